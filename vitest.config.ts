@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __LUSKET_API_ORIGIN__: JSON.stringify('https://api.lusket.com'),
+    __LUSKET_ALLOWED_HOSTS__: JSON.stringify('api.lusket.com,lusket.com'),
+    __LUSKET_APP_VERSION__: JSON.stringify('0.1.0'),
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['./src/test_setup.ts'],
+    pool: 'threads',
+  },
+});
