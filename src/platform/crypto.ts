@@ -17,10 +17,12 @@ function subtle(): SubtleCrypto {
   return s;
 }
 
-function buf(b: Uint8Array): ArrayBuffer {
-  // Copy into a fresh ArrayBuffer so views over shared or offset buffers are safe.
-  const out = new ArrayBuffer(b.byteLength);
-  new Uint8Array(out).set(b);
+function buf(b: Uint8Array): Uint8Array<ArrayBuffer> {
+  // Copy into a fresh, exactly sized buffer so views over shared or offset
+  // buffers are safe. A typed-array view (not a bare ArrayBuffer) is what every
+  // WebCrypto implementation accepts, the jsdom test realm's included.
+  const out = new Uint8Array(new ArrayBuffer(b.byteLength));
+  out.set(b);
   return out;
 }
 
@@ -65,8 +67,9 @@ export class FakeCryptoPort extends WebCryptoPort {
   override randomBytes(length: number): Uint8Array {
     const out = new Uint8Array(length);
     for (let i = 0; i < length; i++) {
-      this._seed = (this._seed * 1103515245 + 12345) & 0x7fffffff;
-      out[i] = this._seed & 0xff;
+      this._seed = (Math.imul(this._seed, 1103515245) + 12345) >>> 0;
+      // The low bits of an LCG cycle quickly; take the high byte.
+      out[i] = (this._seed >>> 24) & 0xff;
     }
     return out;
   }

@@ -1,0 +1,46 @@
+// Entry of the local backend: `tsx devserver/main.ts`.
+// Settings: LUSKET_DEV_PORT (default 8443, 0 picks a free port) and
+// LUSKET_DEV_DIST (the built app to serve, default "dist").
+import { resolve } from 'node:path';
+import { startDevServer } from './server';
+
+function portSetting(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return 8443;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`LUSKET_DEV_PORT must be a port number from 0 to 65535, got "${raw}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = portSetting(process.env.LUSKET_DEV_PORT);
+  const distDir = resolve(process.env.LUSKET_DEV_DIST ?? 'dist');
+  const server = await startDevServer({ port, distDir });
+  const demo = server.ctx.fixtures.accounts[0];
+
+  console.log(`[devserver] listening on ${server.origin}`);
+  console.log(`[devserver] health ${server.origin}/health`);
+  if (server.servesApp) console.log(`[devserver] app ${server.origin}/ (from ${distDir})`);
+  else console.log(`[devserver] no built app in ${distDir}; API only`);
+  console.log(`[devserver] demo sign-in: username "${demo.username}" / e-mail "${demo.email}", password "${demo.password}"`);
+  console.log('[devserver] the certificate is self-signed: accept it in the browser once');
+
+  let closing = false;
+  const stop = (signal: string): void => {
+    if (closing) return;
+    closing = true;
+    console.log(`[devserver] ${signal}: shutting down`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error('[devserver] failed to start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,7 @@
+import type { RegisterRoutes } from '../context';
+import { registerAuthRoutes } from './auth_routes';
+import { registerControlRoutes } from './control_routes';
+import { registerHealthRoutes } from './health_routes';
+
+/** Every endpoint family of the local backend; add a family by adding its register function here. */
+export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes];

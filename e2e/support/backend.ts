@@ -1,0 +1,40 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { ClientMethod, HarnessCallResult } from '../harness/harness_api';
+
+export interface FaultRequest {
+  path: string;
+  kind: 'delay' | 'status' | 'html' | 'invalid_json' | 'drop';
+  method?: string;
+  ms?: number;
+  status?: number;
+  code?: string;
+  message?: string;
+  times?: number;
+}
+
+/** Makes the next response(s) of a path fail the given way. */
+export async function armFault(request: APIRequestContext, fault: FaultRequest): Promise<void> {
+  const res = await request.post('/__control/faults', { data: fault });
+  expect(res.status(), await res.text()).toBe(200);
+}
+
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/__control/reset');
+  expect(res.status()).toBe(200);
+}
+
+/** A path nothing else uses, so faults armed by one test never reach another. */
+export function uniquePath(label: string): string {
+  return `/api/e2e/${label}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** Opens the harness page and waits until the real client is on window. */
+export async function openHarness(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/harness.html');
+  await expect(page.locator('body[data-harness-ready="1"]')).toBeAttached();
+}
+
+/** Runs one `LusketApiClient` call inside the page. */
+export function callClient(page: Page, method: ClientMethod, ...args: unknown[]): Promise<HarnessCallResult> {
+  return page.evaluate(([m, a]) => window.lusketHarness!.call(m, ...a), [method, args] as const);
+}

@@ -1,0 +1,33 @@
+// Builds the app with the test harness for a free loopback port, then runs
+// the browser tests; Playwright starts the local backend on that port.
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command, args, env) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.error) throw result.error;
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const started = Date.now();
+const port = process.env.LUSKET_E2E_PORT ?? String(await freePort());
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+run(npx, ['vite', 'build', '--outDir', '.devserver/e2e-dist', '--emptyOutDir', '--logLevel', 'warn'], {
+  LUSKET_E2E: '1',
+  LUSKET_API_ORIGIN: `https://127.0.0.1:${port}`,
+  LUSKET_ALLOWED_HOSTS: '127.0.0.1',
+});
+run(npx, ['playwright', 'test', ...process.argv.slice(2)], { LUSKET_E2E_PORT: port });
+console.log(`[e2e] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

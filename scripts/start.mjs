@@ -1,0 +1,41 @@
+// `npm start`: builds the app against the local backend, then runs that
+// backend (HTTPS on 127.0.0.1, demo data) serving the app and the API on one
+// origin. LUSKET_DEV_PORT picks the port (default 8443; 0 picks a free one).
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const raw = process.env.LUSKET_DEV_PORT?.trim() || '8443';
+if (!/^\d+$/.test(raw) || Number(raw) > 65535) {
+  console.error(`[start] LUSKET_DEV_PORT must be a port number, got "${raw}"`);
+  process.exit(1);
+}
+// The app is built for one origin, so a free port is chosen before the build.
+const port = raw === '0' ? await freePort() : Number(raw);
+const origin = `https://127.0.0.1:${port}`;
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+console.log(`[start] building the app for ${origin}`);
+const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, LUSKET_API_ORIGIN: origin, LUSKET_ALLOWED_HOSTS: '127.0.0.1', LUSKET_E2E: '' },
+});
+if (build.error) throw build.error;
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, LUSKET_DEV_PORT: String(port), LUSKET_DEV_DIST: 'dist' },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

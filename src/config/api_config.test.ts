@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { ApiConfig } from './api_config';
+import { normalizeApiOrigin, resolveBuildSettings } from './build_settings';
+
+describe('build settings', () => {
+  it.each([
+    ['https://api.lusket.com', 'https://api.lusket.com'],
+    [' https://API.lusket.com/ ', 'https://api.lusket.com'],
+    ['https://127.0.0.1:8443/api', 'https://127.0.0.1:8443'],
+    ['http://api.lusket.com', null],
+    ['api.lusket.com', null],
+    ['', null],
+  ])('origin %j → %j', (raw, expected) => expect(normalizeApiOrigin(raw)).toBe(expected));
+
+  it('puts the origin host first and falls back to production values', () => {
+    expect(resolveBuildSettings({ apiOrigin: 'https://127.0.0.1:8443', allowedHosts: ' LOCALHOST , ,127.0.0.1' })).toEqual({
+      apiOrigin: 'https://127.0.0.1:8443',
+      allowedHosts: ['127.0.0.1', 'localhost'],
+    });
+    expect(resolveBuildSettings({ apiOrigin: 'http://insecure.example', allowedHosts: '' })).toEqual({
+      apiOrigin: 'https://api.lusket.com',
+      allowedHosts: ['api.lusket.com', 'lusket.com'],
+    });
+  });
+});
+
+describe('ApiConfig', () => {
+  it('derives the wallet origin and health address from the configured origin', () => {
+    expect(ApiConfig._resolveOrigin()).toBe('https://api.lusket.com');
+    expect(ApiConfig.walletApiOrigin).toBe('https://api.lusket.com');
+    expect(ApiConfig.healthUri).toBe('https://api.lusket.com/health');
+  });
+
+  it('logs the five start-up lines', () => {
+    const previous = ApiConfig.overrideSettingsForTesting(
+      resolveBuildSettings({ apiOrigin: 'https://127.0.0.1:8443', allowedHosts: '127.0.0.1' }),
+    );
+    try {
+      const lines: string[] = [];
+      ApiConfig.logStartupConfiguration((l) => lines.push(l));
+      expect(lines).toEqual([
+        '[LusketAPI] baseUrl = https://127.0.0.1:8443',
+        '[LusketAPI] walletBaseUrl = https://127.0.0.1:8443',
+        '[LusketAPI] health = https://127.0.0.1:8443/health',
+        '[LusketAPI] authLogin = https://127.0.0.1:8443/api/auth/login',
+        '[LusketAPI] mode = production default (https://127.0.0.1:8443)',
+      ]);
+    } finally {
+      ApiConfig.overrideSettingsForTesting(previous);
+    }
+  });
+});

@@ -1,0 +1,52 @@
+// Build settings of the backend connection. Vite defines the globals at build
+// time; the production values are the defaults when a setting is missing or
+// unusable, so a misconfigured build still talks only to production.
+
+export const PRODUCTION_API_ORIGIN = 'https://api.lusket.com';
+export const PRODUCTION_ALLOWED_HOSTS: readonly string[] = ['api.lusket.com', 'lusket.com'];
+
+export interface BuildSettings {
+  /** Scheme, host and optional port; no path, no trailing slash. */
+  apiOrigin: string;
+  /** Lower-case host names the client may reach (the origin's host first). */
+  allowedHosts: readonly string[];
+}
+
+/** The origin part of an https address, or null when the text is not one. */
+export function normalizeApiOrigin(raw: string | undefined | null): string | null {
+  const text = (raw ?? '').trim();
+  if (!text) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' || !url.hostname) return null;
+  return url.origin;
+}
+
+function hostOfOrigin(origin: string): string {
+  return new URL(origin).hostname.toLowerCase();
+}
+
+/** Comma-separated host names, trimmed and lower-cased; blanks dropped. */
+export function parseAllowedHosts(raw: string | undefined | null): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h.length > 0);
+}
+
+export function resolveBuildSettings(raw: { apiOrigin?: string | null; allowedHosts?: string | null }): BuildSettings {
+  const apiOrigin = normalizeApiOrigin(raw.apiOrigin) ?? PRODUCTION_API_ORIGIN;
+  const configured = parseAllowedHosts(raw.allowedHosts);
+  const extra = configured.length > 0 ? configured : PRODUCTION_ALLOWED_HOSTS;
+  const allowedHosts = [...new Set([hostOfOrigin(apiOrigin), ...extra])];
+  return { apiOrigin, allowedHosts };
+}
+
+export const buildSettings: BuildSettings = resolveBuildSettings({
+  apiOrigin: typeof __LUSKET_API_ORIGIN__ === 'string' ? __LUSKET_API_ORIGIN__ : null,
+  allowedHosts: typeof __LUSKET_ALLOWED_HOSTS__ === 'string' ? __LUSKET_ALLOWED_HOSTS__ : null,
+});

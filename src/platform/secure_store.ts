@@ -1,0 +1,160 @@
+// Secure key-value store port: the contract a native key-store plugin fills.
+//
+// A browser has no platform key store, so the browser implementation keeps
+// values in IndexedDB encrypted with AES-256-GCM under a key that WebCrypto
+// generates as non-extractable: script on the page can use the key but never
+// read its bytes, and the database holds only ciphertext and IVs. Each value
+// is bound to its entry name (GCM additional data), so entries cannot be
+// swapped. When stored data cannot be decrypted (the key was lost or the data
+// damaged) the store resets itself, as the native store does.
+
+import { openDB, type IDBPDatabase } from 'idb';
+
+export interface SecureKeyValueStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  containsKey(key: string): Promise<boolean>;
+}
+
+const keyStore = 'keys';
+const entryStore = 'entries';
+const masterKeyId = 'master_v1';
+
+interface SealedValue {
+  iv: Uint8Array;
+  data: Uint8Array;
+}
+
+function bytes(view: ArrayBufferView | ArrayBuffer): Uint8Array<ArrayBuffer> {
+  // Copy: values read from storage may be views of another realm.
+  const src = ArrayBuffer.isView(view) ? new Uint8Array(view.buffer, view.byteOffset, view.byteLength) : new Uint8Array(view);
+  const out = new Uint8Array(src.byteLength);
+  out.set(src);
+  return out;
+}
+
+export class BrowserSecureStore implements SecureKeyValueStore {
+  private _db: Promise<IDBPDatabase> | null = null;
+  private _key: Promise<CryptoKey> | null = null;
+
+  constructor(private readonly _dbName = 'lusket_secure_store') {}
+
+  async read(key: string): Promise<string | null> {
+    const db = await this._open();
+    const sealed = (await db.get(entryStore, key)) as SealedValue | undefined;
+    if (!sealed) return null;
+    const cryptoKey = await this._masterKey();
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes(sealed.iv), additionalData: new TextEncoder().encode(key) },
+        cryptoKey,
+        bytes(sealed.data),
+      );
+      return new TextDecoder().decode(plain);
+    } catch (e) {
+      console.debug(`[SecureStore] entry could not be decrypted, store reset key=${key}`, e);
+      await this._reset();
+      return null;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const cryptoKey = await this._masterKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      cryptoKey,
+      new TextEncoder().encode(value),
+    );
+    const db = await this._open();
+    const sealed: SealedValue = { iv, data: new Uint8Array(data) };
+    await db.put(entryStore, sealed, key);
+  }
+
+  async delete(key: string): Promise<void> {
+    const db = await this._open();
+    await db.delete(entryStore, key);
+  }
+
+  async containsKey(key: string): Promise<boolean> {
+    const db = await this._open();
+    return (await db.getKey(entryStore, key)) !== undefined;
+  }
+
+  private _open(): Promise<IDBPDatabase> {
+    if (!this._db) {
+      this._db = openDB(this._dbName, 1, {
+        upgrade(database) {
+          database.createObjectStore(keyStore);
+          database.createObjectStore(entryStore);
+        },
+      });
+      this._db.catch(() => {
+        this._db = null;
+      });
+    }
+    return this._db;
+  }
+
+  /** One master key per origin; concurrent first uses (and other tabs) agree on it. */
+  private _masterKey(): Promise<CryptoKey> {
+    if (!this._key) {
+      this._key = this._loadOrCreateKey();
+      this._key.catch(() => {
+        this._key = null;
+      });
+    }
+    return this._key;
+  }
+
+  private async _loadOrCreateKey(): Promise<CryptoKey> {
+    const db = await this._open();
+    const existing = (await db.get(keyStore, masterKeyId)) as CryptoKey | undefined;
+    if (existing) return existing;
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    // Another tab may have stored a key meanwhile: keep whichever came first.
+    const tx = db.transaction(keyStore, 'readwrite');
+    const raced = (await tx.store.get(masterKeyId)) as CryptoKey | undefined;
+    if (!raced) await tx.store.add(fresh, masterKeyId);
+    await tx.done;
+    return raced ?? fresh;
+  }
+
+  private async _reset(): Promise<void> {
+    const db = await this._open();
+    const tx = db.transaction(entryStore, 'readwrite');
+    await tx.store.clear();
+    await tx.done;
+  }
+}
+
+/** Test double: plain memory; `unavailable` makes every call fail like a missing key store. */
+export class FakeSecureStore implements SecureKeyValueStore {
+  readonly values = new Map<string, string>();
+  unavailable = false;
+
+  constructor(options: { unavailable?: boolean } = {}) {
+    this.unavailable = options.unavailable ?? false;
+  }
+
+  private _check(): void {
+    if (this.unavailable) throw new Error('secure key store unavailable');
+  }
+  async read(key: string): Promise<string | null> {
+    this._check();
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    this._check();
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this._check();
+    this.values.delete(key);
+  }
+  async containsKey(key: string): Promise<boolean> {
+    this._check();
+    return this.values.has(key);
+  }
+}
