@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -8,10 +9,22 @@ import react from '@vitejs/plugin-react';
 const apiOrigin = process.env.LUSKET_API_ORIGIN ?? 'https://api.lusket.com';
 const allowedHosts = process.env.LUSKET_ALLOWED_HOSTS ?? 'api.lusket.com,lusket.com';
 
-// LUSKET_E2E=1 adds the browser-test harness page as a second entry. Without
-// it (every production build) the harness is not part of the output.
+// LUSKET_E2E=1 adds the browser-test pages as extra entries: every
+// e2e/<name>/<name>.html (the harness, the component gallery, ...). Without it
+// (every production build) none of them is part of the output.
 const withE2eHarness = process.env.LUSKET_E2E === '1';
 const fromRoot = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
+
+function e2ePages(): Record<string, string> {
+  const pages: Record<string, string> = {};
+  for (const entry of readdirSync(fromRoot('e2e'), { withFileTypes: true })) {
+    if (!entry.isDirectory()) continue;
+    if (readdirSync(fromRoot(`e2e/${entry.name}`)).includes(`${entry.name}.html`)) {
+      pages[entry.name] = fromRoot(`e2e/${entry.name}/${entry.name}.html`);
+    }
+  }
+  return pages;
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -27,7 +40,7 @@ export default defineConfig({
     ...(withE2eHarness
       ? {
           rolldownOptions: {
-            input: { main: fromRoot('index.html'), harness: fromRoot('e2e/harness/harness.html') },
+            input: { main: fromRoot('index.html'), ...e2ePages() },
           },
         }
       : {}),
