@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
+import { localizedAuthError } from './auth_error_texts';
+
+// A catalog whose every text is its own key, so the test sees which member was read.
+function fakeCatalog(canonicalLocaleName: string): AppLocalizations {
+  return new Proxy({} as AppLocalizations, {
+    get: (_, prop) => (prop === 'canonicalLocaleName' ? canonicalLocaleName : `<${String(prop)}>`),
+  });
+}
+
+const en = fakeCatalog('en');
+
+describe('localizedAuthError', () => {
+  it.each([
+    ['authErrorCredentials', '<authErrorCredentials>'],
+    ['authBanRiskMessage', '<authBanRiskMessage>'],
+    ['authErrorTotpNotConfigured', '<authErrorTotpNotConfigured>'],
+    ['authErrorVpnEnabled', '<registrationCloseVpn>'],
+    ['authErrorVpnUnavailable', '<registrationVpnUnavailable>'],
+    ['authErrorLocationRequired', '<registrationLocationRequired>'],
+    ['authErrorLocationSettings', '<registrationLocationSettings>'],
+    ['authErrorLocationServices', '<registrationLocationServices>'],
+    ['authErrorLocationUnavailable', '<registrationLocationUnavailable>'],
+  ])('%s reads the catalog member %s', (key, expected) => {
+    expect(localizedAuthError(en, key)).toBe(expected);
+  });
+
+  it.each([[''], [null], [undefined], ['AUTHERRORCREDENTIALS'], ['authErrorSomethingNew'], ['toString'], ['constructor']])(
+    '%j gives the generic error',
+    (key) => {
+      expect(localizedAuthError(en, key)).toBe('<appErrorGeneric>');
+    },
+  );
+
+  it.each([
+    ['authBanPermanentMessage', 'This account has been permanently suspended. Please contact customer support.'],
+    ['authBanTemporaryMessage', 'This account is temporarily suspended. Some features are unavailable until the restriction ends.'],
+    ['authErrorXAuthorizationExpired', 'X authorization expired. Please sign in again.'],
+    ['authErrorInviteLimitReached', 'Invitation code limit reached.'],
+  ])('%s is an inline pair', (key, english) => {
+    expect(localizedAuthError(en, key)).toBe(english);
+  });
+
+  it('"authErrorInviteUsed" reads like "authErrorInviteInvalid"', () => {
+    for (const name of ['en', 'de', 'zh', 'zh_HK']) {
+      const l10n = fakeCatalog(name);
+      expect(localizedAuthError(l10n, 'authErrorInviteUsed')).toBe(localizedAuthError(l10n, 'authErrorInviteInvalid'));
+    }
+  });
+
+  it('resolves inline pairs for the catalog locale', () => {
+    expect(localizedAuthError(fakeCatalog('zh'), 'authSessionReplaced')).toBe('您的账户已在另一台设备上登录！');
+    expect(localizedAuthError(fakeCatalog('zh_CN'), 'authErrorUserNotFound')).toBe('该用户不存在');
+    expect(localizedAuthError(fakeCatalog('zh_HK'), 'authSessionReplaced')).toBe('您的賬戶已在另一部裝置上登入！');
+    expect(localizedAuthError(fakeCatalog('de'), 'authSessionReplaced')).toBe(
+      'Ihr Konto wurde auf einem anderen Gerät angemeldet.',
+    );
+    expect(localizedAuthError(fakeCatalog('ja'), 'authErrorInviteRequired')).toBe('招待コードを入力してください。');
+  });
+});
+
+describe('localizedAuthError with the real catalog', () => {
+  it('passes the variant\'s locale name to the bridge', () => {
+    const hk = lookupAppLocalizations({ languageCode: 'zh', countryCode: 'HK' });
+    expect(localizedAuthError(hk, 'authSessionReplaced')).toBe('您的賬戶已在另一部裝置上登入！');
+    expect(localizedAuthError(hk, 'authErrorVpnEnabled')).toBe(hk.registrationCloseVpn);
+    const italian = lookupAppLocalizations({ languageCode: 'it' });
+    expect(localizedAuthError(italian, 'authErrorUserNotFound')).toBe('Questo utente non esiste.');
+    expect(localizedAuthError(italian, 'nope')).toBe(italian.appErrorGeneric);
+  });
+});

@@ -1,0 +1,162 @@
+import { ChangeNotifier } from '../platform/listenable';
+import type { PreferencesStore } from '../platform/preferences';
+import { BrowserDeviceLocale, type DeviceLocalePort } from '../platform/device_locale';
+import { AppLocaleCatalog } from './app_locale_catalog';
+import type { AppLocale } from './app_localizations';
+import type { LocaleFontLoader } from './locale_font_loader';
+
+/** Preference holding the user's choice: "system" or a locale tag ("de", "zh_HK"). */
+export const userLocalePreferenceKey = 'lusket_user_locale_v1';
+const followSystemValue = 'system';
+
+const fontLoadSkippedPrefix = 'Lusket locale font load skipped: ';
+
+/**
+ * The interface locale of the whole process: a locale the user chose, or the device's
+ * locale while following the device. The root app rebuilds when it notifies.
+ */
+export class AppLocaleController extends ChangeNotifier {
+  private _locale: AppLocale = Object.freeze({ languageCode: 'zh', countryCode: 'HK' });
+  private _followSystem = false;
+
+  constructor(
+    private readonly _preferences: PreferencesStore,
+    private readonly _device: DeviceLocalePort,
+    private readonly _fonts: LocaleFontLoader,
+  ) {
+    super();
+    this._device.setLocaleChangeCallback(() => this._onPlatformLocaleChanged());
+  }
+
+  /** The effective interface locale; always one of the catalog's canonical locales. */
+  get locale(): AppLocale {
+    return this._locale;
+  }
+
+  get followSystem(): boolean {
+    return this._followSystem;
+  }
+
+  async init(): Promise<void> {
+    const stored = this._preferences.getString(userLocalePreferenceKey);
+    if (stored != null && stored !== followSystemValue) {
+      this._followSystem = false;
+      this._locale = AppLocaleController.decodeLocaleTag(stored, this._device);
+    } else {
+      this._followSystem = true;
+      this._locale = this._resolveDevice();
+    }
+    // A missing font only degrades glyphs; it must never stop the app from starting.
+    try {
+      await this._fonts.ensureWebLocaleFont(this._locale);
+    } catch (error) {
+      logFontSkipped(error);
+    }
+    this.notifyListeners();
+  }
+
+  async setUserLocale(locale: AppLocale): Promise<void> {
+    this._followSystem = false;
+    this._locale = AppLocaleCatalog.canonicalizeFor(locale);
+    this.notifyListeners();
+    void this._loadLocaleFontAndRefresh(this._locale);
+    await this._preferences.setString(
+      userLocalePreferenceKey,
+      AppLocaleController.encodeLocaleTag(this._locale),
+    );
+  }
+
+  async setFollowSystem(): Promise<void> {
+    this._followSystem = true;
+    this._locale = this._resolveDevice();
+    this.notifyListeners();
+    void this._loadLocaleFontAndRefresh(this._locale);
+    await this._preferences.setString(userLocalePreferenceKey, followSystemValue);
+  }
+
+  static encodeLocaleTag(locale: AppLocale): string {
+    const country = locale.countryCode ?? '';
+    return country !== '' ? `${locale.languageCode}_${country}` : locale.languageCode;
+  }
+
+  /** A stored tag back to a canonical locale; "system" reads the device's list. */
+  static decodeLocaleTag(tag: string, device: DeviceLocalePort = new BrowserDeviceLocale()): AppLocale {
+    if (tag === followSystemValue) {
+      return AppLocaleController.resolveFromPlatformLocales(device.locales(), device.primaryLocale());
+    }
+    const firstSep = tag.indexOf('_');
+    if (firstSep >= 0) {
+      const rest = tag.slice(firstSep + 1);
+      const secondSep = rest.indexOf('_');
+      const country = secondSep >= 0 ? rest.slice(0, secondSep) : rest;
+      return AppLocaleCatalog.canonicalizeFor({
+        languageCode: tag.slice(0, firstSep),
+        countryCode: country,
+      });
+    }
+    return AppLocaleCatalog.canonicalizeFor({ languageCode: tag });
+  }
+
+  /** Exact comparison of language and country (absent country reads as ""). */
+  static localesEqual(a: AppLocale, b: AppLocale): boolean {
+    return a.languageCode === b.languageCode && (a.countryCode ?? '') === (b.countryCode ?? '');
+  }
+
+  /** The first supported device locale, canonical; else the primary locale's fallback. */
+  static resolveFromPlatformLocales(
+    locales: readonly AppLocale[],
+    primary: AppLocale = locales[0] ?? { languageCode: 'und' },
+  ): AppLocale {
+    for (const candidate of locales) {
+      const supported = AppLocaleCatalog.tryCanonicalizeSupported(candidate);
+      if (supported) return supported;
+    }
+    return AppLocaleController.resolveFromPlatform(primary);
+  }
+
+  static resolveFromPlatform(locale: AppLocale): AppLocale {
+    return AppLocaleCatalog.canonicalizeFor(locale);
+  }
+
+  static displayNameForLocale(locale: AppLocale): string {
+    return AppLocaleCatalog.endonymFor(AppLocaleCatalog.canonicalizeFor(locale));
+  }
+
+  private _resolveDevice(): AppLocale {
+    return AppLocaleController.resolveFromPlatformLocales(
+      this._device.locales(),
+      this._device.primaryLocale(),
+    );
+  }
+
+  private _onPlatformLocaleChanged(): void {
+    if (!this._followSystem) return;
+    const resolved = this._resolveDevice();
+    if (!AppLocaleController.localesEqual(this._locale, resolved)) {
+      this._applyPlatformLocale(resolved);
+    }
+  }
+
+  private _applyPlatformLocale(resolved: AppLocale): void {
+    if (!this._followSystem) return;
+    if (AppLocaleController.localesEqual(this._locale, resolved)) return;
+    this._locale = resolved;
+    this.notifyListeners();
+    void this._loadLocaleFontAndRefresh(resolved);
+  }
+
+  private async _loadLocaleFontAndRefresh(locale: AppLocale): Promise<void> {
+    try {
+      await this._fonts.ensureWebLocaleFont(locale);
+    } catch (error) {
+      logFontSkipped(error);
+      return;
+    }
+    // A later change of locale owns the next notification.
+    if (AppLocaleController.localesEqual(this._locale, locale)) this.notifyListeners();
+  }
+}
+
+function logFontSkipped(error: unknown): void {
+  console.debug(fontLoadSkippedPrefix + String(error));
+}
