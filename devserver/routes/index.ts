@@ -1,7 +1,10 @@
 import type { RegisterRoutes } from '../context';
 import { registerAuthRoutes } from './auth_routes';
 import { registerControlRoutes } from './control_routes';
+import { registerExternalAuthRoutes } from './external_auth_routes';
 import { registerHealthRoutes } from './health_routes';
+import { registerMarketDataRoutes } from './market_data_routes';
+import { registerWalletRoutes } from './wallet_routes';
 
 /** Every endpoint family of the local backend; add a family by adding its register function here. */
-export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes];
+export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerMarketDataRoutes, registerExternalAuthRoutes];

@@ -489,6 +489,32 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     ja: 'アカウント残高の確認が必要です。送金は実行されていません。',
     ko: '계정 잔액 확인이 필요합니다. 이체가 진행되지 않았습니다.',
   },
+
+  // Account access and the app lock.
+  'Your account is frozen. Contact support for assistance.': {
+    de: 'Ihr Konto ist eingefroren. Bitte wenden Sie sich an den Support.',
+    es: 'Tu cuenta está congelada. Ponte en contacto con soporte para obtener ayuda.',
+    fr: 'Votre compte est gelé. Contactez le support pour obtenir de l’aide.',
+    it: "Il tuo account è congelato. Contatta l'assistenza.",
+    ja: 'アカウントは凍結されています。サポートにお問い合わせください。',
+    ko: '계정이 동결되었습니다. 고객지원에 문의해 주세요.',
+  },
+  'This action is not available for the current account status.': {
+    de: 'Diese Aktion ist für den aktuellen Kontostatus nicht verfügbar.',
+    es: 'Esta acción no está disponible para el estado actual de la cuenta.',
+    fr: 'Cette action n’est pas disponible pour le statut actuel du compte.',
+    it: "Questa azione non è disponibile per lo stato attuale dell'account.",
+    ja: '現在のアカウント状態ではこの操作はご利用いただけません。',
+    ko: '현재 계정 상태에서는 이 작업을 사용할 수 없습니다.',
+  },
+  'Verify again': {
+    de: 'Erneut verifizieren',
+    es: 'Verificar de nuevo',
+    fr: 'Vérifier à nouveau',
+    it: 'Verifica di nuovo',
+    ja: 'もう一度認証',
+    ko: '다시 인증',
+  },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, rows);

@@ -1,0 +1,148 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { buildDevServer } from '../server';
+import { signedHeaders } from '../test_support/sign';
+import { walletFixtures } from '../wallet/wallet_fixtures';
+
+const tronAddress = 'TXYZopYRdj2D9XRtbG411XZZ3kM5VkAeBf';
+const demoCode = walletFixtures().demo.demoActionCode;
+
+function backend() {
+  const s = buildDevServer();
+  s.ctx.state.sessions.set('tok1', { username: 'demo_user', issuedAt: Date.now() });
+  const call = async (method: 'GET' | 'POST', url: string, body?: unknown, extra: Record<string, string> = {}) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const headers: Record<string, string> = { ...signedHeaders({ method, url, token: 'tok1', body: payload ?? '' }), ...extra };
+    if (payload !== undefined) headers['content-type'] = 'application/json';
+    const res = await s.app.inject({ method, url, headers, payload });
+    return { status: res.statusCode, json: res.json() as Record<string, any> };
+  };
+  return { s, call };
+}
+
+const withdrawal = (extra: Record<string, unknown> = {}) => ({
+  asset: 'USDT',
+  network: 'TRC20',
+  amount: '100',
+  toAddress: tronAddress,
+  to_address: tronAddress,
+  verification_method: 'email',
+  verification_code: demoCode,
+  fuelMode: 'platform',
+  speedTier: 'standard',
+  ...extra,
+});
+
+describe('wallet routes', () => {
+  it('answers rates and display settings only with a session', async () => {
+    const { s, call } = backend();
+    const rates = await call('GET', '/api/wallet/quote-rates');
+    expect(rates.status).toBe(200);
+    expect(rates.json.units_per_usd.eur).toBe('0.9134');
+    expect((await call('GET', '/api/wallet/display-settings')).json).toEqual({ ok: true, balanceDisplayMode: { enabled: true, mode: 'unified' } });
+    const anonymous = await s.app.inject({ url: '/api/wallet/quote-rates' });
+    expect(anonymous.statusCode).toBe(401);
+    expect(anonymous.json()).toMatchObject({ ok: false, code: 'UNAUTHORIZED' });
+  });
+
+  it('quotes with the fee left in two parts, and names the Part codes on failure', async () => {
+    const { call } = backend();
+    const quote = await call('GET', '/api/wallet/withdraw-quote?asset=USDT&network=ERC20&amount=25&fuelMode=platform&speedTier=standard');
+    expect(quote.json).toMatchObject({ ok: true, platformFee: '1.5', networkFee: '0.25', receiveAmount: '23.25' });
+    expect(quote.json).not.toHaveProperty('withdrawFee');
+    const unknown = await call('GET', '/api/wallet/withdraw-quote?asset=USDT&network=SOL&amount=25&fuelMode=platform&speedTier=standard');
+    expect(unknown).toMatchObject({ status: 400, json: { code: 'WITHDRAW_QUOTE_FAILED' } });
+    const limits = await call('GET', '/api/wallet/withdraw-limits?asset=DOGE&network=DOGE');
+    expect(limits).toMatchObject({ status: 400, json: { code: 'WITHDRAW_LIMITS_FAILED' } });
+    const low = await call('GET', '/api/wallet/withdraw-quote?asset=USDT&network=TRC20&amount=1&fuelMode=platform&speedTier=standard');
+    expect(low.json.code).toBe('AMOUNT_BELOW_MIN');
+    const tooMuch = await call('GET', '/api/wallet/withdraw-quote?asset=USDT&network=TRC20&amount=5000&fuelMode=platform&speedTier=standard');
+    expect(tooMuch.json).toMatchObject({ ok: true, blockingCode: 'INSUFFICIENT_BALANCE' });
+  });
+
+  it('withdraws once per quote: a repeat answers the same and moves nothing again', async () => {
+    const { s, call } = backend();
+    const quote = await call('GET', `/api/wallet/withdraw-quote?asset=USDT&network=TRC20&amount=100&toAddress=${tronAddress}&fuelMode=platform&speedTier=standard`);
+    const first = await call('POST', '/api/wallet/withdraw', withdrawal({ quoteId: quote.json.quoteId }));
+    const again = await call('POST', '/api/wallet/withdraw', withdrawal({ quoteId: quote.json.quoteId }));
+    expect(first.status).toBe(200);
+    expect(again.json).toEqual(first.json);
+    const limits = await call('GET', '/api/wallet/withdraw-limits?asset=USDT&network=TRC20');
+    expect(limits.json.dailyUsedUsd).toBe('100.00');
+    expect(s.ctx.state.section('wallet-ledger', () => null)).not.toBeNull();
+  });
+
+  it.each([
+    [withdrawal({ verification_code: '000000' }), 'EMAIL_CODE_INVALID'],
+    [withdrawal({ verification_method: '' }), 'LOGIN_VERIFICATION_METHOD_REQUIRED'],
+    [withdrawal({ to_address: 'other' }), 'INVALID_ADDRESS'],
+    [withdrawal({ amount: '99999' }), 'INSUFFICIENT_BALANCE'],
+    [withdrawal({ quoteId: 'wq_missing' }), 'WITHDRAW_QUOTE_INVALID'],
+  ])('refuses a withdrawal %#', async (body, code) => {
+    const { call } = backend();
+    expect((await call('POST', '/api/wallet/withdraw', body)).json).toMatchObject({ ok: false, code });
+  });
+
+  it('previews and submits a cross-chain withdrawal gathered from several networks', async () => {
+    const { call } = backend();
+    const body = { asset: 'USDT', targetNetwork: 'TRC20', amount: '1400' };
+    const preview = await call('POST', '/api/wallet/cross-chain-withdrawals/preview', body);
+    expect(preview.json.preview).toMatchObject({ totalAllocated: '1400', canContinue: true, routeMode: 'aggregated' });
+    expect(preview.json.preview.allocations.map((a: { sourceNetwork: string }) => a.sourceNetwork)).toEqual(['TRC20', 'ERC20']);
+    const done = await call('POST', '/api/wallet/cross-chain-withdrawals', {
+      ...body, targetAddress: tronAddress, verification_method: 'totp', verification_code: walletFixtures().demo.demoTotpCode,
+    });
+    expect(done.json.withdrawal.status).toBe('processing');
+    const after = await call('POST', '/api/wallet/cross-chain-withdrawals/preview', body);
+    expect(after.json.preview).toMatchObject({ canContinue: false, blockingReason: 'INSUFFICIENT_BALANCE' });
+    const wrong = await call('POST', '/api/wallet/cross-chain-withdrawals/preview', { ...body, targetNetwork: 'DOGE' });
+    expect(wrong.json.code).toBe('CROSS_CHAIN_PREVIEW_FAILED');
+  });
+
+  it.each([
+    [{ type: 'username', identifier: 'demo_friend', username: 'demo_friend' }, 200, null],
+    [{ type: 'email', identifier: 'FRIEND@lusket.test' }, 200, null],
+    [{ type: 'username', identifier: 'demo_user', username: 'demo_user' }, 400, 'RECIPIENT_SELF'],
+    [{ type: 'username', identifier: 'frozen_demo', username: 'frozen_demo' }, 400, 'RECIPIENT_FROZEN'],
+    [{ type: 'phone', identifier: '+10000000000' }, 400, 'RECIPIENT_NOT_FOUND'],
+    [{ type: 'fax', identifier: 'x' }, 400, 'RECIPIENT_LOOKUP_FAILED'],
+  ])('looks up recipient %o', async (body, status, code) => {
+    const { call } = backend();
+    const res = await call('POST', '/api/wallet/internal-transfer/recipient', body);
+    expect(res.status).toBe(status);
+    if (code) expect(res.json.code).toBe(code);
+    else expect(res.json.recipient).toEqual({ username: 'demo_friend', displayName: 'Demo Friend', identifierType: body.type });
+  });
+
+  it('transfers once per idempotency key and refuses a reused key for another transfer', async () => {
+    const { call } = backend();
+    const transfer = {
+      recipientUsername: 'demo_friend',
+      recipientIdentifier: 'demo_friend',
+      recipientIdentifierType: 'username',
+      asset: 'USDT',
+      network: 'TRC20',
+      amount: '50',
+      idempotencyKey: 'k-1',
+      verification_method: 'sms',
+      verification_code: demoCode,
+    };
+    const first = await call('POST', '/api/wallet/internal-transfers', transfer, { 'idempotency-key': 'k-1' });
+    const repeat = await call('POST', '/api/wallet/internal-transfers', transfer, { 'idempotency-key': 'k-1' });
+    expect(first.json.transfer).toMatchObject({ status: 'completed', amount: '50', recipientUsername: 'demo_friend' });
+    expect(repeat.json).toEqual(first.json);
+    const reused = await call('POST', '/api/wallet/internal-transfers', { ...transfer, amount: '60' }, { 'idempotency-key': 'k-1' });
+    expect(reused).toMatchObject({ status: 409, json: { code: 'IDEMPOTENCY_CONFLICT' } });
+    const missing = await call('POST', '/api/wallet/internal-transfers', transfer);
+    expect(missing.json.code).toBe('IDEMPOTENCY_KEY_REQUIRED');
+    const mismatch = await call('POST', '/api/wallet/internal-transfers', transfer, { 'idempotency-key': 'k-2' });
+    expect(mismatch.json.code).toBe('IDEMPOTENCY_CONFLICT');
+  });
+
+  it('checks an e-mail code against the one the backend sent for the action', async () => {
+    const { s, call } = backend();
+    s.ctx.outbox.record({ channel: 'email', to: 'demo@lusket.test', code: '424242', purpose: 'wallet.withdraw' });
+    expect((await call('POST', '/api/wallet/withdraw', withdrawal())).json.code).toBe('EMAIL_CODE_INVALID');
+    expect((await call('POST', '/api/wallet/withdraw', withdrawal({ verification_code: '424242' }))).status).toBe(200);
+  });
+});

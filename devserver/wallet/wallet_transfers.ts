@@ -1,0 +1,114 @@
+import type { DevContext } from '../context';
+import { ApiError } from '../envelope';
+import { amountText, positiveAmount, upper } from './wallet_amounts';
+import { walletFixtures, type WalletDirectoryEntry } from './wallet_fixtures';
+import { walletLedger } from './wallet_ledger';
+import { requireActionVerification } from './wallet_verification';
+
+// Internal transfers between users of the service: the recipient lookup and
+// the transfer itself, which a repeated idempotency key never runs twice.
+
+const identifierTypes = new Set(['username', 'email', 'phone']);
+
+function directory(ctx: DevContext): WalletDirectoryEntry[] {
+  const fromAccounts = [...ctx.state.accounts.values()].map((a) => ({
+    username: a.username,
+    email: a.email,
+    phone: a.phone,
+    displayName: a.displayName,
+    status: 'active',
+  }));
+  return [...fromAccounts, ...walletFixtures().demo.directory];
+}
+
+function findRecipient(ctx: DevContext, type: string, identifier: string): WalletDirectoryEntry | undefined {
+  const wanted = identifier.trim().toLowerCase();
+  const field = type === 'email' ? 'email' : type === 'phone' ? 'phone' : 'username';
+  return directory(ctx).find((entry) => entry[field].trim().toLowerCase() === wanted);
+}
+
+function requireUsableRecipient(entry: WalletDirectoryEntry | undefined, sender: string): WalletDirectoryEntry {
+  if (!entry) throw new ApiError(400, 'RECIPIENT_NOT_FOUND', 'No user matches this recipient');
+  if (entry.username.toLowerCase() === sender) throw new ApiError(400, 'RECIPIENT_SELF', 'You cannot send to yourself');
+  if (entry.status === 'frozen') throw new ApiError(400, 'RECIPIENT_FROZEN', 'This account cannot receive transfers');
+  if (entry.status !== 'active') throw new ApiError(400, 'RECIPIENT_CLOSED', 'This account is closed');
+  return entry;
+}
+
+export function lookupRecipient(ctx: DevContext, username: string, body: Record<string, unknown>) {
+  const type = typeof body.type === 'string' ? body.type.trim().toLowerCase() : '';
+  const identifier = typeof body.identifier === 'string' ? body.identifier.trim() : '';
+  if (!identifierTypes.has(type)) throw new ApiError(400, 'RECIPIENT_LOOKUP_FAILED', 'Unknown recipient type');
+  if (!identifier) {
+    throw new ApiError(400, type === 'username' ? 'USERNAME_REQUIRED' : 'RECIPIENT_LOOKUP_FAILED', 'Enter the recipient');
+  }
+  if (type === 'username' && body.username !== identifier) {
+    throw new ApiError(400, 'RECIPIENT_LOOKUP_FAILED', '"username" must repeat the identifier');
+  }
+  const entry = requireUsableRecipient(findRecipient(ctx, type, identifier), username);
+  // Only what the confirmation screen shows: never the recipient's contact details.
+  return { recipient: { username: entry.username, displayName: entry.displayName, identifierType: type } };
+}
+
+export function createTransfer(
+  ctx: DevContext,
+  username: string,
+  headerKey: string | undefined,
+  body: Record<string, unknown>,
+  now: number,
+) {
+  const key = (headerKey ?? '').trim();
+  if (!key) throw new ApiError(400, 'IDEMPOTENCY_KEY_REQUIRED', 'The request has no idempotency key');
+  if (body.idempotencyKey !== key) {
+    throw new ApiError(400, 'IDEMPOTENCY_CONFLICT', 'The header and body idempotency keys differ');
+  }
+  const ledger = walletLedger(ctx);
+  const fingerprint = JSON.stringify([
+    body.recipientUsername, body.recipientIdentifier, body.recipientIdentifierType,
+    body.asset, body.chain ?? null, body.network ?? null, body.amount,
+  ]);
+  const earlier = ledger.transfers.get(`${username}|${key}`);
+  if (earlier) {
+    if (earlier.fingerprint !== fingerprint) {
+      throw new ApiError(409, 'IDEMPOTENCY_CONFLICT', 'This idempotency key was used for another transfer');
+    }
+    return earlier.response;
+  }
+
+  const type = typeof body.recipientIdentifierType === 'string' ? body.recipientIdentifierType : '';
+  const identifier = typeof body.recipientIdentifier === 'string' ? body.recipientIdentifier : '';
+  const named = typeof body.recipientUsername === 'string' ? body.recipientUsername : '';
+  const recipient = requireUsableRecipient(
+    identifierTypes.has(type) && identifier ? findRecipient(ctx, type, identifier) : findRecipient(ctx, 'username', named),
+    username,
+  );
+  if (named && named.toLowerCase() !== recipient.username.toLowerCase()) {
+    throw new ApiError(400, 'INTERNAL_TRANSFER_FAILED', 'The recipient does not match the lookup');
+  }
+  const asset = upper(body.asset);
+  if (!asset) throw new ApiError(400, 'ASSET_REQUIRED', 'Choose an asset');
+  const amount = positiveAmount(body.amount);
+  if (!amount) throw new ApiError(400, 'INVALID_AMOUNT', 'Enter an amount');
+  requireActionVerification(ctx, username, 'wallet.internal_transfer', body.verification_method, body.verification_code);
+
+  const requested = upper(body.network);
+  const holding = walletLedger(ctx)
+    .holdings(username, asset)
+    .find((h) => (requested ? h.network === requested : true) && h.amount.gte(amount));
+  if (!holding) throw new ApiError(400, 'INSUFFICIENT_BALANCE', 'The amount is more than your balance');
+  ledger.add(username, asset, holding.network, amount.neg());
+  ledger.add(recipient.username.toLowerCase(), asset, holding.network, amount);
+  const response = {
+    transfer: {
+      id: ledger.nextId('it'),
+      status: 'completed',
+      asset,
+      network: holding.network,
+      amount: amountText(amount),
+      recipientUsername: recipient.username,
+      created_at: now,
+    },
+  };
+  ledger.transfers.set(`${username}|${key}`, { fingerprint, response });
+  return response;
+}

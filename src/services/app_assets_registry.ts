@@ -1,0 +1,376 @@
+import type Big from 'big.js';
+import { decimalOrZero, parseDecimal } from '../finance/decimal_amount';
+import { HomePortfolioDedup } from '../finance/home_portfolio_dedup';
+import { jsonContentEquals, jsonContentHash } from '../finance/json_content_hash';
+import { VerifiedWalletRails } from '../finance/verified_wallet_rails';
+import { WalletAssetDisplay } from '../finance/wallet_asset_display';
+import { WalletCapabilityFlags } from '../finance/wallet_capability_flags';
+import { scalarText } from '../finance/wallet_row_text';
+import { WalletRowEnrichment, type NetworkConfigByRailKey } from '../finance/wallet_row_enrichment';
+import type { WalletAsset } from '../models/wallet_asset';
+import { copyWalletJson, isWalletJsonMap, type WalletJsonMap } from '../models/wallet_json';
+import { WalletSupportLevel } from '../models/wallet_support_level';
+import type { AppAssetsCacheVersion } from './app_assets_cache_version';
+import type { DepositNetworksCache } from './deposit_networks_cache';
+import { CacheRevision, SingleFlight } from './per_user_cache';
+import type { WalletNetworkConfigCache } from './wallet_network_config_cache';
+import type { WithdrawNetworksCache } from './withdraw_networks_cache';
+
+// The app-wide holder of the server's asset rows and the indexes derived from
+// them. Every screen that asks whether an asset can be deposited, withdrawn,
+// swapped or listed reads this registry; the rules are those of
+// WalletCapabilityFlags.
+//
+// Held lists are never edited: a new state replaces a list, an unchanged
+// state keeps the very same list object, so readers may compare lists by
+// identity to see whether anything changed.
+
+/** The fields of a swap catalog asset that the registry keeps and compares. */
+export interface RegistrySwapAsset {
+  readonly symbol: string;
+  readonly chain: string;
+  readonly supportLevel: WalletSupportLevel;
+  readonly priceEnabled: boolean;
+  readonly depositEnabled: boolean;
+  readonly withdrawEnabled: boolean;
+  readonly swapEnabled: boolean;
+  readonly name: string | null;
+  readonly iconUrl: string | null;
+  readonly minSwapAmount: string | null;
+  readonly maxSwapAmount: string | null;
+}
+
+/** Expands the swap catalog per chain against the balance rows; the inputs are not changed. */
+export interface SwapCatalogExpander<S extends RegistrySwapAsset> {
+  expandPerChainCatalog(swapAssets: readonly S[], balanceRows: readonly WalletJsonMap[]): S[];
+}
+
+/** The amounts of a balance row, exact. */
+export interface BalanceRowAmounts {
+  amount: Big;
+  locked: Big;
+  valueUsd: Big;
+  lockedValueUsd: Big;
+  /** "value_usd" trimmed when not empty. */
+  valueUsdText: string | null;
+}
+
+export interface AppAssetsRegistryDeps<S extends RegistrySwapAsset> {
+  networkConfig: WalletNetworkConfigCache;
+  depositNetworks: DepositNetworksCache;
+  withdrawNetworks: WithdrawNetworksCache;
+  cacheVersion: AppAssetsCacheVersion;
+  swapCatalog: SwapCatalogExpander<S>;
+}
+
+/** Keeps the catalog as it is; serves until the swap catalog's per-chain mapper is wired in. */
+export function unexpandedSwapCatalog<S extends RegistrySwapAsset>(): SwapCatalogExpander<S> {
+  return { expandPerChainCatalog: (swapAssets) => [...swapAssets] };
+}
+
+const noConfig: NetworkConfigByRailKey = new Map();
+
+function swapAssetHash(assets: readonly RegistrySwapAsset[]): number {
+  return jsonContentHash(assets.map(swapAssetFields));
+}
+
+function swapAssetFields(asset: RegistrySwapAsset): unknown[] {
+  return [
+    asset.symbol,
+    asset.chain,
+    asset.supportLevel,
+    asset.priceEnabled,
+    asset.depositEnabled,
+    asset.withdrawEnabled,
+    asset.swapEnabled,
+    asset.name,
+    asset.iconUrl,
+    asset.minSwapAmount,
+    asset.maxSwapAmount,
+  ];
+}
+
+function sameSwapAssets(a: readonly RegistrySwapAsset[], b: readonly RegistrySwapAsset[]): boolean {
+  return jsonContentEquals(a.map(swapAssetFields), b.map(swapAssetFields));
+}
+
+function swapListed(asset: RegistrySwapAsset): boolean {
+  return asset.swapEnabled && (asset.supportLevel === WalletSupportLevel.full || asset.supportLevel === WalletSupportLevel.partial);
+}
+
+function amountText(row: WalletJsonMap, keys: readonly string[], fallback: string): string {
+  for (const key of keys) {
+    const value = row[key];
+    if (value !== undefined && value !== null) return scalarText(value) ?? fallback;
+  }
+  return fallback;
+}
+
+/** A held list with its content hash; none before the first set and after `invalidate`. */
+interface HeldList<T> {
+  list: readonly T[];
+  hash: number | null;
+}
+
+export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> {
+  private _balanceRows: HeldList<WalletJsonMap> = { list: Object.freeze([]), hash: null };
+  private _depositRows: HeldList<WalletJsonMap> = { list: Object.freeze([]), hash: null };
+  private _withdrawRows: HeldList<WalletJsonMap> = { list: Object.freeze([]), hash: null };
+  private _swapAssets: HeldList<S> = { list: Object.freeze([]), hash: null };
+  private _expandedSwapAssets: readonly S[] = Object.freeze([]);
+  private _homeSymbols: ReadonlySet<string> = new Set();
+  private _depositSymbols: ReadonlySet<string> = new Set();
+  private _withdrawSymbols: ReadonlySet<string> = new Set();
+  private _loaded = false;
+
+  /** Raised by one for every announced change; screens listen to it. */
+  readonly _revision = new CacheRevision();
+  /** The shared full load, balances request and background refresh. */
+  readonly ensureInFlight = new SingleFlight<void>();
+  readonly balancesInFlight = new SingleFlight<WalletJsonMap>();
+  readonly backgroundInFlight = new SingleFlight<void>();
+
+  private readonly _deps: AppAssetsRegistryDeps<S>;
+
+  constructor(deps: AppAssetsRegistryDeps<S>) {
+    this._deps = deps;
+  }
+
+  get revision(): CacheRevision {
+    return this._revision;
+  }
+
+  /** Deposit and withdrawal rows have been loaded together. */
+  get isLoaded(): boolean {
+    return this._loaded;
+  }
+
+  /** The held lists themselves (read-only; compare them by identity). */
+  get heldBalanceRows(): readonly WalletJsonMap[] {
+    return this._balanceRows.list;
+  }
+  get heldDepositRows(): readonly WalletJsonMap[] {
+    return this._depositRows.list;
+  }
+  get heldWithdrawRows(): readonly WalletJsonMap[] {
+    return this._withdrawRows.list;
+  }
+  get heldSwapAssets(): readonly S[] {
+    return this._swapAssets.list;
+  }
+  get expandedSwapAssets(): readonly S[] {
+    return this._expandedSwapAssets;
+  }
+  get homeSymbols(): ReadonlySet<string> {
+    return this._homeSymbols;
+  }
+  get depositSymbols(): ReadonlySet<string> {
+    return this._depositSymbols;
+  }
+  get withdrawSymbols(): ReadonlySet<string> {
+    return this._withdrawSymbols;
+  }
+
+  /** A new list with a copy of every held deposit row. */
+  get depositNetworkRows(): WalletJsonMap[] {
+    return this._depositRows.list.map((row) => copyWalletJson(row));
+  }
+
+  /** Seeds the balance rows of a balances body and returns the home list. */
+  homeAssetsFromBalanceBody(body: unknown, options: { aggregateBySymbol?: boolean } = {}): WalletAsset[] {
+    const config = this._configMap();
+    this._seedBalanceRows(body, config);
+    const assets: WalletAsset[] = [];
+    for (const row of this._balanceRows.list) {
+      if (!VerifiedWalletRails.containsRow(row)) continue;
+      const level = WalletCapabilityFlags.supportLevel(row);
+      if (level === WalletSupportLevel.priceOnly || level === WalletSupportLevel.partial) continue;
+      if (WalletCapabilityFlags.assetSymbol(row) === '') continue;
+      const amounts = this._balanceFromRow(row);
+      assets.push(
+        WalletAssetDisplay.fromApiRow(row, amounts.amount, amounts.valueUsd, {
+          lockedAmount: amounts.locked,
+          lockedValueUsd: amounts.lockedValueUsd,
+          valueUsdDisplay: amounts.valueUsdText,
+        }),
+      );
+    }
+    const held = new Set(assets.map((asset) => asset.symbol.trim().toUpperCase()));
+    // The set is not extended here: a symbol configured on several chains and
+    // not held gives one placeholder per chain.
+    for (const row of config.values()) {
+      if (!WalletCapabilityFlags.homeListed(row)) continue;
+      const symbol = WalletCapabilityFlags.assetSymbol(row);
+      if (symbol === '' || held.has(symbol)) continue;
+      assets.push(WalletAssetDisplay.fromApiRow(row, 0, 0));
+    }
+    return options.aggregateBySymbol === false ? assets : HomePortfolioDedup.dedupeBySymbol(assets);
+  }
+
+  /** Seeds the balance rows of a balances or snapshot body; announces a change when there is one. */
+  seedBalanceRowsFromBody(body: unknown): void {
+    this._seedBalanceRows(body, this._configMap());
+  }
+
+  /**
+   * Seeds the start-up bundle; every argument may be none (absent section).
+   * All memory state is set before the first wait; the announcement comes
+   * after the storage writes, and even when one of them fails.
+   */
+  async seedStartupBundle(
+    walletBody: unknown,
+    depositRows: readonly WalletJsonMap[] | null,
+    swapAssets: readonly S[] | null,
+    withdrawRows: readonly WalletJsonMap[] | null,
+  ): Promise<void> {
+    const config = this._configMap();
+    let changed = false;
+    if (walletBody !== null && walletBody !== undefined) {
+      changed = this._setBalanceRows(WalletRowEnrichment.enrichAll(this._rowsFromBody(walletBody), config, { forHomeListing: true })) || changed;
+    }
+    if (depositRows) {
+      const rows = WalletRowEnrichment.enrichAll(depositRows.filter(isWalletJsonMap), config);
+      changed = this._setDepositRows(VerifiedWalletRails.filterRows(rows)) || changed;
+    }
+    if (withdrawRows) {
+      const rows = WalletRowEnrichment.enrichAll(withdrawRows.filter(isWalletJsonMap), config);
+      changed = this._setWithdrawRows(VerifiedWalletRails.filterRows(rows)) || changed;
+    }
+    if (swapAssets) {
+      changed = this._setSwapAssets(swapAssets.filter(swapListed)) || changed;
+    }
+    if (changed) this._rebuildIndexes();
+    if (depositRows && withdrawRows) this._loaded = true;
+    this.ensureInFlight.forget();
+    try {
+      if (this._loaded) await this._deps.cacheVersion.markRefreshed();
+      if (depositRows) await this._deps.depositNetworks._store(this._depositRows.list);
+      if (withdrawRows) await this._deps.withdrawNetworks.storeRows(this._withdrawRows.list);
+    } finally {
+      if (changed) this._notifyChanged();
+    }
+  }
+
+  /**
+   * Forgets everything: rows, indexes, hashes, the loaded flag, every load
+   * in flight, the network configuration and the withdrawal network rows.
+   * The deposit network cache and the stored withdrawal rows stay.
+   */
+  async invalidate(): Promise<void> {
+    this._loaded = false;
+    this.ensureInFlight.forget();
+    this.backgroundInFlight.forget();
+    this.balancesInFlight.forget();
+    this._balanceRows = { list: Object.freeze([]), hash: null };
+    this._depositRows = { list: Object.freeze([]), hash: null };
+    this._withdrawRows = { list: Object.freeze([]), hash: null };
+    this._swapAssets = { list: Object.freeze([]), hash: null };
+    this._expandedSwapAssets = Object.freeze([]);
+    this._homeSymbols = new Set();
+    this._depositSymbols = new Set();
+    this._withdrawSymbols = new Set();
+    this._deps.networkConfig.clear();
+    this._deps.withdrawNetworks.forget();
+    this._notifyChanged();
+  }
+
+  /**
+   * The rows of a body: "balances", else (when absent or null) "data", else
+   * "assets"; object elements copied, in order. A value that is not a list
+   * gives no rows.
+   */
+  _rowsFromBody(body: unknown): WalletJsonMap[] {
+    if (!isWalletJsonMap(body)) return [];
+    let value: unknown = body['balances'];
+    if (value === undefined || value === null) value = body['data'];
+    if (value === undefined || value === null) value = body['assets'];
+    if (!Array.isArray(value)) return [];
+    return value.filter(isWalletJsonMap).map((row) => copyWalletJson(row));
+  }
+
+  /** The exact amounts of a balance row; a text that does not read as a decimal counts as 0. */
+  _balanceFromRow(row: WalletJsonMap): BalanceRowAmounts {
+    const usdText = amountText(row, ['value_usd'], '').trim();
+    return {
+      amount: decimalOrZero(amountText(row, ['amount', 'available'], '0')),
+      locked: decimalOrZero(amountText(row, ['locked', 'locked_amount'], '0')),
+      valueUsd: parseDecimal(usdText) ?? decimalOrZero(0),
+      lockedValueUsd: decimalOrZero(amountText(row, ['locked_value_usd', 'lockedValueUsd'], '0')),
+      valueUsdText: usdText === '' ? null : usdText,
+    };
+  }
+
+  _setBalanceRows(rows: readonly WalletJsonMap[]): boolean {
+    const next = this._nextRows(this._balanceRows, rows);
+    if (next === null) return false;
+    this._balanceRows = next;
+    return true;
+  }
+
+  _setDepositRows(rows: readonly WalletJsonMap[]): boolean {
+    const next = this._nextRows(this._depositRows, rows);
+    if (next === null) return false;
+    this._depositRows = next;
+    return true;
+  }
+
+  _setWithdrawRows(rows: readonly WalletJsonMap[]): boolean {
+    const next = this._nextRows(this._withdrawRows, rows);
+    if (next === null) return false;
+    this._withdrawRows = next;
+    return true;
+  }
+
+  _setSwapAssets(assets: readonly S[]): boolean {
+    const hash = swapAssetHash(assets);
+    const held = this._swapAssets;
+    if (held.hash === hash && held.list.length === assets.length && sameSwapAssets(held.list, assets)) return false;
+    this._swapAssets = { list: Object.freeze([...assets]), hash };
+    return true;
+  }
+
+  _rebuildIndexes(): void {
+    this._expandedSwapAssets = Object.freeze(
+      this._deps.swapCatalog.expandPerChainCatalog(this._swapAssets.list, this._balanceRows.list),
+    );
+    this._homeSymbols = symbolsOf(this._balanceRows.list, WalletCapabilityFlags.homeListed);
+    this._depositSymbols = symbolsOf(this._depositRows.list, WalletCapabilityFlags.depositNetworkAllowed);
+    this._withdrawSymbols = symbolsOf(this._withdrawRows.list, WalletCapabilityFlags.withdrawNetworkAllowed);
+  }
+
+  _notifyChanged(): void {
+    this._revision.bump();
+  }
+
+  private _configMap(): NetworkConfigByRailKey {
+    return this._deps.networkConfig.rowsByRailKey ?? noConfig;
+  }
+
+  private _seedBalanceRows(body: unknown, config: NetworkConfigByRailKey): void {
+    const rows = WalletRowEnrichment.enrichAll(this._rowsFromBody(body), config, { forHomeListing: true });
+    if (this._setBalanceRows(rows)) {
+      this._rebuildIndexes();
+      this._notifyChanged();
+    }
+  }
+
+  /**
+   * The held list to keep (none) or the new one. Equal hashes and lengths
+   * are confirmed by comparing the rows, so a hash collision never hides a
+   * real change.
+   */
+  private _nextRows(held: HeldList<WalletJsonMap>, rows: readonly WalletJsonMap[]): HeldList<WalletJsonMap> | null {
+    const hash = jsonContentHash(rows);
+    if (held.hash === hash && held.list.length === rows.length && jsonContentEquals(held.list, rows)) return null;
+    return { list: Object.freeze([...rows]), hash };
+  }
+}
+
+function symbolsOf(rows: readonly WalletJsonMap[], rule: (row: WalletJsonMap) => boolean): ReadonlySet<string> {
+  const symbols = new Set<string>();
+  for (const row of rows) {
+    const symbol = WalletCapabilityFlags.assetSymbol(row);
+    if (symbol !== '' && rule(row)) symbols.add(symbol);
+  }
+  return symbols;
+}

@@ -1,0 +1,81 @@
+import type { JsonMap } from '../../api/json';
+
+// Lenient readers for the account endpoints' answers. A server answer may
+// miss keys or carry the wrong types; these readers never throw, so a bad
+// answer ends as a value the caller checks, not as a stray TypeError.
+
+export function isJsonObject(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The value as an object, or none. */
+export function asJsonObject(value: unknown): JsonMap | null {
+  return isJsonObject(value) ? value : null;
+}
+
+/** The text form of any present value; none for absent or null. */
+export function textOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The text of a value, trimmed; "" when absent. */
+export function trimmedText(value: unknown): string {
+  return (textOf(value) ?? '').trim();
+}
+
+/** Server flags: true for true, 1, "1" or "true"; anything else is false. */
+export function isServerTrue(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+/** A decimal integer in text (blanks around allowed), or none. */
+export function parseIntegerText(value: unknown): number | null {
+  const text = trimmedText(value);
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The first key that is present (even with null) among `keys`. */
+export function firstPresentKey(map: JsonMap, keys: readonly string[]): string | null {
+  for (const key of keys) if (Object.prototype.hasOwnProperty.call(map, key)) return key;
+  return null;
+}
+
+/** The value of the first key whose value is present and not null. */
+export function firstNonNull(map: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = map[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** A deep copy of a JSON object (server answers are plain JSON). */
+export function copyJson(map: JsonMap): JsonMap {
+  try {
+    return structuredClone(map);
+  } catch {
+    return { ...map };
+  }
+}
+
+/** A frozen deep copy, for answers handed on as read-only. */
+export function readOnlyJson(map: JsonMap): Readonly<JsonMap> {
+  const copy = copyJson(map);
+  const freeze = (v: unknown): void => {
+    if (v !== null && typeof v === 'object') {
+      Object.freeze(v);
+      for (const child of Object.values(v as Record<string, unknown>)) freeze(child);
+    }
+  };
+  freeze(copy);
+  return copy;
+}

@@ -1,0 +1,346 @@
+import type { JsonMap } from '../../api/json';
+import { LusketApiException } from '../../api/lusket_api_exception';
+import type { AppLocale } from '../../l10n/app_localizations';
+import { AppLocaleController } from '../../l10n/app_locale_controller';
+import { LoginTwoFactorStatus } from '../../models/login_two_factor_status';
+import { normalizeMembershipTheme, type LocalUser, type LocalUserChanges } from '../../models/local_user';
+import type { DisplayCurrencyPreference } from '../neighbours/wallet_session_caches';
+import { asJsonObject, firstPresentKey, isJsonObject, parseIntegerText, trimmedText } from './auth_json';
+import {
+  isRefreshableAuthError,
+  isSessionTerminationCode,
+  isTransientRefreshFailureCode,
+  type AuthSessionCore,
+} from './auth_session_core';
+import type { SecondFactorOperations } from './second_factor_operations';
+import { commitReloadedUser, commitSessionUser, readSessionUser } from './session_user_store';
+
+/** Where the account's language is applied. */
+export interface AccountLocaleTarget {
+  readonly locale: AppLocale;
+  setFollowSystem(): Promise<void>;
+  setUserLocale(locale: AppLocale): Promise<void>;
+}
+
+const transientSessionCodes: ReadonlySet<string> = new Set([
+  'NO_INTERNET',
+  'CONNECTION_FAILED',
+  'REQUEST_TIMEOUT',
+  'INVALID_JSON',
+  'HTML_RESPONSE',
+]);
+
+/** Network trouble, a broken answer or a server fault: the session is kept. */
+export function isTransientSessionError(error: LusketApiException): boolean {
+  return error.statusCode === 0 || transientSessionCodes.has(error.code) || error.statusCode >= 500;
+}
+
+type StatusField =
+  | 'accountStatus'
+  | 'statusReason'
+  | 'closedAtMs'
+  | 'scheduledCloseAtMs'
+  | 'banType'
+  | 'closureSource'
+  | 'bannedUntilMs'
+  | 'requiredActionType'
+  | 'requiredActionStartedAtMs'
+  | 'requiredActionDueAtMs';
+
+const statusFieldKeys: Readonly<Record<StatusField, readonly string[]>> = {
+  accountStatus: ['status', 'accountStatus', 'account_status'],
+  statusReason: ['reason', 'statusReason', 'status_reason'],
+  closedAtMs: ['closedAtMs', 'closed_at'],
+  scheduledCloseAtMs: ['scheduledCloseAtMs', 'scheduledCloseAt', 'scheduled_close_at'],
+  banType: ['banType', 'ban_type'],
+  closureSource: ['closureSource', 'closure_source'],
+  bannedUntilMs: ['bannedUntilMs', 'banned_until'],
+  requiredActionType: ['requiredActionType', 'required_action_type'],
+  requiredActionStartedAtMs: ['requiredActionStartedAtMs', 'required_action_started_at'],
+  requiredActionDueAtMs: ['requiredActionDueAtMs', 'required_action_due_at'],
+};
+
+const statusFields = Object.keys(statusFieldKeys) as StatusField[];
+
+/** A time of an event payload: a number or integer text; null, unreadable or below 1 clears it. */
+function eventTime(value: unknown): number | null {
+  const n = typeof value === 'number' ? (Number.isFinite(value) ? Math.trunc(value) : null) : parseIntegerText(value);
+  return n !== null && n >= 1 ? n : null;
+}
+
+function applyStatusField(changes: LocalUserChanges, field: StatusField, value: unknown): void {
+  const text = trimmedText(value);
+  switch (field) {
+    case 'accountStatus':
+      if (text !== '') changes.accountStatus = text.toLowerCase();
+      return;
+    case 'statusReason':
+      changes.statusReason = text;
+      return;
+    case 'banType':
+    case 'requiredActionType':
+      if (text === '') setClear(changes, field);
+      else changes[field] = text;
+      return;
+    case 'closureSource':
+      if (text === '') changes.clearClosureSource = true;
+      else changes.closureSource = text.toLowerCase();
+      return;
+    default: {
+      const time = eventTime(value);
+      if (time === null) setClear(changes, field);
+      else changes[field] = time;
+    }
+  }
+}
+
+function setClear(changes: LocalUserChanges, field: StatusField): void {
+  const flags: Partial<Record<StatusField, keyof LocalUserChanges>> = {
+    banType: 'clearBanType',
+    requiredActionType: 'clearRequiredActionType',
+    closedAtMs: 'clearClosedAtMs',
+    scheduledCloseAtMs: 'clearScheduledCloseAtMs',
+    bannedUntilMs: 'clearBannedUntilMs',
+    requiredActionStartedAtMs: 'clearRequiredActionStartedAtMs',
+    requiredActionDueAtMs: 'clearRequiredActionDueAtMs',
+  };
+  const flag = flags[field];
+  if (flag) (changes as Record<string, unknown>)[flag] = true;
+}
+
+/** Restore, revalidation, quiet reload, the start-up seed and the account events. */
+export class SessionUserOperations {
+  constructor(
+    private readonly _core: AuthSessionCore,
+    private readonly _secondFactor: SecondFactorOperations,
+    private readonly _displayCurrency: DisplayCurrencyPreference,
+  ) {}
+
+  cachedUserIfAny(): LocalUser | null {
+    return this._core.currentUser ?? this._core.userRepository.getCachedSessionUser();
+  }
+
+  async tryRestore(): Promise<LocalUser | null> {
+    const token = this._core.accessTokenOrNull;
+    if (!token) {
+      this._core.currentUser = null;
+      return null;
+    }
+    const cached = this._core.userRepository.getCachedSessionUser();
+    if (cached) {
+      this._core.currentUser = cached;
+      return cached;
+    }
+    return this.revalidateSession(token);
+  }
+
+  async validateRememberedSession(): Promise<void> {
+    const token = this._core.accessTokenOrNull;
+    if (token && this._core.currentUser) await this.revalidateSession(token);
+  }
+
+  keepCachedSessionAfterRestoreTimeout(): boolean {
+    const token = this._core.accessTokenOrNull;
+    if (!token) {
+      this._core.currentUser = null;
+      return false;
+    }
+    const cached = this._core.userRepository.getCachedSessionUser();
+    if (!cached) return false;
+    this._core.currentUser = cached;
+    this.revalidateSession(token).catch((e: unknown) => console.debug('[AuthService] background revalidation failed', e));
+    return true;
+  }
+
+  /** The user to keep after checking the session with the backend, or none. Never clears the session. */
+  async revalidateSession(token: string): Promise<LocalUser | null> {
+    const core = this._core;
+    const generation = core.sessionGeneration;
+    const revision = core.pinned.revision;
+    const keep = () => core.currentUser ?? this.cachedUserIfAny();
+    const commit = async (user: LocalUser) => {
+      if (core.sessionGeneration === generation) await commitReloadedUser(core, user, revision);
+      return core.currentUser;
+    };
+    try {
+      return await commit(await this._fetchMe(token));
+    } catch (e) {
+      if (!(e instanceof LusketApiException)) throw e;
+      if (core.sessionGeneration !== generation) return core.currentUser;
+      if (!isRefreshableAuthError(e)) return isTransientSessionError(e) ? keep() : null;
+
+      const refreshed = await core.refreshAccessToken();
+      if (refreshed) {
+        if (core.sessionGeneration !== generation) return core.currentUser;
+        const fresh = core.accessTokenOrNull;
+        if (fresh) {
+          try {
+            return await commit(await this._fetchMe(fresh));
+          } catch (again) {
+            if (!(again instanceof LusketApiException)) throw again;
+            if (core.sessionGeneration !== generation) return core.currentUser;
+            // The repeated request is judged as a first one would be.
+            return isTransientSessionError(again) ? keep() : null;
+          }
+        }
+      }
+      const code = core.lastRefreshFailureCode ?? 'UNAUTHORIZED';
+      if (isTransientRefreshFailureCode(code)) return keep();
+      if (isSessionTerminationCode(code)) core.notifyTermination(code);
+      return keep();
+    }
+  }
+
+  /** Quiet reload through the wrapper; backend failures leave the user as it was. */
+  async refreshCachedUser(): Promise<void> {
+    const core = this._core;
+    if (!core.accessTokenOrNull) {
+      core.currentUser = null;
+      return;
+    }
+    const revision = core.pinned.revision;
+    try {
+      const user = await core.withRefreshedToken((token) => this._fetchMe(token));
+      await commitReloadedUser(core, user, revision);
+    } catch (e) {
+      if (!(e instanceof LusketApiException)) throw e;
+    }
+  }
+
+  async seedCurrentUserFromBootstrap(userObject: unknown, username: string): Promise<boolean> {
+    const core = this._core;
+    if (!core.accessTokenOrNull) return false;
+    const user = readSessionUser(userObject);
+    if (!user || user.username.trim().toLowerCase() !== username.trim().toLowerCase()) return false;
+    await commitSessionUser(core, user, { releaseIfMatched: false, preferLocalContact: core.pinned.writeIsRecent });
+    if (core.currentUser) await this._storeDisplayCurrency(core.currentUser);
+    return true;
+  }
+
+  async applyAccountLocale(target: AccountLocaleTarget): Promise<void> {
+    const language = this._core.currentUser?.language ?? '';
+    if (language === '') return;
+    if (language === 'system') await target.setFollowSystem();
+    else await target.setUserLocale(AppLocaleController.decodeLocaleTag(language));
+  }
+
+  async applyAccountStatusFromJson(payload: unknown): Promise<boolean> {
+    const core = this._core;
+    const current = core.currentUser;
+    if (!current || !isJsonObject(payload)) return false;
+    const changes: LocalUserChanges = {};
+    let present = false;
+    for (const field of statusFields) {
+      const key = firstPresentKey(payload, statusFieldKeys[field]);
+      if (key === null) continue;
+      present = true;
+      applyStatusField(changes, field, payload[key]);
+    }
+    if (!present) return false;
+    const updated = current.copyWith(changes);
+    if (statusFields.every((f) => updated[f] === current[f])) return false;
+    core.currentUser = updated;
+    await core.userRepository.setCachedSessionUser(updated);
+    return true;
+  }
+
+  async applyUserProfileChange(payload: unknown): Promise<boolean> {
+    const core = this._core;
+    const current = core.currentUser;
+    if (!current || !isJsonObject(payload)) return false;
+    const nested = asJsonObject(payload['user']) ?? {};
+    const merged: JsonMap = { ...payload, ...nested };
+    const eventUser = trimmedText(nested['username']);
+    if (eventUser !== '' && eventUser.toLowerCase() !== current.username.trim().toLowerCase()) return false;
+
+    const has = (key: string) => Object.prototype.hasOwnProperty.call(merged, key);
+    const securityChanged = merged['securitySettingsChanged'] === true;
+    const statusJson = asJsonObject(merged['loginTwoFactorStatus']);
+    if (!has('phone') && !has('email') && !has('totpEnabled') && !securityChanged && !statusJson) return false;
+
+    if (securityChanged) core.pinned.clear();
+    const phone = has('phone') ? trimmedText(merged['phone']) : current.phone;
+    const email = has('email') ? trimmedText(merged['email']) : current.email;
+    let totpEnabled = current.totpEnabled;
+    if (has('totpEnabled')) {
+      const raw = merged['totpEnabled'];
+      if (typeof raw === 'boolean') totpEnabled = raw;
+      else {
+        const text = trimmedText(raw).toLowerCase();
+        if (text === '1' || text === 'true') totpEnabled = true;
+        else if (text === '0' || text === 'false') totpEnabled = false;
+      }
+    }
+    const updated = core.pinned.apply(current.copyWith({ phone, email, totpEnabled }), true);
+    core.currentUser = updated;
+    const userChanged =
+      updated.phone !== current.phone || updated.email !== current.email || updated.totpEnabled !== current.totpEnabled;
+    if (userChanged) await core.userRepository.setCachedSessionUser(updated);
+
+    let statusStored = false;
+    if (statusJson) {
+      await this._secondFactor.saveLoginTwoFactorStatus(LoginTwoFactorStatus.fromJson(statusJson));
+      statusStored = true;
+    } else if (securityChanged) {
+      try {
+        await this._secondFactor.fetchLoginTwoFactorStatus();
+      } catch (e) {
+        console.debug('[AuthService] second-factor status refetch failed', e);
+      }
+    }
+    return userChanged || statusStored || securityChanged;
+  }
+
+  async applyMembershipFromJson(payload: unknown): Promise<boolean> {
+    const core = this._core;
+    const current = core.currentUser;
+    if (!current || !isJsonObject(payload)) return false;
+    const levelValue = payload['level'] === undefined || payload['level'] === null ? payload['tier'] : payload['level'];
+    const level = trimmedText(levelValue).toLowerCase();
+    const theme = trimmedText(payload['theme']).toLowerCase();
+    if (level === '' && theme === '') return false;
+    const effectiveLevel = level !== '' ? level : current.membershipLevel.trim().toLowerCase();
+    const newLevel = effectiveLevel === 'private' ? 'private' : 'standard';
+    const newTheme = normalizeMembershipTheme(theme !== '' ? theme : current.membershipTheme);
+    if (newLevel === current.membershipLevel && newTheme === current.membershipTheme) return false;
+    const updated = current.copyWith({ membershipLevel: newLevel, membershipTheme: newTheme });
+    core.currentUser = updated;
+    await core.userRepository.setCachedSessionUser(updated);
+    return true;
+  }
+
+  async reportForegroundLocation(args: {
+    capturedAt: number;
+    latitude: number;
+    longitude: number;
+    accuracyMeters: number;
+  }): Promise<void> {
+    if (!this._core.accessTokenOrNull) return;
+    await this._core.withRefreshedToken((token) =>
+      this._core.api.postJson(
+        '/api/auth/me/location',
+        {
+          latitude: args.latitude,
+          longitude: args.longitude,
+          accuracyMeters: args.accuracyMeters,
+          capturedAt: Math.floor(args.capturedAt),
+        },
+        { bearer: token },
+      ),
+    );
+  }
+
+  /** The account from "/api/auth/me"; an answer without a usable user is a broken answer. */
+  private async _fetchMe(token: string): Promise<LocalUser> {
+    await this._core.deviceMeta.collect();
+    const response = await this._core.api.getJsonAuthenticated('/api/auth/me', token, { logLabel: 'me' });
+    const user = readSessionUser(response['user']);
+    if (!user) throw new LusketApiException(200, 'INVALID_JSON', '');
+    await this._storeDisplayCurrency(user);
+    return user;
+  }
+
+  private async _storeDisplayCurrency(user: LocalUser): Promise<void> {
+    await this._displayCurrency.save(user.username, this._displayCurrency.resolve(user.displayCurrency));
+  }
+}

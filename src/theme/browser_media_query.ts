@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import type { EdgeInsets, MediaQueryData } from './media_query_data';
+import { zeroInsets } from './media_query_data';
+
+// What the browser reports of the screen: the layout viewport, the safe-area
+// insets (cut-outs, system bars), the part the on-screen keyboard covers, and
+// the user's default font size as the text scale.
+
+const probeStyle = [
+  'position:fixed',
+  'left:0',
+  'top:0',
+  'width:0',
+  'height:0',
+  'visibility:hidden',
+  'pointer-events:none',
+  'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)',
+  // "medium" is the user's default size whatever the page sets on its root.
+  'font-size:medium',
+].join(';');
+
+function readInsets(win: Window, probe: HTMLElement): EdgeInsets {
+  const s = win.getComputedStyle(probe);
+  const n = (v: string): number => Number.parseFloat(v) || 0;
+  return { top: n(s.paddingTop), right: n(s.paddingRight), bottom: n(s.paddingBottom), left: n(s.paddingLeft) };
+}
+
+export function readBrowserMediaQuery(win: Window, probe: HTMLElement): MediaQueryData {
+  const viewPadding = readInsets(win, probe);
+  const vv = win.visualViewport;
+  const keyboard = vv ? Math.max(0, win.innerHeight - (vv.height + vv.offsetTop)) : 0;
+  const fontSize = Number.parseFloat(win.getComputedStyle(probe).fontSize);
+  return {
+    size: { width: win.innerWidth, height: win.innerHeight },
+    devicePixelRatio: win.devicePixelRatio || 1,
+    viewPadding,
+    padding: viewPadding,
+    viewInsets: { ...zeroInsets, bottom: keyboard },
+    systemGestureInsets: zeroInsets,
+    displayFeatures: [],
+    textScaleFactor: Number.isFinite(fontSize) ? fontSize / 16 : null,
+  };
+}
+
+/** The browser's screen metrics, re-read on resize, rotation and keyboard changes. */
+export function useBrowserMediaQuery(): MediaQueryData | null {
+  const [data, setData] = useState<MediaQueryData | null>(null);
+  useEffect(() => {
+    const win = window;
+    const probe = win.document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText = probeStyle;
+    win.document.body.appendChild(probe);
+    const update = (): void => setData(readBrowserMediaQuery(win, probe));
+    update();
+    win.addEventListener('resize', update);
+    win.addEventListener('orientationchange', update);
+    win.visualViewport?.addEventListener('resize', update);
+    win.visualViewport?.addEventListener('scroll', update);
+    return () => {
+      win.removeEventListener('resize', update);
+      win.removeEventListener('orientationchange', update);
+      win.visualViewport?.removeEventListener('resize', update);
+      win.visualViewport?.removeEventListener('scroll', update);
+      probe.remove();
+    };
+  }, []);
+  return data;
+}

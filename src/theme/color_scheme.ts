@@ -1,0 +1,86 @@
+import { alphaBlend, black, lerpColor, transparent, white, withAlpha, type Color } from './color';
+import type { ColorScheme } from './lusket_theme_data';
+
+// The roles the themes do not set themselves. They are derived from the
+// primary colour and a neutral grey ramp so that every primary gets a
+// consistent container, and the remaining roles take fixed neutral values.
+
+export function seededLightScheme(primary: Color): ColorScheme {
+  return {
+    brightness: 'light',
+    primary,
+    onPrimary: white,
+    primaryContainer: alphaBlend(withAlpha(primary, 0.14), white),
+    onPrimaryContainer: lerpColor(primary, black, 0.6),
+    inversePrimary: lerpColor(primary, white, 0.45),
+    secondary: 0xff4b5563,
+    onSecondary: white,
+    secondaryContainer: 0xffe5e7eb,
+    onSecondaryContainer: 0xff1f2937,
+    tertiary: 0xff6b7280,
+    onTertiary: white,
+    tertiaryContainer: 0xfff3f4f6,
+    onTertiaryContainer: 0xff111827,
+    error: 0xffdc2626,
+    onError: white,
+    errorContainer: 0xfffee2e2,
+    onErrorContainer: 0xff7f1d1d,
+    surface: white,
+    onSurface: 0xff111827,
+    onSurfaceVariant: 0xff6b7280,
+    surfaceDim: 0xffe5e7eb,
+    surfaceBright: white,
+    surfaceContainerLowest: white,
+    surfaceContainerLow: 0xfffafafb,
+    surfaceContainer: 0xfff6f7f9,
+    surfaceContainerHigh: 0xfff0f2f7,
+    surfaceContainerHighest: 0xffe8eaef,
+    surfaceTint: primary,
+    outline: 0xffe5e7eb,
+    outlineVariant: 0xffe9ecf2,
+    shadow: black,
+    scrim: black,
+    inverseSurface: 0xff1f2937,
+    onInverseSurface: 0xfff3f4f6,
+  };
+}
+
+export function seededDarkScheme(primary: Color): ColorScheme {
+  return {
+    brightness: 'dark',
+    primary,
+    onPrimary: white,
+    primaryContainer: alphaBlend(withAlpha(primary, 0.2), 0xff1c1c1e),
+    onPrimaryContainer: 0xfff5f5f7,
+    inversePrimary: lerpColor(primary, black, 0.35),
+    secondary: 0xffc7c7cc,
+    onSecondary: 0xff111113,
+    secondaryContainer: 0xff242426,
+    onSecondaryContainer: 0xfff5f5f7,
+    tertiary: 0xffb8b8be,
+    onTertiary: 0xff111113,
+    tertiaryContainer: 0xff202022,
+    onTertiaryContainer: 0xfff5f5f7,
+    error: 0xffff3b30,
+    onError: white,
+    errorContainer: 0xff5c1512,
+    onErrorContainer: 0xffffdad6,
+    surface: 0xff111113,
+    onSurface: 0xfff5f5f7,
+    onSurfaceVariant: 0xffa7a7ae,
+    surfaceDim: 0xff080809,
+    surfaceBright: 0xff2c2c2e,
+    surfaceContainerLowest: 0xff080809,
+    surfaceContainerLow: 0xff101012,
+    surfaceContainer: 0xff151517,
+    surfaceContainerHigh: 0xff1c1c1e,
+    surfaceContainerHighest: 0xff242426,
+    surfaceTint: transparent,
+    outline: 0xff3a3a3c,
+    outlineVariant: 0xff2c2c2e,
+    shadow: black,
+    scrim: black,
+    inverseSurface: 0xfff2f2f4,
+    onInverseSurface: 0xff1c1c1e,
+  };
+}

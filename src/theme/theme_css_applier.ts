@@ -1,0 +1,55 @@
+import type { LusketThemeData } from './lusket_theme_data';
+import { themeAnimationDurationMs, themeCssVariables } from './theme_css_variables';
+
+// Registering a custom property as a colour is what lets a CSS transition
+// interpolate it; unregistered properties would jump at once.
+const registeredProperties = new WeakMap<Document, Set<string>>();
+
+function registerColorProperty(doc: Document, name: string): void {
+  let done = registeredProperties.get(doc);
+  if (!done) {
+    done = new Set();
+    registeredProperties.set(doc, done);
+  }
+  if (done.has(name)) return;
+  done.add(name);
+  const css = doc.defaultView?.CSS;
+  if (!css || typeof css.registerProperty !== 'function') return;
+  try {
+    css.registerProperty({ name, syntax: '<color>', inherits: true, initialValue: 'transparent' });
+  } catch {
+    // Already registered by another applier of the same page.
+  }
+}
+
+/**
+ * Writes a theme as custom properties on one element (the document root for
+ * the app). The first theme lands at once; later ones animate over 200 ms.
+ */
+export class ThemeCssApplier {
+  private _applied = false;
+
+  constructor(
+    private readonly _target: HTMLElement,
+    private readonly _durationMs: number = themeAnimationDurationMs,
+  ) {}
+
+  apply(theme: LusketThemeData): void {
+    const variables = themeCssVariables(theme);
+    const doc = this._target.ownerDocument;
+    const style = this._target.style;
+    const colors = variables.filter((v) => v.color).map((v) => v.name);
+    for (const name of colors) registerColorProperty(doc, name);
+    if (!this._applied) style.setProperty('transition', 'none');
+    for (const v of variables) style.setProperty(v.name, v.value);
+    this._target.dataset.lusketBrightness = theme.brightness;
+    if (!this._applied) {
+      // Settle the first values before transitions are switched on, so start-up does not animate from nothing.
+      doc.defaultView?.getComputedStyle(this._target).getPropertyValue('--lusket-scaffold-bg');
+      style.setProperty('transition-property', colors.join(', '));
+      style.setProperty('transition-duration', `${this._durationMs}ms`);
+      style.setProperty('transition-timing-function', 'linear');
+      this._applied = true;
+    }
+  }
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { LusketApiException } from '../api/lusket_api_exception';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { apiUserMessage } from './api_user_message';
+
+const en = lookupAppLocalizations({ languageCode: 'en' });
+const zh = lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' });
+const api = (status: number, code: string, message = '', detail?: string) =>
+  new LusketApiException(status, code, message, { detail });
+
+const serverText = 'Unable to connect to the server. Please try again later.';
+const networkText = 'Unable to connect to the network. Check your connection and try again.';
+const accountText =
+  'Your account services are unavailable. You cannot use any financial services. Please contact support.';
+
+describe('apiUserMessage', () => {
+  it.each([
+    ['INSUFFICIENT_BALANCE with 503', api(503, 'INSUFFICIENT_BALANCE', 'low'), serverText],
+    ['INSUFFICIENT_BALANCE with 400 and a message', api(400, 'INSUFFICIENT_BALANCE', 'You are short'), en.withdrawInsufficientBalance],
+    ['an unknown code with a tagged message', api(400, 'E_X', '[E_X] Sentence'), 'Sentence'],
+    ['an unknown code with 403', api(403, 'E_X', '[E_X] Sentence'), en.authErrorRestricted],
+    ['an unknown code with 401', api(401, 'E_X', '[E_X] Sentence'), en.homePortfolioUnauthorized],
+    ['an unknown code without a message', api(400, 'E_X'), en.authErrorServiceFault],
+    ['ACCOUNT_FROZEN in lower case with blanks', api(403, ' account_frozen '), accountText],
+    ['SWAP_BELOW_MIN with 502', api(502, 'SWAP_BELOW_MIN'), en.swapBelowMin],
+    ['an unknown ER_ code without a message', api(400, 'ER_BAD_FIELD'), en.depositErrorDbDataTooLong],
+    ['an unknown ER_ code with a message', api(400, 'ER_BAD_FIELD', 'Field too long'), 'Field too long'],
+    ['a NETTS_ code', api(400, 'NETTS_DOWN', 'x'), 'The on-chain fuel service is temporarily unavailable. Please try again later.'],
+    ['ERROR with a message', api(400, 'ERROR', 'Plain words'), 'Plain words'],
+    ['RECIPIENT_SELF in lower case', api(400, 'recipient_self'), 'You cannot transfer to yourself'],
+    ['NO_INTERNET in lower case', api(0, 'no_internet'), networkText],
+    ['ACCOUNT_BANNED_RISK', api(403, 'ACCOUNT_BANNED_RISK', 'x'), en.authBanRiskMessage],
+    ['HTML_RESPONSE', api(200, 'HTML_RESPONSE'), en.depositErrorHtmlResponse],
+    ['a native gas shortage in the detail', api(400, 'SWAP_FAILED', '', 'insufficient_native_balance'), 'This balance must leave room for network gas. Reduce the swap amount and try again.'],
+    ['a tag later in the message stays', api(400, 'E_X', 'Sentence [E_X]'), 'Sentence [E_X]'],
+  ])('%s', (_label, error, expected) => {
+    expect(apiUserMessage(error, en)).toBe(expected);
+  });
+
+  it.each([
+    [new Error('boom INSUFFICIENT_native_BALANCE'), 'This balance must leave room for network gas. Reduce the swap amount and try again.'],
+    [new Error('boom'), en.authErrorServiceFault],
+    ['a plain string', en.authErrorServiceFault],
+    [Object.create(null), en.authErrorServiceFault],
+  ])('turns a non-API error %s into %s', (error, expected) => {
+    expect(apiUserMessage(error, en)).toBe(expected);
+  });
+
+  it('gives the Chinese text of an inline pair in a Chinese locale', () => {
+    expect(apiUserMessage(api(0, 'NO_INTERNET'), zh)).toBe('无法连接到网络，请检查网络后再试');
+    expect(apiUserMessage(api(400, 'INSUFFICIENT_BALANCE'), zh)).toBe(zh.withdrawInsufficientBalance);
+  });
+});

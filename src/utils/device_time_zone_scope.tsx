@@ -1,0 +1,73 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BrowserAppLifecycle, type AppLifecyclePort } from '../platform/app_lifecycle';
+import { dateAtMillisecond, dateFromEpochMs, deviceTimeZoneSignature } from './device_time';
+
+/** How often the scope looks for a zone change while the app is in front. */
+export const deviceTimeZonePollMs = 60_000;
+
+// The revision of the device's zone: views that read it re-render when it moves.
+const DeviceTimeZoneContext = createContext(0);
+
+export interface DeviceTimeZoneScopeProps {
+  readonly children?: ReactNode;
+  readonly lifecycle?: AppLifecyclePort;
+  /** The zone signature source; the device's by default. */
+  readonly signature?: () => string;
+}
+
+/**
+ * Notices when the device's time zone changes while the app runs (checked
+ * every 60 s and on every return to the foreground) and re-renders every
+ * view that shows a date through the device-local helpers below. The root
+ * app places it once, around the app-lock gate.
+ */
+export function DeviceTimeZoneScope({ children, lifecycle, signature }: DeviceTimeZoneScopeProps) {
+  const [revision, setRevision] = useState(0);
+  const observed = lifecycle ?? BrowserAppLifecycle.shared;
+  const source = useRef(signature);
+  source.current = signature;
+
+  useEffect(() => {
+    const read = () => (source.current ?? deviceTimeZoneSignature)();
+    let mounted = true;
+    let current = read();
+    const refreshIfChanged = () => {
+      const next = read();
+      if (next !== current && mounted) {
+        current = next;
+        setRevision((r) => r + 1);
+      }
+    };
+    const timer = setInterval(refreshIfChanged, deviceTimeZonePollMs);
+    const removeObserver = observed.addObserver((state) => {
+      if (state === 'resumed') refreshIfChanged();
+    });
+    return () => {
+      mounted = false;
+      clearInterval(timer);
+      removeObserver();
+    };
+  }, [observed]);
+
+  return <DeviceTimeZoneContext.Provider value={revision}>{children}</DeviceTimeZoneContext.Provider>;
+}
+
+/**
+ * Makes the rendering view re-render when the zone changes; returns the
+ * zone revision. Call while rendering.
+ */
+DeviceTimeZoneScope.watch = function watch(): number {
+  return useContext(DeviceTimeZoneContext);
+};
+
+/** The instant of `ms` epoch milliseconds, for showing in the device's zone. Call while rendering. */
+export function deviceLocalDateTimeFromEpochMs(ms: number): Date {
+  DeviceTimeZoneScope.watch();
+  return dateFromEpochMs(ms);
+}
+
+/** `value` at millisecond precision, for showing in the device's current zone. Call while rendering. */
+export function deviceLocalDateTime(value: Date): Date {
+  DeviceTimeZoneScope.watch();
+  return dateAtMillisecond(value);
+}
