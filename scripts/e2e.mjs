@@ -28,6 +28,7 @@ run(npx, ['vite', 'build', '--outDir', '.devserver/e2e-dist', '--emptyOutDir', '
   LUSKET_E2E: '1',
   LUSKET_API_ORIGIN: `https://127.0.0.1:${port}`,
   LUSKET_ALLOWED_HOSTS: '127.0.0.1',
+  VITE_LUSKET_MARKET_DATA_BASE: `https://127.0.0.1:${port}`,
 });
 run(npx, ['playwright', 'test', ...process.argv.slice(2)], { LUSKET_E2E_PORT: port });
 console.log(`[e2e] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

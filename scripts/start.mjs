@@ -28,7 +28,7 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 console.log(`[start] building the app for ${origin}`);
 const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, LUSKET_API_ORIGIN: origin, LUSKET_ALLOWED_HOSTS: '127.0.0.1', LUSKET_E2E: '' },
+  env: { ...process.env, LUSKET_API_ORIGIN: origin, LUSKET_ALLOWED_HOSTS: '127.0.0.1', VITE_LUSKET_MARKET_DATA_BASE: origin, LUSKET_E2E: '' },
 });
 if (build.error) throw build.error;
 if (build.status !== 0) process.exit(build.status ?? 1);
