@@ -4,7 +4,8 @@ import { defineConfig } from '@playwright/test';
 // Browser tests drive Debian's chromium (not a downloaded browser) against
 // the local backend, which the run starts itself. `npm run test:e2e` builds
 // the app for the port in LUSKET_E2E_PORT and then runs this config; running
-// `npx playwright test` directly needs such a build in .devserver/e2e-dist.
+// `npx playwright test` directly needs such a build in LUSKET_E2E_DIST
+// (default .devserver/e2e-dist).
 
 function chromiumPath(): string {
   const configured = process.env.LUSKET_CHROMIUM?.trim();
@@ -22,7 +23,8 @@ const origin = `https://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'test-results',
+  // One folder per port, so parallel local runs don't wipe each other's artefacts.
+  outputDir: `test-results/run-${port}`,
   // The backend's state is shared by every test; one worker keeps journeys
   // from resetting or re-arming each other's backend mid-test.
   workers: Number(process.env.LUSKET_E2E_WORKERS ?? 1),
@@ -61,7 +63,7 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',
-    env: { LUSKET_DEV_PORT: String(port), LUSKET_DEV_DIST: '.devserver/e2e-dist' },
+    env: { LUSKET_DEV_PORT: String(port), LUSKET_DEV_DIST: process.env.LUSKET_E2E_DIST ?? '.devserver/e2e-dist' },
     gracefulShutdown: { signal: 'SIGTERM', timeout: 2_000 },
   },
 });

@@ -24,11 +24,15 @@ const started = Date.now();
 const port = process.env.LUSKET_E2E_PORT ?? String(await freePort());
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-run(npx, ['vite', 'build', '--outDir', '.devserver/e2e-dist', '--emptyOutDir', '--logLevel', 'warn'], {
+// Each run builds into its own folder, so runs side by side (one per port)
+// never serve each other's build.
+const dist = process.env.LUSKET_E2E_DIST ?? `.devserver/e2e-dist-${port}`;
+
+run(npx, ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
   LUSKET_E2E: '1',
   LUSKET_API_ORIGIN: `https://127.0.0.1:${port}`,
   LUSKET_ALLOWED_HOSTS: '127.0.0.1',
   VITE_LUSKET_MARKET_DATA_BASE: `https://127.0.0.1:${port}`,
 });
-run(npx, ['playwright', 'test', ...process.argv.slice(2)], { LUSKET_E2E_PORT: port });
+run(npx, ['playwright', 'test', ...process.argv.slice(2)], { LUSKET_E2E_PORT: port, LUSKET_E2E_DIST: dist });
 console.log(`[e2e] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
