@@ -204,10 +204,11 @@ export class AuthService {
     this._core.api.resetSessionInvalidGate();
   }
 
-  /** A termination push: the code trimmed and upper-cased, every data value as text. */
-  notifyRemoteSessionTermination(code: string, data: Record<string, unknown> | null): void {
-    const converted: Record<string, string> = {};
-    for (const [key, value] of Object.entries(data ?? {})) converted[key] = textOf(value) ?? '';
+  /** A termination push: the code trimmed and upper-cased, the data keyed by text. */
+  notifyRemoteSessionTermination(code: string, data: ReadonlyMap<unknown, unknown> | Record<string, unknown> | null): void {
+    const converted: Record<string, unknown> = {};
+    const entries = data instanceof Map ? [...data.entries()] : Object.entries(data ?? {});
+    for (const [key, value] of entries) converted[textOf(key) ?? ''] = value;
     this._core.notifyTermination(code.trim().toUpperCase(), converted);
   }
 

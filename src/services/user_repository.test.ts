@@ -67,6 +67,16 @@ describe('UserRepository', () => {
     expect(session.containsKey('uid') || session.containsKey('session_user_json')).toBe(false);
   });
 
+  it('clears the tokens from memory and the secure store even when the session box is closed', async () => {
+    const repo = await initialised();
+    await repo.setAccessToken('a');
+    await repo.setRefreshToken('r');
+    await session.close();
+    await expect(repo.setAccessToken(null)).rejects.toThrow('Session box not open');
+    expect([repo.accessToken, repo.refreshToken]).toEqual([null, null]);
+    expect(secure.values.has(mainAccessTokenKey) || secure.values.has(mainRefreshTokenKey)).toBe(false);
+  });
+
   it('forgets only the refresh token on a blank refresh token', async () => {
     const repo = await initialised();
     await repo.setAccessToken('a');

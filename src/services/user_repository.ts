@@ -52,16 +52,19 @@ export class UserRepository {
 
   /** A blank token signs the session out on this device: tokens, uid and cached user go. */
   async setAccessToken(token: string | null | undefined): Promise<void> {
-    const box = this._requireSessionBox();
     const clean = cleanToken(token);
     if (clean) {
+      this._requireSessionBox();
       this._accessToken = clean;
       await this._tokens.writeMainAccessToken(clean);
       return;
     }
+    // Clearing must not stop at a closed box: the tokens leave memory and the
+    // secure store first, then the box keys go (or the closed box is reported).
     this._accessToken = null;
     this._refreshToken = null;
     await this._tokens.clearMainSession();
+    const box = this._requireSessionBox();
     await box.delete(uidKey);
     await box.delete(sessionUserKey);
   }

@@ -261,11 +261,11 @@ describe('session end events', () => {
     expect(h.auth.shouldApplyDeviceRevocationEvent(payload, 'dev-1')).toBe(expected);
   });
 
-  it('hands a termination push on with the code upper-cased and every value as text', async () => {
+  it('hands a termination push on with the code upper-cased and the data keyed by text', async () => {
     const h = await createAuthHarness();
     const seen: unknown[] = [];
     h.auth.wireApiSessionTermination((code, data) => void seen.push([code, data]));
-    h.auth.notifyRemoteSessionTermination(' session_revoked ', { version: 3, device: 'x' });
-    expect(seen).toEqual([['SESSION_REVOKED', { version: '3', device: 'x' }]]);
+    h.auth.notifyRemoteSessionTermination(' session_revoked ', new Map<unknown, unknown>([[7, 'x'], ['version', 3]]));
+    expect(seen).toEqual([['SESSION_REVOKED', { '7': 'x', version: 3 }]]);
   });
 });

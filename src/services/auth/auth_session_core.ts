@@ -23,7 +23,7 @@ export interface InstallIdSource {
   getOrCreate(): Promise<string>;
 }
 
-export type SessionTerminationCallback = (code: string, data: Record<string, string> | null) => unknown;
+export type SessionTerminationCallback = (code: string, data: Record<string, unknown> | null) => unknown;
 export type UserCacheWipe = (username: string) => Promise<void>;
 
 const transientRefreshFailureCodes: ReadonlySet<string> = new Set([
@@ -135,7 +135,7 @@ export class AuthSessionCore {
   }
 
   /** Calls the termination callback without letting its failure reach the caller. */
-  notifyTermination(code: string, data: Record<string, string> | null = null): void {
+  notifyTermination(code: string, data: Record<string, unknown> | null = null): void {
     const callback = this._terminationCallback;
     if (!callback) return;
     try {

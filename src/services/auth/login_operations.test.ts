@@ -144,6 +144,30 @@ describe('password sign-in', () => {
     expect(h.auth.currentUser).toBeNull();
   });
 
+  it.each([
+    ['an HTML page', { status: 200, body: '<!DOCTYPE html><p>gateway</p>', headers: { 'content-type': 'text/html' } }, 'HTML_RESPONSE'],
+    ['a 502 HTML page', { status: 502, body: '<html></html>', headers: { 'content-type': 'text/html' } }, 'HTTP_502'],
+    ['broken JSON', { status: 200, body: '{"ok": tr', headers: { 'content-type': 'application/json' } }, 'INVALID_JSON'],
+    ['a JSON list', jsonReply([1, 2]), 'INVALID_JSON'],
+  ])('turns %s into a failure value and stores nothing', async (_label, reply, code) => {
+    const h = await createAuthHarness();
+    h.backend.on('POST', '/api/auth/login', reply);
+    expect(await login(h)).toMatchObject({ kind: 'failure', errorKey: 'authErrorServiceFault', apiCode: code });
+    expect(h.repository.accessToken).toBeNull();
+  });
+
+  it('reads wrongly typed user fields leniently', async () => {
+    const h = await createAuthHarness();
+    h.backend.on(
+      'POST',
+      '/api/auth/login',
+      jsonReply({ ok: true, accessToken: 'a1', refreshToken: 42, user: { username: 'demo_user', phone: 15555550100, totpEnabled: 'yes', email: null } }),
+    );
+    expect((await login(h)).kind).toBe('success');
+    expect(h.auth.currentUser).toMatchObject({ phone: '15555550100', email: '', totpEnabled: false });
+    expect(h.repository.refreshToken).toBeNull();
+  });
+
   it('takes a half-stored session back when storage refuses the user', async () => {
     const h = await createAuthHarness();
     h.backend.on('POST', '/api/auth/login', jsonReply({ ok: true, accessToken: 'a1', refreshToken: 'r1', user: demoUserJson }));
