@@ -2,6 +2,7 @@ import type { JsonMap } from '../api/json';
 import { AppLocaleController } from '../l10n/app_locale_controller';
 import type { AuthCaptchaChallenge } from '../models/auth_captcha_challenge';
 import type { ContactChangeVerificationResult } from '../models/contact_change_verification_result';
+import type { ExternalLoginAuthorizationFlow } from '../models/external_login_authorization_flow';
 import type { ExternalLoginAuthorizationStatus } from '../models/external_login_authorization_status';
 import type { LocalUser } from '../models/local_user';
 import type { LoginAttemptResult, LoginAttemptSuccess } from '../models/login_attempt_result';
@@ -265,6 +266,21 @@ export class AuthController extends ChangeNotifier {
     if (result.kind === 'success') await this._completeSuccessfulLogin(result);
     else this.notifyListeners();
     return result;
+  }
+
+  async loginWithGoogle(deviceId: string, idToken: string): Promise<LoginAttemptResult> {
+    const result = await this.authService.loginWithGoogle(deviceId, idToken);
+    if (result.kind === 'success') await this._completeSuccessfulLogin(result);
+    else this.notifyListeners();
+    return result;
+  }
+
+  startExternalLoginAuthorization(deviceId: string, provider: string): Promise<ExternalLoginAuthorizationFlow> {
+    return this.authService.startExternalLoginAuthorization(deviceId, provider);
+  }
+
+  completeTelegramNativeLoginAuthorization(deviceId: string, flowId: string, identityToken: string): Promise<void> {
+    return this.authService.completeTelegramNativeLoginAuthorization(deviceId, flowId, identityToken);
   }
 
   sendLoginVerificationCode(args: SendLoginVerificationCodeArgs): Promise<RegisterOtpSendResult> {

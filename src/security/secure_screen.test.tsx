@@ -1,9 +1,11 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FakeScreenProtection } from '../platform/screen_protection';
 import { SecureScreen } from './secure_screen';
 import { SecureScreenProtection } from './secure_screen_protection';
+
+afterEach(cleanup);
 
 function setup() {
   const port = new FakeScreenProtection();

@@ -3,6 +3,7 @@ import { LusketApiClient } from '../api/lusket_api_client';
 import { appBoxDatabase } from '../database/app_box_database';
 import type { AuthCaptchaChallenge } from '../models/auth_captcha_challenge';
 import type { ContactChangeVerificationResult } from '../models/contact_change_verification_result';
+import type { ExternalLoginAuthorizationFlow } from '../models/external_login_authorization_flow';
 import type { ExternalLoginAuthorizationStatus } from '../models/external_login_authorization_status';
 import type { LocalUser } from '../models/local_user';
 import type { LoginAttemptResult } from '../models/login_attempt_result';
@@ -27,6 +28,7 @@ import {
   type ChangeLoginPasswordArgs,
   type ChangePhoneArgs,
 } from './auth/contact_operations';
+import { ExternalLoginOperations } from './auth/external_login_operations';
 import { LoginOperations, parseExternalLoginVerificationChallenge } from './auth/login_operations';
 import type {
   CompleteExternalLoginArgs,
@@ -93,6 +95,7 @@ export class AuthService {
 
   private readonly _core: AuthSessionCore;
   private readonly _login: LoginOperations;
+  private readonly _externalLogin: ExternalLoginOperations;
   private readonly _secondFactor: SecondFactorOperations;
   private readonly _session: SessionUserOperations;
   private readonly _registration: RegistrationOperations;
@@ -118,6 +121,7 @@ export class AuthService {
     this.registrationVpnService = new RegistrationVpnService(options.channels ?? platformMethodChannels);
 
     this._login = new LoginOperations(this._core);
+    this._externalLogin = new ExternalLoginOperations(this._core, this._login);
     this._secondFactor = new SecondFactorOperations(this._core, this.loginTwoFactorStatusCache);
     this._session = new SessionUserOperations(this._core, this._secondFactor, displayCurrency);
     this._registration = new RegistrationOperations(
@@ -249,6 +253,22 @@ export class AuthService {
 
   loginWithApple(args: LoginWithAppleArgs): Promise<LoginAttemptResult> {
     return this._login.loginWithApple(args);
+  }
+
+  loginWithGoogle(deviceId: string, idToken: string): Promise<LoginAttemptResult> {
+    return this._externalLogin.loginWithGoogle(deviceId, idToken);
+  }
+
+  startExternalLoginAuthorization(deviceId: string, provider: string): Promise<ExternalLoginAuthorizationFlow> {
+    return this._externalLogin.startExternalLoginAuthorization(deviceId, provider);
+  }
+
+  completeTelegramNativeLoginAuthorization(deviceId: string, flowId: string, identityToken: string): Promise<void> {
+    return this._externalLogin.completeTelegramNativeLoginAuthorization(deviceId, flowId, identityToken);
+  }
+
+  completeTelegramNativeLinkAuthorization(flowId: string, identityToken: string): Promise<void> {
+    return this._externalLogin.completeTelegramNativeLinkAuthorization(flowId, identityToken);
   }
 
   sendExternalLoginVerificationCode(args: SendExternalLoginVerificationCodeArgs): Promise<RegisterOtpSendResult> {

@@ -1,0 +1,115 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+// The app lock in Chromium: the device credential is a virtual WebAuthn
+// platform authenticator with user verification; going to the background is
+// the page turning hidden. WebAuthn refuses IP-address origins, so the page
+// is opened on "localhost".
+
+const port = Number(process.env.LUSKET_E2E_PORT ?? 8444);
+const pageUrl = `https://localhost:${port}/e2e/app_lock/app_lock.html`;
+
+async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable', { enableUI: false });
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: false,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, authenticatorId };
+}
+
+/** The page going to the background and back, as the Page Visibility API reports it. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+const lockScreen = (page: Page) => page.getByTestId('device-lock-screen');
+
+async function openWithLockOn(page: Page) {
+  const authenticator = await addAuthenticator(page);
+  await page.goto(pageUrl);
+  await expect(page.locator('body[data-app-lock-ready="1"]')).toBeAttached();
+  await expect(lockScreen(page)).toBeHidden();
+  await page.getByRole('button', { name: 'Turn on app lock' }).click();
+  await expect(page.getByTestId('lock-state')).toHaveText('lock on');
+  const { credentials } = await authenticator.cdp.send('WebAuthn.getCredentials', { authenticatorId: authenticator.authenticatorId });
+  expect(credentials).toHaveLength(1);
+  // Turning the lock on does not cover the app the user is in.
+  await expect(lockScreen(page)).toBeHidden();
+  return authenticator;
+}
+
+test.describe('app lock', () => {
+  test('turn the lock on, hide and show the page, pass the lock', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const { cdp } = await openWithLockOn(page);
+    const exposedNames = async () => {
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+      return nodes.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? ''));
+    };
+    expect(await exposedNames()).toContain('Turn off app lock');
+
+    await setHidden(page, true);
+    await expect(lockScreen(page)).toBeVisible();
+    // The app below is inert: not reachable by role, focus or pointer.
+    await expect(page.getByTestId('app-biometric-gate-content')).toHaveAttribute('inert', '');
+    const turnOff = page.getByTestId('app-biometric-gate-content').getByText('Turn off app lock');
+    expect(
+      await turnOff.evaluate((el) => {
+        (el as HTMLElement).focus();
+        return document.activeElement === el;
+      }),
+    ).toBe(false);
+    expect(await exposedNames()).not.toContain('Turn off app lock');
+    await page.getByTestId('app-biometric-gate-content').getByLabel('Amount').focus();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)).toBeNull();
+
+    await setHidden(page, false);
+    // The authenticator verifies the owner; the cover goes away.
+    await expect(lockScreen(page)).toBeHidden();
+    await expect(page.getByTestId('app-biometric-gate-content')).not.toHaveAttribute('inert', '');
+    await page.getByLabel('Amount').fill('12.5');
+    await expect(page.getByLabel('Amount')).toHaveValue('12.5');
+    expect(errors).toEqual([]);
+  });
+
+  test('a failed check leaves "Verify again"; a cold start with the lock on asks at once', async ({ page }) => {
+    const { cdp, authenticatorId } = await openWithLockOn(page);
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await setHidden(page, true);
+    await setHidden(page, false);
+    const again = page.getByTestId('device-lock-verify-button');
+    await expect(again).toHaveText('Verify again');
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await again.click();
+    await expect(lockScreen(page)).toBeHidden();
+
+    // A reload is a cold start: covered at once, then the owner check.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await page.reload();
+    await expect(page.getByTestId('device-lock-verify-button')).toBeVisible();
+    await expect(page.getByTestId('app-biometric-gate-content')).toHaveAttribute('inert', '');
+  });
+
+  test('a trip to another app under a trusted lease does not lock', async ({ page }) => {
+    await openWithLockOn(page);
+    await page.getByRole('button', { name: 'Open explorer' }).click();
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await expect(lockScreen(page)).toBeHidden();
+    // The lease was used up by that return.
+    await setHidden(page, true);
+    await expect(lockScreen(page)).toBeVisible();
+  });
+});

@@ -1,0 +1,95 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizationsScope } from '../l10n/app_localizations_scope';
+import { FakeAppLifecycle } from '../platform/app_lifecycle';
+import { FakeDeviceCredential, type FakeAuthenticationOutcome } from '../platform/device_credential';
+import { FakePreferences } from '../platform/preferences';
+import { AppBiometricGate } from './app_biometric_gate';
+import { DeviceLockService, deviceLockEnabledKey, deviceLockNotSetUpMessage } from './device_lock_service';
+import { TrustedExternalFlowGuard } from './trusted_external_flow_guard';
+
+afterEach(cleanup);
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+async function renderGate(
+  language: string,
+  outcomes: FakeAuthenticationOutcome[] = [],
+  { hold = false, supported = true } = {},
+) {
+  const preferences = new FakePreferences();
+  await preferences.setBool(deviceLockEnabledKey, true);
+  const credential = new FakeDeviceCredential();
+  credential.outcomes.push(...outcomes);
+  credential.holdRequests = hold;
+  credential.supported = supported;
+  credential.biometrics = supported;
+  const deviceLock = new DeviceLockService(preferences, () => credential);
+  const lifecycle = new FakeAppLifecycle();
+  const session = { isLoggedIn: true };
+  const view = render(
+    <AppLocalizationsScope localizations={lookupAppLocalizations({ languageCode: language })}>
+      <AppBiometricGate
+        authController={session}
+        deviceLock={deviceLock}
+        guard={new TrustedExternalFlowGuard()}
+        lifecycle={lifecycle}
+      >
+        <button type="button">Send</button>
+      </AppBiometricGate>
+    </AppLocalizationsScope>,
+  );
+  return { view, credential, lifecycle };
+}
+
+const content = () => screen.getByTestId('app-biometric-gate-content');
+
+describe('AppBiometricGate', () => {
+  it('covers a cold start at once, with no button while the prompt runs, and keeps the app below inert', async () => {
+    const t = await renderGate('en', [], { hold: true });
+    expect(screen.getByTestId('device-lock-screen')).toBeTruthy();
+    expect(screen.queryByTestId('device-lock-verify-button')).toBeNull();
+    expect(content().hasAttribute('inert')).toBe(true);
+    await settle();
+    expect(t.credential.pendingCount).toBe(1);
+    t.credential.resolvePending(true);
+    await settle();
+    expect(screen.queryByTestId('device-lock-screen')).toBeNull();
+    expect(content().hasAttribute('inert')).toBe(false);
+    expect(screen.getByText('Send')).toBeTruthy();
+  });
+
+  it('after a cancel offers "Verify again" with no text, and passes on the second try', async () => {
+    const t = await renderGate('en', [false, true]);
+    await settle();
+    const button = screen.getByTestId('device-lock-verify-button');
+    expect(button.textContent).toBe('Verify again');
+    expect(screen.queryByTestId('device-lock-error')).toBeNull();
+    fireEvent.click(button);
+    await settle();
+    expect(screen.queryByTestId('device-lock-screen')).toBeNull();
+    expect(t.credential.requests).toHaveLength(2);
+  });
+
+  it('shows the unavailable text above the button, and the button in the interface language', async () => {
+    await renderGate('zh', [], { supported: false });
+    await settle();
+    expect(screen.getByTestId('device-lock-error').textContent).toBe(deviceLockNotSetUpMessage);
+    expect(screen.getByTestId('device-lock-verify-button').textContent).toBe('重新验证');
+    expect(content().hasAttribute('inert')).toBe(true);
+  });
+
+  it('covers again when the app goes to the background', async () => {
+    const t = await renderGate('en');
+    await settle();
+    expect(screen.queryByTestId('device-lock-screen')).toBeNull();
+    act(() => t.lifecycle.emit('hidden'));
+    expect(screen.getByTestId('device-lock-verify-button')).toBeTruthy();
+    expect(content().hasAttribute('inert')).toBe(true);
+  });
+});
