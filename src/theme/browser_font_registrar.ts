@@ -14,26 +14,36 @@ const faceTables: Readonly<Record<AppFontFamily, () => Promise<readonly FontFace
   NotoSansUserContentSC: () => import('./fonts/noto_sans_sc_faces').then((m) => m.faces),
 };
 
+const unicodeRangePattern = /^U\+[0-9A-Fa-f?]{1,6}(-[0-9A-Fa-f]{1,6})?(\s*,\s*U\+[0-9A-Fa-f?]{1,6}(-[0-9A-Fa-f]{1,6})?)*$/;
+
+/** The family's faces as style-sheet rules; every value is quoted or checked. */
+export function fontFaceRules(family: AppFontFamily, faces: readonly FontFaceSource[]): string {
+  return faces
+    .filter((face) => unicodeRangePattern.test(face.unicodeRange) && Number.isInteger(face.weight))
+    .map(
+      (face) =>
+        `@font-face{font-family:${JSON.stringify(family)};font-style:normal;font-display:swap;` +
+        `font-weight:${face.weight};src:url(${JSON.stringify(face.url)}) format("woff2");unicode-range:${face.unicodeRange}}`,
+    )
+    .join('\n');
+}
+
 /**
- * Registers a family's unicode-range slices with the document's font set. The
- * browser downloads a slice only when text on the page needs its characters.
+ * Registers a family's unicode-range slices as style-sheet font faces. The
+ * browser downloads a slice only when text on the page needs its characters,
+ * and re-lays out that text when it arrives (faces added from script are not
+ * reliably re-applied to text already on screen, so rules are used instead).
  */
 export class BrowserFontRegistrar implements FontFamilyRegistrar {
-  constructor(private readonly _fonts: FontFaceSet = document.fonts) {}
+  constructor(private readonly _document: Document = document) {}
 
   async register(family: AppFontFamily): Promise<void> {
     const faces = await faceTables[family]();
     // An empty table means the build lost the font files; say so instead of rendering without them.
     if (faces.length === 0) throw new Error(`No font files bundled for ${family}`);
-    for (const face of faces) {
-      this._fonts.add(
-        new FontFace(family, `url(${JSON.stringify(face.url)}) format("woff2")`, {
-          weight: String(face.weight),
-          style: 'normal',
-          display: 'swap',
-          unicodeRange: face.unicodeRange,
-        }),
-      );
-    }
+    const style = this._document.createElement('style');
+    style.dataset.lusketFontFamily = family;
+    style.textContent = fontFaceRules(family, faces);
+    this._document.head.appendChild(style);
   }
 }

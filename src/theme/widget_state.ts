@@ -26,11 +26,6 @@ export function stateColor(
   };
 }
 
-export const constantState =
-  <T>(value: T): WidgetStateProperty<T> =>
-  () =>
-    value;
-
 export function states(...list: WidgetState[]): WidgetStates {
   return new Set(list);
 }

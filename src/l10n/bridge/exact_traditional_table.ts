@@ -5,10 +5,28 @@ import type { TranslationTable } from './bridge_tables';
 // texts missing here go through the phrase and character tables.
 export const exactTraditionalTable: TranslationTable = Object.freeze({
   // Shared wording.
+  '返回': '返回',
+  '我已知晓': '我已知曉',
   '已撤销': '已撤銷',
   '验证手机号': '驗證流動電話號碼',
   '隐私': '私隱',
   '{from} 已兑换为 {to}': '{from} 已兌換為 {to}',
+
+  // Wallet-flow notices.
+  '燃料费': '燃料費',
+  '已记入这笔提取的燃料费。': '已記入這筆提取的燃料費。',
+  '兑换处理中': '兌換處理中',
+  '兑换完成': '兌換完成',
+  '兑换失败': '兌換失敗',
+  '{from} 兑换到 {to} 未完成': '{from} 兌換到 {to} 未完成',
+  '{from} 正在兑换为 {to}': '{from} 正在兌換為 {to}',
+  '已完成': '已完成',
+  '进行中': '進行中',
+  '审核中': '審核中',
+  '已拒绝': '已拒絕',
+  '等待供应商审核': '等待供應商審核',
+  '处理中': '處理中',
+  '未完成': '未完成',
 
   // Identity profile texts built at run time by the bridge's dynamic rules.
   '国籍 {country}': '國籍 {country}',

@@ -9,6 +9,11 @@ import {
 // filled after the language choice. Each row keeps every placeholder of its English
 // text. Add a row per English text written at a call site, grouped by area.
 const rows: TranslationRows<BridgeTranslationLanguage> = {
+  // Shared controls.
+  Back: { de: 'Zurück', es: 'Atrás', fr: 'Retour', it: 'Indietro', ja: '戻る', ko: '뒤로' },
+  Close: { de: 'Schließen', es: 'Cerrar', fr: 'Fermer', it: 'Chiudi', ja: '閉じる', ko: '닫기' },
+  'Got it': { de: 'Verstanden', es: 'Entendido', fr: 'Compris', it: 'Ho capito', ja: '了解しました', ko: '확인했어요' },
+
   // Wallet and app-wide texts.
   '{amount} {asset} has been credited to your wallet.': {
     de: '{amount} {asset} wurden Ihrer Wallet gutgeschrieben.',
@@ -515,6 +520,78 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     ja: 'もう一度認証',
     ko: '다시 인증',
   },
+  // Wallet-flow notices: titles, bodies and short statuses.
+  'Fuel fee': { de: 'Gasgebühr', es: 'Tarifa de gas', fr: 'Frais de gaz', it: 'Commissione gas', ja: 'ガス代', ko: '가스비' },
+  'Fuel fee recorded for this withdrawal.': {
+    de: 'Für diese Auszahlung wurde eine Gasgebühr erfasst.',
+    es: 'Se ha registrado la tarifa de gas de este retiro.',
+    fr: 'Frais de gaz enregistrés pour ce retrait.',
+    it: 'Commissione gas registrata per questo prelievo.',
+    ja: 'この出金のガス代が記録されました。',
+    ko: '이 출금의 가스비가 기록되었습니다.',
+  },
+  'Exchange in progress': {
+    de: 'Tausch wird ausgeführt',
+    es: 'Intercambio en curso',
+    fr: 'Échange en cours',
+    it: 'Scambio in corso',
+    ja: '交換処理中',
+    ko: '교환 진행 중',
+  },
+  'Exchange completed': {
+    de: 'Tausch abgeschlossen',
+    es: 'Intercambio completado',
+    fr: 'Échange terminé',
+    it: 'Scambio completato',
+    ja: '交換完了',
+    ko: '교환 완료',
+  },
+  'Exchange failed': {
+    de: 'Tausch fehlgeschlagen',
+    es: 'Intercambio fallido',
+    fr: "Échec de l'échange",
+    it: 'Scambio non riuscito',
+    ja: '交換失敗',
+    ko: '교환 실패',
+  },
+  '{from} to {to} was not completed.': {
+    de: 'Der Tausch von {from} in {to} wurde nicht abgeschlossen.',
+    es: 'El intercambio de {from} a {to} no se completó.',
+    fr: "L'échange de {from} vers {to} n'a pas abouti.",
+    it: 'Lo scambio da {from} a {to} non è stato completato.',
+    ja: '{from} から {to} への交換は完了しませんでした。',
+    ko: '{from}에서 {to}(으)로의 교환이 완료되지 않았습니다.',
+  },
+  '{from} has been exchanged to {to}.': {
+    de: '{from} wurde in {to} getauscht.',
+    es: '{from} se ha intercambiado por {to}.',
+    fr: '{from} a été échangé contre {to}.',
+    it: '{from} è stato scambiato in {to}.',
+    ja: '{from} を {to} に交換しました。',
+    ko: '{from}이(가) {to}(으)로 교환되었습니다.',
+  },
+  '{from} is being exchanged to {to}.': {
+    de: '{from} wird in {to} getauscht.',
+    es: '{from} se está intercambiando por {to}.',
+    fr: '{from} est en cours d’échange contre {to}.',
+    it: '{from} è in fase di scambio in {to}.',
+    ja: '{from} を {to} に交換しています。',
+    ko: '{from}을(를) {to}(으)로 교환하는 중입니다.',
+  },
+  'Completed': { de: 'Abgeschlossen', es: 'Completado', fr: 'Terminé', it: 'Completato', ja: '完了', ko: '완료' },
+  'In progress': { de: 'In Bearbeitung', es: 'En curso', fr: 'En cours', it: 'In corso', ja: '処理中', ko: '진행 중' },
+  'Under review': { de: 'In Prüfung', es: 'En revisión', fr: "En cours d'examen", it: 'In revisione', ja: '審査中', ko: '검토 중' },
+  'Rejected': { de: 'Abgelehnt', es: 'Rechazado', fr: 'Refusé', it: 'Rifiutato', ja: '却下', ko: '거절됨' },
+  'Pending provider review': {
+    de: 'Prüfung durch den Anbieter ausstehend',
+    es: 'Pendiente de revisión del proveedor',
+    fr: 'En attente de vérification par le prestataire',
+    it: 'In attesa di verifica del fornitore',
+    ja: 'プロバイダーの審査待ち',
+    ko: '제공업체 검토 대기 중',
+  },
+  'Processing': { de: 'Wird verarbeitet', es: 'Procesando', fr: 'Traitement en cours', it: 'In elaborazione', ja: '処理中', ko: '처리 중' },
+  'Failed': { de: 'Fehlgeschlagen', es: 'Fallido', fr: 'Échec', it: 'Non riuscito', ja: '失敗', ko: '실패' },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, rows);

@@ -1,27 +1,24 @@
 import ranges from '@fontsource/noto-sans-tc/unicode.json';
 import { collectFontFaces, type FontFaceSource } from './font_face_sources';
 
-// Loaded only when a locale or screen asks for this family; the weights are the ones the type scale uses.
-// Glob options must be literals for the bundler to read them.
+// Loaded only when a locale or screen asks for this family; the weights are the
+// ones the type scale uses. Glob arguments must be literals for the bundler to
+// read them. The whole-script file is left out: the slices cover it.
 export const faces: readonly FontFaceSource[] = collectFontFaces('noto-sans-tc', ranges as Record<string, string>, {
-  400: import.meta.glob<string>('/node_modules/@fontsource/noto-sans-tc/files/noto-sans-tc-*-400-normal.woff2', {
-    query: '?url&no-inline',
-    import: 'default',
-    eager: true,
-  }),
-  500: import.meta.glob<string>('/node_modules/@fontsource/noto-sans-tc/files/noto-sans-tc-*-500-normal.woff2', {
-    query: '?url&no-inline',
-    import: 'default',
-    eager: true,
-  }),
-  600: import.meta.glob<string>('/node_modules/@fontsource/noto-sans-tc/files/noto-sans-tc-*-600-normal.woff2', {
-    query: '?url&no-inline',
-    import: 'default',
-    eager: true,
-  }),
-  700: import.meta.glob<string>('/node_modules/@fontsource/noto-sans-tc/files/noto-sans-tc-*-700-normal.woff2', {
-    query: '?url&no-inline',
-    import: 'default',
-    eager: true,
-  }),
+  400: import.meta.glob<string>(
+    ['/node_modules/@fontsource/noto-sans-tc/files/noto-sans-tc-*-400-normal.woff2', '!**/noto-sans-tc-chinese-traditional-400-normal.woff2'],
+    { query: '?url&no-inline', import: 'default', eager: true },
+  ),
+  500: import.meta.glob<string>(
+    ['/node_modules/@fontsource/noto-sans-tc/files/noto-sans-tc-*-500-normal.woff2', '!**/noto-sans-tc-chinese-traditional-500-normal.woff2'],
+    { query: '?url&no-inline', import: 'default', eager: true },
+  ),
+  600: import.meta.glob<string>(
+    ['/node_modules/@fontsource/noto-sans-tc/files/noto-sans-tc-*-600-normal.woff2', '!**/noto-sans-tc-chinese-traditional-600-normal.woff2'],
+    { query: '?url&no-inline', import: 'default', eager: true },
+  ),
+  700: import.meta.glob<string>(
+    ['/node_modules/@fontsource/noto-sans-tc/files/noto-sans-tc-*-700-normal.woff2', '!**/noto-sans-tc-chinese-traditional-700-normal.woff2'],
+    { query: '?url&no-inline', import: 'default', eager: true },
+  ),
 });
