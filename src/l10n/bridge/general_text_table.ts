@@ -11,6 +11,9 @@ import {
 const rows: TranslationRows<BridgeTranslationLanguage> = {
   // Shared controls.
   Back: { de: 'Zurück', es: 'Atrás', fr: 'Retour', it: 'Indietro', ja: '戻る', ko: '뒤로' },
+  Cancel: { de: 'Abbrechen', es: 'Cancelar', fr: 'Annuler', it: 'Annulla', ja: 'キャンセル', ko: '취소' },
+  OK: { de: 'OK', es: 'Aceptar', fr: 'OK', it: 'OK', ja: 'OK', ko: '확인' },
+  'Select date': { de: 'Datum auswählen', es: 'Seleccionar fecha', fr: 'Choisir une date', it: 'Seleziona data', ja: '日付を選択', ko: '날짜 선택' },
   Close: { de: 'Schließen', es: 'Cerrar', fr: 'Fermer', it: 'Chiudi', ja: '閉じる', ko: '닫기' },
   'Got it': { de: 'Verstanden', es: 'Entendido', fr: 'Compris', it: 'Ho capito', ja: '了解しました', ko: '확인했어요' },
 
@@ -323,6 +326,56 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     it: 'Limite di codici di invito raggiunto.',
     ja: '招待コードの上限に達しました。',
     ko: '초대 코드 한도에 도달했습니다.',
+  },
+
+  // Sign-in screen.
+  'Enter email': {
+    de: 'E-Mail eingeben',
+    es: 'Introduce tu correo electrónico',
+    fr: 'Saisissez votre e-mail',
+    it: 'Inserisci l’e-mail',
+    ja: 'メールアドレスを入力',
+    ko: '이메일 입력',
+  },
+  'Enter phone number': {
+    de: 'Telefonnummer eingeben',
+    es: 'Introduce el número de teléfono',
+    fr: 'Saisissez votre numéro de téléphone',
+    it: 'Inserisci il numero di telefono',
+    ja: '電話番号を入力',
+    ko: '휴대폰 번호 입력',
+  },
+  'Sign in with email': {
+    de: 'Mit E-Mail anmelden',
+    es: 'Iniciar sesión con correo electrónico',
+    fr: 'Se connecter avec l’e-mail',
+    it: 'Accedi con l’e-mail',
+    ja: 'メールアドレスでログイン',
+    ko: '이메일로 로그인',
+  },
+  'Sign in with phone': {
+    de: 'Mit Telefonnummer anmelden',
+    es: 'Iniciar sesión con teléfono',
+    fr: 'Se connecter avec le téléphone',
+    it: 'Accedi con il telefono',
+    ja: '電話番号でログイン',
+    ko: '휴대폰으로 로그인',
+  },
+  'Show password': {
+    de: 'Passwort anzeigen',
+    es: 'Mostrar contraseña',
+    fr: 'Afficher le mot de passe',
+    it: 'Mostra password',
+    ja: 'パスワードを表示',
+    ko: '비밀번호 표시',
+  },
+  'Hide password': {
+    de: 'Passwort verbergen',
+    es: 'Ocultar contraseña',
+    fr: 'Masquer le mot de passe',
+    it: 'Nascondi password',
+    ja: 'パスワードを非表示',
+    ko: '비밀번호 숨기기',
   },
 
   // Failure messages of the money and wallet screens.
