@@ -26,6 +26,8 @@ const origin = `https://127.0.0.1:${port}`;
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 console.log(`[start] building the app for ${origin}`);
+const icons = spawnSync(process.execPath, ['scripts/copy_icons.mjs'], { stdio: 'inherit' });
+if (icons.status !== 0) process.exit(icons.status ?? 1);
 const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, LUSKET_API_ORIGIN: origin, LUSKET_ALLOWED_HOSTS: '127.0.0.1', VITE_LUSKET_MARKET_DATA_BASE: origin, LUSKET_E2E: '' },

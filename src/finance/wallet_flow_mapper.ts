@@ -54,6 +54,27 @@ const withdrawUpdateKeys = [
   'createdAt',
 ];
 
+const exchangePhaseByStatus: Readonly<Record<string, WalletFlowPhase>> = Object.freeze({
+  awaiting_payment: 'inProgress',
+  payment_detected: 'inProgress',
+  processing: 'inProgress',
+  manual_review: 'inProgress',
+  quoted: 'inProgress',
+  quote_pending: 'inProgress',
+  completed: 'completed',
+  success: 'completed',
+  done: 'completed',
+  credited: 'completed',
+  failed: 'failed',
+  rejected: 'failed',
+  canceled: 'failed',
+  error: 'failed',
+  expired: 'failed',
+  refunded: 'failed',
+});
+
+const exchangeUpdateKeys = ['updated_at', 'updatedAt', 'completed_at', 'completedAt', 'created_at', 'createdAt'];
+
 /** The asset of a row that names none; never a real symbol, so it is not mistaken for one. */
 const unknownAsset = '?';
 
@@ -191,6 +212,65 @@ export const WalletFlowMapper = Object.freeze({
   withdrawPhase(status: string | null | undefined): WalletFlowPhase | null {
     const word = WalletStatusL10n.normalize(status);
     return Object.hasOwn(withdrawPhaseByStatus, word) ? withdrawPhaseByStatus[word] : null;
+  },
+
+  /** The phase of a swap order's status; none for a status that gives no notice. */
+  exchangePhase(status: string | null | undefined): WalletFlowPhase | null {
+    const word = WalletStatusL10n.normalize(status);
+    return Object.hasOwn(exchangePhaseByStatus, word) ? exchangePhaseByStatus[word] : null;
+  },
+
+  /** The notice of a swap order row; none without an identity or for a status without a phase. */
+  exchangeNotification(row: JsonRow, fallbackCreatedMs: number): InboxNotification | null {
+    const reference = WalletFlowMapper._rowId(row);
+    if (reference === '') return null;
+    const status = WalletStatusL10n.normalize(textOf(row, 'status'));
+    const phase = WalletFlowMapper.exchangePhase(status);
+    if (phase === null) return null;
+
+    const direction = (textOf(row, 'direction') ?? '').toLowerCase();
+    const asset = WalletFlowMapper._resolveAsset(row);
+    const amount = WalletFlowMapper._normalizeAmount(row['amount']);
+    const network = WalletFlowMapper._network(row);
+    const createdAt = WalletFlowMapper._createdMs(row) ?? fallbackCreatedMs;
+    const updatedMs = WalletFlowMapper._timeMs(row, exchangeUpdateKeys) ?? createdAt;
+    const outgoing = direction === 'debit' || direction === 'out';
+    const legHash = outgoing
+      ? WalletFlowMapper._firstNonEmpty(row, ['tx_hash_in', 'txIn'])
+      : WalletFlowMapper._firstNonEmpty(row, ['tx_hash_out', 'txOut']);
+    const fromAmountText = WalletFlowMapper._firstNonEmpty(row, ['from_amount', 'fromAmt']);
+
+    const flowKey = [reference, direction, asset, network ?? ''].filter((part) => part !== '').join(':');
+    return new InboxNotification({
+      id: InboxFlowMeta.notificationId('exchange', flowKey),
+      action: 'asset_exchange',
+      createdAt,
+      read: false,
+      flowMeta: new InboxFlowMeta({
+        kind: 'exchange',
+        reference,
+        status,
+        phase,
+        amount,
+        asset,
+        network,
+        txHash: legHash ?? textOf(row, 'tx_hash'),
+        updatedMs,
+        topUpSteps: [],
+        fromAmount: fromAmountText === null ? '' : normalizeFlowAmount(fromAmountText),
+        fromSymbol: (WalletFlowMapper._firstNonEmpty(row, ['from_asset', 'fromSym']) ?? '').toUpperCase(),
+        fromNetwork: WalletFlowMapper._firstNonEmpty(row, ['from_chain', 'fromNet']),
+        toAmount: WalletFlowMapper._normalizeAmount(WalletFlowMapper._firstNonEmpty(row, ['to_amount', 'toAmt', 'actual_to_amount', 'amount'])),
+        // A row that names no asset keeps "?" rather than an invented symbol.
+        toSymbol: (WalletFlowMapper._firstNonEmpty(row, ['to_asset', 'toSym']) ?? asset).toUpperCase(),
+        toNetwork: WalletFlowMapper._firstNonEmpty(row, ['to_chain', 'toNet', 'network', 'chain']),
+        txHashIn: WalletFlowMapper._firstNonEmpty(row, ['tx_hash_in', 'txIn']),
+        txHashOut: WalletFlowMapper._firstNonEmpty(row, ['tx_hash_out', 'txOut']),
+        orderNo: textOf(row, 'order_no') || null,
+        providerOrderId: textOf(row, 'provider_order_id') || null,
+        fee: InboxFlowFee.fromActivity(row, asset),
+      }),
+    });
   },
 
   // Row readers, shared with the exchange notice.

@@ -8,12 +8,15 @@ import { WalletCapabilityFlags } from '../finance/wallet_capability_flags';
 import { scalarText } from '../finance/wallet_row_text';
 import { WalletRowEnrichment, type NetworkConfigByRailKey } from '../finance/wallet_row_enrichment';
 import type { WalletAsset } from '../models/wallet_asset';
+import type { JsonMap } from '../api/json';
 import { copyWalletJson, isWalletJsonMap, type WalletJsonMap } from '../models/wallet_json';
 import { WalletSupportLevel } from '../models/wallet_support_level';
 import type { AppAssetsCacheVersion } from './app_assets_cache_version';
 import type { DepositNetworksCache } from './deposit_networks_cache';
 import { CacheRevision, SingleFlight } from './per_user_cache';
 import type { WalletNetworkConfigCache } from './wallet_network_config_cache';
+import type { AssetRegistryBackend } from './wallet_registry_backend';
+import { failureLabel } from './wallet_log';
 import type { WithdrawNetworksCache } from './withdraw_networks_cache';
 
 // The app-wide holder of the server's asset rows and the indexes derived from
@@ -274,6 +277,170 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
     this._notifyChanged();
   }
 
+  // ---------------------------------------------------------------------------
+  // Loading from the backend
+
+  /**
+   * Makes sure the registry is loaded: restores cached rails first, then runs
+   * one shared full load unless it is loaded, not forced and the schema
+   * marker is current. A failed load still counts as loaded when deposit and
+   * withdrawal rows are held (from the caches or an earlier load).
+   */
+  async ensureLoaded(backend: AssetRegistryBackend<S>, options: { force?: boolean } = {}): Promise<void> {
+    if (this._depositRows.list.length === 0 || this._withdrawRows.list.length === 0) {
+      await this._restoreCachedCapabilities();
+    }
+    // Read before the in-flight check, so concurrent callers all wait for it and then join one load.
+    const outdated = await this._deps.cacheVersion.shouldForceRefresh();
+    const force = options.force ?? false;
+    if (this._loaded && !force && !outdated) return;
+    const running = this.ensureInFlight.inFlight;
+    if (running) return running;
+    const full = force || outdated;
+    return this.ensureInFlight.replace(async () => {
+      try {
+        await this.refresh(backend, full, full);
+      } catch (e) {
+        if (this._depositRows.list.length > 0 && this._withdrawRows.list.length > 0) {
+          this._loaded = true;
+          console.debug(`[AppAssetsRegistry] load failed, keeping cached rails error=${failureLabel(e)}`);
+          return;
+        }
+        throw e;
+      }
+    });
+  }
+
+  /** One full load: configuration, balances, deposit and withdrawal rows, swap assets; a failed request changes nothing. */
+  async refresh(backend: AssetRegistryBackend<S>, forceBalances: boolean, forceConfig: boolean): Promise<void> {
+    const config = forceConfig ? await this._deps.networkConfig.refresh(backend) : await this._deps.networkConfig.load(backend);
+    const body = await this.fetchBalances(backend, forceBalances);
+    const fetched = await this._fetchCapabilities(backend);
+    let changed = this._setBalanceRows(WalletRowEnrichment.enrichAll(this._rowsFromBody(body), config, { forHomeListing: true }));
+    changed = this._applyCapabilities(fetched, config) || changed;
+    if (changed) this._rebuildIndexes();
+    this._loaded = true;
+    try {
+      await this._deps.cacheVersion.markRefreshed();
+      await this._storeNetworkCaches();
+    } finally {
+      if (changed) this._notifyChanged();
+    }
+  }
+
+  /**
+   * The shared background refresh. Not loaded: a plain `ensureLoaded`, whose
+   * failure ends the operation. Loaded: everything but the balances again,
+   * every failure swallowed.
+   */
+  refreshInBackground(backend: AssetRegistryBackend<S>): Promise<void> {
+    return this.backgroundInFlight.run(async () => {
+      if (!this._loaded) return this.ensureLoaded(backend);
+      try {
+        const config = await this._deps.networkConfig.load(backend);
+        const fetched = await this._fetchCapabilities(backend);
+        const changed = this._applyCapabilities(fetched, config);
+        if (changed) this._rebuildIndexes();
+        try {
+          await this._storeNetworkCaches();
+        } finally {
+          if (changed) this._notifyChanged();
+        }
+      } catch (e) {
+        console.debug(`[AppAssetsRegistry] background refresh failed error=${failureLabel(e)}`);
+      }
+    });
+  }
+
+  /**
+   * The balances body. Unforced calls share the running request; a forced
+   * call always sends its own, with the time in the path, and takes the slot.
+   */
+  fetchBalances(backend: Pick<AssetRegistryBackend<S>, 'getWalletJson'>, force: boolean): Promise<JsonMap> {
+    if (!force) {
+      const running = this.balancesInFlight.inFlight;
+      if (running) return running;
+    }
+    const path = force ? `/api/wallet/balances?t=${Date.now()}` : '/api/wallet/balances';
+    return this.balancesInFlight.replace(() => backend.getWalletJson(path, 'wallet-balances'));
+  }
+
+  /** Fills empty deposit or withdrawal rows from the network caches; held rows are never replaced. */
+  async _restoreCachedCapabilities(): Promise<void> {
+    await Promise.all([this._deps.depositNetworks.warmFromDisk(), this._deps.withdrawNetworks.warmFromDisk()]);
+    let changed = false;
+    if (this._depositRows.list.length === 0) {
+      const rows = this._deps.depositNetworks.peekRows();
+      if (rows && rows.length > 0) changed = this._setDepositRows(VerifiedWalletRails.filterRows(rows)) || changed;
+    }
+    if (this._withdrawRows.list.length === 0) {
+      const rows = this._deps.withdrawNetworks.rows;
+      if (rows && rows.length > 0) changed = this._setWithdrawRows(VerifiedWalletRails.filterRows(rows)) || changed;
+    }
+    if (changed) {
+      this._rebuildIndexes();
+      this._notifyChanged();
+    }
+  }
+
+  private async _fetchCapabilities(backend: AssetRegistryBackend<S>): Promise<FetchedCapabilities<S>> {
+    const deposit = await backend.fetchWalletDepositNetworksUncached();
+    const withdraw = await backend.fetchWalletWithdrawNetworksUncached();
+    const swap = backend.swap ? await backend.swap.fetchAssets() : null;
+    return { deposit, withdraw, swap };
+  }
+
+  /** Every setter runs; true when any list changed. Without a swap source the held swap assets stay. */
+  private _applyCapabilities(fetched: FetchedCapabilities<S>, config: NetworkConfigByRailKey): boolean {
+    let changed = this._setDepositRows(VerifiedWalletRails.filterRows(WalletRowEnrichment.enrichAll(fetched.deposit, config)));
+    changed = this._setWithdrawRows(VerifiedWalletRails.filterRows(WalletRowEnrichment.enrichAll(fetched.withdraw, config))) || changed;
+    if (fetched.swap) changed = this._setSwapAssets(fetched.swap.filter(swapListed)) || changed;
+    return changed;
+  }
+
+  private async _storeNetworkCaches(): Promise<void> {
+    await this._deps.depositNetworks._store(this._depositRows.list);
+    await this._deps.withdrawNetworks.storeRows(this._withdrawRows.list);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Lookups
+
+  isDepositAsset(symbol: string): boolean {
+    return this._depositSymbols.has(symbol.trim().toUpperCase());
+  }
+
+  isWithdrawAsset(symbol: string): boolean {
+    return this._withdrawSymbols.has(symbol.trim().toUpperCase());
+  }
+
+  isHomeAsset(symbol: string): boolean {
+    return this._homeSymbols.has(symbol.trim().toUpperCase());
+  }
+
+  /** Copies of the symbol's deposit rows that pass the deposit rail rule, in registry order. */
+  depositNetworkRowsFor(symbol: string): WalletJsonMap[] {
+    return rowsOfSymbol(this._depositRows.list, symbol, WalletCapabilityFlags.depositNetworkAllowed);
+  }
+
+  withdrawNetworkRowsFor(symbol: string): WalletJsonMap[] {
+    return rowsOfSymbol(this._withdrawRows.list, symbol, WalletCapabilityFlags.withdrawNetworkAllowed);
+  }
+
+  /** Copies of the held balance rows, in order. */
+  balanceRows(): WalletJsonMap[] {
+    return this._balanceRows.list.map((row) => copyWalletJson(row));
+  }
+
+  /** One asset per depositable symbol (its first allowed row), with the balances given by symbol. */
+  depositAssets(options: { balanceBySymbol?: ReadonlyMap<string, WalletAsset> | null } = {}): WalletAsset[] {
+    return assetsOfRows(this._depositRows.list, WalletCapabilityFlags.depositNetworkAllowed, options.balanceBySymbol ?? null);
+  }
+
+  withdrawAssets(options: { balanceBySymbol?: ReadonlyMap<string, WalletAsset> | null } = {}): WalletAsset[] {
+    return assetsOfRows(this._withdrawRows.list, WalletCapabilityFlags.withdrawNetworkAllowed, options.balanceBySymbol ?? null);
+  }
+
   /**
    * The rows of a body: "balances", else (when absent or null) "data", else
    * "assets"; object elements copied, in order. A value that is not a list
@@ -364,6 +531,40 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
     if (held.hash === hash && held.list.length === rows.length && jsonContentEquals(held.list, rows)) return null;
     return { list: Object.freeze([...rows]), hash };
   }
+}
+
+interface FetchedCapabilities<S> {
+  deposit: WalletJsonMap[];
+  withdraw: WalletJsonMap[];
+  swap: readonly S[] | null;
+}
+
+function rowsOfSymbol(rows: readonly WalletJsonMap[], symbol: string, rule: (row: WalletJsonMap) => boolean): WalletJsonMap[] {
+  const wanted = symbol.trim().toUpperCase();
+  return rows.filter((row) => WalletCapabilityFlags.assetSymbol(row) === wanted && rule(row)).map((row) => copyWalletJson(row));
+}
+
+function assetsOfRows(
+  rows: readonly WalletJsonMap[],
+  rule: (row: WalletJsonMap) => boolean,
+  balanceBySymbol: ReadonlyMap<string, WalletAsset> | null,
+): WalletAsset[] {
+  const seen = new Set<string>();
+  const assets: WalletAsset[] = [];
+  for (const row of rows) {
+    const symbol = WalletCapabilityFlags.assetSymbol(row);
+    if (symbol === '' || seen.has(symbol) || !rule(row)) continue;
+    seen.add(symbol);
+    const held = balanceBySymbol?.get(symbol);
+    assets.push(
+      WalletAssetDisplay.fromApiRow(row, held?.balanceAmount ?? 0, held?.valueUsd ?? 0, {
+        lockedAmount: held?.lockedAmount ?? 0,
+        lockedValueUsd: held?.lockedValueUsd ?? 0,
+        valueUsdDisplay: held?.valueUsdDisplay ?? null,
+      }),
+    );
+  }
+  return HomePortfolioDedup.dedupeBySymbol(assets);
 }
 
 function symbolsOf(rows: readonly WalletJsonMap[], rule: (row: WalletJsonMap) => boolean): ReadonlySet<string> {

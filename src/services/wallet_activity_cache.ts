@@ -1,6 +1,6 @@
 import { copyRow, isJsonRow, objectItems, trimmedText, type JsonRow } from '../models/json_row';
 import type { BoxDatabase } from '../platform/box_database';
-import { CacheRevision, perUserKey, SessionBoxStore } from './per_user_cache';
+import { CacheRevision, isFreshAt, perUserKey, SessionBoxStore } from './per_user_cache';
 
 // The recent activity rows of each asset on each chain, per user, in memory
 // and in the session box, with the time each entry was filled and a revision
@@ -12,6 +12,9 @@ export const retiredWalletActivityKeyPrefixes: readonly string[] = Object.freeze
   'wallet_asset_activity_v2_',
   'wallet_asset_activity_v1_',
 ]);
+
+/** Per-asset activity, the full prefetch and the unified list are reused this long (exactly 60 s still counts). */
+export const walletActivityFreshnessMs = 60_000;
 
 export class WalletActivityCache {
   readonly _memory = new Map<string, JsonRow[]>();
@@ -34,6 +37,68 @@ export class WalletActivityCache {
 
   static userPrefix(username: string): string {
     return `${walletActivityKeyPrefix}${perUserKey(username)}:`;
+  }
+
+  /** Stores a copy of the rows, stamped now, and writes them while the box is open; nothing for a blank username. */
+  async save(asset: string, chain: string | null | undefined, rows: readonly JsonRow[], username: string): Promise<void> {
+    if (perUserKey(username) === '') return;
+    const key = WalletActivityCache._cacheKey(asset, chain, username);
+    const copies = Object.freeze(rows.map(copyRow)) as JsonRow[];
+    this._memory.set(key, copies);
+    this._updatedAtMs.set(key, this._now());
+    this.revision.bump();
+    await this._store.writeText(key, JSON.stringify(copies));
+  }
+
+  /** A new list of copies of the held rows, or none. */
+  peek(asset: string, chain: string | null | undefined, username: string): JsonRow[] | null {
+    if (perUserKey(username) === '') return null;
+    const rows = this._memory.get(WalletActivityCache._cacheKey(asset, chain, username));
+    return rows ? rows.map(copyRow) : null;
+  }
+
+  isFresh(asset: string, chain: string | null | undefined, username: string): boolean {
+    if (perUserKey(username) === '') return false;
+    return isFreshAt(this._updatedAtMs.get(WalletActivityCache._cacheKey(asset, chain, username)), this._now(), walletActivityFreshnessMs);
+  }
+
+  /** Stamps a full prefetch of the user's assets. */
+  markUserSnapshotFresh(username: string): void {
+    const key = perUserKey(username);
+    if (key !== '') this._userSnapshotUpdatedAtMs.set(key, this._now());
+  }
+
+  isUserSnapshotFresh(username: string): boolean {
+    const key = perUserKey(username);
+    return key !== '' && isFreshAt(this._userSnapshotUpdatedAtMs.get(key), this._now(), walletActivityFreshnessMs);
+  }
+
+  /**
+   * Every held row of the user, copied and tagged with the asset and chain
+   * of its entry where the row names none, entry by entry in memory order.
+   */
+  snapshotForUser(username: string): JsonRow[] {
+    if (perUserKey(username) === '') return [];
+    const prefix = WalletActivityCache.userPrefix(username);
+    const out: JsonRow[] = [];
+    for (const [key, rows] of this._memory) {
+      if (!key.startsWith(prefix)) continue;
+      const rest = key.slice(prefix.length);
+      const split = rest.indexOf(':');
+      const asset = (split < 0 ? rest : rest.slice(0, split)).toUpperCase();
+      const chain = split < 0 ? '' : rest.slice(split + 1);
+      for (const row of rows) {
+        const copy = copyRow(row);
+        if (isAbsent(copy['asset'])) copy['asset'] = asset;
+        if (isAbsent(copy['symbol'])) copy['symbol'] = asset;
+        if (chain !== '') {
+          if (isAbsent(copy['chain'])) copy['chain'] = chain;
+          if (isAbsent(copy['ledger_chain'])) copy['ledger_chain'] = chain;
+        }
+        out.push(copy);
+      }
+    }
+    return out;
   }
 
   /**
@@ -116,4 +181,8 @@ export class WalletActivityCache {
     for (const key of [...this._memory.keys()]) if (matches(key)) this._memory.delete(key);
     for (const key of [...this._updatedAtMs.keys()]) if (matches(key)) this._updatedAtMs.delete(key);
   }
+}
+
+function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null;
 }
