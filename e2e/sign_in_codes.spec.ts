@@ -1,0 +1,197 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { resetBackend } from './support/backend';
+
+// Sign-in journeys with a second factor: an e-mail code after the password,
+// and X through the local backend's fake provider followed by the e-mail
+// code, in English, German and Hong Kong Chinese; then the second-factor
+// sheet of a withdrawal, dismissed by a drag and confirmed with a code.
+
+interface LocaleTexts {
+  readonly tag: string | null;
+  readonly continueLabel: string;
+  readonly signInWithX: string;
+  readonly resend: string;
+  readonly codeLabel: string;
+}
+
+const locales: readonly LocaleTexts[] = [
+  { tag: null, continueLabel: 'Continue', signInWithX: 'Sign in with X', resend: 'Resend', codeLabel: 'Verification code' },
+  { tag: 'de', continueLabel: 'Weiter', signInWithX: 'Mit X anmelden', resend: 'Erneut senden', codeLabel: 'Bestätigungscode' },
+  { tag: 'zh_HK', continueLabel: '繼續', signInWithX: '使用 X 登入', resend: '重新發送', codeLabel: '驗證碼' },
+];
+
+const email = 'demo@lusket.test';
+const password = 'DemoPass123!';
+
+async function openLanding(page: Page, tag: string | null): Promise<void> {
+  await page.addInitScript((value) => {
+    if (value !== null) localStorage.setItem('lusket_user_locale_v1', JSON.stringify({ t: 's', v: value }));
+  }, tag);
+  await page.goto('/e2e/sign_in_codes/sign_in_codes.html');
+  await expect(page.locator('body[data-sign-in-codes-ready="1"]')).toBeAttached();
+  await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
+}
+
+async function signInWithPassword(page: Page, t: LocaleTexts): Promise<void> {
+  await page.getByTestId('auth-landing-login').click();
+  await page.getByTestId('login-account-input').fill(email);
+  await page.getByTestId('login-continue').getByText(t.continueLabel).click();
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  await expect(page.getByTestId('login-step-track')).toHaveCount(0);
+  await page.getByTestId('login-password-input').fill(password);
+  await page.getByTestId('login-sign-in').click();
+}
+
+/** The newest code the backend "sent" by e-mail. */
+async function lastEmailCode(request: APIRequestContext, purpose: string | null = null): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await request.get(`/__control/outbox?channel=email&to=${encodeURIComponent(email)}`);
+      const items = ((await res.json()) as { items: Array<{ code: string; purpose: string }> }).items.filter(
+        (i) => purpose === null || i.purpose.startsWith(purpose),
+      );
+      code = items.at(-1)?.code ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+async function expectEmailCodeStep(page: Page, t: LocaleTexts): Promise<void> {
+  const step = page.getByTestId('login-verification-step');
+  await expect(step).toBeVisible();
+  await expect(page.getByTestId('login-step-2')).toContainText('Email Code');
+  await expect(page.getByTestId('auth-code-input-0')).toHaveAttribute('aria-label', `${t.codeLabel} 1`);
+  // The first code went out at once, without the "sent" banner; resend waits.
+  await expect(page.getByTestId('login-verification-resend')).toHaveText(new RegExp(`^${t.resend} \\d{1,2}s$`));
+  await expect(page.getByTestId('login-verification-resend')).toBeDisabled();
+}
+
+/** Pastes the whole code into the first cell, as a one-time-code autofill does. */
+async function enterCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('auth-code-input-0').fill(code);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+  const cleared = await request.delete('/__control/outbox');
+  expect(cleared.status()).toBe(200);
+});
+
+for (const t of locales) {
+  const name = t.tag ?? 'en';
+
+  test(`[${name}] password then an e-mail code signs in`, async ({ page, request }) => {
+    await openLanding(page, t.tag);
+    // Turn the e-mail code on for this account, then sign out again.
+    await signInWithPassword(page, t);
+    await expect(page.getByTestId('signed-in-user')).toHaveText('demo_user');
+    await page.getByTestId('use-email-second-factor').click();
+    await expect(page.getByTestId('second-factor-setting')).toHaveText('email');
+    await page.getByTestId('signed-in-logout').click();
+    await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
+
+    const sends: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/auth/login/send-code')) sends.push(r.postDataJSON());
+    });
+    await signInWithPassword(page, t);
+    await expectEmailCodeStep(page, t);
+    expect(sends).toEqual([expect.objectContaining({ identifier: email, method: 'email' })]);
+
+    const logins: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/auth/login')) logins.push(r.postDataJSON());
+    });
+    await enterCode(page, await lastEmailCode(request, 'login:'));
+    await expect(page.getByTestId('signed-in-user')).toHaveText('demo_user');
+    expect(logins).toEqual([expect.objectContaining({ verificationMethods: ['email'] })]);
+  });
+
+  test(`[${name}] X through the fake provider, then the e-mail code, signs in`, async ({ page, context, request, baseURL }) => {
+    // The provider's address is the real host; the local backend plays the provider.
+    await context.route('https://x.com/i/oauth2/authorize**', (route) => {
+      const url = new URL(route.request().url());
+      return route.fulfill({ status: 302, headers: { location: `${baseURL}/__fake_provider/x/i/oauth2/authorize${url.search}` } });
+    });
+    await openLanding(page, t.tag);
+    await page.getByTestId('auth-landing-login').click();
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('login-provider-x').getByText(t.signInWithX).click();
+    const providerPage = await popup;
+    await expect(providerPage.getByRole('heading', { name: 'Sign-in finished' })).toBeVisible();
+    await providerPage.close();
+
+    await expectEmailCodeStep(page, t);
+    await enterCode(page, await lastEmailCode(request, 'external:'));
+    await expect(page.getByTestId('signed-in-user')).toHaveText('demo_user');
+  });
+}
+
+test('an X authorization address on another host opens nothing', async ({ page, context }) => {
+  let opened = false;
+  context.on('page', () => void (opened = true));
+  await page.route('**/api/auth/login/x/authorize', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    const url = new URL(String(body['authorizationUrl']));
+    url.hostname = 'x.example.net';
+    await route.fulfill({ response, json: { ...body, authorizationUrl: url.href } });
+  });
+  await openLanding(page, null);
+  await page.getByTestId('auth-landing-login').click();
+  await page.getByTestId('login-provider-x').click();
+  // Refused as an invalid answer ("INVALID_RESPONSE"), which reads as a service fault.
+  await expect(page.getByTestId('login-error-authErrorServiceFault')).toHaveText(
+    'Something went wrong on our side. Please try again later.',
+  );
+  await expect(page.getByTestId('login-continue')).toBeEnabled();
+  expect(opened).toBe(false);
+});
+
+test('the withdrawal second factor: a drag down gives nothing, a code and Confirm give method and code', async ({
+  page,
+  request,
+}) => {
+  await openLanding(page, null);
+  await signInWithPassword(page, locales[0]!);
+  await expect(page.getByTestId('signed-in-user')).toHaveText('demo_user');
+  // The sheet offers the method chosen for sign-in.
+  await page.getByTestId('use-email-second-factor').click();
+  await expect(page.getByTestId('second-factor-setting')).toHaveText('email');
+
+  const sends: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/auth/session/send-code')) sends.push(r.postDataJSON());
+  });
+  await page.getByTestId('open-withdrawal-second-factor').click();
+  const sheet = page.getByTestId('login-action-verification-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('login-action-verification-resend')).toHaveText(/^\d{1,2}$/);
+  expect(sends).toEqual([{ method: 'email', action: 'wallet.withdraw' }]);
+
+  const handle = await page.getByTestId('lusket-bottom-sheet-drag-handle').boundingBox();
+  const frame = await page.getByTestId('lusket-frosted-bottom-sheet-frame').boundingBox();
+  await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + handle!.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + (frame!.height * 0.7 * i) / 10);
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.up();
+  await expect(page.getByTestId('second-factor-result')).toHaveText('none');
+  await expect(sheet).toHaveCount(0);
+
+  // A new sheet sends a new code; the action check takes the latest one.
+  await page.getByTestId('open-withdrawal-second-factor').click();
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => sends.length).toBe(2);
+  const code = await lastEmailCode(request, 'wallet.withdraw');
+  await page.getByTestId('login-action-verification-code-input').fill(code.slice(0, 5));
+  await page.getByTestId('login-action-verification-confirm').click();
+  await expect(page.locator('.lusket-top-result-banner__text')).toHaveText('Enter the 6-digit verification code');
+  await page.getByTestId('login-action-verification-code-input').fill(code);
+  await page.getByTestId('login-action-verification-confirm').click();
+  await expect(page.getByTestId('second-factor-result')).toHaveText(`email:${code}`);
+});

@@ -1,0 +1,39 @@
+import { LusketLoadingMini } from '../widgets/lusket/lusket_loading_mini';
+import { useBrightness } from '../widgets/lusket/use_brightness';
+import { authSplitTrailingDecoration } from './auth_split_decoration';
+import './auth_code_entry.css';
+
+export interface AuthResendButtonProps {
+  readonly label: string;
+  readonly enabled: boolean;
+  readonly onPressed: () => void;
+  readonly width?: number;
+  readonly loading?: boolean;
+  readonly testId?: string;
+}
+
+/** The resend box beside a code field (also placed alone by the recovery code pages). */
+export function AuthResendButton({ label, enabled, onPressed, width = 124, loading = false, testId }: AuthResendButtonProps) {
+  const dark = useBrightness() === 'dark';
+  const reacts = enabled && !loading;
+  return (
+    <button
+      type="button"
+      className="auth-resend-button"
+      data-enabled={reacts || undefined}
+      aria-disabled={!reacts || undefined}
+      aria-busy={loading || undefined}
+      aria-label={label}
+      style={{ width, ...authSplitTrailingDecoration(dark) }}
+      // Stays focusable while disabled so a screen reader still reads the countdown.
+      onClick={reacts ? onPressed : undefined}
+      data-testid={testId}
+    >
+      {loading ? (
+        <LusketLoadingMini size={18} color="currentColor" />
+      ) : (
+        <span className="auth-resend-button__label">{label}</span>
+      )}
+    </button>
+  );
+}

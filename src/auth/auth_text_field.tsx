@@ -1,0 +1,137 @@
+import {
+  useCallback,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { useBrightness } from '../widgets/lusket/use_brightness';
+import { ownTapOutsideAttribute } from '../widgets/lusket/dismiss_keyboard';
+import { useFieldTapOutside } from './use_field_tap_outside';
+import './auth_form_parts.css';
+
+/** An edit check: given the old and the new text, the text the field keeps. */
+export type AuthInputFilter = (oldText: string, newText: string) => string;
+
+export interface AuthTextFieldProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly inputRef?: Ref<HTMLInputElement>;
+  readonly hintText: string;
+  readonly prefixIcon?: ReactNode;
+  readonly obscureText?: boolean;
+  /** The keyboard's action key. */
+  readonly enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
+  /** The keyboard: "text" unless given. */
+  readonly keyboardType?: 'text' | 'email' | 'tel' | 'numeric';
+  readonly onSubmitted?: (text: string) => void;
+  readonly suffix?: ReactNode;
+  readonly autocorrect?: boolean;
+  readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  readonly inputFilters?: readonly AuthInputFilter[];
+  readonly enableSuggestions?: boolean;
+  readonly keepFocus?: boolean;
+  readonly testId?: string;
+  /** Spoken name; the hint when absent. */
+  readonly label?: string;
+  readonly onFocusChange?: (focused: boolean) => void;
+}
+
+export function applyInputFilters(filters: readonly AuthInputFilter[] | undefined, oldText: string, newText: string): string {
+  let text = newText;
+  for (const filter of filters ?? []) text = filter(oldText, text);
+  return text;
+}
+
+const inputModes = { text: 'text', email: 'email', tel: 'tel', numeric: 'numeric' } as const;
+
+/** The standard single-line field of the auth screens. */
+export function AuthTextField(props: AuthTextFieldProps) {
+  const {
+    value,
+    onChange,
+    inputRef,
+    hintText,
+    prefixIcon,
+    obscureText = false,
+    enterKeyHint,
+    keyboardType = 'text',
+    onSubmitted,
+    suffix,
+    autocorrect = true,
+    autoCapitalize = 'none',
+    inputFilters,
+    enableSuggestions = true,
+    keepFocus = false,
+    testId,
+    label,
+    onFocusChange,
+  } = props;
+  const dark = useBrightness() === 'dark';
+  const [focused, setFocused] = useState(false);
+  const own = useRef<HTMLInputElement | null>(null);
+  useFieldTapOutside(own, keepFocus);
+
+  const setRef = useCallback(
+    (element: HTMLInputElement | null) => {
+      own.current = element;
+      if (typeof inputRef === 'function') inputRef(element);
+      else if (inputRef) (inputRef as { current: HTMLInputElement | null }).current = element;
+    },
+    [inputRef],
+  );
+
+  const change = (event: ChangeEvent<HTMLInputElement>): void => {
+    const next = applyInputFilters(inputFilters, value, event.target.value);
+    if (next !== event.target.value) event.target.value = next;
+    if (next !== value) onChange(next);
+  };
+
+  const keyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
+    if (event.key !== 'Enter' || !onSubmitted) return;
+    // The action key runs the callback and leaves the focus where it is.
+    event.preventDefault();
+    onSubmitted(value);
+  };
+
+  return (
+    <div
+      className="auth-text-field"
+      data-dark={dark || undefined}
+      data-focused={focused || undefined}
+      data-testid={testId}
+    >
+      {prefixIcon !== undefined && <span className="auth-text-field__prefix">{prefixIcon}</span>}
+      <input
+        ref={setRef}
+        className="auth-text-field__input"
+        value={value}
+        onChange={change}
+        onKeyDown={keyDown}
+        onFocus={() => {
+          setFocused(true);
+          onFocusChange?.(true);
+        }}
+        onBlur={() => {
+          setFocused(false);
+          onFocusChange?.(false);
+        }}
+        placeholder={hintText}
+        aria-label={label ?? hintText}
+        type={obscureText ? 'password' : keyboardType === 'email' ? 'email' : keyboardType === 'tel' ? 'tel' : 'text'}
+        inputMode={inputModes[keyboardType]}
+        enterKeyHint={enterKeyHint}
+        autoCorrect={autocorrect ? 'on' : 'off'}
+        autoCapitalize={autoCapitalize}
+        autoComplete={enableSuggestions && !obscureText ? 'on' : 'off'}
+        spellCheck={autocorrect && enableSuggestions && !obscureText}
+        {...{ [ownTapOutsideAttribute]: '' }}
+        data-testid={testId ? `${testId}-input` : undefined}
+      />
+      {suffix !== undefined && <span className="auth-text-field__suffix">{suffix}</span>}
+    </div>
+  );
+}

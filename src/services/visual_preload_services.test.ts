@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppImageCachePolicy } from './app_image_cache_policy';
+import {
+  AuthVisualPreloadService,
+  CommonVisualPreloadService,
+  commonCardImages,
+  commonDecodeWidth,
+  commonTokenIcons,
+  FiatFlagPreloadService,
+  homeFlagPaths,
+  type AssetImageDecoder,
+} from './visual_preload_services';
+
+class RecordingDecoder implements AssetImageDecoder {
+  readonly decoded: Array<{ path: string; width?: number; height?: number }> = [];
+  hang = new Set<string>();
+  fail = new Set<string>();
+  missing = new Set<string>();
+
+  has(path: string): boolean {
+    return !this.missing.has(path);
+  }
+
+  decode(path: string, size: { width?: number; height?: number }): Promise<void> {
+    this.decoded.push({ path, ...size });
+    if (this.hang.has(path)) return new Promise(() => undefined);
+    if (this.fail.has(path)) return Promise.reject(new Error('decode failed'));
+    return Promise.resolve();
+  }
+}
+
+describe('visual preloads', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('decodes the common images once for two concurrent calls, in order, and nothing on a later call', async () => {
+    const decoder = new RecordingDecoder();
+    const service = new CommonVisualPreloadService({ decoder, pixelRatio: () => 2 });
+    const a = service.preload();
+    const b = service.preload();
+    expect(a).toBe(b);
+    await vi.runAllTimersAsync();
+    await a;
+    expect(decoder.decoded.map((d) => d.path)).toEqual([...commonTokenIcons, ...commonCardImages]);
+    expect(decoder.decoded[0]!.width).toBe(AppImageCachePolicy.tokenIconWidth(48, 2));
+    await service.preload();
+    expect(decoder.decoded).toHaveLength(commonTokenIcons.length + commonCardImages.length);
+  });
+
+  it('lets an image that never reports hold the walk for 1.4 s and no longer; a failure goes on', async () => {
+    const decoder = new RecordingDecoder();
+    decoder.hang.add(commonTokenIcons[0]!);
+    decoder.fail.add(commonTokenIcons[1]!);
+    const service = new CommonVisualPreloadService({ decoder });
+    void service.preload();
+    await vi.advanceTimersByTimeAsync(1399);
+    expect(decoder.decoded).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1 + 12);
+    expect(decoder.decoded.map((d) => d.path)).toEqual(commonTokenIcons.slice(0, 2));
+    await vi.advanceTimersByTimeAsync(12);
+    expect(decoder.decoded).toHaveLength(3);
+  });
+
+  it('decodes the closed-account images again on every call, and skips files this build does not carry', async () => {
+    const decoder = new RecordingDecoder();
+    decoder.missing.add('assets/auth/account_closed_light.png');
+    const service = new CommonVisualPreloadService({ decoder });
+    const first = service.preloadAccountClosed();
+    await vi.runAllTimersAsync();
+    await first;
+    const second = service.preloadAccountClosed();
+    await vi.runAllTimersAsync();
+    await second;
+    expect(decoder.decoded.map((d) => d.path)).toEqual(['assets/auth/account_closed_dark.png', 'assets/auth/account_closed_dark.png']);
+  });
+
+  it.each([
+    ['assets/tokens/trustwallet/btc.png', 2, AppImageCachePolicy.tokenIconWidth(48, 2)],
+    ['assets/tokens/trustwallet/btc.png', null, AppImageCachePolicy.tokenIconWidth(48, 3)],
+    ['assets/cards/lusket_debit_card.png', 3, 1024],
+    ['assets/auth/app_update_required.png', 3, 660],
+    ['assets/explore/x.png', 3, 660],
+    ['assets/other/x.png', 3, 192],
+  ])('decodes %s at ratio %s to %i px', (path, ratio, width) => {
+    expect(commonDecodeWidth(path, ratio)).toBe(width);
+  });
+
+  it('warms the ten home flags once and the sign-in artwork together at its fixed sizes', async () => {
+    const decoder = new RecordingDecoder();
+    const flags = new FiatFlagPreloadService(decoder);
+    await Promise.all([flags.preloadHomeFlags(), flags.preloadHomeFlags()]);
+    expect(decoder.decoded.map((d) => d.path)).toEqual(homeFlagPaths);
+    expect(homeFlagPaths).toHaveLength(10);
+
+    const auth = new AuthVisualPreloadService(decoder);
+    decoder.decoded.length = 0;
+    await auth.preloadLogin();
+    expect(decoder.decoded).toEqual([
+      { path: 'assets/contact/telegram_app_icon.jpg', width: 60, height: 60 },
+      { path: 'assets/store/google_g_mark.svg', width: undefined, height: undefined },
+    ]);
+  });
+});

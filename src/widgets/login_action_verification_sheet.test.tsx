@@ -1,0 +1,178 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthController } from '../auth/auth_controller';
+import { LoginTwoFactorStatus } from '../models/login_two_factor_status';
+import { AppNavigationHost } from '../navigation/app_navigation_host';
+import { AppNavigator } from '../navigation/app_navigator';
+import { AppPageRoute } from '../navigation/app_page_route';
+import { OverlayHost } from '../navigation/overlay_host';
+import { useScreenContext, type ScreenContext } from '../navigation/screen_context';
+import {
+  createAuthHarness,
+  errorReply,
+  jsonReply,
+  signInDirectly,
+  testDeviceId,
+  type AuthHarness,
+} from '../services/auth/auth_test_harness';
+import { WidgetTestScope } from './lusket/widget_test_scope';
+import { chooseLoginActionMethod, LoginActionVerification, LoginActionVerificationPurpose } from './login_action_verification';
+import { LoginActionVerificationSheet, loginActionResendLabel } from './login_action_verification_sheet';
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+function renderApp() {
+  const contexts: ScreenContext[] = [];
+  function Home() {
+    contexts.push(useScreenContext());
+    return <div>Home</div>;
+  }
+  const overlay = new OverlayHost();
+  const navigator = new AppNavigator({ initialRoute: AppPageRoute.fadeSlide(<Home />, { routeName: '/' }) });
+  render(
+    <WidgetTestScope>
+      <AppNavigationHost navigator={navigator} overlay={overlay} />
+    </WidgetTestScope>,
+  );
+  return { home: () => contexts[contexts.length - 1]! };
+}
+
+const status = (selectedMethod: string, methods: Array<[string, boolean]>) => ({
+  ok: true,
+  enabled: true,
+  selectedMethod,
+  methods: methods.map(([type, enabled]) => ({ type, enabled, bound: true })),
+});
+
+async function setup(twoFactor: Record<string, unknown> | 'fails') {
+  const h: AuthHarness = await createAuthHarness();
+  await signInDirectly(h);
+  // The box database works on setImmediate; only the sheet's timers are faked.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+  h.backend.on('GET', '/api/auth/me/login-2fa', twoFactor === 'fails' ? errorReply(503, 'SERVER_UNAVAILABLE') : jsonReply(twoFactor));
+  h.backend.on('POST', '/api/auth/session/send-code', jsonReply({ ok: true }));
+  const controller = new AuthController(h.auth, {
+    locale: { languageCode: 'en' },
+    setFollowSystem: async () => undefined,
+    setUserLocale: async () => undefined,
+  });
+  const app = renderApp();
+  await advance(20);
+  let result!: Promise<LoginActionVerification | null>;
+  const open = async (purpose = LoginActionVerificationPurpose.walletWithdrawal) => {
+    act(() => {
+      result = LoginActionVerificationSheet.show(app.home(), controller, purpose);
+    });
+    await advance(400);
+    // Wrapped: an async function returning the promise would wait for the sheet to close.
+    return { result };
+  };
+  return { h, controller, app, open, sends: () => h.backend.callsTo('POST', '/api/auth/session/send-code') };
+}
+
+const codeInput = () => screen.getByTestId('login-action-verification-code-input') as HTMLInputElement;
+const type = (text: string) => fireEvent.change(codeInput(), { target: { value: text } });
+const banner = () => document.querySelector('.lusket-top-result-banner__text')?.textContent ?? null;
+const confirm = () => fireEvent.click(screen.getByTestId('login-action-verification-confirm'));
+
+describe('the second-factor sheet', () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('for a withdrawal sends an e-mail code at once, asks for six digits and resolves to method and code', async () => {
+    const t = await setup(status('sms', [['sms', false], ['email', true]]));
+    const { result } = await t.open();
+    expect(t.sends()).toHaveLength(1);
+    expect(t.sends()[0]!.body).toEqual({ method: 'email', action: 'wallet.withdraw' });
+    expect(t.sends()[0]!.headers['x-device-id']).toBe(testDeviceId);
+    expect(t.sends()[0]!.authorization).toBe('Bearer access-1');
+    expect(screen.getByText('Email verification code')).toBeTruthy();
+    expect(banner()).toBeNull();
+    expect(screen.getByTestId('login-action-verification-resend').textContent).toBe('60');
+
+    type('12345');
+    confirm();
+    await advance(50);
+    expect(banner()).toBe('Enter the 6-digit verification code');
+    expect(document.activeElement).toBe(codeInput());
+
+    type('12a34567');
+    expect(codeInput().value).toBe('12345');
+    type('123456');
+    confirm();
+    await expect(result).resolves.toEqual(new LoginActionVerification('email', '123456'));
+  });
+
+  it('resolves to nothing when closed by a tap outside, and a second sheet from the screen shows nothing', async () => {
+    const t = await setup(status('totp', [['totp', true]]));
+    const { result: first } = await t.open(LoginActionVerificationPurpose.swap);
+    await expect(LoginActionVerificationSheet.show(t.app.home(), t.controller, LoginActionVerificationPurpose.swap)).resolves.toBeNull();
+    expect(screen.getAllByTestId('login-action-verification-sheet')).toHaveLength(1);
+    // An authenticator sends nothing and has no resend button.
+    expect(t.sends()).toHaveLength(0);
+    expect(screen.queryByTestId('login-action-verification-resend')).toBeNull();
+    fireEvent.click(screen.getByTestId('lusket-modal-barrier'));
+    await expect(first).resolves.toBeNull();
+  });
+
+  it('announces a resend after the cooldown, and a failed send leaves resend enabled with the mapped text', async () => {
+    const t = await setup(status('email', [['email', true]]));
+    await t.open(LoginActionVerificationPurpose.internalTransfer);
+    const resend = () => screen.getByTestId('login-action-verification-resend');
+    fireEvent.click(resend());
+    await advance(10);
+    expect(t.sends()).toHaveLength(1); // still counting
+    await advance(60_000);
+    expect(resend().textContent).toBe('Resend');
+    t.h.backend.once('POST', '/api/auth/session/send-code', errorReply(503, 'SERVER_UNAVAILABLE'));
+    fireEvent.click(resend());
+    await advance(10);
+    expect(banner()).toBe('Something went wrong on our side. Please try again later.');
+    expect(resend().textContent).toBe('Resend');
+    expect(resend().getAttribute('aria-disabled')).toBeNull();
+    fireEvent.click(resend());
+    await advance(10);
+    expect(t.sends()).toHaveLength(3);
+    expect(banner()).toBe('Verification code sent');
+  });
+
+  it('without any enabled method (or any status) offers no input and no Confirm', async () => {
+    const t = await setup('fails');
+    await t.open();
+    expect(screen.getByText('Verification method')).toBeTruthy();
+    expect(screen.getByTestId('login-action-verification-no-method').textContent).toBe(
+      'Add an email, phone number, or authenticator before continuing',
+    );
+    expect(screen.queryByTestId('login-action-verification-confirm')).toBeNull();
+    expect(t.sends()).toHaveLength(0);
+  });
+});
+
+describe('method choice and labels', () => {
+  it.each([
+    ['sms', [['sms', false], ['email', true]], 'email'],
+    ['totp', [['email', true], ['totp', true]], 'totp'],
+    ['', [['sms', true], ['email', true]], 'sms'],
+    ['email', [['email', false]], null],
+  ] as const)('selected %s among %o uses %s', (selected, methods, expected) => {
+    const s = LoginTwoFactorStatus.fromJson(status(selected, methods.map(([a, b]) => [a, b])));
+    expect(chooseLoginActionMethod(s)?.type ?? null).toBe(expected);
+  });
+
+  it('has the backend action of every purpose', () => {
+    expect(LoginActionVerificationPurpose.values.map((p) => p.action)).toEqual([
+      'wallet.withdraw',
+      'wallet.cross_chain_withdraw',
+      'wallet.internal_transfer',
+      'swap.create_order',
+      'card.open',
+      'card.close',
+    ]);
+    expect(chooseLoginActionMethod(null)).toBeNull();
+    expect(loginActionResendLabel('zh_HK', true, 30)).toBe('發送中');
+    expect(loginActionResendLabel('de', false, 0)).toBe('Erneut senden');
+    expect(loginActionResendLabel('en', false, 42)).toBe('42');
+  });
+});
