@@ -1,0 +1,145 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// Sign-up and recovery journeys in Chromium against the local backend: a new
+// user signs up by e-mail and lands in the signed-in root; a user resets a
+// forgotten password and signs in with the new one; a user changes the
+// account's phone number through credential recovery. Codes are read from the
+// backend's outbox.
+
+const port = Number(process.env.LUSKET_E2E_PORT ?? 8444);
+const origin = `https://127.0.0.1:${port}`;
+
+async function latestCode(request: APIRequestContext, to: string, purpose: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await request.get(`/__control/outbox?to=${encodeURIComponent(to)}&purpose=${encodeURIComponent(purpose)}`);
+      const items = (await res.json()).items as Array<{ code: string }>;
+      code = items.at(-1)?.code ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+async function openFlows(page: Page, request: APIRequestContext): Promise<string[]> {
+  expect((await request.post('/__control/reset')).status()).toBe(200);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.context().grantPermissions(['geolocation'], { origin });
+  await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276, accuracy: 25 });
+  await page.goto('/e2e/auth_flows/auth_flows.html');
+  await expect(page.locator('body[data-auth-flows-ready="1"]')).toBeAttached();
+  await expect(page.locator('[data-testid="auth-landing"][data-ready]')).toBeVisible();
+  return errors;
+}
+
+async function openRecoveryHub(page: Page): Promise<void> {
+  await page.getByTestId('auth-landing-login').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-recovery-action').first().click();
+  await expect(page.getByTestId('account-recovery-page')).toBeVisible();
+}
+
+/** A recovery screen by its key; the screens below it stay mounted. */
+const screenOf = (page: Page, key: string) => page.getByTestId(`recovery-page-${key}`);
+
+test.describe('sign-up and recovery', () => {
+  test('a new user signs up by e-mail and reaches the signed-in root', async ({ page, request }) => {
+    const errors = await openFlows(page, request);
+    const stamp = Date.now().toString(36);
+    const email = `e2e.${stamp}@lusket.test`;
+    const username = `e2e_${stamp}`.slice(0, 20);
+
+    await page.getByTestId('auth-landing-register').click();
+    await expect(page.getByTestId('register-page')).toBeVisible();
+    await page.getByTestId('register_contact_text_field-input').fill(email);
+    await page.getByTestId('register-primary-0').click();
+    await expect(page.getByTestId('register-otp-button')).toHaveText(/^\d{1,2}$/);
+
+    await page.getByTestId('register-otp-field-input').fill(await latestCode(request, email, 'register'));
+    await page.getByTestId('register-primary-1').click();
+    await page.getByTestId('register-password-field-input').fill('E2ePass123!');
+    await page.getByTestId('register-confirm-field-input').fill('E2ePass123!');
+    await page.getByTestId('register-primary-2').click();
+
+    await page.getByTestId('register-username-field-input').fill(username);
+    await expect(page.locator('.register-status-suffix[data-status="available"]')).toBeVisible();
+    await page.getByTestId('auth-terms-checkbox').click();
+    await page.getByTestId('register-primary-3').click();
+
+    await expect(page.getByTestId('signed-in-root')).toBeVisible();
+    await expect(page.getByTestId('signed-in-username')).toHaveText(username);
+    expect(errors).toEqual([]);
+  });
+
+  test('a forgotten password is reset by an e-mail code and the new one signs in', async ({ page, request }) => {
+    const errors = await openFlows(page, request);
+    await openRecoveryHub(page);
+    await page.getByTestId('recovery-choice-password').click();
+
+    const identifier = screenOf(page, 'reset-identifier');
+    await identifier.getByTestId('recovery-identifier-input').fill('demo@lusket.test');
+    await identifier.getByTestId('recovery-submit').click();
+
+    const code = screenOf(page, 'reset-code-email');
+    await expect(code.getByTestId('recovery-title')).toHaveText('Enter email verification code');
+    await code.getByTestId('recovery-code-field-input').fill(await latestCode(request, 'demo@lusket.test', 'recovery'));
+    await code.getByTestId('recovery-submit').click();
+
+    const password = screenOf(page, 'reset-new-password');
+    await password.getByTestId('recovery-new-password-field-input').fill('abcdefg');
+    await password.getByTestId('recovery-submit').click();
+    await expect(password.getByTestId('recovery-error-banner')).toHaveText('Password must include letters and numbers.');
+    await password.getByTestId('recovery-new-password-field-input').fill('Renewed456');
+    await password.getByTestId('recovery-submit').click();
+
+    const success = screenOf(page, 'reset-success');
+    await expect(success.getByTestId('recovery-completion-message')).toHaveText('Password changed');
+    await success.getByTestId('recovery-done').click();
+
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('account-recovery-page')).toHaveCount(0);
+    await page.getByTestId('login-account-input').fill('demo@lusket.test');
+    await page.getByTestId('login-continue').click();
+    await page.getByTestId('login-password-input').fill('Renewed456');
+    await page.getByTestId('login-sign-in').click();
+    await expect(page.getByTestId('signed-in-username')).toHaveText('demo_user');
+    expect(errors).toEqual([]);
+  });
+
+  test('the phone number is changed through recovery with the bound e-mail', async ({ page, request }) => {
+    const errors = await openFlows(page, request);
+    await openRecoveryHub(page);
+    await page.getByTestId('recovery-choice-phone').click();
+
+    const identifier = screenOf(page, 'credential-identifier-phone');
+    await expect(identifier.getByTestId('recovery-title')).toHaveText('Change phone number');
+    await identifier.getByTestId('recovery-identifier-input').fill('demo@lusket.test');
+    await identifier.getByTestId('recovery-submit').click();
+
+    const code = screenOf(page, 'credential-code-primary-email');
+    await code.getByTestId('recovery-code-field-input').fill(await latestCode(request, 'demo@lusket.test', 'credential:phone'));
+    await code.getByTestId('recovery-submit').click();
+
+    const phone = screenOf(page, 'credential-new-phone');
+    await expect(phone.getByTestId('recovery-new-phone-country')).toContainText('+1');
+    await phone.getByTestId('recovery-new-phone-input').fill('415 555 0123');
+    await phone.getByTestId('recovery-submit').click();
+
+    const target = screenOf(page, 'credential-target-code-phone');
+    await expect(target.getByTestId('recovery-title')).toHaveText('Enter phone verification code');
+    await target.getByTestId('recovery-code-field-input').fill(await latestCode(request, '+14155550123', 'credential_target'));
+    await target.getByTestId('recovery-submit').click();
+
+    await expect(screenOf(page, 'credential-success-phone').getByTestId('recovery-completion-message')).toHaveText('Phone number changed');
+    const exists = await request.post('/api/auth/login/phone-exists', { data: { phone: '+14155550123' } });
+    expect(await exists.json()).toMatchObject({ ok: true, exists: true });
+    const old = await request.post('/api/auth/login/phone-exists', { data: { phone: '+15555550100' } });
+    expect(old.status()).toBe(404);
+
+    await screenOf(page, 'credential-success-phone').getByTestId('recovery-done').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
