@@ -21,11 +21,15 @@
 // Calls whose texts are computed are counted as skipped. Test files (*.test.ts[x]) are
 // not scanned.
 //
-// Usage: tsx scripts/check_inline_pairs.ts [folder ...]   (default: src)
-// Adding a pair to the code therefore means adding its rows to the tables; nothing
-// else needs registering.
+// The app loads one language's rows at a time from modules generated from the
+// tables (src/l10n/bridge/languages/, one per language). Every run brings them up to
+// date with the tables and says so; with --check it only fails while they differ.
+//
+// Usage: tsx scripts/check_inline_pairs.ts [--check] [folder ...]   (default: src)
+// Adding a pair to the code therefore means adding its rows to the tables and
+// running this script; nothing else needs registering.
 
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
@@ -35,10 +39,11 @@ import {
   type BridgeTranslationLanguage,
 } from '../src/l10n/bridge/bridge_tables';
 import {
-  InlineTextResolver,
-  LusketI18nBridge,
-  isDynamicInlineText,
-} from '../src/l10n/lusket_i18n_bridge';
+  bridgeLanguageModuleFolder,
+  renderBridgeLanguageModules,
+} from '../src/l10n/bridge/bridge_language_modules';
+import { bridgeSourceTables } from '../src/l10n/bridge/bridge_source_tables';
+import { InlineTextResolver, isDynamicInlineText } from '../src/l10n/lusket_i18n_bridge';
 
 export interface FoundInlinePair {
   readonly file: string;
@@ -171,7 +176,7 @@ export function checkInlinePairs(
   folders: readonly string[],
   options: { baseDir?: string; tables?: BridgeTables } = {},
 ): InlinePairReport {
-  const resolver = new InlineTextResolver(options.tables ?? LusketI18nBridge.tables);
+  const resolver = new InlineTextResolver(options.tables ?? bridgeSourceTables);
   const found = findInlinePairs(folders, options.baseDir);
   const problems = found.pairs
     .map((pair) => problemsForPair(pair, resolver))
@@ -189,9 +194,43 @@ export function formatProblem(problem: InlinePairProblem): string {
   return `${pair.file}:${pair.line}: ${JSON.stringify(pair.english)} / ${JSON.stringify(pair.chinese)}: missing ${missing.join('; ')}`;
 }
 
+/**
+ * The generated per-language modules that differ from the tables (paths relative to
+ * `repoRoot`); with `write` they are rewritten first.
+ */
+export function syncBridgeLanguageModules(
+  repoRoot: string,
+  options: { write: boolean; tables?: BridgeTables },
+): string[] {
+  const folder = join(repoRoot, bridgeLanguageModuleFolder);
+  const stale: string[] = [];
+  for (const [fileName, text] of renderBridgeLanguageModules(options.tables ?? bridgeSourceTables)) {
+    const path = join(folder, fileName);
+    if (existsSync(path) && readFileSync(path, 'utf8') === text) continue;
+    stale.push(relative(repoRoot, path));
+    if (options.write) {
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(path, text);
+    }
+  }
+  return stale;
+}
+
 function main(argv: readonly string[]): number {
   const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-  const folders = argv.length > 0 ? argv.map((f) => resolve(process.cwd(), f)) : [join(repoRoot, 'src')];
+  const checkOnly = argv.includes('--check');
+  const paths = argv.filter((a) => a !== '--check');
+  const folders = paths.length > 0 ? paths.map((f) => resolve(process.cwd(), f)) : [join(repoRoot, 'src')];
+  const stale = syncBridgeLanguageModules(repoRoot, { write: !checkOnly });
+  if (stale.length > 0 && checkOnly) {
+    console.error(`check:l10n: ${stale.length} generated language module(s) differ from the bridge tables:`);
+    for (const path of stale) console.error(`  ${path}`);
+    console.error('Run tsx scripts/check_inline_pairs.ts (without --check) to write them.');
+    return 1;
+  }
+  if (stale.length > 0) {
+    console.log(`check:l10n: updated from the bridge tables: ${stale.join(', ')}`);
+  }
   const report = checkInlinePairs(folders, { baseDir: repoRoot });
   if (report.problems.length > 0) {
     console.error(`check:l10n: ${report.problems.length} inline pair(s) lack bridge table rows:`);

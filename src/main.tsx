@@ -1,5 +1,7 @@
-import { createRoot } from 'react-dom/client';
-import { PlaceholderApp } from './app/placeholder_app';
+import { showWebLaunchShell } from './app/web_launch_shell';
+import { ThemeManager } from './theme/theme_manager';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<PlaceholderApp />);
+// The entry stays tiny: it paints the splash in its first task, then loads
+// the app (React, the start-up root and the services) behind it.
+void ThemeManager.loadSavedThemeMode().then((mode) => showWebLaunchShell(document, mode));
+void import('./app/app_main').then((app) => app.main());

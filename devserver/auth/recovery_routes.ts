@@ -61,6 +61,37 @@ function requireTarget(target: string): void {
   if (!credentialMethods[target]) throw new ApiError(400, 'CREDENTIAL_RECOVERY_TARGET_INVALID', 'Choose what to recover');
 }
 
+/** Where the code of a further factor goes: the account's own address for that channel. */
+function factorAddress(account: AuthAccount, method: SecondFactorMethod): string {
+  return method === 'email' ? account.base.email : account.base.phone;
+}
+
+/** The factor a recovery token still waits for, and its account; either may be missing. */
+function pendingFactor(state: AuthState, body: Body) {
+  const { token, grant } = state.recoveryGrant(str(body, 'recovery_token'));
+  return { token, grant, next: grant.remaining[0], account: state.account(grant.username) };
+}
+
+/** Sends the code of the pending factor (an authenticator shows its own). */
+function sendPendingFactorCode(state: AuthState, body: Body, purpose: string): void {
+  const { next, account } = pendingFactor(state, body);
+  if (!account || !next || next === 'totp') {
+    throw new ApiError(400, 'LOGIN_VERIFICATION_METHOD_UNAVAILABLE', 'No code is sent for this step');
+  }
+  state.sendCode(channelOf(next), factorAddress(account, next), purpose);
+}
+
+/** Checks the code of the pending factor and retires its token; the grant it was issued for. */
+function verifyPendingFactor(state: AuthState, body: Body, purpose: string, kind?: RecoveryGrant['kind']): RecoveryGrant {
+  const { token, grant, next, account } = pendingFactor(state, body);
+  if ((kind !== undefined && grant.kind !== kind) || !account || !next) {
+    throw new ApiError(400, 'RECOVERY_TOKEN_INVALID', 'Nothing is left to verify');
+  }
+  checkFactor(state, account, next, factorAddress(account, next), purpose, str(body, 'code'));
+  state.dropRecovery(token);
+  return grant;
+}
+
 function verifiedGrant(state: AuthState, body: Body, kind: RecoveryGrant['kind'], target?: string) {
   const { token, grant } = state.recoveryGrant(str(body, 'recovery_token'));
   if (grant.kind !== kind || grant.remaining.length > 0 || (target !== undefined && grant.target !== target)) {
@@ -102,27 +133,13 @@ export function registerRecoveryRoutes(app: DevApp, ctx: DevContext): void {
   });
 
   app.post('/api/auth/recovery/send-next-code', async (request) => {
-    const state = authState(ctx);
-    const { grant } = state.recoveryGrant(str(bodyOf(request), 'recovery_token'));
-    const next = grant.remaining[0];
-    const account = state.account(grant.username);
-    if (!account || !next || next === 'totp') {
-      throw new ApiError(400, 'LOGIN_VERIFICATION_METHOD_UNAVAILABLE', 'No code is sent for this step');
-    }
-    state.sendCode(channelOf(next), next === 'email' ? account.base.email : account.base.phone, 'recovery_next');
+    sendPendingFactorCode(authState(ctx), bodyOf(request), 'recovery_next');
     return ok();
   });
 
   app.post('/api/auth/recovery/verify-next-code', async (request) => {
     const state = authState(ctx);
-    const body = bodyOf(request);
-    const { token, grant } = state.recoveryGrant(str(body, 'recovery_token'));
-    const next = grant.remaining[0];
-    const account = state.account(grant.username);
-    if (!account || !next) throw new ApiError(400, 'RECOVERY_TOKEN_INVALID', 'Nothing is left to verify');
-    const to = next === 'email' ? account.base.email : account.base.phone;
-    checkFactor(state, account, next, to, 'recovery_next', str(body, 'code'));
-    state.dropRecovery(token);
+    const grant = verifyPendingFactor(state, bodyOf(request), 'recovery_next');
     const remaining = grant.remaining.slice(1);
     const resetToken = state.grantRecovery({ ...grant, remaining });
     return ok({ reset_token: resetToken, nextMethod: remaining[0] ?? '', verificationComplete: remaining.length === 0 });
@@ -179,29 +196,13 @@ export function registerRecoveryRoutes(app: DevApp, ctx: DevContext): void {
   });
 
   app.post('/api/auth/recovery/credential/send-secondary-code', async (request) => {
-    const state = authState(ctx);
-    const { grant } = state.recoveryGrant(str(bodyOf(request), 'recovery_token'));
-    const next = grant.remaining[0];
-    const account = state.account(grant.username);
-    if (!account || !next || next === 'totp') {
-      throw new ApiError(400, 'LOGIN_VERIFICATION_METHOD_UNAVAILABLE', 'No code is sent for this step');
-    }
-    state.sendCode(channelOf(next), next === 'email' ? account.base.email : account.base.phone, 'credential_secondary');
+    sendPendingFactorCode(authState(ctx), bodyOf(request), 'credential_secondary');
     return ok();
   });
 
   app.post('/api/auth/recovery/credential/verify-authenticator', async (request) => {
     const state = authState(ctx);
-    const body = bodyOf(request);
-    const { token, grant } = state.recoveryGrant(str(body, 'recovery_token'));
-    const next = grant.remaining[0];
-    const account = state.account(grant.username);
-    if (grant.kind !== 'credential' || !account || !next) {
-      throw new ApiError(400, 'RECOVERY_TOKEN_INVALID', 'Nothing is left to verify');
-    }
-    const to = next === 'email' ? account.base.email : account.base.phone;
-    checkFactor(state, account, next, to, 'credential_secondary', str(body, 'code'));
-    state.dropRecovery(token);
+    const grant = verifyPendingFactor(state, bodyOf(request), 'credential_secondary', 'credential');
     return ok({ recoveryToken: state.grantRecovery({ ...grant, remaining: grant.remaining.slice(1) }) });
   });
 

@@ -1,5 +1,7 @@
 import type { RegisterRoutes } from '../context';
+import { registerAppRoutes } from './app_routes';
 import { registerAuthRoutes } from './auth_routes';
+import { registerBootstrapRoutes } from './bootstrap_routes';
 import { registerControlRoutes } from './control_routes';
 import { registerExternalAuthRoutes } from './external_auth_routes';
 import { registerHealthRoutes } from './health_routes';
@@ -8,4 +10,4 @@ import { registerWalletRoutes } from './wallet_routes';
 import { registerWalletStoreRoutes } from './wallet_store_routes';
 
 /** Every endpoint family of the local backend; add a family by adding its register function here. */
-export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerWalletStoreRoutes, registerMarketDataRoutes, registerExternalAuthRoutes];
+export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerWalletStoreRoutes, registerMarketDataRoutes, registerExternalAuthRoutes, registerAppRoutes, registerBootstrapRoutes];

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
+import { ensureLocaleTextsLoaded } from '../../src/l10n/locale_texts';
 import { AppLocalizationsScope } from '../../src/l10n/app_localizations_scope';
 import { useListenable } from '../../src/state/use_listenable';
 import { AppBiometricGate } from '../../src/security/app_biometric_gate';
@@ -48,6 +49,7 @@ function SignedInApp() {
 
 async function boot(): Promise<void> {
   await DeviceLockService.shared.ensureLoaded();
+  await ensureLocaleTextsLoaded({ languageCode: 'en' });
   createRoot(document.getElementById('root')!).render(
     <AppLocalizationsScope localizations={lookupAppLocalizations({ languageCode: 'en' })}>
       <AppBiometricGate authController={session}>

@@ -2,22 +2,14 @@
 // overlay and top banners in one theme, on the real navigation stack bound to
 // the browser history. Built only with LUSKET_E2E=1.
 // Query: ?theme=standard|standard_dark|private &top=<px> &bottom=<px>
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
-import { AppLocalizationsScope } from '../../src/l10n/app_localizations_scope';
 import { AppNavigationHost, createAppNavigator } from '../../src/navigation/app_navigation_host';
 import { AppPageRoute } from '../../src/navigation/app_page_route';
 import type { AppRoute } from '../../src/navigation/app_route';
 import { showAppDialog } from '../../src/navigation/dialog_route';
 import { OverlayHost } from '../../src/navigation/overlay_host';
 import { useScreenContext, type ScreenContext } from '../../src/navigation/screen_context';
-import { FakePreferences } from '../../src/platform/preferences';
-import { AppTheme } from '../../src/theme/app_theme';
-import { LusketDeviceAdaptation } from '../../src/theme/lusket_device_adaptation';
-import { LusketThemeScope } from '../../src/theme/lusket_theme_scope';
-import type { MediaQueryData } from '../../src/theme/media_query_data';
-import { ThemeManager } from '../../src/theme/theme_manager';
 import { showLusketTopError, showLusketTopInfo, showLusketTopSuccess } from '../../src/utils/top_banners';
 import { AppPageHeader } from '../../src/widgets/lusket/app_page_header';
 import { LusketAlertDialog } from '../../src/widgets/lusket/lusket_alert_dialog';
@@ -32,6 +24,7 @@ import { showLusketGeneralDialog } from '../../src/widgets/lusket/show_lusket_ge
 import { showLusketHomePopupSheet } from '../../src/widgets/lusket/show_lusket_home_popup_sheet';
 import { showLusketModalBottomSheet } from '../../src/widgets/lusket/show_lusket_modal_bottom_sheet';
 import '../../src/theme/lusket_theme.css';
+import { componentPageTheme, TestPageScopes, useTestMetrics } from '../support/test_page_kit';
 import './components_a.css';
 import type { ComponentsATheme, SheetOpenOptions } from './components_a_api';
 
@@ -41,38 +34,11 @@ const topInset = Number(params.get('top') ?? 0);
 const bottomInset = Number(params.get('bottom') ?? 0);
 const locale = { languageCode: 'en' };
 
-const themeManager = new ThemeManager(new FakePreferences());
-void themeManager.setSelectedTheme(themeName);
-const primary = themeManager.primaryColorForMembership('private');
-const theme =
-  themeManager.themeModeForMembership('private') === 'dark' ? AppTheme.darkWith(primary, locale) : AppTheme.lightWith(primary, locale);
+const theme = componentPageTheme(themeName, locale);
 
 const contexts = new Map<AppRoute, ScreenContext>();
 let pageTaps = 0;
 let homePopupClosed = 0;
-
-function useTestMetrics(): MediaQueryData {
-  const read = (): MediaQueryData => {
-    const insets = { left: 0, right: 0, top: topInset, bottom: bottomInset };
-    return {
-      size: { width: window.innerWidth, height: window.innerHeight },
-      devicePixelRatio: window.devicePixelRatio,
-      padding: insets,
-      viewPadding: insets,
-      viewInsets: { left: 0, right: 0, top: 0, bottom: 0 },
-      systemGestureInsets: { left: 0, right: 0, top: 0, bottom: 0 },
-      displayFeatures: [],
-      textScaleFactor: 1,
-    };
-  };
-  const [metrics, setMetrics] = useState(read);
-  useEffect(() => {
-    const update = (): void => setMetrics(read());
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return metrics;
-}
 
 /** Registers the screen context of the page it sits on, for the test API. */
 function useRegisteredContext(): ScreenContext {
@@ -274,18 +240,11 @@ const overlay = new OverlayHost();
 const { navigator } = createAppNavigator({ initialRoute: AppPageRoute.fadeSlide(<HomePage />, { routeName: '/' }) });
 
 function Root() {
-  const metrics = useTestMetrics();
-  useEffect(() => {
-    document.body.dataset.componentsReady = '1';
-  }, []);
+  const metrics = useTestMetrics({ top: topInset, bottom: bottomInset, textScale: 1 });
   return (
-    <AppLocalizationsScope localizations={lookupAppLocalizations(locale)}>
-      <LusketThemeScope theme={theme}>
-        <LusketDeviceAdaptation mediaQuery={metrics}>
-          <AppNavigationHost navigator={navigator} overlay={overlay} aboveRoutes={<LusketGlobalLoadingOverlay />} />
-        </LusketDeviceAdaptation>
-      </LusketThemeScope>
-    </AppLocalizationsScope>
+    <TestPageScopes locale={locale} theme={theme} mediaQuery={metrics} readyFlag="componentsReady">
+      <AppNavigationHost navigator={navigator} overlay={overlay} aboveRoutes={<LusketGlobalLoadingOverlay />} />
+    </TestPageScopes>
   );
 }
 

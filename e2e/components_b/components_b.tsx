@@ -6,20 +6,12 @@
 import infoSvg from '@material-symbols/svg-400/rounded/info.svg?raw';
 import lockSvg from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import sendSvg from '@material-symbols/svg-400/rounded/send.svg?raw';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
-import { AppLocalizationsScope } from '../../src/l10n/app_localizations_scope';
 import { createAppNavigator, AppNavigationHost } from '../../src/navigation/app_navigation_host';
 import { AppPageRoute } from '../../src/navigation/app_page_route';
 import { OverlayHost } from '../../src/navigation/overlay_host';
 import { useScreenContext, type ScreenContext } from '../../src/navigation/screen_context';
-import { FakePreferences } from '../../src/platform/preferences';
-import { AppTheme } from '../../src/theme/app_theme';
-import { LusketDeviceAdaptation } from '../../src/theme/lusket_device_adaptation';
-import { LusketThemeScope } from '../../src/theme/lusket_theme_scope';
-import type { MediaQueryData } from '../../src/theme/media_query_data';
-import { ThemeManager } from '../../src/theme/theme_manager';
 import { showAccountRestrictionSheet } from '../../src/widgets/lusket/account_restriction_sheet';
 import { currentAppBackButtonCenterY } from '../../src/widgets/lusket/app_back_button';
 import { AppPageHeader } from '../../src/widgets/lusket/app_page_header';
@@ -50,6 +42,7 @@ import { LusketWalletSurface } from '../../src/widgets/lusket/lusket_wallet_surf
 import { QuickActionButton } from '../../src/widgets/lusket/quick_action_button';
 import { showLusketModalBottomSheet } from '../../src/widgets/lusket/show_lusket_modal_bottom_sheet';
 import '../../src/theme/lusket_theme.css';
+import { componentPageTheme, TestPageScopes, useTestMetrics } from '../support/test_page_kit';
 import './components_b.css';
 import type { ComponentsTheme } from './components_b_api';
 
@@ -61,40 +54,13 @@ const topInset = Number(params.get('top') ?? 0);
 const textScale = Number(params.get('textScale') ?? 1);
 const locale = { languageCode: 'en' };
 
-const themeManager = new ThemeManager(new FakePreferences());
-void themeManager.setSelectedTheme(themeName);
-const primary = themeManager.primaryColorForMembership('private');
-const theme = themeManager.themeModeForMembership('private') === 'dark' ? AppTheme.darkWith(primary, locale) : AppTheme.lightWith(primary, locale);
+const theme = componentPageTheme(themeName, locale);
 
 const tabSelections: number[] = [];
 const segmentSelections: string[] = [];
 let accessActions = 0;
 let rootContext: ScreenContext | null = null;
 let setBadge: (on: boolean) => void = () => {};
-
-/** The browser's size with the insets the test asks for (headless Chromium reports none). */
-function useTestMetrics(): MediaQueryData {
-  const read = (): MediaQueryData => {
-    const insets = { left: 0, right: 0, top: topInset, bottom: bottomInset };
-    return {
-      size: { width: window.innerWidth, height: window.innerHeight },
-      devicePixelRatio: window.devicePixelRatio,
-      padding: insets,
-      viewPadding: insets,
-      viewInsets: { left: 0, right: 0, top: 0, bottom: 0 },
-      systemGestureInsets: { left: 0, right: 0, top: 0, bottom: 0 },
-      displayFeatures: [],
-      textScaleFactor: textScale,
-    };
-  };
-  const [metrics, setMetrics] = useState(read);
-  useEffect(() => {
-    const update = (): void => setMetrics(read());
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return metrics;
-}
 
 function DockView() {
   const [index, setIndex] = useState(0);
@@ -299,18 +265,11 @@ const overlay = new OverlayHost();
 const { navigator } = createAppNavigator({ initialRoute: AppPageRoute.fadeSlide(firstPageFor()), history: null });
 
 function Root() {
-  const metrics = useTestMetrics();
-  useEffect(() => {
-    document.body.dataset.componentsReady = '1';
-  }, []);
+  const metrics = useTestMetrics({ top: topInset, bottom: bottomInset, textScale: textScale });
   return (
-    <AppLocalizationsScope localizations={lookupAppLocalizations(locale)}>
-      <LusketThemeScope theme={theme}>
-        <LusketDeviceAdaptation mediaQuery={metrics}>
-          <AppNavigationHost navigator={navigator} overlay={overlay} />
-        </LusketDeviceAdaptation>
-      </LusketThemeScope>
-    </AppLocalizationsScope>
+    <TestPageScopes locale={locale} theme={theme} mediaQuery={metrics} readyFlag="componentsReady">
+      <AppNavigationHost navigator={navigator} overlay={overlay} />
+    </TestPageScopes>
   );
 }
 

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { UserAccount, type UserAccountFields } from '../models/user_account';
 import { AccountAccessPolicy } from './account_access_policy';
+import { loadAllLocaleTexts } from '../l10n/locale_texts';
+
+// The app loads texts on demand; these tests read them directly.
+await loadAllLocaleTexts();
 
 function account(fields: Partial<UserAccountFields> = {}): UserAccount {
   return new UserAccount({ ...UserAccount.signedOut, username: 'demo', ...fields });

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import { localizedAuthError } from './auth_error_texts';
+import { loadAllLocaleTexts } from '../l10n/locale_texts';
+
+// The app loads texts on demand; these tests read them directly.
+await loadAllLocaleTexts();
 
 // A catalog whose every text is its own key, so the test sees which member was read.
 function fakeCatalog(canonicalLocaleName: string): AppLocalizations {

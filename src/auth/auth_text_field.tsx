@@ -1,16 +1,7 @@
-import {
-  useCallback,
-  useRef,
-  useState,
-  type ChangeEvent,
-  type HTMLAttributes,
-  type KeyboardEvent,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useState, type ChangeEvent, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { useBrightness } from '../widgets/lusket/use_brightness';
 import { ownTapOutsideAttribute } from '../widgets/lusket/dismiss_keyboard';
-import { useFieldTapOutside } from './use_field_tap_outside';
+import { submitOnEnter, useAuthFieldRef } from './auth_field_input';
 import './auth_form_parts.css';
 
 /** An edit check: given the old and the new text, the text the field keeps. */
@@ -72,29 +63,12 @@ export function AuthTextField(props: AuthTextFieldProps) {
   } = props;
   const dark = useBrightness() === 'dark';
   const [focused, setFocused] = useState(false);
-  const own = useRef<HTMLInputElement | null>(null);
-  useFieldTapOutside(own, keepFocus);
-
-  const setRef = useCallback(
-    (element: HTMLInputElement | null) => {
-      own.current = element;
-      if (typeof inputRef === 'function') inputRef(element);
-      else if (inputRef) (inputRef as { current: HTMLInputElement | null }).current = element;
-    },
-    [inputRef],
-  );
+  const { setRef } = useAuthFieldRef(inputRef, keepFocus);
 
   const change = (event: ChangeEvent<HTMLInputElement>): void => {
     const next = applyInputFilters(inputFilters, value, event.target.value);
     if (next !== event.target.value) event.target.value = next;
     if (next !== value) onChange(next);
-  };
-
-  const keyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (event.key !== 'Enter' || !onSubmitted) return;
-    // The action key runs the callback and leaves the focus where it is.
-    event.preventDefault();
-    onSubmitted(value);
   };
 
   return (
@@ -110,7 +84,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
         className="auth-text-field__input"
         value={value}
         onChange={change}
-        onKeyDown={keyDown}
+        onKeyDown={submitOnEnter(value, onSubmitted)}
         onFocus={() => {
           setFocused(true);
           onFocusChange?.(true);

@@ -1,12 +1,9 @@
 import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
-import type { ReactNode } from 'react';
 import { CountryDialCodes } from '../data/country_dial_codes';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
-import { AppPageRoute } from '../navigation/app_page_route';
 import { useScreenContext, type ScreenContext } from '../navigation/screen_context';
 import { Icon } from '../widgets/lusket/icon';
-import { localizedAuthError } from './auth_error_texts';
 import { useAuthFlowEnvironment } from './auth_flow_environment';
 import { AuthTextField } from './auth_text_field';
 import {
@@ -20,13 +17,12 @@ import {
   type CredentialRecoveryTarget,
   type CredentialTargetCodeScreenArgs,
 } from './credential_recovery_flow_model';
-import { RecoveryArtwork, recoveryArtworkForMethod, type RecoveryArtworkKind } from './recovery_artwork';
-import { RecoveryCodeScreenModel } from './recovery_code_screen_model';
-import { RecoveryFrame } from './recovery_frame';
+import { RecoveryArtwork, recoveryArtworkForMethod } from './recovery_artwork';
+import { RecoveryCodePage } from './recovery_code_page';
+import { pushRecoveryPage, replaceWithRecoverySuccess } from './recovery_flow_navigation';
+import { RecoveryIdentifierPage } from './recovery_identifier_page';
+import { RecoveryInputScreen, recoveryErrorText } from './recovery_input_screen';
 import {
-  RecoveryCodeRow,
-  RecoveryIdentifierRow,
-  RecoveryInputStage,
   recoveryCodeHint,
   recoveryCodeTitle,
   reportRecoveryFailure,
@@ -60,30 +56,19 @@ function successMessage(n: string, target: CredentialRecoveryTarget): string {
   }
 }
 
-function backOf(context: ScreenContext): () => void {
-  return () => {
-    if (context.route === null || context.route.isCurrent) context.navigator?.maybePop();
-  };
-}
-
 export function credentialRecoveryNavigation(
   context: ScreenContext,
   auth: CredentialRecoveryAuthPort,
 ): CredentialRecoveryNavigation {
-  const push = (page: ReactNode): void =>
-    void context.navigator?.push(AppPageRoute.fadeSlide(page, { preserveKeyboard: true }));
   return {
-    openCode: (args) => push(<CredentialRecoveryCodePage controller={auth} args={args} />),
+    openCode: (args) => pushRecoveryPage(context, <CredentialRecoveryCodePage controller={auth} args={args} />),
     openNewContact: (target, recoveryToken) =>
-      push(<CredentialRecoveryNewContactPage controller={auth} target={target} recoveryToken={recoveryToken} />),
-    openTargetCode: (args) => push(<CredentialRecoveryTargetCodePage controller={auth} args={args} />),
-    replaceWithSuccess: (target) => {
-      const navigator = context.navigator;
-      const current = context.route;
-      if (navigator === null) return;
-      void navigator.push(AppPageRoute.fadeSlide(<CredentialRecoverySuccessPage target={target} />));
-      if (current !== null) navigator.removeRoute(current);
-    },
+      pushRecoveryPage(
+        context,
+        <CredentialRecoveryNewContactPage controller={auth} target={target} recoveryToken={recoveryToken} />,
+      ),
+    openTargetCode: (args) => pushRecoveryPage(context, <CredentialRecoveryTargetCodePage controller={auth} args={args} />),
+    replaceWithSuccess: (target) => replaceWithRecoverySuccess(context, <CredentialRecoverySuccessPage target={target} />),
   };
 }
 
@@ -98,48 +83,18 @@ export function CredentialRecoveryFlowPage({ controller, target }: CredentialRec
 }
 
 function CredentialRecoveryIdentifierPage({ controller, target }: CredentialRecoveryFlowPageProps) {
-  const l10n = AppLocalizations.of();
-  const n = l10n.canonicalLocaleName;
-  const context = useScreenContext();
-  const environment = useAuthFlowEnvironment();
-  const { model, fieldRef } = useRecoveryScreenModel(
-    () =>
-      new CredentialRecoveryIdentifierModel(
-        controller,
-        credentialRecoveryNavigation(context, controller),
-        target,
-        CountryDialCodes.defaultForLocale(environment.deviceLocale()),
-      ),
-    { caretAtEnd: true },
-  );
-  useKeyboardAfterFirstFrame(() => fieldRef.current?.focus({ preventScroll: true }));
-  const artwork: RecoveryArtworkKind =
-    target === 'authenticator' ? 'authenticator' : model.field.phoneMode ? 'phoneInput' : 'emailInput';
-  const submit = (): void => void model.submit().catch(reportRecoveryFailure);
+  const n = AppLocalizations.of().canonicalLocaleName;
   return (
-    <RecoveryFrame
+    <RecoveryIdentifierPage
+      create={(context, initialCountry) =>
+        new CredentialRecoveryIdentifierModel(controller, credentialRecoveryNavigation(context, controller), target, initialCountry)
+      }
       title={flowTitle(n, target)}
-      onBack={backOf(context)}
-      errorText={model.errorKey === null ? null : localizedAuthError(l10n, model.errorKey)}
-      focusRef={fieldRef}
       pageKey={`credential-identifier-${target}`}
-    >
-      <RecoveryInputStage
-        artwork={<RecoveryArtwork kind={artwork} />}
-        row={
-          <RecoveryIdentifierRow
-            field={model.field}
-            fieldRef={fieldRef}
-            phoneHint={LusketI18nBridge.byLocaleName(n, 'Bound phone number', '已绑定的手机号')}
-            emailHint={LusketI18nBridge.byLocaleName(n, 'Bound email', '已绑定的电子邮件')}
-            onSubmitted={submit}
-          />
-        }
-        continueEnabled={model.continueEnabled}
-        busy={model.busy}
-        onContinue={submit}
-      />
-    </RecoveryFrame>
+      artwork={(phoneMode) => (target === 'authenticator' ? 'authenticator' : phoneMode ? 'phoneInput' : 'emailInput')}
+      phoneHint={LusketI18nBridge.byLocaleName(n, 'Bound phone number', '已绑定的手机号')}
+      emailHint={LusketI18nBridge.byLocaleName(n, 'Bound email', '已绑定的电子邮件')}
+    />
   );
 }
 
@@ -150,31 +105,16 @@ function CredentialRecoveryCodePage({
   readonly controller: CredentialRecoveryAuthPort;
   readonly args: CredentialCodeArgs;
 }) {
-  const l10n = AppLocalizations.of();
-  const n = l10n.canonicalLocaleName;
-  const context = useScreenContext();
-  const { model, fieldRef } = useRecoveryScreenModel(
-    () =>
-      new RecoveryCodeScreenModel(credentialCodeScreenOptions(controller, credentialRecoveryNavigation(context, controller), args)),
-    { caretAtEnd: true, dispose: (m) => m.dispose() },
-  );
-  useKeyboardAfterFirstFrame(() => fieldRef.current?.focus({ preventScroll: true }));
+  const n = AppLocalizations.of().canonicalLocaleName;
   return (
-    <RecoveryFrame
+    <RecoveryCodePage
+      options={(context) => credentialCodeScreenOptions(controller, credentialRecoveryNavigation(context, controller), args)}
       title={recoveryCodeTitle(n, args.method)}
-      onBack={backOf(context)}
-      errorText={model.errorKey === null ? null : localizedAuthError(l10n, model.errorKey)}
-      focusRef={fieldRef}
       pageKey={`credential-code-${args.stage}-${args.method}`}
-    >
-      <RecoveryInputStage
-        artwork={<RecoveryArtwork kind={recoveryArtworkForMethod(args.method)} />}
-        row={<RecoveryCodeRow model={model} fieldRef={fieldRef} hint={recoveryCodeHint(n, args.method, 'short')} />}
-        continueEnabled={model.continueEnabled}
-        busy={model.busy}
-        onContinue={() => void model.continueWithCode().catch(reportRecoveryFailure)}
-      />
-    </RecoveryFrame>
+      artwork={recoveryArtworkForMethod(args.method)}
+      hint={recoveryCodeHint(n, args.method, 'short')}
+      caretAtEnd
+    />
   );
 }
 
@@ -235,25 +175,21 @@ function CredentialRecoveryNewContactPage({
     />
   );
   return (
-    <RecoveryFrame
+    <RecoveryInputScreen
       title={
         phone
           ? LusketI18nBridge.byLocaleName(n, 'New phone number', '新电话号码')
           : LusketI18nBridge.byLocaleName(n, 'New email', '新电子邮件')
       }
-      onBack={backOf(context)}
-      errorText={model.errorKey === null ? null : localizedAuthError(l10n, model.errorKey)}
-      focusRef={fieldRef}
+      errorText={recoveryErrorText(l10n, model.errorKey)}
+      fieldRef={fieldRef}
       pageKey={`credential-new-${target}`}
-    >
-      <RecoveryInputStage
-        artwork={<RecoveryArtwork kind={phone ? 'phoneInput' : 'emailInput'} />}
-        row={row}
-        continueEnabled={model.continueEnabled}
-        busy={model.busy}
-        onContinue={submit}
-      />
-    </RecoveryFrame>
+      artwork={<RecoveryArtwork kind={phone ? 'phoneInput' : 'emailInput'} />}
+      row={row}
+      continueEnabled={model.continueEnabled}
+      busy={model.busy}
+      onContinue={submit}
+    />
   );
 }
 
@@ -264,34 +200,17 @@ function CredentialRecoveryTargetCodePage({
   readonly controller: CredentialRecoveryAuthPort;
   readonly args: CredentialTargetCodeScreenArgs;
 }) {
-  const l10n = AppLocalizations.of();
-  const n = l10n.canonicalLocaleName;
-  const context = useScreenContext();
-  const { model, fieldRef } = useRecoveryScreenModel(
-    () =>
-      new RecoveryCodeScreenModel(
-        credentialTargetCodeScreenOptions(controller, credentialRecoveryNavigation(context, controller), args),
-      ),
-    { caretAtEnd: false, dispose: (m) => m.dispose() },
-  );
-  useKeyboardAfterFirstFrame(() => fieldRef.current?.focus({ preventScroll: true }));
+  const n = AppLocalizations.of().canonicalLocaleName;
   const phone = args.target === 'phone';
   return (
-    <RecoveryFrame
+    <RecoveryCodePage
+      options={(context) => credentialTargetCodeScreenOptions(controller, credentialRecoveryNavigation(context, controller), args)}
       title={recoveryCodeTitle(n, phone ? 'sms' : 'email')}
-      onBack={backOf(context)}
-      errorText={model.errorKey === null ? null : localizedAuthError(l10n, model.errorKey)}
-      focusRef={fieldRef}
       pageKey={`credential-target-code-${args.target}`}
-    >
-      <RecoveryInputStage
-        artwork={<RecoveryArtwork kind={phone ? 'smsCode' : 'emailCode'} />}
-        row={<RecoveryCodeRow model={model} fieldRef={fieldRef} hint={recoveryCodeHint(n, phone ? 'sms' : 'email', 'short')} />}
-        continueEnabled={model.continueEnabled}
-        busy={model.busy}
-        onContinue={() => void model.continueWithCode().catch(reportRecoveryFailure)}
-      />
-    </RecoveryFrame>
+      artwork={phone ? 'smsCode' : 'emailCode'}
+      hint={recoveryCodeHint(n, phone ? 'sms' : 'email', 'short')}
+      caretAtEnd={false}
+    />
   );
 }
 

@@ -1,10 +1,10 @@
 import { CountryDialCodes, type CountryDialCode } from '../data/country_dial_codes';
 import type { RecoveryCodeVerificationResult } from '../models/recovery_code_verification_result';
 import type { RegisterOtpSendResult } from '../models/register_otp_send_result';
-import { ChangeNotifier } from '../platform/listenable';
 import type { CompleteCredentialRecoveryArgs, CredentialTargetCodeArgs } from '../services/auth/recovery_operations';
-import type { RecoveryCodeScreenOptions, RecoveryInputScreenView, RecoveryStepOutcome } from './recovery_code_screen_model';
+import type { RecoveryCodeScreenOptions, RecoveryStepOutcome } from './recovery_code_screen_model';
 import { RecoveryIdentifierFieldModel } from './recovery_identifier_field_model';
+import { RecoveryInputScreenModel } from './recovery_input_screen_model';
 
 // Regaining an account whose e-mail address, phone number or authenticator
 // is lost: prove the identity with one or two codes from what still works,
@@ -83,12 +83,8 @@ export interface CredentialRecoveryNavigation {
 }
 
 /** The identifier screen: the bound contact that still works. */
-export class CredentialRecoveryIdentifierModel extends ChangeNotifier {
+export class CredentialRecoveryIdentifierModel extends RecoveryInputScreenModel {
   readonly field: RecoveryIdentifierFieldModel;
-  private _busy = false;
-  private _errorKey: string | null = null;
-  private _mounted = false;
-  private _view: RecoveryInputScreenView | null = null;
 
   constructor(
     private readonly _auth: Pick<CredentialRecoveryAuthPort, 'sendCredentialRecoveryCode'>,
@@ -107,12 +103,6 @@ export class CredentialRecoveryIdentifierModel extends ChangeNotifier {
     );
   }
 
-  get busy(): boolean {
-    return this._busy;
-  }
-  get errorKey(): string | null {
-    return this._errorKey;
-  }
   get method(): string {
     return credentialFirstMethod(this.target, this.field.phoneMode);
   }
@@ -120,46 +110,15 @@ export class CredentialRecoveryIdentifierModel extends ChangeNotifier {
     return this.field.normalizedIdentifier !== null && !this._busy;
   }
 
-  attach(view: RecoveryInputScreenView): void {
-    this._view = view;
-    this._mounted = true;
-  }
-
-  detach(): void {
-    this._mounted = false;
-    this._view = null;
-  }
-
   async submit(): Promise<void> {
     const identifier = this.field.normalizedIdentifier;
     if (identifier === null || this._busy) return;
     const method = this.method;
-    this._busy = true;
-    this._errorKey = null;
-    this._changed();
-    let result: RegisterOtpSendResult;
-    try {
-      result = await this._auth.sendCredentialRecoveryCode(identifier, method, credentialTargetWire[this.target]);
-    } catch (e) {
-      this._busy = false;
-      this._changed();
-      throw e;
-    }
-    if (!this._mounted) return;
-    this._busy = false;
     // Unlike the password reset, an unknown account is not hidden here.
-    if (result.errorKey !== null && result.errorKey !== '') {
-      this._errorKey = result.errorKey;
-      this._changed();
-      this._view?.forceKeyboard();
-      return;
-    }
-    this._changed();
-    this._navigation.openCode({ target: this.target, stage: 'primary', method, identifier, recoveryToken: '' });
-  }
-
-  private _changed(): void {
-    if (this._mounted) this.notifyListeners();
+    await this._sendCodeThen(
+      () => this._auth.sendCredentialRecoveryCode(identifier, method, credentialTargetWire[this.target]),
+      () => this._navigation.openCode({ target: this.target, stage: 'primary', method, identifier, recoveryToken: '' }),
+    );
   }
 }
 
@@ -232,13 +191,9 @@ function contactFields(contact: CredentialNewContact): Pick<CredentialTargetCode
 }
 
 /** The new e-mail address or phone number, which then receives a code. */
-export class CredentialRecoveryNewContactModel extends ChangeNotifier {
+export class CredentialRecoveryNewContactModel extends RecoveryInputScreenModel {
   private _text = '';
   private _country: CountryDialCode;
-  private _busy = false;
-  private _errorKey: string | null = null;
-  private _mounted = false;
-  private _view: RecoveryInputScreenView | null = null;
 
   constructor(
     private readonly _auth: Pick<CredentialRecoveryAuthPort, 'sendCredentialRecoveryTargetCode'>,
@@ -257,12 +212,6 @@ export class CredentialRecoveryNewContactModel extends ChangeNotifier {
   get country(): CountryDialCode {
     return this._country;
   }
-  get busy(): boolean {
-    return this._busy;
-  }
-  get errorKey(): string | null {
-    return this._errorKey;
-  }
 
   /** The contact the field holds, or none while it is not valid. */
   get contact(): CredentialNewContact | null {
@@ -278,16 +227,6 @@ export class CredentialRecoveryNewContactModel extends ChangeNotifier {
 
   get continueEnabled(): boolean {
     return this.contact !== null && !this._busy;
-  }
-
-  attach(view: RecoveryInputScreenView): void {
-    this._view = view;
-    this._mounted = true;
-  }
-
-  detach(): void {
-    this._mounted = false;
-    this._view = null;
   }
 
   setText(text: string): void {
@@ -306,35 +245,15 @@ export class CredentialRecoveryNewContactModel extends ChangeNotifier {
   async submit(): Promise<void> {
     const contact = this.contact;
     if (contact === null || this._busy) return;
-    this._busy = true;
-    this._errorKey = null;
-    this._changed();
-    let result: RegisterOtpSendResult;
-    try {
-      result = await this._auth.sendCredentialRecoveryTargetCode({
-        recoveryToken: this._recoveryToken,
-        target: credentialTargetWire[this.target],
-        ...contactFields(contact),
-      });
-    } catch (e) {
-      this._busy = false;
-      this._changed();
-      throw e;
-    }
-    if (!this._mounted) return;
-    this._busy = false;
-    if (result.errorKey !== null && result.errorKey !== '') {
-      this._errorKey = result.errorKey;
-      this._changed();
-      this._view?.forceKeyboard();
-      return;
-    }
-    this._changed();
-    this._navigation.openTargetCode({ target: this.target, recoveryToken: this._recoveryToken, contact });
-  }
-
-  private _changed(): void {
-    if (this._mounted) this.notifyListeners();
+    await this._sendCodeThen(
+      () =>
+        this._auth.sendCredentialRecoveryTargetCode({
+          recoveryToken: this._recoveryToken,
+          target: credentialTargetWire[this.target],
+          ...contactFields(contact),
+        }),
+      () => this._navigation.openTargetCode({ target: this.target, recoveryToken: this._recoveryToken, contact }),
+    );
   }
 }
 

@@ -14,6 +14,10 @@ import { localizedAuthError } from './auth_error_texts';
 import { LoginCodeStep, preferredVerificationMethod, resetLoginVerificationCooldownsForTesting } from './login_code_step';
 import { FakeLoginPageHost, flushPromises, method } from './login_page_host_fake';
 import { loginResendLabel } from './login_verification_step';
+import { loadAllLocaleTexts } from '../l10n/locale_texts';
+
+// The app loads texts on demand; these tests read them directly.
+await loadAllLocaleTexts();
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 const session = { ok: true, accessToken: 'a1', refreshToken: 'r1', user: { username: 'demo_user', accountStatus: 'active' } };

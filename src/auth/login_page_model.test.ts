@@ -129,6 +129,19 @@ async function enterPasswordStep(f: Fixture, email = 'ana@lusket.test'): Promise
   expect(f.model.step).toBe(1);
 }
 
+/** Step 1 with a refused password; the captcha fetch that follows gets `captcha`. */
+async function failPasswordLoadingCaptcha(
+  f: Fixture,
+  captcha: ReturnType<typeof jsonReply> = jsonReply({ ok: true, captchaId: 'c1', type: 'text', imageSvg: svg }),
+): Promise<void> {
+  await enterPasswordStep(f);
+  f.h.backend.once('POST', '/api/auth/login', errorReply(401, 'INVALID_CREDENTIALS'));
+  f.h.backend.once('GET', '/api/auth/captcha', captcha);
+  f.model.setPasswordText('Wrong123');
+  await f.model.continueWithPassword();
+  await flushAsync(20);
+}
+
 let f: Fixture;
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -265,12 +278,7 @@ describe('password step and captcha', () => {
   });
 
   it('CAPTCHA_INVALID keeps the image and empties the field; CAPTCHA_EXPIRED fetches a new one', async () => {
-    await enterPasswordStep(f);
-    f.h.backend.once('POST', '/api/auth/login', errorReply(401, 'INVALID_CREDENTIALS'));
-    f.h.backend.once('GET', '/api/auth/captcha', jsonReply({ ok: true, captchaId: 'c1', type: 'text', imageSvg: svg }));
-    f.model.setPasswordText('Wrong123');
-    await f.model.continueWithPassword();
-    await flushAsync(20);
+    await failPasswordLoadingCaptcha(f);
 
     f.h.backend.once('POST', '/api/auth/login', errorReply(400, 'CAPTCHA_INVALID'));
     f.model.setCaptchaText('ZZZZ');
@@ -302,12 +310,7 @@ describe('password step and captcha', () => {
   });
 
   it('a slider captcha gives no answer, so the submission fails until a text captcha is fetched', async () => {
-    await enterPasswordStep(f);
-    f.h.backend.once('POST', '/api/auth/login', errorReply(401, 'INVALID_CREDENTIALS'));
-    f.h.backend.once('GET', '/api/auth/captcha', jsonReply({ ok: true, captchaId: 's1', type: 'slider' }));
-    f.model.setPasswordText('Wrong123');
-    await f.model.continueWithPassword();
-    await flushAsync(20);
+    await failPasswordLoadingCaptcha(f, jsonReply({ ok: true, captchaId: 's1', type: 'slider' }));
     expect(f.model.captcha?.isSlider).toBe(true);
     f.model.setCaptchaText('AB12');
     await f.model.continueWithPassword();
@@ -328,12 +331,7 @@ describe('password step and captcha', () => {
   });
 
   it('a failed captcha fetch leaves the refresh state; the next submission fetches again', async () => {
-    await enterPasswordStep(f);
-    f.h.backend.once('POST', '/api/auth/login', errorReply(401, 'INVALID_CREDENTIALS'));
-    f.h.backend.once('GET', '/api/auth/captcha', errorReply(503, 'SERVER_UNAVAILABLE'));
-    f.model.setPasswordText('Wrong123');
-    await f.model.continueWithPassword();
-    await flushAsync(20);
+    await failPasswordLoadingCaptcha(f, errorReply(503, 'SERVER_UNAVAILABLE'));
     expect(f.model.captcha).toBeNull();
     expect(f.model.captchaLoading).toBe(false);
     f.h.backend.once('GET', '/api/auth/captcha', jsonReply({ ok: true, captchaId: 'c3', type: 'text', imageSvg: svg }));
@@ -398,12 +396,7 @@ describe('password step and captcha', () => {
 
 describe('back', () => {
   it('from step 1 hides the captcha at once and clears the password only after the slide', async () => {
-    await enterPasswordStep(f);
-    f.h.backend.once('POST', '/api/auth/login', errorReply(401, 'INVALID_CREDENTIALS'));
-    f.h.backend.once('GET', '/api/auth/captcha', jsonReply({ ok: true, captchaId: 'c1', type: 'text', imageSvg: svg }));
-    f.model.setPasswordText('Wrong123');
-    await f.model.continueWithPassword();
-    await flushAsync(20);
+    await failPasswordLoadingCaptcha(f);
 
     await f.model.handleHeaderBack();
     expect(f.model.step).toBe(0);

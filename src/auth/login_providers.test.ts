@@ -12,6 +12,10 @@ import { localizedAuthError } from './auth_error_texts';
 import { FakeGoogleSignInClient, GoogleSignInPlatformException } from './google_sign_in_client';
 import { FakeLoginPageHost, flushPromises } from './login_page_host_fake';
 import { externalLoginErrorKey, LoginProviders, type LoginProvidersOptions } from './login_providers';
+import { loadAllLocaleTexts } from '../l10n/locale_texts';
+
+// The app loads texts on demand; these tests read them directly.
+await loadAllLocaleTexts();
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 const flowId = 'a'.repeat(32);

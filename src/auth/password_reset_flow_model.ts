@@ -1,11 +1,11 @@
 import type { CountryDialCode } from '../data/country_dial_codes';
 import type { RecoveryCodeVerificationResult } from '../models/recovery_code_verification_result';
 import type { RegisterOtpSendResult } from '../models/register_otp_send_result';
-import { ChangeNotifier } from '../platform/listenable';
 import type { ResetPasswordArgs } from '../services/auth/recovery_operations';
 import { validatePasswordFormat } from './credential_rules';
-import type { RecoveryCodeScreenOptions, RecoveryInputScreenView } from './recovery_code_screen_model';
+import type { RecoveryCodeScreenOptions } from './recovery_code_screen_model';
 import { RecoveryIdentifierFieldModel } from './recovery_identifier_field_model';
+import { RecoveryInputScreenModel } from './recovery_input_screen_model';
 
 // The forgotten-password flow: identifier → one code screen per factor →
 // new password → success. An unknown account is never revealed: sending to
@@ -49,12 +49,8 @@ export interface PasswordResetNavigation {
 }
 
 /** The first screen: which e-mail address or phone number the account uses. */
-export class ResetPasswordEmailModel extends ChangeNotifier {
+export class ResetPasswordEmailModel extends RecoveryInputScreenModel {
   readonly field: RecoveryIdentifierFieldModel;
-  private _busy = false;
-  private _errorKey: string | null = null;
-  private _mounted = false;
-  private _view: RecoveryInputScreenView | null = null;
 
   constructor(
     private readonly _auth: Pick<PasswordResetAuthPort, 'sendRecoveryCode'>,
@@ -71,24 +67,8 @@ export class ResetPasswordEmailModel extends ChangeNotifier {
     );
   }
 
-  get busy(): boolean {
-    return this._busy;
-  }
-  get errorKey(): string | null {
-    return this._errorKey;
-  }
   get continueEnabled(): boolean {
     return this.field.normalizedIdentifier !== null && !this._busy;
-  }
-
-  attach(view: RecoveryInputScreenView): void {
-    this._view = view;
-    this._mounted = true;
-  }
-
-  detach(): void {
-    this._mounted = false;
-    this._view = null;
   }
 
   async submit(): Promise<void> {
@@ -96,33 +76,16 @@ export class ResetPasswordEmailModel extends ChangeNotifier {
     if (identifier === null || this._busy) return;
     const method = this.field.phoneMode ? 'sms' : 'email';
     this._view?.forceKeyboard();
-    this._busy = true;
-    this._errorKey = null;
-    this._changed();
-    let result: RegisterOtpSendResult;
-    try {
-      result = await this._auth.sendRecoveryCode(identifier, method);
-    } catch (e) {
-      this._busy = false;
-      this._changed();
-      throw e;
-    }
-    if (!this._mounted) return;
-    this._busy = false;
-    const key = result.errorKey;
+    const sent = await this._request(() => this._auth.sendRecoveryCode(identifier, method));
+    if (sent === 'gone') return;
+    const key = sent.value.errorKey;
     // An unknown account goes on as if the code was sent.
     if (key !== null && key !== accountNotFoundKey) {
-      this._errorKey = key || 'authErrorServiceFault';
-      this._changed();
-      this._view?.forceKeyboard();
+      this._showError(key || 'authErrorServiceFault');
       return;
     }
     this._changed();
     this._navigation.openCode({ identifier, initialMethod: method, method, recoveryToken: '' });
-  }
-
-  private _changed(): void {
-    if (this._mounted) this.notifyListeners();
   }
 }
 
@@ -176,12 +139,8 @@ export function resetCodeScreenOptions(
 }
 
 /** The new password, checked locally before anything is sent. */
-export class ResetPasswordNewPasswordModel extends ChangeNotifier {
+export class ResetPasswordNewPasswordModel extends RecoveryInputScreenModel {
   private _text = '';
-  private _busy = false;
-  private _errorKey: string | null = null;
-  private _mounted = false;
-  private _view: RecoveryInputScreenView | null = null;
 
   constructor(
     private readonly _auth: Pick<PasswordResetAuthPort, 'resetPasswordWithRecovery'>,
@@ -194,25 +153,12 @@ export class ResetPasswordNewPasswordModel extends ChangeNotifier {
   get text(): string {
     return this._text;
   }
-  get busy(): boolean {
-    return this._busy;
-  }
   /** A catalog key or `passwordRuleMarker`. */
-  get errorKey(): string | null {
+  override get errorKey(): string | null {
     return this._errorKey;
   }
   get continueEnabled(): boolean {
     return this._text !== '' && !this._busy;
-  }
-
-  attach(view: RecoveryInputScreenView): void {
-    this._view = view;
-    this._mounted = true;
-  }
-
-  detach(): void {
-    this._mounted = false;
-    this._view = null;
   }
 
   setText(text: string): void {
@@ -225,41 +171,25 @@ export class ResetPasswordNewPasswordModel extends ChangeNotifier {
   async submit(): Promise<void> {
     if (!this.continueEnabled) return;
     if (validatePasswordFormat(this._text) !== null) {
-      this._errorKey = passwordRuleMarker;
-      this._changed();
-      this._view?.forceKeyboard();
+      this._showError(passwordRuleMarker);
       return;
     }
-    this._busy = true;
-    this._errorKey = null;
-    this._changed();
-    let key: string | null;
-    try {
-      key = await this._auth.resetPasswordWithRecovery({
+    const sent = await this._request(() =>
+      this._auth.resetPasswordWithRecovery({
         password: this._text,
         confirmPassword: this._text,
         identifier: this._args.identifier,
         method: this._args.initialMethod,
         recoveryToken: this._args.recoveryToken,
-      });
-    } catch (e) {
-      this._busy = false;
-      this._changed();
-      throw e;
-    }
-    if (!this._mounted) return;
-    this._busy = false;
+      }),
+    );
+    if (sent === 'gone') return;
+    const key = sent.value;
     if (key !== null) {
-      this._errorKey = key === accountNotFoundKey ? 'authErrorCaptchaInvalid' : key;
-      this._changed();
-      this._view?.forceKeyboard();
+      this._showError(key === accountNotFoundKey ? 'authErrorCaptchaInvalid' : key);
       return;
     }
     this._changed();
     this._navigation.replaceWithSuccess();
-  }
-
-  private _changed(): void {
-    if (this._mounted) this.notifyListeners();
   }
 }

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../platform/listenable';
 import { AuthResendCooldownController } from './auth_resend_cooldown_controller';
+import { RecoveryInputScreenModel } from './recovery_input_screen_model';
 
 // A recovery code screen: six digits, an optional resend with its 60 s
 // cooldown, one request at a time. What a verification leads to and how a
@@ -36,15 +36,11 @@ export interface RecoveryInputScreenView {
   forceKeyboard(): void;
 }
 
-export class RecoveryCodeScreenModel extends ChangeNotifier {
+export class RecoveryCodeScreenModel extends RecoveryInputScreenModel {
   readonly cooldown: AuthResendCooldownController;
   private _code = '';
   private _sending = false;
-  private _busy = false;
-  private _errorKey: string | null = null;
-  private _mounted = false;
   private _opened = false;
-  private _view: RecoveryInputScreenView | null = null;
   private readonly _removeCooldownListener: () => void;
 
   constructor(private readonly _options: RecoveryCodeScreenOptions) {
@@ -62,12 +58,6 @@ export class RecoveryCodeScreenModel extends ChangeNotifier {
   get sending(): boolean {
     return this._sending;
   }
-  get busy(): boolean {
-    return this._busy;
-  }
-  get errorKey(): string | null {
-    return this._errorKey;
-  }
   get hasResend(): boolean {
     return this._options.alwaysResend === true || this._options.method !== 'totp';
   }
@@ -81,20 +71,14 @@ export class RecoveryCodeScreenModel extends ChangeNotifier {
     return this.hasResend && !this._sending && !this._busy && this.cooldown.remainingSeconds === 0;
   }
 
-  attach(view: RecoveryInputScreenView): void {
-    this._view = view;
-    this._mounted = true;
+  override attach(view: RecoveryInputScreenView): void {
+    super.attach(view);
     if (this._opened) return;
     this._opened = true;
     if (this._options.cooldownOnOpen && this.hasResend) this.cooldown.start();
   }
 
-  detach(): void {
-    this._mounted = false;
-    this._view = null;
-  }
-
-  dispose(): void {
+  override dispose(): void {
     this._mounted = false;
     this._removeCooldownListener();
     this.cooldown.dispose();
@@ -159,9 +143,5 @@ export class RecoveryCodeScreenModel extends ChangeNotifier {
     if (sent) this.cooldown.start();
     this._changed();
     this._view?.forceKeyboard();
-  }
-
-  private _changed(): void {
-    if (this._mounted) this.notifyListeners();
   }
 }

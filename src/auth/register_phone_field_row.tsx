@@ -1,13 +1,14 @@
 import arrowDownSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
-import { useCallback, useRef, useState, type ChangeEvent, type HTMLAttributes, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { useState, type ChangeEvent, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import type { CountryDialCode } from '../data/country_dial_codes';
 import { useScreenContext } from '../navigation/screen_context';
 import { DismissKeyboard, ownTapOutsideAttribute } from '../widgets/lusket/dismiss_keyboard';
 import { Icon } from '../widgets/lusket/icon';
 import { useBrightness } from '../widgets/lusket/use_brightness';
+import { submitOnEnter, useAuthFieldRef } from './auth_field_input';
 import { CountryDialCodeFlag } from './country_dial_code_flag';
 import { showCountryDialCodeSheet } from './country_dial_code_sheet';
-import { useFieldTapOutside } from './use_field_tap_outside';
+import './auth_form_parts.css';
 import './register_phone_field_row.css';
 
 export interface RegisterPhoneFieldRowProps {
@@ -45,17 +46,7 @@ export function RegisterPhoneFieldRow({
   const context = useScreenContext();
   const dark = useBrightness() === 'dark';
   const [focused, setFocused] = useState(false);
-  const own = useRef<HTMLInputElement | null>(null);
-  useFieldTapOutside(own, keepFocus);
-
-  const setRef = useCallback(
-    (element: HTMLInputElement | null) => {
-      own.current = element;
-      if (typeof inputRef === 'function') inputRef(element);
-      else if (inputRef) (inputRef as { current: HTMLInputElement | null }).current = element;
-    },
-    [inputRef],
-  );
+  const { own, setRef } = useAuthFieldRef(inputRef, keepFocus);
 
   const pick = async (): Promise<void> => {
     if (!keepFocus) DismissKeyboard.unfocus();
@@ -63,12 +54,6 @@ export function RegisterPhoneFieldRow({
     // Picking the selected country again still reports it.
     if (row !== null) onCountryChanged(row);
     if (keepFocus) own.current?.focus({ preventScroll: true });
-  };
-
-  const keyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (event.key !== 'Enter' || !onSubmitted) return;
-    event.preventDefault();
-    onSubmitted(value);
   };
 
   return (
@@ -94,7 +79,7 @@ export function RegisterPhoneFieldRow({
           className="register-phone-row__input"
           value={value}
           onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
-          onKeyDown={keyDown}
+          onKeyDown={submitOnEnter(value, onSubmitted)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={hintText}

@@ -1,10 +1,12 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
+import { useShrinkToFitScale } from '../widgets/lusket/use_shrink_to_fit_scale';
 import './login_page_parts.css';
 
 // The step headline of the sign-in page, in English for every language, with
 // its coloured letters.
 
 const primary = 'var(--lusket-color-primary)';
+const offsetWidth = (element: HTMLElement): number => element.offsetWidth;
 const hex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 const codePalette = [0xff1d7cff, 0xffff2d8d, 0xff22b95e, 0xffff9f0a, 0xff00b8d9, 0xffff3b30, 0xff5e5ce6, 0xffffc533].map(hex);
@@ -71,23 +73,8 @@ export function WelcomeBackHero({ height, leadColor, passwordStep = false, metho
   const words = welcomeBackHeroWords(passwordStep, methodWord);
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
   const text = words.lead + words.letters.map((l) => l.char).join('');
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    const inner = textRef.current;
-    if (box === null || inner === null) return undefined;
-    const measure = (): void => {
-      const available = box.clientWidth;
-      const natural = inner.offsetWidth;
-      setScale(available > 0 && natural > available ? available / natural : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [text, height]);
+  const scale = useShrinkToFitScale(boxRef, textRef, offsetWidth, [text, height]);
   return (
     <div ref={boxRef} className="welcome-back-hero" style={{ height, fontSize: 0.56 * height }} data-testid="login-hero">
       <h1

@@ -6,6 +6,10 @@ import { InboxFlowMetaDetails } from '../models/inbox_flow_meta_details';
 import { InboxNotification } from '../models/inbox_notification';
 import { WalletFlowMapper } from './wallet_flow_mapper';
 import { InboxFlowTexts, InboxNotificationTexts } from './wallet_flow_texts';
+import { loadAllLocaleTexts } from '../l10n/locale_texts';
+
+// The app loads texts on demand; these tests read them directly.
+await loadAllLocaleTexts();
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 const zhHk = lookupAppLocalizations({ languageCode: 'zh', countryCode: 'HK' });

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { WalletStatusLabels } from './wallet_status_labels';
+import { loadAllLocaleTexts } from '../l10n/locale_texts';
+
+// The app loads texts on demand; these tests read them directly.
+await loadAllLocaleTexts();
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 

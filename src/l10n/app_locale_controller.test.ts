@@ -3,19 +3,23 @@ import { FakeDeviceLocale } from '../platform/device_locale';
 import { FakePreferences } from '../platform/preferences';
 import { AppLocaleController, userLocalePreferenceKey } from './app_locale_controller';
 import type { AppLocale } from './app_localizations';
+import { lookupAppLocalizations } from './app_localizations';
 import { FakeLocaleFontLoader } from './locale_font_loader';
+import { FakeLocaleTextLoader } from './locale_texts';
+import { LusketI18nBridge } from './lusket_i18n_bridge';
 
 const tag = (l: AppLocale) => AppLocaleController.encodeLocaleTag(l);
 
-function setup(deviceTags: string[], stored?: string) {
+// Texts count as loaded unless a test says otherwise.
+function setup(deviceTags: string[], stored?: string, texts = new FakeLocaleTextLoader()) {
   const prefs = new FakePreferences();
   if (stored !== undefined) void prefs.setString(userLocalePreferenceKey, stored);
   const device = new FakeDeviceLocale(deviceTags);
   const fonts = new FakeLocaleFontLoader();
-  const controller = new AppLocaleController(prefs, device, fonts);
+  const controller = new AppLocaleController(prefs, device, fonts, texts);
   let notified = 0;
   controller.addListener(() => notified++);
-  return { prefs, device, fonts, controller, notifications: () => notified };
+  return { prefs, device, fonts, texts, controller, notifications: () => notified };
 }
 
 // Lets pending font loads and their follow-up notifications run.
@@ -162,13 +166,121 @@ describe('device locale changes', () => {
   it('reach only the newest controller (one callback)', async () => {
     const device = new FakeDeviceLocale(['fr-FR']);
     const fonts = new FakeLocaleFontLoader();
-    const first = new AppLocaleController(new FakePreferences(), device, fonts);
-    const second = new AppLocaleController(new FakePreferences(), device, fonts);
+    const texts = new FakeLocaleTextLoader();
+    const first = new AppLocaleController(new FakePreferences(), device, fonts, texts);
+    const second = new AppLocaleController(new FakePreferences(), device, fonts, texts);
     await first.init();
     await second.init();
     device.changeLocales(['it-IT']);
     expect(tag(first.locale)).toBe('fr');
     expect(tag(second.locale)).toBe('it');
+  });
+});
+
+describe('texts load before a locale becomes current', () => {
+  /** Texts of "fr" (the device's) are loaded; every other locale has to load first. */
+  function held(deviceTags = ['fr-FR'], stored?: string) {
+    const texts = new FakeLocaleTextLoader();
+    texts.loadedTags = new Set(['fr']);
+    texts.hold = true;
+    return setup(deviceTags, stored, texts);
+  }
+
+  it('init waits for the texts of the stored locale, then notifies once', async () => {
+    const t = held(['fr-FR'], 'de');
+    let done = false;
+    const init = t.controller.init().then(() => (done = true));
+    await flush();
+    expect(done).toBe(false);
+    expect(t.notifications()).toBe(0);
+    expect(t.texts.requested.map(tag)).toEqual(['de']);
+    expect(t.fonts.requested.map(tag)).toEqual(['de']); // fonts load alongside
+    t.texts.release();
+    await init;
+    expect(tag(t.controller.locale)).toBe('de');
+    expect(t.controller.followSystem).toBe(false);
+    expect(t.notifications()).toBe(1);
+  });
+
+  it('setUserLocale keeps the old locale until the new texts are in, then notifies and stores', async () => {
+    const t = held();
+    t.texts.hold = false;
+    await t.controller.init();
+    t.texts.hold = true;
+    const change = t.controller.setUserLocale({ languageCode: 'ja' });
+    await flush();
+    expect(tag(t.controller.locale)).toBe('fr');
+    expect(t.notifications()).toBe(1);
+    expect(t.prefs.getString(userLocalePreferenceKey)).toBeNull();
+    t.texts.release('ja');
+    await change;
+    expect(tag(t.controller.locale)).toBe('ja');
+    expect(t.prefs.getString(userLocalePreferenceKey)).toBe('ja');
+    // The fonts had loaded before the texts, so the change itself is the only notification.
+    await flush();
+    expect(t.notifications()).toBe(2);
+  });
+
+  it('the last change wins when an earlier one finishes loading later', async () => {
+    const t = held();
+    t.texts.hold = false;
+    await t.controller.init();
+    t.texts.hold = true;
+    const toGerman = t.controller.setUserLocale({ languageCode: 'de' });
+    const toKorean = t.controller.setUserLocale({ languageCode: 'ko' });
+    t.texts.release('ko');
+    await toKorean;
+    t.texts.release('de');
+    await toGerman;
+    await flush();
+    expect(tag(t.controller.locale)).toBe('ko');
+    expect(t.prefs.getString(userLocalePreferenceKey)).toBe('ko');
+  });
+
+  it('a device change while following waits for its texts too', async () => {
+    const t = held(['fr-FR'], 'system');
+    t.texts.hold = false;
+    await t.controller.init();
+    t.texts.hold = true;
+    t.device.changeLocales(['es-ES']);
+    await flush();
+    expect(tag(t.controller.locale)).toBe('fr');
+    t.texts.release('es');
+    await flush();
+    expect(tag(t.controller.locale)).toBe('es');
+    expect(t.controller.followSystem).toBe(true);
+  });
+
+  it('a text loader that fails anyway does not fail start-up or a change', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const texts = new FakeLocaleTextLoader();
+    texts.loadedTags = new Set();
+    texts.ensureLoaded = () => Promise.reject(new Error('offline'));
+    const t = setup(['ko-KR'], undefined, texts);
+    await expect(t.controller.init()).resolves.toBeUndefined();
+    await t.controller.setUserLocale({ languageCode: 'ja' });
+    expect(tag(t.controller.locale)).toBe('ja');
+    expect(t.notifications()).toBe(2);
+    expect(debug).toHaveBeenCalledWith('[LusketL10n] locale texts load failed locale=ko error=Error: offline');
+  });
+
+  it('with the app loader, every current locale can be looked up and bridged at once', async () => {
+    const controller = new AppLocaleController(
+      new FakePreferences(),
+      new FakeDeviceLocale(['de-DE']),
+      new FakeLocaleFontLoader(),
+    );
+    const seen: string[] = [];
+    controller.addListener(() => {
+      const l10n = lookupAppLocalizations(controller.locale);
+      seen.push(`${l10n.canonicalLocaleName}:${LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Cancel', '取消账户')}`);
+    });
+    await controller.init();
+    await controller.setUserLocale({ languageCode: 'zh', countryCode: 'TW' });
+    await controller.setUserLocale({ languageCode: 'it' });
+    expect(seen.slice(0, 1)).toEqual(['de:Abbrechen']);
+    expect(seen).toContain('zh_HK:取消賬戶');
+    expect(seen.at(-1)).toBe('it:Annulla');
   });
 });
 

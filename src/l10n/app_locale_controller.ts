@@ -4,6 +4,7 @@ import { BrowserDeviceLocale, type DeviceLocalePort } from '../platform/device_l
 import { AppLocaleCatalog } from './app_locale_catalog';
 import type { AppLocale } from './app_localizations';
 import type { LocaleFontLoader } from './locale_font_loader';
+import { appLocaleTexts, type LocaleTextLoader } from './locale_texts';
 
 /** Preference holding the user's choice: "system" or a locale tag ("de", "zh_HK"). */
 export const userLocalePreferenceKey = 'lusket_user_locale_v1';
@@ -14,15 +15,21 @@ const fontLoadSkippedPrefix = 'Lusket locale font load skipped: ';
 /**
  * The interface locale of the whole process: a locale the user chose, or the device's
  * locale while following the device. The root app rebuilds when it notifies.
+ *
+ * A locale becomes current only once its texts are loaded, so the frame drawn after
+ * a notification already reads them; a locale whose texts are loaded changes at once.
  */
 export class AppLocaleController extends ChangeNotifier {
   private _locale: AppLocale = Object.freeze({ languageCode: 'zh', countryCode: 'HK' });
   private _followSystem = false;
+  // Counts changes, so a change whose texts arrive after a newer one's is dropped.
+  private _changeSeq = 0;
 
   constructor(
     private readonly _preferences: PreferencesStore,
     private readonly _device: DeviceLocalePort,
     private readonly _fonts: LocaleFontLoader,
+    private readonly _texts: LocaleTextLoader = appLocaleTexts,
   ) {
     super();
     this._device.setLocaleChangeCallback(() => this._onPlatformLocaleChanged());
@@ -38,39 +45,42 @@ export class AppLocaleController extends ChangeNotifier {
   }
 
   async init(): Promise<void> {
+    const seq = ++this._changeSeq;
     const stored = this._preferences.getString(userLocalePreferenceKey);
-    if (stored != null && stored !== followSystemValue) {
-      this._followSystem = false;
-      this._locale = AppLocaleController.decodeLocaleTag(stored, this._device);
-    } else {
-      this._followSystem = true;
-      this._locale = this._resolveDevice();
-    }
-    // A missing font only degrades glyphs; it must never stop the app from starting.
-    try {
-      await this._fonts.ensureWebLocaleFont(this._locale);
-    } catch (error) {
-      logFontSkipped(error);
+    const followSystem = stored == null || stored === followSystemValue;
+    const locale = followSystem
+      ? this._resolveDevice()
+      : AppLocaleController.decodeLocaleTag(stored, this._device);
+    // Texts and fonts load side by side. A missing font only degrades glyphs and a
+    // failed text load shows English: neither may stop the app from starting.
+    const fonts = async () => {
+      try {
+        await this._fonts.ensureWebLocaleFont(locale);
+      } catch (error) {
+        logFontSkipped(error);
+      }
+    };
+    await Promise.all([this._loadTexts(locale), fonts()]);
+    if (seq === this._changeSeq) {
+      this._followSystem = followSystem;
+      this._locale = locale;
     }
     this.notifyListeners();
   }
 
   async setUserLocale(locale: AppLocale): Promise<void> {
-    this._followSystem = false;
-    this._locale = AppLocaleCatalog.canonicalizeFor(locale);
-    this.notifyListeners();
-    void this._loadLocaleFontAndRefresh(this._locale);
-    await this._preferences.setString(
-      userLocalePreferenceKey,
-      AppLocaleController.encodeLocaleTag(this._locale),
-    );
+    const canonical = AppLocaleCatalog.canonicalizeFor(locale);
+    // Fonts load alongside the texts; they notify again only if they finish later.
+    void this._loadLocaleFontAndRefresh(canonical);
+    // A newer change stores its own choice.
+    if (!(await this._adopt(canonical, false))) return;
+    await this._preferences.setString(userLocalePreferenceKey, AppLocaleController.encodeLocaleTag(canonical));
   }
 
   async setFollowSystem(): Promise<void> {
-    this._followSystem = true;
-    this._locale = this._resolveDevice();
-    this.notifyListeners();
-    void this._loadLocaleFontAndRefresh(this._locale);
+    const resolved = this._resolveDevice();
+    void this._loadLocaleFontAndRefresh(resolved);
+    if (!(await this._adopt(resolved, true))) return;
     await this._preferences.setString(userLocalePreferenceKey, followSystemValue);
   }
 
@@ -140,9 +150,35 @@ export class AppLocaleController extends ChangeNotifier {
   private _applyPlatformLocale(resolved: AppLocale): void {
     if (!this._followSystem) return;
     if (AppLocaleController.localesEqual(this._locale, resolved)) return;
-    this._locale = resolved;
-    this.notifyListeners();
     void this._loadLocaleFontAndRefresh(resolved);
+    void this._adopt(resolved, true);
+  }
+
+  /**
+   * Makes `locale` current once its texts are loaded (at once when they already
+   * are) and notifies. False when a newer change came first; that one wins.
+   */
+  private async _adopt(locale: AppLocale, followSystem: boolean): Promise<boolean> {
+    const seq = ++this._changeSeq;
+    if (!this._texts.isLoaded(locale)) {
+      await this._loadTexts(locale);
+      if (seq !== this._changeSeq) return false;
+    }
+    this._followSystem = followSystem;
+    this._locale = locale;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The loader shows English for texts it cannot load; a loader that throws anyway changes nothing. */
+  private async _loadTexts(locale: AppLocale): Promise<void> {
+    try {
+      await this._texts.ensureLoaded(locale);
+    } catch (error) {
+      console.debug(
+        `[LusketL10n] locale texts load failed locale=${AppLocaleController.encodeLocaleTag(locale)} error=${String(error)}`,
+      );
+    }
   }
 
   private async _loadLocaleFontAndRefresh(locale: AppLocale): Promise<void> {

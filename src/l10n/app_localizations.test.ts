@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   appLocaleToString,
   appLocalizationsDelegate,
@@ -7,6 +7,9 @@ import {
   normalizeAppLocale,
   type AppLocale,
 } from './app_localizations';
+import { loadAllLocaleTexts } from './locale_texts';
+
+beforeAll(loadAllLocaleTexts);
 
 const unsupportedPrefix = 'AppLocalizations.delegate failed to load unsupported locale "';
 

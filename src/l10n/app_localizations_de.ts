@@ -1,6 +1,6 @@
 // German texts of the message catalog (formal address).
 import type { AppLocalizationsMessages } from './app_localizations_messages';
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations } from './app_localizations_base';
 
 export const deMessages: AppLocalizationsMessages = {
   appErrorGeneric: 'Etwas ist schiefgelaufen. Bitte versuchen Sie es später erneut.',

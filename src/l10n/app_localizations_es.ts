@@ -1,6 +1,6 @@
 // Spanish texts of the message catalog (informal address, neutral vocabulary).
 import type { AppLocalizationsMessages } from './app_localizations_messages';
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations } from './app_localizations_base';
 
 export const esMessages: AppLocalizationsMessages = {
   appErrorGeneric: 'Algo salió mal. Vuelve a intentarlo más tarde.',

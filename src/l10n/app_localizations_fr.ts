@@ -1,7 +1,7 @@
 // French texts of the message catalog (formal address). A no-break space (\u00a0)
 // keeps a colon, question mark or percent sign on the line of the word before it.
 import type { AppLocalizationsMessages } from './app_localizations_messages';
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations } from './app_localizations_base';
 
 export const frMessages: AppLocalizationsMessages = {
   appErrorGeneric: 'Une erreur s’est produite. Veuillez réessayer plus tard.',

@@ -1,6 +1,6 @@
 // Italian texts of the message catalog.
 import type { AppLocalizationsMessages } from './app_localizations_messages';
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations } from './app_localizations_base';
 
 export const itMessages: AppLocalizationsMessages = {
   appErrorGeneric: 'Si è verificato un errore. Riprova più tardi.',

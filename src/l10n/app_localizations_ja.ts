@@ -1,6 +1,6 @@
 // Japanese texts of the message catalog.
 import type { AppLocalizationsMessages } from './app_localizations_messages';
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations } from './app_localizations_base';
 
 export const jaMessages: AppLocalizationsMessages = {
   appErrorGeneric: '問題が発生しました。しばらくしてからもう一度お試しください。',

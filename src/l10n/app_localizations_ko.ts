@@ -1,6 +1,6 @@
 // Korean texts of the message catalog.
 import type { AppLocalizationsMessages } from './app_localizations_messages';
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations } from './app_localizations_base';
 
 export const koMessages: AppLocalizationsMessages = {
   appErrorGeneric: '문제가 발생했습니다. 잠시 후 다시 시도해 주세요.',

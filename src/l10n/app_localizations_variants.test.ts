@@ -194,7 +194,9 @@ describe('module load order', () => {
   ])('importing %s first still gives working variants', async (entry) => {
     vi.resetModules();
     await import(/* @vite-ignore */ entry);
-    const { lookupAppLocalizations } = await import('./app_localizations');
+    const { ensureAppLocalizationsLoaded, lookupAppLocalizations } = await import('./app_localizations');
+    await ensureAppLocalizationsLoaded({ languageCode: 'zh', countryCode: 'CN' });
+    await ensureAppLocalizationsLoaded({ languageCode: 'de' });
     expect(lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' }).registrationVpnRetry).toBe('重试');
     expect(lookupAppLocalizations({ languageCode: 'de' }).appTitle).toBe('Lusket');
   });

@@ -1,8 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { bridgeSourceTables } from './bridge/bridge_source_tables';
 import type { BridgeTables } from './bridge/bridge_tables';
-import { InlineTextResolver, LusketI18nBridge, inlinePair, isDynamicInlineText } from './lusket_i18n_bridge';
+import { InlineTextResolver, LusketI18nBridge, ensureBridgeLanguageLoaded, inlinePair, isDynamicInlineText } from './lusket_i18n_bridge';
 
 const bridge = LusketI18nBridge;
+
+// The app's bridge reads the languages loaded so far; these tests read German,
+// French and Traditional Chinese through it.
+beforeAll(async () => {
+  await Promise.all(['de', 'fr', 'zh_HK'].map((name) => ensureBridgeLanguageLoaded(name)));
+});
 
 // Small tables that make each lookup rule visible on its own.
 const fixtureTables: BridgeTables = {
@@ -47,7 +54,7 @@ describe('byLocaleName: language choice', () => {
   });
 
   it('the app has no Italian common labels, so Italian "Cancel" needs a general row', () => {
-    expect(Object.keys(bridge.tables.commonLabel)).not.toContain('it');
+    expect(Object.keys(bridgeSourceTables.commonLabel)).not.toContain('it');
   });
 
   it('Italian reads the general text table', () => {

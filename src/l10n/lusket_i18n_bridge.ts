@@ -1,17 +1,21 @@
-import { accountNoticeTable } from './bridge/account_notice_table';
-import type { BridgeTables, LanguageTables, TranslationTable } from './bridge/bridge_tables';
-import { characterTable } from './bridge/character_table';
-import { commonLabelTable } from './bridge/common_label_table';
-import { exactTraditionalTable } from './bridge/exact_traditional_table';
-import { generalTextTable } from './bridge/general_text_table';
-import { longTextTable } from './bridge/long_text_table';
-import { phraseTable } from './bridge/phrase_table';
+import type {
+  BridgeLanguageRows,
+  BridgeTables,
+  BridgeTranslationLanguage,
+  LanguageTables,
+  TraditionalTables,
+  TranslationTable,
+} from './bridge/bridge_tables';
+import { bridgeTranslationTableNames } from './bridge/bridge_tables';
 
 // Resolves text written at the place of use as an English and Simplified Chinese pair:
 // Chinese for Chinese locales (Traditional where the locale asks for it), a
 // translation keyed by the English text for the other catalog languages, English
 // otherwise. Every pair written in the code needs rows in the tables under ./bridge/
-// (checked by scripts/check_inline_pairs.ts).
+// (checked by scripts/check_inline_pairs.ts). The app loads the rows of the current
+// language only (`ensureBridgeLanguageLoaded`, awaited by the locale controller before
+// a locale becomes current); a language whose rows are not loaded reads English, and
+// Chinese without the Traditional tables stays Simplified.
 
 /** What `pick` needs of a locale: its language and optional country code. */
 export interface BridgeLocale {
@@ -32,16 +36,6 @@ export interface InlinePair {
 export function inlinePair(english: string, chinese: string): InlinePair {
   return Object.freeze({ english, chinese });
 }
-
-const defaultTables: BridgeTables = Object.freeze({
-  exactTraditional: exactTraditionalTable,
-  accountNotice: accountNoticeTable,
-  longText: longTextTable,
-  commonLabel: commonLabelTable,
-  generalText: generalTextTable,
-  phrases: phraseTable,
-  characters: characterTable,
-});
 
 const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 
@@ -129,9 +123,7 @@ export class InlineTextResolver {
   }
 
   byLocaleName(localeName: string, english: string, chinese: string): string {
-    const name = localeName.toLowerCase().replace(/-/g, '_');
-    const separator = name.indexOf('_');
-    const language = separator >= 0 ? name.slice(0, separator) : name;
+    const { name, language } = splitLocaleName(localeName);
 
     const dynamic = this._dynamicTranslation(name, language, english);
     if (dynamic !== null) return dynamic;
@@ -196,7 +188,7 @@ export class InlineTextResolver {
   }
 
   private _usesTraditionalChinese(name: string): boolean {
-    return name.includes('hant') || name.includes('tw') || name.includes('hk') || name.includes('mo');
+    return usesTraditionalChinese(name);
   }
 
   private _toTraditional(text: string): string {
@@ -211,11 +203,126 @@ function localeNameOf(locale: BridgeLocale): string {
   return `${locale.languageCode}_${locale.countryCode ?? ''}`;
 }
 
-const appResolver = new InlineTextResolver(defaultTables);
+function splitLocaleName(localeName: string): { name: string; language: string } {
+  const name = localeName.toLowerCase().replace(/-/g, '_');
+  const separator = name.indexOf('_');
+  return { name, language: separator >= 0 ? name.slice(0, separator) : name };
+}
 
-/** The inline text bridge over the app's tables. */
+function usesTraditionalChinese(name: string): boolean {
+  return name.includes('hant') || name.includes('tw') || name.includes('hk') || name.includes('mo');
+}
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** Loads the generated rows of one language. */
+export type BridgeRowsLoader = () => Promise<BridgeLanguageRows>;
+
+const rowLoaders: Readonly<Record<BridgeTranslationLanguage, BridgeRowsLoader>> = {
+  de: () => import('./bridge/languages/bridge_rows_de').then((m) => m.default),
+  es: () => import('./bridge/languages/bridge_rows_es').then((m) => m.default),
+  fr: () => import('./bridge/languages/bridge_rows_fr').then((m) => m.default),
+  it: () => import('./bridge/languages/bridge_rows_it').then((m) => m.default),
+  ja: () => import('./bridge/languages/bridge_rows_ja').then((m) => m.default),
+  ko: () => import('./bridge/languages/bridge_rows_ko').then((m) => m.default),
+};
+
+const loadTraditionalTables = (): Promise<TraditionalTables> =>
+  import('./bridge/traditional_tables').then((m) => m.traditionalTables);
+
+type BridgePart = BridgeTranslationLanguage | 'traditional';
+
+/**
+ * The bridge's tables as far as they are loaded: one language's rows, or the
+ * Traditional tables, at a time. Loads are shared while running and never reject.
+ */
+export class BridgeTableRegistry {
+  private readonly _tables: Mutable<BridgeTables> = {
+    exactTraditional: {},
+    accountNotice: {},
+    longText: {},
+    commonLabel: {},
+    generalText: {},
+    phrases: [],
+    characters: [],
+  };
+  private readonly _loaded = new Set<BridgePart>();
+  private readonly _inFlight = new Map<BridgePart, Promise<void>>();
+
+  constructor(
+    private readonly _rowLoaders: Readonly<Record<BridgeTranslationLanguage, BridgeRowsLoader>> = rowLoaders,
+    private readonly _traditionalLoader: () => Promise<TraditionalTables> = loadTraditionalTables,
+  ) {}
+
+  /** The live tables; they grow as languages load. */
+  get tables(): BridgeTables {
+    return this._tables;
+  }
+
+  /** True when what `localeName` reads is loaded (languages without rows need nothing). */
+  isLoaded(localeName: string): boolean {
+    const part = this._partFor(localeName);
+    return part === null || this._loaded.has(part);
+  }
+
+  /** Loads what `localeName` reads. A failure is logged; that language then reads English. */
+  ensureLoaded(localeName: string): Promise<void> {
+    const part = this._partFor(localeName);
+    if (part === null || this._loaded.has(part)) return Promise.resolve();
+    const running = this._inFlight.get(part);
+    if (running) return running;
+    const load = this._loadPart(part)
+      .then(
+        () => void this._loaded.add(part),
+        (error: unknown) => {
+          console.debug(`[LusketI18nBridge] rows load failed part=${part} error=${String(error)}`);
+        },
+      )
+      .finally(() => this._inFlight.delete(part));
+    this._inFlight.set(part, load);
+    return load;
+  }
+
+  private _partFor(localeName: string): BridgePart | null {
+    const { name, language } = splitLocaleName(localeName);
+    if (language === 'zh') return usesTraditionalChinese(name) ? 'traditional' : null;
+    return Object.prototype.hasOwnProperty.call(this._rowLoaders, language)
+      ? (language as BridgeTranslationLanguage)
+      : null;
+  }
+
+  private async _loadPart(part: BridgePart): Promise<void> {
+    if (part === 'traditional') {
+      const traditional = await this._traditionalLoader();
+      this._tables.exactTraditional = traditional.exactTraditional;
+      this._tables.phrases = traditional.phrases;
+      this._tables.characters = traditional.characters;
+      return;
+    }
+    const rows = await this._rowLoaders[part]();
+    for (const tableName of bridgeTranslationTableNames) {
+      this._tables[tableName] = { ...this._tables[tableName], ...rows[tableName] };
+    }
+  }
+}
+
+const appTables = new BridgeTableRegistry();
+const appResolver = new InlineTextResolver(appTables.tables);
+
+/** Loads the rows `localeName` reads ("de", "zh_HK"); never rejects. */
+export function ensureBridgeLanguageLoaded(localeName: string): Promise<void> {
+  return appTables.ensureLoaded(localeName);
+}
+
+export function isBridgeLanguageLoaded(localeName: string): boolean {
+  return appTables.isLoaded(localeName);
+}
+
+/** The inline text bridge over the app's tables (the languages loaded so far). */
 export const LusketI18nBridge = Object.freeze({
-  tables: defaultTables,
+  get tables(): BridgeTables {
+    return appTables.tables;
+  },
   pick: (locale: BridgeLocale, english: string, chinese: string): string =>
     appResolver.pick(locale, english, chinese),
   pickTemplate: (locale: BridgeLocale, english: string, values: TemplateValues, chinese: string): string =>

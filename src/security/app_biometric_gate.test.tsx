@@ -8,6 +8,10 @@ import { FakePreferences } from '../platform/preferences';
 import { AppBiometricGate } from './app_biometric_gate';
 import { DeviceLockService, deviceLockEnabledKey, deviceLockNotSetUpMessage } from './device_lock_service';
 import { TrustedExternalFlowGuard } from './trusted_external_flow_guard';
+import { loadAllLocaleTexts } from '../l10n/locale_texts';
+
+// The app loads texts on demand; these tests read them directly.
+await loadAllLocaleTexts();
 
 afterEach(cleanup);
 

@@ -16,3 +16,6 @@ const byAssetPath: ReadonlyMap<string, string> = new Map(
 export type AssetUrlResolver = (assetPath: string) => string | null;
 
 export const appAssetUrl: AssetUrlResolver = (assetPath) => byAssetPath.get(assetPath.replace(/^\/+/, '')) ?? null;
+
+/** An image address that fails to decode without a request: screens then draw their fallback. */
+export const missingImageUrl = 'data:,';

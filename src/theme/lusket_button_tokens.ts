@@ -32,40 +32,48 @@ const stateAnimationMs = 110;
 const lightDisabledForeground: Color = 0xff9ca3af;
 const darkDisabledForeground: Color = 0xffa7a7ae;
 
+/** Every button's foreground: its own colour, greyed while disabled. */
+function foreground(light: boolean, enabled: Color): WidgetStateProperty<Color> {
+  return stateColor([[['disabled'], light ? lightDisabledForeground : darkDisabledForeground]], enabled);
+}
+
+/** A filled button's background: disabled, pressed, hovered or focused, and at rest. */
+function filledBackground(disabled: Color, pressed: Color, hovered: Color, rest: Color): WidgetStateProperty<Color> {
+  return stateColor(
+    [
+      [['disabled'], disabled],
+      [['pressed'], pressed],
+      [['hovered', 'focused'], hovered],
+    ],
+    rest,
+  );
+}
+
+/** What the two filled buttons share: flat, no tint, a 48 px stadium. */
+function filledFrame(): Omit<LusketButtonStyle, 'backgroundColor' | 'foregroundColor' | 'side'> {
+  return {
+    overlayColor: transparent,
+    shadowColor: transparent,
+    surfaceTintColor: transparent,
+    elevation: 0,
+    padding: { horizontal: 22, vertical: 14 },
+    minimumSize: { width: 64, height: 48 },
+    shape: 'stadium',
+    animationDurationMs: stateAnimationMs,
+  };
+}
+
 /** The four button styles; the primary one is near-black on light and white on dark whatever the membership colour. */
 export const LusketButtonTokens = {
   primaryStyle(brightness: Brightness): LusketButtonStyle {
     const light = brightness === 'light';
     return {
       backgroundColor: light
-        ? stateColor(
-            [
-              [['disabled'], 0xffe5e7eb],
-              [['pressed'], 0xff2a2a2a],
-              [['hovered', 'focused'], 0xff1d1d1d],
-            ],
-            0xff111111,
-          )
-        : stateColor(
-            [
-              [['disabled'], 0xff242426],
-              [['pressed'], 0xffe3e3e5],
-              [['hovered', 'focused'], 0xfff0f0f2],
-            ],
-            0xffffffff,
-          ),
-      foregroundColor: light
-        ? stateColor([[['disabled'], lightDisabledForeground]], 0xffffffff)
-        : stateColor([[['disabled'], darkDisabledForeground]], 0xff111111),
+        ? filledBackground(0xffe5e7eb, 0xff2a2a2a, 0xff1d1d1d, 0xff111111)
+        : filledBackground(0xff242426, 0xffe3e3e5, 0xfff0f0f2, 0xffffffff),
+      foregroundColor: foreground(light, light ? 0xffffffff : 0xff111111),
       side: null,
-      overlayColor: transparent,
-      shadowColor: transparent,
-      surfaceTintColor: transparent,
-      elevation: 0,
-      padding: { horizontal: 22, vertical: 14 },
-      minimumSize: { width: 64, height: 48 },
-      shape: 'stadium',
-      animationDurationMs: stateAnimationMs,
+      ...filledFrame(),
     };
   },
 
@@ -74,34 +82,11 @@ export const LusketButtonTokens = {
     const sideColor: Color = light ? 0xffe7e8eb : 0xff323236;
     return {
       backgroundColor: light
-        ? stateColor(
-            [
-              [['disabled'], 0xffe5e7eb],
-              [['pressed'], 0xfff1f2f4],
-              [['hovered', 'focused'], 0xfff8f8f9],
-            ],
-            0xffffffff,
-          )
-        : stateColor(
-            [
-              [['disabled'], 0xff242426],
-              [['pressed'], 0xff2b2b2e],
-              [['hovered', 'focused'], 0xff222225],
-            ],
-            0xff171719,
-          ),
-      foregroundColor: light
-        ? stateColor([[['disabled'], lightDisabledForeground]], 0xff111111)
-        : stateColor([[['disabled'], darkDisabledForeground]], 0xffffffff),
+        ? filledBackground(0xffe5e7eb, 0xfff1f2f4, 0xfff8f8f9, 0xffffffff)
+        : filledBackground(0xff242426, 0xff2b2b2e, 0xff222225, 0xff171719),
+      foregroundColor: foreground(light, light ? 0xff111111 : 0xffffffff),
       side: (s) => ({ color: s.has('disabled') ? withAlpha(sideColor, 0.55) : sideColor, width: 1 }),
-      overlayColor: transparent,
-      shadowColor: transparent,
-      surfaceTintColor: transparent,
-      elevation: 0,
-      padding: { horizontal: 22, vertical: 14 },
-      minimumSize: { width: 64, height: 48 },
-      shape: 'stadium',
-      animationDurationMs: stateAnimationMs,
+      ...filledFrame(),
     };
   },
 
@@ -123,9 +108,7 @@ export const LusketButtonTokens = {
             ],
             transparent,
           ),
-      foregroundColor: light
-        ? stateColor([[['disabled'], lightDisabledForeground]], 0xff111111)
-        : stateColor([[['disabled'], darkDisabledForeground]], 0xffffffff),
+      foregroundColor: foreground(light, light ? 0xff111111 : 0xffffffff),
       side: null,
       overlayColor: transparent,
       shadowColor: null,
@@ -142,9 +125,7 @@ export const LusketButtonTokens = {
     const light = brightness === 'light';
     return {
       backgroundColor: stateColor([[['pressed'], light ? withAlpha(black, 0.07) : withAlpha(white, 0.12)]], transparent),
-      foregroundColor: light
-        ? stateColor([[['disabled'], lightDisabledForeground]], 0xff111111)
-        : stateColor([[['disabled'], darkDisabledForeground]], 0xffffffff),
+      foregroundColor: foreground(light, light ? 0xff111111 : 0xffffffff),
       side: null,
       overlayColor: transparent,
       shadowColor: null,

@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { LusketApiException } from '../api/lusket_api_exception';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { apiUserMessage } from './api_user_message';
+import { loadAllLocaleTexts } from '../l10n/locale_texts';
+
+// The app loads texts on demand; these tests read them directly.
+await loadAllLocaleTexts();
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 const zh = lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' });

@@ -15,6 +15,10 @@ import {
 import { CountryNameCache } from './country_name_cache';
 import { CountrySortOrder } from './country_sort_order';
 import { FakeCountryNameSource } from './localized_country_name_source';
+import { loadAllLocaleTexts } from '../../l10n/locale_texts';
+
+// The app loads texts on demand; these tests read them directly.
+await loadAllLocaleTexts();
 
 const catalog = (locale: AppLocale) => lookupAppLocalizations(locale);
 const en = catalog({ languageCode: 'en' });

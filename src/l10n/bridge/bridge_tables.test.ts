@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LusketI18nBridge } from '../lusket_i18n_bridge';
+import { bridgeSourceTables as tables } from './bridge_source_tables';
 import type { LanguageTables } from './bridge_tables';
-
-const { tables } = LusketI18nBridge;
 
 function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]!).sort();

@@ -41,3 +41,13 @@ export function tablesByLanguage<L extends string>(
   }
   return Object.freeze(out);
 }
+
+/** The four translation tables, keyed by language (or full locale name) like `BridgeTables`. */
+export const bridgeTranslationTableNames = ['accountNotice', 'longText', 'commonLabel', 'generalText'] as const;
+export type BridgeTranslationTableName = (typeof bridgeTranslationTableNames)[number];
+
+/** The rows of one language (its inner tables, under their keys) in each translation table. */
+export type BridgeLanguageRows = Readonly<Record<BridgeTranslationTableName, LanguageTables>>;
+
+/** What the Traditional Chinese branch reads. */
+export type TraditionalTables = Pick<BridgeTables, 'exactTraditional' | 'phrases' | 'characters'>;

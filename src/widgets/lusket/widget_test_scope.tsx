@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { lookupAppLocalizations, type AppLocale } from '../../l10n/app_localizations';
 import { AppLocalizationsScope } from '../../l10n/app_localizations_scope';
+import { loadAllLocaleTexts } from '../../l10n/locale_texts';
 import { AppTheme } from '../../theme/app_theme';
 import { LusketDeviceAdaptation } from '../../theme/lusket_device_adaptation';
 import type { MediaQueryData } from '../../theme/media_query_data';
@@ -8,6 +9,9 @@ import { zeroInsets } from '../../theme/media_query_data';
 import { LusketThemeScope } from '../../theme/lusket_theme_scope';
 
 // The scopes every shared component expects, for tests and preview pages.
+
+// Texts load on demand in the app; here every language is at hand for any `locale`.
+await loadAllLocaleTexts();
 
 export function phoneMetrics(overrides: { width?: number; height?: number; top?: number; bottom?: number; textScale?: number } = {}): MediaQueryData {
   const insets = { ...zeroInsets, top: overrides.top ?? 0, bottom: overrides.bottom ?? 0 };

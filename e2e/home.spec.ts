@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetBackend } from './support/backend';
+import type { HomeTabTestApi } from './home_tab/home_tab';
+
+// The home tab journey: sign in, see the demo portfolio valued in the
+// display currency, hide and show the amounts, search the assets, follow a
+// realtime price, and use the settings sheet.
+
+declare global {
+  interface Window {
+    lusketHomeTab?: HomeTabTestApi;
+  }
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/e2e/home_tab/home_tab.html');
+  await expect(page.locator('body[data-home-tab-ready="1"]')).toBeAttached();
+  await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
+  await page.getByTestId('auth-landing-login').click();
+  await page.getByTestId('login-account-input').fill('demo@lusket.test');
+  await page.getByTestId('login-continue').click();
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  await expect(page.getByTestId('login-step-track')).toHaveCount(0);
+  await page.getByTestId('login-password-input').fill('DemoPass123!');
+  await page.getByTestId('login-sign-in').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+const total = (page: Page) => page.getByTestId('balance-amount-text');
+
+/** The amount of a balance line such as "1,234.56 USD". */
+function amountOf(line: string | null): number {
+  return Number((line ?? '').split(' ')[0]!.replaceAll(',', ''));
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('sign in, see the demo portfolio, mask it, search it and follow a pushed price', async ({ page }) => {
+  await signIn(page);
+  const rows = page.getByTestId('asset-tile');
+  await expect(rows.first()).toBeVisible();
+  const symbols = await page.getByTestId('asset-tile-symbol').allTextContents();
+  expect(symbols).toEqual(expect.arrayContaining(['USDT', 'USDC', 'SOL', 'ETH']));
+  await expect(total(page)).toHaveText(/^\d+\.\d{2} USDT?$/);
+  const before = amountOf(await total(page).textContent());
+  expect(before).toBeGreaterThan(0);
+  const sol = rows.filter({ has: page.getByTestId('asset-tile-symbol').getByText('SOL', { exact: true }) });
+  await expect(sol.getByTestId('asset-tile-quantity')).toHaveText('4.45000000');
+
+  // The tap switches to the grouped format.
+  await page.getByTestId('balance-amount').click();
+  await expect(total(page)).toHaveText(/^\d{1,3}(,\d{3})*\.\d{2} USDT?$/);
+
+  // The eye hides every amount and brings them back.
+  await page.getByTestId('home-balance-eye').click();
+  await expect(page.getByTestId('balance-amount-mask')).toContainText('***');
+  await expect(sol.getByTestId('asset-tile-quantity-mask')).toContainText('***');
+  await expect(sol.getByTestId('decorated-amount-mask-value')).toHaveText(/^≈ \S*\*\*\*$/);
+  await page.getByTestId('home-balance-eye').click();
+  await expect(sol.getByTestId('asset-tile-quantity')).toHaveText('4.45000000');
+
+  // Search: the dollar stablecoins for "usd", nothing for "zzz", everything again after clearing.
+  const search = page.getByTestId('home-asset-search-input');
+  await search.fill('usd');
+  await expect(page.getByTestId('asset-tile-symbol')).not.toHaveCount(symbols.length);
+  expect(new Set(await page.getByTestId('asset-tile-symbol').allTextContents())).toEqual(new Set(['USDT', 'USDC']));
+  await search.fill('zzz');
+  await expect(page.getByText('No matching assets')).toBeVisible();
+  await page.getByTestId('home-asset-search-clear').click();
+  await expect(page.getByTestId('asset-tile-symbol')).toHaveCount(symbols.length);
+
+  // A realtime SOL price of 1,000 USD (from 180) adds 4.45 × 820 = 3,649.00 to the total.
+  await page.evaluate(() => window.lusketHomeTab!.pushRealtime('market_rates_changed', { rates_usd: { SOL: 1000 }, updated_at: Date.now() }));
+  // In a short list a changed row leaves and enters again; wait for the entering one alone.
+  await expect(sol).toHaveCount(1);
+  await expect(sol.getByTestId('asset-tile-value')).toHaveText(/^≈ \S*4450\.00$/);
+  await expect.poll(async () => amountOf(await total(page).textContent())).toBeCloseTo(before + 3649, 2);
+});
+
+test('the settings sheet searches, switches the language and closes when dragged down', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('home-settings-button').click();
+  const list = page.getByTestId('home-settings-list');
+  await expect(list).toBeVisible();
+  await page.getByTestId('home-settings-search').fill('pass word');
+  await expect(list.locator('[data-testid^="home-settings-entry-"]')).toHaveText(['Login password', 'Security']);
+  await page.getByTestId('home-settings-search').fill('xyz');
+  await expect(page.getByTestId('home-settings-empty')).toHaveText('No settings found');
+  await page.getByTestId('home-settings-search').fill('deutsch');
+  await page.getByTestId('home-settings-entry-locale-de').click();
+  await expect(page.getByTestId('home-settings-search')).toHaveAttribute('placeholder', 'Einstellungen durchsuchen');
+  expect(await page.evaluate(() => localStorage.getItem('lusket_user_locale_v1'))).toContain('"de"');
+
+  // A long pull on the sheet throws it off the screen.
+  const title = page.getByTestId('lusket-home-popup-title');
+  const box = (await title.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + 50 * step);
+  await page.mouse.up();
+  await expect(list).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});

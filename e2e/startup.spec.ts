@@ -1,0 +1,119 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// The app as a user starts it: the splash, the gates, the restored session,
+// and the runtime connection that carries maintenance and release changes.
+
+async function reset(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__control/reset')).status()).toBe(200);
+}
+
+async function setMaintenance(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
+  const res = await request.post('/__control/app/maintenance', { data });
+  expect(res.status(), await res.text()).toBe(200);
+}
+
+async function runtimeSockets(request: APIRequestContext): Promise<number> {
+  return (await (await request.get('/__control/app/runtime')).json()).sockets as number;
+}
+
+async function signInThroughSessionHarness(page: Page): Promise<void> {
+  await page.goto('/e2e/session_harness/session_harness.html');
+  await expect(page.locator('body[data-harness-ready="1"]')).toBeAttached();
+  const login = await page.evaluate(() => window.lusketSession!.login('demo_user', 'DemoPass123!'));
+  expect(login).toEqual({ outcome: 'ok', value: { kind: 'success' } });
+}
+
+test.describe('start-up', () => {
+  test.beforeEach(async ({ request }) => reset(request));
+
+  test('a fresh browser profile starts to the guest root', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const maintenance = page.waitForRequest((r) => r.url().includes('/api/app/maintenance'));
+    const manifest = page.waitForRequest((r) => r.url().includes('/api/app/update/latest?platform=android&buildCode='));
+    await page.goto('/');
+    await maintenance;
+    await manifest;
+    await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
+    await expect(page.getByTestId('lusket-guest-landing')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a profile with a stored session starts to the signed-in root without signing in again', async ({ page }) => {
+    await signInThroughSessionHarness(page);
+    const signIns: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auth/login')) signIns.push(r.url());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('lusket-root-authenticated')).toBeVisible();
+    await expect(page.getByTestId('lusket-main-shell-username')).toHaveText('demo_user');
+    expect(signIns).toEqual([]);
+
+    // Signing out swaps the whole root for the guest one.
+    await page.getByTestId('lusket-main-shell-logout').click();
+    await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
+  });
+
+  test('maintenance pushed over the runtime connection blocks the app, and lifting it returns', async ({ page, request }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
+    await expect.poll(() => runtimeSockets(request)).toBeGreaterThan(0);
+
+    await setMaintenance(request, { hardBlock: { enabled: true, title: 'Scheduled maintenance', message: 'Back soon' } });
+    await expect(page.getByTestId('app-maintenance-title')).toHaveText('Scheduled maintenance');
+    await expect(page.getByTestId('lusket-root-guest')).toHaveCount(0);
+
+    // The retry finds the block still in force and says so.
+    await page.getByTestId('app-maintenance-retry-button').click();
+    await expect(page.getByTestId('lusket-top-error-banner')).toContainText('Server is under maintenance. Please try again later.');
+
+    await setMaintenance(request, { hardBlock: { enabled: false } });
+    await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
+    await expect(page.getByTestId('app-maintenance-title')).toHaveCount(0);
+  });
+
+  test('a hard block at start-up shows the blocked screen, and its retry starts the app once lifted', async ({ page, request }) => {
+    await setMaintenance(request, { hardBlock: { enabled: true, title: '' }, push: false });
+    await page.goto('/');
+    await expect(page.getByTestId('app-maintenance-title')).toHaveText('系统维护中');
+    await setMaintenance(request, { hardBlock: { enabled: false }, push: false });
+    await page.getByTestId('app-maintenance-retry-button').click();
+    await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
+  });
+
+  test('a published official release shows the update page, which refuses a package that fails its hash', async ({ page, request }) => {
+    const published = await request.post('/__control/app/release', { data: { buildCode: 999, versionName: '9.9.9', corruptHash: true } });
+    expect(published.status()).toBe(200);
+    await page.goto('/');
+    await expect(page.getByTestId('lusket-root-update-required')).toBeVisible();
+    await expect(page.getByTestId('app-update-title')).toHaveText('Please update the App to continue');
+    const download = page.waitForResponse((r) => r.url().endsWith('/api/app/update/packages/999.apk'));
+    await page.getByTestId('app-update-action-button').click();
+    expect((await download).status()).toBe(200);
+    await expect(page.getByTestId('lusket-top-error-banner')).toContainText('The update package could not be verified. Please try again.');
+    await expect(page.getByTestId('app-update-action-button')).toBeVisible();
+  });
+
+  test('a verified package is handed to the installer, which loads the new build', async ({ page, request }) => {
+    expect((await request.post('/__control/app/release', { data: { buildCode: 999, versionName: '9.9.9' } })).status()).toBe(200);
+    await page.goto('/');
+    await expect(page.getByTestId('app-update-action-button')).toBeVisible();
+    // In a browser "installing" reloads the page onto the build the server now serves.
+    await page.evaluate(() => ((window as unknown as { beforeInstall?: boolean }).beforeInstall = true));
+    const reloaded = page.waitForEvent('load');
+    await page.getByTestId('app-update-action-button').click();
+    await reloaded;
+    expect(await page.evaluate(() => (window as unknown as { beforeInstall?: boolean }).beforeInstall)).toBeUndefined();
+    await expect(page.getByTestId('lusket-root-update-required')).toBeVisible();
+    await expect(page.getByTestId('lusket-top-error-banner')).toHaveCount(0);
+  });
+
+  test('a release published while the app runs reaches it over the runtime connection', async ({ page, request }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
+    await expect.poll(() => runtimeSockets(request)).toBeGreaterThan(0);
+    expect((await request.post('/__control/app/release', { data: { buildCode: 4242 } })).status()).toBe(200);
+    await expect(page.getByTestId('lusket-root-update-required')).toBeVisible();
+  });
+});

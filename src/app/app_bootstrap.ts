@@ -1,0 +1,238 @@
+import type { AuthController } from '../auth/auth_controller';
+import { AuthController as AuthControllerClass } from '../auth/auth_controller';
+import { appBoxDatabase } from '../database/app_box_database';
+import { HiveInitializer } from '../database/hive_initializer';
+import { AppLocaleController } from '../l10n/app_locale_controller';
+import { BrowserDeviceLocale } from '../platform/device_locale';
+import { LocalStoragePreferences, type PreferencesStore } from '../platform/preferences';
+import type { BoxDatabase } from '../platform/box_database';
+import { SecureTokenStore } from '../security/secure_token_store';
+import { AuthService } from '../services/auth_service';
+import { ClientDeviceMeta } from '../services/client_device_meta';
+import { CardCashbackCache, CardCashbackService } from '../services/neighbours/card_cashback';
+import {
+  InboxRepository,
+  NotificationStore,
+  NotificationStoreBinding,
+  SupportChatRepository,
+  SupportChatStore,
+} from '../services/neighbours/inbox_stores';
+import { KycApiService, KycController, KycLocalFileRepository } from '../services/neighbours/kyc_controller';
+import {
+  NoAppStartupSnapshotService,
+  type AppStartupSnapshotPreloader,
+} from '../services/neighbours/startup_snapshot_preload';
+import { UserRepository } from '../services/user_repository';
+import { WalletApiClient } from '../services/wallet_api_client';
+import { WalletAuthBridge } from '../services/wallet_auth_bridge';
+import { WalletService } from '../services/wallet_service';
+import { WalletSessionService } from '../services/wallet_session_service';
+import { WalletSnapshotCache } from '../services/wallet_snapshot_cache';
+import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
+import { sharedLusketHttpClient } from '../api/guarded_http_client';
+import { AppFontLoader } from '../theme/app_font_loader';
+import { BrowserFontRegistrar } from '../theme/browser_font_registrar';
+import { ThemeManager } from '../theme/theme_manager';
+import { appIconThemeService } from './app_platform_services';
+
+/** What the start-up snapshot service is built over. */
+export interface StartupSnapshotParts {
+  authService: AuthService;
+  authController: AuthController;
+  walletSnapshotStore: WalletSnapshotStore;
+  kycController: KycController;
+  notificationStore: NotificationStore;
+  supportChatStore: SupportChatStore;
+}
+
+/**
+ * How each app-wide object is made. The defaults build the real ones; tests
+ * replace single makers to watch the order of construction.
+ */
+export interface AppBootstrapEnvironment {
+  createThemeManager(): ThemeManager;
+  /** Registers the record types and opens the app's boxes. */
+  initBoxes(): Promise<void>;
+  createLocaleController(): AppLocaleController;
+  createWalletSessionService(): WalletSessionService;
+  createUserRepository(): UserRepository;
+  createInboxRepository(): InboxRepository;
+  createSupportChatRepository(): SupportChatRepository;
+  warmCashbackCache(): Promise<void>;
+  collectDeviceMeta(appLanguage: string): Promise<unknown>;
+  createAuthService(userRepository: UserRepository, bridge: WalletAuthBridge): AuthService;
+  createAuthController(authService: AuthService, localeController: AppLocaleController): AuthController;
+  createWalletSnapshotStore(authController: AuthController): WalletSnapshotStore;
+  createStartupSnapshotService(parts: StartupSnapshotParts): AppStartupSnapshotPreloader;
+  fetchCashbackSummary(authService: AuthService): Promise<unknown>;
+}
+
+function defaultEnvironment(
+  boxes: BoxDatabase = appBoxDatabase(),
+  preferences: PreferencesStore = new LocalStoragePreferences(),
+): AppBootstrapEnvironment {
+  const tokens = SecureTokenStore.instance;
+  return {
+    createThemeManager: () => new ThemeManager(preferences),
+    initBoxes: () => HiveInitializer.init(boxes),
+    createLocaleController: () =>
+      new AppLocaleController(preferences, new BrowserDeviceLocale(), new AppFontLoader(new BrowserFontRegistrar())),
+    createWalletSessionService: () =>
+      new WalletSessionService(new WalletApiClient(sharedLusketHttpClient()), tokens, preferences),
+    createUserRepository: () => new UserRepository(boxes, tokens),
+    createInboxRepository: () => new InboxRepository(boxes),
+    createSupportChatRepository: () => new SupportChatRepository(boxes),
+    warmCashbackCache: () => CardCashbackCache.warmFromDisk(),
+    collectDeviceMeta: (appLanguage) => ClientDeviceMeta.collect({ appLanguage }),
+    createAuthService: (userRepository, bridge) => new AuthService({ userRepository, walletAuthBridge: bridge, boxes }),
+    createAuthController: (authService, localeController) =>
+      new AuthControllerClass(authService, localeController, { appIconTheme: appIconThemeService }),
+    createWalletSnapshotStore: (authController) =>
+      WalletSnapshotStore.forController(authController, {
+        // The asset registry joins here once its app-wide instance exists;
+        // until then balance rows are not seeded anywhere.
+        registry: { seedBalanceRowsFromBody: () => undefined },
+        cache: new WalletSnapshotCache(boxes),
+      }),
+    createStartupSnapshotService: () => new NoAppStartupSnapshotService(),
+    fetchCashbackSummary: (authService) => new CardCashbackService(authService).fetchSummary(),
+  };
+}
+
+/** The app-wide objects the root app hands to the screens. Built once by `AppBootstrap.load`. */
+export class AppBootstrap {
+  readonly themeManager: ThemeManager;
+  readonly localeController: AppLocaleController;
+  readonly authController: AuthController;
+  readonly notificationStore: NotificationStore;
+  readonly supportChatStore: SupportChatStore;
+  readonly kycController: KycController;
+  readonly walletSessionService: WalletSessionService;
+  readonly walletService: WalletService;
+  readonly startupSnapshotService: AppStartupSnapshotPreloader;
+  /** Published app-wide with the notification store; the start-up root re-publishes both for the record it keeps. */
+  readonly walletSnapshotStore: WalletSnapshotStore;
+
+  private constructor(fields: {
+    themeManager: ThemeManager;
+    localeController: AppLocaleController;
+    authController: AuthController;
+    notificationStore: NotificationStore;
+    supportChatStore: SupportChatStore;
+    kycController: KycController;
+    walletSessionService: WalletSessionService;
+    walletService: WalletService;
+    startupSnapshotService: AppStartupSnapshotPreloader;
+    walletSnapshotStore: WalletSnapshotStore;
+  }) {
+    this.themeManager = fields.themeManager;
+    this.localeController = fields.localeController;
+    this.authController = fields.authController;
+    this.notificationStore = fields.notificationStore;
+    this.supportChatStore = fields.supportChatStore;
+    this.kycController = fields.kycController;
+    this.walletSessionService = fields.walletSessionService;
+    this.walletService = fields.walletService;
+    this.startupSnapshotService = fields.startupSnapshotService;
+    this.walletSnapshotStore = fields.walletSnapshotStore;
+    Object.freeze(this);
+  }
+
+  /** Makes this record's stores the app-wide ones. */
+  publishAppWideStores(): void {
+    WalletSnapshotStore.install(this.walletSnapshotStore);
+    NotificationStoreBinding.attach(this.notificationStore);
+  }
+
+  /**
+   * The composition root: builds and wires every app-wide object in a fixed
+   * order with two parallel groups. Catches nothing: the first failing step
+   * fails the load and the caller decides.
+   */
+  static async load(overrides: Partial<AppBootstrapEnvironment> = {}): Promise<AppBootstrap> {
+    const env: AppBootstrapEnvironment = { ...defaultEnvironment(), ...overrides };
+
+    const themeManager = env.createThemeManager();
+    await Promise.all([themeManager.init(), env.initBoxes()]);
+
+    const localeController = env.createLocaleController();
+    const walletSessionService = env.createWalletSessionService();
+    const userRepository = env.createUserRepository();
+    const inboxRepository = env.createInboxRepository();
+    const supportChatRepository = env.createSupportChatRepository();
+    await Promise.all([
+      userRepository.init(),
+      inboxRepository.init(),
+      supportChatRepository.init(),
+      localeController.init(),
+      walletSessionService.restore(),
+      env.warmCashbackCache(),
+    ]);
+
+    let collectedTag = AppLocaleController.encodeLocaleTag(localeController.locale);
+    await env.collectDeviceMeta(collectedTag);
+    // The backend always receives the current app language in the device headers.
+    // The controller also notifies when a locale's font has loaded; only a new tag is collected.
+    localeController.addListener(() => {
+      const tag = AppLocaleController.encodeLocaleTag(localeController.locale);
+      if (tag === collectedTag) return;
+      collectedTag = tag;
+      env.collectDeviceMeta(tag).catch(() => undefined);
+    });
+
+    const walletService = new WalletService(walletSessionService);
+    const walletAuthBridge = new WalletAuthBridge(userRepository, walletSessionService, walletService);
+    const authService = env.createAuthService(userRepository, walletAuthBridge);
+    const kycApiService = new KycApiService(authService.apiClient);
+    const authController = env.createAuthController(authService, localeController);
+
+    const walletSnapshotStore = env.createWalletSnapshotStore(authController);
+    WalletSnapshotStore.install(walletSnapshotStore);
+    const notificationStore = new NotificationStore(inboxRepository, authController);
+    NotificationStoreBinding.attach(notificationStore);
+    const supportChatStore = new SupportChatStore(supportChatRepository, authController);
+    const kycController = new KycController(authController, kycApiService, new KycLocalFileRepository());
+    const startupSnapshotService = env.createStartupSnapshotService({
+      authService,
+      authController,
+      walletSnapshotStore,
+      kycController,
+      notificationStore,
+      supportChatStore,
+    });
+
+    authController.afterLoginPreloadHook = () => AppBootstrap._afterLoginPreload(authService, startupSnapshotService, env);
+    authController.afterLoginSyncHook = () => kycController.ensureCurrentSessionReady();
+    authController.notificationIngestHook = (notice) => notificationStore.ingestServerNotification(notice);
+    authService.wireSessionCacheClear(startupSnapshotService);
+    authService.wireApiSessionTermination((code) => authController.onRemoteSessionTermination(code));
+
+    return new AppBootstrap({
+      themeManager,
+      localeController,
+      authController,
+      notificationStore,
+      supportChatStore,
+      kycController,
+      walletSessionService,
+      walletService,
+      startupSnapshotService,
+      walletSnapshotStore,
+    });
+  }
+
+  /** Run by the controller after every sign-in that is not a closed or frozen account. */
+  static async _afterLoginPreload(
+    authService: AuthService,
+    snapshots: AppStartupSnapshotPreloader,
+    env: Pick<AppBootstrapEnvironment, 'fetchCashbackSummary'>,
+  ): Promise<void> {
+    const username = authService.currentUser?.username ?? '';
+    if (username === '') return;
+    const [snapshot] = await Promise.allSettled([
+      snapshots.preload(username),
+      env.fetchCashbackSummary(authService).catch(() => undefined),
+    ]);
+    if (snapshot.status === 'rejected') throw snapshot.reason;
+  }
+}

@@ -1,0 +1,49 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { NotificationStore, SupportChatStore } from '../services/neighbours/inbox_stores';
+import type { KycController } from '../services/neighbours/kyc_controller';
+import type { WalletService } from '../services/wallet_service';
+import type { WalletSessionService } from '../services/wallet_session_service';
+import type { ThemeManager } from '../theme/theme_manager';
+
+// The app-wide stores the root app places above every screen. Each scope
+// hands out the one instance the composition root built; reading one outside
+// the root app is a programming error.
+
+function scope<T>(name: string) {
+  const Context = createContext<T | null>(null);
+  function Provider({ value, children }: { readonly value: T; readonly children?: ReactNode }) {
+    return <Context.Provider value={value}>{children}</Context.Provider>;
+  }
+  function use(): T {
+    const value = useContext(Context);
+    if (value === null) throw new Error(`${name} read outside the root app`);
+    return value;
+  }
+  function useOptional(): T | null {
+    return useContext(Context);
+  }
+  return { Provider, use, useOptional };
+}
+
+export interface WalletScopeValue {
+  readonly walletSessionService: WalletSessionService;
+  readonly walletService: WalletService;
+}
+
+const themeManagerScope = scope<ThemeManager>('ThemeManager');
+const walletScope = scope<WalletScopeValue>('WalletScope');
+const inboxScope = scope<NotificationStore>('InboxScope');
+const supportChatScope = scope<SupportChatStore>('SupportChatScope');
+const kycScope = scope<KycController>('KycScope');
+
+export const ThemeManagerScope = themeManagerScope.Provider;
+export const useThemeManager = themeManagerScope.use;
+export const WalletScope = walletScope.Provider;
+export const useWalletScope = walletScope.use;
+export const InboxScope = inboxScope.Provider;
+export const useNotificationStore = inboxScope.use;
+export const useOptionalNotificationStore = inboxScope.useOptional;
+export const SupportChatScope = supportChatScope.Provider;
+export const useSupportChatStore = supportChatScope.use;
+export const KycScope = kycScope.Provider;
+export const useKycController = kycScope.use;

@@ -1,0 +1,197 @@
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { AuthController } from '../auth/auth_controller';
+import { lookupAppLocalizations, type AppLocale } from '../l10n/app_localizations';
+import { AppLocalizationsScope } from '../l10n/app_localizations_scope';
+import { AppNavigationHost } from '../navigation/app_navigation_host';
+import { AppNavigator } from '../navigation/app_navigator';
+import { AppPageRoute } from '../navigation/app_page_route';
+import { BrowserHistoryBinding, windowHistoryPort } from '../navigation/browser_history_binding';
+import { LusketRouteDeduplicationObserver } from '../navigation/lusket_route_deduplication_observer';
+import { lusketPlatformRouteObserver } from '../navigation/lusket_platform_route_observer';
+import { OverlayHost } from '../navigation/overlay_host';
+import { AppBiometricGate } from '../security/app_biometric_gate';
+import type { AppMaintenanceStatus } from '../services/app_maintenance_status';
+import type { AppUpdateInfo } from '../services/app_update_info';
+import { useListenable } from '../state/use_listenable';
+import { AppTheme } from '../theme/app_theme';
+import type { Color } from '../theme/color';
+import { LusketDeviceAdaptation } from '../theme/lusket_device_adaptation';
+import { LusketThemeScope } from '../theme/lusket_theme_scope';
+import { standardPrimaryColor, type LusketThemeName, type ThemeManager, type ThemeMode } from '../theme/theme_manager';
+import { DeviceTimeZoneScope } from '../utils/device_time_zone_scope';
+import { DismissKeyboardScope } from '../widgets/lusket/dismiss_keyboard_scope';
+import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
+import { LusketLoadingOverlay } from '../widgets/lusket/lusket_loading_overlay';
+import type { AppBootstrap } from './app_bootstrap';
+import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
+import { InboxScope, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
+import { AppUpdateRequiredPage } from './app_update_required_page';
+import { AuthenticatedShellPlaceholder, ClosedAccountPlaceholder, GuestLandingPlaceholder } from './placeholder_roots';
+import './lusket_app.css';
+
+export type LusketRootKey = 'lusket-root-update-required' | 'lusket-root-restricted' | 'lusket-root-authenticated' | 'lusket-root-guest';
+
+/** Which kind of root the app shows, first match; a change of kind replaces the navigator and its routes. */
+export function lusketRootKey(state: { requiredUpdate: boolean; signedIn: boolean; restricted: boolean }): LusketRootKey {
+  if (state.requiredUpdate) return 'lusket-root-update-required';
+  if (state.signedIn && state.restricted) return 'lusket-root-restricted';
+  if (state.signedIn) return 'lusket-root-authenticated';
+  return 'lusket-root-guest';
+}
+
+export interface RootAppearance {
+  readonly themeName: LusketThemeName;
+  readonly mode: ThemeMode;
+  readonly primary: Color;
+}
+
+/** The theme follows the signed-in user's membership; signed out, only the stored light or dark choice. */
+export function rootAppearance(
+  themeManager: Pick<ThemeManager, 'themeMode' | 'effectiveThemeForMembership' | 'themeModeForMembership' | 'primaryColorForMembership'>,
+  session: { signedIn: boolean; membershipLevel: string | null },
+): RootAppearance {
+  if (session.signedIn) {
+    const level = session.membershipLevel;
+    return {
+      themeName: themeManager.effectiveThemeForMembership(level),
+      mode: themeManager.themeModeForMembership(level),
+      primary: themeManager.primaryColorForMembership(level),
+    };
+  }
+  const dark = themeManager.themeMode === 'dark';
+  return { themeName: dark ? 'standard_dark' : 'standard', mode: themeManager.themeMode, primary: standardPrimaryColor };
+}
+
+export interface LusketAppProps {
+  readonly bootstrap: AppBootstrap;
+  readonly requiredUpdate: AppUpdateInfo | null;
+  /** Forces the loading overlay while true. */
+  readonly updateCheckInProgress: boolean;
+  readonly maintenanceStatus: AppMaintenanceStatus;
+}
+
+/** The app root of the ready phase: places the app-wide stores, decides theme and locale, chooses the home screen. */
+export function LusketApp(props: LusketAppProps) {
+  const { bootstrap } = props;
+  useListenable(bootstrap.walletSessionService);
+  const wallet = useMemo(
+    () => ({ walletSessionService: bootstrap.walletSessionService, walletService: bootstrap.walletService }),
+    [bootstrap.walletSessionService, bootstrap.walletService],
+  );
+  return (
+    <ThemeManagerScope value={bootstrap.themeManager}>
+      <WalletScope value={wallet}>
+        <InboxScope value={bootstrap.notificationStore}>
+          <SupportChatScope value={bootstrap.supportChatStore}>
+            <KycScope value={bootstrap.kycController}>
+              <LusketAppFrame {...props} />
+            </KycScope>
+          </SupportChatScope>
+        </InboxScope>
+      </WalletScope>
+    </ThemeManagerScope>
+  );
+}
+
+export default LusketApp;
+
+function homeScreenFor(props: LusketAppProps, signedIn: boolean, restricted: boolean): ReactNode {
+  const { bootstrap, requiredUpdate } = props;
+  if (requiredUpdate) {
+    return <AppUpdateRequiredPage key={`required-update-${requiredUpdate.latestBuildCode}-${requiredUpdate.apkSha256}`} manifest={requiredUpdate} />;
+  }
+  if (signedIn && restricted) return <ClosedAccountPlaceholder authController={bootstrap.authController} />;
+  if (signedIn) {
+    return <AuthenticatedShellPlaceholder authController={bootstrap.authController} maintenanceNotice={props.maintenanceStatus.notice} />;
+  }
+  return <GuestLandingPlaceholder />;
+}
+
+/** The rebuild point over the session, the locale and the theme choice. */
+function LusketAppFrame(props: LusketAppProps) {
+  const { authController, localeController, themeManager } = props.bootstrap;
+  useListenable(authController);
+  useListenable(localeController);
+  useListenable(themeManager);
+
+  const signedIn = authController.isLoggedIn;
+  const user = authController.localUser;
+  const restricted = signedIn && (user?.isRestrictedShellAccount ?? false);
+  const appearance = rootAppearance(themeManager, { signedIn, membershipLevel: user?.membershipLevel ?? null });
+  const locale: AppLocale = localeController.locale;
+  const light = useMemo(() => AppTheme.lightWith(appearance.primary, locale), [appearance.primary, locale]);
+  const dark = useMemo(() => AppTheme.darkWith(appearance.primary, locale), [appearance.primary, locale]);
+  const theme = appearance.mode === 'dark' ? dark : light;
+  const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
+
+  useEffect(() => {
+    void appIconThemeService.apply(appearance.themeName);
+  }, [appearance.themeName]);
+  useEffect(() => {
+    void nativeAppThemeService.apply(appearance.mode).catch(() => undefined);
+    systemBarsService.applyForBrightness(appearance.mode, { navigationBarColor: theme.scaffoldBackgroundColor });
+  }, [appearance.mode, theme.scaffoldBackgroundColor]);
+  useEffect(() => {
+    document.title = l10n.appTitle;
+  }, [l10n]);
+
+  const rootKey = lusketRootKey({ requiredUpdate: props.requiredUpdate !== null, signedIn, restricted });
+  const withAppLock = props.requiredUpdate === null && signedIn && !restricted;
+  return (
+    <AppLocalizationsScope localizations={l10n}>
+      <LusketThemeScope theme={theme}>
+        <RootHomeContext.Provider value={homeScreenFor(props, signedIn, restricted)}>
+          <LusketDeviceAdaptation>
+            <DismissKeyboardScope>
+              <DeviceTimeZoneScope>
+                <AppLockSlot enabled={withAppLock} authController={authController}>
+                  <RootNavigator key={rootKey} rootKey={rootKey} updateCheckInProgress={props.updateCheckInProgress} />
+                </AppLockSlot>
+              </DeviceTimeZoneScope>
+            </DismissKeyboardScope>
+          </LusketDeviceAdaptation>
+        </RootHomeContext.Provider>
+      </LusketThemeScope>
+    </AppLocalizationsScope>
+  );
+}
+
+function AppLockSlot({ enabled, authController, children }: { enabled: boolean; authController: AuthController; children: ReactNode }) {
+  return enabled ? <AppBiometricGate authController={authController}>{children}</AppBiometricGate> : <>{children}</>;
+}
+
+// The navigator's first page reads the current home screen from here, so a
+// rebuild of the app (a new maintenance notice, a locale change) reaches it
+// without replacing the route.
+const RootHomeContext = createContext<ReactNode>(null);
+
+function RootHome() {
+  return <>{useContext(RootHomeContext)}</>;
+}
+
+function RootNavigator({ rootKey, updateCheckInProgress }: { rootKey: LusketRootKey; updateCheckInProgress: boolean }) {
+  const [stage] = useState(() => {
+    // Each root navigator gets a de-duplication observer of its own: a shared
+    // one still holds the previous navigator's last push for a frame and would
+    // drop the first page of a root that replaces it within that frame.
+    const history = new BrowserHistoryBinding(windowHistoryPort());
+    const navigator = new AppNavigator({
+      initialRoute: AppPageRoute.fadeSlide(<RootHome />, { routeName: '/' }),
+      observers: [new LusketRouteDeduplicationObserver(), history, lusketPlatformRouteObserver()],
+    });
+    return { navigator, detachHistory: history.attach(), overlay: new OverlayHost() };
+  });
+  useEffect(() => () => stage.detachHistory(), [stage]);
+  const loading = useListenable(LusketGlobalLoading.visible);
+  return (
+    <div className="lusket-root-app" data-testid={rootKey}>
+      <div className="lusket-root-app__stage">
+        <AppNavigationHost
+          navigator={stage.navigator}
+          overlay={stage.overlay}
+          aboveRoutes={<LusketLoadingOverlay visible={updateCheckInProgress || loading.value} blockKeyboard />}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { addPostFrameCallback } from '../navigation/frame_scheduler';
+import { BrowserAppLifecycle } from '../platform/app_lifecycle';
+import { AppMaintenanceService } from '../services/app_maintenance_service';
+import { AppUpdateService } from '../services/app_update_service';
+import { VisualPreloads } from '../services/visual_preload_services';
+import { useListenable } from '../state/use_listenable';
+import type { ThemeMode } from '../theme/theme_manager';
+import { BootstrapLoadingApp } from './bootstrap_loading_app';
+import { LusketStartupController, type LusketStartupDeps } from './lusket_startup_controller';
+import { removeWebLaunchShell } from './web_launch_shell';
+
+// Every root but the splash is its own chunk: the first script stays small,
+// and the record, the root app and its screens load behind the splash.
+const loadRootApp = () => import('./lusket_app');
+const LusketApp = lazy(loadRootApp);
+const loadBootstrapModule = () => import('./app_bootstrap');
+// The stand-alone roots speak the device's language; its texts load with them.
+const withDeviceTexts = async <T,>(module: Promise<T>): Promise<T> => {
+  const [loaded] = await Promise.all([module, import('./device_presentation').then((m) => m.loadDeviceLocalizations())]);
+  return loaded;
+};
+const BootstrapErrorApp = lazy(() => withDeviceTexts(import('./bootstrap_error_app')));
+const AppMaintenanceBlockedApp = lazy(() => withDeviceTexts(import('./app_maintenance_blocked_app')));
+
+/** Starts fetching the record's and the root app's chunks while the entry is still running. */
+export function prefetchStartupChunks(): void {
+  void loadBootstrapModule().catch(() => undefined);
+  void loadRootApp().catch(() => undefined);
+}
+
+/** The real collaborators of the start-up root. */
+export function defaultStartupDeps(): LusketStartupDeps {
+  return {
+    maintenanceService: new AppMaintenanceService(),
+    updateService: new AppUpdateService(),
+    loadBootstrap: async () => {
+      // The root app's chunk loads alongside the composition root's.
+      void loadRootApp();
+      const { AppBootstrap } = await loadBootstrapModule();
+      return AppBootstrap.load();
+    },
+    visualPreloads: VisualPreloads.common,
+    preloadHomeFlags: () => VisualPreloads.fiatFlags.preloadHomeFlags(),
+    fetchCashbackSummary: async (record) => {
+      const { CardCashbackService } = await import('../services/neighbours/card_cashback');
+      return new CardCashbackService(record.authController.authService).fetchSummary();
+    },
+    lifecycle: BrowserAppLifecycle.shared,
+  };
+}
+
+export interface LusketStartupAppProps {
+  /** The saved mode the entry point read. */
+  readonly initialThemeMode: ThemeMode;
+  /** For tests. */
+  readonly deps?: LusketStartupDeps;
+}
+
+/** The root of the whole interface: shows one of four complete app roots by phase and swaps them whole. */
+export function LusketStartupApp({ initialThemeMode, deps }: LusketStartupAppProps) {
+  const [controller] = useState(() => new LusketStartupController(deps ?? defaultStartupDeps()));
+  useEffect(() => {
+    controller.mount();
+    // The page's static splash goes once this root has drawn its own.
+    const cancel = addPostFrameCallback(() => removeWebLaunchShell(document));
+    return () => {
+      cancel();
+      controller.unmount();
+    };
+  }, [controller]);
+  useListenable(controller);
+
+  const splashMode: ThemeMode = controller.bootstrap?.themeManager.themeMode ?? initialThemeMode;
+  const splash = <BootstrapLoadingApp themeMode={splashMode} />;
+  switch (controller.effectivePhase) {
+    case 'loading':
+      return splash;
+    case 'ready':
+      if (!controller.bootstrap) return splash;
+      return (
+        <Suspense fallback={splash}>
+          <LusketApp
+            bootstrap={controller.bootstrap}
+            requiredUpdate={controller.requiredUpdate}
+            // Update checks run behind the screens; nothing blocks for them.
+            updateCheckInProgress={false}
+            maintenanceStatus={controller.maintenanceStatus}
+          />
+        </Suspense>
+      );
+    case 'error':
+      return (
+        <Suspense fallback={splash}>
+          <BootstrapErrorApp error={controller.startupError} />
+        </Suspense>
+      );
+    case 'maintenance':
+      if (!controller.maintenanceStatus.blocksApp) return splash;
+      return (
+        <Suspense fallback={splash}>
+          <AppMaintenanceBlockedApp status={controller.maintenanceStatus} onRetry={controller.checkMaintenanceWhileRunning} />
+        </Suspense>
+      );
+  }
+}

@@ -1,0 +1,25 @@
+import { registerBrowserAppUpdateChannel } from '../platform/app_update_channel';
+import { registerBrowserDeepLinkChannel } from '../platform/deep_link';
+import { IndexedDbDownloadFileStore } from '../platform/download_file_store';
+import { registerBrowserExternalAuth } from '../platform/external_auth';
+import { registerBrowserImeAnimationChannel } from '../platform/ime_animation';
+import { platformIncomingChannels } from '../platform/incoming_method_channels';
+import { platformMethodChannels } from '../platform/method_channels';
+import { registerBrowserNativeUiChannels } from '../platform/native_ui_channels';
+import { LocalStoragePreferences } from '../platform/preferences';
+import { registerPreferenceRegistrationNetwork } from '../platform/registration_network';
+import { registerBrowserClientDeviceMeta } from '../services/client_device_meta';
+
+/** The browser's stand-ins for the app's native side, registered once before anything calls a channel. */
+export function registerBrowserPlatform(): void {
+  registerBrowserClientDeviceMeta(platformMethodChannels);
+  registerPreferenceRegistrationNetwork(platformMethodChannels, new LocalStoragePreferences());
+  registerBrowserNativeUiChannels(platformMethodChannels);
+  registerBrowserExternalAuth(platformMethodChannels);
+  registerBrowserAppUpdateChannel(platformMethodChannels, {
+    files: new IndexedDbDownloadFileStore(),
+    reload: () => window.location.reload(),
+  });
+  registerBrowserDeepLinkChannel(platformMethodChannels, platformIncomingChannels);
+  registerBrowserImeAnimationChannel(platformIncomingChannels);
+}

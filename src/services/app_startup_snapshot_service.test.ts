@@ -1,0 +1,237 @@
+import { describe, expect, it, vi } from 'vitest';
+import { localSessionBoxName } from '../database/box_names';
+import { StateError } from '../security/errors';
+import { AppStartupSnapshotService } from './app_startup_snapshot_service';
+import { deferred, fullSections, snapshotBody, snapshotFixture, type SnapshotFixture } from './startup_snapshot_test_fixture';
+
+function userKeys(f: SnapshotFixture, username = 'demo_user'): string[] {
+  return f.boxes
+    .box(localSessionBoxName)
+    .keys.filter((key) => key.includes(username))
+    .sort();
+}
+
+async function flushAll(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+describe('AppStartupSnapshotService.preload', () => {
+  it('seeds every owner from its section and consumes the prepared body', async () => {
+    const f = await snapshotFixture();
+    const result = await f.service.preload(' Demo_User ');
+    expect(result).not.toBeNull();
+    const wallet = f.owners.wallet;
+    expect(f.controller.seedProfileFromBootstrap).toHaveBeenCalledWith(expect.objectContaining({ username: 'demo_user' }), 'Demo_User');
+    expect(f.kyc.seedRemoteProfile).toHaveBeenCalledWith({ status: 'approved' });
+    expect(f.store.seed).toHaveBeenCalledWith(expect.objectContaining({ balanceRevision: 7 }));
+    expect(wallet.walletSnapshots.peekForUser('demo_user')?.totalUsd).toBe('12.50');
+    expect(wallet.homePortfolio.peek('demo_user')?.assets.map((a) => a.symbol)).toEqual(['USDT']);
+    expect(wallet.walletActivity.peek('USDT', 'TRON', 'demo_user')).toEqual([{ id: 'a1', amount: '1' }]);
+    expect(wallet.depositAddresses.peek('USDT', 'TRC20', 'demo_user')?.address).toBe('TJRabPrwbZy45sbavfcjinPJC18kjpRTv8');
+    expect(wallet.withdrawNetworks.rows).toHaveLength(1);
+    expect(f.cards.cachedFullSnapshot?.cards).toHaveLength(3);
+    expect(f.cards.regionWaitlist).toEqual({ joined: true });
+    expect(f.inbox.reloadFromLocalCache).toHaveBeenCalled();
+    expect(f.chat.reloadFromLocalCache).toHaveBeenCalled();
+    expect(userKeys(f).length).toBeGreaterThan(0);
+    // Consumed: the next preload asks again.
+    await f.service.preload('demo_user');
+    expect(f.requests()).toBe(2);
+  });
+
+  it.each([
+    ['version 2', { schema_version: 2 }, StateError, 'Unsupported App bootstrap schema: 2'],
+    ['no version', { schema_version: undefined }, StateError, 'Unsupported App bootstrap schema: 0'],
+    ['no sections', { sections: 'none' }, StateError, 'Unsupported App bootstrap schema: 1'],
+    ['a text version', { schema_version: '1' }, TypeError, 'not a number'],
+  ])('refuses a body with %s and seeds nothing', async (_label, override, type, message) => {
+    const f = await snapshotFixture();
+    f.answers[0] = { ...snapshotBody(), ...override };
+    const failure = f.service.preload('demo_user');
+    await expect(failure).rejects.toBeInstanceOf(type);
+    await expect(failure).rejects.toThrow(message);
+    expect(f.store.seed).not.toHaveBeenCalled();
+    expect(f.controller.seedProfileFromBootstrap).not.toHaveBeenCalled();
+    expect(userKeys(f)).toEqual([]);
+  });
+
+  it.each([
+    ['"ok": false', { ok: false, data: fullSections().wallet }],
+    ['"ok" as text', { ok: 'true', data: fullSections().wallet }],
+    ['data as a list', { ok: true, data: [] }],
+  ])('ignores a section with %s like a missing one', async (_label, envelope) => {
+    const f = await snapshotFixture();
+    const body = snapshotBody();
+    (body['sections'] as Record<string, unknown>)['wallet'] = envelope;
+    f.answers[0] = body;
+    expect(await f.service.preload('demo_user')).not.toBeNull();
+    expect(f.store.seed).not.toHaveBeenCalled();
+    expect(f.owners.wallet.walletSnapshots.peekForUser('demo_user')).toBeNull();
+    expect(f.controller.seedProfileFromBootstrap).toHaveBeenCalled();
+  });
+
+  it('reuses a body prepared in the code step within 120 s, and asks again after that', async () => {
+    const f = await snapshotFixture();
+    expect(await f.service.prepareForLogin(' preload-token ', 'demo_user', () => true)).not.toBeNull();
+    expect(f.session.apiClient.getJsonAuthenticated).toHaveBeenCalledWith('/api/bootstrap/snapshot', 'preload-token', {
+      logLabel: 'app-bootstrap-snapshot',
+      timeout: 12_000,
+    });
+    f.clock.now += 120_000;
+    expect(await f.service.preload('demo_user')).not.toBeNull();
+    expect(f.requests()).toBe(1);
+    expect(f.store.seed).toHaveBeenCalledTimes(1);
+
+    await f.service.prepareForLogin('preload-token-2', 'demo_user', () => true);
+    f.clock.now += 120_001;
+    await f.service.preload('demo_user');
+    expect(f.requests()).toBe(3);
+  });
+
+  it('keeps nothing prepared for an attempt no longer wanted', async () => {
+    const f = await snapshotFixture();
+    expect(await f.service.prepareForLogin('t', 'demo_user', () => false)).toBeNull();
+    await f.service.preload('demo_user');
+    expect(f.requests()).toBe(2);
+  });
+
+  it('neither prepares nor applies a body that arrives after sign-out', async () => {
+    const f = await snapshotFixture();
+    const answer = deferred<Record<string, unknown>>();
+    f.answers[0] = () => answer.promise;
+    const preload = f.service.preload('demo_user');
+    const prepare = f.service.prepareForLogin('token-1', 'demo_user', () => true);
+    await f.service.clearUserCaches('demo_user');
+    answer.resolve(snapshotBody());
+    expect(await preload).toBeNull();
+    expect(await prepare).toBeNull();
+    expect(f.store.seed).not.toHaveBeenCalled();
+    expect(f.requests()).toBe(1);
+    // Nothing was kept as prepared: the next preload asks the server.
+    f.answers[0] = snapshotBody();
+    await f.service.preload('demo_user');
+    expect(f.requests()).toBe(2);
+  });
+
+  it('drops an apply whose user changed part-way and keeps the prepared body', async () => {
+    const f = await snapshotFixture();
+    f.store.seed.mockImplementationOnce(async () => {
+      f.session.currentUser = { username: 'other_user' };
+    });
+    expect(await f.service.preload('demo_user')).toBeNull();
+    expect(f.owners.wallet.walletActivity.peek('USDT', 'TRON', 'demo_user')).toBeNull();
+    expect(f.inbox.reloadFromLocalCache).not.toHaveBeenCalled();
+    f.session.currentUser = { username: 'demo_user' };
+    expect(await f.service.preload('demo_user')).not.toBeNull();
+    expect(f.requests()).toBe(1);
+  });
+
+  it('shares one request between concurrent preloads of one user and token', async () => {
+    const f = await snapshotFixture();
+    const answer = deferred<Record<string, unknown>>();
+    f.answers[0] = () => answer.promise;
+    const both = Promise.all([f.service.preload('demo_user'), f.service.preload('DEMO_USER')]);
+    answer.resolve(snapshotBody());
+    await both;
+    expect(f.requests()).toBe(1);
+  });
+
+  it('gives no result without a username or a stored token', async () => {
+    const f = await snapshotFixture();
+    expect(await f.service.preload('  ')).toBeNull();
+    f.session.userRepository.accessToken = ' ';
+    expect(await f.service.preload('demo_user')).toBeNull();
+    expect(f.requests()).toBe(0);
+  });
+
+  it('does not seed deposit addresses when neither the catalog nor the registry gives deposit rows', async () => {
+    const f = await snapshotFixture();
+    const sections = fullSections();
+    delete sections['wallet_catalog'];
+    f.answers[0] = snapshotBody(sections);
+    const seed = vi.spyOn(f.owners.wallet.depositPreload, 'seedFromBody');
+    await f.service.preload('demo_user');
+    expect(seed).not.toHaveBeenCalled();
+  });
+
+  it('fails at the end when "duration_ms" is not a number, with every section applied', async () => {
+    const f = await snapshotFixture();
+    f.answers[0] = snapshotBody(fullSections(), { duration_ms: 'slow' });
+    await expect(f.service.preload('demo_user')).rejects.toBeInstanceOf(TypeError);
+    expect(f.chat.reloadFromLocalCache).toHaveBeenCalled();
+  });
+});
+
+describe('AppStartupSnapshotService.clearUserCaches', () => {
+  it('waits for a running apply and never interleaves with it', async () => {
+    const f = await snapshotFixture();
+    const seeding = deferred<void>();
+    const order: string[] = [];
+    f.store.seed.mockImplementationOnce(async () => {
+      order.push('apply:wallet');
+      await seeding.promise;
+      order.push('apply:wallet-done');
+    });
+    const clear = vi.spyOn(f.cards, 'clearCachedState').mockImplementation(() => void order.push('wipe:first'));
+    const preload = f.service.preload('demo_user');
+    await vi.waitFor(() => expect(order).toEqual(['apply:wallet']));
+    const wipe = f.service.clearUserCaches('someone_else');
+    await flushAll();
+    expect(clear).not.toHaveBeenCalled();
+    seeding.resolve();
+    await Promise.all([preload, wipe]);
+    expect(order).toEqual(['apply:wallet', 'apply:wallet-done', 'wipe:first']);
+  });
+
+  it('empties every per-user cache of the user and keeps going past a failing step', async () => {
+    const f = await snapshotFixture();
+    await f.service.preload('demo_user');
+    expect(userKeys(f).length).toBeGreaterThan(0);
+    const wallet = f.owners.wallet;
+    const failure = new Error('closed');
+    vi.spyOn(wallet.homePortfolio, 'clearForUser').mockRejectedValueOnce(failure);
+    const invitations = vi.spyOn(f.owners.invitations, 'clearForUser');
+    await expect(f.service.clearUserCaches('Demo_User')).rejects.toBe(failure);
+    expect(invitations).toHaveBeenCalledWith('Demo_User');
+    expect(wallet.walletSnapshots.peekForUser('demo_user')).toBeNull();
+    expect(wallet.walletActivity.peek('USDT', 'TRON', 'demo_user')).toBeNull();
+    expect(f.cards.cachedFullSnapshot).toBeNull();
+    expect(AppStartupSnapshotService._generationOf('demo_user')).toBe(1);
+    // Left for the session's own clear: deposit addresses and the home portfolio whose step failed.
+    expect(userKeys(f).every((key) => key.startsWith('deposit_address') || key.startsWith('home_portfolio'))).toBe(true);
+  });
+});
+
+describe('Kripicard card sync', () => {
+  it('syncs only Kripicard cards with an id, and shares one foreground run', async () => {
+    const f = await snapshotFixture();
+    const details = vi.spyOn(f.cards, 'fetchKripicardCardDetails').mockRejectedValue(new Error('provider down'));
+    const transactions = vi.spyOn(f.cards, 'fetchKripicardCardTransactions');
+    await f.service.preload('demo_user');
+    expect(details.mock.calls).toEqual([['k1']]);
+    expect(transactions.mock.calls).toEqual([['k1', 'app_open']]);
+
+    const first = f.service.refreshCardsOnAppOpen();
+    expect(f.service.refreshCardsOnAppOpen()).toBe(first);
+    await first;
+    expect(details).toHaveBeenCalledTimes(2);
+    expect(f.service.cardsRefreshInFlight).toBeNull();
+  });
+
+  it('skips the provider sync on a realtime reconcile and stops a foreground run after a wipe', async () => {
+    const f = await snapshotFixture();
+    const details = vi.spyOn(f.cards, 'fetchKripicardCardDetails');
+    await f.service.preload('demo_user', { preferPreparedSnapshot: false, refreshCardProvider: false });
+    expect(details).not.toHaveBeenCalled();
+
+    const slow = deferred<null>();
+    details.mockImplementationOnce(() => slow.promise);
+    const transactions = vi.spyOn(f.cards, 'fetchKripicardCardTransactions');
+    const run = f.service.refreshCardsOnAppOpen();
+    // A sign-out while the provider answers: the run stops at its next check.
+    await f.service.clearUserCaches('demo_user');
+    slow.resolve(null);
+    await run;
+    expect(transactions).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,439 @@
+import type { JsonMap } from '../api/json';
+import type { LusketApiClient } from '../api/lusket_api_client';
+import { appBoxDatabase } from '../database/app_box_database';
+import type { JsonRow } from '../models/json_row';
+import { WalletSnapshotData } from '../models/wallet_snapshot_data';
+import type { BoxDatabase } from '../platform/box_database';
+import { LocalStoragePreferences, type PreferencesStore } from '../platform/preferences';
+import { KeyedAsyncGate } from '../utils/keyed_async_gate';
+import type { AuthService } from './auth_service';
+import type { AppStartupSnapshotPreloader, StartupSnapshotPreloadOptions } from './neighbours/startup_snapshot_preload';
+import { copyJson } from './auth/auth_json';
+import {
+  createStartupSnapshotOwners,
+  type SnapshotCardSnapshot,
+  type StartupSnapshotOwners,
+} from './startup_snapshot_owners';
+import {
+  objectCopy,
+  readStartupSections,
+  snapshotRows,
+  startupSnapshotSummary,
+  validateStartupSnapshot,
+} from './startup_snapshot_sections';
+import type { WalletSnapshotCache } from './wallet_snapshot_cache';
+import { failureLabel } from './wallet_log';
+
+// One request that carries everything a signed-in user's first screens read,
+// seeded into each owner section by section. It runs at start-up for a
+// restored session, after every sign-in and on every realtime reconcile, and
+// during the sign-in code step it may fetch ahead and keep a prepared body.
+// The same service owns the per-user cache wipe. Every seeding and every wipe
+// run one at a time under one gate key, and a wipe bumps the user's
+// generation so that work started for that user before it is dropped.
+
+export const startupSnapshotPath = '/api/bootstrap/snapshot';
+export const startupSnapshotTimeoutMs = 12_000;
+/** A prepared body older than this is not used by a preload that prefers it. */
+export const preparedSnapshotMaxAgeMs = 120_000;
+export const activeAccountCacheGateKey = 'active-account-cache';
+
+/** Returned when a snapshot was applied or prepared; callers only test for it. */
+export class AppStartupSnapshotResult {
+  constructor() {
+    Object.freeze(this);
+  }
+}
+
+interface SnapshotApplyResult {
+  readonly complete: boolean;
+  readonly missingSections: readonly string[];
+  readonly durationMs: number;
+  readonly stale: boolean;
+}
+
+const staleApply: SnapshotApplyResult = Object.freeze({ complete: false, missingSections: [], durationMs: 0, stale: true });
+
+interface PreparedSnapshot {
+  readonly body: JsonMap;
+  readonly preparedAt: number;
+}
+
+// Shared by every instance for the whole process: the sign-in preload's
+// instance and the app's see the same generations, prepared bodies and requests.
+const appWide = {
+  generationByUser: new Map<string, number>(),
+  preparedByUser: new Map<string, PreparedSnapshot>(),
+  fetchInFlight: new Map<string, Promise<JsonMap>>(),
+  applyGate: new KeyedAsyncGate(),
+};
+
+function userKeyOf(username: string | null | undefined): string {
+  return (username ?? '').trim().toLowerCase();
+}
+
+function generationOf(key: string): number {
+  return appWide.generationByUser.get(key) ?? 0;
+}
+
+/** What the service reads of the session (`AuthService`). */
+export interface SnapshotSession {
+  readonly apiClient: Pick<LusketApiClient, 'getJsonAuthenticated'>;
+  readonly userRepository: { readonly accessToken: string | null };
+  readonly currentUser: { readonly username: string } | null;
+}
+
+/** The identity-verification controller's seeding of a profile; present once that part of the app is plugged in. */
+export interface SnapshotKycSeeder {
+  seedRemoteProfile(profile: JsonRow): Promise<void>;
+}
+
+function kycSeederOf(controller: unknown): SnapshotKycSeeder | null {
+  const seed = (controller as Partial<SnapshotKycSeeder> | null | undefined)?.seedRemoteProfile;
+  return typeof seed === 'function' ? (controller as SnapshotKycSeeder) : null;
+}
+
+interface LocalCacheReloader {
+  reloadFromLocalCache(): void | Promise<void>;
+}
+
+export interface AppStartupSnapshotServiceDeps {
+  readonly authService: SnapshotSession;
+  readonly authController?: { seedProfileFromBootstrap(userObject: unknown, username: string): Promise<unknown> } | null;
+  readonly walletSnapshotStore?: { seed(data: WalletSnapshotData): Promise<void> } | null;
+  /** The verification controller; its profile seeding is used when it has one. */
+  readonly kycController?: object | null;
+  readonly notificationStore?: LocalCacheReloader | null;
+  readonly supportChatStore?: LocalCacheReloader | null;
+  readonly owners: StartupSnapshotOwners;
+  readonly now?: () => number;
+}
+
+/** What the composition root hands over (the record's objects); the owners are built over the app's boxes. */
+export interface AppStartupSnapshotParts extends Omit<AppStartupSnapshotServiceDeps, 'owners' | 'authService'> {
+  readonly authService: AuthService;
+}
+
+export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
+  readonly owners: StartupSnapshotOwners;
+  /** The running foreground card refresh. */
+  cardsRefreshInFlight: Promise<void> | null = null;
+
+  private readonly _auth: SnapshotSession;
+  private readonly _deps: AppStartupSnapshotServiceDeps;
+  private readonly _now: () => number;
+
+  constructor(deps: AppStartupSnapshotServiceDeps) {
+    this._deps = deps;
+    this._auth = deps.authService;
+    this.owners = deps.owners;
+    this._now = deps.now ?? Date.now;
+  }
+
+  /** The app's service: the record's objects and owners built over the app's box database. */
+  static forApp(
+    parts: AppStartupSnapshotParts,
+    options: { boxes?: BoxDatabase; preferences?: PreferencesStore; walletSnapshots?: WalletSnapshotCache } = {},
+  ): AppStartupSnapshotService {
+    const owners = createStartupSnapshotOwners({
+      boxes: options.boxes ?? appBoxDatabase(),
+      preferences: options.preferences ?? new LocalStoragePreferences(),
+      session: parts.authService,
+      cashbackSession: parts.authService,
+      walletSnapshots: options.walletSnapshots,
+    });
+    return new AppStartupSnapshotService({ ...parts, owners });
+  }
+
+  /** For tests: forgets the process-wide generations, prepared bodies and requests. */
+  static _resetAppWideState(): void {
+    appWide.generationByUser.clear();
+    appWide.preparedByUser.clear();
+    appWide.fetchInFlight.clear();
+    appWide.applyGate = new KeyedAsyncGate();
+  }
+
+  static _generationOf(username: string): number {
+    return generationOf(userKeyOf(username));
+  }
+
+  private _storedToken(): string {
+    return (this._auth.userRepository.accessToken ?? '').trim();
+  }
+
+  private _sessionUserKey(): string {
+    return userKeyOf(this._auth.currentUser?.username);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Fetch, prepare, preload
+
+  /** One request per user key and token; concurrent callers share it. */
+  _fetchSnapshot(token: string, userKey: string): Promise<JsonMap> {
+    const requestKey = `${userKey}\u0000${token}`;
+    const pending = appWide.fetchInFlight.get(requestKey);
+    if (pending) return pending;
+    const request = this._auth.apiClient.getJsonAuthenticated(startupSnapshotPath, token, {
+      logLabel: 'app-bootstrap-snapshot',
+      timeout: startupSnapshotTimeoutMs,
+    });
+    appWide.fetchInFlight.set(requestKey, request);
+    const forget = () => {
+      if (appWide.fetchInFlight.get(requestKey) === request) appWide.fetchInFlight.delete(requestKey);
+    };
+    request.then(forget, forget);
+    return request;
+  }
+
+  async preload(username: string, options: StartupSnapshotPreloadOptions = {}): Promise<AppStartupSnapshotResult | null> {
+    const preferPrepared = options.preferPreparedSnapshot ?? true;
+    const refreshCardProvider = options.refreshCardProvider ?? true;
+    const name = username.trim();
+    const key = name.toLowerCase();
+    if (key === '') return null;
+    const generation = generationOf(key);
+    const token = this._storedToken();
+    if (token === '') return null;
+    const isCurrent = () => generationOf(key) === generation && this._storedToken() === token && this._sessionUserKey() === key;
+
+    const prepared = appWide.preparedByUser.get(key);
+    let body: JsonMap;
+    if (!preferPrepared || !prepared || this._now() - prepared.preparedAt > preparedSnapshotMaxAgeMs) {
+      const fetched = await this._fetchSnapshot(token, key);
+      if (!isCurrent()) return null;
+      validateStartupSnapshot(fetched);
+      body = copyJson(fetched);
+      appWide.preparedByUser.set(key, { body, preparedAt: this._now() });
+    } else {
+      if (!isCurrent()) return null;
+      body = prepared.body;
+    }
+
+    const result = await this._runApplyLocked(() => this._apply(body, isCurrent, refreshCardProvider, name));
+    if (result.stale) {
+      console.debug('[StartupSnapshot] apply dropped: the session moved on');
+      return null;
+    }
+    appWide.preparedByUser.delete(key);
+    console.debug(
+      `[StartupSnapshot] applied complete=${result.complete} missing=${result.missingSections.join(',')} duration_ms=${result.durationMs}`,
+    );
+    return new AppStartupSnapshotResult();
+  }
+
+  /** Fetches ahead during the sign-in code step with the attempt's own token; keeps the body while the attempt is wanted. */
+  async prepareForLogin(preloadToken: string, username: string, isWanted: () => boolean): Promise<AppStartupSnapshotResult | null> {
+    const key = userKeyOf(username);
+    const token = preloadToken.trim();
+    if (key === '' || token === '') return null;
+    const generation = generationOf(key);
+    const body = await this._fetchSnapshot(token, key);
+    if (generationOf(key) !== generation || !isWanted()) return null;
+    validateStartupSnapshot(body);
+    appWide.preparedByUser.set(key, { body: copyJson(body), preparedAt: this._now() });
+    return new AppStartupSnapshotResult();
+  }
+
+  clearPreparedForUser(username: string): void {
+    const key = userKeyOf(username);
+    if (key !== '') appWide.preparedByUser.delete(key);
+  }
+
+  private _runApplyLocked<T>(job: () => Promise<T>): Promise<T> {
+    return appWide.applyGate.run(activeAccountCacheGateKey, job);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Apply
+
+  async _apply(body: JsonMap, isCurrent: () => boolean, refreshCardProvider: boolean, name: string): Promise<SnapshotApplyResult> {
+    const owners = this.owners;
+    const wallet = owners.wallet;
+    if (!isCurrent()) return staleApply;
+    const sections = readStartupSections(body);
+
+    const kycProfile = objectCopy(sections.get('kyc')?.['kyc']);
+    const kyc = kycSeederOf(this._deps.kycController);
+    if (kycProfile && kyc) await kyc.seedRemoteProfile(kycProfile);
+
+    let cardSnapshot: SnapshotCardSnapshot | null = null;
+    const cards = sections.get('cards');
+    if (cards) {
+      cardSnapshot = owners.cards.parseFullSnapshot(cards);
+      owners.cards.setCachedFullSnapshot(cardSnapshot);
+      const waitlist = objectCopy(cards['waitlist']);
+      if (waitlist) owners.cards.setCachedRegionWaitlist({ waitlist });
+    }
+    const fiat = sections.get('fiat');
+    if (fiat) owners.fiat.seedSnapshot(fiat);
+    const tradFi = sections.get('tradfi');
+    if (tradFi) owners.tradFi.seedCachedSnapshot(tradFi);
+    const stocks = sections.get('stock_market');
+    if (stocks) owners.stockMarket.seedBootstrapMarketSnapshot(stocks);
+
+    if (!isCurrent()) return staleApply;
+    // Work started from here on is awaited together at the end; a check that
+    // ends the apply early leaves it running by itself.
+    const pending: Promise<unknown>[] = [];
+    const add = (task: Promise<unknown>): void => {
+      task.catch(() => undefined);
+      pending.push(task);
+    };
+
+    if (refreshCardProvider && cardSnapshot) add(this._preloadCurrentKripicardCards(cardSnapshot, isCurrent));
+
+    const user = objectCopy(sections.get('profile')?.['user']);
+    const authController = this._deps.authController;
+    if (user && authController) add(authController.seedProfileFromBootstrap(user, name));
+
+    const catalog = sections.get('wallet_catalog');
+    const networkConfig = objectCopy(catalog?.['network_config']);
+    let depositRows: JsonRow[] | null = catalog && 'deposit_networks' in catalog ? snapshotRows(catalog['deposit_networks']) : null;
+    const withdrawRows = catalog && 'withdraw_networks' in catalog ? snapshotRows(catalog['withdraw_networks']) : null;
+    if (networkConfig) {
+      wallet.networkConfig.seedRows(snapshotRows(networkConfig['networks']));
+      const displayMode = objectCopy(networkConfig['balanceDisplayMode']);
+      if (displayMode) wallet.balanceDisplayMode.seedFromJson(displayMode);
+    }
+    if (withdrawRows) wallet.withdrawNetworks.seedRows(withdrawRows);
+
+    const swap = sections.get('swap');
+    const swapAssets = swap ? owners.swap.parseAssets(snapshotRows(swap['assets'])) : null;
+    if (swap) owners.swap.seedPairRows(snapshotRows(swap['pairs']));
+
+    const walletSection = sections.get('wallet');
+    const data = walletSection ? WalletSnapshotData.fromBody(walletSection, this._now()) : null;
+    if (data) add(wallet.marketRates.seedFromWalletBody({ ...data.balanceBody }));
+    add(wallet.registry.seedStartupBundle(data ? { ...data.balanceBody } : null, depositRows, swapAssets, withdrawRows));
+
+    if (!isCurrent()) return staleApply;
+    if (data) {
+      add(wallet.walletSnapshots.saveForUser(name, data));
+      const store = this._deps.walletSnapshotStore;
+      if (store) await store.seed(data);
+      const assets = wallet.registry.homeAssetsFromBalanceBody({ ...data.balanceBody }, {
+        aggregateBySymbol: wallet.balanceDisplayMode.unified,
+      });
+      add(wallet.homePortfolio.save(assets, data.totalUsd, name));
+    }
+
+    if (!isCurrent()) return staleApply;
+    const activity = sections.get('wallet_activity');
+    if (activity) add(wallet.walletActivity.replaceSnapshotForUser(snapshotRows(activity['items']), name));
+
+    if (!isCurrent()) return staleApply;
+    depositRows ??= wallet.registry.depositNetworkRows;
+    const addresses = sections.get('deposit_addresses');
+    if (addresses && depositRows.length > 0) add(wallet.depositPreload.seedFromBody(addresses, depositRows, name));
+
+    if (!isCurrent()) return staleApply;
+    const membership = sections.get('membership');
+    if (membership) add(owners.membership.saveForUser(name, membership));
+    const referrals = sections.get('referrals');
+    if (referrals) add(owners.invitations.saveForUser(name, referrals));
+
+    if (!isCurrent()) return staleApply;
+    add(owners.accountMessages.preloadFromSnapshot(sections.get('inbox') ?? null, sections.get('support') ?? null, name));
+
+    await Promise.all(pending);
+    await owners.swap.ensureDefaultPair();
+
+    if (!isCurrent()) return staleApply;
+    await this._deps.notificationStore?.reloadFromLocalCache();
+    await this._deps.supportChatStore?.reloadFromLocalCache();
+
+    const summary = startupSnapshotSummary(body);
+    return { ...summary, stale: false };
+  }
+
+  /** Syncs every Kripicard card of the snapshot with its provider; each failure is ignored. */
+  async _preloadCurrentKripicardCards(snapshot: SnapshotCardSnapshot, isCurrent: () => boolean): Promise<void> {
+    const cards = this.owners.cards;
+    const ids = snapshot.cards
+      .filter((card) => card.provider.trim().toLowerCase() === 'kripicard' && card.id.trim() !== '')
+      .map((card) => card.id.trim());
+    const quietly = async (label: string, work: () => Promise<unknown>): Promise<void> => {
+      try {
+        await work();
+      } catch (e) {
+        console.debug(`[StartupSnapshot] card ${label} skipped error=${failureLabel(e)}`);
+      }
+    };
+    await Promise.all(
+      ids.map(async (id) => {
+        if (isCurrent()) await quietly('details', () => cards.fetchKripicardCardDetails(id));
+        if (isCurrent()) await quietly('transactions', () => cards.fetchKripicardCardTransactions(id, 'app_open'));
+      }),
+    );
+  }
+
+  /** Run when the app returns from the background: the held card snapshot's Kripicard cards sync again. */
+  refreshCardsOnAppOpen(): Promise<void> {
+    const running = this.cardsRefreshInFlight;
+    if (running) return running;
+    const snapshot = this.owners.cards.cachedFullSnapshot;
+    const key = this._sessionUserKey();
+    const token = this._storedToken();
+    if (!snapshot || key === '' || token === '') return Promise.resolve();
+    const generation = generationOf(key);
+    const isCurrent = () => this._sessionUserKey() === key && this._storedToken() === token && generationOf(key) === generation;
+    const run = this._preloadCurrentKripicardCards(snapshot, isCurrent);
+    this.cardsRefreshInFlight = run;
+    const clear = () => {
+      if (this.cardsRefreshInFlight === run) this.cardsRefreshInFlight = null;
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Per-user wipe
+
+  /**
+   * Empties every per-user cache of `username` (sign-out, account switch).
+   * Snapshot work started for the user before now becomes stale at once; the
+   * clearing waits for a running apply. Every step runs even when an earlier
+   * one fails, so no cache is left behind; the first failure is reported
+   * afterwards.
+   */
+  async clearUserCaches(username: string): Promise<void> {
+    const name = username.trim();
+    const key = name.toLowerCase();
+    if (key !== '') appWide.generationByUser.set(key, generationOf(key) + 1);
+    this.clearPreparedForUser(name);
+    await this._runApplyLocked(() => this._wipe(name));
+  }
+
+  private async _wipe(name: string): Promise<void> {
+    const owners = this.owners;
+    const wallet = owners.wallet;
+    const failures: unknown[] = [];
+    const step = async (label: string, work: () => unknown): Promise<void> => {
+      try {
+        await work();
+      } catch (e) {
+        console.debug(`[StartupSnapshot] wipe step failed step=${label} error=${failureLabel(e)}`);
+        failures.push(e);
+      }
+    };
+    await step('cards', () => owners.cards.clearCachedState());
+    await step('earn', () => owners.earn.clearCache());
+    await step('fiat', () => owners.fiat.clearSeededSnapshot());
+    await step('tradfi', () => owners.tradFi.clearCache());
+    await step('assetRegistry', () => wallet.registry.invalidate());
+    await step('homePortfolio', () => wallet.homePortfolio.clearForUser(name));
+    await step('walletSnapshot', () => wallet.walletSnapshots.clearForUser(name));
+    await step('walletActivity', () => wallet.walletActivity.clearForUser(name));
+    await step('withdrawLimits', () => owners.withdrawLimits.clearForUser(name));
+    await step('cashback', () => owners.cashbackCache.clearForUser(name));
+    await step('unifiedActivity', () => wallet.unifiedActivity.clearForUser(name));
+    await step('membership', () => owners.membership.clearForUser(name));
+    await step('invitations', () => owners.invitations.clearForUser(name));
+    await step('messages', async () => {
+      const repositories = owners.openMessageRepositories();
+      await Promise.all(repositories.map((r) => r.init()));
+      await Promise.all(repositories.map((r) => r.clearForUser(name)));
+    });
+    if (failures.length > 0) throw failures[0];
+  }
+}

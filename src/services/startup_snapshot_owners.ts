@@ -1,0 +1,243 @@
+import type { JsonRow } from '../models/json_row';
+import { isJsonRow } from '../models/json_row';
+import type { RegistrySwapAsset } from './app_assets_registry';
+import type { AuthService } from './auth_service';
+import { CardCashbackCache, CardCashbackService } from './neighbours/card_cashback';
+import { InboxRepository, SupportChatRepository } from './neighbours/inbox_stores';
+import { createAppWalletCaches, type AppWalletCaches, type AppWalletCachesDeps } from './startup_snapshot_wallet_owners';
+
+// Who owns each section of the start-up snapshot and each per-user cache the
+// wipe empties. The wallet owners are this app's caches; the others belong
+// to the card, swap, membership and inbox parts of the app, which plug their
+// services in here. Until one is plugged in, its stand-in below keeps what the
+// shell and the wipe need (or nothing), so every section still has a home.
+
+/** A card of the full card snapshot, as far as the foreground card refresh reads it. */
+export interface SnapshotCard {
+  readonly id: string;
+  readonly provider: string;
+}
+
+export interface SnapshotCardSnapshot {
+  readonly cards: readonly SnapshotCard[];
+}
+
+/** The card issuing client's app-wide card state. */
+export interface SnapshotCardIssuing {
+  /** The full card snapshot parsed from a section. */
+  parseFullSnapshot(section: JsonRow): SnapshotCardSnapshot;
+  readonly cachedFullSnapshot: SnapshotCardSnapshot | null;
+  setCachedFullSnapshot(snapshot: SnapshotCardSnapshot): void;
+  /** Parses {"waitlist": …} and keeps it as the region waitlist status. */
+  setCachedRegionWaitlist(body: JsonRow): void;
+  /** Drops the cached full snapshot, its fetch in flight and the region waitlist status. */
+  clearCachedState(): void;
+  fetchFullSnapshot(): Promise<unknown>;
+  fetchKripicardCardDetails(id: string): Promise<unknown>;
+  fetchKripicardCardTransactions(id: string, syncReason: string): Promise<unknown>;
+}
+
+export interface SnapshotFiatAccounts {
+  seedSnapshot(section: JsonRow): void;
+  clearSeededSnapshot(): void;
+}
+
+export interface SnapshotTradFi {
+  seedCachedSnapshot(section: JsonRow): void;
+  clearCache(): void;
+}
+
+export interface SnapshotStockMarket {
+  seedBootstrapMarketSnapshot(section: JsonRow): void;
+}
+
+export interface SnapshotEarn {
+  clearCache(): void;
+}
+
+export interface SnapshotSwap {
+  /** The listed swap assets of the section's rows (non-empty symbols only); none while no parser is plugged in. */
+  parseAssets(rows: readonly JsonRow[]): RegistrySwapAsset[] | null;
+  seedPairRows(rows: readonly JsonRow[]): void;
+  /** Makes sure the default swap pair is chosen; failures are the caller's. */
+  ensureDefaultPair(): Promise<void>;
+}
+
+export interface SnapshotPerUserStore {
+  saveForUser(username: string, section: JsonRow): Promise<void>;
+  clearForUser(username: string): Promise<void>;
+}
+
+export interface SnapshotAccountMessages {
+  preloadFromSnapshot(inbox: JsonRow | null, support: JsonRow | null, username: string): Promise<void>;
+}
+
+/** A box-backed repository the wipe opens afresh and clears. */
+export interface SnapshotUserRepository {
+  init(): Promise<void>;
+  clearForUser(username: string): Promise<void>;
+}
+
+export interface SnapshotUserCacheClear {
+  clearForUser(username: string): Promise<void>;
+}
+
+/** The broadcast notices other screens listen to (card status, membership benefits, invitations). */
+export interface AccountRealtimeNotices {
+  notifyCardStatusChanged(): void;
+  notifyBenefitsChanged(): void;
+  notifyInvitationsChanged(): void;
+}
+
+export interface SnapshotCashbackSummary {
+  /** The session user's cashback summary; callers ignore its result and failure. */
+  fetchSummary(options?: { force?: boolean }): Promise<unknown>;
+}
+
+/** Everything per-user the start-up snapshot seeds, the account connection refreshes and the wipe empties. */
+export interface StartupSnapshotOwners {
+  readonly wallet: AppWalletCaches;
+  readonly cards: SnapshotCardIssuing;
+  readonly fiat: SnapshotFiatAccounts;
+  readonly tradFi: SnapshotTradFi;
+  readonly stockMarket: SnapshotStockMarket;
+  readonly earn: SnapshotEarn;
+  readonly swap: SnapshotSwap;
+  readonly membership: SnapshotPerUserStore;
+  readonly invitations: SnapshotPerUserStore;
+  readonly accountMessages: SnapshotAccountMessages;
+  readonly withdrawLimits: SnapshotUserCacheClear;
+  readonly cashbackCache: SnapshotUserCacheClear;
+  readonly cashbackSummary: SnapshotCashbackSummary;
+  readonly notices: AccountRealtimeNotices;
+  /** Opens a new inbox and a new support chat repository. */
+  openMessageRepositories(): SnapshotUserRepository[];
+}
+
+// ---------------------------------------------------------------------------
+// Stand-ins
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/**
+ * Holds the card snapshot the start-up snapshot seeds, so the foreground
+ * card refresh and the wipe work before the card client is plugged in. The
+ * provider calls answer nothing.
+ */
+export class HeldCardIssuingState implements SnapshotCardIssuing {
+  cachedFullSnapshot: SnapshotCardSnapshot | null = null;
+  regionWaitlist: JsonRow | null = null;
+
+  parseFullSnapshot(section: JsonRow): SnapshotCardSnapshot {
+    const status = isJsonRow(section['status']) ? section['status'] : {};
+    const listed = Array.isArray(section['cards']) ? section['cards'] : Array.isArray(status['cards']) ? status['cards'] : [];
+    const cards = listed.filter(isJsonRow).map((card) => ({ id: text(card['id']), provider: text(card['provider']) }));
+    return Object.freeze({ cards: Object.freeze(cards) });
+  }
+
+  setCachedFullSnapshot(snapshot: SnapshotCardSnapshot): void {
+    this.cachedFullSnapshot = snapshot;
+  }
+
+  setCachedRegionWaitlist(body: JsonRow): void {
+    this.regionWaitlist = isJsonRow(body['waitlist']) ? body['waitlist'] : null;
+  }
+
+  clearCachedState(): void {
+    this.cachedFullSnapshot = null;
+    this.regionWaitlist = null;
+  }
+
+  async fetchFullSnapshot(): Promise<null> {
+    return null;
+  }
+
+  async fetchKripicardCardDetails(): Promise<null> {
+    return null;
+  }
+
+  async fetchKripicardCardTransactions(): Promise<null> {
+    return null;
+  }
+}
+
+/** Keeps a user's section in memory only, under the trimmed, lower-cased username. */
+export class MemoryPerUserStore implements SnapshotPerUserStore {
+  readonly held = new Map<string, JsonRow>();
+
+  async saveForUser(username: string, section: JsonRow): Promise<void> {
+    const key = username.trim().toLowerCase();
+    if (key !== '' && Object.keys(section).length > 0) this.held.set(key, section);
+  }
+
+  async clearForUser(username: string): Promise<void> {
+    this.held.delete(username.trim().toLowerCase());
+  }
+}
+
+/** Holds one seeded section app-wide; the wipe drops it. */
+export class HeldSection {
+  value: JsonRow | null = null;
+
+  seed(section: JsonRow): void {
+    this.value = section;
+  }
+
+  clear(): void {
+    this.value = null;
+  }
+}
+
+/** Counts each notice; the card and membership screens subscribe once they exist. */
+export class CountingRealtimeNotices implements AccountRealtimeNotices {
+  cardStatusChanges = 0;
+  benefitsChanges = 0;
+  invitationChanges = 0;
+
+  notifyCardStatusChanged(): void {
+    this.cardStatusChanges += 1;
+  }
+
+  notifyBenefitsChanged(): void {
+    this.benefitsChanges += 1;
+  }
+
+  notifyInvitationsChanged(): void {
+    this.invitationChanges += 1;
+  }
+}
+
+export interface StartupSnapshotOwnersDeps extends AppWalletCachesDeps {
+  /** The session's service for the cashback summary. */
+  readonly cashbackSession: AuthService;
+}
+
+/**
+ * The app's owners: the real wallet caches and, for the parts of the app
+ * that are not plugged in yet, stand-ins that hold what they are given.
+ */
+export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): StartupSnapshotOwners {
+  const fiat = new HeldSection();
+  const tradFi = new HeldSection();
+  const stocks = new HeldSection();
+  const cashback = new CardCashbackService(deps.cashbackSession);
+  return {
+    wallet: createAppWalletCaches(deps),
+    cards: new HeldCardIssuingState(),
+    fiat: { seedSnapshot: (s) => fiat.seed(s), clearSeededSnapshot: () => fiat.clear() },
+    tradFi: { seedCachedSnapshot: (s) => tradFi.seed(s), clearCache: () => tradFi.clear() },
+    stockMarket: { seedBootstrapMarketSnapshot: (s) => stocks.seed(s) },
+    earn: { clearCache: () => undefined },
+    swap: { parseAssets: () => null, seedPairRows: () => undefined, ensureDefaultPair: async () => undefined },
+    membership: new MemoryPerUserStore(),
+    invitations: new MemoryPerUserStore(),
+    accountMessages: { preloadFromSnapshot: async () => undefined },
+    withdrawLimits: { clearForUser: async () => undefined },
+    cashbackCache: { clearForUser: (username) => CardCashbackCache.clearForUser(username) },
+    cashbackSummary: { fetchSummary: (options) => cashback.fetchSummary(options) },
+    notices: new CountingRealtimeNotices(),
+    openMessageRepositories: () => [new InboxRepository(deps.boxes), new SupportChatRepository(deps.boxes)],
+  };
+}

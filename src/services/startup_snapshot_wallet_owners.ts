@@ -1,0 +1,157 @@
+import type { LusketApiClient } from '../api/lusket_api_client';
+import type { BoxDatabase } from '../platform/box_database';
+import type { PreferencesStore } from '../platform/preferences';
+import { AppAssetsCacheVersion } from './app_assets_cache_version';
+import { AppAssetsRegistry, unexpandedSwapCatalog, type RegistrySwapAsset } from './app_assets_registry';
+import { DepositAddressCache } from './deposit_address_cache';
+import { DepositAddressLoadOrder } from './deposit_address_load_order';
+import { DepositAddressPreloadService } from './deposit_address_preload_service';
+import { DepositNetworksCache } from './deposit_networks_cache';
+import { HomePortfolioCache } from './home_portfolio_cache';
+import { SessionBoxStore } from './per_user_cache';
+import { UnifiedActivityService } from './unified_activity_service';
+import { UserDepositAddressService } from './user_deposit_address_service';
+import { WalletActivityCache } from './wallet_activity_cache';
+import { WalletBalanceDisplayModeService } from './wallet_balance_display_mode_service';
+import { WalletEndpoints, type WalletRequestSession } from './wallet_endpoints';
+import { WalletMarketRateCache } from './wallet_market_rate_cache';
+import { WalletNetworkConfigCache } from './wallet_network_config_cache';
+import { walletBackendOf, type AssetRegistryBackend } from './wallet_registry_backend';
+import { WalletSnapshotCache } from './wallet_snapshot_cache';
+import { WithdrawNetworksCache } from './withdraw_networks_cache';
+import type { WalletSessionCaches } from './neighbours/wallet_session_caches';
+
+// The wallet caches of one signed-in app, built once over the box database:
+// the start-up snapshot seeds them, the account realtime connection refreshes
+// them and the per-user wipe empties them. Screens must read these same
+// instances, or a wipe would leave their memory behind.
+
+export interface AppWalletCaches {
+  readonly registry: AppAssetsRegistry;
+  readonly networkConfig: WalletNetworkConfigCache;
+  readonly depositNetworks: DepositNetworksCache;
+  readonly withdrawNetworks: WithdrawNetworksCache;
+  readonly balanceDisplayMode: WalletBalanceDisplayModeService;
+  readonly marketRates: WalletMarketRateCache;
+  readonly walletSnapshots: WalletSnapshotCache;
+  readonly homePortfolio: HomePortfolioCache;
+  readonly walletActivity: WalletActivityCache;
+  readonly depositAddresses: DepositAddressCache;
+  readonly depositAddressService: UserDepositAddressService;
+  readonly depositPreload: DepositAddressPreloadService;
+  readonly unifiedActivity: UnifiedActivityService;
+  readonly endpoints: WalletEndpoints;
+  /** The registry's loads, over the session's wallet requests. */
+  readonly backend: AssetRegistryBackend<RegistrySwapAsset>;
+}
+
+export interface AppWalletCachesDeps {
+  readonly boxes: BoxDatabase;
+  readonly preferences: PreferencesStore;
+  /** `AuthService`: the wallet requests with refresh and retry, and its client for the token-as-is requests. */
+  readonly session: WalletRequestSession & { readonly apiClient: LusketApiClient };
+  /** An existing snapshot cache to share (the wallet snapshot store's). */
+  readonly walletSnapshots?: WalletSnapshotCache;
+}
+
+export function createAppWalletCaches(deps: AppWalletCachesDeps): AppWalletCaches {
+  const box = new SessionBoxStore(deps.boxes);
+  const networkConfig = new WalletNetworkConfigCache();
+  const depositNetworks = new DepositNetworksCache(box);
+  const withdrawNetworks = new WithdrawNetworksCache(box);
+  const registry = new AppAssetsRegistry({
+    networkConfig,
+    depositNetworks,
+    withdrawNetworks,
+    cacheVersion: new AppAssetsCacheVersion(deps.preferences),
+    swapCatalog: unexpandedSwapCatalog(),
+  });
+  const endpoints = new WalletEndpoints(deps.session);
+  const backend = walletBackendOf<RegistrySwapAsset>(deps.session, endpoints);
+  const order = new DepositAddressLoadOrder();
+  const depositAddresses = new DepositAddressCache(box);
+  const depositAddressService = new UserDepositAddressService(deps.session.apiClient, order);
+  const walletActivity = new WalletActivityCache(deps.boxes);
+  return {
+    registry,
+    networkConfig,
+    depositNetworks,
+    withdrawNetworks,
+    balanceDisplayMode: new WalletBalanceDisplayModeService(),
+    marketRates: new WalletMarketRateCache(deps.boxes),
+    walletSnapshots: deps.walletSnapshots ?? new WalletSnapshotCache(deps.boxes),
+    homePortfolio: new HomePortfolioCache(deps.boxes),
+    walletActivity,
+    depositAddresses,
+    depositAddressService,
+    depositPreload: new DepositAddressPreloadService(depositAddresses, {
+      ensureRegistryLoaded: () => registry.ensureLoaded(backend),
+      depositNetworkRows: () => registry.depositNetworkRows,
+      service: depositAddressService,
+      order,
+    }),
+    unifiedActivity: new UnifiedActivityService({
+      fetchUnified: () => endpoints.fetchUnifiedWalletActivity(),
+      activityCache: walletActivity,
+    }),
+    endpoints,
+    backend,
+  };
+}
+
+/**
+ * The session's view of these caches for its local clear and its start-up
+ * warm-ups. Bound late: the session service exists before the caches that
+ * are built over it.
+ */
+export class AppWalletSessionCaches implements WalletSessionCaches {
+  private _caches: AppWalletCaches | null = null;
+
+  bind(caches: AppWalletCaches): void {
+    this._caches = caches;
+  }
+
+  private async _with(work: (caches: AppWalletCaches) => Promise<void> | void): Promise<void> {
+    const caches = this._caches;
+    if (caches) await work(caches);
+  }
+
+  invalidateAssetRegistry(): Promise<void> {
+    return this._with((c) => c.registry.invalidate());
+  }
+
+  clearDepositAddresses(username: string): Promise<void> {
+    return this._with((c) => c.depositAddresses.clearForUser(username));
+  }
+
+  clearHomePortfolio(username: string): Promise<void> {
+    return this._with((c) => c.homePortfolio.clearForUser(username));
+  }
+
+  resetNetworkAndDisplayMode(): Promise<void> {
+    return this._with((c) => {
+      c.networkConfig.clear();
+      c.balanceDisplayMode.resetLoadState();
+    });
+  }
+
+  clearWalletActivity(username: string): Promise<void> {
+    return this._with((c) => c.walletActivity.clearForUser(username));
+  }
+
+  clearWalletSnapshot(username: string): Promise<void> {
+    return this._with((c) => c.walletSnapshots.clearForUser(username));
+  }
+
+  warmUps(username: string): Array<() => Promise<void>> {
+    return [
+      () => this._with((c) => c.depositNetworks.warmFromDisk()),
+      () => this._with((c) => c.withdrawNetworks.warmFromDisk()),
+      () => this._with((c) => c.homePortfolio.warmFromDisk(username)),
+      () => this._with((c) => c.walletSnapshots.warmFromDisk()),
+      () => this._with((c) => c.walletActivity.warmFromDisk()),
+      () => this._with((c) => c.marketRates.warmFromDisk()),
+      () => this._with((c) => c.depositAddresses.warmFromDisk(username)),
+    ];
+  }
+}

@@ -1,0 +1,434 @@
+import Big from 'big.js';
+import { decimalOrZero, parseDecimal, toDecimalText, toFixedText } from '../finance/decimal_amount';
+import type { MarketCapRankMap } from '../finance/asset_market_cap_rank';
+import { applyHomeAssetSort, sortWalletAssets, type HomeAssetSortMode } from '../finance/wallet_asset_sort';
+import { homeFiatCurrencies, type HomeFiatCurrency } from '../models/home_fiat_currency';
+import { isJsonRow, scalarText } from '../models/json_row';
+import type { WalletAsset } from '../models/wallet_asset';
+import {
+  walletPortfolioLoading,
+  WalletPortfolioData,
+  type WalletPortfolioState,
+} from '../models/wallet_portfolio_state';
+import type { WalletSnapshotData } from '../models/wallet_snapshot_data';
+import { ChangeNotifier } from '../platform/listenable';
+import { AssetMarketRankService } from '../services/asset_market_rank_service';
+
+// The home screen's asset rows and USD total. Everything arrives from the
+// app-wide wallet snapshot, the market-rate cache and the per-user portfolio
+// cache; the store itself never talks to the backend. Rows are immutable:
+// a revaluation replaces only the rows whose figures changed, so views that
+// compare rows by identity redraw only those.
+
+/** What the store reads of the session (`AuthController`). */
+export interface HomePortfolioSession {
+  readonly isLoggedIn: boolean;
+  readonly localUser: { readonly username: string } | null;
+  /** Stores the total on the session user; notifies only when it changed. */
+  syncHomeBalanceUsd(balance: string): Promise<void>;
+}
+
+/** The app-wide snapshot holder as the store follows it. */
+export interface HomeSnapshotSource {
+  readonly current: WalletSnapshotData | null;
+  addListener(listener: () => void): () => void;
+}
+
+/** The asset registry's home listing. */
+export interface HomeAssetsSource {
+  homeAssetsFromBalanceBody(body: unknown, options?: { aggregateBySymbol?: boolean }): WalletAsset[];
+  /** Empty until the registry has loaded its home-listed symbols. */
+  readonly homeSymbols: ReadonlySet<string>;
+}
+
+export interface HomeMarketPrices {
+  /** Upper-case symbol to US dollar price. */
+  readonly ratesUsd: ReadonlyMap<string, number>;
+}
+
+export interface HomeMarketRanks {
+  readonly cachedRanks: Map<string, number>;
+  refreshIfStale(): Promise<Map<string, number>>;
+}
+
+export interface HomePortfolioCacheAccess {
+  warmFromDisk(username: string): Promise<void>;
+  peek(username: string): { readonly assets: readonly WalletAsset[]; readonly totalUsd: string } | null;
+  save(assets: readonly WalletAsset[], totalUsd: string, username: string): Promise<void>;
+}
+
+export interface HomeSortModeStore {
+  loadMode(): Promise<HomeAssetSortMode>;
+  saveMode(mode: HomeAssetSortMode): Promise<void>;
+}
+
+/** Preloads the built-in icon pictures of rows, in the given order. */
+export interface HomeIconWarmup {
+  startOrdered(rows: readonly WalletAsset[]): void;
+}
+
+export interface HomePortfolioStoreDeps {
+  /** The app-wide snapshot store; none while the composition root has not built one. */
+  readonly snapshotStore: HomeSnapshotSource | null;
+  readonly registry: HomeAssetsSource;
+  readonly marketRates: HomeMarketPrices;
+  readonly ranks: HomeMarketRanks;
+  readonly portfolioCache: HomePortfolioCacheAccess;
+  readonly sortPreferences: HomeSortModeStore;
+  readonly iconWarmup?: HomeIconWarmup | null;
+}
+
+/** Figures that differ by no more than this count as unchanged. */
+const revaluationTolerance = new Big('1e-9');
+const smallestFixedValue = new Big('0.01');
+const smallestPlainValue = new Big('0.000001');
+
+/**
+ * The USD value text of a revalued row: two decimals from a cent up,
+ * exponent notation below a millionth, else up to eight decimals with
+ * trailing zeros dropped; "0.00" for nothing or less.
+ */
+export function formatHomeValueUsd(value: Big): string {
+  if (value.lte(0)) return '0.00';
+  if (value.gte(smallestFixedValue)) return toFixedText(value, 2);
+  if (value.lt(smallestPlainValue)) return value.toExponential(2);
+  return value.toFixed(8).replace(/\.?0+$/, '');
+}
+
+/** The row's USD value without a live price: its value text when that reads, else its stored value. */
+function serverValueUsd(asset: WalletAsset): Big {
+  const text = (asset.valueUsdDisplay ?? '').trim();
+  if (text !== '') {
+    const parsed = parseDecimal(text);
+    if (parsed !== null) return parsed;
+  }
+  return decimalOrZero(asset.valueUsd);
+}
+
+function usablePrice(value: number | undefined): number | null {
+  return value !== undefined && Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/** The live price of a symbol: TRC and TRX stand in for each other, USDT is a dollar without one. */
+export function homeLivePrice(symbol: string, ratesUsd: ReadonlyMap<string, number>): number | null {
+  const key = symbol.trim().toUpperCase();
+  let price = ratesUsd.get(key);
+  if (price === undefined && key === 'TRC') price = ratesUsd.get('TRX');
+  if (price === undefined && key === 'TRX') price = ratesUsd.get('TRC');
+  if (price === undefined && key === 'USDT') price = 1;
+  return usablePrice(price);
+}
+
+/** Parsed quantities per row object; rows are immutable, so a row's figures never go stale. */
+const parsedQuantities = new WeakMap<WalletAsset, { balance: Big; locked: Big }>();
+
+function quantitiesOf(row: WalletAsset): { balance: Big; locked: Big } {
+  let parsed = parsedQuantities.get(row);
+  if (!parsed) {
+    parsed = { balance: decimalOrZero(row.balanceAmount), locked: decimalOrZero(row.lockedAmount) };
+    parsedQuantities.set(row, parsed);
+  }
+  return parsed;
+}
+
+function withinTolerance(a: Big, b: Big): boolean {
+  return a.minus(b).abs().lte(revaluationTolerance);
+}
+
+export interface HomeRevaluation {
+  readonly rows: readonly WalletAsset[];
+  readonly totalUsd: string;
+  readonly changed: boolean;
+}
+
+/**
+ * The rows valued at the given prices, in the same order, with their total
+ * (available and locked values) in two decimals. Unchanged rows are the
+ * very same objects. No rows or no prices change nothing.
+ */
+export function revalueHomeRows(
+  rows: readonly WalletAsset[],
+  totalUsd: string,
+  ratesUsd: ReadonlyMap<string, number>,
+): HomeRevaluation {
+  if (rows.length === 0 || ratesUsd.size === 0) return { rows, totalUsd, changed: false };
+  let changed = false;
+  let sum = new Big(0);
+  const out = new Array<WalletAsset>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
+    const price = homeLivePrice(row.symbol, ratesUsd);
+    if (price === null) {
+      sum = sum.plus(serverValueUsd(row)).plus(decimalOrZero(row.lockedValueUsd));
+      out[i] = row;
+      continue;
+    }
+    const p = new Big(price);
+    const quantities = quantitiesOf(row);
+    const value = quantities.balance.times(p);
+    const locked = quantities.locked.times(p);
+    const text = formatHomeValueUsd(value);
+    sum = sum.plus(value).plus(locked);
+    // The text compares cheaply and differs whenever the value moved by a cent or more.
+    if (
+      row.valueUsdDisplay === text &&
+      withinTolerance(decimalOrZero(row.valueUsd), value) &&
+      withinTolerance(decimalOrZero(row.lockedValueUsd), locked)
+    ) {
+      out[i] = row;
+      continue;
+    }
+    out[i] = row.copyWith({ valueUsd: toDecimalText(value), lockedValueUsd: toDecimalText(locked), valueUsdDisplay: text });
+    changed = true;
+  }
+  const total = toFixedText(sum, 2);
+  if (total !== totalUsd) changed = true;
+  return { rows: changed ? out : rows, totalUsd: total, changed };
+}
+
+/**
+ * The ten home fiat rows from a balance body's "fiat_balances"; none when
+ * the body has no such list (the caller keeps what it has). Codes outside
+ * the ten are dropped; unreadable amounts count as 0.
+ */
+export function homeFiatsFromBalanceBody(body: unknown): readonly HomeFiatCurrency[] | null {
+  const list = isJsonRow(body) ? body['fiat_balances'] : undefined;
+  if (!Array.isArray(list)) return null;
+  const amounts = new Map<string, string>();
+  for (const entry of list) {
+    if (!isJsonRow(entry)) continue;
+    const rawCode = entry['currency'] ?? entry['asset'] ?? entry['symbol'];
+    const code = (rawCode === undefined || rawCode === null ? '' : (scalarText(rawCode) ?? '')).trim().toUpperCase();
+    if (code === '') continue;
+    const rawAmount = entry['available'] ?? entry['amount'] ?? '0';
+    amounts.set(code, toDecimalText(parseDecimal(rawAmount) ?? 0));
+  }
+  if (amounts.size === 0) return homeFiatCurrencies;
+  return homeFiatCurrencies.map((fiat) => fiat.copyWith({ balance: amounts.get(fiat.code) ?? '0' }));
+}
+
+export class HomePortfolioStore extends ChangeNotifier {
+  private _state: WalletPortfolioState = walletPortfolioLoading;
+  private _rows: readonly WalletAsset[] = Object.freeze([]);
+  private _rowsView: readonly WalletAsset[] | null = null;
+  private _totalUsd = '0.00';
+  private _sortMode: HomeAssetSortMode = 'defaultRank';
+  private _fiats: readonly HomeFiatCurrency[] = homeFiatCurrencies;
+  private _marketRanks: MarketCapRankMap = new Map();
+  private _bootstrapped = false;
+  private _disposed = false;
+  private readonly _unsubscribe: (() => void) | null;
+  private readonly _bootstrap: Promise<void>;
+
+  constructor(
+    private readonly _session: HomePortfolioSession,
+    private readonly _deps: HomePortfolioStoreDeps,
+  ) {
+    super();
+    const snapshots = _deps.snapshotStore;
+    this._unsubscribe = snapshots ? snapshots.addListener(() => this._onSnapshotChanged()) : null;
+    if (snapshots?.current) this._applyFromSnapshot();
+    this._bootstrap = this._bootstrapFromDisk();
+  }
+
+  get state(): WalletPortfolioState {
+    return this._state;
+  }
+
+  /** The portfolio total in US dollars, two decimals. */
+  get totalUsd(): string {
+    return this._totalUsd;
+  }
+
+  get sortMode(): HomeAssetSortMode {
+    return this._sortMode;
+  }
+
+  /** The ten home fiat rows of the latest balance body. */
+  get fiats(): readonly HomeFiatCurrency[] {
+    return this._fiats;
+  }
+
+  /** The rows in display order; a read-only list that stays the same object until the rows change. */
+  get sortedAssets(): readonly WalletAsset[] {
+    return (this._rowsView ??= Object.freeze([...this._rows]));
+  }
+
+  get isLoadingInitial(): boolean {
+    return this._state.type === 'loading' && this._rows.length === 0;
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  async reload(): Promise<void> {
+    if (!this._bootstrapped) await this._bootstrap;
+    if (this._disposed) return;
+    if (this._rows.length === 0) {
+      this._state = walletPortfolioLoading;
+      this._notify();
+    }
+    await this._loadSortPreferences();
+    if (this._disposed) return;
+    this._applySort({ silent: true });
+    if (this._rows.length > 0) this._notify();
+    if (this._deps.snapshotStore?.current) this._applyFromSnapshot();
+  }
+
+  /** Revalues the rows at realtime prices; keeps their order, writes no cache. */
+  applyMarketRates(ratesUsd: ReadonlyMap<string, number>): void {
+    if (this._disposed || this._rows.length === 0 || ratesUsd.size === 0) return;
+    if (this._revalue(ratesUsd)) {
+      this._state = new WalletPortfolioData(this._rows, this._totalUsd, null);
+      this._notify();
+    }
+  }
+
+  async setSortMode(mode: HomeAssetSortMode): Promise<void> {
+    this._sortMode = mode;
+    try {
+      await this._deps.sortPreferences.saveMode(mode);
+    } catch (e) {
+      // The order still changes for this session; only its persistence failed.
+      console.debug(`[HomePortfolioStore] sort save failed error=${e instanceof Error ? e.name : typeof e}`);
+    }
+    if (this._disposed) return;
+    this._applySort();
+    this._kickIconWarmup();
+    this._notify();
+  }
+
+  override dispose(): void {
+    this._disposed = true;
+    this._unsubscribe?.();
+    super.dispose();
+  }
+
+  private get _username(): string {
+    return (this._session.localUser?.username ?? '').trim();
+  }
+
+  private _setRows(rows: readonly WalletAsset[]): void {
+    if (rows === this._rows) return;
+    this._rows = rows;
+    this._rowsView = null;
+  }
+
+  private _notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+
+  private _onSnapshotChanged(): void {
+    this._applyFromSnapshot();
+  }
+
+  private _applyFromSnapshot(): void {
+    if (this._disposed || !this._session.isLoggedIn) return;
+    const snapshot = this._deps.snapshotStore?.current;
+    if (!snapshot) return;
+    const body = snapshot.balanceBody;
+    const next = this._deps.registry.homeAssetsFromBalanceBody(body, { aggregateBySymbol: true });
+    const fiats = homeFiatsFromBalanceBody(body);
+    if (fiats !== null) this._fiats = fiats;
+    // A momentarily empty answer must not wipe a listing the registry knows to be non-empty.
+    if (next.length === 0 && this._rows.length > 0 && this._deps.registry.homeSymbols.size > 0) return;
+    this._marketRanks = this._deps.ranks.cachedRanks;
+    this._setRows(sortWalletAssets(next, this._marketRanks));
+    this._totalUsd = snapshot.totalUsd;
+    this._revalue(this._deps.marketRates.ratesUsd);
+    void this._syncLiveMarketRanks();
+    this._applySort({ silent: true });
+    this._state = new WalletPortfolioData(this._rows, this._totalUsd, null);
+    const username = this._username;
+    void this._deps.portfolioCache.save(this._rows, this._totalUsd, username).catch((e: unknown) => {
+      console.debug(`[HomePortfolioStore] cache save failed error=${e instanceof Error ? e.name : typeof e}`);
+    });
+    this._scheduleBalanceSync();
+    this._kickIconWarmup();
+    this._notify();
+  }
+
+  private _revalue(ratesUsd: ReadonlyMap<string, number>): boolean {
+    const result = revalueHomeRows(this._rows, this._totalUsd, ratesUsd);
+    if (!result.changed) return false;
+    this._setRows(result.rows);
+    this._totalUsd = result.totalUsd;
+    return true;
+  }
+
+  private async _syncLiveMarketRanks(): Promise<void> {
+    const previous = this._marketRanks;
+    let next: Map<string, number>;
+    try {
+      next = await this._deps.ranks.refreshIfStale();
+    } catch (e) {
+      console.debug(`[HomePortfolioStore] rank refresh failed error=${e instanceof Error ? e.name : typeof e}`);
+      return;
+    }
+    if (this._disposed) return;
+    const changed = AssetMarketRankService.orderWouldChange(this._rows, previous, next);
+    this._marketRanks = next;
+    this._setRows(AssetMarketRankService.applyLiveRanks(this._rows, next));
+    if (changed || this._sortMode === 'defaultRank') {
+      this._applySort({ silent: true });
+      if (this._state.type === 'data') {
+        this._state = new WalletPortfolioData(this._rows, this._totalUsd, null);
+        this._kickIconWarmup();
+        this._notify();
+      }
+    }
+  }
+
+  private _applySort(options: { silent?: boolean } = {}): void {
+    this._setRows(applyHomeAssetSort(this._rows, this._sortMode, this._marketRanks));
+    if (!options.silent) this._state = new WalletPortfolioData(this._rows, this._totalUsd, null);
+  }
+
+  private async _loadSortPreferences(): Promise<void> {
+    try {
+      this._sortMode = await this._deps.sortPreferences.loadMode();
+    } catch (e) {
+      console.debug(`[HomePortfolioStore] sort load failed error=${e instanceof Error ? e.name : typeof e}`);
+    }
+  }
+
+  private _scheduleBalanceSync(): void {
+    if (this._disposed) return;
+    void this._session.syncHomeBalanceUsd(this._totalUsd).catch((e: unknown) => {
+      console.debug(`[HomePortfolioStore] balance sync failed error=${e instanceof Error ? e.name : typeof e}`);
+    });
+  }
+
+  private _kickIconWarmup(): void {
+    if (this._rows.length > 0) this._deps.iconWarmup?.startOrdered(this._rows);
+  }
+
+  private async _bootstrapFromDisk(): Promise<void> {
+    const username = this._username;
+    try {
+      await this._deps.portfolioCache.warmFromDisk(username);
+    } catch (e) {
+      console.debug(`[HomePortfolioStore] cache warm failed error=${e instanceof Error ? e.name : typeof e}`);
+    }
+    if (this._disposed) return;
+    await this._loadSortPreferences();
+    if (this._disposed) return;
+    if (this._rows.length > 0 || this._state.type === 'data') {
+      this._bootstrapped = true;
+      return;
+    }
+    const cached = this._deps.portfolioCache.peek(username);
+    if (cached) {
+      this._setRows(cached.assets);
+      this._totalUsd = cached.totalUsd;
+      this._revalue(this._deps.marketRates.ratesUsd);
+      this._marketRanks = this._deps.ranks.cachedRanks;
+      this._applySort({ silent: true });
+      this._state = new WalletPortfolioData(this._rows, this._totalUsd, null);
+      this._kickIconWarmup();
+    }
+    this._bootstrapped = true;
+    this._notify();
+  }
+}

@@ -1,0 +1,80 @@
+import { memo, type KeyboardEvent } from 'react';
+import { assetEnglishDisplayName, assetPrimaryDisplayName } from '../../finance/asset_labels';
+import { approxQuoteDisplay } from '../../finance/asset_value_display';
+import type { QuoteRateSource } from '../../finance/quote_rate_source';
+import { portfolioKeyOf } from '../../finance/wallet_asset_sort';
+import type { QuoteCurrency } from '../../models/quote_currency';
+import type { WalletAsset } from '../../models/wallet_asset';
+import { CryptoTokenIcon } from '../lusket/token_icon';
+import { BalanceAmountMask, DecoratedAmountMask } from './balance_amount_mask';
+import './asset_tile.css';
+
+// One asset row: icon, symbol over English name, quantity over its value in
+// the display currency. Shared by the home list and the asset pickers.
+
+export interface AssetTileProps {
+  readonly asset: WalletAsset;
+  readonly displayQuote: Pick<QuoteCurrency, 'id' | 'prefix'>;
+  readonly rateSource: QuoteRateSource;
+  readonly masked: boolean;
+  readonly onTap?: (() => void) | null;
+}
+
+const quantityStyle = { fontSize: 'calc(15px * var(--lusket-text-scale, 1))', fontWeight: 600 } as const;
+const valueStyle = { fontSize: 'calc(13px * var(--lusket-text-scale, 1))', fontWeight: 500 } as const;
+
+/** Rows are immutable, so an unchanged row object with the same inputs draws the same. */
+export const AssetTile = memo(function AssetTile({ asset, displayQuote, rateSource, masked, onTap }: AssetTileProps) {
+  const key = portfolioKeyOf(asset);
+  const quantity = asset.quantityDisplay;
+  const approx = approxQuoteDisplay(asset, displayQuote, rateSource);
+  const symbol = assetPrimaryDisplayName(asset.symbol);
+  const tap = onTap ?? undefined;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (tap && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      tap();
+    }
+  };
+  return (
+    <div
+      className="lusket-asset-tile"
+      role={tap ? 'button' : undefined}
+      tabIndex={tap ? 0 : undefined}
+      onClick={tap}
+      onKeyDown={tap ? onKeyDown : undefined}
+      data-testid="asset-tile"
+      data-portfolio-key={key}
+    >
+      <span className="lusket-asset-tile__icon">
+        <CryptoTokenIcon key={asset.iconResolverKey} asset={asset} accentColor={asset.accentColor} size={48} />
+      </span>
+      <span className="lusket-asset-tile__names">
+        <span className="lusket-asset-tile__symbol" data-testid="asset-tile-symbol">
+          {symbol}
+        </span>
+        <span className="lusket-asset-tile__name" data-testid="asset-tile-name">
+          {assetEnglishDisplayName(asset.symbol)}
+        </span>
+      </span>
+      <span className="lusket-asset-tile__amounts">
+        {masked ? (
+          <BalanceAmountMask text={quantity} style={quantityStyle} heightFactor={1.2} alignment="centerRight" testId="asset-tile-quantity-mask" />
+        ) : (
+          <span className="lusket-asset-tile__quantity" data-testid="asset-tile-quantity">
+            {quantity}
+          </span>
+        )}
+        {approx !== '' ? (
+          masked ? (
+            <DecoratedAmountMask key={`est-mask-${key}|${approx}`} text={approx} style={valueStyle} className="lusket-asset-tile__value" />
+          ) : (
+            <span key={`est-${key}|${approx}`} className="lusket-asset-tile__value" data-testid="asset-tile-value">
+              {approx}
+            </span>
+          )
+        ) : null}
+      </span>
+    </div>
+  );
+});

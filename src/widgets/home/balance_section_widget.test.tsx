@@ -1,0 +1,95 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ensureAppLocalizationsLoaded } from '../../l10n/app_localizations';
+import { WidgetTestScope } from '../lusket/widget_test_scope';
+import { BalanceAmountMask, DecoratedAmountMask, decoratedMaskParts } from './balance_amount_mask';
+import { BalanceSectionWidget } from './balance_section_widget';
+
+const clock = {
+  now: () => Date.now(),
+  setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+function section(props: { amountText: string; masked?: boolean; onAmountTap?: (() => void) | null }) {
+  return (
+    <WidgetTestScope>
+      <BalanceSectionWidget
+        title="Total balance"
+        amountText={props.amountText}
+        masked={props.masked ?? false}
+        semanticsLabel="Tap amount to show or hide full precision"
+        onAmountTap={props.onAmountTap}
+        animationClock={clock}
+      />
+    </WidgetTestScope>
+  );
+}
+
+const amountText = () => screen.getByTestId('balance-amount-text').textContent;
+const keys = () => [...screen.getByTestId('balance-amount-text').querySelectorAll('[data-key]')].map((e) => e.getAttribute('data-key'));
+
+beforeAll(() => ensureAppLocalizationsLoaded({ languageCode: 'en' }));
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('BalanceSectionWidget', () => {
+  it('shows the amount under its title and runs the tap action', () => {
+    const tap = vi.fn();
+    render(section({ amountText: '1234.56 USD', onAmountTap: tap }));
+    expect(screen.getByText('Total balance')).toBeTruthy();
+    expect(amountText()).toBe('1234.56 USD');
+    fireEvent.click(screen.getByRole('button', { name: 'Tap amount to show or hide full precision' }));
+    expect(tap).toHaveBeenCalledTimes(1);
+  });
+
+  it('rolls only the changed digit to a new value and comes to rest on it after 110 ms', () => {
+    const view = render(section({ amountText: '1,234.56 USD' }));
+    view.rerender(section({ amountText: '1,234.57 USD' }));
+    const rolling = screen.getByTestId('balance-amount-text').querySelector('[data-key="balance-amount-char-7"]')!;
+    expect(rolling.getAttribute('data-direction')).toBe('down');
+    expect(rolling.textContent).toBe('67');
+    // Every other character stands still.
+    expect(screen.getByTestId('balance-amount-text').querySelectorAll('[data-direction]')).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(120));
+    expect(amountText()).toBe('1,234.57 USD');
+    expect(keys()).toContain('balance-amount-suffix');
+  });
+
+  it('masks the total as "***" with the text kept invisible, hidden from assistive technology', () => {
+    render(section({ amountText: '1,234.56 USD', masked: true, onAmountTap: null }));
+    const mask = screen.getByTestId('balance-amount-mask');
+    expect(mask.querySelector('.lusket-amount-mask__stars')!.textContent).toBe('***');
+    expect(mask.querySelector('[aria-hidden="true"]')!.textContent).toBe('1,234.56 USD');
+    expect(screen.queryByTestId('balance-amount-text')).toBeNull();
+    expect(screen.getByTestId('balance-amount').getAttribute('aria-disabled')).toBe('true');
+  });
+});
+
+describe('amount masks', () => {
+  it.each([
+    ['≈ $12.50', '≈ $', ''],
+    ['-0.5 BTC', '', ' BTC'],
+    ['≈ €1,234.5e3 EUR', '≈ €', ' EUR'],
+    ['   ', '', ''],
+    ['no number', '', ''],
+  ])('masks the number of %j', (text, before, after) => {
+    expect(decoratedMaskParts(text)).toEqual({ before, after });
+  });
+
+  it('reads a value line as "≈ $***" and a blank quantity as masked "0.00"', () => {
+    render(
+      <WidgetTestScope>
+        <DecoratedAmountMask text="≈ $12.50" />
+        <BalanceAmountMask text="  " heightFactor={1.2} />
+      </WidgetTestScope>,
+    );
+    expect(screen.getByTestId('decorated-amount-mask-value').textContent).toBe('≈ $***');
+    expect(screen.getByTestId('balance-amount-mask').textContent).toBe('0.00***');
+  });
+});
