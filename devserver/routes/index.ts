@@ -1,5 +1,6 @@
 import type { RegisterRoutes } from '../context';
 import { registerAppRoutes } from './app_routes';
+import { registerAssetActivityRoutes } from './asset_activity_routes';
 import { registerAuthRoutes } from './auth_routes';
 import { registerBootstrapRoutes } from './bootstrap_routes';
 import { registerControlRoutes } from './control_routes';
@@ -10,4 +11,4 @@ import { registerWalletRoutes } from './wallet_routes';
 import { registerWalletStoreRoutes } from './wallet_store_routes';
 
 /** Every endpoint family of the local backend; add a family by adding its register function here. */
-export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerWalletStoreRoutes, registerMarketDataRoutes, registerExternalAuthRoutes, registerAppRoutes, registerBootstrapRoutes];
+export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerWalletStoreRoutes, registerMarketDataRoutes, registerExternalAuthRoutes, registerAppRoutes, registerBootstrapRoutes, registerAssetActivityRoutes];

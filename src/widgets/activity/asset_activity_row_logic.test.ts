@@ -1,0 +1,104 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ensureAppLocalizationsLoaded, lookupAppLocalizations } from '../../l10n/app_localizations';
+import {
+  assetActivityAddress,
+  assetActivityAddressLabel,
+  assetActivityCreatedMs,
+  assetActivityDateLabel,
+  assetActivityKindLabel,
+  assetActivitySignedAmount,
+  assetActivityStatusDetail,
+  assetActivityVisual,
+  compactCryptoAmount,
+} from './asset_activity_row_logic';
+
+const en = () => lookupAppLocalizations({ languageCode: 'en' });
+const zh = () => lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' });
+
+beforeAll(async () => {
+  await ensureAppLocalizationsLoaded({ languageCode: 'en' });
+  await ensureAppLocalizationsLoaded({ languageCode: 'zh', countryCode: 'CN' });
+});
+
+describe('activity row kind label', () => {
+  it.each([
+    [{ kind: 'swap', status: 'processing' }, 'Processing'],
+    [{ kind: 'withdraw', status: 'processing' }, 'Withdrawal'],
+    [{ kind: 'swap', status: 'completed' }, 'Exchange'],
+    [{ kind: 'internal_transfer', direction: 'out' }, 'Transfer'],
+    [{ kind: 'internal_transfer', direction: 'in' }, 'Received'],
+    [{ kind: 'ledger', type: 'withdraw_fuel_refund' }, 'Fuel refund'],
+    [{ kind: 'ledger', type: 'earn_yield_realized' }, 'Earn'],
+    [{ kind: 'ledger', type: 'other' }, 'Ledger'],
+    [{ kind: 'deposit', status: 'credited' }, 'Deposit'],
+    [{}, 'Deposit'],
+  ])('%j reads %s', (row, label) => {
+    expect(assetActivityKindLabel(row, en())).toBe(label);
+  });
+
+  it('reads the Chinese pair for a Chinese locale', () => {
+    expect(assetActivityKindLabel({ kind: 'swap', status: 'completed' }, zh())).toBe('兑换');
+  });
+});
+
+describe('activity row amount', () => {
+  it.each([
+    [{ kind: 'withdraw', amount: '-0.5', asset: 'BTC' }, '-0.5 BTC'],
+    [{ kind: 'deposit', amount: '12.3400', asset: 'usdt' }, '+12.34 USDT'],
+    [{ kind: 'deposit', amount: '1234.5600', asset: 'ETH' }, '+1234.56 ETH'],
+    [{ kind: 'deposit', amount: '0', asset: 'BTC' }, '+0 BTC'],
+    [{ kind: 'deposit', amount: '0', asset: 'USDT' }, '+0.00 USDT'],
+    [{ kind: 'deposit', asset: 'ETH' }, '+0 ETH'],
+    [{ kind: 'exchange', direction: 'debit', amount: '100', asset: 'USDT' }, '-100.00 USDT'],
+  ])('%j shows %s', (row, text) => {
+    expect(assetActivitySignedAmount(row)).toBe(text);
+  });
+
+  it.each([
+    ['0.000123456', 'SOL', '0.0001234'],
+    ['1.23456789', 'SOL', '1.234568'],
+    ['150.999', 'SOL', '151'],
+    ['0.00000000000001', 'SOL', '0'],
+    ['n/a', 'SOL', 'n/a'],
+  ])('compacts %s %s to %s', (amount, asset, text) => {
+    expect(compactCryptoAmount(amount, asset)).toBe(text);
+  });
+});
+
+describe('activity row address, note, icon and date', () => {
+  it('shows an address of 12 characters whole and a longer one as 5 + "...." + 5', () => {
+    expect(assetActivityAddressLabel('ABCDEFGHIJKL')).toBe('ABCDEFGHIJKL');
+    expect(assetActivityAddressLabel('ABCDEFGHIJKLM')).toBe('ABCDE....IJKLM');
+  });
+
+  it('takes a deposit sender before the receiving address, and none for internal transfers', () => {
+    expect(assetActivityAddress({ kind: 'deposit', to_address: 'T-mine', from_address: 'T-them' })).toBe('T-them');
+    expect(assetActivityAddress({ kind: 'withdraw', to_address: 'T-dest', from_address: 'T-mine' })).toBe('T-dest');
+    expect(assetActivityAddress({ kind: 'internal_transfer', to_address: 'x' })).toBeNull();
+  });
+
+  it('shows the hold note of a pending-minimum deposit in the user language', () => {
+    const row = { kind: 'deposit', status: 'pending_min', hold_detail_en: 'Below minimum', hold_detail_zh: '低于最低金额' };
+    expect(assetActivityStatusDetail(row, en())).toBe('Below minimum');
+    expect(assetActivityStatusDetail(row, zh())).toBe('低于最低金额');
+    expect(assetActivityStatusDetail({ ...row, hold_detail_zh: '' }, zh())).toBe('Below minimum');
+    expect(assetActivityStatusDetail({ kind: 'deposit', status: 'pending_min' }, en())).toBeNull();
+  });
+
+  it('colours a refund by its direction', () => {
+    expect(assetActivityVisual({ type: 'fee_refund', direction: 'out' })).toEqual({ icon: 'replay', color: 0xffff3b4e });
+    expect(assetActivityVisual({ type: 'balance_reconciliation' })).toEqual({ icon: 'balance', color: 0xff18c77a });
+    expect(assetActivityVisual({ kind: 'ledger', type: 'withdraw_fuel_complete' }).icon).toBe('bolt');
+  });
+
+  it('dates a row only by a whole positive time a date can hold', () => {
+    expect(assetActivityCreatedMs({ created_at: '1735600000000' })).toBe(1735600000000);
+    expect([assetActivityCreatedMs({ created_at: 9e15 }), assetActivityCreatedMs({ created_at: '12.5' }), assetActivityCreatedMs({ created_at: 0 })]).toEqual([null, null, null]);
+  });
+
+  it('dates in the device zone, unpadded for Chinese', () => {
+    const local = new Date(2025, 2, 7, 9, 5);
+    expect(assetActivityDateLabel(local, 'en')).toBe('2025-03-07 09:05');
+    expect(assetActivityDateLabel(local, 'zh')).toBe('2025年3月7日 09:05');
+  });
+});
