@@ -1,4 +1,5 @@
-// Inline text pair check (`npm run check:l10n`).
+// Inline text pair check (`npm run check:l10n`, which only checks; `npm run l10n:sync`
+// also regenerates the per-language modules).
 //
 // Finds every inline English / Simplified Chinese pair written in the code and fails
 // when the inline text bridge cannot show it properly in every language:
