@@ -35,7 +35,7 @@ test.describe('start-up', () => {
     await maintenance;
     await manifest;
     await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
-    await expect(page.getByTestId('lusket-guest-landing')).toBeVisible();
+    await expect(page.getByTestId('auth-landing')).toBeVisible();
     expect(errors).toEqual([]);
   });
 
@@ -47,11 +47,13 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('lusket-root-authenticated')).toBeVisible();
-    await expect(page.getByTestId('lusket-main-shell-username')).toHaveText('demo_user');
+    await expect(page.getByTestId('lusket-main-shell')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible();
     expect(signIns).toEqual([]);
 
     // Signing out swaps the whole root for the guest one.
-    await page.getByTestId('lusket-main-shell-logout').click();
+    await page.getByTestId('home-settings-button').click();
+    await page.getByTestId('home-settings-entry-logout').click();
     await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
   });
 

@@ -45,7 +45,7 @@ describe('wallet routes', () => {
     expect(anonymous.json()).toMatchObject({ ok: false, code: 'UNAUTHORIZED' });
   });
 
-  it('quotes with the fee left in two parts, and names the Part codes on failure', async () => {
+  it('quotes with the fee left in two parts, and names its own codes on failure', async () => {
     const { call } = backend();
     const quote = await call('GET', '/api/wallet/withdraw-quote?asset=USDT&network=ERC20&amount=25&fuelMode=platform&speedTier=standard');
     expect(quote.json).toMatchObject({ ok: true, platformFee: '1.5', networkFee: '0.25', receiveAmount: '23.25' });

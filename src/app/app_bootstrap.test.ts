@@ -6,7 +6,7 @@ import { FakeDeviceLocale } from '../platform/device_locale';
 import { FakePreferences } from '../platform/preferences';
 import type { AuthService } from '../services/auth_service';
 import { NotificationStoreBinding } from '../services/neighbours/inbox_stores';
-import type { AppStartupSnapshotPreloader } from '../services/neighbours/startup_snapshot_preload';
+import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
 import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
 import { ThemeManager } from '../theme/theme_manager';
 import { AppBootstrap, type AppBootstrapEnvironment } from './app_bootstrap';
@@ -85,7 +85,7 @@ function environment(gates: Partial<Record<string, Promise<void>>> = {}) {
     },
     createAuthController: () => authController as unknown as AuthController,
     createWalletSnapshotStore: () => store,
-    createStartupSnapshotService: () => snapshots as unknown as AppStartupSnapshotPreloader,
+    createStartupSnapshotService: () => snapshots as unknown as AppStartupSnapshotService,
     fetchCashbackSummary: vi.fn(async () => null),
   };
   return { env, log, localeController, authService, authController, snapshots, store };

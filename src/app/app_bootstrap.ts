@@ -18,16 +18,14 @@ import {
   SupportChatStore,
 } from '../services/neighbours/inbox_stores';
 import { KycApiService, KycController, KycLocalFileRepository } from '../services/neighbours/kyc_controller';
-import {
-  NoAppStartupSnapshotService,
-  type AppStartupSnapshotPreloader,
-} from '../services/neighbours/startup_snapshot_preload';
+import { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
+import { createStartupSnapshotOwners, type StartupSnapshotOwners } from '../services/startup_snapshot_owners';
+import { AppWalletSessionCaches } from '../services/startup_snapshot_wallet_owners';
 import { UserRepository } from '../services/user_repository';
 import { WalletApiClient } from '../services/wallet_api_client';
 import { WalletAuthBridge } from '../services/wallet_auth_bridge';
 import { WalletService } from '../services/wallet_service';
 import { WalletSessionService } from '../services/wallet_session_service';
-import { WalletSnapshotCache } from '../services/wallet_snapshot_cache';
 import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
 import { sharedLusketHttpClient } from '../api/guarded_http_client';
 import { AppFontLoader } from '../theme/app_font_loader';
@@ -63,7 +61,7 @@ export interface AppBootstrapEnvironment {
   createAuthService(userRepository: UserRepository, bridge: WalletAuthBridge): AuthService;
   createAuthController(authService: AuthService, localeController: AppLocaleController): AuthController;
   createWalletSnapshotStore(authController: AuthController): WalletSnapshotStore;
-  createStartupSnapshotService(parts: StartupSnapshotParts): AppStartupSnapshotPreloader;
+  createStartupSnapshotService(parts: StartupSnapshotParts): AppStartupSnapshotService;
   fetchCashbackSummary(authService: AuthService): Promise<unknown>;
 }
 
@@ -72,6 +70,10 @@ function defaultEnvironment(
   preferences: PreferencesStore = new LocalStoragePreferences(),
 ): AppBootstrapEnvironment {
   const tokens = SecureTokenStore.instance;
+  // One set of wallet caches for the whole app: the session's per-user wipe,
+  // the start-up snapshot and the screens must all reach the same instances.
+  const sessionCaches = new AppWalletSessionCaches();
+  let owners: StartupSnapshotOwners | null = null;
   return {
     createThemeManager: () => new ThemeManager(preferences),
     initBoxes: () => HiveInitializer.init(boxes),
@@ -84,17 +86,25 @@ function defaultEnvironment(
     createSupportChatRepository: () => new SupportChatRepository(boxes),
     warmCashbackCache: () => CardCashbackCache.warmFromDisk(),
     collectDeviceMeta: (appLanguage) => ClientDeviceMeta.collect({ appLanguage }),
-    createAuthService: (userRepository, bridge) => new AuthService({ userRepository, walletAuthBridge: bridge, boxes }),
+    createAuthService: (userRepository, bridge) =>
+      new AuthService({ userRepository, walletAuthBridge: bridge, boxes, walletCaches: sessionCaches }),
     createAuthController: (authService, localeController) =>
       new AuthControllerClass(authService, localeController, { appIconTheme: appIconThemeService }),
-    createWalletSnapshotStore: (authController) =>
-      WalletSnapshotStore.forController(authController, {
-        // The asset registry joins here once its app-wide instance exists;
-        // until then balance rows are not seeded anywhere.
-        registry: { seedBalanceRowsFromBody: () => undefined },
-        cache: new WalletSnapshotCache(boxes),
-      }),
-    createStartupSnapshotService: () => new NoAppStartupSnapshotService(),
+    createWalletSnapshotStore: (authController) => {
+      owners = createStartupSnapshotOwners({
+        boxes,
+        preferences,
+        session: authController.authService,
+        cashbackSession: authController.authService,
+      });
+      sessionCaches.bind(owners.wallet);
+      return WalletSnapshotStore.forController(authController, { registry: owners.wallet.registry, cache: owners.wallet.walletSnapshots });
+    },
+    createStartupSnapshotService: (parts) => {
+      // Built by the wallet snapshot store's maker, which `load` always runs first.
+      if (owners === null) throw new Error('the wallet snapshot store must be built before the start-up snapshot service');
+      return new AppStartupSnapshotService({ ...parts, owners });
+    },
     fetchCashbackSummary: (authService) => new CardCashbackService(authService).fetchSummary(),
   };
 }
@@ -109,7 +119,7 @@ export class AppBootstrap {
   readonly kycController: KycController;
   readonly walletSessionService: WalletSessionService;
   readonly walletService: WalletService;
-  readonly startupSnapshotService: AppStartupSnapshotPreloader;
+  readonly startupSnapshotService: AppStartupSnapshotService;
   /** Published app-wide with the notification store; the start-up root re-publishes both for the record it keeps. */
   readonly walletSnapshotStore: WalletSnapshotStore;
 
@@ -122,7 +132,7 @@ export class AppBootstrap {
     kycController: KycController;
     walletSessionService: WalletSessionService;
     walletService: WalletService;
-    startupSnapshotService: AppStartupSnapshotPreloader;
+    startupSnapshotService: AppStartupSnapshotService;
     walletSnapshotStore: WalletSnapshotStore;
   }) {
     this.themeManager = fields.themeManager;
@@ -224,7 +234,7 @@ export class AppBootstrap {
   /** Run by the controller after every sign-in that is not a closed or frozen account. */
   static async _afterLoginPreload(
     authService: AuthService,
-    snapshots: AppStartupSnapshotPreloader,
+    snapshots: Pick<AppStartupSnapshotService, 'preload'>,
     env: Pick<AppBootstrapEnvironment, 'fetchCashbackSummary'>,
   ): Promise<void> {
     const username = authService.currentUser?.username ?? '';

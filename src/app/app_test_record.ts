@@ -4,6 +4,7 @@ import { FakeLocaleFontLoader } from '../l10n/locale_font_loader';
 import { FakeDeviceLocale } from '../platform/device_locale';
 import { ChangeNotifier } from '../platform/listenable';
 import { FakePreferences } from '../platform/preferences';
+import { CountingRealtimeNotices, HeldCardIssuingState } from '../services/startup_snapshot_owners';
 import { ThemeManager } from '../theme/theme_manager';
 import type { AppBootstrap } from './app_bootstrap';
 
@@ -13,7 +14,12 @@ import type { AppBootstrap } from './app_bootstrap';
 export class FakeSession extends ChangeNotifier {
   isLoggedIn = false;
   localUser: { username: string; membershipLevel: string; isRestrictedShellAccount: boolean } | null = null;
-  readonly authService = {};
+  // What the signed-in shell reads of the session; no token keeps its realtime connection and pushes idle.
+  readonly authService = {
+    userRepository: { accessToken: null as string | null },
+    refreshAccessToken: async (): Promise<boolean> => false,
+    accessTokenOrNull: null as string | null,
+  };
   restoreSession = async (): Promise<void> => undefined;
   abandonRestoreAfterTimeout = (): boolean => true;
   validateRememberedSession = async (): Promise<void> => undefined;
@@ -53,7 +59,18 @@ export async function testRecord(options: { dark?: boolean } = {}): Promise<{ re
     kycController: new ChangeNotifier(),
     walletSessionService: new ChangeNotifier(),
     walletService: {},
-    startupSnapshotService: { preload: async () => null, clearUserCaches: async () => undefined },
+    // No wallet owners: the shell shows its stand-in home tab.
+    startupSnapshotService: {
+      preload: async () => null,
+      clearUserCaches: async () => undefined,
+      refreshCardsOnAppOpen: async () => undefined,
+      owners: {
+        notices: new CountingRealtimeNotices(),
+        cards: new HeldCardIssuingState(),
+        earn: { clearCache: () => undefined },
+        cashbackSummary: { fetchSummary: async () => null },
+      },
+    },
     walletSnapshotStore: {},
     publishAppWideStores: () => undefined,
   };

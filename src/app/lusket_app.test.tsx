@@ -56,6 +56,8 @@ describe('LusketApp', () => {
     const { record, session } = await testRecord({ dark: true });
     render(<LusketApp bootstrap={record} requiredUpdate={null} updateCheckInProgress={false} maintenanceStatus={AppMaintenanceStatus.defaultStatus} />);
     expect(screen.getByTestId('lusket-root-guest')).toBeTruthy();
+    // The guest root is the landing screen, loaded behind the root.
+    expect(await screen.findByTestId('auth-landing')).toBeTruthy();
     expect(icon).toHaveBeenLastCalledWith('standard_dark');
     expect(native).toHaveBeenLastCalledWith('dark');
 
@@ -63,7 +65,8 @@ describe('LusketApp', () => {
     expect(screen.getByTestId('lusket-root-authenticated')).toBeTruthy();
     // The new root's first page stays after the frame that built it.
     await act(() => new Promise((r) => setTimeout(r, 40)));
-    expect(screen.getByTestId('lusket-main-shell-username').textContent).toBe('demo_user');
+    expect((await screen.findByTestId('lusket-main-shell-username')).textContent).toBe('demo_user');
+    expect(screen.getByTestId('lusket-main-shell')).toBeTruthy();
     expect(screen.getByTestId('app-biometric-gate')).toBeTruthy();
 
     act(() => session.signIn('demo_user', { restricted: true }));
@@ -92,7 +95,7 @@ describe('LusketApp', () => {
     const view = render(<LusketApp bootstrap={record} requiredUpdate={null} updateCheckInProgress={false} maintenanceStatus={AppMaintenanceStatus.defaultStatus} />);
     expect(screen.queryByTestId('lusket-maintenance-notice')).toBeNull();
     view.rerender(<LusketApp bootstrap={record} requiredUpdate={null} updateCheckInProgress={true} maintenanceStatus={notice} />);
-    expect(screen.getByTestId('lusket-maintenance-notice').textContent).toContain('Card top-ups paused');
+    expect((await screen.findByTestId('lusket-maintenance-notice')).textContent).toContain('Card top-ups paused');
     expect(screen.getByTestId('lusket-loading-overlay')).toBeTruthy();
   });
 });

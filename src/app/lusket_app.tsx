@@ -1,5 +1,7 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AuthController } from '../auth/auth_controller';
+import { AuthFlowEnvironmentScope, browserAuthFlowEnvironment } from '../auth/auth_flow_environment';
+import { RegistrationAccessGate } from '../auth/registration_access_gate';
 import { lookupAppLocalizations, type AppLocale } from '../l10n/app_localizations';
 import { AppLocalizationsScope } from '../l10n/app_localizations_scope';
 import { AppNavigationHost } from '../navigation/app_navigation_host';
@@ -9,9 +11,16 @@ import { BrowserHistoryBinding, windowHistoryPort } from '../navigation/browser_
 import { LusketRouteDeduplicationObserver } from '../navigation/lusket_route_deduplication_observer';
 import { lusketPlatformRouteObserver } from '../navigation/lusket_platform_route_observer';
 import { OverlayHost } from '../navigation/overlay_host';
+import { useScreenContext } from '../navigation/screen_context';
+import { homeAssetActivityAccess, HomePageScope, type HomePageServices } from '../pages/home_page_services';
+import { LocalStoragePreferences } from '../platform/preferences';
 import { AppBiometricGate } from '../security/app_biometric_gate';
 import type { AppMaintenanceStatus } from '../services/app_maintenance_status';
 import type { AppUpdateInfo } from '../services/app_update_info';
+import { DisplayCurrencyPreference } from '../services/display_currency_preference';
+import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';
+import type { AppWalletCaches } from '../services/startup_snapshot_wallet_owners';
+import { HomeWalletScope, homeWalletServicesOf, type HomeWalletServices } from '../state/home_wallet_scope';
 import { useListenable } from '../state/use_listenable';
 import { AppTheme } from '../theme/app_theme';
 import type { Color } from '../theme/color';
@@ -26,7 +35,8 @@ import type { AppBootstrap } from './app_bootstrap';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
 import { InboxScope, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
 import { AppUpdateRequiredPage } from './app_update_required_page';
-import { AuthenticatedShellPlaceholder, ClosedAccountPlaceholder, GuestLandingPlaceholder } from './placeholder_roots';
+import type { MainShellProps } from './main_shell';
+import { ClosedAccountPlaceholder } from './placeholder_roots';
 import './lusket_app.css';
 
 export type LusketRootKey = 'lusket-root-update-required' | 'lusket-root-restricted' | 'lusket-root-authenticated' | 'lusket-root-guest';
@@ -78,19 +88,145 @@ export function LusketApp(props: LusketAppProps) {
     () => ({ walletSessionService: bootstrap.walletSessionService, walletService: bootstrap.walletService }),
     [bootstrap.walletSessionService, bootstrap.walletService],
   );
+  const home = useMemo(() => homeScopesOf(bootstrap), [bootstrap]);
+  const frame = <LusketAppFrame {...props} />;
   return (
     <ThemeManagerScope value={bootstrap.themeManager}>
       <WalletScope value={wallet}>
         <InboxScope value={bootstrap.notificationStore}>
           <SupportChatScope value={bootstrap.supportChatStore}>
             <KycScope value={bootstrap.kycController}>
-              <LusketAppFrame {...props} />
+              {home === null ? (
+                frame
+              ) : (
+                <HomeWalletScope services={home.wallet}>
+                  <HomePageScope services={home.page}>{frame}</HomePageScope>
+                </HomeWalletScope>
+              )}
             </KycScope>
           </SupportChatScope>
         </InboxScope>
       </WalletScope>
     </ThemeManagerScope>
   );
+}
+
+/**
+ * The home tab's objects over the record's wallet caches: the start-up
+ * snapshot seeds and the per-user wipe empties these very instances, so the
+ * screens must not build their own. None for a record without them (tests):
+ * the shell then shows its stand-in home tab.
+ */
+function homeScopesOf(bootstrap: AppBootstrap): { wallet: HomeWalletServices; page: HomePageServices } | null {
+  const caches = walletCachesOf(bootstrap);
+  if (caches === undefined) return null;
+  const preferences = new LocalStoragePreferences();
+  return {
+    wallet: homeWalletServicesOf({
+      snapshotStore: bootstrap.walletSnapshotStore,
+      registry: caches.registry,
+      rateCache: caches.marketRates,
+      portfolioCache: caches.homePortfolio,
+      preferences,
+    }),
+    page: {
+      displayCurrency: new DisplayCurrencyPreference(preferences),
+      preferences,
+      activity: homeAssetActivityAccess(caches.walletActivity, (asset, chain, limit) =>
+        caches.endpoints.fetchWalletAssetActivity(asset, limit, chain),
+      ),
+    },
+  };
+}
+
+// The signed-out and signed-in screens load behind the root: a start shows
+// only one of them, and neither is needed to paint the first frame.
+const LandingScreen = lazy(() => import('../auth/landing_screen').then((m) => ({ default: m.LandingScreen })));
+const RegisterInvitePage = lazy(() => import('../auth/register_page').then((m) => ({ default: m.RegisterInvitePage })));
+const AccountRecoveryPage = lazy(() => import('../auth/account_recovery_page').then((m) => ({ default: m.AccountRecoveryPage })));
+const MainShell = lazy(async () => {
+  const [shell, home] = await Promise.all([import('./main_shell'), import('./main_shell_home_tab')]);
+  function ShellWithHome({ withHome, ...props }: MainShellProps & { readonly withHome: boolean }) {
+    return <shell.MainShell {...props} pages={withHome ? { home: home.homePageTab } : undefined} />;
+  }
+  return { default: ShellWithHome };
+});
+
+function hasLoginPreparation(service: object): service is { prepareForLogin: (...args: never[]) => unknown; clearPreparedForUser: (...args: never[]) => unknown } {
+  const s = service as { prepareForLogin?: unknown; clearPreparedForUser?: unknown };
+  return typeof s.prepareForLogin === 'function' && typeof s.clearPreparedForUser === 'function';
+}
+
+/** The signed-out home: the landing screen, with sign-up behind the registration gate and the recovery hub. */
+function GuestRoot({ bootstrap }: { bootstrap: AppBootstrap }) {
+  const { authController, localeController, themeManager, startupSnapshotService } = bootstrap;
+  const context = useScreenContext();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [wiring] = useState(() => ({
+    destinations: {
+      ensureRegistrationAccess: (c: AuthController) =>
+        RegistrationAccessGate.ensure(
+          { context, isMounted: () => mounted.current && !c.isLoggedIn },
+          c.authService.registrationLocationService,
+          c.authService.registrationVpnService,
+          true,
+        ),
+      registerPage: () => (
+        <Suspense fallback={null}>
+          <RegisterInvitePage authController={authController} localeController={localeController} themeManager={themeManager} />
+        </Suspense>
+      ),
+    },
+    loginServices: {
+      snapshotPreparer: hasLoginPreparation(startupSnapshotService) ? startupSnapshotService : undefined,
+      recoveryPage: (c: AuthController) => (
+        <Suspense fallback={null}>
+          <AccountRecoveryPage controller={c} />
+        </Suspense>
+      ),
+    },
+  }));
+  return (
+    <Suspense fallback={null}>
+      <LandingScreen
+        authController={authController}
+        localeController={localeController}
+        themeManager={themeManager}
+        destinations={wiring.destinations}
+        loginServices={wiring.loginServices}
+      />
+    </Suspense>
+  );
+}
+
+/** The signed-in home: the four-tab shell, with the real home tab where the record holds the wallet caches. */
+function AuthenticatedRoot({ props }: { props: LusketAppProps }) {
+  const { bootstrap } = props;
+  return (
+    <Suspense fallback={null}>
+      <MainShell
+        userAccount={bootstrap.authController.userAccount}
+        localeController={bootstrap.localeController}
+        authController={bootstrap.authController}
+        kycController={bootstrap.kycController}
+        snapshotService={bootstrap.startupSnapshotService}
+        chatStore={bootstrap.supportChatStore}
+        maintenanceNotice={props.maintenanceStatus.notice}
+        withHome={walletCachesOf(bootstrap) !== undefined}
+      />
+    </Suspense>
+  );
+}
+
+function walletCachesOf(bootstrap: AppBootstrap): AppWalletCaches | undefined {
+  // Typed as always there; records built by hand in tests may leave the wallet owners out.
+  return (bootstrap.startupSnapshotService.owners as Partial<StartupSnapshotOwners> | undefined)?.wallet;
 }
 
 export default LusketApp;
@@ -101,10 +237,8 @@ function homeScreenFor(props: LusketAppProps, signedIn: boolean, restricted: boo
     return <AppUpdateRequiredPage key={`required-update-${requiredUpdate.latestBuildCode}-${requiredUpdate.apkSha256}`} manifest={requiredUpdate} />;
   }
   if (signedIn && restricted) return <ClosedAccountPlaceholder authController={bootstrap.authController} />;
-  if (signedIn) {
-    return <AuthenticatedShellPlaceholder authController={bootstrap.authController} maintenanceNotice={props.maintenanceStatus.notice} />;
-  }
-  return <GuestLandingPlaceholder />;
+  if (signedIn) return <AuthenticatedRoot props={props} />;
+  return <GuestRoot bootstrap={bootstrap} />;
 }
 
 /** The rebuild point over the session, the locale and the theme choice. */
@@ -145,7 +279,9 @@ function LusketAppFrame(props: LusketAppProps) {
             <DismissKeyboardScope>
               <DeviceTimeZoneScope>
                 <AppLockSlot enabled={withAppLock} authController={authController}>
-                  <RootNavigator key={rootKey} rootKey={rootKey} updateCheckInProgress={props.updateCheckInProgress} />
+                  <AuthFlowEnvironmentScope environment={browserAuthFlowEnvironment()}>
+                    <RootNavigator key={rootKey} rootKey={rootKey} updateCheckInProgress={props.updateCheckInProgress} />
+                  </AuthFlowEnvironmentScope>
                 </AppLockSlot>
               </DeviceTimeZoneScope>
             </DismissKeyboardScope>

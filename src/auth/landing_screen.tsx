@@ -251,5 +251,5 @@ function controlSurface(palette: LandingPalette): CSSProperties {
   };
 }
 
-/** The spec's name for the landing screen. */
+/** The landing screen under the name the auth pages use for it. */
 export const AuthLandingPage = LandingScreen;

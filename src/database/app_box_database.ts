@@ -1,5 +1,5 @@
 // The app's one box database. The composition root and the stores that the
-// spec keeps app-wide (the secure token store) share it; tests and a native
+// design keeps app-wide (the secure token store) share it; tests and a native
 // shell swap it before start-up with `setAppBoxDatabase`.
 
 import { createBrowserBoxDatabase, type BoxDatabase } from '../platform/box_database';
