@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetBackend } from './support/backend';
+import { resetBackend, signInFromLanding } from './support/backend';
 
 // The app itself, end to end: a fresh profile opens the landing screen, signs
 // in with the demo account and lands in the signed-in shell on its home tab,
@@ -14,17 +14,7 @@ test('a fresh profile signs in from the landing screen and reaches the home port
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto('/');
   await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
-  // The controls take taps once the intro has faded them in.
-  await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
-
-  await page.getByTestId('auth-landing-login').click();
-  await expect(page.getByTestId('login-email-step')).toBeVisible();
-  await page.getByTestId('login-account-input').fill('demo@lusket.test');
-  await page.getByTestId('login-continue').click();
-  await expect(page.getByTestId('login-password-step')).toBeVisible();
-  await expect(page.getByTestId('login-step-track')).toHaveCount(0);
-  await page.getByTestId('login-password-input').fill('DemoPass123!');
-  await page.getByTestId('login-sign-in').click();
+  await signInFromLanding(page);
 
   const root = page.getByTestId('lusket-root-authenticated');
   await expect(root).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetBackend } from './support/backend';
+import { resetBackend, signInFromLanding } from './support/backend';
 import type { HomeTabTestApi } from './home_tab/home_tab';
 
 // The home tab journey: sign in, see the demo portfolio valued in the
@@ -15,14 +15,7 @@ declare global {
 async function signIn(page: Page): Promise<void> {
   await page.goto('/e2e/home_tab/home_tab.html');
   await expect(page.locator('body[data-home-tab-ready="1"]')).toBeAttached();
-  await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
-  await page.getByTestId('auth-landing-login').click();
-  await page.getByTestId('login-account-input').fill('demo@lusket.test');
-  await page.getByTestId('login-continue').click();
-  await expect(page.getByTestId('login-password-step')).toBeVisible();
-  await expect(page.getByTestId('login-step-track')).toHaveCount(0);
-  await page.getByTestId('login-password-input').fill('DemoPass123!');
-  await page.getByTestId('login-sign-in').click();
+  await signInFromLanding(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 

@@ -38,3 +38,17 @@ export async function openHarness(page: Page): Promise<void> {
 export function callClient(page: Page, method: ClientMethod, ...args: unknown[]): Promise<HarnessCallResult> {
   return page.evaluate(([m, a]) => window.lusketHarness!.call(m, ...a), [method, args] as const);
 }
+
+/** Signs the demo account in with its password from an open landing screen. */
+export async function signInFromLanding(page: Page): Promise<void> {
+  // The controls take taps once the intro has faded them in.
+  await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
+  await page.getByTestId('auth-landing-login').click();
+  await expect(page.getByTestId('login-email-step')).toBeVisible();
+  await page.getByTestId('login-account-input').fill('demo@lusket.test');
+  await page.getByTestId('login-continue').click();
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  await expect(page.getByTestId('login-step-track')).toHaveCount(0);
+  await page.getByTestId('login-password-input').fill('DemoPass123!');
+  await page.getByTestId('login-sign-in').click();
+}
