@@ -2,6 +2,7 @@ import type { Socket } from 'socket.io';
 import type { DevContext } from '../context';
 import { ApiError } from '../envelope';
 import { authState } from '../auth/auth_state';
+import { accountRealtimeEventNames, supportMessageEventNames } from '../../src/models/account_realtime_event_names';
 
 // The "user" kind of realtime connection: opened with an access token, one
 // room per user ("user:" + the lower-cased username, the room the wallet
@@ -10,31 +11,7 @@ import { authState } from '../auth/auth_state';
 // TOKEN_EXPIRED"). A "realtime:sync" is answered with "realtime_ready"; the
 // account events are pushed through the test control.
 
-export const userAccountEventNames = [
-  'realtime_ready',
-  'session_replaced',
-  'session_revoked',
-  'account_status_changed',
-  'invitation_changed',
-  'user_profile_changed',
-  'kyc_status_changed',
-  'device_sessions_changed',
-  'wallet_snapshot_changed',
-  'deposit_address_changed',
-  'wallet_addresses_reset',
-  'user_notification_changed',
-  'membership_benefits_changed',
-  'card_status_changed',
-  'card_country_policy_changed',
-  'kyc_country_policy_changed',
-  'asset_config_changed',
-  'market_rates_changed',
-  'quote_rates_changed',
-] as const;
-
-export const supportMessageEventNames = ['support:newMessage', 'support:message', 'support:new_message', 'newMessage', 'message'] as const;
-
-const pushableEvents: ReadonlySet<string> = new Set([...userAccountEventNames, ...supportMessageEventNames]);
+const pushableEvents: ReadonlySet<string> = new Set([...accountRealtimeEventNames, ...supportMessageEventNames]);
 
 export function isPushableUserEvent(event: string): boolean {
   return pushableEvents.has(event);

@@ -1,4 +1,5 @@
 import { ApiConfig } from '../config/api_config';
+import { accountRealtimeEventNames, supportMessageEventNames, type AccountRealtimeEventName } from '../models/account_realtime_event_names';
 import { UserRealtimeEvents, type UserRealtimeEventType } from '../models/user_realtime_events';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import { DeviceIdService } from '../services/device_id_service';
@@ -25,37 +26,7 @@ import { AccountRealtimeRefreshes, type AccountRealtimeRefreshDeps } from './acc
 export const accountSyncWatchdogMs = 12_000;
 export const accountRecoveryDelayMs = 8_000;
 
-export const accountRealtimeEventNames = [
-  'realtime_ready',
-  'session_replaced',
-  'session_revoked',
-  'account_status_changed',
-  'invitation_changed',
-  'user_profile_changed',
-  'kyc_status_changed',
-  'device_sessions_changed',
-  'wallet_snapshot_changed',
-  'deposit_address_changed',
-  'wallet_addresses_reset',
-  'user_notification_changed',
-  'membership_benefits_changed',
-  'card_status_changed',
-  'card_country_policy_changed',
-  'kyc_country_policy_changed',
-  'asset_config_changed',
-  'market_rates_changed',
-  'quote_rates_changed',
-] as const;
-
-export type AccountRealtimeEventName = (typeof accountRealtimeEventNames)[number];
-
-export const supportMessageEventNames = [
-  'support:newMessage',
-  'support:message',
-  'support:new_message',
-  'newMessage',
-  'message',
-] as const;
+export { accountRealtimeEventNames, supportMessageEventNames, type AccountRealtimeEventName } from '../models/account_realtime_event_names';
 
 /** The user connection's options: the runtime connection's, with the user kind and its token. */
 export function accountSocketOptions(token: string): RuntimeSocketOptions {
