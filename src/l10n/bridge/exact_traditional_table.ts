@@ -1,4 +1,5 @@
 import type { TranslationTable } from './bridge_tables';
+import { areaTraditionalRows } from './areas/area_rows';
 
 // Simplified Chinese texts exactly as written at their call sites, with their
 // Traditional (Hong Kong usage) form. A text found here is not converted further;
@@ -290,4 +291,5 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '网站（可选）': '網站（可選）',
   '提现手续费': '提現手續費',
   '提现': '提現',
+  ...areaTraditionalRows,
 } as const);

@@ -4,6 +4,7 @@ import {
   type BridgeTranslationLanguage,
   type TranslationRows,
 } from './bridge_tables';
+import { areaGeneralRows } from './areas/area_rows';
 
 // General screen texts, many of them templates whose placeholders ("{amount}") are
 // filled after the language choice. Each row keeps every placeholder of its English
@@ -1454,4 +1455,4 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
   Withdrawal: { de: 'Auszahlung', es: 'Retiro', fr: 'Retrait', it: 'Prelievo', ja: '出金', ko: '출금' },
 };
 
-export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, rows);
+export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });
