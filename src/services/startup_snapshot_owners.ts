@@ -4,6 +4,7 @@ import type { RegistrySwapAsset } from './app_assets_registry';
 import type { AuthService } from './auth_service';
 import { CardCashbackCache, CardCashbackService } from './neighbours/card_cashback';
 import { InboxRepository, SupportChatRepository } from './neighbours/inbox_stores';
+import { SwapAsset } from '../swap/swap_asset';
 import { createAppWalletCaches, type AppWalletCaches, type AppWalletCachesDeps } from './startup_snapshot_wallet_owners';
 
 // Who owns each section of the start-up snapshot and each per-user cache the
@@ -230,7 +231,11 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
     tradFi: { seedCachedSnapshot: (s) => tradFi.seed(s), clearCache: () => tradFi.clear() },
     stockMarket: { seedBootstrapMarketSnapshot: (s) => stocks.seed(s) },
     earn: { clearCache: () => undefined },
-    swap: { parseAssets: () => null, seedPairRows: () => undefined, ensureDefaultPair: async () => undefined },
+    swap: {
+      parseAssets: (rows) => rows.map((row) => SwapAsset.fromJson(row)).filter((asset) => asset.symbol !== ''),
+      seedPairRows: () => undefined,
+      ensureDefaultPair: async () => undefined,
+    },
     membership: new MemoryPerUserStore(),
     invitations: new MemoryPerUserStore(),
     accountMessages: { preloadFromSnapshot: async () => undefined },
