@@ -4,6 +4,7 @@ import { ApiError, ok } from '../envelope';
 import { isLoopbackAddress } from '../loopback';
 import { authState, type AuthAccount } from '../auth/auth_state';
 import { bearerOf, userJson } from '../auth/auth_views';
+import { stockMarketSection, tradFiSection } from '../stocks/stock_snapshot_sections';
 import { walletFixtures } from '../wallet/wallet_fixtures';
 import { walletStoreFixture } from '../wallet_store/wallet_store_fixture';
 import { walletStoreState } from '../wallet_store/wallet_store_state';
@@ -89,8 +90,8 @@ function sections(ctx: DevContext, account: AuthAccount, nowMs: number): Record<
     kyc: { kyc: { status: 'not_started', username, tier: 0, documents: [] } },
     cards: { status: { state: 'none' }, cards: [], waitlist: { joined: false, region: '' } },
     fiat: { accounts: [], transactions: [], currencies: [] },
-    tradfi: { products: [] },
-    stock_market: { stocks: [], updated_at: nowMs },
+    tradfi: tradFiSection(),
+    stock_market: stockMarketSection(nowMs),
     swap: { assets: swapAssets(), pairs: [] },
     membership: { level: account.membershipLevel, policies: [], benefits: { coupons: [], coupon_history: [], fee_waivers: [] } },
     referrals: {

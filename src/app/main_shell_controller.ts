@@ -13,7 +13,7 @@ import {
   type RealtimeSupportChat,
 } from './account_realtime_connection';
 import type { AccountRealtimeSession, RealtimeNotificationStore, RealtimeWalletSnapshotStore } from './account_realtime_refreshes';
-import { payLinkUsername } from './main_shell_pay_link';
+import { LusketTransferLink } from '../utils/lusket_transfer_link';
 
 // The signed-in shell's behaviour, apart from drawing: the selected tab and
 // what a tab change does to the pages, the account realtime connection, the
@@ -379,7 +379,7 @@ export class MainShellController {
   // Pay-by-username links
 
   async handleAppDeepLink(address: URL): Promise<void> {
-    const username = payLinkUsername(address);
+    const username = LusketTransferLink.usernameFromUri(address);
     if (username === null || !this.mounted) return;
     const now = this._deps.now();
     if (

@@ -1,4 +1,5 @@
 import { ApiConfig } from './api_config';
+import { normalizePublicWebOrigin, DEFAULT_PUBLIC_WEB_ORIGIN } from './public_web_config';
 
 // Settings of the outside sign-in providers, read nowhere else. A build sets
 // them through VITE_LUSKET_* variables; the callback addresses follow the API
@@ -25,7 +26,6 @@ export interface ExternalAuthSettings {
 
 export const DEFAULT_X_AUTHORIZATION_HOST = 'x.com';
 export const DEFAULT_TELEGRAM_AUTHORIZATION_HOST = 'oauth.telegram.org';
-export const DEFAULT_PUBLIC_WEB_ORIGIN = 'https://lusket.com';
 
 export interface ExternalAuthEnv {
   readonly VITE_LUSKET_X_AUTH_HOST?: string;
@@ -45,19 +45,8 @@ function host(value: unknown, fallback: string): string {
   return (text(value) || fallback).toLowerCase();
 }
 
-function httpsOrigin(value: unknown): string | null {
-  const raw = text(value);
-  if (!raw) return null;
-  try {
-    const url = new URL(raw);
-    return url.protocol === 'https:' && url.hostname ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
-
 export function resolveExternalAuthSettings(env: ExternalAuthEnv, apiOrigin: string): ExternalAuthSettings {
-  const webOrigin = httpsOrigin(env.VITE_LUSKET_PUBLIC_WEB_ORIGIN) ?? DEFAULT_PUBLIC_WEB_ORIGIN;
+  const webOrigin = normalizePublicWebOrigin(env.VITE_LUSKET_PUBLIC_WEB_ORIGIN) ?? DEFAULT_PUBLIC_WEB_ORIGIN;
   return Object.freeze({
     xAuthorizationHost: host(env.VITE_LUSKET_X_AUTH_HOST, DEFAULT_X_AUTHORIZATION_HOST),
     xCallbackUrl: `${apiOrigin}/api/auth/linked-accounts/x/callback`,

@@ -4,6 +4,8 @@ import type { RegistrySwapAsset } from './app_assets_registry';
 import type { AuthService } from './auth_service';
 import { CardCashbackCache, CardCashbackService } from './neighbours/card_cashback';
 import { InboxRepository, SupportChatRepository } from './neighbours/inbox_stores';
+import { SwapAsset } from '../swap/swap_asset';
+import { createStockSnapshotOwners } from '../modules/stocks/stock_snapshot_owners';
 import { createAppWalletCaches, type AppWalletCaches, type AppWalletCachesDeps } from './startup_snapshot_wallet_owners';
 
 // Who owns each section of the start-up snapshot and each per-user cache the
@@ -220,17 +222,20 @@ export interface StartupSnapshotOwnersDeps extends AppWalletCachesDeps {
  */
 export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): StartupSnapshotOwners {
   const fiat = new HeldSection();
-  const tradFi = new HeldSection();
-  const stocks = new HeldSection();
+  const stocks = createStockSnapshotOwners();
   const cashback = new CardCashbackService(deps.cashbackSession);
   return {
     wallet: createAppWalletCaches(deps),
     cards: new HeldCardIssuingState(),
     fiat: { seedSnapshot: (s) => fiat.seed(s), clearSeededSnapshot: () => fiat.clear() },
-    tradFi: { seedCachedSnapshot: (s) => tradFi.seed(s), clearCache: () => tradFi.clear() },
-    stockMarket: { seedBootstrapMarketSnapshot: (s) => stocks.seed(s) },
-    earn: { clearCache: () => undefined },
-    swap: { parseAssets: () => null, seedPairRows: () => undefined, ensureDefaultPair: async () => undefined },
+    tradFi: stocks.tradFi,
+    stockMarket: stocks.stockMarket,
+    earn: stocks.earn,
+    swap: {
+      parseAssets: (rows) => rows.map((row) => SwapAsset.fromJson(row)).filter((asset) => asset.symbol !== ''),
+      seedPairRows: () => undefined,
+      ensureDefaultPair: async () => undefined,
+    },
     membership: new MemoryPerUserStore(),
     invitations: new MemoryPerUserStore(),
     accountMessages: { preloadFromSnapshot: async () => undefined },

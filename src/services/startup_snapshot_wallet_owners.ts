@@ -2,7 +2,8 @@ import type { LusketApiClient } from '../api/lusket_api_client';
 import type { BoxDatabase } from '../platform/box_database';
 import type { PreferencesStore } from '../platform/preferences';
 import { AppAssetsCacheVersion } from './app_assets_cache_version';
-import { AppAssetsRegistry, unexpandedSwapCatalog, type RegistrySwapAsset } from './app_assets_registry';
+import { swapWalletCatalogExpander } from '../swap/swap_wallet_asset_mapper';
+import { AppAssetsRegistry, type RegistrySwapAsset } from './app_assets_registry';
 import { DepositAddressCache } from './deposit_address_cache';
 import { DepositAddressLoadOrder } from './deposit_address_load_order';
 import { DepositAddressPreloadService } from './deposit_address_preload_service';
@@ -64,7 +65,7 @@ export function createAppWalletCaches(deps: AppWalletCachesDeps): AppWalletCache
     depositNetworks,
     withdrawNetworks,
     cacheVersion: new AppAssetsCacheVersion(deps.preferences),
-    swapCatalog: unexpandedSwapCatalog(),
+    swapCatalog: swapWalletCatalogExpander,
   });
   const endpoints = new WalletEndpoints(deps.session);
   const backend = walletBackendOf<RegistrySwapAsset>(deps.session, endpoints);

@@ -1,0 +1,123 @@
+import Big from 'big.js';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { compareSwapAmountStrings, normalizeSwapAmountInput } from './swap_amount_rules';
+import { cardAmountInputFormatter, DecimalAmountInputFormatter, SwapAmountInputFormatter } from './decimal_amount_input_formatter';
+
+describe('normalizeSwapAmountInput', () => {
+  it.each([
+    [' 00012.3400 ', '12.34'],
+    ['.', '0'],
+    ['.5', '0.5'],
+    ['5.', '5'],
+    ['0.000', '0'],
+    ['007', '7'],
+    ['000', '0'],
+    ['9'.repeat(18), '9'.repeat(18)],
+    [`0.${'0'.repeat(17)}1`, `0.${'0'.repeat(17)}1`],
+  ])('%j gives %j', (input, expected) => {
+    expect(normalizeSwapAmountInput(input)).toBe(expected);
+  });
+
+  it.each(['', '   ', '1,5', '-1', '+1', '1e3', '1 5', '1.2.3', '..5', '1'.repeat(19), `${'0'.repeat(18)}1`, `0.${'0'.repeat(18)}1`, '１'])(
+    '%j gives none',
+    (input) => {
+      expect(normalizeSwapAmountInput(input)).toBeNull();
+    },
+  );
+});
+
+describe('compareSwapAmountStrings', () => {
+  it.each([
+    ['10', '9.99', 1],
+    ['0.1', '0.09', 1],
+    ['1.50', '1.5', 0],
+    ['0', '0.000', 0],
+    ['01.5', '1.5', 0],
+    ['9.99', '10', -1],
+    [`0.${'0'.repeat(17)}1`, '0', 1],
+    ['999999999999999999.999999999999999998', '999999999999999999.999999999999999999', -1],
+  ])('%j with %j gives %d', (a, b, expected) => {
+    expect(compareSwapAmountStrings(a, b)).toBe(expected);
+  });
+
+  it.each([
+    ['abc', '1'],
+    ['1', '-1'],
+  ])('%j with %j fails', (a, b) => {
+    expect(() => compareSwapAmountStrings(a, b)).toThrow('Invalid swap amount');
+  });
+
+  const amount = fc
+    .tuple(fc.stringMatching(/^\d{1,18}$/), fc.option(fc.stringMatching(/^\d{0,18}$/)))
+    .map(([whole, fraction]) => (fraction === null ? whole : `${whole}.${fraction}`));
+
+  it('agrees with exact decimal order', () => {
+    fc.assert(
+      fc.property(amount, amount, (a, b) => {
+        const exact = new Big(a.endsWith('.') ? `${a}0` : a).cmp(new Big(b.endsWith('.') ? `${b}0` : b));
+        expect(compareSwapAmountStrings(a, b)).toBe(exact);
+      }),
+    );
+  });
+
+  it('canonical texts keep their exact value', () => {
+    fc.assert(
+      fc.property(amount, (a) => {
+        const normal = normalizeSwapAmountInput(a)!;
+        expect(new Big(normal).eq(new Big(a.endsWith('.') ? `${a}0` : a))).toBe(true);
+        expect(normalizeSwapAmountInput(normal)).toBe(normal);
+      }),
+    );
+  });
+});
+
+const edit = (text: string) => ({ text, selection: { base: text.length, extent: text.length }, composing: { start: -1, end: -1 } });
+
+describe('DecimalAmountInputFormatter', () => {
+  const cents = cardAmountInputFormatter();
+
+  it.each(['12.3', '12.', '.5', '', '0'])('with 2 fraction digits accepts %j unchanged', (text) => {
+    const old = edit('1');
+    const next = edit(text);
+    expect(cents.formatEditUpdate(old, next)).toBe(next);
+  });
+
+  it.each(['12.345', '1,000', '1 0', '1.2.3', '-1', '1e3'])('with 2 fraction digits refuses %j and keeps the old value', (text) => {
+    const old = edit('12.34');
+    expect(cents.formatEditUpdate(old, edit(text))).toBe(old);
+  });
+
+  it('takes 17 zeros and a one after the point with 18 fraction digits', () => {
+    expect(new SwapAmountInputFormatter().accepts(`0.${'0'.repeat(17)}1`)).toBe(true);
+    expect(new SwapAmountInputFormatter().accepts(`0.${'0'.repeat(18)}1`)).toBe(false);
+  });
+
+  it.each([new SwapAmountInputFormatter(), cents, new DecimalAmountInputFormatter({ maxIntegerDigits: 18, maxFractionDigits: 0 })])(
+    'refuses a 19th integer digit',
+    (formatter) => {
+      expect(formatter.accepts('1'.repeat(18))).toBe(true);
+      expect(formatter.accepts('1'.repeat(19))).toBe(false);
+    },
+  );
+
+  it('refuses any point without fraction digits', () => {
+    const whole = new DecimalAmountInputFormatter({ maxIntegerDigits: 18, maxFractionDigits: 0 });
+    expect(whole.accepts('12.')).toBe(false);
+    expect(whole.accepts('12')).toBe(true);
+  });
+
+  it('every non-empty text it accepts normalises', () => {
+    const formatter = new SwapAmountInputFormatter();
+    fc.assert(
+      fc.property(fc.stringMatching(/^[0-9.]{0,40}$/), (text) => {
+        if (text !== '' && formatter.accepts(text)) expect(normalizeSwapAmountInput(text)).not.toBeNull();
+      }),
+    );
+    fc.assert(
+      fc.property(fc.string(), (text) => {
+        if (text !== '' && formatter.accepts(text)) expect(normalizeSwapAmountInput(text)).not.toBeNull();
+      }),
+    );
+  });
+});
