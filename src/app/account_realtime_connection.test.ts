@@ -340,7 +340,7 @@ describe('account realtime connection', () => {
     const f = await fixture();
     f.connection.connect();
     const socket = f.socket();
-    f.owners.cards.setCachedFullSnapshot({ cards: [] });
+    f.owners.cards.setCachedFullSnapshot(f.owners.cards.parseFullSnapshot({ cards: [] }));
     await f.h.repository.setAccessToken(null);
     f.connection.connect();
     expect(socket.disconnected).toBe(true);
