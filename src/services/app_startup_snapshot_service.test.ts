@@ -1,8 +1,8 @@
-import { KripicardCardDetails } from './kripicard_card_records';
 import { describe, expect, it, vi } from 'vitest';
 import { localSessionBoxName } from '../database/box_names';
 import { StateError } from '../security/errors';
 import { AppStartupSnapshotService } from './app_startup_snapshot_service';
+import { KripicardCardDetails } from './kripicard_card_records';
 import { deferred, fullSections, snapshotBody, snapshotFixture, type SnapshotFixture } from './startup_snapshot_test_fixture';
 
 function userKeys(f: SnapshotFixture, username = 'demo_user'): string[] {
