@@ -5,6 +5,7 @@ import { isLoopbackAddress } from '../loopback';
 import { authState, type AuthAccount } from '../auth/auth_state';
 import { bearerOf, userJson } from '../auth/auth_views';
 import { walletFixtures } from '../wallet/wallet_fixtures';
+import { cardsSnapshotSection, fiatSnapshotSection } from './card_routes';
 import { walletStoreFixture } from '../wallet_store/wallet_store_fixture';
 import { walletStoreState } from '../wallet_store/wallet_store_state';
 import { activityRows, depositAddressSnapshot, networkRows, snapshotBody } from '../wallet_store/wallet_store_views';
@@ -87,8 +88,8 @@ function sections(ctx: DevContext, account: AuthAccount, nowMs: number): Record<
     },
     deposit_addresses: depositAddressSnapshot(username),
     kyc: { kyc: { status: 'not_started', username, tier: 0, documents: [] } },
-    cards: { status: { state: 'none' }, cards: [], waitlist: { joined: false, region: '' } },
-    fiat: { accounts: [], transactions: [], currencies: [] },
+    cards: cardsSnapshotSection(ctx, username, nowMs),
+    fiat: fiatSnapshotSection(ctx, username),
     tradfi: { products: [] },
     stock_market: { stocks: [], updated_at: nowMs },
     swap: { assets: swapAssets(), pairs: [] },
