@@ -100,6 +100,16 @@ describe('card routes', () => {
     expect((await call('GET', '/api/cards/status')).json.cards.map((c: Json) => c.id)).toEqual(['card_gnosis_1']);
   });
 
+  it.each([
+    ['0.00', 'none'],
+    ['1500.00', 'pending_review'],
+  ])('refunds a balance of %s with status %s', async (balance, status) => {
+    const { s, call } = backend();
+    await s.app.inject({ method: 'POST', url: '/__control/cards/', payload: { username: 'demo_user', cardId: kripi, change: { balance }, announce: false } });
+    const done = await call('POST', '/api/cards/kripicard/card/delete', { cardId: kripi, expectedBalance: balance, verificationMethod: 'totp', verificationCode: '135790' });
+    expect(done.json.refund).toMatchObject({ amount: balance, status });
+  });
+
   it('freezes, sets the daily limit, answers the code, limits and statement', async () => {
     const { call } = backend();
     expect((await call('POST', '/api/cards/gnosis/card/freeze', { cardId: 'card_gnosis_1', freeze: true })).json).toMatchObject({ frozen: true, card: { status: 'frozen' } });
