@@ -177,6 +177,23 @@ describe('full card snapshot', () => {
     expect([service.cachedFullSnapshot, service.fullSnapshotInFlight, service.cachedWaitlistStatus]).toEqual([null, null, null]);
   });
 
+  it('drops answers to requests sent before a wipe, so one user\'s cards never reach the next', async () => {
+    let release!: () => void;
+    const { service } = scripted({
+      '/api/cards/status/full': () => new Promise<JsonMap>((r) => (release = () => r({ cards: [kripiA] }))),
+      '/api/cards/kripicard/card/details': { card: kripiA, details: secrets },
+      '/api/cards/waitlist/status': { registered: true },
+    });
+    const fetch = service.fetchFullSnapshot();
+    const waitlist = service.fetchRegionWaitlistStatus();
+    await Promise.resolve();
+    service.clearCachedState();
+    release();
+    await fetch;
+    await waitlist;
+    expect([service.cachedFullSnapshot, service.cachedWaitlistStatus]).toEqual([null, null]);
+  });
+
   it('logs the path and status of each request and never a card secret', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { service } = scripted({

@@ -149,6 +149,8 @@ export class CardIssuingService implements SnapshotCardIssuing {
   /** The key of a top-up whose outcome is unknown, reused when the same top-up is sent again. */
   private _pendingFunding: PendingFunding | null = null;
   private _lastKeyMicros = 0;
+  /** Rises with every wipe: an answer to a request sent before it belongs to the previous user. */
+  private _cacheGeneration = 0;
 
   constructor(options: CardIssuingServiceOptions) {
     this._session = options.session;
@@ -201,6 +203,7 @@ export class CardIssuingService implements SnapshotCardIssuing {
   }
 
   private async _fetchFullSnapshotOnce(): Promise<CardFullSnapshot> {
+    const generation = this._cacheGeneration;
     const full = await this._call('GET', cardsStatusFullPath, async (token) => {
       const api = this._session.apiClient;
       let decoded = CardFullSnapshot.fromJson(
@@ -230,7 +233,7 @@ export class CardIssuingService implements SnapshotCardIssuing {
       });
       return decoded;
     });
-    this.cachedFullSnapshot = full;
+    if (generation === this._cacheGeneration) this.cachedFullSnapshot = full;
     return full;
   }
 
@@ -270,6 +273,7 @@ export class CardIssuingService implements SnapshotCardIssuing {
   }
 
   clearCache(): void {
+    this._cacheGeneration += 1;
     this.cachedFullSnapshot = null;
     this.fullSnapshotInFlight = null;
     this.cachedWaitlistStatus = null;
@@ -298,8 +302,9 @@ export class CardIssuingService implements SnapshotCardIssuing {
 
   async fetchKripicardCardDetails(cardId: string, cacheOnly = false): Promise<KripicardCardDetails> {
     const body = cacheOnly ? { ...cardBody(cardId), cacheOnly: true } : cardBody(cardId);
+    const generation = this._cacheGeneration;
     const details = KripicardCardDetails.fromJson(await this._post(kripicardCardDetailsPath, body));
-    const cached = this.cachedFullSnapshot;
+    const cached = generation === this._cacheGeneration ? this.cachedFullSnapshot : null;
     if (cached) this.cachedFullSnapshot = cached.withKripicardDetailsForCard(cardId, details);
     return details;
   }
@@ -309,11 +314,12 @@ export class CardIssuingService implements SnapshotCardIssuing {
     const body: Record<string, unknown> = cardBody(cardId);
     if (reason !== '') body['syncReason'] = reason;
     if (reason === 'app_open' || reason === 'card_page') body['userTriggered'] = true;
+    const generation = this._cacheGeneration;
     const answer = await this._post(kripicardCardTransactionsPath, body);
     const transactions = _compactKripicardCardTransactions(cardObjectList(answer['transactions'], KripicardCardTransaction.fromJson));
     const balance = isJsonRow(answer['balance']) ? KripicardCardBalance.fromJson(answer['balance']) : null;
     const sync = KripicardTransactionSyncStatus.fromJson(isJsonRow(answer['sync']) ? answer['sync'] : {});
-    const cached = this.cachedFullSnapshot;
+    const cached = generation === this._cacheGeneration ? this.cachedFullSnapshot : null;
     if (cached) this.cachedFullSnapshot = cached.withKripicardTransactionsForCard(cardId, transactions, balance);
     return new KripicardCardTransactionsSnapshot(Object.freeze([...transactions]), balance, sync);
   }
@@ -328,11 +334,12 @@ export class CardIssuingService implements SnapshotCardIssuing {
   }
 
   async fetchKripicardCardSpendingLimits(cardId: string): Promise<CardSpendingLimits> {
+    const generation = this._cacheGeneration;
     const answer = await this._post(kripicardCardSpendingLimitsPath, cardBody(cardId));
     const limits = answer['limits'];
     if (!isJsonRow(limits)) throw invalidResponse('KRIPICARD_SPENDING_LIMITS_INVALID_RESPONSE');
     const decoded = CardSpendingLimits.fromJson(limits);
-    const cached = this.cachedFullSnapshot;
+    const cached = generation === this._cacheGeneration ? this.cachedFullSnapshot : null;
     if (cached) this.cachedFullSnapshot = cached.withKripicardSpendingLimitsForCard(cardId, decoded, this._now());
     return decoded;
   }
@@ -350,15 +357,17 @@ export class CardIssuingService implements SnapshotCardIssuing {
   async fetchRegionWaitlistStatus(): Promise<CardRegionWaitlistStatus> {
     const remembered = this.cachedWaitlistStatus;
     if (remembered) return remembered;
+    const generation = this._cacheGeneration;
     const status = CardRegionWaitlistStatus.fromJson(await this._get(cardsWaitlistStatusPath, 'cards-waitlist-status'));
-    this.cachedWaitlistStatus = status;
+    if (generation === this._cacheGeneration) this.cachedWaitlistStatus = status;
     return status;
   }
 
   async joinRegionWaitlist(countryIso2: string, countryName: string): Promise<CardRegionWaitlistStatus> {
     const body = { countryIso2: countryIso2.trim().toUpperCase(), countryName: countryName.trim() };
+    const generation = this._cacheGeneration;
     const status = CardRegionWaitlistStatus.fromJson(await this._post(cardsWaitlistPath, body));
-    this.cachedWaitlistStatus = status;
+    if (generation === this._cacheGeneration) this.cachedWaitlistStatus = status;
     return status;
   }
 
