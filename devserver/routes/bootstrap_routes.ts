@@ -6,6 +6,7 @@ import { authState, type AuthAccount } from '../auth/auth_state';
 import { bearerOf, userJson } from '../auth/auth_views';
 import { stockMarketSection, tradFiSection } from '../stocks/stock_snapshot_sections';
 import { walletFixtures } from '../wallet/wallet_fixtures';
+import { cardsSnapshotSection, fiatSnapshotSection } from './card_routes';
 import { walletStoreFixture } from '../wallet_store/wallet_store_fixture';
 import { walletStoreState } from '../wallet_store/wallet_store_state';
 import { activityRows, depositAddressSnapshot, networkRows, snapshotBody } from '../wallet_store/wallet_store_views';
@@ -88,8 +89,8 @@ function sections(ctx: DevContext, account: AuthAccount, nowMs: number): Record<
     },
     deposit_addresses: depositAddressSnapshot(username),
     kyc: { kyc: { status: 'not_started', username, tier: 0, documents: [] } },
-    cards: { status: { state: 'none' }, cards: [], waitlist: { joined: false, region: '' } },
-    fiat: { accounts: [], transactions: [], currencies: [] },
+    cards: cardsSnapshotSection(ctx, username, nowMs),
+    fiat: fiatSnapshotSection(ctx, username),
     tradfi: tradFiSection(),
     stock_market: stockMarketSection(nowMs),
     swap: { assets: swapAssets(), pairs: [] },

@@ -6,6 +6,8 @@ describe('timeoutForPath', () => {
     ['/api/cards/kripicard/card/delete-preview', 90_000],
     ['/api/cards/kripicard/card/delete', 120_000],
     ['/api/cards/kripicard/card/delete?x=1', 20_000],
+    ['/api/cards/kripicard/onboarding/start', 120_000],
+    ['/api/cards/kripicard/onboarding/quote?openingAmountUsd=10.00', 20_000],
     ['/api/wallet/deposit-address?asset=BTC', 60_000],
     ['/api/wallet/deposit-address-snapshot', 60_000],
     ['/api/wallet/snapshot', 30_000],

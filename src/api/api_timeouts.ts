@@ -14,6 +14,8 @@ export function timeoutForPath(path: string, override?: number | null): number {
   if (override != null) return override;
   if (path === '/api/cards/kripicard/card/delete-preview') return 90_000;
   if (path === '/api/cards/kripicard/card/delete') return 120_000;
+  // The opening start charges the user and waits on the provider.
+  if (path === '/api/cards/kripicard/onboarding/start') return 120_000;
   if (path.includes('/wallet/deposit-address')) return 60_000;
   if (path.includes('/wallet/')) return 30_000;
   if (path.includes('/api/swap/')) return 25_000;

@@ -274,6 +274,18 @@ describe('account realtime connection', () => {
     expect(f.published[0]!.payload).toEqual({});
   });
 
+  it('tells the card screens about a card change and refreshes the one card cache from the backend', async () => {
+    const f = await fixture();
+    f.h.backend.on('GET', '/api/cards/status/full', jsonReply({ ok: true, cards: [{ id: 'g1', provider: 'gnosis_pay' }] }));
+    let heard = 0;
+    f.owners.cardEvents.cardStatusChanged.listen(() => (heard += 1));
+    f.connection.connect();
+    f.socket().receive('card_status_changed', { cardId: 'g1' });
+    await vi.waitFor(() => expect(f.owners.cards.cachedFullSnapshot?.cards.map((c) => c.id)).toEqual(['g1']));
+    expect(heard).toBe(1);
+    expect(publishedTypes(f)).toContain('account_verification_changed');
+  });
+
   it('shares one reconcile between two "realtime_ready" events and republishes each', async () => {
     const f = await fixture();
     const preload = vi.spyOn(f.connection.refreshes, 'refreshUnifiedSnapshot');
@@ -340,7 +352,7 @@ describe('account realtime connection', () => {
     const f = await fixture();
     f.connection.connect();
     const socket = f.socket();
-    f.owners.cards.setCachedFullSnapshot({ cards: [] });
+    f.owners.cards.setCachedFullSnapshot(f.owners.cards.parseFullSnapshot({ cards: [] }));
     await f.h.repository.setAccessToken(null);
     f.connection.connect();
     expect(socket.disconnected).toBe(true);

@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { NotificationStore, SupportChatStore } from '../services/neighbours/inbox_stores';
+import type { CardIssuingService } from '../services/card_issuing_service';
+import type { CardRealtimeEvents } from '../services/card_realtime_events';
 import type { KycController } from '../services/neighbours/kyc_controller';
 import type { WalletService } from '../services/wallet_service';
 import type { WalletSessionService } from '../services/wallet_session_service';
@@ -30,7 +32,19 @@ export interface WalletScopeValue {
   readonly walletService: WalletService;
 }
 
+/** The one card client with its app-wide card cache, and the card-changed notice. */
+export interface CardsScopeValue {
+  readonly cards: CardIssuingService;
+  readonly cardEvents: CardRealtimeEvents;
+}
+
+/** The cards scope of the start-up owners; none for hand-built records that leave the card owners out. */
+export function cardsScopeValueOf(owners: Partial<CardsScopeValue> | undefined): CardsScopeValue | null {
+  return owners?.cards && owners.cardEvents ? { cards: owners.cards, cardEvents: owners.cardEvents } : null;
+}
+
 const themeManagerScope = scope<ThemeManager>('ThemeManager');
+const cardsScope = scope<CardsScopeValue>('CardsScope');
 const walletScope = scope<WalletScopeValue>('WalletScope');
 const inboxScope = scope<NotificationStore>('InboxScope');
 const supportChatScope = scope<SupportChatStore>('SupportChatScope');
@@ -47,3 +61,9 @@ export const SupportChatScope = supportChatScope.Provider;
 export const useSupportChatStore = supportChatScope.use;
 export const KycScope = kycScope.Provider;
 export const useKycController = kycScope.use;
+/** Places the cards scope when there is one; without it the children render unchanged. */
+export function CardsScope({ value, children }: { readonly value: CardsScopeValue | null; readonly children?: ReactNode }) {
+  return value === null ? <>{children}</> : <cardsScope.Provider value={value}>{children}</cardsScope.Provider>;
+}
+export const useCardsScope = cardsScope.use;
+export const useOptionalCardsScope = cardsScope.useOptional;

@@ -33,7 +33,7 @@ import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { LusketLoadingOverlay } from '../widgets/lusket/lusket_loading_overlay';
 import type { AppBootstrap } from './app_bootstrap';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
-import { InboxScope, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
+import { CardsScope, cardsScopeValueOf, InboxScope, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
 import { AppUpdateRequiredPage } from './app_update_required_page';
 import type { MainShellProps } from './main_shell';
 import { ClosedAccountPlaceholder } from './placeholder_roots';
@@ -89,6 +89,7 @@ export function LusketApp(props: LusketAppProps) {
     [bootstrap.walletSessionService, bootstrap.walletService],
   );
   const home = useMemo(() => homeScopesOf(bootstrap), [bootstrap]);
+  const cards = useMemo(() => cardsScopeValueOf(bootstrap.startupSnapshotService.owners), [bootstrap]);
   const frame = <LusketAppFrame {...props} />;
   return (
     <ThemeManagerScope value={bootstrap.themeManager}>
@@ -96,13 +97,15 @@ export function LusketApp(props: LusketAppProps) {
         <InboxScope value={bootstrap.notificationStore}>
           <SupportChatScope value={bootstrap.supportChatStore}>
             <KycScope value={bootstrap.kycController}>
-              {home === null ? (
-                frame
-              ) : (
-                <HomeWalletScope services={home.wallet}>
-                  <HomePageScope services={home.page}>{frame}</HomePageScope>
-                </HomeWalletScope>
-              )}
+              <CardsScope value={cards}>
+                {home === null ? (
+                  frame
+                ) : (
+                  <HomeWalletScope services={home.wallet}>
+                    <HomePageScope services={home.page}>{frame}</HomePageScope>
+                  </HomeWalletScope>
+                )}
+              </CardsScope>
             </KycScope>
           </SupportChatScope>
         </InboxScope>

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { localSessionBoxName } from '../database/box_names';
 import { StateError } from '../security/errors';
 import { AppStartupSnapshotService } from './app_startup_snapshot_service';
+import { KripicardCardDetails } from './kripicard_card_records';
 import { deferred, fullSections, snapshotBody, snapshotFixture, type SnapshotFixture } from './startup_snapshot_test_fixture';
 
 function userKeys(f: SnapshotFixture, username = 'demo_user'): string[] {
@@ -30,7 +31,7 @@ describe('AppStartupSnapshotService.preload', () => {
     expect(wallet.depositAddresses.peek('USDT', 'TRC20', 'demo_user')?.address).toBe('TJRabPrwbZy45sbavfcjinPJC18kjpRTv8');
     expect(wallet.withdrawNetworks.rows).toHaveLength(1);
     expect(f.cards.cachedFullSnapshot?.cards).toHaveLength(3);
-    expect(f.cards.regionWaitlist).toEqual({ joined: true });
+    expect(f.cards.cachedWaitlistStatus?.registered).toBe(false);
     expect(f.inbox.reloadFromLocalCache).toHaveBeenCalled();
     expect(f.chat.reloadFromLocalCache).toHaveBeenCalled();
     expect(userKeys(f).length).toBeGreaterThan(0);
@@ -224,13 +225,13 @@ describe('Kripicard card sync', () => {
     await f.service.preload('demo_user', { preferPreparedSnapshot: false, refreshCardProvider: false });
     expect(details).not.toHaveBeenCalled();
 
-    const slow = deferred<null>();
+    const slow = deferred<KripicardCardDetails>();
     details.mockImplementationOnce(() => slow.promise);
     const transactions = vi.spyOn(f.cards, 'fetchKripicardCardTransactions');
     const run = f.service.refreshCardsOnAppOpen();
     // A sign-out while the provider answers: the run stops at its next check.
     await f.service.clearUserCaches('demo_user');
-    slow.resolve(null);
+    slow.resolve(KripicardCardDetails.fromJson({}));
     await run;
     expect(transactions).not.toHaveBeenCalled();
   });

@@ -256,10 +256,9 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
     const kyc = kycSeederOf(this._deps.kycController);
     if (kycProfile && kyc) await kyc.seedRemoteProfile(kycProfile);
 
-    let cardSnapshot: SnapshotCardSnapshot | null = null;
     const cards = sections.get('cards');
-    if (cards) {
-      cardSnapshot = owners.cards.parseFullSnapshot(cards);
+    const cardSnapshot = cards ? owners.cards.parseFullSnapshot(cards) : null;
+    if (cards && cardSnapshot) {
       owners.cards.setCachedFullSnapshot(cardSnapshot);
       const waitlist = objectCopy(cards['waitlist']);
       if (waitlist) owners.cards.setCachedRegionWaitlist({ waitlist });

@@ -2,6 +2,9 @@ import type { JsonRow } from '../models/json_row';
 import { isJsonRow } from '../models/json_row';
 import type { RegistrySwapAsset } from './app_assets_registry';
 import type { AuthService } from './auth_service';
+import { CardIssuingService } from './card_issuing_service';
+import { CardRealtimeEvents } from './card_realtime_events';
+import { FiatAccountService } from './fiat_account_service';
 import { CardCashbackCache, CardCashbackService } from './neighbours/card_cashback';
 import { InboxRepository, SupportChatRepository } from './neighbours/inbox_stores';
 import { SwapAsset } from '../swap/swap_asset';
@@ -99,7 +102,9 @@ export interface SnapshotCashbackSummary {
 /** Everything per-user the start-up snapshot seeds, the account connection refreshes and the wipe empties. */
 export interface StartupSnapshotOwners {
   readonly wallet: AppWalletCaches;
-  readonly cards: SnapshotCardIssuing;
+  readonly cards: CardIssuingService;
+  /** The card-changed notice the card screens listen to; `notices` raises it. */
+  readonly cardEvents: CardRealtimeEvents;
   readonly fiat: SnapshotFiatAccounts;
   readonly tradFi: SnapshotTradFi;
   readonly stockMarket: SnapshotStockMarket;
@@ -192,14 +197,17 @@ export class HeldSection {
   }
 }
 
-/** Counts each notice; the card and membership screens subscribe once they exist. */
+/** Counts each notice; the card notice also reaches the card screens' listeners when given. */
 export class CountingRealtimeNotices implements AccountRealtimeNotices {
   cardStatusChanges = 0;
   benefitsChanges = 0;
   invitationChanges = 0;
 
+  constructor(private readonly _cardEvents: Pick<CardRealtimeEvents, 'notifyCardStatusChanged'> | null = null) {}
+
   notifyCardStatusChanged(): void {
     this.cardStatusChanges += 1;
+    this._cardEvents?.notifyCardStatusChanged();
   }
 
   notifyBenefitsChanged(): void {
@@ -221,13 +229,16 @@ export interface StartupSnapshotOwnersDeps extends AppWalletCachesDeps {
  * that are not plugged in yet, stand-ins that hold what they are given.
  */
 export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): StartupSnapshotOwners {
-  const fiat = new HeldSection();
+  const fiat = new FiatAccountService();
+  const cards = new CardIssuingService({ session: deps.session });
+  const cardEvents = new CardRealtimeEvents();
   const stocks = createStockSnapshotOwners();
   const cashback = new CardCashbackService(deps.cashbackSession);
   return {
-    wallet: createAppWalletCaches(deps),
-    cards: new HeldCardIssuingState(),
-    fiat: { seedSnapshot: (s) => fiat.seed(s), clearSeededSnapshot: () => fiat.clear() },
+    wallet: createAppWalletCaches({ ...deps, fiat }),
+    cards,
+    cardEvents,
+    fiat,
     tradFi: stocks.tradFi,
     stockMarket: stocks.stockMarket,
     earn: stocks.earn,
@@ -242,7 +253,7 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
     withdrawLimits: { clearForUser: async () => undefined },
     cashbackCache: { clearForUser: (username) => CardCashbackCache.clearForUser(username) },
     cashbackSummary: { fetchSummary: (options) => cashback.fetchSummary(options) },
-    notices: new CountingRealtimeNotices(),
+    notices: new CountingRealtimeNotices(cardEvents),
     openMessageRepositories: () => [new InboxRepository(deps.boxes), new SupportChatRepository(deps.boxes)],
   };
 }

@@ -5,7 +5,8 @@ import { FakeBoxDatabase } from '../platform/box_database';
 import { FakePreferences } from '../platform/preferences';
 import { AppStartupSnapshotService } from './app_startup_snapshot_service';
 import type { AuthService } from './auth_service';
-import { createStartupSnapshotOwners, HeldCardIssuingState, type StartupSnapshotOwners } from './startup_snapshot_owners';
+import type { CardIssuingService } from './card_issuing_service';
+import { createStartupSnapshotOwners, type StartupSnapshotOwners } from './startup_snapshot_owners';
 
 // A snapshot service over real wallet caches on an in-memory box database,
 // with the session and the request played by the test.
@@ -67,7 +68,7 @@ export function snapshotBody(sections: Record<string, unknown> = fullSections(),
 export interface SnapshotFixture {
   service: AppStartupSnapshotService;
   owners: StartupSnapshotOwners;
-  cards: HeldCardIssuingState;
+  cards: CardIssuingService;
   boxes: FakeBoxDatabase;
   session: {
     userRepository: { accessToken: string | null };
@@ -131,7 +132,7 @@ export async function snapshotFixture(): Promise<SnapshotFixture> {
   return {
     service,
     owners,
-    cards: owners.cards as HeldCardIssuingState,
+    cards: owners.cards,
     boxes,
     session,
     answers,

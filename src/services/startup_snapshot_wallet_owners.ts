@@ -10,7 +10,7 @@ import { DepositAddressPreloadService } from './deposit_address_preload_service'
 import { DepositNetworksCache } from './deposit_networks_cache';
 import { HomePortfolioCache } from './home_portfolio_cache';
 import { SessionBoxStore } from './per_user_cache';
-import { UnifiedActivityService } from './unified_activity_service';
+import { UnifiedActivityService, type FiatTransactionsSource } from './unified_activity_service';
 import { UserDepositAddressService } from './user_deposit_address_service';
 import { WalletActivityCache } from './wallet_activity_cache';
 import { WalletBalanceDisplayModeService } from './wallet_balance_display_mode_service';
@@ -53,6 +53,8 @@ export interface AppWalletCachesDeps {
   readonly session: WalletRequestSession & { readonly apiClient: LusketApiClient };
   /** An existing snapshot cache to share (the wallet snapshot store's). */
   readonly walletSnapshots?: WalletSnapshotCache;
+  /** The fiat account snapshot the all-activity list merges in. */
+  readonly fiat?: FiatTransactionsSource;
 }
 
 export function createAppWalletCaches(deps: AppWalletCachesDeps): AppWalletCaches {
@@ -94,6 +96,7 @@ export function createAppWalletCaches(deps: AppWalletCachesDeps): AppWalletCache
     unifiedActivity: new UnifiedActivityService({
       fetchUnified: () => endpoints.fetchUnifiedWalletActivity(),
       activityCache: walletActivity,
+      fiat: deps.fiat ?? null,
     }),
     endpoints,
     backend,

@@ -24,6 +24,8 @@ export interface FiatProviderTransaction {
   readonly reference: string;
   /** "occurred_at". */
   readonly occurredAt: number;
+  /** "updated_at". */
+  readonly updatedAt: number;
 }
 
 /** The app-wide fiat account snapshot (none until seeded, none again after the wipe). */

@@ -129,6 +129,7 @@ describe('UnifiedActivityService', () => {
       description: '',
       reference: 'R7',
       occurredAt: 1_735_000_000_000,
+      updatedAt: 0,
     };
     const service = new UnifiedActivityService({
       fetchUnified: async () => [{ kind: 'deposit', reference_id: 'd1', status: 'pending', amount: '5', tx_hash: 'h', created_at: 1000 }],

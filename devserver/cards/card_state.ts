@@ -1,0 +1,93 @@
+import Big from 'big.js';
+import type { DevContext } from '../context';
+import { cardsFixture, type CardFixture, type CardTransactionFixture, type ResidenceFixture } from './card_fixtures';
+
+// Each user's cards as the local backend holds them, made from the fixture on
+// first use and dropped by a reset.
+
+export interface HeldCard extends CardFixture {
+  balance: string;
+  transactions: CardTransactionFixture[];
+  /** Set by the test control: a deletion is refused while the card owes money. */
+  debtOutstanding: boolean;
+  productMaintenanceEnabled: boolean;
+}
+
+export interface StoredAnswer {
+  fingerprint: string;
+  response: Record<string, unknown>;
+}
+
+export interface UserCards {
+  usdtAvailable: Big;
+  kripicardAccountStatus: string;
+  nationalityIso2: string;
+  residenceIso2: string;
+  defaultCardId: string;
+  cardOrderIds: string[];
+  dailyLimitEur: string;
+  dailyLimitPending: boolean;
+  cards: HeldCard[];
+  waitlist: { registered: boolean; countryIso2: string; countryName: string } | null;
+  questionnaires: Map<string, Record<string, unknown>>;
+  /** Funding answers by idempotency key. */
+  fundings: Map<string, StoredAnswer>;
+  fiat: { accounts: unknown[]; transactions: unknown[]; currencies: unknown[] };
+}
+
+export interface CardsState {
+  users: Map<string, UserCards>;
+  residences: Record<string, ResidenceFixture>;
+  nextId: number;
+}
+
+export function cardsState(ctx: DevContext): CardsState {
+  return ctx.state.section<CardsState>('cards', () => ({
+    users: new Map(),
+    residences: structuredClone(cardsFixture().residences),
+    nextId: 1,
+  }));
+}
+
+export function nextCardsId(state: CardsState, prefix: string): string {
+  const id = `${prefix}_${state.nextId}`;
+  state.nextId += 1;
+  return id;
+}
+
+function holdCard(card: CardFixture): HeldCard {
+  return {
+    ...structuredClone(card),
+    balance: card.balance ?? '0.00',
+    transactions: structuredClone(card.transactions ?? []),
+    debtOutstanding: false,
+    productMaintenanceEnabled: false,
+  };
+}
+
+/** The user's cards; a user the fixture does not name starts with none. */
+export function userCards(ctx: DevContext, username: string): UserCards {
+  const state = cardsState(ctx);
+  const key = username.trim().toLowerCase();
+  let held = state.users.get(key);
+  if (!held) {
+    const seed = cardsFixture().users[key];
+    held = {
+      usdtAvailable: new Big(seed?.usdtAvailable ?? '0'),
+      kripicardAccountStatus: seed?.kripicardAccountStatus ?? '',
+      nationalityIso2: seed?.nationalityIso2 ?? '',
+      residenceIso2: seed?.residenceIso2 ?? '',
+      defaultCardId: seed?.defaultCardId ?? '',
+      cardOrderIds: [...(seed?.cardOrderIds ?? [])],
+      dailyLimitEur: seed?.dailyLimitEur ?? '0.00',
+      dailyLimitPending: false,
+      cards: (seed?.cards ?? []).map(holdCard),
+      waitlist: null,
+      questionnaires: new Map(),
+      fundings: new Map(),
+      fiat: structuredClone(seed?.fiat ?? { accounts: [], transactions: [], currencies: [] }),
+    };
+    state.users.set(key, held);
+  }
+  return held;
+}

@@ -1,0 +1,148 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { CardFullSnapshot } from '../../src/services/card_full_snapshot';
+import { FiatAccountService } from '../../src/services/fiat_account_service';
+import { buildDevServer } from '../server';
+import { signedHeaders } from '../test_support/sign';
+
+type Json = Record<string, any>;
+
+function backend(username = 'demo_user') {
+  const s = buildDevServer();
+  s.ctx.state.sessions.set('tok1', { username, issuedAt: Date.now() });
+  const call = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: Json, extra: Record<string, string> = {}) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const headers: Record<string, string> = { ...signedHeaders({ method, url, token: 'tok1', body: payload ?? '' }), ...extra };
+    if (payload !== undefined) headers['content-type'] = 'application/json';
+    const res = await s.app.inject({ method, url, headers, payload });
+    return { status: res.statusCode, json: res.json() as Json };
+  };
+  return { s, call };
+}
+
+const kripi = 'card_kripi_us_1';
+
+describe('card routes', () => {
+  it('serves the demo user\'s full snapshot, which the client reads with both cards and the Kripicard bundle', async () => {
+    const { call } = backend();
+    const res = await call('GET', '/api/cards/status/full');
+    expect(res.status).toBe(200);
+    const snapshot = CardFullSnapshot.fromJson(res.json);
+    expect(snapshot.cards.map((c) => [c.id, c.provider])).toEqual([
+      [kripi, 'kripicard'],
+      ['card_gnosis_1', 'gnosis_pay'],
+    ]);
+    const bundle = snapshot.kripicardCardsById.get(kripi)!;
+    expect(bundle.details).toMatchObject({ balance: '84.5', balanceSource: 'provider', cvv: '314' });
+    expect(bundle.transactions.some((t) => t.isLusketCardFunding)).toBe(true);
+    expect(snapshot.status.defaultCardId).toBe(kripi);
+  });
+
+  it('gives a user without cards an empty status', async () => {
+    const { call } = backend('totp_user');
+    const res = await call('GET', '/api/cards/status');
+    expect(res.json.cards).toEqual([]);
+  });
+
+  it.each([
+    ['US', true, false],
+    ['HK', true, true],
+    ['DE', false, false],
+  ])('answers eligibility for %s: served %s, maintenance %s', async (iso2, served, maintenance) => {
+    const { call } = backend();
+    const res = await call('GET', `/api/cards/eligibility?residenceIso2=${iso2}`);
+    expect(res.json.eligibility).toMatchObject({ residenceIso2: iso2, residenceSupported: served, residenceCardMaintenance: maintenance });
+  });
+
+  it('opens a card behind the second factor and puts the account under review', async () => {
+    const { call } = backend();
+    const answers = Object.fromEntries(
+      ['employmentStatus', 'occupation', 'annualIncomeRange', 'accountPurpose', 'expectedMonthlySpendingVolume', 'sourceOfFunds', 'primarySourceOfWealth', 'businessUse', 'cryptoRelatedActivity', 'actingOnBehalfOfAnotherPerson'].map((k) => [k, 'x']),
+    );
+    const saved = await call('POST', '/api/cards/questionnaire', answers);
+    const questionnaireId = saved.json.questionnaire.id;
+    const quote = await call('GET', '/api/cards/kripicard/onboarding/quote?openingAmountUsd=10.00&couponCode=WELCOME5');
+    expect(quote.json.quote).toMatchObject({ userOpeningServiceFeeUsdt: '10.00', couponDiscountUsdt: '5.00', realPaymentUsdt: '17.50', coupon: { code: 'WELCOME5' } });
+    const start = { residenceIso2: 'US', questionnaireId, openingAmountUsd: '10.00', couponCode: 'WELCOME5', verificationMethod: 'email' };
+    expect((await call('POST', '/api/cards/kripicard/onboarding/start', { ...start, verificationCode: '000000' })).status).toBe(400);
+    expect((await call('POST', '/api/cards/kripicard/onboarding/start', { ...start, verificationCode: '246810' })).status).toBe(200);
+    expect((await call('GET', '/api/cards/status')).json.kripicard.account.status).toBe('under_review');
+    expect((await call('POST', '/api/cards/kripicard/onboarding/start', { ...start, residenceIso2: 'HK', verificationCode: '246810' })).json.code).toBe('CARD_PRODUCT_MAINTENANCE');
+  });
+
+  it('funds once per idempotency key, answering a repeated key with the first answer', async () => {
+    const { s, call } = backend();
+    const body = { cardId: kripi, amount: '20.00', asset: 'USDT', network: 'TRC20', idempotencyKey: 'k-1' };
+    const first = await call('POST', '/api/cards/kripicard/card/fund', body, { 'idempotency-key': 'k-1' });
+    const again = await call('POST', '/api/cards/kripicard/card/fund', body, { 'idempotency-key': 'k-1' });
+    expect(first.status).toBe(200);
+    expect(again.json).toEqual(first.json);
+    expect(first.json.details.balance).toBe('104.50');
+    const control = await s.app.inject({ method: 'GET', url: '/__control/cards/?username=demo_user' });
+    expect(control.json()).toMatchObject({ usdtAvailable: '227.00', fundings: 1 });
+    const other = await call('POST', '/api/cards/kripicard/card/fund', { ...body, amount: '30.00' }, { 'idempotency-key': 'k-1' });
+    expect([other.status, other.json.code]).toEqual([409, 'IDEMPOTENCY_CONFLICT']);
+    const noHeader = await call('POST', '/api/cards/kripicard/card/fund', body);
+    expect(noHeader.json.code).toBe('IDEMPOTENCY_KEY_REQUIRED');
+  });
+
+  it('deletes a card with a refund, refusing while it owes money or when the balance changed', async () => {
+    const { s, call } = backend();
+    const preview = await call('POST', '/api/cards/kripicard/card/delete-preview', { cardId: kripi });
+    expect(preview.json.quote).toMatchObject({ balanceBefore: '84.50', amount: '84.50' });
+    const request = { cardId: kripi, expectedBalance: '84.50', verificationMethod: 'totp', verificationCode: '135790' };
+    await s.app.inject({ method: 'POST', url: '/__control/cards/', payload: { username: 'demo_user', cardId: kripi, change: { debtOutstanding: true }, announce: false } });
+    expect((await call('POST', '/api/cards/kripicard/card/delete', request)).json.code).toBe('KRIPICARD_CARD_DEBT_OUTSTANDING');
+    await s.app.inject({ method: 'POST', url: '/__control/cards/', payload: { username: 'demo_user', cardId: kripi, change: { debtOutstanding: false, balance: '90.00' } } });
+    expect((await call('POST', '/api/cards/kripicard/card/delete', request)).json.code).toBe('KRIPICARD_CARD_BALANCE_CHANGED');
+    const done = await call('POST', '/api/cards/kripicard/card/delete', { ...request, expectedBalance: '90.00' });
+    expect(done.json).toMatchObject({ card: { id: kripi, status: 'closed' }, refund: { amount: '90.00', status: 'completed' } });
+    expect((await call('GET', '/api/cards/status')).json.cards.map((c: Json) => c.id)).toEqual(['card_gnosis_1']);
+  });
+
+  it.each([
+    ['0.00', 'none'],
+    ['1500.00', 'pending_review'],
+  ])('refunds a balance of %s with status %s', async (balance, status) => {
+    const { s, call } = backend();
+    await s.app.inject({ method: 'POST', url: '/__control/cards/', payload: { username: 'demo_user', cardId: kripi, change: { balance }, announce: false } });
+    const done = await call('POST', '/api/cards/kripicard/card/delete', { cardId: kripi, expectedBalance: balance, verificationMethod: 'totp', verificationCode: '135790' });
+    expect(done.json.refund).toMatchObject({ amount: balance, status });
+  });
+
+  it('freezes, sets the daily limit, answers the code, limits and statement', async () => {
+    const { call } = backend();
+    expect((await call('POST', '/api/cards/gnosis/card/freeze', { cardId: 'card_gnosis_1', freeze: true })).json).toMatchObject({ frozen: true, card: { status: 'frozen' } });
+    expect((await call('POST', '/api/cards/gnosis/card/freeze', { cardId: kripi, freeze: true })).json.code).toBe('CARD_PROVIDER_MISMATCH');
+    expect((await call('PUT', '/api/cards/gnosis/daily-limit', { amount: '250.00' })).json.limit.result.dailyLimit).toBe('250.00');
+    expect((await call('POST', '/api/cards/kripicard/card/otp', { cardId: kripi, cacheOnly: true })).json.otp.code).toBe('482913');
+    expect((await call('POST', '/api/cards/kripicard/card/spending-limits', { cardId: kripi })).json.limits.daily).toEqual({ spent: '35.50', limit: '1000' });
+    const statement = await call('POST', '/api/cards/kripicard/card/transactions', { cardId: kripi, syncReason: 'card_page', userTriggered: true });
+    expect(statement.json.balance).toMatchObject({ amount: '84.50', source: 'provider' });
+    expect((await call('GET', `/api/cards/kripicard/card/funding-options?cardId=${kripi}`)).json.funding).toMatchObject({ asset: 'USDT', availableBalanceUsdt: '250.00' });
+  });
+
+  it('fills the snapshot\'s cards and fiat sections', async () => {
+    const { s } = backend();
+    const login = await s.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { identifier: 'demo_user', password: 'DemoPass123!', deviceId: 'cccccccc0000000000000000000000cd', platform: 'web', deviceModel: 'Test' },
+    });
+    const token = login.json().accessToken as string;
+    const url = '/api/bootstrap/snapshot';
+    const res = await s.app.inject({ method: 'GET', url, headers: signedHeaders({ method: 'GET', url, token }) });
+    const sections = res.json().sections;
+    expect(sections.cards.data.cards).toHaveLength(2);
+    expect(sections.cards.data.waitlist).toEqual({ registered: false });
+    const fiat = new FiatAccountService();
+    fiat.seedSnapshot(sections.fiat.data);
+    expect(fiat.transactions).toMatchObject([{ id: 7001, currency: 'EUR', amount: '120.00' }]);
+  });
+
+  it('answers 401 without a session', async () => {
+    const { s } = backend();
+    const res = await s.app.inject({ method: 'GET', url: '/api/cards/status' });
+    expect(res.statusCode).toBe(401);
+  });
+});

@@ -1,0 +1,441 @@
+import Big from 'big.js';
+import type { FastifyRequest } from 'fastify';
+import type { DevApp, DevContext } from '../context';
+import { ApiError, ok } from '../envelope';
+import { isLoopbackAddress } from '../loopback';
+import { pushUserEvent, userSocketCount } from '../realtime/user_socket';
+import { requireWalletUser } from '../wallet/wallet_session';
+import { requireActionVerification } from '../wallet/wallet_verification';
+import { cardsFixture } from '../cards/card_fixtures';
+import { cardsState, nextCardsId, userCards, type HeldCard, type UserCards } from '../cards/card_state';
+import {
+  balanceJson,
+  cardJson,
+  detailsJson,
+  eligibilityJson,
+  fullStatusJson,
+  isKripicard,
+  limitsJson,
+  statusJson,
+} from '../cards/card_views';
+
+// "/api/cards/…": the card status and full snapshot, the Kripicard
+// application (eligibility, waitlist, questionnaire, opening quote and
+// start), Kripicard card details, statement, one-time code and limits,
+// freeze, the Gnosis Pay daily limit, top-up funding (idempotent by key) and
+// deletion with a refund. Test control under "/__control/cards" (loopback
+// only) changes a card and announces it on the user connection.
+
+type Body = Record<string, unknown>;
+
+function bodyOf(request: FastifyRequest): Body {
+  const body = request.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body) ? (body as Body) : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function queryOf(request: FastifyRequest): Body {
+  return (request.query ?? {}) as Body;
+}
+
+/** A plain decimal with at most two fraction digits, above 0. */
+function usdAmount(value: unknown): Big | null {
+  const t = text(value);
+  if (!/^\d{1,9}(\.\d{1,2})?$/.test(t)) return null;
+  const amount = new Big(t);
+  return amount.gt(0) ? amount : null;
+}
+
+function cents(value: Big): Big {
+  return value.round(0, Big.roundHalfUp);
+}
+
+function requireCard(user: UserCards, cardId: unknown, kind: 'kripicard' | 'gnosis' | 'any' = 'any'): HeldCard {
+  const id = text(cardId);
+  if (id === '') throw new ApiError(400, 'CARD_ID_REQUIRED', 'Name a card');
+  const card = user.cards.find((c) => c.id === id);
+  if (!card) throw new ApiError(404, 'CARD_NOT_FOUND', 'No such card');
+  if (kind === 'kripicard' && !isKripicard(card)) throw new ApiError(400, 'CARD_PROVIDER_MISMATCH', 'This is not a Kripicard card');
+  if (kind === 'gnosis' && isKripicard(card)) throw new ApiError(400, 'CARD_PROVIDER_MISMATCH', 'This is not a Gnosis Pay card');
+  return card;
+}
+
+function residenceOf(ctx: DevContext, iso2: string) {
+  return cardsState(ctx).residences[iso2];
+}
+
+const questionnaireKeys = [
+  'employmentStatus',
+  'occupation',
+  'annualIncomeRange',
+  'accountPurpose',
+  'expectedMonthlySpendingVolume',
+  'sourceOfFunds',
+  'primarySourceOfWealth',
+  'businessUse',
+  'cryptoRelatedActivity',
+  'actingOnBehalfOfAnotherPerson',
+];
+
+function openingQuote(ctx: DevContext, query: Body): Body {
+  const fixture = cardsFixture();
+  const opening = usdAmount(query['openingAmountUsd']);
+  if (!opening) throw new ApiError(400, 'INVALID_AMOUNT', 'openingAmountUsd must be a positive amount');
+  const couponCode = text(query['couponCode']).toUpperCase();
+  const fee = new Big(fixture.openingFeeUsdt);
+  let discount = new Big(0);
+  if (couponCode !== '') {
+    const value = fixture.coupons[couponCode];
+    if (value === undefined) throw new ApiError(400, 'COUPON_INVALID', 'This coupon cannot be used');
+    discount = new Big(value).gt(fee) ? fee : new Big(value);
+  }
+  const bin = text(query['bankBin']);
+  if (bin !== '' && !Object.values(cardsState(ctx).residences).some((r) => r.bankBin === bin)) {
+    throw new ApiError(400, 'CARD_PRODUCT_UNAVAILABLE', 'No card product has this BIN');
+  }
+  const terms = fixture.funding;
+  const serviceFee = cents(opening.times(100).times(new Big(terms['serviceFeeRate'] ?? '0'))).div(100);
+  const processing = new Big(terms['processingFeeUsd'] ?? '0');
+  const initial = opening.plus(serviceFee).plus(processing);
+  const openingFee = fee.minus(discount);
+  return {
+    userOpeningServiceFeeUsdt: fee.toFixed(2),
+    couponDiscountUsdt: discount.toFixed(2),
+    realPaymentUsdt: openingFee.plus(initial).toFixed(2),
+    cardAmountUsd: opening.toFixed(2),
+    initialFundingServiceFeeUsd: serviceFee.toFixed(2),
+    initialFundingProcessingFeeUsd: processing.toFixed(2),
+    initialFundingTotalPaymentUsdt: initial.toFixed(2),
+    totalOpeningPaymentUsdt: openingFee.plus(initial).toFixed(2),
+    ...(couponCode !== '' ? { coupon: { code: couponCode } } : {}),
+  };
+}
+
+function fundingTerms(user: UserCards): Body {
+  return { ...cardsFixture().funding, availableBalanceUsdt: user.usdtAvailable.toFixed(2) };
+}
+
+function fundCard(ctx: DevContext, user: UserCards, headerKey: string, body: Body, nowMs: number): Body {
+  const key = headerKey.trim();
+  if (key === '') throw new ApiError(400, 'IDEMPOTENCY_KEY_REQUIRED', 'The request has no idempotency key');
+  if (text(body['idempotencyKey']) !== key) throw new ApiError(400, 'IDEMPOTENCY_CONFLICT', 'The header and body idempotency keys differ');
+  const fingerprint = JSON.stringify([body['cardId'], body['amount'], body['asset'], body['network']]);
+  const earlier = user.fundings.get(key);
+  if (earlier) {
+    if (earlier.fingerprint !== fingerprint) throw new ApiError(409, 'IDEMPOTENCY_CONFLICT', 'This idempotency key was used for another top-up');
+    return earlier.response;
+  }
+  const card = requireCard(user, body['cardId'], 'kripicard');
+  if (card.productMaintenanceEnabled) throw new ApiError(400, 'CARD_PRODUCT_MAINTENANCE', 'Card top-ups are paused for maintenance');
+  if (card.status === 'frozen') throw new ApiError(400, 'CARD_FROZEN', 'Unfreeze the card to top it up');
+  const terms = cardsFixture().funding;
+  if (text(body['asset']) !== terms['asset'] || text(body['network']) !== terms['network']) {
+    throw new ApiError(400, 'FUNDING_ASSET_UNSUPPORTED', 'Top up with USDT on TRC20');
+  }
+  const amount = usdAmount(body['amount']);
+  if (!amount || amount.gt(150_000)) throw new ApiError(400, 'INVALID_AMOUNT', 'Enter an amount up to 150,000');
+  if (amount.lt(new Big(terms['minimumCardAmountUsd'] ?? '0'))) throw new ApiError(400, 'AMOUNT_BELOW_MINIMUM', 'The amount is below the minimum');
+  const fee = cents(amount.times(100).times(new Big(terms['serviceFeeRate'] ?? '0'))).div(100);
+  const processing = new Big(terms['processingFeeUsd'] ?? '0');
+  const total = amount.plus(fee).plus(processing);
+  if (total.gt(user.usdtAvailable)) throw new ApiError(400, 'INSUFFICIENT_BALANCE', 'The amount is more than your balance');
+  user.usdtAvailable = user.usdtAvailable.minus(total);
+  card.balance = new Big(card.balance).plus(amount).toFixed(2);
+  card.updatedAt = nowMs;
+  const id = nextCardsId(cardsState(ctx), 'funding');
+  const breakdown = { cardAmountUsd: amount.toFixed(2), percentageFeeUsd: fee.toFixed(2), processingFeeUsd: processing.toFixed(2), totalPaymentUsdt: total.toFixed(2) };
+  // The system's own record and, a moment later, the provider's duplicate of it.
+  card.transactions.unshift(
+    { providerTransactionId: `kc-${id}`, kind: 'top_up', status: 'completed', title: 'Load', amount: amount.toFixed(2), currency: card.currency, occurredAt: nowMs + 400 },
+    { providerTransactionId: `lusket:card_funding:${id}`, kind: 'top_up', status: 'completed', title: 'Card top-up', category: 'funding', amount: amount.toFixed(2), currency: card.currency, occurredAt: nowMs, fundingBreakdown: breakdown },
+  );
+  const response = { ...detailsJson(card, nowMs), funding: { id, status: 'completed', pending: false, ...breakdown, serviceFeeUsd: breakdown.percentageFeeUsd } };
+  user.fundings.set(key, { fingerprint, response });
+  return response;
+}
+
+function deleteCard(ctx: DevContext, username: string, user: UserCards, body: Body): Body {
+  const card = requireCard(user, body['cardId'], 'kripicard');
+  requireActionVerification(ctx, username, 'card.close', body['verificationMethod'], body['verificationCode']);
+  if (card.debtOutstanding) throw new ApiError(400, 'KRIPICARD_CARD_DEBT_OUTSTANDING', 'Settle what the card owes before deleting it');
+  const balance = new Big(card.balance);
+  const expected = text(body['expectedBalance']);
+  if (expected === '' || !/^-?\d+(\.\d+)?$/.test(expected) || !new Big(expected).eq(balance)) {
+    throw new ApiError(409, 'KRIPICARD_CARD_BALANCE_CHANGED', 'The card balance changed; review the refund again');
+  }
+  const reviewAbove = new Big(cardsFixture().refundReviewAboveUsd);
+  const status = balance.lte(0) ? 'none' : balance.gt(reviewAbove) ? 'pending_review' : 'completed';
+  if (status === 'completed') user.usdtAvailable = user.usdtAvailable.plus(balance);
+  user.cards = user.cards.filter((c) => c !== card);
+  user.cardOrderIds = user.cardOrderIds.filter((id) => id !== card.id);
+  if (user.defaultCardId === card.id) user.defaultCardId = user.cards[0]?.id ?? '';
+  const closed = { ...cardJson(card), status: 'closed' };
+  return {
+    card: closed,
+    refund: {
+      amount: balance.toFixed(2),
+      status,
+      asset: 'USDT',
+      chain: 'TRON',
+      network: 'TRC20',
+      pendingAmount: status === 'pending_review' ? balance.toFixed(2) : '0.00',
+      totalAmount: balance.toFixed(2),
+      fee: '0.00',
+      balanceBefore: balance.toFixed(2),
+      providerCurrency: card.currency,
+    },
+  };
+}
+
+export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
+  const user = (request: FastifyRequest) => {
+    const username = requireWalletUser(request, ctx);
+    return { username, cards: userCards(ctx, username) };
+  };
+
+  app.get('/api/cards/status', async (request) => {
+    const { cards } = user(request);
+    return ok(statusJson(cards, residenceOf(ctx, cards.residenceIso2)));
+  });
+
+  app.get('/api/cards/status/full', async (request) => {
+    const { cards } = user(request);
+    return ok(fullStatusJson(cards, residenceOf(ctx, cards.residenceIso2), Date.now()));
+  });
+
+  app.get('/api/cards/eligibility', async (request) => {
+    const { cards } = user(request);
+    const iso2 = text(queryOf(request)['residenceIso2']).toUpperCase();
+    if (iso2 !== '' && !/^[A-Z]{2}$/.test(iso2)) throw new ApiError(400, 'INVALID_RESIDENCE', 'residenceIso2 must be a two-letter code');
+    return ok({ eligibility: eligibilityJson(cards, iso2, residenceOf(ctx, iso2)) });
+  });
+
+  app.get('/api/cards/waitlist/status', async (request) => {
+    const { username, cards } = user(request);
+    const w = cards.waitlist;
+    return ok({ waitlist: w ? { ...w, username } : { registered: false } });
+  });
+
+  app.post('/api/cards/waitlist', async (request) => {
+    const { username, cards } = user(request);
+    const body = bodyOf(request);
+    const countryIso2 = text(body['countryIso2']).toUpperCase();
+    if (!/^[A-Z]{2}$/.test(countryIso2)) throw new ApiError(400, 'INVALID_COUNTRY', 'countryIso2 must be a two-letter code');
+    cards.waitlist = { registered: true, countryIso2, countryName: text(body['countryName']) };
+    return ok({ waitlist: { ...cards.waitlist, username, createdAt: Date.now() } });
+  });
+
+  app.post('/api/cards/questionnaire', async (request) => {
+    const { cards } = user(request);
+    const body = bodyOf(request);
+    const missing = questionnaireKeys.filter((key) => text(body[key]) === '');
+    if (missing.length > 0) throw new ApiError(400, 'CARD_QUESTIONNAIRE_INCOMPLETE', `Answer every question: ${missing.join(', ')}`);
+    const id = nextCardsId(cardsState(ctx), 'cq');
+    const saved: Body = { id, status: 'submitted', submittedAt: Date.now() };
+    for (const key of questionnaireKeys) saved[key] = text(body[key]);
+    cards.questionnaires.set(id, saved);
+    return ok({ questionnaire: saved });
+  });
+
+  app.delete('/api/cards/questionnaire/:id', async (request) => {
+    const { cards } = user(request);
+    const id = text((request.params as Body)['id']);
+    if (!cards.questionnaires.delete(id)) throw new ApiError(404, 'CARD_QUESTIONNAIRE_NOT_FOUND', 'No such questionnaire');
+    return ok();
+  });
+
+  app.get('/api/cards/kripicard/onboarding/quote', async (request) => {
+    user(request);
+    return ok({ quote: openingQuote(ctx, queryOf(request)) });
+  });
+
+  app.post('/api/cards/kripicard/onboarding/start', async (request) => {
+    const { username, cards } = user(request);
+    const body = bodyOf(request);
+    const iso2 = text(body['residenceIso2']).toUpperCase();
+    const residence = residenceOf(ctx, iso2);
+    if (!residence?.served) throw new ApiError(400, 'CARD_RESIDENCE_NOT_SUPPORTED', 'Cards are not offered for this residence yet');
+    if (residence.maintenance) throw new ApiError(400, 'CARD_PRODUCT_MAINTENANCE', 'This card is under maintenance');
+    const questionnaireId = text(body['questionnaireId']);
+    if (!cards.questionnaires.has(questionnaireId)) throw new ApiError(400, 'CARD_QUESTIONNAIRE_REQUIRED', 'Answer the questionnaire first');
+    const quote = openingQuote(ctx, { openingAmountUsd: body['openingAmountUsd'], couponCode: body['couponCode'], bankBin: body['bankBin'] });
+    requireActionVerification(ctx, username, 'card.open', body['verificationMethod'], body['verificationCode']);
+    const price = new Big(String(quote['realPaymentUsdt']));
+    if (price.gt(cards.usdtAvailable)) throw new ApiError(400, 'INSUFFICIENT_BALANCE', 'The opening costs more than your balance');
+    cards.usdtAvailable = cards.usdtAvailable.minus(price);
+    cards.kripicardAccountStatus = 'under_review';
+    cards.residenceIso2 = iso2;
+    return ok({ account: { status: cards.kripicardAccountStatus } });
+  });
+
+  app.post('/api/cards/kripicard/card/details', async (request) => {
+    const { cards } = user(request);
+    return ok(detailsJson(requireCard(cards, bodyOf(request)['cardId'], 'kripicard'), Date.now()));
+  });
+
+  app.post('/api/cards/kripicard/card/transactions', async (request) => {
+    const { cards } = user(request);
+    const body = bodyOf(request);
+    const card = requireCard(cards, body['cardId'], 'kripicard');
+    const now = Date.now();
+    const requested = text(body['syncReason']) !== '';
+    return ok({
+      transactions: card.transactions,
+      balance: balanceJson(card, now),
+      sync: { requested, eligible: requested, attempted: requested, succeeded: requested, rateLimited: false, syncedAt: requested ? now : 0, cooldownMs: 30_000 },
+    });
+  });
+
+  app.post('/api/cards/kripicard/card/otp', async (request) => {
+    const { cards } = user(request);
+    const card = requireCard(cards, bodyOf(request)['cardId'], 'kripicard');
+    if (!card.otp) return ok({ otp: null });
+    const now = Date.now();
+    return ok({ otp: { code: card.otp.code, observedAt: now - 10_000, expiresAt: now + 170_000 } });
+  });
+
+  app.post('/api/cards/kripicard/card/spending-limits', async (request) => {
+    const { cards } = user(request);
+    return ok({ limits: limitsJson(requireCard(cards, bodyOf(request)['cardId'], 'kripicard')) });
+  });
+
+  const freeze = (kind: 'kripicard' | 'gnosis') => async (request: FastifyRequest) => {
+    const { cards } = user(request);
+    const body = bodyOf(request);
+    const card = requireCard(cards, body['cardId'], kind);
+    if (typeof body['freeze'] !== 'boolean') throw new ApiError(400, 'INVALID_REQUEST', '"freeze" must be true or false');
+    if (card.productMaintenanceEnabled) throw new ApiError(400, 'CARD_PRODUCT_MAINTENANCE', 'This card is under maintenance');
+    card.status = body['freeze'] ? 'frozen' : 'active';
+    card.updatedAt = Date.now();
+    return ok({ card: cardJson(card), frozen: body['freeze'] });
+  };
+  app.post('/api/cards/gnosis/card/freeze', freeze('gnosis'));
+  app.post('/api/cards/kripicard/card/freeze', freeze('kripicard'));
+
+  const dailyLimit = (cards: UserCards) =>
+    ok({ limit: { currency: 'EUR', pending: cards.dailyLimitPending, status: cards.dailyLimitPending ? 'pending' : 'active', providerDelaySeconds: 0, result: { dailyLimit: cards.dailyLimitEur } } });
+
+  app.get('/api/cards/gnosis/daily-limit', async (request) => {
+    const { cards } = user(request);
+    if (!cards.cards.some((c) => !isKripicard(c))) throw new ApiError(404, 'GNOSIS_CARD_NOT_FOUND', 'No Gnosis Pay card');
+    return dailyLimit(cards);
+  });
+
+  app.put('/api/cards/gnosis/daily-limit', async (request) => {
+    const { cards } = user(request);
+    if (!cards.cards.some((c) => !isKripicard(c))) throw new ApiError(404, 'GNOSIS_CARD_NOT_FOUND', 'No Gnosis Pay card');
+    const amount = usdAmount(bodyOf(request)['amount']);
+    if (!amount || amount.gt(5_000)) throw new ApiError(400, 'INVALID_AMOUNT', 'Choose a daily limit up to 5,000');
+    cards.dailyLimitEur = amount.toFixed(2);
+    return dailyLimit(cards);
+  });
+
+  app.get('/api/cards/kripicard/card/funding-options', async (request) => {
+    const { cards } = user(request);
+    const cardId = text(queryOf(request)['cardId']);
+    if (cardId !== '') requireCard(cards, cardId, 'kripicard');
+    return ok({ funding: fundingTerms(cards) });
+  });
+
+  app.post('/api/cards/kripicard/card/fund', async (request) => {
+    const { cards } = user(request);
+    const header = request.headers['idempotency-key'];
+    return ok(fundCard(ctx, cards, typeof header === 'string' ? header : '', bodyOf(request), Date.now()));
+  });
+
+  app.post('/api/cards/kripicard/card/delete-preview', async (request) => {
+    const { cards } = user(request);
+    const card = requireCard(cards, bodyOf(request)['cardId'], 'kripicard');
+    const balance = new Big(card.balance).toFixed(2);
+    return ok({
+      quote: { balanceBefore: balance, amount: balance, asset: 'USDT', chain: 'TRON', network: 'TRC20', fee: '0.00', providerCurrency: card.currency, destinationSuffix: 'wallet' },
+    });
+  });
+
+  app.post('/api/cards/kripicard/card/delete', async (request) => {
+    const { username, cards } = user(request);
+    return ok(deleteCard(ctx, username, cards, bodyOf(request)));
+  });
+
+  app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request) => {
+        if (!isLoopbackAddress(request.socket.remoteAddress)) {
+          throw new ApiError(403, 'FORBIDDEN', 'Test control is answered on loopback only');
+        }
+      });
+
+      scope.get('/', async (request) => {
+        const username = text(queryOf(request)['username']).toLowerCase();
+        const cards = userCards(ctx, username);
+        return ok({
+          cards: cards.cards.map((c) => ({ ...cardJson(c), balance: c.balance, debtOutstanding: c.debtOutstanding })),
+          kripicardAccountStatus: cards.kripicardAccountStatus,
+          usdtAvailable: cards.usdtAvailable.toFixed(2),
+          fundings: cards.fundings.size,
+        });
+      });
+
+      /** Changes one card (status, balance, maintenance, debt) and announces it unless "announce" is false. */
+      scope.post('/', async (request) => {
+        const body = bodyOf(request);
+        const username = text(body['username']).toLowerCase();
+        if (username === '') throw new ApiError(400, 'INVALID_REQUEST', 'Name a username');
+        const cards = userCards(ctx, username);
+        const card = requireCard(cards, body['cardId']);
+        const change = body['change'] !== null && typeof body['change'] === 'object' ? (body['change'] as Body) : {};
+        if (change['status'] !== undefined) {
+          const status = text(change['status']).toLowerCase();
+          if (!/^[a-z_]{3,32}$/.test(status)) throw new ApiError(400, 'INVALID_REQUEST', 'status must be a status word');
+          card.status = status;
+        }
+        if (change['balance'] !== undefined) {
+          const balance = text(change['balance']);
+          if (!/^-?\d{1,9}(\.\d{1,2})?$/.test(balance)) throw new ApiError(400, 'INVALID_REQUEST', 'balance must be an amount');
+          card.balance = new Big(balance).toFixed(2);
+        }
+        if (change['productMaintenanceEnabled'] !== undefined) card.productMaintenanceEnabled = change['productMaintenanceEnabled'] === true;
+        if (change['debtOutstanding'] !== undefined) card.debtOutstanding = change['debtOutstanding'] === true;
+        if (change['accountStatus'] !== undefined) cards.kripicardAccountStatus = text(change['accountStatus']).toLowerCase();
+        card.updatedAt = Date.now();
+        if (body['announce'] !== false) pushUserEvent(ctx, username, 'card_status_changed', { cardId: card.id, status: card.status });
+        return ok({ card: cardJson(card), sockets: await userSocketCount(ctx, username) });
+      });
+
+      /** Serves a residence, stops serving it, or puts its card product under maintenance. */
+      scope.post('/residence', async (request) => {
+        const body = bodyOf(request);
+        const iso2 = text(body['residenceIso2']).toUpperCase();
+        if (!/^[A-Z]{2}$/.test(iso2)) throw new ApiError(400, 'INVALID_REQUEST', 'residenceIso2 must be a two-letter code');
+        const mode = text(body['mode']);
+        const residences = cardsState(ctx).residences;
+        const known = residences[iso2] ?? { served: false };
+        if (mode === 'served') residences[iso2] = { ...known, served: true, maintenance: false, provider: known.provider ?? 'kripicard', bankBin: known.bankBin ?? '49387519' };
+        else if (mode === 'maintenance') residences[iso2] = { ...known, served: true, maintenance: true, provider: known.provider ?? 'kripicard', bankBin: known.bankBin ?? '49387519' };
+        else if (mode === 'not_served') residences[iso2] = { served: false };
+        else throw new ApiError(400, 'INVALID_REQUEST', 'mode must be served, not_served or maintenance');
+        return ok({ residence: residences[iso2] });
+      });
+    },
+    { prefix: '/__control/cards' },
+  );
+}
+
+/** The start-up snapshot's "cards" section: the full status plus the waitlist. */
+export function cardsSnapshotSection(ctx: DevContext, username: string, nowMs: number): Body {
+  const cards = userCards(ctx, username);
+  const w = cards.waitlist;
+  return {
+    ...fullStatusJson(cards, residenceOf(ctx, cards.residenceIso2), nowMs),
+    waitlist: w ? { ...w } : { registered: false },
+  };
+}
+
+/** The start-up snapshot's "fiat" section. */
+export function fiatSnapshotSection(ctx: DevContext, username: string): Body {
+  const fiat = userCards(ctx, username).fiat;
+  return { accounts: fiat.accounts, transactions: fiat.transactions, currencies: fiat.currencies };
+}
