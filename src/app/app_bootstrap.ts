@@ -17,7 +17,10 @@ import {
   SupportChatRepository,
   SupportChatStore,
 } from '../services/neighbours/inbox_stores';
-import { KycApiService, KycController, KycLocalFileRepository } from '../services/neighbours/kyc_controller';
+import type { KycController } from '../kyc/data/kyc_controller';
+import { createKycFileStore, createKycServices } from '../kyc/data/kyc_services';
+import { LusketApiClient } from '../api/lusket_api_client';
+import type { FileStore } from '../platform/file_store';
 import { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
 import { createStartupSnapshotOwners, type StartupSnapshotOwners } from '../services/startup_snapshot_owners';
 import { AppWalletSessionCaches } from '../services/startup_snapshot_wallet_owners';
@@ -58,7 +61,10 @@ export interface AppBootstrapEnvironment {
   createSupportChatRepository(): SupportChatRepository;
   warmCashbackCache(): Promise<void>;
   collectDeviceMeta(appLanguage: string): Promise<unknown>;
-  createAuthService(userRepository: UserRepository, bridge: WalletAuthBridge): AuthService;
+  /** The app's file store; verification images are sealed in it. */
+  createFileStore(): FileStore;
+  /** `files` is where the main API client reads uploads from. */
+  createAuthService(userRepository: UserRepository, bridge: WalletAuthBridge, files: FileStore): AuthService;
   createAuthController(authService: AuthService, localeController: AppLocaleController): AuthController;
   createWalletSnapshotStore(authController: AuthController): WalletSnapshotStore;
   createStartupSnapshotService(parts: StartupSnapshotParts): AppStartupSnapshotService;
@@ -86,8 +92,15 @@ function defaultEnvironment(
     createSupportChatRepository: () => new SupportChatRepository(boxes),
     warmCashbackCache: () => CardCashbackCache.warmFromDisk(),
     collectDeviceMeta: (appLanguage) => ClientDeviceMeta.collect({ appLanguage }),
-    createAuthService: (userRepository, bridge) =>
-      new AuthService({ userRepository, walletAuthBridge: bridge, boxes, walletCaches: sessionCaches }),
+    createFileStore: () => createKycFileStore(),
+    createAuthService: (userRepository, bridge, files) =>
+      new AuthService({
+        userRepository,
+        walletAuthBridge: bridge,
+        boxes,
+        walletCaches: sessionCaches,
+        apiClient: new LusketApiClient({ files }),
+      }),
     createAuthController: (authService, localeController) =>
       new AuthControllerClass(authService, localeController, { appIconTheme: appIconThemeService }),
     createWalletSnapshotStore: (authController) => {
@@ -192,8 +205,8 @@ export class AppBootstrap {
 
     const walletService = new WalletService(walletSessionService);
     const walletAuthBridge = new WalletAuthBridge(userRepository, walletSessionService, walletService);
-    const authService = env.createAuthService(userRepository, walletAuthBridge);
-    const kycApiService = new KycApiService(authService.apiClient);
+    const files = env.createFileStore();
+    const authService = env.createAuthService(userRepository, walletAuthBridge, files);
     const authController = env.createAuthController(authService, localeController);
 
     const walletSnapshotStore = env.createWalletSnapshotStore(authController);
@@ -201,7 +214,7 @@ export class AppBootstrap {
     const notificationStore = new NotificationStore(inboxRepository, authController);
     NotificationStoreBinding.attach(notificationStore);
     const supportChatStore = new SupportChatStore(supportChatRepository, authController);
-    const kycController = new KycController(authController, kycApiService, new KycLocalFileRepository());
+    const kycController = createKycServices({ authController, apiClient: authService.apiClient, files }).controller;
     const startupSnapshotService = env.createStartupSnapshotService({
       authService,
       authController,
