@@ -15,6 +15,7 @@ import {
   userSocketCount,
   userSocketState,
 } from '../realtime/user_socket';
+import { kycSnapshotSection } from './kyc_routes';
 
 // "/api/bootstrap/snapshot": every section a signed-in user's first screens
 // read, in one answer, over the same demo data as the endpoints each section
@@ -86,7 +87,7 @@ function sections(ctx: DevContext, account: AuthAccount, nowMs: number): Record<
       withdraw_networks: networkRows('withdraw'),
     },
     deposit_addresses: depositAddressSnapshot(username),
-    kyc: { kyc: { status: 'not_started', username, tier: 0, documents: [] } },
+    kyc: kycSnapshotSection(ctx, username),
     cards: { status: { state: 'none' }, cards: [], waitlist: { joined: false, region: '' } },
     fiat: { accounts: [], transactions: [], currencies: [] },
     tradfi: { products: [] },
