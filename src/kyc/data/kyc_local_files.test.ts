@@ -15,7 +15,7 @@ function setup() {
   const repository = new KycLocalFileRepository({ files: t.files, cipher: t.cipher, now: () => 1_000 });
   const previews = { evict: vi.fn() };
   const images = new FakeImageSource();
-  const guard = { run: vi.fn(<T,>(action: () => Promise<T> | T) => Promise.resolve(action())) };
+  const guard = { run: vi.fn(async (action: () => unknown) => action()) as unknown as <T>(action: () => Promise<T> | T) => Promise<T> };
   const camera = new KycCameraService({ files: t.files, images, flowGuard: guard, previews, now: () => 2_000 });
   return { ...t, repository, previews, images, guard, camera };
 }
