@@ -199,3 +199,20 @@ describe('KycCameraService', () => {
     expect(await camera.captureAndPersist('alice', 'id_back.jpg')).toBeNull();
   });
 });
+
+describe('KycPreviewUrls', () => {
+  it('makes one object URL per stored picture and revokes it when the picture is replaced', async () => {
+    const { files, camera } = setup();
+    const made: string[] = [];
+    const revoked: string[] = [];
+    const { KycPreviewUrls } = await import('./kyc_preview_urls');
+    const previews = new KycPreviewUrls(files, { create: () => `blob:${made.push('x')}`, revoke: (u) => revoked.push(u) });
+    const path = await camera.persistBytes('alice', Uint8Array.of(1), 'id_front.jpg');
+    expect(await previews.urlFor(path, 'image/jpeg')).toBe('blob:1');
+    expect(await previews.urlFor(path)).toBe('blob:1');
+    previews.evict(path);
+    expect(revoked).toEqual(['blob:1']);
+    expect(await previews.urlFor(path)).toBe('blob:2');
+    expect(await previews.urlFor('lusket_kyc/alice/images/missing.jpg')).toBeNull();
+  });
+});
