@@ -19,6 +19,7 @@ import {
 } from '../services/neighbours/inbox_stores';
 import type { KycController } from '../kyc/data/kyc_controller';
 import { createKycFileStore, createKycServices } from '../kyc/data/kyc_services';
+import { AccountVerificationService } from '../kyc/data/account_verification_service';
 import { LusketApiClient } from '../api/lusket_api_client';
 import type { FileStore } from '../platform/file_store';
 import { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
@@ -130,6 +131,7 @@ export class AppBootstrap {
   readonly notificationStore: NotificationStore;
   readonly supportChatStore: SupportChatStore;
   readonly kycController: KycController;
+  readonly accountVerificationService: AccountVerificationService;
   readonly walletSessionService: WalletSessionService;
   readonly walletService: WalletService;
   readonly startupSnapshotService: AppStartupSnapshotService;
@@ -143,6 +145,7 @@ export class AppBootstrap {
     notificationStore: NotificationStore;
     supportChatStore: SupportChatStore;
     kycController: KycController;
+    accountVerificationService: AccountVerificationService;
     walletSessionService: WalletSessionService;
     walletService: WalletService;
     startupSnapshotService: AppStartupSnapshotService;
@@ -154,6 +157,7 @@ export class AppBootstrap {
     this.notificationStore = fields.notificationStore;
     this.supportChatStore = fields.supportChatStore;
     this.kycController = fields.kycController;
+    this.accountVerificationService = fields.accountVerificationService;
     this.walletSessionService = fields.walletSessionService;
     this.walletService = fields.walletService;
     this.startupSnapshotService = fields.startupSnapshotService;
@@ -215,6 +219,7 @@ export class AppBootstrap {
     NotificationStoreBinding.attach(notificationStore);
     const supportChatStore = new SupportChatStore(supportChatRepository, authController);
     const kycController = createKycServices({ authController, apiClient: authService.apiClient, files }).controller;
+    const accountVerificationService = new AccountVerificationService(authService);
     const startupSnapshotService = env.createStartupSnapshotService({
       authService,
       authController,
@@ -237,6 +242,7 @@ export class AppBootstrap {
       notificationStore,
       supportChatStore,
       kycController,
+      accountVerificationService,
       walletSessionService,
       walletService,
       startupSnapshotService,
