@@ -17,6 +17,7 @@ import {
   userSocketCount,
   userSocketState,
 } from '../realtime/user_socket';
+import { kycSnapshotSection } from './kyc_routes';
 
 // "/api/bootstrap/snapshot": every section a signed-in user's first screens
 // read, in one answer, over the same demo data as the endpoints each section
@@ -88,7 +89,7 @@ function sections(ctx: DevContext, account: AuthAccount, nowMs: number): Record<
       withdraw_networks: networkRows('withdraw'),
     },
     deposit_addresses: depositAddressSnapshot(username),
-    kyc: { kyc: { status: 'not_started', username, tier: 0, documents: [] } },
+    kyc: kycSnapshotSection(ctx, username),
     cards: cardsSnapshotSection(ctx, username, nowMs),
     fiat: fiatSnapshotSection(ctx, username),
     tradfi: tradFiSection(),

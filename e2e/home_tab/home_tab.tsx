@@ -32,7 +32,7 @@ import { CatalogIconWarmupService } from '../../src/services/catalog_icon_warmup
 import { ClientDeviceMeta, registerBrowserClientDeviceMeta } from '../../src/services/client_device_meta';
 import { DisplayCurrencyPreference } from '../../src/services/display_currency_preference';
 import { HomeAssetSortPreferences } from '../../src/services/home_asset_sort_preferences';
-import { KycApiService, KycController, KycLocalFileRepository } from '../../src/services/neighbours/kyc_controller';
+import { createKycFileStore, createKycServices } from '../../src/kyc/data/kyc_services';
 import { createAppWalletCaches } from '../../src/services/startup_snapshot_wallet_owners';
 import { UserRepository } from '../../src/services/user_repository';
 import { applyRealtimeMarket, applyRealtimeQuote } from '../../src/services/wallet_market_rate_realtime';
@@ -100,7 +100,7 @@ async function boot(): Promise<void> {
     preferences,
     activity: homeAssetActivityAccess(caches.walletActivity, (asset, chain, limit) => caches.endpoints.fetchWalletAssetActivity(asset, limit, chain)),
   };
-  const kycController = new KycController(controller, new KycApiService(auth.apiClient), new KycLocalFileRepository());
+  const kycController = createKycServices({ authController: controller, apiClient: auth.apiClient, files: createKycFileStore() }).controller;
   // The registry lists what the home screen shows; the start-up preload loads it in the app.
   const loadRegistry = () =>
     void caches.registry.ensureLoaded(caches.backend).catch((e: unknown) => console.debug(`[home_tab] registry load failed error=${String(e)}`));

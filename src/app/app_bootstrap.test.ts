@@ -1,3 +1,4 @@
+import { FakeFileStore } from '../platform/file_store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AuthController } from '../auth/auth_controller';
 import { AppLocaleController } from '../l10n/app_locale_controller';
@@ -42,10 +43,12 @@ function environment(gates: Partial<Record<string, Promise<void>>> = {}) {
   const authService = {
     apiClient: {},
     currentUser: null as { username: string } | null,
+    userRepository: { accessToken: null },
     wireSessionCacheClear: vi.fn(() => log.push('hook:sessionCacheClear')),
     wireApiSessionTermination: vi.fn(() => log.push('hook:apiSessionTermination')),
   };
   const authController = {
+    authService,
     isLoggedIn: false,
     addListener: () => () => undefined,
     onRemoteSessionTermination: vi.fn(async () => undefined),
@@ -79,6 +82,7 @@ function environment(gates: Partial<Record<string, Promise<void>>> = {}) {
       log.push(`deviceMeta:${language}`);
       return {};
     },
+    createFileStore: () => new FakeFileStore(),
     createAuthService: () => {
       log.push('create:authService');
       return authService as unknown as AuthService;

@@ -17,7 +17,11 @@ import {
   SupportChatRepository,
   SupportChatStore,
 } from '../services/neighbours/inbox_stores';
-import { KycApiService, KycController, KycLocalFileRepository } from '../services/neighbours/kyc_controller';
+import type { KycController } from '../kyc/data/kyc_controller';
+import { createKycFileStore, createKycServices } from '../kyc/data/kyc_services';
+import { AccountVerificationService } from '../kyc/data/account_verification_service';
+import { LusketApiClient } from '../api/lusket_api_client';
+import type { FileStore } from '../platform/file_store';
 import { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
 import { createStartupSnapshotOwners, type StartupSnapshotOwners } from '../services/startup_snapshot_owners';
 import { AppWalletSessionCaches } from '../services/startup_snapshot_wallet_owners';
@@ -58,7 +62,10 @@ export interface AppBootstrapEnvironment {
   createSupportChatRepository(): SupportChatRepository;
   warmCashbackCache(): Promise<void>;
   collectDeviceMeta(appLanguage: string): Promise<unknown>;
-  createAuthService(userRepository: UserRepository, bridge: WalletAuthBridge): AuthService;
+  /** The app's file store; verification images are sealed in it. */
+  createFileStore(): FileStore;
+  /** `files` is where the main API client reads uploads from. */
+  createAuthService(userRepository: UserRepository, bridge: WalletAuthBridge, files: FileStore): AuthService;
   createAuthController(authService: AuthService, localeController: AppLocaleController): AuthController;
   createWalletSnapshotStore(authController: AuthController): WalletSnapshotStore;
   createStartupSnapshotService(parts: StartupSnapshotParts): AppStartupSnapshotService;
@@ -86,8 +93,15 @@ function defaultEnvironment(
     createSupportChatRepository: () => new SupportChatRepository(boxes),
     warmCashbackCache: () => CardCashbackCache.warmFromDisk(),
     collectDeviceMeta: (appLanguage) => ClientDeviceMeta.collect({ appLanguage }),
-    createAuthService: (userRepository, bridge) =>
-      new AuthService({ userRepository, walletAuthBridge: bridge, boxes, walletCaches: sessionCaches }),
+    createFileStore: () => createKycFileStore(),
+    createAuthService: (userRepository, bridge, files) =>
+      new AuthService({
+        userRepository,
+        walletAuthBridge: bridge,
+        boxes,
+        walletCaches: sessionCaches,
+        apiClient: new LusketApiClient({ files }),
+      }),
     createAuthController: (authService, localeController) =>
       new AuthControllerClass(authService, localeController, { appIconTheme: appIconThemeService }),
     createWalletSnapshotStore: (authController) => {
@@ -117,6 +131,7 @@ export class AppBootstrap {
   readonly notificationStore: NotificationStore;
   readonly supportChatStore: SupportChatStore;
   readonly kycController: KycController;
+  readonly accountVerificationService: AccountVerificationService;
   readonly walletSessionService: WalletSessionService;
   readonly walletService: WalletService;
   readonly startupSnapshotService: AppStartupSnapshotService;
@@ -130,6 +145,7 @@ export class AppBootstrap {
     notificationStore: NotificationStore;
     supportChatStore: SupportChatStore;
     kycController: KycController;
+    accountVerificationService: AccountVerificationService;
     walletSessionService: WalletSessionService;
     walletService: WalletService;
     startupSnapshotService: AppStartupSnapshotService;
@@ -141,6 +157,7 @@ export class AppBootstrap {
     this.notificationStore = fields.notificationStore;
     this.supportChatStore = fields.supportChatStore;
     this.kycController = fields.kycController;
+    this.accountVerificationService = fields.accountVerificationService;
     this.walletSessionService = fields.walletSessionService;
     this.walletService = fields.walletService;
     this.startupSnapshotService = fields.startupSnapshotService;
@@ -192,8 +209,8 @@ export class AppBootstrap {
 
     const walletService = new WalletService(walletSessionService);
     const walletAuthBridge = new WalletAuthBridge(userRepository, walletSessionService, walletService);
-    const authService = env.createAuthService(userRepository, walletAuthBridge);
-    const kycApiService = new KycApiService(authService.apiClient);
+    const files = env.createFileStore();
+    const authService = env.createAuthService(userRepository, walletAuthBridge, files);
     const authController = env.createAuthController(authService, localeController);
 
     const walletSnapshotStore = env.createWalletSnapshotStore(authController);
@@ -201,7 +218,8 @@ export class AppBootstrap {
     const notificationStore = new NotificationStore(inboxRepository, authController);
     NotificationStoreBinding.attach(notificationStore);
     const supportChatStore = new SupportChatStore(supportChatRepository, authController);
-    const kycController = new KycController(authController, kycApiService, new KycLocalFileRepository());
+    const kycController = createKycServices({ authController, apiClient: authService.apiClient, files }).controller;
+    const accountVerificationService = new AccountVerificationService(authService);
     const startupSnapshotService = env.createStartupSnapshotService({
       authService,
       authController,
@@ -224,6 +242,7 @@ export class AppBootstrap {
       notificationStore,
       supportChatStore,
       kycController,
+      accountVerificationService,
       walletSessionService,
       walletService,
       startupSnapshotService,

@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { NotificationStore, SupportChatStore } from '../services/neighbours/inbox_stores';
 import type { CardIssuingService } from '../services/card_issuing_service';
 import type { CardRealtimeEvents } from '../services/card_realtime_events';
-import type { KycController } from '../services/neighbours/kyc_controller';
+import type { KycController } from '../kyc/data/kyc_controller';
 import type { WalletService } from '../services/wallet_service';
 import type { WalletSessionService } from '../services/wallet_session_service';
 import type { ThemeManager } from '../theme/theme_manager';

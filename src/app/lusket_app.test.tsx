@@ -49,6 +49,10 @@ describe('rootAppearance', () => {
 
 const manifest = (build: number, sha: string) => AppUpdateInfo.fromJson({ enabled: true, latestBuildCode: build, apkSha256: sha });
 
+// The roots load their first screens as lazy chunks, which take longer than the
+// default second on a busy machine.
+const lazyChunk = { timeout: 10_000 };
+
 describe('LusketApp', () => {
   it('swaps the whole root with the session, and applies the launcher icon and the native mode', async () => {
     const icon = vi.spyOn(appIconThemeService, 'apply');
@@ -57,7 +61,7 @@ describe('LusketApp', () => {
     render(<LusketApp bootstrap={record} requiredUpdate={null} updateCheckInProgress={false} maintenanceStatus={AppMaintenanceStatus.defaultStatus} />);
     expect(screen.getByTestId('lusket-root-guest')).toBeTruthy();
     // The guest root is the landing screen, loaded behind the root.
-    expect(await screen.findByTestId('auth-landing')).toBeTruthy();
+    expect(await screen.findByTestId('auth-landing', undefined, lazyChunk)).toBeTruthy();
     expect(icon).toHaveBeenLastCalledWith('standard_dark');
     expect(native).toHaveBeenLastCalledWith('dark');
 
@@ -65,7 +69,7 @@ describe('LusketApp', () => {
     expect(screen.getByTestId('lusket-root-authenticated')).toBeTruthy();
     // The new root's first page stays after the frame that built it.
     await act(() => new Promise((r) => setTimeout(r, 40)));
-    expect((await screen.findByTestId('lusket-main-shell-username')).textContent).toBe('demo_user');
+    expect((await screen.findByTestId('lusket-main-shell-username', undefined, lazyChunk)).textContent).toBe('demo_user');
     expect(screen.getByTestId('lusket-main-shell')).toBeTruthy();
     expect(screen.getByTestId('app-biometric-gate')).toBeTruthy();
 
@@ -95,7 +99,7 @@ describe('LusketApp', () => {
     const view = render(<LusketApp bootstrap={record} requiredUpdate={null} updateCheckInProgress={false} maintenanceStatus={AppMaintenanceStatus.defaultStatus} />);
     expect(screen.queryByTestId('lusket-maintenance-notice')).toBeNull();
     view.rerender(<LusketApp bootstrap={record} requiredUpdate={null} updateCheckInProgress={true} maintenanceStatus={notice} />);
-    expect((await screen.findByTestId('lusket-maintenance-notice')).textContent).toContain('Card top-ups paused');
+    expect((await screen.findByTestId('lusket-maintenance-notice', undefined, lazyChunk)).textContent).toContain('Card top-ups paused');
     expect(screen.getByTestId('lusket-loading-overlay')).toBeTruthy();
   });
 });

@@ -13,7 +13,7 @@ import { AppDeepLinkService } from '../services/app_deep_link_service';
 import type { AppMaintenanceMessage } from '../services/app_maintenance_status';
 import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
 import { NotificationStoreBinding, type SupportChatStore } from '../services/neighbours/inbox_stores';
-import type { KycController } from '../services/neighbours/kyc_controller';
+import type { KycController } from '../kyc/data/kyc_controller';
 import { SoftInputModeService } from '../services/soft_input_mode_service';
 import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
 import { useListenable } from '../state/use_listenable';

@@ -4,7 +4,7 @@ import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { FakeLocation } from '../platform/location';
 import { AppMaintenanceMessage } from '../services/app_maintenance_status';
 import { FakeRuntimeSocket } from '../services/fake_runtime_socket';
-import { KycStatus } from '../services/neighbours/kyc_status';
+import { KycStatus } from '../kyc/domain/kyc_status';
 import { CountingRealtimeNotices, HeldCardIssuingState } from '../services/startup_snapshot_owners';
 import { deferred } from '../services/startup_snapshot_test_fixture';
 import {

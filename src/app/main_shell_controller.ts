@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../platform/listenable';
 import type { LocationPort } from '../platform/location';
 import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
 import { ForegroundLocationReporter, type ForegroundLocationSink } from '../services/foreground_location_reporter';
-import { KycStatus } from '../services/neighbours/kyc_status';
+import { KycStatus } from '../kyc/domain/kyc_status';
 import {
   AccountRealtimeConnection,
   type AccountRealtimeDeps,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserAccount, type UserAccountFields } from '../models/user_account';
-import { KycStatus } from '../services/neighbours/kyc_status';
+import { KycStatus } from '../kyc/domain/kyc_status';
 import { AccountNoticeKind, AccountNoticePolicy, accountNoticeKey } from './account_notice_policy';
 
 function account(fields: Partial<UserAccountFields> = {}): UserAccount {

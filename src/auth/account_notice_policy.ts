@@ -1,5 +1,5 @@
 import type { UserAccount } from '../models/user_account';
-import { KycStatus } from '../services/neighbours/kyc_status';
+import { KycStatus } from '../kyc/domain/kyc_status';
 
 /** The one account notice the home screen shows at the top; `none` shows nothing. */
 export enum AccountNoticeKind {

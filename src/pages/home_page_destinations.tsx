@@ -9,8 +9,8 @@ import type { UserAccount } from '../models/user_account';
 import type { WalletAsset } from '../models/wallet_asset';
 import { AppPageRoute } from '../navigation/app_page_route';
 import type { ScreenContext } from '../navigation/screen_context';
-import type { KycController } from '../services/neighbours/kyc_controller';
-import { KycStatus } from '../services/neighbours/kyc_status';
+import type { KycController } from '../kyc/data/kyc_controller';
+import { KycStatus } from '../kyc/domain/kyc_status';
 import { FeatureUnavailablePanel } from '../widgets/lusket/feature_unavailable_panel';
 import { FeaturePlaceholderPage } from './placeholders/feature_placeholder_page';
 import { ReceivePlaceholderPage } from './placeholders/receive_placeholder_page';
@@ -149,9 +149,9 @@ export const placeholderHomePageDestinations: HomePageDestinations = Object.free
   kyc: Object.freeze({
     profileOf: (controller: KycController): HomeKycProfileView => ({
       status: controller.status,
-      residenceIso2: '',
-      rejectionReason: '',
-      verifiedTier: 0,
+      residenceIso2: controller.profile?.residenceIso2 ?? '',
+      rejectionReason: controller.profile?.rejectionReason ?? '',
+      verifiedTier: controller.profile?.verifiedTier ?? 0,
     }),
     prepareSecondaryNavigation: async () => true,
     fetchRiskSupplementRequirements: async () => null,

@@ -9,7 +9,7 @@ import type { UserAccount } from '../models/user_account';
 import type { WalletAsset } from '../models/wallet_asset';
 import { AppPageRoute } from '../navigation/app_page_route';
 import { useScreenContext, type ScreenContext } from '../navigation/screen_context';
-import type { KycController } from '../services/neighbours/kyc_controller';
+import type { KycController } from '../kyc/data/kyc_controller';
 import { showLusketTopError } from '../utils/top_banners';
 import { supplementTargetFromAccountReason, type HomeNoticeAction } from '../widgets/home/home_account_notices';
 import { SettingsSecondaryTarget } from '../widgets/home/home_settings_entries';

@@ -10,7 +10,7 @@ import { addPostFrameCallback } from '../navigation/frame_scheduler';
 import { useScreenContext } from '../navigation/screen_context';
 import type { ChangeNotifier } from '../platform/listenable';
 import type { AppMaintenanceMessage } from '../services/app_maintenance_status';
-import type { KycController } from '../services/neighbours/kyc_controller';
+import type { KycController } from '../kyc/data/kyc_controller';
 import type { HomePortfolioStore } from '../state/home_portfolio_store';
 import type { HomeQuoteRateStore } from '../state/home_quote_rate_store';
 import { createHomePortfolioStore, createHomeQuoteRateStore, useHomeWalletServices, type HomeWalletServices } from '../state/home_wallet_scope';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IndexedDbFileStore, OpfsFileStore, type FileStore } from './file_store';
+import { FakeFileStore, IndexedDbFileStore, OpfsFileStore, type FileStore } from './file_store';
 
 // A minimal origin-private file system: one level of directories of files.
 function fakeOpfsRoot() {
@@ -12,6 +12,9 @@ function fakeOpfsRoot() {
     };
     const dir = {
       files,
+      async *keys() {
+        yield* [...files.keys()];
+      },
       async getDirectoryHandle(name: string, opts?: { create?: boolean }) {
         checkName(name);
         if (!dirs.has(name)) {
@@ -27,7 +30,10 @@ function fakeOpfsRoot() {
           files.set(name, new Uint8Array());
         }
         return {
-          getFile: async () => ({ arrayBuffer: async () => files.get(name)!.slice().buffer }),
+          getFile: async () => {
+            const bytes = files.get(name)!;
+            return { size: bytes.length, lastModified: 1000, arrayBuffer: async () => bytes.slice().buffer };
+          },
           createWritable: async () => {
             let pending = new Uint8Array();
             return {
@@ -53,6 +59,7 @@ function fakeOpfsRoot() {
 
 let counter = 0;
 const stores: Array<[string, () => FileStore]> = [
+  ['fake', () => new FakeFileStore()],
   ['IndexedDB', () => new IndexedDbFileStore(`files_test_${++counter}`)],
   ['OPFS', () => {
     const root = fakeOpfsRoot();
@@ -75,6 +82,46 @@ describe.each(stores)('%s file store', (_, make) => {
     await store.delete(path);
     expect(await store.exists(path)).toBe(false);
     await expect(store.readBytes(path)).rejects.toThrow(`file not found: ${path}`);
+  });
+});
+
+// Each maker gives a store and a second store over the same stored entries.
+const reopenable: Array<[string, () => [FileStore, () => FileStore]]> = [
+  ['IndexedDB', () => {
+    const name = `files_reopen_${++counter}`;
+    return [new IndexedDbFileStore(name, () => 5_000), () => new IndexedDbFileStore(name)];
+  }],
+  ['OPFS', () => {
+    const root = fakeOpfsRoot();
+    const make = () => new OpfsFileStore(async () => root as unknown as FileSystemDirectoryHandle, 'lusket_files', () => 5_000);
+    return [make(), make];
+  }],
+];
+
+describe.each(reopenable)('%s file store folders and status', (_, make) => {
+  it('keeps folders, lists by prefix, copies, reads the head and answers statuses from its index', async () => {
+    const [store, reopen] = make();
+    await store.createFolder('lusket_kyc/alice');
+    expect(await store.folderExists('lusket_kyc/alice')).toBe(true);
+    expect(await store.folderExists('lusket_kyc/bob')).toBe(false);
+    await store.writeBytes('lusket_kyc/alice/images/a.jpg', Uint8Array.of(1, 2, 3, 4, 5));
+    await store.writeBytes('lusket_kyc/alice2/x.bin', Uint8Array.of(9));
+    await store.copy('lusket_kyc/alice/images/a.jpg', 'lusket_kyc/alice/images/b.jpg');
+    expect(await store.list('lusket_kyc/alice/')).toEqual(['lusket_kyc/alice/images/a.jpg', 'lusket_kyc/alice/images/b.jpg']);
+    expect([...(await store.readFirstBytes('lusket_kyc/alice/images/b.jpg', 2))]).toEqual([1, 2]);
+    await store.setModified('lusket_kyc/alice/images/a.jpg', 7_000);
+    expect(store.statusSync('lusket_kyc/alice/images/a.jpg')).toEqual({ exists: true, size: 5, modifiedMicros: 7_000_000 });
+    expect(store.statusSync('lusket_kyc/alice/images/none.jpg').exists).toBe(false);
+
+    const again = reopen();
+    expect(again.statusSync('lusket_kyc/alice/images/b.jpg').exists).toBe(false);
+    await again.loadIndex();
+    expect(again.statusSync('lusket_kyc/alice/images/b.jpg')).toMatchObject({ exists: true, size: 5 });
+
+    await store.deleteFolder('lusket_kyc/alice');
+    expect(await store.list('lusket_kyc/')).toEqual(['lusket_kyc/alice2/x.bin']);
+    expect(await store.folderExists('lusket_kyc/alice')).toBe(false);
+    expect(store.statusSync('lusket_kyc/alice/images/a.jpg').exists).toBe(false);
   });
 });
 

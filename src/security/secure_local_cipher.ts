@@ -38,4 +38,32 @@ export class SecureLocalCipher {
     const cipher = fromBase64(parts[1]);
     return utf8.decode(await this._crypto.aesCbcDecrypt(this._key, iv, cipher));
   }
+
+  /** The bytes form for files: the 16-byte vector followed by the ciphertext. */
+  async encryptBytes(plain: Uint8Array): Promise<Uint8Array> {
+    const iv = this._crypto.randomBytes(16);
+    const cipher = await this._crypto.aesCbcEncrypt(this._key, iv, plain);
+    const out = new Uint8Array(16 + cipher.length);
+    out.set(iv, 0);
+    out.set(cipher, 16);
+    return out;
+  }
+
+  async decryptBytes(sealed: Uint8Array): Promise<Uint8Array> {
+    if (!SecureLocalCipher._wellFormed(sealed)) throw new FormatError('invalid cipher payload');
+    return this._crypto.aesCbcDecrypt(this._key, sealed.subarray(0, 16), sealed.subarray(16));
+  }
+
+  /** The plain length of a sealed value, from its last block alone. */
+  async sealedPlainLength(sealed: Uint8Array): Promise<number> {
+    if (!SecureLocalCipher._wellFormed(sealed)) throw new FormatError('invalid cipher payload');
+    const n = sealed.length;
+    // In CBC the block before the last is the last block's vector; its padding tells the tail.
+    const tail = await this._crypto.aesCbcDecrypt(this._key, sealed.subarray(n - 32, n - 16), sealed.subarray(n - 16));
+    return n - 32 + tail.length;
+  }
+
+  private static _wellFormed(sealed: Uint8Array): boolean {
+    return sealed.length >= 32 && sealed.length % 16 === 0;
+  }
 }

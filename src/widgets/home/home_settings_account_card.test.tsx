@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KycStatus } from '../../services/neighbours/kyc_status';
+import { KycStatus } from '../../kyc/domain/kyc_status';
 import { isPrivateMembership, settingsAccountName, settingsVerificationPill } from './home_settings_account_card';
 
 describe('settings account card rules', () => {

@@ -2,7 +2,7 @@ import chevronSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw'
 import premiumSvg from '@material-symbols/svg-400/rounded/workspace_premium-fill.svg?raw';
 import verifiedSvg from '@material-symbols/svg-400/rounded/verified-fill.svg?raw';
 import type { UserAccount } from '../../models/user_account';
-import { KycStatus } from '../../services/neighbours/kyc_status';
+import { KycStatus } from '../../kyc/domain/kyc_status';
 import { colorToCss, withAlpha, type Color } from '../../theme/color';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { resolveAccountProfileName } from '../../utils/account_profile_name';

@@ -23,7 +23,7 @@ import type { UserAccount } from '../../models/user_account';
 import { GeneralDialogRoute } from '../../navigation/general_dialog_route';
 import { hideSoftKeyboard } from '../../navigation/keyboard_inset';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
-import type { KycStatus } from '../../services/neighbours/kyc_status';
+import type { KycStatus } from '../../kyc/domain/kyc_status';
 import { colorToCss, white, withAlpha, type Color } from '../../theme/color';
 import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
 import { LusketSurfaceLighting } from '../../theme/lusket_surface_lighting';

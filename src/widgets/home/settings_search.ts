@@ -31,7 +31,6 @@ const localeKeywords: Readonly<Record<string, string>> = Object.freeze({
   it: 'italiano italian 意大利语',
   ja: 'japanese 日本語 日语 日文',
   ko: '한국어 korean korea 韩语 韓語 韩文 韩国 韓國',
-  zh_CN: '简体 简体中文 simplified chinese 中文 中国大陆',
   zh_HK: '繁体 繁體 繁体中文 繁體中文 traditional chinese 中文 香港 港澳 台湾 台灣',
 });
 

@@ -1,5 +1,4 @@
-// The identity-verification status and the controller step the session runs
-// after sign-in. The identity-verification subsystem provides the controller.
+// Where the signed-in user stands in identity verification, with its wire text.
 
 export enum KycStatus {
   notStarted = 'not_started',
@@ -12,8 +11,8 @@ export enum KycStatus {
 
 const byWire: ReadonlyMap<string, KycStatus> = new Map(Object.values(KycStatus).map((s) => [s as string, s]));
 
+/** Exact, case-sensitive; "none" and any unknown text mean nothing was started. */
 export function kycStatusFromWire(wire: string | null | undefined): KycStatus {
-  // "none" and any unknown text mean nothing was started.
   return byWire.get(wire ?? '') ?? KycStatus.notStarted;
 }
 

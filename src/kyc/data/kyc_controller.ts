@@ -1,0 +1,523 @@
+// The app-wide store of the signed-in user's verification state: profile,
+// country policy and loading flag. It follows the session, keeps the sealed
+// local copy in step with the backend, downloads server-held documents in
+// the background, and sends the application, its steps and supplements.
+
+import { LusketApiException } from '../../api/lusket_api_exception';
+import type { FileStore } from '../../platform/file_store';
+import { ChangeNotifier } from '../../platform/listenable';
+import { EphemeralUploadStore } from '../../utils/ephemeral_upload_store';
+import { kycErrorKeyForCode } from '../domain/kyc_error_keys';
+import { KycCountryPolicySnapshot } from '../domain/kyc_country_policy';
+import { KycProfile, isRemoteDocument, kycDocumentKinds, type KycDocumentField } from '../domain/kyc_profile';
+import { KycStatus, type KycSessionSync } from '../domain/kyc_status';
+import { KycSubmissionChecks, type KycCheckResult, type KycFileProbe } from '../domain/kyc_submission_checks';
+import type { KycApiService, KycRiskSupplementRequirements, SumsubKycSession } from './kyc_api_service';
+import type { KycCameraService } from './kyc_camera_service';
+import type { KycApplicationDraft, KycLocalFileRepository } from './kyc_local_file_repository';
+import { downloadedDocumentName, kycAccountFolder } from './kyc_paths';
+import type { KycPreviewUrls } from './kyc_preview_urls';
+
+/** What the controller reads of the session. */
+export interface KycSessionSource {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  readonly authService: {
+    readonly currentUser: { readonly username: string; readonly isTerminallyClosed: boolean; readonly hasPendingClosure: boolean } | null;
+    readonly userRepository: { readonly accessToken: string | null };
+  };
+}
+
+export interface KycControllerOptions {
+  authController: KycSessionSource;
+  api: KycApiService;
+  repository: KycLocalFileRepository;
+  camera: KycCameraService;
+  previews?: Pick<KycPreviewUrls, 'evictUnder'>;
+  uploads?: Pick<typeof EphemeralUploadStore, 'clearNamespace'>;
+  now?: () => number;
+}
+
+/** Statuses whose profile an application edit may not replace. */
+const settledStatuses: ReadonlySet<KycStatus> = new Set([KycStatus.approved, KycStatus.updating, KycStatus.pending]);
+
+function sessionChanged(): string {
+  return 'kycErrSession';
+}
+
+export class KycController extends ChangeNotifier implements KycSessionSync {
+  private _profile: KycProfile;
+  private _countryPolicy = KycCountryPolicySnapshot.fallback();
+  private _loading = true;
+  private _loadedAccountKey: string | null = null;
+  private _loadedSessionKey: string | null = null;
+  private _authoritativeSessionKey: string | null = null;
+  private _loadSequence = 0;
+  private _pendingWipe: Promise<void> = Promise.resolve();
+
+  private readonly _auth: KycSessionSource;
+  private readonly _api: KycApiService;
+  private readonly _repository: KycLocalFileRepository;
+  private readonly _camera: KycCameraService;
+  private readonly _previews: Pick<KycPreviewUrls, 'evictUnder'> | null;
+  private readonly _uploads: Pick<typeof EphemeralUploadStore, 'clearNamespace'>;
+  private readonly _now: () => number;
+  private readonly _listener = () => this._onAuthChanged();
+
+  constructor(options: KycControllerOptions) {
+    super();
+    this._auth = options.authController;
+    this._api = options.api;
+    this._repository = options.repository;
+    this._camera = options.camera;
+    this._previews = options.previews ?? null;
+    this._uploads = options.uploads ?? EphemeralUploadStore;
+    this._now = options.now ?? Date.now;
+    this._profile = KycProfile.initial(this._now());
+    this._auth.addListener(this._listener);
+    queueMicrotask(() => void this._reload());
+  }
+
+  override dispose(): void {
+    this._auth.removeListener(this._listener);
+    super.dispose();
+  }
+
+  // ---------------------------------------------------------------------------
+  // State
+
+  get profile(): KycProfile {
+    return this._profile;
+  }
+
+  get status(): KycStatus {
+    return this._profile.status;
+  }
+
+  get countryPolicy(): KycCountryPolicySnapshot {
+    return this._countryPolicy;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get loadedAccountKey(): string | null {
+    return this._loadedAccountKey;
+  }
+
+  get loadedSessionKey(): string | null {
+    return this._loadedSessionKey;
+  }
+
+  get authoritativeSessionKey(): string | null {
+    return this._authoritativeSessionKey;
+  }
+
+  get loadSequence(): number {
+    return this._loadSequence;
+  }
+
+  /** The store the verification files live in (statuses, reads for previews). */
+  get files(): FileStore {
+    return this._repository.files;
+  }
+
+  get hasLoadedCurrentAccount(): boolean {
+    return (
+      !this._loading &&
+      this._loadedAccountKey !== null &&
+      this._loadedAccountKey === this._accountKey() &&
+      this._loadedSessionKey !== null &&
+      this._loadedSessionKey === this._sessionKey()
+    );
+  }
+
+  get hasAuthoritativeCurrentAccount(): boolean {
+    return this.hasLoadedCurrentAccount && this._authoritativeSessionKey === this._sessionKey();
+  }
+
+  private _accountKey(): string | null {
+    const username = this._auth.authService.currentUser?.username ?? '';
+    return username === '' ? null : username;
+  }
+
+  private _token(): string | null {
+    const token = this._auth.authService.userRepository.accessToken;
+    return token ? token : null;
+  }
+
+  private _sessionKey(): string | null {
+    const account = this._accountKey();
+    const token = this._token();
+    return account === null || token === null ? null : `${account}::${token}`;
+  }
+
+  private _isCurrentSync(accountKey: string, sequence: number, sessionKey: string | null): boolean {
+    return this._loadSequence === sequence && this._accountKey() === accountKey && this._sessionKey() === sessionKey;
+  }
+
+  private _keysUnchanged(accountKey: string, sessionKey: string): boolean {
+    return this._accountKey() === accountKey && this._sessionKey() === sessionKey;
+  }
+
+  private _commitProfile(profile: KycProfile, accountKey: string, authoritative: boolean, sessionKey: string | null): void {
+    this._profile = profile;
+    this._loadedAccountKey = accountKey;
+    this._loadedSessionKey = sessionKey;
+    if (authoritative) {
+      this._authoritativeSessionKey = sessionKey;
+    } else if (this._authoritativeSessionKey !== sessionKey) {
+      this._authoritativeSessionKey = null;
+    }
+    this._loading = false;
+    this.notifyListeners();
+  }
+
+  private async _saveProfile(accountKey: string, profile: KycProfile, sequence: number, sessionKey: string | null): Promise<void> {
+    if (!this._isCurrentSync(accountKey, sequence, sessionKey)) return;
+    await this._repository.save(accountKey, profile).catch(() => undefined);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Following the session
+
+  private _onAuthChanged(): void {
+    const sessionKey = this._sessionKey();
+    if (sessionKey !== null && sessionKey === this._loadedSessionKey) return;
+    const previous = this._loadedAccountKey;
+    if (previous !== null && previous !== this._accountKey()) {
+      this._uploads.clearNamespace(previous);
+      // The previous user's copies do not stay on a shared phone.
+      this._previews?.evictUnder(`${kycAccountFolder(previous)}/`);
+      const wipe = this._repository.deleteAccountFiles(previous).catch(() => undefined);
+      this._pendingWipe = this._pendingWipe.then(() => wipe);
+    }
+    queueMicrotask(() => void this._reload({ silent: this._loadedSessionKey === sessionKey }));
+  }
+
+  private async _reload(options: { silent?: boolean; materializeRemoteDocuments?: boolean } = {}): Promise<void> {
+    const silent = options.silent ?? false;
+    const materialize = options.materializeRemoteDocuments ?? true;
+    const sequence = ++this._loadSequence;
+    const accountKey = this._accountKey();
+    const sessionKey = this._sessionKey();
+
+    if (accountKey === null) {
+      this._profile = KycProfile.initial(this._now());
+      this._countryPolicy = KycCountryPolicySnapshot.fallback();
+      this._loading = false;
+      this._loadedAccountKey = null;
+      this._loadedSessionKey = null;
+      this._authoritativeSessionKey = null;
+      this.notifyListeners();
+      return;
+    }
+
+    const user = this._auth.authService.currentUser;
+    if (user !== null && (user.isTerminallyClosed || user.hasPendingClosure)) {
+      if (this._loadedAccountKey !== accountKey) {
+        // Another account's profile must not stay on screen.
+        this._profile = KycProfile.initial(this._now());
+        this._countryPolicy = KycCountryPolicySnapshot.fallback();
+        this._authoritativeSessionKey = null;
+      }
+      this._loading = false;
+      this._loadedAccountKey = accountKey;
+      this._loadedSessionKey = sessionKey;
+      this.notifyListeners();
+      return;
+    }
+
+    if (!silent && this._loadedSessionKey !== sessionKey) {
+      this._loading = true;
+      this.notifyListeners();
+    }
+
+    await this._pendingWipe;
+    let local: KycProfile;
+    try {
+      local = (await this._repository.load(accountKey)).withNormalizedReviewEstimate();
+    } catch {
+      local = KycProfile.initial(this._now());
+    }
+    if (!this._isCurrentSync(accountKey, sequence, sessionKey)) return;
+    this._commitProfile(local, accountKey, false, sessionKey);
+
+    const token = this._token();
+    if (token === null) return;
+    const policyRequest = this._api.fetchCountryPolicy(token).catch(() => null);
+    let server: KycProfile | null = null;
+    try {
+      server = (await this._api.fetchMe(token)).withNormalizedReviewEstimate();
+    } catch {
+      server = null;
+    }
+    if (server !== null) {
+      if (!this._isCurrentSync(accountKey, sequence, sessionKey)) return;
+      this._commitProfile(server, accountKey, true, sessionKey);
+      void this._saveProfile(accountKey, server, sequence, sessionKey);
+      if (materialize) this._restoreRemoteDocuments(accountKey, local, sequence, server, sessionKey);
+    }
+    const policy = await policyRequest;
+    if (policy !== null && this._isCurrentSync(accountKey, sequence, sessionKey)) {
+      this._countryPolicy = policy;
+      this.notifyListeners();
+    }
+  }
+
+  refresh(): Promise<void> {
+    return this._reload({ silent: true });
+  }
+
+  async ensureCurrentSessionReady(): Promise<void> {
+    if (this.hasAuthoritativeCurrentAccount) return;
+    await this._reload({ silent: true, materializeRemoteDocuments: false });
+  }
+
+  async refreshCountryPolicy(): Promise<void> {
+    const token = this._token();
+    const accountKey = this._accountKey();
+    const sessionKey = this._sessionKey();
+    if (token === null || accountKey === null || sessionKey === null) return;
+    try {
+      const policy = await this._api.fetchCountryPolicy(token);
+      if (!this._keysUnchanged(accountKey, sessionKey)) return;
+      this._countryPolicy = policy;
+      this.notifyListeners();
+    } catch {
+      // The policy held so far stays.
+    }
+  }
+
+  /** A profile from the backend outside a load: a raw "kyc" row is read first, and an unreadable one seeds nothing. */
+  async seedRemoteProfile(profile: KycProfile | Readonly<Record<string, unknown>>): Promise<void> {
+    let remote: KycProfile;
+    try {
+      remote = profile instanceof KycProfile ? profile : KycProfile.fromJson(profile, this._now());
+    } catch {
+      return;
+    }
+    const accountKey = this._accountKey();
+    const sessionKey = this._sessionKey();
+    if (accountKey === null || sessionKey === null) return;
+    const sequence = ++this._loadSequence;
+    const previous = this._profile;
+    const normalized = remote.withNormalizedReviewEstimate();
+    this._commitProfile(normalized, accountKey, true, sessionKey);
+    void this._saveProfile(accountKey, normalized, sequence, sessionKey);
+    this._restoreRemoteDocuments(accountKey, previous, sequence, normalized, sessionKey);
+  }
+
+  /** The application's local edit; a failed save reaches the caller. */
+  async persist(profile: KycProfile): Promise<void> {
+    const accountKey = this._accountKey();
+    if (accountKey === null) return;
+    const copy = profile.copyWith({ updatedAtMs: this._now() });
+    if (settledStatuses.has(this._profile.status)) {
+      // A reviewed or pending profile is the backend's; an edit over it is kept as the draft.
+      await this._repository.saveDraft(accountKey, { draft: copy, serverUpdatedAtMs: this._profile.updatedAtMs });
+      return;
+    }
+    this._loadSequence += 1;
+    this._profile = copy;
+    this.notifyListeners();
+    await this._repository.save(accountKey, copy);
+  }
+
+  async loadDraft(): Promise<KycApplicationDraft | null> {
+    const accountKey = this._accountKey();
+    return accountKey === null ? null : this._repository.loadDraft(accountKey);
+  }
+
+  async saveDraft(draft: KycProfile): Promise<void> {
+    const accountKey = this._accountKey();
+    if (accountKey === null) return;
+    await this._repository.saveDraft(accountKey, { draft, serverUpdatedAtMs: this._profile.updatedAtMs });
+  }
+
+  async deleteDraft(): Promise<void> {
+    const accountKey = this._accountKey();
+    if (accountKey === null) return;
+    await this._repository.deleteDraft(accountKey);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Server-held documents
+
+  private _restoreRemoteDocuments(
+    accountKey: string,
+    previous: KycProfile,
+    sequence: number,
+    remote: KycProfile,
+    sessionKey: string | null,
+  ): void {
+    if (!kycDocumentKinds.some(([field]) => isRemoteDocument(remote[field]))) return;
+    void (async () => {
+      const restored = await this._materializeRemoteDocuments(remote, previous);
+      if (!this._isCurrentSync(accountKey, sequence, sessionKey)) return;
+      this._commitProfile(restored, accountKey, true, sessionKey);
+      await this._saveProfile(accountKey, restored, sequence, sessionKey);
+    })().catch(() => undefined);
+  }
+
+  private async _materializeRemoteDocuments(remote: KycProfile, previous: KycProfile): Promise<KycProfile> {
+    const token = this._token();
+    const accountKey = this._accountKey();
+    if (token === null || accountKey === null) return remote;
+    const resolved = await Promise.all(
+      kycDocumentKinds.map(async ([field, kind]): Promise<readonly [KycDocumentField, string | null]> => {
+        const value = remote[field];
+        if (!isRemoteDocument(value)) return [field, value];
+        const earlier = previous[field];
+        if (earlier && !isRemoteDocument(earlier) && (await this.files.exists(earlier).catch(() => false))) {
+          return [field, earlier];
+        }
+        try {
+          const doc = await this._api.downloadDocument(token, kind);
+          if (doc.bytes.length === 0) return [field, value];
+          const path = await this._camera.persistBytes(accountKey, doc.bytes, downloadedDocumentName(doc.fileName, doc.contentType));
+          return [field, path];
+        } catch {
+          return [field, value];
+        }
+      }),
+    );
+    return remote.rebuild(Object.fromEntries(resolved));
+  }
+
+  // ---------------------------------------------------------------------------
+  // Captures
+
+  async captureIdentityPhoto(fileName: string): Promise<string | null> {
+    const accountKey = this._accountKey();
+    return accountKey === null ? null : this._camera.captureAndPersist(accountKey, fileName);
+  }
+
+  async persistIdentityPhoto(fileName: string, sourcePath: string, options: { replaceStem?: string | null } = {}): Promise<string | null> {
+    const accountKey = this._accountKey();
+    return accountKey === null ? null : this._camera.persistCapturedFile(accountKey, fileName, sourcePath, options);
+  }
+
+  /** The file checks of a submission over this controller's store (the plain size of sealed files). */
+  get fileProbe(): KycFileProbe {
+    const files = this.files;
+    return {
+      exists: (path) => files.exists(path),
+      size: async (path) => {
+        const status = files.statusSync(path);
+        return status.exists ? status.size : (await files.readBytes(path)).length;
+      },
+      readFirstBytes: (path, count) => files.readFirstBytes(path, count),
+    };
+  }
+
+  // ---------------------------------------------------------------------------
+  // Sending
+
+  private _mapApiError(code: string): string {
+    return kycErrorKeyForCode(code);
+  }
+
+  async checkpointStep(profile: KycProfile, step: number, options: { finalizeReview?: boolean } = {}): Promise<KycCheckResult> {
+    const finalizeReview = options.finalizeReview ?? false;
+    const accountKey = this._accountKey();
+    const sessionKey = this._sessionKey();
+    const token = this._token();
+    if (accountKey === null || sessionKey === null || token === null) return sessionChanged();
+    try {
+      const answer = (await this._api.checkpoint(token, step, finalizeReview, profile)).withNormalizedReviewEstimate();
+      if (!this._keysUnchanged(accountKey, sessionKey)) return sessionChanged();
+      await this.seedRemoteProfile(answer);
+      return null;
+    } catch (e) {
+      if (!(e instanceof LusketApiException)) return 'appErrorGeneric';
+      if (e.code === 'KYC_STEP_OUT_OF_ORDER' || e.code === 'KYC_ALREADY_PENDING' || e.code === 'KYC_ALREADY_APPROVED') {
+        await this._reload({ silent: true });
+        const status = this._profile.status;
+        if (finalizeReview && step === 3 && (status === KycStatus.pending || status === KycStatus.approved)) return null;
+      }
+      return this._mapApiError(e.code);
+    }
+  }
+
+  async submitForReview(profile: KycProfile, fullSubmission: boolean): Promise<KycCheckResult> {
+    const accountKey = this._accountKey();
+    if (accountKey === null) return sessionChanged();
+    if (!this._countryPolicy.allowsNationality(profile.nationalityIso2)) return 'kycErrNationality';
+    if (!this._countryPolicy.allowsResidence(profile.residenceIso2)) return 'kycErrResidence';
+    let finalize = false;
+    if (!fullSubmission) {
+      if (profile.status === KycStatus.notStarted) finalize = profile.flowStep === 3;
+      else if (profile.status === KycStatus.returned) finalize = (profile.verifiedTier ?? 0) <= 0 && profile.flowStep === 3;
+    }
+    try {
+      if (!finalize) {
+        const check = await KycSubmissionChecks.readyForPendingWithFiles(profile, this.fileProbe, this._now());
+        if (check !== null) return check;
+      }
+      const sessionKey = this._sessionKey();
+      const token = this._token();
+      if (sessionKey === null || token === null) return sessionChanged();
+      const answer = (finalize ? await this._api.finalizeDraft(token) : await this._api.submit(token, profile)).withNormalizedReviewEstimate();
+      if (!this._keysUnchanged(accountKey, sessionKey)) return sessionChanged();
+      await this.seedRemoteProfile(answer);
+      return null;
+    } catch (e) {
+      if (!(e instanceof LusketApiException)) return 'appErrorGeneric';
+      if (e.code === 'KYC_ALREADY_PENDING' || e.code === 'KYC_ALREADY_APPROVED' || e.code === 'KYC_REJECTED_FINAL') {
+        await this._reload();
+      }
+      return this._mapApiError(e.code);
+    }
+  }
+
+  async submitSupplement(
+    documentKind: string,
+    files: Readonly<Record<string, string>>,
+    supplementType: string,
+    options: { notes?: string | null } = {},
+  ): Promise<KycCheckResult> {
+    const accountKey = this._accountKey();
+    if (accountKey === null) return sessionChanged();
+    if (Object.keys(files).length === 0) return 'kycErrIncomplete';
+    const sessionKey = this._sessionKey();
+    const token = this._token();
+    if (sessionKey === null || token === null) return sessionChanged();
+    try {
+      const answer = (await this._api.submitSupplement(token, documentKind, files, options.notes, supplementType)).withNormalizedReviewEstimate();
+      if (!this._keysUnchanged(accountKey, sessionKey)) return sessionChanged();
+      await this.seedRemoteProfile(answer);
+      return null;
+    } catch (e) {
+      return e instanceof LusketApiException ? this._mapApiError(e.code) : 'appErrorGeneric';
+    }
+  }
+
+  async fetchRiskSupplementRequirements(): Promise<KycRiskSupplementRequirements> {
+    const token = this._token();
+    if (token === null) throw new LusketApiException(401, 'UNAUTHORIZED', '');
+    return this._api.fetchSupplementRequirements(token);
+  }
+
+  async createSumsubSession(): Promise<SumsubKycSession> {
+    const token = this._token();
+    if (token === null) throw new LusketApiException(401, 'UNAUTHORIZED', '');
+    const session = await this._api.createSumsubSession(token);
+    void this._reload({ silent: true });
+    return session;
+  }
+
+  async syncSumsubSession(session: SumsubKycSession): Promise<void> {
+    const accountKey = this._accountKey();
+    const sessionKey = this._sessionKey();
+    const token = this._token();
+    if (accountKey === null || sessionKey === null || token === null) return;
+    try {
+      const answer = (await this._api.syncSumsubSession(token, session)).withNormalizedReviewEstimate();
+      if (this._keysUnchanged(accountKey, sessionKey)) await this.seedRemoteProfile(answer);
+    } catch {
+      await this._reload({ silent: true });
+    }
+  }
+}

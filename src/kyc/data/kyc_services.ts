@@ -1,0 +1,61 @@
+// Builds the verification services over one sealing file store. The
+// composition root makes them once; the same store is handed to the main
+// API client so uploads read the opened bytes.
+
+import { createBrowserFileStore, type FileStore } from '../../platform/file_store';
+import { BrowserImageSource, type ImageSourcePort } from '../../platform/image_source';
+import { SealedFileStore } from '../../platform/sealed_file_store';
+import type { LusketApiClient } from '../../api/lusket_api_client';
+import { SecureLocalCipher } from '../../security/secure_local_cipher';
+import { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
+import { KycApiService } from './kyc_api_service';
+import { KycCameraService } from './kyc_camera_service';
+import { KycController, type KycSessionSource } from './kyc_controller';
+import { KycLocalFileRepository } from './kyc_local_file_repository';
+import { isSealedKycPath } from './kyc_paths';
+import { KycPreviewUrls } from './kyc_preview_urls';
+
+/** The app's file store with the verification images sealed at rest. */
+export function createKycFileStore(
+  inner: FileStore = createBrowserFileStore(),
+  cipher: () => Promise<SecureLocalCipher> = () => SecureLocalCipher.create(),
+): FileStore {
+  return new SealedFileStore({ inner, sealer: cipher, seals: isSealedKycPath });
+}
+
+export interface KycServicesOptions {
+  authController: KycSessionSource;
+  apiClient: LusketApiClient;
+  files: FileStore;
+  cipher?: () => Promise<SecureLocalCipher>;
+  images?: ImageSourcePort;
+  flowGuard?: TrustedExternalFlowGuard;
+  now?: () => number;
+}
+
+export interface KycServices {
+  readonly api: KycApiService;
+  readonly repository: KycLocalFileRepository;
+  readonly camera: KycCameraService;
+  readonly previews: KycPreviewUrls;
+  readonly controller: KycController;
+}
+
+export function createKycServices(options: KycServicesOptions): KycServices {
+  const files = options.files;
+  const now = options.now ?? Date.now;
+  const api = new KycApiService({ apiClient: options.apiClient, files });
+  const repository = new KycLocalFileRepository({ files, cipher: options.cipher ?? (() => SecureLocalCipher.create()), now });
+  const previews = new KycPreviewUrls(files);
+  const camera = new KycCameraService({
+    files,
+    images: options.images ?? new BrowserImageSource(),
+    flowGuard: options.flowGuard ?? TrustedExternalFlowGuard.shared,
+    previews,
+    now,
+  });
+  // Sizes and times of stored files are answered from the index from here on.
+  void files.loadIndex().catch(() => undefined);
+  const controller = new KycController({ authController: options.authController, api, repository, camera, previews, now });
+  return Object.freeze({ api, repository, camera, previews, controller });
+}

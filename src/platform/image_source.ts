@@ -1,0 +1,103 @@
+// Image source port: a photo from the camera or the gallery, re-encoded as
+// JPEG with its longest side bounded. In a browser the pick is a file input
+// (with `capture` for the camera); a dialog closed without a file is a cancel.
+
+export type ImageSourceKind = 'camera' | 'gallery';
+
+export interface ImagePickOptions {
+  source: ImageSourceKind;
+  /** Longest side in pixels; a smaller picture keeps its size. */
+  maxSide: number;
+  /** JPEG quality, 0..1. */
+  quality: number;
+  /** Camera lens preference; "environment" when not given. */
+  lens?: 'user' | 'environment';
+}
+
+export interface PickedImage {
+  readonly bytes: Uint8Array;
+  readonly name: string;
+  readonly mimeType: string;
+}
+
+export interface ImageSourcePort {
+  /** Null when the user cancelled. */
+  pick(options: ImagePickOptions): Promise<PickedImage | null>;
+}
+
+/** The size a picture is drawn at so that its longest side is at most `maxSide`. */
+export function boundedImageSize(width: number, height: number, maxSide: number): { width: number; height: number } {
+  const longest = Math.max(width, height);
+  if (longest <= maxSide || longest <= 0) return { width, height };
+  const scale = maxSide / longest;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+function jpegName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name || 'image'}.jpg`;
+}
+
+export class BrowserImageSource implements ImageSourcePort {
+  constructor(private readonly _document: Document = document) {}
+
+  pick(options: ImagePickOptions): Promise<PickedImage | null> {
+    return this._chooseFile(options).then((file) => (file ? this._reencode(file, options) : null));
+  }
+
+  private _chooseFile(options: ImagePickOptions): Promise<File | null> {
+    return new Promise((resolve) => {
+      const input = this._document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (options.source === 'camera') input.setAttribute('capture', options.lens ?? 'environment');
+      input.style.display = 'none';
+      let settled = false;
+      const finish = (file: File | null) => {
+        if (settled) return;
+        settled = true;
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+      input.addEventListener('cancel', () => finish(null));
+      this._document.body.appendChild(input);
+      input.click();
+    });
+  }
+
+  private async _reencode(file: File, options: ImagePickOptions): Promise<PickedImage> {
+    const bitmap = await createImageBitmap(file);
+    try {
+      const size = boundedImageSize(bitmap.width, bitmap.height, options.maxSide);
+      const canvas = this._document.createElement('canvas');
+      canvas.width = size.width;
+      canvas.height = size.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('canvas unavailable');
+      context.drawImage(bitmap, 0, 0, size.width, size.height);
+      const blob = await new Promise<Blob>((resolve, reject) =>
+        canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('image encoding failed'))), 'image/jpeg', options.quality),
+      );
+      return { bytes: new Uint8Array(await blob.arrayBuffer()), name: jpegName(file.name), mimeType: 'image/jpeg' };
+    } finally {
+      bitmap.close();
+    }
+  }
+}
+
+/** Answers queued picks in order; an empty queue cancels. */
+export class FakeImageSource implements ImageSourcePort {
+  readonly requests: ImagePickOptions[] = [];
+  private readonly _queue: Array<PickedImage | null> = [];
+
+  enqueue(image: PickedImage | null): this {
+    this._queue.push(image);
+    return this;
+  }
+
+  async pick(options: ImagePickOptions): Promise<PickedImage | null> {
+    this.requests.push(options);
+    return this._queue.shift() ?? null;
+  }
+}
