@@ -1,73 +1,14 @@
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-// Start-up cost as a user feels it, in Chromium at 4x CPU slowdown on the
-// phone viewport: the time from navigation to the first screen for a new user
-// and for a returning signed-in user, next to a blank page built by the same
-// toolchain and measured in the same run. The "first screen" is the app's
-// first painted frame (the splash the entry script draws); the time to the
-// start-up root's own splash and to the interactive root (guest or signed
-// in) are reported too. Results go to the console and to
-// test-results/startup-performance.json; only the script size is asserted.
+// What of start-up cost does not depend on the machine's speed: the scripts
+// the start route downloads stay within their budget, and the first screen
+// is drawn by the entry alone, before the app's code arrives. Timings live in
+// the start-up benchmark (`npm run bench:start`), which measures them against
+// a blank page in the same run.
 
-const runs = Number(process.env.LUSKET_PERF_RUNS ?? 5);
 const distDir = process.env.LUSKET_E2E_DIST ?? '.devserver/e2e-dist';
-
-// Records, in the page, the frame in which each watched element first appears.
-const markerScript = `
-  (() => {
-    const watched = {
-      'first-screen': '#lusket-launch-shell, [data-testid="lusket-bootstrap-loading"], [data-testid="startup-blank"], [data-testid^="lusket-root-"]',
-      'startup-root': '[data-testid="lusket-bootstrap-loading"], [data-testid^="lusket-root-"]',
-      'root': '[data-testid^="lusket-root-"]',
-    };
-    window.__startupMarks = {};
-    const check = () => {
-      for (const [name, selector] of Object.entries(watched)) {
-        if (window.__startupMarks[name] === undefined && document.querySelector(selector)) {
-          window.__startupMarks[name] = -1;
-          requestAnimationFrame(() => { window.__startupMarks[name] = performance.now(); });
-        }
-      }
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  })();
-`;
-
-async function throttledPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.addInitScript(markerScript);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
-}
-
-async function measure(page: Page, path: string, mark: 'first-screen' | 'startup-root' | 'root'): Promise<number> {
-  await page.goto(path);
-  await page.waitForFunction((name) => ((window as unknown as { __startupMarks: Record<string, number> }).__startupMarks[name] ?? -1) > 0, mark, {
-    timeout: 20_000,
-  });
-  return page.evaluate((name) => (window as unknown as { __startupMarks: Record<string, number> }).__startupMarks[name]!, mark);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-async function freshContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL,
-    ignoreHTTPSErrors: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-}
 
 function gzipKB(files: readonly string[]): { raw: number; gzip: number } {
   let raw = 0;
@@ -107,74 +48,24 @@ function startRouteScripts() {
   return { entry: { files: entryFiles, ...gzipKB(entryFiles) }, startupRoot: { files: startFiles.length, ...gzipKB(startFiles) } };
 }
 
-test('start-up performance at 4x CPU slowdown against a blank page', async ({ browser, request, baseURL }) => {
-  test.setTimeout(240_000);
-  expect((await request.post('/__control/reset')).status()).toBe(200);
-  const origin = baseURL!;
-  const samples = {
-    blankCold: [] as number[],
-    newUser: [] as number[],
-    newUserRoot: [] as number[],
-    newUserStartupRoot: [] as number[],
-    blankWarm: [] as number[],
-    returning: [] as number[],
-    returningRoot: [] as number[],
-    returningStartupRoot: [] as number[],
-  };
-
-  for (let i = 0; i < runs; i++) {
-    // A new user: a fresh profile, nothing cached or stored.
-    for (const [key, path, mark] of [
-      ['blankCold', '/e2e/startup_blank/startup_blank.html', 'first-screen'],
-      ['newUser', '/', 'first-screen'],
-      ['newUserRoot', '/', 'root'],
-      ['newUserStartupRoot', '/', 'startup-root'],
-    ] as const) {
-      const context = await freshContext(browser, origin);
-      const page = await throttledPage(context);
-      samples[key].push(await measure(page, path, mark));
-      if (key !== 'blankCold') await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
-      await context.close();
-    }
-
-    // A returning user: signed in before, scripts in the browser's cache.
-    const context = await freshContext(browser, origin);
-    const setup = await context.newPage();
-    await setup.goto('/e2e/session_harness/session_harness.html');
-    await expect(setup.locator('body[data-harness-ready="1"]')).toBeAttached();
-    expect(await setup.evaluate(() => window.lusketSession!.login('demo_user', 'DemoPass123!'))).toMatchObject({ outcome: 'ok' });
-    await setup.goto('/e2e/startup_blank/startup_blank.html');
-    await setup.goto('/');
-    await expect(setup.getByTestId('lusket-root-authenticated')).toBeVisible();
-    await setup.close();
-    for (const [key, path, mark] of [
-      ['blankWarm', '/e2e/startup_blank/startup_blank.html', 'first-screen'],
-      ['returning', '/', 'first-screen'],
-      ['returningRoot', '/', 'root'],
-      ['returningStartupRoot', '/', 'startup-root'],
-    ] as const) {
-      const page = await throttledPage(context);
-      samples[key].push(await measure(page, path, mark));
-      if (key !== 'blankWarm') await expect(page.getByTestId('lusket-root-authenticated')).toBeVisible();
-      await page.close();
-    }
-    await context.close();
-  }
-
-  const m = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, Math.round(median(v))])) as Record<keyof typeof samples, number>;
-  const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
+test('the start route\'s scripts stay within their budget', () => {
   const scripts = startRouteScripts();
-  const report = {
-    runs,
-    cpuSlowdown: 4,
-    medianMs: m,
-    firstScreenRatio: { newUser: ratio(m.newUser, m.blankCold), returningUser: ratio(m.returning, m.blankWarm) },
-    rootScreenRatio: { newUser: ratio(m.newUserRoot, m.blankCold), returningUser: ratio(m.returningRoot, m.blankWarm) },
-    startupRootSplashRatio: { newUser: ratio(m.newUserStartupRoot, m.blankCold), returningUser: ratio(m.returningStartupRoot, m.blankWarm) },
-    startRouteScriptsKB: scripts,
-  };
-  console.log(`[startup-performance] ${JSON.stringify(report, null, 2)}`);
-  mkdirSync('test-results', { recursive: true });
-  writeFileSync('test-results/startup-performance.json', `${JSON.stringify(report, null, 2)}\n`);
+  console.log(`[startup-scripts] ${JSON.stringify({ entry: { ...scripts.entry, files: scripts.entry.files.length }, startupRoot: scripts.startupRoot })}`);
   expect(scripts.startupRoot.gzip).toBeLessThan(120);
+});
+
+test('the entry draws the first screen before the app code is in', async ({ page, request }) => {
+  expect((await request.post('/__control/reset')).status()).toBe(200);
+  // Hold the app's own chunk back: the splash must not wait for it.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/app_main-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('#lusket-launch-shell')).toBeAttached();
+  await expect(page.locator('[data-testid^="lusket-root-"]')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
 });

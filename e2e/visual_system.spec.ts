@@ -300,7 +300,8 @@ test.describe('visual system gallery', () => {
     });
     await openGallery(page, 'standard', 'en');
     expect(await page.evaluate(() => window.lusketVisualGallery!.fontLoad)).toBe('ok');
-    expect((await page.evaluate(() => window.lusketVisualGallery!.registeredFontFamilies())).sort()).toEqual(['NotoSansKR', 'NotoSansSC']);
+    // Besides the shipped Latin face of the default family, only the two fallbacks are registered.
+    expect((await page.evaluate(() => window.lusketVisualGallery!.registeredFontFamilies())).sort()).toEqual(['NotoSansKR', 'NotoSansSC', 'Roboto']);
     const latin = (await css(page.getByTestId('text-bodyLarge'), 'font-family'))['font-family']!;
     expect(latin.startsWith('Roboto')).toBe(true);
     expect(latin).toContain('NotoSansSC');

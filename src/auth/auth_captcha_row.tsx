@@ -1,11 +1,12 @@
 import refreshSvg from '@material-symbols/svg-400/rounded/refresh.svg?raw';
-import { useState, type ChangeEvent, type KeyboardEvent, type Ref } from 'react';
+import { useCallback, useState, type ChangeEvent, type KeyboardEvent, type Ref } from 'react';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import type { AuthCaptchaChallenge } from '../models/auth_captcha_challenge';
 import { Icon } from '../widgets/lusket/icon';
 import { LusketLoadingMini } from '../widgets/lusket/lusket_loading_mini';
 import { useBrightness } from '../widgets/lusket/use_brightness';
 import { authSplitFieldBorder, authSplitTrailingDecoration } from './auth_split_decoration';
+import { useFittedHint } from './use_fitted_hint';
 import './auth_captcha_row.css';
 
 export const captchaAnswerMaxLength = 8;
@@ -50,6 +51,15 @@ export function AuthCaptchaRow({
   const l10n = AppLocalizations.of();
   const dark = useBrightness() === 'dark';
   const [focused, setFocused] = useState(false);
+  const fitHint = useFittedHint(l10n.authCaptchaPlaceholder, 15);
+  const bindInput = useCallback(
+    (element: HTMLInputElement | null) => {
+      fitHint(element);
+      if (typeof inputRef === 'function') inputRef(element);
+      else if (inputRef) (inputRef as { current: HTMLInputElement | null }).current = element;
+    },
+    [fitHint, inputRef],
+  );
   const svg = challenge !== null && !challenge.isSlider ? challenge.imageSvg.trim() : '';
 
   const change = (event: ChangeEvent<HTMLInputElement>): void => {
@@ -70,7 +80,7 @@ export function AuthCaptchaRow({
   return (
     <div className="auth-captcha-row" data-testid="auth-captcha-row">
       <input
-        ref={inputRef}
+        ref={bindInput}
         className="auth-captcha-row__input"
         data-dark={dark || undefined}
         style={authSplitFieldBorder(focused, dark)}

@@ -1,7 +1,8 @@
-import { useState, type ChangeEvent, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import { useCallback, useState, type ChangeEvent, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { useBrightness } from '../widgets/lusket/use_brightness';
 import { ownTapOutsideAttribute } from '../widgets/lusket/dismiss_keyboard';
 import { submitOnEnter, useAuthFieldRef } from './auth_field_input';
+import { useFittedHint } from './use_fitted_hint';
 import './auth_form_parts.css';
 
 /** An edit check: given the old and the new text, the text the field keeps. */
@@ -64,6 +65,14 @@ export function AuthTextField(props: AuthTextFieldProps) {
   const dark = useBrightness() === 'dark';
   const [focused, setFocused] = useState(false);
   const { setRef } = useAuthFieldRef(inputRef, keepFocus);
+  const fitHint = useFittedHint(hintText, 16);
+  const bindInput = useCallback(
+    (element: HTMLInputElement | null) => {
+      setRef(element);
+      fitHint(element);
+    },
+    [setRef, fitHint],
+  );
 
   const change = (event: ChangeEvent<HTMLInputElement>): void => {
     const next = applyInputFilters(inputFilters, value, event.target.value);
@@ -80,7 +89,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
     >
       {prefixIcon !== undefined && <span className="auth-text-field__prefix">{prefixIcon}</span>}
       <input
-        ref={setRef}
+        ref={bindInput}
         className="auth-text-field__input"
         value={value}
         onChange={change}

@@ -1,4 +1,5 @@
-import Big from 'big.js';
+import type Big from 'big.js';
+import { parseDecimal } from '../finance/decimal_amount';
 
 // Lenient readers for wallet answers. Server rows mix types freely; these
 // never throw, so a bad field ends as its default, not as a TypeError.
@@ -61,14 +62,9 @@ export function wholeNumber(value: unknown): number | null {
 
 /** An exact decimal of the value's text; none when it does not read as a finite number. */
 export function decimalOf(value: unknown): Big | null {
-  if (typeof value === 'number' && !Number.isFinite(value)) return null;
-  const text = (walletText(value) ?? '').trim();
-  if (!text) return null;
-  try {
-    return new Big(text);
-  } catch {
-    return null;
-  }
+  if (typeof value === 'number') return parseDecimal(value);
+  // Bounded: a server text such as "1e100000" is no amount and reads as none.
+  return parseDecimal(walletText(value));
 }
 
 /** String-keyed copies of the map elements of a list; other elements are skipped. */

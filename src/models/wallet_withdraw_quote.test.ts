@@ -9,6 +9,9 @@ describe('WalletWithdrawQuote', () => {
     [{}, '0.00000000'],
     [{ withdrawFee: '2', platformFee: '1.5' }, '2'],
     [{ withdrawFee: null, fee: 3 }, '3'],
+    [{ platformFee: '1e100000', networkFee: '0.5' }, '0.50000000'],
+    [{ platformFee: '1e-100000', networkFee: '1' }, '1.00000000'],
+    [{ platformFee: '1'.repeat(129), networkFee: '1' }, '1.00000000'],
   ])('fee of %o is %s', (body, fee) => {
     expect(WalletWithdrawQuote.fromJson(body).fee).toBe(fee);
   });

@@ -67,4 +67,17 @@ describe('BrowserSecureStore', () => {
     expect(await new BrowserSecureStore(name).read('c')).toBe('3');
     vi.mocked(console.debug).mockRestore();
   });
+
+  it('lands a delete issued after a write after it, though the write still encrypts', async () => {
+    const name = freshName();
+    const store = new BrowserSecureStore(name);
+    await store.write('warm', 'up');
+    const writing = store.write('token', 'a-new');
+    const deleting = store.delete('token');
+    await Promise.all([writing, deleting]);
+    expect(await store.read('token')).toBeNull();
+    expect(await new BrowserSecureStore(name).read('token')).toBeNull();
+    await store.write('token', 'b');
+    expect(await store.read('token')).toBe('b');
+  });
 });

@@ -37,10 +37,46 @@ function bytes(view: ArrayBufferView | ArrayBuffer): Uint8Array<ArrayBuffer> {
 export class BrowserSecureStore implements SecureKeyValueStore {
   private _db: Promise<IDBPDatabase> | null = null;
   private _key: Promise<CryptoKey> | null = null;
+  private readonly _lanes = new Map<string, Promise<unknown>>();
 
   constructor(private readonly _dbName = 'lusket_secure_store') {}
 
-  async read(key: string): Promise<string | null> {
+  read(key: string): Promise<string | null> {
+    return this._inOrder(key, () => this._read(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this._inOrder(key, () => this._write(key, value));
+  }
+
+  delete(key: string): Promise<void> {
+    return this._inOrder(key, () => this._delete(key));
+  }
+
+  containsKey(key: string): Promise<boolean> {
+    return this._inOrder(key, () => this._containsKey(key));
+  }
+
+  /**
+   * A write waits for encryption while a delete does not, so without a lane
+   * per key a delete issued after a write could land first and the value
+   * would come back.
+   */
+  private _inOrder<T>(key: string, operation: () => Promise<T>): Promise<T> {
+    const previous = this._lanes.get(key) ?? Promise.resolve();
+    const next = previous.then(operation, operation);
+    const settled = next.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._lanes.set(key, settled);
+    void settled.then(() => {
+      if (this._lanes.get(key) === settled) this._lanes.delete(key);
+    });
+    return next;
+  }
+
+  private async _read(key: string): Promise<string | null> {
     const db = await this._open();
     const sealed = (await db.get(entryStore, key)) as SealedValue | undefined;
     if (!sealed) return null;
@@ -59,7 +95,7 @@ export class BrowserSecureStore implements SecureKeyValueStore {
     }
   }
 
-  async write(key: string, value: string): Promise<void> {
+  private async _write(key: string, value: string): Promise<void> {
     const cryptoKey = await this._masterKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
@@ -72,12 +108,12 @@ export class BrowserSecureStore implements SecureKeyValueStore {
     await db.put(entryStore, sealed, key);
   }
 
-  async delete(key: string): Promise<void> {
+  private async _delete(key: string): Promise<void> {
     const db = await this._open();
     await db.delete(entryStore, key);
   }
 
-  async containsKey(key: string): Promise<boolean> {
+  private async _containsKey(key: string): Promise<boolean> {
     const db = await this._open();
     return (await db.getKey(entryStore, key)) !== undefined;
   }

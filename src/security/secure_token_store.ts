@@ -70,6 +70,13 @@ export class SecureTokenStore {
     return this._write(walletUidKey, value);
   }
 
+  deleteMainAccessTokenIfHeld(value: string): Promise<void> {
+    return this._deleteIfHeld(mainAccessTokenKey, value);
+  }
+  deleteMainRefreshTokenIfHeld(value: string): Promise<void> {
+    return this._deleteIfHeld(mainRefreshTokenKey, value);
+  }
+
   async clearMainSession(): Promise<void> {
     await this._delete(mainAccessTokenKey);
     await this._delete(mainRefreshTokenKey);
@@ -161,6 +168,10 @@ export class SecureTokenStore {
     if (value) this._memory.set(key, value);
     await legacy.box.delete(legacyPrefix + key);
     return value || null;
+  }
+
+  private async _deleteIfHeld(key: string, value: string): Promise<void> {
+    if ((await this._read(key)) === value.trim()) await this._delete(key);
   }
 
   private async _delete(key: string): Promise<void> {

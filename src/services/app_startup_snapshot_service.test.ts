@@ -155,11 +155,15 @@ describe('AppStartupSnapshotService.preload', () => {
     expect(seed).not.toHaveBeenCalled();
   });
 
-  it('fails at the end when "duration_ms" is not a number, with every section applied', async () => {
+  it('succeeds when "duration_ms" is not a number, and does not apply the same snapshot again', async () => {
     const f = await snapshotFixture();
     f.answers[0] = snapshotBody(fullSections(), { duration_ms: 'slow' });
-    await expect(f.service.preload('demo_user')).rejects.toBeInstanceOf(TypeError);
+    await expect(f.service.preload('demo_user')).resolves.not.toBeNull();
     expect(f.chat.reloadFromLocalCache).toHaveBeenCalled();
+    f.answers[1] = snapshotBody(fullSections());
+    await f.service.preload('demo_user');
+    // The second preload fetched afresh: the first body was not left behind as prepared.
+    expect(f.requests()).toBe(2);
   });
 });
 

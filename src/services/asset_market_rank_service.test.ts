@@ -9,6 +9,7 @@ import {
   marketCapRanksKey,
   marketRankFreshnessMs,
   marketRankPageTimeoutMs,
+  marketRankRetryAfterFailureMs,
 } from './asset_market_rank_service';
 
 const t0 = 1_700_000_000_000;
@@ -91,7 +92,7 @@ describe('AssetMarketRankService.refreshIfStale', () => {
     expect(prefs.containsKey(marketCapRanksKey)).toBe(false);
   });
 
-  it('stores nothing as fresh when no page could be read, keeps stale stored ranks and tries again next time', async () => {
+  it('stores nothing as fresh when no page could be read, keeps stale stored ranks and tries again after the pause', async () => {
     const { http, prefs, service, setNow } = setup();
     await prefs.setString(marketCapRanksKey, JSON.stringify({ BTC: 1, ZZZ: 5 }));
     await prefs.setInt(marketCapRanksAtKey, t0 - 7 * hour);
@@ -100,10 +101,56 @@ describe('AssetMarketRankService.refreshIfStale', () => {
     expect(ranks.get('ZZZ')).toBe(5);
     expect(service.cachedRanks.get('ZZZ')).toBe(5);
     expect(prefs.getInt(marketCapRanksAtKey)).toBe(t0 - 7 * hour);
-    setNow(t0 + 1000);
+    setNow(t0 + marketRankRetryAfterFailureMs);
     http.fallback = () => page([{ symbol: 'zzz', market_cap_rank: 9 }]);
     expect((await service.refreshIfStale()).get('ZZZ')).toBe(9);
-    expect(prefs.getInt(marketCapRanksAtKey)).toBe(t0 + 1000);
+    expect(prefs.getInt(marketCapRanksAtKey)).toBe(t0 + marketRankRetryAfterFailureMs);
+  });
+
+  it('keeps one fetch in flight for overlapping callers', async () => {
+    const { http, service } = setup();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    http.fallback = async () => {
+      await held;
+      return page([{ symbol: 'zzz', market_cap_rank: 4 }]);
+    };
+    const calls = [service.refreshIfStale(), service.refreshIfStale(), service.refreshIfStale()];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.requests).toHaveLength(1);
+    release();
+    const results = await Promise.all(calls);
+    expect(results.map((r) => r.get('ZZZ'))).toEqual([4, 4, 4]);
+    expect(new Set(results).size).toBe(3);
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('after an unusable answer fetches nothing for 60 s, keeps the stale ranks, and a success ends the pause', async () => {
+    const { http, prefs, service, setNow } = setup();
+    await prefs.setString(marketCapRanksKey, JSON.stringify({ ZZZ: 5 }));
+    await prefs.setInt(marketCapRanksAtKey, t0 - 7 * hour);
+    http.fallback = () => page({ error: 'busy' });
+    for (let i = 0; i < 12; i++) expect((await service.refreshIfStale()).get('ZZZ')).toBe(5);
+    expect(http.requests).toHaveLength(2);
+
+    setNow(t0 + marketRankRetryAfterFailureMs - 1);
+    await service.refreshIfStale();
+    expect(http.requests).toHaveLength(2);
+
+    setNow(t0 + marketRankRetryAfterFailureMs);
+    http.fallback = () => page([{ symbol: 'zzz', market_cap_rank: 9 }]);
+    expect((await service.refreshIfStale()).get('ZZZ')).toBe(9);
+    expect(http.requests).toHaveLength(4);
+
+    // Fresh now; once stale again, a failure pauses from its own time, not the old one.
+    const later = t0 + marketRankRetryAfterFailureMs + marketRankFreshnessMs;
+    setNow(later);
+    http.fallback = () => ({ status: 500, body: '' });
+    expect((await service.refreshIfStale()).get('ZZZ')).toBe(9);
+    expect(http.requests).toHaveLength(6);
+    setNow(later + 30_000);
+    await service.refreshIfStale();
+    expect(http.requests).toHaveLength(6);
   });
 
   it('drops the whole fetch when a page times out or carries a non-text symbol', async () => {

@@ -16,6 +16,8 @@ export const marketCapRanksKey = 'lusket_market_cap_ranks_v3';
 export const marketCapRanksAtKey = 'lusket_market_cap_ranks_at_v3';
 export const marketRankFreshnessMs = 6 * 60 * 60 * 1000;
 export const marketRankPageTimeoutMs = 8_000;
+/** After a fetch that learned nothing, no new fetch for this long; a success ends the pause. */
+export const marketRankRetryAfterFailureMs = 60_000;
 const pages = [1, 2] as const;
 const rowsPerPage = 250;
 // Beyond this a stored time is not a date (the range of a JavaScript date).
@@ -87,6 +89,8 @@ export class AssetMarketRankService {
   private readonly _now: () => number;
   private _held = new Map<string, number>();
   private _heldAt: number | null = null;
+  private _fetchInFlight: Promise<Map<string, number> | null> | null = null;
+  private _lastFailureAt: number | null = null;
 
   constructor(options: AssetMarketRankServiceOptions) {
     this._prefs = options.prefs;
@@ -126,13 +130,38 @@ export class AssetMarketRankService {
       this._setMemory(stored.ranks, stored.at);
       if (this._isFresh(stored.at)) return copyRanks(this._held);
     }
+    // Every applied snapshot asks for ranks; without these guards an unusable
+    // answer would start a new fetch each time.
+    if (this._fetchInFlight) {
+      const joined = await this._fetchInFlight;
+      return joined ? copyRanks(this._held) : this.cachedRanks;
+    }
+    if (this._lastFailureAt !== null && this._now() - this._lastFailureAt < marketRankRetryAfterFailureMs) {
+      return this.cachedRanks;
+    }
+    const run = this._fetchAndStore();
+    this._fetchInFlight = run;
+    let fetched: Map<string, number> | null;
+    try {
+      fetched = await run;
+    } finally {
+      this._fetchInFlight = null;
+    }
+    // Nothing read means nothing learned: the held (maybe stale) ranks stay.
+    return fetched ? copyRanks(this._held) : this.cachedRanks;
+  }
+
+  private async _fetchAndStore(): Promise<Map<string, number> | null> {
     const fetched = await this._fetchFromCoinGecko();
-    // Nothing read means nothing learned: the held (maybe stale) ranks stay and the next call tries again.
-    if (!fetched) return this.cachedRanks;
+    if (!fetched) {
+      this._lastFailureAt = this._now();
+      return null;
+    }
+    this._lastFailureAt = null;
     const now = this._now();
     this._setMemory(fetched, now);
     await this._saveDisk(fetched, now);
-    return copyRanks(this._held);
+    return fetched;
   }
 
   /** Rows with their rank replaced by the map's (core stablecoins fixed, "TRC" by "TRX"); an empty map returns the same list. */

@@ -1,6 +1,7 @@
 import { TokenIconAssetResolver } from '../finance/token_icon_asset_resolver';
 import type { WalletAsset } from '../models/wallet_asset';
-import { fetchBundledAsset, type BundledAssetRead } from './bundled_asset_reader';
+import { bundledAssetUrl, fetchBundledAsset, type BundledAssetRead } from './bundled_asset_reader';
+import { FailedAssetAddresses } from './failed_asset_addresses';
 
 // Reads the token logos of the home list ahead of time, in list order, so
 // they are warm when the list scrolls. One batch reads at a time; a list
@@ -21,6 +22,7 @@ export class CatalogIconWarmupService {
   constructor(
     private readonly _read: BundledAssetRead = fetchBundledAsset,
     private readonly _yield: () => Promise<void> = yieldToEventLoop,
+    private readonly _failures: () => FailedAssetAddresses = () => FailedAssetAddresses.shared,
   ) {}
 
   startOrdered(assets: readonly WalletAsset[]): void {
@@ -54,11 +56,15 @@ export class CatalogIconWarmupService {
       seen.add(symbol);
       const path = TokenIconAssetResolver.assetPath(symbol);
       if (path === null) continue;
+      const failures = this._failures();
+      const address = bundledAssetUrl(path);
+      if (failures.has(address)) continue;
       try {
         await this._read(path);
         loaded += 1;
       } catch {
-        // A missing logo shows its placeholder; nothing to warm.
+        // A missing logo shows its placeholder; nothing to warm, and nothing to ask for again.
+        failures.markFailed(address);
       }
       if (loaded % warmupYieldEvery === 0) await this._yield();
     }

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAppInfo } from '../platform/app_info';
+import { WebCryptoPort } from '../platform/crypto';
+import { FakePreferences } from '../platform/preferences';
 import { FakeMethodChannels, MethodChannelRegistry, PlatformException } from '../platform/method_channels';
 import {
   CLIENT_DEVICE_META_CHANNEL as CHANNEL,
   ClientDeviceMeta,
+  INSTALL_DEVICE_FINGERPRINT_KEY,
   osVersionFromUserAgent,
   publicVersion,
   registerBrowserClientDeviceMeta,
@@ -129,16 +132,34 @@ describe('browser stand-in', () => {
     hardwareConcurrency: 8,
   };
 
-  it('answers getMeta with web metadata and a stable fingerprint', async () => {
+  it('answers getMeta with web metadata and a fingerprint kept for the install', async () => {
     const channels = new MethodChannelRegistry();
-    registerBrowserClientDeviceMeta(channels, () => env);
+    const prefs = new FakePreferences();
+    registerBrowserClientDeviceMeta(channels, { environment: () => env, prefs, crypto: new WebCryptoPort() });
     const meta = new ClientDeviceMeta({ channels, appInfo: new FakeAppInfo('0.1.0') });
     const m = await meta.collect();
     expect(m).toMatchObject({ platform: 'web', osVersion: 'Android 14', deviceModel: 'Linux armv8l', appVersion: '0.1.0' });
     expect(m.deviceFingerprint).toMatch(/^[0-9a-f]{64}$/);
-    const again = await channels.invoke<Record<string, string>>(CHANNEL, 'getMeta');
+    expect(prefs.getString(INSTALL_DEVICE_FINGERPRINT_KEY)).toBe(m.deviceFingerprint);
+    // The same install, next start: the stored value comes back.
+    const restarted = new MethodChannelRegistry();
+    registerBrowserClientDeviceMeta(restarted, { environment: () => env, prefs, crypto: new WebCryptoPort() });
+    const again = await restarted.invoke<Record<string, string>>(CHANNEL, 'getMeta');
     expect(again?.deviceFingerprint).toBe(m.deviceFingerprint);
     await expect(channels.invoke(CHANNEL, 'other')).rejects.toThrow('other');
+  });
+
+  it('gives two fresh profiles on one machine different fingerprints, none derived from browser traits', async () => {
+    const prints: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const channels = new MethodChannelRegistry();
+      registerBrowserClientDeviceMeta(channels, { environment: () => env, prefs: new FakePreferences(), crypto: new WebCryptoPort() });
+      prints.push((await channels.invoke<Record<string, string>>(CHANNEL, 'getMeta'))!.deviceFingerprint);
+    }
+    expect(prints[0]).not.toBe(prints[1]);
+    const traits = [env.userAgent, env.platform, env.language, env.timeZone, env.screen, String(env.hardwareConcurrency)].join('|');
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(traits)));
+    expect(prints).not.toContain([...digest].map((b) => b.toString(16).padStart(2, '0')).join(''));
   });
 
   it.each([

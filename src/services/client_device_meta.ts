@@ -4,6 +4,8 @@
 // of sign-in, refresh and registration requests.
 
 import { BuildAppInfo, type AppInfo } from '../platform/app_info';
+import { WebCryptoPort, toHex, type CryptoPort } from '../platform/crypto';
+import { LocalStoragePreferences, type PreferencesStore } from '../platform/preferences';
 import { methodNotImplemented, platformMethodChannels, type MethodChannelRegistry } from '../platform/method_channels';
 
 export const CLIENT_DEVICE_META_CHANNEL = 'lusket/client_device_meta';
@@ -181,31 +183,51 @@ export function osVersionFromUserAgent(userAgent: string): string {
   return /Linux/.test(userAgent) ? 'Linux' : '';
 }
 
-async function sha256Hex(text: string): Promise<string> {
-  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+/** Kept beside the install id in the preferences store. */
+export const INSTALL_DEVICE_FINGERPRINT_KEY = 'lusket_install_device_fingerprint_v1';
+
+/**
+ * The browser's fingerprint: random, made once per install. A hash of browser
+ * traits would be the same in every fresh profile on one machine, a value any
+ * site could recompute to follow the user; the backend only needs it stable
+ * per install.
+ */
+export async function installFingerprint(prefs: PreferencesStore, crypto: CryptoPort): Promise<string> {
+  const stored = prefs.getString(INSTALL_DEVICE_FINGERPRINT_KEY);
+  if (stored !== null && /^[0-9a-f]{64}$/.test(stored)) return stored;
+  const fresh = toHex(crypto.randomBytes(32));
+  await prefs.setString(INSTALL_DEVICE_FINGERPRINT_KEY, fresh);
+  return fresh;
+}
+
+export interface BrowserDeviceMetaOptions {
+  environment?: () => BrowserEnvironment;
+  prefs?: PreferencesStore;
+  crypto?: CryptoPort;
 }
 
 /**
  * Registers the browser's answer to "getMeta": platform "web", the OS from the
  * user agent, the browser's platform string as the model, no app version (the
- * build's version is used), and a fingerprint hashed from stable browser
- * traits. Returns the removal.
+ * build's version is used), and the install's random fingerprint. Returns the
+ * removal.
  */
 export function registerBrowserClientDeviceMeta(
   registry: MethodChannelRegistry,
-  environment: () => BrowserEnvironment = currentBrowserEnvironment,
+  options: BrowserDeviceMetaOptions = {},
 ): () => void {
+  const environment = options.environment ?? currentBrowserEnvironment;
+  const prefs = options.prefs ?? new LocalStoragePreferences();
+  const crypto = options.crypto ?? new WebCryptoPort();
   return registry.register(CLIENT_DEVICE_META_CHANNEL, async (method) => {
     if (method !== CLIENT_DEVICE_META_METHOD) throw methodNotImplemented(CLIENT_DEVICE_META_CHANNEL, method);
     const env = environment();
-    const traits = [env.userAgent, env.platform, env.language, env.timeZone, env.screen, String(env.hardwareConcurrency)];
     return {
       platform: 'web',
       osVersion: osVersionFromUserAgent(env.userAgent),
       deviceModel: env.platform,
       appVersion: '',
-      deviceFingerprint: await sha256Hex(traits.join('|')),
+      deviceFingerprint: await installFingerprint(prefs, crypto),
     };
   });
 }

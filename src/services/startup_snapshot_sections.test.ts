@@ -6,6 +6,8 @@ describe('start-up snapshot sections', () => {
     [{ complete: true, missing_sections: ['earn'] }, { complete: true, missingSections: [], durationMs: 0 }],
     [{ complete: true, missing_sections: ['cards', 'earn', 7] }, { complete: false, missingSections: ['cards'], durationMs: 0 }],
     [{ complete: 'true', duration_ms: 41.9 }, { complete: false, missingSections: [], durationMs: 41 }],
+    [{ complete: true, duration_ms: 'slow' }, { complete: true, missingSections: [], durationMs: 0 }],
+    [{ complete: true, duration_ms: { ms: 3 } }, { complete: true, missingSections: [], durationMs: 0 }],
   ])('summarises %j', (body, summary) => {
     expect(startupSnapshotSummary(body)).toEqual(summary);
   });

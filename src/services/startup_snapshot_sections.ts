@@ -90,8 +90,9 @@ export interface StartupSnapshotSummary {
 
 /**
  * What the server said of its own snapshot. "earn" is never counted as
- * missing (the app does not use it). A "duration_ms" that is present but not
- * a number fails: the body is malformed.
+ * missing (the app does not use it). "duration_ms" only goes to the log, so
+ * a value that is not a number counts as absent rather than failing a
+ * snapshot whose sections are already applied.
  */
 export function startupSnapshotSummary(body: JsonMap): StartupSnapshotSummary {
   const listed = body['missing_sections'];
@@ -99,9 +100,6 @@ export function startupSnapshotSummary(body: JsonMap): StartupSnapshotSummary {
     ? listed.filter((v): v is string => typeof v === 'string').filter((name) => name !== 'earn')
     : [];
   const rawDuration = body['duration_ms'];
-  if (rawDuration !== undefined && rawDuration !== null && typeof rawDuration !== 'number') {
-    throw new TypeError(`App bootstrap "duration_ms" is not a number: ${typeof rawDuration}`);
-  }
   const durationMs = typeof rawDuration === 'number' && Number.isFinite(rawDuration) ? Math.trunc(rawDuration) : 0;
   return { complete: body['complete'] === true && missingSections.length === 0, missingSections, durationMs };
 }

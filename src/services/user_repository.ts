@@ -76,6 +76,24 @@ export class UserRepository {
     await this._tokens.writeMainRefreshToken(clean);
   }
 
+  /**
+   * Forgets tokens a late writer stored after the session was cleared: each
+   * goes from the secure store when the store still holds that value (a newer
+   * sign-in's tokens stay), and from memory when memory still holds it.
+   */
+  async takeBackTokens(written: { access: string | null; refresh: string | null }): Promise<void> {
+    const access = cleanToken(written.access);
+    const refresh = cleanToken(written.refresh);
+    if (access) {
+      if (this._accessToken === access) this._accessToken = null;
+      await this._tokens.deleteMainAccessTokenIfHeld(access);
+    }
+    if (refresh) {
+      if (this._refreshToken === refresh) this._refreshToken = null;
+      await this._tokens.deleteMainRefreshTokenIfHeld(refresh);
+    }
+  }
+
   async setCachedSessionUser(user: LocalUser | null): Promise<void> {
     const box = this._openSessionBox();
     if (!box) return;

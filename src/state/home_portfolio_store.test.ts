@@ -105,6 +105,7 @@ describe('revalueHomeRows', () => {
     ['a price of 0 keeps the server value', { symbol: 'ETH', balance: '1', valueUsd: '3000' }, new Map([['ETH', 0]]), '3000.00'],
     ['a negative price keeps the server value', { symbol: 'ETH', balance: '1', valueUsd: '3000' }, new Map([['ETH', -5]]), '3000.00'],
     ['the server value text wins over the stored value', { symbol: 'ETH', balance: '1', valueUsd: '1', valueText: '2,5' }, new Map([['BTC', 1]]), '1.00'],
+    ['a price beyond the amount bounds keeps the server value', { symbol: 'ETH', balance: '1', valueUsd: '3000' }, new Map([['ETH', 1e300]]), '3000.00'],
     ['locked quantities count: 2 + 1 locked at 3', { symbol: 'SOL', balance: '2', locked: '1' }, new Map([['SOL', 3]]), '9.00'],
   ] as const)('%s', (_name, spec, rates, total) => {
     const result = revalueHomeRows([asset(spec)], '0.00', rates);

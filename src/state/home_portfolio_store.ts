@@ -157,13 +157,14 @@ export function revalueHomeRows(
   const out = new Array<WalletAsset>(rows.length);
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i]!;
-    const price = homeLivePrice(row.symbol, ratesUsd);
-    if (price === null) {
+    // A live price beyond the amount bounds counts as no price.
+    const livePrice = homeLivePrice(row.symbol, ratesUsd);
+    const p = livePrice === null ? null : parseDecimal(livePrice);
+    if (p === null) {
       sum = sum.plus(serverValueUsd(row)).plus(decimalOrZero(row.lockedValueUsd));
       out[i] = row;
       continue;
     }
-    const p = new Big(price);
     const quantities = quantitiesOf(row);
     const value = quantities.balance.times(p);
     const locked = quantities.locked.times(p);

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { localSessionBoxName } from '../../database/box_names';
-import { mainAccessTokenKey, mainRefreshTokenKey } from '../../security/secure_token_store';
+import { FakeCryptoPort } from '../../platform/crypto';
+import { mainAccessTokenKey, mainRefreshTokenKey, SecureTokenStore } from '../../security/secure_token_store';
+import { UserRepository } from '../user_repository';
 import {
   createAuthHarness,
   deferred,
@@ -195,6 +197,58 @@ describe('token refresh', () => {
     expect(h.repository.accessToken).toBeNull();
     expect(h.secure.values.has(mainAccessTokenKey)).toBe(false);
     expect(h.secure.values.has(mainRefreshTokenKey)).toBe(false);
+  });
+});
+
+describe('sign-out while a refresh stores its tokens', () => {
+  it('keeps no token in the store when the clear runs while the new access token is still being written', async () => {
+    const h = await signedIn();
+    h.backend.on('POST', '/api/auth/refresh', jsonReply({ ok: true, accessToken: 'a-new', refreshToken: 'r-new' }));
+    const gate = deferred<void>();
+    const writing = deferred<void>();
+    const write = h.secure.write.bind(h.secure);
+    vi.spyOn(h.secure, 'write').mockImplementation(async (key, value) => {
+      if (value === 'a-new') {
+        writing.resolve();
+        await gate.promise;
+      }
+      await write(key, value);
+    });
+    const refreshing = h.auth.refreshAccessToken();
+    await writing.promise;
+    await h.auth.forceClearSession();
+    gate.resolve();
+    await expect(refreshing).resolves.toBe(false);
+
+    expect([h.repository.accessToken, h.repository.refreshToken]).toEqual([null, null]);
+    expect(h.secure.values.has(mainAccessTokenKey)).toBe(false);
+    expect(h.secure.values.has(mainRefreshTokenKey)).toBe(false);
+    const restarted = new UserRepository(h.boxes, new SecureTokenStore(h.secure, h.boxes, new FakeCryptoPort()));
+    await restarted.init();
+    expect([restarted.accessToken, restarted.refreshToken]).toEqual([null, null]);
+  });
+
+  it('leaves a newer sign-in\'s tokens alone when it takes back what it wrote', async () => {
+    const h = await signedIn();
+    h.backend.on('POST', '/api/auth/refresh', jsonReply({ ok: true, accessToken: 'a-new', refreshToken: 'r-new' }));
+    const gate = deferred<void>();
+    const writing = deferred<void>();
+    const write = h.secure.write.bind(h.secure);
+    vi.spyOn(h.secure, 'write').mockImplementation(async (key, value) => {
+      if (value === 'a-new') {
+        writing.resolve();
+        await gate.promise;
+      }
+      await write(key, value);
+    });
+    const refreshing = h.auth.refreshAccessToken();
+    await writing.promise;
+    await h.auth.forceClearSession();
+    await signInDirectly(h, 'access-3', 'refresh-3');
+    gate.resolve();
+    await expect(refreshing).resolves.toBe(false);
+    expect([h.repository.accessToken, h.repository.refreshToken]).toEqual(['access-3', 'refresh-3']);
+    expect(h.secure.values.get(mainRefreshTokenKey)).toBe('refresh-3');
   });
 });
 

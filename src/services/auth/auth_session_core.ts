@@ -210,14 +210,9 @@ export class AuthSessionCore {
         console.debug('[AuthService] refresh answered without an access token');
         return false;
       }
-      await this.persistAuthTokens(access, parseRefreshTokenFromBody(response));
-      if (this.sessionGeneration === generation) {
-        console.debug(`[AuthService] refresh stored token=${SecureLog.redactToken(access)}`);
-        return true;
-      }
-      // Cleared while the tokens were written: take back what this attempt stored.
-      if (this.userRepository.accessToken === access) await this.userRepository.setAccessToken(null);
-      return false;
+      if (!(await this._storeRefreshedTokens(generation, access, parseRefreshTokenFromBody(response)))) return false;
+      console.debug(`[AuthService] refresh stored token=${SecureLog.redactToken(access)}`);
+      return true;
     } catch (e) {
       if (!(e instanceof LusketApiException)) throw e;
       this._lastRefreshFailureCode = e.code;
@@ -225,6 +220,29 @@ export class AuthSessionCore {
       if (isSessionTerminationCode(e.code)) this.notifyTermination(e.code);
       return false;
     }
+  }
+
+  /**
+   * Stores a refreshed pair only while the session that asked is still the
+   * current one. A clear landing between the writes must not leave the new
+   * tokens on the device, or the next start would restore an ended session:
+   * whatever this attempt wrote is taken back from the store, whatever memory
+   * holds by then.
+   */
+  private async _storeRefreshedTokens(generation: number, access: string, refreshToken: string | null): Promise<boolean> {
+    const refresh = (refreshToken ?? '').trim();
+    const written: { access: string | null; refresh: string | null } = { access: null, refresh: null };
+    if (this.sessionGeneration === generation) {
+      written.access = access;
+      await this.userRepository.setAccessToken(access);
+    }
+    if (this.sessionGeneration === generation && refresh !== '') {
+      written.refresh = refresh;
+      await this.userRepository.setRefreshToken(refresh);
+    }
+    if (this.sessionGeneration === generation) return true;
+    await this.userRepository.takeBackTokens(written);
+    return false;
   }
 
   /** Stores the access token, then the refresh token when one came. */

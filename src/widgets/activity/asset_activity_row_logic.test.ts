@@ -60,6 +60,9 @@ describe('activity row amount', () => {
     ['150.999', 'SOL', '151'],
     ['0.00000000000001', 'SOL', '0'],
     ['n/a', 'SOL', 'n/a'],
+    ['0.999999999999999999', 'ETH', '1'],
+    ['0.9999999999995', 'BTC', '1'],
+    ['0.9999999999994', 'BTC', '0.9999'],
   ])('compacts %s %s to %s', (amount, asset, text) => {
     expect(compactCryptoAmount(amount, asset)).toBe(text);
   });

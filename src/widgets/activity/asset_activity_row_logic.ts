@@ -197,6 +197,8 @@ export function compactCryptoAmount(amount: unknown, asset: string): string {
   if (value.gte(100)) return trimAmountZeros(value.toFixed(2));
   if (value.gte(1)) return trimAmountZeros(value.toFixed(6));
   const twelve = value.toFixed(12);
+  // Rounding may carry into the units ("0.9999999999995" → "1.000000000000").
+  if (!twelve.startsWith('0.')) return trimAmountZeros(twelve);
   const fraction = twelve.split('.')[1] ?? '';
   const firstNonZero = fraction.search(/[1-9]/);
   if (firstNonZero < 0) return '0';

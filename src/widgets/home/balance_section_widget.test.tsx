@@ -44,7 +44,7 @@ describe('BalanceSectionWidget', () => {
     render(section({ amountText: '1234.56 USD', onAmountTap: tap }));
     expect(screen.getByText('Total balance')).toBeTruthy();
     expect(amountText()).toBe('1234.56 USD');
-    fireEvent.click(screen.getByRole('button', { name: 'Tap amount to show or hide full precision' }));
+    fireEvent.click(screen.getByRole('button', { name: /Tap amount to show or hide full precision/ }));
     expect(tap).toHaveBeenCalledTimes(1);
   });
 
@@ -91,5 +91,17 @@ describe('amount masks', () => {
     );
     expect(screen.getByTestId('decorated-amount-mask-value').textContent).toBe('≈ $***');
     expect(screen.getByTestId('balance-amount-mask').textContent).toBe('0.00***');
+  });
+});
+
+describe('BalanceSectionWidget accessible name', () => {
+  it('names the amount and then the hint, and never a hidden amount', () => {
+    const { rerender } = render(section({ amountText: '1,234.56 USDT', onAmountTap: () => {} }));
+    const amount = screen.getByTestId('balance-amount');
+    expect(amount.getAttribute('aria-label')).toBe('Total balance: 1,234.56 USDT. Tap amount to show or hide full precision');
+    rerender(section({ amountText: '1,234.56 USDT', masked: true }));
+    const label = screen.getByTestId('balance-amount').getAttribute('aria-label')!;
+    expect(label).toContain('Hidden');
+    expect(label).not.toContain('1,234');
   });
 });

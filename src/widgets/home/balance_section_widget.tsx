@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AnimationController, browserAnimationClock, type AnimationClock } from '../../navigation/animation_controller';
 import { Curves } from '../../navigation/curves';
+import { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
 import { useLusketTheme } from '../../theme/lusket_theme_scope';
 import { BalanceAmountMask } from './balance_amount_mask';
@@ -46,6 +48,8 @@ const amountStyle: CSSProperties = {
 
 export function BalanceSectionWidget({ title, amountText, masked, semanticsLabel, onAmountTap, animationClock }: BalanceSectionWidgetProps) {
   const tap = onAmountTap ?? undefined;
+  // The rolling digits are drawn one by one; a screen reader hears the amount (never a hidden one) and then the hint.
+  const spoken = masked ? LusketI18nBridge.byLocaleName(AppLocalizations.of().canonicalLocaleName, 'Hidden', '已隐藏') : amountText;
   return (
     <div className="lusket-balance-section" data-testid="balance-section">
       <div className="lusket-balance-section__title">{title}</div>
@@ -53,7 +57,7 @@ export function BalanceSectionWidget({ title, amountText, masked, semanticsLabel
         className="lusket-balance-section__amount"
         role="button"
         tabIndex={tap ? 0 : -1}
-        aria-label={semanticsLabel}
+        aria-label={`${title}: ${spoken}. ${semanticsLabel}`}
         aria-disabled={tap ? undefined : true}
         onClick={tap}
         onKeyDown={(event) => {

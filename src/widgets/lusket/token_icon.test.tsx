@@ -1,13 +1,19 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChainNetwork } from '../../models/chain_network';
+import { CatalogIconWarmupService } from '../../services/catalog_icon_warmup_service';
+import { FailedAssetAddresses } from '../../services/failed_asset_addresses';
+import { WalletAsset } from '../../models/wallet_asset';
 import { CountryFlagIcon, flagPathsToPrecache, precacheCountryFlagIcons } from './country_flag_icon';
 import { ChainNetworkIcon, CircularTokenIconImage, CryptoTokenIcon, tokenIconBacking } from './token_icon';
 import { tokenPlaceholderFontSize, tokenPlaceholderLabel } from './token_icon_placeholder_style';
 import { WidgetTestScope } from './widget_test_scope';
 import { _paintXBrandMark, _XBrandMarkPainter } from './x_brand_icon';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  FailedAssetAddresses.useShared(null);
+});
 
 describe('token placeholders', () => {
   it.each([
@@ -42,6 +48,52 @@ describe('token placeholders', () => {
     expect(screen.queryByTestId('ph')).toBeNull();
     fireEvent.error(img);
     expect(screen.getByTestId('ph')).toBeTruthy();
+  });
+
+  it('asks for a logo that failed once no more this session: later icons draw the placeholder without a request', () => {
+    const { rerender } = render(
+      <WidgetTestScope>
+        <CryptoTokenIcon asset={{ symbol: 'ARB' }} size={40} />
+        <CryptoTokenIcon asset={{ symbol: 'OP' }} size={40} />
+      </WidgetTestScope>,
+    );
+    const images = screen.getAllByTestId('lusket-token-icon-image');
+    expect(images).toHaveLength(2);
+    fireEvent.error(images[0]!.querySelector('img')!);
+    rerender(
+      <WidgetTestScope>
+        <CryptoTokenIcon asset={{ symbol: 'ARB' }} size={40} />
+        <CryptoTokenIcon asset={{ symbol: 'OP' }} size={40} />
+        <CryptoTokenIcon asset={{ symbol: 'arb' }} size={24} />
+      </WidgetTestScope>,
+    );
+    const sources = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources).toEqual(['/assets/tokens/trustwallet/op.png']);
+    expect(screen.getAllByTestId('lusket-token-icon-placeholder').map((e) => e.textContent)).toEqual(['ARB', 'OP', 'ARB']);
+  });
+
+  it('the icon warm-up skips a logo that failed and remembers one it could not read', async () => {
+    const reads: string[] = [];
+    const failures = new FailedAssetAddresses();
+    const warmup = new CatalogIconWarmupService(
+      async (path) => {
+        reads.push(path);
+        if (path.endsWith('arb.png')) throw new Error('missing');
+      },
+      async () => undefined,
+      () => failures,
+    );
+    const rows = ['ARB', 'BTC'].map(
+      (symbol) =>
+        new WalletAsset({
+          name: symbol, symbol, balanceAmount: 0, lockedAmount: 0, valueUsd: 0, lockedValueUsd: 0, valueUsdDisplay: null,
+          isStablecoin: false, marketCapRank: 1, iconUrl: null, iconFallbackUrl: null, chainSlug: null, accentColor: 0,
+        }),
+    );
+    await warmup._preloadBatch(rows);
+    await warmup._preloadBatch(rows);
+    expect(reads.filter((p) => p.endsWith('arb.png'))).toHaveLength(1);
+    expect(reads.filter((p) => p.endsWith('btc.png'))).toHaveLength(2);
   });
 
   it('draws only SOL larger on a dark disc, and an upper-case .SVG path as a vector', () => {

@@ -5,6 +5,7 @@ import type { ChainNetwork } from '../../models/chain_network';
 import type { WalletAsset } from '../../models/wallet_asset';
 import { AppImageCachePolicy } from '../../services/app_image_cache_policy';
 import { bundledAssetUrl } from '../../services/bundled_asset_reader';
+import { FailedAssetAddresses } from '../../services/failed_asset_addresses';
 import type { Color } from '../../theme/color';
 import { colorToCss } from '../../theme/color';
 import {
@@ -76,6 +77,9 @@ export const CircularTokenIconImage = memo(function CircularTokenIconImage({ sym
   const ratio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
   const decodeWidth = AppImageCachePolicy.tokenIconWidth(size, ratio);
   const backing = tokenIconBacking(symbol);
+  const address = bundledAssetUrl(assetPath);
+  // A logo that already failed this session is not asked for again.
+  if (FailedAssetAddresses.shared.has(address)) return <PlaceholderCircle size={size}>{placeholder}</PlaceholderCircle>;
   return (
     <span
       className="lusket-token-icon"
@@ -87,7 +91,7 @@ export const CircularTokenIconImage = memo(function CircularTokenIconImage({ sym
       {load !== 'loaded' ? placeholder : null}
       <img
         className="lusket-token-icon__image"
-        src={bundledAssetUrl(assetPath)}
+        src={address}
         alt=""
         aria-hidden="true"
         decoding="async"
@@ -95,7 +99,10 @@ export const CircularTokenIconImage = memo(function CircularTokenIconImage({ sym
         data-state={load}
         style={{ transform: backing.scale === 1 ? undefined : `scale(${backing.scale})` }}
         onLoad={() => setState({ path: assetPath, load: 'loaded' })}
-        onError={() => setState({ path: assetPath, load: 'failed' })}
+        onError={() => {
+          FailedAssetAddresses.shared.markFailed(address);
+          setState({ path: assetPath, load: 'failed' });
+        }}
       />
     </span>
   );

@@ -327,7 +327,8 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "Du portefeuille vers le compte titres",
       "Website (optional)": "Site web (facultatif)",
       "Withdrawal fee": "Frais de retrait",
-      "Withdrawal": "Retrait"
+      "Withdrawal": "Retrait",
+      "Hidden": "Masqué"
     }
   }
 };
