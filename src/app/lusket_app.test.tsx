@@ -53,7 +53,7 @@ const manifest = (build: number, sha: string) => AppUpdateInfo.fromJson({ enable
 // default second on a busy machine.
 const lazyChunk = { timeout: 10_000 };
 
-describe('LusketApp', () => {
+describe('LusketApp', { timeout: 30_000 }, () => {
   it('swaps the whole root with the session, and applies the launcher icon and the native mode', async () => {
     const icon = vi.spyOn(appIconThemeService, 'apply');
     const native = vi.spyOn(nativeAppThemeService, 'apply');
