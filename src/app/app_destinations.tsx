@@ -1,0 +1,162 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { AuthFlowEnvironment, LegalHubTabName } from '../auth/auth_flow_environment';
+import type { LandingDestinations } from '../auth/use_landing_view_model';
+import type { AppLocalizations } from '../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
+import { AppPageRoute } from '../navigation/app_page_route';
+import type { ScreenContext } from '../navigation/screen_context';
+import type { AssetScreensDestinations } from '../pages/asset_screens_services';
+import { placeholderHomePageDestinations, type HomePageDestinations } from '../pages/home_page_destinations';
+import type { MainShellPageBuilders } from './main_shell';
+
+// Every screen the built screens open, in one place. Each entry loads its
+// page lazily (the start route never grows); a screen that has not landed
+// opens its placeholder. A screen's own change replaces its one line in
+// `screens` with the real page's import, and nothing else here.
+
+/** A page component loaded on its first build. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const feature = () => import('../pages/placeholders/feature_placeholder_page').then((m) => m.FeaturePlaceholderPage);
+const verification = () => import('../pages/placeholders/verification_placeholder_page').then((m) => m.VerificationPlaceholderPage);
+
+type Title = (l10n: AppLocalizations) => string;
+const t = (en: string, zh: string): Title => (l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, en, zh);
+
+/** One entry per screen, grouped by the part of the app that brings it. */
+export const screens = {
+  // Wallet: asset page and the all-activity timeline.
+  assetDetail: lazyScreen(() => import('../pages/asset_detail_page').then((m) => m.AssetDetailPage)),
+  unifiedActivity: lazyScreen(() => import('../pages/unified_activity_page').then((m) => m.UnifiedActivityPage)),
+
+  // Money movement: swap, send and withdraw, receive, transfer, scan.
+  swap: lazyScreen(() => import('../pages/placeholders/swap_placeholder_page').then((m) => m.SwapPlaceholderPage)),
+  send: lazyScreen(() => import('../pages/placeholders/send_placeholder_page').then((m) => m.SendPlaceholderPage)),
+  withdrawForm: lazyScreen(() => import('../pages/placeholders/send_placeholder_page').then((m) => m.SendPlaceholderPage)),
+  receive: lazyScreen(() => import('../pages/placeholders/receive_placeholder_page').then((m) => m.ReceivePlaceholderPage)),
+  depositNetworkSelect: lazyScreen(() => import('../pages/placeholders/receive_placeholder_page').then((m) => m.ReceivePlaceholderPage)),
+  transfer: lazyScreen(() => import('../pages/placeholders/send_placeholder_page').then((m) => m.SendPlaceholderPage)),
+  qrScanner: lazyScreen(feature),
+
+  // Inbox and support.
+  inboxNoticeDetail: lazyScreen(feature),
+  supportChat: lazyScreen(() => import('../pages/placeholders/support_chat_placeholder_page').then((m) => m.SupportChatPlaceholderPage)),
+  contactUs: lazyScreen(feature),
+
+  // Identity verification.
+  kycRiskReview: lazyScreen(verification),
+  kycDocumentRefresh: lazyScreen(verification),
+  kycApplication: lazyScreen(verification),
+  kycSettingsEntry: lazyScreen(verification),
+  accountVerification: lazyScreen(feature),
+
+  // Account, security and legal.
+  moreMenu: lazyScreen(() => import('../pages/placeholders/more_placeholder_page').then((m) => m.MorePlaceholderPage)),
+  accountProfile: lazyScreen(feature),
+  displayCurrency: lazyScreen(feature),
+  securityCenter: lazyScreen(feature),
+  languageSettings: lazyScreen(feature),
+  googleAuthenticator: lazyScreen(feature),
+  changeLoginPassword: lazyScreen(feature),
+  loginTwoFactor: lazyScreen(feature),
+  changeContact: lazyScreen(feature),
+  accountLifecycle: lazyScreen(feature),
+  linkedAccounts: lazyScreen(feature),
+  legalHub: lazyScreen(feature),
+
+  // Membership, referrals.
+  membershipTheme: lazyScreen(feature),
+  membershipBenefits: lazyScreen(feature),
+  inviteCodes: lazyScreen(feature),
+} as const;
+
+function push(context: ScreenContext, page: ReactNode): Promise<void> {
+  return (context.navigator?.push(AppPageRoute.fadeSlide(page)) ?? Promise.resolve()).then(() => undefined);
+}
+
+const legalTitle = (tab: LegalHubTabName): Title => (l10n) => (tab === 'terms' ? l10n.legalTabTerms : l10n.legalTabPrivacy);
+const legalHubPage = (tab: LegalHubTabName): ReactNode => <screens.legalHub title={legalTitle(tab)} testId={`placeholder-legal-${tab}`} />;
+const contactUsPage = (): ReactNode => <screens.contactUs title={(l10n) => l10n.profileContactUs} testId="placeholder-contact" />;
+const languagePage = (): ReactNode => <screens.languageSettings title={(l10n) => l10n.profileLanguage} testId="placeholder-language" />;
+
+/** What the home tab opens. */
+export const appHomeDestinations: HomePageDestinations = {
+  transferMethodSelect: () => <screens.transfer />,
+  receiveMethodSelect: () => <screens.receive />,
+  swap: { ...placeholderHomePageDestinations.swap, page: () => <screens.swap /> },
+  morePage: (args) => (
+    <screens.moreMenu onOpenAllActivity={() => args.openPage(<screens.unifiedActivity authController={args.auth} />)} />
+  ),
+  inviteCodes: () => <screens.inviteCodes title={(l10n) => l10n.referralMyInvitations} testId="placeholder-invite" />,
+  qrScanner: () => <screens.qrScanner title={(l10n) => l10n.withdrawScanQrTitle} testId="placeholder-scanner" />,
+  assetDetail: (asset, auth) => <screens.assetDetail asset={asset} authController={auth} />,
+  openSupportChat: (context) => push(context, <screens.supportChat />),
+  kyc: {
+    ...placeholderHomePageDestinations.kyc,
+    riskReviewSupplementPage: () => <screens.kycRiskReview testId="placeholder-kyc-risk-review" />,
+    identityDocumentRefreshPage: () => <screens.kycDocumentRefresh testId="placeholder-kyc-document-refresh" />,
+    applicationPage: () => <screens.kycApplication testId="placeholder-kyc-application" />,
+    settingsEntry: (profile) => {
+      const { routeName } = placeholderHomePageDestinations.kyc.settingsEntry(profile);
+      return { page: <screens.kycSettingsEntry testId={`placeholder-${routeName}`} />, routeName };
+    },
+  },
+  settings: {
+    accountProfile: () => <screens.accountProfile title={t('Account', '账户')} testId="placeholder-account" />,
+    displayCurrency: () => <screens.displayCurrency title={t('Currency', '货币')} testId="placeholder-currency" />,
+    securityCenter: () => <screens.securityCenter title={(l10n) => l10n.securityCenterTitle} testId="placeholder-security" />,
+    languageSettings: () => languagePage(),
+    membershipTheme: () => <screens.membershipTheme title={t('Theme', '主题颜色')} testId="placeholder-theme" />,
+    membershipBenefits: () => <screens.membershipBenefits title={(l10n) => l10n.membershipBenefitsTitle} testId="placeholder-membership" />,
+    legalHub: (tab) => legalHubPage(tab),
+    googleAuthenticator: () => <screens.googleAuthenticator title={(l10n) => l10n.securityGoogleAuth} testId="placeholder-authenticator" />,
+    changeLoginPassword: () => <screens.changeLoginPassword title={(l10n) => l10n.securityLoginPwd} testId="placeholder-login-password" />,
+    loginTwoFactor: () => <screens.loginTwoFactor title={(l10n) => l10n.security2fa} testId="placeholder-login-verification" />,
+    changeContact: (_auth, kind) => (
+      <screens.changeContact
+        title={(l10n) => (kind === 'email' ? l10n.securityChangeEmail : l10n.securityChangePhone)}
+        testId={`placeholder-change-${kind}`}
+      />
+    ),
+    accountLifecycle: () => <screens.accountLifecycle title={(l10n) => l10n.accountCloseTitle} testId="placeholder-close-account" />,
+    openContactUs: (context) => push(context, contactUsPage()),
+    openLinkedAccounts: (context) =>
+      push(context, <screens.linkedAccounts title={t('Linked accounts', '绑定账号')} testId="placeholder-linked-accounts" />),
+    openAccountVerification: (context) =>
+      push(context, <screens.accountVerification title={(l10n) => l10n.accountVerificationTitle} testId="placeholder-account-verification" />),
+  },
+};
+
+/** What the asset page, the all-activity page and the transaction sheet open. */
+export const appAssetScreensDestinations: AssetScreensDestinations = {
+  openDepositNetworkSelect: (context) => push(context, <screens.depositNetworkSelect />),
+  openWithdrawForm: (context) => push(context, <screens.withdrawForm />),
+  openSupportChat: (context) => push(context, <screens.supportChat />),
+};
+
+/** The landing screen's links besides sign-in and sign-up. */
+export const appLandingDestinations: Pick<LandingDestinations, 'legalHubPage' | 'languageSettingsPage'> = {
+  legalHubPage: legalHubPage,
+  languageSettingsPage: languagePage,
+};
+
+/** The screens the sign-up and recovery flows open that belong elsewhere. */
+export const appAuthFlowDestinations: Pick<AuthFlowEnvironment, 'openLegal' | 'openContactUs'> = {
+  openLegal: (context: ScreenContext, tab: LegalHubTabName) => push(context, legalHubPage(tab)),
+  openContactUs: (context: ScreenContext) => push(context, contactUsPage()),
+};
+
+/** The shell's tab pages that have landed; the shell's placeholders stand in for the others. */
+export async function loadAppShellPages(): Promise<Partial<MainShellPageBuilders>> {
+  const [home] = await Promise.all([import('./main_shell_home_tab')]);
+  return { home: home.homePageTab };
+}
