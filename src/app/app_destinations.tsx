@@ -7,12 +7,18 @@ import { AppPageRoute } from '../navigation/app_page_route';
 import type { ScreenContext } from '../navigation/screen_context';
 import type { AssetScreensDestinations } from '../pages/asset_screens_services';
 import { placeholderHomePageDestinations, type HomePageDestinations } from '../pages/home_page_destinations';
+import { FeaturePlaceholderPage } from '../pages/placeholders/feature_placeholder_page';
+import { ReceivePlaceholderPage } from '../pages/placeholders/receive_placeholder_page';
+import { SendPlaceholderPage } from '../pages/placeholders/send_placeholder_page';
+import { SupportChatPlaceholderPage } from '../pages/placeholders/support_chat_placeholder_page';
+import { SwapPlaceholderPage } from '../pages/placeholders/swap_placeholder_page';
+import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
 import type { MainShellPageBuilders } from './main_shell';
 
-// Every screen the built screens open, in one place. Each entry loads its
-// page lazily (the start route never grows); a screen that has not landed
-// opens its placeholder. A screen's own change replaces its one line in
-// `screens` with the real page's import, and nothing else here.
+// Every screen the built screens open, in one place. A real page is a lazy
+// import (the start route never grows); a screen that has not landed opens
+// its placeholder. A screen's own change replaces its one line in `screens`
+// with `lazyScreen(() => import(…))` of the real page, and nothing else here.
 
 /** A page component loaded on its first build. */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
@@ -26,8 +32,10 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (p
   };
 }
 
-const feature = () => import('../pages/placeholders/feature_placeholder_page').then((m) => m.FeaturePlaceholderPage);
-const verification = () => import('../pages/placeholders/verification_placeholder_page').then((m) => m.VerificationPlaceholderPage);
+// The placeholders ride in the home screen's chunk already (its own defaults
+// use them), so they are not split again; each real page is a lazy import.
+const feature = FeaturePlaceholderPage;
+const verification = VerificationPlaceholderPage;
 
 type Title = (l10n: AppLocalizations) => string;
 const t = (en: string, zh: string): Title => (l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, en, zh);
@@ -39,44 +47,44 @@ export const screens = {
   unifiedActivity: lazyScreen(() => import('../pages/unified_activity_page').then((m) => m.UnifiedActivityPage)),
 
   // Money movement: swap, send and withdraw, receive, transfer, scan.
-  swap: lazyScreen(() => import('../pages/placeholders/swap_placeholder_page').then((m) => m.SwapPlaceholderPage)),
-  send: lazyScreen(() => import('../pages/placeholders/send_placeholder_page').then((m) => m.SendPlaceholderPage)),
-  withdrawForm: lazyScreen(() => import('../pages/placeholders/send_placeholder_page').then((m) => m.SendPlaceholderPage)),
-  receive: lazyScreen(() => import('../pages/placeholders/receive_placeholder_page').then((m) => m.ReceivePlaceholderPage)),
-  depositNetworkSelect: lazyScreen(() => import('../pages/placeholders/receive_placeholder_page').then((m) => m.ReceivePlaceholderPage)),
-  transfer: lazyScreen(() => import('../pages/placeholders/send_placeholder_page').then((m) => m.SendPlaceholderPage)),
-  qrScanner: lazyScreen(feature),
+  swap: SwapPlaceholderPage,
+  send: SendPlaceholderPage,
+  withdrawForm: SendPlaceholderPage,
+  receive: ReceivePlaceholderPage,
+  depositNetworkSelect: ReceivePlaceholderPage,
+  transfer: SendPlaceholderPage,
+  qrScanner: feature,
 
   // Inbox and support.
-  inboxNoticeDetail: lazyScreen(feature),
-  supportChat: lazyScreen(() => import('../pages/placeholders/support_chat_placeholder_page').then((m) => m.SupportChatPlaceholderPage)),
-  contactUs: lazyScreen(feature),
+  inboxNoticeDetail: feature,
+  supportChat: SupportChatPlaceholderPage,
+  contactUs: feature,
 
   // Identity verification.
-  kycRiskReview: lazyScreen(verification),
-  kycDocumentRefresh: lazyScreen(verification),
-  kycApplication: lazyScreen(verification),
-  kycSettingsEntry: lazyScreen(verification),
-  accountVerification: lazyScreen(feature),
+  kycRiskReview: verification,
+  kycDocumentRefresh: verification,
+  kycApplication: verification,
+  kycSettingsEntry: verification,
+  accountVerification: feature,
 
   // Account, security and legal.
   moreMenu: lazyScreen(() => import('../pages/placeholders/more_placeholder_page').then((m) => m.MorePlaceholderPage)),
-  accountProfile: lazyScreen(feature),
-  displayCurrency: lazyScreen(feature),
-  securityCenter: lazyScreen(feature),
-  languageSettings: lazyScreen(feature),
-  googleAuthenticator: lazyScreen(feature),
-  changeLoginPassword: lazyScreen(feature),
-  loginTwoFactor: lazyScreen(feature),
-  changeContact: lazyScreen(feature),
-  accountLifecycle: lazyScreen(feature),
-  linkedAccounts: lazyScreen(feature),
-  legalHub: lazyScreen(feature),
+  accountProfile: feature,
+  displayCurrency: feature,
+  securityCenter: feature,
+  languageSettings: feature,
+  googleAuthenticator: feature,
+  changeLoginPassword: feature,
+  loginTwoFactor: feature,
+  changeContact: feature,
+  accountLifecycle: feature,
+  linkedAccounts: feature,
+  legalHub: feature,
 
   // Membership, referrals.
-  membershipTheme: lazyScreen(feature),
-  membershipBenefits: lazyScreen(feature),
-  inviteCodes: lazyScreen(feature),
+  membershipTheme: feature,
+  membershipBenefits: feature,
+  inviteCodes: feature,
 } as const;
 
 function push(context: ScreenContext, page: ReactNode): Promise<void> {
