@@ -38,7 +38,6 @@ const feature = FeaturePlaceholderPage;
 const verification = VerificationPlaceholderPage;
 
 type Title = (l10n: AppLocalizations) => string;
-const t = (en: string, zh: string): Title => (l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, en, zh);
 
 /** One entry per screen, grouped by the part of the app that brings it. */
 export const screens = {
@@ -119,11 +118,11 @@ export const appHomeDestinations: HomePageDestinations = {
     },
   },
   settings: {
-    accountProfile: () => <screens.accountProfile title={t('Account', '账户')} testId="placeholder-account" />,
-    displayCurrency: () => <screens.displayCurrency title={t('Currency', '货币')} testId="placeholder-currency" />,
+    accountProfile: () => <screens.accountProfile title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Account', '账户')} testId="placeholder-account" />,
+    displayCurrency: () => <screens.displayCurrency title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Currency', '货币')} testId="placeholder-currency" />,
     securityCenter: () => <screens.securityCenter title={(l10n) => l10n.securityCenterTitle} testId="placeholder-security" />,
     languageSettings: () => languagePage(),
-    membershipTheme: () => <screens.membershipTheme title={t('Theme', '主题颜色')} testId="placeholder-theme" />,
+    membershipTheme: () => <screens.membershipTheme title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Theme', '主题颜色')} testId="placeholder-theme" />,
     membershipBenefits: () => <screens.membershipBenefits title={(l10n) => l10n.membershipBenefitsTitle} testId="placeholder-membership" />,
     legalHub: (tab) => legalHubPage(tab),
     googleAuthenticator: () => <screens.googleAuthenticator title={(l10n) => l10n.securityGoogleAuth} testId="placeholder-authenticator" />,
@@ -138,7 +137,7 @@ export const appHomeDestinations: HomePageDestinations = {
     accountLifecycle: () => <screens.accountLifecycle title={(l10n) => l10n.accountCloseTitle} testId="placeholder-close-account" />,
     openContactUs: (context) => push(context, contactUsPage()),
     openLinkedAccounts: (context) =>
-      push(context, <screens.linkedAccounts title={t('Linked accounts', '绑定账号')} testId="placeholder-linked-accounts" />),
+      push(context, <screens.linkedAccounts title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Linked accounts', '绑定账号')} testId="placeholder-linked-accounts" />),
     openAccountVerification: (context) =>
       push(context, <screens.accountVerification title={(l10n) => l10n.accountVerificationTitle} testId="placeholder-account-verification" />),
   },

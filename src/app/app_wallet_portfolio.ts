@@ -1,3 +1,4 @@
+import type { MarketCapRankMap } from '../finance/asset_market_cap_rank';
 import { AssetMarketRankService } from '../services/asset_market_rank_service';
 import type { AuthService } from '../services/auth_service';
 import type { WalletPortfolioLoader } from '../services/neighbours/wallet_session_caches';
@@ -13,7 +14,7 @@ import { WalletPortfolioService } from '../services/wallet_portfolio_service';
 export function appWalletPortfolioLoader(
   session: AuthService,
   caches: () => AppWalletCaches | null,
-  ranks: () => { readonly cachedRanks: AssetMarketRankService['cachedRanks'] } = () => AssetMarketRankService.shared,
+  ranks: () => { readonly cachedRanks: MarketCapRankMap | null } = () => AssetMarketRankService.shared,
 ): WalletPortfolioLoader {
   let service: WalletPortfolioService | null = null;
   return {
