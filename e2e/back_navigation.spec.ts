@@ -57,3 +57,14 @@ for (const [link, screen] of [
     await expect(page.getByTestId('auth-landing')).toBeVisible();
   });
 }
+
+test('the recovery hub contact entry opens its page and back returns to the hub', async ({ page }) => {
+  await page.getByTestId('auth-landing-login').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-recovery-action').first().click();
+  await page.getByTestId('recovery-choice-contact').click();
+  await expect(page.getByTestId('placeholder-contact')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('placeholder-contact')).toHaveCount(0);
+  await expect(page.getByTestId('recovery-choice-contact')).toBeVisible();
+});
