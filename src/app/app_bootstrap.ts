@@ -10,13 +10,9 @@ import { SecureTokenStore } from '../security/secure_token_store';
 import { AuthService } from '../services/auth_service';
 import { ClientDeviceMeta } from '../services/client_device_meta';
 import { CardCashbackCache, CardCashbackService } from '../services/neighbours/card_cashback';
-import {
-  InboxRepository,
-  NotificationStore,
-  NotificationStoreBinding,
-  SupportChatRepository,
-  SupportChatStore,
-} from '../services/neighbours/inbox_stores';
+import { InboxRepository } from '../services/inbox/inbox_repository';
+import { SupportChatRepository, SupportChatStore } from '../services/neighbours/inbox_stores';
+import { NotificationStore, NotificationStoreBinding } from '../state/notification_store';
 import { KycApiService, KycController, KycLocalFileRepository } from '../services/neighbours/kyc_controller';
 import { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
 import { createStartupSnapshotOwners, type StartupSnapshotOwners } from '../services/startup_snapshot_owners';
@@ -31,7 +27,7 @@ import { sharedLusketHttpClient } from '../api/guarded_http_client';
 import { AppFontLoader } from '../theme/app_font_loader';
 import { BrowserFontRegistrar } from '../theme/browser_font_registrar';
 import { ThemeManager } from '../theme/theme_manager';
-import { appIconThemeService } from './app_platform_services';
+import { appIconThemeService, systemPushNotificationService } from './app_platform_services';
 
 /** What the start-up snapshot service is built over. */
 export interface StartupSnapshotParts {
@@ -89,7 +85,7 @@ function defaultEnvironment(
     createAuthService: (userRepository, bridge) =>
       new AuthService({ userRepository, walletAuthBridge: bridge, boxes, walletCaches: sessionCaches }),
     createAuthController: (authService, localeController) =>
-      new AuthControllerClass(authService, localeController, { appIconTheme: appIconThemeService }),
+      new AuthControllerClass(authService, localeController, { appIconTheme: appIconThemeService, push: systemPushNotificationService }),
     createWalletSnapshotStore: (authController) => {
       owners = createStartupSnapshotOwners({
         boxes,

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { NotificationStore, SupportChatStore } from '../services/neighbours/inbox_stores';
+import type { SupportChatStore } from '../services/neighbours/inbox_stores';
+import type { NotificationStore } from '../state/notification_store';
 import type { KycController } from '../services/neighbours/kyc_controller';
 import type { WalletService } from '../services/wallet_service';
 import type { WalletSessionService } from '../services/wallet_session_service';

@@ -3,7 +3,8 @@ import { isJsonRow } from '../models/json_row';
 import type { RegistrySwapAsset } from './app_assets_registry';
 import type { AuthService } from './auth_service';
 import { CardCashbackCache, CardCashbackService } from './neighbours/card_cashback';
-import { InboxRepository, SupportChatRepository } from './neighbours/inbox_stores';
+import { InboxRepository } from './inbox/inbox_repository';
+import { SupportChatRepository } from './neighbours/inbox_stores';
 import { createAppWalletCaches, type AppWalletCaches, type AppWalletCachesDeps } from './startup_snapshot_wallet_owners';
 
 // Who owns each section of the start-up snapshot and each per-user cache the
