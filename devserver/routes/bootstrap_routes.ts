@@ -4,6 +4,7 @@ import { ApiError, ok } from '../envelope';
 import { isLoopbackAddress } from '../loopback';
 import { authState, type AuthAccount } from '../auth/auth_state';
 import { bearerOf, userJson } from '../auth/auth_views';
+import { inboxSection } from '../inbox/inbox_state';
 import { walletFixtures } from '../wallet/wallet_fixtures';
 import { walletStoreFixture } from '../wallet_store/wallet_store_fixture';
 import { walletStoreState } from '../wallet_store/wallet_store_state';
@@ -98,7 +99,7 @@ function sections(ctx: DevContext, account: AuthAccount, nowMs: number): Record<
       withdrawnUsd: account.referral.withdrawnUsd,
       invitedCount: account.referral.invitedCount,
     },
-    inbox: { notifications: [], unread_count: 0 },
+    inbox: inboxSection(ctx, username),
     support: { conversation: null, messages: [] },
     earn: { products: [] },
   };
