@@ -46,5 +46,6 @@ export const useNotificationStore = inboxScope.use;
 export const useOptionalNotificationStore = inboxScope.useOptional;
 export const SupportChatScope = supportChatScope.Provider;
 export const useSupportChatStore = supportChatScope.use;
+export const useOptionalSupportChatStore = supportChatScope.useOptional;
 export const KycScope = kycScope.Provider;
 export const useKycController = kycScope.use;

@@ -145,9 +145,9 @@ const LandingScreen = lazy(() => import('../auth/landing_screen').then((m) => ({
 const RegisterInvitePage = lazy(() => import('../auth/register_page').then((m) => ({ default: m.RegisterInvitePage })));
 const AccountRecoveryPage = lazy(() => import('../auth/account_recovery_page').then((m) => ({ default: m.AccountRecoveryPage })));
 const MainShell = lazy(async () => {
-  const [shell, home] = await Promise.all([import('./main_shell'), import('./main_shell_home_tab')]);
+  const [shell, home, messages] = await Promise.all([import('./main_shell'), import('./main_shell_home_tab'), import('./main_shell_messages_tab')]);
   function ShellWithHome({ withHome, ...props }: MainShellProps & { readonly withHome: boolean }) {
-    return <shell.MainShell {...props} pages={withHome ? { home: home.homePageTab } : undefined} />;
+    return <shell.MainShell {...props} pages={{ ...(withHome ? { home: home.homePageTab } : {}), messages: messages.messagesPageTab }} />;
   }
   return { default: ShellWithHome };
 });

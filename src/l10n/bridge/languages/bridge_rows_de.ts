@@ -327,7 +327,11 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "Wallet zum Aktienkonto",
       "Website (optional)": "Website (optional)",
       "Withdrawal fee": "Auszahlungsgebühr",
-      "Withdrawal": "Auszahlung"
+      "Withdrawal": "Auszahlung",
+      "Account notices": "Kontohinweise",
+      "Transaction activity": "Transaktionsaktivität",
+      "App updates": "App-Neuigkeiten",
+      "Time": "Zeit"
     }
   }
 };

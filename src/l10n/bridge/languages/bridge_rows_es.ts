@@ -327,7 +327,11 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "De la billetera a la cuenta de acciones",
       "Website (optional)": "Sitio web (opcional)",
       "Withdrawal fee": "Comisión de retiro",
-      "Withdrawal": "Retiro"
+      "Withdrawal": "Retiro",
+      "Account notices": "Avisos de la cuenta",
+      "Transaction activity": "Actividad de transacciones",
+      "App updates": "Novedades de la app",
+      "Time": "Hora"
     }
   }
 };

@@ -327,7 +327,11 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "Du portefeuille vers le compte titres",
       "Website (optional)": "Site web (facultatif)",
       "Withdrawal fee": "Frais de retrait",
-      "Withdrawal": "Retrait"
+      "Withdrawal": "Retrait",
+      "Account notices": "Avis du compte",
+      "Transaction activity": "Activité des transactions",
+      "App updates": "Actualités de l’app",
+      "Time": "Heure"
     }
   }
 };

@@ -293,7 +293,11 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "Dal wallet al conto azioni",
       "Website (optional)": "Sito web (facoltativo)",
       "Withdrawal fee": "Commissione di prelievo",
-      "Withdrawal": "Prelievo"
+      "Withdrawal": "Prelievo",
+      "Account notices": "Avvisi dell’account",
+      "Transaction activity": "Attività delle transazioni",
+      "App updates": "Novità dell’app",
+      "Time": "Ora"
     }
   }
 };

@@ -327,7 +327,11 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "ウォレットから株式口座へ",
       "Website (optional)": "ウェブサイト（任意）",
       "Withdrawal fee": "出金手数料",
-      "Withdrawal": "出金"
+      "Withdrawal": "出金",
+      "Account notices": "アカウントのお知らせ",
+      "Transaction activity": "取引アクティビティ",
+      "App updates": "アプリのお知らせ",
+      "Time": "時刻"
     }
   }
 };

@@ -300,7 +300,11 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "지갑에서 주식 계좌로",
       "Website (optional)": "웹사이트(선택)",
       "Withdrawal fee": "출금 수수료",
-      "Withdrawal": "출금"
+      "Withdrawal": "출금",
+      "Account notices": "계정 알림",
+      "Transaction activity": "거래 활동",
+      "App updates": "앱 소식",
+      "Time": "시간"
     }
   }
 };
