@@ -34,29 +34,50 @@ function flowKey(n: InboxNotification): string | null {
   return ref === '' ? null : `${meta.kind}:ref:${ref}`;
 }
 
-/** Whether a deposit is the payout of one of the swaps. */
-export function isSwapPayoutDeposit(notice: InboxNotification, exchanges: readonly InboxNotification[]): boolean {
-  const meta = notice.flowMeta;
-  if (!meta || meta.kind !== 'deposit') return false;
-  const hash = (meta.txHash ?? '').trim().toLowerCase();
-  const asset = meta.asset.trim().toUpperCase();
-  const network = (meta.network ?? '').trim().toUpperCase();
-  const amount = parseAmount(meta.amount);
+interface PayoutCandidate {
+  readonly createdAt: number;
+  readonly amount: ReturnType<typeof parseDecimal>;
+}
+
+/**
+ * Tells the swap payouts among deposits. The swaps are read once, so
+ * checking every deposit of a long ledger stays linear.
+ */
+export function swapPayoutMatcher(exchanges: readonly InboxNotification[]): (notice: InboxNotification) => boolean {
+  const hashes = new Set<string>();
+  const byTarget = new Map<string, PayoutCandidate[]>();
   for (const exchange of exchanges) {
     const x = exchange.flowMeta;
     if (!x) continue;
-    const xHash = (x.txHashOut ?? x.txHash ?? '').trim().toLowerCase();
-    if (hash !== '' && xHash !== '' && hash === xHash) return true;
-    const xAsset = (x.toSymbol !== '' ? x.toSymbol : x.asset).trim().toUpperCase();
-    const xNetwork = (x.toNetwork ?? x.network ?? '').trim().toUpperCase();
-    if (xAsset !== asset || xNetwork !== network) continue;
-    // Only a deposit arriving after the swap, within a day, can be its payout.
-    const since = notice.createdAt - exchange.createdAt;
-    if (since < 0 || since > swapPayoutWindowMs) continue;
-    const xAmount = parseAmount(x.toAmount !== '' ? x.toAmount : x.amount);
-    if (amount !== null && xAmount !== null && amount.minus(xAmount).abs().lt('1e-8')) return true;
+    const hash = (x.txHashOut ?? x.txHash ?? '').trim().toLowerCase();
+    if (hash !== '') hashes.add(hash);
+    const asset = (x.toSymbol !== '' ? x.toSymbol : x.asset).trim().toUpperCase();
+    const network = (x.toNetwork ?? x.network ?? '').trim().toUpperCase();
+    const key = `${asset}|${network}`;
+    const list = byTarget.get(key) ?? [];
+    list.push({ createdAt: exchange.createdAt, amount: parseAmount(x.toAmount !== '' ? x.toAmount : x.amount) });
+    byTarget.set(key, list);
   }
-  return false;
+  return (notice) => {
+    const meta = notice.flowMeta;
+    if (!meta || meta.kind !== 'deposit') return false;
+    const hash = (meta.txHash ?? '').trim().toLowerCase();
+    if (hash !== '' && hashes.has(hash)) return true;
+    const candidates = byTarget.get(`${meta.asset.trim().toUpperCase()}|${(meta.network ?? '').trim().toUpperCase()}`);
+    if (!candidates) return false;
+    const amount = parseAmount(meta.amount);
+    if (amount === null) return false;
+    return candidates.some((c) => {
+      // Only a deposit arriving after the swap, within a day, can be its payout.
+      const since = notice.createdAt - c.createdAt;
+      return since >= 0 && since <= swapPayoutWindowMs && c.amount !== null && amount.minus(c.amount).abs().lt('1e-8');
+    });
+  };
+}
+
+/** Whether a deposit is the payout of one of the swaps. */
+export function isSwapPayoutDeposit(notice: InboxNotification, exchanges: readonly InboxNotification[]): boolean {
+  return swapPayoutMatcher(exchanges)(notice);
 }
 
 export class WalletFlowNotificationSource {
@@ -97,8 +118,8 @@ export class WalletFlowNotificationSource {
       out.push(notice);
     }
     out.sort(compareNotificationOrder);
-    const exchanges = out.filter((n) => n.flowMeta?.kind === 'exchange');
-    return out.filter((n) => !isSwapPayoutDeposit(n, exchanges));
+    const isPayout = swapPayoutMatcher(out.filter((n) => n.flowMeta?.kind === 'exchange'));
+    return out.filter((n) => !isPayout(n));
   }
 
   /** The display form of the store's list for a user; the very list when the ledger adds nothing. */
@@ -119,6 +140,7 @@ export class WalletFlowNotificationSource {
       const read = readById.get(n.id) ?? true;
       out.push(n.read === read ? n : n.copyWith({ read }));
     }
-    return out.filter((n) => !isSwapPayoutDeposit(n, exchanges)).sort(compareNotificationOrder);
+    const isPayout = swapPayoutMatcher(exchanges);
+    return out.filter((n) => !isPayout(n)).sort(compareNotificationOrder);
   }
 }
