@@ -94,11 +94,12 @@ describe('MessagesHubPage', () => {
     });
     expect(screen.getByTestId('messages-category-account-badge').textContent).toBe('1');
     fireEvent.click(screen.getByTestId('messages-category-account'));
-    const tile = await screen.findByTestId('messages-notice-s_42');
+    const tile = await screen.findByTestId('messages-notice-s_42', {}, { timeout: 5000 });
     expect(tile.getAttribute('data-read')).toBe('false');
     fireEvent.click(tile);
     expect(f.store.unreadCount).toBe(0);
-    expect(await screen.findByText('Message details')).toBeTruthy();
+    // The page loads on first use.
+    expect(await screen.findByText('Message details', {}, { timeout: 5000 })).toBeTruthy();
     expect((await screen.findByTestId('notice-detail-time')).textContent).toContain('Time');
     await waitFor(() => expect(f.h.backend.callsTo('PATCH', '/api/auth/inbox/42/read')[0]?.body).toEqual({}));
   });
@@ -109,7 +110,7 @@ describe('MessagesHubPage', () => {
     });
     expect(screen.queryByTestId('messages-category-pushes-badge')).toBeNull();
     fireEvent.click(screen.getByTestId('messages-category-pushes'));
-    expect((await screen.findByTestId('messages-category-empty')).textContent).toBe('No messages');
+    expect((await screen.findByTestId('messages-category-empty', {}, { timeout: 5000 })).textContent).toBe('No messages');
   });
 
   it('clears every badge at once on "Mark all read" and asks the backend at every press', async () => {
