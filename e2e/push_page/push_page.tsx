@@ -52,6 +52,8 @@ class QueuedPushMessaging extends FakePushMessaging {
 
 async function boot(): Promise<void> {
   registerBrowserPlatform();
+  // The shell also binds the app's own (browser, unavailable) push service; loaded up front, it binds at once instead of racing the test.
+  await import('../../src/app/app_push_service');
   await ensureAppLocalizationsLoaded({ languageCode: 'en' });
   const messaging = new QueuedPushMessaging();
   const push = new SystemPushNotificationService({

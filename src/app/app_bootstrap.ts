@@ -27,7 +27,7 @@ import { sharedLusketHttpClient } from '../api/guarded_http_client';
 import { AppFontLoader } from '../theme/app_font_loader';
 import { BrowserFontRegistrar } from '../theme/browser_font_registrar';
 import { ThemeManager } from '../theme/theme_manager';
-import { appIconThemeService, systemPushNotificationService } from './app_platform_services';
+import { appIconThemeService, lazyPush } from './app_platform_services';
 
 /** What the start-up snapshot service is built over. */
 export interface StartupSnapshotParts {
@@ -85,7 +85,7 @@ function defaultEnvironment(
     createAuthService: (userRepository, bridge) =>
       new AuthService({ userRepository, walletAuthBridge: bridge, boxes, walletCaches: sessionCaches }),
     createAuthController: (authService, localeController) =>
-      new AuthControllerClass(authService, localeController, { appIconTheme: appIconThemeService, push: systemPushNotificationService }),
+      new AuthControllerClass(authService, localeController, { appIconTheme: appIconThemeService, push: lazyPush }),
     createWalletSnapshotStore: (authController) => {
       owners = createStartupSnapshotOwners({
         boxes,

@@ -1,13 +1,8 @@
-import { pushProjectOptions } from '../config/push_config';
 import { platformMethodChannels } from '../platform/method_channels';
-import { LocalStoragePreferences } from '../platform/preferences';
-import { browserPushMessaging } from '../platform/push_messaging';
-import { DeviceIdService } from '../services/device_id_service';
-import { SystemPushNotificationService } from '../services/system_push_notification_service';
-import { NotificationStoreBinding } from '../state/notification_store';
 import { AppIconThemeService } from '../services/app_icon_theme_service';
 import { NativeAppThemeService } from '../services/native_app_theme_service';
 import { SystemBarsService } from '../services/system_bars_service';
+import type { PushAuthBinding } from '../services/system_push_notification_service';
 
 // The process-wide services over the native look channels: the entry point
 // applies the saved mode through them before anything is mounted, the root
@@ -22,14 +17,21 @@ export interface PushMessagingStart {
   initialize(): Promise<void>;
 }
 
+function pushService() {
+  return import('./app_push_service').then((m) => m.systemPushNotificationService);
+}
+
 /**
- * The app's one push service. A browser build has no push project: its
- * start fails, push stays off and the app works without it.
+ * The app's one push service (app_push_service.ts), reached through its
+ * chunk so that push stays out of what the first screen loads. Every call
+ * forwards to that one instance.
  */
-export const systemPushNotificationService = new SystemPushNotificationService({
-  messaging: browserPushMessaging,
-  preferences: new LocalStoragePreferences(),
-  deviceIds: DeviceIdService.shared,
-  notificationStore: () => (NotificationStoreBinding.isAttached ? NotificationStoreBinding.instance : null),
-  projectOptions: pushProjectOptions,
+export const lazyPush = Object.freeze({
+  initialize: (): Promise<void> => pushService().then((p) => p.initialize()),
+  bindAuth: (authService: unknown): Promise<void> => pushService().then((p) => p.bindAuth(authService)),
+  consumePendingSessionTermination: (): Promise<void> => pushService().then((p) => p.consumePendingSessionTermination()),
+  unregisterAuth: (authService: PushAuthBinding): Promise<void> => pushService().then((p) => p.unregisterAuth(authService)),
+  clearLocalAuthBinding: (): void => {
+    void pushService().then((p) => p.clearLocalAuthBinding());
+  },
 });

@@ -22,7 +22,7 @@ import { AuthShellBackground } from '../widgets/lusket/auth_shell_background';
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { LusketMainTabNavLayer } from '../widgets/lusket/lusket_main_tab_nav_layer';
 import { ChangeNotifier } from '../platform/listenable';
-import { systemPushNotificationService } from './app_platform_services';
+import { lazyPush } from './app_platform_services';
 import { useOptionalNotificationStore } from './app_scopes';
 import {
   MainShellController,
@@ -121,7 +121,7 @@ function defaultDeps(openTransferPage: (recipient: string) => Promise<unknown>):
   return {
     lifecycle: BrowserAppLifecycle.shared,
     location: new BrowserLocation(),
-    push: systemPushNotificationService,
+    push: lazyPush,
     deepLinks: AppDeepLinkService.instance,
     softInput: new SoftInputModeService(platformMethodChannels),
     vpn: standInVpn,
