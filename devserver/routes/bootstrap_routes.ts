@@ -5,6 +5,7 @@ import { isLoopbackAddress } from '../loopback';
 import { authState, type AuthAccount } from '../auth/auth_state';
 import { bearerOf, userJson } from '../auth/auth_views';
 import { stockMarketSection, tradFiSection } from '../stocks/stock_snapshot_sections';
+import { inboxSection } from '../inbox/inbox_state';
 import { walletFixtures } from '../wallet/wallet_fixtures';
 import { cardsSnapshotSection, fiatSnapshotSection } from './card_routes';
 import { walletStoreFixture } from '../wallet_store/wallet_store_fixture';
@@ -108,7 +109,7 @@ function sections(ctx: DevContext, account: AuthAccount, nowMs: number): Record<
       withdrawnUsd: account.referral.withdrawnUsd,
       invitedCount: account.referral.invitedCount,
     },
-    inbox: { notifications: [], unread_count: 0 },
+    inbox: inboxSection(ctx, username),
     support: { conversation: null, messages: [] },
     earn: { products: [] },
   };

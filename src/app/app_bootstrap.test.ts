@@ -6,7 +6,7 @@ import { FakeLocaleFontLoader } from '../l10n/locale_font_loader';
 import { FakeDeviceLocale } from '../platform/device_locale';
 import { FakePreferences } from '../platform/preferences';
 import type { AuthService } from '../services/auth_service';
-import { NotificationStoreBinding } from '../services/neighbours/inbox_stores';
+import { NotificationStoreBinding } from '../state/notification_store';
 import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
 import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
 import { ThemeManager } from '../theme/theme_manager';

@@ -10,13 +10,9 @@ import { SecureTokenStore } from '../security/secure_token_store';
 import { AuthService } from '../services/auth_service';
 import { ClientDeviceMeta } from '../services/client_device_meta';
 import { CardCashbackCache, CardCashbackService } from '../services/neighbours/card_cashback';
-import {
-  InboxRepository,
-  NotificationStore,
-  NotificationStoreBinding,
-  SupportChatRepository,
-  SupportChatStore,
-} from '../services/neighbours/inbox_stores';
+import { InboxRepository } from '../services/inbox/inbox_repository';
+import { SupportChatRepository, SupportChatStore } from '../services/neighbours/inbox_stores';
+import { NotificationStore, NotificationStoreBinding } from '../state/notification_store';
 import type { KycController } from '../kyc/data/kyc_controller';
 import { createKycFileStore, createKycServices } from '../kyc/data/kyc_services';
 import { AccountVerificationService } from '../kyc/data/account_verification_service';
@@ -36,7 +32,7 @@ import { AppFontLoader } from '../theme/app_font_loader';
 import { BrowserFontRegistrar } from '../theme/browser_font_registrar';
 import { ThemeManager } from '../theme/theme_manager';
 import { appWalletPortfolioLoader } from './app_wallet_portfolio';
-import { appIconThemeService } from './app_platform_services';
+import { appIconThemeService, lazyPush } from './app_platform_services';
 
 /** What the start-up snapshot service is built over. */
 export interface StartupSnapshotParts {
@@ -106,6 +102,7 @@ function defaultEnvironment(
     createAuthController: (authService, localeController) =>
       new AuthControllerClass(authService, localeController, {
         appIconTheme: appIconThemeService,
+        push: lazyPush,
         // The wallet caches are made after the controller (by the snapshot store's maker): looked up on first use.
         walletPortfolioFactory: (service) => appWalletPortfolioLoader(service, () => owners?.wallet ?? null),
       }),

@@ -164,6 +164,6 @@ export const appAuthFlowDestinations: Pick<AuthFlowEnvironment, 'openLegal' | 'o
 
 /** The shell's tab pages that have landed; the shell's placeholders stand in for the others. */
 export async function loadAppShellPages(): Promise<Partial<MainShellPageBuilders>> {
-  const [home] = await Promise.all([import('./main_shell_home_tab')]);
-  return { home: home.homePageTab };
+  const [home, messages] = await Promise.all([import('./main_shell_home_tab'), import('./main_shell_messages_tab')]);
+  return { home: home.homePageTab, messages: messages.messagesPageTab };
 }

@@ -5,7 +5,7 @@ import { BrowserSystemChrome, type SystemChromePort } from '../platform/system_c
 import { AppImageCachePolicy } from '../services/app_image_cache_policy';
 import { VisualPreloads } from '../services/visual_preload_services';
 import { ThemeManager, type ThemeMode } from '../theme/theme_manager';
-import { browserPushMessaging, nativeAppThemeService, systemBarsService, type PushMessagingStart } from './app_platform_services';
+import { nativeAppThemeService, systemBarsService, lazyPush, type PushMessagingStart } from './app_platform_services';
 import { LusketStartupApp, prefetchStartupChunks } from './lusket_startup_app';
 import { registerBrowserPlatform } from './register_browser_platform';
 
@@ -37,7 +37,7 @@ function defaultMainDeps(): MainDeps {
       if (!element) throw new Error('the page has no #root element');
       createRoot(element).render(<LusketStartupApp initialThemeMode={initialThemeMode} />);
     },
-    push: browserPushMessaging,
+    push: lazyPush,
   };
 }
 

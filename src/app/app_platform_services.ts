@@ -2,6 +2,7 @@ import { platformMethodChannels } from '../platform/method_channels';
 import { AppIconThemeService } from '../services/app_icon_theme_service';
 import { NativeAppThemeService } from '../services/native_app_theme_service';
 import { SystemBarsService } from '../services/system_bars_service';
+import type { PushAuthBinding } from '../services/system_push_notification_service';
 
 // The process-wide services over the native look channels: the entry point
 // applies the saved mode through them before anything is mounted, the root
@@ -11,14 +12,26 @@ export const nativeAppThemeService = new NativeAppThemeService(platformMethodCha
 export const systemBarsService = new SystemBarsService(platformMethodChannels);
 export const appIconThemeService = new AppIconThemeService(platformMethodChannels);
 
-/** Push messaging as the entry point starts it; the inbox subsystem provides the real service. */
+/** Push messaging as the entry point starts it. */
 export interface PushMessagingStart {
   initialize(): Promise<void>;
 }
 
-/** A browser build registers no push token yet: push stays marked unavailable. */
-export const browserPushMessaging: PushMessagingStart = {
-  async initialize() {
-    console.debug('[SystemPush] push messaging unavailable in this build');
+function pushService() {
+  return import('./app_push_service').then((m) => m.systemPushNotificationService);
+}
+
+/**
+ * The app's one push service (app_push_service.ts), reached through its
+ * chunk so that push stays out of what the first screen loads. Every call
+ * forwards to that one instance.
+ */
+export const lazyPush = Object.freeze({
+  initialize: (): Promise<void> => pushService().then((p) => p.initialize()),
+  bindAuth: (authService: unknown): Promise<void> => pushService().then((p) => p.bindAuth(authService)),
+  consumePendingSessionTermination: (): Promise<void> => pushService().then((p) => p.consumePendingSessionTermination()),
+  unregisterAuth: (authService: PushAuthBinding): Promise<void> => pushService().then((p) => p.unregisterAuth(authService)),
+  clearLocalAuthBinding: (): void => {
+    void pushService().then((p) => p.clearLocalAuthBinding());
   },
-};
+});

@@ -1,8 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { NotificationStore, SupportChatStore } from '../services/neighbours/inbox_stores';
+import type { SupportChatStore } from '../services/neighbours/inbox_stores';
+import type { NotificationStore } from '../state/notification_store';
+import type { KycController } from '../kyc/data/kyc_controller';
 import type { CardIssuingService } from '../services/card_issuing_service';
 import type { CardRealtimeEvents } from '../services/card_realtime_events';
-import type { KycController } from '../kyc/data/kyc_controller';
 import type { WalletService } from '../services/wallet_service';
 import type { WalletSessionService } from '../services/wallet_session_service';
 import type { ThemeManager } from '../theme/theme_manager';
@@ -59,6 +60,7 @@ export const useNotificationStore = inboxScope.use;
 export const useOptionalNotificationStore = inboxScope.useOptional;
 export const SupportChatScope = supportChatScope.Provider;
 export const useSupportChatStore = supportChatScope.use;
+export const useOptionalSupportChatStore = supportChatScope.useOptional;
 export const KycScope = kycScope.Provider;
 export const useKycController = kycScope.use;
 /** Places the cards scope when there is one; without it the children render unchanged. */

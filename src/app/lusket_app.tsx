@@ -165,7 +165,7 @@ const AccountRecoveryPage = lazy(() => import('../auth/account_recovery_page').t
 const MainShell = lazy(async () => {
   const [shell, pages] = await Promise.all([import('./main_shell'), loadAppShellPages()]);
   function ShellWithHome({ withHome, ...props }: MainShellProps & { readonly withHome: boolean }) {
-    return <shell.MainShell {...props} pages={withHome ? pages : undefined} />;
+    return <shell.MainShell {...props} pages={withHome ? pages : { messages: pages.messages }} />;
   }
   return { default: ShellWithHome };
 });

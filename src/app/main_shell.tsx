@@ -12,7 +12,8 @@ import { SendPlaceholderPage } from '../pages/placeholders/send_placeholder_page
 import { AppDeepLinkService } from '../services/app_deep_link_service';
 import type { AppMaintenanceMessage } from '../services/app_maintenance_status';
 import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
-import { NotificationStoreBinding, type SupportChatStore } from '../services/neighbours/inbox_stores';
+import type { SupportChatStore } from '../services/neighbours/inbox_stores';
+import { NotificationStoreBinding } from '../state/notification_store';
 import type { KycController } from '../kyc/data/kyc_controller';
 import { SoftInputModeService } from '../services/soft_input_mode_service';
 import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
@@ -21,6 +22,7 @@ import { AuthShellBackground } from '../widgets/lusket/auth_shell_background';
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { LusketMainTabNavLayer } from '../widgets/lusket/lusket_main_tab_nav_layer';
 import { ChangeNotifier } from '../platform/listenable';
+import { lazyPush } from './app_platform_services';
 import { useOptionalNotificationStore } from './app_scopes';
 import {
   MainShellController,
@@ -115,13 +117,11 @@ const standInVpn: MainShellVpn = {
   showAccountRestrictedSheet: async () => console.debug('[MainShell] VPN not available for this account'),
 };
 
-const noPush = { bindAuth: async () => undefined, consumePendingSessionTermination: async () => undefined };
-
 function defaultDeps(openTransferPage: (recipient: string) => Promise<unknown>): MainShellDeps {
   return {
     lifecycle: BrowserAppLifecycle.shared,
     location: new BrowserLocation(),
-    push: noPush,
+    push: lazyPush,
     deepLinks: AppDeepLinkService.instance,
     softInput: new SoftInputModeService(platformMethodChannels),
     vpn: standInVpn,

@@ -11,7 +11,7 @@ import {
   type AuthHarness,
 } from '../services/auth/auth_test_harness';
 import { RecordingAppIconThemeService } from '../services/neighbours/app_icon_theme_service';
-import { RecordingSystemPushNotificationService } from '../services/neighbours/system_push_notification_service';
+import { RecordingSystemPushNotificationService } from '../services/system_push_notification_service';
 import { AuthController } from './auth_controller';
 
 function localeTarget(locale: AppLocale = { languageCode: 'de' }) {

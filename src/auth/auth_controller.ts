@@ -44,16 +44,13 @@ import {
   type MembershipBenefitsWarmUp,
 } from '../services/neighbours/invitation_overview_cache';
 import type { NotificationIngestHook } from '../services/neighbours/notification_ingest';
-import {
-  RecordingSystemPushNotificationService,
-  type SystemPushNotificationService,
-} from '../services/neighbours/system_push_notification_service';
+import { RecordingSystemPushNotificationService, type SessionPush } from '../services/system_push_notification_service';
 import { noWalletPortfolio, type WalletPortfolioLoader } from '../services/neighbours/wallet_session_caches';
 
 export type AfterLoginHook = () => Promise<unknown>;
 
 export interface AuthControllerOptions {
-  push?: SystemPushNotificationService;
+  push?: SessionPush;
   appIconTheme?: AppIconThemeService;
   invitationOverviewCache?: InvitationOverviewStore;
   membershipBenefitsCache?: MembershipBenefitsWarmUp;
@@ -131,7 +128,7 @@ export class AuthController extends ChangeNotifier {
   private _notificationIngestHook: NotificationIngestHook | null = null;
   private _walletPortfolioService: WalletPortfolioLoader | null = null;
 
-  private readonly _push: SystemPushNotificationService;
+  private readonly _push: SessionPush;
   private readonly _appIconTheme: AppIconThemeService;
   private readonly _invitations: InvitationOverviewStore;
   private readonly _membershipBenefits: MembershipBenefitsWarmUp;

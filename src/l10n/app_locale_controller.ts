@@ -35,6 +35,12 @@ export class AppLocaleController extends ChangeNotifier {
     this._device.setLocaleChangeCallback(() => this._onPlatformLocaleChanged());
   }
 
+  /** Loads the face of user-written texts (notices, chat) where the font loader has one; never needed to show the app. */
+  ensureUserContentFont(): Promise<void> {
+    const fonts = this._fonts as LocaleFontLoader & { ensureUserContentFont?: () => Promise<void> };
+    return fonts.ensureUserContentFont ? fonts.ensureUserContentFont() : Promise.resolve();
+  }
+
   /** The effective interface locale; always one of the catalog's canonical locales. */
   get locale(): AppLocale {
     return this._locale;

@@ -1,3 +1,4 @@
+import { NotificationStoreBinding } from '../state/notification_store';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { AuthController } from '../auth/auth_controller';
 import type { JsonRow } from '../models/json_row';
@@ -139,6 +140,10 @@ export interface ResolvedAssetScreensServices
   readonly detail: AssetFlowDetailServices;
 }
 
+function attachedNotificationStore(): { markRead(id: string): Promise<void> } | null {
+  return NotificationStoreBinding.isAttached ? NotificationStoreBinding.instance : null;
+}
+
 const AssetScreensContext = createContext<AssetScreensServices | null>(null);
 
 export function AssetScreensScope({ services, children }: { services: AssetScreensServices; children?: ReactNode }) {
@@ -155,7 +160,8 @@ export function resolveAssetScreensServices(services: AssetScreensServices): Res
     snapshotStore: services.snapshotStore ?? (() => WalletSnapshotStore.instance),
     railBalances: services.railBalances ?? registryRailBalances(services.registry),
     prefetchWithdrawLimits: services.prefetchWithdrawLimits ?? (() => undefined),
-    notifications: services.notifications ?? (() => null),
+    // Until the app's scope passes it, the inbox is the attached app-wide store.
+    notifications: services.notifications ?? attachedNotificationStore,
     now: services.now ?? Date.now,
     destinations: { ...placeholderAssetScreensDestinations, ...services.destinations },
     detail: detailServicesOf(services),

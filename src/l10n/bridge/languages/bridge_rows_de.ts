@@ -328,7 +328,11 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "Website (optional)",
       "Withdrawal fee": "Auszahlungsgebühr",
       "Withdrawal": "Auszahlung",
-      "Hidden": "Ausgeblendet"
+      "Hidden": "Ausgeblendet",
+      "Account notices": "Kontohinweise",
+      "Transaction activity": "Transaktionsaktivität",
+      "App updates": "App-Neuigkeiten",
+      "Time": "Zeit"
     }
   }
 };

@@ -328,7 +328,11 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "Sitio web (opcional)",
       "Withdrawal fee": "Comisión de retiro",
       "Withdrawal": "Retiro",
-      "Hidden": "Oculto"
+      "Hidden": "Oculto",
+      "Account notices": "Avisos de la cuenta",
+      "Transaction activity": "Actividad de transacciones",
+      "App updates": "Novedades de la app",
+      "Time": "Hora"
     }
   }
 };

@@ -328,7 +328,11 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "Site web (facultatif)",
       "Withdrawal fee": "Frais de retrait",
       "Withdrawal": "Retrait",
-      "Hidden": "Masqué"
+      "Hidden": "Masqué",
+      "Account notices": "Avis du compte",
+      "Transaction activity": "Activité des transactions",
+      "App updates": "Actualités de l’app",
+      "Time": "Heure"
     }
   }
 };

@@ -294,7 +294,11 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "Sito web (facoltativo)",
       "Withdrawal fee": "Commissione di prelievo",
       "Withdrawal": "Prelievo",
-      "Hidden": "Nascosto"
+      "Hidden": "Nascosto",
+      "Account notices": "Avvisi dell’account",
+      "Transaction activity": "Attività delle transazioni",
+      "App updates": "Novità dell’app",
+      "Time": "Ora"
     }
   }
 };

@@ -328,7 +328,11 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "ウェブサイト（任意）",
       "Withdrawal fee": "出金手数料",
       "Withdrawal": "出金",
-      "Hidden": "非表示"
+      "Hidden": "非表示",
+      "Account notices": "アカウントのお知らせ",
+      "Transaction activity": "取引アクティビティ",
+      "App updates": "アプリのお知らせ",
+      "Time": "時刻"
     }
   }
 };

@@ -301,7 +301,11 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "웹사이트(선택)",
       "Withdrawal fee": "출금 수수료",
       "Withdrawal": "출금",
-      "Hidden": "숨김"
+      "Hidden": "숨김",
+      "Account notices": "계정 알림",
+      "Transaction activity": "거래 활동",
+      "App updates": "앱 소식",
+      "Time": "시간"
     }
   }
 };

@@ -1,0 +1,24 @@
+import { lazy, Suspense } from 'react';
+import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';
+import type { MainShellPageBuilders, MainShellPageContext } from './main_shell';
+import type { MainTabScrollHandle } from './main_shell_controller';
+import type { Ref } from 'react';
+
+// The messages hub as the shell's fourth tab, loaded on its first show, over
+// the app's wallet ledger cache (the category pages merge it into the inbox).
+
+const MessagesHubPage = lazy(() => import('../pages/messages/messages_hub_page').then((m) => ({ default: m.MessagesHubPage })));
+
+function ShellMessagesPage({ context, handleRef }: { context: MainShellPageContext; handleRef: Ref<MainTabScrollHandle> }) {
+  const { props } = context;
+  // Records built by hand in tests may leave the wallet owners out.
+  const owners = props.snapshotService.owners as Partial<StartupSnapshotOwners> | undefined;
+  const ledger = owners?.wallet?.walletActivity ?? null;
+  return (
+    <Suspense fallback={null}>
+      <MessagesHubPage handleRef={handleRef} ledger={ledger} ensureUserContentFont={() => props.localeController.ensureUserContentFont()} />
+    </Suspense>
+  );
+}
+
+export const messagesPageTab: MainShellPageBuilders['messages'] = (context, ref) => <ShellMessagesPage context={context} handleRef={ref} />;

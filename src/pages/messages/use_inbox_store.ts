@@ -1,0 +1,7 @@
+import { useOptionalNotificationStore } from '../../app/app_scopes';
+import { NotificationStoreBinding, type NotificationStore } from '../../state/notification_store';
+
+/** The nearest scope's inbox store, else the attached app-wide one. */
+export function useInboxStore(): NotificationStore {
+  return useOptionalNotificationStore() ?? NotificationStoreBinding.instance;
+}

@@ -1,0 +1,549 @@
+import type { JsonMap } from '../api/json';
+import { LusketApiException } from '../api/lusket_api_exception';
+import type { InboxFlowMeta } from '../models/inbox_flow_meta';
+import { InboxNotification } from '../models/inbox_notification';
+import { isJsonRow } from '../models/json_row';
+import { ChangeNotifier } from '../platform/listenable';
+import { StateError } from '../security/errors';
+import { InboxEndpoints, type InboxRequests, type InboxSession } from '../services/inbox/inbox_endpoints';
+import {
+  compareNotificationOrder,
+  flowChangedForUpsert,
+  isAuthoritativeWalletFlowId,
+  isDisplayableWalletFlow,
+  isTerminalPhase,
+  isTransientSnapshotFlow,
+  localIdFromServer,
+  notificationFromServerMap,
+  pruneWalletNotificationDuplicatesFrom,
+  readSyncServerItem,
+  sameItems,
+  sameNotification,
+  serverIdFromLocal,
+  stabilizeTerminalFlowMeta,
+} from '../services/inbox/inbox_notice_rules';
+import type { InboxRepository } from '../services/inbox/inbox_repository';
+import type { WalletFlowSink } from '../services/wallet_snapshot_store';
+import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
+
+// The signed-in user's inbox: one ordered list of server notices and
+// wallet-flow notices with their read state. Fed by the cache, the server
+// list, realtime events, the sign-in answer, push (through a sync) and the
+// wallet snapshot's flow batches; every visible change notifies.
+
+/** What the store reads of the session object. */
+export interface NotificationStoreSession {
+  readonly isLoggedIn: boolean;
+  readonly localUser: { readonly username: string } | null;
+  readonly authService: InboxSession;
+  addListener(listener: () => void): () => void;
+}
+
+/** The wallet snapshot store as the inbox uses it. */
+export interface NotificationWalletSource {
+  walletFlowSink: WalletFlowSink | null;
+  refresh(repeatIfRunning?: boolean): Promise<void>;
+}
+
+export interface NotificationStoreOptions {
+  /** The inbox requests; over the session's auth service unless given. */
+  readonly requests?: InboxRequests;
+  /** The app-wide wallet snapshot store, when one exists. */
+  readonly walletStore?: () => NotificationWalletSource | null;
+  readonly now?: () => number;
+}
+
+const ignoredSignInFailureCodes = new Set(['UNAUTHORIZED', 'TOKEN_EXPIRED', 'NO_INTERNET', 'SERVER_UNAVAILABLE']);
+
+export class NotificationStore extends ChangeNotifier {
+  private readonly _items: InboxNotification[] = [];
+  private _readIds = new Set<string>();
+  private _syncInFlight: Promise<void> | null = null;
+  private _syncRerunRequested = false;
+  private _rerunRefreshWalletFlows = false;
+  private _authBindingKey: string | null = null;
+  private readonly _requests: InboxRequests;
+  private readonly _walletStore: () => NotificationWalletSource | null;
+  private readonly _now: () => number;
+  private readonly _stopFollowing: () => void;
+  private readonly _sink: WalletFlowSink = (batch) => this._applyWalletFlowBatch(batch);
+
+  constructor(
+    readonly repository: InboxRepository,
+    private readonly _auth: NotificationStoreSession,
+    options: NotificationStoreOptions = {},
+  ) {
+    super();
+    this._requests = options.requests ?? new InboxEndpoints(_auth.authService);
+    this._walletStore = options.walletStore ?? (() => WalletSnapshotStore.instance);
+    this._now = options.now ?? Date.now;
+    this._stopFollowing = _auth.addListener(() => void this._onAuthChanged());
+    void this._onAuthChanged();
+  }
+
+  /** A copy in list order; the notices are shared with the store. */
+  get items(): readonly InboxNotification[] {
+    return [...this._items];
+  }
+
+  get unreadCount(): number {
+    let count = 0;
+    for (const n of this._items) if (!n.read) count++;
+    return count;
+  }
+
+  /** The session user's username; none while signed out. */
+  get accountKey(): string | null {
+    const username = this._auth.localUser?.username ?? '';
+    return username === '' ? null : username;
+  }
+
+  override dispose(): void {
+    this._stopFollowing();
+    const wallet = this._walletStore();
+    if (wallet?.walletFlowSink === this._sink) wallet.walletFlowSink = null;
+    super.dispose();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Session
+
+  _currentAuthBindingKey(): string | null {
+    if (!this._auth.isLoggedIn) return null;
+    const token = this._auth.authService.userRepository.accessToken ?? '';
+    const username = this._auth.localUser?.username ?? '';
+    if (token === '' || username === '') return null;
+    return `${username}:${token}`;
+  }
+
+  private async _onAuthChanged(): Promise<void> {
+    const key = this._currentAuthBindingKey();
+    if (key !== null && key === this._authBindingKey) return;
+    this._authBindingKey = key;
+    const username = this.accountKey;
+    try {
+      if (username !== null) {
+        await this._reloadLocalItems(username, key);
+        if (this._authBindingKey !== key) return;
+        const wallet = this._walletStore();
+        if (wallet) wallet.walletFlowSink = this._sink;
+        this.notifyListeners();
+      } else {
+        this._syncInFlight = null;
+        this._syncRerunRequested = false;
+        this._rerunRefreshWalletFlows = false;
+        this._items.length = 0;
+        this._readIds = new Set();
+        const wallet = this._walletStore();
+        if (wallet?.walletFlowSink === this._sink) wallet.walletFlowSink = null;
+        this.notifyListeners();
+      }
+    } catch (e) {
+      if (e instanceof LusketApiException) {
+        const code = e.code.trim().toUpperCase();
+        if (e.statusCode === 401 || ignoredSignInFailureCodes.has(code)) return;
+      }
+      console.debug('[NotificationStore] sign-in reaction failed', e);
+      this._items.length = 0;
+      this.notifyListeners();
+    }
+  }
+
+  // ---------------------------------------------------------------------------
+  // Cache
+
+  async reloadFromLocalCache(): Promise<void> {
+    const username = this.accountKey;
+    if (username === null) return;
+    const key = this._currentAuthBindingKey();
+    await this._reloadLocalItems(username, key);
+    if (this._currentAuthBindingKey() !== key) return;
+    this.notifyListeners();
+  }
+
+  private async _reloadLocalItems(username: string, key: string | null): Promise<void> {
+    const loaded = await this.repository.loadForUser(username);
+    // A newer session took over while the cache was read.
+    if (this._currentAuthBindingKey() !== key) return;
+    const shown = loaded.filter((n) => n.hasDisplayableContent);
+    this._replaceItems(shown);
+    if (shown.length !== loaded.length) {
+      void this.repository.replaceAllForUser(username, shown).catch((e: unknown) => console.debug('[NotificationStore] cache write failed', e));
+    }
+    this._rebuildReadIndex();
+    this._pruneLegacyWalletPushDuplicates();
+  }
+
+  private async _persist(): Promise<void> {
+    const username = this.accountKey;
+    if (username !== null) await this.repository.replaceAllForUser(username, this._items);
+  }
+
+  private _replaceItems(list: readonly InboxNotification[]): void {
+    this._items.splice(0, this._items.length, ...list);
+  }
+
+  private _sort(): void {
+    this._items.sort(compareNotificationOrder);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Read state
+
+  private _rebuildReadIndex(): void {
+    this._readIds = new Set(this._items.filter((n) => n.read).map((n) => n.id));
+  }
+
+  private _withProtectedReadState(n: InboxNotification, readIds: Set<string> = this._readIds): InboxNotification {
+    if (n.read) {
+      readIds.add(n.id);
+      return n;
+    }
+    return readIds.has(n.id) ? n.copyWith({ read: true }) : n;
+  }
+
+  private _mergeReadState(
+    existing: InboxNotification | undefined,
+    incoming: InboxNotification,
+    readIds: Set<string> = this._readIds,
+  ): InboxNotification {
+    const read = readIds.has(incoming.id) || incoming.read || (existing?.read ?? false);
+    if (read) readIds.add(incoming.id);
+    if (!existing) return read && !incoming.read ? incoming.copyWith({ read: true }) : incoming;
+    return new InboxNotification({
+      id: existing.id,
+      action: existing.action,
+      createdAt: existing.createdAt,
+      read,
+      flowMeta: incoming.flowMeta ?? existing.flowMeta,
+      serverTitle: incoming.serverTitle ?? existing.serverTitle,
+      serverBody: incoming.serverBody ?? existing.serverBody,
+      imageUrl: incoming.imageUrl ?? existing.imageUrl,
+    });
+  }
+
+  private _pruneLegacyWalletPushDuplicates(): boolean {
+    const { list, changed } = pruneWalletNotificationDuplicatesFrom(this._items);
+    if (!changed) return false;
+    this._replaceItems(list);
+    this._rebuildReadIndex();
+    return true;
+  }
+
+  private _setRead(index: number): void {
+    this._items[index] = this._items[index]!.copyWith({ read: true });
+  }
+
+  // ---------------------------------------------------------------------------
+  // Single notices and realtime
+
+  async ingestServerNotification(map: Readonly<JsonMap>): Promise<void> {
+    if (this.accountKey === null) return;
+    const notice = notificationFromServerMap({ ...map }, this._now());
+    if (notice === null) return;
+    const index = this._items.findIndex((n) => n.id === notice.id);
+    const found = index >= 0 ? this._items[index] : undefined;
+    const candidate = this._mergeReadState(found, notice);
+    if (found && sameNotification(found, candidate)) return;
+    if (index >= 0) this._items[index] = candidate;
+    else this._items.push(candidate);
+    this._sort();
+    this.notifyListeners();
+    await this._persist();
+  }
+
+  async applyRealtimeEvent(payload: unknown): Promise<void> {
+    if (this.accountKey === null) return;
+    if (!isJsonRow(payload)) return this.syncFromServer({ refreshWalletFlows: false });
+    const change = String(payload['change'] ?? '').trim().toLowerCase();
+    const notification = payload['notification'];
+    if (change === 'created' && isJsonRow(notification)) return this.ingestServerNotification({ ...notification });
+    if (change === 'read') {
+      const id = localIdFromServer(payload['notificationId']);
+      if (id !== null) await this._markReadLocally(id);
+      return;
+    }
+    if (change === 'read_all') return this._markAllReadLocally();
+    return this.syncFromServer({ refreshWalletFlows: false });
+  }
+
+  private async _markReadLocally(id: string): Promise<void> {
+    this._readIds.add(id);
+    const index = this._items.findIndex((n) => n.id === id);
+    if (index < 0 || this._items[index]!.read) return;
+    this._setRead(index);
+    this.notifyListeners();
+    await this._persist();
+  }
+
+  /** Marks every listed notice read; whether any was unread. */
+  private _markEveryRead(): boolean {
+    let changed = false;
+    this._items.forEach((n, i) => {
+      this._readIds.add(n.id);
+      if (!n.read) {
+        this._setRead(i);
+        changed = true;
+      }
+    });
+    return changed;
+  }
+
+  private async _markAllReadLocally(): Promise<void> {
+    if (!this._markEveryRead()) return;
+    this.notifyListeners();
+    await this._persist();
+  }
+
+  /** The user opened a notice. The dot goes before the first wait; a failed request keeps the local state. */
+  async markRead(id: string): Promise<void> {
+    const index = this._items.findIndex((n) => n.id === id);
+    this._readIds.add(id);
+    if (index < 0) {
+      await this._persist().catch((e: unknown) => console.debug('[NotificationStore] cache write failed', e));
+    } else if (!this._items[index]!.read) {
+      this._setRead(index);
+      this.notifyListeners();
+      await this._persist().catch((e: unknown) => console.debug('[NotificationStore] cache write failed', e));
+    }
+    const serverId = serverIdFromLocal(id);
+    if (serverId === null) return;
+    try {
+      await this._requests.markInboxRead(serverId);
+    } catch (e) {
+      console.debug('[NotificationStore] mark read request failed', e instanceof LusketApiException ? e.code : e);
+    }
+  }
+
+  async markAllRead(): Promise<void> {
+    if (this._markEveryRead()) {
+      this.notifyListeners();
+      await this._persist().catch((e: unknown) => console.debug('[NotificationStore] cache write failed', e));
+    }
+    try {
+      await this._requests.markAllInboxRead();
+    } catch (e) {
+      console.debug('[NotificationStore] read-all request failed', e instanceof LusketApiException ? e.code : e);
+    }
+  }
+
+  // ---------------------------------------------------------------------------
+  // Server sync
+
+  /** Fetches the server list and merges it; calls during a sync share it and cause one more run. */
+  async syncFromServer(options: boolean | { refreshWalletFlows?: boolean } = {}): Promise<void> {
+    // The shell's realtime handler passes the flag itself.
+    const refreshWalletFlows = typeof options === 'boolean' ? options : (options.refreshWalletFlows ?? true);
+    if (this.accountKey === null) return;
+    const running = this._syncInFlight;
+    if (running) {
+      this._syncRerunRequested = true;
+      if (refreshWalletFlows) this._rerunRefreshWalletFlows = true;
+      return running;
+    }
+    const run = this._syncFromServerUntilSettled(refreshWalletFlows);
+    this._syncInFlight = run;
+    try {
+      await run;
+    } finally {
+      if (this._syncInFlight === run) this._syncInFlight = null;
+    }
+  }
+
+  private async _syncFromServerUntilSettled(refreshWalletFlows: boolean): Promise<void> {
+    let flag = refreshWalletFlows;
+    for (;;) {
+      this._syncRerunRequested = false;
+      this._rerunRefreshWalletFlows = false;
+      await this._syncFromServer(flag);
+      if (!this._syncRerunRequested) return;
+      flag = this._rerunRefreshWalletFlows;
+    }
+  }
+
+  async syncWalletFlows(): Promise<void> {
+    if (this.accountKey === null) return;
+    const wallet = this._walletStore();
+    if (wallet) await wallet.refresh(true);
+  }
+
+  private async _syncFromServer(refreshWalletFlows: boolean): Promise<void> {
+    try {
+      const accountKey = this.accountKey;
+      if (accountKey === null) return;
+      const bindingKey = this._currentAuthBindingKey();
+      const serverItems = await this._requests.fetchServerInboxItems();
+      const cached = await this.repository.loadForUser(accountKey);
+      // Another session (or none) took over while the list was on its way: its inbox is not this one.
+      if (this._currentAuthBindingKey() !== bindingKey) return;
+
+      const readIds = new Set(this._readIds);
+      const working = new Map<string, InboxNotification>();
+      const seenFlowIds = new Set<string>();
+      for (const n of this._items) {
+        if (n.flowMeta !== null || !n.hasDisplayableContent) continue;
+        working.set(n.id, this._withProtectedReadState(n, readIds));
+      }
+      for (const n of cached) {
+        if (n.flowMeta !== null || !n.hasDisplayableContent) continue;
+        working.set(n.id, this._mergeReadState(working.get(n.id), n, readIds));
+      }
+      const now = this._now();
+      for (const raw of serverItems) {
+        const { id, item } = readSyncServerItem(raw, now);
+        if (id === null) continue;
+        if (isAuthoritativeWalletFlowId(id)) seenFlowIds.add(id);
+        if (item === null) continue;
+        const read = item.read || readIds.has(id);
+        const existing = working.get(id);
+        if (!existing) {
+          const notice = new InboxNotification({
+            id,
+            action: item.action,
+            createdAt: item.createdAt,
+            read,
+            flowMeta: item.flowMeta,
+            serverTitle: item.title,
+            serverBody: item.body,
+            imageUrl: item.imageUrl,
+          });
+          if (notice.hasDisplayableContent) working.set(id, notice);
+          continue;
+        }
+        if (item.flowMeta !== null) {
+          const fallback = existing.createdAt > 0 ? existing.createdAt : item.createdAt;
+          working.set(
+            id,
+            new InboxNotification({
+              id: existing.id,
+              action: existing.action,
+              createdAt: existing.createdAt,
+              read: read || existing.read,
+              flowMeta: stabilizeTerminalFlowMeta(existing.flowMeta, item.flowMeta, fallback),
+              serverTitle: existing.serverTitle,
+              serverBody: existing.serverBody,
+              imageUrl: existing.imageUrl,
+            }),
+          );
+          continue;
+        }
+        const mergedRead = read || existing.read;
+        if (
+          mergedRead === existing.read &&
+          item.title === existing.serverTitle &&
+          item.body === existing.serverBody &&
+          item.imageUrl === existing.imageUrl
+        ) {
+          continue;
+        }
+        const has = (text: string | null): text is string => text !== null && text !== '';
+        working.set(
+          id,
+          new InboxNotification({
+            id: existing.id,
+            action: existing.action,
+            createdAt: existing.createdAt,
+            read: mergedRead,
+            flowMeta: existing.flowMeta,
+            serverTitle: has(item.title) ? item.title : existing.serverTitle,
+            serverBody: has(item.body) ? item.body : existing.serverBody,
+            imageUrl: has(item.imageUrl) ? item.imageUrl : existing.imageUrl,
+          }),
+        );
+      }
+      if (seenFlowIds.size > 0) {
+        for (const id of [...working.keys()]) {
+          if (isAuthoritativeWalletFlowId(id) && !seenFlowIds.has(id)) working.delete(id);
+        }
+      }
+      const listed = [...working.values()].filter((n) => n.hasDisplayableContent && isDisplayableWalletFlow(n.flowMeta));
+      const next = pruneWalletNotificationDuplicatesFrom(listed).list.sort(compareNotificationOrder);
+
+      if (!sameItems(next, this._items)) {
+        this._replaceItems(next);
+        this._rebuildReadIndex();
+        for (const id of readIds) this._readIds.add(id);
+        this.notifyListeners();
+        await this._persist();
+      } else {
+        for (const id of readIds) this._readIds.add(id);
+      }
+      if (refreshWalletFlows) await this.syncWalletFlows();
+    } catch (e) {
+      console.debug('[NotificationStore] sync failed', e instanceof LusketApiException ? e.code : e);
+    }
+  }
+
+  // ---------------------------------------------------------------------------
+  // Wallet-flow batches
+
+  async _applyWalletFlowBatch(batch: readonly InboxNotification[]): Promise<void> {
+    if (this.accountKey === null || batch.length === 0) return;
+    const batchIds = new Set(batch.map((n) => n.id));
+    const before = this._items.length;
+    const kept = this._items.filter((n) => isDisplayableWalletFlow(n.flowMeta) && !(isTransientSnapshotFlow(n) && !batchIds.has(n.id)));
+    let changed = kept.length !== before;
+    if (changed) this._replaceItems(kept);
+    for (const notice of batch) if (this._upsertFlow(notice)) changed = true;
+    if (this._pruneLegacyWalletPushDuplicates()) changed = true;
+    if (!changed) return;
+    this._sort();
+    this.notifyListeners();
+    await this._persist();
+  }
+
+  private _upsertFlow(notice: InboxNotification): boolean {
+    const index = this._items.findIndex((n) => n.id === notice.id);
+    if (index < 0) {
+      this._items.push(this._withProtectedReadState(notice));
+      return true;
+    }
+    const listed = this._items[index]!;
+    const listedMeta: InboxFlowMeta | null = listed.flowMeta;
+    const incomingMeta = notice.flowMeta;
+    if (listedMeta === null || incomingMeta === null) return false;
+    if (!flowChangedForUpsert(listedMeta, incomingMeta)) return false;
+    const justFinished = !isTerminalPhase(listedMeta.phase) && isTerminalPhase(incomingMeta.phase);
+    const read = !justFinished && (this._readIds.has(notice.id) || listed.read);
+    if (!read) this._readIds.delete(notice.id);
+    this._items[index] = new InboxNotification({
+      id: listed.id,
+      action: listed.action,
+      createdAt: listed.createdAt,
+      read,
+      flowMeta: incomingMeta,
+      serverTitle: listed.serverTitle,
+      serverBody: listed.serverBody,
+      imageUrl: listed.imageUrl,
+    });
+    return true;
+  }
+}
+
+/** The app-wide store the composition root attaches; the shell, the push service and the screens reach it here. */
+export class NotificationStoreBinding {
+  private static _instance: NotificationStore | null = null;
+
+  static attach(store: NotificationStore): void {
+    NotificationStoreBinding._instance = store;
+  }
+
+  static get isAttached(): boolean {
+    return NotificationStoreBinding._instance !== null;
+  }
+
+  static get instance(): NotificationStore {
+    const store = NotificationStoreBinding._instance;
+    if (!store) {
+      throw new StateError(
+        'NotificationStoreBinding.attach was not called. Make sure AppBootstrap.load has completed before the app root is mounted.',
+      );
+    }
+    return store;
+  }
+
+  /** For tests. */
+  static reset(): void {
+    NotificationStoreBinding._instance = null;
+  }
+}
