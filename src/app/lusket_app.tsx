@@ -152,6 +152,7 @@ function homeScopesOf(bootstrap: AppBootstrap): { wallet: HomeWalletServices; pa
       ensureRegistryLoaded: () => caches.registry.ensureLoaded(caches.backend),
       unifiedActivity: caches.unifiedActivity,
       snapshotStore: () => bootstrap.walletSnapshotStore,
+      notifications: () => bootstrap.notificationStore,
       destinations: appAssetScreensDestinations,
     },
   };
