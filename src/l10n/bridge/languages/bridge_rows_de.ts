@@ -327,7 +327,10 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "Wallet zum Aktienkonto",
       "Website (optional)": "Website (optional)",
       "Withdrawal fee": "Auszahlungsgebühr",
-      "Withdrawal": "Auszahlung"
+      "Withdrawal": "Auszahlung",
+      "Something went wrong": "Etwas ist schiefgelaufen",
+      "This screen could not be shown. Your funds and data are safe.": "Dieser Bildschirm konnte nicht angezeigt werden. Ihr Guthaben und Ihre Daten sind sicher.",
+      "Reload": "Neu laden"
     }
   }
 };

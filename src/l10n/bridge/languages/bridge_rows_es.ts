@@ -327,7 +327,10 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "De la billetera a la cuenta de acciones",
       "Website (optional)": "Sitio web (opcional)",
       "Withdrawal fee": "Comisión de retiro",
-      "Withdrawal": "Retiro"
+      "Withdrawal": "Retiro",
+      "Something went wrong": "Algo salió mal",
+      "This screen could not be shown. Your funds and data are safe.": "No se pudo mostrar esta pantalla. Tus fondos y datos están a salvo.",
+      "Reload": "Recargar"
     }
   }
 };

@@ -327,7 +327,10 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "Du portefeuille vers le compte titres",
       "Website (optional)": "Site web (facultatif)",
       "Withdrawal fee": "Frais de retrait",
-      "Withdrawal": "Retrait"
+      "Withdrawal": "Retrait",
+      "Something went wrong": "Un problème est survenu",
+      "This screen could not be shown. Your funds and data are safe.": "Cet écran n’a pas pu être affiché. Vos fonds et vos données sont en sécurité.",
+      "Reload": "Recharger"
     }
   }
 };

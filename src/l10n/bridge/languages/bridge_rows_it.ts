@@ -293,7 +293,10 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "Dal wallet al conto azioni",
       "Website (optional)": "Sito web (facoltativo)",
       "Withdrawal fee": "Commissione di prelievo",
-      "Withdrawal": "Prelievo"
+      "Withdrawal": "Prelievo",
+      "Something went wrong": "Qualcosa è andato storto",
+      "This screen could not be shown. Your funds and data are safe.": "Impossibile mostrare questa schermata. I tuoi fondi e i tuoi dati sono al sicuro.",
+      "Reload": "Ricarica"
     }
   }
 };

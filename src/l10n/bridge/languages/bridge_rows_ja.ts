@@ -327,7 +327,10 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "ウォレットから株式口座へ",
       "Website (optional)": "ウェブサイト（任意）",
       "Withdrawal fee": "出金手数料",
-      "Withdrawal": "出金"
+      "Withdrawal": "出金",
+      "Something went wrong": "問題が発生しました",
+      "This screen could not be shown. Your funds and data are safe.": "この画面を表示できませんでした。資産とデータは安全です。",
+      "Reload": "再読み込み"
     }
   }
 };

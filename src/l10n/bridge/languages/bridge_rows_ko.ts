@@ -300,7 +300,10 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "지갑에서 주식 계좌로",
       "Website (optional)": "웹사이트(선택)",
       "Withdrawal fee": "출금 수수료",
-      "Withdrawal": "출금"
+      "Withdrawal": "출금",
+      "Something went wrong": "문제가 발생했습니다",
+      "This screen could not be shown. Your funds and data are safe.": "이 화면을 표시할 수 없습니다. 자산과 데이터는 안전합니다.",
+      "Reload": "새로고침"
     }
   }
 };

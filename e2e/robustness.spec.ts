@@ -1,0 +1,33 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { resetBackend, signInFromLanding } from './support/backend';
+
+// The app under a hostile network and a careless user: it never goes blank,
+// never shows a false zero, and keeps working through event storms.
+
+async function push(request: APIRequestContext, event: string, payload: unknown): Promise<void> {
+  const res = await request.post('/__control/realtime/push', { data: { username: 'demo_user', event, payload } });
+  expect(res.status(), await res.text()).toBe(200);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('a hundred huge rate pushes in a row leave the home page drawn', async ({ page, request }) => {
+  await page.goto('/');
+  await signInFromLanding(page);
+  const home = page.getByTestId('home-page');
+  await expect(home).toBeVisible();
+  await expect(page.getByTestId('balance-amount-text')).toHaveText(/^\d+\.\d{2} USDT?$/);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  for (let i = 0; i < 100; i++) {
+    await push(request, 'quote_rates_changed', { units_per_usd: { usd: 1, usdt: 100000000 } });
+    if (i % 10 === 0) await page.waitForTimeout(150);
+  }
+  await push(request, 'market_rates_changed', { rates_usd: { SOL: 1e15 }, updated_at: Date.now() });
+  await page.waitForTimeout(1500);
+  await expect(home).toBeVisible();
+  await expect(page.getByTestId('balance-amount-text')).toBeVisible();
+  expect(errors).toEqual([]);
+});
