@@ -31,3 +31,23 @@ test('a hundred huge rate pushes in a row leave the home page drawn', async ({ p
   await expect(page.getByTestId('balance-amount-text')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('both balance sources failing show the failure state, and a realtime event after the faults fills the page', async ({ page, request }) => {
+  for (const path of ['/api/bootstrap/snapshot', '/api/wallet/snapshot']) {
+    const res = await request.post('/__control/faults', { data: { path, kind: 'status', status: 503, times: 50 } });
+    expect(res.status()).toBe(200);
+  }
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('home-assets-failure')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('balance-amount-text')).toHaveText('--');
+  await expect(page.getByTestId('home-assets-loading-shell')).toHaveCount(0);
+
+  expect((await request.delete('/__control/faults')).status()).toBe(200);
+  await push(request, 'wallet_snapshot_changed', { reason: 'refresh' });
+  const sol = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('SOL', { exact: true }) });
+  await expect(sol.getByTestId('asset-tile-quantity')).toHaveText('4.45000000');
+  await expect(page.getByTestId('balance-amount-text')).toHaveText(/^[1-9][\d,]*\.\d{2} USDT?$/);
+  await expect(page.getByTestId('home-assets-failure')).toHaveCount(0);
+});

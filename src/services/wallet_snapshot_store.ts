@@ -140,6 +140,12 @@ export class WalletSnapshotStore extends ChangeNotifier {
   /** The sign-in the store serves: username ":" access token; none while no wallet is accessible. */
   bindingKey: string | null = null;
 
+  /**
+   * The last fetch failed while nothing was held: the home screen shows its
+   * failure state instead of an empty wallet. Cleared by the next snapshot.
+   */
+  loadFailed = false;
+
   /** The one fetch that may run at a time. */
   _inFlight: Promise<void> | null = null;
   /** A caller asked for one more fetch after the running one (a flag, not a count). */
@@ -210,6 +216,7 @@ export class WalletSnapshotStore extends ChangeNotifier {
       });
     } else {
       this.current = null;
+      this.loadFailed = false;
       this._inFlight = null;
       this._boundUser = null;
       this.notifyListeners();
@@ -301,7 +308,13 @@ export class WalletSnapshotStore extends ChangeNotifier {
     const key = this.bindingKey;
     if (key === null || !this._service) return;
     const data = await this._service.fetch();
-    if (data === null) return;
+    if (data === null) {
+      if (this._isCurrentBinding(key) && this.current === null) {
+        this.loadFailed = true;
+        this.notifyListeners();
+      }
+      return;
+    }
     // A result for an earlier sign-in, account or token is dropped.
     if (this._isCurrentBinding(key)) await this._seedForBinding(data, key, true);
   }
@@ -324,6 +337,7 @@ export class WalletSnapshotStore extends ChangeNotifier {
     // An older answer never replaces a newer one; an equal revision does.
     if (held >= 1 && data.balanceRevision < held) return;
     this.current = data;
+    this.loadFailed = false;
     this._registry.seedBalanceRowsFromBody({ ...data.balanceBody });
     this._emitWalletFlows(data);
     const username = this._session.localUser?.username.trim() ?? '';

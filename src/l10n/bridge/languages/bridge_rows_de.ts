@@ -330,6 +330,7 @@ const rows: BridgeLanguageRows = {
       "Withdrawal": "Auszahlung",
       "Something went wrong": "Etwas ist schiefgelaufen",
       "This screen could not be shown. Your funds and data are safe.": "Dieser Bildschirm konnte nicht angezeigt werden. Ihr Guthaben und Ihre Daten sind sicher.",
+      "Your balances could not be loaded. Check your connection and try again.": "Ihre Guthaben konnten nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
       "Reload": "Neu laden"
     }
   }

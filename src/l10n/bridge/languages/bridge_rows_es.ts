@@ -330,6 +330,7 @@ const rows: BridgeLanguageRows = {
       "Withdrawal": "Retiro",
       "Something went wrong": "Algo salió mal",
       "This screen could not be shown. Your funds and data are safe.": "No se pudo mostrar esta pantalla. Tus fondos y datos están a salvo.",
+      "Your balances could not be loaded. Check your connection and try again.": "No se pudieron cargar tus saldos. Comprueba tu conexión e inténtalo de nuevo.",
       "Reload": "Recargar"
     }
   }

@@ -330,6 +330,7 @@ const rows: BridgeLanguageRows = {
       "Withdrawal": "Retrait",
       "Something went wrong": "Un problème est survenu",
       "This screen could not be shown. Your funds and data are safe.": "Cet écran n’a pas pu être affiché. Vos fonds et vos données sont en sécurité.",
+      "Your balances could not be loaded. Check your connection and try again.": "Vos soldes n’ont pas pu être chargés. Vérifiez votre connexion et réessayez.",
       "Reload": "Recharger"
     }
   }

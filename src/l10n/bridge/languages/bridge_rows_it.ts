@@ -296,6 +296,7 @@ const rows: BridgeLanguageRows = {
       "Withdrawal": "Prelievo",
       "Something went wrong": "Qualcosa è andato storto",
       "This screen could not be shown. Your funds and data are safe.": "Impossibile mostrare questa schermata. I tuoi fondi e i tuoi dati sono al sicuro.",
+      "Your balances could not be loaded. Check your connection and try again.": "Impossibile caricare i tuoi saldi. Controlla la connessione e riprova.",
       "Reload": "Ricarica"
     }
   }

@@ -330,6 +330,7 @@ const rows: BridgeLanguageRows = {
       "Withdrawal": "出金",
       "Something went wrong": "問題が発生しました",
       "This screen could not be shown. Your funds and data are safe.": "この画面を表示できませんでした。資産とデータは安全です。",
+      "Your balances could not be loaded. Check your connection and try again.": "残高を読み込めませんでした。接続を確認してもう一度お試しください。",
       "Reload": "再読み込み"
     }
   }

@@ -303,6 +303,7 @@ const rows: BridgeLanguageRows = {
       "Withdrawal": "출금",
       "Something went wrong": "문제가 발생했습니다",
       "This screen could not be shown. Your funds and data are safe.": "이 화면을 표시할 수 없습니다. 자산과 데이터는 안전합니다.",
+      "Your balances could not be loaded. Check your connection and try again.": "잔액을 불러올 수 없습니다. 연결을 확인하고 다시 시도해 주세요.",
       "Reload": "새로고침"
     }
   }
