@@ -51,3 +51,15 @@ test('both balance sources failing show the failure state, and a realtime event 
   await expect(page.getByTestId('balance-amount-text')).toHaveText(/^[1-9][\d,]*\.\d{2} USDT?$/);
   await expect(page.getByTestId('home-assets-failure')).toHaveCount(0);
 });
+
+for (const minutes of [10, -10]) {
+  test(`a device clock ${minutes > 0 ? 'ahead' : 'behind'} by ten minutes still signs in and shows the balances`, async ({ page }) => {
+    await page.clock.install({ time: Date.now() + minutes * 60_000 });
+    await page.goto('/');
+    await signInFromLanding(page);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const sol = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('SOL', { exact: true }) });
+    await expect(sol.getByTestId('asset-tile-quantity')).toHaveText('4.45000000', { timeout: 15_000 });
+    await expect(page.getByTestId('balance-amount-text')).toHaveText(/^[1-9][\d,]*\.\d{2} USDT?$/);
+  });
+}
