@@ -63,3 +63,33 @@ for (const minutes of [10, -10]) {
     await expect(page.getByTestId('balance-amount-text')).toHaveText(/^[1-9][\d,]*\.\d{2} USDT?$/);
   });
 }
+
+test('two tabs renew an expired session with one refresh, and a sign-out in one lands the other on the landing screen', async ({ page, context, request }) => {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByTestId('home-page')).toBeVisible();
+
+  const refreshes: string[] = [];
+  for (const tab of [page, other]) {
+    tab.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/auth/refresh') refreshes.push(r.url());
+    });
+  }
+  expect((await request.post('/__control/auth/expire', { data: { username: 'demo_user' } })).status()).toBe(200);
+  await Promise.all([page.reload(), other.reload()]);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(other.getByTestId('home-page')).toBeVisible();
+  const sol = (tab: typeof page) => tab.getByTestId('asset-tile').filter({ has: tab.getByTestId('asset-tile-symbol').getByText('SOL', { exact: true }) });
+  await expect(sol(page).getByTestId('asset-tile-quantity')).toHaveText('4.45000000');
+  await expect(sol(other).getByTestId('asset-tile-quantity')).toHaveText('4.45000000');
+  expect(refreshes).toHaveLength(1);
+
+  await page.getByTestId('home-settings-button').click();
+  await page.getByTestId('home-settings-entry-logout').click();
+  await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
+  await expect(other.getByTestId('lusket-root-guest')).toBeVisible({ timeout: 1000 });
+  await expect(other.getByTestId('home-page')).toHaveCount(0);
+});

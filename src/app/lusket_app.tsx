@@ -37,6 +37,7 @@ import { InboxScope, KycScope, SupportChatScope, ThemeManagerScope, WalletScope 
 import { AppUpdateRequiredPage } from './app_update_required_page';
 import type { MainShellProps } from './main_shell';
 import { ClosedAccountPlaceholder } from './placeholder_roots';
+import { startSessionTabSync } from './session_tab_sync';
 import './lusket_app.css';
 
 export type LusketRootKey = 'lusket-root-update-required' | 'lusket-root-restricted' | 'lusket-root-authenticated' | 'lusket-root-guest';
@@ -89,6 +90,7 @@ export function LusketApp(props: LusketAppProps) {
     [bootstrap.walletSessionService, bootstrap.walletService],
   );
   const home = useMemo(() => homeScopesOf(bootstrap), [bootstrap]);
+  useEffect(() => startSessionTabSync(bootstrap.authController), [bootstrap.authController]);
   const frame = <LusketAppFrame {...props} />;
   return (
     <ThemeManagerScope value={bootstrap.themeManager}>
