@@ -93,3 +93,26 @@ test('two tabs renew an expired session with one refresh, and a sign-out in one 
   await expect(other.getByTestId('lusket-root-guest')).toBeVisible({ timeout: 1000 });
   await expect(other.getByTestId('home-page')).toHaveCount(0);
 });
+
+test('a storm of deposit address and account status events costs at most two requests of each kind', async ({ page, request }) => {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  // Let the sign-in's own loads settle first.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  const counts = { addresses: 0, me: 0 };
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path === '/api/wallet/deposit-address-snapshot') counts.addresses += 1;
+    if (path === '/api/auth/me') counts.me += 1;
+  });
+  await Promise.all(Array.from({ length: 100 }, () => push(request, 'deposit_address_changed', { chain: 'TRON' })));
+  await Promise.all(Array.from({ length: 100 }, () => push(request, 'account_status_changed', { status: 'active', reason: '' })));
+  await page.waitForTimeout(2500);
+  expect(counts.addresses).toBeGreaterThanOrEqual(1);
+  expect(counts.addresses).toBeLessThanOrEqual(2);
+  expect(counts.me).toBeGreaterThanOrEqual(1);
+  expect(counts.me).toBeLessThanOrEqual(2);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
