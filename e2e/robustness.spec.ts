@@ -116,3 +116,21 @@ test('a storm of deposit address and account status events costs at most two req
   expect(counts.me).toBeLessThanOrEqual(2);
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
+
+test('a server notice with direction marks and a very long word stays isolated inside its card', async ({ page, request }) => {
+  const longWord = 'A'.repeat(4000);
+  const res = await request.post('/__control/app/maintenance', {
+    data: { notice: { enabled: true, title: 'Open report\u202Etxt.exe', message: `Details: ${longWord}` } },
+  });
+  expect(res.status()).toBe(200);
+  await page.goto('/');
+  await signInFromLanding(page);
+  const card = page.getByTestId('lusket-maintenance-notice');
+  await expect(card).toBeVisible();
+  const sizes = await card.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+  expect(sizes.scroll).toBeLessThanOrEqual(sizes.client + 1);
+  const bidi = await card.locator('.lusket-account-notice-card__title').evaluate((el) => getComputedStyle(el).unicodeBidi);
+  expect(bidi).toBe('isolate');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+});
