@@ -1,4 +1,5 @@
 import type { JsonMap } from '../api/json';
+import { LusketApiException } from '../api/lusket_api_exception';
 import type { JsonRow } from '../models/json_row';
 import { scalarText } from '../models/json_row';
 import type { InboxNotification } from '../models/inbox_notification';
@@ -74,6 +75,16 @@ export const walletSnapshotRetryDelaysMs: readonly number[] = Object.freeze([200
 /** Delays of the realtime reconciliation passes, each counted from the end of the previous pass. */
 export const realtimeRefetchDelaysMs: readonly number[] = Object.freeze([0, 250, 1000, 3000]);
 
+/**
+ * A refusal that asking again cannot change (the session was not accepted, the
+ * request not allowed): one request, not three, each with its own refresh.
+ */
+function isRefusal(e: unknown): boolean {
+  if (!(e instanceof LusketApiException)) return false;
+  const status = e.statusCode;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 /** The snapshot request with three attempts; no error ever leaves it. */
 export class WalletSnapshotService implements WalletSnapshotFetcher {
   constructor(
@@ -89,7 +100,7 @@ export class WalletSnapshotService implements WalletSnapshotFetcher {
         return WalletSnapshotData.fromBody(body, this._now());
       } catch (e) {
         console.debug(`[wallet-snapshot] attempt=${attempt + 1} failed error=${failureLabel(e)}`);
-        if (attempt === walletSnapshotRetryDelaysMs.length) return null;
+        if (attempt === walletSnapshotRetryDelaysMs.length || isRefusal(e)) return null;
         await this._sleep(walletSnapshotRetryDelaysMs[attempt]);
       }
     }

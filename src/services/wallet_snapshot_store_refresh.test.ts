@@ -274,6 +274,25 @@ describe('WalletSnapshotService', () => {
     expect(walletSnapshotPath).toBe('/api/wallet/snapshot?deposit_limit=200&withdraw_limit=200');
   });
 
+  it.each([
+    [401, 'UNAUTHORIZED', 1],
+    [403, 'FORBIDDEN', 1],
+    [429, 'RATE_LIMITED', 3],
+    [503, 'HTTP_503', 3],
+  ])('a %i %s answer is tried %i time(s): again only where that may help', async (status, code, attempts) => {
+    let calls = 0;
+    const service = new WalletSnapshotService({
+      getWalletJson: async () => {
+        calls += 1;
+        throw new LusketApiException(status, code);
+      },
+    });
+    const result = service.fetch();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await result).toBeNull();
+    expect(calls).toBe(attempts);
+  });
+
   it('parses the answer of a later attempt', async () => {
     let calls = 0;
     const service = new WalletSnapshotService({
