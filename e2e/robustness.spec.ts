@@ -107,8 +107,14 @@ test('a storm of deposit address and account status events costs at most two req
     if (path === '/api/wallet/deposit-address-snapshot') counts.addresses += 1;
     if (path === '/api/auth/me') counts.me += 1;
   });
-  await Promise.all(Array.from({ length: 100 }, () => push(request, 'deposit_address_changed', { chain: 'TRON' })));
-  await Promise.all(Array.from({ length: 100 }, () => push(request, 'account_status_changed', { status: 'active', reason: '' })));
+  // A hundred of each, sent by the backend in one go.
+  for (const [event, payload] of [
+    ['deposit_address_changed', { chain: 'TRON' }],
+    ['account_status_changed', { status: 'active', reason: '' }],
+  ] as const) {
+    const res = await request.post('/__control/realtime/push', { data: { username: 'demo_user', event, payload, times: 100 } });
+    expect(res.status(), await res.text()).toBe(200);
+  }
   await page.waitForTimeout(2500);
   expect(counts.addresses).toBeGreaterThanOrEqual(1);
   expect(counts.addresses).toBeLessThanOrEqual(2);

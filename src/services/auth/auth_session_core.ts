@@ -208,11 +208,15 @@ export class AuthSessionCore {
     // Two tabs sending one refresh token would look like its theft and end
     // the session: they take turns, and one that waited first looks whether
     // the other already renewed the stored tokens.
+    const refusedAccess = this.userRepository.accessToken;
     return this._refreshLock.run(tokenRefreshLockName, async () => {
       if (this.sessionGeneration !== generation) return false;
       await this.userRepository.reloadStoredTokens();
-      const stored = this.userRepository.refreshToken;
-      if (stored !== refreshToken) return stored !== null && this.userRepository.accessToken !== null;
+      const storedRefresh = this.userRepository.refreshToken;
+      const storedAccess = this.userRepository.accessToken;
+      // Either token changed in the store: another tab renewed the session
+      // (this tab may even have read the pair half-way through that renewal).
+      if (storedRefresh !== refreshToken || storedAccess !== refusedAccess) return storedRefresh !== null && storedAccess !== null;
       return this._sendRefresh(refreshToken, generation);
     });
   }

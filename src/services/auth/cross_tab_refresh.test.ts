@@ -56,6 +56,17 @@ describe('renewing the session from two tabs at once', () => {
     expect(tabs[1].userRepository.refreshToken).toBe('refresh-2');
   });
 
+  it('takes the renewed access token of another tab even when this tab already held the new refresh token', async () => {
+    const { tabs, sent } = await twoTabs(new FakeCrossTabLock());
+    expect(await tabs[0].refreshAccessToken()).toBe(true);
+    // The second tab read the pair half-way through the first tab's renewal.
+    await tabs[1].userRepository.reloadStoredTokens();
+    (tabs[1].userRepository as unknown as { _accessToken: string })._accessToken = 'access-1';
+    expect(await tabs[1].refreshAccessToken()).toBe(true);
+    expect(sent).toEqual(['refresh-1']);
+    expect(tabs[1].accessTokenOrNull).toBe('access-2');
+  });
+
   it('without a lock both tabs send the same token and the second is refused', async () => {
     const { tabs, sent } = await twoTabs({ run: (_name, task) => task() });
     const results = await Promise.all(tabs.map((tab) => tab.refreshAccessToken()));
