@@ -78,8 +78,10 @@ test('two tabs renew an expired session with one refresh, and a sign-out in one 
       if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/auth/refresh') refreshes.push(r.url());
     });
   }
+  // Both tabs leave before the token expires, so no refresh of the old pages is cut off half-way; then both open again at once.
+  await Promise.all([page.goto('about:blank'), other.goto('about:blank')]);
   expect((await request.post('/__control/auth/expire', { data: { username: 'demo_user' } })).status()).toBe(200);
-  await Promise.all([page.reload(), other.reload()]);
+  await Promise.all([page.goto('/'), other.goto('/')]);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(other.getByTestId('home-page')).toBeVisible();
   const sol = (tab: typeof page) => tab.getByTestId('asset-tile').filter({ has: tab.getByTestId('asset-tile-symbol').getByText('SOL', { exact: true }) });
