@@ -101,6 +101,28 @@ describe('user socket', () => {
     expect(push.json()).toMatchObject({ ok: true, sockets: 1 });
     expect(await pushed).toEqual({ chain: 'TRON' });
 
+    // A storm: "times" pushes the event that many times in a row.
+    let stormed = 0;
+    const storm = new Promise<void>((resolve) =>
+      socket.on('deposit_address_changed', () => {
+        stormed += 1;
+        if (stormed === 5) resolve();
+      }),
+    );
+    const many = await started.app.inject({
+      method: 'POST',
+      url: '/__control/realtime/push',
+      payload: { username: 'demo_user', event: 'deposit_address_changed', payload: {}, times: 5 },
+    });
+    expect(many.statusCode).toBe(200);
+    await storm;
+    const tooMany = await started.app.inject({
+      method: 'POST',
+      url: '/__control/realtime/push',
+      payload: { username: 'demo_user', event: 'deposit_address_changed', times: 0 },
+    });
+    expect(tooMany.statusCode).toBe(400);
+
     const frozen = new Promise<unknown>((resolve) => socket.once('account_status_changed', resolve));
     await started.app.inject({ method: 'POST', url: '/__control/realtime/account-status', payload: { username: 'demo_user', status: 'frozen' } });
     expect(await frozen).toEqual({ status: 'frozen', reason: '' });

@@ -150,14 +150,18 @@ export function registerBootstrapRoutes(app: DevApp, ctx: DevContext): void {
         }
       });
 
-      /** Pushes one account or support event to every user connection of "username". */
+      /** Pushes an account or support event ("times" in a row, 1 by default, for storms) to every user connection of "username". */
       scope.post('/push', async (request) => {
         const body = bodyOf(request);
         const username = text(body['username']).toLowerCase();
         const event = text(body['event']);
         if (username === '') throw new ApiError(400, 'INVALID_REQUEST', 'Name a username');
         if (!isPushableUserEvent(event)) throw new ApiError(400, 'INVALID_REQUEST', `Unknown account event: ${event}`);
-        pushUserEvent(ctx, username, event, body['payload'] ?? {});
+        const times = body['times'] === undefined ? 1 : body['times'];
+        if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 1000) {
+          throw new ApiError(400, 'INVALID_REQUEST', 'times must be an integer from 1 to 1000');
+        }
+        for (let i = 0; i < times; i++) pushUserEvent(ctx, username, event, body['payload'] ?? {});
         return ok({ sockets: await userSocketCount(ctx, username) });
       });
 

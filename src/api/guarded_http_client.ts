@@ -1,12 +1,30 @@
 import { WebCryptoPort, type CryptoPort } from '../platform/crypto';
 import { FetchHttpPort, type HttpPort, type HttpRequest, type HttpResponse } from '../platform/http';
 import { ApiHostGuard } from './api_host_guard';
-import { attachRequestIntegrityHeaders } from './request_integrity';
+import { attachRequestIntegrityHeaders, bearerTokenOf } from './request_integrity';
+import { ServerClock } from './server_clock';
 
 export interface GuardedHttpClientOptions {
   guard?: ApiHostGuard;
   crypto?: CryptoPort;
+  /** The device clock. */
   now?: () => number;
+  /** The corrected clock requests are signed with; one over `now` by default. */
+  clock?: ServerClock;
+}
+
+const timestampRefusalCodes = new Set(['INVALID_SIGNATURE', 'REQUEST_TIMESTAMP_EXPIRED', 'TIMESTAMP_OUT_OF_RANGE']);
+
+/** A 401 whose envelope names a refused signature or timestamp. */
+function isSignatureRefusal(response: HttpResponse): boolean {
+  if (response.status !== 401 || response.bytes.byteLength === 0 || response.bytes.byteLength > 4096) return false;
+  try {
+    const body: unknown = JSON.parse(new TextDecoder().decode(response.bytes));
+    const code = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)['code'] : undefined;
+    return typeof code === 'string' && timestampRefusalCodes.has(code.toUpperCase());
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -17,7 +35,8 @@ export interface GuardedHttpClientOptions {
 export class GuardedHttpClient implements HttpPort {
   private readonly _guard: ApiHostGuard;
   private readonly _crypto: CryptoPort;
-  private readonly _now: () => number;
+  /** The server's clock as last seen; requests are signed with it. */
+  readonly clock: ServerClock;
 
   constructor(
     private readonly _inner: HttpPort,
@@ -25,15 +44,28 @@ export class GuardedHttpClient implements HttpPort {
   ) {
     this._guard = options.guard ?? ApiHostGuard.default;
     this._crypto = options.crypto ?? new WebCryptoPort();
-    this._now = options.now ?? Date.now;
+    this.clock = options.clock ?? new ServerClock(options.now ?? Date.now);
   }
 
   async send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
     this._guard.assertAllowed(request.url);
+    const offsetUsed = this.clock.offsetMs;
+    const response = await this._signedSend(request, signal);
+    // Refused for a timestamp the answer shows to be off: once more, with the corrected time.
+    if (bearerTokenOf(request) !== null && isSignatureRefusal(response) && this.clock.offsetMs !== offsetUsed) {
+      return this._signedSend(request, signal);
+    }
+    return response;
+  }
+
+  private async _signedSend(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
     // Sign a copy so the caller's request object stays as it was built.
     const signed: HttpRequest = { ...request, headers: request.headers.clone() };
-    await attachRequestIntegrityHeaders(signed, { crypto: this._crypto, now: this._now });
-    return this._inner.send(signed, signal);
+    await attachRequestIntegrityHeaders(signed, { crypto: this._crypto, now: () => this.clock.now() });
+    const sentAt = this.clock.deviceNow();
+    const response = await this._inner.send(signed, signal);
+    this.clock.learnFromDateHeader(response.headers['date'], sentAt, this.clock.deviceNow());
+    return response;
   }
 
   close(): void {

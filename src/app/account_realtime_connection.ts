@@ -271,7 +271,7 @@ export class AccountRealtimeConnection {
       },
       device_sessions_changed: (payload) => this._notify('device_sessions_changed', payload),
       wallet_snapshot_changed: (payload) =>
-        afterwards(() => refreshes.applyWalletSnapshotEvent(payload), () => this._notify('wallet_snapshot_changed', payload)),
+        afterwards(() => refreshes.applyWalletSnapshotEventCoalesced(payload), () => this._notify('wallet_snapshot_changed', payload)),
       deposit_address_changed: (payload) =>
         afterwards(() => refreshes.refreshDepositAddresses(), () => this._notify('deposit_address_changed', payload)),
       wallet_addresses_reset: (payload) =>

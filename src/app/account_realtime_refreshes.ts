@@ -4,6 +4,7 @@ import { lenientInt } from '../models/json_row';
 import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
 import { WalletActivityPreloadService } from '../services/wallet_activity_preload_service';
 import { failureLabel } from '../services/wallet_log';
+import { CoalescingRun } from '../utils/coalescing_run';
 import type { WalletSnapshotStore } from '../services/wallet_snapshot_store';
 import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';
 
@@ -69,6 +70,27 @@ export function balanceRevisionOf(payload: unknown): number {
   return lenientInt(raw) ?? 0;
 }
 
+/**
+ * Two "wallet_snapshot_changed" payloads as one: the later one, with the
+ * higher announced revision, the asset and chain only when both name the
+ * same (else every asset's activity), and a deposit reason kept.
+ */
+export function mergeWalletSnapshotEvents(earlier: unknown, later: unknown): JsonMap {
+  const a = mapOf(earlier) ?? {};
+  const b = mapOf(later) ?? {};
+  const same = (key: string) => textOf(a[key]).toUpperCase() === textOf(b[key]).toUpperCase();
+  const reasonOf = (m: JsonMap) => (textOf(m['reason']) || textOf(m['actionId'])).toLowerCase();
+  const merged: JsonMap = { ...b, balanceRevision: Math.max(balanceRevisionOf(a), balanceRevisionOf(b)) };
+  delete merged['balance_revision'];
+  if (!same('asset') || !same('chain')) {
+    merged['asset'] = '';
+    merged['chain'] = '';
+  }
+  if (depositReasons.has(reasonOf(a)) && !depositReasons.has(reasonOf(b))) merged['reason'] = reasonOf(a);
+  if ((b['membership'] === undefined || b['membership'] === null) && a['membership'] !== undefined) merged['membership'] = a['membership'];
+  return merged;
+}
+
 async function quietly(label: string, work: () => Promise<unknown>): Promise<void> {
   try {
     await work();
@@ -97,6 +119,9 @@ export class AccountRealtimeRefreshes {
   private readonly _reconcile = new SingleFlightRun();
   private readonly _snapshot = new SingleFlightRun();
   private readonly _assetConfig = new SingleFlightRun();
+  // Event storms: one run per kind at a time, and at most one more after it.
+  private readonly _depositAddresses = new CoalescingRun<void>({ minIntervalMs: 1000 });
+  private readonly _walletEvents = new CoalescingRun<unknown>({ minIntervalMs: 1000 });
 
   constructor(private readonly _deps: AccountRealtimeRefreshDeps) {}
 
@@ -156,6 +181,11 @@ export class AccountRealtimeRefreshes {
   // ---------------------------------------------------------------------------
   // Wallet
 
+  /** "wallet_snapshot_changed" events, a storm of them coalesced into at most two passes. */
+  applyWalletSnapshotEventCoalesced(payload: unknown): Promise<void> {
+    return this._walletEvents.run((p) => this.applyWalletSnapshotEvent(p), payload, mergeWalletSnapshotEvents);
+  }
+
   /** "wallet_snapshot_changed": refetch until the announced revision, the touched activity, the inbox on a deposit. */
   async applyWalletSnapshotEvent(payload: unknown): Promise<void> {
     this._owners.notices.notifyBenefitsChanged();
@@ -199,7 +229,11 @@ export class AccountRealtimeRefreshes {
    * The user's deposit addresses, anew. The old addresses are replaced only
    * once the new snapshot of them has arrived: a failed request keeps them.
    */
-  async refreshDepositAddresses(): Promise<void> {
+  refreshDepositAddresses(): Promise<void> {
+    return this._depositAddresses.run(() => this._refreshDepositAddressesOnce(), undefined);
+  }
+
+  private async _refreshDepositAddressesOnce(): Promise<void> {
     const username = this._username();
     const token = this._token();
     if (username === '' || token === '') return;

@@ -6,6 +6,7 @@ import { AppImageCachePolicy } from '../services/app_image_cache_policy';
 import { VisualPreloads } from '../services/visual_preload_services';
 import { ThemeManager, type ThemeMode } from '../theme/theme_manager';
 import { nativeAppThemeService, systemBarsService, lazyPush, type PushMessagingStart } from './app_platform_services';
+import { AppErrorBoundary } from '../widgets/lusket/app_error_boundary';
 import { LusketStartupApp, prefetchStartupChunks } from './lusket_startup_app';
 import { registerBrowserPlatform } from './register_browser_platform';
 
@@ -35,7 +36,11 @@ function defaultMainDeps(): MainDeps {
     mount: (initialThemeMode) => {
       const element = document.getElementById('root');
       if (!element) throw new Error('the page has no #root element');
-      createRoot(element).render(<LusketStartupApp initialThemeMode={initialThemeMode} />);
+      createRoot(element).render(
+        <AppErrorBoundary place="app">
+          <LusketStartupApp initialThemeMode={initialThemeMode} />
+        </AppErrorBoundary>,
+      );
     },
     push: lazyPush,
   };

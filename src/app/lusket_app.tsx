@@ -41,6 +41,7 @@ import { CardsScope, cardsScopeValueOf, InboxScope, KycScope, SupportChatScope, 
 import { AppUpdateRequiredPage } from './app_update_required_page';
 import type { MainShellProps } from './main_shell';
 import { ClosedAccountPlaceholder } from './placeholder_roots';
+import { startSessionTabSync } from './session_tab_sync';
 import './lusket_app.css';
 
 export type LusketRootKey = 'lusket-root-update-required' | 'lusket-root-restricted' | 'lusket-root-authenticated' | 'lusket-root-guest';
@@ -94,6 +95,7 @@ export function LusketApp(props: LusketAppProps) {
   );
   const home = useMemo(() => homeScopesOf(bootstrap), [bootstrap]);
   const cards = useMemo(() => cardsScopeValueOf(bootstrap.startupSnapshotService.owners), [bootstrap]);
+  useEffect(() => startSessionTabSync(bootstrap.authController), [bootstrap.authController]);
   const frame = <LusketAppFrame {...props} />;
   return (
     <ThemeManagerScope value={bootstrap.themeManager}>

@@ -1,5 +1,6 @@
 import { createContext, useContext, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import constructionSvg from '@material-symbols/svg-400/rounded/construction.svg?raw';
+import { AppErrorBoundary } from '../widgets/lusket/app_error_boundary';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import type { AppMaintenanceMessage } from '../services/app_maintenance_status';
@@ -48,7 +49,11 @@ export function LazyTabStack({ index, builders }: LazyTabStackProps) {
             inert={active ? undefined : true}
             data-testid={`lusket-main-shell-tab-${i}`}
           >
-            {slot === undefined ? null : <MainTabActiveContext.Provider value={active}>{slot}</MainTabActiveContext.Provider>}
+            {slot === undefined ? null : (
+              <MainTabActiveContext.Provider value={active}>
+                <AppErrorBoundary place="tab">{slot}</AppErrorBoundary>
+              </MainTabActiveContext.Provider>
+            )}
           </div>
         );
       })}

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../api/json';
+import { CoalescingRun } from '../utils/coalescing_run';
 import { AppLocaleController } from '../l10n/app_locale_controller';
 import type { AuthCaptchaChallenge } from '../models/auth_captcha_challenge';
 import type { ContactChangeVerificationResult } from '../models/contact_change_verification_result';
@@ -122,6 +123,7 @@ export class AuthController extends ChangeNotifier {
 
   private _pendingTerminationNotice: SessionTerminationNotice | null = null;
   private _terminationHandled = false;
+  private readonly _accountStateRefresh = new CoalescingRun<void>({ minIntervalMs: 1000 });
   private _signingOut = false;
   private _afterLoginPreloadHook: AfterLoginHook | null = null;
   private _afterLoginSyncHook: AfterLoginHook | null = null;
@@ -376,7 +378,12 @@ export class AuthController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async refreshAccountStateQuietly(): Promise<void> {
+  /** Reads the account again; a storm of asks (realtime events, reconnects) reads it twice at most. */
+  refreshAccountStateQuietly(): Promise<void> {
+    return this._accountStateRefresh.run(() => this._refreshAccountStateOnce(), undefined);
+  }
+
+  private async _refreshAccountStateOnce(): Promise<void> {
     if (!this.authService.accessTokenOrNull) return;
     const before = accountStateSignature(this.authService.currentUser);
     try {

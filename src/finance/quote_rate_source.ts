@@ -3,6 +3,7 @@
 // decimals by the callers.
 
 import type { QuoteCurrency } from '../models/quote_currency';
+import { parseDecimal } from './decimal_amount';
 
 /** The part of a display currency a rate lookup needs. */
 export type RateCurrency = Pick<QuoteCurrency, 'id'>;
@@ -31,7 +32,8 @@ const builtInRates: Readonly<Record<string, number>> = Object.freeze({
 
 /** A rate that may value a balance: finite and above 0. */
 export function isUsableRate(rate: unknown): rate is number {
-  return typeof rate === 'number' && Number.isFinite(rate) && rate > 0;
+  // Beyond the exact reader's bounds a rate would turn every amount into 0.00.
+  return typeof rate === 'number' && Number.isFinite(rate) && rate > 0 && parseDecimal(rate) !== null;
 }
 
 /** The built-in fallback rates; 1 for an id it does not know. */

@@ -1,5 +1,6 @@
 import { memo, useEffect, useReducer } from 'react';
 import { useListenable } from '../state/use_listenable';
+import { AppErrorBoundary } from '../widgets/lusket/app_error_boundary';
 import type { AppNavigator, NavigatorEntry } from './app_navigator';
 import type { AppRoute } from './app_route';
 import { NavigatorContext, RouteContext } from './screen_context';
@@ -45,6 +46,7 @@ export function AppNavigatorView({ navigator }: { navigator: AppNavigator }) {
           <RouteLayer
             key={entry.route.id}
             route={entry.route}
+            onBack={index > 0 ? () => leaveRoute(navigator, entry.route) : null}
             interactive={entry.route === top}
             offstage={index < coverIndex}
           />
@@ -52,6 +54,11 @@ export function AppNavigatorView({ navigator }: { navigator: AppNavigator }) {
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+function leaveRoute(navigator: AppNavigator, route: AppRoute): void {
+  if (navigator.currentRoute === route) navigator.pop();
+  else navigator.removeRoute(route);
 }
 
 /** Index of the highest settled opaque page; the layers below it are covered. */
@@ -67,10 +74,12 @@ const RouteLayer = memo(function RouteLayer({
   route,
   interactive,
   offstage,
+  onBack,
 }: {
   route: AppRoute;
   interactive: boolean;
   offstage: boolean;
+  onBack: (() => void) | null;
 }) {
   return (
     <RouteContext.Provider value={route}>
@@ -82,7 +91,10 @@ const RouteLayer = memo(function RouteLayer({
         inert={!interactive}
         aria-hidden={offstage || undefined}
       >
-        {route.buildLayer()}
+        {/* The first page is the root: its failure is the app's, which offers a reload. */}
+        <AppErrorBoundary place="route" onBack={onBack}>
+          {route.buildLayer()}
+        </AppErrorBoundary>
       </div>
     </RouteContext.Provider>
   );

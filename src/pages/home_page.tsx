@@ -136,7 +136,8 @@ function HomeBalanceSlot({ portfolio, quoteRates, currency, expanded, visible, t
   return (
     <BalanceSectionWidget
       title={title}
-      amountText={homeBalanceLine(portfolio.totalUsd, quoteRates.source, currency, expanded)}
+      // A failed load has no total to show: a dash, never "0.00".
+      amountText={portfolio.state.type === 'failure' ? '--' : homeBalanceLine(portfolio.totalUsd, quoteRates.source, currency, expanded)}
       masked={!visible}
       semanticsLabel={semanticsLabel}
       onAmountTap={visible ? onTap : null}

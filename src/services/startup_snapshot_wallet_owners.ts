@@ -1,4 +1,5 @@
 import type { LusketApiClient } from '../api/lusket_api_client';
+import { sharedLusketHttpClient } from '../api/guarded_http_client';
 import type { BoxDatabase } from '../platform/box_database';
 import type { PreferencesStore } from '../platform/preferences';
 import { AppAssetsCacheVersion } from './app_assets_cache_version';
@@ -81,7 +82,8 @@ export function createAppWalletCaches(deps: AppWalletCachesDeps): AppWalletCache
     depositNetworks,
     withdrawNetworks,
     balanceDisplayMode: new WalletBalanceDisplayModeService(),
-    marketRates: new WalletMarketRateCache(deps.boxes),
+    // Price stamps are judged against the server's time, not a skewed device clock.
+    marketRates: new WalletMarketRateCache(deps.boxes, { now: () => sharedLusketHttpClient().clock.now() }),
     walletSnapshots: deps.walletSnapshots ?? new WalletSnapshotCache(deps.boxes),
     homePortfolio: new HomePortfolioCache(deps.boxes),
     walletActivity,

@@ -50,6 +50,20 @@ export class UserRepository {
     return cleanToken(this._refreshToken);
   }
 
+  /**
+   * Reads both tokens from the secure store again: another tab of the app may
+   * have renewed or ended the session. A failed read keeps what is held.
+   */
+  async reloadStoredTokens(): Promise<void> {
+    try {
+      const [access, refresh] = await Promise.all([this._tokens.readMainAccessToken(), this._tokens.readMainRefreshToken()]);
+      this._accessToken = access;
+      this._refreshToken = refresh;
+    } catch (e) {
+      console.debug('[UserRepository] token reload failed', e);
+    }
+  }
+
   /** A blank token signs the session out on this device: tokens, uid and cached user go. */
   async setAccessToken(token: string | null | undefined): Promise<void> {
     const clean = cleanToken(token);

@@ -41,6 +41,43 @@ describe('WalletMarketRateCache', () => {
     expect([...cache.ratesUsd]).toEqual([['BTC', 1]]);
   });
 
+  it('keeps the last price of a key whose new figure cannot be read, and never lets it zero a rate', () => {
+    cache.applyMarketPayload({ rates_usd: { BTC: 60000, SOL: 180 } });
+    expect(cache.applyMarketPayload({ rates_usd: { BTC: 1e200, SOL: 190, ETH: '1e-300' } })).toBe(true);
+    expect([...cache.ratesUsd]).toEqual([
+      ['BTC', 60000],
+      ['SOL', 190],
+    ]);
+    cache.applyQuotePayload({ units_per_usd: { usdt: 1, eur: 0.9 } });
+    cache.applyQuotePayload({ units_per_usd: { usdt: 1, eur: '1e200' } });
+    expect(cache.unitsPerUsd.get('eur')).toBe(0.9);
+  });
+
+  it.each([
+    ['market', (c: WalletMarketRateCache, t: number, v: number) => c.applyMarketPayload({ updated_at: t, rates_usd: { BTC: v } }), (c: WalletMarketRateCache) => c.ratesUsd.get('BTC')],
+    ['quote', (c: WalletMarketRateCache, t: number, v: number) => c.applyQuotePayload({ updated_at: t, units_per_usd: { eur: v } }), (c: WalletMarketRateCache) => c.unitsPerUsd.get('eur')],
+  ] as const)('counts a far-future %s stamp as now, so later updates still land', (_kind, apply, read) => {
+    const now = 1_700_000_000_000;
+    const clocked = new WalletMarketRateCache(db, { now: () => now });
+    expect(apply(clocked, 9_000_000_000_000_000, 1)).toBe(true);
+    expect(apply(clocked, now + 1000, 2)).toBe(true);
+    expect(read(clocked)).toBe(2);
+    // A few minutes ahead is a clock difference, not a fault: it stands.
+    expect(apply(clocked, now + 4 * 60_000, 3)).toBe(true);
+    expect(apply(clocked, now + 1000, 4)).toBe(false);
+  });
+
+  it('reads a stored far-future stamp as the time it was read', async () => {
+    db.box(localSessionBoxName).put(
+      walletMarketRateBoxKey,
+      JSON.stringify({ rates_usd: { BTC: 1 }, units_per_usd: { eur: 1 }, market_updated_at: 9_000_000_000_000_000, quote_updated_at: 9_000_000_000_000_000, source: '' }),
+    );
+    const later = new WalletMarketRateCache(db, { now: () => 5000 });
+    await later.warmFromDisk();
+    expect([later.marketUpdatedAtMs, later.quoteUpdatedAtMs]).toEqual([5000, 5000]);
+    expect(later.applyMarketPayload({ updated_at: 6000, rates_usd: { BTC: 2 } })).toBe(true);
+  });
+
   it('takes quote payloads with lower-cased ids and an equal time again', () => {
     expect(cache.applyQuotePayload({ quoteUpdatedAt: '10', unitsPerUsd: { EUR: 0.9 } })).toBe(true);
     expect(cache.applyQuotePayload({ updated_at: 10, units_per_usd: { EUR: 0.91 } })).toBe(true);

@@ -1,3 +1,4 @@
+import { parseDecimal } from '../finance/decimal_amount';
 import { isJsonRow, lenientInt, scalarText, trimmedText, type JsonRow } from '../models/json_row';
 import type { BoxDatabase } from '../platform/box_database';
 import { SessionBoxStore } from './per_user_cache';
@@ -15,23 +16,48 @@ const realNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
  * lower-cased) and a finite value above 0. Anything that is not an object
  * gives an empty map.
  */
-export function parseRates(value: unknown, uppercaseKeys: boolean): Map<string, number> {
+export function parseRates(value: unknown, uppercaseKeys: boolean, held?: ReadonlyMap<string, number>): Map<string, number> {
   const out = new Map<string, number>();
   if (!isJsonRow(value)) return out;
+  let readable = 0;
   for (const [rawKey, rawValue] of Object.entries(value)) {
     const key = rawKey.trim();
-    const text = trimmedText(rawValue);
-    if (key === '' || text === null || !realNumber.test(text)) continue;
-    const rate = Number(text);
-    if (!Number.isFinite(rate) || rate <= 0) continue;
-    out.set(uppercaseKeys ? key.toUpperCase() : key.toLowerCase(), rate);
+    if (key === '') continue;
+    const name = uppercaseKeys ? key.toUpperCase() : key.toLowerCase();
+    const rate = readableRate(rawValue);
+    if (rate !== null) {
+      out.set(name, rate);
+      readable++;
+    } else {
+      // An unreadable figure leaves the last price of that key in place, never a hole.
+      const previous = held?.get(name);
+      if (previous !== undefined) out.set(name, previous);
+    }
   }
-  return out;
+  // A map without one readable figure is no answer at all.
+  return readable === 0 ? new Map() : out;
 }
 
-function timeOf(payload: JsonRow, keys: readonly [string, string]): number {
+/** A finite rate above 0 that the exact decimal reader can take; none otherwise (1e200 is none). */
+function readableRate(rawValue: unknown): number | null {
+  const text = trimmedText(rawValue);
+  if (text === null || !realNumber.test(text)) return null;
+  const rate = Number(text);
+  if (!Number.isFinite(rate) || rate <= 0 || parseDecimal(text) === null) return null;
+  return rate;
+}
+
+/** How far ahead of the clock a stamp may be before it counts as now. */
+export const maxRateStampLeadMs = 5 * 60 * 1000;
+
+/** A stamp too far in the future would freeze the prices for good: it counts as now. */
+export function boundedRateStamp(stampMs: number, nowMs: number): number {
+  return stampMs > nowMs + maxRateStampLeadMs ? nowMs : stampMs;
+}
+
+function timeOf(payload: JsonRow, keys: readonly [string, string], nowMs: number): number {
   const value = payload[keys[0]] ?? payload[keys[1]];
-  return lenientInt(value) ?? 0;
+  return boundedRateStamp(lenientInt(value) ?? 0, nowMs);
 }
 
 export class WalletMarketRateCache {
@@ -64,12 +90,13 @@ export class WalletMarketRateCache {
   /** Takes the prices of a market payload unless it is older than the held ones; does not store. */
   applyMarketPayload(payload: unknown): boolean {
     if (!isJsonRow(payload)) return false;
-    const time = timeOf(payload, ['updated_at', 'marketUpdatedAt']);
+    const now = this._now();
+    const time = timeOf(payload, ['updated_at', 'marketUpdatedAt'], now);
     if (time > 0 && this.marketUpdatedAtMs > 0 && time < this.marketUpdatedAtMs) return false;
-    const rates = parseRates(payload['rates_usd'] ?? payload['ratesUsd'], true);
+    const rates = parseRates(payload['rates_usd'] ?? payload['ratesUsd'], true, this._ratesUsd);
     if (rates.size === 0) return false;
     this._ratesUsd = rates;
-    this.marketUpdatedAtMs = time < 1 ? this._now() : time;
+    this.marketUpdatedAtMs = time < 1 ? now : time;
     const source = scalarText(payload['source']);
     if (source !== null) this.source = source;
     return true;
@@ -78,12 +105,13 @@ export class WalletMarketRateCache {
   /** Takes the units of a quote payload unless it is older than the held ones; does not store. */
   applyQuotePayload(payload: unknown): boolean {
     if (!isJsonRow(payload)) return false;
-    const time = timeOf(payload, ['updated_at', 'quoteUpdatedAt']);
+    const now = this._now();
+    const time = timeOf(payload, ['updated_at', 'quoteUpdatedAt'], now);
     if (time > 0 && this.quoteUpdatedAtMs > 0 && time < this.quoteUpdatedAtMs) return false;
-    const units = parseRates(payload['units_per_usd'] ?? payload['unitsPerUsd'], false);
+    const units = parseRates(payload['units_per_usd'] ?? payload['unitsPerUsd'], false, this._unitsPerUsd);
     if (units.size === 0) return false;
     this._unitsPerUsd = units;
-    this.quoteUpdatedAtMs = time < 1 ? this._now() : time;
+    this.quoteUpdatedAtMs = time < 1 ? now : time;
     return true;
   }
 
@@ -124,8 +152,9 @@ export class WalletMarketRateCache {
     if (!isJsonRow(decoded)) return;
     this._ratesUsd = parseRates(decoded['rates_usd'], true);
     this._unitsPerUsd = parseRates(decoded['units_per_usd'], false);
-    this.marketUpdatedAtMs = lenientInt(decoded['market_updated_at']) ?? 0;
-    this.quoteUpdatedAtMs = lenientInt(decoded['quote_updated_at']) ?? 0;
+    const now = this._now();
+    this.marketUpdatedAtMs = boundedRateStamp(lenientInt(decoded['market_updated_at']) ?? 0, now);
+    this.quoteUpdatedAtMs = boundedRateStamp(lenientInt(decoded['quote_updated_at']) ?? 0, now);
     this.source = scalarText(decoded['source']) ?? '';
   }
 }

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../api/json';
+import { LusketApiException } from '../api/lusket_api_exception';
 import type { JsonRow } from '../models/json_row';
 import { scalarText } from '../models/json_row';
 import type { InboxNotification } from '../models/inbox_notification';
@@ -74,6 +75,16 @@ export const walletSnapshotRetryDelaysMs: readonly number[] = Object.freeze([200
 /** Delays of the realtime reconciliation passes, each counted from the end of the previous pass. */
 export const realtimeRefetchDelaysMs: readonly number[] = Object.freeze([0, 250, 1000, 3000]);
 
+/**
+ * A refusal that asking again cannot change (the session was not accepted, the
+ * request not allowed): one request, not three, each with its own refresh.
+ */
+function isRefusal(e: unknown): boolean {
+  if (!(e instanceof LusketApiException)) return false;
+  const status = e.statusCode;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 /** The snapshot request with three attempts; no error ever leaves it. */
 export class WalletSnapshotService implements WalletSnapshotFetcher {
   constructor(
@@ -89,7 +100,7 @@ export class WalletSnapshotService implements WalletSnapshotFetcher {
         return WalletSnapshotData.fromBody(body, this._now());
       } catch (e) {
         console.debug(`[wallet-snapshot] attempt=${attempt + 1} failed error=${failureLabel(e)}`);
-        if (attempt === walletSnapshotRetryDelaysMs.length) return null;
+        if (attempt === walletSnapshotRetryDelaysMs.length || isRefusal(e)) return null;
         await this._sleep(walletSnapshotRetryDelaysMs[attempt]);
       }
     }
@@ -139,6 +150,12 @@ export class WalletSnapshotStore extends ChangeNotifier {
   walletFlowSink: WalletFlowSink | null = null;
   /** The sign-in the store serves: username ":" access token; none while no wallet is accessible. */
   bindingKey: string | null = null;
+
+  /**
+   * The last fetch failed while nothing was held: the home screen shows its
+   * failure state instead of an empty wallet. Cleared by the next snapshot.
+   */
+  loadFailed = false;
 
   /** The one fetch that may run at a time. */
   _inFlight: Promise<void> | null = null;
@@ -210,6 +227,7 @@ export class WalletSnapshotStore extends ChangeNotifier {
       });
     } else {
       this.current = null;
+      this.loadFailed = false;
       this._inFlight = null;
       this._boundUser = null;
       this.notifyListeners();
@@ -301,7 +319,13 @@ export class WalletSnapshotStore extends ChangeNotifier {
     const key = this.bindingKey;
     if (key === null || !this._service) return;
     const data = await this._service.fetch();
-    if (data === null) return;
+    if (data === null) {
+      if (this._isCurrentBinding(key) && this.current === null) {
+        this.loadFailed = true;
+        this.notifyListeners();
+      }
+      return;
+    }
     // A result for an earlier sign-in, account or token is dropped.
     if (this._isCurrentBinding(key)) await this._seedForBinding(data, key, true);
   }
@@ -324,6 +348,7 @@ export class WalletSnapshotStore extends ChangeNotifier {
     // An older answer never replaces a newer one; an equal revision does.
     if (held >= 1 && data.balanceRevision < held) return;
     this.current = data;
+    this.loadFailed = false;
     this._registry.seedBalanceRowsFromBody({ ...data.balanceBody });
     this._emitWalletFlows(data);
     const username = this._session.localUser?.username.trim() ?? '';

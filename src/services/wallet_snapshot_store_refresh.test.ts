@@ -85,6 +85,27 @@ describe('WalletSnapshotStore following the session and fetching', () => {
     expect(saved).toEqual([['ann', 4]]);
   });
 
+  it('tells a failed load with nothing held, and forgets it with the next snapshot or the sign-out', async () => {
+    const session = new Session();
+    const fetcher = new ControlledFetcher();
+    fetcher.answer = () => null;
+    const { store } = build(session, fetcher);
+    const notices = vi.fn();
+    store.addListener(notices);
+    await flush();
+    expect([store.loadFailed, notices.mock.calls.length]).toEqual([true, 1]);
+    fetcher.answer = () => snapshot(3);
+    await store.refresh();
+    expect([store.loadFailed, store.snapshot?.balanceRevision]).toEqual([false, 3]);
+    // With a snapshot held, a failed fetch is no failure to show.
+    fetcher.answer = () => null;
+    await store.refresh();
+    expect(store.loadFailed).toBe(false);
+    session.isLoggedIn = false;
+    session.notify();
+    expect(store.loadFailed).toBe(false);
+  });
+
   it('shows the cached snapshot at once, without a fetch and without the revision guard', async () => {
     const fetcher = new ControlledFetcher();
     const cached = snapshot(2);
@@ -251,6 +272,25 @@ describe('WalletSnapshotService', () => {
     expect(times).toEqual([0, 200, 600]);
     expect(paths[0]).toBe(`wallet-snapshot ${walletSnapshotPath}`);
     expect(walletSnapshotPath).toBe('/api/wallet/snapshot?deposit_limit=200&withdraw_limit=200');
+  });
+
+  it.each([
+    [401, 'UNAUTHORIZED', 1],
+    [403, 'FORBIDDEN', 1],
+    [429, 'RATE_LIMITED', 3],
+    [503, 'HTTP_503', 3],
+  ])('a %i %s answer is tried %i time(s): again only where that may help', async (status, code, attempts) => {
+    let calls = 0;
+    const service = new WalletSnapshotService({
+      getWalletJson: async () => {
+        calls += 1;
+        throw new LusketApiException(status, code);
+      },
+    });
+    const result = service.fetch();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await result).toBeNull();
+    expect(calls).toBe(attempts);
   });
 
   it('parses the answer of a later attempt', async () => {

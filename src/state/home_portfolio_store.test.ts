@@ -49,6 +49,11 @@ function asset(spec: RowSpec): WalletAsset {
 /** A snapshot store stand-in: holds one snapshot and notifies on every install. */
 class FakeSnapshots extends ChangeNotifier {
   current: WalletSnapshotData | null = null;
+  loadFailed = false;
+  fail(): void {
+    this.loadFailed = true;
+    this.notifyListeners();
+  }
   install(rows: RowSpec[], extra: Record<string, unknown> = {}): void {
     this.current = WalletSnapshotData.fromBody({ balances: rows, total_usd: extra.total_usd ?? '0.00', ...extra }, 1);
     this.notifyListeners();
@@ -232,6 +237,37 @@ describe('HomePortfolioStore', () => {
     expect(store.totalUsd).toBe('5.00');
     // The fiat list is still taken from the ignored body.
     expect(store.fiats.find((f) => f.code === 'EUR')!.balance).toBe('7');
+  });
+
+  it('shows a failure, never an empty wallet, when the load failed with nothing held, and fills on retry', async () => {
+    const { deps, snapshots } = await setup();
+    const failing = Object.assign(snapshots, {
+      refresh: vi.fn(async () => {
+        failing.loadFailed = false;
+        failing.install([{ symbol: 'BTC', balance: '1', valueUsd: '5' }], { total_usd: '5.00' });
+      }),
+    });
+    const store = new HomePortfolioStore(session(), deps);
+    await store.reload();
+    failing.fail();
+    expect(store.state).toMatchObject({ type: 'failure', kind: 'server' });
+    const seen: string[] = [];
+    store.addListener(() => seen.push(store.state.type));
+    await store.retry();
+    expect([seen[0], seen.at(-1)]).toEqual(['loading', 'data']);
+    expect(store.totalUsd).toBe('5.00');
+    // A later failure with rows on screen keeps them.
+    failing.fail();
+    expect(store.state.type).toBe('data');
+  });
+
+  it('keeps a row at its server value for a price beyond the exact reader', async () => {
+    const { deps, snapshots } = await setup();
+    const store = new HomePortfolioStore(session(), deps);
+    await store.reload();
+    snapshots.install([{ symbol: 'SOL', balance: '2', valueUsd: '360' }], { total_usd: '360.00' });
+    store.applyMarketRates(new Map([['SOL', 1e200]]));
+    expect(store.totalUsd).toBe('360.00');
   });
 
   it('shows an empty list for an empty snapshot while the registry does not know its symbols yet', async () => {

@@ -8,6 +8,7 @@ import type { WalletAsset } from '../models/wallet_asset';
 import {
   walletPortfolioLoading,
   WalletPortfolioData,
+  WalletPortfolioFailure,
   type WalletPortfolioState,
 } from '../models/wallet_portfolio_state';
 import type { WalletSnapshotData } from '../models/wallet_snapshot_data';
@@ -31,6 +32,10 @@ export interface HomePortfolioSession {
 /** The app-wide snapshot holder as the store follows it. */
 export interface HomeSnapshotSource {
   readonly current: WalletSnapshotData | null;
+  /** The last fetch failed with nothing held; absent on sources that never fail. */
+  readonly loadFailed?: boolean;
+  /** Fetches again; absent on sources that cannot. */
+  refresh?(repeatIfRunning?: boolean): Promise<void>;
   addListener(listener: () => void): () => void;
 }
 
@@ -106,7 +111,8 @@ function serverValueUsd(asset: WalletAsset): Big {
 }
 
 function usablePrice(value: number | undefined): number | null {
-  return value !== undefined && Number.isFinite(value) && value > 0 ? value : null;
+  // A price the exact reader cannot take keeps the server's value rather than zeroing the row.
+  return value !== undefined && Number.isFinite(value) && value > 0 && parseDecimal(value) !== null ? value : null;
 }
 
 /** The live price of a symbol: TRC and TRX stand in for each other, USDT is a dollar without one. */
@@ -320,8 +326,32 @@ export class HomePortfolioStore extends ChangeNotifier {
     if (!this._disposed) this.notifyListeners();
   }
 
+  /**
+   * Loads the snapshot again after a failure; the state shows loading until
+   * the answer, then the balances or the failure once more.
+   */
+  async retry(): Promise<void> {
+    const snapshots = this._deps.snapshotStore;
+    if (this._disposed || !snapshots?.refresh) return;
+    if (this._state.type === 'failure') {
+      this._state = walletPortfolioLoading;
+      this._notify();
+    }
+    await snapshots.refresh(true);
+  }
+
   private _onSnapshotChanged(): void {
-    this._applyFromSnapshot();
+    if (this._deps.snapshotStore?.current) {
+      this._applyFromSnapshot();
+      return;
+    }
+    // Nothing to show and the load failed: a failure, never an empty wallet.
+    if (this._disposed || this._rows.length > 0 || this._state.type === 'data') return;
+    const failed = this._deps.snapshotStore?.loadFailed === true && this._session.isLoggedIn;
+    const next = failed ? new WalletPortfolioFailure('server') : walletPortfolioLoading;
+    if (next.type === this._state.type) return;
+    this._state = next;
+    this._notify();
   }
 
   private _applyFromSnapshot(): void {

@@ -36,6 +36,7 @@ describe('parseApiDateTime: texts and other values', () => {
     ['2024-05-17 10:30:15+02:00', instant],
     ['2024-05-17T03:30:15-0500', instant],
     ['2024-05-17T08:30:15.123456Z', instant + 123],
+    ['2024-05-18T08:29:15+23:59', instant],
   ])('%j gives the instant', (text, expectedMs) => {
     expect(parseApiDateTime(text)?.getTime()).toBe(expectedMs);
   });
@@ -45,7 +46,7 @@ describe('parseApiDateTime: texts and other values', () => {
     expect(parseApiDateTime('2024-05-17')?.getTime()).toBe(new Date(2024, 4, 17).getTime());
   });
 
-  it.each([[''], ['   '], ['yesterday'], ['2024-13-01'], ['2024-02-30'], ['2024-05-17T25:00'], ['20240517'], [true], [{}], [null], [undefined]])(
+  it.each([[''], ['   '], ['yesterday'], ['2024-13-01'], ['2024-02-30'], ['2024-05-17T25:00'], ['20240517'], ['2024-05-17T08:30:15+99:00'], ['2024-05-17T08:30:15-2400'], [true], [{}], [null], [undefined]])(
     '%j gives none',
     (value) => {
       expect(parseApiDateTime(value)).toBeNull();

@@ -57,7 +57,8 @@ function fromIsoText(text: string): Date | null {
       const digits = zone.slice(1).replace(':', '');
       const offsetHours = Number(digits.slice(0, 2));
       const offsetMins = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
-      if (offsetMins > 59) return null;
+      // Zone offsets stay within ±23:59; "+99:00" is no date.
+      if (offsetMins > 59 || offsetHours > 23) return null;
       offsetMinutes = sign * (offsetHours * 60 + offsetMins);
     }
     ms = utc.getTime() - offsetMinutes * 60_000;

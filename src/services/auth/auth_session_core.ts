@@ -1,3 +1,4 @@
+import { BrowserCrossTabLock, type CrossTabLock } from '../../platform/cross_tab_lock';
 import type { JsonMap } from '../../api/json';
 import type { LusketApiClient } from '../../api/lusket_api_client';
 import { LusketApiException } from '../../api/lusket_api_exception';
@@ -77,7 +78,12 @@ export interface AuthSessionCoreDeps {
   deviceMeta: DeviceMetaSource;
   walletCaches: WalletSessionCaches;
   now: () => number;
+  /** One token refresh at a time across the app's tabs; the browser's locks by default. */
+  refreshLock?: CrossTabLock;
 }
+
+/** The lock name every tab of the app renews its session under. */
+export const tokenRefreshLockName = 'lusket-token-refresh';
 
 export class AuthSessionCore {
   readonly userRepository: UserRepository;
@@ -94,6 +100,7 @@ export class AuthSessionCore {
   currentUser: LocalUser | null = null;
 
   private _refreshInFlight: Promise<boolean> | null = null;
+  private readonly _refreshLock: CrossTabLock;
   private _lastRefreshFailureCode: string | null = null;
   private _terminationCallback: SessionTerminationCallback | null = null;
   private _userCacheWipe: UserCacheWipe | null = null;
@@ -106,6 +113,7 @@ export class AuthSessionCore {
     this.walletCaches = deps.walletCaches;
     this.now = deps.now;
     this.pinned = new PinnedContact(deps.now);
+    this._refreshLock = deps.refreshLock ?? new BrowserCrossTabLock();
   }
 
   get lastRefreshFailureCode(): string | null {
@@ -197,6 +205,23 @@ export class AuthSessionCore {
     // make this 401 look like a network problem.
     this._lastRefreshFailureCode = null;
     if (!refreshToken) return false;
+    // Two tabs sending one refresh token would look like its theft and end
+    // the session: they take turns, and one that waited first looks whether
+    // the other already renewed the stored tokens.
+    const refusedAccess = this.userRepository.accessToken;
+    return this._refreshLock.run(tokenRefreshLockName, async () => {
+      if (this.sessionGeneration !== generation) return false;
+      await this.userRepository.reloadStoredTokens();
+      const storedRefresh = this.userRepository.refreshToken;
+      const storedAccess = this.userRepository.accessToken;
+      // Either token changed in the store: another tab renewed the session
+      // (this tab may even have read the pair half-way through that renewal).
+      if (storedRefresh !== refreshToken || storedAccess !== refusedAccess) return storedRefresh !== null && storedAccess !== null;
+      return this._sendRefresh(refreshToken, generation);
+    });
+  }
+
+  private async _sendRefresh(refreshToken: string, generation: number): Promise<boolean> {
     try {
       const [deviceId, meta] = await Promise.all([this.deviceIds.getOrCreate(), this.deviceMeta.collect()]);
       const body: JsonMap = { refreshToken, refresh_token: refreshToken };

@@ -71,6 +71,38 @@ describe('BalanceSectionWidget', () => {
   });
 });
 
+describe('a long total while it rolls', () => {
+  it('keeps its scale between frames and never renders without end', () => {
+    // The roll's value follows the clock, and here the clock moves on every
+    // read: a scale measured after each render would change on each pass.
+    let ms = 0;
+    const movingClock = { ...clock, now: () => (ms += 3) };
+    const widths = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return (this.textContent ?? '').length * 40 + (ms % 7);
+    });
+    const boxes = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(350);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const tree = (text: string) => (
+        <WidgetTestScope>
+          <BalanceSectionWidget title="Total balance" amountText={text} masked={false} semanticsLabel="" animationClock={movingClock} />
+        </WidgetTestScope>
+      );
+      const view = render(tree('150,000,000.00 USDT'));
+      for (const text of ['150,000,001.00 USDT', '15,000,000,000,000.00 USDT', '150,000,002.00 USDT']) {
+        view.rerender(tree(text));
+        act(() => void vi.advanceTimersByTime(40));
+      }
+      expect(screen.getByTestId('balance-amount-text')).toBeTruthy();
+      expect(errors.mock.calls.flat().join(' ')).not.toMatch(/Maximum update depth/);
+    } finally {
+      widths.mockRestore();
+      boxes.mockRestore();
+      errors.mockRestore();
+    }
+  });
+});
+
 describe('amount masks', () => {
   it.each([
     ['≈ $12.50', '≈ $', ''],

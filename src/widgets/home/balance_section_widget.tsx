@@ -281,6 +281,17 @@ function PlanView({ plan, t, filterId, m }: { plan: BalanceAmountPlan; t: number
   }
 }
 
+/**
+ * The scale that fits a natural width into the available one, never above 1;
+ * the previous scale while the change is too small to see or the widths are
+ * not readable.
+ */
+export function balanceAmountScale(previous: number, available: number, natural: number): number {
+  if (!Number.isFinite(available) || !Number.isFinite(natural)) return previous;
+  const next = available > 0 && natural > available ? available / natural : 1;
+  return Math.abs(previous - next) < 0.001 ? previous : next;
+}
+
 /** The amount text, rolling for 110 ms to every new value. */
 export function AnimatedBalanceAmount({ value, clock = browserAnimationClock }: { value: string; clock?: AnimationClock }) {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
@@ -334,16 +345,26 @@ export function AnimatedBalanceAmount({ value, clock = browserAnimationClock }: 
   const plan = balanceAmountPlan(state.fromValue, state.toValue, controller.isAnimating ? t : 1);
 
   // Scaled down (never up) to fit the width, with 4 px kept on each side.
+  // Measured when a roll starts and ends, or the font or the box width
+  // changes, never per frame: the roll's value follows the clock, so
+  // measuring after every render set a new scale on each pass while a long
+  // total rolled, until React gave up and the page went blank.
   const [scale, setScale] = useState(1);
+  const [boxWidth, setBoxWidth] = useState(0);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (box === null || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => setBoxWidth(box.clientWidth));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  const drawnKey = `${state.fromValue}|${state.toValue}|${controller.isAnimating}|${m.slot}`;
   useLayoutEffect(() => {
     const box = boxRef.current;
     const content = contentRef.current;
     if (box === null || content === null) return;
-    const available = box.clientWidth - 8;
-    const natural = content.scrollWidth;
-    const next = available > 0 && natural > available ? available / natural : 1;
-    setScale((previous) => (Math.abs(previous - next) < 0.001 ? previous : next));
-  });
+    setScale((previous) => balanceAmountScale(previous, box.clientWidth - 8, content.scrollWidth));
+  }, [drawnKey, boxWidth]);
 
   return (
     <div className="lusket-balance-amount" ref={boxRef} aria-hidden="true" data-rolling={controller.isAnimating || undefined}>

@@ -7,6 +7,7 @@ import type { QuoteCurrency } from '../../models/quote_currency';
 import type { WalletAsset } from '../../models/wallet_asset';
 import type { HomePortfolioStore } from '../../state/home_portfolio_store';
 import { CopyableMessageText } from '../lusket/copyable_message_text';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { Icon } from '../lusket/icon';
 import { LusketWalletSurface } from '../lusket/lusket_wallet_surface';
 import { HomeAssetRows } from './home_asset_rows';
@@ -40,6 +41,21 @@ export function HomeAssetsPanel({ localizations: l10n, store, query, onAssetTap,
   if (query.trim() !== '' && rows.length === 0) return null;
   if (store.sortedAssets.length > 0) {
     return <HomeAssetRows assets={rows} displayQuote={displayQuote} rateSource={rateSource} masked={masked} onAssetTap={onAssetTap} />;
+  }
+  if (store.state.type === 'failure') {
+    const message = LusketI18nBridge.byLocaleName(
+      l10n.canonicalLocaleName,
+      'Your balances could not be loaded. Check your connection and try again.',
+      '余额加载失败，请检查网络后重试。',
+    );
+    return (
+      <PlaceholderShell testId="home-assets-failure">
+        <CopyableMessageText text={message} className="lusket-home-assets-empty__hint" textAlign="center" />
+        <button type="button" className="lusket-home-assets-placeholder__retry" onClick={() => void store.retry()} data-testid="home-assets-retry">
+          {l10n.appRetry}
+        </button>
+      </PlaceholderShell>
+    );
   }
   if (store.state.type === 'loading') {
     return (
