@@ -1,6 +1,7 @@
 // Test-only page: the navigation stack, sheets, home popup, dialogs, loading
 // overlay and top banners in one theme, on the real navigation stack bound to
-// the browser history. Built only with LUSKET_E2E=1.
+// the browser history. Kept as a component gallery: every theme and inset at
+// once is a state the app does not show. Built only with LUSKET_E2E=1.
 // Query: ?theme=standard|standard_dark|private &top=<px> &bottom=<px>
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
