@@ -36,6 +36,8 @@ import { LusketLoadingOverlay } from '../widgets/lusket/lusket_loading_overlay';
 import type { AppBootstrap } from './app_bootstrap';
 import { appAssetScreensDestinations, appAuthFlowDestinations, appHomeDestinations, appLandingDestinations, loadAppShellPages } from './app_destinations';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
+import { appWalletTransferWiring } from './app_wallet_transfer_services';
+import { WalletTransferScope, type WalletTransferServices } from '../pages/wallet_transfer_services';
 import { InboxScope, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
 import { AppUpdateRequiredPage } from './app_update_required_page';
 import type { MainShellProps } from './main_shell';
@@ -104,7 +106,9 @@ export function LusketApp(props: LusketAppProps) {
               ) : (
                 <HomeWalletScope services={home.wallet}>
                   <HomePageScope services={home.page}>
-                    <AssetScreensScope services={home.assets}>{frame}</AssetScreensScope>
+                    <AssetScreensScope services={home.assets}>
+                      <WalletTransferScope services={home.transfer}>{frame}</WalletTransferScope>
+                    </AssetScreensScope>
                   </HomePageScope>
                 </HomeWalletScope>
               )}
@@ -122,11 +126,14 @@ export function LusketApp(props: LusketAppProps) {
  * screens must not build their own. None for a record without them (tests):
  * the shell then shows its stand-in home tab.
  */
-function homeScopesOf(bootstrap: AppBootstrap): { wallet: HomeWalletServices; page: HomePageServices; assets: AssetScreensServices } | null {
+function homeScopesOf(
+  bootstrap: AppBootstrap,
+): { wallet: HomeWalletServices; page: HomePageServices; assets: AssetScreensServices; transfer: WalletTransferServices } | null {
   const caches = walletCachesOf(bootstrap);
   if (caches === undefined) return null;
   const preferences = new LocalStoragePreferences();
   const fetchAssetActivity = (asset: string, chain: string | null, limit: number) => caches.endpoints.fetchWalletAssetActivity(asset, limit, chain);
+  const transfer = appWalletTransferWiring({ caches, authController: bootstrap.authController, snapshotStore: bootstrap.walletSnapshotStore });
   return {
     wallet: homeWalletServicesOf({
       snapshotStore: bootstrap.walletSnapshotStore,
@@ -148,8 +155,11 @@ function homeScopesOf(bootstrap: AppBootstrap): { wallet: HomeWalletServices; pa
       ensureRegistryLoaded: () => caches.registry.ensureLoaded(caches.backend),
       unifiedActivity: caches.unifiedActivity,
       snapshotStore: () => bootstrap.walletSnapshotStore,
+      railBalances: transfer.balances,
+      prefetchWithdrawLimits: transfer.prefetchWithdrawLimits,
       destinations: appAssetScreensDestinations,
     },
+    transfer: transfer.transfer,
   };
 }
 

@@ -224,8 +224,9 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
   const fiat = new HeldSection();
   const stocks = createStockSnapshotOwners();
   const cashback = new CardCashbackService(deps.cashbackSession);
+  const wallet = createAppWalletCaches(deps);
   return {
-    wallet: createAppWalletCaches(deps),
+    wallet,
     cards: new HeldCardIssuingState(),
     fiat: { seedSnapshot: (s) => fiat.seed(s), clearSeededSnapshot: () => fiat.clear() },
     tradFi: stocks.tradFi,
@@ -239,7 +240,7 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
     membership: new MemoryPerUserStore(),
     invitations: new MemoryPerUserStore(),
     accountMessages: { preloadFromSnapshot: async () => undefined },
-    withdrawLimits: { clearForUser: async () => undefined },
+    withdrawLimits: { clearForUser: (username) => wallet.withdrawLimits.clearForUser(username) },
     cashbackCache: { clearForUser: (username) => CardCashbackCache.clearForUser(username) },
     cashbackSummary: { fetchSummary: (options) => cashback.fetchSummary(options) },
     notices: new CountingRealtimeNotices(),

@@ -327,7 +327,15 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "Wallet zum Aktienkonto",
       "Website (optional)": "Website (optional)",
       "Withdrawal fee": "Auszahlungsgebühr",
-      "Withdrawal": "Auszahlung"
+      "Withdrawal": "Auszahlung",
+      "Username copied": "Benutzername kopiert",
+      "Receive from a user": "Von einem Nutzer empfangen",
+      "Copy username": "Benutzernamen kopieren",
+      "Withdrawal submitted for review": "Auszahlung zur Prüfung eingereicht",
+      "The previous withdrawal may already have been sent. Check your activity before you try again.": "Die vorherige Auszahlung wurde möglicherweise bereits gesendet. Prüfe deine Aktivitäten, bevor du es erneut versuchst.",
+      "This withdrawal network is not supported yet. Please choose another network.": "Dieses Auszahlungsnetzwerk wird noch nicht unterstützt. Bitte wähle ein anderes Netzwerk.",
+      "{source} direct withdrawal": "{source} direkte Auszahlung",
+      "Try another network: {networks}": "Anderes Netzwerk versuchen: {networks}"
     }
   }
 };

@@ -327,7 +327,15 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "De la billetera a la cuenta de acciones",
       "Website (optional)": "Sitio web (opcional)",
       "Withdrawal fee": "Comisión de retiro",
-      "Withdrawal": "Retiro"
+      "Withdrawal": "Retiro",
+      "Username copied": "Nombre de usuario copiado",
+      "Receive from a user": "Recibir de un usuario",
+      "Copy username": "Copiar nombre de usuario",
+      "Withdrawal submitted for review": "Retiro enviado para revisión",
+      "The previous withdrawal may already have been sent. Check your activity before you try again.": "Es posible que el retiro anterior ya se haya enviado. Revisa tu actividad antes de volver a intentarlo.",
+      "This withdrawal network is not supported yet. Please choose another network.": "Esta red de retiro aún no es compatible. Elige otra red.",
+      "{source} direct withdrawal": "Retiro directo desde {source}",
+      "Try another network: {networks}": "Prueba otra red: {networks}"
     }
   }
 };

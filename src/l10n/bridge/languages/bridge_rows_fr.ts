@@ -327,7 +327,15 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "Du portefeuille vers le compte titres",
       "Website (optional)": "Site web (facultatif)",
       "Withdrawal fee": "Frais de retrait",
-      "Withdrawal": "Retrait"
+      "Withdrawal": "Retrait",
+      "Username copied": "Nom d'utilisateur copié",
+      "Receive from a user": "Recevoir d'un utilisateur",
+      "Copy username": "Copier le nom d'utilisateur",
+      "Withdrawal submitted for review": "Retrait soumis pour vérification",
+      "The previous withdrawal may already have been sent. Check your activity before you try again.": "Le retrait précédent a peut-être déjà été envoyé. Vérifiez votre activité avant de réessayer.",
+      "This withdrawal network is not supported yet. Please choose another network.": "Ce réseau de retrait n'est pas encore pris en charge. Veuillez choisir un autre réseau.",
+      "{source} direct withdrawal": "Retrait direct depuis {source}",
+      "Try another network: {networks}": "Essayez un autre réseau : {networks}"
     }
   }
 };

@@ -293,7 +293,15 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "Dal wallet al conto azioni",
       "Website (optional)": "Sito web (facoltativo)",
       "Withdrawal fee": "Commissione di prelievo",
-      "Withdrawal": "Prelievo"
+      "Withdrawal": "Prelievo",
+      "Username copied": "Nome utente copiato",
+      "Receive from a user": "Ricevi da un utente",
+      "Copy username": "Copia nome utente",
+      "Withdrawal submitted for review": "Prelievo inviato per la revisione",
+      "The previous withdrawal may already have been sent. Check your activity before you try again.": "Il prelievo precedente potrebbe essere già stato inviato. Controlla le attività prima di riprovare.",
+      "This withdrawal network is not supported yet. Please choose another network.": "Questa rete di prelievo non è ancora supportata. Scegli un’altra rete.",
+      "{source} direct withdrawal": "Prelievo diretto da {source}",
+      "Try another network: {networks}": "Prova un’altra rete: {networks}"
     }
   }
 };

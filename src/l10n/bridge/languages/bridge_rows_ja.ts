@@ -327,7 +327,15 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "ウォレットから株式口座へ",
       "Website (optional)": "ウェブサイト（任意）",
       "Withdrawal fee": "出金手数料",
-      "Withdrawal": "出金"
+      "Withdrawal": "出金",
+      "Username copied": "ユーザー名をコピーしました",
+      "Receive from a user": "ユーザーから受け取る",
+      "Copy username": "ユーザー名をコピー",
+      "Withdrawal submitted for review": "出金の審査を申請しました",
+      "The previous withdrawal may already have been sent. Check your activity before you try again.": "前回の出金はすでに送信されている可能性があります。再試行する前に履歴をご確認ください。",
+      "This withdrawal network is not supported yet. Please choose another network.": "この出金ネットワークはまだサポートされていません。別のネットワークを選択してください。",
+      "{source} direct withdrawal": "{source} から直接出金",
+      "Try another network: {networks}": "別のネットワークをお試しください：{networks}"
     }
   }
 };

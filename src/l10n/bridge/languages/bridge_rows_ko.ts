@@ -300,7 +300,15 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "지갑에서 주식 계좌로",
       "Website (optional)": "웹사이트(선택)",
       "Withdrawal fee": "출금 수수료",
-      "Withdrawal": "출금"
+      "Withdrawal": "출금",
+      "Username copied": "사용자 이름이 복사되었습니다",
+      "Receive from a user": "사용자에게서 받기",
+      "Copy username": "사용자 이름 복사",
+      "Withdrawal submitted for review": "출금이 검토를 위해 제출되었습니다",
+      "The previous withdrawal may already have been sent. Check your activity before you try again.": "이전 출금이 이미 전송되었을 수 있습니다. 다시 시도하기 전에 내역을 확인하세요.",
+      "This withdrawal network is not supported yet. Please choose another network.": "이 출금 네트워크는 아직 지원되지 않습니다. 다른 네트워크를 선택하세요.",
+      "{source} direct withdrawal": "{source} 직접 출금",
+      "Try another network: {networks}": "다른 네트워크를 시도하세요: {networks}"
     }
   }
 };
