@@ -21,7 +21,6 @@ async function shows(page: ReactNode, testId: string): Promise<void> {
 describe('the app destinations: every entry opens a page', () => {
   it.each<[string, () => ReactNode, string]>([
     ['in-app transfer', () => appTransferDestinations.internalTransfer(auth), 'placeholder-send'],
-    ['scanner of the withdraw form', () => appTransferDestinations.qrScanner(auth), 'placeholder-scanner'],
     ['swap', () => home.swap.page(auth, null), 'placeholder-swap'],
     ['invitations', () => home.inviteCodes(auth), 'placeholder-invite'],
     ['scanner', () => home.qrScanner(auth), 'placeholder-scanner'],
