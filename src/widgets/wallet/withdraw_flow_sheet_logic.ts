@@ -31,14 +31,14 @@ export function confirmBlockingMessage(quote: Pick<WalletWithdrawQuote, 'blockin
 
 /** `_readableReason`: a reason code as a sentence; codes compare exactly. */
 export function readableReason(code: string, l10n: AppLocalizations): string {
-  const pick = (en: string, zh: string) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, en, zh);
+  const locale = l10n.canonicalLocaleName;
   const text = code.trim();
   switch (text) {
     case 'INSUFFICIENT_CONVERTIBLE_BALANCE':
     case 'INSUFFICIENT_USER_SOURCE_LIQUIDITY':
-      return pick('Your available balances across networks are not enough for this withdrawal.', '用户当前各链可用余额不足，无法组成这笔提现。');
+      return LusketI18nBridge.byLocaleName(locale, 'Your available balances across networks are not enough for this withdrawal.', '用户当前各链可用余额不足，无法组成这笔提现。');
     case 'ROUTE_UNAVAILABLE':
-      return pick(
+      return LusketI18nBridge.byLocaleName(locale, 
         'This network route is not currently supported. Choose another network or try again later.',
         '当前网络组合暂不支持跨链提现，请选择其他网络或稍后再试。',
       );
@@ -46,11 +46,11 @@ export function readableReason(code: string, l10n: AppLocalizations): string {
       return l10n.withdrawAmountTooLowAfterFees;
     case 'NOT_ECONOMICAL':
     case 'not_economical':
-      return pick('Fees are too high for this small withdrawal on the selected route.', '当前网络组合手续费过高，不适合小额提现。');
+      return LusketI18nBridge.byLocaleName(locale, 'Fees are too high for this small withdrawal on the selected route.', '当前网络组合手续费过高，不适合小额提现。');
     case 'MANUAL_REVIEW_REQUIRED':
-      return pick('This withdrawal requires manual review.', '这笔提现需要人工审核后处理。');
+      return LusketI18nBridge.byLocaleName(locale, 'This withdrawal requires manual review.', '这笔提现需要人工审核后处理。');
     case '':
-      return pick('This route cannot continue right now.', '当前路线暂不可继续。');
+      return LusketI18nBridge.byLocaleName(locale, 'This route cannot continue right now.', '当前路线暂不可继续。');
     default: {
       const phrase = text.replaceAll('_', ' ').toLowerCase();
       return phrase.replace(/[\p{L}\p{N}]/u, (c) => c.toUpperCase());
@@ -69,18 +69,18 @@ export function previewStatus(preview: CrossChainWithdrawalPreview): PreviewStat
 }
 
 export function previewStatusText(status: PreviewStatus, l10n: AppLocalizations): string {
-  const pick = (en: string, zh: string) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, en, zh);
+  const locale = l10n.canonicalLocaleName;
   switch (status) {
     case 'blocked':
-      return pick('Unavailable', '不可继续');
+      return LusketI18nBridge.byLocaleName(locale, 'Unavailable', '不可继续');
     case 'direct':
-      return pick('Direct', '直接转出');
+      return LusketI18nBridge.byLocaleName(locale, 'Direct', '直接转出');
     case 'multiSource':
-      return pick('Multi-source', '多来源');
+      return LusketI18nBridge.byLocaleName(locale, 'Multi-source', '多来源');
     case 'crossChain':
-      return pick('Cross-chain', '需跨链');
+      return LusketI18nBridge.byLocaleName(locale, 'Cross-chain', '需跨链');
     case 'available':
-      return pick('Available', '可继续');
+      return LusketI18nBridge.byLocaleName(locale, 'Available', '可继续');
   }
 }
 

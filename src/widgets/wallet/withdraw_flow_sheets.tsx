@@ -53,7 +53,7 @@ function close(sheet: ScreenContext, value: boolean): void {
 function ConfirmSheet(props: { sheet: ScreenContext; l10n: AppLocalizations; asset: WalletAsset; network: ChainNetwork; address: string; quote: WalletWithdrawQuote }) {
   const { sheet, l10n, asset, network, address, quote } = props;
   const [continuing, setContinuing] = useState(false);
-  const pick = (en: string, zh: string) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, en, zh);
+  const locale = l10n.canonicalLocaleName;
   const blocking = confirmBlockingMessage(quote, l10n);
   return (
     <div className="withdraw-sheet" data-testid="withdraw-confirm-sheet">
@@ -62,7 +62,7 @@ function ConfirmSheet(props: { sheet: ScreenContext; l10n: AppLocalizations; ass
       <Row label={l10n.withdrawConfirmNetwork} value={ChainNetworkBranding.withdrawConfirmLabel(network)} />
       <Row label={l10n.withdrawConfirmAmount} value={`${quote.amount} ${quote.asset}`} bold />
       <Row label={l10n.withdrawConfirmAddress} value={shortAddress(address)} />
-      <Row label={pick('Withdrawal fee', '提现手续费')} value={feeValue(quote)} />
+      <Row label={LusketI18nBridge.byLocaleName(locale, 'Withdrawal fee', '提现手续费')} value={feeValue(quote)} />
       <div className="withdraw-sheet__divider" />
       <Row label={l10n.withdrawConfirmReceive} value={`${quote.receiveAmount} ${quote.asset}`} bold primary />
       {blocking !== '' ? (
@@ -89,7 +89,7 @@ function ConfirmSheet(props: { sheet: ScreenContext; l10n: AppLocalizations; ass
 
 function PreviewSheet(props: { sheet: ScreenContext; l10n: AppLocalizations; asset: WalletAsset; network: ChainNetwork; address: string; preview: CrossChainWithdrawalPreview }) {
   const { sheet, l10n, asset, network, address, preview } = props;
-  const pick = (en: string, zh: string) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, en, zh);
+  const locale = l10n.canonicalLocaleName;
   const blocked = preview.isBlocked;
   const status = previewStatus(preview);
   const target = ChainNetworkL10n.apiNetwork(network).toUpperCase();
@@ -99,29 +99,29 @@ function PreviewSheet(props: { sheet: ScreenContext; l10n: AppLocalizations; ass
   return (
     <div className="withdraw-sheet withdraw-sheet--scroll" data-testid="withdraw-preview-sheet">
       <div className="withdraw-sheet__header">
-        <h2 className="withdraw-sheet__title">{blocked ? pick('Cross-chain route unavailable', '跨链路线不可继续') : pick('Cross-chain withdrawal preview', '跨链提现预览')}</h2>
+        <h2 className="withdraw-sheet__title">{blocked ? LusketI18nBridge.byLocaleName(locale, 'Cross-chain route unavailable', '跨链路线不可继续') : LusketI18nBridge.byLocaleName(locale, 'Cross-chain withdrawal preview', '跨链提现预览')}</h2>
         <span className={`withdraw-sheet__pill${blocked ? ' withdraw-sheet__pill--error' : ''}`} data-testid="withdraw-preview-status">
           {previewStatusText(status, l10n)}
         </span>
       </div>
       <p className="withdraw-sheet__note">
-        {pick(
+        {LusketI18nBridge.byLocaleName(locale, 
           'The system only uses real assets from your own addresses. After confirmation, real cross-chain orders may be created and funds may arrive in multiple payments.',
           '系统只会使用用户自己地址里的真实资产。确认后会创建真实跨链订单，资金可能拆分为多笔到账。',
         )}
       </p>
       <div className="withdraw-sheet__panel">
-        <Row label={pick('Withdrawal asset', '提现资产')} value={`${asset.symbol.trim().toUpperCase()}/${target}`} />
-        <Row label={pick('Withdrawal amount', '提现金额')} value={`${preview.requestedAmount} ${unit}`} bold />
-        <Row label={pick('Estimated received', '预计到账')} value={`${preview.estimatedReceiveAmount} ${unit}`} bold />
-        <Row label={pick('Withdrawal fee', '提现手续费')} value={`${preview.estimatedTotalFee} ${unit}`} />
-        <Row label={pick('Destination address', '目标地址')} value={shortAddress(address)} />
-        {providers.length > 0 ? <Row label={pick('Provider', '服务商')} value={providers.join(', ')} /> : null}
+        <Row label={LusketI18nBridge.byLocaleName(locale, 'Withdrawal asset', '提现资产')} value={`${asset.symbol.trim().toUpperCase()}/${target}`} />
+        <Row label={LusketI18nBridge.byLocaleName(locale, 'Withdrawal amount', '提现金额')} value={`${preview.requestedAmount} ${unit}`} bold />
+        <Row label={LusketI18nBridge.byLocaleName(locale, 'Estimated received', '预计到账')} value={`${preview.estimatedReceiveAmount} ${unit}`} bold />
+        <Row label={LusketI18nBridge.byLocaleName(locale, 'Withdrawal fee', '提现手续费')} value={`${preview.estimatedTotalFee} ${unit}`} />
+        <Row label={LusketI18nBridge.byLocaleName(locale, 'Destination address', '目标地址')} value={shortAddress(address)} />
+        {providers.length > 0 ? <Row label={LusketI18nBridge.byLocaleName(locale, 'Provider', '服务商')} value={providers.join(', ')} /> : null}
       </div>
-      <h3 className="withdraw-sheet__heading">{pick('Funding sources', '资金来源')}</h3>
+      <h3 className="withdraw-sheet__heading">{LusketI18nBridge.byLocaleName(locale, 'Funding sources', '资金来源')}</h3>
       {preview.allocations.length === 0 ? (
         <Notice tone="error" testId="withdraw-preview-no-sources">
-          {pick('No user on-chain source balance is available for this withdrawal.', '没有找到可用于本次提现的用户链上来源余额。')}
+          {LusketI18nBridge.byLocaleName(locale, 'No user on-chain source balance is available for this withdrawal.', '没有找到可用于本次提现的用户链上来源余额。')}
         </Notice>
       ) : (
         preview.allocations.map((a, i) => {
@@ -130,8 +130,8 @@ function PreviewSheet(props: { sheet: ScreenContext; l10n: AppLocalizations; ass
             ? `${source} -> ${target}`
             : LusketI18nBridge.byLocaleNameTemplate(l10n.canonicalLocaleName, '{source} direct withdrawal', { source }, '{source} 直接转出');
           const details: string[] = [];
-          if (a.providerRequired && a.provider.trim() !== '') details.push(`${pick('Provider', '服务商')} ${a.provider.trim()}`);
-          if (a.estimatedReceiveAmount !== '0') details.push(`${pick('Estimated received', '预计到账')} ${a.estimatedReceiveAmount}`);
+          if (a.providerRequired && a.provider.trim() !== '') details.push(`${LusketI18nBridge.byLocaleName(locale, 'Provider', '服务商')} ${a.provider.trim()}`);
+          if (a.estimatedReceiveAmount !== '0') details.push(`${LusketI18nBridge.byLocaleName(locale, 'Estimated received', '预计到账')} ${a.estimatedReceiveAmount}`);
           return (
             <div className="withdraw-sheet__tile" key={`${a.sourceNetwork}#${i}`} data-testid="withdraw-preview-source">
               <div className="withdraw-sheet__tile-row">
@@ -145,7 +145,7 @@ function PreviewSheet(props: { sheet: ScreenContext; l10n: AppLocalizations; ass
       )}
       {preview.providerQuotes.length > 0 ? (
         <>
-          <h3 className="withdraw-sheet__heading">{pick('Provider quotes', '服务商报价')}</h3>
+          <h3 className="withdraw-sheet__heading">{LusketI18nBridge.byLocaleName(locale, 'Provider quotes', '服务商报价')}</h3>
           {preview.providerQuotes.map((q, i) => (
             <div className="withdraw-sheet__tile withdraw-sheet__tile-row" key={`${q.provider}#${i}`}>
               <span>{`${q.provider} ${q.fromNetwork.toUpperCase()} -> ${q.toNetwork.toUpperCase()}`}</span>
@@ -177,15 +177,15 @@ function PreviewSheet(props: { sheet: ScreenContext; l10n: AppLocalizations; ass
       <div className="withdraw-sheet__buttons">
         {blocked ? (
           <button type="button" className="lusket-outlined-button withdraw-sheet__wide" onClick={() => close(sheet, false)} data-testid="withdraw-preview-got-it">
-            {pick('Got it', '知道了')}
+            {LusketI18nBridge.byLocaleName(locale, 'Got it', '知道了')}
           </button>
         ) : (
           <>
             <button type="button" className="lusket-outlined-button" onClick={() => close(sheet, false)} data-testid="withdraw-preview-cancel">
-              {pick('Cancel', '取消')}
+              {LusketI18nBridge.byLocaleName(locale, 'Cancel', '取消')}
             </button>
             <button type="button" className="lusket-filled-button" onClick={() => close(sheet, true)} data-testid="withdraw-preview-continue">
-              {pick('Continue', '继续')}
+              {LusketI18nBridge.byLocaleName(locale, 'Continue', '继续')}
             </button>
           </>
         )}

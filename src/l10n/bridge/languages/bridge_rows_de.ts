@@ -335,7 +335,28 @@ const rows: BridgeLanguageRows = {
       "The previous withdrawal may already have been sent. Check your activity before you try again.": "Die vorherige Auszahlung wurde möglicherweise bereits gesendet. Prüfe deine Aktivitäten, bevor du es erneut versuchst.",
       "This withdrawal network is not supported yet. Please choose another network.": "Dieses Auszahlungsnetzwerk wird noch nicht unterstützt. Bitte wähle ein anderes Netzwerk.",
       "{source} direct withdrawal": "{source} direkte Auszahlung",
-      "Try another network: {networks}": "Anderes Netzwerk versuchen: {networks}"
+      "Try another network: {networks}": "Anderes Netzwerk versuchen: {networks}",
+      "Your available balances across networks are not enough for this withdrawal.": "Dein verfügbares Guthaben über alle Netzwerke reicht für diese Auszahlung nicht aus.",
+      "This network route is not currently supported. Choose another network or try again later.": "Diese Netzwerkroute wird derzeit nicht unterstützt. Wähle ein anderes Netzwerk oder versuche es später erneut.",
+      "Fees are too high for this small withdrawal on the selected route.": "Für diese kleine Auszahlung sind die Gebühren auf der gewählten Route zu hoch.",
+      "This withdrawal requires manual review.": "Diese Auszahlung muss manuell geprüft werden.",
+      "This route cannot continue right now.": "Diese Route kann gerade nicht fortgesetzt werden.",
+      "Unavailable": "Nicht verfügbar",
+      "Direct": "Direkt",
+      "Multi-source": "Mehrere Quellen",
+      "Cross-chain": "Chainübergreifend",
+      "Available": "Verfügbar",
+      "Cross-chain route unavailable": "Chainübergreifende Route nicht verfügbar",
+      "Cross-chain withdrawal preview": "Vorschau der chainübergreifenden Auszahlung",
+      "The system only uses real assets from your own addresses. After confirmation, real cross-chain orders may be created and funds may arrive in multiple payments.": "Das System nutzt nur echte Guthaben deiner eigenen Adressen. Nach der Bestätigung können echte chainübergreifende Aufträge entstehen, und das Geld kann in mehreren Zahlungen ankommen.",
+      "Withdrawal asset": "Auszahlungs-Asset",
+      "Withdrawal amount": "Auszahlungsbetrag",
+      "Estimated received": "Voraussichtlich erhalten",
+      "Destination address": "Zieladresse",
+      "Provider": "Anbieter",
+      "Funding sources": "Mittelherkunft",
+      "No user on-chain source balance is available for this withdrawal.": "Für diese Auszahlung ist kein On-Chain-Guthaben von dir verfügbar.",
+      "Provider quotes": "Anbieterangebote"
     }
   }
 };

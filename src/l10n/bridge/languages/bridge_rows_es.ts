@@ -335,7 +335,28 @@ const rows: BridgeLanguageRows = {
       "The previous withdrawal may already have been sent. Check your activity before you try again.": "Es posible que el retiro anterior ya se haya enviado. Revisa tu actividad antes de volver a intentarlo.",
       "This withdrawal network is not supported yet. Please choose another network.": "Esta red de retiro aún no es compatible. Elige otra red.",
       "{source} direct withdrawal": "Retiro directo desde {source}",
-      "Try another network: {networks}": "Prueba otra red: {networks}"
+      "Try another network: {networks}": "Prueba otra red: {networks}",
+      "Your available balances across networks are not enough for this withdrawal.": "Tus saldos disponibles en todas las redes no alcanzan para este retiro.",
+      "This network route is not currently supported. Choose another network or try again later.": "Esta ruta de red no es compatible por ahora. Elige otra red o inténtalo más tarde.",
+      "Fees are too high for this small withdrawal on the selected route.": "Las comisiones son demasiado altas para este retiro pequeño en la ruta elegida.",
+      "This withdrawal requires manual review.": "Este retiro requiere una revisión manual.",
+      "This route cannot continue right now.": "Esta ruta no puede continuar ahora.",
+      "Unavailable": "No disponible",
+      "Direct": "Directo",
+      "Multi-source": "Varias fuentes",
+      "Cross-chain": "Entre cadenas",
+      "Available": "Disponible",
+      "Cross-chain route unavailable": "Ruta entre cadenas no disponible",
+      "Cross-chain withdrawal preview": "Vista previa del retiro entre cadenas",
+      "The system only uses real assets from your own addresses. After confirmation, real cross-chain orders may be created and funds may arrive in multiple payments.": "El sistema solo usa activos reales de tus propias direcciones. Tras confirmar, pueden crearse órdenes reales entre cadenas y los fondos pueden llegar en varios pagos.",
+      "Withdrawal asset": "Activo del retiro",
+      "Withdrawal amount": "Importe del retiro",
+      "Estimated received": "Recibido estimado",
+      "Destination address": "Dirección de destino",
+      "Provider": "Proveedor",
+      "Funding sources": "Fuentes de fondos",
+      "No user on-chain source balance is available for this withdrawal.": "No hay saldo propio en cadena disponible para este retiro.",
+      "Provider quotes": "Cotizaciones de proveedores"
     }
   }
 };

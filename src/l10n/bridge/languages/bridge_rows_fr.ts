@@ -335,7 +335,28 @@ const rows: BridgeLanguageRows = {
       "The previous withdrawal may already have been sent. Check your activity before you try again.": "Le retrait précédent a peut-être déjà été envoyé. Vérifiez votre activité avant de réessayer.",
       "This withdrawal network is not supported yet. Please choose another network.": "Ce réseau de retrait n'est pas encore pris en charge. Veuillez choisir un autre réseau.",
       "{source} direct withdrawal": "Retrait direct depuis {source}",
-      "Try another network: {networks}": "Essayez un autre réseau : {networks}"
+      "Try another network: {networks}": "Essayez un autre réseau : {networks}",
+      "Your available balances across networks are not enough for this withdrawal.": "Vos soldes disponibles sur tous les réseaux ne suffisent pas pour ce retrait.",
+      "This network route is not currently supported. Choose another network or try again later.": "Cet itinéraire réseau n'est pas pris en charge pour le moment. Choisissez un autre réseau ou réessayez plus tard.",
+      "Fees are too high for this small withdrawal on the selected route.": "Les frais sont trop élevés pour ce petit retrait sur cet itinéraire.",
+      "This withdrawal requires manual review.": "Ce retrait nécessite une vérification manuelle.",
+      "This route cannot continue right now.": "Cet itinéraire ne peut pas continuer pour le moment.",
+      "Unavailable": "Indisponible",
+      "Direct": "Direct",
+      "Multi-source": "Multi-source",
+      "Cross-chain": "Inter-chaînes",
+      "Available": "Disponible",
+      "Cross-chain route unavailable": "Itinéraire inter-chaînes indisponible",
+      "Cross-chain withdrawal preview": "Aperçu du retrait inter-chaînes",
+      "The system only uses real assets from your own addresses. After confirmation, real cross-chain orders may be created and funds may arrive in multiple payments.": "Le système n’utilise que les actifs réels de vos propres adresses. Après confirmation, de vrais ordres inter-chaînes peuvent être créés et les fonds peuvent arriver en plusieurs paiements.",
+      "Withdrawal asset": "Actif du retrait",
+      "Withdrawal amount": "Montant du retrait",
+      "Estimated received": "Montant reçu estimé",
+      "Destination address": "Adresse de destination",
+      "Provider": "Fournisseur",
+      "Funding sources": "Sources de fonds",
+      "No user on-chain source balance is available for this withdrawal.": "Aucun solde on-chain à votre nom n'est disponible pour ce retrait.",
+      "Provider quotes": "Devis des fournisseurs"
     }
   }
 };

@@ -301,7 +301,28 @@ const rows: BridgeLanguageRows = {
       "The previous withdrawal may already have been sent. Check your activity before you try again.": "Il prelievo precedente potrebbe essere già stato inviato. Controlla le attività prima di riprovare.",
       "This withdrawal network is not supported yet. Please choose another network.": "Questa rete di prelievo non è ancora supportata. Scegli un’altra rete.",
       "{source} direct withdrawal": "Prelievo diretto da {source}",
-      "Try another network: {networks}": "Prova un’altra rete: {networks}"
+      "Try another network: {networks}": "Prova un’altra rete: {networks}",
+      "Your available balances across networks are not enough for this withdrawal.": "I saldi disponibili su tutte le reti non bastano per questo prelievo.",
+      "This network route is not currently supported. Choose another network or try again later.": "Questo percorso di rete al momento non è supportato. Scegli un’altra rete o riprova più tardi.",
+      "Fees are too high for this small withdrawal on the selected route.": "Le commissioni sono troppo alte per questo piccolo prelievo sul percorso scelto.",
+      "This withdrawal requires manual review.": "Questo prelievo richiede una revisione manuale.",
+      "This route cannot continue right now.": "Questo percorso non può proseguire ora.",
+      "Unavailable": "Non disponibile",
+      "Direct": "Diretto",
+      "Multi-source": "Più fonti",
+      "Cross-chain": "Cross-chain",
+      "Available": "Disponibile",
+      "Cross-chain route unavailable": "Percorso cross-chain non disponibile",
+      "Cross-chain withdrawal preview": "Anteprima del prelievo cross-chain",
+      "The system only uses real assets from your own addresses. After confirmation, real cross-chain orders may be created and funds may arrive in multiple payments.": "Il sistema usa solo asset reali dei tuoi indirizzi. Dopo la conferma possono essere creati ordini cross-chain reali e i fondi possono arrivare in più pagamenti.",
+      "Withdrawal asset": "Asset del prelievo",
+      "Withdrawal amount": "Importo del prelievo",
+      "Estimated received": "Importo stimato ricevuto",
+      "Destination address": "Indirizzo di destinazione",
+      "Provider": "Fornitore",
+      "Funding sources": "Fonti dei fondi",
+      "No user on-chain source balance is available for this withdrawal.": "Nessun tuo saldo on-chain è disponibile per questo prelievo.",
+      "Provider quotes": "Preventivi dei fornitori"
     }
   }
 };

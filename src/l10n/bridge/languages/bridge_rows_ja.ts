@@ -335,7 +335,28 @@ const rows: BridgeLanguageRows = {
       "The previous withdrawal may already have been sent. Check your activity before you try again.": "前回の出金はすでに送信されている可能性があります。再試行する前に履歴をご確認ください。",
       "This withdrawal network is not supported yet. Please choose another network.": "この出金ネットワークはまだサポートされていません。別のネットワークを選択してください。",
       "{source} direct withdrawal": "{source} から直接出金",
-      "Try another network: {networks}": "別のネットワークをお試しください：{networks}"
+      "Try another network: {networks}": "別のネットワークをお試しください：{networks}",
+      "Your available balances across networks are not enough for this withdrawal.": "各ネットワークの利用可能残高ではこの出金に足りません。",
+      "This network route is not currently supported. Choose another network or try again later.": "このネットワーク経路は現在サポートされていません。別のネットワークを選ぶか、後でもう一度お試しください。",
+      "Fees are too high for this small withdrawal on the selected route.": "選択した経路では、この少額の出金には手数料が高すぎます。",
+      "This withdrawal requires manual review.": "この出金は手動審査が必要です。",
+      "This route cannot continue right now.": "この経路は現在続行できません。",
+      "Unavailable": "利用不可",
+      "Direct": "直接",
+      "Multi-source": "複数ソース",
+      "Cross-chain": "クロスチェーン",
+      "Available": "利用可能",
+      "Cross-chain route unavailable": "クロスチェーン経路は利用できません",
+      "Cross-chain withdrawal preview": "クロスチェーン出金のプレビュー",
+      "The system only uses real assets from your own addresses. After confirmation, real cross-chain orders may be created and funds may arrive in multiple payments.": "システムはご本人のアドレスにある実際の資産のみを使用します。確認後、実際のクロスチェーン注文が作成され、資金が複数回に分けて届くことがあります。",
+      "Withdrawal asset": "出金資産",
+      "Withdrawal amount": "出金額",
+      "Estimated received": "受取見込み",
+      "Destination address": "送付先アドレス",
+      "Provider": "プロバイダー",
+      "Funding sources": "資金源",
+      "No user on-chain source balance is available for this withdrawal.": "この出金に使えるオンチェーン残高が見つかりません。",
+      "Provider quotes": "プロバイダーの見積もり"
     }
   }
 };

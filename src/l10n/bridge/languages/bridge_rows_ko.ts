@@ -308,7 +308,28 @@ const rows: BridgeLanguageRows = {
       "The previous withdrawal may already have been sent. Check your activity before you try again.": "이전 출금이 이미 전송되었을 수 있습니다. 다시 시도하기 전에 내역을 확인하세요.",
       "This withdrawal network is not supported yet. Please choose another network.": "이 출금 네트워크는 아직 지원되지 않습니다. 다른 네트워크를 선택하세요.",
       "{source} direct withdrawal": "{source} 직접 출금",
-      "Try another network: {networks}": "다른 네트워크를 시도하세요: {networks}"
+      "Try another network: {networks}": "다른 네트워크를 시도하세요: {networks}",
+      "Your available balances across networks are not enough for this withdrawal.": "모든 네트워크의 사용 가능 잔액이 이 출금에 부족합니다.",
+      "This network route is not currently supported. Choose another network or try again later.": "이 네트워크 경로는 현재 지원되지 않습니다. 다른 네트워크를 선택하거나 나중에 다시 시도하세요.",
+      "Fees are too high for this small withdrawal on the selected route.": "선택한 경로에서는 이 소액 출금에 비해 수수료가 너무 높습니다.",
+      "This withdrawal requires manual review.": "이 출금은 수동 검토가 필요합니다.",
+      "This route cannot continue right now.": "이 경로는 지금 진행할 수 없습니다.",
+      "Unavailable": "이용 불가",
+      "Direct": "직접",
+      "Multi-source": "다중 출처",
+      "Cross-chain": "크로스체인",
+      "Available": "이용 가능",
+      "Cross-chain route unavailable": "크로스체인 경로를 이용할 수 없음",
+      "Cross-chain withdrawal preview": "크로스체인 출금 미리보기",
+      "The system only uses real assets from your own addresses. After confirmation, real cross-chain orders may be created and funds may arrive in multiple payments.": "시스템은 본인 주소의 실제 자산만 사용합니다. 확인 후 실제 크로스체인 주문이 생성될 수 있으며 자금이 여러 번에 나누어 도착할 수 있습니다.",
+      "Withdrawal asset": "출금 자산",
+      "Withdrawal amount": "출금 금액",
+      "Estimated received": "예상 수령액",
+      "Destination address": "목적지 주소",
+      "Provider": "제공업체",
+      "Funding sources": "자금 출처",
+      "No user on-chain source balance is available for this withdrawal.": "이 출금에 사용할 수 있는 온체인 잔액이 없습니다.",
+      "Provider quotes": "제공업체 견적"
     }
   }
 };
