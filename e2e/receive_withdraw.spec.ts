@@ -67,6 +67,25 @@ test('receive USDT on TRC20 and copy the address', async ({ page, request }) => 
   await receive.getByTestId('receive-copy-address').click();
   await expect(page.getByText('Address copied to clipboard').first()).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(stored);
+
+  // A deposit below the minimum reaches the open page through the wallet event.
+  await expect(receive.getByTestId('receive-pending-banner')).toHaveCount(0);
+  const res = await request.post('/__control/wallet/deposit', {
+    data: { username: 'demo_user', asset: 'USDT', network: 'TRC20', amount: '1.5', status: 'pending_min', accumulated: '1.5', required: '1.75', remaining: '0.25' },
+  });
+  expect(res.status()).toBe(200);
+  await expect(receive.getByTestId('receive-pending-banner')).toHaveText('待凑入账：已累计 1.5000000 USDT，还需 0.2500000 USDT');
+});
+
+test('receive from a user: "@" and the username over the pay link, the bare name copied', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.getByTestId('home-quick-receive').click();
+  await page.getByTestId('receive-option-internalReceive').click();
+  const card = page.getByTestId('internal-receive-page');
+  await expect(card.getByTestId('internal-receive-username')).toHaveText('@demo_user');
+  await expect(card.getByTestId('internal-receive-qr')).toHaveAttribute('data-qr-text', /^https:\/\/[^/]+\/pay\.html\?username=demo_user$/);
+  await card.getByTestId('internal-receive-copy').click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('demo_user');
 });
 
 test('withdraw on one network from the asset page', async ({ page, request }) => {
