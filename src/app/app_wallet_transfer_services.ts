@@ -2,7 +2,6 @@ import type { AuthController } from '../auth/auth_controller';
 import { UserRealtimeEvents } from '../models/user_realtime_events';
 import type { WalletAsset } from '../models/wallet_asset';
 import { BrowserClipboard } from '../platform/clipboard';
-import { LibraryQrCodeEncoder } from '../platform/qr_code';
 import type { WalletTransferServices } from '../pages/wallet_transfer_services';
 import { SecureClipboard } from '../security/secure_clipboard';
 import { AssetMarketRankService } from '../services/asset_market_rank_service';
@@ -13,7 +12,6 @@ import { loadWalletBalanceDisplayMode } from '../services/wallet_balance_display
 import { WalletBalanceResolver } from '../services/wallet_balance_resolver';
 import type { WalletSnapshotStore } from '../services/wallet_snapshot_store';
 import { WithdrawLimitsPrefetcher } from '../services/withdraw_limits_prefetcher';
-import { LoginActionVerificationSheet } from '../widgets/login_action_verification_sheet';
 import { appTransferDestinations } from './app_destinations';
 
 // The receive, send and withdraw screens' objects over the app's wallet
@@ -82,8 +80,9 @@ export function appWalletTransferWiring(deps: {
     realtime: UserRealtimeEvents.instance,
     clipboard,
     copySensitiveText: (text) => SecureClipboard.copySensitiveText(text),
-    qr: new LibraryQrCodeEncoder(),
-    verify: (context, auth, purpose) => LoginActionVerificationSheet.show(context, auth, purpose),
+    // The sheet loads with the first money movement, not with the app.
+    verify: async (context, auth, purpose) =>
+      (await import('../widgets/login_action_verification_sheet')).LoginActionVerificationSheet.show(context, auth, purpose),
     destinations: appTransferDestinations,
   };
   return {

@@ -14,7 +14,8 @@ import { LusketFrostedPageShell } from '../widgets/lusket/lusket_frosted_page_sh
 import { LusketQrCode } from '../widgets/lusket/lusket_qr_code';
 import { LusketWalletSurface } from '../widgets/lusket/lusket_wallet_surface';
 import { internalReceiveValues } from './internal_receive_logic';
-import { useWalletTransferServices } from './wallet_transfer_services';
+import { LibraryQrCodeEncoder } from '../platform/qr_code';
+import { useQrCodeEncoder, useWalletTransferServices } from './wallet_transfer_services';
 import './transfer_pages.css';
 
 /** "Receive from a user": the user's name, "@" and username over the QR code of the pay link. */
@@ -22,6 +23,7 @@ export function InternalReceivePage({ authController }: { readonly authControlle
   const l10n = AppLocalizations.of();
   const context = useScreenContext();
   const services = useWalletTransferServices();
+  const qr = useQrCodeEncoder(services, () => new LibraryQrCodeEncoder());
   useListenable(authController);
   const mounted = useRef(true);
   useEffect(() => {
@@ -59,7 +61,7 @@ export function InternalReceivePage({ authController }: { readonly authControlle
                   {values.username === '' ? '-' : `@${values.username}`}
                 </div>
                 <div className="internal-receive__qr">
-                  <LusketQrCode text={values.linkText} encoder={services.qr} size={218} testId="internal-receive-qr" />
+                  <LusketQrCode text={values.linkText} encoder={qr} size={218} testId="internal-receive-qr" />
                 </div>
               </div>
             </LusketWalletSurface>

@@ -27,7 +27,8 @@ import {
   sameShownAddress,
   samePendingSummary,
 } from './receive_page_logic';
-import { useWalletTransferServices } from './wallet_transfer_services';
+import { LibraryQrCodeEncoder } from '../platform/qr_code';
+import { useQrCodeEncoder, useWalletTransferServices } from './wallet_transfer_services';
 import './receive_page.css';
 
 // The deposit address of one asset on one network, with its QR code, a copy
@@ -54,6 +55,7 @@ export function ReceivePage({
   const l10n = AppLocalizations.of();
   const context = useScreenContext();
   const services = useWalletTransferServices();
+  const qr = useQrCodeEncoder(services, () => new LibraryQrCodeEncoder());
   const symbol = asset.symbol.trim().toUpperCase();
   const networkCode = ChainNetworkL10n.apiNetwork(network);
   const serverChain = network.serverChain;
@@ -193,7 +195,7 @@ export function ReceivePage({
             ) : null}
             <div className={`receive-page__qr${showError ? ' receive-page__qr--error' : ''}`} data-testid="receive-qr-panel">
               {hasAddress ? (
-                <LusketQrCode text={state.address!.address} encoder={services.qr} size={220} testId="receive-qr-code" />
+                <LusketQrCode text={state.address!.address} encoder={qr} size={220} testId="receive-qr-code" />
               ) : (
                 <div className="receive-page__qr-empty">
                   <Icon svg={qrSvg} size={96} className="receive-page__qr-icon" />

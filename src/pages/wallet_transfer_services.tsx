@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { AuthController } from '../auth/auth_controller';
 import type { ChainNetwork } from '../models/chain_network';
 import type { CrossChainWithdrawalPreview } from '../models/cross_chain_withdrawal_preview';
@@ -88,7 +88,8 @@ export interface WalletTransferServices {
   readonly clipboard: ClipboardPort & PromptingClipboardReader;
   /** `SecureClipboard.copySensitiveText`. */
   readonly copySensitiveText: (text: string) => Promise<void>;
-  readonly qr: QrCodeEncoder;
+  /** The library encoder, loaded with the receive screens, unless given (tests). */
+  readonly qr?: QrCodeEncoder;
   readonly verify: (context: ScreenContext, auth: AuthController, purpose: LoginActionVerificationPurpose) => Promise<LoginActionVerification | null>;
   readonly destinations: TransferScreensDestinations;
 }
@@ -97,6 +98,13 @@ const WalletTransferContext = createContext<WalletTransferServices | null>(null)
 
 export function WalletTransferScope({ services, children }: { services: WalletTransferServices; children?: ReactNode }) {
   return <WalletTransferContext.Provider value={services}>{children}</WalletTransferContext.Provider>;
+}
+
+/** The scope's QR encoder, else a library-backed one (stateless) made for the screen. */
+export function useQrCodeEncoder(services: WalletTransferServices, fallback: () => QrCodeEncoder): QrCodeEncoder {
+  // The fallback is a fresh closure each render; the encoder follows the scope only.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => services.qr ?? fallback(), [services]);
 }
 
 export function useWalletTransferServices(): WalletTransferServices {
