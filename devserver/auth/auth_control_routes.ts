@@ -50,6 +50,20 @@ export function registerAuthControlRoutes(app: DevApp, ctx: DevContext): void {
         });
       }
 
+      /** Chooses the account's second factor ("email", "sms", "totp" or "" for none), as its settings would. */
+      scope.post('/second-factor', async (request) => {
+        const body = bodyOf(request);
+        const auth = authState(ctx);
+        const account = auth.account(str(body, 'username'));
+        if (!account) throw new ApiError(400, 'INVALID_REQUEST', 'Name a known username');
+        const method = str(body, 'method').toLowerCase();
+        if (method !== '' && !auth.methodsOf(account).includes(method as never)) {
+          throw new ApiError(400, 'LOGIN_VERIFICATION_METHOD_UNAVAILABLE', 'This method is not available');
+        }
+        account.loginSecondFactor = method as typeof account.loginSecondFactor;
+        return ok({ method });
+      });
+
       scope.get('/sessions', async (request) => {
         const username = typeof queryOf(request)['username'] === 'string' ? (queryOf(request)['username'] as string) : '';
         const sessions = authState(ctx)

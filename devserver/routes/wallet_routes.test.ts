@@ -146,3 +146,33 @@ describe('wallet routes', () => {
     expect((await call('POST', '/api/wallet/withdraw', withdrawal({ verification_code: '424242' }))).status).toBe(200);
   });
 });
+
+describe('wallet routes for the receive and withdraw screens', () => {
+  it('announces the new balance revision after a withdrawal and a cross-chain withdrawal', async () => {
+    const { s, call } = backend();
+    const events: Array<[string, unknown, string | undefined]> = [];
+    const emit = s.ctx.realtime.emit.bind(s.ctx.realtime);
+    s.ctx.realtime.emit = ((name: string, payload: unknown, room?: string) => {
+      events.push([name, payload, room]);
+      return emit(name, payload, room);
+    }) as typeof s.ctx.realtime.emit;
+    expect((await call('POST', '/api/wallet/withdraw', withdrawal())).status).toBe(200);
+    const cross = await call('POST', '/api/wallet/cross-chain-withdrawals', {
+      asset: 'USDT', targetNetwork: 'TRC20', targetAddress: tronAddress, amount: '10', verification_method: 'email', verification_code: demoCode,
+    });
+    expect(cross.status).toBe(200);
+    expect(events.filter((e) => e[0] === 'wallet_snapshot_changed').map((e) => [(e[1] as { asset: string }).asset, e[2]])).toEqual([
+      ['USDT', 'user:demo_user'],
+      ['USDT', 'user:demo_user'],
+    ]);
+  });
+
+  it('switches the display mode through the loopback control', async () => {
+    const { s, call } = backend();
+    const set = await s.app.inject({ method: 'POST', url: '/__control/wallet/display-mode', payload: { mode: 'per_chain' }, remoteAddress: '127.0.0.1' });
+    expect(set.statusCode).toBe(200);
+    expect((await call('GET', '/api/wallet/display-settings')).json.balanceDisplayMode).toEqual({ enabled: true, mode: 'per_chain' });
+    const bad = await s.app.inject({ method: 'POST', url: '/__control/wallet/display-mode', payload: { mode: 'x' }, remoteAddress: '127.0.0.1' });
+    expect(bad.statusCode).toBe(400);
+  });
+});

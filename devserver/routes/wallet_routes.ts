@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { DevApp, DevContext } from '../context';
-import { ok } from '../envelope';
+import { ApiError, ok } from '../envelope';
+import { isLoopbackAddress } from '../loopback';
 import { walletFixtures } from '../wallet/wallet_fixtures';
 import { requireWalletUser } from '../wallet/wallet_session';
 import { createTransfer, lookupRecipient } from '../wallet/wallet_transfers';
@@ -14,6 +15,10 @@ import {
 
 // "/api/wallet/…": quote rates, display settings, withdrawal limits, quotes
 // and submissions (one network and cross-chain), and internal transfers.
+
+function displaySettings(ctx: DevContext): { current: Record<string, unknown> } {
+  return ctx.state.section('wallet-display-settings', () => ({ current: { ...walletFixtures().demo.displaySettings } as Record<string, unknown> }));
+}
 
 function queryOf(request: FastifyRequest): Record<string, unknown> {
   return (request.query ?? {}) as Record<string, unknown>;
@@ -37,8 +42,27 @@ export function registerWalletRoutes(app: DevApp, ctx: DevContext): void {
 
   app.get('/api/wallet/display-settings', async (request) => {
     requireWalletUser(request, ctx);
-    return ok({ balanceDisplayMode: { ...walletFixtures().demo.displaySettings } });
+    return ok({ balanceDisplayMode: { ...displaySettings(ctx).current } });
   });
+
+  app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request) => {
+        if (!isLoopbackAddress(request.socket.remoteAddress)) {
+          throw new ApiError(403, 'FORBIDDEN', 'Test control is answered on loopback only');
+        }
+      });
+
+      /** Sets the balance display mode the display settings answer: "unified" or "per_chain". */
+      scope.post('/display-mode', async (request) => {
+        const mode = String(bodyOf(request)['mode'] ?? '').trim().toLowerCase();
+        if (mode !== 'unified' && mode !== 'per_chain') throw new ApiError(400, 'INVALID_REQUEST', 'mode is "unified" or "per_chain"');
+        displaySettings(ctx).current = { enabled: true, mode };
+        return ok({ mode });
+      });
+    },
+    { prefix: '/__control/wallet' },
+  );
 
   app.get('/api/wallet/withdraw-limits', async (request) => {
     const username = requireWalletUser(request, ctx);

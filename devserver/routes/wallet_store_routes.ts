@@ -158,7 +158,14 @@ export function registerWalletStoreRoutes(app: DevApp, ctx: DevContext): void {
         const status = text(body['status']) || 'credited';
         if (status === 'credited') state.ledger.add(username, asset, network, amount);
         const list = state.deposits.get(username) ?? [];
-        list.push({ id: state.nextId('dep'), asset, chain: rail.chain, network, amount: amount.toFixed(), status, createdAt: now() });
+        const gathered: Partial<Record<'accumulated' | 'required' | 'remaining', string>> = {};
+        if (status === 'pending_min') {
+          for (const key of ['accumulated', 'required', 'remaining'] as const) {
+            const value = text(body[key]);
+            if (value !== '') gathered[key] = value;
+          }
+        }
+        list.push({ id: state.nextId('dep'), asset, chain: rail.chain, network, amount: amount.toFixed(), status, createdAt: now(), ...gathered });
         state.deposits.set(username, list);
         const revision = state.revision(username);
         ctx.realtime.emit('wallet_snapshot_changed', { balanceRevision: revision }, `user:${username}`);

@@ -5,6 +5,7 @@ import { amountText, positiveAmount, upper } from './wallet_amounts';
 import { walletFixtures, type WithdrawRailFixture } from './wallet_fixtures';
 import { walletLedger } from './wallet_ledger';
 import { requireActionVerification } from './wallet_verification';
+import { walletStoreState } from '../wallet_store/wallet_store_state';
 
 // Withdrawal limits, quotes and submissions of the local backend, for one
 // network and across networks.
@@ -13,6 +14,12 @@ const quoteLifetimeMs = 60_000;
 const dailyLimitUsd = new Big(10_000);
 /** Share of a bridged leg the outside provider keeps. */
 const bridgeFeeRate = new Big('0.003');
+
+/** The backend's wallet event after money moved, with the new balance revision. */
+function announceBalanceChange(ctx: DevContext, username: string, asset: string): void {
+  const revision = walletStoreState(ctx).revision(username);
+  ctx.realtime.emit('wallet_snapshot_changed', { balanceRevision: revision, asset }, `user:${username}`);
+}
 
 export function findRail(asset: string, network: string): WithdrawRailFixture | undefined {
   return walletFixtures().rails.find((r) => r.asset === asset && r.network === network);
@@ -172,6 +179,7 @@ export function submitWithdrawal(ctx: DevContext, username: string, body: Record
     },
   };
   if (quoteId) ledger.withdrawalsByQuote.set(quoteId, answer);
+  announceBalanceChange(ctx, username, rail.asset);
   return answer;
 }
 
@@ -272,5 +280,6 @@ export function submitCrossChain(ctx: DevContext, username: string, body: Record
     createdAt: now,
   };
   ledger.withdrawals.push(record);
+  announceBalanceChange(ctx, username, plan.asset);
   return { withdrawal: { id: record.id, status: record.status, asset: record.asset, targetNetwork: record.network, amount: record.amount } };
 }

@@ -15,6 +15,10 @@ export interface CreditedDeposit {
   amount: string;
   status: string;
   createdAt: number;
+  /** A deposit below the minimum ("pending_min"): what has gathered, the minimum and what is missing. */
+  accumulated?: string;
+  required?: string;
+  remaining?: string;
 }
 
 export class WalletStoreState {

@@ -92,6 +92,9 @@ export function depositRows(state: WalletStoreState, username: string, limit: nu
     amount: d.amount,
     status: d.status,
     created_at: d.createdAt,
+    ...(d.accumulated !== undefined ? { accumulated: d.accumulated } : {}),
+    ...(d.required !== undefined ? { required: d.required } : {}),
+    ...(d.remaining !== undefined ? { remaining: d.remaining } : {}),
   }));
   const seeded = (walletStoreFixture().activities[username] ?? []).filter((row) => row['kind'] === 'deposit');
   return [...credited.reverse(), ...seeded].slice(0, limit);

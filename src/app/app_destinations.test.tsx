@@ -7,7 +7,7 @@ import { AppPageRoute } from '../navigation/app_page_route';
 import { rootScreenContext } from '../navigation/screen_context';
 import { OverlayHost } from '../navigation/overlay_host';
 import { WidgetTestScope } from '../widgets/lusket/widget_test_scope';
-import { appAssetScreensDestinations, appAuthFlowDestinations, appHomeDestinations, appLandingDestinations } from './app_destinations';
+import { appAssetScreensDestinations, appAuthFlowDestinations, appHomeDestinations, appLandingDestinations, appTransferDestinations } from './app_destinations';
 
 const auth = {} as AuthController;
 const home = appHomeDestinations;
@@ -20,8 +20,7 @@ async function shows(page: ReactNode, testId: string): Promise<void> {
 
 describe('the app destinations: every entry opens a page', () => {
   it.each<[string, () => ReactNode, string]>([
-    ['transfer', () => home.transferMethodSelect(auth), 'placeholder-send'],
-    ['receive', () => home.receiveMethodSelect(auth), 'placeholder-receive'],
+    ['in-app transfer', () => appTransferDestinations.internalTransfer(auth), 'placeholder-send'],
     ['swap', () => home.swap.page(auth, null), 'placeholder-swap'],
     ['invitations', () => home.inviteCodes(auth), 'placeholder-invite'],
     ['scanner', () => home.qrScanner(auth), 'placeholder-scanner'],

@@ -6,9 +6,9 @@ import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import { AppPageRoute } from '../navigation/app_page_route';
 import type { ScreenContext } from '../navigation/screen_context';
 import type { AssetScreensDestinations } from '../pages/asset_screens_services';
+import type { TransferScreensDestinations } from '../pages/wallet_transfer_services';
 import { placeholderHomePageDestinations, type HomePageDestinations } from '../pages/home_page_destinations';
 import { FeaturePlaceholderPage } from '../pages/placeholders/feature_placeholder_page';
-import { ReceivePlaceholderPage } from '../pages/placeholders/receive_placeholder_page';
 import { SendPlaceholderPage } from '../pages/placeholders/send_placeholder_page';
 import { SupportChatPlaceholderPage } from '../pages/placeholders/support_chat_placeholder_page';
 import { SwapPlaceholderPage } from '../pages/placeholders/swap_placeholder_page';
@@ -47,10 +47,10 @@ export const screens = {
 
   // Money movement: swap, send and withdraw, receive, transfer, scan.
   swap: SwapPlaceholderPage,
-  send: SendPlaceholderPage,
-  withdrawForm: SendPlaceholderPage,
-  receive: ReceivePlaceholderPage,
-  depositNetworkSelect: ReceivePlaceholderPage,
+  send: lazyScreen(() => import('../pages/transfer_entry_pages').then((m) => m.TransferMethodSelectPage)),
+  withdrawForm: lazyScreen(() => import('../pages/wallet_withdraw_page').then((m) => m.WalletWithdrawPage)),
+  receive: lazyScreen(() => import('../pages/receive_entry_pages').then((m) => m.ReceiveMethodSelectPage)),
+  depositNetworkSelect: lazyScreen(() => import('../pages/network_select_page').then((m) => m.NetworkSelectPage)),
   transfer: SendPlaceholderPage,
   qrScanner: feature,
 
@@ -97,8 +97,8 @@ const languagePage = (): ReactNode => <screens.languageSettings title={(l10n) =>
 
 /** What the home tab opens. */
 export const appHomeDestinations: HomePageDestinations = {
-  transferMethodSelect: () => <screens.transfer />,
-  receiveMethodSelect: () => <screens.receive />,
+  transferMethodSelect: (auth) => <screens.send authController={auth} />,
+  receiveMethodSelect: (auth) => <screens.receive authController={auth} />,
   swap: { ...placeholderHomePageDestinations.swap, page: () => <screens.swap /> },
   morePage: (args) => (
     <screens.moreMenu onOpenAllActivity={() => args.openPage(<screens.unifiedActivity authController={args.auth} />)} />
@@ -145,9 +145,15 @@ export const appHomeDestinations: HomePageDestinations = {
 
 /** What the asset page, the all-activity page and the transaction sheet open. */
 export const appAssetScreensDestinations: AssetScreensDestinations = {
-  openDepositNetworkSelect: (context) => push(context, <screens.depositNetworkSelect />),
-  openWithdrawForm: (context) => push(context, <screens.withdrawForm />),
+  openDepositNetworkSelect: (context, asset, auth) => push(context, <screens.depositNetworkSelect asset={asset} authController={auth} purpose="deposit" />),
+  openWithdrawForm: (context, asset, auth) => push(context, <screens.withdrawForm asset={asset} authController={auth} />),
   openSupportChat: (context) => push(context, <screens.supportChat />),
+};
+
+/** What the receive and send screens open that belongs elsewhere. */
+export const appTransferDestinations: TransferScreensDestinations = {
+  internalTransfer: () => <screens.transfer />,
+  qrScanner: () => <screens.qrScanner title={(l10n) => l10n.withdrawScanQrTitle} testId="placeholder-scanner" />,
 };
 
 /** The landing screen's links besides sign-in and sign-up. */

@@ -38,6 +38,8 @@ import type { AppBootstrap } from './app_bootstrap';
 import { appAssetScreensDestinations, appAuthFlowDestinations, appHomeDestinations, appLandingDestinations, loadAppShellPages } from './app_destinations';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
 import { CardsScope, cardsScopeValueOf, InboxScope, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
+import { appWalletTransferWiring } from './app_wallet_transfer_services';
+import { WalletTransferScope, type WalletTransferServices } from '../pages/wallet_transfer_services';
 import { AppUpdateRequiredPage } from './app_update_required_page';
 import type { MainShellProps } from './main_shell';
 import { ClosedAccountPlaceholder } from './placeholder_roots';
@@ -109,7 +111,9 @@ export function LusketApp(props: LusketAppProps) {
                 ) : (
                   <HomeWalletScope services={home.wallet}>
                     <HomePageScope services={home.page}>
-                      <AssetScreensScope services={home.assets}>{frame}</AssetScreensScope>
+                      <AssetScreensScope services={home.assets}>
+                        <WalletTransferScope services={home.transfer}>{frame}</WalletTransferScope>
+                      </AssetScreensScope>
                     </HomePageScope>
                   </HomeWalletScope>
                 )}
@@ -128,11 +132,14 @@ export function LusketApp(props: LusketAppProps) {
  * screens must not build their own. None for a record without them (tests):
  * the shell then shows its stand-in home tab.
  */
-function homeScopesOf(bootstrap: AppBootstrap): { wallet: HomeWalletServices; page: HomePageServices; assets: AssetScreensServices } | null {
+function homeScopesOf(
+  bootstrap: AppBootstrap,
+): { wallet: HomeWalletServices; page: HomePageServices; assets: AssetScreensServices; transfer: WalletTransferServices } | null {
   const caches = walletCachesOf(bootstrap);
   if (caches === undefined) return null;
   const preferences = new LocalStoragePreferences();
   const fetchAssetActivity = (asset: string, chain: string | null, limit: number) => caches.endpoints.fetchWalletAssetActivity(asset, limit, chain);
+  const transfer = appWalletTransferWiring({ caches, authController: bootstrap.authController, snapshotStore: bootstrap.walletSnapshotStore });
   return {
     wallet: homeWalletServicesOf({
       snapshotStore: bootstrap.walletSnapshotStore,
@@ -155,8 +162,11 @@ function homeScopesOf(bootstrap: AppBootstrap): { wallet: HomeWalletServices; pa
       unifiedActivity: caches.unifiedActivity,
       snapshotStore: () => bootstrap.walletSnapshotStore,
       notifications: () => bootstrap.notificationStore,
+      railBalances: transfer.balances,
+      prefetchWithdrawLimits: transfer.prefetchWithdrawLimits,
       destinations: appAssetScreensDestinations,
     },
+    transfer: transfer.transfer,
   };
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ChainNetwork } from '../models/chain_network';
 import { WalletAsset } from '../models/wallet_asset';
-import { activityScopeKey, balanceNetworksForAsset, displayedAsset, registryRailBalances, shouldShowActivityRow } from './asset_detail_logic';
+import { lookupRailBalance } from '../services/wallet_balance_resolver';
+import { activityScopeKey, balanceNetworksForAsset, displayedAsset, shouldShowActivityRow } from './asset_detail_logic';
 
 function asset(fields: Partial<{ symbol: string; balance: string; value: string; valueText: string | null; stable: boolean }> = {}): WalletAsset {
   return new WalletAsset({
@@ -84,7 +85,7 @@ describe('networks of an asset', () => {
   });
 
   it('reads a rail balance from the held rows without a request', () => {
-    const rails = registryRailBalances({ balanceRows: () => rows });
+    const rails = { peekForRail: (network: Parameters<typeof lookupRailBalance>[1], symbol: string) => lookupRailBalance(rows, network, symbol) };
     expect(rails.peekForRail(tron, 'USDT')).toEqual({ amount: '2', valueUsd: '0', hasValue: false });
     const eth = balanceNetworksForAsset('USDT', rows).find((n) => n.id === 'erc20')!;
     expect(rails.peekForRail(eth, 'USDT')).toEqual({ amount: '1', valueUsd: '1', hasValue: true });

@@ -7,7 +7,7 @@ import { ChainNetworkL10n, type ChainNetwork } from '../models/chain_network';
 import { scalarText, type JsonRow } from '../models/json_row';
 import type { WalletAsset } from '../models/wallet_asset';
 import { DepositNetworkService } from '../services/deposit_network_service';
-import type { AssetRegistryView, WalletRailBalance, WalletRailBalanceSource } from './asset_screens_services';
+import type { WalletRailBalance } from './asset_screens_services';
 
 // The asset page's rules as plain functions: which activity rows it lists,
 // how a network scopes the activity and the balance, and which networks an
@@ -133,27 +133,4 @@ export function displayedAsset(aggregate: WalletAsset, network: ChainNetwork | n
 export function rowForSymbol(rows: readonly WalletAsset[], symbol: string): WalletAsset | null {
   const wanted = symbol.trim().toUpperCase();
   return rows.find((row) => row.symbol.trim().toUpperCase() === wanted) ?? null;
-}
-
-/** A rail balance read from the registry's held balance rows, for when no other source is given. */
-export function registryRailBalances(registry: Pick<AssetRegistryView, 'balanceRows'>): WalletRailBalanceSource {
-  return {
-    peekForRail(network: ChainNetwork, symbol: string): WalletRailBalance | null {
-      const wanted = symbol.trim().toUpperCase();
-      for (const row of registry.balanceRows()) {
-        const present = row['symbol'] !== undefined && row['symbol'] !== null;
-        if (text(row, present ? 'symbol' : 'asset').toUpperCase() !== wanted) continue;
-        const rowNetwork = DepositNetworkService.resolveChainNetwork(wanted, text(row, 'chain'), text(row, 'network'));
-        if (rowNetwork === null || !sameNetwork(rowNetwork, network)) continue;
-        const valueText = text(row, 'value_usd');
-        const value = valueText === '' ? null : parseDecimal(valueText);
-        return {
-          amount: decimalText(decimalOrZero(text(row, 'amount') || text(row, 'available'))),
-          valueUsd: value === null ? '0' : decimalText(value),
-          hasValue: value !== null,
-        };
-      }
-      return null;
-    },
-  };
 }

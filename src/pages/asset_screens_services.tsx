@@ -15,10 +15,9 @@ import { BlockExplorerService } from '../services/block_explorer_service';
 import type { WalletActivityCache } from '../services/wallet_activity_cache';
 import type { AssetActivityFetcher } from '../services/wallet_activity_preload_service';
 import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
-import { ReceivePlaceholderPage } from './placeholders/receive_placeholder_page';
-import { SendPlaceholderPage } from './placeholders/send_placeholder_page';
+import { FeaturePlaceholderPage } from './placeholders/feature_placeholder_page';
 import { SupportChatPlaceholderPage } from './placeholders/support_chat_placeholder_page';
-import { registryRailBalances } from './asset_detail_logic';
+import { lookupRailBalance, type WalletRailBalance } from '../services/wallet_balance_resolver';
 
 // The app-wide objects the asset page, the all-activity page and the
 // transaction detail sheet read: the activity caches and requests, the asset
@@ -54,14 +53,7 @@ export interface UnifiedActivitySource {
   refreshForUser(username: string): Promise<UnifiedActivity[]>;
 }
 
-/** An asset's balance on one rail, from rows already held (no request). */
-export interface WalletRailBalance {
-  /** Exact decimal text. */
-  readonly amount: string;
-  /** Exact decimal text; meaningful when `hasValue`. */
-  readonly valueUsd: string;
-  readonly hasValue: boolean;
-}
+export type { WalletRailBalance };
 
 export interface WalletRailBalanceSource {
   peekForRail(network: ChainNetwork, symbol: string): WalletRailBalance | null;
@@ -87,7 +79,7 @@ export interface AssetScreensServices {
   readonly unifiedActivity: UnifiedActivitySource;
   /** The app-wide snapshot store, which may be absent; `WalletSnapshotStore.instance` unless given. */
   readonly snapshotStore?: () => AssetSnapshotSource | null;
-  /** From the registry's held balance rows unless given. */
+  /** `WalletBalanceResolver`; the registry's held balance rows unless given. */
   readonly railBalances?: WalletRailBalanceSource;
   /** Loads an asset's withdrawal networks and limits ahead of the form; never fails. */
   readonly prefetchWithdrawLimits?: (asset: WalletAsset) => void;
@@ -106,8 +98,10 @@ async function pushAndWait(context: ScreenContext, page: ReactNode): Promise<voi
 
 /** Placeholder pages until the receive, send and support screens land. */
 export const placeholderAssetScreensDestinations: AssetScreensDestinations = Object.freeze({
-  openDepositNetworkSelect: (context: ScreenContext) => pushAndWait(context, <ReceivePlaceholderPage />),
-  openWithdrawForm: (context: ScreenContext) => pushAndWait(context, <SendPlaceholderPage />),
+  openDepositNetworkSelect: (context: ScreenContext) =>
+    pushAndWait(context, <FeaturePlaceholderPage title={(l10n) => l10n.receiveMethodCryptoTitle} testId="placeholder-deposit-networks" />),
+  openWithdrawForm: (context: ScreenContext) =>
+    pushAndWait(context, <FeaturePlaceholderPage title={(l10n) => l10n.withdrawPageTitle} testId="placeholder-withdraw" />),
   openSupportChat: (context: ScreenContext) => pushAndWait(context, <SupportChatPlaceholderPage />),
 });
 
@@ -158,7 +152,7 @@ export function resolveAssetScreensServices(services: AssetScreensServices): Res
     ensureRegistryLoaded: services.ensureRegistryLoaded,
     unifiedActivity: services.unifiedActivity,
     snapshotStore: services.snapshotStore ?? (() => WalletSnapshotStore.instance),
-    railBalances: services.railBalances ?? registryRailBalances(services.registry),
+    railBalances: services.railBalances ?? { peekForRail: (network, symbol) => lookupRailBalance(services.registry.balanceRows(), network, symbol) },
     prefetchWithdrawLimits: services.prefetchWithdrawLimits ?? (() => undefined),
     // Until the app's scope passes it, the inbox is the attached app-wide store.
     notifications: services.notifications ?? attachedNotificationStore,

@@ -13,7 +13,6 @@ import type { KycController } from '../kyc/data/kyc_controller';
 import { KycStatus } from '../kyc/domain/kyc_status';
 import { FeatureUnavailablePanel } from '../widgets/lusket/feature_unavailable_panel';
 import { FeaturePlaceholderPage } from './placeholders/feature_placeholder_page';
-import { ReceivePlaceholderPage } from './placeholders/receive_placeholder_page';
 import { SendPlaceholderPage } from './placeholders/send_placeholder_page';
 import { SupportChatPlaceholderPage } from './placeholders/support_chat_placeholder_page';
 import { SwapPlaceholderPage } from './placeholders/swap_placeholder_page';
@@ -135,7 +134,7 @@ const preparedSwap = Object.freeze({ placeholder: true });
 /** Placeholder pages for every screen that has not landed yet. */
 export const placeholderHomePageDestinations: HomePageDestinations = Object.freeze({
   transferMethodSelect: () => <SendPlaceholderPage />,
-  receiveMethodSelect: () => <ReceivePlaceholderPage />,
+  receiveMethodSelect: () => placeholder((l10n) => l10n.quickReceive, 'placeholder-receive'),
   swap: Object.freeze({
     peekPrepared: () => preparedSwap,
     prepare: async () => preparedSwap,

@@ -11,8 +11,14 @@ export interface ClipboardPort {
   readText(): Promise<string | null>;
 }
 
+/** A read for a user's paste tap: the platform may ask the user first. */
+export interface PromptingClipboardReader {
+  /** The clipboard's text, or null when refused or empty; never rejects. */
+  readTextOnUserRequest(): Promise<string | null>;
+}
+
 /** The browser's asynchronous clipboard. */
-export class BrowserClipboard implements ClipboardPort {
+export class BrowserClipboard implements ClipboardPort, PromptingClipboardReader {
   constructor(private readonly _navigator: Navigator = globalThis.navigator) {}
 
   async setText(text: string): Promise<void> {
@@ -34,10 +40,20 @@ export class BrowserClipboard implements ClipboardPort {
       return null;
     }
   }
+
+  async readTextOnUserRequest(): Promise<string | null> {
+    try {
+      const clipboard = this._navigator.clipboard;
+      if (!clipboard?.readText) return null;
+      return await clipboard.readText();
+    } catch {
+      return null;
+    }
+  }
 }
 
 /** Test double: an in-memory clipboard. */
-export class FakeClipboard implements ClipboardPort {
+export class FakeClipboard implements ClipboardPort, PromptingClipboardReader {
   text = '';
   readable = true;
   /** Set to make the next writes fail. */
@@ -52,6 +68,15 @@ export class FakeClipboard implements ClipboardPort {
 
   async readText(): Promise<string | null> {
     return this.readable ? this.text : null;
+  }
+
+  /** Whether the user allows a prompted read. */
+  promptAnswer = true;
+  prompts = 0;
+
+  async readTextOnUserRequest(): Promise<string | null> {
+    this.prompts += 1;
+    return this.promptAnswer ? this.text : null;
   }
 
   /** What the user copies elsewhere. */

@@ -235,8 +235,9 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
   const cardEvents = new CardRealtimeEvents();
   const stocks = createStockSnapshotOwners();
   const cashback = new CardCashbackService(deps.cashbackSession);
+  const wallet = createAppWalletCaches({ ...deps, fiat });
   return {
-    wallet: createAppWalletCaches({ ...deps, fiat }),
+    wallet,
     cards,
     cardEvents,
     fiat,
@@ -251,7 +252,7 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
     membership: new MemoryPerUserStore(),
     invitations: new MemoryPerUserStore(),
     accountMessages: { preloadFromSnapshot: async () => undefined },
-    withdrawLimits: { clearForUser: async () => undefined },
+    withdrawLimits: { clearForUser: (username) => wallet.withdrawLimits.clearForUser(username) },
     cashbackCache: { clearForUser: (username) => CardCashbackCache.clearForUser(username) },
     cashbackSummary: { fetchSummary: (options) => cashback.fetchSummary(options) },
     notices: new CountingRealtimeNotices(cardEvents),

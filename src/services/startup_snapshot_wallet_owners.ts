@@ -6,7 +6,7 @@ import { AppAssetsCacheVersion } from './app_assets_cache_version';
 import { swapWalletCatalogExpander } from '../swap/swap_wallet_asset_mapper';
 import { AppAssetsRegistry, type RegistrySwapAsset } from './app_assets_registry';
 import { DepositAddressCache } from './deposit_address_cache';
-import { DepositAddressLoadOrder } from './deposit_address_load_order';
+import { DepositAddressLoadOrder, OrderedDepositAddressStore } from './deposit_address_load_order';
 import { DepositAddressPreloadService } from './deposit_address_preload_service';
 import { DepositNetworksCache } from './deposit_networks_cache';
 import { HomePortfolioCache } from './home_portfolio_cache';
@@ -22,6 +22,8 @@ import { walletBackendOf, type AssetRegistryBackend } from './wallet_registry_ba
 import { WalletSnapshotCache } from './wallet_snapshot_cache';
 import { WithdrawNetworksCache } from './withdraw_networks_cache';
 import type { WalletSessionCaches } from './neighbours/wallet_session_caches';
+import type { WalletDepositAddress } from '../models/wallet_deposit_address';
+import { WithdrawLimitsCache } from './withdraw_limits_cache';
 
 // The wallet caches of one signed-in app, built once over the box database:
 // the start-up snapshot seeds them, the account realtime connection refreshes
@@ -42,7 +44,8 @@ export interface AppWalletCaches {
   readonly depositAddressService: UserDepositAddressService;
   readonly depositPreload: DepositAddressPreloadService;
   readonly unifiedActivity: UnifiedActivityService;
-  readonly endpoints: WalletEndpoints;
+  readonly endpoints: WalletEndpoints<WalletDepositAddress>;
+  readonly withdrawLimits: WithdrawLimitsCache;
   /** The registry's loads, over the session's wallet requests. */
   readonly backend: AssetRegistryBackend<RegistrySwapAsset>;
 }
@@ -70,11 +73,14 @@ export function createAppWalletCaches(deps: AppWalletCachesDeps): AppWalletCache
     cacheVersion: new AppAssetsCacheVersion(deps.preferences),
     swapCatalog: swapWalletCatalogExpander,
   });
-  const endpoints = new WalletEndpoints(deps.session);
-  const backend = walletBackendOf<RegistrySwapAsset>(deps.session, endpoints);
   const order = new DepositAddressLoadOrder();
   const depositAddresses = new DepositAddressCache(box);
   const depositAddressService = new UserDepositAddressService(deps.session.apiClient, order);
+  const endpoints = new WalletEndpoints<WalletDepositAddress>(deps.session, {
+    fetcher: depositAddressService,
+    store: new OrderedDepositAddressStore(depositAddresses, order),
+  });
+  const backend = walletBackendOf<RegistrySwapAsset>(deps.session, endpoints);
   const walletActivity = new WalletActivityCache(deps.boxes);
   return {
     registry,
@@ -101,6 +107,7 @@ export function createAppWalletCaches(deps: AppWalletCachesDeps): AppWalletCache
       fiat: deps.fiat ?? null,
     }),
     endpoints,
+    withdrawLimits: new WithdrawLimitsCache(box),
     backend,
   };
 }

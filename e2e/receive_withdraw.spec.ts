@@ -1,0 +1,157 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+
+// Receiving and withdrawing in the app at "/": a deposit address from "How to
+// receive", a withdrawal on one network from the asset page and from "How to
+// send", and a withdrawal in the unified balance mode.
+
+const tronAddress = 'TXYZopYRdj2D9XRtbG411XZZ3kM5VkAeBf';
+const email = 'demo@lusket.test';
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  // Money movements are confirmed with e-mail codes from here on, as the account's settings would choose.
+  const res = await request.post('/__control/auth/second-factor', { data: { username: 'demo_user', method: 'email' } });
+  expect(res.status()).toBe(200);
+}
+
+async function openUsdtAsset(page: Page): Promise<void> {
+  const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
+  await usdt.first().click();
+  await expect(page.getByTestId('asset-detail-page')).toBeVisible();
+}
+
+async function passSecondFactor(page: Page, request: APIRequestContext, action: string): Promise<void> {
+  const sheet = page.getByTestId('login-action-verification-sheet');
+  await expect(sheet).toHaveAttribute('data-purpose', action);
+  const code = await latestSentCode(request, { to: email, channel: 'email', purpose: action });
+  await page.getByTestId('login-action-verification-code-input').fill(code);
+  await page.getByTestId('login-action-verification-confirm').click();
+}
+
+async function fillWithdrawal(page: Page, amount: string): Promise<void> {
+  const form = page.getByTestId('wallet-withdraw-page');
+  await expect(form).toBeVisible();
+  await page.evaluate((text) => navigator.clipboard.writeText(text), tronAddress);
+  await form.getByTestId('withdraw-paste').click();
+  await expect(form.getByTestId('withdraw-address-input')).toHaveValue(tronAddress);
+  await form.getByTestId('withdraw-amount-input').fill(amount);
+  await expect(form.getByTestId('withdraw-submit')).toBeEnabled();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('receive USDT on TRC20 and copy the address', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.getByTestId('home-quick-receive').click();
+  await expect(page.getByTestId('receive-method-select-page')).toBeVisible();
+  await page.getByTestId('receive-option-cryptoReceive').click();
+  const list = page.getByTestId('receive-crypto-asset-select-page');
+  await list.getByTestId('compact-wallet-asset-row').filter({ hasText: 'USDT' }).first().click();
+  const networks = page.getByTestId('network-select-page');
+  await expect(networks).toBeVisible();
+  await networks.getByTestId('network-select-tile').filter({ hasText: 'TRC20' }).click();
+
+  const receive = page.getByTestId('receive-page');
+  const qr = receive.getByTestId('receive-qr-code');
+  await expect(qr).toBeVisible();
+  const stored = (await qr.getAttribute('data-qr-text')) ?? '';
+  expect(stored.length).toBeGreaterThanOrEqual(10);
+  await expect(receive.getByTestId('receive-address')).toHaveText(stored);
+  await receive.getByTestId('receive-copy-address').click();
+  await expect(page.getByText('Address copied to clipboard').first()).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(stored);
+
+  // A deposit below the minimum reaches the open page through the wallet event.
+  await expect(receive.getByTestId('receive-pending-banner')).toHaveCount(0);
+  const res = await request.post('/__control/wallet/deposit', {
+    data: { username: 'demo_user', asset: 'USDT', network: 'TRC20', amount: '1.5', status: 'pending_min', accumulated: '1.5', required: '1.75', remaining: '0.25' },
+  });
+  expect(res.status()).toBe(200);
+  await expect(receive.getByTestId('receive-pending-banner')).toHaveText('待凑入账：已累计 1.5000000 USDT，还需 0.2500000 USDT');
+});
+
+test('receive from a user: "@" and the username over the pay link, the bare name copied', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.getByTestId('home-quick-receive').click();
+  await page.getByTestId('receive-option-internalReceive').click();
+  const card = page.getByTestId('internal-receive-page');
+  await expect(card.getByTestId('internal-receive-username')).toHaveText('@demo_user');
+  await expect(card.getByTestId('internal-receive-qr')).toHaveAttribute('data-qr-text', /^https:\/\/[^/]+\/pay\.html\?username=demo_user$/);
+  await card.getByTestId('internal-receive-copy').click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('demo_user');
+});
+
+test('withdraw on one network from the asset page', async ({ page, request }) => {
+  await request.post('/__control/wallet/display-mode', { data: { mode: 'per_chain' } });
+  await signIn(page, request);
+  await openUsdtAsset(page);
+  await page.getByTestId('asset-detail-send').click();
+  await fillWithdrawal(page, '100');
+
+  const quotes: string[] = [];
+  const sent: unknown[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/wallet/withdraw-quote') quotes.push(url.search);
+    if (url.pathname === '/api/wallet/withdraw' && r.method() === 'POST') sent.push(r.postDataJSON());
+  });
+  await page.getByTestId('withdraw-submit').click();
+  const confirm = page.getByTestId('withdraw-confirm-sheet');
+  await expect(confirm).toBeVisible();
+  await expect(confirm).toContainText('TXYZopYR...kM5VkAeBf'.replace('kM5VkAeBf', 'M5VkAeBf'));
+  expect(quotes).toEqual([`?asset=USDT&network=TRC20&amount=100&toAddress=${tronAddress}&fuelMode=platform&speedTier=standard`]);
+  await confirm.getByTestId('withdraw-confirm-continue').click();
+  await passSecondFactor(page, request, 'wallet.withdraw');
+
+  await expect(page.getByTestId('transfer-completed-page')).toBeVisible();
+  await expect(page.getByTestId('transfer-completed-title')).toHaveText('Withdrawal submitted for review');
+  expect(sent).toHaveLength(1);
+  expect(Object.keys(sent[0] as object)).toEqual([
+    'asset', 'network', 'amount', 'toAddress', 'to_address', 'verification_method', 'verification_code', 'fuelMode', 'speedTier', 'quoteId',
+  ]);
+  await page.getByTestId('transfer-completed-confirm').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('wallet-withdraw-page')).toHaveCount(0);
+});
+
+test('withdraw on one network from "How to send"', async ({ page, request }) => {
+  await request.post('/__control/wallet/display-mode', { data: { mode: 'per_chain' } });
+  await signIn(page, request);
+  await page.getByTestId('home-quick-transfer').click();
+  await expect(page.getByTestId('transfer-method-select-page')).toBeVisible();
+  await page.getByTestId('receive-option-cryptoSend').click();
+  const list = page.getByTestId('transfer-crypto-asset-select-page');
+  await list.getByTestId('compact-wallet-asset-row').filter({ hasText: 'USDT' }).first().click();
+  await fillWithdrawal(page, '50');
+  await page.getByTestId('withdraw-submit').click();
+  await page.getByTestId('withdraw-confirm-continue').click();
+  await passSecondFactor(page, request, 'wallet.withdraw');
+  await expect(page.getByTestId('transfer-completed-page')).toBeVisible();
+});
+
+test('withdraw in the unified balance mode through the cross-chain preview', async ({ page, request }) => {
+  await signIn(page, request);
+  await openUsdtAsset(page);
+  await page.getByTestId('asset-detail-send').click();
+  // More than the TRC20 balance: the preview gathers it from several networks.
+  await fillWithdrawal(page, '1400');
+  const created: unknown[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/wallet/cross-chain-withdrawals' && r.method() === 'POST') created.push(r.postDataJSON());
+  });
+  await page.getByTestId('withdraw-submit').click();
+  const preview = page.getByTestId('withdraw-preview-sheet');
+  await expect(preview).toBeVisible();
+  await expect(preview.getByTestId('withdraw-preview-status')).toHaveText('Multi-source');
+  await preview.getByTestId('withdraw-preview-continue').click();
+  await passSecondFactor(page, request, 'wallet.cross_chain_withdraw');
+  await expect(page.getByTestId('transfer-completed-page')).toBeVisible();
+  expect(created).toHaveLength(1);
+});

@@ -1,0 +1,76 @@
+import { parseDecimal } from '../finance/decimal_amount';
+import { isDepositAddressFormatCompatible } from '../finance/deposit_address_format';
+import { scalarText } from '../finance/wallet_row_text';
+import { DepositPendingSummary, integerOfText } from '../models/deposit_pending_summary';
+import type { JsonRow } from '../models/json_row';
+import type { WalletDepositAddress } from '../models/wallet_deposit_address';
+
+// The receive page's rules: which cached address may be shown, the pending
+// small-deposit banner, and when two addresses are the same.
+
+/** At least 10 characters once trimmed. */
+export function isUsableAddress(address: WalletDepositAddress | null | undefined): address is WalletDepositAddress {
+  return address !== null && address !== undefined && address.address.trim().length >= 10;
+}
+
+/** A cached address the page may show: usable and of the chain's format. */
+export function isShowableCachedAddress(address: WalletDepositAddress | null, requestChain: string): address is WalletDepositAddress {
+  return isUsableAddress(address) && isDepositAddressFormatCompatible(address.address, requestChain);
+}
+
+export function sameShownAddress(a: WalletDepositAddress | null, b: WalletDepositAddress | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.address === b.address && a.asset === b.asset && a.network === b.network;
+}
+
+function textOf(row: JsonRow, key: string): string | null {
+  const value = row[key];
+  if (value === undefined || value === null) return null;
+  return scalarText(value);
+}
+
+/** The first "pending_min" row of the asset and network as a summary; none without one. */
+export function pendingSummaryFromDepositRows(
+  rows: readonly JsonRow[],
+  symbol: string,
+  networkCode: string,
+  address: WalletDepositAddress | null,
+): DepositPendingSummary | null {
+  const wantedSymbol = symbol.trim().toUpperCase();
+  const wantedNetwork = networkCode.trim().toUpperCase();
+  for (const row of rows) {
+    const asset = (textOf(row, 'asset') ?? wantedSymbol).trim().toUpperCase();
+    const network = (textOf(row, 'network') ?? wantedNetwork).trim().toUpperCase();
+    const status = (textOf(row, 'status') ?? '').trim().toLowerCase();
+    if (asset !== wantedSymbol || network !== wantedNetwork || status !== 'pending_min') continue;
+    const count = integerOfText(row['pending_count']);
+    return new DepositPendingSummary({
+      accumulated: textOf(row, 'accumulated') ?? textOf(row, 'amount') ?? '0',
+      required: textOf(row, 'required') ?? textOf(row, 'min_deposit') ?? address?.minDeposit ?? '0.01',
+      remaining: textOf(row, 'remaining') ?? '0',
+      accumulatedUsd: null,
+      requiredUsd: null,
+      remainingUsd: null,
+      pendingCount: count ?? 1,
+    });
+  }
+  return null;
+}
+
+export function samePendingSummary(a: DepositPendingSummary | null, b: DepositPendingSummary | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.accumulated === b.accumulated && a.required === b.required && a.remaining === b.remaining && a.pendingCount === b.pendingCount;
+}
+
+/** `_amount7`: exactly 7 decimals from the decimal text (no float), else the trimmed text. */
+export function amount7(text: string): string {
+  const trimmed = text.trim();
+  const value = parseDecimal(trimmed);
+  return value === null ? trimmed : value.round(7, 1).toFixed(7);
+}
+
+/** The banner's one text, the same in every locale. */
+export function pendingBannerText(summary: DepositPendingSummary, symbol: string): string {
+  const s = symbol.trim().toUpperCase();
+  return `待凑入账：已累计 ${amount7(summary.accumulated)} ${s}，还需 ${amount7(summary.remaining)} ${s}`;
+}

@@ -1,0 +1,114 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { AuthController } from '../auth/auth_controller';
+import type { ChainNetwork } from '../models/chain_network';
+import type { CrossChainWithdrawalPreview } from '../models/cross_chain_withdrawal_preview';
+import type { JsonRow } from '../models/json_row';
+import type { UserRealtimeEvents } from '../models/user_realtime_events';
+import type { WalletAsset } from '../models/wallet_asset';
+import type { WalletDepositAddress } from '../models/wallet_deposit_address';
+import type { WalletJsonMap } from '../models/wallet_json';
+import type { WalletWithdrawQuote } from '../models/wallet_withdraw_quote';
+import type { ScreenContext } from '../navigation/screen_context';
+import type { ClipboardPort, PromptingClipboardReader } from '../platform/clipboard';
+import type { ChangeNotifier } from '../platform/listenable';
+import type { QrCodeEncoder } from '../platform/qr_code';
+import type { NetworkSelectPurpose } from '../services/deposit_network_service';
+import type { CrossChainPreviewRequest, CrossChainWithdrawalRequest, WithdrawQuoteRequest, WithdrawRequest } from '../services/wallet_endpoints';
+import type { WalletBalanceDisplayMode } from '../services/wallet_balance_display_mode_service';
+import type { WalletRailBalance } from '../services/wallet_balance_resolver';
+import type { LoginActionVerification, LoginActionVerificationPurpose } from '../widgets/login_action_verification';
+
+// The app-wide objects the receive, send and withdraw screens read, published
+// once by the composition root above the navigator (or by a test).
+
+export interface TransferRegistryView {
+  readonly revision: ChangeNotifier;
+  isDepositAsset(symbol: string): boolean;
+  isWithdrawAsset(symbol: string): boolean;
+  depositNetworkRowsFor(symbol: string): WalletJsonMap[];
+  withdrawNetworkRowsFor(symbol: string): WalletJsonMap[];
+}
+
+export interface TransferAssetLists {
+  peekDepositReceivableOrderedAssets(auth: AuthController): readonly WalletAsset[];
+  loadDepositReceivableOrderedAssets(auth: AuthController): Promise<readonly WalletAsset[]>;
+  peekWithdrawReceivableOrderedAssets(auth: AuthController): readonly WalletAsset[];
+  loadWithdrawReceivableOrderedAssets(auth: AuthController): Promise<readonly WalletAsset[]>;
+  loadWithdrawAssetPickerAssets(auth: AuthController): Promise<readonly WalletAsset[]>;
+}
+
+export interface TransferDepositAddresses {
+  readonly version: ChangeNotifier;
+  peek(asset: string, network: string, username: string): WalletDepositAddress | null;
+  warmFromDisk(username: string): Promise<void>;
+}
+
+export interface TransferDepositNetworksCache {
+  readonly version: ChangeNotifier;
+  peekRows(): WalletJsonMap[] | null;
+  warmFromDisk(): Promise<void>;
+}
+
+export interface TransferSnapshotSource {
+  depositsFor(asset: string, chain: string | null | undefined, network: string): JsonRow[];
+  addListener(listener: () => void): () => void;
+}
+
+/** The wallet requests these screens send (`WalletEndpoints`). */
+export interface TransferWalletRequests {
+  fetchWalletDepositAddress(asset: string, chain: string, network: string): Promise<WalletDepositAddress>;
+  fetchWalletWithdrawQuote(request: WithdrawQuoteRequest): Promise<WalletWithdrawQuote>;
+  requestWalletWithdraw(request: WithdrawRequest): Promise<void>;
+  previewCrossChainWithdrawal(request: CrossChainPreviewRequest): Promise<CrossChainWithdrawalPreview>;
+  createCrossChainWithdrawal(request: CrossChainWithdrawalRequest): Promise<void>;
+}
+
+export interface TransferScreensDestinations {
+  /** The in-app transfer page with empty fields. */
+  internalTransfer(auth: AuthController): ReactNode;
+  qrScanner(auth: AuthController): ReactNode;
+}
+
+export interface WalletTransferServices {
+  readonly registry: TransferRegistryView;
+  readonly assetLists: TransferAssetLists;
+  readonly loadNetworks: (symbol: string, purpose: NetworkSelectPurpose) => Promise<readonly ChainNetwork[]>;
+  readonly parseNetworks: (symbol: string, purpose: NetworkSelectPurpose, rows: readonly WalletJsonMap[]) => readonly ChainNetwork[];
+  readonly depositNetworks: TransferDepositNetworksCache;
+  readonly depositAddresses: TransferDepositAddresses;
+  readonly requests: TransferWalletRequests;
+  readonly balances: {
+    peekForRail(network: ChainNetwork, symbol: string): WalletRailBalance | null;
+    resolveForRail(network: ChainNetwork, symbol: string): Promise<WalletRailBalance>;
+  };
+  /** A fresh answer from the backend; never fails. */
+  readonly loadDisplayModeForced: () => Promise<WalletBalanceDisplayMode>;
+  readonly snapshotStore: () => TransferSnapshotSource | null;
+  readonly realtime: Pick<UserRealtimeEvents, 'events'>;
+  readonly clipboard: ClipboardPort & PromptingClipboardReader;
+  /** `SecureClipboard.copySensitiveText`. */
+  readonly copySensitiveText: (text: string) => Promise<void>;
+  /** The library encoder, loaded with the receive screens, unless given (tests). */
+  readonly qr?: QrCodeEncoder;
+  readonly verify: (context: ScreenContext, auth: AuthController, purpose: LoginActionVerificationPurpose) => Promise<LoginActionVerification | null>;
+  readonly destinations: TransferScreensDestinations;
+}
+
+const WalletTransferContext = createContext<WalletTransferServices | null>(null);
+
+export function WalletTransferScope({ services, children }: { services: WalletTransferServices; children?: ReactNode }) {
+  return <WalletTransferContext.Provider value={services}>{children}</WalletTransferContext.Provider>;
+}
+
+/** The scope's QR encoder, else a library-backed one (stateless) made for the screen. */
+export function useQrCodeEncoder(services: WalletTransferServices, fallback: () => QrCodeEncoder): QrCodeEncoder {
+  // The fallback is a fresh closure each render; the encoder follows the scope only.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => services.qr ?? fallback(), [services]);
+}
+
+export function useWalletTransferServices(): WalletTransferServices {
+  const services = useContext(WalletTransferContext);
+  if (services === null) throw new Error('The receive and send screens need a WalletTransferScope above them.');
+  return services;
+}

@@ -1,0 +1,481 @@
+import { AccountAccessPolicy } from '../auth/account_access_policy';
+import type { AuthController } from '../auth/auth_controller';
+import { LusketApiException } from '../api/lusket_api_exception';
+import type { AppLocalizations } from '../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
+import { ChainNetworkL10n, type ChainNetwork } from '../models/chain_network';
+import type { UserRealtimeEvent } from '../models/user_realtime_events';
+import type { WalletAsset } from '../models/wallet_asset';
+import type { WalletWithdrawQuote } from '../models/wallet_withdraw_quote';
+import { ChangeNotifier } from '../platform/listenable';
+import { QrPayloadSanitizer } from '../security/qr_payload_sanitizer';
+import type { WalletRailBalance } from '../services/wallet_balance_resolver';
+import { normalizeSwapAmountInput } from '../swap/swap_amount_rules';
+import { apiUserMessage } from '../utils/api_user_message';
+import { LoginActionVerificationPurpose, type LoginActionVerification } from '../widgets/login_action_verification';
+import {
+  amountMeetsMinimum,
+  assetWithRailBalance,
+  canSubmitWithdraw,
+  crossChainPreviewError,
+  defaultNetworkForAsset,
+  keepOrFirstNetwork,
+  previewAccepted,
+  previewBlockedByFees,
+  previewIsDirectSingleSource,
+  railBalanceText,
+  sameWithdrawNetwork,
+} from './wallet_withdraw_logic';
+import type { WalletTransferServices } from './wallet_transfer_services';
+import type { CrossChainWithdrawalPreview } from '../models/cross_chain_withdrawal_preview';
+
+// The withdraw form's state and actions: networks, the rail balance, the
+// asset and network pickers, paste, scan, and the submission on one chain or
+// across chains. At most one submission runs at a time, and a request whose
+// outcome is unknown is never sent again as a new withdrawal.
+
+export const networkUnavailableDelayMs = 5_000;
+
+/** What the controller needs of its screen. */
+export interface WithdrawScreenPort {
+  isMounted(): boolean;
+  l10n(): AppLocalizations;
+  showError(message: string): void;
+  pickAsset(options: readonly WalletAsset[]): Promise<WalletAsset | null>;
+  pickNetwork(symbol: string, networks: readonly ChainNetwork[], current: ChainNetwork): Promise<ChainNetwork | null>;
+  openScanner(): Promise<void>;
+  confirmQuote(asset: WalletAsset, network: ChainNetwork, address: string, quote: WalletWithdrawQuote): Promise<boolean>;
+  confirmPreview(asset: WalletAsset, network: ChainNetwork, address: string, preview: CrossChainWithdrawalPreview): Promise<boolean>;
+  verify(purpose: LoginActionVerificationPurpose): Promise<LoginActionVerification | null>;
+  blurFields(): void;
+  showCompleted(): void;
+}
+
+/** A failure after which the request may or may not have reached the backend. */
+export function isUnknownOutcome(error: unknown): boolean {
+  if (!(error instanceof LusketApiException)) return true;
+  return error.statusCode === 0 || error.statusCode >= 500;
+}
+
+interface UnknownOutcome {
+  readonly key: string;
+  /** The quote id the unsettled request carried (one-network road only). */
+  readonly quoteId: string | null;
+  readonly crossChain: boolean;
+}
+
+export class WalletWithdrawController extends ChangeNotifier {
+  asset: WalletAsset;
+  network: ChainNetwork;
+  networks: readonly ChainNetwork[] = [];
+  loadingNetworks = true;
+  networksUnavailable = false;
+  balanceText: string | null = null;
+  submitting = false;
+  locked = false;
+  scanning = false;
+  amountText = '';
+  addressText = '';
+
+  private _assetOptions: readonly WalletAsset[] | null = null;
+  private _assetOptionsLoad: Promise<readonly WalletAsset[]> | null = null;
+  private _unavailableTimer: ReturnType<typeof setTimeout> | null = null;
+  private _unsubscribe: (() => void) | null = null;
+  private _disposed = false;
+  private _unknown: UnknownOutcome | null = null;
+
+  constructor(
+    private readonly _services: WalletTransferServices,
+    private readonly _auth: AuthController,
+    asset: WalletAsset,
+    private readonly _screen: WithdrawScreenPort,
+  ) {
+    super();
+    this.asset = asset.copyWith({ clearChainSlug: true });
+    this.network = defaultNetworkForAsset(this.asset.symbol);
+    this._hydratePreparedNetworks();
+    this._applyRailBalance(this._services.balances.peekForRail(this.network, this.symbol));
+  }
+
+  get symbol(): string {
+    return this.asset.symbol.trim().toUpperCase();
+  }
+
+  get canSubmit(): boolean {
+    return canSubmitWithdraw({
+      submitting: this.submitting,
+      loadingNetworks: this.loadingNetworks,
+      networkCount: this.networks.length,
+      amountText: this.amountText,
+    });
+  }
+
+  private get _shown(): boolean {
+    return !this._disposed && this._screen.isMounted();
+  }
+
+  private _changed(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+
+  /** Subscribes to the account events and starts the first loads. */
+  start(): void {
+    this._unsubscribe = this._services.realtime.events((event) => this._handleRealtimeEvent(event));
+    void this._bootstrap();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._cancelUnavailableTimer();
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+  }
+
+  private async _bootstrap(): Promise<void> {
+    if (this.networks.length === 0) await this._loadNetworks();
+    if (!this._shown) return;
+    await Promise.all([this._loadBalance(), this._warmAssetPickerOptions().catch(() => undefined)]);
+  }
+
+  setAmountText(text: string): void {
+    this.amountText = text;
+    this._changed();
+  }
+
+  setAddressText(text: string): void {
+    this.addressText = text;
+    this._changed();
+  }
+
+  // --- Networks and balance -------------------------------------------------
+
+  private _takeNetworks(networks: readonly ChainNetwork[]): void {
+    this.networks = networks;
+    this.network = keepOrFirstNetwork(this.network, networks);
+  }
+
+  _hydratePreparedNetworks(): void {
+    const rows = this._services.registry.withdrawNetworkRowsFor(this.symbol);
+    if (rows.length === 0) return;
+    const networks = this._services.parseNetworks(this.symbol, 'withdraw', rows);
+    if (networks.length === 0) return;
+    this.loadingNetworks = false;
+    this._takeNetworks(networks);
+  }
+
+  private async _loadNetworks(): Promise<void> {
+    // A network list answers only the asset it was asked for.
+    const symbol = this.symbol;
+    if (this._shown && this.networks.length === 0) {
+      this.loadingNetworks = true;
+      this.networksUnavailable = false;
+      this._changed();
+    }
+    this._cancelUnavailableTimer();
+    try {
+      const networks = await this._services.loadNetworks(symbol, 'withdraw');
+      if (!this._shown || this.symbol !== symbol) return;
+      this.networks = networks;
+      this.loadingNetworks = false;
+      if (networks.length > 0) {
+        this.networksUnavailable = false;
+        this._takeNetworks(networks);
+        this._applyRailBalance(this._services.balances.peekForRail(this.network, symbol));
+      } else {
+        this._scheduleNetworkUnavailableIfStillEmpty();
+      }
+    } catch (e) {
+      console.debug(`[WalletWithdraw] networks failed asset=${symbol} error=${e instanceof Error ? e.name : typeof e}`);
+      if (!this._shown || this.symbol !== symbol) return;
+      this.networks = [];
+      this.loadingNetworks = false;
+      this._scheduleNetworkUnavailableIfStillEmpty();
+    }
+    this._changed();
+  }
+
+  private _cancelUnavailableTimer(): void {
+    if (this._unavailableTimer !== null) clearTimeout(this._unavailableTimer);
+    this._unavailableTimer = null;
+  }
+
+  private _scheduleNetworkUnavailableIfStillEmpty(): void {
+    this._cancelUnavailableTimer();
+    this._unavailableTimer = setTimeout(() => {
+      this._unavailableTimer = null;
+      if (this._shown && !this.loadingNetworks && this.networks.length === 0) {
+        this.networksUnavailable = true;
+        this._changed();
+      }
+    }, networkUnavailableDelayMs);
+  }
+
+  private async _loadBalance(): Promise<void> {
+    // A balance answers only the rail it was asked for.
+    const network = this.network;
+    const symbol = this.symbol;
+    const balance = await this._services.balances.resolveForRail(network, symbol);
+    if (!this._shown || this.symbol !== symbol || !sameWithdrawNetwork(this.network, network)) return;
+    this._applyRailBalance(balance);
+    this._changed();
+  }
+
+  private _applyRailBalance(balance: WalletRailBalance | null): void {
+    this.balanceText = railBalanceText(balance?.amount ?? '0');
+    this.asset = assetWithRailBalance(this.asset, balance);
+  }
+
+  // --- Pickers, paste, scan, max --------------------------------------------
+
+  private _warmAssetPickerOptions(): Promise<readonly WalletAsset[]> {
+    if (this._assetOptionsLoad !== null) return this._assetOptionsLoad;
+    const load = this._services.assetLists.loadWithdrawAssetPickerAssets(this._auth);
+    this._assetOptionsLoad = load;
+    return load.then(
+      (list) => {
+        this._assetOptions = list;
+        this._assetOptionsLoad = null;
+        return list;
+      },
+      (e: unknown) => {
+        this._assetOptionsLoad = null;
+        throw e;
+      },
+    );
+  }
+
+  async pickAsset(): Promise<void> {
+    if (this.locked) return;
+    let options = this._assetOptions;
+    if (options === null) {
+      try {
+        options = await this._warmAssetPickerOptions();
+      } catch {
+        return;
+      }
+    }
+    if (!this._shown) return;
+    const picked = await this._screen.pickAsset(options);
+    if (picked === null || !this._shown) return;
+    this.asset = picked.copyWith({ clearChainSlug: true });
+    this.network = defaultNetworkForAsset(this.asset.symbol);
+    this._applyRailBalance(this._services.balances.peekForRail(this.network, this.symbol));
+    this._changed();
+    await this._loadNetworks();
+    if (this._shown) await this._loadBalance();
+  }
+
+  async pickNetwork(): Promise<void> {
+    if (this.locked || this.networks.length < 2) return;
+    const picked = await this._screen.pickNetwork(this.symbol, this.networks, this.network);
+    if (picked === null || !this._shown) return;
+    this.network = picked;
+    this._applyRailBalance(this._services.balances.peekForRail(picked, this.symbol));
+    this._changed();
+    void this._loadBalance();
+  }
+
+  async pasteAddress(): Promise<void> {
+    const text = (await this._services.clipboard.readTextOnUserRequest()) ?? '';
+    if (!this._shown) return;
+    const clean = QrPayloadSanitizer.sanitize(text);
+    if (clean === null || clean === '') return;
+    this.addressText = clean;
+    this._changed();
+  }
+
+  async scanAddress(): Promise<void> {
+    if (this.scanning) return;
+    this.scanning = true;
+    try {
+      await this._screen.openScanner();
+    } finally {
+      this.scanning = false;
+    }
+  }
+
+  fillMaxAmount(): void {
+    if (this.balanceText === null || this.balanceText === '') return;
+    this.amountText = this.balanceText;
+    this._changed();
+  }
+
+  private _handleRealtimeEvent(event: UserRealtimeEvent): void {
+    if (!this._shown) return;
+    const type = event.type;
+    if (type !== 'realtime_ready' && type !== 'wallet_snapshot_changed' && type !== 'asset_config_changed') return;
+    if (type === 'wallet_snapshot_changed') {
+      const asset = String(event.payload['asset'] ?? '').trim().toUpperCase();
+      if (asset !== '' && asset !== this.symbol) return;
+    } else {
+      this._hydratePreparedNetworks();
+    }
+    const balance = this._services.balances.peekForRail(this.network, this.symbol);
+    if (balance !== null) this._applyRailBalance(balance);
+    this._changed();
+  }
+
+  // --- Submission -------------------------------------------------------------
+
+  async submit(): Promise<void> {
+    if (this.submitting) return;
+    const l10n = this._screen.l10n();
+    const account = this._auth.userAccount;
+    if (!AccountAccessPolicy.canReceive(account)) {
+      this._screen.showError(AccountAccessPolicy.restrictionMessage(l10n, account));
+      return;
+    }
+    const amount = normalizeSwapAmountInput(this.amountText);
+    const address = this.addressText.trim();
+    if (amount === null || address === '') {
+      this._screen.showError(l10n.withdrawFillRequired);
+      return;
+    }
+    const asset = this.asset;
+    const network = this.network;
+    this.submitting = true;
+    this._changed();
+    const outcome = { sent: false };
+    try {
+      const key = [asset.symbol.trim().toUpperCase(), network.id, ChainNetworkL10n.apiNetwork(network), amount, address].join('|');
+      const unknown = this._unknown !== null && this._unknown.key === key ? this._unknown : null;
+      if (this._unknown !== null && this._unknown.key !== key) this._unknown = null;
+      if (unknown !== null && unknown.crossChain) {
+        // The same cross-chain request may already be on its way; sending it again could pay twice.
+        this._screen.showError(
+          LusketI18nBridge.byLocaleName(
+            l10n.canonicalLocaleName,
+            'The previous withdrawal may already have been sent. Check your activity before you try again.',
+            '上一笔提现可能已经提交，请先查看资产记录再重试。',
+          ),
+        );
+        return;
+      }
+      const mode = await this._services.loadDisplayModeForced();
+      if (!this._shown) return;
+      if (mode === 'unified') await this._crossChainRoad(asset, network, amount, address, key, outcome);
+      else await this._perChainRoad(asset, network, amount, address, key, unknown, outcome);
+    } catch (e) {
+      // Failures outside the backend's answers still tell the user what happened.
+      console.debug(`[WalletWithdraw] submit failed error=${e instanceof Error ? e.name : typeof e}`);
+      if (this._shown) this._screen.showError(apiUserMessage(e, l10n));
+    } finally {
+      if (this._shown) {
+        this.submitting = false;
+        if (!outcome.sent) this.locked = false;
+        this._changed();
+      }
+    }
+  }
+
+  private _lockSubmissionFields(): void {
+    this._screen.blurFields();
+    if (this._shown && !this.locked) {
+      this.locked = true;
+      this._changed();
+    }
+  }
+
+  private async _fetchQuote(asset: WalletAsset, network: ChainNetwork, amount: string, address: string): Promise<WalletWithdrawQuote | null> {
+    if (!amountMeetsMinimum(amount)) return null;
+    try {
+      return await this._services.requests.fetchWalletWithdrawQuote({
+        asset: asset.symbol.trim().toUpperCase(),
+        network: ChainNetworkL10n.apiNetwork(network),
+        amount,
+        toAddress: address,
+      });
+    } catch (e) {
+      if (this._shown) this._screen.showError(apiUserMessage(e, this._screen.l10n()));
+      return null;
+    }
+  }
+
+  private async _perChainRoad(
+    asset: WalletAsset,
+    network: ChainNetwork,
+    amount: string,
+    address: string,
+    key: string,
+    unknown: UnknownOutcome | null,
+    outcome: { sent: boolean },
+  ): Promise<void> {
+    const quote = await this._fetchQuote(asset, network, amount, address);
+    if (quote === null || !this._shown) return;
+    if (quote.isBlocked && (quote.blockingCode ?? '').trim() !== 'AMOUNT_TOO_LOW_AFTER_FEES') {
+      this._screen.showError((quote.blockingReason ?? '').trim());
+      return;
+    }
+    if (!(await this._screen.confirmQuote(asset, network, address, quote)) || !this._shown) return;
+    const verification = await this._screen.verify(LoginActionVerificationPurpose.walletWithdrawal);
+    if (verification === null || !this._shown) return;
+    this._lockSubmissionFields();
+    // A repeat after an unknown outcome carries the earlier quote id, so the backend answers it as the same withdrawal.
+    const quoteId = unknown?.quoteId ?? quote.quoteId;
+    try {
+      await this._services.requests.requestWalletWithdraw({
+        asset: asset.symbol.trim().toUpperCase(),
+        network: ChainNetworkL10n.apiNetwork(network),
+        amount,
+        toAddress: address,
+        quoteId,
+        verificationCode: verification.code,
+        verificationMethod: verification.method,
+      });
+    } catch (e) {
+      this._unknown = isUnknownOutcome(e) && quoteId !== '' ? { key, quoteId, crossChain: false } : null;
+      throw e;
+    }
+    this._unknown = null;
+    if (!this._shown) return;
+    outcome.sent = true;
+    this._screen.showCompleted();
+  }
+
+  private async _crossChainRoad(
+    asset: WalletAsset,
+    network: ChainNetwork,
+    amount: string,
+    address: string,
+    key: string,
+    outcome: { sent: boolean },
+  ): Promise<void> {
+    const symbol = asset.symbol.trim().toUpperCase();
+    const target = ChainNetworkL10n.apiNetwork(network);
+    const preview = await this._services.requests.previewCrossChainWithdrawal({ asset: symbol, targetNetwork: target, amount });
+    if (!this._shown) return;
+    if (!previewAccepted(preview)) {
+      if (previewBlockedByFees(preview) && preview.allocations.length > 0) {
+        await this._screen.confirmPreview(asset, network, address, preview);
+      } else {
+        this._screen.showError(crossChainPreviewError(preview, this._screen.l10n()));
+      }
+      return;
+    }
+    if (previewIsDirectSingleSource(preview)) {
+      await this._perChainRoad(asset, network, amount, address, key, null, outcome);
+      return;
+    }
+    if (!(await this._screen.confirmPreview(asset, network, address, preview)) || !this._shown) return;
+    const verification = await this._screen.verify(LoginActionVerificationPurpose.crossChainWithdrawal);
+    if (verification === null || !this._shown) return;
+    this._lockSubmissionFields();
+    try {
+      await this._services.requests.createCrossChainWithdrawal({
+        asset: symbol,
+        targetNetwork: target,
+        targetAddress: address,
+        amount,
+        verificationCode: verification.code,
+        verificationMethod: verification.method,
+      });
+    } catch (e) {
+      this._unknown = isUnknownOutcome(e) ? { key, quoteId: null, crossChain: true } : null;
+      throw e;
+    }
+    this._unknown = null;
+    if (!this._shown) return;
+    outcome.sent = true;
+    this._screen.showCompleted();
+  }
+}

@@ -1,0 +1,114 @@
+import pasteSvg from '@material-symbols/svg-400/rounded/content_paste.svg?raw';
+import scanSvg from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
+import { useMemo, useRef } from 'react';
+import type { AuthController } from '../auth/auth_controller';
+import { assetEnglishDisplayName } from '../finance/asset_labels';
+import { AppLocalizations } from '../l10n/app_localizations_base';
+import type { WalletAsset } from '../models/wallet_asset';
+import { SecureScreen } from '../security/secure_screen';
+import { SwapAmountInputFormatter } from '../swap/decimal_amount_input_formatter';
+import { SwapAssetPanel, SwapInlineNetworkPicker, SwapPanelRow } from '../swap/swap_panels';
+import { Icon } from '../widgets/lusket/icon';
+import { LusketFrostedPageShell } from '../widgets/lusket/lusket_frosted_page_shell';
+import { useWalletWithdrawPageViewModel } from './use_wallet_withdraw_page_view_model';
+import './wallet_withdraw_page.css';
+
+/** Sends one of the user's assets to an outside address on a chosen network. */
+export function WalletWithdrawPage({ asset, authController }: { readonly asset: WalletAsset; readonly authController: AuthController }) {
+  const l10n = AppLocalizations.of();
+  const amountRef = useRef<HTMLInputElement | null>(null);
+  const addressRef = useRef<HTMLInputElement | null>(null);
+  const vm = useWalletWithdrawPageViewModel(asset, authController, () => {
+    amountRef.current?.blur();
+    addressRef.current?.blur();
+  });
+  const formatter = useMemo(() => new SwapAmountInputFormatter(), []);
+  const symbol = vm.symbol;
+  return (
+    <SecureScreen>
+      <LusketFrostedPageShell
+        title={l10n.withdrawPageTitle}
+        testId="wallet-withdraw-page"
+        body={(controller, topInset) => (
+          <div
+            className="withdraw-page__scroll"
+            ref={controller.attach}
+            style={{ paddingTop: topInset + 8, pointerEvents: vm.locked ? 'none' : undefined }}
+            data-locked={vm.locked || undefined}
+            onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+          >
+            <SwapPanelRow>
+              <SwapAssetPanel
+                asset={vm.asset}
+                subtitle={assetEnglishDisplayName(symbol)}
+                amountText={vm.balanceText === null ? null : `${vm.balanceText} ${symbol}`}
+                onTap={() => void vm.pickAsset()}
+              />
+              <SwapInlineNetworkPicker network={vm.network} networks={vm.networks} onTap={() => void vm.pickNetwork()} />
+            </SwapPanelRow>
+            {vm.networksUnavailable ? (
+              <p className="withdraw-page__error" data-testid="withdraw-network-unavailable">
+                {l10n.networkListUnavailableSubtitle}
+              </p>
+            ) : null}
+            <label className="withdraw-page__label" htmlFor="withdraw-address">
+              {l10n.withdrawRecipientAddress}
+            </label>
+            <div className="withdraw-page__field">
+              <input
+                id="withdraw-address"
+                ref={addressRef}
+                className="withdraw-page__input"
+                type="text"
+                autoComplete="off"
+                spellCheck={false}
+                placeholder={l10n.transferAddressInputHint}
+                value={vm.addressText}
+                onChange={(e) => vm.setAddressText(e.target.value)}
+                data-testid="withdraw-address-input"
+              />
+              <button type="button" className="withdraw-page__icon-button" onClick={() => void vm.pasteAddress()} aria-label="paste" data-testid="withdraw-paste">
+                <Icon svg={pasteSvg} size={22} />
+              </button>
+              <button type="button" className="withdraw-page__icon-button" onClick={() => void vm.scanAddress()} aria-label="scan" data-testid="withdraw-scan">
+                <Icon svg={scanSvg} size={22} />
+              </button>
+            </div>
+            <label className="withdraw-page__label" htmlFor="withdraw-amount">
+              {l10n.withdrawAmountLabel}
+            </label>
+            <div className="withdraw-page__field">
+              <input
+                id="withdraw-amount"
+                ref={amountRef}
+                className="withdraw-page__input"
+                type="text"
+                inputMode="decimal"
+                autoComplete="off"
+                placeholder={l10n.transferAmountHint}
+                value={vm.amountText}
+                onChange={(e) => {
+                  const next = formatter.formatEditUpdate({ text: vm.amountText }, { text: e.target.value });
+                  vm.setAmountText(next.text);
+                }}
+                data-testid="withdraw-amount-input"
+              />
+              <button type="button" className="withdraw-page__chip" onClick={() => vm.fillMaxAmount()} data-testid="withdraw-all">
+                {l10n.withdrawWithdrawAll}
+              </button>
+            </div>
+            <button
+              type="button"
+              className="lusket-filled-button withdraw-page__submit"
+              disabled={!vm.canSubmit}
+              onClick={() => void vm.submit()}
+              data-testid="withdraw-submit"
+            >
+              {l10n.withdrawSubmit}
+            </button>
+          </div>
+        )}
+      />
+    </SecureScreen>
+  );
+}
