@@ -33,7 +33,7 @@ import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { LusketLoadingOverlay } from '../widgets/lusket/lusket_loading_overlay';
 import type { AppBootstrap } from './app_bootstrap';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
-import { CardsScope, cardsScopeValueOf, InboxScope, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
+import { CardsScope, cardsScopeValueOf, InboxScope, MembershipScope, membershipScopeValueOf, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
 import { AppUpdateRequiredPage } from './app_update_required_page';
 import type { MainShellProps } from './main_shell';
 import { ClosedAccountPlaceholder } from './placeholder_roots';
@@ -90,6 +90,7 @@ export function LusketApp(props: LusketAppProps) {
   );
   const home = useMemo(() => homeScopesOf(bootstrap), [bootstrap]);
   const cards = useMemo(() => cardsScopeValueOf(bootstrap.startupSnapshotService.owners), [bootstrap]);
+  const membership = useMemo(() => membershipScopeValueOf(bootstrap.startupSnapshotService.owners), [bootstrap]);
   const frame = <LusketAppFrame {...props} />;
   return (
     <ThemeManagerScope value={bootstrap.themeManager}>
@@ -98,13 +99,15 @@ export function LusketApp(props: LusketAppProps) {
           <SupportChatScope value={bootstrap.supportChatStore}>
             <KycScope value={bootstrap.kycController}>
               <CardsScope value={cards}>
-                {home === null ? (
-                  frame
-                ) : (
-                  <HomeWalletScope services={home.wallet}>
-                    <HomePageScope services={home.page}>{frame}</HomePageScope>
-                  </HomeWalletScope>
-                )}
+                <MembershipScope value={membership}>
+                  {home === null ? (
+                    frame
+                  ) : (
+                    <HomeWalletScope services={home.wallet}>
+                      <HomePageScope services={home.page}>{frame}</HomePageScope>
+                    </HomeWalletScope>
+                  )}
+                </MembershipScope>
               </CardsScope>
             </KycScope>
           </SupportChatScope>
