@@ -1,9 +1,9 @@
-import Big from 'big.js';
 import type { DevApp, DevContext } from '../context';
 import { ApiError, ok } from '../envelope';
 import { authState } from './auth_state';
 import { bodyOf, devicesJson, raw, str, userJson } from './auth_views';
 import { requireSessionOf } from './sign_in_routes';
+import { referralOverview, withdrawReferralRewards } from '../membership/membership_state';
 
 // The signed-in user's account settings: location report, language,
 // display currency, closing, devices and referral rewards.
@@ -72,21 +72,13 @@ export function registerAccountRoutes(app: DevApp, ctx: DevContext): void {
 
   app.get('/api/auth/me/invites', async (request) => {
     const { account } = requireSessionOf(request, ctx);
-    return ok({
-      codes: [{ code: `INV-${account.base.uid.slice(-4).toUpperCase()}`, uses: account.referral.invitedCount }],
-      referral: { ...account.referral },
-    });
+    const referral = referralOverview(ctx, account);
+    return ok({ codes: [{ code: referral['code'], uses: account.referral.invitedCount }], referral });
   });
 
   app.post('/api/auth/me/invites/rewards/withdraw', async (request) => {
     const { account } = requireSessionOf(request, ctx);
-    const pending = new Big(account.referral.pendingUsd);
-    if (pending.lte(0)) throw new ApiError(400, 'NO_REWARDS', 'There are no rewards to withdraw');
-    account.referral = {
-      ...account.referral,
-      pendingUsd: '0.00',
-      withdrawnUsd: new Big(account.referral.withdrawnUsd).plus(pending).toFixed(2),
-    };
-    return ok({ referral: { ...account.referral } });
+    const withdrawal = withdrawReferralRewards(ctx, account);
+    return ok({ referral: referralOverview(ctx, account), withdrawal });
   });
 }

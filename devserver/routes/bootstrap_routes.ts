@@ -19,6 +19,7 @@ import {
   userSocketState,
 } from '../realtime/user_socket';
 import { kycSnapshotSection } from './kyc_routes';
+import { benefitsBody, referralOverview } from '../membership/membership_state';
 
 // "/api/bootstrap/snapshot": every section a signed-in user's first screens
 // read, in one answer, over the same demo data as the endpoints each section
@@ -103,12 +104,8 @@ function sections(ctx: DevContext, account: AuthAccount, nowMs: number): Record<
     tradfi: tradFiSection(),
     stock_market: stockMarketSection(nowMs),
     swap: { assets: swapAssets(), pairs: [] },
-    membership: { level: account.membershipLevel, policies: [], benefits: { coupons: [], coupon_history: [], fee_waivers: [] } },
-    referrals: {
-      pendingUsd: account.referral.pendingUsd,
-      withdrawnUsd: account.referral.withdrawnUsd,
-      invitedCount: account.referral.invitedCount,
-    },
+    membership: benefitsBody(account, nowMs),
+    referrals: referralOverview(ctx, account, nowMs),
     inbox: inboxSection(ctx, username),
     support: { conversation: null, messages: [] },
     earn: { products: [] },

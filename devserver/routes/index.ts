@@ -4,6 +4,8 @@ import { registerAssetActivityRoutes } from './asset_activity_routes';
 import { registerAuthRoutes } from './auth_routes';
 import { registerBootstrapRoutes } from './bootstrap_routes';
 import { registerCardRoutes } from './card_routes';
+import { registerCardCashbackRoutes } from './card_cashback_routes';
+import { registerMembershipRoutes } from './membership_routes';
 import { registerControlRoutes } from './control_routes';
 import { registerExternalAuthRoutes } from './external_auth_routes';
 import { registerHealthRoutes } from './health_routes';
@@ -14,4 +16,4 @@ import { registerWalletRoutes } from './wallet_routes';
 import { registerWalletStoreRoutes } from './wallet_store_routes';
 
 /** Every endpoint family of the local backend; add a family by adding its register function here. */
-export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerWalletStoreRoutes, registerMarketDataRoutes, registerExternalAuthRoutes, registerAppRoutes, registerBootstrapRoutes, registerAssetActivityRoutes, registerCardRoutes, registerKycRoutes, registerInboxRoutes];
+export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerWalletStoreRoutes, registerMarketDataRoutes, registerExternalAuthRoutes, registerAppRoutes, registerBootstrapRoutes, registerAssetActivityRoutes, registerCardRoutes, registerKycRoutes, registerInboxRoutes, registerCardCashbackRoutes, registerMembershipRoutes];

@@ -9,7 +9,11 @@ import type { BoxDatabase } from '../platform/box_database';
 import { SecureTokenStore } from '../security/secure_token_store';
 import { AuthService } from '../services/auth_service';
 import { ClientDeviceMeta } from '../services/client_device_meta';
-import { CardCashbackCache, CardCashbackService } from '../services/neighbours/card_cashback';
+import { CardCashbackCache } from '../services/card_cashback_cache';
+import { CardCashbackService } from '../services/card_cashback_service';
+import { InvitationOverviewCache } from '../services/invitation_overview_cache';
+import { MembershipBenefitsCache } from '../services/membership_benefits_cache';
+import { SessionBoxStore } from '../services/per_user_cache';
 import { InboxRepository } from '../services/inbox/inbox_repository';
 import { SupportChatRepository, SupportChatStore } from '../services/neighbours/inbox_stores';
 import { NotificationStore, NotificationStoreBinding } from '../state/notification_store';
@@ -77,6 +81,14 @@ function defaultEnvironment(
   // One set of wallet caches for the whole app: the session's per-user wipe,
   // the start-up snapshot and the screens must all reach the same instances.
   const sessionCaches = new AppWalletSessionCaches();
+  // Likewise one benefits, invitation and cashback cache: the session fills
+  // and warms them, the start-up snapshot seeds them, the wipe clears them.
+  const sessionBox = new SessionBoxStore(boxes);
+  const membershipBenefitsCache = new MembershipBenefitsCache({ store: sessionBox });
+  const invitationOverviewCache = new InvitationOverviewCache({ store: sessionBox });
+  const cashbackCache = new CardCashbackCache({ store: sessionBox });
+  let cashback: CardCashbackService | null = null;
+  const cashbackFor = (session: AuthService) => (cashback ??= new CardCashbackService({ session, cache: cashbackCache }));
   let owners: StartupSnapshotOwners | null = null;
   return {
     createThemeManager: () => new ThemeManager(preferences),
@@ -88,7 +100,7 @@ function defaultEnvironment(
     createUserRepository: () => new UserRepository(boxes, tokens),
     createInboxRepository: () => new InboxRepository(boxes),
     createSupportChatRepository: () => new SupportChatRepository(boxes),
-    warmCashbackCache: () => CardCashbackCache.warmFromDisk(),
+    warmCashbackCache: () => cashbackCache.warmFromDisk(),
     collectDeviceMeta: (appLanguage) => ClientDeviceMeta.collect({ appLanguage }),
     createFileStore: () => createKycFileStore(),
     createAuthService: (userRepository, bridge, files) =>
@@ -105,6 +117,8 @@ function defaultEnvironment(
         push: lazyPush,
         // The wallet caches are made after the controller (by the snapshot store's maker): looked up on first use.
         walletPortfolioFactory: (service) => appWalletPortfolioLoader(service, () => owners?.wallet ?? null),
+        membershipBenefitsCache,
+        invitationOverviewCache,
       }),
     createWalletSnapshotStore: (authController) => {
       owners = createStartupSnapshotOwners({
@@ -112,6 +126,9 @@ function defaultEnvironment(
         preferences,
         session: authController.authService,
         cashbackSession: authController.authService,
+        cashback: cashbackFor(authController.authService),
+        membershipBenefitsCache,
+        invitationOverviewCache,
       });
       sessionCaches.bind(owners.wallet);
       return WalletSnapshotStore.forController(authController, { registry: owners.wallet.registry, cache: owners.wallet.walletSnapshots });
@@ -121,7 +138,7 @@ function defaultEnvironment(
       if (owners === null) throw new Error('the wallet snapshot store must be built before the start-up snapshot service');
       return new AppStartupSnapshotService({ ...parts, owners });
     },
-    fetchCashbackSummary: (authService) => new CardCashbackService(authService).fetchSummary(),
+    fetchCashbackSummary: (authService) => cashbackFor(authService).fetchSummary(),
   };
 }
 

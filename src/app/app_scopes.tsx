@@ -4,6 +4,9 @@ import type { NotificationStore } from '../state/notification_store';
 import type { KycController } from '../kyc/data/kyc_controller';
 import type { CardIssuingService } from '../services/card_issuing_service';
 import type { CardRealtimeEvents } from '../services/card_realtime_events';
+import type { CardCashbackService } from '../services/card_cashback_service';
+import type { MerchantLogoCache } from '../services/merchant_logo_service';
+import type { MembershipCachesValue } from '../services/startup_snapshot_owners';
 import type { WalletService } from '../services/wallet_service';
 import type { WalletSessionService } from '../services/wallet_session_service';
 import type { ThemeManager } from '../theme/theme_manager';
@@ -37,15 +40,25 @@ export interface WalletScopeValue {
 export interface CardsScopeValue {
   readonly cards: CardIssuingService;
   readonly cardEvents: CardRealtimeEvents;
+  /** The app-wide merchant logos every logo service shares. */
+  readonly merchantLogoCache?: MerchantLogoCache;
+  readonly cashback?: CardCashbackService;
 }
 
 /** The cards scope of the start-up owners; none for hand-built records that leave the card owners out. */
 export function cardsScopeValueOf(owners: Partial<CardsScopeValue> | undefined): CardsScopeValue | null {
-  return owners?.cards && owners.cardEvents ? { cards: owners.cards, cardEvents: owners.cardEvents } : null;
+  if (!owners?.cards || !owners.cardEvents) return null;
+  return { cards: owners.cards, cardEvents: owners.cardEvents, merchantLogoCache: owners.merchantLogoCache, cashback: owners.cashback };
+}
+
+/** The membership scope of the start-up owners; none for hand-built records without them. */
+export function membershipScopeValueOf(owners: { membershipCaches?: MembershipCachesValue } | undefined): MembershipCachesValue | null {
+  return owners?.membershipCaches ?? null;
 }
 
 const themeManagerScope = scope<ThemeManager>('ThemeManager');
 const cardsScope = scope<CardsScopeValue>('CardsScope');
+const membershipScope = scope<MembershipCachesValue>('MembershipScope');
 const walletScope = scope<WalletScopeValue>('WalletScope');
 const inboxScope = scope<NotificationStore>('InboxScope');
 const supportChatScope = scope<SupportChatStore>('SupportChatScope');
@@ -68,4 +81,10 @@ export function CardsScope({ value, children }: { readonly value: CardsScopeValu
   return value === null ? <>{children}</> : <cardsScope.Provider value={value}>{children}</cardsScope.Provider>;
 }
 export const useCardsScope = cardsScope.use;
+/** Places the membership caches and notices when there are some. */
+export function MembershipScope({ value, children }: { readonly value: MembershipCachesValue | null; readonly children?: ReactNode }) {
+  return value === null ? <>{children}</> : <membershipScope.Provider value={value}>{children}</membershipScope.Provider>;
+}
+export const useMembershipScope = membershipScope.use;
+export const useOptionalMembershipScope = membershipScope.useOptional;
 export const useOptionalCardsScope = cardsScope.useOptional;

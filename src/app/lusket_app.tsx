@@ -37,7 +37,7 @@ import { LusketLoadingOverlay } from '../widgets/lusket/lusket_loading_overlay';
 import type { AppBootstrap } from './app_bootstrap';
 import { appAssetScreensDestinations, appAuthFlowDestinations, appHomeDestinations, appLandingDestinations, loadAppShellPages } from './app_destinations';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
-import { CardsScope, cardsScopeValueOf, InboxScope, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
+import { CardsScope, cardsScopeValueOf, InboxScope, MembershipScope, membershipScopeValueOf, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
 import { appWalletTransferWiring } from './app_wallet_transfer_services';
 import { WalletTransferScope, type WalletTransferServices } from '../pages/wallet_transfer_services';
 import { AppUpdateRequiredPage } from './app_update_required_page';
@@ -98,6 +98,7 @@ export function LusketApp(props: LusketAppProps) {
   const home = useMemo(() => homeScopesOf(bootstrap), [bootstrap]);
   const cards = useMemo(() => cardsScopeValueOf(bootstrap.startupSnapshotService.owners), [bootstrap]);
   useEffect(() => startSessionTabSync(bootstrap.authController), [bootstrap.authController]);
+  const membership = useMemo(() => membershipScopeValueOf(bootstrap.startupSnapshotService.owners), [bootstrap]);
   const frame = <LusketAppFrame {...props} />;
   return (
     <ThemeManagerScope value={bootstrap.themeManager}>
@@ -106,17 +107,19 @@ export function LusketApp(props: LusketAppProps) {
           <SupportChatScope value={bootstrap.supportChatStore}>
             <KycScope value={bootstrap.kycController}>
               <CardsScope value={cards}>
-                {home === null ? (
-                  frame
-                ) : (
-                  <HomeWalletScope services={home.wallet}>
-                    <HomePageScope services={home.page}>
-                      <AssetScreensScope services={home.assets}>
-                        <WalletTransferScope services={home.transfer}>{frame}</WalletTransferScope>
-                      </AssetScreensScope>
-                    </HomePageScope>
-                  </HomeWalletScope>
-                )}
+                <MembershipScope value={membership}>
+                  {home === null ? (
+                    frame
+                  ) : (
+                    <HomeWalletScope services={home.wallet}>
+                      <HomePageScope services={home.page}>
+                        <AssetScreensScope services={home.assets}>
+                          <WalletTransferScope services={home.transfer}>{frame}</WalletTransferScope>
+                        </AssetScreensScope>
+                      </HomePageScope>
+                    </HomeWalletScope>
+                  )}
+                </MembershipScope>
               </CardsScope>
             </KycScope>
           </SupportChatScope>

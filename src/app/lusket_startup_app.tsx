@@ -42,10 +42,7 @@ export function defaultStartupDeps(): LusketStartupDeps {
     },
     visualPreloads: VisualPreloads.common,
     preloadHomeFlags: () => VisualPreloads.fiatFlags.preloadHomeFlags(),
-    fetchCashbackSummary: async (record) => {
-      const { CardCashbackService } = await import('../services/neighbours/card_cashback');
-      return new CardCashbackService(record.authController.authService).fetchSummary();
-    },
+    fetchCashbackSummary: (record) => record.startupSnapshotService.owners.cashbackSummary.fetchSummary(),
     lifecycle: BrowserAppLifecycle.shared,
   };
 }

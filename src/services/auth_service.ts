@@ -14,6 +14,7 @@ import type { BoxDatabase } from '../platform/box_database';
 import { BrowserLocation, type LocationPort } from '../platform/location';
 import { platformMethodChannels, type MethodChannelRegistry } from '../platform/method_channels';
 import { AccountOperations } from './auth/account_operations';
+import type { MembershipBenefitsSnapshot } from '../models/membership_benefits';
 import { textOf, trimmedText } from './auth/auth_json';
 import {
   AuthSessionCore,
@@ -547,6 +548,10 @@ export class AuthService {
 
   patchCachedBalanceUsd(balance: string): Promise<void> {
     return this._account.patchCachedBalanceUsd(balance);
+  }
+
+  fetchMembershipBenefits(): Promise<MembershipBenefitsSnapshot> {
+    return this._account.fetchMembershipBenefits();
   }
 
   loadMyInviteCodes(): Promise<JsonMap> {

@@ -5,7 +5,15 @@ import type { AuthService } from './auth_service';
 import { CardIssuingService } from './card_issuing_service';
 import { CardRealtimeEvents } from './card_realtime_events';
 import { FiatAccountService } from './fiat_account_service';
-import { CardCashbackCache, CardCashbackService } from './neighbours/card_cashback';
+import { CardCashbackCache } from './card_cashback_cache';
+import { CardCashbackService } from './card_cashback_service';
+import { InvitationOverviewCache } from './invitation_overview_cache';
+import { InvitationRealtimeEvents } from './invitation_realtime_events';
+import { MembershipBenefitsCache } from './membership_benefits_cache';
+import { MembershipBenefitsRealtimeEvents } from './membership_benefits_realtime';
+import { MerchantLogoCache } from './merchant_logo_service';
+import { SessionBoxStore } from './per_user_cache';
+import { MembershipBenefitsSnapshot } from '../models/membership_benefits';
 import { InboxRepository } from './inbox/inbox_repository';
 import { SupportChatRepository } from './neighbours/inbox_stores';
 import { SwapAsset } from '../swap/swap_asset';
@@ -118,6 +126,12 @@ export interface StartupSnapshotOwners {
   readonly cashbackCache: SnapshotUserCacheClear;
   readonly cashbackSummary: SnapshotCashbackSummary;
   readonly notices: AccountRealtimeNotices;
+  /** The benefit and invitation caches the screens read (the same instances as the session's). */
+  readonly membershipCaches: MembershipCachesValue;
+  /** The app's one cashback service (`cashbackCache` and `cashbackSummary` are its parts). */
+  readonly cashback: CardCashbackService;
+  /** The merchant logos every logo service of the app shares. */
+  readonly merchantLogoCache: MerchantLogoCache;
   /** Opens a new inbox and a new support chat repository. */
   openMessageRepositories(): SnapshotUserRepository[];
 }
@@ -198,13 +212,17 @@ export class HeldSection {
   }
 }
 
-/** Counts each notice; the card notice also reaches the card screens' listeners when given. */
+/** Counts each notice; the card, benefit and invitation notices also reach their screens' listeners when given. */
 export class CountingRealtimeNotices implements AccountRealtimeNotices {
   cardStatusChanges = 0;
   benefitsChanges = 0;
   invitationChanges = 0;
 
-  constructor(private readonly _cardEvents: Pick<CardRealtimeEvents, 'notifyCardStatusChanged'> | null = null) {}
+  constructor(
+    private readonly _cardEvents: Pick<CardRealtimeEvents, 'notifyCardStatusChanged'> | null = null,
+    readonly benefits: MembershipBenefitsRealtimeEvents | null = null,
+    readonly invitations: InvitationRealtimeEvents | null = null,
+  ) {}
 
   notifyCardStatusChanged(): void {
     this.cardStatusChanges += 1;
@@ -213,16 +231,31 @@ export class CountingRealtimeNotices implements AccountRealtimeNotices {
 
   notifyBenefitsChanged(): void {
     this.benefitsChanges += 1;
+    this.benefits?.notifyBenefitsChanged();
   }
 
   notifyInvitationsChanged(): void {
     this.invitationChanges += 1;
+    this.invitations?.notifyChanged();
   }
+}
+
+/** The membership screens' caches and notices. */
+export interface MembershipCachesValue {
+  readonly benefits: MembershipBenefitsCache;
+  readonly invitations: InvitationOverviewCache;
+  readonly benefitsEvents: MembershipBenefitsRealtimeEvents;
+  readonly invitationEvents: InvitationRealtimeEvents;
 }
 
 export interface StartupSnapshotOwnersDeps extends AppWalletCachesDeps {
   /** The session's service for the cashback summary. */
   readonly cashbackSession: AuthService;
+  /** The app's one cashback service; made over `cashbackSession` when absent. */
+  readonly cashback?: CardCashbackService;
+  /** The session's own caches; made over the session box when absent. */
+  readonly membershipBenefitsCache?: MembershipBenefitsCache;
+  readonly invitationOverviewCache?: InvitationOverviewCache;
 }
 
 /**
@@ -234,7 +267,12 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
   const cards = new CardIssuingService({ session: deps.session });
   const cardEvents = new CardRealtimeEvents();
   const stocks = createStockSnapshotOwners();
-  const cashback = new CardCashbackService(deps.cashbackSession);
+  const store = new SessionBoxStore(deps.boxes);
+  const cashback = deps.cashback ?? new CardCashbackService({ session: deps.cashbackSession, cache: new CardCashbackCache({ store }) });
+  const benefits = deps.membershipBenefitsCache ?? new MembershipBenefitsCache({ store });
+  const invitations = deps.invitationOverviewCache ?? new InvitationOverviewCache({ store });
+  const benefitsEvents = new MembershipBenefitsRealtimeEvents();
+  const invitationEvents = new InvitationRealtimeEvents();
   const wallet = createAppWalletCaches({ ...deps, fiat });
   return {
     wallet,
@@ -249,13 +287,19 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
       seedPairRows: () => undefined,
       ensureDefaultPair: async () => undefined,
     },
-    membership: new MemoryPerUserStore(),
-    invitations: new MemoryPerUserStore(),
+    membership: {
+      saveForUser: (username, section) => benefits.saveForUser(username, MembershipBenefitsSnapshot.fromJson(section)),
+      clearForUser: (username) => benefits.clearForUser(username),
+    },
+    invitations,
     accountMessages: { preloadFromSnapshot: async () => undefined },
     withdrawLimits: { clearForUser: (username) => wallet.withdrawLimits.clearForUser(username) },
-    cashbackCache: { clearForUser: (username) => CardCashbackCache.clearForUser(username) },
-    cashbackSummary: { fetchSummary: (options) => cashback.fetchSummary(options) },
-    notices: new CountingRealtimeNotices(cardEvents),
+    cashbackCache: cashback.cache,
+    cashbackSummary: cashback,
+    cashback,
+    notices: new CountingRealtimeNotices(cardEvents, benefitsEvents, invitationEvents),
+    membershipCaches: { benefits, invitations, benefitsEvents, invitationEvents },
+    merchantLogoCache: new MerchantLogoCache(),
     openMessageRepositories: () => [new InboxRepository(deps.boxes), new SupportChatRepository(deps.boxes)],
   };
 }

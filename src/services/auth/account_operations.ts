@@ -2,10 +2,13 @@ import type { JsonMap } from '../../api/json';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { mapApiCodeToL10n } from '../../auth/auth_error_codes';
 import type { LocalUser } from '../../models/local_user';
+import { MembershipBenefitsSnapshot } from '../../models/membership_benefits';
 import type { DisplayCurrencyPreference } from '../neighbours/wallet_session_caches';
 import type { AuthSessionCore } from './auth_session_core';
 import type { SessionUserOperations } from './session_user_operations';
 import { readSessionUser } from './session_user_store';
+
+export const membershipBenefitsPath = '/api/wallet/benefits';
 
 /** Sign-out, account language and display currency, account closing, cached balance and referral rewards. */
 export class AccountOperations {
@@ -107,6 +110,14 @@ export class AccountOperations {
     const u = this._core.currentUser;
     if (!u || u.balanceUsd === balance) return;
     await this._setCurrent(u.copyWith({ balanceUsd: balance }));
+  }
+
+  /** The wallet read supplies the bearer token and the wallet paths' 30 s time-out. */
+  async fetchMembershipBenefits(): Promise<MembershipBenefitsSnapshot> {
+    const body = await this._core.withRefreshedToken((token) =>
+      this._core.api.getJsonAuthenticated(membershipBenefitsPath, token, { logLabel: 'membership-benefits' }),
+    );
+    return MembershipBenefitsSnapshot.fromJson(body);
   }
 
   loadMyInviteCodes(): Promise<JsonMap> {

@@ -2,8 +2,8 @@ import type { JsonMap } from '../../api/json';
 import { copyJson } from '../auth/auth_json';
 
 // The referral overview per user, which the controller fills and reads. The
-// membership subsystem provides the box-backed cache; this one keeps memory
-// only, under the same keys.
+// box-backed cache lives in `invitation_overview_cache.ts`; this one keeps
+// memory only, under the same keys, for controllers built without it.
 
 export interface InvitationOverviewStore {
   saveForUser(username: string, overview: JsonMap): Promise<void>;
@@ -11,9 +11,8 @@ export interface InvitationOverviewStore {
   warmFromDisk(): Promise<void>;
 }
 
-export function invitationOverviewKey(username: string): string {
-  return `invitation_overview_v1_${username.trim().toLowerCase()}`;
-}
+export { invitationOverviewKey } from '../invitation_overview_cache';
+import { invitationOverviewKey } from '../invitation_overview_cache';
 
 export class MemoryInvitationOverviewCache implements InvitationOverviewStore {
   private readonly _memory = new Map<string, JsonMap>();

@@ -1,0 +1,161 @@
+import Big from 'big.js';
+import type { DevContext } from '../context';
+import { ApiError } from '../envelope';
+import type { AuthAccount } from '../auth/auth_state';
+
+// Membership benefits and the referral overview of each demo user. The
+// benefits answer carries both level policies with their fee maps and one
+// coupon of every kind the screens tell apart; the referral overview is what
+// the invitation endpoints and the start-up snapshot send.
+
+type Body = Record<string, unknown>;
+
+const dayMs = 86_400_000;
+export const referralWithdrawalThresholdUsdt = '10.00';
+
+interface ReferralWithdrawal {
+  readonly id: string;
+  readonly amountUsdt: string;
+  readonly status: string;
+  readonly createdAtMs: number;
+  readonly completedAtMs: number | null;
+}
+
+interface MembershipUser {
+  readonly withdrawals: ReferralWithdrawal[];
+  processingUsdt: string;
+}
+
+function usersOf(ctx: DevContext): Map<string, MembershipUser> {
+  return ctx.state.section('membership_users', () => new Map<string, MembershipUser>());
+}
+
+function userOf(ctx: DevContext, username: string): MembershipUser {
+  const key = username.trim().toLowerCase();
+  const users = usersOf(ctx);
+  let user = users.get(key);
+  if (!user) {
+    user = { withdrawals: [], processingUsdt: '0.00' };
+    users.set(key, user);
+  }
+  return user;
+}
+
+function levelPolicies(): Body {
+  return {
+    standard: {
+      level: 'standard',
+      rank: 1,
+      thresholdUsd: 0,
+      withdrawal: { mode: 'actual' },
+      cardOpening: { platformServiceFeeUsdt: '30.00' },
+      cardFunding: { serviceFeeRate: '0.015', fixedFeeUsd: '1.00' },
+      exchange: { feeUsd: '1.00' },
+      internalTransfer: { feeUsd: '0' },
+    },
+    private: {
+      level: 'private',
+      rank: 2,
+      thresholdUsd: '100000',
+      withdrawal: { mode: 'waived' },
+      cardOpening: { platformServiceFeeUsdt: '0' },
+      cardFunding: { serviceFeeRate: 0.005, fixedFeeUsd: '0.50' },
+      exchange: { feeUsd: '0' },
+      internalTransfer: { feeUsd: '0' },
+    },
+  };
+}
+
+function coupons(nowMs: number): Body[] {
+  return [
+    { id: 101, code: 'OPENFREE', couponType: 'card_opening_fee', discountType: 'free', discountAmount: '0', currency: 'USDT', deliveryType: 'direct', status: 'active', redeemedCount: 0, maxRedemptions: 1, expiresAt: nowMs + 30 * dayMs, createdAt: nowMs - dayMs, notes: 'Free card opening' },
+    { id: 102, code: 'OPEN10', couponType: 'card_opening_fee', discountType: 'amount', discountAmount: '10.00', currency: 'USDT', deliveryType: 'code', status: 'active', redeemedCount: 0, maxRedemptions: 1, expiresAt: nowMs + 14 * dayMs, createdAt: nowMs - 2 * dayMs },
+    { id: 103, code: 'FUND20P', couponType: 'card_funding_fee', discountType: 'percentage', discountAmount: '20', currency: 'USDT', deliveryType: 'direct', status: 'active', redeemedCount: 0, maxRedemptions: 3, expiresAt: nowMs + 60 * dayMs, createdAt: nowMs - 3 * dayMs },
+    { id: 104, code: 'USEDONE', couponType: 'card_opening_fee', discountType: 'amount', discountAmount: '5.00', currency: 'USDT', deliveryType: 'code', status: 'active', redeemedCount: 1, maxRedemptions: 1, usedAt: nowMs - 5 * dayMs, createdAt: nowMs - 20 * dayMs },
+    { id: 105, code: 'OLDFREE', couponType: 'card_opening_fee', discountType: 'free', discountAmount: '0', currency: 'USDT', deliveryType: 'direct', status: 'active', effectiveStatus: 'expired', redeemedCount: 0, maxRedemptions: 1, expiresAt: nowMs - dayMs, createdAt: nowMs - 40 * dayMs },
+    { id: 106, code: 'SOON15', couponType: 'card_opening_fee', discountType: 'amount', discountAmount: '15.00', currency: 'USDT', deliveryType: 'code', status: 'active', redeemedCount: 0, maxRedemptions: 1, startsAt: nowMs + 7 * dayMs, expiresAt: nowMs + 37 * dayMs, createdAt: nowMs },
+  ];
+}
+
+function waivers(nowMs: number): Body[] {
+  return [
+    { id: 201, asset: 'USDT', network: 'TRC20', remainingUses: 2, status: 'active', expiresAt: nowMs + 30 * dayMs, createdAt: nowMs - dayMs, notes: 'Welcome waiver' },
+    { id: 202, asset: 'USDT', network: 'ERC20', remainingUses: 0, status: 'active', usedAt: nowMs - 3 * dayMs, createdAt: nowMs - 10 * dayMs },
+  ];
+}
+
+/** The "/api/wallet/benefits" body; also the start-up "membership" section. */
+export function benefitsBody(account: AuthAccount, nowMs: number): Body {
+  const live = coupons(nowMs).filter((c) => c['effectiveStatus'] === undefined && c['redeemedCount'] === 0);
+  const liveWaivers = waivers(nowMs).filter((w) => (w['remainingUses'] as number) > 0);
+  return {
+    membership: { level: account.membershipLevel, lastTotalUsd: '1250.00', accessSource: 'standard' },
+    levels: levelPolicies(),
+    benefits: {
+      coupons: live,
+      couponHistory: coupons(nowMs),
+      benefitBalances: [{ id: 301, asset: 'USDT', balanceType: 'non_withdrawable', available: '5.00', expiresAt: nowMs + 90 * dayMs }],
+      withdrawFeeWaivers: liveWaivers,
+      withdrawFeeWaiverHistory: waivers(nowMs),
+    },
+  };
+}
+
+/** The referral overview: the invitation code, reward figures, invitees and withdrawals. */
+export function referralOverview(ctx: DevContext, account: AuthAccount, nowMs: number = Date.now()): Body {
+  const user = userOf(ctx, account.base.username);
+  const available = new Big(account.referral.pendingUsd);
+  const threshold = new Big(referralWithdrawalThresholdUsdt);
+  const withdrawn = new Big(account.referral.withdrawnUsd);
+  const processing = new Big(user.processingUsdt);
+  const until = threshold.minus(available);
+  return {
+    code: `INV-${account.base.uid.slice(-4).toUpperCase()}`,
+    reward: {
+      availableBalanceUsdt: available.toFixed(2),
+      withdrawalThresholdUsdt: threshold.toFixed(2),
+      canWithdraw: available.gte(threshold),
+      totalEarnedUsdt: available.plus(withdrawn).plus(processing).toFixed(2),
+      totalWithdrawnUsdt: withdrawn.toFixed(2),
+      amountUntilWithdrawableUsdt: (until.gt(0) ? until : new Big(0)).toFixed(2),
+      qualifiedInvitees: account.referral.invitedCount,
+      processingBalanceUsdt: processing.toFixed(2),
+      kyc: { amountPerQualifiedInviteUsdt: '5.00' },
+      cardOpening: { amountPerQualifiedInviteUsdt: '10.00' },
+    },
+    invitees: [
+      { username: 'friend_one', uid: 'u-1001', avatarInitials: 'FO', rewardStatus: 'available', qualification: 'card_opened', qualifiedAtMs: nowMs - 2 * dayMs, cardOpenedAtMs: nowMs - 2 * dayMs, createdAtMs: nowMs - 9 * dayMs, rewardAmountUsdt: '10.00' },
+      { username: 'friend_two', uid: 'u-1002', avatarInitials: 'FT', rewardStatus: 'credited', qualification: 'kyc_approved', qualifiedAtMs: nowMs - 4 * dayMs, createdAtMs: nowMs - 6 * dayMs, rewardAmountUsdt: '2.50' },
+      { uid: 'u-1003', avatarInitials: 'U3', rewardStatus: 'pending', qualification: 'registered', createdAtMs: nowMs - dayMs, rewardAmountUsdt: '0.00' },
+    ].slice(0, Math.max(0, account.referral.invitedCount + 1)),
+    withdrawals: user.withdrawals.map((w) => ({
+      id: w.id,
+      amountUsdt: w.amountUsdt,
+      asset: 'USDT',
+      network: 'TRC20',
+      status: w.status,
+      createdAtMs: w.createdAtMs,
+      ...(w.completedAtMs === null ? {} : { completedAtMs: w.completedAtMs }),
+    })),
+  };
+}
+
+/** Moves the whole available reward into a processing withdrawal; refuses below the minimum. */
+export function withdrawReferralRewards(ctx: DevContext, account: AuthAccount, nowMs: number = Date.now()): Body {
+  const available = new Big(account.referral.pendingUsd);
+  if (available.lt(referralWithdrawalThresholdUsdt)) {
+    throw new ApiError(400, 'REFERRAL_REWARD_MINIMUM_NOT_REACHED', 'Withdrawals require at least 10 USDT in available rewards');
+  }
+  const user = userOf(ctx, account.base.username);
+  const withdrawal: ReferralWithdrawal = {
+    id: `rw-${user.withdrawals.length + 1}`,
+    amountUsdt: available.toFixed(2),
+    status: 'processing',
+    createdAtMs: nowMs,
+    completedAtMs: null,
+  };
+  user.withdrawals.unshift(withdrawal);
+  user.processingUsdt = new Big(user.processingUsdt).plus(available).toFixed(2);
+  account.referral = { ...account.referral, pendingUsd: '0.00' };
+  return { amountUsdt: withdrawal.amountUsdt, status: withdrawal.status, asset: 'USDT', network: 'TRC20', id: withdrawal.id };
+}

@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { MembershipBenefitsSnapshot } from '../../src/models/membership_benefits';
+import { CardCashbackSnapshot } from '../../src/services/card_cashback_records';
+import { isNormalizedMerchantLogo } from '../../src/services/merchant_logo_service';
+import { buildDevServer } from '../server';
+import { signedHeaders } from '../test_support/sign';
+
+type Json = Record<string, any>;
+
+async function signedIn() {
+  const { app, ctx } = buildDevServer();
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { identifier: 'demo_user', password: 'DemoPass123!', deviceId: 'dddddddd0000000000000000000000dd', platform: 'web', deviceModel: 'Test' },
+  });
+  const token = login.json().accessToken as string;
+  const call = async (method: 'GET' | 'POST', url: string, body?: Json, extra: Record<string, string> = {}) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const headers: Record<string, string> = { ...signedHeaders({ method, url, token, body: payload ?? '' }), ...extra };
+    if (payload !== undefined) headers['content-type'] = 'application/json';
+    return app.inject({ method, url, headers, payload });
+  };
+  return { app, ctx, call };
+}
+
+describe('membership, referral, cashback and logo routes', () => {
+  it('serves benefits with both policies and every coupon kind the client tells apart', async () => {
+    const { call } = await signedIn();
+    const res = await call('GET', '/api/wallet/benefits');
+    expect(res.statusCode).toBe(200);
+    const s = MembershipBenefitsSnapshot.fromJson(res.json());
+    expect([...s.levels.keys()]).toEqual(['standard', 'private']);
+    expect(s.levels.get('private')!.thresholdUsd).toBe(100000);
+    const history = s.couponHistory;
+    expect(history.some((c) => c.isFree && c.isDirect && c.isActive)).toBe(true);
+    expect(history.some((c) => c.isPercentage)).toBe(true);
+    expect(history.find((c) => c.code === 'USEDONE')!.effectiveStatus).toBe('used');
+    expect(history.find((c) => c.code === 'OLDFREE')!.effectiveStatus).toBe('expired');
+    expect(history.find((c) => c.code === 'SOON15')!.startsAt).toBeGreaterThan(Date.now());
+    expect(s.withdrawFeeWaiverHistory.map((w) => w.effectiveStatus)).toEqual(['active', 'used']);
+  });
+
+  it('answers the referral overview, refuses below the minimum and moves a withdrawal to processing', async () => {
+    const { call } = await signedIn();
+    const invites = (await call('GET', '/api/auth/me/invites')).json();
+    expect(Object.keys(invites.referral)).toEqual(['code', 'reward', 'invitees', 'withdrawals']);
+    expect(invites.referral.reward).toMatchObject({ availableBalanceUsdt: '12.50', canWithdraw: true, processingBalanceUsdt: '0.00' });
+    const first = await call('POST', '/api/auth/me/invites/rewards/withdraw', {});
+    expect(first.statusCode).toBe(200);
+    expect(first.json().withdrawal).toMatchObject({ amountUsdt: '12.50', status: 'processing' });
+    expect(first.json().referral.reward).toMatchObject({ availableBalanceUsdt: '0.00', processingBalanceUsdt: '12.50', canWithdraw: false });
+    expect(first.json().referral.withdrawals[0]).toMatchObject({ amountUsdt: '12.50', status: 'processing' });
+    const again = await call('POST', '/api/auth/me/invites/rewards/withdraw', {});
+    expect(again.statusCode).toBe(400);
+    expect(again.json().code).toBe('REFERRAL_REWARD_MINIMUM_NOT_REACHED');
+  });
+
+  it('serves the cashback summary and pays out once per key', async () => {
+    const { call, app } = await signedIn();
+    const summary = CardCashbackSnapshot.fromJson((await call('GET', '/api/cards/cashback')).json().cashback);
+    expect(summary).toMatchObject({ availableBalanceUsdt: '10.10', canWithdraw: true });
+    const key = 'card-cashback-1-2';
+    const body = { idempotencyKey: key };
+    const paid = await call('POST', '/api/cards/cashback/withdraw', body, { 'idempotency-key': key });
+    expect(paid.json().withdrawal).toMatchObject({ amountUsdt: '10.10', rewardCount: 5 });
+    const repeat = await call('POST', '/api/cards/cashback/withdraw', body, { 'idempotency-key': key });
+    expect(repeat.json()).toEqual(paid.json());
+    const other = await call('POST', '/api/cards/cashback/withdraw', { idempotencyKey: 'k2' }, { 'idempotency-key': 'k2' });
+    expect(other.json().code).toBe('CARD_CASHBACK_MINIMUM_NOT_REACHED');
+    const grant = await app.inject({ method: 'POST', url: '/__control/cards/cashback', payload: { username: 'demo_user', amountUsdt: '12' }, remoteAddress: '127.0.0.1' });
+    expect(grant.statusCode).toBe(200);
+  });
+
+  it('serves 256 x 256 PNG logos for known domains and 404 otherwise', async () => {
+    const { call } = await signedIn();
+    const logo = await call('GET', '/api/cards/merchant-logo?domain=amazon.com&v=2');
+    expect(logo.statusCode).toBe(200);
+    expect(isNormalizedMerchantLogo(new Uint8Array(logo.rawPayload))).toBe(true);
+    const missing = await call('GET', '/api/cards/merchant-logo?domain=unknown-shop.com&v=2');
+    expect(missing.statusCode).toBe(404);
+  });
+
+  it('puts the benefits and the referral overview into the start-up snapshot', async () => {
+    const { call } = await signedIn();
+    const body = (await call('GET', '/api/bootstrap/snapshot')).json();
+    expect(MembershipBenefitsSnapshot.fromJson(body.sections.membership.data).levels.size).toBe(2);
+    expect(body.sections.referrals.data.reward.withdrawalThresholdUsdt).toBe('10.00');
+  });
+});

@@ -1,0 +1,15 @@
+import type { DevApp, DevContext } from '../context';
+import { ok } from '../envelope';
+import { authState } from '../auth/auth_state';
+import { bearerOf } from '../auth/auth_views';
+import { benefitsBody } from '../membership/membership_state';
+
+// "/api/wallet/benefits": the signed-in user's level, both level policies,
+// coupons and withdrawal fee waivers with their histories.
+
+export function registerMembershipRoutes(app: DevApp, ctx: DevContext): void {
+  app.get('/api/wallet/benefits', async (request) => {
+    const { account } = authState(ctx).requireSession(bearerOf(request));
+    return ok(benefitsBody(account, Date.now()));
+  });
+}
