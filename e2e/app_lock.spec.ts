@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './support/journey_test';
 
 // The app lock in Chromium: the device credential is a virtual WebAuthn
 // platform authenticator with user verification; going to the background is

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/journey_test';
 import { armFault, resetBackend } from './support/backend';
 
 // The asset journey: from the home list open an asset, read the activity,

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import type { SessionHarnessState } from './session_harness/session_harness_api';
 
 // The session journey: sign in through the auth controller in the page,

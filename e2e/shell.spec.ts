@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import './shell_page/shell_page_api';
 
 // The signed-in shell journey: sign in through the session object in the

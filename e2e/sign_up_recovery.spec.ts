@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 
 // Sign-up and recovery journeys in Chromium against the local backend: a new
 // user signs up by e-mail and lands in the signed-in root; a user resets a

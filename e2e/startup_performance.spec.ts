@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page, watchPolicyViolations } from './support/journey_test';
 
 // Start-up cost as a user feels it, in Chromium at 4x CPU slowdown on the
 // phone viewport: the time from navigation to the first screen for a new user
@@ -57,8 +57,11 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+// The contexts made here run under the policy too; checked at the end of the test.
+const ownContextViolations: string[][] = [];
+
 async function freshContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     baseURL,
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
@@ -67,6 +70,8 @@ async function freshContext(browser: Browser, baseURL: string): Promise<BrowserC
     hasTouch: true,
     locale: 'en-US',
   });
+  ownContextViolations.push(await watchPolicyViolations(context));
+  return context;
 }
 
 function gzipKB(files: readonly string[]): { raw: number; gzip: number } {
@@ -177,4 +182,5 @@ test('start-up performance at 4x CPU slowdown against a blank page', async ({ br
   mkdirSync('test-results', { recursive: true });
   writeFileSync('test-results/startup-performance.json', `${JSON.stringify(report, null, 2)}\n`);
   expect(scripts.startupRoot.gzip).toBeLessThan(120);
+  expect(ownContextViolations.flat(), 'content security policy violations').toEqual([]);
 });

@@ -1,0 +1,149 @@
+import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
+import { armFault, resetBackend, signInFromLanding, type FaultRequest } from './support/backend';
+
+// Faults that must lose nothing: each endpoint family the built screens use
+// answers with an error page, an empty 500, a body that is not JSON or a
+// dropped connection; the app shows its message (never a blank screen or an
+// uncaught error), keeps what it cached and recovers on the next try
+// without a reload.
+
+const faultKinds: Array<[string, Omit<FaultRequest, 'path'>]> = [
+  ['an HTML 503', { kind: 'html', status: 503 }],
+  ['an empty 500', { kind: 'status', status: 500 }],
+  ['invalid JSON', { kind: 'invalid_json' }],
+  ['a dropped connection', { kind: 'drop' }],
+];
+
+/** Enough answers for every attempt and the browser's own retries of a dropped request. */
+const persistent = 40;
+
+async function liftFaults(request: APIRequestContext): Promise<void> {
+  expect((await request.delete('/__control/faults')).status()).toBe(200);
+}
+
+async function pendingFor(request: APIRequestContext, path: string): Promise<number> {
+  const body = (await (await request.get('/__control/faults')).json()) as { pending: Array<{ path: string; remaining: number }> };
+  return body.pending.filter((f) => f.path === path).reduce((n, f) => n + f.remaining, 0);
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+const solTile = (page: Page) =>
+  page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('SOL', { exact: true }) });
+
+async function signedInHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(solTile(page).getByTestId('asset-tile-quantity')).toHaveText('4.45000000');
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test.describe('sign-in', () => {
+  for (const [label, fault] of [...faultKinds, ['a time-out', { kind: 'delay', ms: 21_000 }] as const]) {
+    test(`${label} on the sign-in shows the message, keeps the form and the next try signs in`, async ({ page, request }) => {
+      if (fault.kind === 'delay') test.setTimeout(60_000);
+      const errors = watchErrors(page);
+      await page.goto('/');
+      await armFault(request, { path: '/api/auth/login', method: 'POST', ...fault, times: fault.kind === 'delay' ? 1 : persistent });
+      await signInFromLanding(page);
+      await expect(page.locator('[data-testid^="login-error-"]')).toBeVisible({ timeout: fault.kind === 'delay' ? 30_000 : 10_000 });
+      await expect(page.getByTestId('login-password-step')).toBeVisible();
+      await expect(page.getByTestId('login-password-input')).toHaveValue('DemoPass123!');
+      await liftFaults(request);
+      await page.getByTestId('login-sign-in').click();
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('wallet snapshot and balances', () => {
+  for (const [label, fault] of faultKinds) {
+    test(`${label} on the snapshot keeps the cached balances and the next refresh shows fresh ones`, async ({ page, request }) => {
+      const errors = watchErrors(page);
+      await signedInHome(page);
+      const path = '/api/wallet/snapshot';
+      await armFault(request, { path, ...fault, times: persistent });
+      await armFault(request, { path: '/api/wallet/balances', ...fault, times: persistent });
+      // A credited deposit announces a new snapshot; the app's fetch of it fails.
+      const credit = await request.post('/__control/wallet/deposit', { data: { username: 'demo_user', asset: 'SOL', network: 'SOL', amount: '1' } });
+      expect(credit.status(), await credit.text()).toBe(200);
+      await expect.poll(() => pendingFor(request, path)).toBeLessThan(persistent);
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await expect(solTile(page).getByTestId('asset-tile-quantity')).toHaveText('4.45000000');
+
+      await liftFaults(request);
+      const raised = await request.post('/__control/wallet/revision', { data: { username: 'demo_user' } });
+      expect(raised.status()).toBe(200);
+      await expect(solTile(page).getByTestId('asset-tile-quantity')).toHaveText('5.45000000');
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+// Families read in the background at start-up or sign-in: the app stays usable
+// and keeps the signed-in state; lifting the fault lets the next read through.
+const backgroundFamilies: Array<[string, string, 'before-sign-in' | 'on-reload']> = [
+  ['the start-up snapshot', '/api/bootstrap/snapshot', 'before-sign-in'],
+  ['the quote rates', '/api/wallet/quote-rates', 'before-sign-in'],
+  ['the market data', '/api/v3/coins/markets', 'before-sign-in'],
+  ['the maintenance status', '/api/app/maintenance', 'before-sign-in'],
+  ['the session restore', '/api/auth/me', 'on-reload'],
+];
+
+test.describe('background families', () => {
+  for (const [family, path, when] of backgroundFamilies) {
+    for (const [label, fault] of faultKinds) {
+      test(`${label} on ${family} leaves the home usable with the signed-in state`, async ({ page, request }) => {
+        const errors = watchErrors(page);
+        if (when === 'before-sign-in') {
+          await page.goto('/');
+          await armFault(request, { path, ...fault, times: persistent });
+          await signInFromLanding(page);
+        } else {
+          await signedInHome(page);
+          await armFault(request, { path, ...fault, times: persistent });
+          await page.reload();
+        }
+        await expect(page.getByTestId('lusket-root-authenticated')).toBeVisible();
+        await expect(page.getByTestId('home-page')).toBeVisible();
+        await expect(solTile(page).getByTestId('asset-tile-quantity')).toHaveText('4.45000000');
+        await liftFaults(request);
+        // The next read after the fault gets through: a pushed wallet change still refreshes the home.
+        await request.post('/__control/wallet/deposit', { data: { username: 'demo_user', asset: 'SOL', network: 'SOL', amount: '1' } });
+        await expect(solTile(page).getByTestId('asset-tile-quantity')).toHaveText('5.45000000');
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('pushed events', () => {
+  test('malformed pushed events change nothing and throw nothing', async ({ page, request }) => {
+    const errors = watchErrors(page);
+    await signedInHome(page);
+    const total = await page.getByTestId('balance-amount-text').textContent();
+    let deep: unknown = [];
+    for (let i = 0; i < 10_000; i++) deep = [deep];
+    for (const payload of [deep, 'x'.repeat(1 << 20), 42]) {
+      for (const event of ['market_rates_changed', 'quote_rates_changed', 'user_profile_changed', 'account_status_changed']) {
+        const pushed = await request.post('/__control/realtime/push', { data: { username: 'demo_user', event, payload } });
+        expect(pushed.status(), `${event}: ${await pushed.text()}`).toBe(200);
+      }
+    }
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('balance-amount-text')).toHaveText(total!);
+    await expect(solTile(page).getByTestId('asset-tile-quantity')).toHaveText('4.45000000');
+    expect(errors).toEqual([]);
+  });
+});
