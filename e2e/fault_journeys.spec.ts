@@ -35,11 +35,16 @@ function watchErrors(page: Page): string[] {
 const solTile = (page: Page) =>
   page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('SOL', { exact: true }) });
 
+/** The SOL row shows this quantity (a changed row leaves and enters again: wait for the entering one alone). */
+async function expectSol(page: Page, quantity: string): Promise<void> {
+  await expect.poll(() => solTile(page).getByTestId('asset-tile-quantity').allTextContents()).toEqual([quantity]);
+}
+
 async function signedInHome(page: Page): Promise<void> {
   await page.goto('/');
   await signInFromLanding(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(solTile(page).getByTestId('asset-tile-quantity')).toHaveText('4.45000000');
+  await expectSol(page, '4.45000000');
 }
 
 test.beforeEach(async ({ request }) => {
@@ -79,12 +84,12 @@ test.describe('wallet snapshot and balances', () => {
       await expect.poll(() => pendingFor(request, path)).toBeLessThan(persistent);
       await page.waitForTimeout(500);
       await expect(page.getByTestId('home-page')).toBeVisible();
-      await expect(solTile(page).getByTestId('asset-tile-quantity')).toHaveText('4.45000000');
+      await expectSol(page, '4.45000000');
 
       await liftFaults(request);
       const raised = await request.post('/__control/wallet/revision', { data: { username: 'demo_user' } });
       expect(raised.status()).toBe(200);
-      await expect(solTile(page).getByTestId('asset-tile-quantity')).toHaveText('5.45000000');
+      await expectSol(page, '5.45000000');
       expect(errors).toEqual([]);
     });
   }
@@ -92,11 +97,11 @@ test.describe('wallet snapshot and balances', () => {
 
 // Families read in the background at start-up or sign-in: the app stays usable
 // and keeps the signed-in state; lifting the fault lets the next read through.
-const backgroundFamilies: Array<[string, string, 'before-sign-in' | 'on-reload']> = [
+const backgroundFamilies: Array<[string, string, 'before-load' | 'before-sign-in' | 'on-reload']> = [
   ['the start-up snapshot', '/api/bootstrap/snapshot', 'before-sign-in'],
   ['the quote rates', '/api/wallet/quote-rates', 'before-sign-in'],
   ['the market data', '/api/v3/coins/markets', 'before-sign-in'],
-  ['the maintenance status', '/api/app/maintenance', 'before-sign-in'],
+  ['the maintenance status', '/api/app/maintenance', 'before-load'],
   ['the session restore', '/api/auth/me', 'on-reload'],
 ];
 
@@ -105,7 +110,11 @@ test.describe('background families', () => {
     for (const [label, fault] of faultKinds) {
       test(`${label} on ${family} leaves the home usable with the signed-in state`, async ({ page, request }) => {
         const errors = watchErrors(page);
-        if (when === 'before-sign-in') {
+        if (when === 'before-load') {
+          await armFault(request, { path, ...fault, times: persistent });
+          await page.goto('/');
+          await signInFromLanding(page);
+        } else if (when === 'before-sign-in') {
           await page.goto('/');
           await armFault(request, { path, ...fault, times: persistent });
           await signInFromLanding(page);
@@ -116,11 +125,11 @@ test.describe('background families', () => {
         }
         await expect(page.getByTestId('lusket-root-authenticated')).toBeVisible();
         await expect(page.getByTestId('home-page')).toBeVisible();
-        await expect(solTile(page).getByTestId('asset-tile-quantity')).toHaveText('4.45000000');
+        await expectSol(page, '4.45000000');
         await liftFaults(request);
         // The next read after the fault gets through: a pushed wallet change still refreshes the home.
         await request.post('/__control/wallet/deposit', { data: { username: 'demo_user', asset: 'SOL', network: 'SOL', amount: '1' } });
-        await expect(solTile(page).getByTestId('asset-tile-quantity')).toHaveText('5.45000000');
+        await expectSol(page, '5.45000000');
         expect(errors).toEqual([]);
       });
     }
@@ -132,18 +141,41 @@ test.describe('pushed events', () => {
     const errors = watchErrors(page);
     await signedInHome(page);
     const total = await page.getByTestId('balance-amount-text').textContent();
-    let deep: unknown = [];
-    for (let i = 0; i < 10_000; i++) deep = [deep];
-    for (const payload of [deep, 'x'.repeat(1 << 20), 42]) {
+    // As JSON text: too deep for the test runner's own serializer. The local
+    // backend's socket encoder recurses per level, so it can push 2,000 levels;
+    // the 10,000-deep payload is routed in the unit fuzzing of the user socket.
+    const payloads = ['['.repeat(2_000) + ']'.repeat(2_000), JSON.stringify('x'.repeat(1 << 20)), '42'];
+    for (const payload of payloads) {
       for (const event of ['market_rates_changed', 'quote_rates_changed', 'user_profile_changed', 'account_status_changed']) {
-        const pushed = await request.post('/__control/realtime/push', { data: { username: 'demo_user', event, payload } });
+        const pushed = await request.post('/__control/realtime/push', {
+          headers: { 'content-type': 'application/json' },
+          data: `{"username":"demo_user","event":"${event}","payload":${payload}}`,
+        });
         expect(pushed.status(), `${event}: ${await pushed.text()}`).toBe(200);
       }
     }
     await page.waitForTimeout(500);
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(page.getByTestId('balance-amount-text')).toHaveText(total!);
-    await expect(solTile(page).getByTestId('asset-tile-quantity')).toHaveText('4.45000000');
+    await expectSol(page, '4.45000000');
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('user socket', () => {
+  test('a dropped user connection comes back, syncs again and keeps following wallet changes', async ({ page, request }) => {
+    const errors = watchErrors(page);
+    await signedInHome(page);
+    const state = async () =>
+      (await (await request.get('/__control/realtime/state?username=demo_user')).json()) as { sockets: number; syncsAnswered: number };
+    await expect.poll(async () => (await state()).syncsAnswered).toBeGreaterThan(0);
+    const before = (await state()).syncsAnswered;
+    const dropped = await request.post('/__control/realtime/drop', { data: { username: 'demo_user' } });
+    expect(((await dropped.json()) as { dropped: number }).dropped).toBe(1);
+    await expect.poll(async () => (await state()).syncsAnswered, { timeout: 15_000 }).toBeGreaterThan(before);
+    expect((await state()).sockets).toBe(1);
+    await request.post('/__control/wallet/deposit', { data: { username: 'demo_user', asset: 'SOL', network: 'SOL', amount: '1' } });
+    await expectSol(page, '5.45000000');
     expect(errors).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { walletStoreFixture } from '../wallet_store/wallet_store_fixture';
 import { walletStoreState } from '../wallet_store/wallet_store_state';
 import { activityRows, depositAddressSnapshot, networkRows, snapshotBody } from '../wallet_store/wallet_store_views';
 import {
+  dropUserConnections,
   isPushableUserEvent,
   pushUserEvent,
   registerUserSocket,
@@ -148,6 +149,13 @@ export function registerBootstrapRoutes(app: DevApp, ctx: DevContext): void {
         if (!isPushableUserEvent(event)) throw new ApiError(400, 'INVALID_REQUEST', `Unknown account event: ${event}`);
         pushUserEvent(ctx, username, event, body['payload'] ?? {});
         return ok({ sockets: await userSocketCount(ctx, username) });
+      });
+
+      /** Cuts the user's connections like a lost network. */
+      scope.post('/drop', async (request) => {
+        const username = text(bodyOf(request)['username']).toLowerCase();
+        if (username === '') throw new ApiError(400, 'INVALID_REQUEST', 'Name a username');
+        return ok({ dropped: dropUserConnections(ctx, username) });
       });
 
       /** Sets the account's status (what "/api/auth/me" reports from now on) and announces it. */

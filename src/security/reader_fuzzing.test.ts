@@ -31,28 +31,34 @@ import { parseApiDateTime } from '../utils/api_date_time';
 
 const runs = Number(process.env.LUSKET_FUZZ_RUNS ?? 2_000);
 const fuzzing = process.env.LUSKET_FUZZ_RUNS !== undefined;
-const budgetMs = 50;
+// A run must stay under 50 ms; CI machines run the suites side by side, so
+// there the check only catches a hang (a runaway pattern or loop), and the
+// 50 ms budget is held by `npm run fuzz`.
+const budgetMs = fuzzing ? 50 : 500;
 const testTimeout = fuzzing ? 3_600_000 : 60_000;
-const counts: Record<string, { inputs: number; read: number; refused: number }> = {};
+const counts: Record<string, { inputs: number; read: number; refused: number; slowestMs: number }> = {};
+let lastRunMs = 0;
 
 /** Runs one input under the time budget; a slow run is tried once more so a pause of the collector is not counted. */
 function timed<T>(work: () => T): T {
   const started = performance.now();
   const result = work();
-  if (performance.now() - started > budgetMs) {
+  lastRunMs = performance.now() - started;
+  if (lastRunMs > budgetMs) {
     const again = performance.now();
     work();
-    const took = performance.now() - again;
-    if (took > budgetMs) throw new Error(`a run took ${took.toFixed(1)} ms`);
+    lastRunMs = performance.now() - again;
+    if (lastRunMs > budgetMs) throw new Error(`a run took ${lastRunMs.toFixed(1)} ms`);
   }
   return result;
 }
 
 /** Counts an input as read (a value) or refused (the reader's own failure); anything else fails the property. */
 function tally(reader: string, outcome: 'read' | 'refused'): void {
-  const c = (counts[reader] ??= { inputs: 0, read: 0, refused: 0 });
+  const c = (counts[reader] ??= { inputs: 0, read: 0, refused: 0, slowestMs: 0 });
   c.inputs += 1;
   c[outcome] += 1;
+  c.slowestMs = Math.max(c.slowestMs, Math.round(lastRunMs * 10) / 10);
 }
 
 function check<T>(reader: string, arbitrary: fc.Arbitrary<T>, property: (input: T) => 'read' | 'refused'): void {

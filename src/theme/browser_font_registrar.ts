@@ -47,6 +47,6 @@ export class BrowserFontRegistrar implements FontFamilyRegistrar {
     if (!view) throw new Error('Fonts need a document with a window');
     const sheet = new view.CSSStyleSheet();
     sheet.replaceSync(fontFaceRules(family, faces));
-    this._document.adoptedStyleSheets = [...this._document.adoptedStyleSheets, sheet];
+    this._document.adoptedStyleSheets = [...(this._document.adoptedStyleSheets ?? []), sheet];
   }
 }
