@@ -126,6 +126,8 @@ test.describe('background families', () => {
         await expect(page.getByTestId('lusket-root-authenticated')).toBeVisible();
         await expect(page.getByTestId('home-page')).toBeVisible();
         await expectSol(page, '4.45000000');
+        // The app did ask this family and got the fault.
+        await expect.poll(() => pendingFor(request, path)).toBeLessThan(persistent);
         await liftFaults(request);
         // The next read after the fault gets through: a pushed wallet change still refreshes the home.
         await request.post('/__control/wallet/deposit', { data: { username: 'demo_user', asset: 'SOL', network: 'SOL', amount: '1' } });
@@ -133,6 +135,30 @@ test.describe('background families', () => {
         expect(errors).toEqual([]);
       });
     }
+  }
+});
+
+test.describe('token refresh', () => {
+  for (const [label, fault] of faultKinds) {
+    test(`${label} on the token refresh keeps the user signed in with the cached balances; the next refresh gets through`, async ({ page, request }) => {
+      const errors = watchErrors(page);
+      await signedInHome(page);
+      const expire = await request.post('/__control/auth/expire', { data: { username: 'demo_user' } });
+      expect(((await expire.json()) as { expired: number }).expired).toBe(1);
+      await armFault(request, { path: '/api/auth/refresh', ...fault, times: persistent });
+      // The wallet change needs the expired token refreshed first; the refresh fails.
+      await request.post('/__control/wallet/deposit', { data: { username: 'demo_user', asset: 'SOL', network: 'SOL', amount: '1' } });
+      await expect.poll(() => pendingFor(request, '/api/auth/refresh')).toBeLessThan(persistent);
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('lusket-root-authenticated')).toBeVisible();
+      await expectSol(page, '4.45000000');
+
+      await liftFaults(request);
+      await request.post('/__control/wallet/revision', { data: { username: 'demo_user' } });
+      await expectSol(page, '5.45000000');
+      await expect(page.getByTestId('lusket-root-authenticated')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
   }
 });
 
