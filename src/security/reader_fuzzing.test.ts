@@ -287,6 +287,23 @@ describe('readers of outside input under random input', () => {
   });
 });
 
+describe('values too deep to write out as text', () => {
+  // JSON.stringify overflows the stack on a deep enough array (10,000 levels
+  // already on a main thread; deeper here, where workers get larger stacks).
+  // Readers that give a value's text form read it as no text instead of throwing.
+  const deepText = '['.repeat(200_000) + ']'.repeat(200_000);
+
+  it.each(['code', 'message', 'detail', 'retryAfterSec'])('an error envelope with a deep "%s" still fails as an API failure', (key) => {
+    expect(() => decodeEnvelopeText(400, `{"ok":false,"${key}":${deepText}}`)).toThrow(LusketApiException);
+  });
+
+  it('a user whose contact fields are deep reads with empty contacts', () => {
+    const deep = deepArray(200_000);
+    const user = LocalUser.fromApiJson({ username: 'ana', phone: deep, email: deep });
+    expect([user.username, user.phone, user.email]).toEqual(['ana', '', '']);
+  });
+});
+
 describe('realtime event routing under random events', () => {
   const programmingFaults = /\berror=(TypeError|RangeError|SyntaxError|ReferenceError|InternalError)\b/;
 
