@@ -2,12 +2,16 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy_plugin';
+import { normalizeApiOrigin, PRODUCTION_API_ORIGIN } from './src/config/build_settings';
+import { resolveMarketDataBase } from './src/config/market_data_config';
 
 // Build settings: the backend origin and the hosts the client may reach.
 // Production values are the defaults; the local backend build overrides them
 // through LUSKET_API_ORIGIN / LUSKET_ALLOWED_HOSTS.
 const apiOrigin = process.env.LUSKET_API_ORIGIN ?? 'https://api.lusket.com';
 const allowedHosts = process.env.LUSKET_ALLOWED_HOSTS ?? 'api.lusket.com,lusket.com';
+const marketDataBase = resolveMarketDataBase(process.env.VITE_LUSKET_MARKET_DATA_BASE);
 
 // LUSKET_E2E=1 adds the browser-test pages as extra entries: every
 // e2e/<name>/<name>.html (the harness, the component gallery, ...). Without it
@@ -27,7 +31,7 @@ function e2ePages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin({ apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase })],
   define: {
     __LUSKET_API_ORIGIN__: JSON.stringify(apiOrigin),
     __LUSKET_ALLOWED_HOSTS__: JSON.stringify(allowedHosts),

@@ -10,6 +10,7 @@ import { FaultInjector, htmlFaultPage, invalidJsonFaultBody, type ArmedFault } f
 import { RequestIntegrityVerifier } from './integrity';
 import { SentCodeOutbox } from './outbox';
 import { RealtimeHub } from './realtime';
+import { headerPolicyForBuild, securityHeadersHook } from './security_headers';
 import { routeFamilies } from './routes';
 import { controlPrefix } from './routes/control_routes';
 import { DevState, loadFixtures, type DemoFixtures } from './state';
@@ -106,6 +107,11 @@ export function buildDevServer(options: DevServerOptions = {}): DevServer {
     done(null, body);
   });
 
+  const distDir = options.distDir ? resolve(options.distDir) : undefined;
+  const servesApp = !!distDir && existsSync(resolve(distDir, 'index.html'));
+  // Before the faults, so a faulted answer carries them too.
+  app.addHook('onRequest', securityHeadersHook(headerPolicyForBuild(servesApp ? distDir : undefined, `https://${devHost}`)));
+
   // Faults come first so they hit every route, static files and 404s alike.
   app.addHook('onRequest', async (request, reply) => {
     const url = request.raw.url ?? request.url;
@@ -133,8 +139,6 @@ export function buildDevServer(options: DevServerOptions = {}): DevServer {
     return reply.code(status).send(body);
   });
 
-  const distDir = options.distDir ? resolve(options.distDir) : undefined;
-  const servesApp = !!distDir && existsSync(resolve(distDir, 'index.html'));
   if (servesApp) {
     app.register(fastifyStatic, { root: distDir!, prefix: '/', index: ['index.html'] });
   }

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
 
 // The app itself, end to end: a fresh profile opens the landing screen, signs

@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
 
 // The app lock in Chromium: the device credential is a virtual WebAuthn

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey_test';
 
 test.describe('app shell', () => {
   test('the app loads from the local backend on a phone-sized screen', async ({ page, request }) => {

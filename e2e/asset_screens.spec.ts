@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/journey_test';
 import { armFault, resetBackend, signInFromLanding } from './support/backend';
 
 // The asset journey in the app at "/": from the home list open an asset, read

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey_test';
 import { resetBackend } from './support/backend';
 
 // The browser's back action in the app at "/": the sign-in and sign-up pages

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
 
 // The inbox journey: from "/" the Messages tab shows the account's notices by

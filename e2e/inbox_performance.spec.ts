@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey_test';
 import type { InboxPerfApi } from './inbox_perf/inbox_perf';
 
 // The inbox at size, in Chromium at 4x CPU slowdown on the phone viewport:

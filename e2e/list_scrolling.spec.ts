@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
 
 // Lists scroll from any point of them: a swipe or a wheel turn that starts on

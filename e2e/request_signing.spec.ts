@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey_test';
 import { callClient, openHarness } from './support/backend';
 
 // Every request with a bearer token is checked by the local backend; these

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
 
 // The app under a hostile network and a careless user: it never goes blank,

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
 
 // The session journey in the app at "/": sign in, restart the page and find

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
 
 // The signed-in shell journey in the app at "/": sign in, see the shell with

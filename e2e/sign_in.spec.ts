@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/journey_test';
 import { resetBackend } from './support/backend';
 
 // Sign-in journeys in the app at "/": from the landing screen with e-mail and password to the

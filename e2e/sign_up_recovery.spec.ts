@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { latestSentCode, resetBackend } from './support/backend';
 
 // Sign-up and recovery journeys in the app at "/" against the local backend: a new

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { signInFromLanding } from './support/backend';
 
 // The app as a user starts it: the splash, the gates, the restored session,

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey_test';
 
 // What of start-up cost does not depend on the machine's speed: the scripts
 // the start route downloads stay within their budget, and the first screen

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { signedHeaders } from '../devserver/test_support/sign';
 import { resetBackend, signInFromLanding } from './support/backend';
 import { cutTexts } from './support/text_overflow';

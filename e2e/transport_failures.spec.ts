@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey_test';
 import { armFault, callClient, openHarness, uniquePath, type FaultRequest } from './support/backend';
 
 // Failures injected by the local backend reach callers of the real client as

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/journey_test';
 import type { ComponentsTheme } from './components_b/components_b_api';
 
 // The shared components on their test page, in Chromium: the tab dock's

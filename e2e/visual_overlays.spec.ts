@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/journey_test';
 import type { ComponentsATheme } from './components_a/components_a_api';
 
 // The navigation stack, sheets, home popup, dialogs, loading overlay and top

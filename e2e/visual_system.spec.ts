@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/journey_test';
 import type { GalleryTheme } from './visual_gallery/visual_gallery_api';
 
 // The gallery draws every themed control from the real builders and style

@@ -87,3 +87,11 @@ export function pushUserEvent(ctx: DevContext, username: string, event: string, 
 export async function userSocketCount(ctx: DevContext, username: string): Promise<number> {
   return (await ctx.realtime.io.in(userRoomOf(username)).fetchSockets()).length;
 }
+
+/** Cuts the transport of every connection of the user, as a lost network would; the clients reconnect on their own. */
+export function dropUserConnections(ctx: DevContext, username: string): number {
+  const namespace = ctx.realtime.io.of('/');
+  const ids = [...(namespace.adapter.rooms.get(userRoomOf(username)) ?? [])];
+  for (const id of ids) namespace.sockets.get(id)?.conn.close();
+  return ids.length;
+}

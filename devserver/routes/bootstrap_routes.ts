@@ -12,6 +12,7 @@ import { walletStoreFixture } from '../wallet_store/wallet_store_fixture';
 import { walletStoreState } from '../wallet_store/wallet_store_state';
 import { activityRows, depositAddressSnapshot, networkRows, snapshotBody } from '../wallet_store/wallet_store_views';
 import {
+  dropUserConnections,
   isPushableUserEvent,
   pushUserEvent,
   registerUserSocket,
@@ -160,6 +161,13 @@ export function registerBootstrapRoutes(app: DevApp, ctx: DevContext): void {
         }
         for (let i = 0; i < times; i++) pushUserEvent(ctx, username, event, body['payload'] ?? {});
         return ok({ sockets: await userSocketCount(ctx, username) });
+      });
+
+      /** Cuts the user's connections like a lost network. */
+      scope.post('/drop', async (request) => {
+        const username = text(bodyOf(request)['username']).toLowerCase();
+        if (username === '') throw new ApiError(400, 'INVALID_REQUEST', 'Name a username');
+        return ok({ dropped: dropUserConnections(ctx, username) });
       });
 
       /** Sets the account's status (what "/api/auth/me" reports from now on) and announces it. */

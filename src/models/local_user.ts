@@ -111,7 +111,12 @@ function anyText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value);
+  // A value too deep (or cyclic) to write out reads as no text, not as a throw.
+  try {
+    return JSON.stringify(value) ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A text field: strings as they are, numbers and booleans by their text; anything else is not text. */

@@ -18,7 +18,12 @@ function textForm(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value);
+  // A value too deep (or cyclic) to write out reads as no text, not as a throw.
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /** Only JSON true, the number 1 and the text "1" are in force; "true" as text is not. */

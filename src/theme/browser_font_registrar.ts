@@ -41,9 +41,12 @@ export class BrowserFontRegistrar implements FontFamilyRegistrar {
     const faces = await faceTables[family]();
     // An empty table means the build lost the font files; say so instead of rendering without them.
     if (faces.length === 0) throw new Error(`No font files bundled for ${family}`);
-    const style = this._document.createElement('style');
-    style.dataset.lusketFontFamily = family;
-    style.textContent = fontFaceRules(family, faces);
-    this._document.head.appendChild(style);
+    // A constructed sheet, not a <style> element: the content security
+    // policy refuses inline style elements but not sheets built through the CSSOM.
+    const view = this._document.defaultView;
+    if (!view) throw new Error('Fonts need a document with a window');
+    const sheet = new view.CSSStyleSheet();
+    sheet.replaceSync(fontFaceRules(family, faces));
+    this._document.adoptedStyleSheets = [...(this._document.adoptedStyleSheets ?? []), sheet];
   }
 }

@@ -1,0 +1,28 @@
+import type { Plugin } from 'vite';
+import {
+  contentSecurityPolicyDirectives,
+  policyMetaTag,
+  serializePolicy,
+  type ContentSecurityPolicySources,
+} from '../src/security/content_security_policy';
+
+/**
+ * Writes the build's content security policy into every built page, first in
+ * its head. Builds only: the dev server's hot reload needs inline scripts.
+ */
+export function contentSecurityPolicyPlugin(sources: ContentSecurityPolicySources): Plugin {
+  const policy = serializePolicy(contentSecurityPolicyDirectives(sources));
+  return {
+    name: 'lusket-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html) || /<style[\s>]/i.test(html)) {
+          throw new Error('A built page carries an inline script or style, which its content security policy refuses');
+        }
+        return html.replace(/<head>/i, `<head>\n    ${policyMetaTag(policy)}`);
+      },
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import {
+  contentSecurityPolicyDirectives,
+  headerPolicyOf,
+  policyFromHtml,
+  policyMetaTag,
+  serializePolicy,
+  websocketFormOf,
+} from './content_security_policy';
+
+describe('content security policy', () => {
+  it('allows connections to the API and market-data origins and their websocket forms only', () => {
+    const policy = serializePolicy(
+      contentSecurityPolicyDirectives({ apiOrigin: 'https://api.lusket.com', marketDataBase: 'https://api.coingecko.com' }),
+    );
+    expect(policy).toBe(
+      "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; font-src 'self'; " +
+        "connect-src 'self' https://api.lusket.com https://api.coingecko.com wss://api.lusket.com wss://api.coingecko.com; " +
+        "manifest-src 'self'; worker-src 'self'; base-uri 'none'; form-action 'none'; object-src 'none'",
+    );
+  });
+
+  it('names a shared origin once, port included', () => {
+    const [, sources] = contentSecurityPolicyDirectives({ apiOrigin: 'https://127.0.0.1:8443', marketDataBase: 'https://127.0.0.1:8443' }).find(
+      ([name]) => name === 'connect-src',
+    )!;
+    expect(sources).toEqual(["'self'", 'https://127.0.0.1:8443', 'wss://127.0.0.1:8443']);
+  });
+
+  it.each([
+    ['https://a.example:444', 'wss://a.example:444'],
+    ['http://a.example', null],
+    ['not a url', null],
+  ])('the websocket form of %s is %s', (origin, form) => {
+    expect(websocketFormOf(origin)).toBe(form);
+  });
+
+  it('the header adds frame-ancestors once, and a page policy reads back from its meta tag', () => {
+    const policy = "default-src 'none'; script-src 'self'";
+    expect(headerPolicyOf(policy)).toBe(`${policy}; frame-ancestors 'none'`);
+    expect(headerPolicyOf(headerPolicyOf(policy))).toBe(`${policy}; frame-ancestors 'none'`);
+    expect(policyFromHtml(`<head>${policyMetaTag(policy)}</head>`)).toBe(policy);
+    expect(policyFromHtml('<head></head>')).toBeNull();
+  });
+});
