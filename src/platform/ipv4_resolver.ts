@@ -50,3 +50,15 @@ export class StandInHostResolver implements HostResolverPort {
     return [StandInHostResolver.documentationAddress, '2001:db8::10'];
   }
 }
+
+export const hostResolverChannelName = 'lusket/host_resolver';
+
+/** The system resolver over the app's method channel ("lookup" with "host", answering a list of address texts). */
+export class ChannelHostResolver implements HostResolverPort {
+  constructor(private readonly _channels: { invoke<T>(channel: string, method: string, args?: unknown): Promise<T | null> }) {}
+
+  async lookup(host: string): Promise<readonly string[]> {
+    const answer = await this._channels.invoke<unknown[]>(hostResolverChannelName, 'lookup', { host });
+    return Array.isArray(answer) ? answer.filter((a): a is string => typeof a === 'string') : [];
+  }
+}

@@ -26,6 +26,8 @@ export interface StandInVpnScript {
   readonly unhealthyOnReturn?: boolean;
   /** A surviving session reports that it must be told to resume. */
   readonly requiresStart?: boolean;
+  /** How the stand-in resolver answers the gateway host. */
+  readonly resolver?: 'ipv4' | 'ipv6Only' | 'slow';
 }
 
 interface SessionRecord {
@@ -195,4 +197,22 @@ export class StandInVpnEngine {
     this._resumed = false;
     this._emit('DISCONNECTED');
   }
+}
+
+/** Registers the stand-in engine on the engine's channels and the stand-in resolver on the resolver channel. */
+export async function registerStandInVpnEngine(methods: MethodChannelRegistry): Promise<void> {
+  const [{ platformEventStreams }, { vpnEngineChannelName, vpnGatewayHost }, { StandInHostResolver, hostResolverChannelName }] = await Promise.all([
+    import('./vpn_engine_channel'),
+    import('../config/vpn_config'),
+    import('./ipv4_resolver'),
+  ]);
+  const host = vpnGatewayHost();
+  const resolver = new StandInHostResolver(host);
+  methods.register(hostResolverChannelName, async (method, args) => {
+    if (method !== 'lookup') throw new PlatformException('UNKNOWN_METHOD', method);
+    const script = parse<{ resolver?: 'ipv4' | 'ipv6Only' | 'slow' }>(window.sessionStorage.getItem(standInVpnScriptKey)) ?? {};
+    resolver.mode = script.resolver ?? 'ipv4';
+    return [...(await resolver.lookup(String((args as { host?: unknown } | null)?.host ?? '')))];
+  });
+  new StandInVpnEngine(host, window.sessionStorage).register(vpnEngineChannelName(), methods, platformEventStreams);
 }
