@@ -12,7 +12,10 @@ interface VpnEnv {
 }
 
 function env(): VpnEnv {
-  return ((import.meta as { env?: VpnEnv }).env ?? {}) as VpnEnv;
+  // The app reads its build settings; the local backend (run by node) reads the same names from its environment.
+  const built = (import.meta as { env?: VpnEnv }).env;
+  if (built) return built;
+  return ((globalThis as { process?: { env?: VpnEnv } }).process?.env ?? {}) as VpnEnv;
 }
 
 /** A lower-case host name; anything else falls back to the default. */
