@@ -37,6 +37,7 @@ import { BrowserFontRegistrar } from '../theme/browser_font_registrar';
 import { ThemeManager } from '../theme/theme_manager';
 import { appWalletPortfolioLoader } from './app_wallet_portfolio';
 import { appIconThemeService, lazyPush } from './app_platform_services';
+import { createVpnEngineHolder, type VpnEngineHolder } from '../modules/vpn/vpn_engine_holder';
 
 /** What the start-up snapshot service is built over. */
 export interface StartupSnapshotParts {
@@ -71,6 +72,8 @@ export interface AppBootstrapEnvironment {
   createWalletSnapshotStore(authController: AuthController): WalletSnapshotStore;
   createStartupSnapshotService(parts: StartupSnapshotParts): AppStartupSnapshotService;
   fetchCashbackSummary(authService: AuthService): Promise<unknown>;
+  /** What every VPN engine shares: the plugin, the engine owning the native service, the last stop. */
+  createVpnEngineHolder(): VpnEngineHolder;
 }
 
 function defaultEnvironment(
@@ -139,6 +142,7 @@ function defaultEnvironment(
       return new AppStartupSnapshotService({ ...parts, owners });
     },
     fetchCashbackSummary: (authService) => cashbackFor(authService).fetchSummary(),
+    createVpnEngineHolder: () => createVpnEngineHolder(),
   };
 }
 
@@ -156,6 +160,7 @@ export class AppBootstrap {
   readonly startupSnapshotService: AppStartupSnapshotService;
   /** Published app-wide with the notification store; the start-up root re-publishes both for the record it keeps. */
   readonly walletSnapshotStore: WalletSnapshotStore;
+  readonly vpnEngineHolder: VpnEngineHolder;
 
   private constructor(fields: {
     themeManager: ThemeManager;
@@ -169,6 +174,7 @@ export class AppBootstrap {
     walletService: WalletService;
     startupSnapshotService: AppStartupSnapshotService;
     walletSnapshotStore: WalletSnapshotStore;
+    vpnEngineHolder: VpnEngineHolder;
   }) {
     this.themeManager = fields.themeManager;
     this.localeController = fields.localeController;
@@ -181,6 +187,7 @@ export class AppBootstrap {
     this.walletService = fields.walletService;
     this.startupSnapshotService = fields.startupSnapshotService;
     this.walletSnapshotStore = fields.walletSnapshotStore;
+    this.vpnEngineHolder = fields.vpnEngineHolder;
     Object.freeze(this);
   }
 
@@ -266,6 +273,7 @@ export class AppBootstrap {
       walletService,
       startupSnapshotService,
       walletSnapshotStore,
+      vpnEngineHolder: env.createVpnEngineHolder(),
     });
   }
 

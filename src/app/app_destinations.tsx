@@ -64,6 +64,7 @@ export const screens = {
   kycDocumentRefresh: verification,
   kycApplication: verification,
   kycSettingsEntry: verification,
+  kycHub: verification,
   accountVerification: feature,
 
   // Account, security and legal.
@@ -169,6 +170,12 @@ export const appAuthFlowDestinations: Pick<AuthFlowEnvironment, 'openLegal' | 'o
 };
 
 /** The shell's tab pages that have landed; the shell's placeholders stand in for the others. */
+/** The verification hub, as the verification-required sheets open it (cards, VPN). */
+export function openKycHub(context: ScreenContext): Promise<void> {
+  const route = AppPageRoute.fadeSlide(<screens.kycHub testId="placeholder-kyc_stack_root" />, { routeName: 'kyc_stack_root' });
+  return (context.navigator?.push(route) ?? Promise.resolve()).then(() => undefined);
+}
+
 export async function loadAppShellPages(): Promise<Partial<MainShellPageBuilders>> {
   const [home, messages] = await Promise.all([import('./main_shell_home_tab'), import('./main_shell_messages_tab')]);
   return { home: home.homePageTab, messages: messages.messagesPageTab };

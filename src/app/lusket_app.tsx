@@ -12,7 +12,7 @@ import { BrowserHistoryBinding, windowHistoryPort } from '../navigation/browser_
 import { LusketRouteDeduplicationObserver } from '../navigation/lusket_route_deduplication_observer';
 import { lusketPlatformRouteObserver } from '../navigation/lusket_platform_route_observer';
 import { OverlayHost } from '../navigation/overlay_host';
-import { useScreenContext } from '../navigation/screen_context';
+import { useScreenContext, type ScreenContext } from '../navigation/screen_context';
 import { AssetScreensScope, type AssetScreensServices } from '../pages/asset_screens_services';
 import { homeAssetActivityAccess, HomePageScope, type HomePageServices } from '../pages/home_page_services';
 import { PopBlock, PopBlockContext, usePopBlock } from '../navigation/will_pop';
@@ -35,7 +35,8 @@ import { DismissKeyboardScope } from '../widgets/lusket/dismiss_keyboard_scope';
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { LusketLoadingOverlay } from '../widgets/lusket/lusket_loading_overlay';
 import type { AppBootstrap } from './app_bootstrap';
-import { appAssetScreensDestinations, appAuthFlowDestinations, appHomeDestinations, appLandingDestinations, loadAppShellPages } from './app_destinations';
+import { appAssetScreensDestinations, appAuthFlowDestinations, appHomeDestinations, appLandingDestinations, loadAppShellPages, openKycHub } from './app_destinations';
+import type { VpnEngineHolder } from '../modules/vpn/vpn_engine';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
 import { CardsScope, cardsScopeValueOf, InboxScope, MembershipScope, membershipScopeValueOf, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
 import { appWalletTransferWiring } from './app_wallet_transfer_services';
@@ -179,9 +180,19 @@ const LandingScreen = lazy(() => import('../auth/landing_screen').then((m) => ({
 const RegisterInvitePage = lazy(() => import('../auth/register_page').then((m) => ({ default: m.RegisterInvitePage })));
 const AccountRecoveryPage = lazy(() => import('../auth/account_recovery_page').then((m) => ({ default: m.AccountRecoveryPage })));
 const MainShell = lazy(async () => {
-  const [shell, pages] = await Promise.all([import('./main_shell'), loadAppShellPages()]);
-  function ShellWithHome({ withHome, ...props }: MainShellProps & { readonly withHome: boolean }) {
-    return <shell.MainShell {...props} pages={withHome ? pages : { messages: pages.messages }} />;
+  const [shell, pages, vpn, tabs] = await Promise.all([import('./main_shell'), loadAppShellPages(), import('../modules/vpn/main_shell_vpn'), import('./main_shell_tabs')]);
+  const vpnPage = vpn.vpnTabPage(openKycHub, (ref) => <tabs.VpnPlaceholderTab handleRef={ref} />);
+  function ShellWithHome({ withHome, vpnEngineHolder, ...props }: MainShellProps & { readonly withHome: boolean; readonly vpnEngineHolder?: VpnEngineHolder }) {
+    const shellVpn = vpnEngineHolder
+      ? (context: ScreenContext) =>
+          vpn.createMainShellVpn(context, {
+            holder: vpnEngineHolder,
+            authController: props.authController,
+            locale: () => props.localeController.locale,
+            openVerification: openKycHub,
+          })
+      : undefined;
+    return <shell.MainShell {...props} pages={withHome ? { ...pages, vpn: vpnPage } : { messages: pages.messages, vpn: vpnPage }} vpn={shellVpn} />;
   }
   return { default: ShellWithHome };
 });
@@ -254,6 +265,7 @@ function AuthenticatedRoot({ props }: { props: LusketAppProps }) {
         chatStore={bootstrap.supportChatStore}
         maintenanceNotice={props.maintenanceStatus.notice}
         withHome={walletCachesOf(bootstrap) !== undefined}
+        vpnEngineHolder={bootstrap.vpnEngineHolder}
       />
     </Suspense>
   );

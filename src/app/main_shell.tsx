@@ -4,7 +4,7 @@ import type { AppLocaleController } from '../l10n/app_locale_controller';
 import type { UserAccount } from '../models/user_account';
 import { AppPageRoute } from '../navigation/app_page_route';
 import { addPostFrameCallback } from '../navigation/frame_scheduler';
-import { useScreenContext } from '../navigation/screen_context';
+import { useScreenContext, type ScreenContext } from '../navigation/screen_context';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle';
 import { BrowserLocation } from '../platform/location';
 import { platformMethodChannels } from '../platform/method_channels';
@@ -56,6 +56,8 @@ export interface MainShellProps {
   readonly maintenanceNotice: AppMaintenanceMessage;
   /** Tab pages of the parts of the app that provide them; placeholders stand in for the others. */
   readonly pages?: Partial<MainShellPageBuilders>;
+  /** The VPN of the app (loaded with the shell); a shell without it has no VPN controller. */
+  readonly vpn?: (context: ScreenContext) => MainShellVpn;
   /** Platform parts (tests). */
   readonly deps?: Partial<MainShellDeps>;
 }
@@ -102,8 +104,8 @@ function HomeTabPlaceholder({ context, handleRef }: { context: MainShellPageCont
   );
 }
 
-/** Until the VPN engine is part of the app there is no controller, and the sheets only log. */
-const standInVpn: MainShellVpn = {
+/** A shell built without the VPN module (tests): no controller, and the sheets only log. */
+const noVpn: MainShellVpn = {
   createController: () => null,
   prepareKycSecondaryNavigation: async (kyc) => {
     try {
@@ -117,14 +119,14 @@ const standInVpn: MainShellVpn = {
   showAccountRestrictedSheet: async () => console.debug('[MainShell] VPN not available for this account'),
 };
 
-function defaultDeps(openTransferPage: (recipient: string) => Promise<unknown>): MainShellDeps {
+function defaultDeps(openTransferPage: (recipient: string) => Promise<unknown>, vpn: MainShellVpn): MainShellDeps {
   return {
     lifecycle: BrowserAppLifecycle.shared,
     location: new BrowserLocation(),
     push: lazyPush,
     deepLinks: AppDeepLinkService.instance,
     softInput: new SoftInputModeService(platformMethodChannels),
-    vpn: standInVpn,
+    vpn,
     openTransferPage,
     walletSnapshotStore: () => WalletSnapshotStore.instance,
     notificationStore: () => (NotificationStoreBinding.isAttached ? NotificationStoreBinding.instance : null),
@@ -157,7 +159,7 @@ function useMainShellController(props: MainShellProps): MainShellController {
     [context.navigator],
   );
   const [controller] = useState(
-    () => new MainShellController(inputsOf(props), { ...defaultDeps(openTransferPage), ...props.deps }),
+    () => new MainShellController(inputsOf(props), { ...defaultDeps(openTransferPage, props.vpn?.(context) ?? noVpn), ...props.deps }),
   );
   useEffect(() => {
     controller.start();

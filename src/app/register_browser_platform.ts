@@ -9,6 +9,7 @@ import { registerBrowserNativeUiChannels } from '../platform/native_ui_channels'
 import { LocalStoragePreferences } from '../platform/preferences';
 import { registerPreferenceRegistrationNetwork } from '../platform/registration_network';
 import { registerBrowserClientDeviceMeta } from '../services/client_device_meta';
+import { vpnStandInEnabled } from '../config/vpn_config';
 
 /** The browser's stand-ins for the app's native side, registered once before anything calls a channel. */
 export function registerBrowserPlatform(): void {
@@ -22,4 +23,6 @@ export function registerBrowserPlatform(): void {
   });
   registerBrowserDeepLinkChannel(platformMethodChannels, platformIncomingChannels);
   registerBrowserImeAnimationChannel(platformIncomingChannels);
+  // Local runs and browser journeys only: a stand-in of the native VPN engine, loaded on its own.
+  if (vpnStandInEnabled()) void import('../platform/stand_in_vpn_engine').then((m) => m.registerStandInVpnEngine(platformMethodChannels));
 }
