@@ -5,6 +5,8 @@ import { HiveInitializer } from '../database/hive_initializer';
 import { AppLocaleController } from '../l10n/app_locale_controller';
 import { BrowserDeviceLocale } from '../platform/device_locale';
 import { LocalStoragePreferences, type PreferencesStore } from '../platform/preferences';
+import { DisplayCurrencyPreference } from '../services/display_currency_preference';
+import { sessionDisplayCurrencyOf } from '../services/display_currency_session_adapter';
 import type { BoxDatabase } from '../platform/box_database';
 import { SecureTokenStore } from '../security/secure_token_store';
 import { AuthService } from '../services/auth_service';
@@ -66,7 +68,9 @@ export interface AppBootstrapEnvironment {
   /** The app's file store; verification images are sealed in it. */
   createFileStore(): FileStore;
   /** `files` is where the main API client reads uploads from. */
-  createAuthService(userRepository: UserRepository, bridge: WalletAuthBridge, files: FileStore): AuthService;
+  createAuthService(userRepository: UserRepository, bridge: WalletAuthBridge, files: FileStore, displayCurrency: DisplayCurrencyPreference): AuthService;
+  /** The one display-currency preference of the session, the home and the account screens. */
+  createDisplayCurrencyPreference(): DisplayCurrencyPreference;
   createAuthController(authService: AuthService, localeController: AppLocaleController): AuthController;
   createWalletSnapshotStore(authController: AuthController): WalletSnapshotStore;
   createStartupSnapshotService(parts: StartupSnapshotParts): AppStartupSnapshotService;
@@ -95,12 +99,14 @@ function defaultEnvironment(
     warmCashbackCache: () => CardCashbackCache.warmFromDisk(),
     collectDeviceMeta: (appLanguage) => ClientDeviceMeta.collect({ appLanguage }),
     createFileStore: () => createKycFileStore(),
-    createAuthService: (userRepository, bridge, files) =>
+    createDisplayCurrencyPreference: () => new DisplayCurrencyPreference(preferences),
+    createAuthService: (userRepository, bridge, files, displayCurrency) =>
       new AuthService({
         userRepository,
         walletAuthBridge: bridge,
         boxes,
         walletCaches: sessionCaches,
+        displayCurrency: sessionDisplayCurrencyOf(displayCurrency),
         apiClient: new LusketApiClient({ files }),
       }),
     createAuthController: (authService, localeController) =>
@@ -142,6 +148,7 @@ export class AppBootstrap {
   readonly startupSnapshotService: AppStartupSnapshotService;
   /** Published app-wide with the notification store; the start-up root re-publishes both for the record it keeps. */
   readonly walletSnapshotStore: WalletSnapshotStore;
+  readonly displayCurrency: DisplayCurrencyPreference;
 
   private constructor(fields: {
     themeManager: ThemeManager;
@@ -155,6 +162,7 @@ export class AppBootstrap {
     walletService: WalletService;
     startupSnapshotService: AppStartupSnapshotService;
     walletSnapshotStore: WalletSnapshotStore;
+    displayCurrency: DisplayCurrencyPreference;
   }) {
     this.themeManager = fields.themeManager;
     this.localeController = fields.localeController;
@@ -167,6 +175,7 @@ export class AppBootstrap {
     this.walletService = fields.walletService;
     this.startupSnapshotService = fields.startupSnapshotService;
     this.walletSnapshotStore = fields.walletSnapshotStore;
+    this.displayCurrency = fields.displayCurrency;
     Object.freeze(this);
   }
 
@@ -215,7 +224,8 @@ export class AppBootstrap {
     const walletService = new WalletService(walletSessionService);
     const walletAuthBridge = new WalletAuthBridge(userRepository, walletSessionService, walletService);
     const files = env.createFileStore();
-    const authService = env.createAuthService(userRepository, walletAuthBridge, files);
+    const displayCurrency = env.createDisplayCurrencyPreference();
+    const authService = env.createAuthService(userRepository, walletAuthBridge, files, displayCurrency);
     const authController = env.createAuthController(authService, localeController);
 
     const walletSnapshotStore = env.createWalletSnapshotStore(authController);
@@ -252,6 +262,7 @@ export class AppBootstrap {
       walletService,
       startupSnapshotService,
       walletSnapshotStore,
+      displayCurrency,
     });
   }
 

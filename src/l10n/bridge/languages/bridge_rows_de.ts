@@ -328,7 +328,15 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "Website (optional)",
       "Withdrawal fee": "Auszahlungsgebühr",
       "Withdrawal": "Auszahlung",
-      "Hidden": "Ausgeblendet"
+      "Hidden": "Ausgeblendet",
+      "Preview completed. The account was not changed.": "Vorschau abgeschlossen. Das Konto wurde nicht geändert.",
+      "Full name": "Vollständiger Name",
+      "Email": "E-Mail",
+      "Phone number": "Telefonnummer",
+      "Registered": "Registriert",
+      "Light theme": "Helles Design",
+      "Dark theme": "Dunkles Design",
+      "Black-gold theme": "Schwarz-Gold-Design"
     }
   }
 };

@@ -328,7 +328,15 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "Sitio web (opcional)",
       "Withdrawal fee": "Comisión de retiro",
       "Withdrawal": "Retiro",
-      "Hidden": "Oculto"
+      "Hidden": "Oculto",
+      "Preview completed. The account was not changed.": "Vista previa completada. La cuenta no se ha modificado.",
+      "Full name": "Nombre completo",
+      "Email": "Correo electrónico",
+      "Phone number": "Número de teléfono",
+      "Registered": "Registro",
+      "Light theme": "Tema claro",
+      "Dark theme": "Tema oscuro",
+      "Black-gold theme": "Tema negro y oro"
     }
   }
 };

@@ -328,7 +328,15 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "Site web (facultatif)",
       "Withdrawal fee": "Frais de retrait",
       "Withdrawal": "Retrait",
-      "Hidden": "Masqué"
+      "Hidden": "Masqué",
+      "Preview completed. The account was not changed.": "Aperçu terminé. Le compte n’a pas été modifié.",
+      "Full name": "Nom complet",
+      "Email": "E-mail",
+      "Phone number": "Numéro de téléphone",
+      "Registered": "Inscription",
+      "Light theme": "Thème clair",
+      "Dark theme": "Thème sombre",
+      "Black-gold theme": "Thème noir et or"
     }
   }
 };

@@ -294,7 +294,15 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "Sito web (facoltativo)",
       "Withdrawal fee": "Commissione di prelievo",
       "Withdrawal": "Prelievo",
-      "Hidden": "Nascosto"
+      "Hidden": "Nascosto",
+      "Preview completed. The account was not changed.": "Anteprima completata. L’account non è stato modificato.",
+      "Full name": "Nome completo",
+      "Email": "E-mail",
+      "Phone number": "Numero di telefono",
+      "Registered": "Registrazione",
+      "Light theme": "Tema chiaro",
+      "Dark theme": "Tema scuro",
+      "Black-gold theme": "Tema nero e oro"
     }
   }
 };

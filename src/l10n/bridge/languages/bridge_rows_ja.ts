@@ -328,7 +328,15 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "ウェブサイト（任意）",
       "Withdrawal fee": "出金手数料",
       "Withdrawal": "出金",
-      "Hidden": "非表示"
+      "Hidden": "非表示",
+      "Preview completed. The account was not changed.": "プレビューが完了しました。アカウントは変更されていません。",
+      "Full name": "氏名",
+      "Email": "メールアドレス",
+      "Phone number": "電話番号",
+      "Registered": "登録日",
+      "Light theme": "ライトテーマ",
+      "Dark theme": "ダークテーマ",
+      "Black-gold theme": "ブラックゴールドテーマ"
     }
   }
 };

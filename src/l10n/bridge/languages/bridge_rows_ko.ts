@@ -301,7 +301,15 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "웹사이트(선택)",
       "Withdrawal fee": "출금 수수료",
       "Withdrawal": "출금",
-      "Hidden": "숨김"
+      "Hidden": "숨김",
+      "Preview completed. The account was not changed.": "미리보기가 완료되었습니다. 계정은 변경되지 않았습니다.",
+      "Full name": "이름",
+      "Email": "이메일",
+      "Phone number": "전화번호",
+      "Registered": "가입일",
+      "Light theme": "라이트 테마",
+      "Dark theme": "다크 테마",
+      "Black-gold theme": "블랙 골드 테마"
     }
   }
 };
