@@ -88,4 +88,5 @@ test('the landing screen opens the language and the legal pages', async ({ page 
   await page.getByTestId('legal-tab-terms').click();
   await expect(page.getByTestId('legal-tab-terms')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('legal-body-terms')).toContainText('16. Contact');
+  await expect(page.getByTestId('legal-body-terms')).toContainText('support@lusket.test');
 });
