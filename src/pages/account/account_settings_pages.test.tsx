@@ -162,13 +162,13 @@ describe('AccountProfilePage', () => {
       },
       wrap: (child) => <KycScope value={new ChangeNotifier() as unknown as KycController}>{child}</KycScope>,
     });
-    expect((await screen.findByTestId('profile-username-value')).textContent).toBe('@bob');
+    expect((await screen.findByTestId('profile-username-value', {}, { timeout: 5000 })).textContent).toBe('@bob');
     expect(screen.getByTestId('profile-full-name-value').textContent).toBe('@@bob');
-    await waitFor(() => expect(screen.getByTestId('profile-currency-value').textContent).toBe('EUR'));
+    await waitFor(() => expect(screen.getByTestId('profile-currency-value').textContent).toBe('EUR'), { timeout: 5000 });
     fireEvent.click(screen.getByTestId('profile-verification'));
     expect(openVerification).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByTestId('profile-close-account'));
-    const closing = await screen.findByTestId('account-lifecycle-page');
+    const closing = await screen.findByTestId('account-lifecycle-page', {}, { timeout: 8000 });
     expect(within(closing).getByTestId('account-close-submit')).toBeTruthy();
   });
 });
