@@ -44,14 +44,15 @@ test('back on the first sign-up step returns to the landing screen', async ({ pa
   await expect(page.getByTestId('auth-landing')).toBeVisible();
 });
 
-for (const [link, screen] of [
-  ['auth-landing-terms-link', 'placeholder-legal-terms'],
-  ['auth-landing-privacy-link', 'placeholder-legal-privacy'],
-  ['auth-landing-locale', 'placeholder-language'],
+for (const [link, screen, marked] of [
+  ['auth-landing-terms-link', 'legal-hub-page', 'legal-tab-terms'],
+  ['auth-landing-privacy-link', 'legal-hub-page', 'legal-tab-privacy'],
+  ['auth-landing-locale', 'language-settings-page', 'language-choice-system'],
 ] as const) {
   test(`the landing entry ${link} opens its page and back closes it`, async ({ page }) => {
     await page.getByTestId(link).click();
     await expect(page.getByTestId(screen)).toBeVisible();
+    await expect(page.getByTestId(marked)).toHaveAttribute(marked.startsWith('legal') ? 'aria-selected' : 'aria-pressed', 'true');
     await page.goBack();
     await expect(page.getByTestId(screen)).toHaveCount(0);
     await expect(page.getByTestId('auth-landing')).toBeVisible();

@@ -71,6 +71,6 @@ test('the signed-in shell keeps its user connection, sign-out wipes the user cac
   const pushed = await request.post('/__control/realtime/account-status', { data: { username: 'demo_user', status: 'frozen' } });
   expect((await pushed.json()).sockets).toBe(1);
   await expect(page.getByTestId('lusket-root-restricted')).toBeVisible();
-  await expect(page.getByTestId('lusket-closed-account')).toBeVisible();
+  await expect(page.getByTestId('closed-account-title')).toHaveText('Your account has been frozen');
   expect(errors).toEqual([]);
 });

@@ -54,9 +54,9 @@ test.describe('sign-up and recovery', () => {
     await expect(page.locator('.register-status-suffix[data-status="available"]')).toBeVisible();
     // The terms link opens its page; back returns to the form as it was.
     await page.getByTestId('auth-terms-link-terms').click();
-    await expect(page.getByTestId('placeholder-legal-terms')).toBeVisible();
+    await expect(page.getByTestId('legal-body-terms')).toContainText('Lusket Terms of Service');
     await page.goBack();
-    await expect(page.getByTestId('placeholder-legal-terms')).toHaveCount(0);
+    await expect(page.getByTestId('legal-hub-page')).toHaveCount(0);
     await expect(page.getByTestId('register-username-field-input')).toHaveValue(username);
     await page.getByTestId('auth-terms-checkbox').click();
     await page.getByTestId('register-primary-3').click();

@@ -35,6 +35,7 @@ run(npx, ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'war
   LUSKET_ALLOWED_HOSTS: '127.0.0.1',
   VITE_LUSKET_MARKET_DATA_BASE: `https://127.0.0.1:${port}`,
   VITE_LUSKET_VPN_STAND_IN: '1',
+  VITE_LUSKET_SUPPORT_EMAIL: 'support@lusket.test',
 });
 run(npx, ['playwright', 'test', ...process.argv.slice(2)], { LUSKET_E2E_PORT: port, LUSKET_E2E_DIST: dist });
 console.log(`[e2e] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -40,6 +40,7 @@ const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], {
     LUSKET_ALLOWED_HOSTS: '127.0.0.1,localhost',
     VITE_LUSKET_MARKET_DATA_BASE: origin,
     VITE_LUSKET_VPN_STAND_IN: '1',
+    VITE_LUSKET_SUPPORT_EMAIL: 'support@lusket.test',
     VITE_LUSKET_X_AUTH_HOST: providerHost,
     VITE_LUSKET_TELEGRAM_AUTH_HOST: providerHost,
     VITE_LUSKET_TELEGRAM_CLIENT_ID: telegramClientId,

@@ -5,6 +5,8 @@ import { HiveInitializer } from '../database/hive_initializer';
 import { AppLocaleController } from '../l10n/app_locale_controller';
 import { BrowserDeviceLocale } from '../platform/device_locale';
 import { LocalStoragePreferences, type PreferencesStore } from '../platform/preferences';
+import { DisplayCurrencyPreference } from '../services/display_currency_preference';
+import { sessionDisplayCurrencyOf } from '../services/display_currency_session_adapter';
 import type { BoxDatabase } from '../platform/box_database';
 import { SecureTokenStore } from '../security/secure_token_store';
 import { AuthService } from '../services/auth_service';
@@ -67,7 +69,9 @@ export interface AppBootstrapEnvironment {
   /** The app's file store; verification images are sealed in it. */
   createFileStore(): FileStore;
   /** `files` is where the main API client reads uploads from. */
-  createAuthService(userRepository: UserRepository, bridge: WalletAuthBridge, files: FileStore): AuthService;
+  createAuthService(userRepository: UserRepository, bridge: WalletAuthBridge, files: FileStore, displayCurrency: DisplayCurrencyPreference): AuthService;
+  /** The one display-currency preference of the session, the home and the account screens. */
+  createDisplayCurrencyPreference(): DisplayCurrencyPreference;
   createAuthController(authService: AuthService, localeController: AppLocaleController): AuthController;
   createWalletSnapshotStore(authController: AuthController): WalletSnapshotStore;
   createStartupSnapshotService(parts: StartupSnapshotParts): AppStartupSnapshotService;
@@ -106,12 +110,14 @@ function defaultEnvironment(
     warmCashbackCache: () => cashbackCache.warmFromDisk(),
     collectDeviceMeta: (appLanguage) => ClientDeviceMeta.collect({ appLanguage }),
     createFileStore: () => createKycFileStore(),
-    createAuthService: (userRepository, bridge, files) =>
+    createDisplayCurrencyPreference: () => new DisplayCurrencyPreference(preferences),
+    createAuthService: (userRepository, bridge, files, displayCurrency) =>
       new AuthService({
         userRepository,
         walletAuthBridge: bridge,
         boxes,
         walletCaches: sessionCaches,
+        displayCurrency: sessionDisplayCurrencyOf(displayCurrency),
         apiClient: new LusketApiClient({ files }),
       }),
     createAuthController: (authService, localeController) =>
@@ -161,6 +167,7 @@ export class AppBootstrap {
   /** Published app-wide with the notification store; the start-up root re-publishes both for the record it keeps. */
   readonly walletSnapshotStore: WalletSnapshotStore;
   readonly vpnEngineHolder: VpnEngineHolder;
+  readonly displayCurrency: DisplayCurrencyPreference;
 
   private constructor(fields: {
     themeManager: ThemeManager;
@@ -175,6 +182,7 @@ export class AppBootstrap {
     startupSnapshotService: AppStartupSnapshotService;
     walletSnapshotStore: WalletSnapshotStore;
     vpnEngineHolder: VpnEngineHolder;
+    displayCurrency: DisplayCurrencyPreference;
   }) {
     this.themeManager = fields.themeManager;
     this.localeController = fields.localeController;
@@ -188,6 +196,7 @@ export class AppBootstrap {
     this.startupSnapshotService = fields.startupSnapshotService;
     this.walletSnapshotStore = fields.walletSnapshotStore;
     this.vpnEngineHolder = fields.vpnEngineHolder;
+    this.displayCurrency = fields.displayCurrency;
     Object.freeze(this);
   }
 
@@ -236,7 +245,8 @@ export class AppBootstrap {
     const walletService = new WalletService(walletSessionService);
     const walletAuthBridge = new WalletAuthBridge(userRepository, walletSessionService, walletService);
     const files = env.createFileStore();
-    const authService = env.createAuthService(userRepository, walletAuthBridge, files);
+    const displayCurrency = env.createDisplayCurrencyPreference();
+    const authService = env.createAuthService(userRepository, walletAuthBridge, files, displayCurrency);
     const authController = env.createAuthController(authService, localeController);
 
     const walletSnapshotStore = env.createWalletSnapshotStore(authController);
@@ -274,6 +284,7 @@ export class AppBootstrap {
       startupSnapshotService,
       walletSnapshotStore,
       vpnEngineHolder: env.createVpnEngineHolder(),
+      displayCurrency,
     });
   }
 

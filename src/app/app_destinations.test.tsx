@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthController } from '../auth/auth_controller';
@@ -7,15 +7,22 @@ import { AppPageRoute } from '../navigation/app_page_route';
 import { rootScreenContext } from '../navigation/screen_context';
 import { OverlayHost } from '../navigation/overlay_host';
 import { WidgetTestScope } from '../widgets/lusket/widget_test_scope';
-import { appAssetScreensDestinations, appAuthFlowDestinations, appHomeDestinations, appLandingDestinations, appTransferDestinations } from './app_destinations';
+import { AppLocaleController } from '../l10n/app_locale_controller';
+import { FakeLocaleFontLoader } from '../l10n/locale_font_loader';
+import { FakePreferences } from '../platform/preferences';
+import { FakeDeviceLocale } from '../platform/device_locale';
+import { appAssetScreensDestinations, appAuthFlowDestinations, appHomeDestinations, appLandingDestinationsFor, appTransferDestinations } from './app_destinations';
 
 const auth = {} as AuthController;
 const home = appHomeDestinations;
 const settings = home.settings;
+const localeController = new AppLocaleController(new FakePreferences(), new FakeDeviceLocale(['en-US']), new FakeLocaleFontLoader());
+const landing = appLandingDestinationsFor(localeController, auth);
 
 async function shows(page: ReactNode, testId: string): Promise<void> {
-  render(<WidgetTestScope>{page}</WidgetTestScope>);
-  expect(await screen.findByTestId(testId)).toBeTruthy();
+  const { container, unmount } = render(<WidgetTestScope>{page}</WidgetTestScope>);
+  expect(await within(container).findByTestId(testId)).toBeTruthy();
+  unmount();
 }
 
 describe('the app destinations: every entry opens a page', () => {
@@ -26,9 +33,9 @@ describe('the app destinations: every entry opens a page', () => {
     ['scanner', () => home.qrScanner(auth), 'placeholder-scanner'],
     ['identity application', () => home.kyc.applicationPage(), 'placeholder-kyc-application'],
     ['security center', () => settings.securityCenter(auth), 'placeholder-security'],
-    ['terms', () => settings.legalHub('terms'), 'placeholder-legal-terms'],
-    ['landing privacy', () => appLandingDestinations.legalHubPage!('privacy'), 'placeholder-legal-privacy'],
-    ['landing language', () => appLandingDestinations.languageSettingsPage!(), 'placeholder-language'],
+    ['terms', () => settings.legalHub('terms'), 'legal-hub-page'],
+    ['landing privacy', () => landing.legalHubPage!('privacy'), 'legal-hub-page'],
+    ['landing language', () => landing.languageSettingsPage!(), 'language-settings-page'],
   ])('%s', async (_name, page, testId) => {
     await shows(page(), testId);
   });

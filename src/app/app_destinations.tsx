@@ -1,10 +1,13 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { AuthFlowEnvironment, LegalHubTabName } from '../auth/auth_flow_environment';
+import type { AuthController } from '../auth/auth_controller';
 import type { LandingDestinations } from '../auth/use_landing_view_model';
+import type { AppLocaleController } from '../l10n/app_locale_controller';
 import type { AppLocalizations } from '../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import { AppPageRoute } from '../navigation/app_page_route';
 import type { ScreenContext } from '../navigation/screen_context';
+import type { AccountScreensDestinations } from '../pages/account/account_screens_services';
 import type { AssetScreensDestinations } from '../pages/asset_screens_services';
 import type { TransferScreensDestinations } from '../pages/wallet_transfer_services';
 import { placeholderHomePageDestinations, type HomePageDestinations } from '../pages/home_page_destinations';
@@ -69,20 +72,20 @@ export const screens = {
 
   // Account, security and legal.
   moreMenu: lazyScreen(() => import('../pages/placeholders/more_placeholder_page').then((m) => m.MorePlaceholderPage)),
-  accountProfile: feature,
-  displayCurrency: feature,
+  accountProfile: lazyScreen(() => import('../pages/account/account_profile_page').then((m) => m.AccountProfilePage)),
+  displayCurrency: lazyScreen(() => import('../pages/account/account_display_currency_page').then((m) => m.AccountDisplayCurrencyPage)),
   securityCenter: feature,
-  languageSettings: feature,
+  languageSettings: lazyScreen(() => import('../pages/account/language_settings_page').then((m) => m.LanguageSettingsPage)),
   googleAuthenticator: feature,
   changeLoginPassword: feature,
   loginTwoFactor: feature,
   changeContact: feature,
-  accountLifecycle: feature,
+  accountLifecycle: lazyScreen(() => import('../pages/account/account_lifecycle_action_page').then((m) => m.AccountLifecycleActionPage)),
   linkedAccounts: feature,
-  legalHub: feature,
+  legalHub: lazyScreen(() => import('../legal/legal_hub_page').then((m) => m.LegalHubPage)),
 
   // Membership, referrals.
-  membershipTheme: feature,
+  membershipTheme: lazyScreen(() => import('../pages/account/membership_theme_page').then((m) => m.MembershipThemePage)),
   membershipBenefits: feature,
   inviteCodes: feature,
 } as const;
@@ -91,10 +94,11 @@ function push(context: ScreenContext, page: ReactNode): Promise<void> {
   return (context.navigator?.push(AppPageRoute.fadeSlide(page)) ?? Promise.resolve()).then(() => undefined);
 }
 
-const legalTitle = (tab: LegalHubTabName): Title => (l10n) => (tab === 'terms' ? l10n.legalTabTerms : l10n.legalTabPrivacy);
-const legalHubPage = (tab: LegalHubTabName): ReactNode => <screens.legalHub title={legalTitle(tab)} testId={`placeholder-legal-${tab}`} />;
+const legalHubPage = (tab: LegalHubTabName, entrySource: 'app' | 'auth' = 'app'): ReactNode => <screens.legalHub entrySource={entrySource} initialTab={tab} />;
 const contactUsPage = (): ReactNode => <screens.contactUs title={(l10n) => l10n.profileContactUs} testId="placeholder-contact" />;
-const languagePage = (): ReactNode => <screens.languageSettings title={(l10n) => l10n.profileLanguage} testId="placeholder-language" />;
+const languagePage = (localeController: AppLocaleController, auth: AuthController): ReactNode => (
+  <screens.languageSettings localeController={localeController} controller={auth} />
+);
 
 /** What the home tab opens. */
 export const appHomeDestinations: HomePageDestinations = {
@@ -119,11 +123,11 @@ export const appHomeDestinations: HomePageDestinations = {
     },
   },
   settings: {
-    accountProfile: () => <screens.accountProfile title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Account', '账户')} testId="placeholder-account" />,
-    displayCurrency: () => <screens.displayCurrency title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Currency', '货币')} testId="placeholder-currency" />,
+    accountProfile: (auth) => <screens.accountProfile controller={auth} />,
+    displayCurrency: (auth, user, current) => <screens.displayCurrency controller={auth} user={user} current={current} />,
     securityCenter: () => <screens.securityCenter title={(l10n) => l10n.securityCenterTitle} testId="placeholder-security" />,
-    languageSettings: () => languagePage(),
-    membershipTheme: () => <screens.membershipTheme title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Theme', '主题颜色')} testId="placeholder-theme" />,
+    languageSettings: (localeController, auth) => languagePage(localeController, auth),
+    membershipTheme: (auth) => <screens.membershipTheme controller={auth} />,
     membershipBenefits: () => <screens.membershipBenefits title={(l10n) => l10n.membershipBenefitsTitle} testId="placeholder-membership" />,
     legalHub: (tab) => legalHubPage(tab),
     googleAuthenticator: () => <screens.googleAuthenticator title={(l10n) => l10n.securityGoogleAuth} testId="placeholder-authenticator" />,
@@ -135,7 +139,7 @@ export const appHomeDestinations: HomePageDestinations = {
         testId={`placeholder-change-${kind}`}
       />
     ),
-    accountLifecycle: () => <screens.accountLifecycle title={(l10n) => l10n.accountCloseTitle} testId="placeholder-close-account" />,
+    accountLifecycle: (auth) => <screens.accountLifecycle controller={auth} preview={false} />,
     openContactUs: (context) => push(context, contactUsPage()),
     openLinkedAccounts: (context) =>
       push(context, <screens.linkedAccounts title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Linked accounts', '绑定账号')} testId="placeholder-linked-accounts" />),
@@ -158,14 +162,29 @@ export const appTransferDestinations: TransferScreensDestinations = {
 };
 
 /** The landing screen's links besides sign-in and sign-up. */
-export const appLandingDestinations: Pick<LandingDestinations, 'legalHubPage' | 'languageSettingsPage'> = {
-  legalHubPage: legalHubPage,
-  languageSettingsPage: languagePage,
+export function appLandingDestinationsFor(
+  localeController: AppLocaleController,
+  auth: AuthController,
+): Pick<LandingDestinations, 'legalHubPage' | 'languageSettingsPage'> {
+  return {
+    legalHubPage: (tab) => legalHubPage(tab, 'app'),
+    languageSettingsPage: () => languagePage(localeController, auth),
+  };
+}
+
+/** What the account screens open of other parts of the app. */
+export const appAccountScreensDestinations: AccountScreensDestinations = {
+  openAccountVerification: (context, auth) => appHomeDestinations.settings.openAccountVerification(context, auth),
+  openLinkedAccounts: (context, auth) => appHomeDestinations.settings.openLinkedAccounts(context, auth),
+  openSupportChat: (context) => appHomeDestinations.openSupportChat(context),
+  profileOf: (controller) => appHomeDestinations.kyc.profileOf(controller),
 };
 
 /** The screens the sign-up and recovery flows open that belong elsewhere. */
 export const appAuthFlowDestinations: Pick<AuthFlowEnvironment, 'openLegal' | 'openContactUs'> = {
-  openLegal: (context: ScreenContext, tab: LegalHubTabName) => push(context, legalHubPage(tab)),
+  openLegal: async (context: ScreenContext, tab: LegalHubTabName) => {
+    await context.navigator?.push(AppPageRoute.fadeSlide(legalHubPage(tab, 'auth'), { routeName: '/auth/legal' }));
+  },
   openContactUs: (context: ScreenContext) => push(context, contactUsPage()),
 };
 

@@ -35,7 +35,15 @@ import { DismissKeyboardScope } from '../widgets/lusket/dismiss_keyboard_scope';
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { LusketLoadingOverlay } from '../widgets/lusket/lusket_loading_overlay';
 import type { AppBootstrap } from './app_bootstrap';
-import { appAssetScreensDestinations, appAuthFlowDestinations, appHomeDestinations, appLandingDestinations, loadAppShellPages, openKycHub } from './app_destinations';
+import {
+  appAccountScreensDestinations,
+  appAssetScreensDestinations,
+  appAuthFlowDestinations,
+  appHomeDestinations,
+  appLandingDestinationsFor,
+  loadAppShellPages,
+  openKycHub,
+} from './app_destinations';
 import type { VpnEngineHolder } from '../modules/vpn/vpn_engine';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
 import { CardsScope, cardsScopeValueOf, InboxScope, MembershipScope, membershipScopeValueOf, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
@@ -43,8 +51,8 @@ import { appWalletTransferWiring } from './app_wallet_transfer_services';
 import { WalletTransferScope, type WalletTransferServices } from '../pages/wallet_transfer_services';
 import { AppUpdateRequiredPage } from './app_update_required_page';
 import type { MainShellProps } from './main_shell';
-import { ClosedAccountPlaceholder } from './placeholder_roots';
 import { startSessionTabSync } from './session_tab_sync';
+import { AccountScreensScope, type AccountScreensServices } from '../pages/account/account_screens_services';
 import './lusket_app.css';
 
 export type LusketRootKey = 'lusket-root-update-required' | 'lusket-root-restricted' | 'lusket-root-authenticated' | 'lusket-root-guest';
@@ -100,7 +108,12 @@ export function LusketApp(props: LusketAppProps) {
   const cards = useMemo(() => cardsScopeValueOf(bootstrap.startupSnapshotService.owners), [bootstrap]);
   useEffect(() => startSessionTabSync(bootstrap.authController), [bootstrap.authController]);
   const membership = useMemo(() => membershipScopeValueOf(bootstrap.startupSnapshotService.owners), [bootstrap]);
-  const frame = <LusketAppFrame {...props} />;
+  const account = useMemo(() => accountScreensOf(bootstrap), [bootstrap]);
+  const frame = (
+    <AccountScreensScope services={account}>
+      <LusketAppFrame {...props} />
+    </AccountScreensScope>
+  );
   return (
     <ThemeManagerScope value={bootstrap.themeManager}>
       <WalletScope value={wallet}>
@@ -153,7 +166,7 @@ function homeScopesOf(
       preferences,
     }),
     page: {
-      displayCurrency: new DisplayCurrencyPreference(preferences),
+      displayCurrency: displayCurrencyOf(bootstrap),
       preferences,
       activity: homeAssetActivityAccess(caches.walletActivity, fetchAssetActivity),
       destinations: appHomeDestinations,
@@ -174,8 +187,18 @@ function homeScopesOf(
   };
 }
 
+/** The app's one display-currency preference; records built by hand in tests may leave it out. */
+function displayCurrencyOf(bootstrap: AppBootstrap): DisplayCurrencyPreference {
+  return (bootstrap as Partial<AppBootstrap>).displayCurrency ?? new DisplayCurrencyPreference(new LocalStoragePreferences());
+}
+
+function accountScreensOf(bootstrap: AppBootstrap): AccountScreensServices {
+  return { displayCurrency: displayCurrencyOf(bootstrap), destinations: appAccountScreensDestinations };
+}
+
 // The signed-out and signed-in screens load behind the root: a start shows
 // only one of them, and neither is needed to paint the first frame.
+const ClosedAccountPage = lazy(() => import('../pages/account/closed_account_page').then((m) => ({ default: m.ClosedAccountPage })));
 const LandingScreen = lazy(() => import('../auth/landing_screen').then((m) => ({ default: m.LandingScreen })));
 const RegisterInvitePage = lazy(() => import('../auth/register_page').then((m) => ({ default: m.RegisterInvitePage })));
 const AccountRecoveryPage = lazy(() => import('../auth/account_recovery_page').then((m) => ({ default: m.AccountRecoveryPage })));
@@ -215,7 +238,7 @@ function GuestRoot({ bootstrap }: { bootstrap: AppBootstrap }) {
   }, []);
   const [wiring] = useState(() => ({
     destinations: {
-      ...appLandingDestinations,
+      ...appLandingDestinationsFor(localeController, authController),
       ensureRegistrationAccess: (c: AuthController) =>
         RegistrationAccessGate.ensure(
           { context, isMounted: () => mounted.current && !c.isLoggedIn },
@@ -283,7 +306,13 @@ function homeScreenFor(props: LusketAppProps, signedIn: boolean, restricted: boo
   if (requiredUpdate) {
     return <AppUpdateRequiredPage key={`required-update-${requiredUpdate.latestBuildCode}-${requiredUpdate.apkSha256}`} manifest={requiredUpdate} />;
   }
-  if (signedIn && restricted) return <ClosedAccountPlaceholder authController={bootstrap.authController} />;
+  if (signedIn && restricted) {
+    return (
+      <Suspense fallback={null}>
+        <ClosedAccountPage controller={bootstrap.authController} />
+      </Suspense>
+    );
+  }
   if (signedIn) return <AuthenticatedRoot props={props} />;
   return <GuestRoot bootstrap={bootstrap} />;
 }

@@ -74,6 +74,11 @@ export class AppLocaleController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Loads the families the language list draws each language's name in; fails when one fails. */
+  async ensureLanguageSelectionFonts(): Promise<void> {
+    await this._fonts.ensureLanguageSelectionFonts?.();
+  }
+
   async setUserLocale(locale: AppLocale): Promise<void> {
     const canonical = AppLocaleCatalog.canonicalizeFor(locale);
     // Fonts load alongside the texts; they notify again only if they finish later.

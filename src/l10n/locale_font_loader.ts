@@ -7,6 +7,8 @@ import type { AppLocale } from './app_localizations';
 export interface LocaleFontLoader {
   /** Completes when every family of the locale's fallback list has loaded; fails when one fails. */
   ensureWebLocaleFont(locale: AppLocale): Promise<void>;
+  /** The families the language list draws each language's name in. */
+  ensureLanguageSelectionFonts?(): Promise<void>;
 }
 
 /** Records requests; completes at once unless told to fail or to hold. */
