@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy_plugin';
+import { httpsOriginsOf } from './src/security/content_security_policy';
 import { normalizeApiOrigin, PRODUCTION_API_ORIGIN } from './src/config/build_settings';
 import { resolveMarketDataBase } from './src/config/market_data_config';
 
@@ -12,6 +13,8 @@ import { resolveMarketDataBase } from './src/config/market_data_config';
 const apiOrigin = process.env.LUSKET_API_ORIGIN ?? 'https://api.lusket.com';
 const allowedHosts = process.env.LUSKET_ALLOWED_HOSTS ?? 'api.lusket.com,lusket.com';
 const marketDataBase = resolveMarketDataBase(process.env.VITE_LUSKET_MARKET_DATA_BASE);
+// The hosts notice pictures come from (comma-separated https origins); none by default.
+const mediaOrigins = httpsOriginsOf(process.env.VITE_LUSKET_MEDIA_ORIGINS);
 
 // LUSKET_E2E=1 adds the browser-test pages as extra entries: every
 // e2e/<name>/<name>.html (the harness, the component gallery, ...). Without it
@@ -31,7 +34,7 @@ function e2ePages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin({ apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase })],
+  plugins: [react(), contentSecurityPolicyPlugin({ apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase, mediaOrigins })],
   define: {
     __LUSKET_API_ORIGIN__: JSON.stringify(apiOrigin),
     __LUSKET_ALLOWED_HOSTS__: JSON.stringify(allowedHosts),

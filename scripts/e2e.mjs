@@ -34,6 +34,7 @@ run(npx, ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'war
   LUSKET_API_ORIGIN: `https://127.0.0.1:${port}`,
   LUSKET_ALLOWED_HOSTS: '127.0.0.1',
   VITE_LUSKET_MARKET_DATA_BASE: `https://127.0.0.1:${port}`,
+  VITE_LUSKET_MEDIA_ORIGINS: 'https://cdn.lusket.test',
   VITE_LUSKET_VPN_STAND_IN: '1',
   VITE_LUSKET_SUPPORT_EMAIL: 'support@lusket.test',
 });

@@ -39,6 +39,7 @@ const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], {
     LUSKET_API_ORIGIN: origin,
     LUSKET_ALLOWED_HOSTS: '127.0.0.1,localhost',
     VITE_LUSKET_MARKET_DATA_BASE: origin,
+    VITE_LUSKET_MEDIA_ORIGINS: 'https://cdn.lusket.test',
     VITE_LUSKET_VPN_STAND_IN: '1',
     VITE_LUSKET_SUPPORT_EMAIL: 'support@lusket.test',
     VITE_LUSKET_X_AUTH_HOST: providerHost,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   contentSecurityPolicyDirectives,
   headerPolicyOf,
+  httpsOriginsOf,
   policyFromHtml,
   policyMetaTag,
   serializePolicy,
@@ -33,6 +34,14 @@ describe('content security policy', () => {
     ['not a url', null],
   ])('the websocket form of %s is %s', (origin, form) => {
     expect(websocketFormOf(origin)).toBe(form);
+  });
+
+  it('adds the notice picture hosts to images and connections, and reads only https origins from their setting', () => {
+    const media = httpsOriginsOf(' https://cdn.lusket.com ,http://plain.example,https://a.example/path,nonsense,https://cdn.lusket.com');
+    expect(media).toEqual(['https://cdn.lusket.com']);
+    const directives = new Map(contentSecurityPolicyDirectives({ apiOrigin: 'https://api.lusket.com', marketDataBase: 'https://api.lusket.com', mediaOrigins: media }));
+    expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://cdn.lusket.com']);
+    expect(directives.get('connect-src')).toEqual(["'self'", 'https://api.lusket.com', 'wss://api.lusket.com', 'https://cdn.lusket.com']);
   });
 
   it('the header adds frame-ancestors once, and a page policy reads back from its meta tag', () => {

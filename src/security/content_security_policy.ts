@@ -9,6 +9,22 @@ export interface ContentSecurityPolicySources {
   apiOrigin: string;
   /** The market-data origin (https). */
   marketDataBase: string;
+  /** Origins (https) the operator serves notice pictures from; the app fetches them to show their progress. */
+  mediaOrigins?: readonly string[];
+}
+
+/** The https origins of a comma-separated setting; anything else is left out. */
+export function httpsOriginsOf(setting: string | undefined): string[] {
+  const out: string[] = [];
+  for (const part of (setting ?? '').split(',')) {
+    try {
+      const url = new URL(part.trim());
+      if (url.protocol === 'https:' && url.hostname && url.origin === part.trim().replace(/\/$/, '')) out.push(url.origin);
+    } catch {
+      // not an origin: left out
+    }
+  }
+  return unique(out);
 }
 
 export type PolicyDirectives = ReadonlyArray<readonly [name: string, sources: readonly string[]]>;
@@ -29,6 +45,7 @@ function unique(values: readonly (string | null)[]): string[] {
 
 export function contentSecurityPolicyDirectives(sources: ContentSecurityPolicySources): PolicyDirectives {
   const origins = unique([sources.apiOrigin, sources.marketDataBase]);
+  const media = unique([...(sources.mediaOrigins ?? [])]);
   return [
     ['default-src', ["'none'"]],
     ['script-src', ["'self'"]],
@@ -36,10 +53,12 @@ export function contentSecurityPolicyDirectives(sources: ContentSecurityPolicySo
     // data: the captcha picture arrives as a data: image and the splash mark is
     // inlined into the entry; blob: pictures the user picks are previewed from
     // object URLs.
-    ['img-src', ["'self'", 'data:', 'blob:']],
+    // The notice pictures' hosts (a setting; none by default).
+    ['img-src', unique(["'self'", 'data:', 'blob:', ...media])],
     ['font-src', ["'self'"]],
-    // The REST API and the market data over https, the user and market sockets over wss.
-    ['connect-src', unique(["'self'", ...origins, ...origins.map(websocketFormOf)])],
+    // The REST API and the market data over https, the user and market sockets over
+    // wss, and the notice pictures, which are fetched to show their download progress.
+    ['connect-src', unique(["'self'", ...origins, ...origins.map(websocketFormOf), ...media])],
     ['manifest-src', ["'self'"]],
     ['worker-src', ["'self'"]],
     ['base-uri', ["'none'"]],
