@@ -23,14 +23,19 @@ async function main(): Promise<void> {
   console.log(`[devserver] health ${server.origin}/health`);
   if (server.servesApp) console.log(`[devserver] app ${server.origin}/ (from ${distDir})`);
   else console.log(`[devserver] no built app in ${distDir}; API only`);
-  console.log(`[devserver] demo sign-in: username "${demo.username}" / e-mail "${demo.email}", password "${demo.password}"`);
-  console.log('[devserver] the certificate is self-signed: accept it in the browser once');
+  // The sign-in field takes an e-mail address or a phone number, never a bare username.
+  console.log(`[devserver] sign in with e-mail "${demo.email}" and password "${demo.password}" (user "${demo.username}")`);
+  console.log(`[devserver] codes sent by e-mail or SMS: ${server.origin}/__control/outbox (loopback only); captcha answers: ${server.origin}/__control/auth/captcha/<captchaId>`);
+  console.log('[devserver] more demo accounts (SMS or authenticator second factor, frozen, closed): README.md, "Demo accounts"');
+  console.log('[devserver] the certificate is self-signed (127.0.0.1 and localhost): accept it in the browser once');
 
   let closing = false;
   const stop = (signal: string): void => {
     if (closing) return;
     closing = true;
     console.log(`[devserver] ${signal}: shutting down`);
+    // Open keep-alive and realtime connections must not hold the port past the stop.
+    setTimeout(() => process.exit(0), 2_000).unref();
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),

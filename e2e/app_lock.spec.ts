@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { resetBackend, signInFromLanding } from './support/backend';
 
 // The app lock in Chromium: the device credential is a virtual WebAuthn
 // platform authenticator with user verification; going to the background is
@@ -111,5 +112,40 @@ test.describe('app lock', () => {
     // The lease was used up by that return.
     await setHidden(page, true);
     await expect(lockScreen(page)).toBeVisible();
+  });
+
+  test('in the app at "/", the lock covers it and a back action leaves both the lock and the page below in place', async ({ page, request }) => {
+    // The switch that turns the lock on has no screen in the app yet: the gallery page turns it on for this profile.
+    const { cdp, authenticatorId } = await openWithLockOn(page);
+    await resetBackend(request);
+    await page.goto(`https://localhost:${port}/`);
+    const landing = page.getByTestId('auth-landing');
+    // A cold start with the lock on asks first.
+    await expect(lockScreen(page).or(landing)).toBeVisible();
+    if (await lockScreen(page).isVisible()) await expect(lockScreen(page)).toBeHidden();
+    await signInFromLanding(page);
+    await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+    await expect(lockScreen(page)).toBeHidden();
+    const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
+    await usdt.first().click();
+    await expect(page.getByTestId('asset-detail-page')).toBeVisible();
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await expect(page.getByTestId('device-lock-verify-button')).toBeVisible();
+    await page.goBack();
+    await expect(lockScreen(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(lockScreen(page)).toBeVisible();
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await page.getByTestId('device-lock-verify-button').click();
+    await expect(lockScreen(page)).toBeHidden();
+    // The page the user was on is still there, and back works again.
+    await expect(page.getByTestId('asset-detail-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('asset-detail-page')).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
   });
 });

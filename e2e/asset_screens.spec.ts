@@ -1,20 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { armFault, resetBackend } from './support/backend';
+import { armFault, resetBackend, signInFromLanding } from './support/backend';
 
-// The asset journey: from the home list open an asset, read the activity,
-// open a deposit's detail and file a fraud report about its sender.
+// The asset journey in the app at "/": from the home list open an asset, read
+// the activity, open a deposit's detail and file a fraud report about its
+// sender; the all-activity timeline from the more hub; back to home.
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/e2e/asset_pages/asset_pages.html');
-  await expect(page.locator('body[data-asset-pages-ready="1"]')).toBeAttached();
-  await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
-  await page.getByTestId('auth-landing-login').click();
-  await page.getByTestId('login-account-input').fill('demo@lusket.test');
-  await page.getByTestId('login-continue').click();
-  await expect(page.getByTestId('login-password-step')).toBeVisible();
-  await page.getByTestId('login-password-input').fill('DemoPass123!');
-  await page.getByTestId('login-sign-in').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -34,7 +28,8 @@ test('from home open USDT, open a deposit detail and file a fraud report', async
   const assetPage = page.getByTestId('asset-detail-page');
   await expect(assetPage).toBeVisible();
   await expect(page.getByTestId('asset-page-header')).toContainText('USDT');
-  expect(activityRequests[0]).toBe('/api/wallet/asset-activity?asset=USDT&limit=50');
+  // The start-up snapshot already holds the activity: the page opens without asking again.
+  expect(activityRequests).toEqual([]);
 
   // The seeded credited deposit and the swap; the swap's service fee row is not listed.
   await expect(assetPage.getByTestId('asset-detail-activity-heading')).toHaveText('Activity');
@@ -85,6 +80,8 @@ test('from home open USDT, open a deposit detail and file a fraud report', async
 });
 
 test('an asset whose activity cannot load and has none cached does not open', async ({ page, request }) => {
+  // Without the start-up snapshot nothing is cached, so the tap has to load.
+  await armFault(request, { path: '/api/bootstrap/snapshot', kind: 'status', status: 503, code: 'SERVER_UNAVAILABLE', times: 20 });
   await signIn(page);
   await armFault(request, { path: '/api/wallet/asset-activity', kind: 'status', status: 503, code: 'SERVER_UNAVAILABLE', times: 1 });
   const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
@@ -95,4 +92,56 @@ test('an asset whose activity cannot load and has none cached does not open', as
   // The next tap loads and opens.
   await usdt.first().click();
   await expect(page.getByTestId('asset-detail-page')).toBeVisible();
+});
+
+test('the USDT page shows its balance and activity, a row opens the sheet, back returns to home where it was', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await signIn(page);
+  const home = page.getByTestId('home-page');
+  const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
+  await expect(usdt.first()).toBeVisible();
+  // Scroll the home list so the row sits lower than its resting place.
+  const scroller = await home.evaluateHandle((root) => {
+    const all = [root, ...root.querySelectorAll('*')] as HTMLElement[];
+    return all.find((el) => el.scrollHeight > el.clientHeight + 20 && getComputedStyle(el).overflowY !== 'visible') ?? null;
+  });
+  const scrolled = await scroller.evaluate((el) => {
+    if (el === null) return 0;
+    (el as HTMLElement).scrollTop = 120;
+    return (el as HTMLElement).scrollTop;
+  });
+  await usdt.first().click();
+
+  const assetPage = page.getByTestId('asset-detail-page');
+  await expect(assetPage).toBeVisible();
+  await expect(page.getByTestId('asset-page-header')).toContainText('USDT');
+  await expect(assetPage.getByTestId('asset-detail-balance')).toContainText('1860.05');
+  const row = assetPage.getByTestId('asset-activity-tile').first();
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect(page.getByTestId('asset-flow-detail')).toBeVisible();
+
+  // Back closes the sheet, back again leaves the asset page.
+  await page.goBack();
+  await expect(page.getByTestId('asset-flow-detail')).toHaveCount(0);
+  await expect(assetPage).toBeVisible();
+  await page.goBack();
+  await expect(assetPage).toHaveCount(0);
+  await expect(home).toBeVisible();
+  const after = await scroller.evaluate((el) => (el === null ? 0 : (el as HTMLElement).scrollTop));
+  expect(after).toBe(scrolled);
+  expect(errors).toEqual([]);
+});
+
+test('the more hub opens the all-activity timeline, whose rows open the transaction sheet', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('home-quick-more').click();
+  await page.getByTestId('placeholder-more-all-activity').click();
+  const timeline = page.getByTestId('unified-activity-page');
+  await expect(timeline).toBeVisible();
+  const row = timeline.getByTestId('asset-activity-tile').first();
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect(page.getByTestId('asset-flow-detail')).toBeVisible();
 });

@@ -1,22 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetBackend, signInFromLanding } from './support/backend';
-import type { HomeTabTestApi } from './home_tab/home_tab';
 
-// The home tab journey: sign in, see the demo portfolio valued in the
-// display currency, hide and show the amounts, search the assets, follow a
-// realtime price, and use the settings sheet.
-
-declare global {
-  interface Window {
-    lusketHomeTab?: HomeTabTestApi;
-  }
-}
+// The home tab journey in the app at "/": sign in, see the demo portfolio
+// valued in the display currency, hide and show the amounts, search the
+// assets, follow a realtime price, and use the settings sheet.
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/e2e/home_tab/home_tab.html');
-  await expect(page.locator('body[data-home-tab-ready="1"]')).toBeAttached();
+  await page.goto('/');
   await signInFromLanding(page);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
 }
 
 const total = (page: Page) => page.getByTestId('balance-amount-text');
@@ -30,7 +22,7 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-test('sign in, see the demo portfolio, mask it, search it and follow a pushed price', async ({ page }) => {
+test('sign in, see the demo portfolio, mask it, search it and follow a pushed price', async ({ page, request }) => {
   await signIn(page);
   const rows = page.getByTestId('asset-tile');
   await expect(rows.first()).toBeVisible();
@@ -65,7 +57,13 @@ test('sign in, see the demo portfolio, mask it, search it and follow a pushed pr
   await expect(page.getByTestId('asset-tile-symbol')).toHaveCount(symbols.length);
 
   // A realtime SOL price of 1,000 USD (from 180) adds 4.45 × 820 = 3,649.00 to the total.
-  await page.evaluate(() => window.lusketHomeTab!.pushRealtime('market_rates_changed', { rates_usd: { SOL: 1000 }, updated_at: Date.now() }));
+  await expect
+    .poll(async () => (await (await request.get('/__control/realtime/state?username=demo_user')).json()).sockets as number)
+    .toBe(1);
+  const pushed = await request.post('/__control/realtime/push', {
+    data: { username: 'demo_user', event: 'market_rates_changed', payload: { rates_usd: { SOL: 1000 }, updated_at: Date.now() } },
+  });
+  expect(pushed.status()).toBe(200);
   // In a short list a changed row leaves and enters again; wait for the entering one alone.
   await expect(sol).toHaveCount(1);
   await expect(sol.getByTestId('asset-tile-value')).toHaveText(/^≈ \S*4450\.00$/);

@@ -1,15 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import type { SessionHarnessState } from './session_harness/session_harness_api';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { resetBackend, signInFromLanding } from './support/backend';
 
-// The session journey: sign in through the auth controller in the page,
-// restart the page, find the session restored from the secure store, survive
-// an expired access token without signing in again, and sign out.
-
-async function openSessionHarness(page: Page): Promise<SessionHarnessState> {
-  await page.goto('/e2e/session_harness/session_harness.html');
-  await expect(page.locator('body[data-harness-ready="1"]')).toBeAttached();
-  return page.evaluate(() => window.lusketSession!.restoreSession());
-}
+// The session journey in the app at "/": sign in, restart the page and find
+// the session restored from the secure store, survive an expired access
+// token without signing in again, and sign out.
 
 async function sessionsOf(request: APIRequestContext, username: string): Promise<Array<{ state: string }>> {
   const res = await request.get(`/__control/auth/sessions?username=${username}`);
@@ -17,49 +11,39 @@ async function sessionsOf(request: APIRequestContext, username: string): Promise
   return (await res.json()).sessions;
 }
 
-test('sign-in survives a restart and an expired token, and sign-out clears the stored tokens', async ({ page, request }) => {
-  expect((await request.post('/__control/reset')).status()).toBe(200);
+test('sign-in survives a restart and an expired token, and sign-out ends the session', async ({ page, request }) => {
+  await resetBackend(request);
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
 
-  const fresh = await openSessionHarness(page);
-  expect(fresh).toMatchObject({ isLoggedIn: false, storedAccessToken: false });
-
-  const login = await page.evaluate(() => window.lusketSession!.login('demo_user', 'DemoPass123!'));
-  expect(login).toEqual({ outcome: 'ok', value: { kind: 'success' } });
-  const signedIn = await page.evaluate(() => window.lusketSession!.state());
-  expect(signedIn).toMatchObject({ isLoggedIn: true, username: 'demo_user', storedAccessToken: true, storedRefreshToken: true });
-
-  // A restart: a new page builds everything again from storage.
-  const signIns = page.waitForRequest((r) => r.url().includes('/api/auth/login'), { timeout: 1_000 }).catch(() => null);
-  const restored = await openSessionHarness(page);
-  expect(restored).toMatchObject({ isLoggedIn: true, username: 'demo_user', accessTokenDigest: signedIn.accessTokenDigest });
-  expect(await signIns).toBeNull();
-  expect(await sessionsOf(request, 'demo_user')).toEqual([expect.objectContaining({ state: 'active' })]);
-
-  // The backend now answers the access token with 401 "TOKEN_EXPIRED".
-  const expire = await request.post('/__control/auth/expire', { data: { username: 'demo_user' } });
-  expect((await expire.json()).expired).toBe(1);
+  // A restart: a new page builds everything again from storage, without signing in again.
+  const signIns: string[] = [];
   const refreshes: string[] = [];
   page.on('request', (r) => {
+    if (r.url().includes('/api/auth/login')) signIns.push(r.url());
     if (r.url().endsWith('/api/auth/refresh')) refreshes.push(r.method());
   });
-  const me = await page.evaluate(() => window.lusketSession!.fetchMe());
-  expect(me).toEqual({ outcome: 'ok', value: 'demo_user' });
-  expect(refreshes).toEqual(['POST']);
-  const refreshed = await page.evaluate(() => window.lusketSession!.state());
-  expect(refreshed).toMatchObject({ isLoggedIn: true, storedAccessToken: true });
-  expect(refreshed.accessTokenDigest).not.toBe(signedIn.accessTokenDigest);
+  await page.reload();
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  expect(signIns).toEqual([]);
+  expect(await sessionsOf(request, 'demo_user')).toEqual([expect.objectContaining({ state: 'active' })]);
 
-  const out = await page.evaluate(() => window.lusketSession!.logout());
-  expect(out).toEqual({ outcome: 'ok', value: null });
-  expect(await page.evaluate(() => window.lusketSession!.state())).toMatchObject({
-    isLoggedIn: false,
-    username: '',
-    accessTokenDigest: '',
-    storedAccessToken: false,
-    storedRefreshToken: false,
-  });
-  expect(await sessionsOf(request, 'demo_user')).toEqual([expect.objectContaining({ state: 'signed_out' })]);
+  // The backend now answers the access token with 401 "TOKEN_EXPIRED": the next start refreshes it and stays signed in.
+  const expire = await request.post('/__control/auth/expire', { data: { username: 'demo_user' } });
+  expect((await expire.json()).expired).toBe(1);
+  await page.reload();
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => refreshes.length).toBeGreaterThan(0);
+  expect(refreshes.every((m) => m === 'POST')).toBe(true);
+  expect(signIns).toEqual([]);
+
+  await page.getByTestId('home-settings-button').click();
+  await page.getByTestId('home-settings-entry-logout').click();
+  await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
+  await expect.poll(async () => (await sessionsOf(request, 'demo_user')).map((s) => s.state)).toEqual(['signed_out']);
 
   // And a restart after sign-out finds nobody signed in.
-  expect(await openSessionHarness(page)).toMatchObject({ isLoggedIn: false, storedAccessToken: false });
+  await page.reload();
+  await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
 });

@@ -1,10 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import './shell_page/shell_page_api';
+import { resetBackend, signInFromLanding } from './support/backend';
 
-// The signed-in shell journey: sign in through the session object in the
-// page, see the shell with its user connection, receive an account status
-// change pushed by the backend, and sign out with every per-user cache gone
-// from the box database.
+// The signed-in shell journey in the app at "/": sign in, see the shell with
+// its user connection, sign out with every per-user cache gone from the box
+// database, and receive an account status change pushed by the backend.
 
 async function realtimeState(request: APIRequestContext, username: string) {
   const res = await request.get(`/__control/realtime/state?username=${username}`);
@@ -37,38 +36,41 @@ function userKeysInBoxes(page: Page, username: string): Promise<string[]> {
   }, username);
 }
 
-test('the signed-in shell follows pushed account changes and sign-out wipes the user caches', async ({ page, request }) => {
-  expect((await request.post('/__control/reset')).status()).toBe(200);
+test('the signed-in shell keeps its user connection, sign-out wipes the user caches, a pushed freeze restricts the app', async ({ page, request }) => {
+  await resetBackend(request);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
 
-  await page.goto('/e2e/shell_page/shell_page.html');
-  await expect(page.locator('body[data-shell-ready="1"]')).toBeAttached();
-  await expect(page.getByTestId('shell-page-signed-out')).toBeVisible();
-
-  expect(await page.evaluate(() => window.lusketShell!.login('demo_user', 'DemoPass123!'))).toBe('success');
-  await expect(page.getByTestId('lusket-main-shell')).toBeVisible();
-  await expect(page.getByTestId('lusket-main-shell-username')).toHaveText('demo_user');
-  await expect(page.getByTestId('lusket-liquid-glass-tab-bar')).toBeVisible();
+  await page.goto('/');
+  await signInFromLanding(page);
+  const root = page.getByTestId('lusket-root-authenticated');
+  await expect(root.getByTestId('lusket-main-shell')).toBeVisible();
+  await expect(root.getByTestId('lusket-liquid-glass-tab-bar')).toBeVisible();
 
   // The sign-in applied the start-up snapshot, and the user connection is up and synced.
-  expect(await page.evaluate(() => window.lusketShell!.appliedSnapshotFor('demo_user'))).toBe(true);
   await expect.poll(async () => (await realtimeState(request, 'demo_user')).sockets).toBe(1);
   await expect.poll(async () => (await realtimeState(request, 'demo_user')).syncsAnswered).toBeGreaterThan(0);
-  const cached = await userKeysInBoxes(page, 'demo_user');
-  expect(cached.some((key) => key.includes('wallet_snapshot_v3_demo_user'))).toBe(true);
-  expect(cached.some((key) => key.includes('deposit_address_map_v2_demo_user'))).toBe(true);
+  await expect
+    .poll(async () => (await userKeysInBoxes(page, 'demo_user')).some((key) => key.includes('wallet_snapshot_v3_demo_user')))
+    .toBe(true);
+  expect((await userKeysInBoxes(page, 'demo_user')).some((key) => key.includes('deposit_address_map_v2_demo_user'))).toBe(true);
 
-  // The backend freezes the account and announces it.
+  await page.getByTestId('home-settings-button').click();
+  await page.getByTestId('home-settings-entry-logout').click();
+  await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
+  // The sign-in second-factor setting is kept per user across sign-outs on purpose; every cache is gone.
+  await expect
+    .poll(async () => (await userKeysInBoxes(page, 'demo_user')).filter((key) => !key.includes('/login_two_factor_status_v1_')))
+    .toEqual([]);
+  await expect.poll(async () => (await realtimeState(request, 'demo_user')).sockets).toBe(0);
+
+  // Signed in again, the backend freezes the account and announces it: the app turns to the restricted root.
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated')).toBeVisible();
+  await expect.poll(async () => (await realtimeState(request, 'demo_user')).sockets).toBe(1);
   const pushed = await request.post('/__control/realtime/account-status', { data: { username: 'demo_user', status: 'frozen' } });
   expect((await pushed.json()).sockets).toBe(1);
-  await expect.poll(async () => (await page.evaluate(() => window.lusketShell!.state())).accountStatus, { timeout: 1_000 }).toBe('frozen');
-
-  await page.evaluate(() => window.lusketShell!.logout());
-  await expect(page.getByTestId('shell-page-signed-out')).toBeVisible();
-  // The sign-in second-factor setting is kept per user across sign-outs on purpose; every cache is gone.
-  const left = (await userKeysInBoxes(page, 'demo_user')).filter((key) => !key.includes('/login_two_factor_status_v1_'));
-  expect(left).toEqual([]);
-  await expect.poll(async () => (await realtimeState(request, 'demo_user')).sockets).toBe(0);
+  await expect(page.getByTestId('lusket-root-restricted')).toBeVisible();
+  await expect(page.getByTestId('lusket-closed-account')).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetBackend } from './support/backend';
 
-// Sign-in journeys: from the landing screen with e-mail and password to the
+// Sign-in journeys in the app at "/": from the landing screen with e-mail and password to the
 // signed-in shell, and a wrong password followed by the captcha, in English,
 // German and Hong Kong Chinese.
 
@@ -41,8 +41,7 @@ async function openLanding(page: Page, tag: string | null): Promise<void> {
   await page.addInitScript((value) => {
     if (value !== null) localStorage.setItem('lusket_user_locale_v1', JSON.stringify({ t: 's', v: value }));
   }, tag);
-  await page.goto('/e2e/sign_in/sign_in.html');
-  await expect(page.locator('body[data-sign-in-ready="1"]')).toBeAttached();
+  await page.goto('/');
   // The controls take taps once the intro has faded them in.
   await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
 }
@@ -70,7 +69,7 @@ for (const t of locales) {
     await enterIdentifier(page, t, 'demo@lusket.test');
     await page.getByTestId('login-password-input').fill('DemoPass123!');
     await page.getByTestId('login-sign-in').click();
-    await expect(page.getByTestId('signed-in-user')).toHaveText('demo_user');
+    await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
   });
 
   test(`[${name}] a wrong password shows the error and a captcha that lets the next try through`, async ({
@@ -96,7 +95,7 @@ for (const t of locales) {
     await page.getByTestId('login-captcha-text').fill(answer);
     await page.getByTestId('login-password-input').fill('DemoPass123!');
     await page.getByTestId('login-sign-in').click();
-    await expect(page.getByTestId('signed-in-user')).toHaveText('demo_user');
+    await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
   });
 }
 

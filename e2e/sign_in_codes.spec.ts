@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetBackend } from './support/backend';
+import { latestSentCode, resetBackend } from './support/backend';
 
 // Sign-in journeys with a second factor: an e-mail code after the password,
 // and X through the local backend's fake provider followed by the e-mail
@@ -40,22 +40,6 @@ async function signInWithPassword(page: Page, t: LocaleTexts): Promise<void> {
   await expect(page.getByTestId('login-step-track')).toHaveCount(0);
   await page.getByTestId('login-password-input').fill(password);
   await page.getByTestId('login-sign-in').click();
-}
-
-/** The newest code the backend "sent" by e-mail. */
-async function lastEmailCode(request: APIRequestContext, purpose: string | null = null): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await request.get(`/__control/outbox?channel=email&to=${encodeURIComponent(email)}`);
-      const items = ((await res.json()) as { items: Array<{ code: string; purpose: string }> }).items.filter(
-        (i) => purpose === null || i.purpose.startsWith(purpose),
-      );
-      code = items.at(-1)?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
 }
 
 async function expectEmailCodeStep(page: Page, t: LocaleTexts): Promise<void> {
@@ -104,7 +88,7 @@ for (const t of locales) {
     page.on('request', (r) => {
       if (r.url().endsWith('/api/auth/login')) logins.push(r.postDataJSON());
     });
-    await enterCode(page, await lastEmailCode(request, 'login:'));
+    await enterCode(page, await latestSentCode(request, { to: email, channel: 'email', purpose: 'login:' }));
     await expect(page.getByTestId('signed-in-user')).toHaveText('demo_user');
     expect(logins).toEqual([expect.objectContaining({ verificationMethods: ['email'] })]);
   });
@@ -124,7 +108,7 @@ for (const t of locales) {
     await providerPage.close();
 
     await expectEmailCodeStep(page, t);
-    await enterCode(page, await lastEmailCode(request, 'external:'));
+    await enterCode(page, await latestSentCode(request, { to: email, channel: 'email', purpose: 'external:' }));
     await expect(page.getByTestId('signed-in-user')).toHaveText('demo_user');
   });
 }
@@ -187,7 +171,7 @@ test('the withdrawal second factor: a drag down gives nothing, a code and Confir
   await page.getByTestId('open-withdrawal-second-factor').click();
   await expect(sheet).toBeVisible();
   await expect.poll(() => sends.length).toBe(2);
-  const code = await lastEmailCode(request, 'wallet.withdraw');
+  const code = await latestSentCode(request, { to: email, channel: 'email', purpose: 'wallet.withdraw' });
   await page.getByTestId('login-action-verification-code-input').fill(code.slice(0, 5));
   await page.getByTestId('login-action-verification-confirm').click();
   await expect(page.locator('.lusket-top-result-banner__text')).toHaveText('Enter the 6-digit verification code');

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { latestSentCode, resetBackend } from './support/backend';
 
-// Sign-up and recovery journeys in Chromium against the local backend: a new
+// Sign-up and recovery journeys in the app at "/" against the local backend: a new
 // user signs up by e-mail and lands in the signed-in root; a user resets a
 // forgotten password and signs in with the new one; a user changes the
 // account's phone number through credential recovery. Codes are read from the
@@ -9,28 +10,14 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 const port = Number(process.env.LUSKET_E2E_PORT ?? 8444);
 const origin = `https://127.0.0.1:${port}`;
 
-async function latestCode(request: APIRequestContext, to: string, purpose: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await request.get(`/__control/outbox?to=${encodeURIComponent(to)}&purpose=${encodeURIComponent(purpose)}`);
-      const items = (await res.json()).items as Array<{ code: string }>;
-      code = items.at(-1)?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
 async function openFlows(page: Page, request: APIRequestContext): Promise<string[]> {
-  expect((await request.post('/__control/reset')).status()).toBe(200);
+  await resetBackend(request);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.context().grantPermissions(['geolocation'], { origin });
   await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276, accuracy: 25 });
-  await page.goto('/e2e/auth_flows/auth_flows.html');
-  await expect(page.locator('body[data-auth-flows-ready="1"]')).toBeAttached();
-  await expect(page.locator('[data-testid="auth-landing"][data-ready]')).toBeVisible();
+  await page.goto('/');
+  await expect(page.locator('[data-testid="auth-landing"][data-ready="true"]')).toBeVisible();
   return errors;
 }
 
@@ -57,7 +44,7 @@ test.describe('sign-up and recovery', () => {
     await page.getByTestId('register-primary-0').click();
     await expect(page.getByTestId('register-otp-button')).toHaveText(/^\d{1,2}$/);
 
-    await page.getByTestId('register-otp-field-input').fill(await latestCode(request, email, 'register'));
+    await page.getByTestId('register-otp-field-input').fill(await latestSentCode(request, { to: email, purpose: 'register' }));
     await page.getByTestId('register-primary-1').click();
     await page.getByTestId('register-password-field-input').fill('E2ePass123!');
     await page.getByTestId('register-confirm-field-input').fill('E2ePass123!');
@@ -68,8 +55,7 @@ test.describe('sign-up and recovery', () => {
     await page.getByTestId('auth-terms-checkbox').click();
     await page.getByTestId('register-primary-3').click();
 
-    await expect(page.getByTestId('signed-in-root')).toBeVisible();
-    await expect(page.getByTestId('signed-in-username')).toHaveText(username);
+    await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
     expect(errors).toEqual([]);
   });
 
@@ -84,7 +70,7 @@ test.describe('sign-up and recovery', () => {
 
     const code = screenOf(page, 'reset-code-email');
     await expect(code.getByTestId('recovery-title')).toHaveText('Enter email verification code');
-    await code.getByTestId('recovery-code-field-input').fill(await latestCode(request, 'demo@lusket.test', 'recovery'));
+    await code.getByTestId('recovery-code-field-input').fill(await latestSentCode(request, { to: 'demo@lusket.test', purpose: 'recovery' }));
     await code.getByTestId('recovery-submit').click();
 
     const password = screenOf(page, 'reset-new-password');
@@ -96,7 +82,8 @@ test.describe('sign-up and recovery', () => {
 
     const success = screenOf(page, 'reset-success');
     await expect(success.getByTestId('recovery-completion-message')).toHaveText('Password changed');
-    await success.getByTestId('recovery-done').click();
+    // The browser's back finishes the flow: it returns to sign-in, never to the new-password screen.
+    await page.goBack();
 
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('account-recovery-page')).toHaveCount(0);
@@ -104,7 +91,7 @@ test.describe('sign-up and recovery', () => {
     await page.getByTestId('login-continue').click();
     await page.getByTestId('login-password-input').fill('Renewed456');
     await page.getByTestId('login-sign-in').click();
-    await expect(page.getByTestId('signed-in-username')).toHaveText('demo_user');
+    await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
     expect(errors).toEqual([]);
   });
 
@@ -119,7 +106,7 @@ test.describe('sign-up and recovery', () => {
     await identifier.getByTestId('recovery-submit').click();
 
     const code = screenOf(page, 'credential-code-primary-email');
-    await code.getByTestId('recovery-code-field-input').fill(await latestCode(request, 'demo@lusket.test', 'credential:phone'));
+    await code.getByTestId('recovery-code-field-input').fill(await latestSentCode(request, { to: 'demo@lusket.test', purpose: 'credential:phone' }));
     await code.getByTestId('recovery-submit').click();
 
     const phone = screenOf(page, 'credential-new-phone');
@@ -129,7 +116,7 @@ test.describe('sign-up and recovery', () => {
 
     const target = screenOf(page, 'credential-target-code-phone');
     await expect(target.getByTestId('recovery-title')).toHaveText('Enter phone verification code');
-    await target.getByTestId('recovery-code-field-input').fill(await latestCode(request, '+14155550123', 'credential_target'));
+    await target.getByTestId('recovery-code-field-input').fill(await latestSentCode(request, { to: '+14155550123', purpose: 'credential_target' }));
     await target.getByTestId('recovery-submit').click();
 
     await expect(screenOf(page, 'credential-success-phone').getByTestId('recovery-completion-message')).toHaveText('Phone number changed');

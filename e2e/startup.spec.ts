@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signInFromLanding } from './support/backend';
 
 // The app as a user starts it: the splash, the gates, the restored session,
 // and the runtime connection that carries maintenance and release changes.
@@ -16,11 +17,10 @@ async function runtimeSockets(request: APIRequestContext): Promise<number> {
   return (await (await request.get('/__control/app/runtime')).json()).sockets as number;
 }
 
-async function signInThroughSessionHarness(page: Page): Promise<void> {
-  await page.goto('/e2e/session_harness/session_harness.html');
-  await expect(page.locator('body[data-harness-ready="1"]')).toBeAttached();
-  const login = await page.evaluate(() => window.lusketSession!.login('demo_user', 'DemoPass123!'));
-  expect(login).toEqual({ outcome: 'ok', value: { kind: 'success' } });
+async function signInFromTheApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated')).toBeVisible();
 }
 
 test.describe('start-up', () => {
@@ -40,7 +40,7 @@ test.describe('start-up', () => {
   });
 
   test('a profile with a stored session starts to the signed-in root without signing in again', async ({ page }) => {
-    await signInThroughSessionHarness(page);
+    await signInFromTheApp(page);
     const signIns: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/auth/login')) signIns.push(r.url());

@@ -305,6 +305,43 @@ test.describe('bottom sheets', () => {
     expect(await page.evaluate(() => window.lusketComponentsA!.routeNames())).toEqual(['/']);
   });
 
+  test('a sheet that refuses its pop stays on Escape, a barrier tap, a drag and browser back; allowed, it closes on each', async ({ page }) => {
+    await open(page);
+    const body = page.getByTestId('sheet-body');
+    const openGuarded = async () => {
+      void page.evaluate(() => window.lusketComponentsA!.openSheet({ guarded: true }));
+      await expect(body).toBeVisible();
+      await page.waitForTimeout(350);
+    };
+    const grip = async () => {
+      const b = await box(page.getByTestId('lusket-frosted-bottom-sheet-frame'));
+      return { at: { x: b.x + b.width / 2, y: b.y + 12 }, height: b.height };
+    };
+    const actions: Array<[string, () => Promise<void>]> = [
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['barrier', () => page.mouse.click(195, 40)],
+      ['drag', async () => {
+        const g = await grip();
+        await drag(page, g.at, g.height * 0.7, 10, 30);
+      }],
+      ['browser back', async () => void (await page.goBack())],
+    ];
+    await page.evaluate(() => window.lusketComponentsA!.setSheetMayClose(false));
+    await openGuarded();
+    for (const [, act] of actions) {
+      await act();
+      await page.waitForTimeout(400);
+      await expect(body).toBeVisible();
+    }
+    await page.evaluate(() => window.lusketComponentsA!.setSheetMayClose(true));
+    for (const [name, act] of actions) {
+      if (!(await body.isVisible())) await openGuarded();
+      await act();
+      await expect(body, name).toHaveCount(0);
+    }
+    expect(await page.evaluate(() => window.lusketComponentsA!.routeNames())).toEqual(['/']);
+  });
+
   test('a quick downward flick of less than half the height throws the sheet out linearly within 45 to 180 ms', async ({ page }) => {
     await open(page);
     await page.getByTestId('open-list-sheet').click();

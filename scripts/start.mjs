@@ -1,6 +1,7 @@
 // `npm start`: builds the app against the local backend, then runs that
 // backend (HTTPS on 127.0.0.1, demo data) serving the app and the API on one
-// origin. LUSKET_DEV_PORT picks the port (default 8443; 0 picks a free one).
+// origin, at https://127.0.0.1:PORT and https://localhost:PORT alike.
+// LUSKET_DEV_PORT picks the port (default 8443; 0 picks a free one).
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -28,16 +29,43 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 console.log(`[start] building the app for ${origin}`);
 const icons = spawnSync(process.execPath, ['scripts/copy_icons.mjs'], { stdio: 'inherit' });
 if (icons.status !== 0) process.exit(icons.status ?? 1);
+// X and Telegram sign-in go to the local backend's stand-in pages, never to the real providers.
+const providerHost = `127.0.0.1:${port}`;
+const telegramClientId = '7000000001';
 const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, LUSKET_API_ORIGIN: origin, LUSKET_ALLOWED_HOSTS: '127.0.0.1', VITE_LUSKET_MARKET_DATA_BASE: origin, LUSKET_E2E: '' },
+  env: {
+    ...process.env,
+    LUSKET_API_ORIGIN: origin,
+    LUSKET_ALLOWED_HOSTS: '127.0.0.1,localhost',
+    VITE_LUSKET_MARKET_DATA_BASE: origin,
+    VITE_LUSKET_X_AUTH_HOST: providerHost,
+    VITE_LUSKET_TELEGRAM_AUTH_HOST: providerHost,
+    VITE_LUSKET_TELEGRAM_CLIENT_ID: telegramClientId,
+    VITE_LUSKET_PUBLIC_WEB_ORIGIN: origin,
+    LUSKET_E2E: '',
+  },
 });
 if (build.error) throw build.error;
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, LUSKET_DEV_PORT: String(port), LUSKET_DEV_DIST: 'dist' },
+  env: {
+    ...process.env,
+    LUSKET_DEV_PORT: String(port),
+    LUSKET_DEV_DIST: 'dist',
+    LUSKET_DEV_X_AUTH_HOST: providerHost,
+    LUSKET_DEV_TELEGRAM_AUTH_HOST: providerHost,
+    LUSKET_DEV_TELEGRAM_CLIENT_ID: telegramClientId,
+    LUSKET_DEV_PUBLIC_WEB_ORIGIN: origin,
+  },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+// Stopping `npm start` stops the backend too; one that does not stop in time is killed.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    server.kill(signal);
+    setTimeout(() => server.kill('SIGKILL'), 5_000).unref();
+  });
+}
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -51,17 +51,24 @@ function bootstrapState(ctx: DevContext): BootstrapState {
 /** The user's activity as the per-asset activity cache holds it: one entry per asset and chain. */
 function activityItems(ctx: DevContext, username: string): Body[] {
   const byKey = new Map<string, Body>();
-  for (const row of activityRows(walletStoreState(ctx), username)) {
-    const asset = text(row['asset']).toUpperCase();
-    if (asset === '') continue;
-    const chain = text(row['chain']).toUpperCase();
+  const add = (asset: string, chain: string, row: Body): void => {
     const key = `${asset}|${chain}`;
     let entry = byKey.get(key);
     if (!entry) {
       entry = { asset, chain, activities: [] };
       byKey.set(key, entry);
     }
-    (entry['activities'] as Body[]).push(row);
+    const rows = entry['activities'] as Body[];
+    // As many as the asset-activity request answers by default.
+    if (rows.length < 50) rows.push(row);
+  };
+  for (const row of activityRows(walletStoreState(ctx), username)) {
+    const asset = text(row['asset']).toUpperCase();
+    if (asset === '') continue;
+    // The asset over all its networks (what a unified home row opens), then per network.
+    add(asset, '', row);
+    const chain = text(row['chain']).toUpperCase();
+    if (chain !== '') add(asset, chain, row);
   }
   return [...byKey.values()];
 }

@@ -254,6 +254,9 @@ export function registerExternalAuthRoutes(app: DevApp, ctx: DevContext): void {
   };
   app.get(`${fakeProviderPrefix}/x/i/oauth2/authorize`, (request, reply) => fakeAuthorize(request, reply, 'x'));
   app.get(`${fakeProviderPrefix}/telegram/auth`, (request, reply) => fakeAuthorize(request, reply, 'telegram'));
+  // A provider host set to this backend itself (host:port, as `npm start` does): the stand-in answers at the provider's own path.
+  if (/:\d+$/.test(settings.xAuthorizationHost)) app.get('/i/oauth2/authorize', (request, reply) => fakeAuthorize(request, reply, 'x'));
+  if (/:\d+$/.test(settings.telegramAuthorizationHost)) app.get('/auth', (request, reply) => fakeAuthorize(request, reply, 'telegram'));
 
   // Test control: what the fake Google and Telegram apps would hand the app,
   // and link flows (their start belongs to the linked-accounts endpoints).

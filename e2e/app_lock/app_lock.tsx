@@ -1,6 +1,7 @@
 // Test-only page: the real app-lock gate over the browser's WebAuthn
 // authenticator, page lifecycle and local storage, around a stand-in of the
-// signed-in app with a settings switch. Built only with LUSKET_E2E=1.
+// signed-in app with a settings switch. Kept because no screen of the app turns
+// the lock on yet. Built only with LUSKET_E2E=1.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';

@@ -1,6 +1,7 @@
 // Test-only page: the navigation stack, sheets, home popup, dialogs, loading
 // overlay and top banners in one theme, on the real navigation stack bound to
-// the browser history. Built only with LUSKET_E2E=1.
+// the browser history. Kept as a component gallery: every theme and inset at
+// once is a state the app does not show. Built only with LUSKET_E2E=1.
 // Query: ?theme=standard|standard_dark|private &top=<px> &bottom=<px>
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -22,6 +23,7 @@ import { LusketGlobalLoadingOverlay, LusketLoadingCenter, LusketLoadingStage } f
 import { showLusketDatePicker } from '../../src/widgets/lusket/show_lusket_date_picker';
 import { showLusketGeneralDialog } from '../../src/widgets/lusket/show_lusket_general_dialog';
 import { showLusketHomePopupSheet } from '../../src/widgets/lusket/show_lusket_home_popup_sheet';
+import { useWillPop } from '../../src/navigation/will_pop';
 import { showLusketModalBottomSheet } from '../../src/widgets/lusket/show_lusket_modal_bottom_sheet';
 import '../../src/theme/lusket_theme.css';
 import { componentPageTheme, TestPageScopes, useTestMetrics } from '../support/test_page_kit';
@@ -57,9 +59,17 @@ function topContext(): ScreenContext {
   throw new Error('No test page on the stack.');
 }
 
+let sheetMayClose = true;
+
+function SheetPopGuard() {
+  useWillPop(() => sheetMayClose);
+  return null;
+}
+
 function sheetBody(options: SheetOpenOptions): (sheet: ScreenContext) => ReactNode {
   return (sheet) => (
     <div className="ca-sheet-body" data-testid="sheet-body">
+      {options.guarded ? <SheetPopGuard /> : null}
       <p>Choose an option</p>
       <button type="button" data-testid="sheet-choose" onClick={() => sheet.navigator?.pop('chosen')}>
         Choose
@@ -254,6 +264,9 @@ window.lusketComponentsA = {
   pushPage: (name) => pushPage(topContext(), name),
   popPage: () => navigator.pop(),
   openSheet: (options) => openSheet(topContext(), options),
+  setSheetMayClose: (value) => {
+    sheetMayClose = value;
+  },
   openHomePopup: () => openHomePopup(topContext()),
   openAlertDialog: (withActions) => openAlertDialog(topContext(), withActions),
   openGeneralDialog: () => openGeneralDialog(topContext()),

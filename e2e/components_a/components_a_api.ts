@@ -8,6 +8,8 @@ export interface SheetOpenOptions {
   readonly isScrollControlled?: boolean;
   /** A long scrolling list inside the sheet. */
   readonly list?: boolean;
+  /** The sheet asks `setSheetMayClose`'s answer before any back action closes it. */
+  readonly guarded?: boolean;
 }
 
 export interface LusketComponentsA {
@@ -18,6 +20,8 @@ export interface LusketComponentsA {
   popPage(): boolean;
   /** Opens a sheet from the top route; resolves to the value it closed with (null when none). */
   openSheet(options?: SheetOpenOptions): Promise<string | null>;
+  /** What a guarded sheet answers when a back action asks to close it. */
+  setSheetMayClose(value: boolean): void;
   openHomePopup(): Promise<string | null>;
   openAlertDialog(withActions: boolean): Promise<string | null>;
   openGeneralDialog(): Promise<string | null>;

@@ -1,6 +1,7 @@
 // Test-only page: the shared components (tab dock, page chrome, settings cards,
 // status layouts, account pieces, restriction sheet) in one theme, on the real
-// navigation stack. Built only with LUSKET_E2E=1.
+// navigation stack. Kept as a component gallery: several of these parts have no
+// built screen in the app yet. Built only with LUSKET_E2E=1.
 // Query: ?view=dock|components|status|pages &theme=standard|standard_dark|private
 //        &inset=<bottom px> &top=<top px> &textScale=<factor>
 import infoSvg from '@material-symbols/svg-400/rounded/info.svg?raw';

@@ -1,5 +1,6 @@
 // Test-only page: the real REST client over the real guarded transport,
-// exposed on window for browser tests. Built only with LUSKET_E2E=1.
+// exposed on window for browser tests. Kept because transport faults and the
+// request-signing matrix are states no screen of the app reaches. Built only with LUSKET_E2E=1.
 import { LusketApiClient } from '../../src/api/lusket_api_client';
 import { LusketApiException } from '../../src/api/lusket_api_exception';
 import { platformMethodChannels } from '../../src/platform/method_channels';

@@ -1,6 +1,7 @@
 // Test-only page: the real session stack (box database, secure token store,
 // user repository, AuthService, AuthController) over the real client and
-// transport, exposed on window for the session journey. Built only with
+// transport, exposed on window. Kept for the start-up timing, which signs a
+// returning user in without timing the app's own screens. Built only with
 // LUSKET_E2E=1.
 import { LusketApiException } from '../../src/api/lusket_api_exception';
 import { AuthController } from '../../src/auth/auth_controller';

@@ -1,7 +1,8 @@
 // Test-only page: the signed-out screens over the real session stack and the
 // local backend, for the code and outside-provider journeys, with a small
 // signed-in stand-in that can switch the sign-in second factor and open the
-// second-factor sheet of a withdrawal. Built only with LUSKET_E2E=1.
+// second-factor sheet of a withdrawal. Kept because the app has no screen
+// yet that switches the second factor or withdraws. Built only with LUSKET_E2E=1.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocaleController } from '../../src/l10n/app_locale_controller';

@@ -52,3 +52,28 @@ export async function signInFromLanding(page: Page): Promise<void> {
   await page.getByTestId('login-password-input').fill('DemoPass123!');
   await page.getByTestId('login-sign-in').click();
 }
+
+/**
+ * The newest code the local backend "sent" to `to` (its loopback outbox),
+ * waiting for it to arrive; `purpose` matches a purpose or its start
+ * ("login" matches "login_email").
+ */
+export async function latestSentCode(
+  request: APIRequestContext,
+  options: { to: string; purpose?: string; channel?: 'email' | 'sms' },
+): Promise<string> {
+  const query = new URLSearchParams({ to: options.to });
+  if (options.channel) query.set('channel', options.channel);
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await request.get(`/__control/outbox?${query.toString()}`);
+      const items = ((await res.json()) as { items: Array<{ code: string; purpose: string }> }).items.filter(
+        (i) => options.purpose === undefined || i.purpose.startsWith(options.purpose),
+      );
+      code = items.at(-1)?.code ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}

@@ -1,5 +1,6 @@
 // Test-only page: the tokens, buttons, inputs and surfaces of one theme, drawn
-// from the real theme builders and style sheets. Built only with LUSKET_E2E=1.
+// from the real theme builders and style sheets. Kept as a gallery: the app
+// never shows every token side by side. Built only with LUSKET_E2E=1.
 // Query: ?theme=standard|standard_dark|private&locale=<language tag>.
 import homeSvg from '@material-symbols/svg-400/rounded/home.svg?raw';
 import settingsSvg from '@material-symbols/svg-400/rounded/settings.svg?raw';

@@ -35,6 +35,7 @@ import { sharedLusketHttpClient } from '../api/guarded_http_client';
 import { AppFontLoader } from '../theme/app_font_loader';
 import { BrowserFontRegistrar } from '../theme/browser_font_registrar';
 import { ThemeManager } from '../theme/theme_manager';
+import { appWalletPortfolioLoader } from './app_wallet_portfolio';
 import { appIconThemeService } from './app_platform_services';
 
 /** What the start-up snapshot service is built over. */
@@ -103,7 +104,11 @@ function defaultEnvironment(
         apiClient: new LusketApiClient({ files }),
       }),
     createAuthController: (authService, localeController) =>
-      new AuthControllerClass(authService, localeController, { appIconTheme: appIconThemeService }),
+      new AuthControllerClass(authService, localeController, {
+        appIconTheme: appIconThemeService,
+        // The wallet caches are made after the controller (by the snapshot store's maker): looked up on first use.
+        walletPortfolioFactory: (service) => appWalletPortfolioLoader(service, () => owners?.wallet ?? null),
+      }),
     createWalletSnapshotStore: (authController) => {
       owners = createStartupSnapshotOwners({
         boxes,

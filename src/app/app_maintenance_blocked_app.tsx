@@ -1,3 +1,4 @@
+import { useWillPop } from '../navigation/will_pop';
 import constructionSvg from '@material-symbols/svg-400/rounded/construction.svg?raw';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppLocalizations, lookupAppLocalizations } from '../l10n/app_localizations';
@@ -37,9 +38,10 @@ export interface AppMaintenanceBlockedScaffoldProps {
 }
 
 /** The blocking screen: the hard block's title and a retry that checks the status again. */
-export function AppMaintenanceBlockedScaffold({ status, onRetry, dark }: AppMaintenanceBlockedScaffoldProps) {
+export function AppMaintenanceBlockedScaffold({ status, onRetry, dark, canPop = false }: AppMaintenanceBlockedScaffoldProps) {
   const l10n = AppLocalizations.of();
   const context = useScreenContext();
+  useWillPop(() => canPop);
   const [retrying, setRetrying] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);

@@ -1,3 +1,4 @@
+import { useWillPop } from '../navigation/will_pop';
 import systemUpdateSvg from '@material-symbols/svg-400/rounded/mobile_arrow_down.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../l10n/app_localizations';
@@ -107,6 +108,8 @@ export interface AppUpdateRequiredPageProps {
 export function AppUpdateRequiredPage({ manifest, service, platform, lifecycle }: AppUpdateRequiredPageProps) {
   const l10n = AppLocalizations.of();
   const context = useScreenContext();
+  // A required update is the only way on: no back action leaves this page.
+  useWillPop(() => false);
   const [updateService] = useState(() => service ?? new AppUpdateService());
   const updatePlatform = platform ?? AppUpdatePlatform.shared;
   const [busy, setBusy] = useState(false);

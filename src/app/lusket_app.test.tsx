@@ -47,11 +47,10 @@ describe('rootAppearance', () => {
   });
 });
 
-const manifest = (build: number, sha: string) => AppUpdateInfo.fromJson({ enabled: true, latestBuildCode: build, apkSha256: sha });
+// The roots' screens load on first use; a busy test run transforms them slowly.
+const lazyScreen = { timeout: 5_000 };
 
-// The roots load their first screens as lazy chunks, which take longer than the
-// default second on a busy machine.
-const lazyChunk = { timeout: 10_000 };
+const manifest = (build: number, sha: string) => AppUpdateInfo.fromJson({ enabled: true, latestBuildCode: build, apkSha256: sha });
 
 describe('LusketApp', () => {
   it('swaps the whole root with the session, and applies the launcher icon and the native mode', async () => {
@@ -61,7 +60,7 @@ describe('LusketApp', () => {
     render(<LusketApp bootstrap={record} requiredUpdate={null} updateCheckInProgress={false} maintenanceStatus={AppMaintenanceStatus.defaultStatus} />);
     expect(screen.getByTestId('lusket-root-guest')).toBeTruthy();
     // The guest root is the landing screen, loaded behind the root.
-    expect(await screen.findByTestId('auth-landing', undefined, lazyChunk)).toBeTruthy();
+    expect(await screen.findByTestId('auth-landing', {}, lazyScreen)).toBeTruthy();
     expect(icon).toHaveBeenLastCalledWith('standard_dark');
     expect(native).toHaveBeenLastCalledWith('dark');
 
@@ -69,7 +68,7 @@ describe('LusketApp', () => {
     expect(screen.getByTestId('lusket-root-authenticated')).toBeTruthy();
     // The new root's first page stays after the frame that built it.
     await act(() => new Promise((r) => setTimeout(r, 40)));
-    expect((await screen.findByTestId('lusket-main-shell-username', undefined, lazyChunk)).textContent).toBe('demo_user');
+    expect((await screen.findByTestId('lusket-main-shell-username', {}, lazyScreen)).textContent).toBe('demo_user');
     expect(screen.getByTestId('lusket-main-shell')).toBeTruthy();
     expect(screen.getByTestId('app-biometric-gate')).toBeTruthy();
 
@@ -77,7 +76,7 @@ describe('LusketApp', () => {
     expect(screen.getByTestId('lusket-root-restricted')).toBeTruthy();
     expect(screen.queryByTestId('app-biometric-gate')).toBeNull();
     expect(screen.queryByTestId('lusket-main-shell')).toBeNull();
-  });
+  }, 15_000);
 
   it('a required update wins even for a signed-in user, without the app lock; another build re-keys the page', async () => {
     const { record, session } = await testRecord();
@@ -99,7 +98,7 @@ describe('LusketApp', () => {
     const view = render(<LusketApp bootstrap={record} requiredUpdate={null} updateCheckInProgress={false} maintenanceStatus={AppMaintenanceStatus.defaultStatus} />);
     expect(screen.queryByTestId('lusket-maintenance-notice')).toBeNull();
     view.rerender(<LusketApp bootstrap={record} requiredUpdate={null} updateCheckInProgress={true} maintenanceStatus={notice} />);
-    expect((await screen.findByTestId('lusket-maintenance-notice', undefined, lazyChunk)).textContent).toContain('Card top-ups paused');
+    expect((await screen.findByTestId('lusket-maintenance-notice', {}, lazyScreen)).textContent).toContain('Card top-ups paused');
     expect(screen.getByTestId('lusket-loading-overlay')).toBeTruthy();
   });
 });

@@ -12,7 +12,9 @@ import { LusketRouteDeduplicationObserver } from '../navigation/lusket_route_ded
 import { lusketPlatformRouteObserver } from '../navigation/lusket_platform_route_observer';
 import { OverlayHost } from '../navigation/overlay_host';
 import { useScreenContext } from '../navigation/screen_context';
+import { AssetScreensScope, type AssetScreensServices } from '../pages/asset_screens_services';
 import { homeAssetActivityAccess, HomePageScope, type HomePageServices } from '../pages/home_page_services';
+import { PopBlock, PopBlockContext, usePopBlock } from '../navigation/will_pop';
 import { LocalStoragePreferences } from '../platform/preferences';
 import { AppBiometricGate } from '../security/app_biometric_gate';
 import type { AppMaintenanceStatus } from '../services/app_maintenance_status';
@@ -32,6 +34,7 @@ import { DismissKeyboardScope } from '../widgets/lusket/dismiss_keyboard_scope';
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { LusketLoadingOverlay } from '../widgets/lusket/lusket_loading_overlay';
 import type { AppBootstrap } from './app_bootstrap';
+import { appAssetScreensDestinations, appAuthFlowDestinations, appHomeDestinations, appLandingDestinations, loadAppShellPages } from './app_destinations';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
 import { CardsScope, cardsScopeValueOf, InboxScope, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
 import { AppUpdateRequiredPage } from './app_update_required_page';
@@ -102,7 +105,9 @@ export function LusketApp(props: LusketAppProps) {
                   frame
                 ) : (
                   <HomeWalletScope services={home.wallet}>
-                    <HomePageScope services={home.page}>{frame}</HomePageScope>
+                    <HomePageScope services={home.page}>
+                      <AssetScreensScope services={home.assets}>{frame}</AssetScreensScope>
+                    </HomePageScope>
                   </HomeWalletScope>
                 )}
               </CardsScope>
@@ -120,10 +125,11 @@ export function LusketApp(props: LusketAppProps) {
  * screens must not build their own. None for a record without them (tests):
  * the shell then shows its stand-in home tab.
  */
-function homeScopesOf(bootstrap: AppBootstrap): { wallet: HomeWalletServices; page: HomePageServices } | null {
+function homeScopesOf(bootstrap: AppBootstrap): { wallet: HomeWalletServices; page: HomePageServices; assets: AssetScreensServices } | null {
   const caches = walletCachesOf(bootstrap);
   if (caches === undefined) return null;
   const preferences = new LocalStoragePreferences();
+  const fetchAssetActivity = (asset: string, chain: string | null, limit: number) => caches.endpoints.fetchWalletAssetActivity(asset, limit, chain);
   return {
     wallet: homeWalletServicesOf({
       snapshotStore: bootstrap.walletSnapshotStore,
@@ -135,9 +141,17 @@ function homeScopesOf(bootstrap: AppBootstrap): { wallet: HomeWalletServices; pa
     page: {
       displayCurrency: new DisplayCurrencyPreference(preferences),
       preferences,
-      activity: homeAssetActivityAccess(caches.walletActivity, (asset, chain, limit) =>
-        caches.endpoints.fetchWalletAssetActivity(asset, limit, chain),
-      ),
+      activity: homeAssetActivityAccess(caches.walletActivity, fetchAssetActivity),
+      destinations: appHomeDestinations,
+    },
+    assets: {
+      activityCache: caches.walletActivity,
+      fetchAssetActivity,
+      registry: caches.registry,
+      ensureRegistryLoaded: () => caches.registry.ensureLoaded(caches.backend),
+      unifiedActivity: caches.unifiedActivity,
+      snapshotStore: () => bootstrap.walletSnapshotStore,
+      destinations: appAssetScreensDestinations,
     },
   };
 }
@@ -148,9 +162,9 @@ const LandingScreen = lazy(() => import('../auth/landing_screen').then((m) => ({
 const RegisterInvitePage = lazy(() => import('../auth/register_page').then((m) => ({ default: m.RegisterInvitePage })));
 const AccountRecoveryPage = lazy(() => import('../auth/account_recovery_page').then((m) => ({ default: m.AccountRecoveryPage })));
 const MainShell = lazy(async () => {
-  const [shell, home] = await Promise.all([import('./main_shell'), import('./main_shell_home_tab')]);
+  const [shell, pages] = await Promise.all([import('./main_shell'), loadAppShellPages()]);
   function ShellWithHome({ withHome, ...props }: MainShellProps & { readonly withHome: boolean }) {
-    return <shell.MainShell {...props} pages={withHome ? { home: home.homePageTab } : undefined} />;
+    return <shell.MainShell {...props} pages={withHome ? pages : undefined} />;
   }
   return { default: ShellWithHome };
 });
@@ -173,6 +187,7 @@ function GuestRoot({ bootstrap }: { bootstrap: AppBootstrap }) {
   }, []);
   const [wiring] = useState(() => ({
     destinations: {
+      ...appLandingDestinations,
       ensureRegistrationAccess: (c: AuthController) =>
         RegistrationAccessGate.ensure(
           { context, isMounted: () => mounted.current && !c.isLoggedIn },
@@ -260,6 +275,7 @@ function LusketAppFrame(props: LusketAppProps) {
   const dark = useMemo(() => AppTheme.darkWith(appearance.primary, locale), [appearance.primary, locale]);
   const theme = appearance.mode === 'dark' ? dark : light;
   const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  const authFlow = useMemo(() => ({ ...browserAuthFlowEnvironment(), ...appAuthFlowDestinations }), []);
 
   useEffect(() => {
     void appIconThemeService.apply(appearance.themeName);
@@ -282,7 +298,7 @@ function LusketAppFrame(props: LusketAppProps) {
             <DismissKeyboardScope>
               <DeviceTimeZoneScope>
                 <AppLockSlot enabled={withAppLock} authController={authController}>
-                  <AuthFlowEnvironmentScope environment={browserAuthFlowEnvironment()}>
+                  <AuthFlowEnvironmentScope environment={authFlow}>
                     <RootNavigator key={rootKey} rootKey={rootKey} updateCheckInProgress={props.updateCheckInProgress} />
                   </AuthFlowEnvironmentScope>
                 </AppLockSlot>
@@ -296,7 +312,25 @@ function LusketAppFrame(props: LusketAppProps) {
 }
 
 function AppLockSlot({ enabled, authController, children }: { enabled: boolean; authController: AuthController; children: ReactNode }) {
-  return enabled ? <AppBiometricGate authController={authController}>{children}</AppBiometricGate> : <>{children}</>;
+  // While the lock covers the app, no back action reaches the stack below it.
+  const [block] = useState(() => new PopBlock());
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => () => release.current?.(), []);
+  const onCoveredChange = (covered: boolean): void => {
+    if (covered) release.current ??= block.hold();
+    else {
+      release.current?.();
+      release.current = null;
+    }
+  };
+  useEffect(() => {
+    if (!enabled) onCoveredChange(false);
+  });
+  return (
+    <PopBlockContext.Provider value={block}>
+      {enabled ? <AppBiometricGate authController={authController} onCoveredChange={onCoveredChange}>{children}</AppBiometricGate> : children}
+    </PopBlockContext.Provider>
+  );
 }
 
 // The navigator's first page reads the current home screen from here, so a
@@ -309,6 +343,7 @@ function RootHome() {
 }
 
 function RootNavigator({ rootKey, updateCheckInProgress }: { rootKey: LusketRootKey; updateCheckInProgress: boolean }) {
+  const block = usePopBlock();
   const [stage] = useState(() => {
     // Each root navigator gets a de-duplication observer of its own: a shared
     // one still holds the previous navigator's last push for a frame and would
@@ -317,6 +352,7 @@ function RootNavigator({ rootKey, updateCheckInProgress }: { rootKey: LusketRoot
     const navigator = new AppNavigator({
       initialRoute: AppPageRoute.fadeSlide(<RootHome />, { routeName: '/' }),
       observers: [new LusketRouteDeduplicationObserver(), history, lusketPlatformRouteObserver()],
+      popBlocked: () => block?.held ?? false,
     });
     return { navigator, detachHistory: history.attach(), overlay: new OverlayHost() };
   });

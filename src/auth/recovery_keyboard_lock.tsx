@@ -1,3 +1,4 @@
+import { useWillPop } from '../navigation/will_pop';
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
 import { addPostFrameCallback } from '../navigation/frame_scheduler';
 import { measuredKeyboardInset } from '../navigation/keyboard_inset';
@@ -84,6 +85,17 @@ export function RecoveryKeyboardLock({ focusRef, onBack, children }: RecoveryKey
       environment.recoveryBack?.unregister(back);
     };
   }, [environment, focusRef]);
+
+  // The system back in a browser (its back button or gesture) is the same
+  // back as the native one: the page's own back runs once, and the pop that
+  // back makes itself is let through.
+  useWillPop(() => {
+    const s = state.current;
+    if (!s.mounted || s.leaving) return true;
+    s.leaving = true;
+    onBackRef.current();
+    return false;
+  });
 
   // Every build is a trigger too.
   useEffect(() => {

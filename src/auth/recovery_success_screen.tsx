@@ -1,3 +1,4 @@
+import { useWillPop } from '../navigation/will_pop';
 import { useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
@@ -39,6 +40,13 @@ export function RecoverySuccessScreen({ title, message, pageKey }: RecoverySucce
   };
   const finishRef = useRef(finish);
   finishRef.current = finish;
+
+  // The browser's back finishes the flow too; the screen below is never shown again.
+  useWillPop(() => {
+    if (finishingRef.current) return true;
+    finishRef.current();
+    return false;
+  });
 
   useEffect(() => {
     const cancel = addPostFrameCallback(() => dismissRecoveryKeyboard(environment.softInput));

@@ -1,3 +1,5 @@
+import { softKeyboardOverFocusedField } from '../navigation/keyboard_inset';
+import { useWillPop } from '../navigation/will_pop';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CountryDialCodes, type CountryDialCode } from '../data/country_dial_codes';
 import { AppPageRoute } from '../navigation/app_page_route';
@@ -68,6 +70,14 @@ export function useLoginPageViewModel(
     });
   });
   useListenable(model);
+
+  // The system back (the browser's back, a phone's back gesture) walks the
+  // steps back, closing a shown keyboard first; on the first step it leaves.
+  useWillPop(() => {
+    if (!model.mounted || model.leavingToLanding) return true;
+    void model.handleSystemBack(softKeyboardOverFocusedField());
+    return false;
+  });
 
   useEffect(() => {
     const systemBars = services.systemBars ?? (sharedSystemBars ??= new SystemBarsService(platformMethodChannels));

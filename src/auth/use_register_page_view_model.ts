@@ -1,3 +1,5 @@
+import { softKeyboardOverFocusedField } from '../navigation/keyboard_inset';
+import { useWillPop } from '../navigation/will_pop';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { CountryDialCodes } from '../data/country_dial_codes';
 import type { AppLocale } from '../l10n/app_localizations';
@@ -50,6 +52,14 @@ export function useRegisterPageViewModel(
       }),
   );
   useListenable(model);
+
+  // The system back goes one step back; on the first step it returns to the landing screen.
+  useWillPop(() => {
+    if (model.leaving) return true;
+    if (softKeyboardOverFocusedField()) model.handleSystemBack();
+    else model.handleBack();
+    return false;
+  });
 
   useEffect(() => {
     let mounted = true;

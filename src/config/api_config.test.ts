@@ -50,3 +50,19 @@ describe('ApiConfig', () => {
     }
   });
 });
+
+describe('a loopback build opened under its other loopback name', () => {
+  it.each([
+    ['https://127.0.0.1:8443', 'https://localhost:8443', 'https://localhost:8443'],
+    ['https://localhost:8443', 'https://127.0.0.1:8443', 'https://127.0.0.1:8443'],
+    // Another port, another host or a production build never follow the page.
+    ['https://127.0.0.1:8443', 'https://localhost:9443', 'https://127.0.0.1:8443'],
+    ['https://127.0.0.1:8443', 'https://evil.example:8443', 'https://127.0.0.1:8443'],
+    ['https://api.lusket.com', 'https://localhost', 'https://api.lusket.com'],
+    ['https://127.0.0.1:8443', 'http://localhost:8443', 'https://127.0.0.1:8443'],
+  ])('API %s, page %s: requests go to %s', (api, page, expected) => {
+    const settings = resolveBuildSettings({ apiOrigin: api, allowedHosts: '127.0.0.1' }, page);
+    expect(settings.apiOrigin).toBe(expected);
+    expect(settings.allowedHosts[0]).toBe(new URL(expected).hostname);
+  });
+});

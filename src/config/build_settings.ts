@@ -38,15 +38,38 @@ export function parseAllowedHosts(raw: string | undefined | null): string[] {
     .filter((h) => h.length > 0);
 }
 
-export function resolveBuildSettings(raw: { apiOrigin?: string | null; allowedHosts?: string | null }): BuildSettings {
-  const apiOrigin = normalizeApiOrigin(raw.apiOrigin) ?? PRODUCTION_API_ORIGIN;
+const loopbackNames: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost']);
+
+/**
+ * A build for a loopback backend served by that same backend is reached
+ * under either loopback name; the page's own origin then stands for the
+ * configured one, so requests stay same-origin. Only loopback names on the
+ * same port qualify: no other build ever follows the page.
+ */
+export function loopbackAliasOrigin(apiOrigin: string, pageOrigin: string | null | undefined): string {
+  const page = normalizeApiOrigin(pageOrigin);
+  if (page === null) return apiOrigin;
+  const api = new URL(apiOrigin);
+  const here = new URL(page);
+  if (!loopbackNames.has(api.hostname) || !loopbackNames.has(here.hostname) || api.port !== here.port) return apiOrigin;
+  return page;
+}
+
+export function resolveBuildSettings(
+  raw: { apiOrigin?: string | null; allowedHosts?: string | null },
+  pageOrigin: string | null = null,
+): BuildSettings {
+  const apiOrigin = loopbackAliasOrigin(normalizeApiOrigin(raw.apiOrigin) ?? PRODUCTION_API_ORIGIN, pageOrigin);
   const configured = parseAllowedHosts(raw.allowedHosts);
   const extra = configured.length > 0 ? configured : PRODUCTION_ALLOWED_HOSTS;
   const allowedHosts = [...new Set([hostOfOrigin(apiOrigin), ...extra])];
   return { apiOrigin, allowedHosts };
 }
 
-export const buildSettings: BuildSettings = resolveBuildSettings({
-  apiOrigin: typeof __LUSKET_API_ORIGIN__ === 'string' ? __LUSKET_API_ORIGIN__ : null,
-  allowedHosts: typeof __LUSKET_ALLOWED_HOSTS__ === 'string' ? __LUSKET_ALLOWED_HOSTS__ : null,
-});
+export const buildSettings: BuildSettings = resolveBuildSettings(
+  {
+    apiOrigin: typeof __LUSKET_API_ORIGIN__ === 'string' ? __LUSKET_API_ORIGIN__ : null,
+    allowedHosts: typeof __LUSKET_ALLOWED_HOSTS__ === 'string' ? __LUSKET_ALLOWED_HOSTS__ : null,
+  },
+  typeof location !== 'undefined' ? location.origin : null,
+);

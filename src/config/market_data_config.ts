@@ -1,3 +1,5 @@
+import { loopbackAliasOrigin } from './build_settings';
+
 // Origin of the public market-data API behind the market-cap ranks. A build
 // may set VITE_LUSKET_MARKET_DATA_BASE (the local backend serves a stand-in of
 // the same API); anything that is not an https origin falls back to the
@@ -21,4 +23,8 @@ export function resolveMarketDataBase(raw: unknown): string {
   return normalizeMarketDataBase(raw) ?? PRODUCTION_MARKET_DATA_BASE;
 }
 
-export const marketDataBase: string = resolveMarketDataBase(import.meta.env?.VITE_LUSKET_MARKET_DATA_BASE);
+// A loopback stand-in served by the page's own backend follows the page's loopback name, as the API does.
+export const marketDataBase: string = loopbackAliasOrigin(
+  resolveMarketDataBase(import.meta.env?.VITE_LUSKET_MARKET_DATA_BASE),
+  typeof location !== 'undefined' ? location.origin : null,
+);

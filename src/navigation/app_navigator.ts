@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../platform/listenable';
 import type { AppRoute } from './app_route';
 import type { NavigatorObserver } from './navigator_observer';
+import type { PopSource } from './will_pop';
 
 /** A route as the view draws it: on the stack, or sliding out after its pop. */
 export interface NavigatorEntry {
@@ -12,6 +13,8 @@ export interface AppNavigatorOptions {
   readonly observers?: readonly NavigatorObserver[];
   /** The first page; shown at once, without an entrance. */
   readonly initialRoute?: AppRoute;
+  /** True while something covers the stack (the app lock): every back action is refused. */
+  readonly popBlocked?: () => boolean;
 }
 
 /**
@@ -22,10 +25,12 @@ export interface AppNavigatorOptions {
 export class AppNavigator extends ChangeNotifier {
   private _entries: { route: AppRoute; exiting: boolean }[] = [];
   readonly observers: readonly NavigatorObserver[];
+  private readonly _popBlocked: () => boolean;
 
   constructor(options: AppNavigatorOptions = {}) {
     super();
     this.observers = options.observers ?? [];
+    this._popBlocked = options.popBlocked ?? (() => false);
     for (const observer of this.observers) observer.navigator = this;
     if (options.initialRoute) {
       const route = options.initialRoute;
@@ -91,8 +96,23 @@ export class AppNavigator extends ChangeNotifier {
     return true;
   }
 
-  /** The back action: pops the top route when there is one above the first. */
-  maybePop(): boolean {
+  /**
+   * Whether a user's back action from `source` may close the top route: there
+   * is one above the first, nothing covers the stack and the route's will-pop
+   * handlers let it go. A refusing handler may act instead.
+   */
+  mayPop(source: PopSource): boolean {
+    const route = this.currentRoute;
+    if (route === null || !this.canPop() || this._popBlocked()) return false;
+    return route.willPop(source);
+  }
+
+  /** The back action: pops the top route when `mayPop` lets it; true when it popped. */
+  maybePop(source: PopSource = 'back'): boolean {
+    const route = this.currentRoute;
+    if (route === null || !this.mayPop(source)) return false;
+    // A handler may have closed the route itself.
+    if (route !== this.currentRoute) return false;
     return this.pop();
   }
 

@@ -29,7 +29,7 @@ export function AppNavigatorView({ navigator }: { navigator: AppNavigator }) {
       const top = navigator.currentRoute;
       if (top !== null && top.kind === 'popup' && top.barrierDismissible) {
         event.preventDefault();
-        navigator.pop();
+        navigator.maybePop('escape');
       }
     };
     window.addEventListener('keydown', onKeyDown);

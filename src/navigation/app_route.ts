@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AnimationController, type AnimationClock, browserAnimationClock } from './animation_controller';
 import type { AppNavigator } from './app_navigator';
+import type { PopSource, WillPopHandler } from './will_pop';
 
 export interface RouteSettings {
   /** A name other code recognises the route by ("/auth/login"), or null. */
@@ -34,6 +35,7 @@ export abstract class AppRoute<T = unknown> {
   // Typed loosely so a route of any result type can stand where AppRoute is expected.
   private _complete: (value: unknown) => void = () => {};
   private _completed = false;
+  private readonly _willPop: WillPopHandler[] = [];
 
   protected constructor(options: AppRouteOptions) {
     this.settings = Object.freeze({ name: options.name ?? null });
@@ -68,6 +70,23 @@ export abstract class AppRoute<T = unknown> {
   /** Whether a tap on the barrier, Escape and the back action close it. */
   get barrierDismissible(): boolean {
     return false;
+  }
+
+  /** Adds a veto on the user's back actions; returns its removal. */
+  addWillPop(handler: WillPopHandler): () => void {
+    this._willPop.push(handler);
+    return () => {
+      const index = this._willPop.indexOf(handler);
+      if (index >= 0) this._willPop.splice(index, 1);
+    };
+  }
+
+  /** Whether a back action from `source` may close the route: the newest handler first, the first refusal wins. */
+  willPop(source: PopSource): boolean {
+    for (const handler of [...this._willPop].reverse()) {
+      if (!handler(source)) return false;
+    }
+    return true;
   }
 
   /** The route's layer as the navigator draws it (transition included). */

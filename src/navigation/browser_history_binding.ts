@@ -157,22 +157,38 @@ export class BrowserHistoryBinding implements NavigatorObserver {
       this._startTraversal(depth - target);
       return;
     }
-    for (let i = target; i < depth; i++) this._popTopForHistory();
+    for (let i = target; i < depth; i++) {
+      if (!this._popTopForHistory()) return;
+    }
   }
 
-  private _popTopForHistory(): void {
+  /** False when the top route refused (a multi-step traversal stops there). */
+  private _popTopForHistory(): boolean {
     const navigator = this.navigator;
     const owner = this._withEntry.pop();
-    if (navigator === null || owner === undefined) return;
+    if (navigator === null || owner === undefined) return true;
     const top = navigator.currentRoute;
-    if (top === null) return;
+    if (top === null) return true;
     // When the top route has no entry yet (its push is still queued) the entry
     // that went was its owner's; popping the top keeps the count in step.
     this._poppingForHistory = top;
     try {
-      navigator.pop();
+      if (navigator.mayPop('browserBack')) {
+        if (top.isActive) navigator.pop();
+        return true;
+      }
+      // Refused: the browser has already gone back, so the entry comes back
+      // for the route that stays (unless its handler closed it meanwhile).
+      if (top.isActive) this._restoreEntry(owner);
+      return false;
     } finally {
       this._poppingForHistory = null;
     }
+  }
+
+  private _restoreEntry(owner: AppRoute): void {
+    this._withEntry.push(owner);
+    const state: NavigationState = { lusketNavigation: this._session, depth: this._withEntry.length };
+    this._history.pushState(state);
   }
 }

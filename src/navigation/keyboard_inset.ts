@@ -57,3 +57,10 @@ export function hideSoftKeyboard(doc: Document = document): void {
   const active = doc.activeElement;
   if (active instanceof HTMLElement && active !== doc.body) active.blur();
 }
+
+/** A text field has the focus and the browser reports a keyboard over the page. */
+export function softKeyboardOverFocusedField(doc: Document = document): boolean {
+  const active = doc.activeElement;
+  const typing = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || (active instanceof HTMLElement && active.isContentEditable);
+  return typing && measuredKeyboardInset() > 0;
+}

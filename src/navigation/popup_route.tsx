@@ -62,7 +62,7 @@ export abstract class PopupRoute<T = unknown> extends AppRoute<T> {
 
   /** The barrier's tap: closes the route when it may be dismissed. */
   dismissFromBarrier(): void {
-    if (this._barrierDismissible && this.isCurrent) this.navigator?.pop();
+    if (this._barrierDismissible && this.isCurrent) this.navigator?.maybePop('barrier');
   }
 
   /** The popup's content with its transition. */

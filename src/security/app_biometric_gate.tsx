@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppLifecyclePort } from '../platform/app_lifecycle';
 import { AppBiometricGateModel, type AppBiometricGateSession, type AppBiometricGateView } from './app_biometric_gate_model';
 import { AppBiometricLockScreen } from './app_biometric_lock_screen';
@@ -13,6 +13,8 @@ export interface AppBiometricGateProps {
   readonly guard?: TrustedExternalFlowGuard;
   readonly lifecycle?: AppLifecyclePort;
   readonly launchMark?: ReactNode;
+  /** Told whenever the lock screen comes or goes (the app keeps back actions from the stack below meanwhile). */
+  readonly onCoveredChange?: (covered: boolean) => void;
 }
 
 // Before the model has started (first frame) the app is covered with no button.
@@ -26,7 +28,7 @@ const noSubscription = () => () => {};
  * state is lost) but is inert: no pointer, keyboard or assistive-technology
  * access reaches it.
  */
-export function AppBiometricGate({ authController, children, deviceLock, guard, lifecycle, launchMark }: AppBiometricGateProps) {
+export function AppBiometricGate({ authController, children, deviceLock, guard, lifecycle, launchMark, onCoveredChange }: AppBiometricGateProps) {
   const [model, setModel] = useState<AppBiometricGateModel | null>(null);
 
   useEffect(() => {
@@ -42,6 +44,11 @@ export function AppBiometricGate({ authController, children, deviceLock, guard, 
     () => model?.changeVersion ?? -1,
   );
   const view = model?.view ?? startingView;
+  const coveredChange = useRef(onCoveredChange);
+  coveredChange.current = onCoveredChange;
+  useEffect(() => {
+    coveredChange.current?.(view.covered);
+  }, [view.covered]);
 
   return (
     <div className="lusket-app-biometric-gate" data-testid="app-biometric-gate" data-covered={view.covered ? '1' : '0'}>

@@ -103,3 +103,15 @@ describe('isTrustedTelegramNativeRedirectUri', () => {
     expect(isTrustedTelegramNativeRedirectUri(new URL(href), settings)).toBe(trusted);
   });
 });
+
+describe('a provider host set with a port (a local stand-in page)', () => {
+  const local: ExternalAuthSettings = { ...settings, xAuthorizationHost: '127.0.0.1:8443' };
+  it.each([
+    ['https://127.0.0.1:8443/i/oauth2/authorize', true],
+    ['https://127.0.0.1/i/oauth2/authorize', false],
+    ['https://127.0.0.1:9443/i/oauth2/authorize', false],
+    ['https://localhost:8443/i/oauth2/authorize', false],
+  ])('%s is trusted: %s', (prefix, trusted) => {
+    expect(isTrustedExternalAuthorizationUri(new URL(xUrl(query(), prefix)), 'x', local)).toBe(trusted);
+  });
+});

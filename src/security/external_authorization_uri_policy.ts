@@ -54,6 +54,14 @@ function sameSet(actual: Set<string>, expected: readonly string[]): boolean {
   return actual.size === expected.length && expected.every((value) => actual.has(value));
 }
 
+// A configured host with a port (a local backend's stand-in page) must match
+// host and port exactly; a bare host only on the default port.
+function authorizationHostMatches(uri: URL, configured: string): boolean {
+  const want = configured.toLowerCase();
+  if (/:\d+$/.test(want)) return uri.host.toLowerCase() === want;
+  return uri.hostname.toLowerCase() === want && hasDefaultPortOnly(uri);
+}
+
 export function isTrustedExternalAuthorizationUri(
   uri: URL,
   provider: string,
@@ -63,7 +71,7 @@ export function isTrustedExternalAuthorizationUri(
   const name = normalizeExternalAuthorizationProvider(provider);
   if (name === null) return false;
   const host = name === 'x' ? settings.xAuthorizationHost : settings.telegramAuthorizationHost;
-  if (uri.hostname.toLowerCase() !== host.toLowerCase() || !hasDefaultPortOnly(uri)) return false;
+  if (!authorizationHostMatches(uri, host)) return false;
   if (uri.pathname !== (name === 'x' ? '/i/oauth2/authorize' : '/auth')) return false;
 
   const query = new URLSearchParams(uri.search);

@@ -44,6 +44,11 @@ export class LusketModalSheetRoute<T = unknown> extends PopupRoute<T> {
     this.useSafeArea = options.useSafeArea;
   }
 
+  /** Whether a downward drag may throw the sheet out (asked at the release). */
+  mayDismissByDrag(): boolean {
+    return this.isCurrent && (this.navigator?.mayPop('drag') ?? false);
+  }
+
   /** After a drag threw the sheet off the screen: close at once, it is already gone. */
   closeAfterDrag(): void {
     if (this.isCurrent) this.navigator?.pop(undefined, { duration: 0 });
@@ -67,6 +72,7 @@ function ModalSheetLayer({ route, children }: { route: LusketModalSheetRoute; ch
         travelHeight: () => drag.current?.offsetHeight ?? 0,
         dismissTarget: () => drag.current?.offsetHeight ?? 0,
         scrollPosition: () => (list.current ? elementScrollPosition(list.current) : null),
+        mayDismiss: () => route.mayDismissByDrag(),
         onClosed: () => route.closeAfterDrag(),
       }),
     [route],

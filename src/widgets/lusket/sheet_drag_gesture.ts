@@ -33,6 +33,8 @@ export interface SheetDragGestureOptions {
   /** Where the slide-out ends. */
   readonly dismissTarget: () => number;
   readonly scrollPosition: () => SheetScrollPosition | null;
+  /** Asked when a release would throw the sheet out; false settles it back. */
+  readonly mayDismiss?: () => boolean;
   /** Runs once the slide-out has finished. */
   readonly onClosed: () => void;
   readonly clock?: AnimationClock;
@@ -124,7 +126,7 @@ export class SheetDragGesture extends ChangeNotifier {
     const velocity = this._tracker.finish(event);
     this._forgetPointer();
     if (this._closing || this._offset <= 0) return;
-    if (shouldDismissDraggedSheet(velocity, this._offset, this._options.travelHeight())) {
+    if (shouldDismissDraggedSheet(velocity, this._offset, this._options.travelHeight()) && (this._options.mayDismiss?.() ?? true)) {
       this.slideOut(velocity.y);
     } else {
       this._settleBack();

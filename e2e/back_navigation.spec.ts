@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+import { resetBackend } from './support/backend';
+
+// The browser's back action in the app at "/": the sign-in and sign-up pages
+// walk their steps back before leaving, and what a tap on the landing
+// screen's links opens closes again.
+
+const port = Number(process.env.LUSKET_E2E_PORT ?? 8444);
+const origin = `https://127.0.0.1:${port}`;
+
+test.beforeEach(async ({ page, request }) => {
+  await resetBackend(request);
+  await page.goto('/');
+  await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
+});
+
+test('back on the password step returns to the identifier step, back there to the landing screen', async ({ page }) => {
+  await page.getByTestId('auth-landing-login').click();
+  await page.getByTestId('login-account-input').fill('demo@lusket.test');
+  await page.getByTestId('login-continue').click();
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  await page.getByTestId('login-password-input').focus();
+
+  await page.goBack();
+  await expect(page.getByTestId('login-email-step')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('login-account-input')).toHaveValue('demo@lusket.test');
+
+  // A back while the step slide still runs is ignored; the page stays and keeps its entry.
+  await expect(async () => {
+    await page.goBack();
+    await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 8000 });
+  await expect(page.getByTestId('auth-landing')).toBeVisible();
+});
+
+test('back on the first sign-up step returns to the landing screen', async ({ page }) => {
+  await page.context().grantPermissions(['geolocation'], { origin });
+  await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276, accuracy: 25 });
+  await page.getByTestId('auth-landing-register').click();
+  await expect(page.getByTestId('register-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('register-page')).toHaveCount(0);
+  await expect(page.getByTestId('auth-landing')).toBeVisible();
+});
+
+for (const [link, screen] of [
+  ['auth-landing-terms-link', 'placeholder-legal-terms'],
+  ['auth-landing-privacy-link', 'placeholder-legal-privacy'],
+  ['auth-landing-locale', 'placeholder-language'],
+] as const) {
+  test(`the landing entry ${link} opens its page and back closes it`, async ({ page }) => {
+    await page.getByTestId(link).click();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId(screen)).toHaveCount(0);
+    await expect(page.getByTestId('auth-landing')).toBeVisible();
+  });
+}
