@@ -8,6 +8,8 @@ import { FiatAccountService } from './fiat_account_service';
 import { CardCashbackCache, CardCashbackService } from './neighbours/card_cashback';
 import { InboxRepository, SupportChatRepository } from './neighbours/inbox_stores';
 import { SwapAsset } from '../swap/swap_asset';
+import { SwapPreloadService } from '../swap/swap_preload_service';
+import { SwapService } from '../swap/swap_service';
 import { createStockSnapshotOwners } from '../modules/stocks/stock_snapshot_owners';
 import { createAppWalletCaches, type AppWalletCaches, type AppWalletCachesDeps } from './startup_snapshot_wallet_owners';
 
@@ -110,6 +112,8 @@ export interface StartupSnapshotOwners {
   readonly stockMarket: SnapshotStockMarket;
   readonly earn: SnapshotEarn;
   readonly swap: SnapshotSwap;
+  /** The one swap client; its pair cache is what `swap` seeds. */
+  readonly swapService: SwapService;
   readonly membership: SnapshotPerUserStore;
   readonly invitations: SnapshotPerUserStore;
   readonly accountMessages: SnapshotAccountMessages;
@@ -234,8 +238,10 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
   const cardEvents = new CardRealtimeEvents();
   const stocks = createStockSnapshotOwners();
   const cashback = new CardCashbackService(deps.cashbackSession);
+  const swapService = new SwapService({ session: deps.session });
+  const wallet = createAppWalletCaches({ ...deps, fiat, swap: swapService });
   return {
-    wallet: createAppWalletCaches({ ...deps, fiat }),
+    wallet,
     cards,
     cardEvents,
     fiat,
@@ -244,9 +250,10 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
     earn: stocks.earn,
     swap: {
       parseAssets: (rows) => rows.map((row) => SwapAsset.fromJson(row)).filter((asset) => asset.symbol !== ''),
-      seedPairRows: () => undefined,
-      ensureDefaultPair: async () => undefined,
+      seedPairRows: (rows) => swapService.seedPairRows(rows),
+      ensureDefaultPair: () => SwapPreloadService.ensureDefaultPair(swapService, () => wallet.registry.expandedSwapAssets),
     },
+    swapService,
     membership: new MemoryPerUserStore(),
     invitations: new MemoryPerUserStore(),
     accountMessages: { preloadFromSnapshot: async () => undefined },
