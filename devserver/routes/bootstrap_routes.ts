@@ -7,7 +7,6 @@ import { bearerOf, userJson } from '../auth/auth_views';
 import { stockMarketSection, tradFiSection } from '../stocks/stock_snapshot_sections';
 import { walletFixtures } from '../wallet/wallet_fixtures';
 import { cardsSnapshotSection, fiatSnapshotSection } from './card_routes';
-import { walletStoreFixture } from '../wallet_store/wallet_store_fixture';
 import { walletStoreState } from '../wallet_store/wallet_store_state';
 import { activityRows, depositAddressSnapshot, networkRows, snapshotBody } from '../wallet_store/wallet_store_views';
 import {
@@ -18,6 +17,7 @@ import {
   userSocketState,
 } from '../realtime/user_socket';
 import { kycSnapshotSection } from './kyc_routes';
+import { swapSnapshotSection } from './swap_routes';
 
 // "/api/bootstrap/snapshot": every section a signed-in user's first screens
 // read, in one answer, over the same demo data as the endpoints each section
@@ -73,17 +73,6 @@ function activityItems(ctx: DevContext, username: string): Body[] {
   return [...byKey.values()];
 }
 
-function swapAssets(): Body[] {
-  const seen = new Set<string>();
-  const out: Body[] = [];
-  for (const rail of walletStoreFixture().rails) {
-    if (seen.has(rail.asset)) continue;
-    seen.add(rail.asset);
-    out.push({ symbol: rail.asset, chain: rail.chain, name: walletStoreFixture().names[rail.asset] ?? rail.asset, swap_enabled: true });
-  }
-  return out;
-}
-
 function sections(ctx: DevContext, account: AuthAccount, nowMs: number): Record<string, Body> {
   const username = account.base.username.trim().toLowerCase();
   return {
@@ -101,7 +90,7 @@ function sections(ctx: DevContext, account: AuthAccount, nowMs: number): Record<
     fiat: fiatSnapshotSection(ctx, username),
     tradfi: tradFiSection(),
     stock_market: stockMarketSection(nowMs),
-    swap: { assets: swapAssets(), pairs: [] },
+    swap: swapSnapshotSection(),
     membership: { level: account.membershipLevel, policies: [], benefits: { coupons: [], coupon_history: [], fee_waivers: [] } },
     referrals: {
       pendingUsd: account.referral.pendingUsd,
