@@ -11,8 +11,8 @@ import { FeaturePlaceholderPage } from '../pages/placeholders/feature_placeholde
 import { ReceivePlaceholderPage } from '../pages/placeholders/receive_placeholder_page';
 import { SendPlaceholderPage } from '../pages/placeholders/send_placeholder_page';
 import { SupportChatPlaceholderPage } from '../pages/placeholders/support_chat_placeholder_page';
-import { SwapPlaceholderPage } from '../pages/placeholders/swap_placeholder_page';
 import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
+import { peekPreparedSwapPage, prepareSwapPage, type SwapPagePreload, type SwapScreenServices } from '../swap/swap_screen_services';
 import type { MainShellPageBuilders } from './main_shell';
 
 // Every screen the built screens open, in one place. A real page is a lazy
@@ -46,7 +46,7 @@ export const screens = {
   unifiedActivity: lazyScreen(() => import('../pages/unified_activity_page').then((m) => m.UnifiedActivityPage)),
 
   // Money movement: swap, send and withdraw, receive, transfer, scan.
-  swap: SwapPlaceholderPage,
+  swap: lazyScreen(() => import('../swap/swap_page').then((m) => m.SwapPage)),
   send: SendPlaceholderPage,
   withdrawForm: SendPlaceholderPage,
   receive: ReceivePlaceholderPage,
@@ -99,7 +99,8 @@ const languagePage = (): ReactNode => <screens.languageSettings title={(l10n) =>
 export const appHomeDestinations: HomePageDestinations = {
   transferMethodSelect: () => <screens.transfer />,
   receiveMethodSelect: () => <screens.receive />,
-  swap: { ...placeholderHomePageDestinations.swap, page: () => <screens.swap /> },
+  // Stands in until the app's swap objects are handed in (`appHomeDestinationsWith`).
+  swap: placeholderHomePageDestinations.swap,
   morePage: (args) => (
     <screens.moreMenu onOpenAllActivity={() => args.openPage(<screens.unifiedActivity authController={args.auth} />)} />
   ),
@@ -142,6 +143,20 @@ export const appHomeDestinations: HomePageDestinations = {
       push(context, <screens.accountVerification title={(l10n) => l10n.accountVerificationTitle} testId="placeholder-account-verification" />),
   },
 };
+
+/** The swap entry over the app's swap objects: the catalog from the registry, the page loaded lazily. */
+export function appSwapDestination(services: SwapScreenServices): HomePageDestinations['swap'] {
+  return {
+    peekPrepared: () => peekPreparedSwapPage(services),
+    prepare: () => prepareSwapPage(services),
+    page: (auth, preload) => <screens.swap authController={auth} preload={preload as SwapPagePreload} services={services} />,
+  };
+}
+
+/** What the home tab opens, with the swap entry over the app's swap objects when there are some. */
+export function appHomeDestinationsWith(swap: SwapScreenServices | null): HomePageDestinations {
+  return swap === null ? appHomeDestinations : { ...appHomeDestinations, swap: appSwapDestination(swap) };
+}
 
 /** What the asset page, the all-activity page and the transaction sheet open. */
 export const appAssetScreensDestinations: AssetScreensDestinations = {

@@ -34,7 +34,8 @@ import { DismissKeyboardScope } from '../widgets/lusket/dismiss_keyboard_scope';
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { LusketLoadingOverlay } from '../widgets/lusket/lusket_loading_overlay';
 import type { AppBootstrap } from './app_bootstrap';
-import { appAssetScreensDestinations, appAuthFlowDestinations, appHomeDestinations, appLandingDestinations, loadAppShellPages } from './app_destinations';
+import { appAssetScreensDestinations, appAuthFlowDestinations, appHomeDestinationsWith, appLandingDestinations, loadAppShellPages } from './app_destinations';
+import { appSwapScreenServices } from './app_swap_services';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
 import { CardsScope, cardsScopeValueOf, InboxScope, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
 import { AppUpdateRequiredPage } from './app_update_required_page';
@@ -142,7 +143,7 @@ function homeScopesOf(bootstrap: AppBootstrap): { wallet: HomeWalletServices; pa
       displayCurrency: new DisplayCurrencyPreference(preferences),
       preferences,
       activity: homeAssetActivityAccess(caches.walletActivity, fetchAssetActivity),
-      destinations: appHomeDestinations,
+      destinations: appHomeDestinationsWith(swapOwnersOf(bootstrap)),
     },
     assets: {
       activityCache: caches.walletActivity,
@@ -240,6 +241,11 @@ function AuthenticatedRoot({ props }: { props: LusketAppProps }) {
       />
     </Suspense>
   );
+}
+
+function swapOwnersOf(bootstrap: AppBootstrap) {
+  const owners = bootstrap.startupSnapshotService.owners as Partial<StartupSnapshotOwners> | undefined;
+  return owners?.wallet && owners.swapService ? appSwapScreenServices({ wallet: owners.wallet, swapService: owners.swapService }) : null;
 }
 
 function walletCachesOf(bootstrap: AppBootstrap): AppWalletCaches | undefined {

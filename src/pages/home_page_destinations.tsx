@@ -16,7 +16,6 @@ import { FeaturePlaceholderPage } from './placeholders/feature_placeholder_page'
 import { ReceivePlaceholderPage } from './placeholders/receive_placeholder_page';
 import { SendPlaceholderPage } from './placeholders/send_placeholder_page';
 import { SupportChatPlaceholderPage } from './placeholders/support_chat_placeholder_page';
-import { SwapPlaceholderPage } from './placeholders/swap_placeholder_page';
 import { VerificationPlaceholderPage } from './placeholders/verification_placeholder_page';
 import constructionSvg from '@material-symbols/svg-400/rounded/construction.svg?raw';
 
@@ -139,7 +138,7 @@ export const placeholderHomePageDestinations: HomePageDestinations = Object.free
   swap: Object.freeze({
     peekPrepared: () => preparedSwap,
     prepare: async () => preparedSwap,
-    page: () => <SwapPlaceholderPage />,
+    page: () => placeholder((l10n) => l10n.quickExchange, 'placeholder-swap'),
   }),
   morePage: () => <MorePlaceholder />,
   inviteCodes: () => placeholder((l10n) => l10n.referralMyInvitations, 'placeholder-invite'),

@@ -327,7 +327,9 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "Wallet zum Aktienkonto",
       "Website (optional)": "Website (optional)",
       "Withdrawal fee": "Auszahlungsgebühr",
-      "Withdrawal": "Auszahlung"
+      "Withdrawal": "Auszahlung",
+      "Coming soon": "Demnächst verfügbar",
+      "Stocks": "Aktien"
     }
   }
 };

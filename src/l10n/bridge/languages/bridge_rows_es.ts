@@ -327,7 +327,9 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "De la billetera a la cuenta de acciones",
       "Website (optional)": "Sitio web (opcional)",
       "Withdrawal fee": "Comisión de retiro",
-      "Withdrawal": "Retiro"
+      "Withdrawal": "Retiro",
+      "Coming soon": "Próximamente",
+      "Stocks": "Acciones"
     }
   }
 };

@@ -327,7 +327,9 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "Du portefeuille vers le compte titres",
       "Website (optional)": "Site web (facultatif)",
       "Withdrawal fee": "Frais de retrait",
-      "Withdrawal": "Retrait"
+      "Withdrawal": "Retrait",
+      "Coming soon": "Bientôt disponible",
+      "Stocks": "Actions"
     }
   }
 };

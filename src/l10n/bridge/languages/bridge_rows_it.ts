@@ -293,7 +293,9 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "Dal wallet al conto azioni",
       "Website (optional)": "Sito web (facoltativo)",
       "Withdrawal fee": "Commissione di prelievo",
-      "Withdrawal": "Prelievo"
+      "Withdrawal": "Prelievo",
+      "Coming soon": "Prossimamente",
+      "Stocks": "Azioni"
     }
   }
 };

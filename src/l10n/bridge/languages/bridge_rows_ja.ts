@@ -327,7 +327,9 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "ウォレットから株式口座へ",
       "Website (optional)": "ウェブサイト（任意）",
       "Withdrawal fee": "出金手数料",
-      "Withdrawal": "出金"
+      "Withdrawal": "出金",
+      "Coming soon": "近日公開",
+      "Stocks": "株式"
     }
   }
 };

@@ -300,7 +300,9 @@ const rows: BridgeLanguageRows = {
       "Wallet to stock account": "지갑에서 주식 계좌로",
       "Website (optional)": "웹사이트(선택)",
       "Withdrawal fee": "출금 수수료",
-      "Withdrawal": "출금"
+      "Withdrawal": "출금",
+      "Coming soon": "출시 예정",
+      "Stocks": "주식"
     }
   }
 };
