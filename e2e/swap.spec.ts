@@ -10,6 +10,9 @@ async function openSwap(page: Page): Promise<void> {
   await page.goto('/');
   await signInFromLanding(page);
   await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  // Money movements ask for the account's chosen second factor; the settings screen that chooses it is not built.
+  const chosen = await page.request.post('/__control/auth/login-second-factor', { data: { username: 'demo_user', method: 'email' } });
+  expect(chosen.ok()).toBe(true);
   await page.getByTestId('home-quick-exchange').click();
   await expect(page.getByTestId('swap-page')).toBeVisible();
   await expect(page.getByTestId('swap-from-section')).toHaveAttribute('data-asset', 'USDT@TRON');

@@ -1,13 +1,13 @@
 import type { DevApp, DevContext } from '../context';
 import { ApiError, ok } from '../envelope';
 import { isLoopbackAddress } from '../loopback';
-import { authState } from './auth_state';
+import { authState, type SecondFactorMethod } from './auth_state';
 import { totpCode } from './totp';
 import { bodyOf, queryOf, str } from './auth_views';
 
 // Test control of the auth backend under "/__control/auth/": expire access
 // tokens, replace or revoke sessions, read captcha answers and authenticator
-// codes. Loopback peers only, like the rest of the test control.
+// codes, choose an account's second factor. Loopback peers only, like the rest of the test control.
 
 export function registerAuthControlRoutes(app: DevApp, ctx: DevContext): void {
   app.register(
@@ -71,6 +71,20 @@ export function registerAuthControlRoutes(app: DevApp, ctx: DevContext): void {
         const answer = authState(ctx).captchaAnswer(captchaId);
         if (answer === undefined) throw new ApiError(404, 'NOT_FOUND', 'No such captcha');
         return ok({ answer });
+      });
+
+      /** Chooses the account's second factor as its security settings would ("" turns it off). */
+      scope.post('/login-second-factor', async (request) => {
+        const body = bodyOf(request);
+        const auth = authState(ctx);
+        const account = auth.account(str(body, 'username'));
+        if (!account) throw new ApiError(404, 'NOT_FOUND', 'No such account');
+        const method = str(body, 'method') as SecondFactorMethod | '';
+        if (method !== '' && !auth.methodsOf(account).includes(method)) {
+          throw new ApiError(400, 'INVALID_REQUEST', 'method must be one the account has');
+        }
+        account.loginSecondFactor = method;
+        return ok({ method });
       });
 
       scope.post('/access-token-ttl', async (request) => {
