@@ -157,6 +157,23 @@ describe('confirmation sheet', () => {
     expect(screen.queryByTestId('swap-confirm-sheet')).toBeNull();
   });
 
+  it('still opens the order page when the sheet went away while the order was placed', async () => {
+    let answer: (order: SwapOrder) => void = () => undefined;
+    const { navigator, context, services } = confirmStage(() => new Promise((resolve) => (answer = resolve)));
+    void SwapFlowSheets.showConfirmSheet(context, {} as never, quoteOf(), services, (o) => <div data-testid="order-page">{o.orderId}</div>);
+    await advance(10);
+    act(() => screen.getByTestId('swap-confirm-button').click());
+    await advance(10);
+    // A programmatic pop is never asked.
+    act(() => navigator.popUntil((route) => navigator.routes[0] === route));
+    await advance(500);
+    expect(screen.queryByTestId('swap-confirm-sheet')).toBeNull();
+    answer(placed);
+    await advance(500);
+    expect(screen.getByTestId('order-page').textContent).toBe('o-1');
+    expect(navigator.routes).toHaveLength(2);
+  });
+
   it('keeps the sheet open with its button enabled again after a failure', async () => {
     const { context, services } = confirmStage(async () => {
       throw new LusketApiException(503, 'SWAP_PROVIDER_UNAVAILABLE');
