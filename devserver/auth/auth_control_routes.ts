@@ -1,13 +1,13 @@
 import type { DevApp, DevContext } from '../context';
 import { ApiError, ok } from '../envelope';
 import { isLoopbackAddress } from '../loopback';
-import { authState } from './auth_state';
+import { authState, type SecondFactorMethod } from './auth_state';
 import { totpCode } from './totp';
 import { bodyOf, queryOf, str } from './auth_views';
 
 // Test control of the auth backend under "/__control/auth/": expire access
 // tokens, replace or revoke sessions, read captcha answers and authenticator
-// codes. Loopback peers only, like the rest of the test control.
+// codes, choose an account's second factor. Loopback peers only, like the rest of the test control.
 
 export function registerAuthControlRoutes(app: DevApp, ctx: DevContext): void {
   app.register(

@@ -8,7 +8,6 @@ import { stockMarketSection, tradFiSection } from '../stocks/stock_snapshot_sect
 import { inboxSection } from '../inbox/inbox_state';
 import { walletFixtures } from '../wallet/wallet_fixtures';
 import { cardsSnapshotSection, fiatSnapshotSection } from './card_routes';
-import { walletStoreFixture } from '../wallet_store/wallet_store_fixture';
 import { walletStoreState } from '../wallet_store/wallet_store_state';
 import { activityRows, depositAddressSnapshot, networkRows, snapshotBody } from '../wallet_store/wallet_store_views';
 import {
@@ -21,6 +20,7 @@ import {
 } from '../realtime/user_socket';
 import { kycSnapshotSection } from './kyc_routes';
 import { benefitsBody, referralOverview } from '../membership/membership_state';
+import { swapSnapshotSection } from './swap_routes';
 
 // "/api/bootstrap/snapshot": every section a signed-in user's first screens
 // read, in one answer, over the same demo data as the endpoints each section
@@ -76,17 +76,6 @@ function activityItems(ctx: DevContext, username: string): Body[] {
   return [...byKey.values()];
 }
 
-function swapAssets(): Body[] {
-  const seen = new Set<string>();
-  const out: Body[] = [];
-  for (const rail of walletStoreFixture().rails) {
-    if (seen.has(rail.asset)) continue;
-    seen.add(rail.asset);
-    out.push({ symbol: rail.asset, chain: rail.chain, name: walletStoreFixture().names[rail.asset] ?? rail.asset, swap_enabled: true });
-  }
-  return out;
-}
-
 function sections(ctx: DevContext, account: AuthAccount, nowMs: number): Record<string, Body> {
   const username = account.base.username.trim().toLowerCase();
   return {
@@ -104,7 +93,7 @@ function sections(ctx: DevContext, account: AuthAccount, nowMs: number): Record<
     fiat: fiatSnapshotSection(ctx, username),
     tradfi: tradFiSection(),
     stock_market: stockMarketSection(nowMs),
-    swap: { assets: swapAssets(), pairs: [] },
+    swap: swapSnapshotSection(),
     membership: benefitsBody(account, nowMs),
     referrals: referralOverview(ctx, account, nowMs),
     inbox: inboxSection(ctx, username),

@@ -41,6 +41,8 @@ export class WalletLedger {
   readonly withdrawals: WithdrawalRecord[] = [];
   /** username + "|" + idempotency key → the transfer. */
   readonly transfers = new Map<string, StoredTransfer>();
+  /** Swap orders paid from the wallet, by id: each one moved balances. */
+  readonly swapOrders = new Map<string, { username: string }>();
   private _sequence = 0;
 
   constructor() {

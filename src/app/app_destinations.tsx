@@ -14,8 +14,8 @@ import { placeholderHomePageDestinations, type HomePageDestinations } from '../p
 import { FeaturePlaceholderPage } from '../pages/placeholders/feature_placeholder_page';
 import { SendPlaceholderPage } from '../pages/placeholders/send_placeholder_page';
 import { SupportChatPlaceholderPage } from '../pages/placeholders/support_chat_placeholder_page';
-import { SwapPlaceholderPage } from '../pages/placeholders/swap_placeholder_page';
 import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
+import { peekPreparedSwapPage, prepareSwapPage, type SwapPagePreload, type SwapScreenServices } from '../swap/swap_screen_services';
 import type { MainShellPageBuilders } from './main_shell';
 
 // Every screen the built screens open, in one place. A real page is a lazy
@@ -49,7 +49,7 @@ export const screens = {
   unifiedActivity: lazyScreen(() => import('../pages/unified_activity_page').then((m) => m.UnifiedActivityPage)),
 
   // Money movement: swap, send and withdraw, receive, transfer, scan.
-  swap: SwapPlaceholderPage,
+  swap: lazyScreen(() => import('../swap/swap_page').then((m) => m.SwapPage)),
   send: lazyScreen(() => import('../pages/transfer_entry_pages').then((m) => m.TransferMethodSelectPage)),
   withdrawForm: lazyScreen(() => import('../pages/wallet_withdraw_page').then((m) => m.WalletWithdrawPage)),
   receive: lazyScreen(() => import('../pages/receive_entry_pages').then((m) => m.ReceiveMethodSelectPage)),
@@ -104,7 +104,8 @@ const languagePage = (localeController: AppLocaleController, auth: AuthControlle
 export const appHomeDestinations: HomePageDestinations = {
   transferMethodSelect: (auth) => <screens.send authController={auth} />,
   receiveMethodSelect: (auth) => <screens.receive authController={auth} />,
-  swap: { ...placeholderHomePageDestinations.swap, page: () => <screens.swap /> },
+  // Stands in until the app's swap objects are handed in (`appHomeDestinationsWith`).
+  swap: placeholderHomePageDestinations.swap,
   morePage: (args) => (
     <screens.moreMenu onOpenAllActivity={() => args.openPage(<screens.unifiedActivity authController={args.auth} />)} />
   ),
@@ -147,6 +148,20 @@ export const appHomeDestinations: HomePageDestinations = {
       push(context, <screens.accountVerification title={(l10n) => l10n.accountVerificationTitle} testId="placeholder-account-verification" />),
   },
 };
+
+/** The swap entry over the app's swap objects: the catalog from the registry, the page loaded lazily. */
+export function appSwapDestination(services: SwapScreenServices): HomePageDestinations['swap'] {
+  return {
+    peekPrepared: () => peekPreparedSwapPage(services),
+    prepare: () => prepareSwapPage(services),
+    page: (auth, preload) => <screens.swap authController={auth} preload={preload as SwapPagePreload} services={services} />,
+  };
+}
+
+/** What the home tab opens, with the swap entry over the app's swap objects when there are some. */
+export function appHomeDestinationsWith(swap: SwapScreenServices | null): HomePageDestinations {
+  return swap === null ? appHomeDestinations : { ...appHomeDestinations, swap: appSwapDestination(swap) };
+}
 
 /** What the asset page, the all-activity page and the transaction sheet open. */
 export const appAssetScreensDestinations: AssetScreensDestinations = {

@@ -39,12 +39,13 @@ import {
   appAccountScreensDestinations,
   appAssetScreensDestinations,
   appAuthFlowDestinations,
-  appHomeDestinations,
+  appHomeDestinationsWith,
   appLandingDestinationsFor,
   loadAppShellPages,
   openKycHub,
 } from './app_destinations';
 import type { VpnEngineHolder } from '../modules/vpn/vpn_engine';
+import { appSwapScreenServices } from './app_swap_services';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
 import { CardsScope, cardsScopeValueOf, InboxScope, MembershipScope, membershipScopeValueOf, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
 import { appWalletTransferWiring } from './app_wallet_transfer_services';
@@ -169,7 +170,7 @@ function homeScopesOf(
       displayCurrency: displayCurrencyOf(bootstrap),
       preferences,
       activity: homeAssetActivityAccess(caches.walletActivity, fetchAssetActivity),
-      destinations: appHomeDestinations,
+      destinations: appHomeDestinationsWith(swapOwnersOf(bootstrap)),
     },
     assets: {
       activityCache: caches.walletActivity,
@@ -292,6 +293,11 @@ function AuthenticatedRoot({ props }: { props: LusketAppProps }) {
       />
     </Suspense>
   );
+}
+
+function swapOwnersOf(bootstrap: AppBootstrap) {
+  const owners = bootstrap.startupSnapshotService.owners as Partial<StartupSnapshotOwners> | undefined;
+  return owners?.wallet && owners.swapService ? appSwapScreenServices({ wallet: owners.wallet, swapService: owners.swapService }) : null;
 }
 
 function walletCachesOf(bootstrap: AppBootstrap): AppWalletCaches | undefined {

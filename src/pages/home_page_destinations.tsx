@@ -15,7 +15,6 @@ import { FeatureUnavailablePanel } from '../widgets/lusket/feature_unavailable_p
 import { FeaturePlaceholderPage } from './placeholders/feature_placeholder_page';
 import { SendPlaceholderPage } from './placeholders/send_placeholder_page';
 import { SupportChatPlaceholderPage } from './placeholders/support_chat_placeholder_page';
-import { SwapPlaceholderPage } from './placeholders/swap_placeholder_page';
 import { VerificationPlaceholderPage } from './placeholders/verification_placeholder_page';
 import constructionSvg from '@material-symbols/svg-400/rounded/construction.svg?raw';
 
@@ -138,7 +137,7 @@ export const placeholderHomePageDestinations: HomePageDestinations = Object.free
   swap: Object.freeze({
     peekPrepared: () => preparedSwap,
     prepare: async () => preparedSwap,
-    page: () => <SwapPlaceholderPage />,
+    page: () => placeholder((l10n) => l10n.quickExchange, 'placeholder-swap'),
   }),
   morePage: () => <MorePlaceholder />,
   inviteCodes: () => placeholder((l10n) => l10n.referralMyInvitations, 'placeholder-invite'),

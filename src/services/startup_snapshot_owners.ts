@@ -17,6 +17,8 @@ import { MembershipBenefitsSnapshot } from '../models/membership_benefits';
 import { InboxRepository } from './inbox/inbox_repository';
 import { SupportChatRepository } from './neighbours/inbox_stores';
 import { SwapAsset } from '../swap/swap_asset';
+import { SwapPreloadService } from '../swap/swap_preload_service';
+import { SwapService } from '../swap/swap_service';
 import { createStockSnapshotOwners } from '../modules/stocks/stock_snapshot_owners';
 import { createAppWalletCaches, type AppWalletCaches, type AppWalletCachesDeps } from './startup_snapshot_wallet_owners';
 
@@ -119,6 +121,8 @@ export interface StartupSnapshotOwners {
   readonly stockMarket: SnapshotStockMarket;
   readonly earn: SnapshotEarn;
   readonly swap: SnapshotSwap;
+  /** The one swap client; its pair cache is what `swap` seeds. */
+  readonly swapService: SwapService;
   readonly membership: SnapshotPerUserStore;
   readonly invitations: SnapshotPerUserStore;
   readonly accountMessages: SnapshotAccountMessages;
@@ -273,7 +277,8 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
   const invitations = deps.invitationOverviewCache ?? new InvitationOverviewCache({ store });
   const benefitsEvents = new MembershipBenefitsRealtimeEvents();
   const invitationEvents = new InvitationRealtimeEvents();
-  const wallet = createAppWalletCaches({ ...deps, fiat });
+  const swapService = new SwapService({ session: deps.session });
+  const wallet = createAppWalletCaches({ ...deps, fiat, swap: swapService });
   return {
     wallet,
     cards,
@@ -284,9 +289,10 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
     earn: stocks.earn,
     swap: {
       parseAssets: (rows) => rows.map((row) => SwapAsset.fromJson(row)).filter((asset) => asset.symbol !== ''),
-      seedPairRows: () => undefined,
-      ensureDefaultPair: async () => undefined,
+      seedPairRows: (rows) => swapService.seedPairRows(rows),
+      ensureDefaultPair: () => SwapPreloadService.ensureDefaultPair(swapService, () => wallet.registry.expandedSwapAssets),
     },
+    swapService,
     membership: {
       saveForUser: (username, section) => benefits.saveForUser(username, MembershipBenefitsSnapshot.fromJson(section)),
       clearForUser: (username) => benefits.clearForUser(username),

@@ -18,7 +18,7 @@ import { WalletBalanceDisplayModeService } from './wallet_balance_display_mode_s
 import { WalletEndpoints, type WalletRequestSession } from './wallet_endpoints';
 import { WalletMarketRateCache } from './wallet_market_rate_cache';
 import { WalletNetworkConfigCache } from './wallet_network_config_cache';
-import { walletBackendOf, type AssetRegistryBackend } from './wallet_registry_backend';
+import { walletBackendOf, type AssetRegistryBackend, type SwapAssetsSource } from './wallet_registry_backend';
 import { WalletSnapshotCache } from './wallet_snapshot_cache';
 import { WithdrawNetworksCache } from './withdraw_networks_cache';
 import type { WalletSessionCaches } from './neighbours/wallet_session_caches';
@@ -59,6 +59,8 @@ export interface AppWalletCachesDeps {
   readonly walletSnapshots?: WalletSnapshotCache;
   /** The fiat account snapshot the all-activity list merges in. */
   readonly fiat?: FiatTransactionsSource;
+  /** The swap catalog the registry loads with the wallet rows. */
+  readonly swap?: SwapAssetsSource<RegistrySwapAsset> | null;
 }
 
 export function createAppWalletCaches(deps: AppWalletCachesDeps): AppWalletCaches {
@@ -80,7 +82,7 @@ export function createAppWalletCaches(deps: AppWalletCachesDeps): AppWalletCache
     fetcher: depositAddressService,
     store: new OrderedDepositAddressStore(depositAddresses, order),
   });
-  const backend = walletBackendOf<RegistrySwapAsset>(deps.session, endpoints);
+  const backend = walletBackendOf<RegistrySwapAsset>(deps.session, endpoints, deps.swap ?? null);
   const walletActivity = new WalletActivityCache(deps.boxes);
   return {
     registry,

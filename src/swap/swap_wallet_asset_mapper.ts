@@ -50,7 +50,8 @@ function rowAmount(row: WalletJsonMap, keys: readonly string[]): Big {
   return decimalOrZero(firstText(row, keys, '0'));
 }
 
-function asSwapAsset(asset: RegistrySwapAsset): SwapAsset {
+/** The asset as a `SwapAsset`, itself when it is one. */
+export function asSwapAsset(asset: RegistrySwapAsset): SwapAsset {
   return asset instanceof SwapAsset ? asset : new SwapAsset({ ...asset });
 }
 

@@ -67,6 +67,28 @@ describe('refresh-and-retry wrapper', () => {
     expect(h.repository.refreshToken).toBe('refresh-2');
   });
 
+  it('retries with the token another call refreshed meanwhile instead of refreshing again', async () => {
+    const h = await signedIn();
+    expiringRoute(h, '/api/auth/me/a');
+    // The slow call was sent with the old token; its 401 arrives after the other call's refresh ended.
+    const slow = deferred<void>();
+    h.backend.on('GET', '/api/auth/me/slow', async (call) => {
+      if (call.authorization === 'Bearer access-1') {
+        await slow.promise;
+        return errorReply(401, 'UNAUTHORIZED');
+      }
+      return jsonReply({ ok: true, path: '/api/auth/me/slow' });
+    });
+    h.backend.on('POST', '/api/auth/refresh', async () => jsonReply({ ok: true, accessToken: 'access-2', refreshToken: 'refresh-2' }));
+
+    const late = wrappedGet(h, '/api/auth/me/slow');
+    await expect(wrappedGet(h, '/api/auth/me/a')).resolves.toEqual({ ok: true, path: '/api/auth/me/a' });
+    slow.resolve();
+    await expect(late).resolves.toEqual({ ok: true, path: '/api/auth/me/slow' });
+    expect(h.backend.callsTo('POST', '/api/auth/refresh')).toHaveLength(1);
+    expect(h.backend.callsTo('GET', '/api/auth/me/slow').map((c) => c.authorization)).toEqual(['Bearer access-1', 'Bearer access-2']);
+  });
+
   it('gives a caller 409 "SESSION_CHANGED" when the session is cleared while its call waits', async () => {
     const h = await signedIn();
     const answer = deferred<void>();

@@ -171,6 +171,20 @@ export class AuthSessionCore {
       firstFailure = e;
     }
 
+    // Another call refreshed while this one ran: the stored token is already new, so
+    // use it rather than refreshing again (a second refresh would rotate the token
+    // out from under the calls that just received it).
+    const current = this.accessTokenOrNull;
+    if (current !== null && current !== token && this._refreshInFlight === null) {
+      try {
+        const result = await run(current);
+        this.ensureSessionGeneration(generation);
+        return result;
+      } catch (e) {
+        if (!isRefreshableAuthError(e)) throw e;
+      }
+    }
+
     const refreshed = await this.refreshAccessToken();
     this.ensureSessionGeneration(generation);
     if (refreshed) {

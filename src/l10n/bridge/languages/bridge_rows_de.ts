@@ -333,6 +333,8 @@ const rows: BridgeLanguageRows = {
       "This screen could not be shown. Your funds and data are safe.": "Dieser Bildschirm konnte nicht angezeigt werden. Ihr Guthaben und Ihre Daten sind sicher.",
       "Your balances could not be loaded. Check your connection and try again.": "Ihre Guthaben konnten nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
       "Reload": "Neu laden",
+      "Coming soon": "Demnächst verfügbar",
+      "Stocks": "Aktien",
       "Username copied": "Benutzername kopiert",
       "Receive from a user": "Von einem Nutzer empfangen",
       "Copy username": "Benutzernamen kopieren",

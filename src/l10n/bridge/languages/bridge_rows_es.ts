@@ -333,6 +333,8 @@ const rows: BridgeLanguageRows = {
       "This screen could not be shown. Your funds and data are safe.": "No se pudo mostrar esta pantalla. Tus fondos y datos están a salvo.",
       "Your balances could not be loaded. Check your connection and try again.": "No se pudieron cargar tus saldos. Comprueba tu conexión e inténtalo de nuevo.",
       "Reload": "Recargar",
+      "Coming soon": "Próximamente",
+      "Stocks": "Acciones",
       "Username copied": "Nombre de usuario copiado",
       "Receive from a user": "Recibir de un usuario",
       "Copy username": "Copiar nombre de usuario",

@@ -333,6 +333,8 @@ const rows: BridgeLanguageRows = {
       "This screen could not be shown. Your funds and data are safe.": "Cet écran n’a pas pu être affiché. Vos fonds et vos données sont en sécurité.",
       "Your balances could not be loaded. Check your connection and try again.": "Vos soldes n’ont pas pu être chargés. Vérifiez votre connexion et réessayez.",
       "Reload": "Recharger",
+      "Coming soon": "Bientôt disponible",
+      "Stocks": "Actions",
       "Username copied": "Nom d'utilisateur copié",
       "Receive from a user": "Recevoir d'un utilisateur",
       "Copy username": "Copier le nom d'utilisateur",

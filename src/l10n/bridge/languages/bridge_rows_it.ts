@@ -299,6 +299,8 @@ const rows: BridgeLanguageRows = {
       "This screen could not be shown. Your funds and data are safe.": "Impossibile mostrare questa schermata. I tuoi fondi e i tuoi dati sono al sicuro.",
       "Your balances could not be loaded. Check your connection and try again.": "Impossibile caricare i tuoi saldi. Controlla la connessione e riprova.",
       "Reload": "Ricarica",
+      "Coming soon": "Prossimamente",
+      "Stocks": "Azioni",
       "Username copied": "Nome utente copiato",
       "Receive from a user": "Ricevi da un utente",
       "Copy username": "Copia nome utente",

@@ -333,6 +333,8 @@ const rows: BridgeLanguageRows = {
       "This screen could not be shown. Your funds and data are safe.": "この画面を表示できませんでした。資産とデータは安全です。",
       "Your balances could not be loaded. Check your connection and try again.": "残高を読み込めませんでした。接続を確認してもう一度お試しください。",
       "Reload": "再読み込み",
+      "Coming soon": "近日公開",
+      "Stocks": "株式",
       "Username copied": "ユーザー名をコピーしました",
       "Receive from a user": "ユーザーから受け取る",
       "Copy username": "ユーザー名をコピー",

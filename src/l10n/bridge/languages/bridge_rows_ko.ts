@@ -306,6 +306,8 @@ const rows: BridgeLanguageRows = {
       "This screen could not be shown. Your funds and data are safe.": "이 화면을 표시할 수 없습니다. 자산과 데이터는 안전합니다.",
       "Your balances could not be loaded. Check your connection and try again.": "잔액을 불러올 수 없습니다. 연결을 확인하고 다시 시도해 주세요.",
       "Reload": "새로고침",
+      "Coming soon": "출시 예정",
+      "Stocks": "주식",
       "Username copied": "사용자 이름이 복사되었습니다",
       "Receive from a user": "사용자에게서 받기",
       "Copy username": "사용자 이름 복사",

@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { SwapOrder } from '../../src/swap/swap_order';
+import { SwapPairInfo } from '../../src/swap/swap_pair_info';
+import { SwapQuote } from '../../src/swap/swap_quote';
+import { buildDevServer } from '../server';
+import { signedHeaders } from '../test_support/sign';
+import { swapDeskState } from '../swap/swap_state';
+import { walletLedger } from '../wallet/wallet_ledger';
+import { walletStoreState } from '../wallet_store/wallet_store_state';
+
+type Json = Record<string, any>;
+
+function backend(username = 'demo_user') {
+  const s = buildDevServer();
+  s.ctx.state.sessions.set('tok1', { username, issuedAt: Date.now() });
+  const call = async (method: 'GET' | 'POST', url: string, body?: Json) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const headers: Record<string, string> = signedHeaders({ method, url, token: 'tok1', body: payload ?? '' });
+    if (payload !== undefined) headers['content-type'] = 'application/json';
+    const res = await s.app.inject({ method, url, headers, payload });
+    return { status: res.statusCode, json: res.json() as Json };
+  };
+  const control = async (body: Json) =>
+    (await s.app.inject({ method: 'POST', url: '/__control/swap', payload: body, remoteAddress: '127.0.0.1' })).json() as Json;
+  return { s, call, control };
+}
+
+const usdtToBtc = { fromAsset: 'USDT', fromChain: 'TRON', toAsset: 'BTC', toChain: 'BTC' };
+const usdtToEth = { ...usdtToBtc, toAsset: 'ETH', toChain: 'ETH' };
+const verified = { verificationMethod: 'email', verificationCode: '246810' };
+
+describe('swap routes', () => {
+  it('lists the demo assets as fully supported and answers pair limits the client reads', async () => {
+    const { call } = backend();
+    const assets = await call('GET', '/api/swap/assets');
+    expect(assets.json.assets.map((a: Json) => `${a.symbol}@${a.chain}:${a.support_level}`)).toEqual(['USDT@TRON:full', 'BTC@BTC:full', 'ETH@ETH:full']);
+    const pair = SwapPairInfo.fromJson((await call('GET', '/api/swap/pairs?fromAsset=USDT&fromChain=TRON&toAsset=BTC&toChain=BTC')).json);
+    expect(pair).toMatchObject({ supported: true, minAmount: '10', maxAmount: '1000' });
+    const none = SwapPairInfo.fromJson((await call('GET', '/api/swap/pairs?fromAsset=USDT&fromChain=TRC20&toAsset=BTC&toChain=BTC')).json);
+    expect(none.supported).toBe(false);
+  });
+
+  it.each([
+    ['5', 'SWAP_BELOW_MIN'],
+    ['2000', 'SWAP_ABOVE_MAX'],
+    ['abc', 'SWAP_INVALID_AMOUNT'],
+  ])('refuses a quote for %s with %s', async (fromAmount, code) => {
+    const { call } = backend();
+    const res = await call('POST', '/api/swap/quote', { ...usdtToBtc, fromAmount });
+    expect([res.status, res.json.code]).toEqual([400, code]);
+  });
+
+  it('quotes 90 s ahead and places a wallet-paid order once per quote, behind the second factor', async () => {
+    const { s, call } = backend();
+    const before = walletLedger(s.ctx).balance('demo_user', 'USDT', 'TRC20');
+    const revision = walletStoreState(s.ctx).revision('demo_user');
+    const quote = SwapQuote.fromJson((await call('POST', '/api/swap/quote', { ...usdtToBtc, fromAmount: '100' })).json);
+    expect(quote).toMatchObject({ fromAmount: '100', estimatedToAmount: '0.0015', rate: '0.000015' });
+    expect(quote.expiresAt!.getTime() - Date.now()).toBeGreaterThan(85_000);
+    const wrong = await call('POST', '/api/swap/orders', { quoteId: quote.quoteId, verificationMethod: 'email', verificationCode: '000000' });
+    expect(wrong.json.code).toBe('EMAIL_CODE_INVALID');
+    const first = SwapOrder.fromJson((await call('POST', '/api/swap/orders', { quoteId: quote.quoteId, ...verified })).json);
+    const again = SwapOrder.fromJson((await call('POST', '/api/swap/orders', { quoteId: quote.quoteId, ...verified })).json);
+    expect(again.orderId).toBe(first.orderId);
+    expect(first.status).toBe('processing');
+    expect(walletLedger(s.ctx).balance('demo_user', 'USDT', 'TRC20').toFixed()).toBe(before.minus(100).toFixed());
+    expect(walletStoreState(s.ctx).revision('demo_user')).toBe(revision + 1);
+  });
+
+  it('leaves an order of the deposit pair waiting for payment with an address and memo, and the control hook moves it', async () => {
+    const { s, call, control } = backend();
+    const before = walletLedger(s.ctx).balance('demo_user', 'USDT', 'TRC20').toFixed();
+    const quote = (await call('POST', '/api/swap/quote', { ...usdtToEth, fromAmount: '100' })).json;
+    const order = SwapOrder.fromJson((await call('POST', '/api/swap/orders', { quoteId: quote.quoteId, ...verified })).json);
+    expect(order.needsDeposit).toBe(true);
+    expect(order.hasMemo).toBe(true);
+    expect(walletLedger(s.ctx).balance('demo_user', 'USDT', 'TRC20').toFixed()).toBe(before);
+    expect((await control({ orderId: order.orderId, status: 'completed' })).order.status).toBe('completed');
+    const read = SwapOrder.fromJson((await call('GET', `/api/swap/orders/${order.orderId}`)).json);
+    expect(read.status).toBe('completed');
+  });
+
+  it('refuses an expired quote and an order of another user', async () => {
+    const { s, call } = backend();
+    const quote = (await call('POST', '/api/swap/quote', { ...usdtToBtc, fromAmount: '20' })).json;
+    const quotes = swapDeskState(s.ctx).quotes;
+    quotes.set(quote.quoteId, { ...quotes.get(quote.quoteId)!, expiresAt: Date.now() - 1 });
+    expect((await call('POST', '/api/swap/orders', { quoteId: quote.quoteId, ...verified })).json.code).toBe('SWAP_QUOTE_EXPIRED');
+    expect((await call('GET', '/api/swap/orders/swo_999999')).json.code).toBe('SWAP_ORDER_NOT_FOUND');
+  });
+});

@@ -1,0 +1,28 @@
+import { UserRealtimeEvents } from '../models/user_realtime_events';
+import { BrowserClipboard } from '../platform/clipboard';
+import { SecureClipboard } from '../security/secure_clipboard';
+import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';
+import { loadWalletBalanceDisplayMode } from '../services/wallet_balance_display_mode_loader';
+import type { SwapScreenServices } from '../swap/swap_screen_services';
+import { LoginActionVerificationPurpose } from '../widgets/login_action_verification';
+import { LoginActionVerificationSheet } from '../widgets/login_action_verification_sheet';
+
+// The swap screens' objects over the app's own: the one swap client the
+// start-up snapshot seeds and the wallet caches the wipe empties.
+
+export function appSwapScreenServices(owners: Pick<StartupSnapshotOwners, 'wallet' | 'swapService'>): SwapScreenServices {
+  const { wallet, swapService } = owners;
+  const clipboard = new BrowserClipboard();
+  return {
+    swap: swapService,
+    registry: wallet.registry,
+    ensureRegistryLoaded: (force) => wallet.registry.ensureLoaded(wallet.backend, { force }),
+    currentDisplayMode: () => wallet.balanceDisplayMode.mode,
+    loadDisplayMode: (force) => loadWalletBalanceDisplayMode(wallet.balanceDisplayMode, wallet.endpoints, { force }),
+    realtimeEvents: (listener) => UserRealtimeEvents.instance.events(listener),
+    copySensitiveText: (text) => SecureClipboard.copySensitiveText(text),
+    copyPlainText: (text) => clipboard.setText(text),
+    verify: (context, session) => LoginActionVerificationSheet.show(context, session, LoginActionVerificationPurpose.swap),
+    now: () => Date.now(),
+  };
+}
