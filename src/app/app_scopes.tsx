@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { SupportChatStore } from '../services/neighbours/inbox_stores';
+import type { SupportChatStore } from '../state/support_chat_store';
 import type { NotificationStore } from '../state/notification_store';
 import type { KycController } from '../kyc/data/kyc_controller';
 import type { CardIssuingService } from '../services/card_issuing_service';

@@ -7,7 +7,8 @@ import { CardRealtimeEvents } from './card_realtime_events';
 import { FiatAccountService } from './fiat_account_service';
 import { CardCashbackCache, CardCashbackService } from './neighbours/card_cashback';
 import { InboxRepository } from './inbox/inbox_repository';
-import { SupportChatRepository } from './neighbours/inbox_stores';
+import { SupportChatRepository } from './support/support_chat_repository';
+import { AccountMessagePreloadService } from './account_message_preload_service';
 import { SwapAsset } from '../swap/swap_asset';
 import { createStockSnapshotOwners } from '../modules/stocks/stock_snapshot_owners';
 import { createAppWalletCaches, type AppWalletCaches, type AppWalletCachesDeps } from './startup_snapshot_wallet_owners';
@@ -250,7 +251,7 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
     },
     membership: new MemoryPerUserStore(),
     invitations: new MemoryPerUserStore(),
-    accountMessages: { preloadFromSnapshot: async () => undefined },
+    accountMessages: new AccountMessagePreloadService({ boxes: deps.boxes }),
     withdrawLimits: { clearForUser: async () => undefined },
     cashbackCache: { clearForUser: (username) => CardCashbackCache.clearForUser(username) },
     cashbackSummary: { fetchSummary: (options) => cashback.fetchSummary(options) },
