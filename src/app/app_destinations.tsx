@@ -10,8 +10,8 @@ import { placeholderHomePageDestinations, type HomePageDestinations } from '../p
 import { FeaturePlaceholderPage } from '../pages/placeholders/feature_placeholder_page';
 import { ReceivePlaceholderPage } from '../pages/placeholders/receive_placeholder_page';
 import { SendPlaceholderPage } from '../pages/placeholders/send_placeholder_page';
-import { SupportChatPlaceholderPage } from '../pages/placeholders/support_chat_placeholder_page';
 import { SwapPlaceholderPage } from '../pages/placeholders/swap_placeholder_page';
+import { openSupportChat } from '../pages/support/open_support_chat';
 import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
 import type { MainShellPageBuilders } from './main_shell';
 
@@ -56,8 +56,6 @@ export const screens = {
 
   // Inbox and support.
   inboxNoticeDetail: feature,
-  supportChat: SupportChatPlaceholderPage,
-  contactUs: feature,
 
   // Identity verification.
   kycRiskReview: verification,
@@ -92,7 +90,8 @@ function push(context: ScreenContext, page: ReactNode): Promise<void> {
 
 const legalTitle = (tab: LegalHubTabName): Title => (l10n) => (tab === 'terms' ? l10n.legalTabTerms : l10n.legalTabPrivacy);
 const legalHubPage = (tab: LegalHubTabName): ReactNode => <screens.legalHub title={legalTitle(tab)} testId={`placeholder-legal-${tab}`} />;
-const contactUsPage = (): ReactNode => <screens.contactUs title={(l10n) => l10n.profileContactUs} testId="placeholder-contact" />;
+const openContactUs = (context: ScreenContext, allowLiveChat: boolean): Promise<void> =>
+  import('../pages/support/contact_us_page').then((m) => m.ContactUsPage.open(context, { allowLiveChat }));
 const languagePage = (): ReactNode => <screens.languageSettings title={(l10n) => l10n.profileLanguage} testId="placeholder-language" />;
 
 /** What the home tab opens. */
@@ -106,7 +105,7 @@ export const appHomeDestinations: HomePageDestinations = {
   inviteCodes: () => <screens.inviteCodes title={(l10n) => l10n.referralMyInvitations} testId="placeholder-invite" />,
   qrScanner: () => <screens.qrScanner title={(l10n) => l10n.withdrawScanQrTitle} testId="placeholder-scanner" />,
   assetDetail: (asset, auth) => <screens.assetDetail asset={asset} authController={auth} />,
-  openSupportChat: (context) => push(context, <screens.supportChat />),
+  openSupportChat,
   kyc: {
     ...placeholderHomePageDestinations.kyc,
     riskReviewSupplementPage: () => <screens.kycRiskReview testId="placeholder-kyc-risk-review" />,
@@ -135,7 +134,7 @@ export const appHomeDestinations: HomePageDestinations = {
       />
     ),
     accountLifecycle: () => <screens.accountLifecycle title={(l10n) => l10n.accountCloseTitle} testId="placeholder-close-account" />,
-    openContactUs: (context) => push(context, contactUsPage()),
+    openContactUs: (context) => openContactUs(context, true),
     openLinkedAccounts: (context) =>
       push(context, <screens.linkedAccounts title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Linked accounts', '绑定账号')} testId="placeholder-linked-accounts" />),
     openAccountVerification: (context) =>
@@ -147,7 +146,7 @@ export const appHomeDestinations: HomePageDestinations = {
 export const appAssetScreensDestinations: AssetScreensDestinations = {
   openDepositNetworkSelect: (context) => push(context, <screens.depositNetworkSelect />),
   openWithdrawForm: (context) => push(context, <screens.withdrawForm />),
-  openSupportChat: (context) => push(context, <screens.supportChat />),
+  openSupportChat,
 };
 
 /** The landing screen's links besides sign-in and sign-up. */
@@ -159,7 +158,8 @@ export const appLandingDestinations: Pick<LandingDestinations, 'legalHubPage' | 
 /** The screens the sign-up and recovery flows open that belong elsewhere. */
 export const appAuthFlowDestinations: Pick<AuthFlowEnvironment, 'openLegal' | 'openContactUs'> = {
   openLegal: (context: ScreenContext, tab: LegalHubTabName) => push(context, legalHubPage(tab)),
-  openContactUs: (context: ScreenContext) => push(context, contactUsPage()),
+  // The recovery flow is signed out: no live chat there.
+  openContactUs: (context: ScreenContext) => openContactUs(context, false),
 };
 
 /** The shell's tab pages that have landed; the shell's placeholders stand in for the others. */

@@ -37,7 +37,7 @@ import { LusketLoadingOverlay } from '../widgets/lusket/lusket_loading_overlay';
 import type { AppBootstrap } from './app_bootstrap';
 import { appAssetScreensDestinations, appAuthFlowDestinations, appHomeDestinations, appLandingDestinations, loadAppShellPages } from './app_destinations';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
-import { CardsScope, cardsScopeValueOf, InboxScope, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
+import { CardsScope, cardsScopeValueOf, InboxScope, KycScope, SupportChatScope, ThemeManagerScope, UserContentFontScope, WalletScope } from './app_scopes';
 import { AppUpdateRequiredPage } from './app_update_required_page';
 import type { MainShellProps } from './main_shell';
 import { ClosedAccountPlaceholder } from './placeholder_roots';
@@ -100,6 +100,7 @@ export function LusketApp(props: LusketAppProps) {
       <WalletScope value={wallet}>
         <InboxScope value={bootstrap.notificationStore}>
           <SupportChatScope value={bootstrap.supportChatStore}>
+            <UserContentFontScope value={bootstrap.localeController}>
             <KycScope value={bootstrap.kycController}>
               <CardsScope value={cards}>
                 {home === null ? (
@@ -113,6 +114,7 @@ export function LusketApp(props: LusketAppProps) {
                 )}
               </CardsScope>
             </KycScope>
+            </UserContentFontScope>
           </SupportChatScope>
         </InboxScope>
       </WalletScope>

@@ -17,7 +17,7 @@ import type { AssetActivityFetcher } from '../services/wallet_activity_preload_s
 import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
 import { ReceivePlaceholderPage } from './placeholders/receive_placeholder_page';
 import { SendPlaceholderPage } from './placeholders/send_placeholder_page';
-import { SupportChatPlaceholderPage } from './placeholders/support_chat_placeholder_page';
+import { openSupportChat } from './support/open_support_chat';
 import { registryRailBalances } from './asset_detail_logic';
 
 // The app-wide objects the asset page, the all-activity page and the
@@ -108,7 +108,7 @@ async function pushAndWait(context: ScreenContext, page: ReactNode): Promise<voi
 export const placeholderAssetScreensDestinations: AssetScreensDestinations = Object.freeze({
   openDepositNetworkSelect: (context: ScreenContext) => pushAndWait(context, <ReceivePlaceholderPage />),
   openWithdrawForm: (context: ScreenContext) => pushAndWait(context, <SendPlaceholderPage />),
-  openSupportChat: (context: ScreenContext) => pushAndWait(context, <SupportChatPlaceholderPage />),
+  openSupportChat,
 });
 
 /** What the transaction detail sheet needs; it also opens where no scope is published (the inbox). */
@@ -124,7 +124,7 @@ function detailServicesOf(services: AssetScreensServices | null): AssetFlowDetai
   const fallback = (defaultDetailServices ??= {
     explorer: new BlockExplorerService({ guard: TrustedExternalFlowGuard.shared }),
     clipboard: new BrowserClipboard(),
-    openSupportChat: placeholderAssetScreensDestinations.openSupportChat,
+    openSupportChat,
   });
   if (services === null) return fallback;
   return {

@@ -332,7 +332,20 @@ const rows: BridgeLanguageRows = {
       "Account notices": "Kontohinweise",
       "Transaction activity": "Transaktionsaktivität",
       "App updates": "App-Neuigkeiten",
-      "Time": "Zeit"
+      "Time": "Zeit",
+      "Copy": "Kopieren",
+      "Copied": "Kopiert",
+      "Lusket support": "Lusket-Support",
+      "Email app not found": "Keine E-Mail-App gefunden",
+      "You can send an email from any mail app to:": "Sie können mit jeder E-Mail-App eine E-Mail senden an:",
+      "X account is not configured yet": "Das X-Konto ist noch nicht eingerichtet",
+      "Unable to open X": "X kann nicht geöffnet werden",
+      "You can search for this account:": "Sie können nach diesem Konto suchen:",
+      "Unable to open Telegram": "Telegram kann nicht geöffnet werden",
+      "You can search for this support account:": "Sie können nach diesem Support-Konto suchen:",
+      "Unable to open WhatsApp": "WhatsApp kann nicht geöffnet werden",
+      "You can contact this support number:": "Sie können diese Support-Nummer kontaktieren:",
+      "Email": "E-Mail"
     }
   }
 };

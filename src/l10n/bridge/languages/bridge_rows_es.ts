@@ -332,7 +332,20 @@ const rows: BridgeLanguageRows = {
       "Account notices": "Avisos de la cuenta",
       "Transaction activity": "Actividad de transacciones",
       "App updates": "Novedades de la app",
-      "Time": "Hora"
+      "Time": "Hora",
+      "Copy": "Copiar",
+      "Copied": "Copiado",
+      "Lusket support": "Soporte de Lusket",
+      "Email app not found": "No se encontró ninguna app de correo",
+      "You can send an email from any mail app to:": "Puede enviar un correo desde cualquier app de correo a:",
+      "X account is not configured yet": "La cuenta de X aún no está configurada",
+      "Unable to open X": "No se puede abrir X",
+      "You can search for this account:": "Puede buscar esta cuenta:",
+      "Unable to open Telegram": "No se puede abrir Telegram",
+      "You can search for this support account:": "Puede buscar esta cuenta de soporte:",
+      "Unable to open WhatsApp": "No se puede abrir WhatsApp",
+      "You can contact this support number:": "Puede contactar con este número de soporte:",
+      "Email": "Correo electrónico"
     }
   }
 };

@@ -332,7 +332,20 @@ const rows: BridgeLanguageRows = {
       "Account notices": "Avis du compte",
       "Transaction activity": "Activité des transactions",
       "App updates": "Actualités de l’app",
-      "Time": "Heure"
+      "Time": "Heure",
+      "Copy": "Copier",
+      "Copied": "Copié",
+      "Lusket support": "Assistance Lusket",
+      "Email app not found": "Aucune app de messagerie trouvée",
+      "You can send an email from any mail app to:": "Vous pouvez envoyer un e-mail depuis n’importe quelle app de messagerie à :",
+      "X account is not configured yet": "Le compte X n’est pas encore configuré",
+      "Unable to open X": "Impossible d’ouvrir X",
+      "You can search for this account:": "Vous pouvez rechercher ce compte :",
+      "Unable to open Telegram": "Impossible d’ouvrir Telegram",
+      "You can search for this support account:": "Vous pouvez rechercher ce compte d’assistance :",
+      "Unable to open WhatsApp": "Impossible d’ouvrir WhatsApp",
+      "You can contact this support number:": "Vous pouvez contacter ce numéro d’assistance :",
+      "Email": "E-mail"
     }
   }
 };

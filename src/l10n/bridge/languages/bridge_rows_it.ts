@@ -298,7 +298,20 @@ const rows: BridgeLanguageRows = {
       "Account notices": "Avvisi dell’account",
       "Transaction activity": "Attività delle transazioni",
       "App updates": "Novità dell’app",
-      "Time": "Ora"
+      "Time": "Ora",
+      "Copy": "Copia",
+      "Copied": "Copiato",
+      "Lusket support": "Assistenza Lusket",
+      "Email app not found": "Nessuna app di posta trovata",
+      "You can send an email from any mail app to:": "Puoi inviare un’e-mail da qualsiasi app di posta a:",
+      "X account is not configured yet": "L’account X non è ancora configurato",
+      "Unable to open X": "Impossibile aprire X",
+      "You can search for this account:": "Puoi cercare questo account:",
+      "Unable to open Telegram": "Impossibile aprire Telegram",
+      "You can search for this support account:": "Puoi cercare questo account di assistenza:",
+      "Unable to open WhatsApp": "Impossibile aprire WhatsApp",
+      "You can contact this support number:": "Puoi contattare questo numero di assistenza:",
+      "Email": "E-mail"
     }
   }
 };

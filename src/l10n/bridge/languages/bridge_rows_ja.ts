@@ -332,7 +332,20 @@ const rows: BridgeLanguageRows = {
       "Account notices": "アカウントのお知らせ",
       "Transaction activity": "取引アクティビティ",
       "App updates": "アプリのお知らせ",
-      "Time": "時刻"
+      "Time": "時刻",
+      "Copy": "コピー",
+      "Copied": "コピーしました",
+      "Lusket support": "Lusket サポート",
+      "Email app not found": "メールアプリが見つかりません",
+      "You can send an email from any mail app to:": "任意のメールアプリから次の宛先へメールを送信できます：",
+      "X account is not configured yet": "X の公式アカウントはまだ設定されていません",
+      "Unable to open X": "X を開けません",
+      "You can search for this account:": "このアカウントを検索できます：",
+      "Unable to open Telegram": "Telegram を開けません",
+      "You can search for this support account:": "このサポートアカウントを検索できます：",
+      "Unable to open WhatsApp": "WhatsApp を開けません",
+      "You can contact this support number:": "このサポート番号に連絡できます：",
+      "Email": "メール"
     }
   }
 };

@@ -305,7 +305,20 @@ const rows: BridgeLanguageRows = {
       "Account notices": "계정 알림",
       "Transaction activity": "거래 활동",
       "App updates": "앱 소식",
-      "Time": "시간"
+      "Time": "시간",
+      "Copy": "복사",
+      "Copied": "복사됨",
+      "Lusket support": "Lusket 고객 지원",
+      "Email app not found": "메일 앱을 찾을 수 없습니다",
+      "You can send an email from any mail app to:": "아무 메일 앱에서나 다음 주소로 메일을 보낼 수 있습니다:",
+      "X account is not configured yet": "X 공식 계정이 아직 설정되지 않았습니다",
+      "Unable to open X": "X를 열 수 없습니다",
+      "You can search for this account:": "이 계정을 검색할 수 있습니다:",
+      "Unable to open Telegram": "Telegram을 열 수 없습니다",
+      "You can search for this support account:": "이 고객 지원 계정을 검색할 수 있습니다:",
+      "Unable to open WhatsApp": "WhatsApp을 열 수 없습니다",
+      "You can contact this support number:": "이 고객 지원 번호로 연락할 수 있습니다:",
+      "Email": "이메일"
     }
   }
 };
