@@ -164,6 +164,8 @@ describe('SupportChatStore realtime', () => {
     await flush();
     expect(f.session.sent.map((r) => r.path)).toEqual(['/api/support/conversations/history']);
     expect(f.store.conversationById('3')?.status).toBe('closed');
+    // Its thread stays readable.
+    expect(f.store.messagesFor('3').map((m) => m.id)).toEqual(['10']);
   });
 
   it("puts another conversation's message into that conversation's history, not the thread", async () => {

@@ -259,6 +259,11 @@ export class SupportChatStore extends ChangeNotifier {
   private _applyConversationJson(map: JsonRow): void {
     const status = map['status'];
     if (status !== undefined && status !== null && status !== 'open') {
+      // The closed thread stays readable as that conversation's history.
+      if (this._active !== null) {
+        const id = supportIdText(this._active['id']);
+        if (this._current.length > 0 && !this._historyMessages.has(id)) this._historyMessages.set(id, [...this._current]);
+      }
       this._active = null;
       void this.refreshHistoryConversations();
       return;
