@@ -64,8 +64,11 @@ test('the recovery hub contact entry opens its page and back returns to the hub'
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByTestId('login-recovery-action').first().click();
   await page.getByTestId('recovery-choice-contact').click();
-  await expect(page.getByTestId('placeholder-contact')).toBeVisible();
+  await expect(page.getByTestId('contact-us-page')).toBeVisible();
+  // Signed out, the recovery flow offers no live chat.
+  await expect(page.getByTestId('contact-card-live-chat')).toHaveCount(0);
+  await expect(page.getByTestId('contact-card-email')).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('placeholder-contact')).toHaveCount(0);
+  await expect(page.getByTestId('contact-us-page')).toHaveCount(0);
   await expect(page.getByTestId('recovery-choice-contact')).toBeVisible();
 });

@@ -6,6 +6,7 @@ import { authState, type AuthAccount } from '../auth/auth_state';
 import { bearerOf, userJson } from '../auth/auth_views';
 import { stockMarketSection, tradFiSection } from '../stocks/stock_snapshot_sections';
 import { inboxSection } from '../inbox/inbox_state';
+import { supportSection } from '../support/support_state';
 import { walletFixtures } from '../wallet/wallet_fixtures';
 import { cardsSnapshotSection, fiatSnapshotSection } from './card_routes';
 import { walletStoreState } from '../wallet_store/wallet_store_state';
@@ -97,7 +98,7 @@ function sections(ctx: DevContext, account: AuthAccount, nowMs: number): Record<
     membership: benefitsBody(account, nowMs),
     referrals: referralOverview(ctx, account, nowMs),
     inbox: inboxSection(ctx, username),
-    support: { conversation: null, messages: [] },
+    support: supportSection(ctx, username),
     earn: { products: [] },
   };
 }

@@ -13,9 +13,10 @@ import { registerKycRoutes } from './kyc_routes';
 import { registerInboxRoutes } from './inbox_routes';
 import { registerMarketDataRoutes } from './market_data_routes';
 import { registerSwapRoutes } from './swap_routes';
+import { registerSupportRoutes } from './support_routes';
 import { registerWalletRoutes } from './wallet_routes';
 import { registerWalletStoreRoutes } from './wallet_store_routes';
 import { registerVpnRoutes } from './vpn_routes';
 
 /** Every endpoint family of the local backend; add a family by adding its register function here. */
-export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerWalletStoreRoutes, registerMarketDataRoutes, registerExternalAuthRoutes, registerAppRoutes, registerBootstrapRoutes, registerAssetActivityRoutes, registerCardRoutes, registerKycRoutes, registerInboxRoutes, registerCardCashbackRoutes, registerMembershipRoutes, registerVpnRoutes, registerSwapRoutes];
+export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerWalletStoreRoutes, registerMarketDataRoutes, registerExternalAuthRoutes, registerAppRoutes, registerBootstrapRoutes, registerAssetActivityRoutes, registerCardRoutes, registerKycRoutes, registerInboxRoutes, registerCardCashbackRoutes, registerMembershipRoutes, registerVpnRoutes, registerSwapRoutes, registerSupportRoutes];

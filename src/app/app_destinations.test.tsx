@@ -48,7 +48,6 @@ describe('the app destinations: every entry opens a page', () => {
   });
 
   it.each<[string, (context: ReturnType<typeof rootScreenContext>) => Promise<void>]>([
-    ['support chat', (c) => home.openSupportChat(c)],
     ['contact', (c) => settings.openContactUs(c)],
     ['withdrawal form', (c) => appAssetScreensDestinations.openWithdrawForm(c, {} as never, auth)],
     ['deposit networks', (c) => appAssetScreensDestinations.openDepositNetworkSelect(c, {} as never, auth)],
@@ -58,10 +57,9 @@ describe('the app destinations: every entry opens a page', () => {
     const navigator = new AppNavigator({ initialRoute: AppPageRoute.fadeSlide(<div />, { routeName: '/' }) });
     let done = false;
     void open(rootScreenContext(navigator, new OverlayHost())).then(() => (done = true));
-    expect(navigator.routes).toHaveLength(2);
+    // The contact page loads on first use.
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
     navigator.pop();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(done).toBe(true);
+    await vi.waitFor(() => expect(done).toBe(true));
   });
 });

@@ -13,7 +13,7 @@ import type { TransferScreensDestinations } from '../pages/wallet_transfer_servi
 import { placeholderHomePageDestinations, type HomePageDestinations } from '../pages/home_page_destinations';
 import { FeaturePlaceholderPage } from '../pages/placeholders/feature_placeholder_page';
 import { SendPlaceholderPage } from '../pages/placeholders/send_placeholder_page';
-import { SupportChatPlaceholderPage } from '../pages/placeholders/support_chat_placeholder_page';
+import { openSupportChat } from '../pages/support/open_support_chat';
 import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
 import { peekPreparedSwapPage, prepareSwapPage, type SwapPagePreload, type SwapScreenServices } from '../swap/swap_screen_services';
 import type { MainShellPageBuilders } from './main_shell';
@@ -59,8 +59,6 @@ export const screens = {
 
   // Inbox and support.
   inboxNoticeDetail: feature,
-  supportChat: SupportChatPlaceholderPage,
-  contactUs: feature,
 
   // Identity verification.
   kycRiskReview: verification,
@@ -95,7 +93,8 @@ function push(context: ScreenContext, page: ReactNode): Promise<void> {
 }
 
 const legalHubPage = (tab: LegalHubTabName, entrySource: 'app' | 'auth' = 'app'): ReactNode => <screens.legalHub entrySource={entrySource} initialTab={tab} />;
-const contactUsPage = (): ReactNode => <screens.contactUs title={(l10n) => l10n.profileContactUs} testId="placeholder-contact" />;
+const openContactUs = (context: ScreenContext, allowLiveChat: boolean): Promise<void> =>
+  import('../pages/support/contact_us_page').then((m) => m.ContactUsPage.open(context, { allowLiveChat }));
 const languagePage = (localeController: AppLocaleController, auth: AuthController): ReactNode => (
   <screens.languageSettings localeController={localeController} controller={auth} />
 );
@@ -112,7 +111,7 @@ export const appHomeDestinations: HomePageDestinations = {
   inviteCodes: () => <screens.inviteCodes title={(l10n) => l10n.referralMyInvitations} testId="placeholder-invite" />,
   qrScanner: () => <screens.qrScanner title={(l10n) => l10n.withdrawScanQrTitle} testId="placeholder-scanner" />,
   assetDetail: (asset, auth) => <screens.assetDetail asset={asset} authController={auth} />,
-  openSupportChat: (context) => push(context, <screens.supportChat />),
+  openSupportChat,
   kyc: {
     ...placeholderHomePageDestinations.kyc,
     riskReviewSupplementPage: () => <screens.kycRiskReview testId="placeholder-kyc-risk-review" />,
@@ -141,7 +140,7 @@ export const appHomeDestinations: HomePageDestinations = {
       />
     ),
     accountLifecycle: (auth) => <screens.accountLifecycle controller={auth} preview={false} />,
-    openContactUs: (context) => push(context, contactUsPage()),
+    openContactUs: (context) => openContactUs(context, true),
     openLinkedAccounts: (context) =>
       push(context, <screens.linkedAccounts title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Linked accounts', '绑定账号')} testId="placeholder-linked-accounts" />),
     openAccountVerification: (context) =>
@@ -167,7 +166,7 @@ export function appHomeDestinationsWith(swap: SwapScreenServices | null): HomePa
 export const appAssetScreensDestinations: AssetScreensDestinations = {
   openDepositNetworkSelect: (context, asset, auth) => push(context, <screens.depositNetworkSelect asset={asset} authController={auth} purpose="deposit" />),
   openWithdrawForm: (context, asset, auth) => push(context, <screens.withdrawForm asset={asset} authController={auth} />),
-  openSupportChat: (context) => push(context, <screens.supportChat />),
+  openSupportChat,
 };
 
 /** What the receive and send screens open that belongs elsewhere. */
@@ -200,7 +199,8 @@ export const appAuthFlowDestinations: Pick<AuthFlowEnvironment, 'openLegal' | 'o
   openLegal: async (context: ScreenContext, tab: LegalHubTabName) => {
     await context.navigator?.push(AppPageRoute.fadeSlide(legalHubPage(tab, 'auth'), { routeName: '/auth/legal' }));
   },
-  openContactUs: (context: ScreenContext) => push(context, contactUsPage()),
+  // The recovery flow is signed out: no live chat there.
+  openContactUs: (context: ScreenContext) => openContactUs(context, false),
 };
 
 /** The shell's tab pages that have landed; the shell's placeholders stand in for the others. */

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { SupportChatStore } from '../services/neighbours/inbox_stores';
+import type { SupportChatStore } from '../state/support_chat_store';
 import type { NotificationStore } from '../state/notification_store';
 import type { KycController } from '../kyc/data/kyc_controller';
 import type { CardIssuingService } from '../services/card_issuing_service';
@@ -63,6 +63,12 @@ const walletScope = scope<WalletScopeValue>('WalletScope');
 const inboxScope = scope<NotificationStore>('InboxScope');
 const supportChatScope = scope<SupportChatStore>('SupportChatScope');
 const kycScope = scope<KycController>('KycScope');
+const userContentFontScope = scope<UserContentFontLoader>('UserContentFontScope');
+
+/** The composition root's loader of the face of user-written texts. */
+export interface UserContentFontLoader {
+  ensureUserContentFont(): Promise<void>;
+}
 
 export const ThemeManagerScope = themeManagerScope.Provider;
 export const useThemeManager = themeManagerScope.use;
@@ -73,7 +79,10 @@ export const useNotificationStore = inboxScope.use;
 export const useOptionalNotificationStore = inboxScope.useOptional;
 export const SupportChatScope = supportChatScope.Provider;
 export const useSupportChatStore = supportChatScope.use;
+/** The support chat store, or none outside the root app (the entry step's `maybeOf`). */
 export const useOptionalSupportChatStore = supportChatScope.useOptional;
+export const UserContentFontScope = userContentFontScope.Provider;
+export const useOptionalUserContentFont = userContentFontScope.useOptional;
 export const KycScope = kycScope.Provider;
 export const useKycController = kycScope.use;
 /** Places the cards scope when there is one; without it the children render unchanged. */

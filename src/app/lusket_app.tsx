@@ -47,7 +47,7 @@ import {
 import type { VpnEngineHolder } from '../modules/vpn/vpn_engine';
 import { appSwapScreenServices } from './app_swap_services';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
-import { CardsScope, cardsScopeValueOf, InboxScope, MembershipScope, membershipScopeValueOf, KycScope, SupportChatScope, ThemeManagerScope, WalletScope } from './app_scopes';
+import { CardsScope, cardsScopeValueOf, InboxScope, MembershipScope, membershipScopeValueOf, KycScope, SupportChatScope, ThemeManagerScope, UserContentFontScope, WalletScope } from './app_scopes';
 import { appWalletTransferWiring } from './app_wallet_transfer_services';
 import { WalletTransferScope, type WalletTransferServices } from '../pages/wallet_transfer_services';
 import { AppUpdateRequiredPage } from './app_update_required_page';
@@ -120,6 +120,7 @@ export function LusketApp(props: LusketAppProps) {
       <WalletScope value={wallet}>
         <InboxScope value={bootstrap.notificationStore}>
           <SupportChatScope value={bootstrap.supportChatStore}>
+            <UserContentFontScope value={bootstrap.localeController}>
             <KycScope value={bootstrap.kycController}>
               <CardsScope value={cards}>
                 <MembershipScope value={membership}>
@@ -137,6 +138,7 @@ export function LusketApp(props: LusketAppProps) {
                 </MembershipScope>
               </CardsScope>
             </KycScope>
+            </UserContentFontScope>
           </SupportChatScope>
         </InboxScope>
       </WalletScope>

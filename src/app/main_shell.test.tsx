@@ -15,7 +15,7 @@ import { FakeLocation } from '../platform/location';
 import { AppMaintenanceMessage } from '../services/app_maintenance_status';
 import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
 import { FakeRuntimeSocket } from '../services/fake_runtime_socket';
-import type { SupportChatStore } from '../services/neighbours/inbox_stores';
+import type { SupportChatStore } from '../state/support_chat_store';
 import type { NotificationStore } from '../state/notification_store';
 import type { KycController } from '../kyc/data/kyc_controller';
 import { KycStatus } from '../kyc/domain/kyc_status';

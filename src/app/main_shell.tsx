@@ -12,7 +12,7 @@ import { SendPlaceholderPage } from '../pages/placeholders/send_placeholder_page
 import { AppDeepLinkService } from '../services/app_deep_link_service';
 import type { AppMaintenanceMessage } from '../services/app_maintenance_status';
 import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
-import type { SupportChatStore } from '../services/neighbours/inbox_stores';
+import type { SupportChatStore } from '../state/support_chat_store';
 import { NotificationStoreBinding } from '../state/notification_store';
 import type { KycController } from '../kyc/data/kyc_controller';
 import { SoftInputModeService } from '../services/soft_input_mode_service';

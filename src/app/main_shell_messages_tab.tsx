@@ -3,6 +3,7 @@ import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners'
 import type { MainShellPageBuilders, MainShellPageContext } from './main_shell';
 import type { MainTabScrollHandle } from './main_shell_controller';
 import type { Ref } from 'react';
+import { openSupportChat } from '../pages/support/open_support_chat';
 
 // The messages hub as the shell's fourth tab, loaded on its first show, over
 // the app's wallet ledger cache (the category pages merge it into the inbox).
@@ -16,7 +17,7 @@ function ShellMessagesPage({ context, handleRef }: { context: MainShellPageConte
   const ledger = owners?.wallet?.walletActivity ?? null;
   return (
     <Suspense fallback={null}>
-      <MessagesHubPage handleRef={handleRef} ledger={ledger} ensureUserContentFont={() => props.localeController.ensureUserContentFont()} />
+      <MessagesHubPage handleRef={handleRef} ledger={ledger} ensureUserContentFont={() => props.localeController.ensureUserContentFont()} openSupportChat={openSupportChat} />
     </Suspense>
   );
 }

@@ -218,6 +218,17 @@ function dateLocaleOf(l: AppLocalizations): string {
   return l.canonicalLocaleName.replace('_', '-');
 }
 
+/** A notice or message time: "just now" under a minute, else the local date and hours:minutes. */
+export function noticeTimeText(atMs: number, l: AppLocalizations, options: { locale?: string; nowMs?: number } = {}): string {
+  const now = options.nowMs ?? Date.now();
+  if (now - atMs < 60_000) return l.notifRelativeJustNow;
+  const locale = options.locale ?? dateLocaleOf(l);
+  const date = new Date(atMs);
+  const day = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
+  const time = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(date);
+  return `${day} ${time}`;
+}
+
 export const InboxNotificationTexts = Object.freeze({
   title(notice: InboxNotification, l: AppLocalizations): string {
     if (notice.flowMeta) return InboxFlowTexts.title(notice.flowMeta, l);
@@ -241,13 +252,6 @@ export const InboxNotificationTexts = Object.freeze({
    * local date (year, short month, day) with 24-hour hours and minutes.
    */
   timeLabel(notice: InboxNotification, l: AppLocalizations, options: { locale?: string; nowMs?: number } = {}): string {
-    const at = notice.flowMeta?.updatedMs ?? notice.createdAt;
-    const now = options.nowMs ?? Date.now();
-    if (now - at < 60_000) return l.notifRelativeJustNow;
-    const locale = options.locale ?? dateLocaleOf(l);
-    const date = new Date(at);
-    const day = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
-    const time = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(date);
-    return `${day} ${time}`;
+    return noticeTimeText(notice.flowMeta?.updatedMs ?? notice.createdAt, l, options);
   },
 });

@@ -16,7 +16,7 @@ import type { WalletActivityCache } from '../services/wallet_activity_cache';
 import type { AssetActivityFetcher } from '../services/wallet_activity_preload_service';
 import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
 import { FeaturePlaceholderPage } from './placeholders/feature_placeholder_page';
-import { SupportChatPlaceholderPage } from './placeholders/support_chat_placeholder_page';
+import { openSupportChat } from './support/open_support_chat';
 import { lookupRailBalance, type WalletRailBalance } from '../services/wallet_balance_resolver';
 
 // The app-wide objects the asset page, the all-activity page and the
@@ -102,7 +102,7 @@ export const placeholderAssetScreensDestinations: AssetScreensDestinations = Obj
     pushAndWait(context, <FeaturePlaceholderPage title={(l10n) => l10n.receiveMethodCryptoTitle} testId="placeholder-deposit-networks" />),
   openWithdrawForm: (context: ScreenContext) =>
     pushAndWait(context, <FeaturePlaceholderPage title={(l10n) => l10n.withdrawPageTitle} testId="placeholder-withdraw" />),
-  openSupportChat: (context: ScreenContext) => pushAndWait(context, <SupportChatPlaceholderPage />),
+  openSupportChat,
 });
 
 /** What the transaction detail sheet needs; it also opens where no scope is published (the inbox). */
@@ -118,7 +118,7 @@ function detailServicesOf(services: AssetScreensServices | null): AssetFlowDetai
   const fallback = (defaultDetailServices ??= {
     explorer: new BlockExplorerService({ guard: TrustedExternalFlowGuard.shared }),
     clipboard: new BrowserClipboard(),
-    openSupportChat: placeholderAssetScreensDestinations.openSupportChat,
+    openSupportChat,
   });
   if (services === null) return fallback;
   return {

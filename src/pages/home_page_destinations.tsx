@@ -14,7 +14,7 @@ import { KycStatus } from '../kyc/domain/kyc_status';
 import { FeatureUnavailablePanel } from '../widgets/lusket/feature_unavailable_panel';
 import { FeaturePlaceholderPage } from './placeholders/feature_placeholder_page';
 import { SendPlaceholderPage } from './placeholders/send_placeholder_page';
-import { SupportChatPlaceholderPage } from './placeholders/support_chat_placeholder_page';
+import { openSupportChat } from './support/open_support_chat';
 import { VerificationPlaceholderPage } from './placeholders/verification_placeholder_page';
 import constructionSvg from '@material-symbols/svg-400/rounded/construction.svg?raw';
 
@@ -143,7 +143,7 @@ export const placeholderHomePageDestinations: HomePageDestinations = Object.free
   inviteCodes: () => placeholder((l10n) => l10n.referralMyInvitations, 'placeholder-invite'),
   qrScanner: () => placeholder((l10n) => l10n.withdrawScanQrTitle, 'placeholder-scanner'),
   assetDetail: (asset: WalletAsset) => placeholder(() => asset.symbol.trim().toUpperCase(), 'placeholder-asset-detail'),
-  openSupportChat: (context: ScreenContext) => pushAndWait(context, <SupportChatPlaceholderPage />),
+  openSupportChat,
   kyc: Object.freeze({
     profileOf: (controller: KycController): HomeKycProfileView => ({
       status: controller.status,

@@ -161,3 +161,24 @@ export class FakeIncomingMethodChannel implements IncomingMethodChannel {
     return this.handler ? await this.handler(method, args) : null;
   }
 }
+
+/**
+ * Opens a link in the app or site it names, as far as a page can: an https
+ * address in a new window (reporting whether one opened), a mailto address
+ * through the mail handler (counted as opened). App schemes (googlegmail,
+ * tg, whatsapp …) report not opened, since a page cannot tell whether an
+ * app took them; the caller then tries its web link.
+ */
+export const openExternalLink: ExternalUrlLauncher = async (url) => {
+  if (url.protocol === 'https:') return openUrlInNewWindow(url);
+  if (url.protocol === 'mailto:') {
+    const doc = globalThis.document;
+    if (!doc) return false;
+    const anchor = doc.createElement('a');
+    anchor.href = url.href;
+    anchor.rel = 'noopener';
+    anchor.click();
+    return true;
+  }
+  return false;
+};

@@ -15,7 +15,8 @@ import { MerchantLogoCache } from './merchant_logo_service';
 import { SessionBoxStore } from './per_user_cache';
 import { MembershipBenefitsSnapshot } from '../models/membership_benefits';
 import { InboxRepository } from './inbox/inbox_repository';
-import { SupportChatRepository } from './neighbours/inbox_stores';
+import { SupportChatRepository } from './support/support_chat_repository';
+import { AccountMessagePreloadService } from './account_message_preload_service';
 import { SwapAsset } from '../swap/swap_asset';
 import { SwapPreloadService } from '../swap/swap_preload_service';
 import { SwapService } from '../swap/swap_service';
@@ -298,7 +299,7 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
       clearForUser: (username) => benefits.clearForUser(username),
     },
     invitations,
-    accountMessages: { preloadFromSnapshot: async () => undefined },
+    accountMessages: new AccountMessagePreloadService({ boxes: deps.boxes }),
     withdrawLimits: { clearForUser: (username) => wallet.withdrawLimits.clearForUser(username) },
     cashbackCache: cashback.cache,
     cashbackSummary: cashback,

@@ -26,6 +26,7 @@ import type { LusketScrollController } from '../../widgets/lusket/lusket_scroll_
 import { formatUnreadBadge, messageCategoryKinds, unreadCounts, type MessageCategoryKind } from './messages_hub_logic';
 import { messagesTileFill, MessagesTileFrame } from './messages_tile';
 import { useInboxStore } from './use_inbox_store';
+import { openSupportChat as openSupportChatEntry } from '../support/open_support_chat';
 import './messages_hub_page.css';
 
 // The Messages tab: four categories with their unread counts over the
@@ -39,7 +40,7 @@ export interface MessagesLedger extends LedgerRows {
 export interface MessagesHubPageProps {
   readonly handleRef?: Ref<MainTabScrollHandle>;
   readonly ledger: MessagesLedger | null;
-  /** Opens the support conversation; a placeholder page until the support chat lands. */
+  /** Opens the support conversation; the chat's entry step unless given. */
   readonly openSupportChat?: (context: ScreenContext) => Promise<void>;
   /** Loads the face of user-written texts. */
   readonly ensureUserContentFont?: () => Promise<void>;
@@ -68,12 +69,7 @@ export function categoryTitle(kind: MessageCategoryKind, l10n: AppLocalizations)
 
 const noFont = (): Promise<void> => Promise.resolve();
 
-async function openSupportPlaceholder(context: ScreenContext): Promise<void> {
-  const { SupportChatPlaceholderPage } = await import('../placeholders/support_chat_placeholder_page');
-  await context.navigator?.push(AppPageRoute.fadeSlide(<SupportChatPlaceholderPage />, { routeName: '/support' }));
-}
-
-export function MessagesHubPage({ handleRef, ledger, openSupportChat = openSupportPlaceholder, ensureUserContentFont = noFont }: MessagesHubPageProps) {
+export function MessagesHubPage({ handleRef, ledger, openSupportChat = openSupportChatEntry, ensureUserContentFont = noFont }: MessagesHubPageProps) {
   const l10n = AppLocalizations.of();
   const theme = useLusketTheme();
   const media = useLusketMediaQuery();

@@ -1,0 +1,481 @@
+import type { JsonMap } from '../api/json';
+import type { LusketApiClient } from '../api/lusket_api_client';
+import { copyRow, isJsonRow, type JsonRow } from '../models/json_row';
+import {
+  SupportConversation,
+  SupportMessage,
+  SupportRecordError,
+  supportConversationStatusOf,
+  supportIdText,
+  supportMessageKindFromSenderType,
+} from '../models/support_chat_records';
+import { ChangeNotifier } from '../platform/listenable';
+import { StateError } from '../security/errors';
+import type { SupportChatRepository } from '../services/support/support_chat_repository';
+
+// The signed-in user's support chat: the open conversation with its thread,
+// the earlier conversations and their messages. Fed by the support
+// endpoints, the shell's realtime events and the local cache (written after
+// each send). Requests carry the stored token as it is: the chat never
+// refreshes a session on its own.
+
+export const supportConversationPath = '/api/support/conversation';
+export const supportConversationEnsurePath = '/api/support/conversation?ensure=1';
+export const supportMessagesPath = '/api/support/messages';
+export const supportCurrentMessagesPath = '/api/support/messages?afterId=0';
+export const supportHistoryPath = '/api/support/conversations/history';
+
+export function supportHistoryMessagesPath(id: string): string {
+  return `/api/support/conversations/${encodeURIComponent(id)}/messages?afterId=0`;
+}
+
+export function supportReadReceiptPath(id: string): string {
+  return `/api/support/conversations/${encodeURIComponent(id)}/read`;
+}
+
+export const supportPreviewMaxLength = 120;
+
+/** What the store reads of the session object. */
+export interface SupportChatSession {
+  readonly isLoggedIn: boolean;
+  readonly localUser: { readonly username: string } | null;
+  readonly authService: {
+    readonly apiClient: Pick<LusketApiClient, 'getJson' | 'postJson'>;
+    readonly userRepository: { readonly accessToken: string | null };
+  };
+  addListener(listener: () => void): () => void;
+}
+
+export interface SupportChatStoreOptions {
+  readonly now?: () => number;
+}
+
+function either(map: JsonRow, first: string, second: string): unknown {
+  const value = map[first];
+  return value === undefined || value === null ? map[second] : value;
+}
+
+function wholeMs(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+/** The server conversation form; a status or preview of the wrong type throws. */
+export function supportConversationFromServer(map: JsonRow): SupportConversation {
+  const createdAt = wholeMs(either(map, 'createdAt', 'created_at')) ?? 0;
+  const updatedRaw = either(map, 'updatedAt', 'updated_at');
+  const updatedAt = updatedRaw === undefined || updatedRaw === null ? createdAt : (wholeMs(updatedRaw) ?? 0);
+  const lastRaw = either(map, 'lastMessageAt', 'last_message_at');
+  const lastMessageAt = lastRaw === undefined || lastRaw === null ? updatedAt : (wholeMs(lastRaw) ?? 0);
+  const status = map['status'];
+  if (status !== undefined && status !== null && typeof status !== 'string') throw new SupportRecordError('status');
+  const preview = either(map, 'lastMessagePreview', 'last_message_preview');
+  if (preview !== undefined && preview !== null && typeof preview !== 'string') throw new SupportRecordError('lastMessagePreview');
+  return new SupportConversation({
+    id: supportIdText(map['id']),
+    title: 'support',
+    status: supportConversationStatusOf(typeof status === 'string' ? status : 'open'),
+    createdAt,
+    updatedAt,
+    lastMessagePreview: typeof preview === 'string' ? preview : '',
+    lastMessageAt,
+  });
+}
+
+function objectsOf(value: unknown): JsonRow[] {
+  return Array.isArray(value) ? value.filter(isJsonRow) : [];
+}
+
+function conversationIdOf(message: JsonRow): string {
+  const value = either(message, 'conversationId', 'conversation_id');
+  if (value === undefined || value === null) return '';
+  return supportIdText(value).trim();
+}
+
+function byCreatedAsc(a: SupportMessage, b: SupportMessage): number {
+  return a.createdAt - b.createdAt;
+}
+
+/** Same id replaced in place, else appended and the list sorted oldest first. */
+function upsertMessage(list: SupportMessage[], message: SupportMessage): void {
+  const at = list.findIndex((m) => m.id === message.id);
+  if (at >= 0) {
+    list[at] = message;
+    return;
+  }
+  list.push(message);
+  list.sort(byCreatedAsc);
+}
+
+export class SupportChatStore extends ChangeNotifier {
+  private _active: JsonRow | null = null;
+  private _current: SupportMessage[] = [];
+  private _history: SupportConversation[] = [];
+  private _historyMessages = new Map<string, SupportMessage[]>();
+  private _authBindingKey: string | null = null;
+  private _boundUsername: string | null = null;
+  // Realtime messages merged into the thread while a thread load is in flight,
+  // so the load's answer cannot drop them.
+  private _mergedDuringLoads: SupportMessage[] = [];
+  private _threadLoadsInFlight = 0;
+  private readonly _now: () => number;
+  private readonly _stopFollowing: () => void;
+
+  constructor(
+    readonly repository: SupportChatRepository,
+    private readonly _auth: SupportChatSession,
+    options: SupportChatStoreOptions = {},
+  ) {
+    super();
+    this._now = options.now ?? Date.now;
+    this._stopFollowing = _auth.addListener(() => this._onAuthChanged());
+    this._onAuthChanged();
+  }
+
+  override dispose(): void {
+    this._stopFollowing();
+    super.dispose();
+  }
+
+  get isLoggedIn(): boolean {
+    return this._auth.isLoggedIn;
+  }
+
+  private get _token(): string | null {
+    const token = this._auth.authService.userRepository.accessToken?.trim() ?? '';
+    return token === '' ? null : token;
+  }
+
+  private get _username(): string {
+    return this._auth.localUser?.username ?? '';
+  }
+
+  private get _api(): Pick<LusketApiClient, 'getJson' | 'postJson'> {
+    return this._auth.authService.apiClient;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Session
+
+  private _onAuthChanged(): void {
+    const token = this._token;
+    const username = this._username;
+    const key = this._auth.isLoggedIn && token !== null && username !== '' ? `${username}:${token}` : null;
+    if (key !== null && key === this._authBindingKey) return;
+    this._authBindingKey = key;
+    if (this._auth.isLoggedIn) {
+      // A refreshed token for the same user keeps the thread; a sign-in or
+      // another user starts from that user's cache.
+      if (username !== '' && username === this._boundUsername) return;
+      this._boundUsername = username === '' ? null : username;
+      this.reloadFromLocalCache();
+      return;
+    }
+    this._boundUsername = null;
+    this._clearState();
+    this.notifyListeners();
+  }
+
+  private _clearState(): void {
+    this._active = null;
+    this._current = [];
+    this._history = [];
+    this._historyMessages = new Map();
+    this._mergedDuringLoads = [];
+  }
+
+  // ---------------------------------------------------------------------------
+  // Reads
+
+  get activeConversation(): SupportConversation | null {
+    if (!this._auth.isLoggedIn || this._active === null) return null;
+    try {
+      const conversation = supportConversationFromServer(this._active);
+      return conversation.status === 'open' ? conversation : null;
+    } catch {
+      return null;
+    }
+  }
+
+  get primaryThreadRouteId(): string {
+    return this._active === null ? 'new' : supportIdText(this._active['id']);
+  }
+
+  get historyConversations(): readonly SupportConversation[] {
+    return [...this._history];
+  }
+
+  conversationById(id: string): SupportConversation | null {
+    const active = this.activeConversation;
+    if (active !== null && active.id === id) return active;
+    return this._history.find((c) => c.id === id) ?? null;
+  }
+
+  messagesFor(id: string): readonly SupportMessage[] {
+    if (id === 'new' || (this._active !== null && supportIdText(this._active['id']) === id)) return Object.freeze([...this._current]);
+    const list = this._historyMessages.get(id);
+    return Object.freeze(list ? [...list] : []);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Cache
+
+  reloadFromLocalCache(): void {
+    if (!this._auth.isLoggedIn) return;
+    const username = this._username.trim();
+    if (username === '') {
+      this.notifyListeners();
+      return;
+    }
+    const record = this.repository.loadForUser(username);
+    this._history = [...record.conversations];
+    this._historyMessages = new Map([...record.messages].map(([id, list]) => [id, [...list]]));
+    this._active = null;
+    this._current = [];
+    const open = this._history.find((c) => c.status === 'open');
+    if (open) {
+      this._active = {
+        id: open.id,
+        status: 'open',
+        createdAt: open.createdAt,
+        updatedAt: open.updatedAt,
+        lastMessagePreview: open.lastMessagePreview,
+        lastMessageAt: open.lastMessageAt,
+      };
+      this._current = [...(record.messages.get(open.id) ?? [])];
+      this._history = this._history.filter((c) => c.id !== open.id);
+    }
+    this.notifyListeners();
+  }
+
+  private async _persistLocalCache(username: string): Promise<void> {
+    if (this._active === null) return;
+    const conversation = supportConversationFromServer(this._active);
+    await this.repository.saveForUser(username, [conversation], new Map([[conversation.id, [...this._current]]]));
+  }
+
+  // ---------------------------------------------------------------------------
+  // Applying server data
+
+  private _applyConversationJson(map: JsonRow): void {
+    const status = map['status'];
+    if (status !== undefined && status !== null && status !== 'open') {
+      // The closed thread stays readable as that conversation's history.
+      if (this._active !== null) {
+        const id = supportIdText(this._active['id']);
+        if (this._current.length > 0 && !this._historyMessages.has(id)) this._historyMessages.set(id, [...this._current]);
+      }
+      this._active = null;
+      void this.refreshHistoryConversations();
+      return;
+    }
+    this._active = copyRow(map);
+  }
+
+  private _mergeMessage(map: JsonRow): void {
+    const named = conversationIdOf(map);
+    if (this._active === null && named !== '') {
+      const now = this._now();
+      this._active = { id: named, createdAt: now, updatedAt: now, lastMessagePreview: '', lastMessageAt: now };
+    }
+    const activeId = this._active === null ? '' : supportIdText(this._active['id']);
+    const conversationId = named !== '' ? named : activeId;
+    if (conversationId === '') return;
+    const message = SupportMessage.fromServerJson(map, conversationId, this._now());
+    if (conversationId !== activeId) {
+      // Another conversation's message joins that conversation, never this thread.
+      const list = this._historyMessages.get(conversationId) ?? [];
+      upsertMessage(list, message);
+      this._historyMessages.set(conversationId, list);
+      return;
+    }
+    upsertMessage(this._current, message);
+    if (this._threadLoadsInFlight > 0) this._mergedDuringLoads.push(message);
+  }
+
+  private _applyInboundStaffMessage(map: JsonRow): void {
+    const sender = either(map, 'senderType', 'sender_type');
+    if (sender !== undefined && sender !== null && typeof sender !== 'string') throw new SupportRecordError('senderType');
+    if (supportMessageKindFromSenderType(typeof sender === 'string' ? sender : null) !== 'agent') return;
+    if (this._active === null) return;
+    const named = conversationIdOf(map);
+    if (named !== '' && named !== supportIdText(this._active['id'])) return;
+    const body = either(map, 'content', 'body');
+    if (body !== undefined && body !== null && typeof body !== 'string') throw new SupportRecordError('content');
+    let text = typeof body === 'string' ? body : '';
+    if (text.length > supportPreviewMaxLength) text = `${text.slice(0, supportPreviewMaxLength)}…`;
+    this._active['lastMessagePreview'] = text;
+    const created = wholeMs(either(map, 'createdAt', 'created_at'));
+    if (created !== null) {
+      this._active['lastMessageAt'] = created;
+      this._active['last_message_at'] = created;
+    }
+    this._active['updatedAt'] = this._now();
+  }
+
+  applyRealtimeEvent(payload: unknown): void {
+    if (Array.isArray(payload)) {
+      for (const item of payload) this.applyRealtimeEvent(item);
+      return;
+    }
+    if (!isJsonRow(payload)) return;
+    try {
+      const messagePart = payload['message'] !== undefined && payload['message'] !== null ? payload['message'] : (payload['msg'] ?? payload['data']);
+      const conversationPart = payload['conversation'] ?? payload['conv'];
+      if (isJsonRow(conversationPart)) this._applyConversationJson(conversationPart);
+      let message: JsonRow | null = null;
+      if (isJsonRow(messagePart)) message = copyRow(messagePart);
+      else if (
+        ('content' in payload || 'body' in payload) &&
+        ('senderType' in payload || 'sender_type' in payload) &&
+        'id' in payload
+      ) {
+        message = payload;
+      }
+      if (message !== null) {
+        this._mergeMessage(message);
+        this._applyInboundStaffMessage(message);
+      }
+    } catch (e) {
+      if (e instanceof SupportRecordError) return;
+      throw e;
+    }
+    this.notifyListeners();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Server loads
+
+  async bootstrapFromServer({ ensure = false }: { ensure?: boolean } = {}): Promise<void> {
+    const token = this._token;
+    if (token === null) return;
+    try {
+      const body = await this._api.getJson(ensure ? supportConversationEnsurePath : supportConversationPath, { bearer: token });
+      const conversation = body['conversation'];
+      if (isJsonRow(conversation)) {
+        this._applyConversationJson(conversation);
+        await this._replaceCurrentMessagesFromServer(token, supportIdText(conversation['id']));
+      } else {
+        this._active = null;
+        this._current = [];
+      }
+      await this.refreshHistoryConversations();
+    } catch {
+      // The cached state stays.
+    }
+    this.notifyListeners();
+  }
+
+  private async _replaceCurrentMessagesFromServer(token: string, conversationId: string): Promise<void> {
+    this._threadLoadsInFlight++;
+    const mergedBefore = this._mergedDuringLoads.length;
+    try {
+      const body = await this._api.getJson(supportCurrentMessagesPath, { bearer: token });
+      const answer = objectsOf(body['messages']).map((m) => SupportMessage.fromServerJson(m, conversationId, this._now()));
+      const ids = new Set(answer.map((m) => m.id));
+      const missed = this._mergedDuringLoads.slice(mergedBefore).filter((m) => !ids.has(m.id));
+      this._current = answer;
+      if (missed.length > 0) {
+        for (const m of missed) upsertMessage(this._current, m);
+      }
+    } catch {
+      // The thread stays as it was.
+    } finally {
+      this._threadLoadsInFlight--;
+      if (this._threadLoadsInFlight === 0) this._mergedDuringLoads = [];
+    }
+  }
+
+  async createConversation(): Promise<SupportConversation> {
+    const token = this._token;
+    if (token === null) throw new StateError('not_logged_in');
+    if (this._active === null) {
+      let body: JsonMap;
+      try {
+        body = await this._api.postJson(supportConversationPath, {}, { bearer: token });
+      } catch {
+        body = await this._api.getJson(supportConversationEnsurePath, { bearer: token });
+      }
+      const conversation = body['conversation'];
+      if (isJsonRow(conversation)) {
+        this._applyConversationJson(conversation);
+        await this._replaceCurrentMessagesFromServer(token, supportIdText(conversation['id']));
+        this.notifyListeners();
+      }
+    } else {
+      const active = this.activeConversation;
+      if (active !== null) {
+        void this.bootstrapFromServer();
+        return active;
+      }
+      await this.bootstrapFromServer({ ensure: true });
+    }
+    const found = this.conversationById(this.primaryThreadRouteId);
+    if (found === null) throw new StateError('support thread');
+    return found;
+  }
+
+  async refreshHistoryConversations(): Promise<void> {
+    const token = this._token;
+    if (token === null || !this._auth.isLoggedIn) {
+      this._history = [];
+      return;
+    }
+    try {
+      const body = await this._api.getJson(supportHistoryPath, { bearer: token });
+      const rows = body['conversations'] === undefined || body['conversations'] === null ? body['items'] : body['conversations'];
+      const list = objectsOf(rows).map((row) => supportConversationFromServer(row));
+      this._history = list;
+      this.notifyListeners();
+    } catch {
+      // The list stays as it was.
+    }
+  }
+
+  async loadHistoryMessages(conversationId: string): Promise<void> {
+    if (this.activeConversation?.id === conversationId) return;
+    const token = this._token;
+    if (token === null) return;
+    try {
+      const body = await this._api.getJson(supportHistoryMessagesPath(conversationId), { bearer: token });
+      const list = objectsOf(body['messages']).map((m) => SupportMessage.fromServerJson(m, conversationId, this._now()));
+      this._historyMessages.set(conversationId, list);
+      this.notifyListeners();
+    } catch {
+      // Nothing changes.
+    }
+  }
+
+  async sendUserMessage(content: string, appLanguage: string): Promise<void> {
+    const text = content.trim();
+    if (text === '') return;
+    const token = this._token;
+    if (token === null) return;
+    const body = await this._api.postJson(supportMessagesPath, { content: text, appLanguage }, { bearer: token });
+    const conversation = body['conversation'];
+    if (isJsonRow(conversation)) this._applyConversationJson(conversation);
+    const message = body['message'];
+    if (isJsonRow(message)) this._mergeMessage(message);
+    const autoReply = body['autoReplyMessage'];
+    if (isJsonRow(autoReply)) this._mergeMessage(autoReply);
+    this.notifyListeners();
+    const username = this._username;
+    if (username.trim() !== '') {
+      try {
+        await this._persistLocalCache(username);
+      } catch {
+        // The next send writes the cache again.
+      }
+    }
+  }
+
+  async markConversationReadByUser(conversationId: string, upToMessageId: number): Promise<boolean> {
+    const token = this._token;
+    if (token === null || upToMessageId <= 0) return false;
+    try {
+      const body = await this._api.postJson(supportReadReceiptPath(conversationId), { upToMessageId }, { bearer: token });
+      return body['ok'] === true;
+    } catch {
+      return false;
+    }
+  }
+}
