@@ -8,10 +8,11 @@ import { registerControlRoutes } from './control_routes';
 import { registerExternalAuthRoutes } from './external_auth_routes';
 import { registerHealthRoutes } from './health_routes';
 import { registerKycRoutes } from './kyc_routes';
+import { registerKycWebRoutes } from './kyc_web_routes';
 import { registerInboxRoutes } from './inbox_routes';
 import { registerMarketDataRoutes } from './market_data_routes';
 import { registerWalletRoutes } from './wallet_routes';
 import { registerWalletStoreRoutes } from './wallet_store_routes';
 
 /** Every endpoint family of the local backend; add a family by adding its register function here. */
-export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerWalletStoreRoutes, registerMarketDataRoutes, registerExternalAuthRoutes, registerAppRoutes, registerBootstrapRoutes, registerAssetActivityRoutes, registerCardRoutes, registerKycRoutes, registerInboxRoutes];
+export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerWalletStoreRoutes, registerMarketDataRoutes, registerExternalAuthRoutes, registerAppRoutes, registerBootstrapRoutes, registerAssetActivityRoutes, registerCardRoutes, registerKycRoutes, registerKycWebRoutes, registerInboxRoutes];

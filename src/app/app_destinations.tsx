@@ -14,6 +14,9 @@ import { SupportChatPlaceholderPage } from '../pages/placeholders/support_chat_p
 import { SwapPlaceholderPage } from '../pages/placeholders/swap_placeholder_page';
 import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
 import type { MainShellPageBuilders } from './main_shell';
+import type { KycHubDestinations } from '../kyc/pages/kyc_hub_page';
+import { prepareKycSecondaryNavigation } from '../kyc/pages/kyc_navigation_gate';
+import { resolveKycSettingsEntry } from '../kyc/domain/kyc_settings_entry';
 
 // Every screen the built screens open, in one place. A real page is a lazy
 // import (the start route never grows); a screen that has not landed opens
@@ -63,7 +66,9 @@ export const screens = {
   kycRiskReview: verification,
   kycDocumentRefresh: verification,
   kycApplication: verification,
-  kycSettingsEntry: verification,
+  kycHub: lazyScreen(() => import('../kyc/pages/kyc_hub_page').then((m) => m.KycHubPage)),
+  kycDetail: lazyScreen(() => import('../kyc/pages/kyc_detail_page').then((m) => m.KycDetailPage)),
+  kycSubmittedReview: verification,
   accountVerification: feature,
 
   // Account, security and legal.
@@ -95,6 +100,16 @@ const legalHubPage = (tab: LegalHubTabName): ReactNode => <screens.legalHub titl
 const contactUsPage = (): ReactNode => <screens.contactUs title={(l10n) => l10n.profileContactUs} testId="placeholder-contact" />;
 const languagePage = (): ReactNode => <screens.languageSettings title={(l10n) => l10n.profileLanguage} testId="placeholder-language" />;
 
+const openSupportChat = (context: ScreenContext): Promise<void> => push(context, <screens.supportChat />);
+
+/** What the verification hub opens besides its own pages. */
+const kycHubDestinations: KycHubDestinations = {
+  applicationPage: () => <screens.kycApplication testId="placeholder-kyc-application" />,
+  identityDocumentRefreshPage: () => <screens.kycDocumentRefresh testId="placeholder-kyc-document-refresh" />,
+  submittedReviewPage: () => <screens.kycSubmittedReview testId="placeholder-kyc-submitted-review" />,
+  openSupportChat,
+};
+
 /** What the home tab opens. */
 export const appHomeDestinations: HomePageDestinations = {
   transferMethodSelect: () => <screens.transfer />,
@@ -106,16 +121,18 @@ export const appHomeDestinations: HomePageDestinations = {
   inviteCodes: () => <screens.inviteCodes title={(l10n) => l10n.referralMyInvitations} testId="placeholder-invite" />,
   qrScanner: () => <screens.qrScanner title={(l10n) => l10n.withdrawScanQrTitle} testId="placeholder-scanner" />,
   assetDetail: (asset, auth) => <screens.assetDetail asset={asset} authController={auth} />,
-  openSupportChat: (context) => push(context, <screens.supportChat />),
+  openSupportChat,
   kyc: {
     ...placeholderHomePageDestinations.kyc,
     riskReviewSupplementPage: () => <screens.kycRiskReview testId="placeholder-kyc-risk-review" />,
     identityDocumentRefreshPage: () => <screens.kycDocumentRefresh testId="placeholder-kyc-document-refresh" />,
     applicationPage: () => <screens.kycApplication testId="placeholder-kyc-application" />,
-    settingsEntry: (profile) => {
-      const { routeName } = placeholderHomePageDestinations.kyc.settingsEntry(profile);
-      return { page: <screens.kycSettingsEntry testId={`placeholder-${routeName}`} />, routeName };
-    },
+    prepareSecondaryNavigation: (context, controller) => prepareKycSecondaryNavigation(context, controller),
+    settingsEntry: (profile) =>
+      resolveKycSettingsEntry(profile, {
+        detail: () => <screens.kycDetail openSupportChat={openSupportChat} />,
+        hub: () => <screens.kycHub destinations={kycHubDestinations} />,
+      }),
   },
   settings: {
     accountProfile: () => <screens.accountProfile title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Account', '账户')} testId="placeholder-account" />,

@@ -336,7 +336,28 @@ const rows: BridgeLanguageRows = {
       "Account notices": "Kontohinweise",
       "Transaction activity": "Transaktionsaktivität",
       "App updates": "App-Neuigkeiten",
-      "Time": "Zeit"
+      "Time": "Zeit",
+      "Updating": "Wird aktualisiert",
+      "Expiry date": "Ablaufdatum",
+      "Reviewed at": "Geprüft am",
+      "Notes": "Hinweise",
+      "Personal information": "Persönliche Angaben",
+      "Identity document": "Ausweisdokument",
+      "Review record": "Prüfverlauf",
+      "Update personal information": "Persönliche Angaben ändern",
+      "Crypto asset services": "Krypto-Dienste",
+      "After verification, core asset features such as deposits, withdrawals, and swaps become available. Transactions are processed with account security, network conditions, and risk checks.": "Nach der Verifizierung stehen Einzahlungen, Auszahlungen und Tausch zur Verfügung. Transaktionen werden unter Berücksichtigung von Kontosicherheit, Netzwerkbedingungen und Risikoprüfungen abgewickelt.",
+      "Lusket Debit Card": "Lusket-Debitkarte",
+      "Apply for a Lusket debit card for everyday payments, online spending, and card management. Eligibility, regional availability, and card rules are confirmed during application.": "Beantragen Sie eine Lusket-Debitkarte für Alltagszahlungen, Online-Einkäufe und Kartenverwaltung. Berechtigung, regionale Verfügbarkeit und Kartenregeln werden beim Antrag bestätigt.",
+      "Global trust banking account": "Globales Treuhand-Bankkonto",
+      "Open supported bank account and IBAN receiving capabilities for compliant fiat deposits and payouts. Account details, arrival time, and usage scope are shown in app.": "Eröffnen Sie unterstützte Bankkonten und IBAN-Empfang für konforme Fiat-Einzahlungen und -Auszahlungen. Kontodaten, Eingangszeit und Nutzungsumfang zeigt die App.",
+      "Compliance and account protection": "Compliance und Kontoschutz",
+      "Verification data helps protect your account, review fund flows, support account recovery, and improve abnormal-risk detection across assets, cards, and banking services.": "Verifizierungsdaten schützen Ihr Konto, helfen bei der Prüfung von Geldflüssen und der Kontowiederherstellung und verbessern die Risikoerkennung für Vermögen, Karten und Bankdienste.",
+      "Resubmit": "Erneut einreichen",
+      "Update documents": "Dokumente aktualisieren",
+      "Card verification": "Kartenverifizierung",
+      "Take photo": "Foto aufnehmen",
+      "Choose from album": "Aus Album wählen"
     }
   }
 };

@@ -336,7 +336,28 @@ const rows: BridgeLanguageRows = {
       "Account notices": "Avisos de la cuenta",
       "Transaction activity": "Actividad de transacciones",
       "App updates": "Novedades de la app",
-      "Time": "Hora"
+      "Time": "Hora",
+      "Updating": "Actualizando",
+      "Expiry date": "Fecha de caducidad",
+      "Reviewed at": "Revisado el",
+      "Notes": "Notas",
+      "Personal information": "Información personal",
+      "Identity document": "Documento de identidad",
+      "Review record": "Historial de revisión",
+      "Update personal information": "Actualizar información personal",
+      "Crypto asset services": "Servicios de criptoactivos",
+      "After verification, core asset features such as deposits, withdrawals, and swaps become available. Transactions are processed with account security, network conditions, and risk checks.": "Tras la verificación podrás usar depósitos, retiradas e intercambios. Las operaciones se procesan según la seguridad de la cuenta, el estado de la red y los controles de riesgo.",
+      "Lusket Debit Card": "Tarjeta de débito Lusket",
+      "Apply for a Lusket debit card for everyday payments, online spending, and card management. Eligibility, regional availability, and card rules are confirmed during application.": "Solicita una tarjeta de débito Lusket para pagos diarios, compras en línea y gestión de la tarjeta. La elegibilidad, la disponibilidad regional y las reglas se confirman en la solicitud.",
+      "Global trust banking account": "Cuenta bancaria fiduciaria global",
+      "Open supported bank account and IBAN receiving capabilities for compliant fiat deposits and payouts. Account details, arrival time, and usage scope are shown in app.": "Abre cuentas bancarias compatibles y recepción por IBAN para depósitos y pagos fiat conformes. Los datos de la cuenta, los plazos y el alcance de uso se muestran en la app.",
+      "Compliance and account protection": "Cumplimiento y protección de la cuenta",
+      "Verification data helps protect your account, review fund flows, support account recovery, and improve abnormal-risk detection across assets, cards, and banking services.": "Los datos de verificación protegen tu cuenta, ayudan a revisar los flujos de fondos y a recuperar la cuenta, y mejoran la detección de riesgos en activos, tarjetas y banca.",
+      "Resubmit": "Volver a enviar",
+      "Update documents": "Actualizar documentos",
+      "Card verification": "Verificación de la tarjeta",
+      "Take photo": "Hacer foto",
+      "Choose from album": "Elegir del álbum"
     }
   }
 };

@@ -336,7 +336,28 @@ const rows: BridgeLanguageRows = {
       "Account notices": "Avis du compte",
       "Transaction activity": "Activité des transactions",
       "App updates": "Actualités de l’app",
-      "Time": "Heure"
+      "Time": "Heure",
+      "Updating": "Mise à jour",
+      "Expiry date": "Date d'expiration",
+      "Reviewed at": "Examiné le",
+      "Notes": "Remarques",
+      "Personal information": "Informations personnelles",
+      "Identity document": "Pièce d'identité",
+      "Review record": "Historique d'examen",
+      "Update personal information": "Modifier mes informations",
+      "Crypto asset services": "Services de cryptoactifs",
+      "After verification, core asset features such as deposits, withdrawals, and swaps become available. Transactions are processed with account security, network conditions, and risk checks.": "Après vérification, les dépôts, retraits et échanges deviennent disponibles. Les transactions sont traitées selon la sécurité du compte, l’état du réseau et les contrôles de risque.",
+      "Lusket Debit Card": "Carte de débit Lusket",
+      "Apply for a Lusket debit card for everyday payments, online spending, and card management. Eligibility, regional availability, and card rules are confirmed during application.": "Demandez une carte de débit Lusket pour vos paiements quotidiens, achats en ligne et la gestion de la carte. L’éligibilité, la disponibilité régionale et les règles sont confirmées lors de la demande.",
+      "Global trust banking account": "Compte bancaire fiduciaire mondial",
+      "Open supported bank account and IBAN receiving capabilities for compliant fiat deposits and payouts. Account details, arrival time, and usage scope are shown in app.": "Ouvrez des comptes bancaires pris en charge et la réception IBAN pour des dépôts et virements fiat conformes. Les coordonnées, délais et usages sont indiqués dans l’app.",
+      "Compliance and account protection": "Conformité et protection du compte",
+      "Verification data helps protect your account, review fund flows, support account recovery, and improve abnormal-risk detection across assets, cards, and banking services.": "Les données de vérification protègent votre compte, aident à contrôler les flux de fonds et à récupérer le compte, et améliorent la détection des risques pour les actifs, cartes et services bancaires.",
+      "Resubmit": "Soumettre à nouveau",
+      "Update documents": "Mettre à jour les documents",
+      "Card verification": "Vérification de la carte",
+      "Take photo": "Prendre une photo",
+      "Choose from album": "Choisir dans l'album"
     }
   }
 };

@@ -302,7 +302,28 @@ const rows: BridgeLanguageRows = {
       "Account notices": "Avvisi dell’account",
       "Transaction activity": "Attività delle transazioni",
       "App updates": "Novità dell’app",
-      "Time": "Ora"
+      "Time": "Ora",
+      "Updating": "In aggiornamento",
+      "Expiry date": "Data di scadenza",
+      "Reviewed at": "Esaminato il",
+      "Notes": "Note",
+      "Personal information": "Dati personali",
+      "Identity document": "Documento d'identità",
+      "Review record": "Esito della revisione",
+      "Update personal information": "Aggiorna i dati personali",
+      "Crypto asset services": "Servizi cripto",
+      "After verification, core asset features such as deposits, withdrawals, and swaps become available. Transactions are processed with account security, network conditions, and risk checks.": "Dopo la verifica sono disponibili depositi, prelievi e scambi. Le transazioni sono elaborate in base alla sicurezza del conto, alle condizioni della rete e ai controlli del rischio.",
+      "Lusket Debit Card": "Carta di debito Lusket",
+      "Apply for a Lusket debit card for everyday payments, online spending, and card management. Eligibility, regional availability, and card rules are confirmed during application.": "Richiedi una carta di debito Lusket per pagamenti quotidiani, acquisti online e gestione della carta. Idoneità, disponibilità regionale e regole sono confermate durante la richiesta.",
+      "Global trust banking account": "Conto bancario fiduciario globale",
+      "Open supported bank account and IBAN receiving capabilities for compliant fiat deposits and payouts. Account details, arrival time, and usage scope are shown in app.": "Apri conti bancari supportati e ricezione IBAN per depositi e pagamenti fiat conformi. Dati del conto, tempi di accredito e ambito d’uso sono indicati nell’app.",
+      "Compliance and account protection": "Conformità e protezione del conto",
+      "Verification data helps protect your account, review fund flows, support account recovery, and improve abnormal-risk detection across assets, cards, and banking services.": "I dati di verifica proteggono il conto, aiutano a controllare i flussi di fondi e a recuperare il conto e migliorano il rilevamento dei rischi per asset, carte e servizi bancari.",
+      "Resubmit": "Invia di nuovo",
+      "Update documents": "Aggiorna documenti",
+      "Card verification": "Verifica della carta",
+      "Take photo": "Scatta foto",
+      "Choose from album": "Scegli dall'album"
     }
   }
 };

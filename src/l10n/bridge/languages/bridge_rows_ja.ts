@@ -336,7 +336,28 @@ const rows: BridgeLanguageRows = {
       "Account notices": "アカウントのお知らせ",
       "Transaction activity": "取引アクティビティ",
       "App updates": "アプリのお知らせ",
-      "Time": "時刻"
+      "Time": "時刻",
+      "Updating": "更新中",
+      "Expiry date": "有効期限",
+      "Reviewed at": "審査日時",
+      "Notes": "備考",
+      "Personal information": "個人情報",
+      "Identity document": "本人確認書類",
+      "Review record": "審査記録",
+      "Update personal information": "個人情報を変更",
+      "Crypto asset services": "暗号資産サービス",
+      "After verification, core asset features such as deposits, withdrawals, and swaps become available. Transactions are processed with account security, network conditions, and risk checks.": "認証後、入金・出金・スワップなどの主要機能が利用できます。取引はアカウントの安全性、ネットワーク状況、リスク審査に基づいて処理されます。",
+      "Lusket Debit Card": "Lusket デビットカード",
+      "Apply for a Lusket debit card for everyday payments, online spending, and card management. Eligibility, regional availability, and card rules are confirmed during application.": "日常の支払い、オンライン決済、カード管理に使える Lusket デビットカードを申し込めます。資格、地域での提供状況、カード規約は申込時に確認されます。",
+      "Global trust banking account": "グローバル信託銀行口座",
+      "Open supported bank account and IBAN receiving capabilities for compliant fiat deposits and payouts. Account details, arrival time, and usage scope are shown in app.": "対応する銀行口座と IBAN 受取機能を開設し、法定通貨の入出金に利用できます。口座情報、着金時間、利用範囲はアプリに表示されます。",
+      "Compliance and account protection": "コンプライアンスとアカウント保護",
+      "Verification data helps protect your account, review fund flows, support account recovery, and improve abnormal-risk detection across assets, cards, and banking services.": "認証データはアカウント保護、資金の流れの確認、アカウント復旧に役立ち、資産・カード・銀行サービス全体で異常なリスクの検出を高めます。",
+      "Resubmit": "再提出",
+      "Update documents": "書類を更新",
+      "Card verification": "カード本人確認",
+      "Take photo": "写真を撮る",
+      "Choose from album": "アルバムから選択"
     }
   }
 };

@@ -309,7 +309,28 @@ const rows: BridgeLanguageRows = {
       "Account notices": "계정 알림",
       "Transaction activity": "거래 활동",
       "App updates": "앱 소식",
-      "Time": "시간"
+      "Time": "시간",
+      "Updating": "업데이트 중",
+      "Expiry date": "만료일",
+      "Reviewed at": "검토 일시",
+      "Notes": "비고",
+      "Personal information": "개인 정보",
+      "Identity document": "신분증",
+      "Review record": "심사 기록",
+      "Update personal information": "개인 정보 수정",
+      "Crypto asset services": "암호화폐 자산 서비스",
+      "After verification, core asset features such as deposits, withdrawals, and swaps become available. Transactions are processed with account security, network conditions, and risk checks.": "인증 후 입금, 출금, 스왑 등 핵심 자산 기능을 사용할 수 있습니다. 거래는 계정 보안, 네트워크 상황, 위험 점검에 따라 처리됩니다.",
+      "Lusket Debit Card": "Lusket 직불카드",
+      "Apply for a Lusket debit card for everyday payments, online spending, and card management. Eligibility, regional availability, and card rules are confirmed during application.": "일상 결제, 온라인 결제, 카드 관리를 위한 Lusket 직불카드를 신청할 수 있습니다. 자격, 지역별 이용 가능 여부, 카드 규정은 신청 과정에서 확인됩니다.",
+      "Global trust banking account": "글로벌 신탁 은행 계좌",
+      "Open supported bank account and IBAN receiving capabilities for compliant fiat deposits and payouts. Account details, arrival time, and usage scope are shown in app.": "지원되는 은행 계좌와 IBAN 수취 기능을 개설해 규정에 맞는 법정화폐 입출금에 사용할 수 있습니다. 계좌 정보, 도착 시간, 이용 범위는 앱에 표시됩니다.",
+      "Compliance and account protection": "규정 준수 및 계정 보호",
+      "Verification data helps protect your account, review fund flows, support account recovery, and improve abnormal-risk detection across assets, cards, and banking services.": "인증 정보는 계정을 보호하고 자금 흐름 검토와 계정 복구를 지원하며 자산, 카드, 은행 서비스 전반의 이상 위험 탐지를 향상합니다.",
+      "Resubmit": "다시 제출",
+      "Update documents": "서류 업데이트",
+      "Card verification": "카드 본인 인증",
+      "Take photo": "사진 촬영",
+      "Choose from album": "앨범에서 선택"
     }
   }
 };
