@@ -34,6 +34,10 @@ run(npx, ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'war
   LUSKET_API_ORIGIN: `https://127.0.0.1:${port}`,
   LUSKET_ALLOWED_HOSTS: '127.0.0.1',
   VITE_LUSKET_MARKET_DATA_BASE: `https://127.0.0.1:${port}`,
+  // The framed verification pages live on the backend's second origin.
+  VITE_LUSKET_SUMSUB_SHELL_ORIGIN: `https://localhost:${port}`,
+  VITE_LUSKET_SUMSUB_SCRIPT_ORIGIN: `https://localhost:${port}`,
+  VITE_LUSKET_CARD_PROVIDER_HOSTS: `localhost:${port}`,
 });
 run(npx, ['playwright', 'test', ...process.argv.slice(2)], { LUSKET_E2E_PORT: port, LUSKET_E2E_DIST: dist });
 console.log(`[e2e] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -39,6 +39,10 @@ const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], {
     LUSKET_API_ORIGIN: origin,
     LUSKET_ALLOWED_HOSTS: '127.0.0.1,localhost',
     VITE_LUSKET_MARKET_DATA_BASE: origin,
+    // The framed verification pages live on the backend's second origin.
+    VITE_LUSKET_SUMSUB_SHELL_ORIGIN: `https://localhost:${port}`,
+    VITE_LUSKET_SUMSUB_SCRIPT_ORIGIN: `https://localhost:${port}`,
+    VITE_LUSKET_CARD_PROVIDER_HOSTS: `localhost:${port}`,
     VITE_LUSKET_X_AUTH_HOST: providerHost,
     VITE_LUSKET_TELEGRAM_AUTH_HOST: providerHost,
     VITE_LUSKET_TELEGRAM_CLIENT_ID: telegramClientId,
