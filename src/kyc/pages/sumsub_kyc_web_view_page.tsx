@@ -4,6 +4,11 @@ import { sumsubScriptOrigin, sumsubShellOrigin } from '../../config/kyc_web_conf
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import type { SumsubKycSession } from '../data/kyc_api_service';
 import { KycFrostHeaderScaffold } from '../widgets/kyc_ui';
+import { useScreenContext } from '../../navigation/screen_context';
+import { BrowserFrameFileChooser, type WebViewFileChooserPort } from '../../platform/web_view_file_chooser';
+import { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
+import { handleSumsubFileSelector, type SumsubMediaPicker } from './sumsub_file_selector';
+import { chooseUploadSource } from './sumsub_upload_source_sheet';
 import {
   readShellMessage,
   sumsubChannel,
@@ -22,14 +27,27 @@ export interface SumsubKycWebViewPageProps {
   readonly shellOrigin?: string;
   readonly scriptOrigin?: string;
   readonly appOrigin?: string;
+  /** The web view's file requests; in a browser frame the browser's own picker answers them. */
+  readonly fileChooser?: WebViewFileChooserPort;
+  readonly media?: SumsubMediaPicker;
 }
+
+const noMedia: SumsubMediaPicker = { takePhoto: async () => null, pickPhotos: async () => [], pickVideo: async () => null };
+const browserFileChooser = new BrowserFrameFileChooser();
 
 /**
  * The identity vendor's flow in a frame of the shell page. The shell relays
  * the vendor's events; every event but an error syncs the backend, and
  * leaving the page syncs once more.
  */
-export function SumsubKycWebViewPage({ session, shellOrigin = sumsubShellOrigin, scriptOrigin = sumsubScriptOrigin, appOrigin = location.origin }: SumsubKycWebViewPageProps) {
+export function SumsubKycWebViewPage({
+  session,
+  shellOrigin = sumsubShellOrigin,
+  scriptOrigin = sumsubScriptOrigin,
+  appOrigin = location.origin,
+  fileChooser = browserFileChooser,
+  media = noMedia,
+}: SumsubKycWebViewPageProps) {
   const controller = useKycController();
   const l10n = AppLocalizations.of();
   const language = sumsubLanguageForLocale(sumsubLocaleOfTag(l10n.canonicalLocaleName));
@@ -76,6 +94,23 @@ export function SumsubKycWebViewPage({ session, shellOrigin = sumsubShellOrigin,
       window.removeEventListener('message', onMessage);
     };
   }, [controller, language, shellOrigin, sync]);
+
+  const context = useScreenContext();
+  useEffect(() => {
+    let live = true;
+    const remove = fileChooser.setChooserHook((request) =>
+      handleSumsubFileSelector(request, {
+        isMounted: () => live,
+        chooseSource: () => chooseUploadSource(context, l10n),
+        media,
+        underLease: (action) => TrustedExternalFlowGuard.shared.run(action),
+      }),
+    );
+    return () => {
+      live = false;
+      remove();
+    };
+  }, [context, fileChooser, l10n, media]);
 
   // Leaving the page syncs once more.
   useEffect(() => () => void sync.run().catch(() => undefined), [sync]);
