@@ -118,3 +118,16 @@ describe('screen kit', () => {
     expect(formatKycExpiryDate(early)).toBe('05/03/0999');
   });
 });
+
+describe('KycTextField', () => {
+  it('runs onTap on a read-only field without offering the keyboard', async () => {
+    const { KycTextField, kycInputDecoration } = await import('./kyc_text_field');
+    const onTap = vi.fn();
+    render(<KycTextField value="05/03/2031" decoration={kycInputDecoration('Expiry date')} readOnly onTap={onTap} testId="expiry" />);
+    const input = screen.getByTestId('expiry') as HTMLInputElement;
+    fireEvent.click(input);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(input.readOnly).toBe(true);
+    expect(input.getAttribute('inputmode')).toBe('none');
+  });
+});
