@@ -48,3 +48,31 @@ test('without the vendor script the frame explains itself and the profile is ref
   await expect(frame.getByText('Verification is temporarily unavailable. Please try again later.')).toBeVisible({ timeout: 15_000 });
   await refreshed;
 });
+
+test('a verified user opens the personal information page, which fits a short screen', async ({ page, request }) => {
+  const seeded = await request.post('/__control/kyc/state', {
+    data: {
+      username: 'demo_user',
+      status: 'approved',
+      rejectionReason: 'Address checked by hand after a blurry first upload',
+      profile: { first_name_latin: 'Ann', last_name_latin: 'Lee', document_type: 'passport', passport_number: 'P1234567', address_city: 'Oslo' },
+    },
+  });
+  expect(seeded.status()).toBe(200);
+  await page.setViewportSize({ width: 390, height: 580 });
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await page.getByTestId('home-settings-button').click();
+  await page.getByTestId('home-settings-entry-kyc').click();
+  await expect(page.getByTestId('kyc-detail-page')).toBeVisible();
+  await expect(page.getByTestId('kyc-detail-page')).toContainText('P1234567');
+  const area = (await page.getByTestId('kyc-detail-area').boundingBox())!;
+  for (const id of ['person', 'document', 'address', 'review']) {
+    const box = (await page.getByTestId(`kyc-detail-section-${id}`).boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(area.y - 0.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(area.y + area.height + 0.5);
+  }
+  await page.getByTestId('kyc-contact-support-button').click();
+  await expect(page.getByTestId('kyc-detail-page')).toBeHidden();
+});
