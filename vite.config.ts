@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy_plugin';
 import { httpsOriginsOf } from './src/security/content_security_policy';
+import { kycFrameSourcesOf } from './src/config/kyc_web_config';
 import { normalizeApiOrigin, PRODUCTION_API_ORIGIN } from './src/config/build_settings';
 import { resolveMarketDataBase } from './src/config/market_data_config';
 
@@ -15,6 +16,8 @@ const allowedHosts = process.env.LUSKET_ALLOWED_HOSTS ?? 'api.lusket.com,lusket.
 const marketDataBase = resolveMarketDataBase(process.env.VITE_LUSKET_MARKET_DATA_BASE);
 // The hosts notice pictures come from (comma-separated https origins); none by default.
 const mediaOrigins = httpsOriginsOf(process.env.VITE_LUSKET_MEDIA_ORIGINS);
+// The verification pages the app frames (the vendor's shell, the card provider).
+const frameOrigins = httpsOriginsOf(kycFrameSourcesOf(process.env).join(','));
 
 // LUSKET_E2E=1 adds the browser-test pages as extra entries: every
 // e2e/<name>/<name>.html (the harness, the component gallery, ...). Without it
@@ -34,7 +37,7 @@ function e2ePages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin({ apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase, mediaOrigins })],
+  plugins: [react(), contentSecurityPolicyPlugin({ apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase, mediaOrigins, frameOrigins })],
   define: {
     __LUSKET_API_ORIGIN__: JSON.stringify(apiOrigin),
     __LUSKET_ALLOWED_HOSTS__: JSON.stringify(allowedHosts),

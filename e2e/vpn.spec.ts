@@ -57,6 +57,6 @@ test('an unverified user gets the verification sheet and no lease', async ({ pag
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText('Complete identity verification to use VPN for free.');
   await sheet.getByText('Go to verification').click();
-  await expect(page.getByTestId('placeholder-kyc_stack_root')).toBeVisible();
+  await expect(page.getByTestId('kyc-hub-page')).toBeVisible();
   expect(await leaseCalls(request)).toEqual([]);
 });

@@ -37,6 +37,10 @@ run(npx, ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'war
   VITE_LUSKET_MEDIA_ORIGINS: 'https://cdn.lusket.test',
   VITE_LUSKET_VPN_STAND_IN: '1',
   VITE_LUSKET_SUPPORT_EMAIL: 'support@lusket.test',
+  // The framed verification pages live on the backend's second origin.
+  VITE_LUSKET_SUMSUB_SHELL_ORIGIN: `https://localhost:${port}`,
+  VITE_LUSKET_SUMSUB_SCRIPT_ORIGIN: `https://localhost:${port}`,
+  VITE_LUSKET_CARD_PROVIDER_HOSTS: `localhost:${port}`,
 });
 run(npx, ['playwright', 'test', ...process.argv.slice(2)], { LUSKET_E2E_PORT: port, LUSKET_E2E_DIST: dist });
 console.log(`[e2e] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

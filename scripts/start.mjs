@@ -42,6 +42,10 @@ const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], {
     VITE_LUSKET_MEDIA_ORIGINS: 'https://cdn.lusket.test',
     VITE_LUSKET_VPN_STAND_IN: '1',
     VITE_LUSKET_SUPPORT_EMAIL: 'support@lusket.test',
+    // The framed verification pages live on the backend's second origin.
+    VITE_LUSKET_SUMSUB_SHELL_ORIGIN: `https://localhost:${port}`,
+    VITE_LUSKET_SUMSUB_SCRIPT_ORIGIN: `https://localhost:${port}`,
+    VITE_LUSKET_CARD_PROVIDER_HOSTS: `localhost:${port}`,
     VITE_LUSKET_X_AUTH_HOST: providerHost,
     VITE_LUSKET_TELEGRAM_AUTH_HOST: providerHost,
     VITE_LUSKET_TELEGRAM_CLIENT_ID: telegramClientId,

@@ -10,6 +10,7 @@ import { registerControlRoutes } from './control_routes';
 import { registerExternalAuthRoutes } from './external_auth_routes';
 import { registerHealthRoutes } from './health_routes';
 import { registerKycRoutes } from './kyc_routes';
+import { registerKycWebRoutes } from './kyc_web_routes';
 import { registerInboxRoutes } from './inbox_routes';
 import { registerMarketDataRoutes } from './market_data_routes';
 import { registerSwapRoutes } from './swap_routes';
@@ -19,4 +20,4 @@ import { registerWalletStoreRoutes } from './wallet_store_routes';
 import { registerVpnRoutes } from './vpn_routes';
 
 /** Every endpoint family of the local backend; add a family by adding its register function here. */
-export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerWalletStoreRoutes, registerMarketDataRoutes, registerExternalAuthRoutes, registerAppRoutes, registerBootstrapRoutes, registerAssetActivityRoutes, registerCardRoutes, registerKycRoutes, registerInboxRoutes, registerCardCashbackRoutes, registerMembershipRoutes, registerVpnRoutes, registerSwapRoutes, registerSupportRoutes];
+export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerWalletStoreRoutes, registerMarketDataRoutes, registerExternalAuthRoutes, registerAppRoutes, registerBootstrapRoutes, registerAssetActivityRoutes, registerCardRoutes, registerKycRoutes, registerInboxRoutes, registerCardCashbackRoutes, registerMembershipRoutes, registerVpnRoutes, registerSwapRoutes, registerSupportRoutes, registerKycWebRoutes];

@@ -17,6 +17,9 @@ import { openSupportChat } from '../pages/support/open_support_chat';
 import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
 import { peekPreparedSwapPage, prepareSwapPage, type SwapPagePreload, type SwapScreenServices } from '../swap/swap_screen_services';
 import type { MainShellPageBuilders } from './main_shell';
+import type { KycHubDestinations } from '../kyc/pages/kyc_hub_page';
+import { prepareKycSecondaryNavigation } from '../kyc/pages/kyc_navigation_gate';
+import { resolveKycSettingsEntry } from '../kyc/domain/kyc_settings_entry';
 
 // Every screen the built screens open, in one place. A real page is a lazy
 // import (the start route never grows); a screen that has not landed opens
@@ -65,7 +68,9 @@ export const screens = {
   kycDocumentRefresh: verification,
   kycApplication: verification,
   kycSettingsEntry: verification,
-  kycHub: verification,
+  kycHub: lazyScreen(() => import('../kyc/pages/kyc_hub_page').then((m) => m.KycHubPage)),
+  kycDetail: lazyScreen(() => import('../kyc/pages/kyc_detail_page').then((m) => m.KycDetailPage)),
+  kycSubmittedReview: verification,
   accountVerification: feature,
 
   // Account, security and legal.
@@ -99,6 +104,14 @@ const languagePage = (localeController: AppLocaleController, auth: AuthControlle
   <screens.languageSettings localeController={localeController} controller={auth} />
 );
 
+/** What the verification hub opens besides its own pages. */
+const kycHubDestinations: KycHubDestinations = {
+  applicationPage: () => <screens.kycApplication testId="placeholder-kyc-application" />,
+  identityDocumentRefreshPage: () => <screens.kycDocumentRefresh testId="placeholder-kyc-document-refresh" />,
+  submittedReviewPage: () => <screens.kycSubmittedReview testId="placeholder-kyc-submitted-review" />,
+  openSupportChat,
+};
+
 /** What the home tab opens. */
 export const appHomeDestinations: HomePageDestinations = {
   transferMethodSelect: (auth) => <screens.send authController={auth} />,
@@ -117,10 +130,12 @@ export const appHomeDestinations: HomePageDestinations = {
     riskReviewSupplementPage: () => <screens.kycRiskReview testId="placeholder-kyc-risk-review" />,
     identityDocumentRefreshPage: () => <screens.kycDocumentRefresh testId="placeholder-kyc-document-refresh" />,
     applicationPage: () => <screens.kycApplication testId="placeholder-kyc-application" />,
-    settingsEntry: (profile) => {
-      const { routeName } = placeholderHomePageDestinations.kyc.settingsEntry(profile);
-      return { page: <screens.kycSettingsEntry testId={`placeholder-${routeName}`} />, routeName };
-    },
+    prepareSecondaryNavigation: (context, controller) => prepareKycSecondaryNavigation(context, controller),
+    settingsEntry: (profile) =>
+      resolveKycSettingsEntry(profile, {
+        detail: () => <screens.kycDetail openSupportChat={openSupportChat} />,
+        hub: () => <screens.kycHub destinations={kycHubDestinations} />,
+      }),
   },
   settings: {
     accountProfile: (auth) => <screens.accountProfile controller={auth} />,
@@ -206,7 +221,7 @@ export const appAuthFlowDestinations: Pick<AuthFlowEnvironment, 'openLegal' | 'o
 /** The shell's tab pages that have landed; the shell's placeholders stand in for the others. */
 /** The verification hub, as the verification-required sheets open it (cards, VPN). */
 export function openKycHub(context: ScreenContext): Promise<void> {
-  const route = AppPageRoute.fadeSlide(<screens.kycHub testId="placeholder-kyc_stack_root" />, { routeName: 'kyc_stack_root' });
+  const route = AppPageRoute.fadeSlide(<screens.kycHub destinations={kycHubDestinations} />, { routeName: 'kyc_stack_root' });
   return (context.navigator?.push(route) ?? Promise.resolve()).then(() => undefined);
 }
 

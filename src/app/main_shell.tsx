@@ -5,6 +5,7 @@ import type { UserAccount } from '../models/user_account';
 import { AppPageRoute } from '../navigation/app_page_route';
 import { addPostFrameCallback } from '../navigation/frame_scheduler';
 import { useScreenContext, type ScreenContext } from '../navigation/screen_context';
+import { KycNavigationGate } from '../kyc/pages/kyc_navigation_gate';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle';
 import { BrowserLocation } from '../platform/location';
 import { platformMethodChannels } from '../platform/method_channels';
@@ -104,17 +105,13 @@ function HomeTabPlaceholder({ context, handleRef }: { context: MainShellPageCont
   );
 }
 
+const shellGateContext: ScreenContext = Object.freeze({ navigator: null, rootNavigator: null, route: null, overlay: null });
+
 /** A shell built without the VPN module (tests): no controller, and the sheets only log. */
 const noVpn: MainShellVpn = {
   createController: () => null,
-  prepareKycSecondaryNavigation: async (kyc) => {
-    try {
-      await LusketGlobalLoading.during(() => kyc.refresh());
-      return true;
-    } catch {
-      return false;
-    }
-  },
+  // The app's one verification gate; the shell has no screen to show its banner in.
+  prepareKycSecondaryNavigation: (kyc) => KycNavigationGate.shared.prepare(shellGateContext, kyc, { showError: () => undefined }),
   showKycRequiredSheet: async () => console.debug('[MainShell] VPN needs identity verification'),
   showAccountRestrictedSheet: async () => console.debug('[MainShell] VPN not available for this account'),
 };

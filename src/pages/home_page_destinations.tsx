@@ -10,7 +10,8 @@ import type { WalletAsset } from '../models/wallet_asset';
 import { AppPageRoute } from '../navigation/app_page_route';
 import type { ScreenContext } from '../navigation/screen_context';
 import type { KycController } from '../kyc/data/kyc_controller';
-import { KycStatus } from '../kyc/domain/kyc_status';
+import { kycSettingsEntryRouteName } from '../kyc/domain/kyc_settings_entry';
+import type { KycStatus } from '../kyc/domain/kyc_status';
 import { FeatureUnavailablePanel } from '../widgets/lusket/feature_unavailable_panel';
 import { FeaturePlaceholderPage } from './placeholders/feature_placeholder_page';
 import { SendPlaceholderPage } from './placeholders/send_placeholder_page';
@@ -120,12 +121,6 @@ function MorePlaceholder() {
       />
     </div>
   );
-}
-
-/** The identity detail page for an approved or updating profile or a verified tier, else the hub. */
-export function kycSettingsEntryRouteName(profile: HomeKycProfileView): 'kyc_detail' | 'kyc_stack_root' {
-  const verified = profile.status === KycStatus.approved || profile.status === KycStatus.updating || profile.verifiedTier >= 1;
-  return verified ? 'kyc_detail' : 'kyc_stack_root';
 }
 
 const preparedSwap = Object.freeze({ placeholder: true });

@@ -44,6 +44,14 @@ describe('content security policy', () => {
     expect(directives.get('connect-src')).toEqual(["'self'", 'https://api.lusket.com', 'wss://api.lusket.com', 'https://cdn.lusket.com']);
   });
 
+  it('frames only the named verification pages', () => {
+    const directives = new Map(
+      contentSecurityPolicyDirectives({ apiOrigin: 'https://api.lusket.com', marketDataBase: 'https://api.lusket.com', frameOrigins: ['https://kyc.lusket.com', 'https://app.gnosispay.com'] }),
+    );
+    expect(directives.get('frame-src')).toEqual(['https://kyc.lusket.com', 'https://app.gnosispay.com']);
+    expect(new Map(contentSecurityPolicyDirectives({ apiOrigin: 'https://api.lusket.com', marketDataBase: 'https://api.lusket.com' })).has('frame-src')).toBe(false);
+  });
+
   it('the header adds frame-ancestors once, and a page policy reads back from its meta tag', () => {
     const policy = "default-src 'none'; script-src 'self'";
     expect(headerPolicyOf(policy)).toBe(`${policy}; frame-ancestors 'none'`);

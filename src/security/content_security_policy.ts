@@ -11,6 +11,8 @@ export interface ContentSecurityPolicySources {
   marketDataBase: string;
   /** Origins (https) the operator serves notice pictures from; the app fetches them to show their progress. */
   mediaOrigins?: readonly string[];
+  /** Origins (https) of the pages the app frames: the identity vendor's shell and the card provider. */
+  frameOrigins?: readonly string[];
 }
 
 /** The https origins of a comma-separated setting; anything else is left out. */
@@ -46,6 +48,7 @@ function unique(values: readonly (string | null)[]): string[] {
 export function contentSecurityPolicyDirectives(sources: ContentSecurityPolicySources): PolicyDirectives {
   const origins = unique([sources.apiOrigin, sources.marketDataBase]);
   const media = unique([...(sources.mediaOrigins ?? [])]);
+  const frames = unique([...(sources.frameOrigins ?? [])]);
   return [
     ['default-src', ["'none'"]],
     ['script-src', ["'self'"]],
@@ -59,6 +62,9 @@ export function contentSecurityPolicyDirectives(sources: ContentSecurityPolicySo
     // The REST API and the market data over https, the user and market sockets over
     // wss, and the notice pictures, which are fetched to show their download progress.
     ['connect-src', unique(["'self'", ...origins, ...origins.map(websocketFormOf), ...media])],
+    // The identity vendor's shell page and the card provider's verification site
+    // are shown in frames; nothing else may be framed.
+    ...(frames.length > 0 ? ([['frame-src', frames]] as const) : []),
     ['manifest-src', ["'self'"]],
     ['worker-src', ["'self'"]],
     ['base-uri', ["'none'"]],

@@ -1,10 +1,9 @@
+import { prepareKycSecondaryNavigation } from '../../kyc/pages/kyc_navigation_gate';
 import type { ReactNode, Ref } from 'react';
 import type { MainShellVpn, MainTabScrollHandle, VpnSession as ShellVpnSession } from '../../app/main_shell_controller';
 import type { MainShellPageContext } from '../../app/main_shell';
 import { lookupAppLocalizations, type AppLocale } from '../../l10n/app_localizations';
 import type { ScreenContext } from '../../navigation/screen_context';
-import { showLusketTopError } from '../../utils/top_banners';
-import { LusketGlobalLoading } from '../../widgets/lusket/lusket_global_loading';
 import { LeasedVpnTunnel, type VpnAuthSource } from './leased_vpn_tunnel';
 import { RemoteVpnLeaseApi } from './remote_vpn_lease_api';
 import { showVpnAccountRestrictedSheet, showVpnKycRequiredSheet } from './vpn_access_sheets';
@@ -39,17 +38,8 @@ export function createMainShellVpn(context: ScreenContext, services: MainShellVp
       });
       return new VpnController(tunnel);
     },
-    prepareKycSecondaryNavigation: async (kyc) => {
-      let ready = false;
-      try {
-        await LusketGlobalLoading.during(() => kyc.refresh());
-        ready = kyc.hasAuthoritativeCurrentAccount;
-      } catch {
-        ready = false;
-      }
-      if (!ready) showLusketTopError(context, lookupGeneric(services.locale()));
-      return ready;
-    },
+    // The app's one verification gate, with this shell's banner.
+    prepareKycSecondaryNavigation: (kyc) => prepareKycSecondaryNavigation(context, kyc, { l10n: { appErrorGeneric: lookupGeneric(services.locale()) } }),
     showKycRequiredSheet: () => showVpnKycRequiredSheet(context, services.openVerification),
     showAccountRestrictedSheet: () => showVpnAccountRestrictedSheet(context),
   };

@@ -1,0 +1,78 @@
+import { expect, test, type Page } from './support/journey_test';
+import { resetBackend, signInFromLanding } from './support/backend';
+
+// Identity verification from the settings sheet: the hub, the vendor's flow
+// in its framed shell on the backend's second origin, and the hub after it.
+
+async function openHub(page: Page): Promise<void> {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await page.getByTestId('home-settings-button').click();
+  await page.getByTestId('home-settings-entry-kyc').click();
+  await expect(page.getByTestId('kyc-hub-page')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('start verification in the vendor flow, submit there, and see it under review on the hub', async ({ page }) => {
+  await openHub(page);
+  const start = page.getByTestId('kyc-hub-primary-button');
+  await expect(start).toHaveText('Start verification');
+  const syncs: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/kyc/sumsub/sync')) syncs.push(r.postData() ?? '');
+  });
+  const tokenRequest = page.waitForRequest((r) => r.url().includes('/api/kyc/sumsub/access-token') && r.method() === 'POST');
+  const pressedAt = Date.now();
+  await start.click();
+  expect((await tokenRequest).postData()).toBe('{}');
+  const frame = page.frameLocator('[data-testid="sumsub-kyc-frame"]');
+  await expect(frame.getByTestId('fake-vendor-flow')).toBeVisible();
+  console.log(`[kyc] Start verification to a shown vendor frame: ${Date.now() - pressedAt} ms`);
+  await expect(page.getByTestId('sumsub-kyc-frame')).toHaveAttribute('src', /^https:\/\/localhost:\d+\/kyc-shell\/sumsub\.html\?/);
+  await expect.poll(() => syncs.length).toBeGreaterThanOrEqual(2);
+  expect(JSON.parse(syncs[0]!)).toMatchObject({ applicantId: expect.any(String), externalUserId: expect.any(String) });
+  await page.getByTestId('sumsub-kyc-web-view-page').getByTestId('lusket-app-back-button').click();
+  await expect(page.getByTestId('kyc-hub-primary-button')).toHaveText('Under review');
+});
+
+test('without the vendor script the frame explains itself and the profile is refreshed', async ({ page, request }) => {
+  await request.post('/__control/kyc-web/vendor-script', { data: { missing: true } });
+  await openHub(page);
+  await page.getByTestId('kyc-hub-primary-button').click();
+  const refreshed = page.waitForRequest((r) => /\/api\/kyc\/me\?refresh=/.test(r.url()), { timeout: 15_000 });
+  const frame = page.frameLocator('[data-testid="sumsub-kyc-frame"]');
+  await expect(frame.getByText('Verification is temporarily unavailable. Please try again later.')).toBeVisible({ timeout: 15_000 });
+  await refreshed;
+});
+
+test('a verified user opens the personal information page, which fits a short screen', async ({ page, request }) => {
+  const seeded = await request.post('/__control/kyc/state', {
+    data: {
+      username: 'demo_user',
+      status: 'approved',
+      rejectionReason: 'Address checked by hand after a blurry first upload',
+      profile: { first_name_latin: 'Ann', last_name_latin: 'Lee', document_type: 'passport', passport_number: 'P1234567', address_city: 'Oslo' },
+    },
+  });
+  expect(seeded.status()).toBe(200);
+  await page.setViewportSize({ width: 390, height: 580 });
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await page.getByTestId('home-settings-button').click();
+  await page.getByTestId('home-settings-entry-kyc').click();
+  await expect(page.getByTestId('kyc-detail-page')).toBeVisible();
+  await expect(page.getByTestId('kyc-detail-page')).toContainText('P1234567');
+  const area = (await page.getByTestId('kyc-detail-area').boundingBox())!;
+  for (const id of ['person', 'document', 'address', 'review']) {
+    const box = (await page.getByTestId(`kyc-detail-section-${id}`).boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(area.y - 0.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(area.y + area.height + 0.5);
+  }
+  await page.getByTestId('kyc-contact-support-button').click();
+  await expect(page.getByTestId('kyc-detail-page')).toBeHidden();
+});
