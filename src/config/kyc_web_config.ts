@@ -6,22 +6,14 @@
 //
 // These origins are the `frame-src` sources the app's content policy admits.
 
+import { httpsOriginOf } from './https_origin';
+
 export const PRODUCTION_SUMSUB_SHELL_ORIGIN = 'https://kyc.lusket.com';
 export const PRODUCTION_SUMSUB_SCRIPT_ORIGIN = 'https://static.sumsub.com';
 export const PRODUCTION_CARD_PROVIDER_HOSTS: readonly string[] = ['app.gnosispay.com'];
 export const PRODUCTION_CARD_PROVIDER_WINDOW_HOSTS: readonly string[] = [];
 
-/** The https origin of the text; none when it is not one. */
-export function httpsOriginOf(raw: unknown): string | null {
-  const text = typeof raw === 'string' ? raw.trim() : '';
-  if (!text) return null;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' && url.hostname ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
+export { httpsOriginOf };
 
 /** Lower-cased host names (with a port when given) of a comma-separated list. */
 export function hostListOf(raw: unknown, fallback: readonly string[]): readonly string[] {

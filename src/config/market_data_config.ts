@@ -1,4 +1,5 @@
 import { loopbackAliasOrigin } from './build_settings';
+import { httpsOriginOf } from './https_origin';
 
 // Origin of the public market-data API behind the market-cap ranks. A build
 // may set VITE_LUSKET_MARKET_DATA_BASE (the local backend serves a stand-in of
@@ -8,16 +9,7 @@ import { loopbackAliasOrigin } from './build_settings';
 export const PRODUCTION_MARKET_DATA_BASE = 'https://api.coingecko.com';
 
 /** Scheme, host and optional port of an https address; none when the text is not one. */
-export function normalizeMarketDataBase(raw: unknown): string | null {
-  const text = typeof raw === 'string' ? raw.trim() : '';
-  if (!text) return null;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' && url.hostname ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
+export const normalizeMarketDataBase = httpsOriginOf;
 
 export function resolveMarketDataBase(raw: unknown): string {
   return normalizeMarketDataBase(raw) ?? PRODUCTION_MARKET_DATA_BASE;

@@ -1,3 +1,4 @@
+import { httpsOriginOf } from './https_origin';
 // The service's public web origin: the outside sign-in callbacks and the
 // pay-by-username link are built on it. A build may set
 // VITE_LUSKET_PUBLIC_WEB_ORIGIN; anything that is not an https origin falls
@@ -10,16 +11,7 @@ export interface PublicWebEnv {
 }
 
 /** Scheme, host and optional port of an https address; none when the text is not one. */
-export function normalizePublicWebOrigin(raw: unknown): string | null {
-  const text = typeof raw === 'string' ? raw.trim() : '';
-  if (!text) return null;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' && url.hostname ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
+export const normalizePublicWebOrigin = httpsOriginOf;
 
 export function resolvePublicWebOrigin(env: PublicWebEnv): string {
   return normalizePublicWebOrigin(env.VITE_LUSKET_PUBLIC_WEB_ORIGIN) ?? DEFAULT_PUBLIC_WEB_ORIGIN;
