@@ -9,7 +9,6 @@ import type { AssetScreensDestinations } from '../pages/asset_screens_services';
 import type { TransferScreensDestinations } from '../pages/wallet_transfer_services';
 import { placeholderHomePageDestinations, type HomePageDestinations } from '../pages/home_page_destinations';
 import { FeaturePlaceholderPage } from '../pages/placeholders/feature_placeholder_page';
-import { SendPlaceholderPage } from '../pages/placeholders/send_placeholder_page';
 import { SupportChatPlaceholderPage } from '../pages/placeholders/support_chat_placeholder_page';
 import { SwapPlaceholderPage } from '../pages/placeholders/swap_placeholder_page';
 import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
@@ -51,7 +50,7 @@ export const screens = {
   withdrawForm: lazyScreen(() => import('../pages/wallet_withdraw_page').then((m) => m.WalletWithdrawPage)),
   receive: lazyScreen(() => import('../pages/receive_entry_pages').then((m) => m.ReceiveMethodSelectPage)),
   depositNetworkSelect: lazyScreen(() => import('../pages/network_select_page').then((m) => m.NetworkSelectPage)),
-  transfer: SendPlaceholderPage,
+  transfer: lazyScreen(() => import('../pages/internal_transfer_page').then((m) => m.InternalTransferPage)),
   qrScanner: feature,
 
   // Inbox and support.
@@ -152,7 +151,8 @@ export const appAssetScreensDestinations: AssetScreensDestinations = {
 
 /** What the receive and send screens open that belongs elsewhere. */
 export const appTransferDestinations: TransferScreensDestinations = {
-  internalTransfer: () => <screens.transfer />,
+  internalTransfer: (auth) => <screens.transfer authController={auth} />,
+  internalTransferTo: (auth, username) => <screens.transfer authController={auth} initialUsername={username} />,
   qrScanner: () => <screens.qrScanner title={(l10n) => l10n.withdrawScanQrTitle} testId="placeholder-scanner" />,
 };
 
