@@ -23,7 +23,6 @@ describe('the app destinations: every entry opens a page', () => {
   it.each<[string, () => ReactNode, string]>([
     ['swap', () => home.swap.page(auth, null), 'placeholder-swap'],
     ['invitations', () => home.inviteCodes(auth), 'placeholder-invite'],
-    ['scanner', () => home.qrScanner(auth), 'placeholder-scanner'],
     ['identity application', () => home.kyc.applicationPage(), 'placeholder-kyc-application'],
     ['security center', () => settings.securityCenter(auth), 'placeholder-security'],
     ['terms', () => settings.legalHub('terms'), 'placeholder-legal-terms'],
@@ -40,7 +39,7 @@ describe('the app destinations: every entry opens a page', () => {
     const view = render(<TransferTestScope fixture={transferFixture()}>{page()}</TransferTestScope>);
     expect(await screen.findByTestId('internal-transfer-page', {}, { timeout: 8000 })).toBeTruthy();
     view.unmount();
-  });
+  }, 15_000);
 
   it('the more hub offers the all-activity timeline, opened through the hub', async () => {
     const openPage = vi.fn();

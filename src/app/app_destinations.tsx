@@ -51,7 +51,7 @@ export const screens = {
   receive: lazyScreen(() => import('../pages/receive_entry_pages').then((m) => m.ReceiveMethodSelectPage)),
   depositNetworkSelect: lazyScreen(() => import('../pages/network_select_page').then((m) => m.NetworkSelectPage)),
   transfer: lazyScreen(() => import('../pages/internal_transfer_page').then((m) => m.InternalTransferPage)),
-  qrScanner: feature,
+  qrScanner: lazyScreen(() => import('../pages/wallet_qr_scan_page').then((m) => m.WalletQrScanPage)),
 
   // Inbox and support.
   inboxNoticeDetail: feature,
@@ -103,7 +103,7 @@ export const appHomeDestinations: HomePageDestinations = {
     <screens.moreMenu onOpenAllActivity={() => args.openPage(<screens.unifiedActivity authController={args.auth} />)} />
   ),
   inviteCodes: () => <screens.inviteCodes title={(l10n) => l10n.referralMyInvitations} testId="placeholder-invite" />,
-  qrScanner: () => <screens.qrScanner title={(l10n) => l10n.withdrawScanQrTitle} testId="placeholder-scanner" />,
+  qrScanner: (auth) => <screens.qrScanner authController={auth} />,
   assetDetail: (asset, auth) => <screens.assetDetail asset={asset} authController={auth} />,
   openSupportChat: (context) => push(context, <screens.supportChat />),
   kyc: {
@@ -153,7 +153,7 @@ export const appAssetScreensDestinations: AssetScreensDestinations = {
 export const appTransferDestinations: TransferScreensDestinations = {
   internalTransfer: (auth) => <screens.transfer authController={auth} />,
   internalTransferTo: (auth, username) => <screens.transfer authController={auth} initialUsername={username} />,
-  qrScanner: () => <screens.qrScanner title={(l10n) => l10n.withdrawScanQrTitle} testId="placeholder-scanner" />,
+  qrScanner: (auth) => <screens.qrScanner authController={auth} />,
 };
 
 /** The landing screen's links besides sign-in and sign-up. */
