@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { armFault, latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { qrPng } from './support/fake_camera_video';
 
 // Paying another user in the app at "/": the recipient looked up while typing,
 // a retry after a failure that reuses its request key, and pay links that
@@ -22,6 +23,7 @@ async function passSecondFactor(page: Page, request: APIRequestContext): Promise
   const code = await latestSentCode(request, { to: email, channel: 'email', purpose: 'wallet.internal_transfer' });
   await page.getByTestId('login-action-verification-code-input').fill(code);
   await page.getByTestId('login-action-verification-confirm').click();
+  await expect(sheet).toHaveCount(0);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -60,4 +62,59 @@ test('a transfer retried after a failure is received twice with one key and paid
   expect(keys[1]).toBe(keys[0]);
   const ledger = (await (await request.get('/__control/wallet/internal-transfers')).json()) as { items: Array<{ idempotencyKey: string }> };
   expect(ledger.items.map((i) => i.idempotencyKey)).toEqual([keys[0]]);
+});
+
+test('a pay link in front of the camera opens the transfer page with the recipient looked up', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.getByTestId('home-scanner').click();
+  await expect(page.getByTestId('wallet-qr-scan-page')).toBeVisible();
+  const form = page.getByTestId('internal-transfer-page');
+  await expect(form).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('wallet-qr-scan-page')).toHaveCount(0);
+  await expect(form.getByTestId('internal-transfer-recipient-lusketId')).toHaveValue('demo_friend');
+  await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'valid');
+});
+
+test('a pay link in a picture from the gallery opens the transfer page; a blank picture stays silent', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.evaluate(() => {
+    // No camera for this test: the gallery alone reads the code.
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: () => Promise.reject(new DOMException('no camera', 'NotFoundError')) });
+  });
+  await page.getByTestId('home-scanner').click();
+  const scanner = page.getByTestId('wallet-qr-scan-page');
+  await expect(scanner).toBeVisible();
+
+  let chooser = page.waitForEvent('filechooser');
+  await scanner.getByTestId('wallet-qr-scan-gallery').click();
+  await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: qrPng(null) });
+  await expect(scanner).toBeVisible();
+  await expect(page.getByTestId('lusket-top-message-band')).toHaveCount(0);
+
+  chooser = page.waitForEvent('filechooser');
+  await scanner.getByTestId('wallet-qr-scan-gallery').click();
+  await (await chooser).setFiles({ name: 'pay.png', mimeType: 'image/png', buffer: qrPng('lusket://pay?username=demo_friend') });
+  const form = page.getByTestId('internal-transfer-page');
+  await expect(form).toBeVisible({ timeout: 10_000 });
+  await expect(form.getByTestId('internal-transfer-recipient-lusketId')).toHaveValue('demo_friend');
+  await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'valid');
+});
+
+test('a pay link sent to the running app opens the transfer page once', async ({ page, request }) => {
+  await page.goto('/e2e/deep_link_page/deep_link_page.html');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  // The shell's answer waits for the page it opened to close; only the delivery is awaited here.
+  await page.evaluate(() => {
+    const send = window.lusketSendLink!;
+    void send('lusket://pay?username=demo_friend');
+    void send('lusket://pay?username=demo_friend');
+  });
+  const form = page.getByTestId('internal-transfer-page');
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('internal-transfer-recipient-lusketId')).toHaveValue('demo_friend');
+  await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'valid');
+  await page.waitForTimeout(500);
+  await expect(form).toHaveCount(1);
+  void request;
 });

@@ -144,10 +144,15 @@ export function WalletQrScanPage({ authController, platform }: WalletQrScanPageP
     };
   }, [controller, devices, owned]);
   useListenable(controller);
+  const camera = useListenable(devices.scanner.state).value;
   const pending = controller.pending;
   return (
     <div className="wallet-qr-scan" data-testid="wallet-qr-scan-page">
-      <div className="wallet-qr-scan__camera" data-visible={controller.previewVisible || undefined} data-testid="wallet-qr-scan-camera">
+      <div className="wallet-qr-scan__camera" data-visible={controller.previewVisible || undefined}
+        data-running={camera.running || undefined}
+        data-error={camera.error ?? undefined}
+        data-testid="wallet-qr-scan-camera"
+      >
         <video ref={videoRef} className="wallet-qr-scan__video" muted playsInline autoPlay />
       </div>
       <div className="wallet-qr-scan__frame-box">
