@@ -26,6 +26,8 @@ import { WalletQrScanController, type QrScanPlatform } from './wallet_qr_scan_co
 import { InternalTransferPage } from './internal_transfer_page';
 import './wallet_qr_scan_page.css';
 
+const scanBackdrop = 0xff05060b;
+
 export interface WalletQrScanPageProps {
   readonly authController: AuthController;
   /** The camera, gallery, clipboard and lifecycle; the browser's when not given (tests). */
@@ -123,6 +125,8 @@ export function WalletQrScanPage({ authController, platform }: WalletQrScanPageP
   }, []);
   useEffect(() => {
     live.current.mounted = true;
+    // Light icons over the scanner's near-black backdrop while it is shown.
+    systemBarsService.applyForBrightness('dark', { navigationBarColor: scanBackdrop });
     devices.scanner.attachView(videoRef.current);
     controller.start();
     // Route ready: the end of the entry transition (at once when there is none).
