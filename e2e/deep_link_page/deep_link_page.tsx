@@ -12,4 +12,6 @@ declare global {
 }
 
 window.lusketSendLink = (href) => platformIncomingChannels.deliver(deepLinkChannel, 'onLink', href);
-await import('../../src/main');
+// The app as the entry starts it (without the entry's splash, which would
+// make the entry a chunk shared with this page).
+void import('../../src/app/app_main').then((app) => app.main());
