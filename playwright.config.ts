@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { fakeCameraVideo } from './e2e/support/fake_camera_video';
 
 // Browser tests drive Debian's chromium (not a downloaded browser) against
 // the local backend, which the run starts itself. `npm run test:e2e` builds
@@ -18,6 +19,18 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.LUSKET_E2E_PORT ?? 8444);
+
+const baseArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// Journeys with the camera: chromium plays a generated QR video as the camera.
+const cameraSpecs = /internal_transfer\.spec\.ts$/;
 const origin = `https://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -45,17 +58,24 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: baseArgs,
     },
   },
-  projects: [{ name: 'phone-chromium' }],
+  projects: [
+    { name: 'phone-chromium', testIgnore: cameraSpecs },
+    {
+      // A project's launch options replace the shared ones whole, so they are repeated.
+      name: 'phone-chromium-camera',
+      testMatch: cameraSpecs,
+      use: {
+        permissions: ['camera', 'clipboard-read', 'clipboard-write'],
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [...baseArgs, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${fakeCameraVideo(`test-results/camera-${port}`)}`],
+        },
+      },
+    },
+  ],
   webServer: {
     command: 'node --import tsx devserver/main.ts',
     url: `${origin}/health`,

@@ -7,6 +7,7 @@ import { httpsOriginsOf } from './src/security/content_security_policy';
 import { kycFrameSourcesOf } from './src/config/kyc_web_config';
 import { normalizeApiOrigin, PRODUCTION_API_ORIGIN } from './src/config/build_settings';
 import { resolveMarketDataBase } from './src/config/market_data_config';
+import { qrDecoderWorkerPlugin } from './scripts/vite_qr_decoder_worker';
 
 // Build settings: the backend origin and the hosts the client may reach.
 // Production values are the defaults; the local backend build overrides them
@@ -37,7 +38,7 @@ function e2ePages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin({ apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase, mediaOrigins, frameOrigins })],
+  plugins: [react(), contentSecurityPolicyPlugin({ apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase, mediaOrigins, frameOrigins }), qrDecoderWorkerPlugin()],
   define: {
     __LUSKET_API_ORIGIN__: JSON.stringify(apiOrigin),
     __LUSKET_ALLOWED_HOSTS__: JSON.stringify(allowedHosts),

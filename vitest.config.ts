@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { qrDecoderWorkerPlugin } from './scripts/vite_qr_decoder_worker';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), qrDecoderWorkerPlugin()],
   define: {
     __LUSKET_API_ORIGIN__: JSON.stringify('https://api.lusket.com'),
     __LUSKET_ALLOWED_HOSTS__: JSON.stringify('api.lusket.com,lusket.com'),

@@ -1,3 +1,9 @@
 declare const __LUSKET_API_ORIGIN__: string;
 declare const __LUSKET_ALLOWED_HOSTS__: string;
 declare const __LUSKET_APP_VERSION__: string;
+
+declare module 'virtual:qr-decoder-worker-url' {
+  /** Same-origin address of the QR decoder's worker script. */
+  const url: string;
+  export default url;
+}

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { DevApp, DevContext } from '../context';
 import { ApiError, ok } from '../envelope';
+import { receivedTransfers } from '../wallet/wallet_transfers';
 import { faultKinds, type FaultKind, type FaultSpec } from '../faults';
 import { isLoopbackAddress } from '../loopback';
 import type { SentCodeChannel } from '../outbox';
@@ -90,6 +91,8 @@ export function registerControlRoutes(app: DevApp, ctx: DevContext): void {
         ctx.outbox.clear();
         return ok();
       });
+
+      scope.get('/wallet/internal-transfers', async () => ok({ items: receivedTransfers(ctx) }));
 
       // Answers with what the backend saw, after the integrity check passed:
       // lets browser tests prove the real client's headers are accepted.

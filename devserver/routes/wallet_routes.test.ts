@@ -104,6 +104,7 @@ describe('wallet routes', () => {
     [{ type: 'email', identifier: 'FRIEND@lusket.test' }, 200, null],
     [{ type: 'username', identifier: 'demo_user', username: 'demo_user' }, 400, 'RECIPIENT_SELF'],
     [{ type: 'username', identifier: 'frozen_demo', username: 'frozen_demo' }, 400, 'RECIPIENT_FROZEN'],
+    [{ type: 'username', identifier: 'risky_demo', username: 'risky_demo' }, 400, 'RECIPIENT_RISK_RESTRICTED'],
     [{ type: 'phone', identifier: '+10000000000' }, 400, 'RECIPIENT_NOT_FOUND'],
     [{ type: 'fax', identifier: 'x' }, 400, 'RECIPIENT_LOOKUP_FAILED'],
   ])('looks up recipient %o', async (body, status, code) => {
@@ -115,7 +116,7 @@ describe('wallet routes', () => {
   });
 
   it('transfers once per idempotency key and refuses a reused key for another transfer', async () => {
-    const { call } = backend();
+    const { s, call } = backend();
     const transfer = {
       recipientUsername: 'demo_friend',
       recipientIdentifier: 'demo_friend',
@@ -137,6 +138,8 @@ describe('wallet routes', () => {
     expect(missing.json.code).toBe('IDEMPOTENCY_KEY_REQUIRED');
     const mismatch = await call('POST', '/api/wallet/internal-transfers', transfer, { 'idempotency-key': 'k-2' });
     expect(mismatch.json.code).toBe('IDEMPOTENCY_CONFLICT');
+    const { receivedTransfers } = await import('../wallet/wallet_transfers');
+    expect(receivedTransfers(s.ctx).map((t) => t.idempotencyKey)).toEqual(['k-1']);
   });
 
   it('checks an e-mail code against the one the backend sent for the action', async () => {

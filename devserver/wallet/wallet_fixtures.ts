@@ -10,7 +10,7 @@ export interface WalletDirectoryEntry {
   email: string;
   phone: string;
   displayName: string;
-  /** "active", "frozen" or "closed". */
+  /** "active", "frozen", "closed" or "risk" (under risk review). */
   status: string;
 }
 

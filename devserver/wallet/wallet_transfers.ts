@@ -30,6 +30,7 @@ function findRecipient(ctx: DevContext, type: string, identifier: string): Walle
 function requireUsableRecipient(entry: WalletDirectoryEntry | undefined, sender: string): WalletDirectoryEntry {
   if (!entry) throw new ApiError(400, 'RECIPIENT_NOT_FOUND', 'No user matches this recipient');
   if (entry.username.toLowerCase() === sender) throw new ApiError(400, 'RECIPIENT_SELF', 'You cannot send to yourself');
+  if (entry.status === 'risk') throw new ApiError(400, 'RECIPIENT_RISK_RESTRICTED', 'This account is under risk review');
   if (entry.status === 'frozen') throw new ApiError(400, 'RECIPIENT_FROZEN', 'This account cannot receive transfers');
   if (entry.status !== 'active') throw new ApiError(400, 'RECIPIENT_CLOSED', 'This account is closed');
   return entry;
@@ -111,4 +112,12 @@ export function createTransfer(
   };
   ledger.transfers.set(`${username}|${key}`, { fingerprint, response });
   return response;
+}
+
+/** The transfers the ledger took, with the idempotency key each came with (tests). */
+export function receivedTransfers(ctx: DevContext) {
+  return [...walletLedger(ctx).transfers.entries()].map(([id, stored]) => {
+    const cut = id.indexOf('|');
+    return { username: id.slice(0, cut), idempotencyKey: id.slice(cut + 1), transfer: stored.response.transfer };
+  });
 }

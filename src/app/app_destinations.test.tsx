@@ -7,6 +7,7 @@ import { AppPageRoute } from '../navigation/app_page_route';
 import { rootScreenContext } from '../navigation/screen_context';
 import { OverlayHost } from '../navigation/overlay_host';
 import { WidgetTestScope } from '../widgets/lusket/widget_test_scope';
+import { fakeAuth, TransferTestScope, transferFixture } from '../pages/wallet_transfer_test_fixture';
 import { AppLocaleController } from '../l10n/app_locale_controller';
 import { FakeLocaleFontLoader } from '../l10n/locale_font_loader';
 import { FakePreferences } from '../platform/preferences';
@@ -27,10 +28,8 @@ async function shows(page: ReactNode, testId: string): Promise<void> {
 
 describe('the app destinations: every entry opens a page', () => {
   it.each<[string, () => ReactNode, string]>([
-    ['in-app transfer', () => appTransferDestinations.internalTransfer(auth), 'placeholder-send'],
     ['swap', () => home.swap.page(auth, null), 'placeholder-swap'],
     ['invitations', () => home.inviteCodes(auth), 'placeholder-invite'],
-    ['scanner', () => home.qrScanner(auth), 'placeholder-scanner'],
     ['identity application', () => home.kyc.applicationPage(), 'placeholder-kyc-application'],
     ['security center', () => settings.securityCenter(auth), 'placeholder-security'],
     ['terms', () => settings.legalHub('terms'), 'legal-hub-page'],
@@ -39,6 +38,15 @@ describe('the app destinations: every entry opens a page', () => {
   ])('%s', async (_name, page, testId) => {
     await shows(page(), testId);
   });
+
+  it.each<[string, () => ReactNode]>([
+    ['in-app transfer', () => appTransferDestinations.internalTransfer(fakeAuth())],
+    ['in-app transfer to a user', () => appTransferDestinations.internalTransferTo!(fakeAuth(), 'alice')],
+  ])('%s opens the transfer page', async (_name, page) => {
+    const view = render(<TransferTestScope fixture={transferFixture()}>{page()}</TransferTestScope>);
+    expect(await screen.findByTestId('internal-transfer-page', {}, { timeout: 8000 })).toBeTruthy();
+    view.unmount();
+  }, 15_000);
 
   it('the more hub offers the all-activity timeline, opened through the hub', async () => {
     const openPage = vi.fn();

@@ -12,7 +12,6 @@ import type { AssetScreensDestinations } from '../pages/asset_screens_services';
 import type { TransferScreensDestinations } from '../pages/wallet_transfer_services';
 import { placeholderHomePageDestinations, type HomePageDestinations } from '../pages/home_page_destinations';
 import { FeaturePlaceholderPage } from '../pages/placeholders/feature_placeholder_page';
-import { SendPlaceholderPage } from '../pages/placeholders/send_placeholder_page';
 import { openSupportChat } from '../pages/support/open_support_chat';
 import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
 import { peekPreparedSwapPage, prepareSwapPage, type SwapPagePreload, type SwapScreenServices } from '../swap/swap_screen_services';
@@ -57,8 +56,8 @@ export const screens = {
   withdrawForm: lazyScreen(() => import('../pages/wallet_withdraw_page').then((m) => m.WalletWithdrawPage)),
   receive: lazyScreen(() => import('../pages/receive_entry_pages').then((m) => m.ReceiveMethodSelectPage)),
   depositNetworkSelect: lazyScreen(() => import('../pages/network_select_page').then((m) => m.NetworkSelectPage)),
-  transfer: SendPlaceholderPage,
-  qrScanner: feature,
+  transfer: lazyScreen(() => import('../pages/internal_transfer_page').then((m) => m.InternalTransferPage)),
+  qrScanner: lazyScreen(() => import('../pages/wallet_qr_scan_page').then((m) => m.WalletQrScanPage)),
 
   // Inbox and support.
   inboxNoticeDetail: feature,
@@ -122,7 +121,7 @@ export const appHomeDestinations: HomePageDestinations = {
     <screens.moreMenu onOpenAllActivity={() => args.openPage(<screens.unifiedActivity authController={args.auth} />)} />
   ),
   inviteCodes: () => <screens.inviteCodes title={(l10n) => l10n.referralMyInvitations} testId="placeholder-invite" />,
-  qrScanner: () => <screens.qrScanner title={(l10n) => l10n.withdrawScanQrTitle} testId="placeholder-scanner" />,
+  qrScanner: (auth) => <screens.qrScanner authController={auth} />,
   assetDetail: (asset, auth) => <screens.assetDetail asset={asset} authController={auth} />,
   openSupportChat,
   kyc: {
@@ -186,8 +185,9 @@ export const appAssetScreensDestinations: AssetScreensDestinations = {
 
 /** What the receive and send screens open that belongs elsewhere. */
 export const appTransferDestinations: TransferScreensDestinations = {
-  internalTransfer: () => <screens.transfer />,
-  qrScanner: () => <screens.qrScanner title={(l10n) => l10n.withdrawScanQrTitle} testId="placeholder-scanner" />,
+  internalTransfer: (auth) => <screens.transfer authController={auth} />,
+  internalTransferTo: (auth, username) => <screens.transfer authController={auth} initialUsername={username} />,
+  qrScanner: (auth) => <screens.qrScanner authController={auth} />,
 };
 
 /** The landing screen's links besides sign-in and sign-up. */

@@ -73,6 +73,8 @@ export function appWalletTransferWiring(deps: {
       requestWalletWithdraw: (request) => caches.endpoints.requestWalletWithdraw(request),
       previewCrossChainWithdrawal: (request) => caches.endpoints.previewCrossChainWithdrawal(request),
       createCrossChainWithdrawal: (request) => caches.endpoints.createCrossChainWithdrawal(request),
+      lookupInternalTransferRecipient: (type, identifier) => caches.endpoints.lookupInternalTransferRecipient(type, identifier),
+      createInternalTransfer: (request) => caches.endpoints.createInternalTransfer(request),
     },
     balances,
     loadDisplayModeForced: () => loadWalletBalanceDisplayMode(caches.balanceDisplayMode, caches.endpoints, { force: true }),

@@ -24,6 +24,11 @@ import { WidgetTestScope } from '../widgets/lusket/widget_test_scope';
 import { InboxScope } from './app_scopes';
 import { MainShell } from './main_shell';
 
+// The real transfer page needs the wallet scope; the shell only decides what opens.
+vi.mock('../pages/internal_transfer_page', () => ({
+  InternalTransferPage: ({ initialUsername }: { initialUsername?: string }) => <div data-testid="transfer-page-stand-in">{initialUsername}</div>,
+}));
+
 class FakeSession extends ChangeNotifier {
   isLoggedIn = true;
   localUser = { username: 'demo_user', canUseConsumerVpn: true };
@@ -146,7 +151,9 @@ describe('MainShell', () => {
       await vi.advanceTimersByTimeAsync(400);
     });
     expect(t.navigator.routes).toHaveLength(2);
-    expect(screen.getByTestId('placeholder-send')).toBeTruthy();
+    expect(t.navigator.routes[1].settings.name).toBe('/transfer');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(400)));
+    expect(screen.getByTestId('transfer-page-stand-in').textContent).toBe('alice');
   });
 
   it('signs out from the home placeholder', () => {

@@ -9,7 +9,6 @@ import { KycNavigationGate } from '../kyc/pages/kyc_navigation_gate';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle';
 import { BrowserLocation } from '../platform/location';
 import { platformMethodChannels } from '../platform/method_channels';
-import { SendPlaceholderPage } from '../pages/placeholders/send_placeholder_page';
 import { AppDeepLinkService } from '../services/app_deep_link_service';
 import type { AppMaintenanceMessage } from '../services/app_maintenance_status';
 import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
@@ -151,9 +150,14 @@ function useMainShellController(props: MainShellProps): MainShellController {
     async (recipient: string) => {
       const navigator = context.navigator;
       if (!navigator) throw new Error('The main shell has no navigator to open the transfer page on');
-      return navigator.push(AppPageRoute.fadeSlide(<SendPlaceholderPage key={recipient} />, { routeName: '/transfer' }));
+      const { InternalTransferPage } = await import('../pages/internal_transfer_page');
+      return navigator.push(
+        AppPageRoute.fadeSlide(<InternalTransferPage key={recipient} authController={props.authController} initialUsername={recipient} />, {
+          routeName: '/transfer',
+        }),
+      );
     },
-    [context.navigator],
+    [context.navigator, props.authController],
   );
   const [controller] = useState(
     () => new MainShellController(inputsOf(props), { ...defaultDeps(openTransferPage, props.vpn?.(context) ?? noVpn), ...props.deps }),

@@ -13,7 +13,7 @@ import type { ClipboardPort, PromptingClipboardReader } from '../platform/clipbo
 import type { ChangeNotifier } from '../platform/listenable';
 import type { QrCodeEncoder } from '../platform/qr_code';
 import type { NetworkSelectPurpose } from '../services/deposit_network_service';
-import type { CrossChainPreviewRequest, CrossChainWithdrawalRequest, WithdrawQuoteRequest, WithdrawRequest } from '../services/wallet_endpoints';
+import type { CrossChainPreviewRequest, CrossChainWithdrawalRequest, InternalTransferRequest, WithdrawQuoteRequest, WithdrawRequest } from '../services/wallet_endpoints';
 import type { WalletBalanceDisplayMode } from '../services/wallet_balance_display_mode_service';
 import type { WalletRailBalance } from '../services/wallet_balance_resolver';
 import type { LoginActionVerification, LoginActionVerificationPurpose } from '../widgets/login_action_verification';
@@ -27,6 +27,8 @@ export interface TransferRegistryView {
   isWithdrawAsset(symbol: string): boolean;
   depositNetworkRowsFor(symbol: string): WalletJsonMap[];
   withdrawNetworkRowsFor(symbol: string): WalletJsonMap[];
+  /** The wallet's balance rows, one per asset and chain. */
+  balanceRows(): WalletJsonMap[];
 }
 
 export interface TransferAssetLists {
@@ -61,12 +63,16 @@ export interface TransferWalletRequests {
   requestWalletWithdraw(request: WithdrawRequest): Promise<void>;
   previewCrossChainWithdrawal(request: CrossChainPreviewRequest): Promise<CrossChainWithdrawalPreview>;
   createCrossChainWithdrawal(request: CrossChainWithdrawalRequest): Promise<void>;
+  lookupInternalTransferRecipient(type: string, identifier: string): Promise<WalletJsonMap>;
+  createInternalTransfer(request: InternalTransferRequest): Promise<WalletJsonMap>;
 }
 
 export interface TransferScreensDestinations {
   /** The in-app transfer page with empty fields. */
   internalTransfer(auth: AuthController): ReactNode;
   qrScanner(auth: AuthController): ReactNode;
+  /** The in-app transfer page with the recipient's username filled in and looked up. */
+  internalTransferTo?(auth: AuthController, username: string): ReactNode;
 }
 
 export interface WalletTransferServices {
@@ -92,6 +98,13 @@ export interface WalletTransferServices {
   readonly qr?: QrCodeEncoder;
   readonly verify: (context: ScreenContext, auth: AuthController, purpose: LoginActionVerificationPurpose) => Promise<LoginActionVerification | null>;
   readonly destinations: TransferScreensDestinations;
+  /** The transfer request key's sources; the platform's when not given (tests fix both). */
+  readonly transferKeySource?: TransferKeySource;
+}
+
+export interface TransferKeySource {
+  randomBytes(length: number): Uint8Array;
+  nowMicros(): number;
 }
 
 const WalletTransferContext = createContext<WalletTransferServices | null>(null);

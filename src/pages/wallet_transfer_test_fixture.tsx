@@ -47,6 +47,7 @@ export function transferFixture(): TransferFixture {
       isWithdrawAsset: () => true,
       depositNetworkRowsFor: () => [],
       withdrawNetworkRowsFor: () => [],
+      balanceRows: () => [],
     },
     assetLists: {
       peekDepositReceivableOrderedAssets: () => [],
@@ -72,6 +73,8 @@ export function transferFixture(): TransferFixture {
       requestWalletWithdraw: () => Promise.reject(new Error('unused')),
       previewCrossChainWithdrawal: () => Promise.reject(new Error('unused')),
       createCrossChainWithdrawal: () => Promise.reject(new Error('unused')),
+      lookupInternalTransferRecipient: () => Promise.reject(new Error('unused')),
+      createInternalTransfer: () => Promise.reject(new Error('unused')),
     },
     balances: { peekForRail: () => null, resolveForRail: async () => ({ amount: '0', valueUsd: '0', hasValue: false }) },
     loadDisplayModeForced: async () => 'perChain',

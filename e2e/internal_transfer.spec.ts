@@ -1,0 +1,120 @@
+import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
+import { armFault, latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { qrPng } from './support/fake_camera_video';
+
+// Paying another user in the app at "/": the recipient looked up while typing,
+// a retry after a failure that reuses its request key, and pay links that
+// open the transfer page filled in.
+
+const email = 'demo@lusket.test';
+
+async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  const res = await request.post('/__control/auth/second-factor', { data: { username: 'demo_user', method: 'email' } });
+  expect(res.status()).toBe(200);
+}
+
+async function passSecondFactor(page: Page, request: APIRequestContext): Promise<void> {
+  const sheet = page.getByTestId('login-action-verification-sheet');
+  await expect(sheet).toHaveAttribute('data-purpose', 'wallet.internal_transfer');
+  // The faulted attempt never reached the backend, so its code is still the one to use.
+  const code = await latestSentCode(request, { to: email, channel: 'email', purpose: 'wallet.internal_transfer' });
+  await page.getByTestId('login-action-verification-code-input').fill(code);
+  await page.getByTestId('login-action-verification-confirm').click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('a transfer retried after a failure is received twice with one key and paid once', async ({ page, request }) => {
+  await signIn(page, request);
+  const keys: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/wallet/internal-transfers') keys.push(r.headers()['idempotency-key'] ?? '');
+  });
+  await page.getByTestId('home-quick-transfer').click();
+  await expect(page.getByTestId('transfer-method-select-page')).toBeVisible();
+  await page.getByTestId('receive-option-internalSend').click();
+  const form = page.getByTestId('internal-transfer-page');
+  await expect(form).toBeVisible();
+  await form.getByTestId('internal-transfer-mode-lusketId').click();
+  await form.getByTestId('internal-transfer-recipient-lusketId').fill('demo_friend');
+  await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'valid');
+  await expect(form.getByTestId('swap-asset-panel')).toContainText('USDT');
+  await form.getByTestId('internal-transfer-amount').fill('12.5');
+  await armFault(request, { path: '/api/wallet/internal-transfers', method: 'POST', kind: 'status', status: 400, code: 'INTERNAL_TRANSFER_FAILED' });
+
+  await form.getByTestId('internal-transfer-submit').click();
+  await passSecondFactor(page, request);
+  await expect(page.getByTestId('lusket-top-message-band')).toContainText('Internal transfer cannot be completed right now. Please try again later.');
+  await expect(form.getByTestId('internal-transfer-submit')).toBeEnabled();
+
+  await form.getByTestId('internal-transfer-submit').click();
+  await passSecondFactor(page, request);
+  await expect(page.getByTestId('transfer-completed-page')).toBeVisible();
+
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^internal-[0-9a-z]+-[0-9a-f]{32}$/);
+  expect(keys[1]).toBe(keys[0]);
+  const ledger = (await (await request.get('/__control/wallet/internal-transfers')).json()) as { items: Array<{ idempotencyKey: string }> };
+  expect(ledger.items.map((i) => i.idempotencyKey)).toEqual([keys[0]]);
+});
+
+test('a pay link in front of the camera opens the transfer page with the recipient looked up', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.getByTestId('home-scanner').click();
+  await expect(page.getByTestId('wallet-qr-scan-page')).toBeVisible();
+  const form = page.getByTestId('internal-transfer-page');
+  await expect(form).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('wallet-qr-scan-page')).toHaveCount(0);
+  await expect(form.getByTestId('internal-transfer-recipient-lusketId')).toHaveValue('demo_friend');
+  await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'valid');
+});
+
+test('a pay link in a picture from the gallery opens the transfer page; a blank picture stays silent', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.evaluate(() => {
+    // No camera for this test: the gallery alone reads the code.
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: () => Promise.reject(new DOMException('no camera', 'NotFoundError')) });
+  });
+  await page.getByTestId('home-scanner').click();
+  const scanner = page.getByTestId('wallet-qr-scan-page');
+  await expect(scanner).toBeVisible();
+
+  let chooser = page.waitForEvent('filechooser');
+  await scanner.getByTestId('wallet-qr-scan-gallery').click();
+  await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: qrPng(null) });
+  await expect(scanner).toBeVisible();
+  await expect(page.getByTestId('lusket-top-message-band')).toHaveCount(0);
+
+  chooser = page.waitForEvent('filechooser');
+  await scanner.getByTestId('wallet-qr-scan-gallery').click();
+  await (await chooser).setFiles({ name: 'pay.png', mimeType: 'image/png', buffer: qrPng('lusket://pay?username=demo_friend') });
+  const form = page.getByTestId('internal-transfer-page');
+  await expect(form).toBeVisible({ timeout: 10_000 });
+  await expect(form.getByTestId('internal-transfer-recipient-lusketId')).toHaveValue('demo_friend');
+  await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'valid');
+});
+
+test('a pay link sent to the running app opens the transfer page once', async ({ page, request }) => {
+  await page.goto('/e2e/deep_link_page/deep_link_page.html');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  // The shell's answer waits for the page it opened to close; only the delivery is awaited here.
+  await page.evaluate(() => {
+    const send = window.lusketSendLink!;
+    void send('lusket://pay?username=demo_friend');
+    void send('lusket://pay?username=demo_friend');
+  });
+  const form = page.getByTestId('internal-transfer-page');
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('internal-transfer-recipient-lusketId')).toHaveValue('demo_friend');
+  await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'valid');
+  await page.waitForTimeout(500);
+  await expect(form).toHaveCount(1);
+  void request;
+});

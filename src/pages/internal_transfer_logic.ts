@@ -1,0 +1,188 @@
+import Big from 'big.js';
+import { CountryDialCodes, type CountryDialCode } from '../data/country_dial_codes';
+import { decimalText, parseDecimal, toFixedText } from '../finance/decimal_amount';
+import { normalizeLedgerChain } from '../finance/ledger_chain';
+import { ledgerChainFromNetworkId } from '../finance/ledger_chain_from_network_id';
+import { WalletCapabilityFlags } from '../finance/wallet_capability_flags';
+import { ChainNetworkL10n, type ChainNetwork } from '../models/chain_network';
+import type { WalletAsset } from '../models/wallet_asset';
+import type { WalletJsonMap } from '../models/wallet_json';
+
+// The rules of a transfer to another user: who the recipient text names, which
+// chains carry such transfers, the balance of one network and the request key.
+
+export type RecipientIdentifierMode = 'contact' | 'lusketId';
+export type RecipientLookupState = 'idle' | 'checking' | 'valid' | 'invalid' | 'risk';
+
+export interface RecipientQuery {
+  readonly type: 'username' | 'email' | 'phone';
+  readonly identifier: string;
+}
+
+/** The ledger chains that carry transfers between users. */
+export const internalTransferChains: ReadonlySet<string> = new Set([
+  'TRON', 'ETH', 'BSC', 'POLYGON', 'ARBITRUM', 'OPTIMISM', 'BASE', 'AVAX', 'FANTOM', 'CRONOS', 'LINEA',
+  'ZKSYNC', 'SCROLL', 'GATE', 'KCC', 'OKC', 'MORPH', 'CELO', 'MANTLE', 'SONIC', 'BLAST', 'GNOSIS',
+]);
+
+export const riskCodes: ReadonlySet<string> = new Set(['RECIPIENT_RISK_RESTRICTED', 'ACCOUNT_RISK_RESTRICTED', 'ACCOUNT_RISK_REVIEW_REQUIRED']);
+
+/** Amounts this close above the balance still pass (the balance's own rounding). */
+export const balanceAllowance = new Big('0.000000000001');
+
+export function cleanUsername(text: string): string {
+  let name = text.trim();
+  if (name.startsWith('@')) name = name.slice(1);
+  return name.trim();
+}
+
+export function contactLooksLikePhone(text: string): boolean {
+  return !text.includes('@') && /^\+?[0-9\s()-]+$/.test(text);
+}
+
+/** The recipient the field names, or none. */
+export function recipientLookupQuery(
+  mode: RecipientIdentifierMode,
+  rawText: string,
+  phoneCountry: CountryDialCode,
+  ownUsername: string,
+): RecipientQuery | null {
+  const text = rawText.trim();
+  if (text === '') return null;
+  if (mode === 'lusketId') {
+    const name = cleanUsername(text);
+    if (!/^[A-Za-z0-9_]{3,20}$/.test(name)) return null;
+    if (ownUsername.trim() !== '' && name.toLowerCase() === ownUsername.trim().toLowerCase()) return null;
+    return { type: 'username', identifier: name };
+  }
+  if (text.includes('@')) {
+    const lower = text.toLowerCase();
+    return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(lower) ? { type: 'email', identifier: lower } : null;
+  }
+  if (!contactLooksLikePhone(text)) return null;
+  const inferred = CountryDialCodes.inferFromPhoneInput(text);
+  const national =
+    !text.startsWith('+') && !text.startsWith('00') && (inferred === null || !CountryDialCodes.inputIncludesInternationalDialCode(text, inferred));
+  if (national) {
+    const payload = CountryDialCodes.buildPayload(phoneCountry, text);
+    return payload === null ? null : { type: 'phone', identifier: payload.e164 };
+  }
+  const digits = CountryDialCodes.internationalDigits(text);
+  return digits.length >= 7 && digits.length <= 15 ? { type: 'phone', identifier: `+${digits}` } : null;
+}
+
+export function canonicalNetworkChain(network: ChainNetwork): string {
+  const chain = normalizeLedgerChain(network.serverChain);
+  return chain !== '' ? chain : normalizeLedgerChain(ledgerChainFromNetworkId(network.id));
+}
+
+export function isInternalTransferNetwork(network: ChainNetwork): boolean {
+  return internalTransferChains.has(canonicalNetworkChain(network));
+}
+
+export function networkMatchesHint(network: ChainNetwork, hint: string): boolean {
+  const h = hint.trim().toUpperCase();
+  if (h === '') return false;
+  const names = [network.id, ChainNetworkL10n.apiNetwork(network), network.serverNetwork, network.serverChain].map((n) => n.toUpperCase());
+  if (names.includes(h)) return true;
+  const chain = normalizeLedgerChain(h);
+  return chain !== '' && chain === canonicalNetworkChain(network);
+}
+
+export function sameNetwork(a: ChainNetwork, b: ChainNetwork): boolean {
+  return (
+    a.id === b.id &&
+    ChainNetworkL10n.apiNetwork(a).toUpperCase() === ChainNetworkL10n.apiNetwork(b).toUpperCase() &&
+    canonicalNetworkChain(a) === canonicalNetworkChain(b)
+  );
+}
+
+function numberOrText(value: unknown): Big {
+  if (typeof value === 'number' || typeof value === 'string') return parseDecimal(value) ?? new Big(0);
+  return new Big(0);
+}
+
+function rowAmount(row: WalletJsonMap): unknown {
+  if (row.amount !== undefined && row.amount !== null) return row.amount;
+  if (row.available !== undefined && row.available !== null) return row.available;
+  return row.total_available;
+}
+
+/** The asset as held on one network: its balance there and that balance's dollar value. */
+export function balanceForNetwork(
+  asset: WalletAsset,
+  network: ChainNetwork,
+  balanceRows: readonly WalletJsonMap[],
+  networkCount: number,
+): WalletAsset {
+  const symbol = asset.symbol.trim().toUpperCase();
+  const chain = canonicalNetworkChain(network);
+  let counted = 0;
+  let amount = new Big(0);
+  let usd = new Big(0);
+  let usdSeen = false;
+  for (const row of balanceRows) {
+    if (WalletCapabilityFlags.assetSymbol(row) !== symbol) continue;
+    const matches = chain === '' || normalizeLedgerChain(row.chain) === chain || normalizeLedgerChain(WalletCapabilityFlags.network(row)) === chain;
+    if (!matches) continue;
+    counted += 1;
+    amount = amount.plus(numberOrText(rowAmount(row)));
+    const value = row.value_usd !== undefined && row.value_usd !== null ? row.value_usd : row.valueUsd;
+    if (value !== undefined && value !== null && String(value).trim() !== '') {
+      usd = usd.plus(numberOrText(value));
+      usdSeen = true;
+    }
+  }
+  let balance: Big;
+  let dollars: Big | null;
+  if (counted === 0 && networkCount <= 1) {
+    balance = parseDecimal(asset.balanceAmount) ?? new Big(0);
+    dollars = (asset.valueUsdDisplay ?? '').trim() !== '' ? (parseDecimal(asset.valueUsd) ?? new Big(0)) : null;
+  } else if (usdSeen) {
+    balance = amount;
+    dollars = usd;
+  } else {
+    balance = amount;
+    const held = parseDecimal(asset.balanceAmount) ?? new Big(0);
+    const value = parseDecimal(asset.valueUsd) ?? new Big(0);
+    dollars = amount.gt(0) && held.gt(0) && value.gt(0) ? amount.times(value).div(held) : null;
+  }
+  return asset.copyWith({
+    balanceAmount: decimalText(balance),
+    valueUsd: dollars === null ? '0' : decimalText(dollars),
+    ...(dollars === null ? { clearValueUsdDisplay: true } : { valueUsdDisplay: toFixedText(dollars, 2) }),
+    ...(chain !== '' ? { chainSlug: chain.toLowerCase() } : {}),
+  });
+}
+
+/** Whether the amount text is a positive amount within the balance (plus the allowance). */
+export function amountWithinBalance(amountText: string, balanceAmount: string): boolean {
+  const amount = parseDecimal(amountText.trim());
+  if (amount === null || !amount.gt(0)) return false;
+  const balance = parseDecimal(balanceAmount) ?? new Big(0);
+  return amount.lte(balance.plus(balanceAllowance));
+}
+
+/** The amount to start with: kept only when it is a positive number. */
+export function cleanInitialAmount(text: string): string {
+  const trimmed = text.trim();
+  const parsed = parseDecimal(trimmed);
+  return parsed !== null && parsed.gt(0) ? trimmed : '';
+}
+
+export function transferFingerprint(parts: { username: string; symbol: string; chain: string; network: string; amount: string }): string {
+  return [parts.username, parts.symbol, parts.chain, parts.network, parts.amount].join('|');
+}
+
+/** "internal-", the microseconds in base 36, "-" and the 16 bytes in hex. */
+export function makeIdempotencyKey(nowMicros: number, bytes: Uint8Array): string {
+  const hex = Array.from(bytes.slice(0, 16), (b) => b.toString(16).padStart(2, '0')).join('');
+  return `internal-${Math.trunc(nowMicros).toString(36)}-${hex}`;
+}
+
+const minimumHeld = new Big('0.0000001');
+
+/** Whether the asset holds anything worth choosing it for first. */
+export function assetHoldsSomething(asset: WalletAsset): boolean {
+  return [asset.balanceAmount, asset.lockedAmount, asset.valueUsd, asset.lockedValueUsd].some((v) => (parseDecimal(v) ?? new Big(0)).gt(minimumHeld));
+}
