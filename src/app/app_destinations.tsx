@@ -82,7 +82,7 @@ export const screens = {
 
   // Membership, referrals.
   membershipTheme: feature,
-  membershipBenefits: feature,
+  membershipBenefits: lazyScreen(() => import('../pages/membership_benefits_page').then((m) => m.MembershipBenefitsPage)),
   inviteCodes: feature,
 } as const;
 
@@ -123,7 +123,9 @@ export const appHomeDestinations: HomePageDestinations = {
     securityCenter: () => <screens.securityCenter title={(l10n) => l10n.securityCenterTitle} testId="placeholder-security" />,
     languageSettings: () => languagePage(),
     membershipTheme: () => <screens.membershipTheme title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Theme', '主题颜色')} testId="placeholder-theme" />,
-    membershipBenefits: () => <screens.membershipBenefits title={(l10n) => l10n.membershipBenefitsTitle} testId="placeholder-membership" />,
+    membershipBenefits: (auth, username, level) => (
+      <screens.membershipBenefits loadBenefits={() => auth.authService.fetchMembershipBenefits()} username={username} level={level} />
+    ),
     legalHub: (tab) => legalHubPage(tab),
     googleAuthenticator: () => <screens.googleAuthenticator title={(l10n) => l10n.securityGoogleAuth} testId="placeholder-authenticator" />,
     changeLoginPassword: () => <screens.changeLoginPassword title={(l10n) => l10n.securityLoginPwd} testId="placeholder-login-password" />,

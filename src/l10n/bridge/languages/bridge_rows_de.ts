@@ -429,7 +429,9 @@ const rows: BridgeLanguageRows = {
       "Card transaction": "Kartentransaktion",
       "Pending": "Ausstehend",
       "Declined": "Abgelehnt",
-      "Reversed": "Storniert"
+      "Reversed": "Storniert",
+      "Available at a total balance of {threshold} USD": "Verfügbar ab einem Gesamtguthaben von {threshold} USD",
+      "Available to all Lusket users": "Für alle Lusket-Nutzer verfügbar"
     }
   }
 };

@@ -429,7 +429,9 @@ const rows: BridgeLanguageRows = {
       "Card transaction": "Transacción con tarjeta",
       "Pending": "Pendiente",
       "Declined": "Rechazada",
-      "Reversed": "Revertida"
+      "Reversed": "Revertida",
+      "Available at a total balance of {threshold} USD": "Disponible con un saldo total de {threshold} USD",
+      "Available to all Lusket users": "Disponible para todos los usuarios de Lusket"
     }
   }
 };

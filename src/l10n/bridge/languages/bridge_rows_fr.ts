@@ -429,7 +429,9 @@ const rows: BridgeLanguageRows = {
       "Card transaction": "Transaction par carte",
       "Pending": "En attente",
       "Declined": "Refusée",
-      "Reversed": "Annulée"
+      "Reversed": "Annulée",
+      "Available at a total balance of {threshold} USD": "Disponible à partir d’un solde total de {threshold} USD",
+      "Available to all Lusket users": "Disponible pour tous les utilisateurs de Lusket"
     }
   }
 };

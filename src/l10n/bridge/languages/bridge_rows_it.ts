@@ -395,7 +395,9 @@ const rows: BridgeLanguageRows = {
       "Card transaction": "Transazione con carta",
       "Pending": "In sospeso",
       "Declined": "Rifiutata",
-      "Reversed": "Stornata"
+      "Reversed": "Stornata",
+      "Available at a total balance of {threshold} USD": "Disponibile con un saldo totale di {threshold} USD",
+      "Available to all Lusket users": "Disponibile per tutti gli utenti Lusket"
     }
   }
 };

@@ -429,7 +429,9 @@ const rows: BridgeLanguageRows = {
       "Card transaction": "カード取引",
       "Pending": "処理中",
       "Declined": "拒否されました",
-      "Reversed": "取消済み"
+      "Reversed": "取消済み",
+      "Available at a total balance of {threshold} USD": "総資産 {threshold} USD で利用可能",
+      "Available to all Lusket users": "すべての Lusket ユーザーが利用可能"
     }
   }
 };

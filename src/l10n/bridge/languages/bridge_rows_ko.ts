@@ -402,7 +402,9 @@ const rows: BridgeLanguageRows = {
       "Card transaction": "카드 거래",
       "Pending": "처리 중",
       "Declined": "거절됨",
-      "Reversed": "취소됨"
+      "Reversed": "취소됨",
+      "Available at a total balance of {threshold} USD": "총 잔액 {threshold} USD 이상 이용 가능",
+      "Available to all Lusket users": "모든 Lusket 사용자 이용 가능"
     }
   }
 };
