@@ -41,9 +41,8 @@ interface FeeRowData {
 
 /** The fee and benefit rows of one level; "private" is judged by the policy's level alone. */
 export function membershipFeeRows(policy: MembershipLevelPolicy, l10n: Localizations): FeeRowData[] {
-  const pick = (en: string, zh: string) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, en, zh);
   const isPrivate = policy.level === 'private';
-  const free = pick('Free', '免费');
+  const free = LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Free', '免费');
   const value = (key: string, map: Readonly<Record<string, unknown>>) => MembershipLevelPolicy.value(map, key);
   return [
     { icon: northEastSvg, accent: '#2563EB', title: l10n.membershipFeeWithdrawalTitle, value: isPrivate ? free : l10n.membershipFeeActualValue },
@@ -72,8 +71,8 @@ export function membershipFeeRows(policy: MembershipLevelPolicy, l10n: Localizat
     {
       icon: paletteSvg,
       accent: '#E11D48',
-      title: pick('Theme', '主题颜色'),
-      value: isPrivate ? pick('Exclusive theme', '专属主题') : pick('Standard theme', '标准主题'),
+      title: LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Theme', '主题颜色'),
+      value: isPrivate ? LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Exclusive theme', '专属主题') : LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Standard theme', '标准主题'),
     },
   ];
 }

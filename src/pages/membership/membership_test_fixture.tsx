@@ -1,5 +1,8 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import type { JsonMap } from '../../api/json';
+import type { ReferralSession } from './referral_overview_controller';
 import { MembershipScope } from '../../app/app_scopes';
 import type { AppLocale } from '../../l10n/app_localizations';
 import { AppNavigationHost } from '../../navigation/app_navigation_host';
@@ -41,5 +44,25 @@ export function membershipStage(options: { locale?: AppLocale } = {}) {
     open(page: ReactNode) {
       return navigator.push(AppPageRoute.fadeSlide(page));
     },
+    /** Waits until the top route's entry transition ends and it takes taps. */
+    async settled(): Promise<void> {
+      await waitFor(() => {
+        const layers = document.querySelectorAll('.lusket-route-layer');
+        const top = layers[layers.length - 1];
+        if (!top || top.hasAttribute('inert')) throw new Error('route still entering');
+      });
+    },
   };
 }
+
+/** A session whose invitation load never ends unless a test says otherwise. */
+export function fakeReferralSession(overrides: Partial<ReferralSession> = {}) {
+  return {
+    userAccount: { username: 'alice' },
+    loadMyInviteCodes: vi.fn((): Promise<JsonMap> => new Promise(() => {})),
+    withdrawReferralRewards: vi.fn(async (): Promise<JsonMap> => ({})),
+    loadWalletPortfolio: vi.fn(async () => null),
+    ...overrides,
+  };
+}
+

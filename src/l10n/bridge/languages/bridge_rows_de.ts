@@ -431,7 +431,25 @@ const rows: BridgeLanguageRows = {
       "Declined": "Abgelehnt",
       "Reversed": "Storniert",
       "Available at a total balance of {threshold} USD": "Verfügbar ab einem Gesamtguthaben von {threshold} USD",
-      "Available to all Lusket users": "Für alle Lusket-Nutzer verfügbar"
+      "Available to all Lusket users": "Für alle Lusket-Nutzer verfügbar",
+      "{amount} USDT withdrawn to USDT / TRC20": "{amount} USDT auf USDT / TRC20 ausgezahlt",
+      "qualified invitations": "gültige Einladungen",
+      "My invitation code": "Mein Einladungscode",
+      "Withdrawal history": "Auszahlungsverlauf",
+      "Ready to withdraw": "Bereit zur Auszahlung",
+      "{amount} USDT until withdrawal": "Noch {amount} USDT bis zur Auszahlung",
+      "Total rewards": "Belohnungen gesamt",
+      "Withdrawn": "Ausgezahlt",
+      "Withdrawing": "Wird ausgezahlt",
+      "Withdraw": "Abheben",
+      "Invitations": "Einladungen",
+      "The benefit balance is temporarily unavailable.": "Das Belohnungsguthaben ist vorübergehend nicht verfügbar.",
+      "Reward rules": "Belohnungsregeln",
+      "Withdraw from {threshold} USDT": "Auszahlung ab {threshold} USDT",
+      "No withdrawal history": "Noch keine Auszahlungen",
+      "Free": "Kostenlos",
+      "Exclusive theme": "Exklusives Design",
+      "Standard theme": "Standarddesign"
     }
   }
 };

@@ -431,7 +431,25 @@ const rows: BridgeLanguageRows = {
       "Declined": "Rechazada",
       "Reversed": "Revertida",
       "Available at a total balance of {threshold} USD": "Disponible con un saldo total de {threshold} USD",
-      "Available to all Lusket users": "Disponible para todos los usuarios de Lusket"
+      "Available to all Lusket users": "Disponible para todos los usuarios de Lusket",
+      "{amount} USDT withdrawn to USDT / TRC20": "{amount} USDT retirados a USDT / TRC20",
+      "qualified invitations": "invitaciones válidas",
+      "My invitation code": "Mi código de invitación",
+      "Withdrawal history": "Historial de retiros",
+      "Ready to withdraw": "Listo para retirar",
+      "{amount} USDT until withdrawal": "Faltan {amount} USDT para retirar",
+      "Total rewards": "Recompensas totales",
+      "Withdrawn": "Retirado",
+      "Withdrawing": "Retirando",
+      "Withdraw": "Retirar",
+      "Invitations": "Invitaciones",
+      "The benefit balance is temporarily unavailable.": "El saldo de recompensas no está disponible temporalmente.",
+      "Reward rules": "Reglas de recompensa",
+      "Withdraw from {threshold} USDT": "Retiro desde {threshold} USDT",
+      "No withdrawal history": "Sin historial de retiros",
+      "Free": "Gratis",
+      "Exclusive theme": "Tema exclusivo",
+      "Standard theme": "Tema estándar"
     }
   }
 };

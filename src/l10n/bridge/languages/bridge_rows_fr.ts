@@ -431,7 +431,25 @@ const rows: BridgeLanguageRows = {
       "Declined": "Refusée",
       "Reversed": "Annulée",
       "Available at a total balance of {threshold} USD": "Disponible à partir d’un solde total de {threshold} USD",
-      "Available to all Lusket users": "Disponible pour tous les utilisateurs de Lusket"
+      "Available to all Lusket users": "Disponible pour tous les utilisateurs de Lusket",
+      "{amount} USDT withdrawn to USDT / TRC20": "{amount} USDT retirés vers USDT / TRC20",
+      "qualified invitations": "invitations validées",
+      "My invitation code": "Mon code d’invitation",
+      "Withdrawal history": "Historique des retraits",
+      "Ready to withdraw": "Prêt à retirer",
+      "{amount} USDT until withdrawal": "Encore {amount} USDT avant le retrait",
+      "Total rewards": "Récompenses totales",
+      "Withdrawn": "Retiré",
+      "Withdrawing": "Retrait en cours",
+      "Withdraw": "Retirer",
+      "Invitations": "Invitations",
+      "The benefit balance is temporarily unavailable.": "Le solde des récompenses est temporairement indisponible.",
+      "Reward rules": "Règles des récompenses",
+      "Withdraw from {threshold} USDT": "Retrait à partir de {threshold} USDT",
+      "No withdrawal history": "Aucun historique de retrait",
+      "Free": "Gratuit",
+      "Exclusive theme": "Thème exclusif",
+      "Standard theme": "Thème standard"
     }
   }
 };

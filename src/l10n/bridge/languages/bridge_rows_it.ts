@@ -397,7 +397,25 @@ const rows: BridgeLanguageRows = {
       "Declined": "Rifiutata",
       "Reversed": "Stornata",
       "Available at a total balance of {threshold} USD": "Disponibile con un saldo totale di {threshold} USD",
-      "Available to all Lusket users": "Disponibile per tutti gli utenti Lusket"
+      "Available to all Lusket users": "Disponibile per tutti gli utenti Lusket",
+      "{amount} USDT withdrawn to USDT / TRC20": "{amount} USDT prelevati su USDT / TRC20",
+      "qualified invitations": "inviti validi",
+      "My invitation code": "Il mio codice invito",
+      "Withdrawal history": "Cronologia prelievi",
+      "Ready to withdraw": "Pronto per il prelievo",
+      "{amount} USDT until withdrawal": "Mancano {amount} USDT al prelievo",
+      "Total rewards": "Premi totali",
+      "Withdrawn": "Prelevato",
+      "Withdrawing": "Prelievo in corso",
+      "Withdraw": "Preleva",
+      "Invitations": "Inviti",
+      "The benefit balance is temporarily unavailable.": "Il saldo dei premi è temporaneamente non disponibile.",
+      "Reward rules": "Regole dei premi",
+      "Withdraw from {threshold} USDT": "Prelievo da {threshold} USDT",
+      "No withdrawal history": "Nessun prelievo",
+      "Free": "Gratis",
+      "Exclusive theme": "Tema esclusivo",
+      "Standard theme": "Tema standard"
     }
   }
 };

@@ -431,7 +431,25 @@ const rows: BridgeLanguageRows = {
       "Declined": "拒否されました",
       "Reversed": "取消済み",
       "Available at a total balance of {threshold} USD": "総資産 {threshold} USD で利用可能",
-      "Available to all Lusket users": "すべての Lusket ユーザーが利用可能"
+      "Available to all Lusket users": "すべての Lusket ユーザーが利用可能",
+      "{amount} USDT withdrawn to USDT / TRC20": "{amount} USDT を USDT / TRC20 に出金しました",
+      "qualified invitations": "件の有効な招待",
+      "My invitation code": "私の招待コード",
+      "Withdrawal history": "出金履歴",
+      "Ready to withdraw": "出金できます",
+      "{amount} USDT until withdrawal": "出金まであと {amount} USDT",
+      "Total rewards": "累計報酬",
+      "Withdrawn": "出金済み",
+      "Withdrawing": "出金中",
+      "Withdraw": "引き出し",
+      "Invitations": "招待",
+      "The benefit balance is temporarily unavailable.": "報酬残高は一時的に利用できません。",
+      "Reward rules": "報酬ルール",
+      "Withdraw from {threshold} USDT": "{threshold} USDT から出金可能",
+      "No withdrawal history": "出金履歴はありません",
+      "Free": "無料",
+      "Exclusive theme": "専用テーマ",
+      "Standard theme": "標準テーマ"
     }
   }
 };

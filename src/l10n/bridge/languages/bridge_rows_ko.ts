@@ -404,7 +404,25 @@ const rows: BridgeLanguageRows = {
       "Declined": "거절됨",
       "Reversed": "취소됨",
       "Available at a total balance of {threshold} USD": "총 잔액 {threshold} USD 이상 이용 가능",
-      "Available to all Lusket users": "모든 Lusket 사용자 이용 가능"
+      "Available to all Lusket users": "모든 Lusket 사용자 이용 가능",
+      "{amount} USDT withdrawn to USDT / TRC20": "{amount} USDT가 USDT / TRC20으로 출금되었습니다",
+      "qualified invitations": "건의 유효한 초대",
+      "My invitation code": "내 초대 코드",
+      "Withdrawal history": "출금 내역",
+      "Ready to withdraw": "출금 가능",
+      "{amount} USDT until withdrawal": "출금까지 {amount} USDT 남음",
+      "Total rewards": "총 보상",
+      "Withdrawn": "출금 완료",
+      "Withdrawing": "출금 중",
+      "Withdraw": "출금",
+      "Invitations": "초대",
+      "The benefit balance is temporarily unavailable.": "보상 잔액을 일시적으로 불러올 수 없습니다.",
+      "Reward rules": "보상 규칙",
+      "Withdraw from {threshold} USDT": "{threshold} USDT부터 출금 가능",
+      "No withdrawal history": "출금 내역이 없습니다",
+      "Free": "무료",
+      "Exclusive theme": "전용 테마",
+      "Standard theme": "기본 테마"
     }
   }
 };
