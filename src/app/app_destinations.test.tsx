@@ -22,7 +22,6 @@ describe('the app destinations: every entry opens a page', () => {
   it.each<[string, () => ReactNode, string]>([
     ['in-app transfer', () => appTransferDestinations.internalTransfer(auth), 'placeholder-send'],
     ['swap', () => home.swap.page(auth, null), 'placeholder-swap'],
-    ['invitations', () => home.inviteCodes(auth), 'placeholder-invite'],
     ['scanner', () => home.qrScanner(auth), 'placeholder-scanner'],
     ['identity application', () => home.kyc.applicationPage(), 'placeholder-kyc-application'],
     ['security center', () => settings.securityCenter(auth), 'placeholder-security'],

@@ -83,7 +83,7 @@ export const screens = {
   // Membership, referrals.
   membershipTheme: feature,
   membershipBenefits: lazyScreen(() => import('../pages/membership_benefits_page').then((m) => m.MembershipBenefitsPage)),
-  inviteCodes: feature,
+  inviteCodes: lazyScreen(() => import('../pages/invite_codes_page').then((m) => m.InviteCodesPage)),
 } as const;
 
 function push(context: ScreenContext, page: ReactNode): Promise<void> {
@@ -103,7 +103,7 @@ export const appHomeDestinations: HomePageDestinations = {
   morePage: (args) => (
     <screens.moreMenu onOpenAllActivity={() => args.openPage(<screens.unifiedActivity authController={args.auth} />)} />
   ),
-  inviteCodes: () => <screens.inviteCodes title={(l10n) => l10n.referralMyInvitations} testId="placeholder-invite" />,
+  inviteCodes: (auth) => <screens.inviteCodes authController={auth} />,
   qrScanner: () => <screens.qrScanner title={(l10n) => l10n.withdrawScanQrTitle} testId="placeholder-scanner" />,
   assetDetail: (asset, auth) => <screens.assetDetail asset={asset} authController={auth} />,
   openSupportChat: (context) => push(context, <screens.supportChat />),

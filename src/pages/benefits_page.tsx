@@ -17,6 +17,7 @@ import { Icon } from '../widgets/lusket/icon';
 import { LusketChromeIconButton } from '../widgets/lusket/lusket_chrome_icon_button';
 import { LusketFrostedPageShell } from '../widgets/lusket/lusket_frosted_page_shell';
 import { ReferralRewardRules, ReferralRuleRow } from '../widgets/referral_reward_rules';
+import { InviteCodesPage } from './invite_codes_page';
 import { rewardMoney } from './membership/benefit_number_forms';
 import { ReferralOverviewController, withdrawalCompleted, withdrawnAmount, type ReferralSession } from './membership/referral_overview_controller';
 import { ReferralWithdrawalHistoryPage } from './membership/referral_withdrawal_history_page';
@@ -24,7 +25,7 @@ import './membership/referral_pages.css';
 
 export interface BenefitsPageProps {
   readonly authController: ReferralSession;
-  /** The invitations screen the invitations card opens. */
+  /** The invitations screen the invitations card opens; the app's own by default. */
   readonly invitationsPage?: (() => ReactNode) | null;
 }
 
@@ -66,8 +67,9 @@ export function BenefitsPage({ authController, invitationsPage }: BenefitsPagePr
   };
 
   const openInvitation = async () => {
-    if (!invitationsPage || !context.navigator) return;
-    await context.navigator.push(AppPageRoute.fadeSlide(invitationsPage()));
+    if (!context.navigator) return;
+    const page = invitationsPage ? invitationsPage() : <InviteCodesPage authController={authController} />;
+    await context.navigator.push(AppPageRoute.fadeSlide(page));
     if (controller.alive) void controller.load(true);
   };
 

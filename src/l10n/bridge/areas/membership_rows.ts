@@ -24,6 +24,9 @@ export const membershipGeneralRows: TranslationRows<BridgeTranslationLanguage> =
   'Free': { de: 'Kostenlos', es: 'Gratis', fr: 'Gratuit', it: 'Gratis', ja: '無料', ko: '무료' },
   'Exclusive theme': { de: 'Exklusives Design', es: 'Tema exclusivo', fr: 'Thème exclusif', it: 'Tema esclusivo', ja: '専用テーマ', ko: '전용 테마' },
   'Standard theme': { de: 'Standarddesign', es: 'Tema estándar', fr: 'Thème standard', it: 'Tema standard', ja: '標準テーマ', ko: '기본 테마' },
+  'Invitation details are temporarily unavailable.': { de: 'Einladungsdetails sind vorübergehend nicht verfügbar.', es: 'Los detalles de la invitación no están disponibles temporalmente.', fr: 'Les détails des invitations sont temporairement indisponibles.', it: 'I dettagli degli inviti sono temporaneamente non disponibili.', ja: '招待情報は一時的に利用できません。', ko: '초대 정보를 일시적으로 불러올 수 없습니다.' },
+  'View all': { de: 'Alle anzeigen', es: 'Ver todo', fr: 'Tout voir', it: 'Vedi tutto', ja: 'すべて表示', ko: '모두 보기' },
+  'Reward pending': { de: 'Belohnung ausstehend', es: 'Recompensa pendiente', fr: 'Récompense en attente', it: 'Premio in sospeso', ja: '報酬保留中', ko: '보상 대기 중' },
 };
 
 export const membershipTraditionalRows: Readonly<Record<string, string>> = {
@@ -47,4 +50,7 @@ export const membershipTraditionalRows: Readonly<Record<string, string>> = {
   '免费': '免費',
   '专属主题': '專屬主題',
   '标准主题': '標準主題',
+  '邀请信息暂时无法加载。': '邀請資訊暫時無法載入。',
+  '查看全部': '查看全部',
+  '奖励待发放': '獎勵待發放',
 };

@@ -449,7 +449,10 @@ const rows: BridgeLanguageRows = {
       "No withdrawal history": "Noch keine Auszahlungen",
       "Free": "Kostenlos",
       "Exclusive theme": "Exklusives Design",
-      "Standard theme": "Standarddesign"
+      "Standard theme": "Standarddesign",
+      "Invitation details are temporarily unavailable.": "Einladungsdetails sind vorübergehend nicht verfügbar.",
+      "View all": "Alle anzeigen",
+      "Reward pending": "Belohnung ausstehend"
     }
   }
 };

@@ -449,7 +449,10 @@ const rows: BridgeLanguageRows = {
       "No withdrawal history": "Sin historial de retiros",
       "Free": "Gratis",
       "Exclusive theme": "Tema exclusivo",
-      "Standard theme": "Tema estándar"
+      "Standard theme": "Tema estándar",
+      "Invitation details are temporarily unavailable.": "Los detalles de la invitación no están disponibles temporalmente.",
+      "View all": "Ver todo",
+      "Reward pending": "Recompensa pendiente"
     }
   }
 };

@@ -449,7 +449,10 @@ const rows: BridgeLanguageRows = {
       "No withdrawal history": "Aucun historique de retrait",
       "Free": "Gratuit",
       "Exclusive theme": "Thème exclusif",
-      "Standard theme": "Thème standard"
+      "Standard theme": "Thème standard",
+      "Invitation details are temporarily unavailable.": "Les détails des invitations sont temporairement indisponibles.",
+      "View all": "Tout voir",
+      "Reward pending": "Récompense en attente"
     }
   }
 };

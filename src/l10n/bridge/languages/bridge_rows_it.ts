@@ -415,7 +415,10 @@ const rows: BridgeLanguageRows = {
       "No withdrawal history": "Nessun prelievo",
       "Free": "Gratis",
       "Exclusive theme": "Tema esclusivo",
-      "Standard theme": "Tema standard"
+      "Standard theme": "Tema standard",
+      "Invitation details are temporarily unavailable.": "I dettagli degli inviti sono temporaneamente non disponibili.",
+      "View all": "Vedi tutto",
+      "Reward pending": "Premio in sospeso"
     }
   }
 };

@@ -449,7 +449,10 @@ const rows: BridgeLanguageRows = {
       "No withdrawal history": "出金履歴はありません",
       "Free": "無料",
       "Exclusive theme": "専用テーマ",
-      "Standard theme": "標準テーマ"
+      "Standard theme": "標準テーマ",
+      "Invitation details are temporarily unavailable.": "招待情報は一時的に利用できません。",
+      "View all": "すべて表示",
+      "Reward pending": "報酬保留中"
     }
   }
 };

@@ -422,7 +422,10 @@ const rows: BridgeLanguageRows = {
       "No withdrawal history": "출금 내역이 없습니다",
       "Free": "무료",
       "Exclusive theme": "전용 테마",
-      "Standard theme": "기본 테마"
+      "Standard theme": "기본 테마",
+      "Invitation details are temporarily unavailable.": "초대 정보를 일시적으로 불러올 수 없습니다.",
+      "View all": "모두 보기",
+      "Reward pending": "보상 대기 중"
     }
   }
 };
