@@ -452,7 +452,22 @@ const rows: BridgeLanguageRows = {
       "Standard theme": "Standarddesign",
       "Invitation details are temporarily unavailable.": "Einladungsdetails sind vorübergehend nicht verfügbar.",
       "View all": "Alle anzeigen",
-      "Reward pending": "Belohnung ausstehend"
+      "Reward pending": "Belohnung ausstehend",
+      "No withdrawals yet": "Noch keine Auszahlungen",
+      "Cashback withdrawal": "Cashback-Auszahlung",
+      "Cashback can be withdrawn from 10 USDT.": "Cashback kann ab 10 USDT ausgezahlt werden.",
+      "The platform wallet or network fuel is temporarily insufficient.": "Plattform-Wallet oder Netzwerkgebühren reichen vorübergehend nicht aus.",
+      "Cashback": "Cashback",
+      "Cashback balance": "Cashback-Guthaben",
+      "Total earned": "Insgesamt verdient",
+      "Cashback is temporarily unavailable.": "Cashback ist vorübergehend nicht verfügbar.",
+      "Cashback rules": "Cashback-Regeln",
+      "Debit card cashback": "Debitkarten-Cashback",
+      "Eligible purchases receive cashback of up to 3% of the purchase amount.": "Berechtigte Käufe erhalten bis zu 3 % des Kaufbetrags als Cashback.",
+      "Withdrawal rules": "Auszahlungsregeln",
+      "Once the balance reaches 10 USDT, it can be withdrawn to the USDT / TRC20 balance.": "Ab einem Guthaben von 10 USDT kann es auf das USDT / TRC20-Guthaben ausgezahlt werden.",
+      "Cashback history": "Cashback-Verlauf",
+      "No cashback history": "Noch kein Cashback"
     }
   }
 };

@@ -452,7 +452,22 @@ const rows: BridgeLanguageRows = {
       "Standard theme": "Tema estándar",
       "Invitation details are temporarily unavailable.": "Los detalles de la invitación no están disponibles temporalmente.",
       "View all": "Ver todo",
-      "Reward pending": "Recompensa pendiente"
+      "Reward pending": "Recompensa pendiente",
+      "No withdrawals yet": "Aún no hay retiros",
+      "Cashback withdrawal": "Retiro de reembolso",
+      "Cashback can be withdrawn from 10 USDT.": "El reembolso se puede retirar a partir de 10 USDT.",
+      "The platform wallet or network fuel is temporarily insufficient.": "La billetera de la plataforma o el combustible de red son insuficientes temporalmente.",
+      "Cashback": "Reembolso",
+      "Cashback balance": "Saldo de reembolso",
+      "Total earned": "Total ganado",
+      "Cashback is temporarily unavailable.": "El reembolso no está disponible temporalmente.",
+      "Cashback rules": "Reglas de reembolso",
+      "Debit card cashback": "Reembolso con tarjeta de débito",
+      "Eligible purchases receive cashback of up to 3% of the purchase amount.": "Las compras elegibles reciben un reembolso de hasta el 3 % del importe.",
+      "Withdrawal rules": "Reglas de retiro",
+      "Once the balance reaches 10 USDT, it can be withdrawn to the USDT / TRC20 balance.": "Cuando el saldo llega a 10 USDT, se puede retirar al saldo de USDT / TRC20.",
+      "Cashback history": "Historial de reembolsos",
+      "No cashback history": "Sin historial de reembolsos"
     }
   }
 };

@@ -452,7 +452,22 @@ const rows: BridgeLanguageRows = {
       "Standard theme": "Thème standard",
       "Invitation details are temporarily unavailable.": "Les détails des invitations sont temporairement indisponibles.",
       "View all": "Tout voir",
-      "Reward pending": "Récompense en attente"
+      "Reward pending": "Récompense en attente",
+      "No withdrawals yet": "Aucun retrait pour l’instant",
+      "Cashback withdrawal": "Retrait de cashback",
+      "Cashback can be withdrawn from 10 USDT.": "Le cashback peut être retiré à partir de 10 USDT.",
+      "The platform wallet or network fuel is temporarily insufficient.": "Le portefeuille de la plateforme ou le carburant réseau est temporairement insuffisant.",
+      "Cashback": "Cashback",
+      "Cashback balance": "Solde de cashback",
+      "Total earned": "Total gagné",
+      "Cashback is temporarily unavailable.": "Le cashback est temporairement indisponible.",
+      "Cashback rules": "Règles du cashback",
+      "Debit card cashback": "Cashback carte de débit",
+      "Eligible purchases receive cashback of up to 3% of the purchase amount.": "Les achats éligibles donnent droit à un cashback allant jusqu’à 3 % du montant.",
+      "Withdrawal rules": "Règles de retrait",
+      "Once the balance reaches 10 USDT, it can be withdrawn to the USDT / TRC20 balance.": "Dès que le solde atteint 10 USDT, il peut être retiré vers le solde USDT / TRC20.",
+      "Cashback history": "Historique du cashback",
+      "No cashback history": "Aucun historique de cashback"
     }
   }
 };

@@ -418,7 +418,22 @@ const rows: BridgeLanguageRows = {
       "Standard theme": "Tema standard",
       "Invitation details are temporarily unavailable.": "I dettagli degli inviti sono temporaneamente non disponibili.",
       "View all": "Vedi tutto",
-      "Reward pending": "Premio in sospeso"
+      "Reward pending": "Premio in sospeso",
+      "No withdrawals yet": "Ancora nessun prelievo",
+      "Cashback withdrawal": "Prelievo cashback",
+      "Cashback can be withdrawn from 10 USDT.": "Il cashback può essere prelevato da 10 USDT.",
+      "The platform wallet or network fuel is temporarily insufficient.": "Il wallet della piattaforma o il carburante di rete è temporaneamente insufficiente.",
+      "Cashback": "Cashback",
+      "Cashback balance": "Saldo cashback",
+      "Total earned": "Totale guadagnato",
+      "Cashback is temporarily unavailable.": "Il cashback è temporaneamente non disponibile.",
+      "Cashback rules": "Regole del cashback",
+      "Debit card cashback": "Cashback carta di debito",
+      "Eligible purchases receive cashback of up to 3% of the purchase amount.": "Gli acquisti idonei ricevono un cashback fino al 3% dell’importo.",
+      "Withdrawal rules": "Regole di prelievo",
+      "Once the balance reaches 10 USDT, it can be withdrawn to the USDT / TRC20 balance.": "Quando il saldo raggiunge 10 USDT, può essere prelevato sul saldo USDT / TRC20.",
+      "Cashback history": "Cronologia cashback",
+      "No cashback history": "Nessun cashback"
     }
   }
 };

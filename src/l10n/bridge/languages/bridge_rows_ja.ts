@@ -452,7 +452,22 @@ const rows: BridgeLanguageRows = {
       "Standard theme": "標準テーマ",
       "Invitation details are temporarily unavailable.": "招待情報は一時的に利用できません。",
       "View all": "すべて表示",
-      "Reward pending": "報酬保留中"
+      "Reward pending": "報酬保留中",
+      "No withdrawals yet": "出金はまだありません",
+      "Cashback withdrawal": "キャッシュバック出金",
+      "Cashback can be withdrawn from 10 USDT.": "キャッシュバックは 10 USDT から出金できます。",
+      "The platform wallet or network fuel is temporarily insufficient.": "プラットフォームウォレットまたはネットワーク手数料が一時的に不足しています。",
+      "Cashback": "キャッシュバック",
+      "Cashback balance": "キャッシュバック残高",
+      "Total earned": "累計獲得",
+      "Cashback is temporarily unavailable.": "キャッシュバックは一時的に利用できません。",
+      "Cashback rules": "キャッシュバックのルール",
+      "Debit card cashback": "デビットカードのキャッシュバック",
+      "Eligible purchases receive cashback of up to 3% of the purchase amount.": "対象のご利用には利用額の最大 3% のキャッシュバックがあります。",
+      "Withdrawal rules": "出金ルール",
+      "Once the balance reaches 10 USDT, it can be withdrawn to the USDT / TRC20 balance.": "残高が 10 USDT に達すると、USDT / TRC20 残高へ出金できます。",
+      "Cashback history": "キャッシュバック履歴",
+      "No cashback history": "キャッシュバック履歴はありません"
     }
   }
 };

@@ -425,7 +425,22 @@ const rows: BridgeLanguageRows = {
       "Standard theme": "기본 테마",
       "Invitation details are temporarily unavailable.": "초대 정보를 일시적으로 불러올 수 없습니다.",
       "View all": "모두 보기",
-      "Reward pending": "보상 대기 중"
+      "Reward pending": "보상 대기 중",
+      "No withdrawals yet": "아직 출금 내역이 없습니다",
+      "Cashback withdrawal": "캐시백 출금",
+      "Cashback can be withdrawn from 10 USDT.": "캐시백은 10 USDT부터 출금할 수 있습니다.",
+      "The platform wallet or network fuel is temporarily insufficient.": "플랫폼 지갑 또는 네트워크 수수료가 일시적으로 부족합니다.",
+      "Cashback": "캐시백",
+      "Cashback balance": "캐시백 잔액",
+      "Total earned": "총 적립",
+      "Cashback is temporarily unavailable.": "캐시백을 일시적으로 이용할 수 없습니다.",
+      "Cashback rules": "캐시백 규칙",
+      "Debit card cashback": "체크카드 캐시백",
+      "Eligible purchases receive cashback of up to 3% of the purchase amount.": "대상 결제는 결제 금액의 최대 3%를 캐시백으로 받습니다.",
+      "Withdrawal rules": "출금 규칙",
+      "Once the balance reaches 10 USDT, it can be withdrawn to the USDT / TRC20 balance.": "잔액이 10 USDT에 도달하면 USDT / TRC20 잔액으로 출금할 수 있습니다.",
+      "Cashback history": "캐시백 내역",
+      "No cashback history": "캐시백 내역이 없습니다"
     }
   }
 };
