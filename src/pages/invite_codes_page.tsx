@@ -144,6 +144,7 @@ export function InviteCodesPage({ authController, clipboard }: InviteCodesPagePr
   const errorShown = controller.loadError !== null && controller.isEmpty;
 
   return (
+    <div className="invite-codes-page">
     <LusketLoadingStage loading={controller.withdrawing}>
       <LusketFrostedPageShell
         title={LusketI18nBridge.byLocaleName(localeName, 'Invitations', '邀请')}
@@ -220,5 +221,6 @@ export function InviteCodesPage({ authController, clipboard }: InviteCodesPagePr
         }
       />
     </LusketLoadingStage>
+    </div>
   );
 }
