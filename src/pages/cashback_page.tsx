@@ -25,6 +25,7 @@ import { CashbackController, type CashbackSource } from './cashback/cashback_con
 import { _formatCardMerchantTitleForDisplay, _resolveCardMerchantVisual } from './cards_page/card_transaction_records';
 import { formatDebitCardTransactionTime } from './cards_page/card_transaction_time';
 import { localMinuteText } from './membership/benefit_number_forms';
+import { WindowedList } from './membership/windowed_list';
 import { withdrawalStatusKind, withdrawalStatusLabel } from './membership/referral_withdrawal_history_page';
 import './membership/referral_pages.css';
 
@@ -97,11 +98,15 @@ export function CashbackWithdrawalHistoryPage({ withdrawals }: { readonly withdr
           </div>
         ) : (
           <div ref={scroll.attach} className="referral-page__list" style={{ paddingTop: topInset + 16, display: 'block' }} data-testid="cashback-withdrawal-history-scroll">
-            {withdrawals.map((w) => {
+            <WindowedList
+              items={withdrawals}
+              gap={10}
+              keyOf={(w) => w.id}
+              render={(w) => {
               const kind = withdrawalStatusKind(w.status);
               const time = w.completedAt > 0 ? w.completedAt : w.createdAt;
               return (
-                <div key={w.id} className="referral-page__tile referral-history-row" data-testid={`cashback-withdrawal-${w.id}`}>
+                <div className="referral-page__tile referral-history-row" data-testid={`cashback-withdrawal-${w.id}`}>
                   <span style={{ color: '#E05272', background: 'rgba(224,82,114,0.12)', borderRadius: '50%', padding: 8, display: 'flex' }}>
                     <Icon svg={paymentsSvg} size={22} />
                   </span>
@@ -117,7 +122,8 @@ export function CashbackWithdrawalHistoryPage({ withdrawals }: { readonly withdr
                   </div>
                 </div>
               );
-            })}
+              }}
+            />
           </div>
         )
       }
@@ -244,7 +250,7 @@ export function CashbackPage({ authController, initialSnapshot = null, service }
           </div>
           <h2 className="referral-page__heading">{LusketI18nBridge.byLocaleName(localeName, 'Cashback history', '返现记录')}</h2>
           {s.rewards.length > 0 ? (
-            s.rewards.map((reward, i) => <RewardRow key={`${reward.id}#${i}`} reward={reward} />)
+            <WindowedList items={s.rewards} gap={10} keyOf={(reward, i) => `${reward.id}#${i}`} render={(reward) => <RewardRow reward={reward} />} />
           ) : controller.loading ? null : (
             <div className="invite-empty" data-testid="cashback-empty-state">
               <div className="invite-empty__content">

@@ -21,6 +21,7 @@ import { feeMoney } from './membership/benefit_number_forms';
 import { couponEntriesFor, couponEntriesIn, couponViews, type CouponEntry, type CouponView } from './membership/coupon_entries';
 import { couponAmountText, couponEmptyMessages, couponLineTexts, couponTabLabels, couponTextLanguage, type CouponTextLanguage } from './membership/coupon_texts';
 import { MembershipBenefitsController } from './membership/membership_benefits_controller';
+import { WindowedList } from './membership/windowed_list';
 import './membership_coupons_page.css';
 
 export interface MembershipCouponsPageProps {
@@ -143,11 +144,14 @@ export function MembershipCouponsPage({ loadBenefits, username, clipboard, now =
                 {emptyText}
               </div>
             ) : (
-              entries.map((entry) => {
+              <WindowedList
+                items={entries}
+                gap={12}
+                keyOf={(entry) => entry.key}
+                render={(entry) => {
                 const coupon = entry.coupon;
                 const copyable = entry.copyable;
                 return (
-                  <div className="membership-coupons-page__item" key={entry.key}>
                     <LusketCouponTicket
                       testId={`membership-coupon-ticket-${entry.key}`}
                       title={entryTitle(entry, l10n)}
@@ -160,9 +164,9 @@ export function MembershipCouponsPage({ loadBenefits, username, clipboard, now =
                       onTap={copyable ? () => void copyCode(coupon!) : null}
                       artAsset={coupon !== null ? couponArt : null}
                     />
-                  </div>
-                );
-              })
+                  );
+                }}
+              />
             )}
           </div>
         </>

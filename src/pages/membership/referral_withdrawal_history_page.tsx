@@ -7,6 +7,7 @@ import { useScreenContext } from '../../navigation/screen_context';
 import { Icon } from '../../widgets/lusket/icon';
 import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';
 import { localMinuteText, rewardMoney, rewardNumber } from './benefit_number_forms';
+import { WindowedList } from './windowed_list';
 import './referral_pages.css';
 
 type Json = Record<string, unknown>;
@@ -88,9 +89,7 @@ export function ReferralWithdrawalHistoryPage({ withdrawals }: { readonly withdr
           </div>
         ) : (
           <div ref={controller.attach} className="referral-page__list" style={{ paddingTop: topInset + 16, display: 'block' }}>
-            {withdrawals.map((entry, i) => (
-              <HistoryRow key={i} entry={entry} localeName={localeName} />
-            ))}
+            <WindowedList items={withdrawals} gap={10} keyOf={(_, i) => String(i)} render={(entry) => <HistoryRow entry={entry} localeName={localeName} />} />
           </div>
         )
       }
