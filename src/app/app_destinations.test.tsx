@@ -29,7 +29,6 @@ async function shows(page: ReactNode, testId: string): Promise<void> {
 describe('the app destinations: every entry opens a page', () => {
   it.each<[string, () => ReactNode, string]>([
     ['swap', () => home.swap.page(auth, null), 'placeholder-swap'],
-    ['invitations', () => home.inviteCodes(auth), 'placeholder-invite'],
     ['identity application', () => home.kyc.applicationPage(), 'placeholder-kyc-application'],
     ['security center', () => settings.securityCenter(auth), 'placeholder-security'],
     ['terms', () => settings.legalHub('terms'), 'legal-hub-page'],

@@ -88,8 +88,8 @@ export const screens = {
 
   // Membership, referrals.
   membershipTheme: lazyScreen(() => import('../pages/account/membership_theme_page').then((m) => m.MembershipThemePage)),
-  membershipBenefits: feature,
-  inviteCodes: feature,
+  membershipBenefits: lazyScreen(() => import('../pages/membership_benefits_page').then((m) => m.MembershipBenefitsPage)),
+  inviteCodes: lazyScreen(() => import('../pages/invite_codes_page').then((m) => m.InviteCodesPage)),
 } as const;
 
 function push(context: ScreenContext, page: ReactNode): Promise<void> {
@@ -120,7 +120,7 @@ export const appHomeDestinations: HomePageDestinations = {
   morePage: (args) => (
     <screens.moreMenu onOpenAllActivity={() => args.openPage(<screens.unifiedActivity authController={args.auth} />)} />
   ),
-  inviteCodes: () => <screens.inviteCodes title={(l10n) => l10n.referralMyInvitations} testId="placeholder-invite" />,
+  inviteCodes: (auth) => <screens.inviteCodes authController={auth} />,
   qrScanner: (auth) => <screens.qrScanner authController={auth} />,
   assetDetail: (asset, auth) => <screens.assetDetail asset={asset} authController={auth} />,
   openSupportChat,
@@ -142,7 +142,9 @@ export const appHomeDestinations: HomePageDestinations = {
     securityCenter: () => <screens.securityCenter title={(l10n) => l10n.securityCenterTitle} testId="placeholder-security" />,
     languageSettings: (localeController, auth) => languagePage(localeController, auth),
     membershipTheme: (auth) => <screens.membershipTheme controller={auth} />,
-    membershipBenefits: () => <screens.membershipBenefits title={(l10n) => l10n.membershipBenefitsTitle} testId="placeholder-membership" />,
+    membershipBenefits: (auth, username, level) => (
+      <screens.membershipBenefits loadBenefits={() => auth.authService.fetchMembershipBenefits()} username={username} level={level} />
+    ),
     legalHub: (tab) => legalHubPage(tab),
     googleAuthenticator: () => <screens.googleAuthenticator title={(l10n) => l10n.securityGoogleAuth} testId="placeholder-authenticator" />,
     changeLoginPassword: () => <screens.changeLoginPassword title={(l10n) => l10n.securityLoginPwd} testId="placeholder-login-password" />,

@@ -1,0 +1,47 @@
+import { expect, test, type Page } from './support/journey_test';
+import { resetBackend, signInFromLanding } from './support/backend';
+
+// The membership and referral screens the home tab opens: the invitations
+// from the header (copy the code, withdraw the rewards) and the level
+// benefits from the settings sheet.
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('open the invitations from the home header, copy the code and withdraw the rewards', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('home-invitations').click();
+  const code = page.getByTestId('invite-code-value');
+  await expect(code).toHaveText(/^INV-/);
+  await page.getByTestId('copy-invitation-code').click();
+  await expect(page.getByTestId('lusket-top-success-banner')).toContainText('Copied to clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await code.textContent());
+
+  await expect(page.getByTestId('invite-total-reward')).toHaveText('12.50 USDT');
+  await page.getByTestId('invite-withdraw-button').click();
+  await expect(page.getByTestId('lusket-top-success-banner')).toContainText(/Withdrawal requested|Withdrawn 12\.50 USDT/);
+  // A second tap while the transfer is pending posts nothing new and says so.
+  await page.getByTestId('invite-withdraw-button').click();
+  await expect(page.getByTestId('lusket-top-success-banner')).toContainText('Withdrawal requested');
+});
+
+test('open the level benefits from the settings sheet and swipe to the private level', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('home-settings-button').click();
+  await page.getByTestId('home-settings-membership').click();
+  await expect(page.getByTestId('membership-level-standard')).toBeVisible();
+  const values = page.getByTestId('membership-fee-value');
+  await expect(values.first()).toHaveText('Actual cost applies');
+  await page.getByTestId('membership-level-dot-1').click();
+  await expect(values.nth(5)).toHaveText('All day');
+  await expect(values.nth(6)).toHaveText('Exclusive theme');
+});
