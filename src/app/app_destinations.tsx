@@ -13,6 +13,7 @@ import { SendPlaceholderPage } from '../pages/placeholders/send_placeholder_page
 import { SupportChatPlaceholderPage } from '../pages/placeholders/support_chat_placeholder_page';
 import { SwapPlaceholderPage } from '../pages/placeholders/swap_placeholder_page';
 import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
+import type { SecurityCenterDestinations } from '../pages/security/security_center_page';
 import type { MainShellPageBuilders } from './main_shell';
 
 // Every screen the built screens open, in one place. A real page is a lazy
@@ -70,7 +71,8 @@ export const screens = {
   moreMenu: lazyScreen(() => import('../pages/placeholders/more_placeholder_page').then((m) => m.MorePlaceholderPage)),
   accountProfile: feature,
   displayCurrency: feature,
-  securityCenter: feature,
+  securityCenter: lazyScreen(() => import('../pages/security/security_center_page').then((m) => m.SecurityCenterPage)),
+  deviceManagement: feature,
   languageSettings: feature,
   googleAuthenticator: feature,
   changeLoginPassword: feature,
@@ -94,6 +96,15 @@ const legalTitle = (tab: LegalHubTabName): Title => (l10n) => (tab === 'terms' ?
 const legalHubPage = (tab: LegalHubTabName): ReactNode => <screens.legalHub title={legalTitle(tab)} testId={`placeholder-legal-${tab}`} />;
 const contactUsPage = (): ReactNode => <screens.contactUs title={(l10n) => l10n.profileContactUs} testId="placeholder-contact" />;
 const languagePage = (): ReactNode => <screens.languageSettings title={(l10n) => l10n.profileLanguage} testId="placeholder-language" />;
+
+/** What the security centre opens; its pages are the settings sheet's own. */
+const securityCenterDestinations: SecurityCenterDestinations = {
+  googleAuthenticator: (auth) => appHomeDestinations.settings.googleAuthenticator(auth),
+  changeContact: (auth, kind) => appHomeDestinations.settings.changeContact(auth, kind),
+  changeLoginPassword: (auth) => appHomeDestinations.settings.changeLoginPassword(auth),
+  loginTwoFactor: (auth) => appHomeDestinations.settings.loginTwoFactor(auth),
+  deviceManagement: () => <screens.deviceManagement title={(l10n) => l10n.securityDevices} testId="placeholder-devices" />,
+};
 
 /** What the home tab opens. */
 export const appHomeDestinations: HomePageDestinations = {
@@ -120,7 +131,7 @@ export const appHomeDestinations: HomePageDestinations = {
   settings: {
     accountProfile: () => <screens.accountProfile title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Account', '账户')} testId="placeholder-account" />,
     displayCurrency: () => <screens.displayCurrency title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Currency', '货币')} testId="placeholder-currency" />,
-    securityCenter: () => <screens.securityCenter title={(l10n) => l10n.securityCenterTitle} testId="placeholder-security" />,
+    securityCenter: (auth) => <screens.securityCenter authController={auth} destinations={securityCenterDestinations} />,
     languageSettings: () => languagePage(),
     membershipTheme: () => <screens.membershipTheme title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Theme', '主题颜色')} testId="placeholder-theme" />,
     membershipBenefits: () => <screens.membershipBenefits title={(l10n) => l10n.membershipBenefitsTitle} testId="placeholder-membership" />,
