@@ -75,7 +75,7 @@ export const screens = {
   deviceManagement: feature,
   languageSettings: feature,
   googleAuthenticator: feature,
-  changeLoginPassword: feature,
+  changeLoginPassword: lazyScreen(() => import('../pages/security/change_login_password_page').then((m) => m.ChangeLoginPasswordPage)),
   loginTwoFactor: feature,
   changeContact: feature,
   accountLifecycle: feature,
@@ -137,7 +137,7 @@ export const appHomeDestinations: HomePageDestinations = {
     membershipBenefits: () => <screens.membershipBenefits title={(l10n) => l10n.membershipBenefitsTitle} testId="placeholder-membership" />,
     legalHub: (tab) => legalHubPage(tab),
     googleAuthenticator: () => <screens.googleAuthenticator title={(l10n) => l10n.securityGoogleAuth} testId="placeholder-authenticator" />,
-    changeLoginPassword: () => <screens.changeLoginPassword title={(l10n) => l10n.securityLoginPwd} testId="placeholder-login-password" />,
+    changeLoginPassword: (auth) => <screens.changeLoginPassword authController={auth} />,
     loginTwoFactor: () => <screens.loginTwoFactor title={(l10n) => l10n.security2fa} testId="placeholder-login-verification" />,
     changeContact: (_auth, kind) => (
       <screens.changeContact
