@@ -72,7 +72,7 @@ export const screens = {
   accountProfile: feature,
   displayCurrency: feature,
   securityCenter: lazyScreen(() => import('../pages/security/security_center_page').then((m) => m.SecurityCenterPage)),
-  deviceManagement: feature,
+  deviceManagement: lazyScreen(() => import('../pages/security/device_management_page').then((m) => m.DeviceManagementPage)),
   languageSettings: feature,
   googleAuthenticator: feature,
   changeLoginPassword: lazyScreen(() => import('../pages/security/change_login_password_page').then((m) => m.ChangeLoginPasswordPage)),
@@ -103,7 +103,7 @@ const securityCenterDestinations: SecurityCenterDestinations = {
   changeContact: (auth, kind) => appHomeDestinations.settings.changeContact(auth, kind),
   changeLoginPassword: (auth) => appHomeDestinations.settings.changeLoginPassword(auth),
   loginTwoFactor: (auth) => appHomeDestinations.settings.loginTwoFactor(auth),
-  deviceManagement: () => <screens.deviceManagement title={(l10n) => l10n.securityDevices} testId="placeholder-devices" />,
+  deviceManagement: (auth) => <screens.deviceManagement authController={auth} />,
 };
 
 /** What the home tab opens. */

@@ -168,6 +168,11 @@ export class AuthService {
     return this._core.requireAccessToken();
   }
 
+  /** This install's device id, as the request headers carry it. */
+  installDeviceId(): Promise<string> {
+    return this._core.deviceIds.getOrCreate();
+  }
+
   /** The device metadata map (merged into request bodies; also loads the device headers). */
   collectDeviceMeta(options?: { appLanguage?: string | null }): Promise<Record<string, string>> {
     return this._core.deviceMeta.collect(options);
