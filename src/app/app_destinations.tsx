@@ -74,9 +74,9 @@ export const screens = {
   securityCenter: lazyScreen(() => import('../pages/security/security_center_page').then((m) => m.SecurityCenterPage)),
   deviceManagement: lazyScreen(() => import('../pages/security/device_management_page').then((m) => m.DeviceManagementPage)),
   languageSettings: feature,
-  googleAuthenticator: feature,
+  googleAuthenticator: lazyScreen(() => import('../pages/security/google_authenticator_page').then((m) => m.GoogleAuthenticatorPage)),
   changeLoginPassword: lazyScreen(() => import('../pages/security/change_login_password_page').then((m) => m.ChangeLoginPasswordPage)),
-  loginTwoFactor: feature,
+  loginTwoFactor: lazyScreen(() => import('../pages/security/login_two_factor_page').then((m) => m.LoginTwoFactorPage)),
   changeContact: feature,
   accountLifecycle: feature,
   linkedAccounts: feature,
@@ -136,9 +136,9 @@ export const appHomeDestinations: HomePageDestinations = {
     membershipTheme: () => <screens.membershipTheme title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Theme', '主题颜色')} testId="placeholder-theme" />,
     membershipBenefits: () => <screens.membershipBenefits title={(l10n) => l10n.membershipBenefitsTitle} testId="placeholder-membership" />,
     legalHub: (tab) => legalHubPage(tab),
-    googleAuthenticator: () => <screens.googleAuthenticator title={(l10n) => l10n.securityGoogleAuth} testId="placeholder-authenticator" />,
+    googleAuthenticator: (auth) => <screens.googleAuthenticator authController={auth} />,
     changeLoginPassword: (auth) => <screens.changeLoginPassword authController={auth} />,
-    loginTwoFactor: () => <screens.loginTwoFactor title={(l10n) => l10n.security2fa} testId="placeholder-login-verification" />,
+    loginTwoFactor: (auth) => <screens.loginTwoFactor authController={auth} />,
     changeContact: (_auth, kind) => (
       <screens.changeContact
         title={(l10n) => (kind === 'email' ? l10n.securityChangeEmail : l10n.securityChangePhone)}
