@@ -77,7 +77,7 @@ export const screens = {
   googleAuthenticator: lazyScreen(() => import('../pages/security/google_authenticator_page').then((m) => m.GoogleAuthenticatorPage)),
   changeLoginPassword: lazyScreen(() => import('../pages/security/change_login_password_page').then((m) => m.ChangeLoginPasswordPage)),
   loginTwoFactor: lazyScreen(() => import('../pages/security/login_two_factor_page').then((m) => m.LoginTwoFactorPage)),
-  changeContact: feature,
+  changeContact: lazyScreen(() => import('../pages/security/change_contact_page').then((m) => m.ChangeContactPage)),
   accountLifecycle: feature,
   linkedAccounts: feature,
   legalHub: feature,
@@ -139,12 +139,7 @@ export const appHomeDestinations: HomePageDestinations = {
     googleAuthenticator: (auth) => <screens.googleAuthenticator authController={auth} />,
     changeLoginPassword: (auth) => <screens.changeLoginPassword authController={auth} />,
     loginTwoFactor: (auth) => <screens.loginTwoFactor authController={auth} />,
-    changeContact: (_auth, kind) => (
-      <screens.changeContact
-        title={(l10n) => (kind === 'email' ? l10n.securityChangeEmail : l10n.securityChangePhone)}
-        testId={`placeholder-change-${kind}`}
-      />
-    ),
+    changeContact: (auth, kind) => <screens.changeContact authController={auth} kind={kind} />,
     accountLifecycle: () => <screens.accountLifecycle title={(l10n) => l10n.accountCloseTitle} testId="placeholder-close-account" />,
     openContactUs: (context) => push(context, contactUsPage()),
     openLinkedAccounts: (context) =>

@@ -180,6 +180,30 @@ export const securityScreensGeneralRows: TranslationRows<BridgeTranslationLangua
     ja: 'コピー',
     ko: '복사',
   },
+  'Current contact verified': {
+    de: 'Aktueller Kontakt bestätigt',
+    es: 'Contacto actual verificado',
+    fr: 'Contact actuel vérifié',
+    it: 'Contatto attuale verificato',
+    ja: '現在の連絡先を確認しました',
+    ko: '현재 연락처가 확인되었습니다',
+  },
+  'Enter the 6-digit verification code': {
+    de: 'Geben Sie den 6-stelligen Bestätigungscode ein',
+    es: 'Introduce el código de verificación de 6 dígitos',
+    fr: 'Saisissez le code de vérification à 6 chiffres',
+    it: 'Inserisci il codice di verifica a 6 cifre',
+    ja: '6桁の認証コードを入力してください',
+    ko: '6자리 인증 코드를 입력하세요',
+  },
+  'Verify your current contact first': {
+    de: 'Bestätigen Sie zuerst Ihren aktuellen Kontakt',
+    es: 'Primero verifica tu contacto actual',
+    fr: 'Vérifiez d’abord votre contact actuel',
+    it: 'Verifica prima il tuo contatto attuale',
+    ja: '先に現在の連絡先を確認してください',
+    ko: '먼저 현재 연락처를 확인하세요',
+  },
 };
 
 export const securityScreensTraditionalRows: Readonly<Record<string, string>> = {
@@ -204,4 +228,7 @@ export const securityScreensTraditionalRows: Readonly<Record<string, string>> = 
   '重新加载': '重新加載',
   '密钥未生成': '密鑰未生成',
   '复制': '複製',
+  '原联系方式验证成功': '原聯繫方式驗證成功',
+  '请输入 6 位验证码': '請輸入 6 位驗證碼',
+  '请先验证原联系方式': '請先驗證原聯繫方式',
 };

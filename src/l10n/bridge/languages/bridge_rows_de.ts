@@ -385,6 +385,8 @@ const rows: BridgeLanguageRows = {
       "Retry": "Erneut versuchen",
       "Setup key unavailable": "Einrichtungsschlüssel nicht verfügbar",
       "Copy": "Kopieren",
+      "Current contact verified": "Aktueller Kontakt bestätigt",
+      "Verify your current contact first": "Bestätigen Sie zuerst Ihren aktuellen Kontakt",
       "Card withdrawal": "Kartenabhebung",
       "Refund": "Erstattung",
       "Reversal": "Stornierung",

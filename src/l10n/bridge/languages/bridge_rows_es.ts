@@ -385,6 +385,8 @@ const rows: BridgeLanguageRows = {
       "Retry": "Reintentar",
       "Setup key unavailable": "Clave de configuración no disponible",
       "Copy": "Copiar",
+      "Current contact verified": "Contacto actual verificado",
+      "Verify your current contact first": "Primero verifica tu contacto actual",
       "Card withdrawal": "Retiro de la tarjeta",
       "Refund": "Reembolso",
       "Reversal": "Reversión",

@@ -385,6 +385,8 @@ const rows: BridgeLanguageRows = {
       "Retry": "Réessayer",
       "Setup key unavailable": "Clé de configuration indisponible",
       "Copy": "Copier",
+      "Current contact verified": "Contact actuel vérifié",
+      "Verify your current contact first": "Vérifiez d’abord votre contact actuel",
       "Card withdrawal": "Retrait de la carte",
       "Refund": "Remboursement",
       "Reversal": "Annulation",

@@ -351,6 +351,8 @@ const rows: BridgeLanguageRows = {
       "Retry": "Riprova",
       "Setup key unavailable": "Chiave di configurazione non disponibile",
       "Copy": "Copia",
+      "Current contact verified": "Contatto attuale verificato",
+      "Verify your current contact first": "Verifica prima il tuo contatto attuale",
       "Card withdrawal": "Prelievo dalla carta",
       "Refund": "Rimborso",
       "Reversal": "Storno",

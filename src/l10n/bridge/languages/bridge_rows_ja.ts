@@ -385,6 +385,8 @@ const rows: BridgeLanguageRows = {
       "Retry": "再試行",
       "Setup key unavailable": "セットアップキーがありません",
       "Copy": "コピー",
+      "Current contact verified": "現在の連絡先を確認しました",
+      "Verify your current contact first": "先に現在の連絡先を確認してください",
       "Card withdrawal": "カードからの出金",
       "Refund": "返金",
       "Reversal": "取消",

@@ -358,6 +358,8 @@ const rows: BridgeLanguageRows = {
       "Retry": "다시 시도",
       "Setup key unavailable": "설정 키를 사용할 수 없습니다",
       "Copy": "복사",
+      "Current contact verified": "현재 연락처가 확인되었습니다",
+      "Verify your current contact first": "먼저 현재 연락처를 확인하세요",
       "Card withdrawal": "카드 출금",
       "Refund": "환불",
       "Reversal": "거래 취소",
