@@ -598,6 +598,14 @@ export class AuthController extends ChangeNotifier {
     return this.authService.unlinkLinkedAccount(provider, check);
   }
 
+  authorizeExternalLink(provider: string, check?: LinkedAccountSessionCheck): Promise<JsonMap> {
+    return this.authService.authorizeExternalLink(provider, check);
+  }
+
+  pollExternalLinkFlow(provider: string, flowId: string, check?: LinkedAccountSessionCheck): Promise<JsonMap> {
+    return this.authService.pollExternalLinkFlow(provider, flowId, check);
+  }
+
   // ---------------------------------------------------------------------------
   // Contact and password changes
 

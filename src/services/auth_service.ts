@@ -189,6 +189,14 @@ export class AuthService {
     return this._linkedAccounts.unlinkProvider(provider, check);
   }
 
+  authorizeExternalLink(provider: string, check?: LinkedAccountSessionCheck): Promise<JsonMap> {
+    return this._linkedAccounts.authorizeExternalProvider(provider, check);
+  }
+
+  pollExternalLinkFlow(provider: string, flowId: string, check?: LinkedAccountSessionCheck): Promise<JsonMap> {
+    return this._linkedAccounts.pollExternalFlow(provider, flowId, check);
+  }
+
   /** This install's device id, as the request headers carry it. */
   installDeviceId(): Promise<string> {
     return this._core.deviceIds.getOrCreate();

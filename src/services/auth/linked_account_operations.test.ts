@@ -33,4 +33,14 @@ describe('linked-account requests', () => {
     await expect(h.auth.unlinkLinkedAccount('x')).resolves.toEqual([]);
     expect(h.backend.calls.at(-1)!.authorization).toBe('Bearer access-1');
   });
+
+  it('starts an X authorization with an empty body and polls its flow', async () => {
+    const h = await createAuthHarness();
+    await signInDirectly(h, 'access-1', 'refresh-1', demoUserJson);
+    h.backend.on('POST', '/api/auth/me/linked-accounts/x/authorize', jsonReply({ ok: true, flowId: 'f'.repeat(32) }));
+    h.backend.on('GET', `/api/auth/me/linked-accounts/x/flows/${'f'.repeat(32)}`, jsonReply({ ok: true, status: 'pending' }));
+    await expect(h.auth.authorizeExternalLink(' X ')).resolves.toMatchObject({ flowId: 'f'.repeat(32) });
+    expect(h.backend.calls.at(-1)!.body).toEqual({});
+    await expect(h.auth.pollExternalLinkFlow('x', 'f'.repeat(32))).resolves.toMatchObject({ status: 'pending' });
+  });
 });

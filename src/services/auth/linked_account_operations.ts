@@ -91,6 +91,26 @@ export class LinkedAccountOperations {
     });
   }
 
+  /** Starts an outside authorization flow for "x" or "telegram"; the answer as the backend sent it. */
+  authorizeExternalProvider(provider: string, check: LinkedAccountSessionCheck = () => undefined): Promise<JsonMap> {
+    const id = encodeURIComponent(provider.trim().toLowerCase());
+    return this._core.withRefreshedToken(async (token) => {
+      check(token);
+      return this._core.api.postJson(`${linkedAccountsPath}/${id}/authorize`, {}, { bearer: token });
+    });
+  }
+
+  /** One look at a flow's outcome. */
+  pollExternalFlow(provider: string, flowId: string, check: LinkedAccountSessionCheck = () => undefined): Promise<JsonMap> {
+    const id = provider.trim().toLowerCase();
+    return this._core.withRefreshedToken(async (token) => {
+      check(token);
+      return this._core.api.getJsonAuthenticated(`${linkedAccountsPath}/${encodeURIComponent(id)}/flows/${encodeURIComponent(flowId)}`, token, {
+        logLabel: `${id}_link_status`,
+      });
+    });
+  }
+
   private _post(path: string, body: Record<string, unknown>, check: LinkedAccountSessionCheck): Promise<unknown> {
     return this._core.withRefreshedToken(async (token) => {
       check(token);
