@@ -15,6 +15,7 @@ import { FeaturePlaceholderPage } from '../pages/placeholders/feature_placeholde
 import { openSupportChat } from '../pages/support/open_support_chat';
 import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
 import { peekPreparedSwapPage, prepareSwapPage, type SwapPagePreload, type SwapScreenServices } from '../swap/swap_screen_services';
+import type { SecurityCenterDestinations } from '../pages/security/security_center_page';
 import type { MainShellPageBuilders } from './main_shell';
 import type { KycHubDestinations } from '../kyc/pages/kyc_hub_page';
 import { prepareKycSecondaryNavigation } from '../kyc/pages/kyc_navigation_gate';
@@ -76,12 +77,13 @@ export const screens = {
   moreMenu: lazyScreen(() => import('../pages/placeholders/more_placeholder_page').then((m) => m.MorePlaceholderPage)),
   accountProfile: lazyScreen(() => import('../pages/account/account_profile_page').then((m) => m.AccountProfilePage)),
   displayCurrency: lazyScreen(() => import('../pages/account/account_display_currency_page').then((m) => m.AccountDisplayCurrencyPage)),
-  securityCenter: feature,
+  securityCenter: lazyScreen(() => import('../pages/security/security_center_page').then((m) => m.SecurityCenterPage)),
+  deviceManagement: lazyScreen(() => import('../pages/security/device_management_page').then((m) => m.DeviceManagementPage)),
   languageSettings: lazyScreen(() => import('../pages/account/language_settings_page').then((m) => m.LanguageSettingsPage)),
-  googleAuthenticator: feature,
-  changeLoginPassword: feature,
-  loginTwoFactor: feature,
-  changeContact: feature,
+  googleAuthenticator: lazyScreen(() => import('../pages/security/google_authenticator_page').then((m) => m.GoogleAuthenticatorPage)),
+  changeLoginPassword: lazyScreen(() => import('../pages/security/change_login_password_page').then((m) => m.ChangeLoginPasswordPage)),
+  loginTwoFactor: lazyScreen(() => import('../pages/security/login_two_factor_page').then((m) => m.LoginTwoFactorPage)),
+  changeContact: lazyScreen(() => import('../pages/security/change_contact_page').then((m) => m.ChangeContactPage)),
   accountLifecycle: lazyScreen(() => import('../pages/account/account_lifecycle_action_page').then((m) => m.AccountLifecycleActionPage)),
   linkedAccounts: feature,
   legalHub: lazyScreen(() => import('../legal/legal_hub_page').then((m) => m.LegalHubPage)),
@@ -109,6 +111,15 @@ const kycHubDestinations: KycHubDestinations = {
   identityDocumentRefreshPage: () => <screens.kycDocumentRefresh testId="placeholder-kyc-document-refresh" />,
   submittedReviewPage: () => <screens.kycSubmittedReview testId="placeholder-kyc-submitted-review" />,
   openSupportChat,
+};
+
+/** What the security centre opens; its pages are the settings sheet's own. */
+const securityCenterDestinations: SecurityCenterDestinations = {
+  googleAuthenticator: (auth) => appHomeDestinations.settings.googleAuthenticator(auth),
+  changeContact: (auth, kind) => appHomeDestinations.settings.changeContact(auth, kind),
+  changeLoginPassword: (auth) => appHomeDestinations.settings.changeLoginPassword(auth),
+  loginTwoFactor: (auth) => appHomeDestinations.settings.loginTwoFactor(auth),
+  deviceManagement: (auth) => <screens.deviceManagement authController={auth} />,
 };
 
 /** What the home tab opens. */
@@ -139,22 +150,17 @@ export const appHomeDestinations: HomePageDestinations = {
   settings: {
     accountProfile: (auth) => <screens.accountProfile controller={auth} />,
     displayCurrency: (auth, user, current) => <screens.displayCurrency controller={auth} user={user} current={current} />,
-    securityCenter: () => <screens.securityCenter title={(l10n) => l10n.securityCenterTitle} testId="placeholder-security" />,
+    securityCenter: (auth) => <screens.securityCenter authController={auth} destinations={securityCenterDestinations} />,
     languageSettings: (localeController, auth) => languagePage(localeController, auth),
     membershipTheme: (auth) => <screens.membershipTheme controller={auth} />,
     membershipBenefits: (auth, username, level) => (
       <screens.membershipBenefits loadBenefits={() => auth.authService.fetchMembershipBenefits()} username={username} level={level} />
     ),
     legalHub: (tab) => legalHubPage(tab),
-    googleAuthenticator: () => <screens.googleAuthenticator title={(l10n) => l10n.securityGoogleAuth} testId="placeholder-authenticator" />,
-    changeLoginPassword: () => <screens.changeLoginPassword title={(l10n) => l10n.securityLoginPwd} testId="placeholder-login-password" />,
-    loginTwoFactor: () => <screens.loginTwoFactor title={(l10n) => l10n.security2fa} testId="placeholder-login-verification" />,
-    changeContact: (_auth, kind) => (
-      <screens.changeContact
-        title={(l10n) => (kind === 'email' ? l10n.securityChangeEmail : l10n.securityChangePhone)}
-        testId={`placeholder-change-${kind}`}
-      />
-    ),
+    googleAuthenticator: (auth) => <screens.googleAuthenticator authController={auth} />,
+    changeLoginPassword: (auth) => <screens.changeLoginPassword authController={auth} />,
+    loginTwoFactor: (auth) => <screens.loginTwoFactor authController={auth} />,
+    changeContact: (auth, kind) => <screens.changeContact authController={auth} kind={kind} />,
     accountLifecycle: (auth) => <screens.accountLifecycle controller={auth} preview={false} />,
     openContactUs: (context) => openContactUs(context, true),
     openLinkedAccounts: (context) =>

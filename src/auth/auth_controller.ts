@@ -8,6 +8,7 @@ import type { ExternalLoginAuthorizationStatus } from '../models/external_login_
 import type { LocalUser } from '../models/local_user';
 import type { LoginAttemptResult, LoginAttemptSuccess } from '../models/login_attempt_result';
 import type { LoginTwoFactorStatus } from '../models/login_two_factor_status';
+import type { AppleLinkCredential, LinkedAccountSessionCheck } from '../services/auth/linked_account_operations';
 import type { RecoveryCodeVerificationResult } from '../models/recovery_code_verification_result';
 import type { RegisterOtpSendResult } from '../models/register_otp_send_result';
 import { SessionTerminationNotice } from '../models/session_termination_notice';
@@ -579,6 +580,30 @@ export class AuthController extends ChangeNotifier {
 
   fetchLoginTwoFactorStatus(): Promise<LoginTwoFactorStatus> {
     return this.authService.fetchLoginTwoFactorStatus();
+  }
+
+  listLinkedAccounts(check?: LinkedAccountSessionCheck): Promise<{ accounts: unknown; token: string }> {
+    return this.authService.listLinkedAccounts(check);
+  }
+
+  linkGoogleAccount(idToken: string, check?: LinkedAccountSessionCheck): Promise<unknown> {
+    return this.authService.linkGoogleAccount(idToken, check);
+  }
+
+  linkAppleAccount(credential: AppleLinkCredential, check?: LinkedAccountSessionCheck): Promise<unknown> {
+    return this.authService.linkAppleAccount(credential, check);
+  }
+
+  unlinkLinkedAccount(provider: string, check?: LinkedAccountSessionCheck): Promise<unknown> {
+    return this.authService.unlinkLinkedAccount(provider, check);
+  }
+
+  authorizeExternalLink(provider: string, check?: LinkedAccountSessionCheck): Promise<JsonMap> {
+    return this.authService.authorizeExternalLink(provider, check);
+  }
+
+  pollExternalLinkFlow(provider: string, flowId: string, check?: LinkedAccountSessionCheck): Promise<JsonMap> {
+    return this.authService.pollExternalLinkFlow(provider, flowId, check);
   }
 
   // ---------------------------------------------------------------------------

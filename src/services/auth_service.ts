@@ -55,6 +55,7 @@ import {
 import { SecondFactorOperations, type TotpSetup } from './auth/second_factor_operations';
 import { SessionUserOperations, type AccountLocaleTarget } from './auth/session_user_operations';
 import { ClientDeviceMeta } from './client_device_meta';
+import { LinkedAccountOperations, type AppleLinkCredential, type LinkedAccountSessionCheck } from './auth/linked_account_operations';
 import { DeviceIdService } from './device_id_service';
 import type { AppStartupSnapshotService } from './neighbours/app_startup_snapshot_service';
 import {
@@ -102,6 +103,7 @@ export class AuthService {
   private readonly _registration: RegistrationOperations;
   private readonly _recovery: RecoveryOperations;
   private readonly _contacts: ContactOperations;
+  private readonly _linkedAccounts: LinkedAccountOperations;
   private readonly _account: AccountOperations;
 
   constructor(options: AuthServiceOptions) {
@@ -132,6 +134,7 @@ export class AuthService {
     );
     this._recovery = new RecoveryOperations(this._core);
     this._contacts = new ContactOperations(this._core, this._session);
+    this._linkedAccounts = new LinkedAccountOperations(this._core);
     this._account = new AccountOperations(this._core, this._session, displayCurrency);
   }
 
@@ -166,6 +169,37 @@ export class AuthService {
 
   requireAccessToken(): string {
     return this._core.requireAccessToken();
+  }
+
+  // Linked sign-in accounts
+
+  listLinkedAccounts(check?: LinkedAccountSessionCheck): Promise<{ accounts: unknown; token: string }> {
+    return this._linkedAccounts.listLinkedAccounts(check);
+  }
+
+  linkGoogleAccount(idToken: string, check?: LinkedAccountSessionCheck): Promise<unknown> {
+    return this._linkedAccounts.linkGoogle(idToken, check);
+  }
+
+  linkAppleAccount(credential: AppleLinkCredential, check?: LinkedAccountSessionCheck): Promise<unknown> {
+    return this._linkedAccounts.linkApple(credential, check);
+  }
+
+  unlinkLinkedAccount(provider: string, check?: LinkedAccountSessionCheck): Promise<unknown> {
+    return this._linkedAccounts.unlinkProvider(provider, check);
+  }
+
+  authorizeExternalLink(provider: string, check?: LinkedAccountSessionCheck): Promise<JsonMap> {
+    return this._linkedAccounts.authorizeExternalProvider(provider, check);
+  }
+
+  pollExternalLinkFlow(provider: string, flowId: string, check?: LinkedAccountSessionCheck): Promise<JsonMap> {
+    return this._linkedAccounts.pollExternalFlow(provider, flowId, check);
+  }
+
+  /** This install's device id, as the request headers carry it. */
+  installDeviceId(): Promise<string> {
+    return this._core.deviceIds.getOrCreate();
   }
 
   /** The device metadata map (merged into request bodies; also loads the device headers). */

@@ -1,0 +1,82 @@
+import { expect, test, type Page } from './support/journey_test';
+import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+
+// The security pages reached from the home settings sheet: the security
+// centre's rows, the password change that ends the session, the app lock
+// turned on with a virtual platform authenticator, and an e-mail change with
+// both codes read from the local backend's outbox.
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+async function openSecurityCentre(page: Page, url = '/') {
+  await page.goto(url);
+  await signInFromLanding(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByTestId('home-settings-button').click();
+  await page.getByTestId('home-settings-entry-security').click();
+  await expect(page.getByTestId('security-center-page')).toBeVisible();
+}
+
+test('the security centre lists six rows and the password change signs out', async ({ page }) => {
+  await openSecurityCentre(page);
+  const rows = page.getByTestId('security-center-page').locator('[data-testid^="security-center-row-"]');
+  await expect(rows).toHaveText(['Google Authenticator', 'Change phone number', 'Change email', 'Login password', 'Login verification', 'Devices']);
+
+  await page.getByTestId('security-center-row-loginPassword').click();
+  await page.getByTestId('change-password-current').fill('DemoPass123!');
+  await page.getByTestId('change-password-new').fill('NewPass1234');
+  await page.getByTestId('change-password-confirm').fill('NewPass9999');
+  await page.getByTestId('change-password-submit').click();
+  await expect(page.getByText('Passwords do not match.').first()).toBeVisible();
+
+  await page.getByTestId('change-password-confirm').fill('NewPass1234');
+  await page.getByTestId('change-password-submit').click();
+  await expect(page.getByText('Please sign in again with your new password.').first()).toBeVisible();
+  const logout = page.waitForRequest((r) => r.url().endsWith('/api/auth/logout') && r.method() === 'POST');
+  await page.getByTestId('change-password-ok').click();
+  expect((await logout).postDataJSON()).toHaveProperty('refreshToken');
+  await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
+});
+
+test('the devices page shows this phone without a remove button', async ({ page }) => {
+  await openSecurityCentre(page);
+  await page.getByTestId('security-center-row-devices').click();
+  const cards = page.locator('[data-testid^="device-card-"][data-current="true"]');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.locator('[data-testid^="device-remove-"]')).toHaveCount(0);
+});
+
+test('e-mail change with both codes', async ({ page, request }) => {
+  await openSecurityCentre(page);
+  await page.getByTestId('security-center-row-email').click();
+  await page.getByTestId('change-contact-current-send').click();
+  await expect(page.getByTestId('change-contact-current-send')).toHaveText(/^\d+$/);
+  const currentCode = await latestSentCode(request, { to: 'demo@lusket.test' });
+  await page.getByTestId('change-contact-current-code').locator('input').fill(currentCode);
+  await page.getByTestId('change-contact-continue').click();
+  await page.getByTestId('change-contact-new-contact').fill('changed@lusket.test');
+  await page.getByTestId('change-contact-new-send').click();
+  const newCode = await latestSentCode(request, { to: 'changed@lusket.test' });
+  await page.getByTestId('change-contact-new-code').locator('input').fill(newCode);
+  await page.getByTestId('change-contact-save').click();
+  await expect(page.getByText('Updated successfully').first()).toBeVisible();
+  await expect(page.getByTestId('security-center-page')).toBeVisible();
+});
+
+test('app lock turns on after the owner verification', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable', { enableUI: false });
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: false, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+  // WebAuthn refuses IP-address origins.
+  const port = Number(process.env.LUSKET_E2E_PORT ?? 8444);
+  await openSecurityCentre(page, `https://localhost:${port}/`);
+  await page.getByTestId('security-center-row-twoFactor').click();
+  const lock = page.getByTestId('login-two-factor-app-lock-switch');
+  await expect(lock).toHaveAttribute('aria-checked', 'false');
+  await lock.click();
+  await expect(lock).toHaveAttribute('aria-checked', 'true');
+});
