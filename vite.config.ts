@@ -48,6 +48,9 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     target: 'es2022',
+    // The app's own pictures stay files: inlined, every one of them would ride in the
+    // start route through the asset table that names them.
+    assetsInlineLimit: (file: string) => (file.includes('/src/assets/') ? false : undefined),
     ...(withE2eHarness
       ? {
           rolldownOptions: {
