@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey_test';
+import { resetBackend, signInFromLanding } from './support/backend';
+
+// The cards tab from the signed-in shell: the demo user's cards show at once,
+// the number is revealed and copied from the card's back, and the card is
+// frozen and unfrozen.
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+async function openCardsTab(page: Page) {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-main-shell')).toBeVisible();
+  await page.getByTestId('lusket-main-tab-semantics-1').click();
+  const card = page.getByTestId('cards-usage-page-card_kripi_us_1');
+  await expect(card).toBeVisible();
+  return card;
+}
+
+test('reveals and copies the card number, and turns the card face up on leaving the tab', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const card = await openCardsTab(page);
+  await expect(card.getByTestId('card-limit-summary')).toBeVisible();
+  await card.getByTestId('card-number-action').click();
+  const art = card.getByTestId('lusket-debit-card-art');
+  await expect(art).toHaveAttribute('data-back-shown', 'true');
+  const number = card.getByTestId('lusket-debit-card-number');
+  await expect(number).toHaveText('4938 7519 0000 4242');
+  await number.click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('4938751900004242');
+  await page.getByTestId('lusket-main-tab-semantics-0').click();
+  await page.getByTestId('lusket-main-tab-semantics-1').click();
+  await expect(art).toHaveAttribute('data-back-shown', 'false');
+});
+
+test('freezes and unfreezes the card', async ({ page }) => {
+  const card = await openCardsTab(page);
+  const freeze = card.getByTestId('card-freeze-action');
+  await freeze.click();
+  await expect(page.getByText('Card frozen').first()).toBeVisible();
+  await expect(card.getByTestId('lusket-debit-card-frozen')).toBeVisible();
+  await expect(freeze).toHaveText('Unfreeze');
+  await freeze.click();
+  await expect(page.getByText('Card unfrozen').first()).toBeVisible();
+  await expect(card.getByTestId('lusket-debit-card-frozen')).toHaveCount(0);
+});
+
+test('tops the card up by 100 USD', async ({ page }) => {
+  const card = await openCardsTab(page);
+  await card.getByTestId('card-top-up-action').click();
+  const sheet = page.getByTestId('card-top-up-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('card-top-up-amount').fill('150000.01');
+  await expect(sheet.getByTestId('card-top-up-status')).toHaveText('Maximum top-up is 150,000.00 USD.');
+  await expect(sheet.getByTestId('card-top-up-confirm')).toBeDisabled();
+  await sheet.getByTestId('card-top-up-amount').fill('100');
+  await expect(sheet.getByTestId('card-top-up-credit')).toContainText('100.00 USD');
+  await expect(sheet.getByTestId('card-top-up-fee')).toContainText('7.00 USDT');
+  await expect(sheet.getByTestId('card-top-up-total')).toContainText('107.00 USDT');
+  await sheet.getByTestId('card-top-up-confirm').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText(/Top-up completed|The top-up order was submitted and is processing\./).first()).toBeVisible();
+});
