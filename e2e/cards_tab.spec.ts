@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/journey_test';
-import { resetBackend, signInFromLanding } from './support/backend';
+import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
 
 // The cards tab from the signed-in shell: the demo user's cards show at once,
 // the number is revealed and copied from the card's back, and the card is
@@ -63,4 +63,33 @@ test('tops the card up by 100 USD', async ({ page }) => {
   await sheet.getByTestId('card-top-up-confirm').click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText(/Top-up completed|The top-up order was submitted and is processing\./).first()).toBeVisible();
+});
+
+test('reads the spending limits', async ({ page }) => {
+  const card = await openCardsTab(page);
+  await card.getByTestId('card-more-action').click();
+  await page.getByTestId('card-more-limit-action').click();
+  const sheet = page.getByTestId('card-spending-limit-sheet');
+  await expect(sheet.getByTestId('card-limit-daily-progress')).toBeVisible();
+  await expect(sheet).toContainText('$');
+  await sheet.getByTestId('card-limit-close-button').click();
+  await expect(sheet).toHaveCount(0);
+});
+
+test('deletes the card after the confirmation and the second factor', async ({ page, request }) => {
+  const card = await openCardsTab(page);
+  const res = await request.post('/__control/auth/second-factor', { data: { username: 'demo_user', method: 'email' } });
+  expect(res.status()).toBe(200);
+  await card.getByTestId('card-more-action').click();
+  await page.getByTestId('card-more-delete-action').click();
+  const confirm = page.getByTestId('card-delete-confirm-sheet');
+  await expect(confirm.getByTestId('card-delete-confirm-refund')).toContainText(/You will receive [\d.]+ USDT\./);
+  await confirm.getByTestId('card-delete-confirm-button').click();
+  const verification = page.getByTestId('login-action-verification-sheet');
+  await expect(verification).toBeVisible();
+  const code = await latestSentCode(request, { to: 'demo@lusket.test', channel: 'email' });
+  await page.getByTestId('login-action-verification-code-input').fill(code);
+  await page.getByTestId('login-action-verification-confirm').click();
+  await expect(page.getByText(/Card deleted/).first()).toBeVisible();
+  await expect(page.getByTestId('cards-usage-page-card_kripi_us_1')).toHaveCount(0);
 });

@@ -17,8 +17,12 @@ import { useMainTabContentBottomInset } from '../../widgets/lusket/lusket_main_t
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
 import { LusketDebitCardArt, debitCardAspectRatio } from '../../widgets/cards/lusket_debit_card_art';
 import { cardFaceValues, cardholderName, groupedCardNumber, isKripicardCard, issuedCardKey, issuedCardAssetPath, legalCardholderName } from './cards_page_logic';
-import { CardsPageState, noActiveCardText, topUpFeesUnavailableText } from './cards_page_state';
+import { CardsPageState, issuerLimitsUnavailableText, noActiveCardText, topUpFeesUnavailableText } from './cards_page_state';
 import { CardTopUpSheet } from './card_top_up_sheet';
+import { showCardDebtClosureBlockedSheet, showCardMoreSheet, showCardOtpSheet, showCardSpendingLimitsSheet, showDeleteCardConfirmSheet } from './card_more_sheets';
+import { LoginActionVerificationSheet } from '../../widgets/login_action_verification_sheet';
+import { LoginActionVerificationPurpose } from '../../widgets/login_action_verification';
+import { LusketGlobalLoading } from '../../widgets/lusket/lusket_global_loading';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import type { GnosisCardDailyLimit } from '../../services/card_issuing_service';
 import { CardUsageActions, type CardUsageAction } from './card_usage_actions';
@@ -74,6 +78,14 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
           showFundingMaintenance: () => showFundingMaintenanceSheet(latest.current.context, latest.current.pick(maintenanceText)),
           showAccountRestriction: (account) =>
             showAccountRestrictionSheet(latest.current.context, AccountAccessPolicy.restrictionMessage(latest.current.l10n, account)),
+          confirmDeletion: (quote) => showDeleteCardConfirmSheet(latest.current.context, quote),
+          verifyCardClosure: () =>
+            LoginActionVerificationSheet.show(latest.current.context, authController, LoginActionVerificationPurpose.cardClosure).then((v) =>
+              v ? { method: v.method, code: v.code } : null,
+            ),
+          showDebtBlocked: (debt) => showCardDebtClosureBlockedSheet(latest.current.context, debt),
+          showLoading: (timeoutMs) => LusketGlobalLoading.show({ timeoutMs }),
+          hideLoading: () => LusketGlobalLoading.hide(),
           movePager: (index, animateMs) => {
             const pager = pagerRef.current;
             if (!pager || pager.clientWidth === 0) return;
@@ -134,7 +146,43 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
     } else if (action === 'topUp') {
       state.hideSensitiveCardBack();
       void openTopUp();
-    } else state.hideSensitiveCardBack();
+    } else {
+      state.hideSensitiveCardBack();
+      void openMore();
+    }
+  };
+
+  const openMore = async () => {
+    const card = state.currentCard;
+    if (!card) {
+      showLusketTopError(context, pick(noActiveCardText));
+      return;
+    }
+    const action = await showCardMoreSheet(context, state.deletingCard);
+    if (!action || !state.mounted) return;
+    if (action === 'deleteCard') await state.confirmAndDeleteCurrentCard();
+    else if (action === 'limit') {
+      if (!isKripicardCard(card)) {
+        showLusketTopError(context, pick(issuerLimitsUnavailableText));
+        return;
+      }
+      await showCardSpendingLimitsSheet(
+        context,
+        state.spendingLimitsByKey.get(issuedCardKey(card)) ?? null,
+        () => state.loadCardSpendingLimitsForCard(card),
+        scope.cardEvents,
+      );
+    } else if (action === 'otp' && isKripicardCard(card)) {
+      let code: string | null = null;
+      try {
+        code = (await scope.cards.fetchKripicardCurrentOtp(card.id))?.code ?? null;
+      } catch {
+        code = null;
+      }
+      if (state.mounted) await showCardOtpSheet(context, code);
+    } else {
+      showLusketTopError(context, LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'This screen is not available yet.', '此页面暂未开放。'));
+    }
   };
 
   const openTopUp = async () => {

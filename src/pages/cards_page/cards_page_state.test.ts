@@ -8,6 +8,9 @@ import {
   IssuedCardSummary,
   KripicardCardDetails,
   KripicardCardTransactionsSnapshot,
+  KripicardCardDeletionQuote,
+  KripicardCardDeletionResult,
+  KripicardCardDeletionRefund,
   type CardIssuingService,
 } from '../../services/card_issuing_service';
 import { CardsPageState, type CardsPageUi } from './cards_page_state';
@@ -60,6 +63,15 @@ class FakeCards {
     this.calls.push(`freeze-gnosis:${frozen}`);
     return this.freezeAnswer(frozen);
   });
+  deleteAnswer: () => Promise<KripicardCardDeletionResult> = async () => new KripicardCardDeletionResult(new KripicardCardDeletionRefund('9.50', 'completed'));
+  previewKripicardCardDeletion = vi.fn(async () => {
+    this.calls.push('delete-preview');
+    return KripicardCardDeletionQuote.fromJson({ balanceBefore: '10.00', amount: '9.50' });
+  });
+  deleteKripicardCard = vi.fn((request: object) => {
+    this.calls.push(`delete:${JSON.stringify(request)}`);
+    return this.deleteAnswer();
+  });
   updateCachedCard = vi.fn();
   setCachedFullSnapshot = vi.fn();
   forgetRevealedCardSecrets = vi.fn(() => {
@@ -75,6 +87,9 @@ function ui(): CardsPageUi & { shown: string[] } {
     showUnavailable: (t) => shown.push(`error:${t}`),
     showFundingMaintenance: async () => void shown.push('maintenance'),
     showAccountRestriction: async () => void shown.push('restriction'),
+    confirmDeletion: async (quote) => (shown.push(`confirm:${quote.amount}`), true),
+    verifyCardClosure: async () => ({ method: 'email', code: '123456' }),
+    showDebtBlocked: async (debt) => void shown.push(`debt:${debt}`),
     movePager: () => undefined,
   };
 }
@@ -240,5 +255,46 @@ describe('freeze', () => {
     await third.state.setCardFrozen(false);
     expect(third.screen.shown).toEqual(['restriction']);
     expect(cards.calls).toEqual([]);
+  });
+});
+
+describe('deletion', () => {
+  const deleted = async (refund: KripicardCardDeletionRefund | Error) => {
+    const cards = new FakeCards();
+    cards.cachedFullSnapshot = fullSnapshot([kripi]);
+    cards.full = async () => fullSnapshot([]);
+    cards.deleteAnswer = () => (refund instanceof Error ? Promise.reject(refund) : Promise.resolve(new KripicardCardDeletionResult(refund)));
+    const made = make(cards);
+    await made.state.confirmAndDeleteCurrentCard();
+    return { ...made, cards };
+  };
+
+  it('previews, confirms, verifies, deletes with the expected balance and drops the card', async () => {
+    const { state, screen, cards } = await deleted(new KripicardCardDeletionRefund('9.50', 'completed'));
+    expect(cards.calls[1]).toBe('delete:{"cardId":"k1","expectedBalance":"10.00","verificationCode":"123456","verificationMethod":"email"}');
+    expect(screen.shown).toEqual(['confirm:9.50', 'success:Card deleted and removed from your account.']);
+    expect(state.showsIssuedCards).toBe(false);
+    expect(state.deletingCard).toBe(false);
+  });
+
+  it.each([
+    ['processing', 'success:Card deleted. The 9.50 USDT closure refund is processing.'],
+    ['failed', 'error:Card deleted, but the 9.50 USDT closure refund failed. Please contact support.'],
+    ['rejected', 'error:Card deleted, but the 9.50 USDT closure refund failed. Please contact support.'],
+  ])('reports a %s refund as such', async (status, text) => {
+    const { screen } = await deleted(new KripicardCardDeletionRefund('9.50', status));
+    expect(screen.shown.at(-1)).toBe(text);
+  });
+
+  it('opens the debt notice with the known negative balance', async () => {
+    const cards = new FakeCards();
+    cards.cachedFullSnapshot = fullSnapshot([kripi]);
+    const { state, screen } = make(cards);
+    state.cardBalancesByKey.set('k1', new (await import('../../services/card_issuing_service')).GnosisCardDailyLimit('-12.5', 'USD', false));
+    const { LusketApiException } = await import('../../api/lusket_api_exception');
+    cards.deleteAnswer = () => Promise.reject(new LusketApiException(409, 'KRIPICARD_CARD_DEBT_OUTSTANDING'));
+    await state.confirmAndDeleteCurrentCard();
+    expect(screen.shown.at(-1)).toBe('debt:12.5');
+    expect(state.deletingCard).toBe(false);
   });
 });

@@ -13,6 +13,7 @@ import {
   type KripicardCardDetails,
   type KripicardCardTransaction,
   type KripicardFundingPolicy,
+  type KripicardCardDeletionQuote,
 } from '../../services/card_issuing_service';
 import { _recordFromKripicardTransaction, type _CardTransactionRecord, type CardTextPicker } from './card_transaction_records';
 import {
@@ -44,6 +45,14 @@ export const topUpFeesUnavailableText = inlinePair('Unable to load the current t
 export const topUpProcessingText = inlinePair('The top-up order was submitted and is processing.', '充值订单已提交，正在处理中。');
 export const topUpCompletedText = inlinePair('Top-up completed', '充值完成');
 
+export const noCardToDeleteText = inlinePair('No card is available to delete.', '没有可删除的卡片。');
+export const deletionUnsupportedText = inlinePair('Self-service deletion is not available for this card yet. Please contact support.', '此卡暂不支持自助删除，请联系客服。');
+export const cardDeletedText = inlinePair('Card deleted and removed from your account.', '卡片已删除并已从您的账户中移除。');
+export const balanceChangedText = inlinePair('The card balance changed. Review the latest amount and try again.', '卡片余额已变动，请查看最新金额后重试。');
+export const refundAddressUnavailableText = inlinePair('Your USDT (TRC20) return address is unavailable. Try again later.', '您的 USDT (TRC20) 退款地址暂不可用，请稍后重试。');
+export const deleteFailedText = inlinePair('Unable to delete the card. Try again later.', '无法删除卡片，请稍后重试。');
+export const issuerLimitsUnavailableText = inlinePair('This card issuer does not provide verifiable daily and monthly spending limits yet.', '该发卡方暂未提供可核实的每日和每月消费限额。');
+
 /** How long a loaded top-up policy is used without asking again. */
 export const fundingPolicyFreshMs = 60_000;
 
@@ -53,6 +62,13 @@ export interface CardsPageUi {
   showUnavailable(text: string): void;
   showFundingMaintenance(): Promise<void>;
   showAccountRestriction(account: UserAccount): Promise<void>;
+  /** The deletion's confirmation sheet; true only through its button. */
+  confirmDeletion?(quote: KripicardCardDeletionQuote): Promise<boolean>;
+  /** The second factor for closing a card; none when the user closed it. */
+  verifyCardClosure?(): Promise<{ method: string; code: string } | null>;
+  showDebtBlocked?(debt: number | null): Promise<void>;
+  showLoading?(timeoutMs: number): void;
+  hideLoading?(): void;
   /** Moves the card pager; `animate` in ms, or none to jump. */
   movePager(index: number, animateMs?: number): void;
 }
@@ -639,6 +655,119 @@ export class CardsPageState extends ChangeNotifier {
     if (this._mounted) this._ui.showSuccess(this._pick(topUpCompletedText));
   }
 
+  private readonly _loadingSpendingLimitsKeys = new Set<string>();
+
+  /** The card's limits, fetched once at a time; a failure gives the last ones held. */
+  async loadCardSpendingLimitsForCard(card: IssuedCardSummary): Promise<CardSpendingLimits | null> {
+    if (!isKripicardCard(card)) return null;
+    const key = issuedCardKey(card);
+    const stored = this.spendingLimitsByKey.get(key) ?? null;
+    if (this._loadingSpendingLimitsKeys.has(key)) return stored;
+    this._loadingSpendingLimitsKeys.add(key);
+    try {
+      const limits = await this._cards.fetchKripicardCardSpendingLimits(card.id);
+      if (this._mounted) this._update(() => this.spendingLimitsByKey.set(key, limits));
+      return limits;
+    } catch {
+      return stored;
+    } finally {
+      this._loadingSpendingLimitsKeys.delete(key);
+    }
+  }
+
+  /** Preview, confirmation, second factor, deletion, then the refreshed status. */
+  async confirmAndDeleteCurrentCard(): Promise<void> {
+    if (this.deletingCard) return;
+    const card = this.currentCard;
+    if (!card) {
+      this._ui.showUnavailable(this._pick(noCardToDeleteText));
+      return;
+    }
+    if (!isKripicardCard(card)) {
+      this._ui.showUnavailable(this._pick(deletionUnsupportedText));
+      return;
+    }
+    this._update(() => (this.deletingCard = true));
+    let loading = false;
+    const show = (ms: number) => {
+      loading = true;
+      this._ui.showLoading?.(ms);
+    };
+    const hide = () => {
+      if (loading) this._ui.hideLoading?.();
+      loading = false;
+    };
+    try {
+      show(95_000);
+      const quote = await this._cards.previewKripicardCardDeletion(card.id);
+      hide();
+      if (!this._mounted) return;
+      const confirmed = (await this._ui.confirmDeletion?.(quote)) ?? false;
+      if (!this._mounted || !confirmed) return;
+      const verification = (await this._ui.verifyCardClosure?.()) ?? null;
+      if (!this._mounted || !verification) return;
+      show(125_000);
+      const result = await this._cards.deleteKripicardCard({
+        cardId: card.id,
+        expectedBalance: quote.balanceBefore,
+        verificationCode: verification.code,
+        verificationMethod: verification.method,
+      });
+      if (!this._mounted) return;
+      const key = issuedCardKey(card);
+      this._update(() => {
+        this.usageCardBackVisible = false;
+        this.freezingCardKeys.delete(key);
+        this.kripicardDetailsByKey.delete(key);
+        this.cardBalancesByKey.delete(key);
+        this.spendingLimitsByKey.delete(key);
+        this.cardTransactionsByKey.delete(key);
+        if (this.status) {
+          const remaining = this.status.cards.filter((held) => issuedCardKey(held) !== key);
+          this.status = this.status.copyWith({ cards: remaining });
+          this.showsIssuedCards = remaining.length > 0;
+          this.selectedCardKey = null;
+          this.selectedCardIndex = clamp(this.selectedCardIndex, 0, Math.max(0, remaining.length - 1));
+          this.syncSelectedCardWithCards(remaining);
+        }
+      });
+      await this.refreshStatus();
+      if (!this._mounted) return;
+      const refund = result.refund;
+      const refundStatus = refund.status.trim().toLowerCase();
+      // A refund that failed is not a completed deletion: say so instead of the plain success.
+      if (refundStatus === 'failed' || refundStatus === 'rejected') {
+        this._ui.showUnavailable(
+          this._pickTemplate(refundFailedText, { amount: refund.amount }),
+        );
+      } else if (refund.isPendingReview) {
+        this._ui.showSuccess(this._pickTemplate(refundProcessingText, { amount: refund.amount }));
+      } else {
+        this._ui.showSuccess(this._pick(cardDeletedText));
+      }
+    } catch (e) {
+      hide();
+      if (!this._mounted) return;
+      const code = e instanceof LusketApiException ? e.code : '';
+      if (code === 'KRIPICARD_CARD_DEBT_OUTSTANDING') {
+        const known = this.cardLimitFor(card)?.amount ?? this.kripicardDetailsFor(card)?.balance ?? null;
+        const balance = known === null ? null : Number(known);
+        await this._ui.showDebtBlocked?.(balance !== null && Number.isFinite(balance) && balance < 0 ? -balance : null);
+      } else if (code === 'KRIPICARD_CARD_BALANCE_CHANGED') this._ui.showUnavailable(this._pick(balanceChangedText));
+      else if (code === 'KRIPICARD_CARD_CLOSURE_REFUND_ADDRESS_UNAVAILABLE') this._ui.showUnavailable(this._pick(refundAddressUnavailableText));
+      else this._ui.showUnavailable(this._pick(deleteFailedText));
+    } finally {
+      hide();
+      if (this._mounted) this._update(() => (this.deletingCard = false));
+    }
+  }
+
+  private _pickTemplate(pair: InlinePair, values: Record<string, string>): string {
+    let text = this._pick(pair);
+    for (const [name, value] of Object.entries(values)) text = text.split(`{${name}}`).join(value);
+    return text;
+  }
+
   clearSensitiveCardDetails(): void {
     this.currentKripicardDetails = null;
     this.kripicardDetailsByKey.clear();
@@ -676,3 +805,9 @@ function clamp(value: number, min: number, max: number): number {
 }
 
 export type { InlinePair };
+
+export const refundFailedText = inlinePair(
+  'Card deleted, but the {amount} USDT closure refund failed. Please contact support.',
+  '卡片已删除，但 {amount} USDT 的销卡退款失败，请联系客服。',
+);
+export const refundProcessingText = inlinePair('Card deleted. The {amount} USDT closure refund is processing.', '卡片已删除，{amount} USDT 的销卡退款正在处理中。');

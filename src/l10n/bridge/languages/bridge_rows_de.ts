@@ -461,7 +461,30 @@ const rows: BridgeLanguageRows = {
       "Confirm top-up": "Aufladung bestätigen",
       "Unable to load the current top-up fees. Try again shortly.": "Die aktuellen Aufladegebühren konnten nicht geladen werden. Bitte gleich erneut versuchen.",
       "The top-up order was submitted and is processing.": "Der Aufladeauftrag wurde übermittelt und wird bearbeitet.",
-      "Top-up completed": "Aufladung abgeschlossen"
+      "Top-up completed": "Aufladung abgeschlossen",
+      "A new period has started and the card is being unfrozen.": "Ein neuer Zeitraum hat begonnen, die Karte wird entsperrt.",
+      "Card deleted, but the {amount} USDT closure refund failed. Please contact support.": "Karte gelöscht, aber die Rückerstattung von {amount} USDT ist fehlgeschlagen. Bitte wende dich an den Support.",
+      "Card deleted. The {amount} USDT closure refund is processing.": "Karte gelöscht. Die Rückerstattung von {amount} USDT wird bearbeitet.",
+      "Confirm deletion": "Löschen bestätigen",
+      "Daily spending": "Tägliche Ausgaben",
+      "Delete": "Löschen",
+      "Limits": "Limits",
+      "Monthly spending": "Monatliche Ausgaben",
+      "No card is available to delete.": "Es gibt keine Karte zum Löschen.",
+      "No verification code": "Kein Bestätigungscode",
+      "Note: unfinished refund transactions may not be credited after deletion. A 5% service fee will be deducted from the total card balance, and the remainder will be returned to your USDT (TRC20) balance. You will receive {amount} USDT.": "Hinweis: Nicht abgeschlossene Erstattungen werden nach dem Löschen möglicherweise nicht gutgeschrieben. Vom gesamten Kartenguthaben wird eine Servicegebühr von 5% abgezogen, der Rest geht auf dein USDT-(TRC20)-Guthaben. Du erhältst {amount} USDT.",
+      "OTP": "OTP",
+      "Open card": "Karte eröffnen",
+      "Self-service deletion is not available for this card yet. Please contact support.": "Für diese Karte ist das Löschen per Selbstbedienung noch nicht möglich. Bitte wende dich an den Support.",
+      "Spending limits": "Ausgabenlimits",
+      "The card balance changed. Review the latest amount and try again.": "Das Kartenguthaben hat sich geändert. Prüfe den aktuellen Betrag und versuche es erneut.",
+      "The limit is reached and the freeze is being synchronized.": "Das Limit ist erreicht, die Sperre wird synchronisiert.",
+      "The limit is reached and this card is automatically frozen.": "Das Limit ist erreicht, die Karte wurde automatisch gesperrt.",
+      "This action permanently deletes your card and cannot be undone. After deletion, the card stops immediately and is removed from your account.": "Diese Aktion löscht deine Karte dauerhaft und kann nicht rückgängig gemacht werden. Danach funktioniert die Karte sofort nicht mehr und wird aus deinem Konto entfernt.",
+      "This card issuer does not provide verifiable daily and monthly spending limits yet.": "Dieser Kartenaussteller stellt noch keine überprüfbaren Tages- und Monatslimits bereit.",
+      "Unable to delete the card. Try again later.": "Die Karte konnte nicht gelöscht werden. Bitte später erneut versuchen.",
+      "Unable to load spending limits. They will sync automatically after reconnection.": "Die Ausgabenlimits konnten nicht geladen werden. Sie werden nach der Wiederverbindung automatisch synchronisiert.",
+      "Your USDT (TRC20) return address is unavailable. Try again later.": "Deine USDT-(TRC20)-Rückzahlungsadresse ist nicht verfügbar. Bitte später erneut versuchen."
     }
   }
 };

@@ -461,7 +461,30 @@ const rows: BridgeLanguageRows = {
       "Confirm top-up": "Confirmar recarga",
       "Unable to load the current top-up fees. Try again shortly.": "No se pudieron cargar las comisiones de recarga. Inténtalo en breve.",
       "The top-up order was submitted and is processing.": "La orden de recarga se envió y se está procesando.",
-      "Top-up completed": "Recarga completada"
+      "Top-up completed": "Recarga completada",
+      "A new period has started and the card is being unfrozen.": "Ha comenzado un nuevo periodo y la tarjeta se está descongelando.",
+      "Card deleted, but the {amount} USDT closure refund failed. Please contact support.": "Tarjeta eliminada, pero el reembolso de cierre de {amount} USDT falló. Contacta con soporte.",
+      "Card deleted. The {amount} USDT closure refund is processing.": "Tarjeta eliminada. El reembolso de cierre de {amount} USDT se está procesando.",
+      "Confirm deletion": "Confirmar eliminación",
+      "Daily spending": "Gasto diario",
+      "Delete": "Eliminar",
+      "Limits": "Límites",
+      "Monthly spending": "Gasto mensual",
+      "No card is available to delete.": "No hay ninguna tarjeta para eliminar.",
+      "No verification code": "Sin código de verificación",
+      "Note: unfinished refund transactions may not be credited after deletion. A 5% service fee will be deducted from the total card balance, and the remainder will be returned to your USDT (TRC20) balance. You will receive {amount} USDT.": "Nota: los reembolsos pendientes pueden no abonarse tras la eliminación. Se descontará una comisión del 5% del saldo total de la tarjeta y el resto se devolverá a tu saldo de USDT (TRC20). Recibirás {amount} USDT.",
+      "OTP": "OTP",
+      "Open card": "Abrir tarjeta",
+      "Self-service deletion is not available for this card yet. Please contact support.": "La eliminación por cuenta propia aún no está disponible para esta tarjeta. Contacta con soporte.",
+      "Spending limits": "Límites de gasto",
+      "The card balance changed. Review the latest amount and try again.": "El saldo de la tarjeta cambió. Revisa el importe actual e inténtalo de nuevo.",
+      "The limit is reached and the freeze is being synchronized.": "Se alcanzó el límite y el congelamiento se está sincronizando.",
+      "The limit is reached and this card is automatically frozen.": "Se alcanzó el límite y esta tarjeta se congeló automáticamente.",
+      "This action permanently deletes your card and cannot be undone. After deletion, the card stops immediately and is removed from your account.": "Esta acción elimina tu tarjeta de forma permanente y no se puede deshacer. Tras eliminarla, la tarjeta deja de funcionar al instante y se quita de tu cuenta.",
+      "This card issuer does not provide verifiable daily and monthly spending limits yet.": "Este emisor aún no ofrece límites de gasto diarios y mensuales verificables.",
+      "Unable to delete the card. Try again later.": "No se pudo eliminar la tarjeta. Inténtalo más tarde.",
+      "Unable to load spending limits. They will sync automatically after reconnection.": "No se pudieron cargar los límites de gasto. Se sincronizarán al reconectar.",
+      "Your USDT (TRC20) return address is unavailable. Try again later.": "Tu dirección de devolución de USDT (TRC20) no está disponible. Inténtalo más tarde."
     }
   }
 };

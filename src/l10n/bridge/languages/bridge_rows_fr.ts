@@ -461,7 +461,30 @@ const rows: BridgeLanguageRows = {
       "Confirm top-up": "Confirmer la recharge",
       "Unable to load the current top-up fees. Try again shortly.": "Impossible de charger les frais de recharge actuels. Réessayez dans un instant.",
       "The top-up order was submitted and is processing.": "La demande de recharge a été envoyée et est en cours de traitement.",
-      "Top-up completed": "Recharge effectuée"
+      "Top-up completed": "Recharge effectuée",
+      "A new period has started and the card is being unfrozen.": "Une nouvelle période a commencé et la carte est en cours de dégel.",
+      "Card deleted, but the {amount} USDT closure refund failed. Please contact support.": "Carte supprimée, mais le remboursement de clôture de {amount} USDT a échoué. Contactez l'assistance.",
+      "Card deleted. The {amount} USDT closure refund is processing.": "Carte supprimée. Le remboursement de clôture de {amount} USDT est en cours.",
+      "Confirm deletion": "Confirmer la suppression",
+      "Daily spending": "Dépenses quotidiennes",
+      "Delete": "Supprimer",
+      "Limits": "Limites",
+      "Monthly spending": "Dépenses mensuelles",
+      "No card is available to delete.": "Aucune carte à supprimer.",
+      "No verification code": "Aucun code de vérification",
+      "Note: unfinished refund transactions may not be credited after deletion. A 5% service fee will be deducted from the total card balance, and the remainder will be returned to your USDT (TRC20) balance. You will receive {amount} USDT.": "Remarque : les remboursements en cours peuvent ne pas être crédités après la suppression. Des frais de service de 5% seront déduits du solde total de la carte et le reste sera reversé sur votre solde USDT (TRC20). Vous recevrez {amount} USDT.",
+      "OTP": "OTP",
+      "Open card": "Ouvrir une carte",
+      "Self-service deletion is not available for this card yet. Please contact support.": "La suppression en libre-service n'est pas encore disponible pour cette carte. Contactez l'assistance.",
+      "Spending limits": "Plafonds de dépenses",
+      "The card balance changed. Review the latest amount and try again.": "Le solde de la carte a changé. Vérifiez le montant actuel et réessayez.",
+      "The limit is reached and the freeze is being synchronized.": "La limite est atteinte et le gel est en cours de synchronisation.",
+      "The limit is reached and this card is automatically frozen.": "La limite est atteinte et cette carte est gelée automatiquement.",
+      "This action permanently deletes your card and cannot be undone. After deletion, the card stops immediately and is removed from your account.": "Cette action supprime définitivement votre carte et est irréversible. Après la suppression, la carte cesse immédiatement de fonctionner et est retirée de votre compte.",
+      "This card issuer does not provide verifiable daily and monthly spending limits yet.": "Cet émetteur ne fournit pas encore de plafonds quotidiens et mensuels vérifiables.",
+      "Unable to delete the card. Try again later.": "Impossible de supprimer la carte. Réessayez plus tard.",
+      "Unable to load spending limits. They will sync automatically after reconnection.": "Impossible de charger les plafonds de dépenses. Ils se synchroniseront à la reconnexion.",
+      "Your USDT (TRC20) return address is unavailable. Try again later.": "Votre adresse de retour USDT (TRC20) n'est pas disponible. Réessayez plus tard."
     }
   }
 };

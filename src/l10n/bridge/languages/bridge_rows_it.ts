@@ -427,7 +427,30 @@ const rows: BridgeLanguageRows = {
       "Confirm top-up": "Conferma ricarica",
       "Unable to load the current top-up fees. Try again shortly.": "Impossibile caricare le commissioni di ricarica attuali. Riprova a breve.",
       "The top-up order was submitted and is processing.": "L'ordine di ricarica è stato inviato ed è in elaborazione.",
-      "Top-up completed": "Ricarica completata"
+      "Top-up completed": "Ricarica completata",
+      "A new period has started and the card is being unfrozen.": "È iniziato un nuovo periodo e la carta viene scongelata.",
+      "Card deleted, but the {amount} USDT closure refund failed. Please contact support.": "Carta eliminata, ma il rimborso di chiusura di {amount} USDT non è riuscito. Contatta l'assistenza.",
+      "Card deleted. The {amount} USDT closure refund is processing.": "Carta eliminata. Il rimborso di chiusura di {amount} USDT è in elaborazione.",
+      "Confirm deletion": "Conferma eliminazione",
+      "Daily spending": "Spesa giornaliera",
+      "Delete": "Elimina",
+      "Limits": "Limiti",
+      "Monthly spending": "Spesa mensile",
+      "No card is available to delete.": "Nessuna carta da eliminare.",
+      "No verification code": "Nessun codice di verifica",
+      "Note: unfinished refund transactions may not be credited after deletion. A 5% service fee will be deducted from the total card balance, and the remainder will be returned to your USDT (TRC20) balance. You will receive {amount} USDT.": "Nota: i rimborsi non completati potrebbero non essere accreditati dopo l'eliminazione. Dal saldo totale della carta verrà detratta una commissione del 5% e il resto tornerà al tuo saldo USDT (TRC20). Riceverai {amount} USDT.",
+      "OTP": "OTP",
+      "Open card": "Apri carta",
+      "Self-service deletion is not available for this card yet. Please contact support.": "L'eliminazione self-service non è ancora disponibile per questa carta. Contatta l'assistenza.",
+      "Spending limits": "Limiti di spesa",
+      "The card balance changed. Review the latest amount and try again.": "Il saldo della carta è cambiato. Controlla l'importo aggiornato e riprova.",
+      "The limit is reached and the freeze is being synchronized.": "Il limite è stato raggiunto e il congelamento è in sincronizzazione.",
+      "The limit is reached and this card is automatically frozen.": "Il limite è stato raggiunto e questa carta è stata congelata automaticamente.",
+      "This action permanently deletes your card and cannot be undone. After deletion, the card stops immediately and is removed from your account.": "Questa azione elimina definitivamente la carta e non può essere annullata. Dopo l'eliminazione la carta smette subito di funzionare e viene rimossa dal tuo account.",
+      "This card issuer does not provide verifiable daily and monthly spending limits yet.": "Questo emittente non fornisce ancora limiti di spesa giornalieri e mensili verificabili.",
+      "Unable to delete the card. Try again later.": "Impossibile eliminare la carta. Riprova più tardi.",
+      "Unable to load spending limits. They will sync automatically after reconnection.": "Impossibile caricare i limiti di spesa. Si sincronizzeranno alla riconnessione.",
+      "Your USDT (TRC20) return address is unavailable. Try again later.": "Il tuo indirizzo di restituzione USDT (TRC20) non è disponibile. Riprova più tardi."
     }
   }
 };

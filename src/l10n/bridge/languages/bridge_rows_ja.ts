@@ -461,7 +461,30 @@ const rows: BridgeLanguageRows = {
       "Confirm top-up": "チャージを確定",
       "Unable to load the current top-up fees. Try again shortly.": "現在のチャージ手数料を読み込めませんでした。しばらくしてからお試しください。",
       "The top-up order was submitted and is processing.": "チャージの注文を送信しました。処理中です。",
-      "Top-up completed": "チャージが完了しました"
+      "Top-up completed": "チャージが完了しました",
+      "A new period has started and the card is being unfrozen.": "新しい期間が始まり、カードの凍結を解除しています。",
+      "Card deleted, but the {amount} USDT closure refund failed. Please contact support.": "カードは削除されましたが、{amount} USDT の解約返金に失敗しました。サポートにお問い合わせください。",
+      "Card deleted. The {amount} USDT closure refund is processing.": "カードを削除しました。{amount} USDT の解約返金を処理中です。",
+      "Confirm deletion": "削除を確定",
+      "Daily spending": "1日の利用額",
+      "Delete": "削除",
+      "Limits": "上限",
+      "Monthly spending": "月間の利用額",
+      "No card is available to delete.": "削除できるカードがありません。",
+      "No verification code": "認証コードはありません",
+      "Note: unfinished refund transactions may not be credited after deletion. A 5% service fee will be deducted from the total card balance, and the remainder will be returned to your USDT (TRC20) balance. You will receive {amount} USDT.": "注意：削除後、未完了の返金は入金されない場合があります。カード残高の合計から 5% のサービス手数料が差し引かれ、残りは USDT (TRC20) 残高に返金されます。受取額は {amount} USDT です。",
+      "OTP": "OTP",
+      "Open card": "カードを開設",
+      "Self-service deletion is not available for this card yet. Please contact support.": "このカードはまだセルフサービスで削除できません。サポートにお問い合わせください。",
+      "Spending limits": "利用上限",
+      "The card balance changed. Review the latest amount and try again.": "カード残高が変わりました。最新の金額を確認して、もう一度お試しください。",
+      "The limit is reached and the freeze is being synchronized.": "上限に達したため、凍結を同期しています。",
+      "The limit is reached and this card is automatically frozen.": "上限に達したため、このカードは自動的に凍結されました。",
+      "This action permanently deletes your card and cannot be undone. After deletion, the card stops immediately and is removed from your account.": "この操作でカードは完全に削除され、元に戻せません。削除後、カードは直ちに停止し、アカウントから削除されます。",
+      "This card issuer does not provide verifiable daily and monthly spending limits yet.": "このカード発行元は、確認可能な1日・月間の利用上限をまだ提供していません。",
+      "Unable to delete the card. Try again later.": "カードを削除できませんでした。後でもう一度お試しください。",
+      "Unable to load spending limits. They will sync automatically after reconnection.": "利用上限を読み込めませんでした。再接続後に自動で同期されます。",
+      "Your USDT (TRC20) return address is unavailable. Try again later.": "USDT (TRC20) の返金先アドレスを利用できません。後でもう一度お試しください。"
     }
   }
 };

@@ -434,7 +434,30 @@ const rows: BridgeLanguageRows = {
       "Confirm top-up": "충전 확인",
       "Unable to load the current top-up fees. Try again shortly.": "현재 충전 수수료를 불러올 수 없습니다. 잠시 후 다시 시도하세요.",
       "The top-up order was submitted and is processing.": "충전 주문이 제출되어 처리 중입니다.",
-      "Top-up completed": "충전이 완료되었습니다"
+      "Top-up completed": "충전이 완료되었습니다",
+      "A new period has started and the card is being unfrozen.": "새 기간이 시작되어 카드 동결을 해제하는 중입니다.",
+      "Card deleted, but the {amount} USDT closure refund failed. Please contact support.": "카드는 삭제되었지만 {amount} USDT 해지 환불에 실패했습니다. 고객지원에 문의하세요.",
+      "Card deleted. The {amount} USDT closure refund is processing.": "카드가 삭제되었습니다. {amount} USDT 해지 환불을 처리 중입니다.",
+      "Confirm deletion": "삭제 확인",
+      "Daily spending": "일일 사용액",
+      "Delete": "삭제",
+      "Limits": "한도",
+      "Monthly spending": "월간 사용액",
+      "No card is available to delete.": "삭제할 카드가 없습니다.",
+      "No verification code": "인증 코드 없음",
+      "Note: unfinished refund transactions may not be credited after deletion. A 5% service fee will be deducted from the total card balance, and the remainder will be returned to your USDT (TRC20) balance. You will receive {amount} USDT.": "참고: 삭제 후 완료되지 않은 환불은 입금되지 않을 수 있습니다. 카드 총잔액에서 5% 서비스 수수료가 차감되고 나머지는 USDT (TRC20) 잔액으로 반환됩니다. {amount} USDT를 받게 됩니다.",
+      "OTP": "OTP",
+      "Open card": "카드 개설",
+      "Self-service deletion is not available for this card yet. Please contact support.": "이 카드는 아직 직접 삭제할 수 없습니다. 고객지원에 문의하세요.",
+      "Spending limits": "사용 한도",
+      "The card balance changed. Review the latest amount and try again.": "카드 잔액이 변경되었습니다. 최신 금액을 확인한 후 다시 시도하세요.",
+      "The limit is reached and the freeze is being synchronized.": "한도에 도달하여 동결 상태를 동기화하는 중입니다.",
+      "The limit is reached and this card is automatically frozen.": "한도에 도달하여 이 카드가 자동으로 동결되었습니다.",
+      "This action permanently deletes your card and cannot be undone. After deletion, the card stops immediately and is removed from your account.": "이 작업은 카드를 영구적으로 삭제하며 되돌릴 수 없습니다. 삭제 후 카드는 즉시 중지되고 계정에서 제거됩니다.",
+      "This card issuer does not provide verifiable daily and monthly spending limits yet.": "이 카드 발급사는 아직 확인 가능한 일일 및 월간 사용 한도를 제공하지 않습니다.",
+      "Unable to delete the card. Try again later.": "카드를 삭제할 수 없습니다. 나중에 다시 시도하세요.",
+      "Unable to load spending limits. They will sync automatically after reconnection.": "사용 한도를 불러올 수 없습니다. 다시 연결되면 자동으로 동기화됩니다.",
+      "Your USDT (TRC20) return address is unavailable. Try again later.": "USDT (TRC20) 반환 주소를 사용할 수 없습니다. 나중에 다시 시도하세요."
     }
   }
 };
