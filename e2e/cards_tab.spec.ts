@@ -93,3 +93,20 @@ test('deletes the card after the confirmation and the second factor', async ({ p
   await expect(page.getByText(/Card deleted/).first()).toBeVisible();
   await expect(page.getByTestId('cards-usage-page-card_kripi_us_1')).toHaveCount(0);
 });
+
+test("drags a bill's detail away", async ({ page }) => {
+  const card = await openCardsTab(page);
+  const row = card.getByTestId('card-bill-row').filter({ hasText: 'Corner Coffee' });
+  await row.click();
+  const sheet = page.getByTestId('card-bill-detail-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('card-bill-detail-direction')).toHaveText('Debited');
+  await expect(sheet).toContainText('4.20 USD');
+  await page.waitForTimeout(400);
+  const box = (await sheet.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + (box.height * 0.6 * step) / 10);
+  await page.mouse.up();
+  await expect(page.getByTestId('card-bill-detail-dialog')).toHaveCount(0);
+});

@@ -59,6 +59,8 @@ export const cardsTabGeneralRows: TranslationRows<BridgeTranslationLanguage> = {
   'Unable to delete the card. Try again later.': { de: 'Die Karte konnte nicht gelöscht werden. Bitte später erneut versuchen.', es: 'No se pudo eliminar la tarjeta. Inténtalo más tarde.', fr: 'Impossible de supprimer la carte. Réessayez plus tard.', it: 'Impossibile eliminare la carta. Riprova più tardi.', ja: 'カードを削除できませんでした。後でもう一度お試しください。', ko: '카드를 삭제할 수 없습니다. 나중에 다시 시도하세요.' },
   'Unable to load spending limits. They will sync automatically after reconnection.': { de: 'Die Ausgabenlimits konnten nicht geladen werden. Sie werden nach der Wiederverbindung automatisch synchronisiert.', es: 'No se pudieron cargar los límites de gasto. Se sincronizarán al reconectar.', fr: 'Impossible de charger les plafonds de dépenses. Ils se synchroniseront à la reconnexion.', it: 'Impossibile caricare i limiti di spesa. Si sincronizzeranno alla riconnessione.', ja: '利用上限を読み込めませんでした。再接続後に自動で同期されます。', ko: '사용 한도를 불러올 수 없습니다. 다시 연결되면 자동으로 동기화됩니다.' },
   'Your USDT (TRC20) return address is unavailable. Try again later.': { de: 'Deine USDT-(TRC20)-Rückzahlungsadresse ist nicht verfügbar. Bitte später erneut versuchen.', es: 'Tu dirección de devolución de USDT (TRC20) no está disponible. Inténtalo más tarde.', fr: 'Votre adresse de retour USDT (TRC20) n\'est pas disponible. Réessayez plus tard.', it: 'Il tuo indirizzo di restituzione USDT (TRC20) non è disponibile. Riprova più tardi.', ja: 'USDT (TRC20) の返金先アドレスを利用できません。後でもう一度お試しください。', ko: 'USDT (TRC20) 반환 주소를 사용할 수 없습니다. 나중에 다시 시도하세요.' },
+  'Debited': { de: 'Abgebucht', es: 'Cargado', fr: 'Débité', it: 'Addebitato', ja: '引き落とし済み', ko: '출금됨' },
+  'Credited': { de: 'Gutgeschrieben', es: 'Abonado', fr: 'Crédité', it: 'Accreditato', ja: '入金済み', ko: '입금됨' },
 };
 
 export const cardsTabTraditionalRows: Readonly<Record<string, string>> = {
@@ -119,4 +121,6 @@ export const cardsTabTraditionalRows: Readonly<Record<string, string>> = {
   '无法删除卡片，请稍后重试。': '無法刪除卡片，請稍後重試。',
   '无法加载消费限额，重新连接后将自动同步。': '無法載入消費限額，重新連接後將自動同步。',
   '您的 USDT (TRC20) 退款地址暂不可用，请稍后重试。': '您的 USDT (TRC20) 退款地址暫不可用，請稍後重試。',
+  '已扣款': '已扣款',
+  '已入账': '已入賬',
 };

@@ -484,7 +484,9 @@ const rows: BridgeLanguageRows = {
       "This card issuer does not provide verifiable daily and monthly spending limits yet.": "Dieser Kartenaussteller stellt noch keine überprüfbaren Tages- und Monatslimits bereit.",
       "Unable to delete the card. Try again later.": "Die Karte konnte nicht gelöscht werden. Bitte später erneut versuchen.",
       "Unable to load spending limits. They will sync automatically after reconnection.": "Die Ausgabenlimits konnten nicht geladen werden. Sie werden nach der Wiederverbindung automatisch synchronisiert.",
-      "Your USDT (TRC20) return address is unavailable. Try again later.": "Deine USDT-(TRC20)-Rückzahlungsadresse ist nicht verfügbar. Bitte später erneut versuchen."
+      "Your USDT (TRC20) return address is unavailable. Try again later.": "Deine USDT-(TRC20)-Rückzahlungsadresse ist nicht verfügbar. Bitte später erneut versuchen.",
+      "Debited": "Abgebucht",
+      "Credited": "Gutgeschrieben"
     }
   }
 };

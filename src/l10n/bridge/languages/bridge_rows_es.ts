@@ -484,7 +484,9 @@ const rows: BridgeLanguageRows = {
       "This card issuer does not provide verifiable daily and monthly spending limits yet.": "Este emisor aún no ofrece límites de gasto diarios y mensuales verificables.",
       "Unable to delete the card. Try again later.": "No se pudo eliminar la tarjeta. Inténtalo más tarde.",
       "Unable to load spending limits. They will sync automatically after reconnection.": "No se pudieron cargar los límites de gasto. Se sincronizarán al reconectar.",
-      "Your USDT (TRC20) return address is unavailable. Try again later.": "Tu dirección de devolución de USDT (TRC20) no está disponible. Inténtalo más tarde."
+      "Your USDT (TRC20) return address is unavailable. Try again later.": "Tu dirección de devolución de USDT (TRC20) no está disponible. Inténtalo más tarde.",
+      "Debited": "Cargado",
+      "Credited": "Abonado"
     }
   }
 };

@@ -484,7 +484,9 @@ const rows: BridgeLanguageRows = {
       "This card issuer does not provide verifiable daily and monthly spending limits yet.": "Cet émetteur ne fournit pas encore de plafonds quotidiens et mensuels vérifiables.",
       "Unable to delete the card. Try again later.": "Impossible de supprimer la carte. Réessayez plus tard.",
       "Unable to load spending limits. They will sync automatically after reconnection.": "Impossible de charger les plafonds de dépenses. Ils se synchroniseront à la reconnexion.",
-      "Your USDT (TRC20) return address is unavailable. Try again later.": "Votre adresse de retour USDT (TRC20) n'est pas disponible. Réessayez plus tard."
+      "Your USDT (TRC20) return address is unavailable. Try again later.": "Votre adresse de retour USDT (TRC20) n'est pas disponible. Réessayez plus tard.",
+      "Debited": "Débité",
+      "Credited": "Crédité"
     }
   }
 };

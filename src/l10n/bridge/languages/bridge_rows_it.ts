@@ -450,7 +450,9 @@ const rows: BridgeLanguageRows = {
       "This card issuer does not provide verifiable daily and monthly spending limits yet.": "Questo emittente non fornisce ancora limiti di spesa giornalieri e mensili verificabili.",
       "Unable to delete the card. Try again later.": "Impossibile eliminare la carta. Riprova più tardi.",
       "Unable to load spending limits. They will sync automatically after reconnection.": "Impossibile caricare i limiti di spesa. Si sincronizzeranno alla riconnessione.",
-      "Your USDT (TRC20) return address is unavailable. Try again later.": "Il tuo indirizzo di restituzione USDT (TRC20) non è disponibile. Riprova più tardi."
+      "Your USDT (TRC20) return address is unavailable. Try again later.": "Il tuo indirizzo di restituzione USDT (TRC20) non è disponibile. Riprova più tardi.",
+      "Debited": "Addebitato",
+      "Credited": "Accreditato"
     }
   }
 };

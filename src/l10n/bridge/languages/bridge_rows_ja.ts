@@ -484,7 +484,9 @@ const rows: BridgeLanguageRows = {
       "This card issuer does not provide verifiable daily and monthly spending limits yet.": "このカード発行元は、確認可能な1日・月間の利用上限をまだ提供していません。",
       "Unable to delete the card. Try again later.": "カードを削除できませんでした。後でもう一度お試しください。",
       "Unable to load spending limits. They will sync automatically after reconnection.": "利用上限を読み込めませんでした。再接続後に自動で同期されます。",
-      "Your USDT (TRC20) return address is unavailable. Try again later.": "USDT (TRC20) の返金先アドレスを利用できません。後でもう一度お試しください。"
+      "Your USDT (TRC20) return address is unavailable. Try again later.": "USDT (TRC20) の返金先アドレスを利用できません。後でもう一度お試しください。",
+      "Debited": "引き落とし済み",
+      "Credited": "入金済み"
     }
   }
 };

@@ -457,7 +457,9 @@ const rows: BridgeLanguageRows = {
       "This card issuer does not provide verifiable daily and monthly spending limits yet.": "이 카드 발급사는 아직 확인 가능한 일일 및 월간 사용 한도를 제공하지 않습니다.",
       "Unable to delete the card. Try again later.": "카드를 삭제할 수 없습니다. 나중에 다시 시도하세요.",
       "Unable to load spending limits. They will sync automatically after reconnection.": "사용 한도를 불러올 수 없습니다. 다시 연결되면 자동으로 동기화됩니다.",
-      "Your USDT (TRC20) return address is unavailable. Try again later.": "USDT (TRC20) 반환 주소를 사용할 수 없습니다. 나중에 다시 시도하세요."
+      "Your USDT (TRC20) return address is unavailable. Try again later.": "USDT (TRC20) 반환 주소를 사용할 수 없습니다. 나중에 다시 시도하세요.",
+      "Debited": "출금됨",
+      "Credited": "입금됨"
     }
   }
 };
