@@ -41,7 +41,7 @@ describe('CardsPage', () => {
     mount({
       cachedFullSnapshot: CardFullSnapshot.fromJson({ eligibility: {}, cards: [kripi] }),
       fetchFullSnapshot,
-      fetchKripicardCardDetails: vi.fn(() => new Promise(() => undefined)),
+      fetchKripicardCardDetails: vi.fn(() => new Promise<never>(() => undefined)),
       forgetRevealedCardSecrets: vi.fn(),
     });
     expect(screen.queryByTestId('cards-initial-status-loading')).toBeNull();
