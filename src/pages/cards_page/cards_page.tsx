@@ -110,7 +110,7 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
     handleRef,
     () => ({
       setCardsTabVisible: (visible: boolean) => state.setCardsTabVisible(visible),
-      refreshCardProviderOnTap: () => undefined,
+      refreshCardProviderOnTap: () => state.refreshCardProviderOnTap(),
       handleAppForeground: (isCardsTab: boolean) => state.handleAppForeground(isCardsTab),
       jumpScrollToTop: () => scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' }),
     }),

@@ -298,3 +298,19 @@ describe('deletion', () => {
     expect(state.deletingCard).toBe(false);
   });
 });
+
+describe('supplier sync', () => {
+  it('asks the provider when the tab is shown, and drops an answer that arrives after the tab was hidden', async () => {
+    const cards = new FakeCards();
+    cards.cachedFullSnapshot = fullSnapshot([kripi]);
+    const { state } = make(cards);
+    state.setCardsTabVisible(true);
+    expect(cards.fetchKripicardCardTransactions).toHaveBeenCalledWith('k1', 'card_page');
+    state.setCardsTabVisible(false);
+    await flush();
+    expect(state.supplierSyncGeneration).toBe(1);
+    // Coming back to the foreground shows the tab without a provider sync.
+    state.handleAppForeground(true);
+    expect(cards.fetchKripicardCardTransactions).toHaveBeenCalledTimes(1);
+  });
+});

@@ -458,6 +458,7 @@ export class CardsPageState extends ChangeNotifier {
       this._afterFrame(() => this._mounted && this._ui.movePager(clamp(this.selectedCardIndex, 0, Math.max(ordered.length - 1, 0)), 300));
     }
     if (status.cards.length > 0 && current && !isKripicardCard(current)) void this.loadCardDailyLimit();
+    if (anyKripicard && this.cardsTabVisible && current && isKripicardCard(current)) void this.syncVisibleKripicardCard(this.supplierSyncGeneration);
   }
 
   private _endAdditional(): void {
@@ -478,12 +479,13 @@ export class CardsPageState extends ChangeNotifier {
   // -------------------------------------------------------------------------
   // Shell entry points
 
-  setCardsTabVisible(visible: boolean): void {
+  setCardsTabVisible(visible: boolean, syncProvider = true): void {
     if (visible === this.cardsTabVisible) return;
     this.cardsTabVisible = visible;
     if (visible) {
       if (this.previewMode) return;
       if (!this.statusResolved && this._cards.cachedFullSnapshot) this._update(() => this.hydrateCachedCardSnapshot());
+      if (syncProvider) this.refreshCardProviderOnTap();
       if (!this.statusResolved) void this.refreshStatus();
       return;
     }
@@ -492,7 +494,51 @@ export class CardsPageState extends ChangeNotifier {
   }
 
   handleAppForeground(isCardsTab: boolean): void {
-    if (isCardsTab) this.setCardsTabVisible(true);
+    if (isCardsTab) this.setCardsTabVisible(true, false);
+  }
+
+  refreshCardProviderOnTap(): void {
+    void this.syncVisibleKripicardCard(this.supplierSyncGeneration);
+  }
+
+  private _supplierSyncInFlight = false;
+
+  /** Asks the provider for the visible Kripicard card's statement and balance; one run at a time. */
+  async syncVisibleKripicardCard(generation: number): Promise<void> {
+    if (!this.cardsTabVisible || generation !== this.supplierSyncGeneration || this._supplierSyncInFlight || this.previewMode) return;
+    const card = this.currentCard;
+    if (!card || !isKripicardCard(card)) return;
+    const key = issuedCardKey(card);
+    this._supplierSyncInFlight = true;
+    try {
+      const fetched = await this._cards.fetchKripicardCardTransactions(card.id, 'card_page');
+      if (!this._mounted || !this.cardsTabVisible || generation !== this.supplierSyncGeneration) return;
+      const records = this._records(fetched.transactions);
+      const b = fetched.balance;
+      let details = this.kripicardDetailsByKey.get(key) ?? null;
+      if (details && b) details = details.copyWithBalance(b);
+      let balance: GnosisCardDailyLimit | null = null;
+      if (b && hasConfirmedKripicardProviderBalance(b, this._now())) {
+        const currency = b.currency.trim() !== '' ? b.currency : card.currency.trim() !== '' ? card.currency : 'USD';
+        balance = new GnosisCardDailyLimit(b.amount, currency, false);
+      }
+      const stillCurrent = this.currentCard !== null && issuedCardKey(this.currentCard) === key;
+      this._update(() => {
+        this.cardTransactionsByKey.set(key, records);
+        if (details) this.kripicardDetailsByKey.set(key, details);
+        if (balance) this.cardBalancesByKey.set(key, balance);
+        else this.cardBalancesByKey.delete(key);
+        if (stillCurrent) {
+          this.currentCardTransactions = records;
+          if (details) this.currentKripicardDetails = details;
+          this.currentCardBalance = balance;
+        }
+      });
+    } catch {
+      // The next trigger tries again.
+    } finally {
+      this._supplierSyncInFlight = false;
+    }
   }
 
   /** The app left the foreground: the revealed back never survives it. */
