@@ -110,3 +110,19 @@ test("drags a bill's detail away", async ({ page }) => {
   await page.mouse.up();
   await expect(page.getByTestId('card-bill-detail-dialog')).toHaveCount(0);
 });
+
+test('sets the Gnosis Pay card\'s daily limit, worded as a limit', async ({ page }) => {
+  await openCardsTab(page);
+  const pager = page.getByTestId('cards-usage-pager');
+  await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+  const gnosis = page.getByTestId('cards-usage-page-card_gnosis_1');
+  await expect(gnosis.getByTestId('card-limit-summary')).toContainText('Daily limit');
+  await gnosis.getByTestId('card-top-up-action').click();
+  const limitPage = page.getByTestId('card-daily-limit-page');
+  await expect(limitPage).toBeVisible();
+  await expect(limitPage).not.toContainText('Card balance');
+  await limitPage.getByTestId('card-daily-limit-amount').fill('250');
+  await limitPage.getByTestId('card-daily-limit-save').click();
+  await expect(limitPage).toHaveCount(0);
+  await expect(gnosis.getByTestId('card-limit-summary-value')).toHaveText('250.00 EUR');
+});

@@ -19,6 +19,8 @@ import { LusketDebitCardArt, debitCardAspectRatio } from '../../widgets/cards/lu
 import { cardFaceValues, cardholderName, groupedCardNumber, isKripicardCard, issuedCardKey, issuedCardAssetPath, legalCardholderName } from './cards_page_logic';
 import { CardsPageState, issuerLimitsUnavailableText, noActiveCardText, topUpFeesUnavailableText } from './cards_page_state';
 import { CardTopUpSheet } from './card_top_up_sheet';
+import { CardDailyLimitPage } from './card_daily_limit_page';
+import { AppPageRoute } from '../../navigation/app_page_route';
 import { showCardDebtClosureBlockedSheet, showCardMoreSheet, showCardOtpSheet, showCardSpendingLimitsSheet, showDeleteCardConfirmSheet } from './card_more_sheets';
 import { LoginActionVerificationSheet } from '../../widgets/login_action_verification_sheet';
 import { LoginActionVerificationPurpose } from '../../widgets/login_action_verification';
@@ -193,7 +195,23 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
       return;
     }
     if (!isKripicardCard(card)) {
-      showLusketTopError(context, LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'This screen is not available yet.', '此页面暂未开放。'));
+      state.setOpeningTopUp(true);
+      try {
+        const result = await context.navigator?.push<GnosisCardDailyLimit>(
+          AppPageRoute.fadeSlide(
+            <CardDailyLimitPage
+              service={scope.cards}
+              currentLimit={state.currentCardBalance}
+              currency={null}
+              onMaintenance={() => showFundingMaintenanceSheet(context, pick(maintenanceText))}
+            />,
+            { routeName: 'card_daily_limit' },
+          ),
+        );
+        if (result && state.mounted) await state.applyTopUpResult(result, false);
+      } finally {
+        if (state.mounted) state.setOpeningTopUp(false);
+      }
       return;
     }
     if (card.productMaintenanceEnabled || card.fundingMaintenanceEnabled) {

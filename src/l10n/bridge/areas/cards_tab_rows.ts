@@ -61,6 +61,13 @@ export const cardsTabGeneralRows: TranslationRows<BridgeTranslationLanguage> = {
   'Your USDT (TRC20) return address is unavailable. Try again later.': { de: 'Deine USDT-(TRC20)-Rückzahlungsadresse ist nicht verfügbar. Bitte später erneut versuchen.', es: 'Tu dirección de devolución de USDT (TRC20) no está disponible. Inténtalo más tarde.', fr: 'Votre adresse de retour USDT (TRC20) n\'est pas disponible. Réessayez plus tard.', it: 'Il tuo indirizzo di restituzione USDT (TRC20) non è disponibile. Riprova più tardi.', ja: 'USDT (TRC20) の返金先アドレスを利用できません。後でもう一度お試しください。', ko: 'USDT (TRC20) 반환 주소를 사용할 수 없습니다. 나중에 다시 시도하세요.' },
   'Debited': { de: 'Abgebucht', es: 'Cargado', fr: 'Débité', it: 'Addebitato', ja: '引き落とし済み', ko: '출금됨' },
   'Credited': { de: 'Gutgeschrieben', es: 'Abonado', fr: 'Crédité', it: 'Accreditato', ja: '入金済み', ko: '입금됨' },
+  'After setting it, the card can spend up to this daily amount. Extra account funds are not automatically exposed to card spending.': { de: 'Danach kann die Karte täglich bis zu diesem Betrag ausgeben. Weiteres Kontoguthaben wird nicht automatisch für Kartenzahlungen freigegeben.', es: 'Después, la tarjeta podrá gastar hasta este importe al día. El resto de fondos de la cuenta no se expone automáticamente al gasto con tarjeta.', fr: 'Ensuite, la carte pourra dépenser jusqu’à ce montant par jour. Les autres fonds du compte ne sont pas exposés automatiquement aux dépenses par carte.', it: 'Dopo averlo impostato, la carta potrà spendere fino a questo importo al giorno. Gli altri fondi del conto non sono esposti automaticamente alla spesa con carta.', ja: '設定後、カードは1日にこの金額まで利用できます。口座のその他の資金がカード利用に自動で使われることはありません。', ko: '설정 후 카드는 하루에 이 금액까지 사용할 수 있습니다. 계정의 나머지 자금은 카드 사용에 자동으로 노출되지 않습니다.' },
+  'Current daily limit': { de: 'Aktuelles Tageslimit', es: 'Límite diario actual', fr: 'Limite quotidienne actuelle', it: 'Limite giornaliero attuale', ja: '現在の1日の上限', ko: '현재 일일 한도' },
+  'Daily limit submitted. The provider may take about 3 minutes to apply it.': { de: 'Tageslimit übermittelt. Der Anbieter braucht etwa 3 Minuten, um es anzuwenden.', es: 'Límite diario enviado. El proveedor puede tardar unos 3 minutos en aplicarlo.', fr: 'Limite quotidienne envoyée. Le fournisseur peut mettre environ 3 minutes à l’appliquer.', it: 'Limite giornaliero inviato. Il fornitore può impiegare circa 3 minuti ad applicarlo.', ja: '1日の上限を送信しました。反映まで約3分かかる場合があります。', ko: '일일 한도가 제출되었습니다. 발급사가 적용하는 데 약 3분이 걸릴 수 있습니다.' },
+  'Enter a valid daily limit.': { de: 'Gib ein gültiges Tageslimit ein.', es: 'Introduce un límite diario válido.', fr: 'Saisissez une limite quotidienne valide.', it: 'Inserisci un limite giornaliero valido.', ja: '有効な1日の上限を入力してください。', ko: '올바른 일일 한도를 입력하세요.' },
+  'New daily limit': { de: 'Neues Tageslimit', es: 'Nuevo límite diario', fr: 'Nouvelle limite quotidienne', it: 'Nuovo limite giornaliero', ja: '新しい1日の上限', ko: '새 일일 한도' },
+  'Save': { de: 'Speichern', es: 'Guardar', fr: 'Enregistrer', it: 'Salva', ja: '保存', ko: '저장' },
+  'Unable to update the daily limit. Try again later.': { de: 'Das Tageslimit konnte nicht aktualisiert werden. Bitte später erneut versuchen.', es: 'No se pudo actualizar el límite diario. Inténtalo más tarde.', fr: 'Impossible de mettre à jour la limite quotidienne. Réessayez plus tard.', it: 'Impossibile aggiornare il limite giornaliero. Riprova più tardi.', ja: '1日の上限を更新できませんでした。後でもう一度お試しください。', ko: '일일 한도를 업데이트할 수 없습니다. 나중에 다시 시도하세요.' },
 };
 
 export const cardsTabTraditionalRows: Readonly<Record<string, string>> = {
@@ -123,4 +130,11 @@ export const cardsTabTraditionalRows: Readonly<Record<string, string>> = {
   '您的 USDT (TRC20) 退款地址暂不可用，请稍后重试。': '您的 USDT (TRC20) 退款地址暫不可用，請稍後重試。',
   '已扣款': '已扣款',
   '已入账': '已入賬',
+  '设置后，卡片每日最多可消费此金额。账户中的其余资金不会自动用于卡片消费。': '設定後，卡片每日最多可消費此金額。賬戶中的其餘資金不會自動用於卡片消費。',
+  '当前每日限额': '當前每日限額',
+  '每日限额已提交，发卡方可能需要约 3 分钟生效。': '每日限額已提交，發卡方可能需要約 3 分鐘生效。',
+  '请输入有效的每日限额。': '請輸入有效的每日限額。',
+  '新的每日限额': '新的每日限額',
+  '保存': '儲存',
+  '无法更新每日限额，请稍后重试。': '無法更新每日限額，請稍後重試。',
 };

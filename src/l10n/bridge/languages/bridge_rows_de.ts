@@ -486,7 +486,14 @@ const rows: BridgeLanguageRows = {
       "Unable to load spending limits. They will sync automatically after reconnection.": "Die Ausgabenlimits konnten nicht geladen werden. Sie werden nach der Wiederverbindung automatisch synchronisiert.",
       "Your USDT (TRC20) return address is unavailable. Try again later.": "Deine USDT-(TRC20)-Rückzahlungsadresse ist nicht verfügbar. Bitte später erneut versuchen.",
       "Debited": "Abgebucht",
-      "Credited": "Gutgeschrieben"
+      "Credited": "Gutgeschrieben",
+      "After setting it, the card can spend up to this daily amount. Extra account funds are not automatically exposed to card spending.": "Danach kann die Karte täglich bis zu diesem Betrag ausgeben. Weiteres Kontoguthaben wird nicht automatisch für Kartenzahlungen freigegeben.",
+      "Current daily limit": "Aktuelles Tageslimit",
+      "Daily limit submitted. The provider may take about 3 minutes to apply it.": "Tageslimit übermittelt. Der Anbieter braucht etwa 3 Minuten, um es anzuwenden.",
+      "Enter a valid daily limit.": "Gib ein gültiges Tageslimit ein.",
+      "New daily limit": "Neues Tageslimit",
+      "Save": "Speichern",
+      "Unable to update the daily limit. Try again later.": "Das Tageslimit konnte nicht aktualisiert werden. Bitte später erneut versuchen."
     }
   }
 };

@@ -486,7 +486,14 @@ const rows: BridgeLanguageRows = {
       "Unable to load spending limits. They will sync automatically after reconnection.": "No se pudieron cargar los límites de gasto. Se sincronizarán al reconectar.",
       "Your USDT (TRC20) return address is unavailable. Try again later.": "Tu dirección de devolución de USDT (TRC20) no está disponible. Inténtalo más tarde.",
       "Debited": "Cargado",
-      "Credited": "Abonado"
+      "Credited": "Abonado",
+      "After setting it, the card can spend up to this daily amount. Extra account funds are not automatically exposed to card spending.": "Después, la tarjeta podrá gastar hasta este importe al día. El resto de fondos de la cuenta no se expone automáticamente al gasto con tarjeta.",
+      "Current daily limit": "Límite diario actual",
+      "Daily limit submitted. The provider may take about 3 minutes to apply it.": "Límite diario enviado. El proveedor puede tardar unos 3 minutos en aplicarlo.",
+      "Enter a valid daily limit.": "Introduce un límite diario válido.",
+      "New daily limit": "Nuevo límite diario",
+      "Save": "Guardar",
+      "Unable to update the daily limit. Try again later.": "No se pudo actualizar el límite diario. Inténtalo más tarde."
     }
   }
 };

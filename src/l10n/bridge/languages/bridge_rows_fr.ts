@@ -486,7 +486,14 @@ const rows: BridgeLanguageRows = {
       "Unable to load spending limits. They will sync automatically after reconnection.": "Impossible de charger les plafonds de dépenses. Ils se synchroniseront à la reconnexion.",
       "Your USDT (TRC20) return address is unavailable. Try again later.": "Votre adresse de retour USDT (TRC20) n'est pas disponible. Réessayez plus tard.",
       "Debited": "Débité",
-      "Credited": "Crédité"
+      "Credited": "Crédité",
+      "After setting it, the card can spend up to this daily amount. Extra account funds are not automatically exposed to card spending.": "Ensuite, la carte pourra dépenser jusqu’à ce montant par jour. Les autres fonds du compte ne sont pas exposés automatiquement aux dépenses par carte.",
+      "Current daily limit": "Limite quotidienne actuelle",
+      "Daily limit submitted. The provider may take about 3 minutes to apply it.": "Limite quotidienne envoyée. Le fournisseur peut mettre environ 3 minutes à l’appliquer.",
+      "Enter a valid daily limit.": "Saisissez une limite quotidienne valide.",
+      "New daily limit": "Nouvelle limite quotidienne",
+      "Save": "Enregistrer",
+      "Unable to update the daily limit. Try again later.": "Impossible de mettre à jour la limite quotidienne. Réessayez plus tard."
     }
   }
 };

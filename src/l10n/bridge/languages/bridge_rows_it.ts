@@ -452,7 +452,14 @@ const rows: BridgeLanguageRows = {
       "Unable to load spending limits. They will sync automatically after reconnection.": "Impossibile caricare i limiti di spesa. Si sincronizzeranno alla riconnessione.",
       "Your USDT (TRC20) return address is unavailable. Try again later.": "Il tuo indirizzo di restituzione USDT (TRC20) non è disponibile. Riprova più tardi.",
       "Debited": "Addebitato",
-      "Credited": "Accreditato"
+      "Credited": "Accreditato",
+      "After setting it, the card can spend up to this daily amount. Extra account funds are not automatically exposed to card spending.": "Dopo averlo impostato, la carta potrà spendere fino a questo importo al giorno. Gli altri fondi del conto non sono esposti automaticamente alla spesa con carta.",
+      "Current daily limit": "Limite giornaliero attuale",
+      "Daily limit submitted. The provider may take about 3 minutes to apply it.": "Limite giornaliero inviato. Il fornitore può impiegare circa 3 minuti ad applicarlo.",
+      "Enter a valid daily limit.": "Inserisci un limite giornaliero valido.",
+      "New daily limit": "Nuovo limite giornaliero",
+      "Save": "Salva",
+      "Unable to update the daily limit. Try again later.": "Impossibile aggiornare il limite giornaliero. Riprova più tardi."
     }
   }
 };

@@ -486,7 +486,14 @@ const rows: BridgeLanguageRows = {
       "Unable to load spending limits. They will sync automatically after reconnection.": "利用上限を読み込めませんでした。再接続後に自動で同期されます。",
       "Your USDT (TRC20) return address is unavailable. Try again later.": "USDT (TRC20) の返金先アドレスを利用できません。後でもう一度お試しください。",
       "Debited": "引き落とし済み",
-      "Credited": "入金済み"
+      "Credited": "入金済み",
+      "After setting it, the card can spend up to this daily amount. Extra account funds are not automatically exposed to card spending.": "設定後、カードは1日にこの金額まで利用できます。口座のその他の資金がカード利用に自動で使われることはありません。",
+      "Current daily limit": "現在の1日の上限",
+      "Daily limit submitted. The provider may take about 3 minutes to apply it.": "1日の上限を送信しました。反映まで約3分かかる場合があります。",
+      "Enter a valid daily limit.": "有効な1日の上限を入力してください。",
+      "New daily limit": "新しい1日の上限",
+      "Save": "保存",
+      "Unable to update the daily limit. Try again later.": "1日の上限を更新できませんでした。後でもう一度お試しください。"
     }
   }
 };

@@ -459,7 +459,14 @@ const rows: BridgeLanguageRows = {
       "Unable to load spending limits. They will sync automatically after reconnection.": "사용 한도를 불러올 수 없습니다. 다시 연결되면 자동으로 동기화됩니다.",
       "Your USDT (TRC20) return address is unavailable. Try again later.": "USDT (TRC20) 반환 주소를 사용할 수 없습니다. 나중에 다시 시도하세요.",
       "Debited": "출금됨",
-      "Credited": "입금됨"
+      "Credited": "입금됨",
+      "After setting it, the card can spend up to this daily amount. Extra account funds are not automatically exposed to card spending.": "설정 후 카드는 하루에 이 금액까지 사용할 수 있습니다. 계정의 나머지 자금은 카드 사용에 자동으로 노출되지 않습니다.",
+      "Current daily limit": "현재 일일 한도",
+      "Daily limit submitted. The provider may take about 3 minutes to apply it.": "일일 한도가 제출되었습니다. 발급사가 적용하는 데 약 3분이 걸릴 수 있습니다.",
+      "Enter a valid daily limit.": "올바른 일일 한도를 입력하세요.",
+      "New daily limit": "새 일일 한도",
+      "Save": "저장",
+      "Unable to update the daily limit. Try again later.": "일일 한도를 업데이트할 수 없습니다. 나중에 다시 시도하세요."
     }
   }
 };
