@@ -234,6 +234,10 @@ export function openKycHub(context: ScreenContext): Promise<void> {
 }
 
 export async function loadAppShellPages(): Promise<Partial<MainShellPageBuilders>> {
-  const [home, messages] = await Promise.all([import('./main_shell_home_tab'), import('./main_shell_messages_tab')]);
-  return { home: home.homePageTab, messages: messages.messagesPageTab };
+  const [home, messages, cards] = await Promise.all([
+    import('./main_shell_home_tab'),
+    import('./main_shell_messages_tab'),
+    import('./main_shell_cards_tab'),
+  ]);
+  return { home: home.homePageTab, messages: messages.messagesPageTab, cards: cards.cardsPageTab };
 }

@@ -1,0 +1,20 @@
+import { lazy, Suspense, type Ref } from 'react';
+import type { MainShellPageBuilders, MainShellPageContext } from './main_shell';
+import type { MainShellCardsHandle } from './main_shell_controller';
+
+// The cards screen as the shell's second tab, loaded on its first show. The
+// shell drives its handle (tab switches, foreground); until the screen has
+// loaded those calls have nothing to reach, and the screen's first build
+// reads the tab as it is then.
+
+const CardsPage = lazy(() => import('../pages/cards_page/cards_page').then((m) => ({ default: m.CardsPage })));
+
+function ShellCardsPage({ context, handleRef }: { context: MainShellPageContext; handleRef: Ref<MainShellCardsHandle> }) {
+  return (
+    <Suspense fallback={<div className="cards-page" data-testid="cards-initial-status-loading" />}>
+      <CardsPage authController={context.props.authController} handleRef={handleRef} />
+    </Suspense>
+  );
+}
+
+export const cardsPageTab: MainShellPageBuilders['cards'] = (context, ref) => <ShellCardsPage context={context} handleRef={ref} />;

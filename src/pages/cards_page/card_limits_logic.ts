@@ -1,0 +1,35 @@
+import Big from 'big.js';
+import type { CardSpendingLimitPeriod } from '../../services/card_issuing_service';
+
+// How the spending limits sheet writes amounts and draws its bars.
+
+function grouped(value: Big): string {
+  const fixed = value.abs().toFixed(2);
+  const [whole, cents] = fixed.split('.');
+  const withCommas = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${value.lt(0) ? '-' : ''}${withCommas}.${cents}`;
+}
+
+export function spendingLimitMoney(currency: string, value: string | number): string {
+  let amount: Big;
+  try {
+    amount = new Big(value);
+  } catch {
+    amount = new Big(0);
+  }
+  const text = grouped(amount);
+  return currency.trim().toUpperCase() === 'USD' ? `$${text}` : `${text} ${currency.trim().toUpperCase()}`;
+}
+
+/** A period with at least a cent spent shows at least a 2-point sliver. */
+export function visibleLimitProgress(period: CardSpendingLimitPeriod, width: number): number {
+  const p = period.progress;
+  let spent: Big;
+  try {
+    spent = new Big(period.spent);
+  } catch {
+    spent = new Big(0);
+  }
+  if (spent.lt('0.01') || p <= 0 || width <= 0) return p;
+  return Math.max(p, Math.min(1, 2 / width));
+}

@@ -1,0 +1,254 @@
+import { useEffect, useRef, useState } from 'react';
+import shieldSvg from '@material-symbols/svg-400/rounded/shield.svg?raw';
+import speedSvg from '@material-symbols/svg-400/rounded/speed.svg?raw';
+import addCardSvg from '@material-symbols/svg-400/rounded/add_card.svg?raw';
+import deleteSvg from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import cardOffSvg from '@material-symbols/svg-400/rounded/credit_card_off.svg?raw';
+import Big from 'big.js';
+import { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
+import type { ScreenContext } from '../../navigation/screen_context';
+import type { CardRealtimeEvents, CardSpendingLimitPeriod, CardSpendingLimits, KripicardCardDeletionQuote } from '../../services/card_issuing_service';
+import { Icon } from '../../widgets/lusket/icon';
+import { SecureScreen } from '../../security/secure_screen';
+import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
+import { spendingLimitMoney, visibleLimitProgress } from './card_limits_logic';
+
+// The sheets behind "More": its four tiles, the spending limits, the
+// deletion confirmation and the debt notice.
+
+export type CardMoreAction = 'otp' | 'limit' | 'openCard' | 'deleteCard';
+
+function closeWith<T>(sheet: ScreenContext, value?: T): void {
+  if (sheet.route !== null && sheet.route.isCurrent) sheet.navigator?.pop(value);
+}
+
+export function showCardMoreSheet(context: ScreenContext, deleting: boolean): Promise<CardMoreAction | undefined> {
+  return showLusketModalBottomSheet<CardMoreAction>(
+    context,
+    (sheet) => {
+      const l10n = AppLocalizations.of();
+      const locale = l10n.canonicalLocaleName;
+      const tiles: ReadonlyArray<{ id: CardMoreAction; label: string; icon: string; testId: string; danger?: boolean }> = [
+        { id: 'otp', label: LusketI18nBridge.byLocaleName(locale, 'OTP', '验证码'), icon: shieldSvg, testId: 'card-more-otp-action' },
+        { id: 'limit', label: LusketI18nBridge.byLocaleName(locale, 'Limits', '限额'), icon: speedSvg, testId: 'card-more-limit-action' },
+        { id: 'openCard', label: LusketI18nBridge.byLocaleName(locale, 'Open card', '开新卡'), icon: addCardSvg, testId: 'card-more-open-action' },
+        { id: 'deleteCard', label: LusketI18nBridge.byLocaleName(locale, 'Delete', '删除'), icon: deleteSvg, testId: 'card-more-delete-action', danger: true },
+      ];
+      return (
+        <div className="card-usage-actions card-more-sheet" data-testid="card-more-actions-sheet">
+          {tiles.map((tile) => (
+            <button
+              key={tile.id}
+              type="button"
+              className={`card-usage-actions__tile${tile.danger ? ' card-usage-actions__tile--danger' : ''}`}
+              data-testid={tile.testId}
+              disabled={tile.id === 'deleteCard' && deleting}
+              onClick={() => closeWith(sheet, tile.id)}
+            >
+              <span className="card-usage-actions__icon">
+                <Icon svg={tile.icon} size={22} />
+              </span>
+              <span className="card-usage-actions__label">{tile.label}</span>
+            </button>
+          ))}
+        </div>
+      );
+    },
+    { showDragHandle: true, isScrollControlled: true },
+  );
+}
+
+function PeriodSection({ title, period, currency, testId }: { title: string; period: CardSpendingLimitPeriod; currency: string; testId: string }) {
+  const bar = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    setWidth(bar.current?.clientWidth || window.innerWidth);
+  }, []);
+  const value = visibleLimitProgress(period, width);
+  return (
+    <div className="card-limits__period">
+      <div className="card-limits__period-head">
+        <span>{title}</span>
+        <span>
+          {spendingLimitMoney(currency, period.spent)} / {spendingLimitMoney(currency, period.limit)}
+        </span>
+      </div>
+      <div className="card-limits__track" ref={bar}>
+        <div className="card-limits__bar" data-testid={testId} style={{ width: `${value * 100}%` }} />
+      </div>
+    </div>
+  );
+}
+
+function CardSpendingLimitsSheet({
+  sheet,
+  initialLimits,
+  loader,
+  events,
+}: {
+  sheet: ScreenContext;
+  initialLimits: CardSpendingLimits | null;
+  loader: () => Promise<CardSpendingLimits | null>;
+  events: CardRealtimeEvents | null;
+}) {
+  const l10n = AppLocalizations.of();
+  const locale = l10n.canonicalLocaleName;
+  const [limits, setLimits] = useState(initialLimits);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState('');
+  const busy = useRef(false);
+  const failedText = LusketI18nBridge.byLocaleName(locale, 'Unable to load spending limits. They will sync automatically after reconnection.', '无法加载消费限额，重新连接后将自动同步。');
+  useEffect(() => {
+    let alive = true;
+    const load = async () => {
+      if (busy.current) return;
+      busy.current = true;
+      setLoading(true);
+      setError('');
+      try {
+        const next = await loader();
+        if (!alive) return;
+        if (next) setLimits(next);
+        else setLimits((shown) => (shown ? shown : (setError(failedText), shown)));
+      } catch {
+        if (alive) setLimits((shown) => (shown ? shown : (setError(failedText), shown)));
+      } finally {
+        busy.current = false;
+        if (alive) setLoading(false);
+      }
+    };
+    void load();
+    const stop = events?.cardStatusChanged.listen(() => void load());
+    return () => {
+      alive = false;
+      stop?.();
+    };
+    // One subscription for the sheet's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  let notice = '';
+  if (limits?.limitFreezeActive && limits.exhaustedPeriods.length > 0)
+    notice = LusketI18nBridge.byLocaleName(locale, 'The limit is reached and this card is automatically frozen.', '已达到限额，此卡已自动冻结。');
+  else if (limits?.limitFreezeActive) notice = LusketI18nBridge.byLocaleName(locale, 'A new period has started and the card is being unfrozen.', '新周期已开始，卡片正在解冻。');
+  else if (limits && limits.exhaustedPeriods.length > 0)
+    notice = LusketI18nBridge.byLocaleName(locale, 'The limit is reached and the freeze is being synchronized.', '已达到限额，正在同步冻结状态。');
+  return (
+    <div className="card-limits" data-testid="card-spending-limit-sheet">
+      <h2 className="card-limits__title">{LusketI18nBridge.byLocaleName(locale, 'Spending limits', '消费限额')}</h2>
+      {!limits ? (
+        <div className="card-limits__empty">{loading ? <span className="lusket-spinner" /> : <p>{error || failedText}</p>}</div>
+      ) : (
+        <>
+          <PeriodSection title={LusketI18nBridge.byLocaleName(locale, 'Daily spending', '每日消费')} period={limits.daily} currency={limits.currency} testId="card-limit-daily-progress" />
+          <PeriodSection title={LusketI18nBridge.byLocaleName(locale, 'Monthly spending', '每月消费')} period={limits.monthly} currency={limits.currency} testId="card-limit-monthly-progress" />
+          {notice ? (
+            <p className="card-limits__status" data-testid="card-limit-status">
+              {notice}
+            </p>
+          ) : null}
+          <button type="button" className="lusket-filled-button card-limits__close" data-testid="card-limit-close-button" onClick={() => closeWith(sheet)}>
+            {LusketI18nBridge.byLocaleName(locale, 'Close', '关闭')}
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+export function showCardSpendingLimitsSheet(
+  context: ScreenContext,
+  initialLimits: CardSpendingLimits | null,
+  loader: () => Promise<CardSpendingLimits | null>,
+  events: CardRealtimeEvents | null,
+): Promise<void> {
+  return showLusketModalBottomSheet(context, (sheet) => <CardSpendingLimitsSheet sheet={sheet} initialLimits={initialLimits} loader={loader} events={events} />, {
+    showDragHandle: true,
+    isScrollControlled: true,
+  }).then(() => undefined);
+}
+
+export function showDeleteCardConfirmSheet(context: ScreenContext, quote: KripicardCardDeletionQuote): Promise<boolean> {
+  return showLusketModalBottomSheet<boolean>(
+    context,
+    (sheet) => {
+      const locale = AppLocalizations.of().canonicalLocaleName;
+      return (
+        <div className="card-delete-confirm" data-testid="card-delete-confirm-sheet">
+          <h2>{LusketI18nBridge.byLocaleName(locale, 'Confirm deletion', '确认删除')}</h2>
+          <p>
+            {LusketI18nBridge.byLocaleName(
+              locale,
+              'This action permanently deletes your card and cannot be undone. After deletion, the card stops immediately and is removed from your account.',
+              '此操作将永久删除您的卡片且无法撤销。删除后卡片将立即停用并从您的账户中移除。',
+            )}
+          </p>
+          <p data-testid="card-delete-confirm-refund">
+            {LusketI18nBridge.byLocaleNameTemplate(
+              locale,
+              'Note: unfinished refund transactions may not be credited after deletion. A 5% service fee will be deducted from the total card balance, and the remainder will be returned to your USDT (TRC20) balance. You will receive {amount} USDT.',
+              { amount: quote.amount },
+              '注意：删除后未完成的退款交易可能无法入账。将从卡片总余额中扣除 5% 的服务费，剩余部分将退回您的 USDT (TRC20) 余额。您将收到 {amount} USDT。',
+            )}
+          </p>
+          <button type="button" className="lusket-filled-button card-delete-confirm__button" data-testid="card-delete-confirm-button" onClick={() => closeWith(sheet, true)}>
+            {LusketI18nBridge.byLocaleName(locale, 'Confirm deletion', '确认销卡')}
+          </button>
+        </div>
+      );
+    },
+    { showDragHandle: true, isScrollControlled: true },
+  ).then((answer) => answer === true);
+}
+
+export function showCardDebtClosureBlockedSheet(context: ScreenContext, debtAmount: number | null): Promise<void> {
+  const amount = debtAmount !== null && Number.isFinite(debtAmount) ? Math.abs(debtAmount) : null;
+  return showLusketModalBottomSheet(
+    context,
+    (sheet) => {
+      const l10n = AppLocalizations.of();
+      return (
+        <div className="card-debt-blocked" data-testid="card-debt-closure-blocked-sheet">
+          <span className="card-debt-blocked__icon" data-testid="card-debt-closure-blocked-icon">
+            <Icon svg={cardOffSvg} size={40} />
+          </span>
+          <h2 data-testid="card-debt-closure-blocked-title">{l10n.cardDebtClosureBlockedTitle}</h2>
+          {amount !== null && amount > 0.000001 ? (
+            <p className="card-debt-blocked__amount" data-testid="card-debt-closure-blocked-amount">
+              -{new Big(amount).toFixed(2)} USD
+            </p>
+          ) : null}
+          <button type="button" className="lusket-filled-button" data-testid="card-debt-closure-blocked-dismiss" onClick={() => closeWith(sheet)}>
+            {LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Got it', '知道了')}
+          </button>
+        </div>
+      );
+    },
+    { showDragHandle: true, isScrollControlled: true },
+  ).then(() => undefined);
+}
+
+/** The card's current one-time code, kept off screenshots. */
+export function showCardOtpSheet(context: ScreenContext, code: string | null): Promise<void> {
+  const shown = code !== null && /^[A-Za-z0-9]{6}$/.test(code.trim()) ? code.trim() : null;
+  return showLusketModalBottomSheet(
+    context,
+    (sheet) => {
+      const locale = AppLocalizations.of().canonicalLocaleName;
+      return (
+        <SecureScreen>
+          <div className="card-otp" data-testid="card-otp-sheet">
+            <h2>{LusketI18nBridge.byLocaleName(locale, 'Verification code', '验证码')}</h2>
+            <p className="card-otp__code" data-testid="card-otp-code">
+              {shown ?? LusketI18nBridge.byLocaleName(locale, 'No verification code', '暂无验证码')}
+            </p>
+            <button type="button" className="lusket-filled-button" data-testid="card-otp-close" onClick={() => closeWith(sheet)}>
+              {LusketI18nBridge.byLocaleName(locale, 'Close', '关闭')}
+            </button>
+          </div>
+        </SecureScreen>
+      );
+    },
+    { showDragHandle: true, isScrollControlled: true },
+  ).then(() => undefined);
+}

@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import Big from 'big.js';
+import { LusketApiException } from '../../api/lusket_api_exception';
+import { parseDecimal, toFixedText } from '../../finance/decimal_amount';
+import { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge, type InlinePair } from '../../l10n/lusket_i18n_bridge';
+import { useScreenContext } from '../../navigation/screen_context';
+import { GnosisCardDailyLimit, kripicardFundingMaximumUsd, type CardIssuingService, type KripicardFundingPolicy } from '../../services/card_issuing_service';
+import { cardAmountInputFormatter } from '../../swap/decimal_amount_input_formatter';
+import { showLusketTopError } from '../../utils/top_banners';
+import { evaluateTopUp, kripicardFundingFailureText } from './card_top_up_logic';
+
+// The Kripicard top-up sheet: the amount credited to the card in USD, the
+// fees, the USDT total, and the confirm.
+
+const formatter = cardAmountInputFormatter();
+
+export interface CardTopUpSheetProps {
+  readonly service: CardIssuingService;
+  readonly cardId: string;
+  readonly policy: KripicardFundingPolicy;
+  readonly onDone: (result: GnosisCardDailyLimit) => void;
+  readonly onMaintenance: () => Promise<void>;
+}
+
+export function CardTopUpSheet({ service, cardId, policy, onDone, onMaintenance }: CardTopUpSheetProps) {
+  const l10n = AppLocalizations.of();
+  const locale = l10n.canonicalLocaleName;
+  const context = useScreenContext();
+  const pick = (pair: InlinePair) => LusketI18nBridge.byLocaleName(locale, pair.english, pair.chinese);
+  const [text, setText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const evaluation = evaluateTopUp(text, policy, saving, false);
+  const status = evaluation.status
+    ? 'pair' in evaluation.status
+      ? pick(evaluation.status.pair)
+      : LusketI18nBridge.byLocaleNameTemplate(locale, 'Minimum top-up is {amount} USD.', { amount: evaluation.status.minimum }, '最低充值金额为 {amount} USD。')
+    : '';
+
+  const save = async () => {
+    if (saving) return;
+    const amount = parseDecimal(text.trim());
+    if (amount === null || amount.lte(0)) {
+      showLusketTopError(context, LusketI18nBridge.byLocaleName(locale, 'Enter a valid top-up amount.', '请输入有效的充值金额。'));
+      return;
+    }
+    if (amount.gt(kripicardFundingMaximumUsd)) {
+      showLusketTopError(context, LusketI18nBridge.byLocaleName(locale, 'Maximum card top-up per transaction is 150,000.00 USD.', '单笔卡片充值上限为 150,000.00 USD。'));
+      return;
+    }
+    const quote = evaluation.quote;
+    if (!quote || !evaluation.canConfirm) return;
+    if (new Big(quote.totalPaymentUsdt).gt(new Big(policy.availableBalanceUsdt).plus('0.000001'))) return;
+    setSaving(true);
+    try {
+      const result = await service.fundKripicardCard({ asset: policy.asset, cardId, network: policy.network, amount: toFixedText(amount, 2) });
+      const currency = result.details.currency.trim().toUpperCase();
+      onDone(new GnosisCardDailyLimit(result.details.balance, currency === '' ? 'USD' : currency, result.pending));
+    } catch (e) {
+      setSaving(false);
+      if (e instanceof LusketApiException && e.code === 'CARD_PRODUCT_MAINTENANCE') {
+        await onMaintenance();
+        return;
+      }
+      showLusketTopError(context, pick(kripicardFundingFailureText(e)));
+    }
+  };
+
+  return (
+    <div className="card-top-up" data-testid="card-top-up-sheet">
+      <div className="card-top-up__rail">
+        <span className="card-top-up__asset">{policy.asset}</span>
+        <span className="card-top-up__network">{policy.network}</span>
+        <span className="card-top-up__available" data-testid="card-top-up-available">
+          {toFixedText(new Big(policy.availableBalanceUsdt), 2)} {policy.asset}
+        </span>
+      </div>
+      <label className="card-top-up__field">
+        <span>{LusketI18nBridge.byLocaleName(locale, 'Amount credited to card', '到卡金额')}</span>
+        <span className="card-top-up__input-row">
+          <input
+            data-testid="card-top-up-amount"
+            inputMode="decimal"
+            placeholder="1.00"
+            value={text}
+            onChange={(e) => setText(formatter.formatEditUpdate({ text }, { text: e.target.value }).text)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void save();
+            }}
+          />
+          <span>USD</span>
+        </span>
+      </label>
+      <dl className="card-top-up__fees">
+        <div className="card-top-up__fee" data-testid="card-top-up-credit">
+          <dt>{LusketI18nBridge.byLocaleName(locale, 'Card credit', '卡片入账')}</dt>
+          <dd>{evaluation.cardCredit} USD</dd>
+        </div>
+        <div className="card-top-up__fee" data-testid="card-top-up-fee">
+          <dt>{LusketI18nBridge.byLocaleName(locale, 'Service fee', '服务费')}</dt>
+          <dd>{evaluation.serviceFee} USDT</dd>
+        </div>
+        <div className="card-top-up__fee card-top-up__fee--total" data-testid="card-top-up-total">
+          <dt>{LusketI18nBridge.byLocaleName(locale, 'Total payment', '支付总额')}</dt>
+          <dd>{evaluation.totalPayment} USDT</dd>
+        </div>
+      </dl>
+      <p className="card-top-up__status" data-testid="card-top-up-status">
+        {status}
+      </p>
+      <button type="button" className="lusket-filled-button card-top-up__confirm" data-testid="card-top-up-confirm" disabled={!evaluation.canConfirm} onClick={() => void save()}>
+        {saving ? LusketI18nBridge.byLocaleName(locale, 'Processing', '处理中') : LusketI18nBridge.byLocaleName(locale, 'Confirm top-up', '确认充值')}
+      </button>
+    </div>
+  );
+}

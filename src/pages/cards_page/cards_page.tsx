@@ -1,0 +1,349 @@
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import type { AuthController } from '../../auth/auth_controller';
+import { AccountAccessPolicy } from '../../auth/account_access_policy';
+import type { MainShellCardsHandle } from '../../app/main_shell_controller';
+import { useKycController, useOptionalCardsScope } from '../../app/app_scopes';
+import { useMainTabActive } from '../../app/main_shell_tabs';
+import { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge, type InlinePair } from '../../l10n/lusket_i18n_bridge';
+import { useScreenContext } from '../../navigation/screen_context';
+import { SecureClipboard } from '../../security/secure_clipboard';
+import type { IssuedCardSummary } from '../../services/card_issuing_service';
+import { useListenable } from '../../state/use_listenable';
+import { showLusketTopError, showLusketTopSuccess } from '../../utils/top_banners';
+import { showAccountRestrictionSheet } from '../../widgets/lusket/account_restriction_sheet';
+import { LusketLoadingCenter } from '../../widgets/lusket/lusket_loading_overlay';
+import { useMainTabContentBottomInset } from '../../widgets/lusket/lusket_main_tab_nav_layer';
+import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
+import { LusketDebitCardArt, debitCardAspectRatio } from '../../widgets/cards/lusket_debit_card_art';
+import { cardFaceValues, cardholderName, groupedCardNumber, isKripicardCard, issuedCardKey, issuedCardAssetPath, legalCardholderName } from './cards_page_logic';
+import { CardsPageState, issuerLimitsUnavailableText, noActiveCardText, topUpFeesUnavailableText } from './cards_page_state';
+import { CardTopUpSheet } from './card_top_up_sheet';
+import { CardDailyLimitPage } from './card_daily_limit_page';
+import { AppPageRoute } from '../../navigation/app_page_route';
+import { showCardDebtClosureBlockedSheet, showCardMoreSheet, showCardOtpSheet, showCardSpendingLimitsSheet, showDeleteCardConfirmSheet } from './card_more_sheets';
+import { LoginActionVerificationSheet } from '../../widgets/login_action_verification_sheet';
+import { LoginActionVerificationPurpose } from '../../widgets/login_action_verification';
+import { LusketGlobalLoading } from '../../widgets/lusket/lusket_global_loading';
+import { LusketApiException } from '../../api/lusket_api_exception';
+import type { GnosisCardDailyLimit } from '../../services/card_issuing_service';
+import { CardUsageActions, type CardUsageAction } from './card_usage_actions';
+import { CardsApplyLanding } from './cards_apply_landing';
+import { CardLimitSummary } from './card_limit_summary';
+import { CardBillsPanel } from './card_bills_panel';
+import { inlinePair } from '../../l10n/lusket_i18n_bridge';
+import './cards_page.css';
+
+// The cards tab: the loading placeholder until a status is known, the
+// user's cards (pager, balance, actions, bills), or the apply landing view.
+
+const debitCardTitle = inlinePair('Debit Card', '借记卡');
+const frozenLabel = inlinePair('Frozen', '已冻结');
+const copiedText = inlinePair('Copied', '已复制');
+const maintenanceText = inlinePair('We are currently performing maintenance.', '我们正在进行系统维护。');
+
+export interface CardsPageProps {
+  readonly authController: AuthController;
+  readonly handleRef?: Ref<MainShellCardsHandle>;
+  readonly previewMode?: boolean;
+  readonly additionalApplication?: boolean;
+}
+
+export function CardsPage({ authController, handleRef, previewMode = false, additionalApplication = false }: CardsPageProps) {
+  const scope = useOptionalCardsScope();
+  if (!scope) return <div className="cards-page" data-testid="cards-initial-status-loading" />;
+  return <CardsPageBody authController={authController} handleRef={handleRef} previewMode={previewMode} additionalApplication={additionalApplication} />;
+}
+
+function CardsPageBody({ authController, handleRef, previewMode, additionalApplication }: CardsPageProps) {
+  const scope = useOptionalCardsScope()!;
+  const kyc = useKycController();
+  const context = useScreenContext();
+  const l10n = AppLocalizations.of();
+  const pick = (pair: InlinePair) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, pair.english, pair.chinese);
+  const latest = useRef({ context, l10n, pick });
+  latest.current = { context, l10n, pick };
+  const pagerRef = useRef<HTMLDivElement | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [state] = useState(
+    () =>
+      new CardsPageState({
+        cards: scope.cards,
+        cardEvents: previewMode ? null : scope.cardEvents,
+        session: authController,
+        pick: (pair) => latest.current.pick(pair),
+        previewMode,
+        additionalApplication,
+        ui: {
+          showSuccess: (text) => showLusketTopSuccess(latest.current.context, text),
+          showUnavailable: (text) => showLusketTopError(latest.current.context, text),
+          showFundingMaintenance: () => showFundingMaintenanceSheet(latest.current.context, latest.current.pick(maintenanceText)),
+          showAccountRestriction: (account) =>
+            showAccountRestrictionSheet(latest.current.context, AccountAccessPolicy.restrictionMessage(latest.current.l10n, account)),
+          confirmDeletion: (quote) => showDeleteCardConfirmSheet(latest.current.context, quote),
+          verifyCardClosure: () =>
+            LoginActionVerificationSheet.show(latest.current.context, authController, LoginActionVerificationPurpose.cardClosure).then((v) =>
+              v ? { method: v.method, code: v.code } : null,
+            ),
+          showDebtBlocked: (debt) => showCardDebtClosureBlockedSheet(latest.current.context, debt),
+          showLoading: (timeoutMs) => LusketGlobalLoading.show({ timeoutMs }),
+          hideLoading: () => LusketGlobalLoading.hide(),
+          movePager: (index, animateMs) => {
+            const pager = pagerRef.current;
+            if (!pager || pager.clientWidth === 0) return;
+            const left = index * pager.clientWidth;
+            if (Math.round(pager.scrollLeft) === Math.round(left)) return;
+            pager.scrollTo({ left, behavior: animateMs ? 'smooth' : 'instant' });
+          },
+        },
+      }),
+  );
+  useListenable(state);
+  useListenable(authController);
+  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => kyc.addListener(() => state.onKycChanged()), [kyc, state]);
+  // The shell's first "shown" call may come before this lazily loaded page exists.
+  const tabActive = useMainTabActive();
+  const firstActive = useRef(tabActive);
+  useEffect(() => {
+    if (firstActive.current && !previewMode) state.setCardsTabVisible(true);
+  }, [state, previewMode]);
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      setCardsTabVisible: (visible: boolean) => state.setCardsTabVisible(visible),
+      refreshCardProviderOnTap: () => state.refreshCardProviderOnTap(),
+      handleAppForeground: (isCardsTab: boolean) => state.handleAppForeground(isCardsTab),
+      jumpScrollToTop: () => scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' }),
+    }),
+    [state],
+  );
+  const bottom = useMainTabContentBottomInset();
+
+  if (!previewMode && !additionalApplication && !state.statusResolved) {
+    return (
+      <div className="cards-page" data-testid="cards-initial-status-loading">
+        <LusketLoadingCenter />
+      </div>
+    );
+  }
+  const ordered = state.orderedCards;
+  if (!state.statusResolved || additionalApplication || (ordered.length === 0 && !state.showsIssuedCards)) {
+    return <CardsApplyLanding title={pick(debitCardTitle)} bottomInset={bottom} applyLabel={l10n.cardsApplyNow} />;
+  }
+  const profile = kyc.profile;
+  const legalName = legalCardholderName(profile.firstNameLatin, profile.lastNameLatin);
+  const current = state.currentCard;
+  const busy = state.applying || state.openingTopUp || state.freezing || state.deletingCard;
+
+  const onAction = (action: CardUsageAction) => {
+    if (AccountAccessPolicy.isClosed(authController.userAccount)) {
+      void showAccountRestrictionSheet(context, AccountAccessPolicy.restrictionMessage(l10n, authController.userAccount));
+      return;
+    }
+    if (action === 'cardNumber') state.toggleCardNumber();
+    else if (action === 'freeze') {
+      state.hideSensitiveCardBack();
+      void state.setCardFrozen(!state.isCardFrozen(state.currentCard));
+    } else if (action === 'topUp') {
+      state.hideSensitiveCardBack();
+      void openTopUp();
+    } else {
+      state.hideSensitiveCardBack();
+      void openMore();
+    }
+  };
+
+  const openMore = async () => {
+    const card = state.currentCard;
+    if (!card) {
+      showLusketTopError(context, pick(noActiveCardText));
+      return;
+    }
+    const action = await showCardMoreSheet(context, state.deletingCard);
+    if (!action || !state.mounted) return;
+    if (action === 'deleteCard') await state.confirmAndDeleteCurrentCard();
+    else if (action === 'limit') {
+      if (!isKripicardCard(card)) {
+        showLusketTopError(context, pick(issuerLimitsUnavailableText));
+        return;
+      }
+      await showCardSpendingLimitsSheet(
+        context,
+        state.spendingLimitsByKey.get(issuedCardKey(card)) ?? null,
+        () => state.loadCardSpendingLimitsForCard(card),
+        scope.cardEvents,
+      );
+    } else if (action === 'otp' && isKripicardCard(card)) {
+      let code: string | null = null;
+      try {
+        code = (await scope.cards.fetchKripicardCurrentOtp(card.id))?.code ?? null;
+      } catch {
+        code = null;
+      }
+      if (state.mounted) await showCardOtpSheet(context, code);
+    } else {
+      showLusketTopError(context, LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'This screen is not available yet.', '此页面暂未开放。'));
+    }
+  };
+
+  const openTopUp = async () => {
+    const card = state.currentCard;
+    if (state.openingTopUp) return;
+    if (!card) {
+      showLusketTopError(context, pick(noActiveCardText));
+      return;
+    }
+    if (!isKripicardCard(card)) {
+      state.setOpeningTopUp(true);
+      try {
+        const result = await context.navigator?.push<GnosisCardDailyLimit>(
+          AppPageRoute.fadeSlide(
+            <CardDailyLimitPage
+              service={scope.cards}
+              currentLimit={state.currentCardBalance}
+              currency={null}
+              onMaintenance={() => showFundingMaintenanceSheet(context, pick(maintenanceText))}
+            />,
+            { routeName: 'card_daily_limit' },
+          ),
+        );
+        if (result && state.mounted) await state.applyTopUpResult(result, false);
+      } finally {
+        if (state.mounted) state.setOpeningTopUp(false);
+      }
+      return;
+    }
+    if (card.productMaintenanceEnabled || card.fundingMaintenanceEnabled) {
+      await showFundingMaintenanceSheet(context, pick(maintenanceText));
+      return;
+    }
+    state.setOpeningTopUp(true);
+    try {
+      let policy;
+      try {
+        policy = await state.loadFundingPolicy(card.id);
+      } catch (e) {
+        if (e instanceof LusketApiException && e.code === 'CARD_PRODUCT_MAINTENANCE') await showFundingMaintenanceSheet(context, pick(maintenanceText));
+        else if (state.mounted) showLusketTopError(context, pick(topUpFeesUnavailableText));
+        return;
+      }
+      if (!state.mounted) return;
+      const result = await showLusketModalBottomSheet<GnosisCardDailyLimit>(
+        context,
+        (sheet) => (
+          <CardTopUpSheet
+            service={scope.cards}
+            cardId={card.id}
+            policy={policy}
+            onDone={(value) => sheet.navigator?.pop(value)}
+            onMaintenance={() => showFundingMaintenanceSheet(sheet, pick(maintenanceText))}
+          />
+        ),
+        { showDragHandle: true, isScrollControlled: true },
+      );
+      if (!result || !state.mounted) return;
+      await state.applyTopUpResult(result, true);
+    } finally {
+      if (state.mounted) state.setOpeningTopUp(false);
+    }
+  };
+
+  return (
+    <div className="cards-page" ref={scrollRef} data-testid={`card-usage-scroll-${state.currentUsageBillsScrollKey}`}>
+      <h1 className="cards-page__title">{pick(debitCardTitle)}</h1>
+      <div
+        className="cards-page__pager"
+        ref={pagerRef}
+        data-testid="cards-usage-pager"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.clientWidth === 0) return;
+          const index = Math.round(el.scrollLeft / el.clientWidth);
+          if (index !== state.selectedCardIndex || issuedCardKey(ordered[index] ?? ordered[0]!) !== state.selectedCardKey) state.selectIssuedCardPage(index);
+        }}
+      >
+        {ordered.map((card) => (
+          <UsagePage
+            key={issuedCardKey(card)}
+            card={card}
+            state={state}
+            current={current !== null && issuedCardKey(card) === issuedCardKey(current)}
+            legalName={legalName}
+            busy={busy}
+            onAction={onAction}
+            bottomInset={bottom}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function UsagePage({
+  card,
+  state,
+  current,
+  legalName,
+  busy,
+  onAction,
+  bottomInset,
+}: {
+  card: IssuedCardSummary;
+  state: CardsPageState;
+  current: boolean;
+  legalName: string;
+  busy: boolean;
+  onAction: (action: CardUsageAction) => void;
+  bottomInset: number;
+}) {
+  const l10n = AppLocalizations.of();
+  const context = useScreenContext();
+  const pick = (pair: InlinePair) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, pair.english, pair.chinese);
+  const face = cardFaceValues(card, state.kripicardDetailsFor(card));
+  const frozen = state.isCardFrozen(card);
+  const backShown = current && state.usageCardBackVisible;
+  const height = Math.min(228, Math.max(0, Math.min(0.84 * 390, 390 - 48)) / debitCardAspectRatio);
+  const copy = (text: string) => {
+    void SecureClipboard.copySensitiveText(text).then(() => showLusketTopSuccess(context, pick(copiedText)));
+  };
+  return (
+    <section className="cards-page__card" data-testid={`cards-usage-page-${issuedCardKey(card)}`}>
+      <div className="cards-page__art" style={{ height }}>
+        <LusketDebitCardArt
+          imagePath={issuedCardAssetPath(card)}
+          backShown={backShown}
+          number={{ text: face.numberRevealed ? groupedCardNumber(face.number) : face.number, copyable: face.numberRevealed }}
+          expiry={{ text: face.expiry, copyable: face.expiryRevealed }}
+          cvv={{ text: face.cvv, copyable: face.cvvRevealed }}
+          cardholder={cardholderName(card, legalName)}
+          frozen={frozen}
+          height={height}
+          labels={{ expiry: 'EXP', cvv: 'CVV', frozen: pick(frozenLabel) }}
+          onCopy={copy}
+        />
+      </div>
+      <CardLimitSummary limit={state.cardLimitFor(card)} currency={state.cardDisplayCurrency(card)} kripicard={isKripicardCard(card)} />
+      <CardUsageActions
+        onAction={current ? onAction : () => undefined}
+        disabled={busy}
+        updating={state.freezingCardKeys.has(issuedCardKey(card))}
+        frozen={frozen}
+        kripicard={isKripicardCard(card)}
+      />
+      <CardBillsPanel records={state.cardBillTransactionsFor(card)} bottomInset={bottomInset} />
+    </section>
+  );
+}
+
+function showFundingMaintenanceSheet(context: Parameters<typeof showLusketModalBottomSheet>[0], text: string): Promise<void> {
+  return showLusketModalBottomSheet(context, () => (
+    <div className="cards-page__maintenance" data-testid="card-funding-maintenance-sheet">
+      <span className="cards-page__maintenance-icon" aria-hidden="true">
+        🚧
+      </span>
+      <p>{text}</p>
+    </div>
+  )).then(() => undefined);
+}
+

@@ -1,0 +1,859 @@
+import { AccountAccessPolicy } from '../../auth/account_access_policy';
+import { LusketApiException } from '../../api/lusket_api_exception';
+import type { UserAccount } from '../../models/user_account';
+import { ChangeNotifier } from '../../platform/listenable';
+import {
+  CardStatusSnapshot,
+  GnosisCardDailyLimit,
+  type CardFullSnapshot,
+  type CardIssuingService,
+  type CardRealtimeEvents,
+  type CardSpendingLimits,
+  type IssuedCardSummary,
+  type KripicardCardDetails,
+  type KripicardCardTransaction,
+  type KripicardFundingPolicy,
+  type KripicardCardDeletionQuote,
+} from '../../services/card_issuing_service';
+import { _recordFromKripicardTransaction, type _CardTransactionRecord, type CardTextPicker } from './card_transaction_records';
+import {
+  detailsContainSensitiveCardData,
+  hasConfirmedKripicardProviderBalance,
+  hasConfirmedKripicardProviderDetails,
+  isFreshKripicardProviderBalance,
+  isIssuedCardFrozen,
+  isKripicardCard,
+  issuedCardKey,
+  kripicardDisplayCurrency,
+  noIssuedCardScrollKey,
+  orderedIssuedCards,
+} from './cards_page_logic';
+import { inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
+
+// What the cards tab knows about the user's cards: the status it shows, the
+// ordered cards and the selected one, per-card details, balances and bills,
+// and the busy flags of the card actions. The status is fetched when the tab
+// is shown before any status was resolved, on a card notice, on a KYC change
+// and after card actions; it is never polled.
+
+export const cardFrozenText = inlinePair('Card frozen', '卡片已冻结');
+export const cardUnfrozenText = inlinePair('Card unfrozen', '卡片已解冻');
+export const freezeFailedText = inlinePair('Unable to freeze the card. Try again later.', '无法冻结卡片，请稍后重试。');
+export const unfreezeFailedText = inlinePair('Unable to unfreeze the card. Try again later.', '无法解冻卡片，请稍后重试。');
+export const noActiveCardText = inlinePair('No active card is available yet.', '暂无可用的卡片。');
+export const topUpFeesUnavailableText = inlinePair('Unable to load the current top-up fees. Try again shortly.', '暂时无法加载当前充值费用，请稍后重试。');
+export const topUpProcessingText = inlinePair('The top-up order was submitted and is processing.', '充值订单已提交，正在处理中。');
+export const topUpCompletedText = inlinePair('Top-up completed', '充值完成');
+
+export const noCardToDeleteText = inlinePair('No card is available to delete.', '没有可删除的卡片。');
+export const deletionUnsupportedText = inlinePair('Self-service deletion is not available for this card yet. Please contact support.', '此卡暂不支持自助删除，请联系客服。');
+export const cardDeletedText = inlinePair('Card deleted and removed from your account.', '卡片已删除并已从您的账户中移除。');
+export const balanceChangedText = inlinePair('The card balance changed. Review the latest amount and try again.', '卡片余额已变动，请查看最新金额后重试。');
+export const refundAddressUnavailableText = inlinePair('Your USDT (TRC20) return address is unavailable. Try again later.', '您的 USDT (TRC20) 退款地址暂不可用，请稍后重试。');
+export const deleteFailedText = inlinePair('Unable to delete the card. Try again later.', '无法删除卡片，请稍后重试。');
+export const issuerLimitsUnavailableText = inlinePair('This card issuer does not provide verifiable daily and monthly spending limits yet.', '该发卡方暂未提供可核实的每日和每月消费限额。');
+
+/** How long a loaded top-up policy is used without asking again. */
+export const fundingPolicyFreshMs = 60_000;
+
+/** What the state asks of the screen: banners and sheets. */
+export interface CardsPageUi {
+  showSuccess(text: string): void;
+  showUnavailable(text: string): void;
+  showFundingMaintenance(): Promise<void>;
+  showAccountRestriction(account: UserAccount): Promise<void>;
+  /** The deletion's confirmation sheet; true only through its button. */
+  confirmDeletion?(quote: KripicardCardDeletionQuote): Promise<boolean>;
+  /** The second factor for closing a card; none when the user closed it. */
+  verifyCardClosure?(): Promise<{ method: string; code: string } | null>;
+  showDebtBlocked?(debt: number | null): Promise<void>;
+  showLoading?(timeoutMs: number): void;
+  hideLoading?(): void;
+  /** Moves the card pager; `animate` in ms, or none to jump. */
+  movePager(index: number, animateMs?: number): void;
+}
+
+export interface CardsPageSession {
+  readonly userAccount: UserAccount;
+}
+
+export interface CardsPageStateOptions {
+  readonly cards: CardIssuingService;
+  readonly cardEvents: CardRealtimeEvents | null;
+  readonly session: CardsPageSession;
+  readonly pick: CardTextPicker;
+  readonly ui: CardsPageUi;
+  readonly previewMode?: boolean;
+  readonly additionalApplication?: boolean;
+  readonly now?: () => number;
+  /** Runs after the next frame; a microtask in tests. */
+  readonly afterFrame?: (run: () => void) => void;
+}
+
+export class CardsPageState extends ChangeNotifier {
+  readonly previewMode: boolean;
+  readonly additionalApplication: boolean;
+
+  status: CardStatusSnapshot | null = null;
+  showsIssuedCards = false;
+  freezing = false;
+  readonly freezingCardKeys = new Set<string>();
+  openingTopUp = false;
+  deletingCard = false;
+  applying = false;
+  loadingDailyLimit = false;
+  readonly loadingDetailsKeys = new Set<string>();
+  usageCardBackVisible = false;
+  additionalApplicationPending: boolean;
+  showingAdditionalReviewPage = false;
+  cardKeysBeforeAdditional = new Set<string>();
+  statusResolved = false;
+  cachedSnapshotHydrated = false;
+  additionalApplicationUnderReview = false;
+  selectedCardIndex = 0;
+  selectedCardKey: string | null = null;
+  currentCardBalance: GnosisCardDailyLimit | null = null;
+  currentKripicardDetails: KripicardCardDetails | null = null;
+  currentCardTransactions: readonly _CardTransactionRecord[] = [];
+  readonly kripicardDetailsByKey = new Map<string, KripicardCardDetails>();
+  readonly cardBalancesByKey = new Map<string, GnosisCardDailyLimit>();
+  readonly cardTransactionsByKey = new Map<string, readonly _CardTransactionRecord[]>();
+  readonly spendingLimitsByKey = new Map<string, CardSpendingLimits>();
+  cardsTabVisible = false;
+  supplierSyncGeneration = 0;
+  fundingPolicy: KripicardFundingPolicy | null = null;
+  fundingPolicyLoadedAt: number | null = null;
+
+  private readonly _cards: CardIssuingService;
+  private readonly _events: CardRealtimeEvents | null;
+  private readonly _session: CardsPageSession;
+  private readonly _pick: CardTextPicker;
+  private readonly _ui: CardsPageUi;
+  private readonly _now: () => number;
+  private readonly _afterFrame: (run: () => void) => void;
+  private _unsubscribe: (() => void) | null = null;
+  private _mounted = true;
+
+  constructor(options: CardsPageStateOptions) {
+    super();
+    this._cards = options.cards;
+    this._events = options.cardEvents;
+    this._session = options.session;
+    this._pick = options.pick;
+    this._ui = options.ui;
+    this._now = options.now ?? Date.now;
+    this._afterFrame = options.afterFrame ?? ((run) => requestAnimationFrame(() => run()));
+    this.previewMode = options.previewMode ?? false;
+    this.additionalApplication = options.additionalApplication ?? false;
+    this.additionalApplicationPending = this.additionalApplication;
+    if (this.previewMode) {
+      this.statusResolved = true;
+      return;
+    }
+    if (this._cards.cachedFullSnapshot?.status.cards.some((card) => isKripicardCard(card))) {
+      // The top-up policy preload belongs to the top-up; nothing to warm here yet.
+    }
+    this._unsubscribe =
+      this._events?.cardStatusChanged.listen(() => {
+        if (this._mounted) void this.refreshStatus();
+      }) ?? null;
+    // The cached snapshot is applied before the first frame.
+    this.cachedSnapshotHydrated = true;
+    this.hydrateCachedCardSnapshot();
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  private _update(change?: () => void): void {
+    if (!this._mounted) return;
+    change?.();
+    this.notifyListeners();
+  }
+
+  // -------------------------------------------------------------------------
+  // Cards and selection
+
+  get orderedCards(): IssuedCardSummary[] {
+    return this.status ? orderedIssuedCards(this.status.cards, this.status) : [];
+  }
+
+  private _orderedFrom(cards: readonly IssuedCardSummary[]): IssuedCardSummary[] {
+    return orderedIssuedCards(cards, this.status);
+  }
+
+  get currentCard(): IssuedCardSummary | null {
+    const ordered = this.orderedCards;
+    if (ordered.length === 0) return null;
+    if (this.selectedCardKey !== null) {
+      const byKey = ordered.find((card) => issuedCardKey(card) === this.selectedCardKey);
+      if (byKey) return byKey;
+    }
+    return ordered[clamp(this.selectedCardIndex, 0, ordered.length - 1)]!;
+  }
+
+  get accountFrozen(): boolean {
+    const account = this._session.userAccount;
+    return AccountAccessPolicy.isFrozen(account) || AccountAccessPolicy.isClosed(account);
+  }
+
+  isCardFrozen(card: IssuedCardSummary | null): boolean {
+    return this.accountFrozen || isIssuedCardFrozen(card);
+  }
+
+  kripicardDetailsFor(card: IssuedCardSummary | null): KripicardCardDetails | null {
+    if (!card) return null;
+    const key = issuedCardKey(card);
+    const held = this.kripicardDetailsByKey.get(key);
+    if (held) return held;
+    return key === this.selectedCardKey ? this.currentKripicardDetails : null;
+  }
+
+  cardLimitFor(card: IssuedCardSummary | null): GnosisCardDailyLimit | null {
+    if (!card) return null;
+    const key = issuedCardKey(card);
+    const held = this.cardBalancesByKey.get(key);
+    if (held) return held;
+    return key === this.selectedCardKey ? this.currentCardBalance : null;
+  }
+
+  cardTransactionsFor(card: IssuedCardSummary | null): readonly _CardTransactionRecord[] {
+    if (!card) return [];
+    const key = issuedCardKey(card);
+    const held = this.cardTransactionsByKey.get(key);
+    if (held) return held;
+    return key === this.selectedCardKey ? this.currentCardTransactions : [];
+  }
+
+  cardBillTransactionsFor(card: IssuedCardSummary | null): readonly _CardTransactionRecord[] {
+    return this.cardTransactionsFor(card).filter((record) => !record.isOtpVerification);
+  }
+
+  cardDisplayCurrency(card: IssuedCardSummary | null): string {
+    if (!card) return 'USD';
+    const candidates = [this.cardLimitFor(card)?.currency, this.kripicardDetailsFor(card)?.currency, card.currency];
+    for (const candidate of candidates) {
+      const text = (candidate ?? '').trim().toUpperCase();
+      if (text !== '') return text;
+    }
+    return card.provider.trim().toLowerCase() === 'gnosis' ? 'EUR' : 'USD';
+  }
+
+  get currentUsageBillsScrollKey(): string {
+    const card = this.currentCard;
+    return card ? issuedCardKey(card) : noIssuedCardScrollKey;
+  }
+
+  syncSelectedCardWithCards(cards: readonly IssuedCardSummary[]): void {
+    const ordered = this._orderedFrom(cards);
+    if (ordered.length === 0) {
+      this.selectedCardIndex = 0;
+      this.selectedCardKey = null;
+      this._syncCurrentCardCompanionState(null);
+      return;
+    }
+    let index = this.selectedCardKey === null ? -1 : ordered.findIndex((card) => issuedCardKey(card) === this.selectedCardKey);
+    if (index < 0) index = clamp(this.selectedCardIndex, 0, ordered.length - 1);
+    const card = ordered[index]!;
+    this.selectedCardIndex = index;
+    this.selectedCardKey = issuedCardKey(card);
+    this._syncCurrentCardCompanionState(card);
+    this._afterFrame(() => {
+      if (this._mounted && !this.showingAdditionalReviewPage) this._ui.movePager(index);
+    });
+  }
+
+  private _syncCurrentCardCompanionState(card: IssuedCardSummary | null): void {
+    if (!card) {
+      this.currentKripicardDetails = null;
+      this.currentCardBalance = null;
+      this.currentCardTransactions = [];
+      return;
+    }
+    const key = issuedCardKey(card);
+    this.currentKripicardDetails = this.kripicardDetailsByKey.get(key) ?? null;
+    this.currentCardBalance = this.cardBalancesByKey.get(key) ?? null;
+    this.currentCardTransactions = this.cardTransactionsByKey.get(key) ?? [];
+  }
+
+  /** The pager moved to another card: it shows face up and its data loads. */
+  selectIssuedCardPage(index: number): void {
+    const ordered = this.orderedCards;
+    if (index < 0 || index >= ordered.length) return;
+    const card = ordered[index]!;
+    this._update(() => {
+      this.selectedCardIndex = index;
+      this.selectedCardKey = issuedCardKey(card);
+      this.showingAdditionalReviewPage = false;
+      this.usageCardBackVisible = false;
+      this._syncCurrentCardCompanionState(card);
+    });
+    // Held cards show what the maps already have: a swipe sends no request.
+  }
+
+  setUsageCardBackVisible(visible: boolean): void {
+    if (this.usageCardBackVisible === visible) return;
+    this._update(() => {
+      this.usageCardBackVisible = visible;
+    });
+  }
+
+  hideSensitiveCardBack(): void {
+    if (this.usageCardBackVisible) this.setUsageCardBackVisible(false);
+  }
+
+  // -------------------------------------------------------------------------
+  // Snapshots
+
+  private _records(transactions: readonly KripicardCardTransaction[]): _CardTransactionRecord[] {
+    return transactions.map((t) => _recordFromKripicardTransaction(t, { pick: this._pick, now: this._now }));
+  }
+
+  private _holder(amount: string, currency: string): GnosisCardDailyLimit {
+    return new GnosisCardDailyLimit(amount, currency.trim().toUpperCase(), false);
+  }
+
+  hydrateKripicardCardSnapshots(full: CardFullSnapshot | null, cards: readonly IssuedCardSummary[]): void {
+    if (!full) return;
+    for (const card of cards) {
+      if (!isKripicardCard(card)) continue;
+      const bundle = full.kripicardSnapshotFor(card);
+      if (!bundle) continue;
+      const key = issuedCardKey(card);
+      this.cardBalancesByKey.delete(key);
+      const details = bundle.details;
+      if (details) {
+        this.kripicardDetailsByKey.set(key, details);
+        if (isFreshKripicardProviderBalance(details.balanceObservedAt, details.balanceSource, details.balanceStatus, this._now())) {
+          this.cardBalancesByKey.set(key, this._holder(details.balance, kripicardDisplayCurrency(details, card)));
+        }
+      }
+      this.cardTransactionsByKey.set(key, this._records(bundle.transactions));
+      if (bundle.spendingLimits) this.spendingLimitsByKey.set(key, bundle.spendingLimits);
+    }
+  }
+
+  /** Shows the app-wide cached snapshot at once; false when there is none. */
+  hydrateCachedCardSnapshot(): boolean {
+    const cached = this._cards.cachedFullSnapshot;
+    if (!cached || !this._mounted) return false;
+    this.status = cached.status;
+    this.statusResolved = true;
+    this.hydrateKripicardCardSnapshots(cached, cached.status.cards);
+    if (cached.status.cards.length > 0) this.showsIssuedCards = true;
+    this.syncSelectedCardWithCards(cached.status.cards);
+    return true;
+  }
+
+  /** Fetches the status (full snapshot, else the plain status); every failure is silent. */
+  async refreshStatus(afterMutation = false): Promise<void> {
+    if (this.previewMode && !this._kycTriggered) return;
+    this._kycTriggered = false;
+    let full: CardFullSnapshot | null = null;
+    let status: CardStatusSnapshot;
+    try {
+      try {
+        full = afterMutation ? await this._cards.fetchFullSnapshotAfterMutation() : await this._cards.fetchFullSnapshot();
+        status = full.status;
+      } catch {
+        full = null;
+        status = await this._cards.fetchStatus();
+      }
+    } catch {
+      return;
+    }
+    if (!this._mounted) return;
+    this.hydrateKripicardCardSnapshots(full, status.cards);
+    const ordered = this._orderedFrom(status.cards);
+    const current = ordered.length === 0 ? null : ordered[clamp(this.selectedCardIndex, 0, ordered.length - 1)]!;
+    let details: KripicardCardDetails | null = null;
+    let balance: GnosisCardDailyLimit | null = null;
+    let transactions: _CardTransactionRecord[] | null = null;
+    if (current && isKripicardCard(current)) {
+      const key = issuedCardKey(current);
+      try {
+        const bundle = full?.kripicardSnapshotFor(current) ?? null;
+        details = bundle?.details ?? null;
+        if (!detailsContainSensitiveCardData(details) || !hasConfirmedKripicardProviderDetails(details, this._now())) {
+          details = await this._cards.fetchKripicardCardDetails(current.id, true);
+        }
+        this.kripicardDetailsByKey.set(key, details!);
+        if (hasConfirmedKripicardProviderDetails(details, this._now())) {
+          balance = this._holder(details!.balance, kripicardDisplayCurrency(details!, current));
+          this.cardBalancesByKey.set(key, balance);
+        } else {
+          this.cardBalancesByKey.delete(key);
+        }
+        let rows: readonly KripicardCardTransaction[];
+        if (!bundle) {
+          const fetched = await this._cards.fetchKripicardCardTransactions(current.id);
+          rows = fetched.transactions;
+          const fetchedBalance = fetched.balance;
+          if (fetchedBalance) {
+            details = details!.copyWithBalance(fetchedBalance);
+            this.kripicardDetailsByKey.set(key, details);
+            if (hasConfirmedKripicardProviderBalance(fetchedBalance, this._now())) {
+              balance = this._holder(fetchedBalance.amount, fetchedBalance.currency);
+              this.cardBalancesByKey.set(key, balance);
+            } else {
+              balance = null;
+              this.cardBalancesByKey.delete(key);
+            }
+          }
+        } else {
+          rows = bundle.transactions;
+        }
+        transactions = this._records(rows);
+        this.cardTransactionsByKey.set(key, transactions);
+      } catch {
+        details = this.kripicardDetailsByKey.get(key) ?? null;
+      }
+    }
+    if (!this._mounted) return;
+    const anyKripicard = status.cards.some((card) => isKripicardCard(card));
+    const underReview = status.kripicard?.isUnderReview ?? false;
+    const inferAdditional = underReview && anyKripicard && !this.additionalApplicationPending;
+    let newCard: IssuedCardSummary | null = null;
+    if (this.additionalApplicationPending && this.cardKeysBeforeAdditional.size > 0) {
+      for (let i = ordered.length - 1; i >= 0; i--) {
+        if (!this.cardKeysBeforeAdditional.has(issuedCardKey(ordered[i]!))) {
+          newCard = ordered[i]!;
+          break;
+        }
+      }
+    }
+    const resetAdditional = this.additionalApplicationPending && this.additionalApplicationUnderReview && !underReview && newCard === null;
+    const newIndex = newCard ? ordered.indexOf(newCard) : -1;
+    this._update(() => {
+      this.status = status;
+      this.statusResolved = true;
+      if (newCard) {
+        this._endAdditional();
+        this.selectedCardKey = issuedCardKey(newCard);
+        this.selectedCardIndex = newIndex;
+      }
+      if (inferAdditional && !newCard) {
+        this.additionalApplicationPending = true;
+        this.cardKeysBeforeAdditional = new Set(ordered.map(issuedCardKey));
+      }
+      if (resetAdditional) this._endAdditional();
+      this.syncSelectedCardWithCards(status.cards);
+      if (detailsContainSensitiveCardData(details)) this.currentKripicardDetails = details;
+      if (current && isKripicardCard(current)) this.currentCardBalance = balance;
+      if (transactions) this.currentCardTransactions = transactions;
+      if (status.cards.length > 0) {
+        this.showsIssuedCards = true;
+      } else {
+        this.showsIssuedCards = false;
+        this._endAdditional();
+        this.currentKripicardDetails = null;
+        this.currentCardBalance = null;
+        this.currentCardTransactions = [];
+      }
+      this.additionalApplicationUnderReview = underReview && (this.additionalApplicationPending || !anyKripicard);
+    });
+    if (newCard) this._afterFrame(() => this._mounted && this._ui.movePager(Math.max(0, newIndex), 360));
+    if (resetAdditional) {
+      this._afterFrame(() => this._mounted && this._ui.movePager(clamp(this.selectedCardIndex, 0, Math.max(ordered.length - 1, 0)), 300));
+    }
+    if (status.cards.length > 0 && current && !isKripicardCard(current)) void this.loadCardDailyLimit();
+    if (anyKripicard && this.cardsTabVisible && current && isKripicardCard(current)) void this.syncVisibleKripicardCard(this.supplierSyncGeneration);
+  }
+
+  private _endAdditional(): void {
+    this.additionalApplicationPending = false;
+    this.showingAdditionalReviewPage = false;
+    this.cardKeysBeforeAdditional = new Set();
+  }
+
+  private _kycTriggered = false;
+
+  /** The verification data changed: the status may have changed with it. */
+  onKycChanged(): void {
+    if (!this._mounted) return;
+    this._kycTriggered = true;
+    void this.refreshStatus();
+  }
+
+  // -------------------------------------------------------------------------
+  // Shell entry points
+
+  setCardsTabVisible(visible: boolean, syncProvider = true): void {
+    if (visible === this.cardsTabVisible) return;
+    this.cardsTabVisible = visible;
+    if (visible) {
+      if (this.previewMode) return;
+      if (!this.statusResolved && this._cards.cachedFullSnapshot) this._update(() => this.hydrateCachedCardSnapshot());
+      if (syncProvider) this.refreshCardProviderOnTap();
+      if (!this.statusResolved) void this.refreshStatus();
+      return;
+    }
+    this.supplierSyncGeneration += 1;
+    this.hideSensitiveCardBack();
+  }
+
+  handleAppForeground(isCardsTab: boolean): void {
+    if (isCardsTab) this.setCardsTabVisible(true, false);
+  }
+
+  refreshCardProviderOnTap(): void {
+    void this.syncVisibleKripicardCard(this.supplierSyncGeneration);
+  }
+
+  private _supplierSyncInFlight = false;
+
+  /** Asks the provider for the visible Kripicard card's statement and balance; one run at a time. */
+  async syncVisibleKripicardCard(generation: number): Promise<void> {
+    if (!this.cardsTabVisible || generation !== this.supplierSyncGeneration || this._supplierSyncInFlight || this.previewMode) return;
+    const card = this.currentCard;
+    if (!card || !isKripicardCard(card)) return;
+    const key = issuedCardKey(card);
+    this._supplierSyncInFlight = true;
+    try {
+      const fetched = await this._cards.fetchKripicardCardTransactions(card.id, 'card_page');
+      if (!this._mounted || !this.cardsTabVisible || generation !== this.supplierSyncGeneration) return;
+      const records = this._records(fetched.transactions);
+      const b = fetched.balance;
+      let details = this.kripicardDetailsByKey.get(key) ?? null;
+      if (details && b) details = details.copyWithBalance(b);
+      let balance: GnosisCardDailyLimit | null = null;
+      if (b && hasConfirmedKripicardProviderBalance(b, this._now())) {
+        const currency = b.currency.trim() !== '' ? b.currency : card.currency.trim() !== '' ? card.currency : 'USD';
+        balance = new GnosisCardDailyLimit(b.amount, currency, false);
+      }
+      const stillCurrent = this.currentCard !== null && issuedCardKey(this.currentCard) === key;
+      this._update(() => {
+        this.cardTransactionsByKey.set(key, records);
+        if (details) this.kripicardDetailsByKey.set(key, details);
+        if (balance) this.cardBalancesByKey.set(key, balance);
+        else this.cardBalancesByKey.delete(key);
+        if (stillCurrent) {
+          this.currentCardTransactions = records;
+          if (details) this.currentKripicardDetails = details;
+          this.currentCardBalance = balance;
+        }
+      });
+    } catch {
+      // The next trigger tries again.
+    } finally {
+      this._supplierSyncInFlight = false;
+    }
+  }
+
+  /** The app left the foreground: the revealed back never survives it. */
+  handleAppBackground(): void {
+    this.setCardsTabVisible(false);
+    this.hideSensitiveCardBack();
+  }
+
+  // -------------------------------------------------------------------------
+  // Per-card loads
+
+  /** Reveals the current Kripicard card's number, expiry and CVV. */
+  async loadKripicardDetails(): Promise<void> {
+    const card = this.currentCard;
+    if (!card || !isKripicardCard(card)) return;
+    const key = issuedCardKey(card);
+    if (this.loadingDetailsKeys.has(key)) return;
+    this._update(() => this.loadingDetailsKeys.add(key));
+    try {
+      const details = await this._cards.fetchKripicardCardDetails(card.id);
+      if (!this._mounted) return;
+      this._update(() => {
+        this.kripicardDetailsByKey.set(key, details);
+        if (hasConfirmedKripicardProviderDetails(details, this._now())) {
+          this.cardBalancesByKey.set(key, this._holder(details.balance, kripicardDisplayCurrency(details, card)));
+        }
+        if (this.selectedCardKey === key) this._syncCurrentCardCompanionState(card);
+      });
+    } catch {
+      // The masked values stay.
+    } finally {
+      if (this._mounted) this._update(() => this.loadingDetailsKeys.delete(key));
+    }
+  }
+
+  hasCurrentKripicardDetails(): boolean {
+    const details = this.kripicardDetailsFor(this.currentCard);
+    return details != null && details.cardNumber.trim() !== '' && details.expiry.trim() !== '' && details.cvv.trim() !== '';
+  }
+
+  async loadCardDailyLimit(): Promise<void> {
+    const card = this.currentCard;
+    if (!card || isKripicardCard(card) || this.loadingDailyLimit) return;
+    this._update(() => (this.loadingDailyLimit = true));
+    try {
+      const limit = await this._cards.fetchDailyLimit();
+      if (!this._mounted) return;
+      const key = issuedCardKey(card);
+      this.cardBalancesByKey.set(key, new GnosisCardDailyLimit(limit.amount, limit.currency, false));
+      if (this.selectedCardKey === key) this.currentCardBalance = this.cardBalancesByKey.get(key)!;
+    } catch {
+      // The balance stays unknown.
+    } finally {
+      this._update(() => (this.loadingDailyLimit = false));
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Card actions
+
+  toggleCardNumber(): void {
+    if (this.usageCardBackVisible) {
+      this.setUsageCardBackVisible(false);
+      return;
+    }
+    this.setUsageCardBackVisible(true);
+    if (!this.hasCurrentKripicardDetails()) void this.loadKripicardDetails();
+  }
+
+  async setCardFrozen(frozen: boolean): Promise<void> {
+    if (this.freezing) return;
+    const account = this._session.userAccount;
+    if (!frozen && (AccountAccessPolicy.isFrozen(account) || AccountAccessPolicy.isClosed(account))) {
+      await this._ui.showAccountRestriction(account);
+      return;
+    }
+    const card = this.currentCard;
+    if (!card) {
+      this._ui.showUnavailable(this._pick(noActiveCardText));
+      return;
+    }
+    const kripicard = isKripicardCard(card);
+    if (kripicard && (card.productMaintenanceEnabled || card.fundingMaintenanceEnabled)) {
+      await this._ui.showFundingMaintenance();
+      return;
+    }
+    const key = issuedCardKey(card);
+    this._update(() => {
+      this.freezing = true;
+      this.freezingCardKeys.add(key);
+    });
+    try {
+      const result = kripicard ? await this._cards.setKripicardCardFrozen(card.id, frozen) : await this._cards.setCardFrozen(card.id, frozen);
+      if (!this._mounted) return;
+      if (result.frozen !== frozen) throw new Error('card state unchanged');
+      this._cards.updateCachedCard(result.card);
+      this._update(() => {
+        if (this.status) this.status = this.status.copyWith({ cards: replaceIssuedCard(this.status.cards, result.card) });
+        this.freezingCardKeys.delete(key);
+        this.freezing = false;
+      });
+      this._ui.showSuccess(this._pick(frozen ? cardFrozenText : cardUnfrozenText));
+      void this._reconcileCardStatusAfterMutation(key);
+    } catch (e) {
+      if (!this._mounted) return;
+      this._update(() => {
+        this.freezingCardKeys.delete(key);
+        this.freezing = false;
+      });
+      if (e instanceof LusketApiException && e.code === 'CARD_PRODUCT_MAINTENANCE') await this._ui.showFundingMaintenance();
+      else this._ui.showUnavailable(this._pick(frozen ? freezeFailedText : unfreezeFailedText));
+    }
+  }
+
+  private async _reconcileCardStatusAfterMutation(cardKey: string): Promise<void> {
+    try {
+      const status = await this._cards.fetchStatus();
+      if (!this._mounted || this.freezingCardKeys.has(cardKey)) return;
+      const cached = this._cards.cachedFullSnapshot;
+      if (cached) this._cards.setCachedFullSnapshot(cached.copyWith({ status, fetchedAt: this._now() }));
+      this._update(() => {
+        this.status = status;
+        this.syncSelectedCardWithCards(status.cards);
+      });
+    } catch {
+      // The freeze answer stays shown.
+    }
+  }
+
+  /** The top-up policy of the current card: the one held when under a minute old, else fetched. */
+  async loadFundingPolicy(cardId: string): Promise<KripicardFundingPolicy> {
+    const held = this.fundingPolicy;
+    if (held && this.fundingPolicyLoadedAt !== null && this._now() - this.fundingPolicyLoadedAt < fundingPolicyFreshMs) return held;
+    const policy = await this._cards.fetchKripicardFundingPolicy(cardId);
+    this.fundingPolicy = policy;
+    this.fundingPolicyLoadedAt = this._now();
+    return policy;
+  }
+
+  setOpeningTopUp(opening: boolean): void {
+    this._update(() => (this.openingTopUp = opening));
+  }
+
+  /** A top-up came back: its balance shows at once, then the status follows. */
+  async applyTopUpResult(result: GnosisCardDailyLimit, kripicard: boolean): Promise<void> {
+    const card = this.currentCard;
+    this._update(() => {
+      this.currentCardBalance = result;
+      if (card) this.cardBalancesByKey.set(issuedCardKey(card), result);
+    });
+    if (!kripicard) return;
+    this.fundingPolicy = null;
+    this.fundingPolicyLoadedAt = null;
+    if (result.pending) {
+      void this.refreshStatus(true);
+      this._ui.showSuccess(this._pick(topUpProcessingText));
+      return;
+    }
+    await this.refreshStatus(true);
+    if (this._mounted) this._ui.showSuccess(this._pick(topUpCompletedText));
+  }
+
+  private readonly _loadingSpendingLimitsKeys = new Set<string>();
+
+  /** The card's limits, fetched once at a time; a failure gives the last ones held. */
+  async loadCardSpendingLimitsForCard(card: IssuedCardSummary): Promise<CardSpendingLimits | null> {
+    if (!isKripicardCard(card)) return null;
+    const key = issuedCardKey(card);
+    const stored = this.spendingLimitsByKey.get(key) ?? null;
+    if (this._loadingSpendingLimitsKeys.has(key)) return stored;
+    this._loadingSpendingLimitsKeys.add(key);
+    try {
+      const limits = await this._cards.fetchKripicardCardSpendingLimits(card.id);
+      if (this._mounted) this._update(() => this.spendingLimitsByKey.set(key, limits));
+      return limits;
+    } catch {
+      return stored;
+    } finally {
+      this._loadingSpendingLimitsKeys.delete(key);
+    }
+  }
+
+  /** Preview, confirmation, second factor, deletion, then the refreshed status. */
+  async confirmAndDeleteCurrentCard(): Promise<void> {
+    if (this.deletingCard) return;
+    const card = this.currentCard;
+    if (!card) {
+      this._ui.showUnavailable(this._pick(noCardToDeleteText));
+      return;
+    }
+    if (!isKripicardCard(card)) {
+      this._ui.showUnavailable(this._pick(deletionUnsupportedText));
+      return;
+    }
+    this._update(() => (this.deletingCard = true));
+    let loading = false;
+    const show = (ms: number) => {
+      loading = true;
+      this._ui.showLoading?.(ms);
+    };
+    const hide = () => {
+      if (loading) this._ui.hideLoading?.();
+      loading = false;
+    };
+    try {
+      show(95_000);
+      const quote = await this._cards.previewKripicardCardDeletion(card.id);
+      hide();
+      if (!this._mounted) return;
+      const confirmed = (await this._ui.confirmDeletion?.(quote)) ?? false;
+      if (!this._mounted || !confirmed) return;
+      const verification = (await this._ui.verifyCardClosure?.()) ?? null;
+      if (!this._mounted || !verification) return;
+      show(125_000);
+      const result = await this._cards.deleteKripicardCard({
+        cardId: card.id,
+        expectedBalance: quote.balanceBefore,
+        verificationCode: verification.code,
+        verificationMethod: verification.method,
+      });
+      if (!this._mounted) return;
+      const key = issuedCardKey(card);
+      this._update(() => {
+        this.usageCardBackVisible = false;
+        this.freezingCardKeys.delete(key);
+        this.kripicardDetailsByKey.delete(key);
+        this.cardBalancesByKey.delete(key);
+        this.spendingLimitsByKey.delete(key);
+        this.cardTransactionsByKey.delete(key);
+        if (this.status) {
+          const remaining = this.status.cards.filter((held) => issuedCardKey(held) !== key);
+          this.status = this.status.copyWith({ cards: remaining });
+          this.showsIssuedCards = remaining.length > 0;
+          this.selectedCardKey = null;
+          this.selectedCardIndex = clamp(this.selectedCardIndex, 0, Math.max(0, remaining.length - 1));
+          this.syncSelectedCardWithCards(remaining);
+        }
+      });
+      await this.refreshStatus();
+      if (!this._mounted) return;
+      const refund = result.refund;
+      const refundStatus = refund.status.trim().toLowerCase();
+      // A refund that failed is not a completed deletion: say so instead of the plain success.
+      if (refundStatus === 'failed' || refundStatus === 'rejected') {
+        this._ui.showUnavailable(
+          this._pickTemplate(refundFailedText, { amount: refund.amount }),
+        );
+      } else if (refund.isPendingReview) {
+        this._ui.showSuccess(this._pickTemplate(refundProcessingText, { amount: refund.amount }));
+      } else {
+        this._ui.showSuccess(this._pick(cardDeletedText));
+      }
+    } catch (e) {
+      hide();
+      if (!this._mounted) return;
+      const code = e instanceof LusketApiException ? e.code : '';
+      if (code === 'KRIPICARD_CARD_DEBT_OUTSTANDING') {
+        const known = this.cardLimitFor(card)?.amount ?? this.kripicardDetailsFor(card)?.balance ?? null;
+        const balance = known === null ? null : Number(known);
+        await this._ui.showDebtBlocked?.(balance !== null && Number.isFinite(balance) && balance < 0 ? -balance : null);
+      } else if (code === 'KRIPICARD_CARD_BALANCE_CHANGED') this._ui.showUnavailable(this._pick(balanceChangedText));
+      else if (code === 'KRIPICARD_CARD_CLOSURE_REFUND_ADDRESS_UNAVAILABLE') this._ui.showUnavailable(this._pick(refundAddressUnavailableText));
+      else this._ui.showUnavailable(this._pick(deleteFailedText));
+    } finally {
+      hide();
+      if (this._mounted) this._update(() => (this.deletingCard = false));
+    }
+  }
+
+  private _pickTemplate(pair: InlinePair, values: Record<string, string>): string {
+    let text = this._pick(pair);
+    for (const [name, value] of Object.entries(values)) text = text.split(`{${name}}`).join(value);
+    return text;
+  }
+
+  clearSensitiveCardDetails(): void {
+    this.currentKripicardDetails = null;
+    this.kripicardDetailsByKey.clear();
+    this.spendingLimitsByKey.clear();
+  }
+
+  override dispose(): void {
+    this._mounted = false;
+    this.supplierSyncGeneration += 1;
+    this.clearSensitiveCardDetails();
+    // The revealed secrets must not outlive the page in the app-wide cache either.
+    this._cards.forgetRevealedCardSecrets();
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+    super.dispose();
+  }
+}
+
+export function replaceIssuedCard(cards: readonly IssuedCardSummary[], card: IssuedCardSummary): readonly IssuedCardSummary[] {
+  const id = card.id.trim();
+  const providerCardId = card.providerCardId.trim();
+  let replaced = false;
+  const next = cards.map((held) => {
+    const same =
+      (id !== '' && held.id === card.id) ||
+      (providerCardId !== '' && held.provider === card.provider && held.providerCardId === card.providerCardId);
+    if (same) replaced = true;
+    return same ? card : held;
+  });
+  return replaced ? next : cards;
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(Math.max(value, min), max);
+}
+
+export type { InlinePair };
+
+export const refundFailedText = inlinePair(
+  'Card deleted, but the {amount} USDT closure refund failed. Please contact support.',
+  '卡片已删除，但 {amount} USDT 的销卡退款失败，请联系客服。',
+);
+export const refundProcessingText = inlinePair('Card deleted. The {amount} USDT closure refund is processing.', '卡片已删除，{amount} USDT 的销卡退款正在处理中。');
