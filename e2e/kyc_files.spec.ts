@@ -17,8 +17,13 @@ async function storedFiles(page: Page): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
     for await (const name of dir.keys()) {
       if (!name.startsWith('f_')) continue;
-      const file = await (await dir.getFileHandle(name)).getFile();
-      out[decodeURIComponent(name.slice(2))] = new TextDecoder('latin1').decode(await file.arrayBuffer());
+      try {
+        const file = await (await dir.getFileHandle(name)).getFile();
+        out[decodeURIComponent(name.slice(2))] = new TextDecoder('latin1').decode(await file.arrayBuffer());
+      } catch (error) {
+        // The app may delete a file between the listing and the read (sign-out does): it is gone.
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      }
     }
     return out;
   });

@@ -143,5 +143,12 @@ test('no secret is stored in the clear, and sign-out leaves nothing of the user 
   }
 });
 
-/** What sign-out keeps of the user on purpose: the sign-in two-factor status, which survives sign-out per user. */
-const keptAfterSignOut = ['indexedDB box:lusket_local_session_v1/entries login_two_factor_status_v1_demo_user'];
+/**
+ * What sign-out keeps of the user on purpose: the display currency the user chose (a
+ * user choice, kept per user like the language), and the sign-in two-factor status,
+ * which survives sign-out per user.
+ */
+const keptAfterSignOut = [
+  'localStorage lusket_display_currency_demo_user',
+  'indexedDB box:lusket_local_session_v1/entries login_two_factor_status_v1_demo_user',
+];
