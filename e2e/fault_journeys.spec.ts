@@ -97,6 +97,55 @@ test.describe('wallet snapshot and balances', () => {
   }
 });
 
+test.describe('asset activity', () => {
+  for (const [label, fault] of faultKinds) {
+    test(`${label} on an asset's activity with none cached keeps the home, says so, and the next tap opens the asset`, async ({ page, request }) => {
+      const errors = watchErrors(page);
+      // Without the start-up snapshot nothing of the activity is cached, so the tap has to load it.
+      await armFault(request, { path: '/api/bootstrap/snapshot', kind: 'status', status: 503, code: 'SERVER_UNAVAILABLE', times: persistent });
+      await page.goto('/');
+      await signInFromLanding(page);
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      const path = '/api/wallet/asset-activity';
+      await armFault(request, { path, ...fault, times: persistent });
+      const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
+      await usdt.first().click();
+      await expect.poll(() => pendingFor(request, path)).toBeLessThan(persistent);
+      await expect(page.locator('[data-testid="lusket-top-message-band"][data-kind="error"]').first()).toBeVisible();
+      await expect(page.getByTestId('asset-detail-page')).toHaveCount(0);
+      await expect(page.getByTestId('home-page')).toBeVisible();
+
+      await liftFaults(request);
+      await usdt.first().click();
+      await expect(page.getByTestId('asset-detail-page')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('deposit address', () => {
+  for (const [label, fault] of faultKinds) {
+    test(`${label} on the deposit address keeps the address held and shows it`, async ({ page, request }) => {
+      const errors = watchErrors(page);
+      await page.goto('/');
+      await signInFromLanding(page);
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await armFault(request, { path: '/api/wallet/deposit-address', ...fault, times: persistent });
+      await page.getByTestId('home-quick-receive').click();
+      await page.getByTestId('receive-option-cryptoReceive').click();
+      await page.getByTestId('receive-crypto-asset-select-page').getByTestId('compact-wallet-asset-row').filter({ hasText: 'USDT' }).first().click();
+      await page.getByTestId('network-select-page').getByTestId('network-select-tile').filter({ hasText: 'TRC20' }).click();
+      const receive = page.getByTestId('receive-page');
+      await expect(receive).toBeVisible();
+      await page.waitForTimeout(500);
+      const address = (await receive.getByTestId('receive-address').textContent()) ?? '';
+      expect(address.length).toBeGreaterThanOrEqual(10);
+      await liftFaults(request);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 // Families read in the background at start-up or sign-in: the app stays usable
 // and keeps the signed-in state; lifting the fault lets the next read through.
 const backgroundFamilies: Array<[string, string, 'before-load' | 'before-sign-in' | 'on-reload']> = [
