@@ -137,6 +137,8 @@ test.describe('deposit address', () => {
       await page.getByTestId('network-select-page').getByTestId('network-select-tile').filter({ hasText: 'TRC20' }).click();
       const receive = page.getByTestId('receive-page');
       await expect(receive).toBeVisible();
+      // The page asks for the address again; the answer fails.
+      await expect.poll(() => pendingFor(request, '/api/wallet/deposit-address')).toBeLessThan(persistent);
       await page.waitForTimeout(500);
       const address = (await receive.getByTestId('receive-address').textContent()) ?? '';
       expect(address.length).toBeGreaterThanOrEqual(10);
