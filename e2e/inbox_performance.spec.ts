@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test } from './support/journey_test';
 import type { InboxPerfApi } from './inbox_perf/inbox_perf';
 
+// A test page: the demo account cannot reach 1,000 notices and a 1,000-row ledger in the app.
 // The inbox at size, in Chromium at 4x CPU slowdown on the phone viewport:
 // 1,000 notices and a 1,000-row wallet ledger. Reports the time to open a
 // category page (the transactions page merges the ledger; the account page

@@ -1,6 +1,7 @@
 import { expect, test } from './support/journey_test';
 import { callClient, openHarness } from './support/backend';
 
+// A test page: no screen sends every method with altered, replayed or unsigned headers.
 // Every request with a bearer token is checked by the local backend; these
 // tests prove the real client's headers pass and that altered copies do not.
 

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { latestSentCode, resetBackend } from './support/backend';
 
+// A test page: it switches the second factor and opens the withdrawal sheet directly, in three languages at once.
 // Sign-in journeys with a second factor: an e-mail code after the password,
 // and X through the local backend's fake provider followed by the e-mail
 // code, in English, German and Hong Kong Chinese; then the second-factor

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test } from './support/journey_test';
 import type { SupportChatPerfApi } from './support_chat_perf/support_chat_perf';
 
+// A test page: the demo account cannot reach a 1,000-message thread in the app.
 // The support chat at size, in Chromium at 4x CPU slowdown on the phone
 // viewport: a cached thread of 1,000 messages. Reports the time to open the
 // chat screen until its list is drawn, and to scroll it end to end. Results

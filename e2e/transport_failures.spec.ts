@@ -1,6 +1,7 @@
 import { expect, test } from './support/journey_test';
 import { armFault, callClient, openHarness, uniquePath, type FaultRequest } from './support/backend';
 
+// A test page: the raw client's exception codes are not visible from any screen.
 // Failures injected by the local backend reach callers of the real client as
 // `LusketApiException` with the codes screens map to texts.
 

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/journey_test';
 import type { ComponentsTheme } from './components_b/components_b_api';
 
+// A test page: the component gallery shows each piece alone in all three themes, which no screen does.
 // The shared components on their test page, in Chromium: the tab dock's
 // geometry and timing, the page chrome's frost, settings rows, status layouts,
 // account pieces and the restriction sheet, held against the design numbers.

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from './support/journey_test';
 import type { GalleryTheme } from './visual_gallery/visual_gallery_api';
 
+// A test page: the gallery draws every themed control in all three themes side by side.
 // The gallery draws every themed control from the real builders and style
 // sheets; these tests read what the browser computed and hold it against the
 // design tables (colours written 0xAARRGGBB there, as here).
