@@ -71,7 +71,7 @@ export const screens = {
   kycHub: lazyScreen(() => import('../kyc/pages/kyc_hub_page').then((m) => m.KycHubPage)),
   kycDetail: lazyScreen(() => import('../kyc/pages/kyc_detail_page').then((m) => m.KycDetailPage)),
   kycSubmittedReview: verification,
-  accountVerification: feature,
+  accountVerification: lazyScreen(() => import('../kyc/pages/account_verification_page').then((m) => m.AccountVerificationPage)),
 
   // Account, security and legal.
   moreMenu: lazyScreen(() => import('../pages/placeholders/more_placeholder_page').then((m) => m.MorePlaceholderPage)),
@@ -165,8 +165,10 @@ export const appHomeDestinations: HomePageDestinations = {
     openContactUs: (context) => openContactUs(context, true),
     openLinkedAccounts: (context) =>
       push(context, <screens.linkedAccounts title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Linked accounts', '绑定账号')} testId="placeholder-linked-accounts" />),
-    openAccountVerification: (context) =>
-      push(context, <screens.accountVerification title={(l10n) => l10n.accountVerificationTitle} testId="placeholder-account-verification" />),
+    // Loads by itself until the account menu opens it prepared.
+    openAccountVerification: async (context, auth) => {
+      await context.navigator?.push(AppPageRoute.fadeSlide(<screens.accountVerification controller={auth} />, { routeName: '/settings/account/verification' }));
+    },
   },
 };
 
@@ -215,6 +217,7 @@ export const appAccountScreensDestinations: AccountScreensDestinations = {
   openLinkedAccounts: (context, auth) => appHomeDestinations.settings.openLinkedAccounts(context, auth),
   openSupportChat: (context) => appHomeDestinations.openSupportChat(context),
   profileOf: (controller) => appHomeDestinations.kyc.profileOf(controller),
+  kycSettingsEntry: (controller) => appHomeDestinations.kyc.settingsEntry(appHomeDestinations.kyc.profileOf(controller)),
 };
 
 /** The screens the sign-up and recovery flows open that belong elsewhere. */

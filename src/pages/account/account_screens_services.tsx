@@ -28,6 +28,8 @@ export interface AccountScreensDestinations {
   /** Opens (or starts) the support conversation; completes when it is closed. */
   openSupportChat(context: ScreenContext): Promise<void>;
   profileOf(controller: KycController): HomeKycProfileView;
+  /** The identity detail page for a verified profile, else the identity hub. */
+  kycSettingsEntry?(controller: KycController): { readonly page: ReactNode; readonly routeName: 'kyc_detail' | 'kyc_stack_root' };
 }
 
 export interface AccountScreensServices {
@@ -47,6 +49,8 @@ export const placeholderAccountScreensDestinations: AccountScreensDestinations =
   openLinkedAccounts: (context: ScreenContext, auth: AuthController) => placeholderHomePageDestinations.settings.openLinkedAccounts(context, auth),
   openSupportChat: (context: ScreenContext) => placeholderHomePageDestinations.openSupportChat(context),
   profileOf: (controller: KycController) => placeholderHomePageDestinations.kyc.profileOf(controller),
+  kycSettingsEntry: (controller: KycController) =>
+    placeholderHomePageDestinations.kyc.settingsEntry(placeholderHomePageDestinations.kyc.profileOf(controller)),
 });
 
 const AccountScreensContext = createContext<AccountScreensServices | null>(null);
