@@ -31,6 +31,8 @@ import { CardUsageActions, type CardUsageAction } from './card_usage_actions';
 import { CardsApplyLanding } from './cards_apply_landing';
 import { CardLimitSummary } from './card_limit_summary';
 import { CardBillsPanel } from './card_bills_panel';
+import { useMerchantLogoService } from './use_merchant_logo_service';
+import type { MerchantLogoLoader } from '../../widgets/cards/merchant_brand_avatar';
 import { inlinePair } from '../../l10n/lusket_i18n_bridge';
 import './cards_page.css';
 
@@ -100,6 +102,7 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
   );
   useListenable(state);
   useListenable(authController);
+  const logos = useMerchantLogoService(authController.authService);
   useEffect(() => () => state.dispose(), [state]);
   useEffect(() => kyc.addListener(() => state.onKycChanged()), [kyc, state]);
   // The shell's first "shown" call may come before this lazily loaded page exists.
@@ -273,6 +276,7 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
             busy={busy}
             onAction={onAction}
             bottomInset={bottom}
+            loader={logos?.load ?? null}
           />
         ))}
       </div>
@@ -288,6 +292,7 @@ function UsagePage({
   busy,
   onAction,
   bottomInset,
+  loader,
 }: {
   card: IssuedCardSummary;
   state: CardsPageState;
@@ -296,6 +301,7 @@ function UsagePage({
   busy: boolean;
   onAction: (action: CardUsageAction) => void;
   bottomInset: number;
+  loader: MerchantLogoLoader | null;
 }) {
   const l10n = AppLocalizations.of();
   const context = useScreenContext();
@@ -331,7 +337,7 @@ function UsagePage({
         frozen={frozen}
         kripicard={isKripicardCard(card)}
       />
-      <CardBillsPanel records={state.cardBillTransactionsFor(card)} bottomInset={bottomInset} />
+      <CardBillsPanel records={state.cardBillTransactionsFor(card)} bottomInset={bottomInset} loader={loader} />
     </section>
   );
 }
