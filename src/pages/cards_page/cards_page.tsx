@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { AuthController } from '../../auth/auth_controller';
 import { AccountAccessPolicy } from '../../auth/account_access_policy';
 import type { MainShellCardsHandle } from '../../app/main_shell_controller';
@@ -7,6 +7,7 @@ import { useMainTabActive } from '../../app/main_shell_tabs';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
+import { LusketTopAppBar } from '../../widgets/lusket/lusket_top_app_bar';
 import { SecureClipboard } from '../../security/secure_clipboard';
 import type { IssuedCardSummary } from '../../services/card_issuing_service';
 import { useListenable } from '../../state/use_listenable';
@@ -49,15 +50,32 @@ export interface CardsPageProps {
   readonly handleRef?: Ref<MainShellCardsHandle>;
   readonly previewMode?: boolean;
   readonly additionalApplication?: boolean;
+  /** Pushed as its own route: its own top bar with a back control, and no tab-dock insets. */
+  readonly standalone?: boolean;
 }
 
-export function CardsPage({ authController, handleRef, previewMode = false, additionalApplication = false }: CardsPageProps) {
+export function CardsPage({ authController, handleRef, previewMode = false, additionalApplication = false, standalone = false }: CardsPageProps) {
   const scope = useOptionalCardsScope();
-  if (!scope) return <div className="cards-page" data-testid="cards-initial-status-loading" />;
-  return <CardsPageBody authController={authController} handleRef={handleRef} previewMode={previewMode} additionalApplication={additionalApplication} />;
+  const body = !scope ? (
+    <div className="cards-page" data-testid="cards-initial-status-loading" />
+  ) : (
+    <CardsPageBody authController={authController} handleRef={handleRef} previewMode={previewMode} additionalApplication={additionalApplication} standalone={standalone} />
+  );
+  return standalone ? <StandaloneCardsFrame>{body}</StandaloneCardsFrame> : body;
 }
 
-function CardsPageBody({ authController, handleRef, previewMode, additionalApplication }: CardsPageProps) {
+function StandaloneCardsFrame({ children }: { children: ReactNode }) {
+  const l10n = AppLocalizations.of();
+  const context = useScreenContext();
+  return (
+    <div className="cards-page-standalone" data-testid="cards-page-standalone">
+      <LusketTopAppBar title={l10n.cardsTitleAppBar} onBack={() => context.navigator?.maybePop()} testId="cards-page-top-bar" />
+      <div className="cards-page-standalone__body">{children}</div>
+    </div>
+  );
+}
+
+function CardsPageBody({ authController, handleRef, previewMode, additionalApplication, standalone }: CardsPageProps) {
   const scope = useOptionalCardsScope()!;
   const kyc = useKycController();
   const context = useScreenContext();
@@ -121,7 +139,8 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
     }),
     [state],
   );
-  const bottom = useMainTabContentBottomInset();
+  const dockInset = useMainTabContentBottomInset();
+  const bottom = standalone ? 0 : dockInset;
 
   if (!previewMode && !additionalApplication && !state.statusResolved) {
     return (
