@@ -8,6 +8,7 @@ import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
 import { LusketTopAppBar } from '../../widgets/lusket/lusket_top_app_bar';
+import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
 import { SecureClipboard } from '../../security/secure_clipboard';
 import type { IssuedCardSummary } from '../../services/card_issuing_service';
 import { useListenable } from '../../state/use_listenable';
@@ -244,7 +245,17 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
     try {
       let policy;
       try {
-        policy = await state.loadFundingPolicy(card.id);
+        const held = state.heldFreshFundingPolicy;
+        if (held) {
+          policy = held;
+        } else {
+          LusketGlobalLoading.show({ timeoutMs: 24_000 });
+          try {
+            policy = await state.loadFundingPolicy(card.id);
+          } finally {
+            LusketGlobalLoading.hide();
+          }
+        }
       } catch (e) {
         if (e instanceof LusketApiException && e.code === 'CARD_PRODUCT_MAINTENANCE') await showFundingMaintenanceSheet(context, pick(maintenanceText));
         else if (state.mounted) showLusketTopError(context, pick(topUpFeesUnavailableText));
@@ -329,6 +340,9 @@ function UsagePage({
   const frozen = state.isCardFrozen(card);
   const backShown = current && state.usageCardBackVisible;
   const height = Math.min(228, Math.max(0, Math.min(0.84 * 390, 390 - 48)) / debitCardAspectRatio);
+  const media = useLusketMediaQuery();
+  // The empty bills fill the rest of the screen, so the page scrolls only for long lists.
+  const billsHeight = Math.max(180, (media?.size.height ?? window.innerHeight) - height - 72 - 86 - 20);
   const copy = (text: string) => {
     void SecureClipboard.copySensitiveText(text).then(() => showLusketTopSuccess(context, pick(copiedText)));
   };
@@ -356,7 +370,7 @@ function UsagePage({
         frozen={frozen}
         kripicard={isKripicardCard(card)}
       />
-      <CardBillsPanel records={state.cardBillTransactionsFor(card)} bottomInset={bottomInset} loader={loader} />
+      <CardBillsPanel records={state.cardBillTransactionsFor(card)} bottomInset={bottomInset} emptyHeight={billsHeight} loader={loader} />
     </section>
   );
 }

@@ -704,6 +704,12 @@ export class CardsPageState extends ChangeNotifier {
     });
   }
 
+  /** The terms stored less than a minute ago, if any. */
+  get heldFreshFundingPolicy(): KripicardFundingPolicy | null {
+    const held = this.fundingPolicy;
+    return held && this.fundingPolicyLoadedAt !== null && this._now() - this.fundingPolicyLoadedAt < fundingPolicyFreshMs ? held : null;
+  }
+
   /** The top-up opener's terms; fails when none could be had, so the opener can say so. */
   async loadFundingPolicy(cardId: string): Promise<KripicardFundingPolicy> {
     const policy = await this.preloadKripicardFundingPolicy({ cardId, propagateMaintenance: true });
