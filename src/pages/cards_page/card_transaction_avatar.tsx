@@ -95,17 +95,7 @@ export function TransactionAvatarFallback({ visual, size }: { visual: CardTransa
       className="card-transaction-avatar__fallback"
       data-testid="card-transaction-avatar-fallback"
       data-icon={visual.icon ?? visual.mark ?? ''}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        background: colorToCss(visual.background),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
+      style={markBox(size, visual.background)}
     >
       <CardTransactionVisualGlyph visual={visual} size={glyph} />
     </span>
