@@ -7,6 +7,8 @@ import type { CardRegionWaitlistStatus } from '../../services/card_status_record
 // flow can tell after every wait whether that page is still up.
 
 export interface FlowRoute {
+  /** The page's screen, for sheets opened over it. */
+  readonly screen?: unknown;
   /** The page is still on the navigator's stack. */
   isShown(): boolean;
   /** Pops the page when it can be popped. */
