@@ -17,7 +17,7 @@ const applyingText = inlinePair('Applying', '申请中');
 
 const highlights: readonly { label: InlinePair; value: InlinePair | string }[] = [
   { label: inlinePair('Issuance fee', '开卡费'), value: '20 USDT' },
-  { label: inlinePair('Annual limit', '年度额度'), value: inlinePair('150,000 USD', '15万 USD') },
+  { label: inlinePair('Annual limit', '年度额度'), value: '150,000 USD' },
   { label: inlinePair('Card type', '卡片类型'), value: inlinePair('VISA virtual card', 'VISA 虚拟卡') },
 ];
 
