@@ -954,8 +954,8 @@ export class CardsPageState extends ChangeNotifier {
   _refreshCardRegionWaitlistStatus(): Promise<CardRegionWaitlistStatus | null> {
     if (this.previewMode || this.regionWaitlistStatus !== null) return Promise.resolve(this.regionWaitlistStatus);
     if (this._regionWaitlistLoad) return this._regionWaitlistLoad;
-    const load = this._cards
-      .fetchRegionWaitlistStatus()
+    const load = Promise.resolve()
+      .then(() => this._cards.fetchRegionWaitlistStatus())
       .then((status) => {
         this._update(() => (this.regionWaitlistStatus = status));
         if (!this._mounted) this.regionWaitlistStatus = status;
