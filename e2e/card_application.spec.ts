@@ -49,6 +49,8 @@ async function answerQuestionnaire(page: Page) {
 test('applies with the proposed coupon, waits in review, then sees the issued card', async ({ page, request }) => {
   await verifiedUserWithoutCards(request);
   await openApplyLanding(page);
+  // The card opening's second factor arrives by e-mail, where the test reads it.
+  expect((await request.post('/__control/auth/second-factor', { data: { username: 'demo_user', method: 'email' } })).status()).toBe(200);
   await page.getByTestId('cards-view-benefits-button').click();
   await expect(page.getByTestId('card-benefits-sheet')).toContainText('Secure payments');
   await page.keyboard.press('Escape');
