@@ -1101,9 +1101,12 @@ export class CardsPageState extends ChangeNotifier {
     const bankBin = this.previewMode ? productInfo.previewBin : eligibleBin;
     if (!ui || !this._mounted || !questionnaire.isShown()) return false;
     const saved = result.submission;
+    const questionnaireSaved = saved.then(() => undefined);
+    // The confirmation and the confirm handler meet a failed save; it is no stray rejection.
+    questionnaireSaved.catch(() => undefined);
     const opened = await ui.openOpeningConfirmation({
       cardImageAsset: productInfo.cardImageAsset,
-      questionnaireSaved: saved.then(() => undefined),
+      questionnaireSaved,
       isPrivateMember: ui.isPrivateMember(),
       quoteLoader: (request) => (this.previewMode ? this._previewKripicardOpeningQuote(request) : this._cards.quoteKripicardOpening({ ...request, bankBin })),
       onConfirm: (amount, couponCode, verification) => this._confirmOpening(saved, bankBin, amount, couponCode, verification),
