@@ -16,14 +16,14 @@ const kripi = (id: string) => ({ id, provider: 'kripicard', status: 'active', la
 
 class FakeCards {
   cachedFullSnapshot: CardFullSnapshot | null = null;
-  statuses: object[] = [];
+  statuses: Record<string, unknown>[] = [];
   eligibility: object | Error = served;
   startError: unknown = null;
   saveError: unknown = null;
   calls: string[] = [];
   fetchFullSnapshot = vi.fn(async () => {
     this.calls.push('status');
-    return CardFullSnapshot.fromJson((this.statuses.shift() as object) ?? { eligibility: served, cards: [] });
+    return CardFullSnapshot.fromJson(this.statuses.shift() ?? { eligibility: served, cards: [] });
   });
   fetchFullSnapshotAfterMutation = vi.fn(() => this.fetchFullSnapshot());
   fetchStatus = vi.fn(async () => CardStatusSnapshot.fromJson({ eligibility: served, cards: [] }));
