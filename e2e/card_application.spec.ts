@@ -102,3 +102,13 @@ test('a residence without cards offers the waitlist', async ({ page, request }) 
   await expect(join).toHaveText('Joined waitlist');
   await expect(join).toBeDisabled();
 });
+
+test('an unverified user is sent to verification first', async ({ page, request }) => {
+  expect((await request.post('/__control/cards/clear', { data: { username: 'demo_user' } })).status()).toBe(200);
+  await openApplyLanding(page);
+  await page.getByTestId('cards-apply-button').click();
+  const sheet = page.getByTestId('debit-card-kyc-required-sheet');
+  await expect(sheet).toContainText('Please complete KYC verification');
+  await expect(sheet).toContainText('Go to verification');
+  await expect(page.getByTestId('card-residence-picker')).toHaveCount(0);
+});

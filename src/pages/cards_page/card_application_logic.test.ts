@@ -3,6 +3,7 @@ import { LusketApiException } from '../../api/lusket_api_exception';
 import { CountryCatalog } from '../../kyc/domain/country_catalog';
 import { MembershipCoupon } from '../../models/membership_benefits';
 import { CardEligibility } from '../../services/card_status_records';
+import { _withoutKycLevel } from '../../widgets/cards/debit_card_kyc_sheet';
 import {
   _cardProviderForResidence,
   _cardResidenceHasIssuingService,
@@ -150,5 +151,15 @@ describe('card-opening coupons on offer', () => {
     ['pt_BR', 'Waives one card-opening fee'],
   ])('describes a free coupon under %s', (locale, text) => {
     expect(freeCouponDescription(locale)).toBe(text);
+  });
+});
+
+describe('verification-required title', () => {
+  it.each([
+    ['Please complete KYC 2 verification', 'Please complete KYC verification'],
+    ['Finish KYC-2 and kyc 2 first', 'Finish KYC and kyc first'],
+    ['Nothing to drop', 'Nothing to drop'],
+  ])('%j reads %j', (text, expected) => {
+    expect(_withoutKycLevel(text)).toBe(expected);
   });
 });
