@@ -100,7 +100,13 @@ export function _CardResidencePickerPage({ onSelect }: { onSelect: (picker: Flow
         <_CardHeaderActionButton onPressed={() => popCurrent(context)} />
         <_CardTitleHeader title={pick(selectResidenceTitle)} />
       </div>
-      <div className="card-flow-page__scroll" onPointerDown={() => undefined}>
+      <div
+        className="card-flow-page__scroll"
+        onPointerDown={(e) => {
+          // A tap or drag outside the field puts the keyboard away.
+          if (e.target !== inputRef.current) inputRef.current?.blur();
+        }}
+      >
         <div className="card-residence-search">
           <Icon svg={searchSvg} size={22} />
           <input

@@ -311,6 +311,11 @@ export function KripicardOpeningConfirmPage(props: KripicardOpeningConfirmPagePr
                   spellCheck={false}
                   enterKeyHint="done"
                   onChange={(e) => onCouponChanged(e.currentTarget.value)}
+                  onFocus={(e) => {
+                    // The row stays in view above the keyboard.
+                    const row = e.currentTarget.closest('[data-testid="kripicard-opening-confirm-coupon-row"]');
+                    requestAnimationFrame(() => row?.scrollIntoView?.({ block: 'center', behavior: 'smooth' }));
+                  }}
                   onKeyDown={(e) => {
                     if (e.key !== 'Enter') return;
                     e.currentTarget.blur();
