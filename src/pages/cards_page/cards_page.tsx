@@ -108,7 +108,7 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
           showDebtBlocked: (debt) => showCardDebtClosureBlockedSheet(latest.current.context, debt),
           showLoading: (timeoutMs) => LusketGlobalLoading.show({ timeoutMs }),
           hideLoading: () => LusketGlobalLoading.hide(),
-          application: cardApplicationUi(() => latest.current, authController, scope.cards),
+          application: cardApplicationUi(() => latest.current, authController, scope.cards, previewMode ?? false),
           movePager: (index, animateMs) => {
             const pager = pagerRef.current;
             if (!pager || pager.clientWidth === 0) return;
@@ -349,6 +349,7 @@ function cardApplicationUi(
   latest: () => { context: ScreenContext; l10n: AppLocalizations; kyc: ReturnType<typeof useKycController> },
   authController: AuthController,
   cards: NonNullable<ReturnType<typeof useOptionalCardsScope>>['cards'],
+  previewMode: boolean,
 ): CardApplicationUi {
   const push = <T,>(page: React.ReactNode, routeName: string) =>
     latest().context.navigator?.push<T>(AppPageRoute.fadeSlide(page, { routeName })) ?? Promise.resolve(undefined);
@@ -396,7 +397,7 @@ function cardApplicationUi(
     openQuestionnaire: async (onSubmit) => {
       const { CardQuestionnairePage } = await import('../card_questionnaire_page');
       const result = await push<import('./card_application_ui').CardQuestionnaireResult>(
-        <CardQuestionnairePage cardService={cards} previewMode={false} onSubmit={(ctx, submitted) => onSubmit(flowRouteOf(ctx), submitted)} />,
+        <CardQuestionnairePage cardService={cards} previewMode={previewMode} onSubmit={(ctx, submitted) => onSubmit(flowRouteOf(ctx), submitted)} />,
         '/cards/questionnaire',
       );
       return result ?? null;
