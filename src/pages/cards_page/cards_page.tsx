@@ -408,7 +408,7 @@ function cardApplicationUi(
         <KripicardOpeningConfirmPage
           {...request}
           verify={(over) => LoginActionVerificationSheet.show(over, authController, LoginActionVerificationPurpose.cardOpening)}
-          fetchCoupons={() => authController.authService.fetchMembershipBenefits().then((snapshot) => snapshot.coupons)}
+          fetchCoupons={() => (previewMode ? Promise.resolve([]) : authController.authService.fetchMembershipBenefits().then((snapshot) => snapshot.coupons))}
         />,
         '/cards/apply/confirm',
       );
