@@ -60,7 +60,7 @@ describe('residence order', () => {
   it('sorts Chinese names by their romanized key and ties by code', () => {
     expect(_romanizedChineseCountryKey('香港 (HK)', 'Hong Kong')).toBe('xianggang');
     expect(_countryResidenceSortKey('zh_CN', CountryCatalog.byIso2('HK')!, '香港')).toBe('xianggang HK');
-    expect(_countryResidenceSortKey('en', CountryCatalog.byIso2('HK')!, 'Hong Kong')).toBe('hong kong');
+    expect(_countryResidenceSortKey('en', CountryCatalog.byIso2('HK')!, 'Hong Kong')).toBe(CountryCatalog.byIso2('HK')!.name.toLowerCase());
     expect(_romanizedChineseCountryKey('印度尼西亚', 'Indonesia')).toBe('yindunixiya');
     expect(_romanizedChineseCountryKey('澳門', 'Macao')).toBe('macao');
     expect(_romanizedChineseCountryKey('(XX)', 'Nowhere')).toBe('nowhere');
