@@ -57,7 +57,10 @@ export interface ResidenceFixture {
 
 export interface CardsFixture {
   openingFeeUsdt: string;
+  /** Opening coupons by code: an amount off, or "free". */
   coupons: Record<string, string>;
+  /** The coupon a quote without a code proposes while the user has not spent it. */
+  proposedCouponCode?: string;
   funding: Record<string, string>;
   refundReviewAboveUsd: string;
   residences: Record<string, ResidenceFixture>;

@@ -11,6 +11,8 @@ export interface HeldCard extends CardFixture {
   /** Set by the test control: a deletion is refused while the card owes money. */
   debtOutstanding: boolean;
   productMaintenanceEnabled: boolean;
+  /** Set by the test control: how long ago the provider last reported the balance. */
+  balanceAgeMs: number;
 }
 
 export interface StoredAnswer {
@@ -30,6 +32,10 @@ export interface UserCards {
   cards: HeldCard[];
   waitlist: { registered: boolean; countryIso2: string; countryName: string } | null;
   questionnaires: Map<string, Record<string, unknown>>;
+  /** Coupon codes spent on a card opening. */
+  usedCoupons: Set<string>;
+  /** The opening under review, which the test control can issue as a card. */
+  pendingOpening: { bankBin: string; residenceIso2: string } | null;
   /** Funding answers by idempotency key. */
   fundings: Map<string, StoredAnswer>;
   fiat: { accounts: unknown[]; transactions: unknown[]; currencies: unknown[] };
@@ -55,13 +61,14 @@ export function nextCardsId(state: CardsState, prefix: string): string {
   return id;
 }
 
-function holdCard(card: CardFixture): HeldCard {
+export function holdCard(card: CardFixture): HeldCard {
   return {
     ...structuredClone(card),
     balance: card.balance ?? '0.00',
     transactions: structuredClone(card.transactions ?? []),
     debtOutstanding: false,
     productMaintenanceEnabled: false,
+    balanceAgeMs: 0,
   };
 }
 
@@ -84,6 +91,8 @@ export function userCards(ctx: DevContext, username: string): UserCards {
       cards: (seed?.cards ?? []).map(holdCard),
       waitlist: null,
       questionnaires: new Map(),
+      usedCoupons: new Set(),
+      pendingOpening: null,
       fundings: new Map(),
       fiat: structuredClone(seed?.fiat ?? { accounts: [], transactions: [], currencies: [] }),
     };

@@ -29,7 +29,7 @@ export function cardJson(card: HeldCard): Body {
 }
 
 export function balanceJson(card: HeldCard, nowMs: number): Body {
-  return { amount: card.balance, currency: card.currency, source: 'provider', status: 'observed', observedAt: nowMs };
+  return { amount: card.balance, currency: card.currency, source: 'provider', status: 'observed', observedAt: nowMs - card.balanceAgeMs };
 }
 
 export function detailsJson(card: HeldCard, nowMs: number): Body {
@@ -46,7 +46,7 @@ export function detailsJson(card: HeldCard, nowMs: number): Body {
       activationFundingRequired,
       balanceSource: 'provider',
       balanceStatus: 'observed',
-      balanceObservedAt: nowMs,
+      balanceObservedAt: nowMs - card.balanceAgeMs,
     },
   };
 }

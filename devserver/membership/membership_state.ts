@@ -68,7 +68,7 @@ function levelPolicies(): Body {
 
 function coupons(nowMs: number): Body[] {
   return [
-    { id: 101, code: 'OPENFREE', couponType: 'card_opening_fee', discountType: 'free', discountAmount: '0', currency: 'USDT', deliveryType: 'direct', status: 'active', redeemedCount: 0, maxRedemptions: 1, expiresAt: nowMs + 30 * dayMs, createdAt: nowMs - dayMs, notes: 'Free card opening' },
+    { id: 101, code: 'OPENFREE26', couponType: 'card_opening_fee', discountType: 'free', discountAmount: '0', currency: 'USDT', deliveryType: 'direct', status: 'active', redeemedCount: 0, maxRedemptions: 1, expiresAt: nowMs + 30 * dayMs, createdAt: nowMs - dayMs, notes: 'Free card opening' },
     { id: 102, code: 'OPEN10', couponType: 'card_opening_fee', discountType: 'amount', discountAmount: '10.00', currency: 'USDT', deliveryType: 'code', status: 'active', redeemedCount: 0, maxRedemptions: 1, expiresAt: nowMs + 14 * dayMs, createdAt: nowMs - 2 * dayMs },
     { id: 103, code: 'FUND20P', couponType: 'card_funding_fee', discountType: 'percentage', discountAmount: '20', currency: 'USDT', deliveryType: 'direct', status: 'active', redeemedCount: 0, maxRedemptions: 3, expiresAt: nowMs + 60 * dayMs, createdAt: nowMs - 3 * dayMs },
     { id: 104, code: 'USEDONE', couponType: 'card_opening_fee', discountType: 'amount', discountAmount: '5.00', currency: 'USDT', deliveryType: 'code', status: 'active', redeemedCount: 1, maxRedemptions: 1, usedAt: nowMs - 5 * dayMs, createdAt: nowMs - 20 * dayMs },

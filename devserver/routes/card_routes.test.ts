@@ -22,6 +22,11 @@ function backend(username = 'demo_user') {
 
 const kripi = 'card_kripi_us_1';
 
+const answersOf = (value: string) =>
+  Object.fromEntries(
+    ['employmentStatus', 'occupation', 'annualIncomeRange', 'accountPurpose', 'expectedMonthlySpendingVolume', 'sourceOfFunds', 'primarySourceOfWealth', 'businessUse', 'cryptoRelatedActivity', 'actingOnBehalfOfAnotherPerson'].map((k) => [k, value]),
+  );
+
 describe('card routes', () => {
   it('serves the demo user\'s full snapshot, which the client reads with both cards and the Kripicard bundle', async () => {
     const { call } = backend();
@@ -62,12 +67,63 @@ describe('card routes', () => {
     const saved = await call('POST', '/api/cards/questionnaire', answers);
     const questionnaireId = saved.json.questionnaire.id;
     const quote = await call('GET', '/api/cards/kripicard/onboarding/quote?openingAmountUsd=10.00&couponCode=WELCOME5');
-    expect(quote.json.quote).toMatchObject({ userOpeningServiceFeeUsdt: '10.00', couponDiscountUsdt: '5.00', realPaymentUsdt: '17.50', coupon: { code: 'WELCOME5' } });
+    expect(quote.json.quote).toMatchObject({ userOpeningServiceFeeUsdt: '20.00', couponDiscountUsdt: '5.00', realPaymentUsdt: '27.50', coupon: { code: 'WELCOME5' } });
     const start = { residenceIso2: 'US', questionnaireId, openingAmountUsd: '10.00', couponCode: 'WELCOME5', verificationMethod: 'email' };
     expect((await call('POST', '/api/cards/kripicard/onboarding/start', { ...start, verificationCode: '000000' })).status).toBe(400);
     expect((await call('POST', '/api/cards/kripicard/onboarding/start', { ...start, verificationCode: '246810' })).status).toBe(200);
     expect((await call('GET', '/api/cards/status')).json.kripicard.account.status).toBe('under_review');
     expect((await call('POST', '/api/cards/kripicard/onboarding/start', { ...start, residenceIso2: 'HK', verificationCode: '246810' })).json.code).toBe('CARD_PRODUCT_MAINTENANCE');
+  });
+
+  it('prices free and amount coupons, proposes one for an empty code and spends only the one sent', async () => {
+    const { call } = backend();
+    const quote = async (code: string) => (await call('GET', `/api/cards/kripicard/onboarding/quote?openingAmountUsd=10.00${code === '' ? '' : `&couponCode=${code}`}`)).json;
+    expect((await quote('OPENFREE26')).quote).toMatchObject({ couponDiscountUsdt: '20.00', coupon: { code: 'OPENFREE26' } });
+    expect((await quote('WELCOME510')).quote).toMatchObject({ couponDiscountUsdt: '5.00', coupon: { code: 'WELCOME510' } });
+    expect((await quote('')).quote).toMatchObject({ couponDiscountUsdt: '20.00', coupon: { code: 'OPENFREE26' } });
+    expect((await quote('NOPE000000')).code).toBe('COUPON_INVALID');
+    const questionnaireId = (await call('POST', '/api/cards/questionnaire', answersOf('x'))).json.questionnaire.id;
+    const start = { residenceIso2: 'US', questionnaireId, openingAmountUsd: '10.00', couponCode: 'OPENFREE26', verificationMethod: 'email', verificationCode: '246810' };
+    expect((await call('POST', '/api/cards/kripicard/onboarding/start', start)).status).toBe(200);
+    expect((await quote('')).quote.coupon).toBeUndefined();
+    expect((await quote('OPENFREE26')).code).toBe('COUPON_INVALID');
+  });
+
+  it('refuses an opening the USDT balance cannot pay with its own code', async () => {
+    const { s, call } = backend();
+    await s.app.inject({ method: 'POST', url: '/__control/cards/clear', payload: { username: 'demo_user' }, remoteAddress: '127.0.0.1' });
+    const { userCards } = await import('../cards/card_state');
+    userCards(s.ctx, 'demo_user').usdtAvailable = (await import('big.js')).default(1);
+    const questionnaireId = (await call('POST', '/api/cards/questionnaire', answersOf('x'))).json.questionnaire.id;
+    const res = await call('POST', '/api/cards/kripicard/onboarding/start', { residenceIso2: 'US', questionnaireId, openingAmountUsd: '10.00', verificationMethod: 'email', verificationCode: '246810' });
+    expect(res.json.code).toBe('INSUFFICIENT_USDT_BALANCE');
+  });
+
+  it('test control clears the cards, issues the card under review, ages a balance, publishes a code and adds a statement row', async () => {
+    const { s, call } = backend();
+    const control = async (path: string, payload: Json) => {
+      const res = await s.app.inject({ method: 'POST', url: `/__control/cards${path}`, payload: { username: 'demo_user', ...payload }, remoteAddress: '127.0.0.1' });
+      return { status: res.statusCode, json: res.json() as Json };
+    };
+    expect((await control('/age-balance', { cardId: kripi, ageMs: 60_000 })).status).toBe(200);
+    const details = (await call('POST', '/api/cards/kripicard/card/details', { cardId: kripi })).json;
+    expect(Date.now() - details.details.balanceObservedAt).toBeGreaterThanOrEqual(60_000);
+    await control('/otp', { cardId: kripi, code: '482913' });
+    expect((await call('POST', '/api/cards/kripicard/card/otp', { cardId: kripi })).json.otp.code).toBe('482913');
+    await control('/statement', { cardId: kripi, row: { amount: '-12.34', title: 'Book Shop' } });
+    const rows = (await call('POST', '/api/cards/kripicard/card/transactions', { cardId: kripi })).json.transactions;
+    expect(rows[0]).toMatchObject({ amount: '-12.34', title: 'Book Shop', kind: 'purchase' });
+
+    expect((await control('/issue', {})).status).toBe(409);
+    await control('/clear', {});
+    expect((await call('GET', '/api/cards/status')).json.cards).toEqual([]);
+    const questionnaireId = (await call('POST', '/api/cards/questionnaire', answersOf('x'))).json.questionnaire.id;
+    await call('POST', '/api/cards/kripicard/onboarding/start', { residenceIso2: 'US', questionnaireId, openingAmountUsd: '10.00', verificationMethod: 'email', verificationCode: '246810' });
+    const issued = await control('/issue', {});
+    expect(issued.status).toBe(200);
+    const status = (await call('GET', '/api/cards/status')).json;
+    expect(status.cards.map((c: Json) => c.id)).toEqual([issued.json.cardId]);
+    expect(status.kripicard.account.status).toBe('active');
   });
 
   it('funds once per idempotency key, answering a repeated key with the first answer', async () => {

@@ -7,7 +7,7 @@ import { pushUserEvent, userSocketCount } from '../realtime/user_socket';
 import { requireWalletUser } from '../wallet/wallet_session';
 import { requireActionVerification } from '../wallet/wallet_verification';
 import { cardsFixture } from '../cards/card_fixtures';
-import { cardsState, nextCardsId, userCards, type HeldCard, type UserCards } from '../cards/card_state';
+import { cardsState, holdCard, nextCardsId, userCards, type HeldCard, type UserCards } from '../cards/card_state';
 import {
   balanceJson,
   cardJson,
@@ -80,17 +80,20 @@ const questionnaireKeys = [
   'actingOnBehalfOfAnotherPerson',
 ];
 
-function openingQuote(ctx: DevContext, query: Body): Body {
+function openingQuote(ctx: DevContext, query: Body, user: UserCards | null = null, propose = true): Body {
   const fixture = cardsFixture();
   const opening = usdAmount(query['openingAmountUsd']);
   if (!opening) throw new ApiError(400, 'INVALID_AMOUNT', 'openingAmountUsd must be a positive amount');
-  const couponCode = text(query['couponCode']).toUpperCase();
+  let couponCode = text(query['couponCode']).toUpperCase();
   const fee = new Big(fixture.openingFeeUsdt);
   let discount = new Big(0);
+  // An empty field gets the user's best unspent coupon proposed.
+  const proposed = (fixture.proposedCouponCode ?? '').toUpperCase();
+  if (propose && couponCode === '' && user !== null && proposed !== '' && !user.usedCoupons.has(proposed)) couponCode = proposed;
   if (couponCode !== '') {
     const value = fixture.coupons[couponCode];
-    if (value === undefined) throw new ApiError(400, 'COUPON_INVALID', 'This coupon cannot be used');
-    discount = new Big(value).gt(fee) ? fee : new Big(value);
+    if (value === undefined || user?.usedCoupons.has(couponCode)) throw new ApiError(400, 'COUPON_INVALID', 'This coupon cannot be used');
+    discount = value === 'free' || new Big(value).gt(fee) ? fee : new Big(value);
   }
   const bin = text(query['bankBin']);
   if (bin !== '' && !Object.values(cardsState(ctx).residences).some((r) => r.bankBin === bin)) {
@@ -248,8 +251,8 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
   });
 
   app.get('/api/cards/kripicard/onboarding/quote', async (request) => {
-    user(request);
-    return ok({ quote: openingQuote(ctx, queryOf(request)) });
+    const { cards } = user(request);
+    return ok({ quote: openingQuote(ctx, queryOf(request), cards) });
   });
 
   app.post('/api/cards/kripicard/onboarding/start', async (request) => {
@@ -261,11 +264,16 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
     if (residence.maintenance) throw new ApiError(400, 'CARD_PRODUCT_MAINTENANCE', 'This card is under maintenance');
     const questionnaireId = text(body['questionnaireId']);
     if (!cards.questionnaires.has(questionnaireId)) throw new ApiError(400, 'CARD_QUESTIONNAIRE_REQUIRED', 'Answer the questionnaire first');
-    const quote = openingQuote(ctx, { openingAmountUsd: body['openingAmountUsd'], couponCode: body['couponCode'], bankBin: body['bankBin'] });
+    // Only the coupon the request names is spent; the start proposes none.
+    const couponCode = text(body['couponCode']).toUpperCase();
+    const quote = openingQuote(ctx, { openingAmountUsd: body['openingAmountUsd'], couponCode, bankBin: body['bankBin'] }, cards, false);
     requireActionVerification(ctx, username, 'card.open', body['verificationMethod'], body['verificationCode']);
     const price = new Big(String(quote['realPaymentUsdt']));
-    if (price.gt(cards.usdtAvailable)) throw new ApiError(400, 'INSUFFICIENT_BALANCE', 'The opening costs more than your balance');
+    if (price.gt(cards.usdtAvailable)) throw new ApiError(400, 'INSUFFICIENT_USDT_BALANCE', 'The opening costs more than your USDT TRC20 balance');
     cards.usdtAvailable = cards.usdtAvailable.minus(price);
+    if (couponCode !== '') cards.usedCoupons.add(couponCode);
+    cards.questionnaires.delete(questionnaireId);
+    cards.pendingOpening = { bankBin: text(body['bankBin']) || residence.bankBin || '', residenceIso2: iso2 };
     cards.kripicardAccountStatus = 'under_review';
     cards.residenceIso2 = iso2;
     return ok({ account: { status: cards.kripicardAccountStatus } });
@@ -418,6 +426,110 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
         else if (mode === 'not_served') residences[iso2] = { served: false };
         else throw new ApiError(400, 'INVALID_REQUEST', 'mode must be served, not_served or maintenance');
         return ok({ residence: residences[iso2] });
+      });
+
+      const controlUser = (body: Body) => {
+        const username = text(body['username']).toLowerCase();
+        if (username === '') throw new ApiError(400, 'INVALID_REQUEST', 'Name a username');
+        return { username, cards: userCards(ctx, username) };
+      };
+      const announce = async (username: string, payload: Body) => {
+        pushUserEvent(ctx, username, 'card_status_changed', payload);
+        return userSocketCount(ctx, username);
+      };
+
+      /** Drops every card of the user, so the apply view shows. */
+      scope.post('/clear', async (request) => {
+        const { username, cards } = controlUser(bodyOf(request));
+        cards.cards = [];
+        cards.cardOrderIds = [];
+        cards.defaultCardId = '';
+        cards.kripicardAccountStatus = '';
+        cards.pendingOpening = null;
+        return ok({ sockets: await announce(username, { status: 'cleared' }) });
+      });
+
+      /** Issues the card of the opening under review and announces it. */
+      scope.post('/issue', async (request) => {
+        const { username, cards } = controlUser(bodyOf(request));
+        const pending = cards.pendingOpening;
+        if (!pending || cards.kripicardAccountStatus !== 'under_review') throw new ApiError(409, 'NO_APPLICATION_UNDER_REVIEW', 'No card application is under review');
+        const now = Date.now();
+        const id = nextCardsId(cardsState(ctx), 'card_kripi');
+        const last4 = String(1000 + (cardsState(ctx).nextId % 9000)).slice(-4);
+        const bin = pending.bankBin.replace(/\D/g, '').slice(0, 8) || '49387519';
+        cards.cards.push(
+          holdCard({
+            id,
+            provider: 'kripicard',
+            providerCardId: `kc_${id}`,
+            status: 'active',
+            last4,
+            type: 'virtual',
+            network: 'visa',
+            currency: 'USD',
+            displayName: 'Kripicard',
+            bankBin: bin,
+            createdAt: now,
+            updatedAt: now,
+            details: { cardNumber: `${bin}${'0'.repeat(Math.max(0, 12 - bin.length))}${last4}`, expiry: '12/29', cvv: '321' },
+            balance: '0.00',
+            transactions: [],
+          }),
+        );
+        cards.cardOrderIds = [...cards.cardOrderIds, id];
+        if (cards.defaultCardId === '') cards.defaultCardId = id;
+        cards.kripicardAccountStatus = 'active';
+        cards.pendingOpening = null;
+        return ok({ cardId: id, sockets: await announce(username, { cardId: id, status: 'active' }) });
+      });
+
+      /** Makes the provider's last balance report "ageMs" old. */
+      scope.post('/age-balance', async (request) => {
+        const body = bodyOf(request);
+        const { cards } = controlUser(body);
+        const card = requireCard(cards, body['cardId'], 'kripicard');
+        const age = Number(body['ageMs']);
+        if (!Number.isInteger(age) || age < 0) throw new ApiError(400, 'INVALID_REQUEST', 'ageMs must be a whole number of milliseconds');
+        card.balanceAgeMs = age;
+        return ok({ cardId: card.id, balanceAgeMs: age });
+      });
+
+      /** Publishes a one-time code for the card (none with an empty code). */
+      scope.post('/otp', async (request) => {
+        const body = bodyOf(request);
+        const { cards } = controlUser(body);
+        const card = requireCard(cards, body['cardId'], 'kripicard');
+        const code = text(body['code']);
+        if (code !== '' && !/^[A-Za-z0-9]{4,8}$/.test(code)) throw new ApiError(400, 'INVALID_REQUEST', 'code must be 4 to 8 letters or digits');
+        if (code === '') delete card.otp;
+        else card.otp = { code };
+        return ok({ cardId: card.id, otp: card.otp ?? null });
+      });
+
+      /** Adds a row to the provider's statement of the card, newest first. */
+      scope.post('/statement', async (request) => {
+        const body = bodyOf(request);
+        const { username, cards } = controlUser(body);
+        const card = requireCard(cards, body['cardId'], 'kripicard');
+        const row = body['row'] !== null && typeof body['row'] === 'object' && !Array.isArray(body['row']) ? (body['row'] as Body) : null;
+        if (!row) throw new ApiError(400, 'INVALID_REQUEST', 'row must be an object');
+        const amount = text(row['amount']);
+        if (!/^-?\d{1,9}(\.\d{1,2})?$/.test(amount)) throw new ApiError(400, 'INVALID_REQUEST', 'row.amount must be an amount');
+        const id = nextCardsId(cardsState(ctx), 'kc_tx');
+        const added = {
+          providerTransactionId: text(row['providerTransactionId']) || id,
+          kind: text(row['kind']) || (amount.startsWith('-') ? 'purchase' : 'top_up'),
+          status: text(row['status']) || 'completed',
+          title: text(row['title']) || 'Purchase',
+          amount,
+          currency: text(row['currency']) || card.currency,
+          occurredAt: Number.isFinite(Number(row['occurredAt'])) && text(row['occurredAt']) !== '' ? Number(row['occurredAt']) : Date.now(),
+          ...(text(row['merchantName']) !== '' ? { merchantName: text(row['merchantName']) } : {}),
+        };
+        card.transactions.unshift(added as (typeof card.transactions)[number]);
+        card.updatedAt = Date.now();
+        return ok({ transaction: added, sockets: await announce(username, { cardId: card.id, status: card.status }) });
       });
     },
     { prefix: '/__control/cards' },

@@ -36,12 +36,32 @@ import { CardBillsPanel } from './card_bills_panel';
 import { useMerchantLogoService } from './use_merchant_logo_service';
 import type { MerchantLogoLoader } from '../../widgets/cards/merchant_brand_avatar';
 import { inlinePair } from '../../l10n/lusket_i18n_bridge';
+import { KycStatus } from '../../kyc/domain/kyc_status';
+import { countryIso2Label } from '../../kyc/domain/country_entry_l10n';
+import { prepareKycSecondaryNavigation } from '../../kyc/pages/kyc_navigation_gate';
+import { apiUserMessage } from '../../utils/api_user_message';
+import { precacheCountryFlagIcons } from '../../widgets/lusket/country_flag_icon';
+import { showDebitCardKycRequiredSheet } from '../../widgets/cards/debit_card_kyc_sheet';
+import type { ScreenContext } from '../../navigation/screen_context';
+import type { CardApplicationUi, FlowRoute } from './card_application_ui';
+import { _buttonLabel, _showCardBenefitsSheet } from './cards_apply_landing';
+import {
+  _CardProductMaintenancePage,
+  _CardResidenceMismatchPage,
+  _CardResidencePickerPage,
+  _CardResidenceUnavailablePage,
+  _CardsProductMaintenanceBody,
+  _CardsRegionUnavailableBody,
+  flowRouteOf,
+  residenceCountriesFor,
+} from './card_residence_pages';
+import { CardOpeningReviewBody } from './kripicard_opening_confirm_page';
 import './cards_page.css';
 
 // The cards tab: the loading placeholder until a status is known, the
 // user's cards (pager, balance, actions, bills), or the apply landing view.
 
-const debitCardTitle = inlinePair('Debit Card', '借记卡');
+import { debitCardTitle } from './card_screen_parts';
 const frozenLabel = inlinePair('Frozen', '已冻结');
 const copiedText = inlinePair('Copied', '已复制');
 const maintenanceText = inlinePair('We are currently performing maintenance.', '我们正在进行系统维护。');
@@ -82,8 +102,8 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
   const context = useScreenContext();
   const l10n = AppLocalizations.of();
   const pick = (pair: InlinePair) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, pair.english, pair.chinese);
-  const latest = useRef({ context, l10n, pick });
-  latest.current = { context, l10n, pick };
+  const latest = useRef({ context, l10n, pick, kyc });
+  latest.current = { context, l10n, pick, kyc };
   const pagerRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [state] = useState(
@@ -109,6 +129,7 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
           showDebtBlocked: (debt) => showCardDebtClosureBlockedSheet(latest.current.context, debt),
           showLoading: (timeoutMs) => LusketGlobalLoading.show({ timeoutMs }),
           hideLoading: () => LusketGlobalLoading.hide(),
+          application: cardApplicationUi(() => latest.current, authController, scope.cards, previewMode ?? false),
           movePager: (index, animateMs) => {
             const pager = pagerRef.current;
             if (!pager || pager.clientWidth === 0) return;
@@ -123,7 +144,17 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
   useListenable(authController);
   const logos = useMerchantLogoService(authController.authService);
   useEffect(() => () => state.dispose(), [state]);
-  useEffect(() => kyc.addListener(() => state.onKycChanged()), [kyc, state]);
+  useEffect(() => {
+    state.setKycResidenceSource(() => latest.current.kyc.profile.residenceIso2);
+    state._syncApplyProviderPreference({ jump: false });
+    return kyc.addListener(() => {
+      state.onKycProfileChanged();
+      state.onKycChanged();
+    });
+  }, [kyc, state]);
+  useEffect(() => {
+    if (!previewMode) void state._refreshCardRegionWaitlistStatus();
+  }, [state, previewMode]);
   // The shell's first "shown" call may come before this lazily loaded page exists.
   const tabActive = useMainTabActive();
   const firstActive = useRef(tabActive);
@@ -150,9 +181,34 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
       </div>
     );
   }
+  state._syncRegionUnavailableLockWithAccount();
   const ordered = state.orderedCards;
   if (!state.statusResolved || additionalApplication || (ordered.length === 0 && !state.showsIssuedCards)) {
-    return <CardsApplyLanding title={pick(debitCardTitle)} bottomInset={bottom} applyLabel={l10n.cardsApplyNow} />;
+    if (state.showsProductMaintenance) return <_CardsProductMaintenanceBody title={pick(debitCardTitle)} topInset={0} bottomInset={bottom} />;
+    if (state.showsRegionUnavailable) {
+      return (
+        <_CardsRegionUnavailableBody
+          title={pick(debitCardTitle)}
+          countryLabel={state._residenceCountryName(state.regionUnavailableResidenceIso2)}
+          topInset={0}
+          bottomInset={bottom}
+          waitlistStatus={state.regionWaitlistStatus}
+          onJoin={() => state.joinRegionWaitlistFromCardsTab()}
+          onJoinFailed={(e) => showLusketTopError(context, apiUserMessage(e, l10n))}
+        />
+      );
+    }
+    if (state.showsApplicationUnderReview) return <CardOpeningReviewBody topInset={0} bottomInset={bottom} />;
+    return (
+      <CardsApplyLanding
+        title={pick(debitCardTitle)}
+        bottomInset={bottom}
+        applyLabel={_buttonLabel(l10n, state.applying)}
+        applyEnabled={!state.applying && (previewMode || !state._selectedKripicardApplicationUnderReview)}
+        onApply={() => void state._onApplyTap()}
+        onBenefits={() => void _showCardBenefitsSheet(context, state.selectedApplyProvider)}
+      />
+    );
   }
   const profile = kyc.profile;
   const legalName = legalCardholderName(profile.firstNameLatin, profile.lastNameLatin);
@@ -186,6 +242,7 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
     const action = await showCardMoreSheet(context, state.deletingCard);
     if (!action || !state.mounted) return;
     if (action === 'deleteCard') await state.confirmAndDeleteCurrentCard();
+    else if (action === 'openCard') await state._openAdditionalCardApplication();
     else if (action === 'limit') {
       if (!isKripicardCard(card)) {
         showLusketTopError(context, pick(issuerLimitsUnavailableText));
@@ -309,9 +366,90 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
             loader={logos?.load ?? null}
           />
         ))}
+        {state.additionalApplicationPending && state._selectedKripicardApplicationUnderReview ? (
+          <section className="cards-page__card" data-testid="cards-usage-review-page">
+            <CardOpeningReviewBody topInset={0} bottomInset={bottom} />
+          </section>
+        ) : null}
       </div>
     </div>
   );
+}
+
+const isPrivateLevel = (level: string | undefined | null) => (level ?? '').trim().toLowerCase() === 'private';
+
+/** The application's pages and sheets, over the cards tab's latest screen. */
+function cardApplicationUi(
+  latest: () => { context: ScreenContext; l10n: AppLocalizations; kyc: ReturnType<typeof useKycController> },
+  authController: AuthController,
+  cards: NonNullable<ReturnType<typeof useOptionalCardsScope>>['cards'],
+  previewMode: boolean,
+): CardApplicationUi {
+  const push = <T,>(page: React.ReactNode, routeName: string) =>
+    latest().context.navigator?.push<T>(AppPageRoute.fadeSlide(page, { routeName })) ?? Promise.resolve(undefined);
+  const screenOf = (route: FlowRoute | null): ScreenContext => (route?.screen as ScreenContext | undefined) ?? latest().context;
+  return {
+    verification: () => {
+      const profile = latest().kyc.profile;
+      return { approved: profile.status === KycStatus.approved, residenceIso2: profile.residenceIso2 };
+    },
+    blockClosedAccount: async () => {
+      const account = authController.userAccount;
+      if (!AccountAccessPolicy.isClosed(account)) return false;
+      await showAccountRestrictionSheet(latest().context, AccountAccessPolicy.restrictionMessage(latest().l10n, account));
+      return true;
+    },
+    showKycRequired: (over) =>
+      showDebitCardKycRequiredSheet(screenOf(over), {
+        openVerification: async (ctx) => {
+          const ready = await prepareKycSecondaryNavigation(ctx, latest().kyc, { l10n: latest().l10n });
+          if (!ready) return;
+          const { openKycHub } = await import('../../app/app_destinations');
+          await openKycHub(ctx);
+        },
+      }),
+    residenceCountries: () => residenceCountriesFor(latest().l10n),
+    precacheFlags: (codes) => precacheCountryFlagIcons(codes),
+    isPrivateMember: () => isPrivateLevel(authController.localUser?.membershipLevel),
+    openResidencePicker: (onSelect) => push<void>(<_CardResidencePickerPage onSelect={onSelect} />, '/cards/apply/residence').then(() => undefined),
+    openProductMaintenance: () => push<void>(<_CardProductMaintenancePage />, '/cards/apply/product-maintenance').then(() => undefined),
+    openResidenceUnavailable: (iso2, waitlist, join) =>
+      push<void>(
+        <_CardResidenceUnavailablePage
+          iso2={iso2}
+          waitlistStatus={waitlist}
+          onJoin={join}
+          onJoinFailed={(e) => showLusketTopError(latest().context, apiUserMessage(e, latest().l10n))}
+        />,
+        '/cards/apply/residence-unavailable',
+      ).then(() => undefined),
+    openResidenceMismatch: () =>
+      push<void>(
+        <_CardResidenceMismatchPage openSupport={(ctx) => void import('../support/open_support_chat').then((m) => m.openSupportChat(ctx))} />,
+        '/cards/apply/residence-mismatch',
+      ).then(() => undefined),
+    openQuestionnaire: async (onSubmit) => {
+      const { CardQuestionnairePage } = await import('../card_questionnaire_page');
+      const result = await push<import('./card_application_ui').CardQuestionnaireResult>(
+        <CardQuestionnairePage cardService={cards} previewMode={previewMode} onSubmit={(ctx, submitted) => onSubmit(flowRouteOf(ctx), submitted)} />,
+        '/cards/questionnaire',
+      );
+      return result ?? null;
+    },
+    openOpeningConfirmation: async (request) => {
+      const { KripicardOpeningConfirmPage } = await import('./kripicard_opening_confirm_page');
+      const opened = await push<boolean>(
+        <KripicardOpeningConfirmPage
+          {...request}
+          verify={(over) => LoginActionVerificationSheet.show(over, authController, LoginActionVerificationPurpose.cardOpening)}
+          fetchCoupons={() => (previewMode ? Promise.resolve([]) : authController.authService.fetchMembershipBenefits().then((snapshot) => snapshot.coupons))}
+        />,
+        '/cards/apply/confirm',
+      );
+      return opened === true;
+    },
+    countryLabel: (iso2) => countryIso2Label(latest().l10n, iso2),
+  };
 }
 
 function UsagePage({

@@ -29,6 +29,27 @@ import {
   orderedIssuedCards,
 } from './cards_page_logic';
 import { inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
+import type { CountryEntry } from '../../kyc/domain/country_entry';
+import type { CardEligibility, CardRegionWaitlistStatus } from '../../services/card_status_records';
+import { CardRegionWaitlistStatus as WaitlistStatus } from '../../services/card_status_records';
+import type { KripicardOpeningQuote } from '../../services/card_application_records';
+import {
+  _cardProviderForResidence,
+  _cardResidenceHasIssuingService,
+  _kripicardApplyFailedPair,
+  _previewKripicardOpeningQuote,
+  cardApplyFailedText,
+  cardApplyProducts,
+  cardApplyProviders,
+  isKripicardApplyProvider,
+  isQuestionnaireSaveFailure,
+  openingOutcomeUnknown,
+  questionnaireSaveFailedText,
+  QuestionnaireSaveFailure,
+  withoutTrailingIso2,
+  type _CardApplyProvider,
+} from './card_application_logic';
+import type { CardApplicationUi, CardQuestionnaireResult, FlowRoute, OpeningVerification } from './card_application_ui';
 
 // What the cards tab knows about the user's cards: the status it shows, the
 // ordered cards and the selected one, per-card details, balances and bills,
@@ -71,6 +92,8 @@ export interface CardsPageUi {
   hideLoading?(): void;
   /** Moves the card pager; `animate` in ms, or none to jump. */
   movePager(index: number, animateMs?: number): void;
+  /** The pages and sheets of a card application. */
+  application?: CardApplicationUi;
 }
 
 export interface CardsPageSession {
@@ -88,6 +111,8 @@ export interface CardsPageStateOptions {
   readonly now?: () => number;
   /** Runs after the next frame; a microtask in tests. */
   readonly afterFrame?: (run: () => void) => void;
+  /** Waits in the preview mode; a timer unless a test gives its own. */
+  readonly wait?: (ms: number) => Promise<void>;
 }
 
 export class CardsPageState extends ChangeNotifier {
@@ -134,6 +159,7 @@ export class CardsPageState extends ChangeNotifier {
   private readonly _afterFrame: (run: () => void) => void;
   private _unsubscribe: (() => void) | null = null;
   private _mounted = true;
+  private readonly _wait: (ms: number) => Promise<void>;
 
   constructor(options: CardsPageStateOptions) {
     super();
@@ -144,6 +170,7 @@ export class CardsPageState extends ChangeNotifier {
     this._ui = options.ui;
     this._now = options.now ?? Date.now;
     this._afterFrame = options.afterFrame ?? ((run) => requestAnimationFrame(() => run()));
+    this._wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.previewMode = options.previewMode ?? false;
     this.additionalApplication = options.additionalApplication ?? false;
     this.additionalApplicationPending = this.additionalApplication;
@@ -340,6 +367,7 @@ export class CardsPageState extends ChangeNotifier {
     if (!cached || !this._mounted) return false;
     this.status = cached.status;
     this.statusResolved = true;
+    this._applyEligibilityToApplication(cached.status.eligibility);
     this.hydrateKripicardCardSnapshots(cached, cached.status.cards);
     if (cached.status.cards.length > 0) this.showsIssuedCards = true;
     this.syncSelectedCardWithCards(cached.status.cards);
@@ -429,6 +457,7 @@ export class CardsPageState extends ChangeNotifier {
     this._update(() => {
       this.status = status;
       this.statusResolved = true;
+      this._applyEligibilityToApplication(status.eligibility);
       if (newCard) {
         this._endAdditional();
         this.selectedCardKey = issuedCardKey(newCard);
@@ -859,6 +888,416 @@ export class CardsPageState extends ChangeNotifier {
     this.spendingLimitsByKey.clear();
   }
 
+  // -------------------------------------------------------------------------
+  // Card application
+
+  selectedApplyProvider: _CardApplyProvider = 'kripicardUs';
+  syncedApplyProviderPreferenceKey: string | null = null;
+  regionWaitlistStatus: CardRegionWaitlistStatus | null = null;
+  regionUnavailableLocked = false;
+  lockedResidenceIso2: string | null = null;
+  regionLockUsername: string | null = null;
+  private _regionWaitlistLoad: Promise<CardRegionWaitlistStatus | null> | null = null;
+  private _chosenResidenceIso2 = '';
+  private _kycResidenceIso2: () => string = () => '';
+
+  /** Where the page's verification profile lives; read by the apply preference. */
+  setKycResidenceSource(source: () => string): void {
+    this._kycResidenceIso2 = source;
+  }
+
+  private get _application(): CardApplicationUi | null {
+    return this._ui.application ?? null;
+  }
+
+  /** The eligibility of a fresh or cached status locks or unlocks the region-unavailable view. */
+  private _applyEligibilityToApplication(eligibility: CardEligibility): void {
+    if (eligibility.kyc2Approved && !eligibility.residenceApplicationEnabled) this._lockRegionUnavailable(eligibility.residenceIso2);
+    else if (eligibility.residenceApplicationEnabled) this._unlockRegionUnavailable();
+    this._syncApplyProviderPreference({ eligibility, jump: false });
+  }
+
+  _currentResidenceIso2(eligibility: CardEligibility | null): string {
+    const own = eligibility?.residenceIso2.trim() ?? '';
+    if (own !== '') return own;
+    return this._kycResidenceIso2() || '';
+  }
+
+  _applyProviderPreferenceKey(eligibility: CardEligibility | null): string {
+    const residence = this._currentResidenceIso2(eligibility).trim().toUpperCase();
+    if (eligibility === null) return `local:${residence}`;
+    return [
+      'server',
+      residence,
+      eligibility.residenceSupported,
+      eligibility.profileSupported,
+      eligibility.applicationAllowed,
+      eligibility.residenceApplicationEnabled,
+      eligibility.residenceCardMaintenance,
+    ].join(':');
+  }
+
+  /** A changed residence or eligibility starts the product choice over. */
+  _syncApplyProviderPreference({ eligibility = null, jump = true }: { eligibility?: CardEligibility | null; jump?: boolean } = {}): void {
+    void jump; // No view follows a product pager: nothing to move.
+    const key = this._applyProviderPreferenceKey(eligibility);
+    if (key === this.syncedApplyProviderPreferenceKey) return;
+    this.syncedApplyProviderPreferenceKey = key;
+    this.selectedApplyProvider = 'kripicardUs';
+  }
+
+  /** The verification data changed: only the product choice follows it. */
+  onKycProfileChanged(): void {
+    if (!this._mounted) return;
+    this._update(() => this._syncApplyProviderPreference());
+  }
+
+  _lockRegionUnavailable(iso2: string): void {
+    this.regionUnavailableLocked = true;
+    this.lockedResidenceIso2 = iso2;
+    const username = this._session.userAccount.username.trim();
+    this.regionLockUsername = username === '' ? null : username;
+  }
+
+  _unlockRegionUnavailable(): void {
+    this.regionUnavailableLocked = false;
+    this.lockedResidenceIso2 = null;
+    this.regionLockUsername = null;
+  }
+
+  /** A lock belongs to the account that saw it; run at the start of every build. */
+  _syncRegionUnavailableLockWithAccount(): void {
+    if (this.regionLockUsername === null) return;
+    const username = this._session.userAccount.username.trim();
+    if (username === '' || username !== this.regionLockUsername) this._unlockRegionUnavailable();
+  }
+
+  /** The region-unavailable body replaces the apply view. */
+  get showsRegionUnavailable(): boolean {
+    const e = this.status?.eligibility;
+    return this.regionUnavailableLocked || (e !== undefined && e.kyc2Approved && !e.residenceApplicationEnabled);
+  }
+
+  get showsProductMaintenance(): boolean {
+    return this.status?.eligibility.residenceCardMaintenance ?? false;
+  }
+
+  /** The residence the unavailable body names: the lock's, the eligibility's, else the verified one. */
+  get regionUnavailableResidenceIso2(): string {
+    const locked = this.regionUnavailableLocked ? (this.lockedResidenceIso2 ?? '').trim() : '';
+    if (locked !== '') return locked;
+    const own = this.status?.eligibility.residenceIso2.trim() ?? '';
+    return own !== '' ? own : this._kycResidenceIso2().trim();
+  }
+
+  _refreshCardRegionWaitlistStatus(): Promise<CardRegionWaitlistStatus | null> {
+    if (this.previewMode || this.regionWaitlistStatus !== null) return Promise.resolve(this.regionWaitlistStatus);
+    if (this._regionWaitlistLoad) return this._regionWaitlistLoad;
+    const load = Promise.resolve()
+      .then(() => this._cards.fetchRegionWaitlistStatus())
+      .then((status) => {
+        this._update(() => (this.regionWaitlistStatus = status));
+        if (!this._mounted) this.regionWaitlistStatus = status;
+        return status;
+      })
+      .catch(() => this.regionWaitlistStatus)
+      .finally(() => {
+        if (this._regionWaitlistLoad === load) this._regionWaitlistLoad = null;
+      });
+    this._regionWaitlistLoad = load;
+    return load;
+  }
+
+  /** Joins for a country; a failure of the backend goes to the caller. */
+  async _joinCardRegionWaitlistForCountry(iso2: string, countryName: string): Promise<CardRegionWaitlistStatus | null> {
+    if (this.previewMode) {
+      const joined = new WaitlistStatus(true);
+      this._update(() => (this.regionWaitlistStatus = joined));
+      return joined;
+    }
+    const status = await this._cards.joinRegionWaitlist(iso2, countryName);
+    this._update(() => (this.regionWaitlistStatus = status));
+    return status;
+  }
+
+  _joinCardRegionWaitlist(country: CountryEntry): Promise<CardRegionWaitlistStatus | null> {
+    const label = this._application?.countryLabel(country.iso2) ?? country.iso2;
+    return this._joinCardRegionWaitlistForCountry(country.iso2, label);
+  }
+
+  /** The cards tab's own join: the residence's name without its code. */
+  joinRegionWaitlistFromCardsTab(): Promise<CardRegionWaitlistStatus | null> {
+    const iso2 = this.regionUnavailableResidenceIso2;
+    return this._joinCardRegionWaitlistForCountry(iso2, this._residenceCountryName(iso2));
+  }
+
+  _residenceCountryName(iso2: string): string {
+    const code = iso2.trim();
+    if (code === '') return this._pick(yourCountryText);
+    return withoutTrailingIso2(this._application?.countryLabel(code) ?? code.toUpperCase());
+  }
+
+  get _selectedKripicardApplicationUnderReview(): boolean {
+    const accountUnderReview = this.status?.kripicard?.isUnderReview ?? false;
+    if (this.additionalApplicationPending && (this.additionalApplicationUnderReview || accountUnderReview)) return true;
+    if (!isKripicardApplyProvider(this.selectedApplyProvider)) return false;
+    const current = this.currentCard;
+    if (current && isKripicardCard(current) && !this.additionalApplicationPending) return false;
+    if (this.additionalApplicationUnderReview) return true;
+    return accountUnderReview;
+  }
+
+  /** The apply view shows the review panel instead of its button. */
+  get showsApplicationUnderReview(): boolean {
+    return !this.previewMode && this._selectedKripicardApplicationUnderReview;
+  }
+
+  _beginApplying(): void {
+    this._update(() => (this.applying = true));
+    this._ui.hideLoading?.();
+  }
+
+  _endApplying(): void {
+    this.applying = false;
+    this._update();
+    this._ui.hideLoading?.();
+  }
+
+  /** The apply button: account and verification checks, then the residence picker. */
+  async _onApplyTap(): Promise<void> {
+    const ui = this._application;
+    if (!ui) return;
+    if (!this.previewMode && this._selectedKripicardApplicationUnderReview) return;
+    if (!this._mounted) return;
+    if (!this.previewMode) {
+      if (await ui.blockClosedAccount()) return;
+      if (!ui.verification().approved) {
+        await ui.showKycRequired(null);
+        return;
+      }
+      void this._refreshCardRegionWaitlistStatus();
+    }
+    const countries = ui.residenceCountries();
+    await ui.precacheFlags(countries.map((c) => c.iso2));
+    if (!this._mounted) return;
+    await ui.openResidencePicker((picker, country) => this._continueCardApplicationFromResidence(picker, country));
+  }
+
+  async _continueCardApplicationFromResidence(picker: FlowRoute, country: CountryEntry): Promise<void> {
+    const ui = this._application;
+    if (!ui || !this._mounted) return;
+    const iso2 = country.iso2.trim().toUpperCase();
+    let eligibility: CardEligibility | null;
+    if (this.previewMode) eligibility = this.status?.eligibility ?? null;
+    else {
+      try {
+        eligibility = await this._cards.fetchEligibilityForResidence(iso2);
+      } catch {
+        eligibility = null;
+      }
+      if (!this._mounted || !picker.isShown()) return;
+    }
+    if (eligibility?.residenceCardMaintenance === true) {
+      await ui.openProductMaintenance();
+      return;
+    }
+    if (!_cardResidenceHasIssuingService(iso2, eligibility)) {
+      await ui.openResidenceUnavailable(iso2, this.regionWaitlistStatus, () => this._joinCardRegionWaitlist(country));
+      return;
+    }
+    if (!this.previewMode) {
+      const verification = ui.verification();
+      if (!verification.approved) {
+        await ui.showKycRequired(picker);
+        return;
+      }
+      const residence = verification.residenceIso2.trim().toUpperCase();
+      if (residence === '' || residence !== iso2) {
+        await ui.openResidenceMismatch();
+        return;
+      }
+    }
+    const product: _CardApplyProvider = this.previewMode
+      ? iso2 === 'HK' || iso2 === 'CN'
+        ? 'kripicardHkPremium'
+        : 'kripicardUs'
+      : _cardProviderForResidence(iso2, eligibility);
+    if (product !== this.selectedApplyProvider && this._mounted) this._update(() => (this.selectedApplyProvider = product));
+    this._chosenResidenceIso2 = iso2;
+    const bankBin = eligibility?.residenceBankBin.trim() ?? '';
+    const result = await ui.openQuestionnaire((questionnaire, submitted) => this._submitQuestionnaire(questionnaire, submitted, product, bankBin));
+    if (result && this._mounted && picker.isShown()) picker.pop();
+  }
+
+  private async _submitQuestionnaire(
+    questionnaire: FlowRoute,
+    result: CardQuestionnaireResult,
+    product: _CardApplyProvider,
+    eligibleBin: string,
+  ): Promise<boolean> {
+    const ui = this._application;
+    const productInfo = cardApplyProducts[product === 'gnosis' ? 'kripicardUs' : product];
+    const bankBin = this.previewMode ? productInfo.previewBin : eligibleBin;
+    if (!ui || !this._mounted || !questionnaire.isShown()) return false;
+    const saved = result.submission;
+    const questionnaireSaved = saved.then(() => undefined);
+    // The confirmation and the confirm handler meet a failed save; it is no stray rejection.
+    questionnaireSaved.catch(() => undefined);
+    const opened = await ui.openOpeningConfirmation({
+      cardImageAsset: productInfo.cardImageAsset,
+      questionnaireSaved,
+      isPrivateMember: ui.isPrivateMember(),
+      quoteLoader: (request) => (this.previewMode ? this._previewKripicardOpeningQuote(request) : this._cards.quoteKripicardOpening({ ...request, bankBin })),
+      onConfirm: (amount, couponCode, verification) => this._confirmOpening(saved, bankBin, amount, couponCode, verification),
+    });
+    if (opened !== true && !this.previewMode) {
+      // An abandoned questionnaire is not kept on the backend.
+      saved.then((q) => this._cards.discardCardQuestionnaire(q.id)).catch(() => undefined);
+    }
+    return opened === true;
+  }
+
+  _previewKripicardOpeningQuote(request: { openingAmountUsd: number; couponCode?: string }): Promise<KripicardOpeningQuote> {
+    return _previewKripicardOpeningQuote(request, this._wait);
+  }
+
+  private async _confirmOpening(
+    saved: Promise<{ id: string }>,
+    bankBin: string,
+    openingAmountUsd: number,
+    couponCode: string,
+    verification: OpeningVerification,
+  ): Promise<string | null> {
+    try {
+      let questionnaireId: string;
+      try {
+        questionnaireId = (await saved).id;
+      } catch (e) {
+        throw new QuestionnaireSaveFailure(e);
+      }
+      if (!this._mounted) {
+        this._endApplying();
+        return this._pick(cardApplyFailedText);
+      }
+      this._beginApplying();
+      if (this.previewMode) {
+        await this._wait(650);
+        if (this._mounted) this._update(() => (this.additionalApplicationUnderReview = true));
+        this._endApplying();
+        return null;
+      }
+      await this._cards.startKripicardOnboarding({
+        bankBin,
+        couponCode,
+        questionnaireId,
+        residenceIso2: this._chosenResidenceIso2,
+        verificationCode: verification.code,
+        openingAmountUsd,
+        verificationMethod: verification.method,
+      });
+      if (!this._mounted) {
+        this._endApplying();
+        return null;
+      }
+      this._update(() => (this.additionalApplicationUnderReview = true));
+      await this.refreshStatus(true);
+      this._endApplying();
+      return null;
+    } catch (e) {
+      if (!this._mounted) {
+        this._endApplying();
+        return this._pick(cardApplyFailedText);
+      }
+      const text = isQuestionnaireSaveFailure(e)
+        ? this._pick(questionnaireSaveFailedText)
+        : e instanceof LusketApiException
+          ? this._pick(_kripicardApplyFailedPair(e))
+          : this._pick(cardApplyFailedText);
+      // Only an answer that never came may hide an opening that went through.
+      if (!openingOutcomeUnknown(e) || !(await this._recoverKripicardApplicationProgress())) {
+        this._endApplying();
+        return text;
+      }
+      if (this._mounted && !(!this.additionalApplicationPending && this.currentCard !== null)) {
+        this._update(() => (this.additionalApplicationUnderReview = true));
+      }
+      this._endApplying();
+      return null;
+    }
+  }
+
+  async _recoverKripicardApplicationProgress(): Promise<boolean> {
+    await this.refreshStatus(true);
+    if (!this._mounted) return false;
+    const current = this.currentCard;
+    if (current && isKripicardCard(current) && !this.additionalApplicationPending) return true;
+    return this.status?.kripicard?.isUnderReview ?? false;
+  }
+
+  /** A further card from the "more" sheet: the application, then the new card or the review page. */
+  async _openAdditionalCardApplication(): Promise<void> {
+    if (this.applying || this._selectedKripicardApplicationUnderReview || (this.status?.kripicard?.isUnderReview ?? false)) return;
+    const known = new Set(this.orderedCards.map(issuedCardKey));
+    this._update(() => {
+      this.cardKeysBeforeAdditional = known;
+      this.additionalApplicationPending = true;
+    });
+    await this._onApplyTap();
+    if (!this._mounted) return;
+    await this.refreshStatus();
+    if (!this._mounted) return;
+    const ordered = this.orderedCards;
+    let found: IssuedCardSummary | null = null;
+    for (let i = ordered.length - 1; i >= 0; i--) {
+      if (!known.has(issuedCardKey(ordered[i]!))) {
+        found = ordered[i]!;
+        break;
+      }
+    }
+    const underReview = this.status?.kripicard?.isUnderReview ?? false;
+    if (!found) {
+      this._update(() => {
+        this.additionalApplicationPending = underReview;
+        if (!underReview) {
+          this.additionalApplicationUnderReview = false;
+          this.cardKeysBeforeAdditional = new Set();
+          this.showingAdditionalReviewPage = false;
+        }
+      });
+      if (underReview) this._showAdditionalCardReviewPage();
+      return;
+    }
+    const card = found;
+    const index = Math.max(0, ordered.indexOf(card));
+    this._update(() => {
+      this.additionalApplicationPending = false;
+      this.showingAdditionalReviewPage = false;
+      this.cardKeysBeforeAdditional = new Set();
+      this.additionalApplicationUnderReview = false;
+      this.selectedCardIndex = index;
+      this.selectedCardKey = issuedCardKey(card);
+      this.showsIssuedCards = true;
+      this.usageCardBackVisible = false;
+      this._syncCurrentCardCompanionState(card);
+    });
+    this._afterFrame(() => this._mounted && this._ui.movePager(index, 360));
+    if (isKripicardCard(card)) void this.loadKripicardDetails();
+    else void this.loadCardDailyLimit();
+  }
+
+  _showAdditionalCardReviewPage(): void {
+    if (!this._mounted) return;
+    const count = this.orderedCards.length;
+    this._update(() => {
+      this.showingAdditionalReviewPage = true;
+      this.usageCardBackVisible = false;
+    });
+    this._afterFrame(() => this._mounted && this._ui.movePager(count, 360));
+  }
+
+  /** The products in the benefit sheet's order; for the sheet's rows. */
+  static readonly applyProviders = cardApplyProviders;
+
   override dispose(): void {
     this._mounted = false;
     this.supplierSyncGeneration += 1;
@@ -896,3 +1335,5 @@ export const refundFailedText = inlinePair(
   '卡片已删除，但 {amount} USDT 的销卡退款失败，请联系客服。',
 );
 export const refundProcessingText = inlinePair('Card deleted. The {amount} USDT closure refund is processing.', '卡片已删除，{amount} USDT 的销卡退款正在处理中。');
+
+export const yourCountryText = inlinePair('your country', '您所在的国家');

@@ -11,15 +11,20 @@ export interface DebitCardKycRequiredSheetOptions {
   readonly openVerification: (context: ScreenContext) => Promise<unknown> | void;
 }
 
+/** The cards' verification title names no level. */
+export function _withoutKycLevel(text: string): string {
+  return text.replace(/KYC[ -]2/g, 'KYC').replace(/kyc[ -]2/g, 'kyc');
+}
+
 function KycRequiredBody({ message, onAction }: { message?: (l10n: AppLocalizations) => string; onAction: () => void }) {
   const l10n = AppLocalizations.of();
   return (
     <LusketAccessRequirementBody
-      message={message ? message(l10n) : l10n.cardsKycRequiredTitle}
+      message={message ? message(l10n) : _withoutKycLevel(l10n.cardsKycRequiredTitle)}
       actionLabel={l10n.cardsKycRequiredAction}
       onAction={onAction}
       icon={verifiedUserSvg}
-      iconColor={0xff7c3aed}
+      iconColor={0xff16a34a}
       testId="debit-card-kyc-required-sheet"
     />
   );

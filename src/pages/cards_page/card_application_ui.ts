@@ -1,0 +1,60 @@
+import type { CountryEntry } from '../../kyc/domain/country_entry';
+import type { CardQuestionnaire, KripicardOpeningQuote } from '../../services/card_application_records';
+import type { CardRegionWaitlistStatus } from '../../services/card_status_records';
+
+// What the card application asks of the screens: the pages it pushes and the
+// sheets it opens. Each pushed page is handed back as a `FlowRoute`, so the
+// flow can tell after every wait whether that page is still up.
+
+export interface FlowRoute {
+  /** The page's screen, for sheets opened over it. */
+  readonly screen?: unknown;
+  /** The page is still on the navigator's stack. */
+  isShown(): boolean;
+  /** Pops the page when it can be popped. */
+  pop(): void;
+}
+
+export interface CardQuestionnaireResult {
+  /** The pending save: the saved questionnaire, or the save's failure. */
+  readonly submission: Promise<CardQuestionnaire>;
+}
+
+export interface OpeningVerification {
+  readonly method: string;
+  readonly code: string;
+}
+
+export type OpeningQuoteLoader = (request: { openingAmountUsd: number; couponCode?: string }) => Promise<KripicardOpeningQuote>;
+
+export type OpeningConfirmHandler = (openingAmountUsd: number, couponCode: string, verification: OpeningVerification) => Promise<string | null>;
+
+export interface OpeningConfirmRequest {
+  readonly cardImageAsset: string;
+  readonly questionnaireSaved: Promise<void>;
+  readonly isPrivateMember: boolean;
+  readonly quoteLoader: OpeningQuoteLoader;
+  readonly onConfirm: OpeningConfirmHandler;
+}
+
+export type WaitlistJoin = () => Promise<CardRegionWaitlistStatus | null>;
+
+export interface CardApplicationUi {
+  /** Whether the verification profile is approved, and its residence code. */
+  verification(): { readonly approved: boolean; readonly residenceIso2: string };
+  /** A closed or closing account: the restriction sheet; true when shown. */
+  blockClosedAccount(): Promise<boolean>;
+  showKycRequired(over: FlowRoute | null): Promise<void>;
+  /** The 198 countries in the picker's order. */
+  residenceCountries(): readonly CountryEntry[];
+  precacheFlags(codes: readonly string[]): Promise<void>;
+  isPrivateMember(): boolean;
+  openResidencePicker(onSelect: (picker: FlowRoute, country: CountryEntry) => Promise<void>): Promise<void>;
+  openProductMaintenance(): Promise<void>;
+  openResidenceUnavailable(iso2: string, waitlist: CardRegionWaitlistStatus | null, join: WaitlistJoin): Promise<void>;
+  openResidenceMismatch(): Promise<void>;
+  openQuestionnaire(onSubmit: (questionnaire: FlowRoute, result: CardQuestionnaireResult) => Promise<boolean>): Promise<CardQuestionnaireResult | null>;
+  openOpeningConfirmation(request: OpeningConfirmRequest): Promise<boolean>;
+  /** "Name (XX)" of a catalog country, else the code upper-cased. */
+  countryLabel(iso2: string): string;
+}
