@@ -31,6 +31,7 @@ test('opens the chat from the Messages tab, sends, gets a staff reply with its r
   await signInFromLanding(page);
   await expect(page.getByTestId('lusket-main-shell')).toBeVisible();
   await page.getByRole('tab', { name: 'Messages' }).click();
+  await expect(page.getByTestId('messages-category-support')).toBeVisible();
   await untilMotionSettles(page);
   await page.getByTestId('messages-category-support').click();
 
