@@ -20,6 +20,8 @@ test('back on the password step returns to the identifier step, back there to th
   await page.getByTestId('login-account-input').fill('demo@lusket.test');
   await page.getByTestId('login-continue').click();
   await expect(page.getByTestId('login-password-step')).toBeVisible();
+  // A back during the step slide is ignored by design; this one is meant to land.
+  await expect(page.getByTestId('login-step-track')).toHaveCount(0);
   await page.getByTestId('login-password-input').focus();
 
   await page.goBack();
