@@ -121,7 +121,8 @@ test.describe('page route', () => {
     await expect.poll(() => page.evaluate(() => window.lusketComponentsA!.routeNames())).toEqual(['/']);
 
     await page.getByTestId('open-page').click();
-    await expect(page.getByTestId('page-detail')).toBeVisible();
+    // The page popped a moment ago may still be sliding out beside the new one.
+    await expect.poll(() => page.evaluate(() => window.lusketComponentsA!.routeNames())).toEqual(['/', 'detail']);
     await untilMotionSettles(page);
     await page.getByTestId('lusket-app-back-button').click();
     await expect.poll(() => page.evaluate(() => window.lusketComponentsA!.routeNames())).toEqual(['/']);
@@ -169,7 +170,7 @@ test.describe('loading overlay', () => {
     const overlay = page.getByTestId('lusket-loading-overlay');
     await expect(overlay).toBeVisible();
     expect(await animations(overlay)).toEqual([{ duration: 280, easing: 'cubic-bezier(0.445, 0.05, 0.55, 0.95)', direction: 'normal' }]);
-    await page.waitForTimeout(350);
+    await untilMotionSettles(page);
     expectColor((await css(page.getByTestId('lusket-loading-backdrop'), 'background-color'))['background-color']!, 0x45000000, 'dark loading tint');
     // The coin is painted.
     const painted = await page.getByTestId('lusket-loading-content-opacity').getByTestId('lusket-loading-coin').evaluate((canvas: HTMLCanvasElement) => {
