@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // The account screens in the app at "/": the profile from the settings sheet,
 // a new display currency reaching the home total, closing the account onto
@@ -10,6 +11,8 @@ const total = (page: Page) => page.getByTestId('balance-amount-text');
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('home-settings-button').click();
+  await expect(page.getByTestId('home-settings-entry-account')).toBeVisible();
+  await untilMotionSettles(page);
   await page.getByTestId('home-settings-entry-account').click();
   await expect(page.getByTestId('account-profile-page')).toBeVisible();
 }
@@ -32,6 +35,7 @@ test('profile, display currency on the home total, closing and reopening the acc
   await expect(page.getByTestId('profile-currency-value')).toHaveText('USDT');
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/auth/me/display-currency') && r.method() === 'PATCH');
+  await untilMotionSettles(page);
   await page.getByTestId('profile-currency').click();
   await expect(page.getByTestId('account-display-currency-page')).toBeVisible();
   await page.getByTestId('display-currency-eur').click();
@@ -46,6 +50,8 @@ test('profile, display currency on the home total, closing and reopening the acc
 
   // Closing, behind the password.
   await page.getByTestId('home-settings-entry-account').click();
+  await expect(page.getByTestId('account-profile-page')).toBeVisible();
+  await untilMotionSettles(page);
   await page.getByTestId('profile-close-account').click();
   await expect(page.getByTestId('account-lifecycle-page')).toBeVisible();
   await page.getByTestId('account-close-submit').click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/journey_test';
 import { armFault, resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // The asset journey in the app at "/": from the home list open an asset, read
 // the activity, open a deposit's detail and file a fraud report about its
@@ -37,12 +38,14 @@ test('from home open USDT, open a deposit detail and file a fraud report', async
   await expect(deposit).toHaveCount(1);
   await expect(assetPage.getByTestId('asset-activity-tile').filter({ hasText: '0.30 USDT' })).toHaveCount(0);
 
+  await untilMotionSettles(page);
   await deposit.click();
   const sheet = page.getByTestId('asset-flow-detail');
   await expect(sheet.getByTestId('asset-flow-detail-title')).toHaveText('Deposit');
   await expect(sheet.locator('[data-label="Status"]')).toContainText('Completed');
   await expect(sheet.locator('[data-label="Network"]')).toContainText('TRC20');
 
+  await untilMotionSettles(page);
   await sheet.getByTestId('asset-flow-detail-fraud-report').click();
   const form = page.getByTestId('wallet-watch-report-page');
   await expect(form).toBeVisible();
@@ -50,6 +53,7 @@ test('from home open USDT, open a deposit detail and file a fraud report', async
   await expect(form.getByTestId('report-network-picker')).toHaveAttribute('data-value', 'tron');
   await expect(form.getByTestId('report-hash-input')).toHaveValue('9f1c2a7e41b0d3c8');
 
+  await untilMotionSettles(page);
   await form.getByTestId('report-category-picker').click();
   await page.getByTestId('report-category-sheet').getByTestId('report-choice').filter({ hasText: 'Phishing' }).click();
   await expect(form.getByTestId('report-category-label')).toHaveText('Phishing');
@@ -119,6 +123,7 @@ test('the USDT page shows its balance and activity, a row opens the sheet, back 
   await expect(assetPage.getByTestId('asset-detail-balance')).toContainText('1860.05');
   const row = assetPage.getByTestId('asset-activity-tile').first();
   await expect(row).toBeVisible();
+  await untilMotionSettles(page);
   await row.click();
   await expect(page.getByTestId('asset-flow-detail')).toBeVisible();
 
@@ -137,11 +142,14 @@ test('the USDT page shows its balance and activity, a row opens the sheet, back 
 test('the more hub opens the all-activity timeline, whose rows open the transaction sheet', async ({ page }) => {
   await signIn(page);
   await page.getByTestId('home-quick-more').click();
+  await expect(page.getByTestId('placeholder-more-all-activity')).toBeVisible();
+  await untilMotionSettles(page);
   await page.getByTestId('placeholder-more-all-activity').click();
   const timeline = page.getByTestId('unified-activity-page');
   await expect(timeline).toBeVisible();
   const row = timeline.getByTestId('asset-activity-tile').first();
   await expect(row).toBeVisible();
+  await untilMotionSettles(page);
   await row.click();
   await expect(page.getByTestId('asset-flow-detail')).toBeVisible();
 });

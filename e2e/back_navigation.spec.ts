@@ -1,5 +1,6 @@
 import { expect, test } from './support/journey_test';
 import { resetBackend } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // The browser's back action in the app at "/": the sign-in and sign-up pages
 // walk their steps back before leaving, and what a tap on the landing
@@ -19,6 +20,8 @@ test('back on the password step returns to the identifier step, back there to th
   await page.getByTestId('login-account-input').fill('demo@lusket.test');
   await page.getByTestId('login-continue').click();
   await expect(page.getByTestId('login-password-step')).toBeVisible();
+  // A back during the step slide is ignored by design; this one is meant to land.
+  await expect(page.getByTestId('login-step-track')).toHaveCount(0);
   await page.getByTestId('login-password-input').focus();
 
   await page.goBack();
@@ -62,7 +65,10 @@ for (const [link, screen, marked] of [
 test('the recovery hub contact entry opens its page and back returns to the hub', async ({ page }) => {
   await page.getByTestId('auth-landing-login').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+  await untilMotionSettles(page);
   await page.getByTestId('login-recovery-action').first().click();
+  await expect(page.getByTestId('recovery-choice-contact')).toBeVisible();
+  await untilMotionSettles(page);
   await page.getByTestId('recovery-choice-contact').click();
   await expect(page.getByTestId('contact-us-page')).toBeVisible();
   // Signed out, the recovery flow offers no live chat.

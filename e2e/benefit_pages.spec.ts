@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // The referral rewards, coupons and cashback screens, reached through the
 // more hub of the test page (the app links them once the more menu lands).
@@ -11,6 +12,8 @@ async function openFromMore(page: Page, entry: 'rewards' | 'coupons' | 'cashback
   await signInFromLanding(page);
   await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
   await page.getByTestId('home-quick-more').getByRole('button').click();
+  await expect(page.getByTestId(`benefit-open-${entry}`)).toBeVisible();
+  await untilMotionSettles(page);
   await page.getByTestId(`benefit-open-${entry}`).click();
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // The inbox journey: from "/" the Messages tab shows the account's notices by
 // category with their unread counts; a notice opens and is read at the
@@ -44,10 +45,12 @@ test('the hub lists the notices by category, opens and reads one, shows a pushed
   await expect(badge('support')).toHaveCount(0);
   await expect(page.getByTestId('lusket-message-unread-badge')).toBeVisible();
 
+  await untilMotionSettles(page);
   await page.getByTestId('messages-category-account').click();
   const welcome = page.getByTestId('messages-notice-s_1001');
   await expect(welcome).toHaveAttribute('data-read', 'false');
   await expect(page.getByTestId('messages-notice-s_1003')).toHaveAttribute('data-read', 'true');
+  await untilMotionSettles(page);
   await welcome.click();
   const detail = page.getByTestId('system-notification-detail-page');
   await expect(detail).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // The membership and referral screens the home tab opens: the invitations
 // from the header (copy the code, withdraw the rewards) and the level
@@ -42,6 +43,8 @@ test('open the invitations from the home header, copy the code and withdraw the 
 test('open the level benefits from the settings sheet and swipe to the private level', async ({ page }) => {
   await signIn(page);
   await page.getByTestId('home-settings-button').click();
+  await expect(page.getByTestId('home-settings-membership')).toBeVisible();
+  await untilMotionSettles(page);
   await page.getByTestId('home-settings-membership').click();
   await expect(page.getByTestId('membership-level-standard')).toBeVisible();
   const values = page.getByTestId('membership-fee-value');

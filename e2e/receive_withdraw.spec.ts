@@ -97,6 +97,7 @@ test('withdraw on one network from the asset page', async ({ page, request }) =>
   await request.post('/__control/wallet/display-mode', { data: { mode: 'per_chain' } });
   await signIn(page, request);
   await openUsdtAsset(page);
+  await untilMotionSettles(page);
   await page.getByTestId('asset-detail-send').click();
   await fillWithdrawal(page, '100');
 
@@ -112,6 +113,7 @@ test('withdraw on one network from the asset page', async ({ page, request }) =>
   await expect(confirm).toBeVisible();
   await expect(confirm).toContainText('TXYZopYR...kM5VkAeBf'.replace('kM5VkAeBf', 'M5VkAeBf'));
   expect(quotes).toEqual([`?asset=USDT&network=TRC20&amount=100&toAddress=${tronAddress}&fuelMode=platform&speedTier=standard`]);
+  await untilMotionSettles(page);
   await confirm.getByTestId('withdraw-confirm-continue').click();
   await passSecondFactor(page, request, 'wallet.withdraw');
 
@@ -138,6 +140,8 @@ test('withdraw on one network from "How to send"', async ({ page, request }) => 
   await list.getByTestId('compact-wallet-asset-row').filter({ hasText: 'USDT' }).first().click();
   await fillWithdrawal(page, '50');
   await page.getByTestId('withdraw-submit').click();
+  await expect(page.getByTestId('withdraw-confirm-continue')).toBeVisible();
+  await untilMotionSettles(page);
   await page.getByTestId('withdraw-confirm-continue').click();
   await passSecondFactor(page, request, 'wallet.withdraw');
   await expect(page.getByTestId('transfer-completed-page')).toBeVisible();
@@ -146,6 +150,7 @@ test('withdraw on one network from "How to send"', async ({ page, request }) => 
 test('withdraw in the unified balance mode through the cross-chain preview', async ({ page, request }) => {
   await signIn(page, request);
   await openUsdtAsset(page);
+  await untilMotionSettles(page);
   await page.getByTestId('asset-detail-send').click();
   // More than the TRC20 balance: the preview gathers it from several networks.
   await fillWithdrawal(page, '1400');
@@ -157,6 +162,7 @@ test('withdraw in the unified balance mode through the cross-chain preview', asy
   const preview = page.getByTestId('withdraw-preview-sheet');
   await expect(preview).toBeVisible();
   await expect(preview.getByTestId('withdraw-preview-status')).toHaveText('Multi-source');
+  await untilMotionSettles(page);
   await preview.getByTestId('withdraw-preview-continue').click();
   await passSecondFactor(page, request, 'wallet.cross_chain_withdraw');
   await expect(page.getByTestId('transfer-completed-page')).toBeVisible();

@@ -176,6 +176,7 @@ test('the withdrawal second factor: a drag down sends nothing, a short code is r
     await form.getByTestId('withdraw-submit').click();
     const confirm = page.getByTestId('withdraw-confirm-sheet');
     await expect(confirm).toBeVisible();
+    await untilMotionSettles(page);
     await confirm.getByTestId('withdraw-confirm-continue').click();
   };
 

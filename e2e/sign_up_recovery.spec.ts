@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { latestSentCode, resetBackend } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // Sign-up and recovery journeys in the app at "/" against the local backend: a new
 // user signs up by e-mail and lands in the signed-in root; a user resets a
@@ -24,6 +25,7 @@ async function openFlows(page: Page, request: APIRequestContext): Promise<string
 async function openRecoveryHub(page: Page): Promise<void> {
   await page.getByTestId('auth-landing-login').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+  await untilMotionSettles(page);
   await page.getByTestId('login-recovery-action').first().click();
   await expect(page.getByTestId('account-recovery-page')).toBeVisible();
 }
@@ -68,19 +70,23 @@ test.describe('sign-up and recovery', () => {
   test('a forgotten password is reset by an e-mail code and the new one signs in', async ({ page, request }) => {
     const errors = await openFlows(page, request);
     await openRecoveryHub(page);
+    await untilMotionSettles(page);
     await page.getByTestId('recovery-choice-password').click();
 
     const identifier = screenOf(page, 'reset-identifier');
     await identifier.getByTestId('recovery-identifier-input').fill('demo@lusket.test');
+    await untilMotionSettles(page);
     await identifier.getByTestId('recovery-submit').click();
 
     const code = screenOf(page, 'reset-code-email');
     await expect(code.getByTestId('recovery-title')).toHaveText('Enter email verification code');
     await code.getByTestId('recovery-code-field-input').fill(await latestSentCode(request, { to: 'demo@lusket.test', purpose: 'recovery' }));
+    await untilMotionSettles(page);
     await code.getByTestId('recovery-submit').click();
 
     const password = screenOf(page, 'reset-new-password');
     await password.getByTestId('recovery-new-password-field-input').fill('abcdefg');
+    await untilMotionSettles(page);
     await password.getByTestId('recovery-submit').click();
     await expect(password.getByTestId('recovery-error-banner')).toHaveText('Password must include letters and numbers.');
     await password.getByTestId('recovery-new-password-field-input').fill('Renewed456');
@@ -104,25 +110,30 @@ test.describe('sign-up and recovery', () => {
   test('the phone number is changed through recovery with the bound e-mail', async ({ page, request }) => {
     const errors = await openFlows(page, request);
     await openRecoveryHub(page);
+    await untilMotionSettles(page);
     await page.getByTestId('recovery-choice-phone').click();
 
     const identifier = screenOf(page, 'credential-identifier-phone');
     await expect(identifier.getByTestId('recovery-title')).toHaveText('Change phone number');
     await identifier.getByTestId('recovery-identifier-input').fill('demo@lusket.test');
+    await untilMotionSettles(page);
     await identifier.getByTestId('recovery-submit').click();
 
     const code = screenOf(page, 'credential-code-primary-email');
     await code.getByTestId('recovery-code-field-input').fill(await latestSentCode(request, { to: 'demo@lusket.test', purpose: 'credential:phone' }));
+    await untilMotionSettles(page);
     await code.getByTestId('recovery-submit').click();
 
     const phone = screenOf(page, 'credential-new-phone');
     await expect(phone.getByTestId('recovery-new-phone-country')).toContainText('+1');
     await phone.getByTestId('recovery-new-phone-input').fill('415 555 0123');
+    await untilMotionSettles(page);
     await phone.getByTestId('recovery-submit').click();
 
     const target = screenOf(page, 'credential-target-code-phone');
     await expect(target.getByTestId('recovery-title')).toHaveText('Enter phone verification code');
     await target.getByTestId('recovery-code-field-input').fill(await latestSentCode(request, { to: '+14155550123', purpose: 'credential_target' }));
+    await untilMotionSettles(page);
     await target.getByTestId('recovery-submit').click();
 
     await expect(screenOf(page, 'credential-success-phone').getByTestId('recovery-completion-message')).toHaveText('Phone number changed');

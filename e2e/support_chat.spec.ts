@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // The support chat journey: from "/" the Messages tab's support tile opens
 // the chat (creating the conversation), a sent message comes back with the
@@ -30,6 +31,8 @@ test('opens the chat from the Messages tab, sends, gets a staff reply with its r
   await signInFromLanding(page);
   await expect(page.getByTestId('lusket-main-shell')).toBeVisible();
   await page.getByRole('tab', { name: 'Messages' }).click();
+  await expect(page.getByTestId('messages-category-support')).toBeVisible();
+  await untilMotionSettles(page);
   await page.getByTestId('messages-category-support').click();
 
   const chat = page.getByTestId('support-chat-detail-page');

@@ -71,6 +71,7 @@ test('swap 100 USDT on TRON for BTC and follow the order to completed', async ({
 
 test('an order of USDT for ETH waits for payment to an address with a memo', async ({ page, request }) => {
   await openSwap(page);
+  await untilMotionSettles(page);
   await page.getByTestId('swap-to-section').getByTestId('swap-asset-panel-tap').click();
   await untilMotionSettles(page);
   await page.getByTestId('compact-wallet-asset-row').filter({ hasText: 'ETH' }).first().click();

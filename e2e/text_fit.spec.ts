@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from './support/journ
 import { signedHeaders } from '../devserver/test_support/sign';
 import { resetBackend, signInFromLanding } from './support/backend';
 import { cutTexts } from './support/text_overflow';
+import { untilMotionSettles } from './support/motion';
 
 // Texts fit a small phone: every built screen, walked from "/" in English,
 // German and Traditional Chinese (Hong Kong) at 360 x 780, shows no text
@@ -38,7 +39,7 @@ function checker(page: Page) {
     async screen(name: string): Promise<void> {
       // Entrance animations and late font swaps settle first.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      await page.waitForTimeout(600);
+      await untilMotionSettles(page);
       for (const entry of await cutTexts(page)) cut.push(`${name} › ${entry}`);
     },
   };

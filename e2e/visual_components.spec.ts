@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/journey_test';
 import type { ComponentsTheme } from './components_b/components_b_api';
+import { untilMotionSettles } from './support/motion';
 
 // A test page: the component gallery shows each piece alone in all three themes, which no screen does.
 // The shared components on their test page, in Chromium: the tab dock's
@@ -197,7 +198,8 @@ test.describe('page chrome', () => {
     const first = await page.evaluate(() => window.lusketComponentsB!.backButtonCenterY());
     expect(first).toBeCloseTo(41, 0);
     await page.getByTestId('push-shell').click();
-    await page.waitForTimeout(400);
+    await expect.poll(() => page.evaluate(() => window.lusketComponentsB!.routeCount())).toBe(2);
+    await untilMotionSettles(page);
     // The shell's header stands at the top view padding: centre 24 + 41.
     expect(await page.evaluate(() => window.lusketComponentsB!.backButtonCenterY())).toBeCloseTo(65, 0);
     const back = page.locator('[data-route-id]').last().getByRole('button', { name: 'Back' });
@@ -349,7 +351,7 @@ test.describe('restriction sheet', () => {
     await expect(page.getByText('Second')).toHaveCount(0);
     const ack = page.getByRole('button', { name: 'Got it' });
     await expect(ack).toBeVisible();
-    await page.waitForTimeout(400);
+    await untilMotionSettles(page);
     const sheet = await box(frame);
     const button = await box(ack);
     expect(sheet.y + sheet.height - (button.y + button.height)).toBeCloseTo(48, 0);
@@ -368,7 +370,7 @@ test.describe('restriction sheet', () => {
     await page.getByTestId('open-access').click();
     const button = page.getByRole('button', { name: 'Verify now' });
     await expect(button).toBeVisible();
-    await page.waitForTimeout(400);
+    await untilMotionSettles(page);
     const body = await box(page.getByTestId('lusket-access-requirement-body'));
     const b = await box(button);
     expect(b.width).toBeCloseTo(body.width - 2 * (22 + 4), 0);

@@ -92,7 +92,7 @@ test.describe('page route', () => {
     const edgeColours = await css(edge, '--lusket-page-edge-highlight', '--lusket-page-edge-shadow');
     expectColor(edgeColours['--lusket-page-edge-highlight']!, 0x42ffffff, 'edge line');
     expectColor(edgeColours['--lusket-page-edge-shadow']!, 0x57000000, 'edge shadow');
-    await page.waitForTimeout(400);
+    await untilMotionSettles(page);
     expect(await page.evaluate(() => window.lusketComponentsA!.routeNames())).toEqual(['/', 'detail']);
     expect(await animations(surface)).toEqual([]);
     expect(Number((await css(edge, 'opacity')).opacity)).toBe(0);
@@ -116,19 +116,21 @@ test.describe('page route', () => {
     await open(page);
     await page.getByTestId('open-page').click();
     await expect(page.getByTestId('page-detail')).toBeVisible();
-    await page.waitForTimeout(350);
+    await untilMotionSettles(page);
     await page.goBack();
     await expect.poll(() => page.evaluate(() => window.lusketComponentsA!.routeNames())).toEqual(['/']);
 
     await page.getByTestId('open-page').click();
-    await page.waitForTimeout(350);
+    // The page popped a moment ago may still be sliding out beside the new one.
+    await expect.poll(() => page.evaluate(() => window.lusketComponentsA!.routeNames())).toEqual(['/', 'detail']);
+    await untilMotionSettles(page);
     await page.getByTestId('lusket-app-back-button').click();
     await expect.poll(() => page.evaluate(() => window.lusketComponentsA!.routeNames())).toEqual(['/']);
     await page.waitForTimeout(100);
     expect(await page.evaluate(() => history.length)).toBeGreaterThanOrEqual(2);
     await page.getByTestId('open-sheet').click();
     await expect(page.getByTestId('sheet-body')).toBeVisible();
-    await page.waitForTimeout(300);
+    await untilMotionSettles(page);
     await page.goBack(); // closes the sheet, not the page under it
     await expect(page.getByTestId('sheet-body')).toHaveCount(0);
     expect(await page.evaluate(() => window.lusketComponentsA!.routeNames())).toEqual(['/']);
@@ -147,7 +149,7 @@ test.describe('loading overlay', () => {
     });
     const overlay = page.getByTestId('lusket-loading-overlay');
     await expect(overlay).toBeVisible();
-    await page.waitForTimeout(400);
+    await untilMotionSettles(page);
     await tap();
     // Fully faded in: blur sigma 6.4, scaffold white at 79/255, coin at full opacity.
     const backdrop = await css(page.getByTestId('lusket-loading-backdrop'), 'backdrop-filter', 'background-color');
@@ -168,7 +170,7 @@ test.describe('loading overlay', () => {
     const overlay = page.getByTestId('lusket-loading-overlay');
     await expect(overlay).toBeVisible();
     expect(await animations(overlay)).toEqual([{ duration: 280, easing: 'cubic-bezier(0.445, 0.05, 0.55, 0.95)', direction: 'normal' }]);
-    await page.waitForTimeout(350);
+    await untilMotionSettles(page);
     expectColor((await css(page.getByTestId('lusket-loading-backdrop'), 'background-color'))['background-color']!, 0x45000000, 'dark loading tint');
     // The coin is painted.
     const painted = await page.getByTestId('lusket-loading-content-opacity').getByTestId('lusket-loading-coin').evaluate((canvas: HTMLCanvasElement) => {
@@ -230,7 +232,8 @@ test.describe('bottom sheets', () => {
     test(`draw only the frosted frame with 28 px top corners (${theme})`, async ({ page }) => {
       await open(page, { theme });
       await page.getByTestId('open-sheet').click();
-      await page.waitForTimeout(300);
+      await expect(page.getByTestId('sheet-body')).toBeVisible();
+      await untilMotionSettles(page);
       const glass = page.getByTestId('lusket-frosted-bottom-sheet-frame').locator('.lusket-frosted-surface__glass');
       const s = await css(
         glass,
@@ -282,7 +285,8 @@ test.describe('bottom sheets', () => {
   test('keeps the focus inside and closes on Escape', async ({ page }) => {
     await open(page);
     await page.getByTestId('open-sheet').click();
-    await page.waitForTimeout(300);
+    await expect(page.getByTestId('sheet-body')).toBeVisible();
+    await untilMotionSettles(page);
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');
       expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
@@ -294,7 +298,8 @@ test.describe('bottom sheets', () => {
   test('settles back after a short slow drag and slides out after half its height', async ({ page }) => {
     await open(page);
     await page.getByTestId('open-sheet').click();
-    await page.waitForTimeout(350);
+    await expect(page.getByTestId('sheet-body')).toBeVisible();
+    await untilMotionSettles(page);
     const frame = page.getByTestId('lusket-frosted-bottom-sheet-frame');
     const start = await box(frame);
     const grip = { x: start.x + start.width / 2, y: start.y + 12 };
@@ -315,7 +320,7 @@ test.describe('bottom sheets', () => {
     const openGuarded = async () => {
       void page.evaluate(() => window.lusketComponentsA!.openSheet({ guarded: true }));
       await expect(body).toBeVisible();
-      await page.waitForTimeout(350);
+      await untilMotionSettles(page);
     };
     const grip = async () => {
       const b = await box(page.getByTestId('lusket-frosted-bottom-sheet-frame'));
@@ -349,7 +354,7 @@ test.describe('bottom sheets', () => {
   test('a quick downward flick of less than half the height throws the sheet out linearly within 45 to 180 ms', async ({ page }) => {
     await open(page);
     await page.getByTestId('open-list-sheet').click();
-    await page.waitForTimeout(350);
+    await expect(page.getByTestId('lusket-frosted-bottom-sheet-frame')).toBeVisible();
     await untilMotionSettles(page);
     const start = await box(page.getByTestId('lusket-frosted-bottom-sheet-frame'));
     expect(start.height).toBeGreaterThan(500);
@@ -369,7 +374,8 @@ test.describe('home popup', () => {
     await open(page, { theme: 'standard_dark', top: 24 });
     await page.getByTestId('open-home-popup').click();
     const frame = page.getByTestId('lusket-home-popup-frame');
-    await page.waitForTimeout(350);
+    await expect(frame).toBeVisible();
+    await untilMotionSettles(page);
     const f = await box(frame);
     expect(f.height).toBeCloseTo(844 - 30, 0);
     expect(f.y).toBeCloseTo(30, 0);
@@ -389,7 +395,8 @@ test.describe('home popup', () => {
   test('a slow drag of 40 % settles back; half the screen throws it off', async ({ page }) => {
     await open(page);
     await page.getByTestId('open-home-popup').click();
-    await page.waitForTimeout(350);
+    await expect(page.getByTestId('lusket-home-popup-sheet')).toBeVisible();
+    await untilMotionSettles(page);
     const sheet = page.getByTestId('lusket-home-popup-sheet');
     const start = await box(sheet);
     const grip = { x: start.x + 200, y: start.y + 40 };
@@ -404,7 +411,8 @@ test.describe('home popup', () => {
   test('a touch drag on a scrolled list scrolls it to the top first, then moves the sheet', async ({ page }) => {
     await open(page);
     await page.getByTestId('open-home-popup').click();
-    await page.waitForTimeout(350);
+    await expect(page.getByTestId('popup-list')).toBeVisible();
+    await untilMotionSettles(page);
     const list = page.getByTestId('popup-list');
     await list.evaluate((el) => (el.scrollTop = 60));
     const cdp = await page.context().newCDPSession(page);
@@ -460,7 +468,8 @@ test.describe('top banners', () => {
   test('the error pill matches the design and lets taps through to the back button under it', async ({ page }) => {
     await open(page, { top: 24 });
     await page.getByTestId('open-page').click();
-    await page.waitForTimeout(350);
+    await expect(page.getByTestId('page-detail')).toBeVisible();
+    await untilMotionSettles(page);
     const back = await box(page.getByTestId('lusket-app-back-button'));
     await page.getByTestId('detail-error').click();
     const band = page.getByTestId('lusket-top-message-band');
@@ -499,7 +508,7 @@ test.describe('dialogs', () => {
       const result = page.evaluate(() => window.lusketComponentsA!.openAlertDialog(true));
       const surface = page.getByTestId('lusket-frosted-alert-dialog');
       await expect(surface).toBeVisible();
-      await page.waitForTimeout(200);
+      await untilMotionSettles(page);
       const glass = surface.locator('.lusket-frosted-surface__glass');
       const s = await css(glass, 'border-top-left-radius', 'border-bottom-right-radius', 'border-top-width', 'border-bottom-width', 'border-left-width');
       expect([s['border-top-left-radius'], s['border-bottom-right-radius']]).toEqual(['22px', '22px']);
@@ -525,7 +534,7 @@ test.describe('dialogs', () => {
     await expect(page.getByTestId('general-dialog-surface')).toBeVisible();
     const slide = await animations(page.getByTestId('lusket-bottom-sheet-slide-transition'));
     expect(slide).toEqual([{ duration: 260, easing: easeOutCubic, direction: 'normal' }]);
-    await page.waitForTimeout(300);
+    await untilMotionSettles(page);
     expectColor((await css(page.getByTestId('lusket-modal-barrier'), 'background-color'))['background-color']!, 0, 'barrier');
     await page.mouse.click(195, 100);
     expect(await result).toBeNull();

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // The VPN tab in the app at "/", over the browser stand-in of the native
 // engine: a verified user connects and disconnects under one lease; an
@@ -56,6 +57,7 @@ test('an unverified user gets the verification sheet and no lease', async ({ pag
   const sheet = page.getByTestId('debit-card-kyc-required-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText('Complete identity verification to use VPN for free.');
+  await untilMotionSettles(page);
   await sheet.getByText('Go to verification').click();
   await expect(page.getByTestId('kyc-hub-page')).toBeVisible();
   expect(await leaseCalls(request)).toEqual([]);
