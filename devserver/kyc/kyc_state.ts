@@ -2,6 +2,7 @@
 // the uploaded documents, the country policy, the risk-review requirements
 // and the account verification snapshot.
 
+import { supplementRows } from './kyc_supplements';
 import type { DevContext } from '../context';
 import type { UploadedPart } from './kyc_multipart';
 
@@ -25,6 +26,8 @@ export interface KycUserState {
   /** The address check the backend decides: whether a proof must accompany the submission. */
   addressProofRequired: boolean;
   sumsubSessions: number;
+  /** The supplement types received. */
+  supplements: Set<string>;
 }
 
 export interface KycState {
@@ -83,6 +86,7 @@ export function kycUser(state: KycState, username: string): KycUserState {
       profile: initialProfile(Date.now()),
       documents: new Map(),
       uploads: [],
+      supplements: new Set<string>(),
       requirements: null,
       snapshot: null,
       addressProofRequired: false,
@@ -123,8 +127,13 @@ export function derivedSnapshot(username: string, user: KycUserState): Json {
         : status === 'rejected'
           ? { status: 'rejected', required: true, action: null }
           : { status: 'required', required: true, action: 'identity' };
+  const supplements = supplementRows(user);
   const rows: Json[] = categories.map((type) =>
-    type === 'identity' ? { type, ...identity } : { type, status: 'none', required: false, action: null },
+    type === 'identity'
+      ? { type, ...identity }
+      : type === 'account_purpose'
+        ? { type, status: 'none', required: false, action: null }
+        : { type, ...supplements[type] },
   );
   return { username, version: 1, updatedAt: Number(user.profile['updated_at_ms'] ?? 0), items: rows };
 }

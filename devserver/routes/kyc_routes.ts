@@ -4,6 +4,8 @@ import { ApiError, ok } from '../envelope';
 import { isLoopbackAddress } from '../loopback';
 import { requireWalletUser } from '../wallet/wallet_session';
 import { countryCatalogRows } from '../../src/data/country_catalog_rows';
+import { pushUserEvent } from '../realtime/user_socket';
+import { applySupplement, checkSupplement } from '../kyc/kyc_supplements';
 import { parseMultipart, type MultipartBody } from '../kyc/kyc_multipart';
 import { derivedSnapshot, initialProfile, kycState, kycUser, storeDocuments, type Json, type KycUserState } from '../kyc/kyc_state';
 
@@ -90,6 +92,8 @@ export function registerKycRoutes(app: DevApp, ctx: DevContext): void {
     const username = requireWalletUser(request, ctx);
     return { username, user: kycUser(state(), username) };
   };
+  // The client republishes it as a change of the account's verification.
+  const announce = (username: string) => pushUserEvent(ctx, username, 'kyc_status_changed', {});
   const answer = (user: KycUserState) => {
     user.profile['updated_at_ms'] = Date.now();
     return ok({ kyc: user.profile });
@@ -152,19 +156,20 @@ export function registerKycRoutes(app: DevApp, ctx: DevContext): void {
   });
 
   app.post('/api/kyc/supplement', async (request) => {
-    const { user } = userOf(request);
+    const { username, user } = userOf(request);
     const { body, payload } = multipartOf(request);
-    if (text(payload['supplement_type']) === '' || text(payload['document_kind']) === '' || body.files.length === 0) {
+    const type = text(payload['supplement_type']);
+    const kind = text(payload['document_kind']);
+    if (type === '' || kind === '' || body.files.length === 0) {
       throw new ApiError(400, 'kycErrIncomplete', 'The supplement is incomplete');
     }
+    checkSupplement(type, kind, body, payload);
     storeDocuments(user, 'supplement', body.files, payload);
-    if (user.requirements) {
-      user.requirements = { ...user.requirements, submitted: true };
-      if (body.files.some((f) => f.field === 'address_proof')) user.requirements['addressProofSubmitted'] = true;
-      if (body.files.some((f) => f.field === 'residence_permit')) user.requirements['residencePermitSubmitted'] = true;
-    }
-    if (payload['supplement_type'] === 'address_proof') user.profile['address_verification_pending'] = true;
-    return answer(user);
+    if (user.requirements) user.requirements = { ...user.requirements };
+    applySupplement(user, type);
+    const answered = answer(user);
+    announce(username);
+    return answered;
   });
 
   app.get('/api/kyc/supplement/requirements', async (request) => {
@@ -280,6 +285,7 @@ export function registerKycRoutes(app: DevApp, ctx: DevContext): void {
           }
         }
         user.profile['updated_at_ms'] = now;
+        announce(username);
         return ok({ username, kyc: user.profile, requirements: user.requirements });
       });
 
@@ -296,18 +302,20 @@ export function registerKycRoutes(app: DevApp, ctx: DevContext): void {
 
       scope.post('/requirements', async (request) => {
         const body = bodyOf(request);
-        const { user } = controlledUser(body);
+        const { username, user } = controlledUser(body);
         const requirements = body['requirements'];
         user.requirements = requirements !== null && typeof requirements === 'object' ? (requirements as Json) : null;
+        announce(username);
         return ok({ requirements: user.requirements });
       });
 
       /** Answers "snapshot" as the user's account verification snapshot as is; null returns to the derived one. */
       scope.post('/snapshot', async (request) => {
         const body = bodyOf(request);
-        const { user } = controlledUser(body);
+        const { username, user } = controlledUser(body);
         const snapshot = body['snapshot'];
         user.snapshot = snapshot !== null && typeof snapshot === 'object' ? (snapshot as Json) : null;
+        announce(username);
         return ok({ snapshot: user.snapshot });
       });
 

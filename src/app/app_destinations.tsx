@@ -20,6 +20,7 @@ import type { MainShellPageBuilders } from './main_shell';
 import type { KycHubDestinations } from '../kyc/pages/kyc_hub_page';
 import { prepareKycSecondaryNavigation } from '../kyc/pages/kyc_navigation_gate';
 import { resolveKycSettingsEntry } from '../kyc/domain/kyc_settings_entry';
+import type { KycRiskSupplementRequirements } from '../kyc/data/kyc_api_service';
 
 // Every screen the built screens open, in one place. A real page is a lazy
 // import (the start route never grows); a screen that has not landed opens
@@ -64,8 +65,8 @@ export const screens = {
   inboxNoticeDetail: feature,
 
   // Identity verification.
-  kycRiskReview: verification,
-  kycDocumentRefresh: verification,
+  kycRiskReview: lazyScreen(() => import('../kyc/pages/kyc_risk_review_supplement_page').then((m) => m.KycRiskReviewSupplementPage)),
+  kycDocumentRefresh: lazyScreen(() => import('../kyc/pages/kyc_identity_document_refresh_page').then((m) => m.KycIdentityDocumentRefreshPage)),
   kycApplication: verification,
   kycSettingsEntry: verification,
   kycHub: lazyScreen(() => import('../kyc/pages/kyc_hub_page').then((m) => m.KycHubPage)),
@@ -108,7 +109,7 @@ const languagePage = (localeController: AppLocaleController, auth: AuthControlle
 /** What the verification hub opens besides its own pages. */
 const kycHubDestinations: KycHubDestinations = {
   applicationPage: () => <screens.kycApplication testId="placeholder-kyc-application" />,
-  identityDocumentRefreshPage: () => <screens.kycDocumentRefresh testId="placeholder-kyc-document-refresh" />,
+  identityDocumentRefreshPage: () => <screens.kycDocumentRefresh preview={false} />,
   submittedReviewPage: () => <screens.kycSubmittedReview testId="placeholder-kyc-submitted-review" />,
   openSupportChat,
 };
@@ -137,8 +138,11 @@ export const appHomeDestinations: HomePageDestinations = {
   openSupportChat,
   kyc: {
     ...placeholderHomePageDestinations.kyc,
-    riskReviewSupplementPage: () => <screens.kycRiskReview testId="placeholder-kyc-risk-review" />,
-    identityDocumentRefreshPage: () => <screens.kycDocumentRefresh testId="placeholder-kyc-document-refresh" />,
+    fetchRiskSupplementRequirements: (controller) => controller.fetchRiskSupplementRequirements(),
+    riskReviewSupplementPage: (requirements) => (
+      <screens.kycRiskReview initialRequirements={(requirements ?? null) as KycRiskSupplementRequirements | null} preview={false} previewReviewType="source_of_funds" />
+    ),
+    identityDocumentRefreshPage: () => <screens.kycDocumentRefresh preview={false} />,
     applicationPage: () => <screens.kycApplication testId="placeholder-kyc-application" />,
     prepareSecondaryNavigation: (context, controller) => prepareKycSecondaryNavigation(context, controller),
     settingsEntry: (profile) =>

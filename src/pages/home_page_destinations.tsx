@@ -1,3 +1,4 @@
+import { KycSupplementTarget } from '../kyc/domain/kyc_supplement_target';
 import type { ReactNode } from 'react';
 import type { AuthController } from '../auth/auth_controller';
 import type { AppLocaleController } from '../l10n/app_locale_controller';
@@ -43,7 +44,7 @@ export interface HomeMorePageArgs {
   readonly openPage: (page: ReactNode) => void;
 }
 
-export type HomeSupplementTarget = 'riskReview' | 'identityDocumentRefresh';
+export type HomeSupplementTarget = ReturnType<typeof KycSupplementTarget.fromAccountReason>;
 export type HomeLegalTab = 'terms' | 'privacy';
 export type HomeContactKind = 'email' | 'phone';
 

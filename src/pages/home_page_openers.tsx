@@ -11,7 +11,8 @@ import { AppPageRoute } from '../navigation/app_page_route';
 import { useScreenContext, type ScreenContext } from '../navigation/screen_context';
 import type { KycController } from '../kyc/data/kyc_controller';
 import { showLusketTopError } from '../utils/top_banners';
-import { supplementTargetFromAccountReason, type HomeNoticeAction } from '../widgets/home/home_account_notices';
+import { KycSupplementTarget } from '../kyc/domain/kyc_supplement_target';
+import type { HomeNoticeAction } from '../widgets/home/home_account_notices';
 import { SettingsSecondaryTarget } from '../widgets/home/home_settings_entries';
 import {
   HomeSettingsSheet,
@@ -229,7 +230,7 @@ export class HomePageOpeners {
   async openRiskUpdate(): Promise<void> {
     const env = this._env;
     env.dismissSearchFocus();
-    if (supplementTargetFromAccountReason(env.account().statusReason) !== 'riskReview') {
+    if (KycSupplementTarget.fromAccountReason(env.account().statusReason) !== 'riskReview') {
       await this._pushAndWait(env.destinations.kyc.identityDocumentRefreshPage());
       return;
     }

@@ -14,8 +14,9 @@ import { KycStatus, type KycSessionSync } from '../domain/kyc_status';
 import { KycSubmissionChecks, type KycCheckResult, type KycFileProbe } from '../domain/kyc_submission_checks';
 import type { KycApiService, KycRiskSupplementRequirements, SumsubKycSession } from './kyc_api_service';
 import type { KycCameraService } from './kyc_camera_service';
+import type { KycAddressProofPicker } from './kyc_address_proof_picker';
 import type { KycApplicationDraft, KycLocalFileRepository } from './kyc_local_file_repository';
-import { downloadedDocumentName, kycAccountFolder } from './kyc_paths';
+import { downloadedDocumentName, kycAccountFolder, kycPicksFolder } from './kyc_paths';
 import type { KycPreviewUrls } from './kyc_preview_urls';
 
 /** What the controller reads of the session. */
@@ -35,6 +36,8 @@ export interface KycControllerOptions {
   camera: KycCameraService;
   previews?: Pick<KycPreviewUrls, 'evictUnder'>;
   uploads?: Pick<typeof EphemeralUploadStore, 'clearNamespace'>;
+  /** Picks supporting documents; given the user's folder for files in passing. */
+  addressProofPicker?: (picksFolder: () => string | null) => KycAddressProofPicker;
   now?: () => number;
 }
 
@@ -63,6 +66,8 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
   private readonly _uploads: Pick<typeof EphemeralUploadStore, 'clearNamespace'>;
   private readonly _now: () => number;
   private readonly _listener = () => this._onAuthChanged();
+  private readonly _makePicker: ((picksFolder: () => string | null) => KycAddressProofPicker) | null;
+  private _picker: KycAddressProofPicker | null = null;
 
   constructor(options: KycControllerOptions) {
     super();
@@ -73,6 +78,7 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
     this._previews = options.previews ?? null;
     this._uploads = options.uploads ?? EphemeralUploadStore;
     this._now = options.now ?? Date.now;
+    this._makePicker = options.addressProofPicker ?? null;
     this._profile = KycProfile.initial(this._now());
     this._auth.addListener(this._listener);
     queueMicrotask(() => void this._reload());
@@ -397,6 +403,18 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
   async persistIdentityPhoto(fileName: string, sourcePath: string, options: { replaceStem?: string | null } = {}): Promise<string | null> {
     const accountKey = this._accountKey();
     return accountKey === null ? null : this._camera.persistCapturedFile(accountKey, fileName, sourcePath, options);
+  }
+
+  /** The picker of supporting documents (photos or PDF files). */
+  get addressProofPicker(): KycAddressProofPicker {
+    if (this._picker === null) {
+      if (this._makePicker === null) throw new Error('No document picker was given');
+      this._picker = this._makePicker(() => {
+        const key = this._accountKey();
+        return key === null ? null : kycPicksFolder(key);
+      });
+    }
+    return this._picker;
   }
 
   /** The file checks of a submission over this controller's store (the plain size of sealed files). */

@@ -8,6 +8,8 @@ import { SealedFileStore } from '../../platform/sealed_file_store';
 import type { LusketApiClient } from '../../api/lusket_api_client';
 import { SecureLocalCipher } from '../../security/secure_local_cipher';
 import { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
+import { BrowserDocumentFilePicker, type DocumentFilePicker } from '../../platform/document_file_picker';
+import { KycAddressProofPicker } from './kyc_address_proof_picker';
 import { KycApiService } from './kyc_api_service';
 import { KycCameraService } from './kyc_camera_service';
 import { KycController, type KycSessionSource } from './kyc_controller';
@@ -29,6 +31,7 @@ export interface KycServicesOptions {
   files: FileStore;
   cipher?: () => Promise<SecureLocalCipher>;
   images?: ImageSourcePort;
+  documents?: DocumentFilePicker;
   flowGuard?: TrustedExternalFlowGuard;
   now?: () => number;
 }
@@ -47,15 +50,26 @@ export function createKycServices(options: KycServicesOptions): KycServices {
   const api = new KycApiService({ apiClient: options.apiClient, files });
   const repository = new KycLocalFileRepository({ files, cipher: options.cipher ?? (() => SecureLocalCipher.create()), now });
   const previews = new KycPreviewUrls(files);
+  const images = options.images ?? new BrowserImageSource();
+  const guard = options.flowGuard ?? TrustedExternalFlowGuard.shared;
   const camera = new KycCameraService({
     files,
-    images: options.images ?? new BrowserImageSource(),
-    flowGuard: options.flowGuard ?? TrustedExternalFlowGuard.shared,
+    images,
+    flowGuard: guard,
     previews,
     now,
   });
   // Sizes and times of stored files are answered from the index from here on.
   void files.loadIndex().catch(() => undefined);
-  const controller = new KycController({ authController: options.authController, api, repository, camera, previews, now });
+  const documents = options.documents ?? new BrowserDocumentFilePicker();
+  const controller = new KycController({
+    authController: options.authController,
+    api,
+    repository,
+    camera,
+    previews,
+    now,
+    addressProofPicker: (picksFolder) => new KycAddressProofPicker({ files, documents, images, guard, picksFolder, now }),
+  });
   return Object.freeze({ api, repository, camera, previews, controller });
 }

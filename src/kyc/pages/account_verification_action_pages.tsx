@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { VerificationPlaceholderPage } from '../../pages/placeholders/verification_placeholder_page';
 import { AccountVerificationAction } from '../domain/account_verification_snapshot';
+import { KycSupplementPages } from './kyc_supplement_pages';
 
 /** The route name of every supplement screen the centre opens. */
 export const accountVerificationSupplementRouteName = '/settings/account/verification/supplement';
@@ -9,5 +9,18 @@ type SupplementAction = Exclude<AccountVerificationAction, AccountVerificationAc
 
 /** The supplement screen of each action, as the centre opens it. */
 export function accountVerificationSupplementPage(action: SupplementAction): ReactNode {
-  return <VerificationPlaceholderPage testId={`placeholder-supplement-${action}`} />;
+  switch (action) {
+    case AccountVerificationAction.identityDocumentRefresh:
+      return <KycSupplementPages.identityDocumentRefresh preview={false} />;
+    case AccountVerificationAction.addressProof:
+      return <KycSupplementPages.addressProof riskMode={false} popOnSuccess preview={false} />;
+    case AccountVerificationAction.riskAddressProof:
+      return <KycSupplementPages.addressProof riskMode popOnSuccess preview={false} />;
+    case AccountVerificationAction.residencePermit:
+      return <KycSupplementPages.residenceProof supplementType="residence_proof" popOnSuccess preview={false} />;
+    case AccountVerificationAction.riskResidencePermit:
+      return <KycSupplementPages.residenceProof supplementType="risk_residence_proof" popOnSuccess preview={false} />;
+    case AccountVerificationAction.sourceOfFunds:
+      return <KycSupplementPages.sourceOfFunds preview={false} showReviewPendingOnDone />;
+  }
 }

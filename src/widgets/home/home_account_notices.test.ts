@@ -4,7 +4,6 @@ import {
   accountNoticeRemainingDays,
   accountNoticeStatusReason,
   homeAccountNoticeCard,
-  supplementTargetFromAccountReason,
   type HomeAccountCardKind,
   type HomeAccountNoticeInputs,
 } from './home_account_notices';
@@ -98,16 +97,5 @@ describe('homeAccountNoticeCard', () => {
 
   it('resolves the pair for Traditional Chinese', () => {
     expect(card(AccountNoticeKind.frozen, inputs(), 'zh_HK').title).toBe('您的賬戶已被凍結');
-  });
-});
-
-describe('supplementTargetFromAccountReason', () => {
-  it.each([
-    ['Identity document EXPIRED', 'identityDocumentRefresh'],
-    ['renew_kyc', 'identityDocumentRefresh'],
-    ['residence mismatch', 'riskReview'],
-    ['', 'riskReview'],
-  ] as const)('%j asks for %s', (reason, target) => {
-    expect(supplementTargetFromAccountReason(reason)).toBe(target);
   });
 });

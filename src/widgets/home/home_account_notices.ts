@@ -80,14 +80,6 @@ function mentionsResidence(statusReason: string): boolean {
   return residenceMarkers.some((marker) => reason.includes(marker));
 }
 
-const identityRefreshMarkers = ['expiring', 'expired', 'expire_soon', 'renew_kyc', 'kyc_update', 'identity', 'document_exp', 'id_exp'];
-
-/** Which document supplement an account reason asks for: a refreshed identity document, else the risk review. */
-export function supplementTargetFromAccountReason(reason: string | null | undefined): 'identityDocumentRefresh' | 'riskReview' {
-  const text = (reason ?? '').trim().toLowerCase();
-  return identityRefreshMarkers.some((marker) => text.includes(marker)) ? 'identityDocumentRefresh' : 'riskReview';
-}
-
 const amber = { background: 0xffffb020, foreground: 0xff2b1a00, iconColor: 0xffd97706 } as const;
 
 function residenceTitle(name: string): string {

@@ -1,0 +1,94 @@
+import { expect, test, type Page } from './support/journey_test';
+import { resetBackend, signInFromLanding } from './support/backend';
+
+// The account verification centre from the settings search, and the proof of
+// funds a source-of-funds review asks for, sent with files from the device.
+
+const pdf = Buffer.from('%PDF-1.7\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
+// Header bytes of a JPEG, enough for a refused type; a real picture is drawn in the page where one is shown.
+const jpegHeader = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF'), Buffer.alloc(16)]);
+
+async function drawnJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 30;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#3366cc';
+    context.fillRect(0, 0, 40, 30);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+async function openCentre(page: Page): Promise<void> {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await page.getByTestId('home-settings-button').click();
+  await page.getByTestId('home-settings-search').fill('Account verification');
+  await page.getByTestId('home-settings-entry-accountVerification').click();
+  await expect(page.getByTestId('account-verification-page')).toBeVisible();
+}
+
+async function addFile(page: Page, name: string, mimeType: string, buffer: Buffer): Promise<void> {
+  await page.getByTestId('source-funds-slot-box').click();
+  await expect(page.getByTestId('kyc-address-proof-source-sheet')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('kyc-address-proof-source-file').click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('the centre opens proof of funds, which takes a PDF and a JPEG and sends them; the centre then reads under review', async ({ page, request }) => {
+  const seeded = await request.post('/__control/kyc/state', { data: { username: 'demo_user', status: 'approved', riskReview: 'source_of_funds' } });
+  expect(seeded.status()).toBe(200);
+  let loads = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/kyc/account-verification') && r.method() === 'GET') loads += 1;
+  });
+  await openCentre(page);
+  await expect(page.getByTestId('account-verification-status-identity')).toHaveText('Verified');
+  await expect(page.getByTestId('account-verification-status-sourceOfWealth')).toHaveText('Submission required');
+  await expect(page.getByTestId('account-verification-status-residencePermit')).toHaveCount(0);
+
+  await page.getByTestId('account-verification-sourceOfWealth').click();
+  await expect(page.getByTestId('source-funds-page')).toBeVisible();
+  await page.getByTestId('kyc-document-kind-savings').click();
+  await page.getByTestId('source-funds-continue').click();
+  await page.getByTestId('source-funds-explanation').fill('Savings from my salary over five years.');
+  await addFile(page, 'statement.pdf', 'application/pdf', pdf);
+  await expect(page.getByTestId('source-funds-chip-0')).toContainText('statement.pdf');
+  await addFile(page, 'payslip.jpg', 'image/jpeg', await drawnJpeg(page));
+  await expect(page.getByTestId('source-funds-chip-1')).toContainText('payslip.jpg');
+  await expect(page.getByTestId('source-funds-slot')).toContainText('Add another document');
+
+  const sent = page.waitForResponse((r) => r.url().includes('/api/kyc/supplement') && r.request().method() === 'POST');
+  await page.getByTestId('source-funds-submit').click();
+  expect((await sent).status()).toBe(200);
+  await expect(page.getByTestId('compliance-review-pending-title')).toHaveText('We are reviewing your documents');
+  const uploads = (await (await request.get('/__control/kyc/uploads?username=demo_user')).json()).uploads as Array<{ field: string; payload: Record<string, unknown> }>;
+  expect(uploads.map((u) => u.field)).toEqual(['document', 'document_2']);
+  expect(uploads[0]!.payload).toMatchObject({ supplement_type: 'source_of_funds', document_kind: 'savings', notes: 'Savings from my salary over five years.' });
+
+  const before = loads;
+  await page.getByTestId('compliance-review-pending-page').getByTestId('lusket-app-back-button').click();
+  await expect(page.getByTestId('account-verification-status-sourceOfWealth')).toHaveText('Under review');
+  expect(loads).toBeGreaterThan(before);
+});
+
+test('a refused file type on proof of funds shows its own message and adds nothing', async ({ page, request }) => {
+  await request.post('/__control/kyc/state', { data: { username: 'demo_user', status: 'approved', riskReview: 'source_of_funds' } });
+  await openCentre(page);
+  await page.getByTestId('account-verification-sourceOfWealth').click();
+  await page.getByTestId('kyc-document-kind-salary_or_pension').click();
+  await page.getByTestId('source-funds-continue').click();
+  await addFile(page, 'scan.png', 'image/png', jpegHeader);
+  await expect(page.getByTestId('lusket-top-error-banner')).toHaveText('Please upload a PDF, JPG, or PNG file');
+  await expect(page.getByTestId('source-funds-chip-0')).toHaveCount(0);
+  await page.getByTestId('source-funds-submit').click();
+  await expect(page.getByTestId('source-funds-note')).toHaveText('Complete all required fields and photos.');
+});
