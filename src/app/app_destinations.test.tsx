@@ -7,6 +7,9 @@ import { AppPageRoute } from '../navigation/app_page_route';
 import { rootScreenContext } from '../navigation/screen_context';
 import { OverlayHost } from '../navigation/overlay_host';
 import { WidgetTestScope } from '../widgets/lusket/widget_test_scope';
+import type { KycController } from '../kyc/data/kyc_controller';
+import { FakeKycController } from '../kyc/pages/kyc_test_page_support';
+import { KycScope } from './app_scopes';
 import { fakeAuth, TransferTestScope, transferFixture } from '../pages/wallet_transfer_test_fixture';
 import { AppLocaleController } from '../l10n/app_locale_controller';
 import { FakeLocaleFontLoader } from '../l10n/locale_font_loader';
@@ -22,14 +25,14 @@ const landing = appLandingDestinationsFor(localeController, auth);
 
 async function shows(page: ReactNode, testId: string): Promise<void> {
   const { container, unmount } = render(<WidgetTestScope>{page}</WidgetTestScope>);
-  expect(await within(container).findByTestId(testId)).toBeTruthy();
+  expect(await within(container).findByTestId(testId, {}, { timeout: 5000 })).toBeTruthy();
   unmount();
 }
 
 describe('the app destinations: every entry opens a page', () => {
   it.each<[string, () => ReactNode, string]>([
     ['swap', () => home.swap.page(auth, null), 'placeholder-swap'],
-    ['identity application', () => home.kyc.applicationPage(), 'placeholder-kyc-application'],
+    ['identity application', () => <KycScope value={new FakeKycController() as unknown as KycController}>{home.kyc.applicationPage()}</KycScope>, 'kyc-application-page'],
     ['security center', () => settings.securityCenter(auth), 'security-center-page'],
     ['terms', () => settings.legalHub('terms'), 'legal-hub-page'],
     ['landing privacy', () => landing.legalHubPage!('privacy'), 'legal-hub-page'],

@@ -66,11 +66,11 @@ export const screens = {
   // Identity verification.
   kycRiskReview: verification,
   kycDocumentRefresh: verification,
-  kycApplication: verification,
+  kycApplication: lazyScreen(() => import('../kyc/pages/kyc_application_page').then((m) => m.KycApplicationPage)),
   kycSettingsEntry: verification,
   kycHub: lazyScreen(() => import('../kyc/pages/kyc_hub_page').then((m) => m.KycHubPage)),
   kycDetail: lazyScreen(() => import('../kyc/pages/kyc_detail_page').then((m) => m.KycDetailPage)),
-  kycSubmittedReview: verification,
+  kycSubmittedReview: lazyScreen(() => import('../kyc/pages/kyc_submitted_review_page').then((m) => m.KycSubmittedReviewPage)),
   accountVerification: feature,
 
   // Account, security and legal.
@@ -107,9 +107,9 @@ const languagePage = (localeController: AppLocaleController, auth: AuthControlle
 
 /** What the verification hub opens besides its own pages. */
 const kycHubDestinations: KycHubDestinations = {
-  applicationPage: () => <screens.kycApplication testId="placeholder-kyc-application" />,
+  applicationPage: () => <screens.kycApplication />,
   identityDocumentRefreshPage: () => <screens.kycDocumentRefresh testId="placeholder-kyc-document-refresh" />,
-  submittedReviewPage: () => <screens.kycSubmittedReview testId="placeholder-kyc-submitted-review" />,
+  submittedReviewPage: () => <screens.kycSubmittedReview />,
   openSupportChat,
 };
 
@@ -139,7 +139,7 @@ export const appHomeDestinations: HomePageDestinations = {
     ...placeholderHomePageDestinations.kyc,
     riskReviewSupplementPage: () => <screens.kycRiskReview testId="placeholder-kyc-risk-review" />,
     identityDocumentRefreshPage: () => <screens.kycDocumentRefresh testId="placeholder-kyc-document-refresh" />,
-    applicationPage: () => <screens.kycApplication testId="placeholder-kyc-application" />,
+    applicationPage: () => <screens.kycApplication />,
     prepareSecondaryNavigation: (context, controller) => prepareKycSecondaryNavigation(context, controller),
     settingsEntry: (profile) =>
       resolveKycSettingsEntry(profile, {

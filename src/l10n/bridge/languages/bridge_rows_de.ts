@@ -412,6 +412,7 @@ const rows: BridgeLanguageRows = {
       "Card verification": "Kartenverifizierung",
       "Take photo": "Foto aufnehmen",
       "Choose from album": "Aus Album wählen",
+      "Submitted for review": "Zur Prüfung eingereicht",
       "Select another login verification method first": "Wählen Sie zuerst eine andere Anmeldeverifizierung",
       "This verification method is unavailable": "Diese Verifizierungsmethode ist nicht verfügbar",
       "Invalid email code": "Ungültiger E-Mail-Code",

@@ -412,6 +412,7 @@ const rows: BridgeLanguageRows = {
       "Card verification": "Verificación de la tarjeta",
       "Take photo": "Hacer foto",
       "Choose from album": "Elegir del álbum",
+      "Submitted for review": "Enviado para revisión",
       "Select another login verification method first": "Primero elige otro método de verificación de inicio de sesión",
       "This verification method is unavailable": "Este método de verificación no está disponible",
       "Invalid email code": "Código de correo no válido",

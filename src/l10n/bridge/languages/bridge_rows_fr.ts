@@ -412,6 +412,7 @@ const rows: BridgeLanguageRows = {
       "Card verification": "Vérification de la carte",
       "Take photo": "Prendre une photo",
       "Choose from album": "Choisir dans l'album",
+      "Submitted for review": "Envoyé pour vérification",
       "Select another login verification method first": "Choisissez d’abord une autre méthode de vérification de connexion",
       "This verification method is unavailable": "Cette méthode de vérification n’est pas disponible",
       "Invalid email code": "Code e-mail invalide",

@@ -378,6 +378,7 @@ const rows: BridgeLanguageRows = {
       "Card verification": "Verifica della carta",
       "Take photo": "Scatta foto",
       "Choose from album": "Scegli dall'album",
+      "Submitted for review": "Inviato per la verifica",
       "Select another login verification method first": "Seleziona prima un altro metodo di verifica dell’accesso",
       "This verification method is unavailable": "Questo metodo di verifica non è disponibile",
       "Invalid email code": "Codice e-mail non valido",

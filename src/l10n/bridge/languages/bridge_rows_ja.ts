@@ -412,6 +412,7 @@ const rows: BridgeLanguageRows = {
       "Card verification": "カード本人確認",
       "Take photo": "写真を撮る",
       "Choose from album": "アルバムから選択",
+      "Submitted for review": "審査に提出しました",
       "Select another login verification method first": "先に別のログイン認証方法を選択してください",
       "This verification method is unavailable": "この認証方法は利用できません",
       "Invalid email code": "メールコードが無効です",

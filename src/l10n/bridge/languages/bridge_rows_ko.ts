@@ -385,6 +385,7 @@ const rows: BridgeLanguageRows = {
       "Card verification": "카드 본인 인증",
       "Take photo": "사진 촬영",
       "Choose from album": "앨범에서 선택",
+      "Submitted for review": "심사를 위해 제출됨",
       "Select another login verification method first": "먼저 다른 로그인 인증 방법을 선택하세요",
       "This verification method is unavailable": "이 인증 방법은 사용할 수 없습니다",
       "Invalid email code": "이메일 코드가 올바르지 않습니다",
