@@ -34,6 +34,11 @@ export interface FaceDetectorInput {
   readonly height: number;
   /** 0, 90, 180 or 270: how far the frame must turn to be upright. */
   readonly rotation: number;
+  /** A native frame's one NV21 plane, its row stride and its size before turning. */
+  readonly bytes?: Uint8Array;
+  readonly bytesPerRow?: number;
+  readonly frameWidth?: number;
+  readonly frameHeight?: number;
 }
 
 export interface FaceDetector {
