@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/journey_test';
+import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
 import { qrPng } from './support/fake_camera_video';
 
@@ -22,6 +22,10 @@ async function pickCountry(page: Page, row: string, iso2: string): Promise<void>
   await page.getByTestId(`kyc-country-${iso2}`).click();
   await expect(page.getByTestId('kyc-country-picker-sheet')).toHaveCount(0);
   await expect(page.getByTestId(row)).toContainText(`(${iso2})`);
+}
+
+async function uploads(request: APIRequestContext): Promise<Array<Record<string, unknown>>> {
+  return (await (await request.get('/__control/kyc/uploads?username=demo_user')).json()).uploads;
 }
 
 test.beforeEach(async ({ request }) => {
@@ -68,7 +72,7 @@ test('a fresh user fills the three steps, records the face video and submits it 
   await button.click();
   await expect(title).toHaveText('Face verification');
   expect(checkpoints[1]!.type).toContain('multipart/form-data');
-  expect(checkpoints[1]!.body).toContain('name="passport"');
+  expect(await uploads(request)).toContainEqual(expect.objectContaining({ endpoint: 'checkpoint', field: 'passport', payload: expect.objectContaining({ completed_step: 2 }) }));
 
   await expect(button).toHaveText('Start face verification');
   await button.click();
@@ -82,12 +86,17 @@ test('a fresh user fills the three steps, records the face video and submits it 
   await expect(button).toHaveText('Submit');
   await button.click();
   await expect(page.getByTestId('kyc-submitted-review-title')).toHaveText('Submitted for review');
-  expect(checkpoints[2]!.body).toContain('"completed_step":3');
-  expect(checkpoints[2]!.body).toContain('"finalize":true');
-  expect(checkpoints[2]!.body).toMatch(/name="liveness"; filename="liveness_video__[a-z_]+-[a-z_]+__\d+ms\.webm"/);
-
-  const uploads = (await (await request.get('/__control/kyc/uploads?username=demo_user')).json()).data.uploads as Array<Record<string, unknown>>;
-  expect(uploads).toContainEqual(expect.objectContaining({ field: 'liveness', contentType: 'video/webm', head: '1a45dfa3' }));
+  expect(checkpoints[2]!.type).toContain('multipart/form-data');
+  // The recording reaches the backend as WebM (its EBML signature first).
+  expect(await uploads(request)).toContainEqual(
+    expect.objectContaining({
+      field: 'liveness',
+      contentType: 'video/webm',
+      head: '1a45dfa3',
+      fileName: expect.stringMatching(/^liveness_video__[a-z_]+-[a-z_]+__\d+ms\.webm$/),
+      payload: expect.objectContaining({ completed_step: 3, finalize: true }),
+    }),
+  );
   await page.getByTestId('kyc-submitted-review-done').click();
   await expect(page.getByTestId('kyc-hub-primary-button')).toHaveText('Under review');
 });

@@ -44,10 +44,13 @@ function faceFor(input: FaceDetectorInput, pose: Pose): DetectorFace {
   };
 }
 
+// The first frames show nobody, so the alignment prompt stays up a moment.
+const emptyFrames = 12;
+
 const detectors = new ScriptedFaceDetectorFactory((input, index) => ({
   width: input.width,
   height: input.height,
-  faces: [faceFor(input, script[index % script.length])],
+  faces: index < emptyFrames ? [] : [faceFor(input, script[(index - emptyFrames) % script.length])],
 }));
 
 void main({

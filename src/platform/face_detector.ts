@@ -59,11 +59,36 @@ interface HumanLike {
   detect(input: unknown): Promise<{ face: ReadonlyArray<{ box: readonly number[]; rotation?: { angle: { pitch: number; yaw: number; roll: number } } | null; annotations?: Record<string, FacePoint[]> }> }>;
 }
 
+/**
+ * The package's number helper probes WebAssembly once while it loads (and
+ * falls back to plain script when that fails). The content policy allows no
+ * WebAssembly, so the probe is answered with a refusal here instead of being
+ * reported as a policy violation; the WebGL backend needs none.
+ */
+async function withoutWasmProbe<T>(load: () => Promise<T>): Promise<T> {
+  const wasm = globalThis.WebAssembly as (typeof WebAssembly & { Module: unknown }) | undefined;
+  if (!wasm) return load();
+  const original = wasm.Module;
+  const refuse = function Module(): never {
+    throw new Error('WebAssembly is not available to the face detector');
+  };
+  wasm.Module = refuse as unknown as typeof WebAssembly.Module;
+  try {
+    return await load();
+  } finally {
+    if (wasm.Module === (refuse as unknown)) wasm.Module = original as typeof WebAssembly.Module;
+  }
+}
+
 /** The package's detector, loaded on first use. */
 export class BrowserFaceDetectorFactory implements FaceDetectorFactory {
   constructor(private readonly _base: string = new URL(faceModelsPath, globalThis.location?.href ?? 'http://localhost/').href) {}
 
   async open(options: FaceDetectorOptions): Promise<FaceDetector> {
+    return withoutWasmProbe(() => this._open(options));
+  }
+
+  private async _open(options: FaceDetectorOptions): Promise<FaceDetector> {
     const module = (await import('@vladmandic/human')) as unknown as { Human: new (config: unknown) => HumanLike };
     const human = new module.Human({
       backend: 'webgl',
