@@ -130,3 +130,14 @@ test('the camera screen runs the real detector from the app origin and leaving i
   const tracks = await page.evaluate(() => document.querySelectorAll('video').length);
   expect(tracks).toBe(0);
 });
+
+test('times the face detector per frame at a four-fold CPU slowdown', async ({ page }) => {
+  await page.goto(livenessPage);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const timing = await page.evaluate(() =>
+    (window as unknown as { __lusketTimeFaceDetector: (n: number) => Promise<{ loadMs: number; msPerFrame: number }> }).__lusketTimeFaceDetector(20),
+  );
+  console.log(`[kyc] face detector at 4x CPU slowdown: load ${timing.loadMs.toFixed(0)} ms, ${timing.msPerFrame.toFixed(1)} ms per frame`);
+  expect(timing.msPerFrame).toBeGreaterThan(0);
+});

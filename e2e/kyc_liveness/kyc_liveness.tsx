@@ -74,3 +74,26 @@ void main({
     );
   },
 });
+
+// Times the package's detector on the fake camera's frames (for the notes;
+// no test asserts a time). The fake camera shows no face, so this is the
+// detector alone, without the mesh and iris that run on a found face.
+(window as unknown as { __lusketTimeFaceDetector?: (frames: number) => Promise<{ loadMs: number; msPerFrame: number }> }).__lusketTimeFaceDetector = async (frames) => {
+  const { BrowserFaceDetectorFactory } = await import('../../src/platform/face_detector');
+  const stream = await navigator.mediaDevices.getUserMedia({ video: { width: 320, height: 240 }, audio: false });
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.srcObject = stream;
+  await video.play();
+  const started = performance.now();
+  const detector = await new BrowserFaceDetectorFactory().open({ minFaceSize: 0.12, maxFaces: 2 });
+  const input = { image: video, width: video.videoWidth, height: video.videoHeight, rotation: 0 };
+  await detector.process(input);
+  const loadMs = performance.now() - started;
+  const t0 = performance.now();
+  for (let i = 0; i < frames; i++) await detector.process(input);
+  const msPerFrame = (performance.now() - t0) / frames;
+  for (const track of stream.getTracks()) track.stop();
+  return { loadMs, msPerFrame };
+};

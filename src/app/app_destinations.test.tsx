@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AuthController } from '../auth/auth_controller';
 import { AppNavigator } from '../navigation/app_navigator';
 import { AppPageRoute } from '../navigation/app_page_route';
@@ -30,6 +30,9 @@ async function shows(page: ReactNode, testId: string): Promise<void> {
 }
 
 describe('the app destinations: every entry opens a page', () => {
+  // The application page is a large chunk; loading it once first keeps its row within the test's time.
+  beforeAll(() => import('../kyc/pages/kyc_application_page'), 30_000);
+
   it.each<[string, () => ReactNode, string]>([
     ['swap', () => home.swap.page(auth, null), 'placeholder-swap'],
     ['identity application', () => <KycScope value={new FakeKycController() as unknown as KycController}>{home.kyc.applicationPage()}</KycScope>, 'kyc-application-page'],
