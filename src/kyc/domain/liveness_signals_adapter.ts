@@ -7,9 +7,11 @@ import { livenessSignalsOf, type DetectedFace, type KycLivenessSignals } from '.
 /** Faces narrower than this share of the frame are someone in the background. */
 export const livenessMinFaceWidth = 0.12;
 
-// The detector's angles are radians with pitch growing as the head tips back
-// (looking up) and yaw growing as the head turns to the user's left: the signs
-// the challenge expects, so only the unit changes.
+// The detector's angles are radians, read with pitch growing as the head tips
+// back (looking up) and yaw growing as the head turns to the user's left, the
+// signs the challenge expects. Should a device show the opposite, flip them here.
+const pitchSign = 1;
+const yawSign = 1;
 const degrees = (radians: number) => (radians * 180) / Math.PI;
 
 // Eye opening as lid gap over eye width: about 0.05 shut, 0.25 wide open.
@@ -40,8 +42,8 @@ export function detectedFaceOf(face: DetectorFace): DetectedFace {
   const a = face.annotations ?? {};
   return {
     box: { left: face.box[0], top: face.box[1], width: face.box[2], height: face.box[3] },
-    pitchDegrees: face.angle ? degrees(face.angle.pitch) : null,
-    yawDegrees: face.angle ? degrees(face.angle.yaw) : null,
+    pitchDegrees: face.angle ? pitchSign * degrees(face.angle.pitch) : null,
+    yawDegrees: face.angle ? yawSign * degrees(face.angle.yaw) : null,
     leftEyeOpen: eyeOpenness(a['leftEyeUpper0'], a['leftEyeLower0']),
     rightEyeOpen: eyeOpenness(a['rightEyeUpper0'], a['rightEyeLower0']),
     upperLipBottom: points(a['lipsUpperInner']),
