@@ -29,8 +29,9 @@ const baseArgs = [
   '--disable-sync',
 ];
 
-// Journeys with the camera: chromium plays a generated QR video as the camera.
-const cameraSpecs = /internal_transfer\.spec\.ts$/;
+// Journeys with the camera: chromium plays a generated QR video as the camera
+// (the QR payments and the face recording of the identity application).
+const cameraSpecs = /(internal_transfer|kyc_liveness)\.spec\.ts$/;
 const origin = `https://127.0.0.1:${port}`;
 
 export default defineConfig({

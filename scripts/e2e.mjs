@@ -29,6 +29,7 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const dist = process.env.LUSKET_E2E_DIST ?? `.devserver/e2e-dist-${port}`;
 
 run('node', ['scripts/copy_icons.mjs'], {});
+run('node', ['scripts/copy_face_models.mjs'], {});
 run(npx, ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
   LUSKET_E2E: '1',
   LUSKET_API_ORIGIN: `https://127.0.0.1:${port}`,

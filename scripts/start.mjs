@@ -29,6 +29,8 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 console.log(`[start] building the app for ${origin}`);
 const icons = spawnSync(process.execPath, ['scripts/copy_icons.mjs'], { stdio: 'inherit' });
 if (icons.status !== 0) process.exit(icons.status ?? 1);
+const faceModels = spawnSync(process.execPath, ['scripts/copy_face_models.mjs'], { stdio: 'inherit' });
+if (faceModels.status !== 0) process.exit(faceModels.status ?? 1);
 // X and Telegram sign-in go to the local backend's stand-in pages, never to the real providers.
 const providerHost = `127.0.0.1:${port}`;
 const telegramClientId = '7000000001';

@@ -19,7 +19,7 @@ export interface KycUserState {
   /** By document kind ("id_front", "passport", "liveness", …). */
   documents: Map<string, StoredDocument>;
   /** Every part received, in order, for the test control. */
-  uploads: Array<{ endpoint: string; field: string; fileName: string; contentType: string; size: number; payload: Json }>;
+  uploads: Array<{ endpoint: string; field: string; fileName: string; contentType: string; size: number; head?: string; payload: Json }>;
   requirements: Json | null;
   /** The snapshot answered as is; null builds one from the profile. */
   snapshot: Json | null;
@@ -33,6 +33,8 @@ export interface KycUserState {
 export interface KycState {
   users: Map<string, KycUserState>;
   policy: Json;
+  /** Off: the backend has no identity vendor and the app uses its own application. */
+  vendorDisabled?: boolean;
 }
 
 export const fallbackExcluded = ['AF', 'BY', 'CF', 'CD', 'CU', 'ER', 'GW', 'HT', 'IR', 'IQ', 'KP', 'LB', 'LY', 'ML', 'MM', 'NI', 'RU', 'SD', 'SO', 'SS', 'SY', 'VE', 'YE', 'ZW'];
@@ -108,7 +110,7 @@ export function storeDocuments(user: KycUserState, endpoint: string, parts: Uplo
   };
   for (const part of parts) {
     user.documents.set(part.field, { fileName: part.fileName, contentType: part.contentType, bytes: part.bytes });
-    user.uploads.push({ endpoint, field: part.field, fileName: part.fileName, contentType: part.contentType, size: part.bytes.length, payload });
+    user.uploads.push({ endpoint, field: part.field, fileName: part.fileName, contentType: part.contentType, size: part.bytes.length, head: part.bytes.subarray(0, 4).toString('hex'), payload });
     const key = fieldOf[part.field];
     if (key) user.profile[key] = `remote:${part.field}`;
   }

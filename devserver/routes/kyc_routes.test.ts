@@ -98,4 +98,18 @@ describe('verification routes', () => {
     const sumsub = (await b.postJson('/api/kyc/sumsub/access-token', {})).json;
     expect(sumsub.code).toBe('KYC_ALREADY_APPROVED');
   });
+
+  it('without a vendor the session is refused so the app opens its own application; uploads keep their first bytes', async () => {
+    const b = backend();
+    await b.control('/vendor', { enabled: false });
+    expect((await b.postJson('/api/kyc/sumsub/access-token', {})).json.code).toBe('SUMSUB_NOT_CONFIGURED');
+    await b.control('/vendor', { enabled: true });
+    expect((await b.postJson('/api/kyc/sumsub/access-token', {})).status).toBe(200);
+    await b.control('/state', { username: 'demo_user', flowStep: 2 });
+    const video = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    const done = await b.postMultipart('/api/kyc/checkpoint', { completed_step: 3, finalize: true }, [{ field: 'liveness', name: 'v.webm', type: 'video/webm', bytes: video }]);
+    expect(done.json.kyc.status).toBe('pending');
+    const uploads = (await b.get('/__control/kyc/uploads?username=demo_user')).json().uploads;
+    expect(uploads).toContainEqual(expect.objectContaining({ field: 'liveness', contentType: 'video/webm', head: '1a45dfa3' }));
+  });
 });

@@ -191,6 +191,7 @@ export function registerKycRoutes(app: DevApp, ctx: DevContext): void {
   app.post('/api/kyc/sumsub/access-token', async (request) => {
     const { username, user } = userOf(request);
     requireOpenApplication(user);
+    if (state().vendorDisabled) throw new ApiError(503, 'SUMSUB_NOT_CONFIGURED', 'No identity vendor is configured');
     user.sumsubSessions += 1;
     return ok({
       sumsub: {
@@ -317,6 +318,12 @@ export function registerKycRoutes(app: DevApp, ctx: DevContext): void {
         user.snapshot = snapshot !== null && typeof snapshot === 'object' ? (snapshot as Json) : null;
         announce(username);
         return ok({ snapshot: user.snapshot });
+      });
+
+      /** "enabled": false answers the vendor session with SUMSUB_NOT_CONFIGURED, so the in-app application opens. */
+      scope.post('/vendor', async (request) => {
+        state().vendorDisabled = bodyOf(request)['enabled'] === false;
+        return ok({ enabled: !state().vendorDisabled });
       });
 
       scope.get('/uploads', async (request) => {

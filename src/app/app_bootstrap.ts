@@ -41,6 +41,7 @@ import { ThemeManager } from '../theme/theme_manager';
 import { appWalletPortfolioLoader } from './app_wallet_portfolio';
 import { appIconThemeService, lazyPush } from './app_platform_services';
 import { createVpnEngineHolder, type VpnEngineHolder } from '../modules/vpn/vpn_engine_holder';
+import { BrowserFaceDetectorFactory, type FaceDetectorFactory } from '../platform/face_detector';
 
 /** What the start-up snapshot service is built over. */
 export interface StartupSnapshotParts {
@@ -79,6 +80,8 @@ export interface AppBootstrapEnvironment {
   fetchCashbackSummary(authService: AuthService): Promise<unknown>;
   /** What every VPN engine shares: the plugin, the engine owning the native service, the last stop. */
   createVpnEngineHolder(): VpnEngineHolder;
+  /** The liveness camera's on-device face detector; its package loads only when the camera opens. */
+  createFaceDetectorFactory(): FaceDetectorFactory;
 }
 
 function defaultEnvironment(
@@ -150,6 +153,7 @@ function defaultEnvironment(
     },
     fetchCashbackSummary: (authService) => cashbackFor(authService).fetchSummary(),
     createVpnEngineHolder: () => createVpnEngineHolder(),
+    createFaceDetectorFactory: () => new BrowserFaceDetectorFactory(),
   };
 }
 
@@ -169,6 +173,7 @@ export class AppBootstrap {
   readonly walletSnapshotStore: WalletSnapshotStore;
   readonly vpnEngineHolder: VpnEngineHolder;
   readonly displayCurrency: DisplayCurrencyPreference;
+  readonly faceDetectors: FaceDetectorFactory;
 
   private constructor(fields: {
     themeManager: ThemeManager;
@@ -184,6 +189,7 @@ export class AppBootstrap {
     walletSnapshotStore: WalletSnapshotStore;
     vpnEngineHolder: VpnEngineHolder;
     displayCurrency: DisplayCurrencyPreference;
+    faceDetectors: FaceDetectorFactory;
   }) {
     this.themeManager = fields.themeManager;
     this.localeController = fields.localeController;
@@ -198,6 +204,7 @@ export class AppBootstrap {
     this.walletSnapshotStore = fields.walletSnapshotStore;
     this.vpnEngineHolder = fields.vpnEngineHolder;
     this.displayCurrency = fields.displayCurrency;
+    this.faceDetectors = fields.faceDetectors;
     Object.freeze(this);
   }
 
@@ -286,6 +293,7 @@ export class AppBootstrap {
       walletSnapshotStore,
       vpnEngineHolder: env.createVpnEngineHolder(),
       displayCurrency,
+      faceDetectors: env.createFaceDetectorFactory(),
     });
   }
 

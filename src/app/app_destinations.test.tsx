@@ -1,12 +1,15 @@
 import { render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AuthController } from '../auth/auth_controller';
 import { AppNavigator } from '../navigation/app_navigator';
 import { AppPageRoute } from '../navigation/app_page_route';
 import { rootScreenContext } from '../navigation/screen_context';
 import { OverlayHost } from '../navigation/overlay_host';
 import { WidgetTestScope } from '../widgets/lusket/widget_test_scope';
+import type { KycController } from '../kyc/data/kyc_controller';
+import { FakeKycController } from '../kyc/pages/kyc_test_page_support';
+import { KycScope } from './app_scopes';
 import { fakeAuth, TransferTestScope, transferFixture } from '../pages/wallet_transfer_test_fixture';
 import { AppLocaleController } from '../l10n/app_locale_controller';
 import { FakeLocaleFontLoader } from '../l10n/locale_font_loader';
@@ -28,9 +31,12 @@ async function shows(page: ReactNode, testId: string): Promise<void> {
 }
 
 describe('the app destinations: every entry opens a page', () => {
+  // The application page is a large chunk; loading it once first keeps its row within the test's time.
+  beforeAll(() => import('../kyc/pages/kyc_application_page'), 30_000);
+
   it.each<[string, () => ReactNode, string]>([
     ['swap', () => home.swap.page(auth, null), 'placeholder-swap'],
-    ['identity application', () => home.kyc.applicationPage(), 'placeholder-kyc-application'],
+    ['identity application', () => <KycScope value={new FakeKycController() as unknown as KycController}>{home.kyc.applicationPage()}</KycScope>, 'kyc-application-page'],
     ['security center', () => settings.securityCenter(auth), 'security-center-page'],
     ['terms', () => settings.legalHub('terms'), 'legal-hub-page'],
     ['landing privacy', () => landing.legalHubPage!('privacy'), 'legal-hub-page'],

@@ -67,11 +67,11 @@ export const screens = {
   // Identity verification.
   kycRiskReview: lazyScreen(() => import('../kyc/pages/kyc_risk_review_supplement_page').then((m) => m.KycRiskReviewSupplementPage)),
   kycDocumentRefresh: lazyScreen(() => import('../kyc/pages/kyc_identity_document_refresh_page').then((m) => m.KycIdentityDocumentRefreshPage)),
-  kycApplication: verification,
+  kycApplication: lazyScreen(() => import('../kyc/pages/kyc_application_page').then((m) => m.KycApplicationPage)),
   kycSettingsEntry: verification,
   kycHub: lazyScreen(() => import('../kyc/pages/kyc_hub_page').then((m) => m.KycHubPage)),
   kycDetail: lazyScreen(() => import('../kyc/pages/kyc_detail_page').then((m) => m.KycDetailPage)),
-  kycSubmittedReview: verification,
+  kycSubmittedReview: lazyScreen(() => import('../kyc/pages/kyc_submitted_review_page').then((m) => m.KycSubmittedReviewPage)),
   accountVerification: lazyScreen(() => import('../kyc/pages/account_verification_page').then((m) => m.AccountVerificationPage)),
 
   // Account, security and legal.
@@ -108,9 +108,9 @@ const languagePage = (localeController: AppLocaleController, auth: AuthControlle
 
 /** What the verification hub opens besides its own pages. */
 const kycHubDestinations: KycHubDestinations = {
-  applicationPage: () => <screens.kycApplication testId="placeholder-kyc-application" />,
+  applicationPage: () => <screens.kycApplication />,
   identityDocumentRefreshPage: () => <screens.kycDocumentRefresh preview={false} />,
-  submittedReviewPage: () => <screens.kycSubmittedReview testId="placeholder-kyc-submitted-review" />,
+  submittedReviewPage: () => <screens.kycSubmittedReview />,
   openSupportChat,
 };
 
@@ -143,7 +143,7 @@ export const appHomeDestinations: HomePageDestinations = {
       <screens.kycRiskReview initialRequirements={(requirements ?? null) as KycRiskSupplementRequirements | null} preview={false} previewReviewType="source_of_funds" />
     ),
     identityDocumentRefreshPage: () => <screens.kycDocumentRefresh preview={false} />,
-    applicationPage: () => <screens.kycApplication testId="placeholder-kyc-application" />,
+    applicationPage: () => <screens.kycApplication />,
     prepareSecondaryNavigation: (context, controller) => prepareKycSecondaryNavigation(context, controller),
     settingsEntry: (profile) =>
       resolveKycSettingsEntry(profile, {

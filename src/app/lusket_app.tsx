@@ -47,6 +47,7 @@ import {
 import type { VpnEngineHolder } from '../modules/vpn/vpn_engine';
 import { appSwapScreenServices } from './app_swap_services';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
+import { KycLivenessServicesScope } from '../kyc/pages/kyc_liveness_services';
 import { CardsScope, cardsScopeValueOf, InboxScope, MembershipScope, membershipScopeValueOf, KycScope, SupportChatScope, ThemeManagerScope, UserContentFontScope, WalletScope } from './app_scopes';
 import { appWalletTransferWiring } from './app_wallet_transfer_services';
 import { WalletTransferScope, type WalletTransferServices } from '../pages/wallet_transfer_services';
@@ -122,6 +123,7 @@ export function LusketApp(props: LusketAppProps) {
           <SupportChatScope value={bootstrap.supportChatStore}>
             <UserContentFontScope value={bootstrap.localeController}>
             <KycScope value={bootstrap.kycController}>
+              <KycLivenessServicesScope value={bootstrap.faceDetectors ? { faceDetectors: bootstrap.faceDetectors } : null}>
               <CardsScope value={cards}>
                 <MembershipScope value={membership}>
                   {home === null ? (
@@ -137,6 +139,7 @@ export function LusketApp(props: LusketAppProps) {
                   )}
                 </MembershipScope>
               </CardsScope>
+              </KycLivenessServicesScope>
             </KycScope>
             </UserContentFontScope>
           </SupportChatScope>

@@ -80,6 +80,15 @@ export class KycCameraService {
     return target;
   }
 
+  /** A finished liveness recording, sealed in the picks folder until the application stores it. */
+  async persistRecording(accountKey: string, bytes: Uint8Array, extension: '.webm' | '.mp4'): Promise<string> {
+    const folder = kycPicksFolder(accountKey);
+    await this._files.createFolder(folder);
+    const path = `${folder}/liveness_${this._now()}_${++this._pickCounter}${extension}`;
+    await this._files.writeBytes(path, bytes);
+    return path;
+  }
+
   async persistBytes(accountKey: string, bytes: Uint8Array, fileName: string): Promise<string> {
     const folder = kycImagesFolder(accountKey);
     await this._files.createFolder(folder);

@@ -417,6 +417,13 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
     return this._picker;
   }
 
+  /** Keeps a finished liveness recording for the application; answers its path. */
+  async storeLivenessRecording(bytes: Uint8Array, extension: '.webm' | '.mp4'): Promise<string> {
+    const accountKey = this._accountKey();
+    if (accountKey === null) throw new LusketApiException(401, 'UNAUTHORIZED', '');
+    return this._camera.persistRecording(accountKey, bytes, extension);
+  }
+
   /** The file checks of a submission over this controller's store (the plain size of sealed files). */
   get fileProbe(): KycFileProbe {
     const files = this.files;

@@ -412,6 +412,7 @@ const rows: BridgeLanguageRows = {
       "Card verification": "Kartenverifizierung",
       "Take photo": "Foto aufnehmen",
       "Choose from album": "Aus Album wählen",
+      "Submitted for review": "Zur Prüfung eingereicht",
       "Utility bill": "Nebenkostenabrechnung",
       "Bank statement": "Kontoauszug",
       "Lease agreement": "Mietvertrag",

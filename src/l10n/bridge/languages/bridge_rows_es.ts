@@ -412,6 +412,7 @@ const rows: BridgeLanguageRows = {
       "Card verification": "Verificación de la tarjeta",
       "Take photo": "Hacer foto",
       "Choose from album": "Elegir del álbum",
+      "Submitted for review": "Enviado para revisión",
       "Utility bill": "Factura de suministros",
       "Bank statement": "Extracto bancario",
       "Lease agreement": "Contrato de alquiler",

@@ -412,6 +412,7 @@ const rows: BridgeLanguageRows = {
       "Card verification": "Vérification de la carte",
       "Take photo": "Prendre une photo",
       "Choose from album": "Choisir dans l'album",
+      "Submitted for review": "Envoyé pour vérification",
       "Utility bill": "Facture de services publics",
       "Bank statement": "Relevé bancaire",
       "Lease agreement": "Contrat de location",

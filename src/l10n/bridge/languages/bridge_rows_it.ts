@@ -378,6 +378,7 @@ const rows: BridgeLanguageRows = {
       "Card verification": "Verifica della carta",
       "Take photo": "Scatta foto",
       "Choose from album": "Scegli dall'album",
+      "Submitted for review": "Inviato per la verifica",
       "Utility bill": "Bolletta",
       "Bank statement": "Estratto conto",
       "Lease agreement": "Contratto di locazione",

@@ -412,6 +412,7 @@ const rows: BridgeLanguageRows = {
       "Card verification": "カード本人確認",
       "Take photo": "写真を撮る",
       "Choose from album": "アルバムから選択",
+      "Submitted for review": "審査に提出しました",
       "Utility bill": "公共料金の請求書",
       "Bank statement": "銀行取引明細書",
       "Lease agreement": "賃貸契約書",

@@ -385,6 +385,7 @@ const rows: BridgeLanguageRows = {
       "Card verification": "카드 본인 인증",
       "Take photo": "사진 촬영",
       "Choose from album": "앨범에서 선택",
+      "Submitted for review": "심사를 위해 제출됨",
       "Utility bill": "공과금 고지서",
       "Bank statement": "은행 거래 내역서",
       "Lease agreement": "임대차 계약서",
