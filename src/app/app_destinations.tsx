@@ -4,7 +4,6 @@ import type { AuthController } from '../auth/auth_controller';
 import type { LandingDestinations } from '../auth/use_landing_view_model';
 import type { AppLocaleController } from '../l10n/app_locale_controller';
 import type { AppLocalizations } from '../l10n/app_localizations_base';
-import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import { AppPageRoute } from '../navigation/app_page_route';
 import type { ScreenContext } from '../navigation/screen_context';
 import type { AccountScreensDestinations } from '../pages/account/account_screens_services';
@@ -85,7 +84,7 @@ export const screens = {
   loginTwoFactor: lazyScreen(() => import('../pages/security/login_two_factor_page').then((m) => m.LoginTwoFactorPage)),
   changeContact: lazyScreen(() => import('../pages/security/change_contact_page').then((m) => m.ChangeContactPage)),
   accountLifecycle: lazyScreen(() => import('../pages/account/account_lifecycle_action_page').then((m) => m.AccountLifecycleActionPage)),
-  linkedAccounts: feature,
+  linkedAccounts: lazyScreen(() => import('../pages/security/linked_accounts_page').then((m) => m.LinkedAccountsPage)),
   legalHub: lazyScreen(() => import('../legal/legal_hub_page').then((m) => m.LegalHubPage)),
 
   // Membership, referrals.
@@ -163,8 +162,7 @@ export const appHomeDestinations: HomePageDestinations = {
     changeContact: (auth, kind) => <screens.changeContact authController={auth} kind={kind} />,
     accountLifecycle: (auth) => <screens.accountLifecycle controller={auth} preview={false} />,
     openContactUs: (context) => openContactUs(context, true),
-    openLinkedAccounts: (context) =>
-      push(context, <screens.linkedAccounts title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Linked accounts', '绑定账号')} testId="placeholder-linked-accounts" />),
+    openLinkedAccounts: (context, auth) => push(context, <screens.linkedAccounts controller={auth} />),
     openAccountVerification: (context) =>
       push(context, <screens.accountVerification title={(l10n) => l10n.accountVerificationTitle} testId="placeholder-account-verification" />),
   },
