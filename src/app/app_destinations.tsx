@@ -12,6 +12,7 @@ import type { TransferScreensDestinations } from '../pages/wallet_transfer_servi
 import { placeholderHomePageDestinations, type HomePageDestinations } from '../pages/home_page_destinations';
 import { FeaturePlaceholderPage } from '../pages/placeholders/feature_placeholder_page';
 import { openSupportChat } from '../pages/support/open_support_chat';
+import { openLinkedAccountsPage } from '../pages/account/prepared_account_page_opener';
 import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
 import { peekPreparedSwapPage, prepareSwapPage, type SwapPagePreload, type SwapScreenServices } from '../swap/swap_screen_services';
 import type { SecurityCenterDestinations } from '../pages/security/security_center_page';
@@ -84,7 +85,6 @@ export const screens = {
   loginTwoFactor: lazyScreen(() => import('../pages/security/login_two_factor_page').then((m) => m.LoginTwoFactorPage)),
   changeContact: lazyScreen(() => import('../pages/security/change_contact_page').then((m) => m.ChangeContactPage)),
   accountLifecycle: lazyScreen(() => import('../pages/account/account_lifecycle_action_page').then((m) => m.AccountLifecycleActionPage)),
-  linkedAccounts: lazyScreen(() => import('../pages/security/linked_accounts_page').then((m) => m.LinkedAccountsPage)),
   legalHub: lazyScreen(() => import('../legal/legal_hub_page').then((m) => m.LegalHubPage)),
 
   // Membership, referrals.
@@ -162,7 +162,7 @@ export const appHomeDestinations: HomePageDestinations = {
     changeContact: (auth, kind) => <screens.changeContact authController={auth} kind={kind} />,
     accountLifecycle: (auth) => <screens.accountLifecycle controller={auth} preview={false} />,
     openContactUs: (context) => openContactUs(context, true),
-    openLinkedAccounts: (context, auth) => push(context, <screens.linkedAccounts controller={auth} />),
+    openLinkedAccounts: (context, auth) => openLinkedAccountsPage(context, auth),
     openAccountVerification: (context) =>
       push(context, <screens.accountVerification title={(l10n) => l10n.accountVerificationTitle} testId="placeholder-account-verification" />),
   },
