@@ -16,6 +16,8 @@ import { openLinkedAccountsPage } from '../pages/account/prepared_account_page_o
 import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
 import { peekPreparedSwapPage, prepareSwapPage, type SwapPagePreload, type SwapScreenServices } from '../swap/swap_screen_services';
 import type { SecurityCenterDestinations } from '../pages/security/security_center_page';
+import type { MoreMenuDestinations } from '../pages/more/more_menu_actions';
+import type { CardCashbackSnapshot } from '../services/card_cashback_records';
 import type { MainShellPageBuilders } from './main_shell';
 import type { KycHubDestinations } from '../kyc/pages/kyc_hub_page';
 import { prepareKycSecondaryNavigation } from '../kyc/pages/kyc_navigation_gate';
@@ -74,7 +76,7 @@ export const screens = {
   accountVerification: feature,
 
   // Account, security and legal.
-  moreMenu: lazyScreen(() => import('../pages/placeholders/more_placeholder_page').then((m) => m.MorePlaceholderPage)),
+  moreMenu: lazyScreen(() => import('../pages/more/more_page').then((m) => m.MorePage)),
   accountProfile: lazyScreen(() => import('../pages/account/account_profile_page').then((m) => m.AccountProfilePage)),
   displayCurrency: lazyScreen(() => import('../pages/account/account_display_currency_page').then((m) => m.AccountDisplayCurrencyPage)),
   securityCenter: lazyScreen(() => import('../pages/security/security_center_page').then((m) => m.SecurityCenterPage)),
@@ -91,6 +93,9 @@ export const screens = {
   membershipTheme: lazyScreen(() => import('../pages/account/membership_theme_page').then((m) => m.MembershipThemePage)),
   membershipBenefits: lazyScreen(() => import('../pages/membership_benefits_page').then((m) => m.MembershipBenefitsPage)),
   inviteCodes: lazyScreen(() => import('../pages/invite_codes_page').then((m) => m.InviteCodesPage)),
+  benefits: lazyScreen(() => import('../pages/benefits_page').then((m) => m.BenefitsPage)),
+  membershipCoupons: lazyScreen(() => import('../pages/membership_coupons_page').then((m) => m.MembershipCouponsPage)),
+  cashback: lazyScreen(() => import('../pages/cashback_page').then((m) => m.CashbackPage)),
 } as const;
 
 function push(context: ScreenContext, page: ReactNode): Promise<void> {
@@ -127,9 +132,7 @@ export const appHomeDestinations: HomePageDestinations = {
   receiveMethodSelect: (auth) => <screens.receive authController={auth} />,
   // Stands in until the app's swap objects are handed in (`appHomeDestinationsWith`).
   swap: placeholderHomePageDestinations.swap,
-  morePage: (args) => (
-    <screens.moreMenu onOpenAllActivity={() => args.openPage(<screens.unifiedActivity authController={args.auth} />)} />
-  ),
+  morePage: (args) => <screens.moreMenu args={args} destinations={moreMenuDestinations(appHomeDestinations)} />,
   inviteCodes: (auth) => <screens.inviteCodes authController={auth} />,
   qrScanner: (auth) => <screens.qrScanner authController={auth} />,
   assetDetail: (asset, auth) => <screens.assetDetail asset={asset} authController={auth} />,
@@ -168,6 +171,20 @@ export const appHomeDestinations: HomePageDestinations = {
   },
 };
 
+/** What the more hub opens, over the home's own destinations (its swap entry included). */
+function moreMenuDestinations(home: HomePageDestinations): MoreMenuDestinations {
+  return {
+    transferMethodSelect: (auth) => home.transferMethodSelect(auth),
+    receiveMethodSelect: (auth) => home.receiveMethodSelect(auth),
+    swap: home.swap,
+    unifiedActivity: (auth) => <screens.unifiedActivity authController={auth} />,
+    membershipBenefits: (auth, username, level) => home.settings.membershipBenefits(auth, username, level),
+    membershipCoupons: (auth, username) => <screens.membershipCoupons loadBenefits={() => auth.authService.fetchMembershipBenefits()} username={username} />,
+    benefits: (auth) => <screens.benefits authController={auth} />,
+    cashback: (auth, snapshot) => <screens.cashback authController={auth} initialSnapshot={snapshot as CardCashbackSnapshot | null} />,
+  };
+}
+
 /** The swap entry over the app's swap objects: the catalog from the registry, the page loaded lazily. */
 export function appSwapDestination(services: SwapScreenServices): HomePageDestinations['swap'] {
   return {
@@ -179,7 +196,13 @@ export function appSwapDestination(services: SwapScreenServices): HomePageDestin
 
 /** What the home tab opens, with the swap entry over the app's swap objects when there are some. */
 export function appHomeDestinationsWith(swap: SwapScreenServices | null): HomePageDestinations {
-  return swap === null ? appHomeDestinations : { ...appHomeDestinations, swap: appSwapDestination(swap) };
+  if (swap === null) return appHomeDestinations;
+  const withSwap: HomePageDestinations = {
+    ...appHomeDestinations,
+    swap: appSwapDestination(swap),
+    morePage: (args) => <screens.moreMenu args={args} destinations={moreMenuDestinations(withSwap)} />,
+  };
+  return withSwap;
 }
 
 /** What the asset page, the all-activity page and the transaction sheet open. */
