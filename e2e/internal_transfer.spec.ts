@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { armFault, latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 import { qrPng } from './support/fake_camera_video';
 
 // Paying another user in the app at "/": the recipient looked up while typing,
@@ -38,6 +39,7 @@ test('a transfer retried after a failure is received twice with one key and paid
   });
   await page.getByTestId('home-quick-transfer').click();
   await expect(page.getByTestId('transfer-method-select-page')).toBeVisible();
+  await untilMotionSettles(page);
   await page.getByTestId('receive-option-internalSend').click();
   const form = page.getByTestId('internal-transfer-page');
   await expect(form).toBeVisible();

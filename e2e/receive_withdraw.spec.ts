@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // Receiving and withdrawing in the app at "/": a deposit address from "How to
 // receive", a withdrawal on one network from the asset page and from "How to
@@ -51,11 +52,14 @@ test('receive USDT on TRC20 and copy the address', async ({ page, request }) => 
   await signIn(page, request);
   await page.getByTestId('home-quick-receive').click();
   await expect(page.getByTestId('receive-method-select-page')).toBeVisible();
+  await untilMotionSettles(page);
   await page.getByTestId('receive-option-cryptoReceive').click();
   const list = page.getByTestId('receive-crypto-asset-select-page');
+  await untilMotionSettles(page);
   await list.getByTestId('compact-wallet-asset-row').filter({ hasText: 'USDT' }).first().click();
   const networks = page.getByTestId('network-select-page');
   await expect(networks).toBeVisible();
+  await untilMotionSettles(page);
   await networks.getByTestId('network-select-tile').filter({ hasText: 'TRC20' }).click();
 
   const receive = page.getByTestId('receive-page');
@@ -80,6 +84,7 @@ test('receive USDT on TRC20 and copy the address', async ({ page, request }) => 
 test('receive from a user: "@" and the username over the pay link, the bare name copied', async ({ page, request }) => {
   await signIn(page, request);
   await page.getByTestId('home-quick-receive').click();
+  await untilMotionSettles(page);
   await page.getByTestId('receive-option-internalReceive').click();
   const card = page.getByTestId('internal-receive-page');
   await expect(card.getByTestId('internal-receive-username')).toHaveText('@demo_user');
@@ -126,8 +131,10 @@ test('withdraw on one network from "How to send"', async ({ page, request }) => 
   await signIn(page, request);
   await page.getByTestId('home-quick-transfer').click();
   await expect(page.getByTestId('transfer-method-select-page')).toBeVisible();
+  await untilMotionSettles(page);
   await page.getByTestId('receive-option-cryptoSend').click();
   const list = page.getByTestId('transfer-crypto-asset-select-page');
+  await untilMotionSettles(page);
   await list.getByTestId('compact-wallet-asset-row').filter({ hasText: 'USDT' }).first().click();
   await fillWithdrawal(page, '50');
   await page.getByTestId('withdraw-submit').click();

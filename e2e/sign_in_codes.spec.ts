@@ -1,11 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
-import { latestSentCode, resetBackend } from './support/backend';
+import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
-// A test page: it switches the second factor and opens the withdrawal sheet directly, in three languages at once.
-// Sign-in journeys with a second factor: an e-mail code after the password,
-// and X through the local backend's fake provider followed by the e-mail
-// code, in English, German and Hong Kong Chinese; then the second-factor
-// sheet of a withdrawal, dismissed by a drag and confirmed with a code.
+// Sign-in with a second factor in the app at "/": an e-mail code after the
+// password, and X through the local backend's fake provider followed by the
+// e-mail code, in English, German and Hong Kong Chinese; then the
+// second-factor sheet of a withdrawal, dismissed by a drag and confirmed with
+// a code.
 
 interface LocaleTexts {
   readonly tag: string | null;
@@ -23,13 +24,21 @@ const locales: readonly LocaleTexts[] = [
 
 const email = 'demo@lusket.test';
 const password = 'DemoPass123!';
+const tronAddress = 'TXYZopYRdj2D9XRtbG411XZZ3kM5VkAeBf';
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+/** Chooses the e-mail code as the account's second factor, as its owner would in settings. */
+async function useEmailCodes(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/__control/auth/second-factor', { data: { username: 'demo_user', method: 'email' } });
+  expect(res.status()).toBe(200);
+}
 
 async function openLanding(page: Page, tag: string | null): Promise<void> {
   await page.addInitScript((value) => {
     if (value !== null) localStorage.setItem('lusket_user_locale_v1', JSON.stringify({ t: 's', v: value }));
   }, tag);
-  await page.goto('/e2e/sign_in_codes/sign_in_codes.html');
-  await expect(page.locator('body[data-sign-in-codes-ready="1"]')).toBeAttached();
+  await page.goto('/');
   await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
 }
 
@@ -58,6 +67,10 @@ async function enterCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('auth-code-input-0').fill(code);
 }
 
+async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+}
+
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
   const cleared = await request.delete('/__control/outbox');
@@ -68,33 +81,26 @@ for (const t of locales) {
   const name = t.tag ?? 'en';
 
   test(`[${name}] password then an e-mail code signs in`, async ({ page, request }) => {
+    await useEmailCodes(request);
     await openLanding(page, t.tag);
-    // Turn the e-mail code on for this account, then sign out again.
-    await signInWithPassword(page, t);
-    await expect(page.getByTestId('signed-in-user')).toHaveText('demo_user');
-    await page.getByTestId('use-email-second-factor').click();
-    await expect(page.getByTestId('second-factor-setting')).toHaveText('email');
-    await page.getByTestId('signed-in-logout').click();
-    await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
-
     const sends: unknown[] = [];
+    const logins: unknown[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/auth/login/send-code')) sends.push(r.postDataJSON());
+      if (r.url().endsWith('/api/auth/login')) logins.push(r.postDataJSON());
     });
     await signInWithPassword(page, t);
     await expectEmailCodeStep(page, t);
     expect(sends).toEqual([expect.objectContaining({ identifier: email, method: 'email' })]);
 
-    const logins: unknown[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/auth/login')) logins.push(r.postDataJSON());
-    });
+    logins.length = 0;
     await enterCode(page, await latestSentCode(request, { to: email, channel: 'email', purpose: 'login:' }));
-    await expect(page.getByTestId('signed-in-user')).toHaveText('demo_user');
+    await expectHome(page);
     expect(logins).toEqual([expect.objectContaining({ verificationMethods: ['email'] })]);
   });
 
   test(`[${name}] X through the fake provider, then the e-mail code, signs in`, async ({ page, context, request, baseURL }) => {
+    await useEmailCodes(request);
     // The provider's address is the real host; the local backend plays the provider.
     await context.route('https://x.com/i/oauth2/authorize**', (route) => {
       const url = new URL(route.request().url());
@@ -110,7 +116,7 @@ for (const t of locales) {
 
     await expectEmailCodeStep(page, t);
     await enterCode(page, await latestSentCode(request, { to: email, channel: 'email', purpose: 'external:' }));
-    await expect(page.getByTestId('signed-in-user')).toHaveText('demo_user');
+    await expectHome(page);
   });
 }
 
@@ -135,29 +141,54 @@ test('an X authorization address on another host opens nothing', async ({ page, 
   expect(opened).toBe(false);
 });
 
-test('the withdrawal second factor: a drag down gives nothing, a code and Confirm give method and code', async ({
+test('the withdrawal second factor: a drag down sends nothing, a short code is refused, the code sends the withdrawal once', async ({
   page,
   request,
 }) => {
-  await openLanding(page, null);
-  await signInWithPassword(page, locales[0]!);
-  await expect(page.getByTestId('signed-in-user')).toHaveText('demo_user');
-  // The sheet offers the method chosen for sign-in.
-  await page.getByTestId('use-email-second-factor').click();
-  await expect(page.getByTestId('second-factor-setting')).toHaveText('email');
+  await request.post('/__control/wallet/display-mode', { data: { mode: 'per_chain' } });
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expectHome(page);
+  await useEmailCodes(request);
 
   const sends: unknown[] = [];
+  const withdrawals: Array<Record<string, unknown>> = [];
   page.on('request', (r) => {
-    if (r.url().endsWith('/api/auth/session/send-code')) sends.push(r.postDataJSON());
+    const path = new URL(r.url()).pathname;
+    if (path === '/api/auth/session/send-code') sends.push(r.postDataJSON());
+    if (path === '/api/wallet/withdraw' && r.method() === 'POST') withdrawals.push(r.postDataJSON() as Record<string, unknown>);
   });
-  await page.getByTestId('open-withdrawal-second-factor').click();
+
+  const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
+  await usdt.first().click();
+  await expect(page.getByTestId('asset-detail-page')).toBeVisible();
+  await untilMotionSettles(page);
+  await page.getByTestId('asset-detail-send').click();
+  const form = page.getByTestId('wallet-withdraw-page');
+  await expect(form).toBeVisible();
+  await page.evaluate((text) => navigator.clipboard.writeText(text), tronAddress);
+  await form.getByTestId('withdraw-paste').click();
+  await expect(form.getByTestId('withdraw-address-input')).toHaveValue(tronAddress);
+  await form.getByTestId('withdraw-amount-input').fill('100');
+
+  const openSheet = async (): Promise<void> => {
+    await expect(form.getByTestId('withdraw-submit')).toBeEnabled();
+    await form.getByTestId('withdraw-submit').click();
+    const confirm = page.getByTestId('withdraw-confirm-sheet');
+    await expect(confirm).toBeVisible();
+    await confirm.getByTestId('withdraw-confirm-continue').click();
+  };
+
+  // The sheet offers the method chosen for the account and sends its code at once.
+  await openSheet();
   const sheet = page.getByTestId('login-action-verification-sheet');
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('login-action-verification-resend')).toHaveText(/^\d{1,2}$/);
-  expect(sends).toEqual([{ method: 'email', action: 'wallet.withdraw' }]);
+  await expect.poll(() => sends).toEqual([{ method: 'email', action: 'wallet.withdraw' }]);
 
-  const handle = await page.getByTestId('lusket-bottom-sheet-drag-handle').boundingBox();
-  const frame = await page.getByTestId('lusket-frosted-bottom-sheet-frame').boundingBox();
+  await untilMotionSettles(page);
+  const handle = await page.getByTestId('lusket-bottom-sheet-drag-handle').last().boundingBox();
+  const frame = await page.getByTestId('lusket-frosted-bottom-sheet-frame').last().boundingBox();
   await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + handle!.height / 2);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) {
@@ -165,18 +196,24 @@ test('the withdrawal second factor: a drag down gives nothing, a code and Confir
     await page.waitForTimeout(20);
   }
   await page.mouse.up();
-  await expect(page.getByTestId('second-factor-result')).toHaveText('none');
   await expect(sheet).toHaveCount(0);
+  await expect(form).toBeVisible();
+  expect(withdrawals).toEqual([]);
 
-  // A new sheet sends a new code; the action check takes the latest one.
-  await page.getByTestId('open-withdrawal-second-factor').click();
+  // A new sheet sends a new code; the check takes the latest one.
+  await untilMotionSettles(page);
+  await openSheet();
   await expect(sheet).toBeVisible();
   await expect.poll(() => sends.length).toBe(2);
   const code = await latestSentCode(request, { to: email, channel: 'email', purpose: 'wallet.withdraw' });
   await page.getByTestId('login-action-verification-code-input').fill(code.slice(0, 5));
   await page.getByTestId('login-action-verification-confirm').click();
   await expect(page.locator('.lusket-top-result-banner__text')).toHaveText('Enter the 6-digit verification code');
+  expect(withdrawals).toEqual([]);
   await page.getByTestId('login-action-verification-code-input').fill(code);
   await page.getByTestId('login-action-verification-confirm').click();
-  await expect(page.getByTestId('second-factor-result')).toHaveText(`email:${code}`);
+
+  await expect(page.getByTestId('transfer-completed-page')).toBeVisible();
+  expect(withdrawals).toHaveLength(1);
+  expect(withdrawals[0]).toMatchObject({ verification_method: 'email', verification_code: code });
 });

@@ -12,7 +12,7 @@ import type { TransferScreensDestinations } from '../pages/wallet_transfer_servi
 import { placeholderHomePageDestinations, type HomePageDestinations } from '../pages/home_page_destinations';
 import { FeaturePlaceholderPage } from '../pages/placeholders/feature_placeholder_page';
 import { openSupportChat } from '../pages/support/open_support_chat';
-import { openLinkedAccountsPage } from '../pages/account/prepared_account_page_opener';
+import { openAccountVerificationPage, openLinkedAccountsPage } from '../pages/account/prepared_account_page_opener';
 import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
 import { peekPreparedSwapPage, prepareSwapPage, type SwapPagePreload, type SwapScreenServices } from '../swap/swap_screen_services';
 import type { SecurityCenterDestinations } from '../pages/security/security_center_page';
@@ -73,7 +73,7 @@ export const screens = {
   kycHub: lazyScreen(() => import('../kyc/pages/kyc_hub_page').then((m) => m.KycHubPage)),
   kycDetail: lazyScreen(() => import('../kyc/pages/kyc_detail_page').then((m) => m.KycDetailPage)),
   kycSubmittedReview: verification,
-  accountVerification: feature,
+  accountVerification: lazyScreen(() => import('../kyc/pages/account_verification_page').then((m) => m.AccountVerificationPage)),
 
   // Account, security and legal.
   moreMenu: lazyScreen(() => import('../pages/more/more_page').then((m) => m.MorePage)),
@@ -165,9 +165,8 @@ export const appHomeDestinations: HomePageDestinations = {
     changeContact: (auth, kind) => <screens.changeContact authController={auth} kind={kind} />,
     accountLifecycle: (auth) => <screens.accountLifecycle controller={auth} preview={false} />,
     openContactUs: (context) => openContactUs(context, true),
-    openLinkedAccounts: (context, auth) => openLinkedAccountsPage(context, auth),
-    openAccountVerification: (context) =>
-      push(context, <screens.accountVerification title={(l10n) => l10n.accountVerificationTitle} testId="placeholder-account-verification" />),
+    openLinkedAccounts: (context, auth, l10n) => openLinkedAccountsPage(context, auth, l10n ?? null),
+    openAccountVerification: (context, auth, l10n) => openAccountVerificationPage(context, auth, l10n ?? null),
   },
 };
 
@@ -232,10 +231,11 @@ export function appLandingDestinationsFor(
 
 /** What the account screens open of other parts of the app. */
 export const appAccountScreensDestinations: AccountScreensDestinations = {
-  openAccountVerification: (context, auth) => appHomeDestinations.settings.openAccountVerification(context, auth),
-  openLinkedAccounts: (context, auth) => appHomeDestinations.settings.openLinkedAccounts(context, auth),
+  openAccountVerification: (context, auth, l10n) => appHomeDestinations.settings.openAccountVerification(context, auth, l10n),
+  openLinkedAccounts: (context, auth, l10n) => appHomeDestinations.settings.openLinkedAccounts(context, auth, l10n),
   openSupportChat: (context) => appHomeDestinations.openSupportChat(context),
   profileOf: (controller) => appHomeDestinations.kyc.profileOf(controller),
+  kycSettingsEntry: (controller) => appHomeDestinations.kyc.settingsEntry(appHomeDestinations.kyc.profileOf(controller)),
 };
 
 /** The screens the sign-up and recovery flows open that belong elsewhere. */

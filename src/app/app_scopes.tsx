@@ -85,6 +85,8 @@ export const UserContentFontScope = userContentFontScope.Provider;
 export const useOptionalUserContentFont = userContentFontScope.useOptional;
 export const KycScope = kycScope.Provider;
 export const useKycController = kycScope.use;
+/** The verification controller, or none outside the root app (`KycScope.maybeOf`). */
+export const useOptionalKycController = kycScope.useOptional;
 /** Places the cards scope when there is one; without it the children render unchanged. */
 export function CardsScope({ value, children }: { readonly value: CardsScopeValue | null; readonly children?: ReactNode }) {
   return value === null ? <>{children}</> : <cardsScope.Provider value={value}>{children}</cardsScope.Provider>;

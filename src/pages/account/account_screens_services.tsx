@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { AuthController } from '../../auth/auth_controller';
 import { ApiConfig } from '../../config/api_config';
 import type { KycController } from '../../kyc/data/kyc_controller';
+import type { AppLocalizations } from '../../l10n/app_localizations_base';
 import type { QuoteCurrency } from '../../models/quote_currency';
 import { BrowserAppLifecycle, type AppLifecyclePort } from '../../platform/app_lifecycle';
 import { LocalStoragePreferences } from '../../platform/preferences';
@@ -23,11 +24,13 @@ export interface AccountDisplayCurrencyStore {
 
 export interface AccountScreensDestinations {
   /** Single-flight openers that report their own failures. */
-  openAccountVerification(context: ScreenContext, auth: AuthController): Promise<void>;
-  openLinkedAccounts(context: ScreenContext, auth: AuthController): Promise<void>;
+  openAccountVerification(context: ScreenContext, auth: AuthController, l10n?: AppLocalizations): Promise<void>;
+  openLinkedAccounts(context: ScreenContext, auth: AuthController, l10n?: AppLocalizations): Promise<void>;
   /** Opens (or starts) the support conversation; completes when it is closed. */
   openSupportChat(context: ScreenContext): Promise<void>;
   profileOf(controller: KycController): HomeKycProfileView;
+  /** The identity detail page for a verified profile, else the identity hub. */
+  kycSettingsEntry?(controller: KycController): { readonly page: ReactNode; readonly routeName: 'kyc_detail' | 'kyc_stack_root' };
 }
 
 export interface AccountScreensServices {
@@ -47,6 +50,8 @@ export const placeholderAccountScreensDestinations: AccountScreensDestinations =
   openLinkedAccounts: (context: ScreenContext, auth: AuthController) => placeholderHomePageDestinations.settings.openLinkedAccounts(context, auth),
   openSupportChat: (context: ScreenContext) => placeholderHomePageDestinations.openSupportChat(context),
   profileOf: (controller: KycController) => placeholderHomePageDestinations.kyc.profileOf(controller),
+  kycSettingsEntry: (controller: KycController) =>
+    placeholderHomePageDestinations.kyc.settingsEntry(placeholderHomePageDestinations.kyc.profileOf(controller)),
 });
 
 const AccountScreensContext = createContext<AccountScreensServices | null>(null);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AuthController } from '../../auth/auth_controller';
-import { AppLocalizations } from '../../l10n/app_localizations_base';
+import type { AppLocalizations } from '../../l10n/app_localizations_base';
 import { AppPageRoute } from '../../navigation/app_page_route';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { showLusketTopError } from '../../utils/top_banners';
@@ -116,12 +116,24 @@ export class PreparedAccountPageOpener {
 }
 
 /** The linked sign-in accounts screen, opened with its states loaded. */
-export async function openLinkedAccountsPage(context: ScreenContext, controller: AuthController): Promise<void> {
+export async function openLinkedAccountsPage(context: ScreenContext, controller: AuthController, l10n: AppLocalizations | null = null): Promise<void> {
   const { LinkedAccountsPage } = await import('../security/linked_accounts_page');
   return PreparedAccountPageOpener.shared.open(context, controller, {
     prepare: () => LinkedAccountsPage.prepare(controller),
     accept: (preload) => preload.matches(controller),
     build: (preload) => <LinkedAccountsPage controller={controller} preload={preload} />,
-    errorText: AppLocalizations.of().appErrorGeneric,
+    errorText: l10n?.appErrorGeneric ?? 'Something went wrong. Please try again later.',
+  });
+}
+
+/** The account verification centre, opened with its status loaded. */
+export async function openAccountVerificationPage(context: ScreenContext, controller: AuthController, l10n: AppLocalizations | null = null): Promise<void> {
+  const { AccountVerificationPage } = await import('../../kyc/pages/account_verification_page');
+  return PreparedAccountPageOpener.shared.open(context, controller, {
+    prepare: () => AccountVerificationPage.prepare(controller),
+    accept: (preload) => preload.matches(controller),
+    build: (preload) => <AccountVerificationPage controller={controller} preload={preload} preview={false} />,
+    errorText: l10n?.accountVerificationLoadFailed ?? 'Verification status is unavailable. Please try again.',
+    routeName: '/settings/account/verification',
   });
 }
