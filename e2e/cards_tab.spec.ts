@@ -100,8 +100,9 @@ test("drags a bill's detail away", async ({ page }) => {
   await row.click();
   const sheet = page.getByTestId('card-bill-detail-sheet');
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByTestId('card-bill-detail-direction')).toHaveText('Debited');
-  await expect(sheet).toContainText('4.20 USD');
+  const debited = sheet.locator('[data-testid="card-bill-detail-row"][data-label="Debited"]');
+  await expect(debited.getByTestId('card-bill-detail-value')).toHaveText('4.20 USD');
+  await expect(sheet.getByTestId('card-bill-detail-support')).toHaveText('Customer support');
   await page.waitForTimeout(400);
   const box = (await sheet.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);

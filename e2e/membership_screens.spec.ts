@@ -22,6 +22,11 @@ test('open the invitations from the home header, copy the code and withdraw the 
   await page.getByTestId('home-invitations').click();
   const code = page.getByTestId('invite-code-value');
   await expect(code).toHaveText(/^INV-/);
+  // Both stat cards' titles share one height, whatever their text wraps to.
+  const heads = await page.locator('.invite-stat__head').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+  expect(heads).toHaveLength(2);
+  expect(heads[0]).toBe(heads[1]);
+  expect(heads[0]).toBeGreaterThanOrEqual(42);
   await page.getByTestId('copy-invitation-code').click();
   await expect(page.getByTestId('lusket-top-success-banner')).toContainText('Copied to clipboard');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await code.textContent());

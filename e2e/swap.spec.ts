@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/journey_test';
 import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // The swap journey in the app at "/": from home open Swap on USDT on TRON to
 // BTC, type an amount, take the quote, confirm it behind the second factor
@@ -24,7 +25,10 @@ async function quoteAndConfirm(page: Page, request: Parameters<typeof latestSent
   const quoteSheet = page.getByTestId('swap-quote-sheet');
   await expect(quoteSheet).toBeVisible();
   await expect(page.getByTestId('swap-quote-countdown')).toContainText(/Quote|\d:\d\d/);
+  await untilMotionSettles(page);
   await page.getByTestId('swap-quote-sheet-button').click();
+  await expect(page.getByTestId('swap-confirm-button')).toBeVisible();
+  await untilMotionSettles(page);
   await page.getByTestId('swap-confirm-button').click();
   await expect(page.getByTestId('login-action-verification-sheet')).toHaveAttribute('data-purpose', 'swap.create_order');
   const code = await latestSentCode(request, { to: 'demo@lusket.test', purpose: 'swap.create_order' });
@@ -68,6 +72,7 @@ test('swap 100 USDT on TRON for BTC and follow the order to completed', async ({
 test('an order of USDT for ETH waits for payment to an address with a memo', async ({ page, request }) => {
   await openSwap(page);
   await page.getByTestId('swap-to-section').getByTestId('swap-asset-panel-tap').click();
+  await untilMotionSettles(page);
   await page.getByTestId('compact-wallet-asset-row').filter({ hasText: 'ETH' }).first().click();
   await expect(page.getByTestId('swap-to-section')).toHaveAttribute('data-asset', 'ETH@ETH');
 

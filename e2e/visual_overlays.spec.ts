@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/journey_test';
 import type { ComponentsATheme } from './components_a/components_a_api';
+import { untilMotionSettles } from './support/motion';
 
 // A test page: the gallery drives sheets, dialogs and banners with timings no screen exposes.
 // The navigation stack, sheets, home popup, dialogs, loading overlay and top
@@ -213,7 +214,9 @@ async function flick(page: Page, target: Locator, from: { x: number; y: number }
         new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 7, pointerType: 'mouse', clientX: from.x, clientY: y, buttons: 1 });
       el.dispatchEvent(event('pointerdown', from.y));
       for (let i = 1; i <= steps; i++) {
-        await new Promise((r) => setTimeout(r, intervalMs));
+        // A busy wait keeps the pace even when a loaded machine runs timers late.
+        const due = performance.now() + intervalMs;
+        while (performance.now() < due);
         window.dispatchEvent(event('pointermove', from.y + (dy * i) / steps));
       }
       window.dispatchEvent(event('pointerup', from.y + dy));
@@ -347,6 +350,7 @@ test.describe('bottom sheets', () => {
     await open(page);
     await page.getByTestId('open-list-sheet').click();
     await page.waitForTimeout(350);
+    await untilMotionSettles(page);
     const start = await box(page.getByTestId('lusket-frosted-bottom-sheet-frame'));
     expect(start.height).toBeGreaterThan(500);
     // 120 px in about 80 ms: some 1500 px/s, well under half the sheet's height.

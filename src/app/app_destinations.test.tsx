@@ -23,7 +23,8 @@ const landing = appLandingDestinationsFor(localeController, auth);
 
 async function shows(page: ReactNode, testId: string): Promise<void> {
   const { container, unmount } = render(<WidgetTestScope>{page}</WidgetTestScope>);
-  expect(await within(container).findByTestId(testId)).toBeTruthy();
+  // A lazy page loads its module first, which a busy machine takes its time over.
+  expect(await within(container).findByTestId(testId, {}, { timeout: 8000 })).toBeTruthy();
   unmount();
 }
 

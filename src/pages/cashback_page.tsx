@@ -15,22 +15,31 @@ import type { CardCashbackReward, CardCashbackSnapshot, CardCashbackWithdrawal }
 import { useListenable } from '../state/use_listenable';
 import { apiUserMessage } from '../utils/api_user_message';
 import { showLusketTopError, showLusketTopSuccess } from '../utils/top_banners';
-import { MerchantBrandAvatar } from '../widgets/cards/merchant_brand_avatar';
+import type { MerchantLogoLoader } from '../widgets/cards/merchant_brand_avatar';
+import type { MerchantLogoSession } from '../services/merchant_logo_service';
 import { Icon } from '../widgets/lusket/icon';
 import { LusketChromeIconButton } from '../widgets/lusket/lusket_chrome_icon_button';
 import { LusketFrostedPageShell } from '../widgets/lusket/lusket_frosted_page_shell';
 import { LusketLoadingMini } from '../widgets/lusket/lusket_loading_mini';
 import { ReferralRuleRow } from '../widgets/referral_reward_rules';
 import { CashbackController, type CashbackSource } from './cashback/cashback_controller';
-import { _formatCardMerchantTitleForDisplay, _resolveCardMerchantVisual } from './cards_page/card_transaction_records';
+import { _formatCardMerchantTitleForDisplay } from './cards_page/card_transaction_records';
+import { useMerchantLogoService } from './cards_page/use_merchant_logo_service';
+import { CardPurchaseTransactionAvatar } from './cashback/card_purchase_transaction_avatar';
 import { formatDebitCardTransactionTime } from './cards_page/card_transaction_time';
 import { localMinuteText } from './membership/benefit_number_forms';
 import { WindowedList } from './membership/windowed_list';
+import { WithdrawalHistoryShell } from './membership/withdrawal_history_shell';
 import { withdrawalStatusKind, withdrawalStatusLabel } from './membership/referral_withdrawal_history_page';
 import './membership/referral_pages.css';
 
 export interface CashbackPageProps {
-  readonly authController: { loadWalletPortfolio(forceBalances?: boolean): Promise<unknown>; readonly userAccount: { readonly username: string } };
+  readonly authController: {
+    loadWalletPortfolio(forceBalances?: boolean): Promise<unknown>;
+    readonly userAccount: { readonly username: string };
+    /** The transport of the reward avatars' logos; without it the avatars show their glyphs. */
+    readonly authService?: MerchantLogoSession;
+  };
   readonly initialSnapshot?: CardCashbackSnapshot | null;
   /** The app's cashback service by default. */
   readonly service?: CashbackSource | null;
@@ -51,14 +60,13 @@ export function cashbackProgress(snapshot: CardCashbackSnapshot): number {
   return Math.max(0, Math.min(1, Number(decimalOrZero(snapshot.availableBalanceUsdt).div(threshold))));
 }
 
-function RewardRow({ reward }: { reward: CardCashbackReward }) {
+function RewardRow({ reward, loader }: { reward: CardCashbackReward; loader: MerchantLogoLoader | null }) {
   const title = _formatCardMerchantTitleForDisplay(reward.merchantName);
-  const visual = _resolveCardMerchantVisual(reward.merchantName);
   const shown = title.trim() === '' ? 'Card purchase' : title;
   return (
     <div className="referral-page__tile invitee-row" data-testid={`cashback-reward-${reward.id}`}>
       <span data-testid={`cashback-transaction-icon-${reward.id}`}>
-        <MerchantBrandAvatar size={44} domain={visual?.logoDomain ?? ''} fallback={<Icon svg={creditCardSvg} size={24} />} />
+        <CardPurchaseTransactionAvatar merchantName={reward.merchantName} merchantCategory={reward.merchantCategory} size={44} loader={loader} />
       </span>
       <div className="invitee-row__name">
         <div className="referral-page__ellipsis" style={{ fontWeight: 800 }} data-testid="cashback-reward-title">
@@ -78,56 +86,43 @@ function RewardRow({ reward }: { reward: CardCashbackReward }) {
 
 /** Past cashback withdrawals as they were when the page opened. */
 export function CashbackWithdrawalHistoryPage({ withdrawals }: { readonly withdrawals: readonly CardCashbackWithdrawal[] }) {
-  const l10n = AppLocalizations.of();
-  const context = useScreenContext();
-  const localeName = l10n.canonicalLocaleName;
+  const localeName = AppLocalizations.of().canonicalLocaleName;
   return (
-    <LusketFrostedPageShell
-      title={LusketI18nBridge.byLocaleName(localeName, 'Withdrawal history', '提现记录')}
-      onBack={() => {
-        if (context.route?.isCurrent) context.navigator?.maybePop();
-      }}
+    <WithdrawalHistoryShell
       testId="cashback-withdrawal-history-page"
-      body={(scroll, topInset) =>
-        withdrawals.length === 0 ? (
-          <div className="referral-page__center" style={{ paddingTop: topInset }} data-testid="cashback-withdrawal-history-static">
-            <div data-testid="cashback-withdrawal-empty-state" className="invite-empty__content">
-              <Icon svg={receiptSvg} size={40} />
-              {LusketI18nBridge.byLocaleName(localeName, 'No withdrawals yet', '暂无提现记录')}
-            </div>
-          </div>
-        ) : (
-          <div ref={scroll.attach} className="referral-page__list" style={{ paddingTop: topInset + 16, display: 'block' }} data-testid="cashback-withdrawal-history-scroll">
-            <WindowedList
-              items={withdrawals}
-              gap={10}
-              keyOf={(w) => w.id}
-              render={(w) => {
-              const kind = withdrawalStatusKind(w.status);
-              const time = w.completedAt > 0 ? w.completedAt : w.createdAt;
-              return (
-                <div className="referral-page__tile referral-history-row" data-testid={`cashback-withdrawal-${w.id}`}>
-                  <span style={{ color: '#E05272', background: 'rgba(224,82,114,0.12)', borderRadius: '50%', padding: 8, display: 'flex' }}>
-                    <Icon svg={paymentsSvg} size={22} />
-                  </span>
-                  <div className="referral-page__grow">
-                    <div style={{ fontWeight: 800 }}>{LusketI18nBridge.byLocaleName(localeName, 'Cashback withdrawal', '返现提现')}</div>
-                    {time > 0 ? <div className="referral-page__muted">{localMinuteText(time)}</div> : null}
-                  </div>
-                  <div style={{ textAlign: 'right' }}>
-                    <div className="invitee-row__amount--positive" style={{ fontWeight: 800 }}>{`+${w.amountUsdt}`}</div>
-                    <div className={`referral-status--${kind}`} data-testid="cashback-withdrawal-status" data-kind={kind}>
-                      {withdrawalStatusLabel(kind, localeName)}
-                    </div>
-                  </div>
-                </div>
-              );
-              }}
-            />
-          </div>
-        )
+      isEmpty={withdrawals.length === 0}
+      emptyTestId="cashback-withdrawal-history-static"
+      empty={
+        <div data-testid="cashback-withdrawal-empty-state" className="invite-empty__content">
+          <Icon svg={receiptSvg} size={40} />
+          {LusketI18nBridge.byLocaleName(localeName, 'No withdrawals yet', '暂无提现记录')}
+        </div>
       }
+      listTestId="cashback-withdrawal-history-scroll"
+      list={() => <WindowedList items={withdrawals} gap={10} keyOf={(w) => w.id} render={(w) => <CashbackWithdrawalRow withdrawal={w} localeName={localeName} />} />}
     />
+  );
+}
+
+function CashbackWithdrawalRow({ withdrawal: w, localeName }: { withdrawal: CardCashbackWithdrawal; localeName: string }) {
+  const kind = withdrawalStatusKind(w.status);
+  const time = w.completedAt > 0 ? w.completedAt : w.createdAt;
+  return (
+    <div className="referral-page__tile referral-history-row" data-testid={`cashback-withdrawal-${w.id}`}>
+      <span style={{ color: '#E05272', background: 'rgba(224,82,114,0.12)', borderRadius: '50%', padding: 8, display: 'flex' }}>
+        <Icon svg={paymentsSvg} size={22} />
+      </span>
+      <div className="referral-page__grow">
+        <div style={{ fontWeight: 800 }}>{LusketI18nBridge.byLocaleName(localeName, 'Cashback withdrawal', '返现提现')}</div>
+        {time > 0 ? <div className="referral-page__muted">{localMinuteText(time)}</div> : null}
+      </div>
+      <div style={{ textAlign: 'right' }}>
+        <div className="invitee-row__amount--positive" style={{ fontWeight: 800 }}>{`+${w.amountUsdt}`}</div>
+        <div className={`referral-status--${kind}`} data-testid="cashback-withdrawal-status" data-kind={kind}>
+          {withdrawalStatusLabel(kind, localeName)}
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -144,6 +139,7 @@ export function CashbackPage({ authController, initialSnapshot = null, service }
     return new CashbackController({ service: source, initial: cached, events: cards?.cardEvents ?? null });
   });
   useListenable(controller);
+  const logos = useMerchantLogoService(authController.authService ?? null);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -250,7 +246,7 @@ export function CashbackPage({ authController, initialSnapshot = null, service }
           </div>
           <h2 className="referral-page__heading">{LusketI18nBridge.byLocaleName(localeName, 'Cashback history', '返现记录')}</h2>
           {s.rewards.length > 0 ? (
-            <WindowedList items={s.rewards} gap={10} keyOf={(reward, i) => `${reward.id}#${i}`} render={(reward) => <RewardRow reward={reward} />} />
+            <WindowedList items={s.rewards} gap={10} keyOf={(reward, i) => `${reward.id}#${i}`} render={(reward) => <RewardRow reward={reward} loader={logos?.load ?? null} />} />
           ) : controller.loading ? null : (
             <div className="invite-empty" data-testid="cashback-empty-state">
               <div className="invite-empty__content">

@@ -11,6 +11,7 @@ import { useScreenContext, type ScreenContext } from '../navigation/screen_conte
 import { useWillPop } from '../navigation/will_pop';
 import { BrowserClipboard, type ClipboardPort } from '../platform/clipboard';
 import { useListenable } from '../state/use_listenable';
+import { useCommonTitleHeight } from './membership/use_common_title_height';
 import { apiUserMessage } from '../utils/api_user_message';
 import { showLusketTopError, showLusketTopSuccess } from '../utils/top_banners';
 import { Icon } from '../widgets/lusket/icon';
@@ -58,6 +59,7 @@ export function InviteCodesPage({ authController, clipboard }: InviteCodesPagePr
   const localeName = l10n.canonicalLocaleName;
   const [port] = useState<ClipboardPort>(() => clipboard ?? new BrowserClipboard());
   const [controller] = useState(() => new ReferralOverviewController({ session: authController, cache: scope.invitations, events: scope.invitationEvents }));
+  const statsRef = useCommonTitleHeight();
   const sheetOpen = useRef(false);
   useListenable(controller);
   useEffect(() => {
@@ -162,13 +164,14 @@ export function InviteCodesPage({ authController, clipboard }: InviteCodesPagePr
             </div>
           ) : (
             <div ref={scroll.attach} className="referral-page__list" style={{ paddingTop: topInset + 16 }}>
+              <div ref={statsRef} className="invite-stats" data-testid="invite-stats">
               <div className="referral-page__tile invite-stat" data-testid="invite-reward-card">
                 <div className="referral-page__grow">
-                  <div className="referral-page__row">
-                    <span style={{ color: '#E05272' }}>
+                  <div className="referral-page__row invite-stat__head">
+                    <span className="invite-stat__icon" style={{ color: '#E05272' }}>
                       <Icon svg={redeemSvg} size={29} />
                     </span>
-                    <strong>{LusketI18nBridge.byLocaleName(localeName, 'Total rewards', '累计奖励')}</strong>
+                    <strong className="invite-stat__title" data-common-title="">{LusketI18nBridge.byLocaleName(localeName, 'Total rewards', '累计奖励')}</strong>
                   </div>
                   <div className="invite-stat__value" data-testid="invite-total-reward">{`${inviteRewardMoney(f.reward['totalEarnedUsdt'])} USDT`}</div>
                 </div>
@@ -178,11 +181,11 @@ export function InviteCodesPage({ authController, clipboard }: InviteCodesPagePr
               </div>
               <div className="referral-page__tile invite-stat" data-testid="invite-code-card">
                 <div className="referral-page__grow">
-                  <div className="referral-page__row">
-                    <span style={{ color: '#17A673' }} data-testid="invite-code-icon">
+                  <div className="referral-page__row invite-stat__head">
+                    <span className="invite-stat__icon" style={{ color: '#17A673' }} data-testid="invite-code-icon">
                       <Icon svg={keySvg} size={28} />
                     </span>
-                    <strong>{LusketI18nBridge.byLocaleName(localeName, 'My invitation code', '我的邀请码')}</strong>
+                    <strong className="invite-stat__title" data-common-title="">{LusketI18nBridge.byLocaleName(localeName, 'My invitation code', '我的邀请码')}</strong>
                   </div>
                   <div className="invite-stat__value" data-testid="invite-code-value">
                     {f.code === '' ? '-' : f.code}
@@ -191,6 +194,7 @@ export function InviteCodesPage({ authController, clipboard }: InviteCodesPagePr
                 <button type="button" className="referral-page__compact" disabled={f.code === ''} onClick={() => void copy()} data-testid="copy-invitation-code">
                   {l10n.referralCopyCodeAction}
                 </button>
+              </div>
               </div>
               <h2 className="referral-page__heading">{LusketI18nBridge.byLocaleName(localeName, 'Reward rules', '奖励规则')}</h2>
               <ReferralRewardRules kycAmount={policy('kyc', '0.50')} cardAmount={policy('cardOpening', '2.00')} showWithdrawalRule />

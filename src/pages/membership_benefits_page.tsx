@@ -20,6 +20,7 @@ import { useListenable } from '../state/use_listenable';
 import { useLusketMediaQuery } from '../theme/lusket_device_adaptation';
 import { AppPageHeader } from '../widgets/lusket/app_page_header';
 import { Icon } from '../widgets/lusket/icon';
+import { CrossFadeValue } from '../widgets/lusket/cross_fade_value';
 import { LusketScrollController } from '../widgets/lusket/lusket_scroll_controller';
 import { LusketScrollFrostOverlay } from '../widgets/lusket/lusket_scroll_frost_overlay';
 import { feeMoney, feePercent, groupedWhole } from './membership/benefit_number_forms';
@@ -176,9 +177,9 @@ function FeePanel({ policy, l10n }: { policy: MembershipLevelPolicy; l10n: Local
               <Icon svg={row.icon} size={32} />
             </span>
             <span className="membership-fee-row__title">{row.title}</span>
-            <span className="membership-fee-row__value" key={`${row.title}:${row.value}`} data-testid="membership-fee-value">
+            <CrossFadeValue className="membership-fee-row__value" valueKey={`${row.title}:${row.value}`} testId="membership-fee-value">
               {row.value}
-            </span>
+            </CrossFadeValue>
           </div>
           {i < rows.length - 1 ? <div className="membership-fee-row__divider" /> : null}
         </div>

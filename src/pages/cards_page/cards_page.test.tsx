@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CardsScope, KycScope, type CardsScopeValue } from '../../app/app_scopes';
 import type { AuthController } from '../../auth/auth_controller';
@@ -20,20 +20,23 @@ class FakeKyc extends ChangeNotifier {
 
 const kripi = { id: 'k1', provider: 'kripicard', status: 'active', last4: '4242', createdAt: 1 };
 
-function mount(cards: Partial<CardIssuingService>) {
+function mount(cards: Partial<CardIssuingService>, standalone = false) {
   const scope: CardsScopeValue = { cards: cards as CardIssuingService, cardEvents: new CardRealtimeEvents() };
   return render(
     <WidgetTestScope>
       <CardsScope value={scope}>
         <KycScope value={new FakeKyc() as unknown as KycController}>
-          <CardsPage authController={new FakeAuth() as unknown as AuthController} />
+          <CardsPage authController={new FakeAuth() as unknown as AuthController} standalone={standalone} />
         </KycScope>
       </CardsScope>
     </WidgetTestScope>,
   );
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('CardsPage', () => {
   it('shows the cached cards in the first frame, face down with masked values until revealed', () => {
@@ -64,5 +67,19 @@ describe('CardsPage', () => {
     expect(screen.getByTestId('cards-initial-status-loading')).toBeTruthy();
     await act(async () => answer(CardFullSnapshot.fromJson({ eligibility: {}, cards: [] })));
     expect(screen.getByTestId('cards-apply-landing')).toBeTruthy();
+  });
+
+  it('pushed on its own, draws its own top bar titled "Cards" above the cards', () => {
+    mount(
+      {
+        cachedFullSnapshot: CardFullSnapshot.fromJson({ eligibility: {}, cards: [kripi] }),
+        fetchFullSnapshot: vi.fn(() => new Promise<CardFullSnapshot>(() => undefined)),
+        fetchKripicardCardDetails: vi.fn(() => new Promise<never>(() => undefined)),
+        forgetRevealedCardSecrets: vi.fn(),
+      },
+      true,
+    );
+    expect(screen.getByTestId('cards-page-top-bar').textContent).toContain('Cards');
+    expect(screen.getByTestId('cards-page-standalone').contains(screen.getByTestId('cards-usage-page-k1'))).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { AuthController } from '../../auth/auth_controller';
 import { AccountAccessPolicy } from '../../auth/account_access_policy';
 import type { MainShellCardsHandle } from '../../app/main_shell_controller';
@@ -7,6 +7,8 @@ import { useMainTabActive } from '../../app/main_shell_tabs';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
+import { LusketTopAppBar } from '../../widgets/lusket/lusket_top_app_bar';
+import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
 import { SecureClipboard } from '../../security/secure_clipboard';
 import type { IssuedCardSummary } from '../../services/card_issuing_service';
 import { useListenable } from '../../state/use_listenable';
@@ -31,6 +33,8 @@ import { CardUsageActions, type CardUsageAction } from './card_usage_actions';
 import { CardsApplyLanding } from './cards_apply_landing';
 import { CardLimitSummary } from './card_limit_summary';
 import { CardBillsPanel } from './card_bills_panel';
+import { useMerchantLogoService } from './use_merchant_logo_service';
+import type { MerchantLogoLoader } from '../../widgets/cards/merchant_brand_avatar';
 import { inlinePair } from '../../l10n/lusket_i18n_bridge';
 import './cards_page.css';
 
@@ -47,15 +51,32 @@ export interface CardsPageProps {
   readonly handleRef?: Ref<MainShellCardsHandle>;
   readonly previewMode?: boolean;
   readonly additionalApplication?: boolean;
+  /** Pushed as its own route: its own top bar with a back control, and no tab-dock insets. */
+  readonly standalone?: boolean;
 }
 
-export function CardsPage({ authController, handleRef, previewMode = false, additionalApplication = false }: CardsPageProps) {
+export function CardsPage({ authController, handleRef, previewMode = false, additionalApplication = false, standalone = false }: CardsPageProps) {
   const scope = useOptionalCardsScope();
-  if (!scope) return <div className="cards-page" data-testid="cards-initial-status-loading" />;
-  return <CardsPageBody authController={authController} handleRef={handleRef} previewMode={previewMode} additionalApplication={additionalApplication} />;
+  const body = !scope ? (
+    <div className="cards-page" data-testid="cards-initial-status-loading" />
+  ) : (
+    <CardsPageBody authController={authController} handleRef={handleRef} previewMode={previewMode} additionalApplication={additionalApplication} standalone={standalone} />
+  );
+  return standalone ? <StandaloneCardsFrame>{body}</StandaloneCardsFrame> : body;
 }
 
-function CardsPageBody({ authController, handleRef, previewMode, additionalApplication }: CardsPageProps) {
+function StandaloneCardsFrame({ children }: { children: ReactNode }) {
+  const l10n = AppLocalizations.of();
+  const context = useScreenContext();
+  return (
+    <div className="cards-page-standalone" data-testid="cards-page-standalone">
+      <LusketTopAppBar title={l10n.cardsTitleAppBar} onBack={() => context.navigator?.maybePop()} testId="cards-page-top-bar" />
+      <div className="cards-page-standalone__body">{children}</div>
+    </div>
+  );
+}
+
+function CardsPageBody({ authController, handleRef, previewMode, additionalApplication, standalone }: CardsPageProps) {
   const scope = useOptionalCardsScope()!;
   const kyc = useKycController();
   const context = useScreenContext();
@@ -100,6 +121,7 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
   );
   useListenable(state);
   useListenable(authController);
+  const logos = useMerchantLogoService(authController.authService);
   useEffect(() => () => state.dispose(), [state]);
   useEffect(() => kyc.addListener(() => state.onKycChanged()), [kyc, state]);
   // The shell's first "shown" call may come before this lazily loaded page exists.
@@ -118,7 +140,8 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
     }),
     [state],
   );
-  const bottom = useMainTabContentBottomInset();
+  const dockInset = useMainTabContentBottomInset();
+  const bottom = standalone ? 0 : dockInset;
 
   if (!previewMode && !additionalApplication && !state.statusResolved) {
     return (
@@ -222,7 +245,17 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
     try {
       let policy;
       try {
-        policy = await state.loadFundingPolicy(card.id);
+        const held = state.heldFreshFundingPolicy;
+        if (held) {
+          policy = held;
+        } else {
+          LusketGlobalLoading.show({ timeoutMs: 24_000 });
+          try {
+            policy = await state.loadFundingPolicy(card.id);
+          } finally {
+            LusketGlobalLoading.hide();
+          }
+        }
       } catch (e) {
         if (e instanceof LusketApiException && e.code === 'CARD_PRODUCT_MAINTENANCE') await showFundingMaintenanceSheet(context, pick(maintenanceText));
         else if (state.mounted) showLusketTopError(context, pick(topUpFeesUnavailableText));
@@ -273,6 +306,7 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
             busy={busy}
             onAction={onAction}
             bottomInset={bottom}
+            loader={logos?.load ?? null}
           />
         ))}
       </div>
@@ -288,6 +322,7 @@ function UsagePage({
   busy,
   onAction,
   bottomInset,
+  loader,
 }: {
   card: IssuedCardSummary;
   state: CardsPageState;
@@ -296,6 +331,7 @@ function UsagePage({
   busy: boolean;
   onAction: (action: CardUsageAction) => void;
   bottomInset: number;
+  loader: MerchantLogoLoader | null;
 }) {
   const l10n = AppLocalizations.of();
   const context = useScreenContext();
@@ -304,6 +340,9 @@ function UsagePage({
   const frozen = state.isCardFrozen(card);
   const backShown = current && state.usageCardBackVisible;
   const height = Math.min(228, Math.max(0, Math.min(0.84 * 390, 390 - 48)) / debitCardAspectRatio);
+  const media = useLusketMediaQuery();
+  // The empty bills fill the rest of the screen, so the page scrolls only for long lists.
+  const billsHeight = Math.max(180, (media?.size.height ?? window.innerHeight) - height - 72 - 86 - 20);
   const copy = (text: string) => {
     void SecureClipboard.copySensitiveText(text).then(() => showLusketTopSuccess(context, pick(copiedText)));
   };
@@ -331,7 +370,7 @@ function UsagePage({
         frozen={frozen}
         kripicard={isKripicardCard(card)}
       />
-      <CardBillsPanel records={state.cardBillTransactionsFor(card)} bottomInset={bottomInset} />
+      <CardBillsPanel records={state.cardBillTransactionsFor(card)} bottomInset={bottomInset} emptyHeight={billsHeight} loader={loader} />
     </section>
   );
 }

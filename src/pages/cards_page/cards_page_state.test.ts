@@ -13,6 +13,8 @@ import {
   KripicardCardDeletionRefund,
   type CardIssuingService,
 } from '../../services/card_issuing_service';
+import { KripicardFundingPolicy } from '../../services/card_funding_records';
+import { LusketApiException } from '../../api/lusket_api_exception';
 import { CardsPageState, type CardsPageUi } from './cards_page_state';
 
 const kripi = { id: 'k1', provider: 'kripicard', status: 'active', last4: '4242', createdAt: 1 };
@@ -72,6 +74,8 @@ class FakeCards {
     this.calls.push(`delete:${JSON.stringify(request)}`);
     return this.deleteAnswer();
   });
+  policyAnswer: () => Promise<KripicardFundingPolicy> = () => Promise.resolve(KripicardFundingPolicy.fromJson({}));
+  fetchKripicardFundingPolicy = vi.fn((_id: string) => this.policyAnswer());
   updateCachedCard = vi.fn();
   setCachedFullSnapshot = vi.fn();
   forgetRevealedCardSecrets = vi.fn(() => {
@@ -94,7 +98,7 @@ function ui(): CardsPageUi & { shown: string[] } {
   };
 }
 
-function make(cards: FakeCards, options: { account?: UserAccount; previewMode?: boolean; events?: CardRealtimeEvents } = {}) {
+function make(cards: FakeCards, options: { account?: UserAccount; previewMode?: boolean; events?: CardRealtimeEvents; now?: () => number } = {}) {
   const screen = ui();
   const state = new CardsPageState({
     cards: cards as unknown as CardIssuingService,
@@ -103,7 +107,7 @@ function make(cards: FakeCards, options: { account?: UserAccount; previewMode?: 
     pick: (pair) => pair.english,
     ui: screen,
     previewMode: options.previewMode,
-    now: () => 10_000,
+    now: options.now ?? (() => 10_000),
     afterFrame: () => undefined,
   });
   return { state, screen };
@@ -312,5 +316,45 @@ describe('supplier sync', () => {
     // Coming back to the foreground shows the tab without a provider sync.
     state.handleAppForeground(true);
     expect(cards.fetchKripicardCardTransactions).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('top-up terms preload', () => {
+  it('loads the terms once on the first show with a held Kripicard card, and shares or reuses them', async () => {
+    const cards = new FakeCards();
+    cards.cachedFullSnapshot = fullSnapshot([kripi]);
+    let now = 10_000;
+    const { state } = make(cards, { now: () => now });
+    const [a, b] = [state.preloadKripicardFundingPolicy(), state.preloadKripicardFundingPolicy({ force: true })];
+    expect(await a).toBe(await b);
+    expect(cards.fetchKripicardFundingPolicy).toHaveBeenCalledTimes(1);
+    expect(cards.fetchKripicardFundingPolicy).toHaveBeenCalledWith('k1');
+    now += 59_999;
+    await state.preloadKripicardFundingPolicy();
+    expect(cards.fetchKripicardFundingPolicy).toHaveBeenCalledTimes(1);
+    now += 1;
+    await state.preloadKripicardFundingPolicy();
+    expect(cards.fetchKripicardFundingPolicy).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing without a Kripicard card in the held snapshot', () => {
+    const cards = new FakeCards();
+    cards.cachedFullSnapshot = fullSnapshot([gnosis]);
+    make(cards);
+    expect(cards.fetchKripicardFundingPolicy).not.toHaveBeenCalled();
+  });
+
+  it('a failure gives the terms held before; maintenance reaches only a caller that asks for it', async () => {
+    const cards = new FakeCards();
+    cards.cachedFullSnapshot = fullSnapshot([kripi]);
+    let now = 10_000;
+    const { state } = make(cards, { now: () => now });
+    const held = await state.preloadKripicardFundingPolicy();
+    now += 60_000;
+    cards.policyAnswer = () => Promise.reject(new LusketApiException(503, 'CARD_PRODUCT_MAINTENANCE'));
+    expect(await state.preloadKripicardFundingPolicy()).toBe(held);
+    await expect(state.preloadKripicardFundingPolicy({ propagateMaintenance: true })).rejects.toMatchObject({ code: 'CARD_PRODUCT_MAINTENANCE' });
+    cards.policyAnswer = () => Promise.reject(new Error('offline'));
+    await expect(state.loadFundingPolicy('k1')).resolves.toBe(held);
   });
 });

@@ -123,6 +123,7 @@ export class CardsPageState extends ChangeNotifier {
   supplierSyncGeneration = 0;
   fundingPolicy: KripicardFundingPolicy | null = null;
   fundingPolicyLoadedAt: number | null = null;
+  private _fundingPolicyLoad: Promise<KripicardFundingPolicy | null> | null = null;
 
   private readonly _cards: CardIssuingService;
   private readonly _events: CardRealtimeEvents | null;
@@ -150,9 +151,6 @@ export class CardsPageState extends ChangeNotifier {
       this.statusResolved = true;
       return;
     }
-    if (this._cards.cachedFullSnapshot?.status.cards.some((card) => isKripicardCard(card))) {
-      // The top-up policy preload belongs to the top-up; nothing to warm here yet.
-    }
     this._unsubscribe =
       this._events?.cardStatusChanged.listen(() => {
         if (this._mounted) void this.refreshStatus();
@@ -160,6 +158,8 @@ export class CardsPageState extends ChangeNotifier {
     // The cached snapshot is applied before the first frame.
     this.cachedSnapshotHydrated = true;
     this.hydrateCachedCardSnapshot();
+    // The top-up terms are ready before the user opens the top-up.
+    if (this._cards.cachedFullSnapshot?.status.cards.some((card) => isKripicardCard(card))) void this.preloadKripicardFundingPolicy();
   }
 
   get mounted(): boolean {
@@ -412,6 +412,7 @@ export class CardsPageState extends ChangeNotifier {
     }
     if (!this._mounted) return;
     const anyKripicard = status.cards.some((card) => isKripicardCard(card));
+    if (anyKripicard) void this.preloadKripicardFundingPolicy();
     const underReview = status.kripicard?.isUnderReview ?? false;
     const inferAdditional = underReview && anyKripicard && !this.additionalApplicationPending;
     let newCard: IssuedCardSummary | null = null;
@@ -668,13 +669,51 @@ export class CardsPageState extends ChangeNotifier {
     }
   }
 
-  /** The top-up policy of the current card: the one held when under a minute old, else fetched. */
-  async loadFundingPolicy(cardId: string): Promise<KripicardFundingPolicy> {
+  /**
+   * The top-up terms: the held ones when under a minute old (unless forced),
+   * else one request shared by every caller. A failure gives the terms held
+   * before, except the maintenance code when the caller asks for it.
+   */
+  preloadKripicardFundingPolicy(
+    options: { cardId?: string; force?: boolean; propagateMaintenance?: boolean } = {},
+  ): Promise<KripicardFundingPolicy | null> {
+    const previous = this.fundingPolicy;
+    if (!options.force && previous && this.fundingPolicyLoadedAt !== null && this._now() - this.fundingPolicyLoadedAt < fundingPolicyFreshMs) {
+      return Promise.resolve(previous);
+    }
+    let load = this._fundingPolicyLoad;
+    if (!load) {
+      const id = (options.cardId ?? '').trim() || (this.currentCard?.id ?? '').trim();
+      load = (async () => {
+        const policy = await this._cards.fetchKripicardFundingPolicy(id);
+        if (!this._mounted) return this.fundingPolicy;
+        this.fundingPolicy = policy;
+        this.fundingPolicyLoadedAt = this._now();
+        return policy;
+      })();
+      const started = load;
+      this._fundingPolicyLoad = started;
+      const clear = () => {
+        if (this._fundingPolicyLoad === started) this._fundingPolicyLoad = null;
+      };
+      started.then(clear, clear);
+    }
+    return load.catch((e: unknown) => {
+      if (options.propagateMaintenance && e instanceof LusketApiException && e.code === 'CARD_PRODUCT_MAINTENANCE') throw e;
+      return previous;
+    });
+  }
+
+  /** The terms stored less than a minute ago, if any. */
+  get heldFreshFundingPolicy(): KripicardFundingPolicy | null {
     const held = this.fundingPolicy;
-    if (held && this.fundingPolicyLoadedAt !== null && this._now() - this.fundingPolicyLoadedAt < fundingPolicyFreshMs) return held;
-    const policy = await this._cards.fetchKripicardFundingPolicy(cardId);
-    this.fundingPolicy = policy;
-    this.fundingPolicyLoadedAt = this._now();
+    return held && this.fundingPolicyLoadedAt !== null && this._now() - this.fundingPolicyLoadedAt < fundingPolicyFreshMs ? held : null;
+  }
+
+  /** The top-up opener's terms; fails when none could be had, so the opener can say so. */
+  async loadFundingPolicy(cardId: string): Promise<KripicardFundingPolicy> {
+    const policy = await this.preloadKripicardFundingPolicy({ cardId, propagateMaintenance: true });
+    if (!policy) throw new Error('funding policy unavailable');
     return policy;
   }
 

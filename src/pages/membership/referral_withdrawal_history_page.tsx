@@ -3,11 +3,10 @@ import receiptSvg from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 import Big from 'big.js';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
-import { useScreenContext } from '../../navigation/screen_context';
 import { Icon } from '../../widgets/lusket/icon';
-import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';
 import { localMinuteText, rewardMoney, rewardNumber } from './benefit_number_forms';
 import { WindowedList } from './windowed_list';
+import { WithdrawalHistoryShell } from './withdrawal_history_shell';
 import './referral_pages.css';
 
 type Json = Record<string, unknown>;
@@ -69,30 +68,21 @@ function HistoryRow({ entry, localeName }: { entry: Json; localeName: string }) 
 
 /** The past reward withdrawals, in the order received. */
 export function ReferralWithdrawalHistoryPage({ withdrawals }: { readonly withdrawals: readonly Json[] }) {
-  const l10n = AppLocalizations.of();
-  const context = useScreenContext();
-  const localeName = l10n.canonicalLocaleName;
+  const localeName = AppLocalizations.of().canonicalLocaleName;
   return (
-    <LusketFrostedPageShell
-      title={LusketI18nBridge.byLocaleName(localeName, 'Withdrawal history', '提现记录')}
-      onBack={() => {
-        if (context.route?.isCurrent) context.navigator?.maybePop();
-      }}
+    <WithdrawalHistoryShell
       testId="referral-withdrawal-history-page"
-      body={(controller, topInset) =>
-        withdrawals.length === 0 ? (
-          <div className="referral-page__center" style={{ paddingTop: topInset }} data-testid="referral-withdrawal-history-empty">
-            <span style={{ opacity: 0.48 }}>
-              <Icon svg={receiptSvg} size={40} />
-            </span>
-            {LusketI18nBridge.byLocaleName(localeName, 'No withdrawal history', '暂无提现记录')}
-          </div>
-        ) : (
-          <div ref={controller.attach} className="referral-page__list" style={{ paddingTop: topInset + 16, display: 'block' }}>
-            <WindowedList items={withdrawals} gap={10} keyOf={(_, i) => String(i)} render={(entry) => <HistoryRow entry={entry} localeName={localeName} />} />
-          </div>
-        )
+      isEmpty={withdrawals.length === 0}
+      emptyTestId="referral-withdrawal-history-empty"
+      empty={
+        <>
+          <span style={{ opacity: 0.48 }}>
+            <Icon svg={receiptSvg} size={40} />
+          </span>
+          {LusketI18nBridge.byLocaleName(localeName, 'No withdrawal history', '暂无提现记录')}
+        </>
       }
+      list={() => <WindowedList items={withdrawals} gap={10} keyOf={(_, i) => String(i)} render={(entry) => <HistoryRow entry={entry} localeName={localeName} />} />}
     />
   );
 }

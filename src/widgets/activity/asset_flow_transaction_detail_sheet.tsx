@@ -1,7 +1,7 @@
 import chevronSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import shieldSvg from '@material-symbols/svg-400/rounded/shield.svg?raw';
 import supportAgentSvg from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { AuthController } from '../../auth/auth_controller';
 import { flowDisplayAmount } from '../../finance/wallet_flow_texts';
 import { InboxFlowTexts } from '../../finance/wallet_flow_texts';
@@ -12,29 +12,21 @@ import type { InboxFlowMeta } from '../../models/inbox_flow_meta';
 import { InboxFlowMetaDetails } from '../../models/inbox_flow_meta_details';
 import type { InboxNotification } from '../../models/inbox_notification';
 import type { WalletAsset } from '../../models/wallet_asset';
-import type { AnimationController } from '../../navigation/animation_controller';
 import { AppPageRoute } from '../../navigation/app_page_route';
-import { Curves } from '../../navigation/curves';
-import type { RouteTransitionBuilder } from '../../navigation/popup_route';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
-import { playControllerTransition } from '../../navigation/transition_player';
 import { useAssetFlowDetailServices, type AssetFlowDetailServices } from '../../pages/asset_screens_services';
 import { WalletWatchReportCatalog } from '../../pages/wallet_watch_report_catalog';
 import { WalletWatchReportPage } from '../../pages/wallet_watch_report_page';
 import { WalletWatchReportService } from '../../services/fraud_report_client';
-import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
 import { dateFromEpochMs } from '../../utils/device_time';
 import { DeviceTimeZoneScope } from '../../utils/device_time_zone_scope';
 import { showCopyableMessageSnackBar } from '../../utils/top_banners';
 import { Icon } from '../lusket/icon';
 import { LusketAccountAvatar } from '../lusket/lusket_account_avatar';
 import { LusketFrostedPopupSurface } from '../lusket/lusket_frosted_popup_surface';
-import { LusketScrollController } from '../lusket/lusket_scroll_controller';
 import { showLusketGeneralDialog } from '../lusket/show_lusket_general_dialog';
-import { SheetDragGesture } from '../lusket/sheet_drag_gesture';
+import { detailSheetFadeSlideUp, useDismissibleDetailSheet } from '../lusket/use_dismissible_detail_sheet';
 import { CircularTokenIconImage, TokenIconPlaceholder } from '../lusket/token_icon';
-import { elementScrollPosition, useSheetPointerFeed } from '../lusket/use_sheet_pointer_feed';
-import { useSheetOffsetView } from '../lusket/use_sheet_offset_view';
 import { activityColorCss, activityGlyphs } from './activity_glyphs';
 import {
   assetFlowAccentColor,
@@ -58,32 +50,7 @@ import './asset_flow_transaction_detail_sheet.css';
 // then the support chat and, for a deposit opened from its asset page, the
 // fraud report about the sender's address.
 
-/** The sheet is this share of the screen height. */
-const sheetHeightFraction = 0.8;
-/** Where the slide-out ends below the sheet's resting place. */
-const slideOutOvershoot = 24;
-
-function FadeSlideUp({ animation, children }: { animation: AnimationController; children?: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (!box.current) return;
-    return playControllerTransition(box.current, animation, {
-      keyframes: [
-        { opacity: 0, transform: 'translateY(6%)' },
-        { opacity: 1, transform: 'translateY(0)' },
-      ],
-      forwardCurve: Curves.easeOutCubic,
-      reverseCurve: Curves.easeInCubic,
-    });
-  }, [animation]);
-  return (
-    <div ref={box} className="lusket-asset-flow-detail-transition">
-      {children}
-    </div>
-  );
-}
-
-const fadeSlideUp: RouteTransitionBuilder = FadeSlideUp;
+const fadeSlideUp = detailSheetFadeSlideUp;
 
 /**
  * Opens the detail sheet of a wallet flow; completes when it is closed. The
@@ -111,47 +78,7 @@ interface AssetFlowDetailDialogProps {
 }
 
 function AssetFlowDetailDialog({ notification, authController, asset }: AssetFlowDetailDialogProps) {
-  const media = useLusketMediaQuery();
-  const screen = useScreenContext();
-  const screenHeight = media?.size.height ?? (typeof window !== 'undefined' ? window.innerHeight : 0);
-  const height = Math.round(screenHeight * sheetHeightFraction);
-  const heightRef = useRef(height);
-  heightRef.current = height;
-  const [scrollController] = useState(() => new LusketScrollController());
-  const sheet = useRef<HTMLDivElement>(null);
-  const mounted = useRef(false);
-  const screenRef = useRef(screen);
-  screenRef.current = screen;
-  const [dragged, setDragged] = useState(false);
-
-  const gesture = useMemo(
-    () =>
-      new SheetDragGesture({
-        maxOffset: () => heightRef.current - 1,
-        travelHeight: () => heightRef.current,
-        dismissTarget: () => heightRef.current + slideOutOvershoot,
-        scrollPosition: () => {
-          const element = scrollController.element;
-          return element ? elementScrollPosition(element) : null;
-        },
-        onClosed: () => {
-          const route = screenRef.current.route;
-          if (mounted.current && route !== null && route.isActive) route.navigator?.removeRoute(route);
-        },
-      }),
-    [scrollController],
-  );
-  useLayoutEffect(() => {
-    mounted.current = true;
-    const stop = gesture.addListener(() => setDragged(gesture.offset > 0));
-    return () => {
-      mounted.current = false;
-      stop();
-      gesture.stopAnimation();
-    };
-  }, [gesture]);
-  useSheetPointerFeed(sheet, gesture);
-  useSheetOffsetView(sheet, gesture);
+  const { height, sheetRef: sheet, scrollController, gesture, dragged } = useDismissibleDetailSheet();
 
   return (
     <div className="lusket-asset-flow-detail-dialog" data-testid="asset-flow-detail-dialog">

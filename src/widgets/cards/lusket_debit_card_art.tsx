@@ -55,11 +55,20 @@ function Field({ field, className, testId, onCopy }: { field: CardBackField; cla
   );
 }
 
+export const frozenOverlayPath = 'assets/cards/lusket_card_frozen_overlay.png';
+
+/** The ice picture is 1576 x 998 with its card region 1465 x 888 at (56, 55): placed so that region lies on the card. */
+export function frozenOverlayImageBox(width: number, height: number): { left: number; top: number; width: number; height: number } {
+  const sx = width / 1465;
+  const sy = height / 888;
+  return { left: -56 * sx, top: -55 * sy, width: 1576 * sx, height: 998 * sy };
+}
+
 export function LusketDebitCardArt(props: LusketDebitCardArtProps) {
   const { imagePath, backShown, frozen, height, labels } = props;
   const url = appAssetUrl(imagePath);
   const [imageFailed, setImageFailed] = useState(false);
-  const frozenUrl = appAssetUrl('assets/cards/card_frozen_overlay.png');
+  const frozenUrl = appAssetUrl(frozenOverlayPath);
   const width = height * debitCardAspectRatio;
   return (
     <div
@@ -82,7 +91,9 @@ export function LusketDebitCardArt(props: LusketDebitCardArtProps) {
           <span className="lusket-debit-card__last4">{props.number.text.slice(-4)}</span>
           {frozen ? (
             <div className="lusket-debit-card__frozen" data-testid="lusket-debit-card-frozen">
-              {frozenUrl ? <img className="lusket-debit-card__image" src={frozenUrl} alt="" /> : null}
+              {frozenUrl ? (
+                <img className="lusket-debit-card__frozen-image" src={frozenUrl} alt="" draggable={false} style={frozenOverlayImageBox(width, height)} data-testid="lusket-card-frozen-image" />
+              ) : null}
               <span>{labels.frozen}</span>
             </div>
           ) : null}

@@ -68,6 +68,9 @@ export const cardsTabGeneralRows: TranslationRows<BridgeTranslationLanguage> = {
   'New daily limit': { de: 'Neues Tageslimit', es: 'Nuevo límite diario', fr: 'Nouvelle limite quotidienne', it: 'Nuovo limite giornaliero', ja: '新しい1日の上限', ko: '새 일일 한도' },
   'Save': { de: 'Speichern', es: 'Guardar', fr: 'Enregistrer', it: 'Salva', ja: '保存', ko: '저장' },
   'Unable to update the daily limit. Try again later.': { de: 'Das Tageslimit konnte nicht aktualisiert werden. Bitte später erneut versuchen.', es: 'No se pudo actualizar el límite diario. Inténtalo más tarde.', fr: 'Impossible de mettre à jour la limite quotidienne. Réessayez plus tard.', it: 'Impossibile aggiornare il limite giornaliero. Riprova più tardi.', ja: '1日の上限を更新できませんでした。後でもう一度お試しください。', ko: '일일 한도를 업데이트할 수 없습니다. 나중에 다시 시도하세요.' },
+  'Order ID': { de: 'Auftragsnummer', es: 'ID del pedido', fr: 'N° de commande', it: 'ID ordine', ja: '注文ID', ko: '주문 ID' },
+  'Merchant': { de: 'Händler', es: 'Comercio', fr: 'Commerçant', it: 'Esercente', ja: '加盟店', ko: '가맹점' },
+  'Transaction cashback': { de: 'Cashback der Transaktion', es: 'Reembolso de la transacción', fr: 'Cashback de la transaction', it: 'Cashback della transazione', ja: '取引キャッシュバック', ko: '거래 캐시백' },
 };
 
 export const cardsTabTraditionalRows: Readonly<Record<string, string>> = {
@@ -137,4 +140,7 @@ export const cardsTabTraditionalRows: Readonly<Record<string, string>> = {
   '新的每日限额': '新的每日限額',
   '保存': '儲存',
   '无法更新每日限额，请稍后重试。': '無法更新每日限額，請稍後重試。',
+  '订单号': '訂單號',
+  '商户': '商戶',
+  '交易返现': '交易返現',
 };
