@@ -142,9 +142,9 @@ test('the USDT page shows its balance and activity, a row opens the sheet, back 
 test('the more hub opens the all-activity timeline, whose rows open the transaction sheet', async ({ page }) => {
   await signIn(page);
   await page.getByTestId('home-quick-more').click();
-  await expect(page.getByTestId('placeholder-more-all-activity')).toBeVisible();
+  await expect(page.getByTestId('more-bills-entry')).toBeVisible();
   await untilMotionSettles(page);
-  await page.getByTestId('placeholder-more-all-activity').click();
+  await page.getByTestId('more-bills-entry').getByRole('button').click();
   const timeline = page.getByTestId('unified-activity-page');
   await expect(timeline).toBeVisible();
   const row = timeline.getByTestId('asset-activity-tile').first();

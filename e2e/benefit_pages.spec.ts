@@ -3,18 +3,19 @@ import { resetBackend, signInFromLanding } from './support/backend';
 import { untilMotionSettles } from './support/motion';
 
 // The referral rewards, coupons and cashback screens, reached through the
-// more hub of the test page (the app links them once the more menu lands).
+// app's more hub.
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
 async function openFromMore(page: Page, entry: 'rewards' | 'coupons' | 'cashback'): Promise<void> {
-  await page.goto('/e2e/benefit_pages/benefit_pages.html');
+  await page.goto('/');
   await signInFromLanding(page);
   await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
   await page.getByTestId('home-quick-more').getByRole('button').click();
-  await expect(page.getByTestId(`benefit-open-${entry}`)).toBeVisible();
+  const key = { rewards: 'more-benefits-entry', coupons: 'more-coupons-entry', cashback: 'more-cashback-entry' }[entry];
+  await expect(page.getByTestId(key)).toBeVisible();
   await untilMotionSettles(page);
-  await page.getByTestId(`benefit-open-${entry}`).click();
+  await page.getByTestId(key).getByRole('button').click();
 }
 
 test.beforeEach(async ({ request }) => {

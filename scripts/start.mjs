@@ -44,6 +44,8 @@ const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], {
     VITE_LUSKET_MEDIA_ORIGINS: 'https://cdn.lusket.test',
     VITE_LUSKET_VPN_STAND_IN: '1',
     VITE_LUSKET_SUPPORT_EMAIL: 'support@lusket.test',
+    VITE_LUSKET_COMMUNITY_X_HANDLE: 'lusket_test',
+    VITE_LUSKET_COMMUNITY_TELEGRAM_HANDLE: 'lusket_test_group',
     // The framed verification pages live on the backend's second origin.
     VITE_LUSKET_SUMSUB_SHELL_ORIGIN: `https://localhost:${port}`,
     VITE_LUSKET_SUMSUB_SCRIPT_ORIGIN: `https://localhost:${port}`,

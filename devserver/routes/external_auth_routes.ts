@@ -38,7 +38,7 @@ function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
-function flowProvider(raw: string): DevFlowProvider {
+export function flowProvider(raw: string): DevFlowProvider {
   const name = raw.trim().toLowerCase();
   if (name !== 'x' && name !== 'telegram') throw new ApiError(400, 'PROVIDER_INVALID', 'Unknown provider');
   return name;
@@ -50,13 +50,13 @@ function deviceIdOf(body: unknown): string {
   return deviceId;
 }
 
-function callbackUrl(provider: DevFlowProvider, request: FastifyRequest, settings: DevExternalAuthSettings): string {
+export function callbackUrl(provider: DevFlowProvider, request: FastifyRequest, settings: DevExternalAuthSettings): string {
   return provider === 'x'
     ? `${requestOrigin(request)}/api/auth/linked-accounts/x/callback`
     : `${settings.publicWebOrigin || requestOrigin(request)}/auth/telegram/callback`;
 }
 
-function authorizationUrl(flow: DevAuthorizationFlow, settings: DevExternalAuthSettings): string {
+export function authorizationUrl(flow: DevAuthorizationFlow, settings: DevExternalAuthSettings): string {
   const x = flow.provider === 'x';
   const url = new URL(x ? `https://${settings.xAuthorizationHost}/i/oauth2/authorize` : `https://${settings.telegramAuthorizationHost}/auth`);
   url.searchParams.set('response_type', 'code');

@@ -18,6 +18,8 @@ import { registerSupportRoutes } from './support_routes';
 import { registerWalletRoutes } from './wallet_routes';
 import { registerWalletStoreRoutes } from './wallet_store_routes';
 import { registerVpnRoutes } from './vpn_routes';
+import { registerLinkedAccountsRoutes } from './linked_accounts_routes';
+import { registerDeviceControlRoutes } from '../auth/device_control_routes';
 
 /** Every endpoint family of the local backend; add a family by adding its register function here. */
-export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerWalletStoreRoutes, registerMarketDataRoutes, registerExternalAuthRoutes, registerAppRoutes, registerBootstrapRoutes, registerAssetActivityRoutes, registerCardRoutes, registerKycRoutes, registerInboxRoutes, registerCardCashbackRoutes, registerMembershipRoutes, registerVpnRoutes, registerSwapRoutes, registerSupportRoutes, registerKycWebRoutes];
+export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerWalletStoreRoutes, registerMarketDataRoutes, registerExternalAuthRoutes, registerAppRoutes, registerBootstrapRoutes, registerAssetActivityRoutes, registerCardRoutes, registerKycRoutes, registerInboxRoutes, registerCardCashbackRoutes, registerMembershipRoutes, registerVpnRoutes, registerSwapRoutes, registerSupportRoutes, registerKycWebRoutes, registerLinkedAccountsRoutes, registerDeviceControlRoutes];

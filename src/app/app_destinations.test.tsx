@@ -10,6 +10,7 @@ import { WidgetTestScope } from '../widgets/lusket/widget_test_scope';
 import type { KycController } from '../kyc/data/kyc_controller';
 import { FakeKycController } from '../kyc/pages/kyc_test_page_support';
 import { KycScope } from './app_scopes';
+import { assetScreensStage } from '../pages/asset_screens_test_fixture';
 import { fakeAuth, TransferTestScope, transferFixture } from '../pages/wallet_transfer_test_fixture';
 import { AppLocaleController } from '../l10n/app_locale_controller';
 import { FakeLocaleFontLoader } from '../l10n/locale_font_loader';
@@ -56,10 +57,12 @@ describe('the app destinations: every entry opens a page', () => {
 
   it('the more hub offers the all-activity timeline, opened through the hub', async () => {
     const openPage = vi.fn();
-    render(<WidgetTestScope>{home.morePage({ auth, account: {} as never, close: () => undefined, openPage })}</WidgetTestScope>);
-    (await screen.findByTestId('placeholder-more-all-activity')).click();
-    expect(openPage).toHaveBeenCalledOnce();
-  });
+    const stage = assetScreensStage();
+    void stage.open(home.morePage({ auth, account: { username: 'demo_user' } as never, close: () => undefined, openPage }));
+    within(await screen.findByTestId('more-bills-entry', {}, { timeout: 8000 })).getByRole('button').click();
+    await vi.waitFor(() => expect(openPage).toHaveBeenCalledOnce());
+    stage.unmount();
+  }, 15_000);
 
   it.each<[string, (context: ReturnType<typeof rootScreenContext>) => Promise<void>]>([
     ['contact', (c) => settings.openContactUs(c)],

@@ -4,7 +4,6 @@ import type { AuthController } from '../auth/auth_controller';
 import type { LandingDestinations } from '../auth/use_landing_view_model';
 import type { AppLocaleController } from '../l10n/app_locale_controller';
 import type { AppLocalizations } from '../l10n/app_localizations_base';
-import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import { AppPageRoute } from '../navigation/app_page_route';
 import type { ScreenContext } from '../navigation/screen_context';
 import type { AccountScreensDestinations } from '../pages/account/account_screens_services';
@@ -13,9 +12,12 @@ import type { TransferScreensDestinations } from '../pages/wallet_transfer_servi
 import { placeholderHomePageDestinations, type HomePageDestinations } from '../pages/home_page_destinations';
 import { FeaturePlaceholderPage } from '../pages/placeholders/feature_placeholder_page';
 import { openSupportChat } from '../pages/support/open_support_chat';
+import { openAccountVerificationPage, openLinkedAccountsPage } from '../pages/account/prepared_account_page_opener';
 import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
 import { peekPreparedSwapPage, prepareSwapPage, type SwapPagePreload, type SwapScreenServices } from '../swap/swap_screen_services';
 import type { SecurityCenterDestinations } from '../pages/security/security_center_page';
+import type { MoreMenuDestinations } from '../pages/more/more_menu_actions';
+import type { CardCashbackSnapshot } from '../services/card_cashback_records';
 import type { MainShellPageBuilders } from './main_shell';
 import type { KycHubDestinations } from '../kyc/pages/kyc_hub_page';
 import { prepareKycSecondaryNavigation } from '../kyc/pages/kyc_navigation_gate';
@@ -75,7 +77,7 @@ export const screens = {
   accountVerification: lazyScreen(() => import('../kyc/pages/account_verification_page').then((m) => m.AccountVerificationPage)),
 
   // Account, security and legal.
-  moreMenu: lazyScreen(() => import('../pages/placeholders/more_placeholder_page').then((m) => m.MorePlaceholderPage)),
+  moreMenu: lazyScreen(() => import('../pages/more/more_page').then((m) => m.MorePage)),
   accountProfile: lazyScreen(() => import('../pages/account/account_profile_page').then((m) => m.AccountProfilePage)),
   displayCurrency: lazyScreen(() => import('../pages/account/account_display_currency_page').then((m) => m.AccountDisplayCurrencyPage)),
   securityCenter: lazyScreen(() => import('../pages/security/security_center_page').then((m) => m.SecurityCenterPage)),
@@ -86,13 +88,15 @@ export const screens = {
   loginTwoFactor: lazyScreen(() => import('../pages/security/login_two_factor_page').then((m) => m.LoginTwoFactorPage)),
   changeContact: lazyScreen(() => import('../pages/security/change_contact_page').then((m) => m.ChangeContactPage)),
   accountLifecycle: lazyScreen(() => import('../pages/account/account_lifecycle_action_page').then((m) => m.AccountLifecycleActionPage)),
-  linkedAccounts: feature,
   legalHub: lazyScreen(() => import('../legal/legal_hub_page').then((m) => m.LegalHubPage)),
 
   // Membership, referrals.
   membershipTheme: lazyScreen(() => import('../pages/account/membership_theme_page').then((m) => m.MembershipThemePage)),
   membershipBenefits: lazyScreen(() => import('../pages/membership_benefits_page').then((m) => m.MembershipBenefitsPage)),
   inviteCodes: lazyScreen(() => import('../pages/invite_codes_page').then((m) => m.InviteCodesPage)),
+  benefits: lazyScreen(() => import('../pages/benefits_page').then((m) => m.BenefitsPage)),
+  membershipCoupons: lazyScreen(() => import('../pages/membership_coupons_page').then((m) => m.MembershipCouponsPage)),
+  cashback: lazyScreen(() => import('../pages/cashback_page').then((m) => m.CashbackPage)),
 } as const;
 
 function push(context: ScreenContext, page: ReactNode): Promise<void> {
@@ -129,9 +133,7 @@ export const appHomeDestinations: HomePageDestinations = {
   receiveMethodSelect: (auth) => <screens.receive authController={auth} />,
   // Stands in until the app's swap objects are handed in (`appHomeDestinationsWith`).
   swap: placeholderHomePageDestinations.swap,
-  morePage: (args) => (
-    <screens.moreMenu onOpenAllActivity={() => args.openPage(<screens.unifiedActivity authController={args.auth} />)} />
-  ),
+  morePage: (args) => <screens.moreMenu args={args} destinations={moreMenuDestinations(appHomeDestinations)} />,
   inviteCodes: (auth) => <screens.inviteCodes authController={auth} />,
   qrScanner: (auth) => <screens.qrScanner authController={auth} />,
   assetDetail: (asset, auth) => <screens.assetDetail asset={asset} authController={auth} />,
@@ -167,14 +169,24 @@ export const appHomeDestinations: HomePageDestinations = {
     changeContact: (auth, kind) => <screens.changeContact authController={auth} kind={kind} />,
     accountLifecycle: (auth) => <screens.accountLifecycle controller={auth} preview={false} />,
     openContactUs: (context) => openContactUs(context, true),
-    openLinkedAccounts: (context) =>
-      push(context, <screens.linkedAccounts title={(l10n) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Linked accounts', '绑定账号')} testId="placeholder-linked-accounts" />),
-    // Loads by itself until the account menu opens it prepared.
-    openAccountVerification: async (context, auth) => {
-      await context.navigator?.push(AppPageRoute.fadeSlide(<screens.accountVerification controller={auth} />, { routeName: '/settings/account/verification' }));
-    },
+    openLinkedAccounts: (context, auth, l10n) => openLinkedAccountsPage(context, auth, l10n ?? null),
+    openAccountVerification: (context, auth, l10n) => openAccountVerificationPage(context, auth, l10n ?? null),
   },
 };
+
+/** What the more hub opens, over the home's own destinations (its swap entry included). */
+function moreMenuDestinations(home: HomePageDestinations): MoreMenuDestinations {
+  return {
+    transferMethodSelect: (auth) => home.transferMethodSelect(auth),
+    receiveMethodSelect: (auth) => home.receiveMethodSelect(auth),
+    swap: home.swap,
+    unifiedActivity: (auth) => <screens.unifiedActivity authController={auth} />,
+    membershipBenefits: (auth, username, level) => home.settings.membershipBenefits(auth, username, level),
+    membershipCoupons: (auth, username) => <screens.membershipCoupons loadBenefits={() => auth.authService.fetchMembershipBenefits()} username={username} />,
+    benefits: (auth) => <screens.benefits authController={auth} />,
+    cashback: (auth, snapshot) => <screens.cashback authController={auth} initialSnapshot={snapshot as CardCashbackSnapshot | null} />,
+  };
+}
 
 /** The swap entry over the app's swap objects: the catalog from the registry, the page loaded lazily. */
 export function appSwapDestination(services: SwapScreenServices): HomePageDestinations['swap'] {
@@ -187,7 +199,13 @@ export function appSwapDestination(services: SwapScreenServices): HomePageDestin
 
 /** What the home tab opens, with the swap entry over the app's swap objects when there are some. */
 export function appHomeDestinationsWith(swap: SwapScreenServices | null): HomePageDestinations {
-  return swap === null ? appHomeDestinations : { ...appHomeDestinations, swap: appSwapDestination(swap) };
+  if (swap === null) return appHomeDestinations;
+  const withSwap: HomePageDestinations = {
+    ...appHomeDestinations,
+    swap: appSwapDestination(swap),
+    morePage: (args) => <screens.moreMenu args={args} destinations={moreMenuDestinations(withSwap)} />,
+  };
+  return withSwap;
 }
 
 /** What the asset page, the all-activity page and the transaction sheet open. */
@@ -217,8 +235,8 @@ export function appLandingDestinationsFor(
 
 /** What the account screens open of other parts of the app. */
 export const appAccountScreensDestinations: AccountScreensDestinations = {
-  openAccountVerification: (context, auth) => appHomeDestinations.settings.openAccountVerification(context, auth),
-  openLinkedAccounts: (context, auth) => appHomeDestinations.settings.openLinkedAccounts(context, auth),
+  openAccountVerification: (context, auth, l10n) => appHomeDestinations.settings.openAccountVerification(context, auth, l10n),
+  openLinkedAccounts: (context, auth, l10n) => appHomeDestinations.settings.openLinkedAccounts(context, auth, l10n),
   openSupportChat: (context) => appHomeDestinations.openSupportChat(context),
   profileOf: (controller) => appHomeDestinations.kyc.profileOf(controller),
   kycSettingsEntry: (controller) => appHomeDestinations.kyc.settingsEntry(appHomeDestinations.kyc.profileOf(controller)),

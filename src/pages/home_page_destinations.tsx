@@ -79,8 +79,8 @@ export interface HomeSettingsDestinations {
   /** Completes when the contact page is closed. */
   openContactUs(context: ScreenContext): Promise<void>;
   /** Single-flight openers that report their own failures. */
-  openLinkedAccounts(context: ScreenContext, auth: AuthController): Promise<void>;
-  openAccountVerification(context: ScreenContext, auth: AuthController): Promise<void>;
+  openLinkedAccounts(context: ScreenContext, auth: AuthController, l10n?: AppLocalizations): Promise<void>;
+  openAccountVerification(context: ScreenContext, auth: AuthController, l10n?: AppLocalizations): Promise<void>;
 }
 
 export interface HomePageDestinations {

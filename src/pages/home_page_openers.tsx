@@ -329,10 +329,10 @@ export class HomePageOpeners {
             return;
           }
           case SettingsSecondaryTarget.linkedAccounts:
-            if (bothShown()) quietly('linked-accounts', () => pages.openLinkedAccounts(sheet.screen, auth));
+            if (bothShown()) quietly('linked-accounts', () => pages.openLinkedAccounts(sheet.screen, auth, env.l10n()));
             return;
           case SettingsSecondaryTarget.accountVerification:
-            if (bothShown()) quietly('account-verification', () => pages.openAccountVerification(sheet.screen, auth));
+            if (bothShown()) quietly('account-verification', () => pages.openAccountVerification(sheet.screen, auth, env.l10n()));
             return;
           case SettingsSecondaryTarget.closeAccount:
             onSheet(pages.accountLifecycle(auth));

@@ -152,13 +152,13 @@ export function AccountProfilePage({ controller }: { readonly controller: AuthCo
           <LusketSettingsOptionCard
             leading={<AccountProfileIcon glyph={verifiedUserSvg} />}
             title={l10n.accountVerificationTitle}
-            onTap={() => void services.destinations.openAccountVerification(context, controller)}
+            onTap={() => void services.destinations.openAccountVerification(context, controller, l10n)}
             testId="profile-verification"
           />
           <LusketSettingsOptionCard
             leading={<AccountProfileIcon glyph={hubSvg} />}
             title={LusketI18nBridge.byLocaleName(name, 'Linked accounts', '绑定账号')}
-            onTap={() => void services.destinations.openLinkedAccounts(context, controller)}
+            onTap={() => void services.destinations.openLinkedAccounts(context, controller, l10n)}
             testId="profile-linked-accounts"
           />
           <LusketSettingsOptionCard

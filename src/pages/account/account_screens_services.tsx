@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { AuthController } from '../../auth/auth_controller';
 import { ApiConfig } from '../../config/api_config';
 import type { KycController } from '../../kyc/data/kyc_controller';
+import type { AppLocalizations } from '../../l10n/app_localizations_base';
 import type { QuoteCurrency } from '../../models/quote_currency';
 import { BrowserAppLifecycle, type AppLifecyclePort } from '../../platform/app_lifecycle';
 import { LocalStoragePreferences } from '../../platform/preferences';
@@ -23,8 +24,8 @@ export interface AccountDisplayCurrencyStore {
 
 export interface AccountScreensDestinations {
   /** Single-flight openers that report their own failures. */
-  openAccountVerification(context: ScreenContext, auth: AuthController): Promise<void>;
-  openLinkedAccounts(context: ScreenContext, auth: AuthController): Promise<void>;
+  openAccountVerification(context: ScreenContext, auth: AuthController, l10n?: AppLocalizations): Promise<void>;
+  openLinkedAccounts(context: ScreenContext, auth: AuthController, l10n?: AppLocalizations): Promise<void>;
   /** Opens (or starts) the support conversation; completes when it is closed. */
   openSupportChat(context: ScreenContext): Promise<void>;
   profileOf(controller: KycController): HomeKycProfileView;

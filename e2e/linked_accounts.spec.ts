@@ -1,0 +1,68 @@
+import { expect, test, type Page } from './support/journey_test';
+import { resetBackend, signInFromLanding } from './support/backend';
+
+// Linked sign-in accounts from the settings search: X unlinked through the
+// confirmation sheet, then linked again through the fake provider page (X's
+// host routed to the local backend's stand-in) and the page's polling. Also
+// another signed-in device signed out from the devices page.
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+async function openSettings(page: Page) {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByTestId('home-settings-button').click();
+}
+
+test('X is unlinked through the sheet and linked again through the provider page', async ({ page, context, baseURL }) => {
+  await context.route('https://x.com/i/oauth2/authorize**', (route) => {
+    const url = new URL(route.request().url());
+    return route.fulfill({ status: 302, headers: { location: `${baseURL}/__fake_provider/x/i/oauth2/authorize${url.search}` } });
+  });
+  await openSettings(page);
+  await page.getByTestId('home-settings-search').fill('linked');
+  await page.getByTestId('home-settings-entry-linkedAccounts').click();
+  await expect(page.getByTestId('linked-accounts-page')).toBeVisible();
+  const cards = page.locator('[data-testid^="linked-account-card-"]');
+  await expect(cards).toHaveCount(3);
+  const xAction = page.getByTestId('linked-account-action-x');
+  await expect(xAction).toHaveText('Unlink');
+
+  await xAction.click();
+  await expect(page.getByTestId('linked-account-unlink-sheet')).toContainText('After unlinking, X account can no longer be used to sign in to Lusket.');
+  const unlink = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().endsWith('/api/auth/me/linked-accounts/x'));
+  await page.getByTestId('linked-account-unlink-confirm').click();
+  await unlink;
+  await expect(page.getByText('X account unlinked').first()).toBeVisible();
+  await expect(xAction).toHaveText('Link');
+
+  const start = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/auth/me/linked-accounts/x/authorize'));
+  const popup = page.waitForEvent('popup');
+  await xAction.click();
+  expect((await start).postDataJSON()).toEqual({});
+  const providerPage = await popup;
+  await expect(providerPage.getByRole('heading', { name: 'Sign-in finished' })).toBeVisible();
+  await providerPage.close();
+  await page.bringToFront();
+
+  await expect(page.getByText('X account linked').first()).toBeVisible({ timeout: 15_000 });
+  await expect(xAction).toHaveText('Unlink');
+});
+
+test('another signed-in device is signed out from the devices page', async ({ page, request }) => {
+  await openSettings(page);
+  const other = 'e2e0other0device0000000000000001';
+  const res = await request.post('/__control/devices/sign-in', { data: { username: 'demo_user', deviceId: other, platform: 'android', deviceModel: 'Pixel 8' } });
+  expect(res.status()).toBe(200);
+  await page.getByTestId('home-settings-entry-security').click();
+  await page.getByTestId('security-center-row-devices').click();
+  await expect(page.getByTestId(`device-card-${other}`)).toBeVisible();
+  const revoke = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`/api/auth/me/devices/${other}/revoke`));
+  await page.getByTestId(`device-remove-${other}`).click();
+  await revoke;
+  await expect(page.getByText('Device signed out').first()).toBeVisible();
+  await expect(page.getByTestId(`device-card-${other}`)).toHaveCount(0);
+});
