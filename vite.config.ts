@@ -8,6 +8,7 @@ import { kycFrameSourcesOf } from './src/config/kyc_web_config';
 import { normalizeApiOrigin, PRODUCTION_API_ORIGIN } from './src/config/build_settings';
 import { resolveMarketDataBase } from './src/config/market_data_config';
 import { qrDecoderWorkerPlugin } from './scripts/vite_qr_decoder_worker';
+import { fontSheetsPlugin } from './scripts/vite_font_sheets';
 
 // Build settings: the backend origin and the hosts the client may reach.
 // Production values are the defaults; the local backend build overrides them
@@ -38,7 +39,7 @@ function e2ePages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin({ apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase, mediaOrigins, frameOrigins }), qrDecoderWorkerPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin({ apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase, mediaOrigins, frameOrigins }), qrDecoderWorkerPlugin(), fontSheetsPlugin()],
   define: {
     __LUSKET_API_ORIGIN__: JSON.stringify(apiOrigin),
     __LUSKET_ALLOWED_HOSTS__: JSON.stringify(allowedHosts),
