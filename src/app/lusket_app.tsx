@@ -151,6 +151,11 @@ function accountScreensOf(bootstrap: AppBootstrap): AccountScreensServices {
 // The signed-out and signed-in screens load behind the root: a start shows
 // only one of them, and neither is needed to paint the first frame.
 const SignedInScopes = lazy(() => import('./signed_in_scopes'));
+
+/** Fetches the signed-in root's chunks ahead of its first render (a remembered user, while the session calls run). */
+export function preloadSignedInRoot(): Promise<unknown> {
+  return Promise.all([import('./signed_in_scopes'), import('./main_shell'), loadAppShellPages(), import('../modules/vpn/main_shell_vpn'), import('./main_shell_tabs')]);
+}
 const ClosedAccountPage = lazy(() => import('../pages/account/closed_account_page').then((m) => ({ default: m.ClosedAccountPage })));
 const LandingScreen = lazy(() => import('../auth/landing_screen').then((m) => ({ default: m.LandingScreen })));
 const RegisterInvitePage = lazy(() => import('../auth/register_page').then((m) => ({ default: m.RegisterInvitePage })));
