@@ -21,8 +21,12 @@ export function useShrinkToFitScale(
       const natural = naturalWidth(inner);
       setScale(available > 0 && natural > available ? available / natural : 1);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return undefined;
+    }
+    // A new observation reports once after the next layout, before paint:
+    // measuring then reads a clean layout instead of forcing one here.
     const observer = new ResizeObserver(measure);
     observer.observe(boxElement);
     return () => observer.disconnect();
