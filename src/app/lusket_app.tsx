@@ -1,7 +1,6 @@
 import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AuthController } from '../auth/auth_controller';
 import { AuthFlowEnvironmentScope, browserAuthFlowEnvironment } from '../auth/auth_flow_environment';
-import { RegistrationAccessGate } from '../auth/registration_access_gate';
 import { lookupAppLocalizations, type AppLocale } from '../l10n/app_localizations';
 import { AppLocalizationsScope } from '../l10n/app_localizations_scope';
 import { htmlLangOf } from '../l10n/html_lang';
@@ -197,8 +196,9 @@ function GuestRoot({ bootstrap }: { bootstrap: AppBootstrap }) {
   const [wiring] = useState(() => ({
     destinations: {
       ...appLandingDestinationsFor(localeController, authController),
-      ensureRegistrationAccess: (c: AuthController) =>
-        RegistrationAccessGate.ensure(
+      // The gate and its pages load on the first tap on register.
+      ensureRegistrationAccess: async (c: AuthController) =>
+        (await import('../auth/registration_access_gate')).RegistrationAccessGate.ensure(
           { context, isMounted: () => mounted.current && !c.isLoggedIn },
           c.authService.registrationLocationService,
           c.authService.registrationVpnService,
