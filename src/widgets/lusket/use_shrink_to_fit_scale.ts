@@ -21,12 +21,8 @@ export function useShrinkToFitScale(
       const natural = naturalWidth(inner);
       setScale(available > 0 && natural > available ? available / natural : 1);
     };
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return undefined;
-    }
-    // A new observation reports once after the next layout, before paint:
-    // measuring then reads a clean layout instead of forcing one here.
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measure);
     observer.observe(boxElement);
     return () => observer.disconnect();
