@@ -8,6 +8,7 @@ import { kycFrameSourcesOf } from './src/config/kyc_web_config';
 import { normalizeApiOrigin, PRODUCTION_API_ORIGIN } from './src/config/build_settings';
 import { resolveMarketDataBase } from './src/config/market_data_config';
 import { qrDecoderWorkerPlugin } from './scripts/vite_qr_decoder_worker';
+import { fontSheetsPlugin } from './scripts/vite_font_sheets';
 
 // Build settings: the backend origin and the hosts the client may reach.
 // Production values are the defaults; the local backend build overrides them
@@ -38,7 +39,7 @@ function e2ePages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin({ apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase, mediaOrigins, frameOrigins }), qrDecoderWorkerPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin({ apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase, mediaOrigins, frameOrigins }), qrDecoderWorkerPlugin(), fontSheetsPlugin()],
   define: {
     __LUSKET_API_ORIGIN__: JSON.stringify(apiOrigin),
     __LUSKET_ALLOWED_HOSTS__: JSON.stringify(allowedHosts),
@@ -49,8 +50,9 @@ export default defineConfig({
     sourcemap: false,
     target: 'es2022',
     // The app's own pictures stay files: inlined, every one of them would ride in the
-    // start route through the asset table that names them.
-    assetsInlineLimit: (file: string) => (file.includes('/src/assets/') ? false : undefined),
+    // start route through the asset table that names them. Font slices stay files
+    // too: the font policy admits the app's origin, not data addresses.
+    assetsInlineLimit: (file: string) => (file.includes('/src/assets/') || file.includes('/@fontsource/') ? false : undefined),
     ...(withE2eHarness
       ? {
           rolldownOptions: {

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { qrDecoderWorkerPlugin } from './scripts/vite_qr_decoder_worker';
+import { fontSheetsPlugin } from './scripts/vite_font_sheets';
 
 export default defineConfig({
-  plugins: [react(), qrDecoderWorkerPlugin()],
+  plugins: [react(), qrDecoderWorkerPlugin(), fontSheetsPlugin()],
   define: {
     __LUSKET_API_ORIGIN__: JSON.stringify('https://api.lusket.com'),
     __LUSKET_ALLOWED_HOSTS__: JSON.stringify('api.lusket.com,lusket.com'),

@@ -11,6 +11,7 @@ import { RequestIntegrityVerifier } from './integrity';
 import { SentCodeOutbox } from './outbox';
 import { RealtimeHub } from './realtime';
 import { headerPolicyForBuild, securityHeadersHook } from './security_headers';
+import { cacheControlFor, precompressBuild } from './static_assets';
 import { routeFamilies } from './routes';
 import { controlPrefix } from './routes/control_routes';
 import { DevState, loadFixtures, type DemoFixtures } from './state';
@@ -140,7 +141,14 @@ export function buildDevServer(options: DevServerOptions = {}): DevServer {
   });
 
   if (servesApp) {
-    app.register(fastifyStatic, { root: distDir!, prefix: '/', index: ['index.html'] });
+    precompressBuild(distDir!);
+    app.register(fastifyStatic, {
+      root: distDir!,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      setHeaders: (reply, path) => void reply.header('cache-control', cacheControlFor(path)),
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -1,57 +1,64 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { expect, test } from './support/journey_test';
+import { expect, test, type Page } from './support/journey_test';
 
-// What of start-up cost does not depend on the machine's speed: the scripts
-// the start route downloads stay within their budget, and the first screen
-// is drawn by the entry alone, before the app's code arrives. Timings live in
-// the start-up benchmark (`npm run bench:start`), which measures them against
-// a blank page in the same run.
+// What of start-up cost does not depend on the machine's speed: the scripts a
+// signed-out start waits for before its landing is drawn (every chunk,
+// dynamic ones too, counted as the start-up benchmark counts them), none of
+// them the signed-in screens', and a first screen drawn by the entry alone.
+// Timings live in the benchmark (`npm run bench:start`), which measures them
+// against a blank page in the same run.
 
 const distDir = process.env.LUSKET_E2E_DIST ?? '.devserver/e2e-dist';
+// Gzip KiB of the scripts requested before the landing is drawn. The test
+// build's extra pages split shared code finer than the shipped build (about
+// 310 KiB there, 355 here), so the budget is this build's own.
+const landingScriptBudgetKiB = 370;
+// Chunks only a signed-in user needs.
+const signedInChunk = /\/assets\/(?:main_shell(?:_\w+)?|signed_in_scopes|home_page|asset_detail_page|cards_page|wallet_\w+_page)-[\w-]+\.js$/;
 
-function gzipKB(files: readonly string[]): { raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(`${distDir}/assets/${file}`);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw: Math.round(raw / 102.4) / 10, gzip: Math.round(gzip / 102.4) / 10 };
+// The frame in which the landing's sign-in button first appears, in the page's clock.
+const landingMark = `
+  (() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="auth-landing-login"]')) {
+        observer.disconnect();
+        requestAnimationFrame(() => { window.__landingDrawnAt = performance.now(); });
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+/** Every script the page requested before its landing was drawn. */
+async function scriptsBeforeLanding(page: Page): Promise<string[]> {
+  await page.addInitScript(landingMark);
+  await page.goto('/');
+  await page.waitForFunction(() => typeof (window as { __landingDrawnAt?: number }).__landingDrawnAt === 'number');
+  return page.evaluate(() => {
+    const drawnAt = (window as unknown as { __landingDrawnAt: number }).__landingDrawnAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= drawnAt && /\.m?js(\?|$)/.test(e.name))
+      .map((e) => new URL(e.name).pathname);
+  });
 }
 
-/** A chunk and every chunk it imports statically, by file name. */
-function staticClosure(start: string): string[] {
-  const seen = new Set<string>();
-  const visit = (file: string): void => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    const code = readFileSync(`${distDir}/assets/${file}`, 'utf8');
-    for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["'`]\.\/([^"'`]+\.js)["'`]/g)) visit(m[1]!);
-  };
-  visit(start);
-  return [...seen];
+function gzipKiB(paths: readonly string[]): number {
+  let bytes = 0;
+  for (const path of paths) bytes += gzipSync(readFileSync(`${distDir}${path}`), { level: 9 }).length;
+  return Math.round((bytes / 1024) * 10) / 10;
 }
 
-/**
- * The start route's scripts, gzip-compressed: the entry (it draws the first
- * screen) and, with it, every chunk the start-up root needs to mount (the
- * entry's lazy "app_main" chunk and their static imports).
- */
-function startRouteScripts() {
-  const html = readFileSync(`${distDir}/index.html`, 'utf8');
-  const entry = /<script[^>]*\ssrc="\/assets\/([^"]+\.js)"/.exec(html)![1]!;
-  const entryFiles = staticClosure(entry);
-  const appMain = /["'`](?:\.\/|assets\/)(app_main-[^"'`]+\.js)["'`]/.exec(readFileSync(`${distDir}/assets/${entry}`, 'utf8'))![1]!;
-  const startFiles = [...new Set([...entryFiles, ...staticClosure(appMain)])];
-  return { entry: { files: entryFiles, ...gzipKB(entryFiles) }, startupRoot: { files: startFiles.length, ...gzipKB(startFiles) } };
-}
-
-test('the start route\'s scripts stay within their budget', () => {
-  const scripts = startRouteScripts();
-  console.log(`[startup-scripts] ${JSON.stringify({ entry: { ...scripts.entry, files: scripts.entry.files.length }, startupRoot: scripts.startupRoot })}`);
-  expect(scripts.startupRoot.gzip).toBeLessThan(120);
+test('a signed-out start waits for no signed-in chunk and stays within its script budget', async ({ page, request }) => {
+  expect((await request.post('/__control/reset')).status()).toBe(200);
+  const scripts = await scriptsBeforeLanding(page);
+  const kib = gzipKiB(scripts);
+  console.log(`[startup-scripts] ${JSON.stringify({ files: scripts.length, gzipKiB: kib })}`);
+  expect(scripts.filter((path) => signedInChunk.test(path))).toEqual([]);
+  // The sign-in page and its phone-number library come after the intro, not before.
+  expect(scripts.filter((path) => /\/assets\/login_page-/.test(path))).toEqual([]);
+  expect(kib).toBeLessThan(landingScriptBudgetKiB);
 });
 
 test('the entry draws the first screen before the app code is in', async ({ page, request }) => {

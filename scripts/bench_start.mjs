@@ -1,31 +1,37 @@
-// Start-up benchmark (not a test): how long the app takes to show its first
-// screen and its interactive root, next to a blank page built by the same
-// Vite and measured alternately in the same run, so the ratios hold on any
-// machine. Chromium at the phone viewport (390 x 844) with 4x CPU slowdown,
-// served over HTTPS by the local backend.
+// Start-up benchmark (not a test): how long the app takes to draw its
+// landing and a returning user's home, next to a blank page (one React
+// component) built by the same Vite and measured alternately in the same run,
+// so the ratios hold on any machine. Chromium at the phone viewport
+// (390 x 844) with 4x CPU slowdown, served over HTTPS by the local backend.
 //
-// Usage: npm run bench:start [-- --runs 7]
+// Usage: npm run bench:start [-- --runs 15]
 //   LUSKET_CHROMIUM: the chromium to drive (else `chromium` on the PATH)
 //
-// Marks, taken in the frame an element first appears:
-//   first-screen   the splash the entry script draws (the blank page's element)
-//   startup-root   the start-up root's own loading screen or a root
-//   root           the interactive root (guest or signed in)
-// A new user has a fresh profile; a returning user signed in before and has
-// the scripts in the browser's cache. Prints medians (ms) and ratios against
-// the blank page, and writes them to test-results/bench-start.json.
+// Per pair (blank, then app):
+//   landing        the frame in which the landing's buttons are first painted
+//                  (a fresh profile); the blank page's frame with its element
+//   home           a returning user (signed in before, scripts cached): the
+//                  frame in which home shows its total balance
+//   scriptKiB      JavaScript requested before the landing is drawn, every
+//                  chunk (dynamic ones too): bytes on the wire and gzip size
+//   busyMs         main-thread task time until the landing takes touches
+//   maskMs/assetMs event to next paint of hiding the balances and of opening
+//                  an asset page (event timing; below 16 ms reads as 16)
+// Prints medians, spread (min..max) and ratios to the blank page, and writes
+// them to test-results/bench-start.json.
 
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runsAt = process.argv.indexOf('--runs');
-const runs = runsAt >= 0 && Number.isInteger(Number(process.argv[runsAt + 1])) ? Math.max(1, Number(process.argv[runsAt + 1])) : 5;
+const runs = runsAt >= 0 && Number.isInteger(Number(process.argv[runsAt + 1])) ? Math.max(1, Number(process.argv[runsAt + 1])) : 15;
 const cpuSlowdown = 4;
 const demo = { email: 'demo@lusket.test', password: 'DemoPass123!' };
 
@@ -138,24 +144,31 @@ async function startBackend(port, dist) {
   return { origin, stop: () => child.kill('SIGTERM') };
 }
 
-// Records, in the page, the frame in which each watched element first appears.
+// Records, in the page, the frame in which each watched element first appears,
+// and every interaction's event-timing duration.
 const markerScript = `
   (() => {
     const watched = {
-      'first-screen': '#lusket-launch-shell, [data-testid="lusket-bootstrap-loading"], [data-testid="startup-blank"], [data-testid^="lusket-root-"]',
-      'startup-root': '[data-testid="lusket-bootstrap-loading"], [data-testid^="lusket-root-"]',
-      'root': '[data-testid^="lusket-root-"]',
+      'first-screen': () => document.querySelector('#lusket-launch-shell, [data-testid="lusket-bootstrap-loading"], [data-testid="startup-blank"], [data-testid^="lusket-root-"]'),
+      'landing': () => document.querySelector('[data-testid="startup-blank"], [data-testid="auth-landing-login"]'),
+      'home': () => /\\d/.test(document.querySelector('[data-testid="balance-amount-text"]')?.textContent ?? ''),
     };
     window.__startupMarks = {};
+    window.__interactions = [];
     const check = () => {
-      for (const [name, selector] of Object.entries(watched)) {
-        if (window.__startupMarks[name] === undefined && document.querySelector(selector)) {
+      for (const [name, seen] of Object.entries(watched)) {
+        if (window.__startupMarks[name] === undefined && seen()) {
           window.__startupMarks[name] = -1;
           requestAnimationFrame(() => { window.__startupMarks[name] = performance.now(); });
         }
       }
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.interactionId) window.__interactions.push({ start: e.startTime, duration: e.duration, name: e.name });
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    } catch {}
   })();
 `;
 
@@ -176,14 +189,56 @@ async function throttledPage(context) {
   await page.addInitScript(markerScript);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return page;
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  return { page, cdp };
 }
 
-/** The marks of one load of `path`, once all that `until` names have appeared. */
-async function marksOf(page, path, until) {
-  await page.goto(path);
-  await page.waitForFunction((names) => names.every((n) => (window.__startupMarks[n] ?? -1) > 0), until, { timeout: 60_000 });
-  return page.evaluate(() => ({ ...window.__startupMarks }));
+async function mark(page, name) {
+  await page.waitForFunction((n) => (window.__startupMarks[n] ?? -1) > 0, name, { timeout: 60_000 });
+  return page.evaluate((n) => window.__startupMarks[n], name);
+}
+
+/** Main-thread task time of the page so far, ms. */
+async function busyMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Math.round((metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000);
+}
+
+/** Scripts requested before `before` (ms since navigation): count, bytes on the wire, gzip size of their files. */
+async function scriptsBefore(page, before, dist) {
+  const entries = await page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= t && /\.m?js(\?|$)/.test(e.name))
+        .map((e) => ({ path: new URL(e.name).pathname, transfer: e.transferSize || e.encodedBodySize })),
+    before,
+  );
+  let wire = 0;
+  let gzip = 0;
+  const sizes = [];
+  for (const e of entries) {
+    wire += e.transfer;
+    let size = e.transfer;
+    try {
+      size = gzipSync(readFileSync(join(dist, e.path)), { level: 9 }).length;
+    } catch {
+      // not a file of the build: count what came over the wire
+    }
+    gzip += size;
+    sizes.push([e.path, Math.round(size / 102.4) / 10]);
+  }
+  return { files: entries.length, wireKiB: wire / 1024, gzipKiB: gzip / 1024, sizes };
+}
+
+/** Event to next paint of one tap, ms; a tap shorter than the 16 ms threshold reads as 16. */
+async function tapLatency(page, locator, settled) {
+  const since = await page.evaluate(() => performance.now());
+  await locator.click();
+  await settled();
+  await page.waitForTimeout(300);
+  const durations = await page.evaluate((t) => window.__interactions.filter((e) => e.start >= t).map((e) => e.duration), since);
+  return durations.length === 0 ? 16 : Math.max(...durations);
 }
 
 async function signIn(page) {
@@ -205,9 +260,10 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function measure(browser, origin) {
+async function measure(browser, origin, dist) {
   const blankPath = '/__bench_blank/index.html';
-  const samples = { blankCold: [], newUserFirstScreen: [], newUserStartupRoot: [], newUserRoot: [], blankWarm: [], returningFirstScreen: [], returningStartupRoot: [], returningRoot: [] };
+  const keys = ['blankCold', 'landing', 'blankColdBusy', 'landingBusy', 'landingScriptFiles', 'landingScriptWireKiB', 'landingScriptGzipKiB', 'blankScriptGzipKiB', 'blankWarm', 'home', 'maskMs', 'assetMs'];
+  const samples = Object.fromEntries(keys.map((k) => [k, []]));
 
   const returning = await browser.newContext(contextOptions(origin));
   const setup = await returning.newPage();
@@ -218,31 +274,45 @@ async function measure(browser, origin) {
   for (let i = 0; i < runs; i++) {
     // Blank and app alternate, so a slower moment of the machine weighs on both.
     let context = await browser.newContext(contextOptions(origin));
-    let page = await throttledPage(context);
-    samples.blankCold.push((await marksOf(page, blankPath, ['first-screen']))['first-screen']);
+    let { page, cdp } = await throttledPage(context);
+    await page.goto(blankPath);
+    const blank = await mark(page, 'landing');
+    samples.blankCold.push(blank);
+    samples.blankColdBusy.push(await busyMs(cdp));
+    samples.blankScriptGzipKiB.push((await scriptsBefore(page, blank, dist)).gzipKiB);
     await context.close();
 
     context = await browser.newContext(contextOptions(origin));
-    page = await throttledPage(context);
-    const fresh = await marksOf(page, '/', ['first-screen', 'startup-root', 'root']);
-    await page.getByTestId('lusket-root-guest').waitFor();
-    samples.newUserFirstScreen.push(fresh['first-screen']);
-    samples.newUserStartupRoot.push(fresh['startup-root']);
-    samples.newUserRoot.push(fresh.root);
+    ({ page, cdp } = await throttledPage(context));
+    await page.goto('/');
+    const landing = await mark(page, 'landing');
+    samples.landing.push(landing);
+    const scripts = await scriptsBefore(page, landing, dist);
+    samples.landingScriptFiles.push(scripts.files);
+    samples.landingScriptWireKiB.push(scripts.wireKiB);
+    samples.landingScriptGzipKiB.push(scripts.gzipKiB);
+    // --list: which scripts the landing waited for (gzip KiB), once.
+    if (i === 0 && process.argv.includes('--list')) console.log(`[bench:start] scripts before the landing:\n${scripts.sizes.map(([p, k]) => `  ${k}\t${p}`).join('\n')}`);
+    await page.locator('[data-testid="auth-landing"][data-ready="true"]').waitFor({ timeout: 60_000 });
+    samples.landingBusy.push(await busyMs(cdp));
     await context.close();
 
-    page = await throttledPage(returning);
-    samples.blankWarm.push((await marksOf(page, blankPath, ['first-screen']))['first-screen']);
+    ({ page } = await throttledPage(returning));
+    await page.goto(blankPath);
+    samples.blankWarm.push(await mark(page, 'landing'));
     await page.close();
 
-    page = await throttledPage(returning);
-    const warm = await marksOf(page, '/', ['first-screen', 'startup-root', 'root']);
-    await page.getByTestId('lusket-root-authenticated').waitFor();
-    samples.returningFirstScreen.push(warm['first-screen']);
-    samples.returningStartupRoot.push(warm['startup-root']);
-    samples.returningRoot.push(warm.root);
+    ({ page } = await throttledPage(returning));
+    await page.goto('/');
+    samples.home.push(await mark(page, 'home'));
+    const eye = page.getByTestId('home-balance-eye');
+    samples.maskMs.push(await tapLatency(page, eye, () => page.getByTestId('balance-amount-mask').first().waitFor()));
+    await eye.click();
+    await page.getByTestId('balance-amount-mask').first().waitFor({ state: 'detached' });
+    const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
+    samples.assetMs.push(await tapLatency(page, usdt, () => page.getByTestId('asset-detail-page').waitFor()));
     await page.close();
-    console.log(`[bench:start] run ${i + 1}/${runs} done`);
+    console.log(`[bench:start] pair ${i + 1}/${runs}: landing ${Math.round(landing)} ms (blank ${Math.round(blank)}), home ${Math.round(samples.home.at(-1))} ms (blank ${Math.round(samples.blankWarm.at(-1))}), scripts ${scripts.gzipKiB.toFixed(0)} KiB gzip in ${scripts.files}`);
   }
   await returning.close();
   return samples;
@@ -261,25 +331,26 @@ try {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const samples = await measure(browser, backend.origin);
-  const m = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, Math.round(median(v))]));
+  const samples = await measure(browser, backend.origin, dist);
+  const round = (v) => Math.round(v * 10) / 10;
+  const median_ = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, round(median(v))]));
+  const spread = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, [round(Math.min(...v)), round(Math.max(...v))]]));
   const ratio = (a, b) => Math.round((a / b) * 100) / 100;
+  // Each pair's own ratio, so a slow moment of the machine cancels out.
+  const pairRatios = (a, b) => samples[a].map((v, i) => v / samples[b][i]);
   const report = {
-    runs,
+    pairs: runs,
     cpuSlowdown,
     viewport: '390x844',
-    medianMs: m,
+    median: median_,
+    spread,
     ratioToBlank: {
-      newUser: {
-        firstScreen: ratio(m.newUserFirstScreen, m.blankCold),
-        startupRoot: ratio(m.newUserStartupRoot, m.blankCold),
-        root: ratio(m.newUserRoot, m.blankCold),
-      },
-      returningUser: {
-        firstScreen: ratio(m.returningFirstScreen, m.blankWarm),
-        startupRoot: ratio(m.returningStartupRoot, m.blankWarm),
-        root: ratio(m.returningRoot, m.blankWarm),
-      },
+      landing: ratio(median_.landing, median_.blankCold),
+      landingPairMedian: ratio(median(pairRatios('landing', 'blankCold')), 1),
+      home: ratio(median_.home, median_.blankWarm),
+      homePairMedian: ratio(median(pairRatios('home', 'blankWarm')), 1),
+      landingBusy: ratio(median_.landingBusy, median_.blankColdBusy),
+      landingScriptGzip: ratio(median_.landingScriptGzipKiB, median_.blankScriptGzipKiB),
     },
   };
   console.log(`[bench:start] ${JSON.stringify(report, null, 2)}`);

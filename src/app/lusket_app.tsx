@@ -1,7 +1,6 @@
 import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AuthController } from '../auth/auth_controller';
 import { AuthFlowEnvironmentScope, browserAuthFlowEnvironment } from '../auth/auth_flow_environment';
-import { RegistrationAccessGate } from '../auth/registration_access_gate';
 import { lookupAppLocalizations, type AppLocale } from '../l10n/app_localizations';
 import { AppLocalizationsScope } from '../l10n/app_localizations_scope';
 import { htmlLangOf } from '../l10n/html_lang';
@@ -13,8 +12,6 @@ import { LusketRouteDeduplicationObserver } from '../navigation/lusket_route_ded
 import { lusketPlatformRouteObserver } from '../navigation/lusket_platform_route_observer';
 import { OverlayHost } from '../navigation/overlay_host';
 import { useScreenContext, type ScreenContext } from '../navigation/screen_context';
-import { AssetScreensScope, type AssetScreensServices } from '../pages/asset_screens_services';
-import { homeAssetActivityAccess, HomePageScope, type HomePageServices } from '../pages/home_page_services';
 import { PopBlock, PopBlockContext, usePopBlock } from '../navigation/will_pop';
 import { LocalStoragePreferences } from '../platform/preferences';
 import { AppBiometricGate } from '../security/app_biometric_gate';
@@ -23,7 +20,6 @@ import type { AppUpdateInfo } from '../services/app_update_info';
 import { DisplayCurrencyPreference } from '../services/display_currency_preference';
 import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';
 import type { AppWalletCaches } from '../services/startup_snapshot_wallet_owners';
-import { HomeWalletScope, homeWalletServicesOf, type HomeWalletServices } from '../state/home_wallet_scope';
 import { useListenable } from '../state/use_listenable';
 import { AppTheme } from '../theme/app_theme';
 import type { Color } from '../theme/color';
@@ -35,22 +31,18 @@ import { DismissKeyboardScope } from '../widgets/lusket/dismiss_keyboard_scope';
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { LusketLoadingOverlay } from '../widgets/lusket/lusket_loading_overlay';
 import type { AppBootstrap } from './app_bootstrap';
+import type { HomeScopes } from './signed_in_scopes';
 import {
   appAccountScreensDestinations,
-  appAssetScreensDestinations,
   appAuthFlowDestinations,
-  appHomeDestinationsWith,
   appLandingDestinationsFor,
   loadAppShellPages,
   openKycHub,
 } from './app_destinations';
 import type { VpnEngineHolder } from '../modules/vpn/vpn_engine';
-import { appSwapScreenServices } from './app_swap_services';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
 import { KycLivenessServicesScope } from '../kyc/pages/kyc_liveness_services';
 import { CardsScope, cardsScopeValueOf, InboxScope, MembershipScope, membershipScopeValueOf, KycScope, SupportChatScope, ThemeManagerScope, UserContentFontScope, WalletScope } from './app_scopes';
-import { appWalletTransferWiring } from './app_wallet_transfer_services';
-import { WalletTransferScope, type WalletTransferServices } from '../pages/wallet_transfer_services';
 import { AppUpdateRequiredPage } from './app_update_required_page';
 import type { MainShellProps } from './main_shell';
 import { startSessionTabSync } from './session_tab_sync';
@@ -106,7 +98,9 @@ export function LusketApp(props: LusketAppProps) {
     () => ({ walletSessionService: bootstrap.walletSessionService, walletService: bootstrap.walletService }),
     [bootstrap.walletSessionService, bootstrap.walletService],
   );
-  const home = useMemo(() => homeScopesOf(bootstrap), [bootstrap]);
+  useListenable(bootstrap.authController);
+  const caches = walletCachesOf(bootstrap);
+  const homeCache = useRef<{ bootstrap: AppBootstrap; scopes: HomeScopes } | null>(null);
   const cards = useMemo(() => cardsScopeValueOf(bootstrap.startupSnapshotService.owners), [bootstrap]);
   useEffect(() => startSessionTabSync(bootstrap.authController), [bootstrap.authController]);
   const membership = useMemo(() => membershipScopeValueOf(bootstrap.startupSnapshotService.owners), [bootstrap]);
@@ -126,16 +120,14 @@ export function LusketApp(props: LusketAppProps) {
               <KycLivenessServicesScope value={bootstrap.faceDetectors ? { faceDetectors: bootstrap.faceDetectors } : null}>
               <CardsScope value={cards}>
                 <MembershipScope value={membership}>
-                  {home === null ? (
+                  {caches === undefined || !bootstrap.authController.isLoggedIn ? (
                     frame
                   ) : (
-                    <HomeWalletScope services={home.wallet}>
-                      <HomePageScope services={home.page}>
-                        <AssetScreensScope services={home.assets}>
-                          <WalletTransferScope services={home.transfer}>{frame}</WalletTransferScope>
-                        </AssetScreensScope>
-                      </HomePageScope>
-                    </HomeWalletScope>
+                    <Suspense fallback={null}>
+                      <SignedInScopes bootstrap={bootstrap} caches={caches} displayCurrency={displayCurrencyOf(bootstrap)} cache={homeCache}>
+                        {frame}
+                      </SignedInScopes>
+                    </Suspense>
                   )}
                 </MembershipScope>
               </CardsScope>
@@ -149,50 +141,6 @@ export function LusketApp(props: LusketAppProps) {
   );
 }
 
-/**
- * The home tab's objects over the record's wallet caches: the start-up
- * snapshot seeds and the per-user wipe empties these very instances, so the
- * screens must not build their own. None for a record without them (tests):
- * the shell then shows its stand-in home tab.
- */
-function homeScopesOf(
-  bootstrap: AppBootstrap,
-): { wallet: HomeWalletServices; page: HomePageServices; assets: AssetScreensServices; transfer: WalletTransferServices } | null {
-  const caches = walletCachesOf(bootstrap);
-  if (caches === undefined) return null;
-  const preferences = new LocalStoragePreferences();
-  const fetchAssetActivity = (asset: string, chain: string | null, limit: number) => caches.endpoints.fetchWalletAssetActivity(asset, limit, chain);
-  const transfer = appWalletTransferWiring({ caches, authController: bootstrap.authController, snapshotStore: bootstrap.walletSnapshotStore });
-  return {
-    wallet: homeWalletServicesOf({
-      snapshotStore: bootstrap.walletSnapshotStore,
-      registry: caches.registry,
-      rateCache: caches.marketRates,
-      portfolioCache: caches.homePortfolio,
-      preferences,
-    }),
-    page: {
-      displayCurrency: displayCurrencyOf(bootstrap),
-      preferences,
-      activity: homeAssetActivityAccess(caches.walletActivity, fetchAssetActivity),
-      destinations: appHomeDestinationsWith(swapOwnersOf(bootstrap)),
-    },
-    assets: {
-      activityCache: caches.walletActivity,
-      fetchAssetActivity,
-      registry: caches.registry,
-      ensureRegistryLoaded: () => caches.registry.ensureLoaded(caches.backend),
-      unifiedActivity: caches.unifiedActivity,
-      snapshotStore: () => bootstrap.walletSnapshotStore,
-      notifications: () => bootstrap.notificationStore,
-      railBalances: transfer.balances,
-      prefetchWithdrawLimits: transfer.prefetchWithdrawLimits,
-      destinations: appAssetScreensDestinations,
-    },
-    transfer: transfer.transfer,
-  };
-}
-
 /** The app's one display-currency preference; records built by hand in tests may leave it out. */
 function displayCurrencyOf(bootstrap: AppBootstrap): DisplayCurrencyPreference {
   return (bootstrap as Partial<AppBootstrap>).displayCurrency ?? new DisplayCurrencyPreference(new LocalStoragePreferences());
@@ -204,6 +152,12 @@ function accountScreensOf(bootstrap: AppBootstrap): AccountScreensServices {
 
 // The signed-out and signed-in screens load behind the root: a start shows
 // only one of them, and neither is needed to paint the first frame.
+const SignedInScopes = lazy(() => import('./signed_in_scopes'));
+
+/** Fetches the signed-in root's chunks ahead of its first render (a remembered user, while the session calls run). */
+export function preloadSignedInRoot(): Promise<unknown> {
+  return Promise.all([import('./signed_in_scopes'), import('./main_shell'), loadAppShellPages(), import('../modules/vpn/main_shell_vpn'), import('./main_shell_tabs')]);
+}
 const ClosedAccountPage = lazy(() => import('../pages/account/closed_account_page').then((m) => ({ default: m.ClosedAccountPage })));
 const LandingScreen = lazy(() => import('../auth/landing_screen').then((m) => ({ default: m.LandingScreen })));
 const RegisterInvitePage = lazy(() => import('../auth/register_page').then((m) => ({ default: m.RegisterInvitePage })));
@@ -245,8 +199,9 @@ function GuestRoot({ bootstrap }: { bootstrap: AppBootstrap }) {
   const [wiring] = useState(() => ({
     destinations: {
       ...appLandingDestinationsFor(localeController, authController),
-      ensureRegistrationAccess: (c: AuthController) =>
-        RegistrationAccessGate.ensure(
+      // The gate and its pages load on the first tap on register.
+      ensureRegistrationAccess: async (c: AuthController) =>
+        (await import('../auth/registration_access_gate')).RegistrationAccessGate.ensure(
           { context, isMounted: () => mounted.current && !c.isLoggedIn },
           c.authService.registrationLocationService,
           c.authService.registrationVpnService,
@@ -298,11 +253,6 @@ function AuthenticatedRoot({ props }: { props: LusketAppProps }) {
       />
     </Suspense>
   );
-}
-
-function swapOwnersOf(bootstrap: AppBootstrap) {
-  const owners = bootstrap.startupSnapshotService.owners as Partial<StartupSnapshotOwners> | undefined;
-  return owners?.wallet && owners.swapService ? appSwapScreenServices({ wallet: owners.wallet, swapService: owners.swapService }) : null;
 }
 
 function walletCachesOf(bootstrap: AppBootstrap): AppWalletCaches | undefined {

@@ -38,7 +38,10 @@ export function defaultStartupDeps(): LusketStartupDeps {
       // The root app's chunk loads alongside the composition root's.
       void loadRootApp();
       const { AppBootstrap } = await loadBootstrapModule();
-      return AppBootstrap.load();
+      const record = await AppBootstrap.load();
+      // A remembered user lands on the shell: its chunks load while the session calls run.
+      if (record.authController.authService.cachedUserIfAny()) void loadRootApp().then((m) => m.preloadSignedInRoot()).catch(() => undefined);
+      return record;
     },
     visualPreloads: VisualPreloads.common,
     preloadHomeFlags: () => VisualPreloads.fiatFlags.preloadHomeFlags(),

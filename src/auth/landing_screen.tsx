@@ -14,7 +14,6 @@ import type { AuthController } from './auth_controller';
 import { AuthGradientPrimaryButton } from './auth_gradient_primary_button';
 import { landingControlsTouchableFrom, landingIntroFrame, landingLayout, landingMarkFullSize } from './landing_layout';
 import { landingPalette, type LandingPalette } from './landing_palette';
-import { LoginPage } from './login_page';
 import type { LoginPageServices } from './use_login_page_view_model';
 import { useLandingViewModel, type LandingDestinations, type LandingLegalTab } from './use_landing_view_model';
 import './landing_screen.css';
@@ -33,6 +32,10 @@ export interface LandingScreenProps {
 
 const noDestinations: LandingDestinations = Object.freeze({});
 
+// The sign-in page brings the phone-number library along: fetched after the
+// intro so the first screen does not wait for it and the tap finds it ready.
+const loadLoginPage = () => import('./login_page');
+
 /** The first screen of a signed-out user. */
 export function LandingScreen({
   authController,
@@ -46,8 +49,12 @@ export function LandingScreen({
   const vm = useLandingViewModel(
     authController,
     themeManager,
-    () => <LoginPage authController={authController} {...loginServices} />,
+    async () => {
+      const { LoginPage } = await loadLoginPage();
+      return <LoginPage authController={authController} {...loginServices} />;
+    },
     destinations,
+    () => void loadLoginPage().catch(() => undefined),
   );
   const { model } = vm;
   const t = vm.themeProgress;

@@ -81,8 +81,9 @@ function animateValue(from: number, to: number, duration: number, onValue: (v: n
 export function useLandingViewModel(
   authController: AuthController,
   themeManager: ThemeManager,
-  loginPage: () => ReactNode,
+  loginPage: () => ReactNode | Promise<ReactNode>,
   destinations: LandingDestinations,
+  afterIntro?: () => void,
 ): LandingViewModel {
   const context = useScreenContext();
   const l10n = AppLocalizations.of();
@@ -123,7 +124,8 @@ export function useLandingViewModel(
       openLoginPage: async () => {
         const navigator = latest.current.context.navigator;
         if (navigator === null) return;
-        await navigator.push(AppPageRoute.fadeSlide(loginPage(), { routeName: '/auth/login' }));
+        const page = await loginPage();
+        await navigator.push(AppPageRoute.fadeSlide(page, { routeName: '/auth/login' }));
       },
       ensureRegistrationAccess: async () =>
         destinations.ensureRegistrationAccess !== undefined && destinations.registerPage !== undefined
@@ -159,7 +161,9 @@ export function useLandingViewModel(
     const cancelFrame = addPostFrameCallback(() => {
       prepareSurface();
       model.showPendingSessionNotice();
-      void animateValue(0, 1, landingIntroMs, setIntro, signal);
+      void animateValue(0, 1, landingIntroMs, setIntro, signal).then(() => {
+        if (!signal.cancelled) afterIntro?.();
+      });
     });
     void VisualPreloads.auth.preloadLogin().catch(() => undefined);
     return () => {

@@ -16,9 +16,18 @@ export function bundledAssetUrl(path: string): string {
 /** Reads one bundled file; fails when it is missing or unreadable. */
 export type BundledAssetRead = (path: string) => Promise<void>;
 
-/** Reads through the browser's HTTP cache, so a later image load of the same address is warm. */
+/**
+ * Reads a picture the way an image element will: the decoded picture stays in
+ * the page's image cache, so the element that shows it later makes no second
+ * request (a separate `fetch` would, and then the element again).
+ */
 export const fetchBundledAsset: BundledAssetRead = async (path) => {
-  const response = await fetch(bundledAssetUrl(path));
-  if (!response.ok) throw new Error(`asset missing status=${response.status}`);
-  await response.arrayBuffer();
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = bundledAssetUrl(path);
+  try {
+    await image.decode();
+  } catch {
+    throw new Error(`asset missing ${path}`);
+  }
 };

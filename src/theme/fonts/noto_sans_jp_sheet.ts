@@ -1,0 +1,2 @@
+// Requested only when a locale or screen asks for this family.
+import 'virtual:lusket-font-sheet/NotoSansJP.css';

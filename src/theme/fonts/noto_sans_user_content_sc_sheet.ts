@@ -1,0 +1,2 @@
+// Requested only when a screen shows text users wrote.
+import 'virtual:lusket-font-sheet/NotoSansUserContentSC.css';
