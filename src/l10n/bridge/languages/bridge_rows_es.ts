@@ -905,7 +905,7 @@ const rows: BridgeLanguageRows = {
       "Compliance / AML Specialist": "Especialista en cumplimiento / PBC",
       "Other Crypto, Web3, or FinTech Occupations": "Otras ocupaciones de cripto, Web3 o fintech",
       "Other / Not Applicable": "Otro / No aplicable",
-      "Freelancer": "Autónomo freelance",
+      "Freelancer": "Trabajador freelance",
       "No": "No",
       "Yes": "Sí",
       "Available at a total balance of {threshold} USD": "Disponible con un saldo total de {threshold} USD",

@@ -860,7 +860,7 @@ const rows: BridgeLanguageRows = {
       "Military Personnel": "군인",
       "Police Officers": "경찰관",
       "Firefighters": "소방관",
-      "Correctional Officers": "교정직 공무원",
+      "Correctional Officers": "교도관",
       "Government Employees": "공무원",
       "Public Administration Workers": "공공 행정 종사자",
       "Other Protective Service and Public Sector Occupations": "기타 보안 서비스 및 공공 부문 직종",
