@@ -8,8 +8,7 @@ import {
   cardBusinessUseOptions,
   cardEmploymentStatusOptions,
   cardMonthlySpendingOptions,
-  cardOccupationChineseLabels,
-  cardShortListChineseLabels,
+  cardQuestionnaireOptionPairs,
   cardSourceOfFundsOptions,
 } from '../constants/card_questionnaire_options';
 import { AppLocalizations } from '../l10n/app_localizations_base';
@@ -82,9 +81,8 @@ const pageTwoFields: readonly Field[] = [
 
 /** The text an answer value shows in `localeName`; the value itself is what is sent. */
 export function _questionnaireOptionLabel(localeName: string, value: string): string {
-  if (value === '') return value;
-  const chinese = cardOccupationChineseLabels.get(value) ?? cardShortListChineseLabels.get(value) ?? value;
-  return LusketI18nBridge.byLocaleName(localeName, value, chinese);
+  const pair = cardQuestionnaireOptionPairs.get(value);
+  return pair === undefined ? value : LusketI18nBridge.byLocaleName(localeName, pair.english, pair.chinese);
 }
 
 export function buildCardQuestionnairePayload(answers: Answers): CardQuestionnairePayload {
