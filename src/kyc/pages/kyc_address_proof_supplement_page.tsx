@@ -10,7 +10,6 @@ import { useKycController } from '../../app/app_scopes';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { inlinePair } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
-import { useWillPop } from '../../navigation/will_pop';
 import { useListenable } from '../../state/use_listenable';
 import { showLusketTopError } from '../../utils/top_banners';
 import { Icon } from '../../widgets/lusket/icon';
@@ -18,11 +17,11 @@ import { KycAddressProofSource, kycAddressProofFormatExtension } from '../data/k
 import { KycDocumentPhotoSlot } from '../widgets/kyc_document_photo_slot';
 import { kycErrorMessage } from '../widgets/kyc_ui';
 import {
-  DocumentKindRow,
   KycCard,
   PurpleActionButton,
   SupplementDonePage,
   SupplementErrorBanner,
+  SupplementKindStep,
   SupplementScaffold,
   SupplementStepCard,
   documentKind,
@@ -30,7 +29,14 @@ import {
   useSupplementText,
   type KycDocumentKind,
 } from '../widgets/kyc_supplement_widgets';
-import { pickFailureText, profileTakesCapturedPaths, useFixedSoftInput, useMountedRef } from './kyc_supplement_support';
+import {
+  pickFailureText,
+  profileTakesCapturedPaths,
+  useCaptureStepBack,
+  useFixedSoftInput,
+  useMountedRef,
+  useSupplementSubmission,
+} from './kyc_supplement_support';
 
 export const addressProofKinds: readonly KycDocumentKind[] = Object.freeze([
   documentKind({ code: 'utility_bill', label: inlinePair('Utility bill', '水电网络账单'), icon: receiptSvg }),
@@ -64,22 +70,13 @@ export function KycAddressProofSupplementPage({ riskMode = false, popOnSuccess =
   const [kind, setKind] = useState<KycDocumentKind | null>(riskMode ? riskAddressProofKind : null);
   const [capture, setCapture] = useState(riskMode);
   const [path, setPath] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [done, setDone] = useState(false);
+  const { error, setError, busy, done, send } = useSupplementSubmission({ preview, onSubmitted, popOnSuccess });
   const capturing = useRef(false);
 
-  const plainCapture = !riskMode && capture;
-  const handleBack = (): void => {
-    if (plainCapture) {
-      setCapture(false);
-      setError(null);
-    } else void context.navigator?.maybePop();
-  };
-  useWillPop(() => {
-    handleBack();
-    return false;
-  }, plainCapture && !done);
+  const handleBack = useCaptureStepBack(!riskMode && capture, done, () => {
+    setCapture(false);
+    setError(null);
+  });
 
   const captureFile = async (): Promise<void> => {
     if (kind === null || capturing.current) return;
@@ -115,17 +112,6 @@ export function KycAddressProofSupplementPage({ riskMode = false, popOnSuccess =
     }
   };
 
-  const finishSubmission = async (): Promise<void> => {
-    if (onSubmitted !== null) {
-      setBusy(false);
-      await onSubmitted();
-    } else if (popOnSuccess) context.navigator?.pop(true);
-    else {
-      setBusy(false);
-      setDone(true);
-    }
-  };
-
   const submit = async (): Promise<void> => {
     if (busy) return;
     const stored = (path ?? '').trim();
@@ -133,19 +119,7 @@ export function KycAddressProofSupplementPage({ riskMode = false, popOnSuccess =
       setError('kycErrIncomplete');
       return;
     }
-    setBusy(true);
-    setError(null);
-    if (preview) {
-      await finishSubmission();
-      return;
-    }
-    const result = await kyc.submitSupplement(kind.code, { document: stored }, riskMode ? 'risk_address_proof' : 'address_proof');
-    if (!mounted.current) return;
-    if (result === null) await finishSubmission();
-    else {
-      setBusy(false);
-      setError(result);
-    }
+    await send(() => kyc.submitSupplement(kind.code, { document: stored }, riskMode ? 'risk_address_proof' : 'address_proof'));
   };
 
   const title = t(inlinePair('Address proof', '地址证明'));
@@ -196,37 +170,26 @@ export function KycAddressProofSupplementPage({ riskMode = false, popOnSuccess =
 
   if (!capture || kind === null) {
     return (
-      <SupplementScaffold
+      <SupplementKindStep
         title={title}
         onBack={handleBack}
         testId="address-proof-page"
-        footer={
-          <PurpleActionButton
-            label={t(inlinePair('Continue', '继续'))}
-            onPressed={kind === null ? null : () => (setCapture(true), setError(null))}
-            testId="address-proof-continue"
-          />
+        continueTestId="address-proof-continue"
+        heading={t(inlinePair('Choose address proof type', '选择地址证明类型'))}
+        intro={
+          <p className="kyc-supplement-text">
+            {t(inlinePair('The document must clearly show your name, residential address, and a recent date.', '文件需清晰显示您的姓名、居住地址和近期日期。'))}
+          </p>
         }
-      >
-        <h2 className="kyc-supplement-heading">{t(inlinePair('Choose address proof type', '选择地址证明类型'))}</h2>
-        <p className="kyc-supplement-text">
-          {t(inlinePair('The document must clearly show your name, residential address, and a recent date.', '文件需清晰显示您的姓名、居住地址和近期日期。'))}
-        </p>
-        <div className="kyc-supplement-kinds">
-          {addressProofKinds.map((k) => (
-            <DocumentKindRow
-              key={k.code}
-              kind={k}
-              selected={kind?.code === k.code}
-              onTap={() => {
-                setKind(k);
-                setPath(null);
-                setError(null);
-              }}
-            />
-          ))}
-        </div>
-      </SupplementScaffold>
+        kinds={addressProofKinds}
+        selected={kind}
+        onSelect={(k) => {
+          setKind(k);
+          setPath(null);
+          setError(null);
+        }}
+        onContinue={() => (setCapture(true), setError(null))}
+      />
     );
   }
 

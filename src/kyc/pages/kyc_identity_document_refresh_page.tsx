@@ -1,6 +1,6 @@
 import badgeSvg from '@material-symbols/svg-400/outlined/badge.svg?raw';
 import menuBookSvg from '@material-symbols/svg-400/outlined/menu_book.svg?raw';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useKycController } from '../../app/app_scopes';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { inlinePair } from '../../l10n/lusket_i18n_bridge';
@@ -19,7 +19,7 @@ import {
   SupplementScaffold,
   useSupplementText,
 } from '../widgets/kyc_supplement_widgets';
-import { deleteStoredFile, profileTakesCapturedPaths, useMountedRef } from './kyc_supplement_support';
+import { profileTakesCapturedPaths, useMountedRef, usePreviewFiles, useSupplementSubmission } from './kyc_supplement_support';
 
 const blank = (text: string | null | undefined) => (text ?? '').trim() === '';
 
@@ -41,17 +41,8 @@ export function KycIdentityDocumentRefreshPage({ preview = false }: { readonly p
   const mounted = useMountedRef();
   const [documentType] = useState(() => identityRefreshDocumentTypeFor(kyc.profile));
   const [paths, setPaths] = useState<Partial<Record<RefreshSlot, string>>>({});
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [done, setDone] = useState(false);
-  const previewFiles = useRef(new Set<string>());
-
-  useEffect(
-    () => () => {
-      if (preview) for (const path of previewFiles.current) void deleteStoredFile(kyc.files, path);
-    },
-    [preview, kyc],
-  );
+  const { error, setError, busy, done, send } = useSupplementSubmission({ preview });
+  const previewFiles = usePreviewFiles(preview, kyc.files);
 
   const capture = async (slot: RefreshSlot): Promise<void> => {
     try {
@@ -80,18 +71,7 @@ export function KycIdentityDocumentRefreshPage({ preview = false }: { readonly p
       setError('kycErrIncomplete');
       return;
     }
-    setBusy(true);
-    setError(null);
-    if (preview) {
-      setBusy(false);
-      setDone(true);
-      return;
-    }
-    const result = await kyc.submitSupplement(documentType, files, 'identity_document_refresh');
-    if (!mounted.current) return;
-    setBusy(false);
-    setError(result);
-    if (result === null) setDone(true);
+    await send(() => kyc.submitSupplement(documentType, files, 'identity_document_refresh'));
   };
 
   const title = t(inlinePair('Update identity document', '更新证件照片'));

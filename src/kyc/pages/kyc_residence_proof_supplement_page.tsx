@@ -9,7 +9,6 @@ import { useKycController } from '../../app/app_scopes';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { inlinePair } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
-import { useWillPop } from '../../navigation/will_pop';
 import { useListenable } from '../../state/use_listenable';
 import { showLusketTopError } from '../../utils/top_banners';
 import { DismissKeyboardScope } from '../../widgets/lusket/dismiss_keyboard_scope';
@@ -19,18 +18,18 @@ import { kycDocumentKinds, type KycProfile } from '../domain/kyc_profile';
 import { KycDocumentPhotoSlot } from '../widgets/kyc_document_photo_slot';
 import { formatKycExpiryDate, kycErrorMessage } from '../widgets/kyc_ui';
 import {
-  DocumentKindRow,
   KycResidenceDocumentGlyphKind,
   PurpleActionButton,
   SupplementDonePage,
   SupplementErrorBanner,
+  SupplementKindStep,
   SupplementScaffold,
   SupplementStepCard,
   documentKind,
   useSupplementText,
   type KycDocumentKind,
 } from '../widgets/kyc_supplement_widgets';
-import { deleteStoredFile, useFixedSoftInput, useMountedRef } from './kyc_supplement_support';
+import { deleteStoredFile, useCaptureStepBack, useFixedSoftInput, useMountedRef, useSupplementSubmission } from './kyc_supplement_support';
 
 export const residenceDocumentKinds: readonly KycDocumentKind[] = Object.freeze([
   documentKind({ code: 'passport', label: inlinePair('Passport', '护照'), icon: menuBookSvg, accentColor: '#2563EB', glyphKind: KycResidenceDocumentGlyphKind.passport }),
@@ -101,22 +100,14 @@ export function KycResidenceProofSupplementPage({
   const [capture, setCapture] = useState(false);
   const [front, setFront] = useState<string | null>(null);
   const [back, setBack] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [done, setDone] = useState(false);
+  const { error, setError, busy, done, send } = useSupplementSubmission({ preview, onSubmitted, popOnSuccess });
   // With no Latin names on the profile the user types the holder's name.
   const nameLocked = prefilledName !== '';
 
-  const handleBack = (): void => {
-    if (capture) {
-      setCapture(false);
-      setError(null);
-    } else void context.navigator?.maybePop();
-  };
-  useWillPop(() => {
-    handleBack();
-    return false;
-  }, capture && !done);
+  const handleBack = useCaptureStepBack(capture, done, () => {
+    setCapture(false);
+    setError(null);
+  });
 
   const hasRequiredFiles = kind !== null && (front ?? '').trim() !== '' && (!kind.twoSided || (back ?? '').trim() !== '');
   const canSubmit = !busy && holderName.trim() !== '' && number.trim() !== '' && validUntil !== null && hasRequiredFiles;
@@ -161,37 +152,14 @@ export function KycResidenceProofSupplementPage({
     }
   };
 
-  const finishSubmission = async (): Promise<void> => {
-    if (onSubmitted !== null) {
-      setBusy(false);
-      await onSubmitted();
-    } else if (popOnSuccess) context.navigator?.pop(true);
-    else {
-      setBusy(false);
-      setDone(true);
-    }
-  };
-
   const submit = async (): Promise<void> => {
     if (kind === null || busy) return;
     if (holderName.trim() === '' || number.trim() === '' || validUntil === null || !hasRequiredFiles) {
       setError('kycErrIncomplete');
       return;
     }
-    setBusy(true);
-    setError(null);
-    if (preview) {
-      await finishSubmission();
-      return;
-    }
     const files: Record<string, string> = kind.twoSided ? { id_front: front!.trim(), id_back: back!.trim() } : { document: front!.trim() };
-    const result = await kyc.submitSupplement(kind.code, files, supplementType, { notes: residenceProofNotes(holderName, number, validUntil) });
-    if (!mounted.current) return;
-    if (result === null) await finishSubmission();
-    else {
-      setBusy(false);
-      setError(result);
-    }
+    await send(() => kyc.submitSupplement(kind.code, files, supplementType, { notes: residenceProofNotes(holderName, number, validUntil) }));
   };
 
   const title = t(inlinePair('Residence proof', '居留证明'));
@@ -201,25 +169,17 @@ export function KycResidenceProofSupplementPage({
 
   if (!capture || kind === null) {
     return (
-      <SupplementScaffold
+      <SupplementKindStep
         title={title}
         onBack={handleBack}
         testId="residence-proof-page"
-        footer={
-          <PurpleActionButton
-            label={t(inlinePair('Continue', '继续'))}
-            onPressed={kind === null ? null : () => (setCapture(true), setError(null))}
-            testId="residence-proof-continue"
-          />
-        }
-      >
-        <h2 className="kyc-supplement-heading">{t(inlinePair('Document type', '文件类型'))}</h2>
-        <div className="kyc-supplement-kinds">
-          {residenceDocumentKinds.map((k) => (
-            <DocumentKindRow key={k.code} kind={k} selected={kind?.code === k.code} onTap={() => selectKind(k)} />
-          ))}
-        </div>
-      </SupplementScaffold>
+        continueTestId="residence-proof-continue"
+        heading={t(inlinePair('Document type', '文件类型'))}
+        kinds={residenceDocumentKinds}
+        selected={kind}
+        onSelect={selectKind}
+        onContinue={() => (setCapture(true), setError(null))}
+      />
     );
   }
 

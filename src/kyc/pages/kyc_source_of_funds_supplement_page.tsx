@@ -6,12 +6,11 @@ import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
 import savingsSvg from '@material-symbols/svg-400/rounded/savings.svg?raw';
 import storefrontSvg from '@material-symbols/svg-400/rounded/storefront.svg?raw';
 import trendingUpSvg from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useKycController } from '../../app/app_scopes';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { inlinePair } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
-import { useWillPop } from '../../navigation/will_pop';
 import { useListenable } from '../../state/use_listenable';
 import { showLusketTopError } from '../../utils/top_banners';
 import { DismissKeyboardScope } from '../../widgets/lusket/dismiss_keyboard_scope';
@@ -22,18 +21,26 @@ import { kycDocumentKinds } from '../domain/kyc_profile';
 import { KycDocumentPhotoSlot } from '../widgets/kyc_document_photo_slot';
 import { kycErrorMessage } from '../widgets/kyc_ui';
 import {
-  DocumentKindRow,
   KycCard,
   KycComplianceReviewPendingPage,
   PurpleActionButton,
   SupplementDonePage,
+  SupplementKindStep,
   SupplementScaffold,
   documentKind,
   showKycAddressProofSourceSheet,
   useSupplementText,
   type KycDocumentKind,
 } from '../widgets/kyc_supplement_widgets';
-import { deleteStoredFile, pickFailureText, useFixedSoftInput, useMountedRef } from './kyc_supplement_support';
+import {
+  deleteStoredFile,
+  pickFailureText,
+  useCaptureStepBack,
+  useFixedSoftInput,
+  useMountedRef,
+  usePreviewFiles,
+  useSupplementSubmission,
+} from './kyc_supplement_support';
 
 export const sourceOfFundsKinds: readonly KycDocumentKind[] = Object.freeze([
   documentKind({
@@ -109,31 +116,16 @@ export function KycSourceOfFundsSupplementPage({ preview = false, showReviewPend
   const [capture, setCapture] = useState(false);
   const [documents, setDocuments] = useState<readonly SourceFundsDocument[]>([]);
   const [explanation, setExplanation] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [done, setDone] = useState(false);
-  const previewFiles = useRef(new Set<string>());
+  const { error, setError, busy, done, send } = useSupplementSubmission({ preview });
+  const previewFiles = usePreviewFiles(preview, kyc.files);
   const documentsRef = useRef(documents);
   documentsRef.current = documents;
   const adding = useRef(false);
 
-  useEffect(
-    () => () => {
-      if (preview) for (const path of previewFiles.current) void deleteStoredFile(kyc.files, path);
-    },
-    [preview, kyc],
-  );
-
-  const handleBack = (): void => {
-    if (capture) {
-      setCapture(false);
-      setError(null);
-    } else void context.navigator?.maybePop();
-  };
-  useWillPop(() => {
-    handleBack();
-    return false;
-  }, capture && !done);
+  const handleBack = useCaptureStepBack(capture, done, () => {
+    setCapture(false);
+    setError(null);
+  });
 
   /** Drops files from the page, deleting their stored copies unless a profile field names them. */
   const dropFiles = (dropped: readonly SourceFundsDocument[]): void => {
@@ -196,18 +188,7 @@ export function KycSourceOfFundsSupplementPage({ preview = false, showReviewPend
       setError('kycErrIncomplete');
       return;
     }
-    setBusy(true);
-    setError(null);
-    if (preview) {
-      setBusy(false);
-      setDone(true);
-      return;
-    }
-    const result = await kyc.submitSupplement(kind.code, sourceOfFundsFileParts(documents), 'source_of_funds', { notes: text });
-    if (!mounted.current) return;
-    setBusy(false);
-    setError(result);
-    if (result === null) setDone(true);
+    await send(() => kyc.submitSupplement(kind.code, sourceOfFundsFileParts(documents), 'source_of_funds', { notes: text }));
   };
 
   const title = t(inlinePair('Source of funds', '资金来源证明'));
@@ -222,27 +203,18 @@ export function KycSourceOfFundsSupplementPage({ preview = false, showReviewPend
   const submitLabel = busy ? t(inlinePair('Submitting...', '提交中...')) : t(inlinePair('Submit', '提交'));
   if (!capture) {
     return (
-      <SupplementScaffold
+      <SupplementKindStep
         title={title}
         onBack={handleBack}
         testId="source-funds-page"
-        footer={
-          <PurpleActionButton
-            label={t(inlinePair('Continue', '继续'))}
-            onPressed={kind === null ? null : () => (setCapture(true), setError(null))}
-            testId="source-funds-continue"
-          />
-        }
-      >
-        <h2 className="kyc-supplement-heading" style={{ fontSize: 21 }}>
-          {t(inlinePair('Where do the funds come from?', '资金主要来自哪里？'))}
-        </h2>
-        <div className="kyc-supplement-kinds">
-          {sourceOfFundsKinds.map((k) => (
-            <DocumentKindRow key={k.code} kind={k} selected={kind?.code === k.code} onTap={() => selectKind(k)} />
-          ))}
-        </div>
-      </SupplementScaffold>
+        continueTestId="source-funds-continue"
+        heading={t(inlinePair('Where do the funds come from?', '资金主要来自哪里？'))}
+        headingSize={21}
+        kinds={sourceOfFundsKinds}
+        selected={kind}
+        onSelect={selectKind}
+        onContinue={() => (setCapture(true), setError(null))}
+      />
     );
   }
 

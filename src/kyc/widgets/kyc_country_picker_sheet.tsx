@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import type { AppLocalizations } from '../../l10n/app_localizations_base';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
@@ -6,11 +6,8 @@ import { CountryFlagIcon, precacheCountryFlagIcons } from '../../widgets/lusket/
 import { Icon } from '../../widgets/lusket/icon';
 import { lusketBottomSheetTransitionBuilder } from '../../widgets/lusket/lusket_bottom_sheet_transition';
 import { LusketFrostedPopupSurface } from '../../widgets/lusket/lusket_frosted_popup_surface';
-import { LusketScrollController } from '../../widgets/lusket/lusket_scroll_controller';
-import { SheetDragGesture } from '../../widgets/lusket/sheet_drag_gesture';
 import { showLusketGeneralDialog } from '../../widgets/lusket/show_lusket_general_dialog';
-import { elementScrollPosition, useSheetPointerFeed } from '../../widgets/lusket/use_sheet_pointer_feed';
-import { useSheetOffsetView } from '../../widgets/lusket/use_sheet_offset_view';
+import { useRouteSheetDrag } from '../../widgets/lusket/use_route_sheet_drag';
 import type { CountryEntry } from '../domain/country_entry';
 import { CountryEntryL10n, localizedCountryComparator } from '../domain/country_entry_l10n';
 import './kyc_country_picker_sheet.css';
@@ -57,46 +54,24 @@ export function KycCountryPickerSheet({
   readonly options: KycCountryPickerOptions;
 }) {
   const screen = useScreenContext();
-  const screenRef = useRef(screen);
-  screenRef.current = screen;
   const sheet = useRef<HTMLDivElement>(null);
   const heightRef = useRef(0);
-  const mounted = useRef(false);
-  const [scrollController] = useState(() => new LusketScrollController());
   const selected = (options.selectedIso2 ?? '').toUpperCase();
+  const windowHeight = () => (typeof window === 'undefined' ? 800 : window.innerHeight);
 
-  const gesture = useMemo(
-    () =>
-      new SheetDragGesture({
-        maxOffset: () => (typeof window === 'undefined' ? 800 : window.innerHeight) - 1,
-        travelHeight: () => heightRef.current || (typeof window === 'undefined' ? 800 : window.innerHeight),
-        dismissTarget: () => (typeof window === 'undefined' ? 800 : window.innerHeight) + slideOutOvershoot,
-        scrollPosition: () => {
-          const element = scrollController.element;
-          return element ? elementScrollPosition(element) : null;
-        },
-        onClosed: () => {
-          const route = screenRef.current.route;
-          if (mounted.current && route !== null && route.isActive) route.navigator?.removeRoute(route);
-        },
-      }),
-    [scrollController],
-  );
+  const { scrollController } = useRouteSheetDrag(sheet, {
+    maxOffset: () => windowHeight() - 1,
+    travelHeight: () => heightRef.current || windowHeight(),
+    dismissTarget: () => windowHeight() + slideOutOvershoot,
+  });
   useLayoutEffect(() => {
-    mounted.current = true;
     const measure = () => {
       heightRef.current = sheet.current?.getBoundingClientRect().height ?? 0;
     };
     measure();
     window.addEventListener('resize', measure);
-    return () => {
-      mounted.current = false;
-      window.removeEventListener('resize', measure);
-      gesture.stopAnimation();
-    };
-  }, [gesture]);
-  useSheetPointerFeed(sheet, gesture);
-  useSheetOffsetView(sheet, gesture);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
 
   const pick = (entry: CountryEntry) => {
     const route = screen.route;

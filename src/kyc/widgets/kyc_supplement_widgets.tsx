@@ -264,3 +264,50 @@ function SourceSheet({ title }: { readonly title: string | null }) {
     </div>
   );
 }
+
+/** The first step of a supplement with document kinds: the kinds to pick from and "Continue". */
+export function SupplementKindStep({
+  title,
+  onBack,
+  testId,
+  continueTestId,
+  heading,
+  headingSize,
+  intro,
+  kinds,
+  selected,
+  onSelect,
+  onContinue,
+}: {
+  readonly title: string;
+  readonly onBack: () => void;
+  readonly testId: string;
+  readonly continueTestId: string;
+  readonly heading: string;
+  readonly headingSize?: number;
+  readonly intro?: ReactNode;
+  readonly kinds: readonly KycDocumentKind[];
+  readonly selected: KycDocumentKind | null;
+  readonly onSelect: (kind: KycDocumentKind) => void;
+  readonly onContinue: () => void;
+}) {
+  const t = useSupplementText();
+  return (
+    <SupplementScaffold
+      title={title}
+      onBack={onBack}
+      testId={testId}
+      footer={<PurpleActionButton label={t(inlinePair('Continue', '继续'))} onPressed={selected === null ? null : onContinue} testId={continueTestId} />}
+    >
+      <h2 className="kyc-supplement-heading" style={headingSize !== undefined ? { fontSize: headingSize } : undefined}>
+        {heading}
+      </h2>
+      {intro}
+      <div className="kyc-supplement-kinds">
+        {kinds.map((k) => (
+          <DocumentKindRow key={k.code} kind={k} selected={selected?.code === k.code} onTap={() => onSelect(k)} />
+        ))}
+      </div>
+    </SupplementScaffold>
+  );
+}

@@ -4,7 +4,7 @@ import constructionSvg from '@material-symbols/svg-400/rounded/construction.svg?
 import locationOffSvg from '@material-symbols/svg-400/rounded/location_off.svg?raw';
 import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
 import travelSvg from '@material-symbols/svg-400/rounded/travel_explore.svg?raw';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CountryCatalog } from '../../kyc/domain/country_catalog';
 import type { CountryEntry } from '../../kyc/domain/country_entry';
 import { CountryEntryL10n, countryIso2Label, countrySearchText } from '../../kyc/domain/country_entry_l10n';
@@ -156,7 +156,6 @@ export interface RegionUnavailableBodyProps {
 }
 
 export function _CardsRegionUnavailableBody({ title, countryLabel, topInset, bottomInset, waitlistStatus, onJoin, onJoinFailed }: RegionUnavailableBodyProps) {
-  const context = useScreenContext();
   const { l10n } = usePick();
   const [held, setHeld] = useState(waitlistStatus);
   const [given, setGiven] = useState(waitlistStatus);
@@ -184,27 +183,66 @@ export function _CardsRegionUnavailableBody({ title, countryLabel, topInset, bot
   };
   const name = withoutTrailingIso2(countryLabel);
   return (
-    <div className="card-flow-page card-status-body" style={{ paddingTop: topInset, paddingBottom: bottomInset }} data-testid="cards-region-unavailable-body">
-      <div className="card-flow-page__header">
-        {context.navigator?.canPop() && context.route?.isCurrent ? <_CardHeaderActionButton onPressed={() => popCurrent(context)} /> : <span className="card-flow-page__header-space" />}
-        <_CardTitleHeader title={title} />
-      </div>
-      <div className="card-status-body__content">
+    <CardStatusBody
+      title={title}
+      topInset={topInset}
+      bottomInset={bottomInset}
+      testId="cards-region-unavailable-body"
+      illustration={
         <LusketStatusIllustration
           assetPath={assetUrl('assets/explore/card_region_unavailable.png')}
           identityKey="card-region-unavailable-image"
           offset={{ x: 0, y: 29 }}
           fallback={<Icon svg={locationOffSvg} size={112} />}
         />
-        <p className="card-status-body__message" data-testid="card-region-unavailable-message">
-          {l10n.cardRegionUnavailableMessage(name)}
+      }
+      message={l10n.cardRegionUnavailableMessage(name)}
+      messageTestId="card-region-unavailable-message"
+      action={
+        <LusketStatusActionButton
+          label={joined || joining ? l10n.cardRegionJoinedWaitlist : l10n.cardRegionJoinWaitlist}
+          identityKey="card-region-join-waitlist"
+          onPressed={joined || joining ? null : () => void join()}
+        />
+      }
+    />
+  );
+}
+
+/** A status body inside the cards tab or its own route: a back button only while that route can pop. */
+function CardStatusBody({
+  title,
+  topInset,
+  bottomInset,
+  testId,
+  illustration,
+  message,
+  messageTestId,
+  action,
+}: {
+  readonly title: string;
+  readonly topInset: number;
+  readonly bottomInset: number;
+  readonly testId: string;
+  readonly illustration: ReactNode;
+  readonly message: string;
+  readonly messageTestId: string;
+  readonly action?: ReactNode;
+}) {
+  const context = useScreenContext();
+  return (
+    <div className="card-flow-page card-status-body" style={{ paddingTop: topInset, paddingBottom: bottomInset }} data-testid={testId}>
+      <div className="card-flow-page__header">
+        {context.navigator?.canPop() && context.route?.isCurrent ? <_CardHeaderActionButton onPressed={() => popCurrent(context)} /> : <span className="card-flow-page__header-space" />}
+        <_CardTitleHeader title={title} />
+      </div>
+      <div className="card-status-body__content">
+        {illustration}
+        <p className="card-status-body__message" data-testid={messageTestId}>
+          {message}
         </p>
       </div>
-      <LusketStatusActionButton
-        label={joined || joining ? l10n.cardRegionJoinedWaitlist : l10n.cardRegionJoinWaitlist}
-        identityKey="card-region-join-waitlist"
-        onPressed={joined || joining ? null : () => void join()}
-      />
+      {action}
     </div>
   );
 }
@@ -237,26 +275,24 @@ export function _CardResidenceUnavailablePage({
 }
 
 export function _CardsProductMaintenanceBody({ title, topInset, bottomInset }: { title: string; topInset: number; bottomInset: number }) {
-  const context = useScreenContext();
   const { pick } = usePick();
   return (
-    <div className="card-flow-page card-status-body" style={{ paddingTop: topInset, paddingBottom: bottomInset }} data-testid="cards-product-maintenance-body">
-      <div className="card-flow-page__header">
-        {context.navigator?.canPop() && context.route?.isCurrent ? <_CardHeaderActionButton onPressed={() => popCurrent(context)} /> : <span className="card-flow-page__header-space" />}
-        <_CardTitleHeader title={title} />
-      </div>
-      <div className="card-status-body__content">
+    <CardStatusBody
+      title={title}
+      topInset={topInset}
+      bottomInset={bottomInset}
+      testId="cards-product-maintenance-body"
+      illustration={
         <LusketStatusIllustration
           assetPath={assetUrl('assets/auth/app_maintenance.png')}
           scale={0.78}
           offset={{ x: 0, y: 29 }}
           fallback={<Icon svg={constructionSvg} size={112} color="#F59E0B" />}
         />
-        <p className="card-status-body__message" data-testid="card-product-maintenance-message">
-          {pick(maintenanceText)}
-        </p>
-      </div>
-    </div>
+      }
+      message={pick(maintenanceText)}
+      messageTestId="card-product-maintenance-message"
+    />
   );
 }
 

@@ -7,9 +7,11 @@ import speedSvg from '@material-symbols/svg-400/rounded/speed.svg?raw';
 import shieldSvg from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
 import { AppleMark, GoogleMark } from '../../auth/login_provider_marks';
 import { inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
+import { LusketDebitCardArt } from '../../widgets/cards/lusket_debit_card_art';
 import { Icon } from '../../widgets/lusket/icon';
 import { LusketChromeIconButton } from '../../widgets/lusket/lusket_chrome_icon_button';
 import type { _CardApplyProvider } from './card_application_logic';
+import { maskedCardNumber, maskedCvv, maskedExpiry } from './cards_page_logic';
 import './card_application.css';
 
 // Parts every card screen shares: the centred title, the round back button,
@@ -80,3 +82,20 @@ export function _CardWalletSupportStrip({ iconSize, labelSize, spacing, testId }
 }
 
 export const debitCardTitle = inlinePair('Debit Card', '借记卡');
+
+/** The face of a card not opened yet: every detail masked, nothing to copy. */
+export function _MaskedCardArt({ imagePath, height, labels }: { imagePath: string; height: number; labels: { expiry: string; cvv: string } }) {
+  return (
+    <LusketDebitCardArt
+      imagePath={imagePath}
+      backShown={false}
+      number={{ text: maskedCardNumber(''), copyable: false }}
+      expiry={{ text: maskedExpiry, copyable: false }}
+      cvv={{ text: maskedCvv, copyable: false }}
+      cardholder=""
+      frozen={false}
+      height={height}
+      labels={{ ...labels, frozen: '' }}
+    />
+  );
+}

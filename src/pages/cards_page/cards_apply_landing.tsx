@@ -1,12 +1,11 @@
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import type { ScreenContext } from '../../navigation/screen_context';
-import { LusketDebitCardArt } from '../../widgets/cards/lusket_debit_card_art';
+import { debitCardAspectRatio } from '../../widgets/cards/lusket_debit_card_art';
 import { LusketPurpleCapsuleButton } from '../../widgets/lusket/lusket_purple_capsule_button';
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
 import type { _CardApplyProvider } from './card_application_logic';
-import { _CardBenefitRow, _CardTitleHeader, _CardWalletSupportStrip, _cardBenefitItems } from './card_screen_parts';
-import { maskedCardNumber, maskedCvv, maskedExpiry } from './cards_page_logic';
+import { _CardBenefitRow, _CardTitleHeader, _CardWalletSupportStrip, _MaskedCardArt, _cardBenefitItems } from './card_screen_parts';
 
 // What a user without a card sees: two card pictures, the offer's
 // highlights, the apply button, the benefits sheet and the wallet strip.
@@ -27,19 +26,7 @@ export function _buttonLabel(l10n: AppLocalizations, applying: boolean): string 
 }
 
 function Art({ imagePath, width }: { imagePath: string; width: number }) {
-  return (
-    <LusketDebitCardArt
-      imagePath={imagePath}
-      backShown={false}
-      number={{ text: maskedCardNumber(''), copyable: false }}
-      expiry={{ text: maskedExpiry, copyable: false }}
-      cvv={{ text: maskedCvv, copyable: false }}
-      cardholder=""
-      frozen={false}
-      height={width / 1.6396292004634994}
-      labels={{ expiry: '', cvv: '', frozen: '' }}
-    />
-  );
+  return <_MaskedCardArt imagePath={imagePath} height={width / debitCardAspectRatio} labels={{ expiry: '', cvv: '' }} />;
 }
 
 export function _CardBenefitsSheet({ product }: { product: _CardApplyProvider }) {

@@ -9,7 +9,7 @@ import { useScreenContext, type ScreenContext } from '../../navigation/screen_co
 import { appAssetUrl, missingImageUrl } from '../../services/app_asset_urls';
 import type { KripicardOpeningQuote } from '../../services/card_application_records';
 import { showLusketTopError } from '../../utils/top_banners';
-import { LusketDebitCardArt, debitCardAspectRatio } from '../../widgets/cards/lusket_debit_card_art';
+import { debitCardAspectRatio } from '../../widgets/cards/lusket_debit_card_art';
 import { Icon } from '../../widgets/lusket/icon';
 import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';
 import { LusketLoadingCenter } from '../../widgets/lusket/lusket_loading_overlay';
@@ -19,9 +19,8 @@ import { LusketStatusIllustration } from '../../widgets/lusket/lusket_status_ill
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
 import { _centsFromMoneyText, _money, _normalizeCouponCode, cardOpeningCouponsOnOffer, couponAmountText, couponCodeLength } from './card_application_logic';
 import type { OpeningConfirmHandler, OpeningQuoteLoader, OpeningVerification } from './card_application_ui';
-import { _CardBenefitRow, _CardWalletSupportStrip, _cardBenefitItems } from './card_screen_parts';
+import { _CardBenefitRow, _CardWalletSupportStrip, _MaskedCardArt, _cardBenefitItems } from './card_screen_parts';
 import { _OpeningCouponPickerSheet } from './opening_coupon_picker_sheet';
-import { maskedCardNumber, maskedCvv, maskedExpiry } from './cards_page_logic';
 
 // The last screen of a Kripicard application: the card, the opening fee with
 // a coupon, the benefits and the confirm button behind the second factor.
@@ -286,17 +285,7 @@ export function KripicardOpeningConfirmPage(props: KripicardOpeningConfirmPagePr
         <div ref={scroll.attach} className="card-flow-scroll" style={{ paddingTop: topInset + 8 }} data-testid="kripicard-opening-confirm-scroll">
           <div className="opening-confirm" data-testid="kripicard-opening-confirm-main-content">
             <div className="opening-confirm__card" data-testid="kripicard-opening-confirm-card" style={{ height: artWidth / debitCardAspectRatio }} data-image={cardImageAsset}>
-              <LusketDebitCardArt
-                imagePath={cardImageAsset}
-                backShown={false}
-                number={{ text: maskedCardNumber(''), copyable: false }}
-                expiry={{ text: maskedExpiry, copyable: false }}
-                cvv={{ text: maskedCvv, copyable: false }}
-                cardholder=""
-                frozen={false}
-                height={artWidth / debitCardAspectRatio}
-                labels={{ expiry: 'EXP', cvv: 'CVV', frozen: '' }}
-              />
+              <_MaskedCardArt imagePath={cardImageAsset} height={artWidth / debitCardAspectRatio} labels={{ expiry: 'EXP', cvv: 'CVV' }} />
             </div>
             <div className="opening-confirm__coupon-row" data-testid="kripicard-opening-confirm-coupon-row">
               <label className="opening-confirm__coupon" data-testid="kripicard-opening-confirm-coupon">

@@ -1,14 +1,12 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { AnimationController } from '../../navigation/animation_controller';
 import { Curves } from '../../navigation/curves';
 import type { RouteTransitionBuilder } from '../../navigation/popup_route';
-import { useScreenContext } from '../../navigation/screen_context';
 import { playControllerTransition } from '../../navigation/transition_player';
 import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
-import { LusketScrollController } from './lusket_scroll_controller';
-import { SheetDragGesture } from './sheet_drag_gesture';
-import { elementScrollPosition, useSheetPointerFeed } from './use_sheet_pointer_feed';
-import { useSheetOffsetView } from './use_sheet_offset_view';
+import type { LusketScrollController } from './lusket_scroll_controller';
+import type { SheetDragGesture } from './sheet_drag_gesture';
+import { useRouteSheetDrag } from './use_route_sheet_drag';
 
 // The tall detail sheets (wallet flows, card bills) that fade in from a
 // little below and are dragged down to close.
@@ -55,45 +53,17 @@ export interface DismissibleDetailSheet {
 /** The drag of a detail sheet shown as a dialog route; closing removes the route. */
 export function useDismissibleDetailSheet(): DismissibleDetailSheet {
   const media = useLusketMediaQuery();
-  const screen = useScreenContext();
   const screenHeight = media?.size.height ?? (typeof window !== 'undefined' ? window.innerHeight : 0);
   const height = Math.round(screenHeight * detailSheetHeightFraction);
   const heightRef = useRef(height);
   heightRef.current = height;
-  const [scrollController] = useState(() => new LusketScrollController());
   const sheetRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(false);
-  const screenRef = useRef(screen);
-  screenRef.current = screen;
   const [dragged, setDragged] = useState(false);
-
-  const gesture = useMemo(
-    () =>
-      new SheetDragGesture({
-        maxOffset: () => heightRef.current - 1,
-        travelHeight: () => heightRef.current,
-        dismissTarget: () => heightRef.current + detailSheetSlideOutOvershoot,
-        scrollPosition: () => {
-          const element = scrollController.element;
-          return element ? elementScrollPosition(element) : null;
-        },
-        onClosed: () => {
-          const route = screenRef.current.route;
-          if (mounted.current && route !== null && route.isActive) route.navigator?.removeRoute(route);
-        },
-      }),
-    [scrollController],
-  );
-  useLayoutEffect(() => {
-    mounted.current = true;
-    const stop = gesture.addListener(() => setDragged(gesture.offset > 0));
-    return () => {
-      mounted.current = false;
-      stop();
-      gesture.stopAnimation();
-    };
-  }, [gesture]);
-  useSheetPointerFeed(sheetRef, gesture);
-  useSheetOffsetView(sheetRef, gesture);
+  const { gesture, scrollController } = useRouteSheetDrag(sheetRef, {
+    maxOffset: () => heightRef.current - 1,
+    travelHeight: () => heightRef.current,
+    dismissTarget: () => heightRef.current + detailSheetSlideOutOvershoot,
+  });
+  useLayoutEffect(() => gesture.addListener(() => setDragged(gesture.offset > 0)), [gesture]);
   return { height, sheetRef, scrollController, gesture, dragged };
 }

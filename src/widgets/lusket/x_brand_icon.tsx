@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { colorToCss, type Color } from '../../theme/color';
 import './token_icon.css';
 
@@ -43,6 +43,20 @@ export class _XBrandMarkPainter {
 
 /** A black rounded square (corner radius 0.16 of its side) with the white mark, painted once. */
 export function XBrandIcon({ size }: { size: number }) {
+  const ref = useXBrandMarkCanvas(size, 0xffffffff);
+  return (
+    <canvas
+      ref={ref}
+      className="lusket-x-brand-icon"
+      data-testid="lusket-x-brand-icon"
+      aria-hidden="true"
+      style={{ width: size, height: size, background: '#000', borderRadius: size * 0.16 }}
+    />
+  );
+}
+
+/** A canvas ref that paints the mark in `color` at the screen's pixel ratio whenever the size or colour changes. */
+export function useXBrandMarkCanvas(size: number, color: Color): RefObject<HTMLCanvasElement | null> {
   const ref = useRef<HTMLCanvasElement | null>(null);
   useEffect(() => {
     const canvas = ref.current;
@@ -53,15 +67,7 @@ export function XBrandIcon({ size }: { size: number }) {
     canvas.height = Math.round(size * ratio);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, size, size);
-    new _XBrandMarkPainter(0xffffffff).paint(context, { width: size, height: size });
-  }, [size]);
-  return (
-    <canvas
-      ref={ref}
-      className="lusket-x-brand-icon"
-      data-testid="lusket-x-brand-icon"
-      aria-hidden="true"
-      style={{ width: size, height: size, background: '#000', borderRadius: size * 0.16 }}
-    />
-  );
+    new _XBrandMarkPainter(color).paint(context, { width: size, height: size });
+  }, [size, color]);
+  return ref;
 }
