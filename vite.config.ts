@@ -52,7 +52,7 @@ export default defineConfig({
     // The app's own pictures stay files: inlined, every one of them would ride in the
     // start route through the asset table that names them. Font slices stay files
     // too: the font policy admits the app's origin, not data addresses.
-    assetsInlineLimit: (file: string) => (file.includes('/src/assets/') || file.includes('/@fontsource/') ? false : undefined),
+    assetsInlineLimit: (file: string) => (file.includes('/src/assets/') || file.includes('/@fontsource') ? false : undefined),
     ...(withE2eHarness
       ? {
           rolldownOptions: {

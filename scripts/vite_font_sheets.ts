@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
 // The CJK fallback families as plain style sheets: one `@font-face` rule per
-// unicode-range slice and weight, written at build time from the font
+// unicode-range slice of the variable-weight files, written at build time from the font
 // packages, so the browser parses them natively instead of the app building
 // hundreds of rules in script before its first screen. The browser fetches a
 // slice's file only when text on the page needs its characters.
@@ -24,8 +24,9 @@ export const fontSheetPackages: Readonly<Record<string, string>> = {
   NotoSansUserContentSC: 'noto-sans-sc',
 };
 
-// The weights the type scale uses.
-const weights = [400, 500, 600, 700] as const;
+// One variable file per slice covers every weight the type scale uses.
+const weightRange = '100 900';
+const fontPackageScope = '@fontsource-variable';
 const unicodeRangePattern = /^U\+[0-9A-Fa-f?]{1,6}(-[0-9A-Fa-f]{1,6})?(\s*,\s*U\+[0-9A-Fa-f?]{1,6}(-[0-9A-Fa-f]{1,6})?)*$/;
 
 /** The style sheet of one family: every slice file of the package that has a range (whole-script files duplicate the slices). */
@@ -35,19 +36,17 @@ export function fontSheetSource(family: string, packageDir: string): string {
   const ranges = JSON.parse(readFileSync(join(packageDir, 'unicode.json'), 'utf8')) as Record<string, string>;
   const files = readdirSync(join(packageDir, 'files'));
   const rules: string[] = [];
-  for (const weight of weights) {
-    const head = `${pkg}-`;
-    const tail = `-${weight}-normal.woff2`;
-    for (const name of files) {
-      if (!name.startsWith(head) || !name.endsWith(tail)) continue;
-      const subset = name.slice(head.length, name.length - tail.length);
-      const range = /^\d+$/.test(subset) ? ranges[`[${subset}]`] : ranges[subset];
-      if (range === undefined || !unicodeRangePattern.test(range)) continue;
-      rules.push(
-        `@font-face{font-family:${JSON.stringify(family)};font-style:normal;font-display:swap;font-weight:${weight};` +
-          `src:url(${JSON.stringify(`@fontsource/${pkg}/files/${name}`)}) format("woff2");unicode-range:${range}}`,
-      );
-    }
+  const head = `${pkg}-`;
+  const tail = '-wght-normal.woff2';
+  for (const name of files) {
+    if (!name.startsWith(head) || !name.endsWith(tail)) continue;
+    const subset = name.slice(head.length, name.length - tail.length);
+    const range = /^\d+$/.test(subset) ? ranges[`[${subset}]`] : ranges[subset];
+    if (range === undefined || !unicodeRangePattern.test(range)) continue;
+    rules.push(
+      `@font-face{font-family:${JSON.stringify(family)};font-style:normal;font-display:swap;font-weight:${weightRange};` +
+        `src:url(${JSON.stringify(`${fontPackageScope}/${pkg}/files/${name}`)}) format("woff2-variations");unicode-range:${range}}`,
+    );
   }
   if (rules.length === 0) throw new Error(`No font files found for ${family} in ${packageDir}`);
   return `${rules.join('\n')}\n`;
@@ -66,7 +65,7 @@ export function fontSheetsPlugin(): Plugin {
       const family = id.slice(resolvedPrefix.length).replace(/\.css(?:\?.*)?$/, '');
       const pkg = fontSheetPackages[family];
       if (pkg === undefined) return null;
-      return fontSheetSource(family, dirname(require.resolve(`@fontsource/${pkg}/package.json`)));
+      return fontSheetSource(family, dirname(require.resolve(`${fontPackageScope}/${pkg}/package.json`)));
     },
   };
 }
