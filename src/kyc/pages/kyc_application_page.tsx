@@ -21,7 +21,7 @@ import { LusketTopAppBar } from '../../widgets/lusket/lusket_top_app_bar';
 import { showLusketDatePicker } from '../../widgets/lusket/show_lusket_date_picker';
 import type { KycController } from '../data/kyc_controller';
 import { countryIso2Label } from '../domain/country_entry_l10n';
-import type { KycLivenessCaptureResult } from '../domain/kyc_liveness_capture';
+import { KycLivenessCaptureMode, type KycLivenessCaptureResult } from '../domain/kyc_liveness_capture';
 import { KycDocumentOptions, KycDocumentType } from '../domain/kyc_profile';
 import { KycDocumentPhotoSlot } from '../widgets/kyc_document_photo_slot';
 import { showKycCountryPicker } from '../widgets/kyc_country_picker_sheet';
@@ -40,7 +40,6 @@ export type KycLivenessRecorder = (context: ScreenContext) => Promise<KycLivenes
 
 export const openKycLivenessCamera: KycLivenessRecorder = async (context) => {
   const { KycLivenessCameraPage } = await import('./kyc_liveness_camera_page');
-  const { KycLivenessCaptureMode } = await import('../domain/kyc_liveness_capture');
   const route = AppPageRoute.fadeSlide<KycLivenessCaptureResult | null>(<KycLivenessCameraPage mode={KycLivenessCaptureMode.video} />, {
     fullscreenDialog: true,
     routeName: 'kyc_liveness_camera',

@@ -55,7 +55,7 @@ import {
   flowRouteOf,
   residenceCountriesFor,
 } from './card_residence_pages';
-import { CardOpeningReviewBody } from './kripicard_opening_confirm_page';
+import { CardOpeningReviewBody } from './card_opening_review_body';
 import './cards_page.css';
 
 // The cards tab: the loading placeholder until a status is known, the

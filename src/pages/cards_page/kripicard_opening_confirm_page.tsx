@@ -1,12 +1,10 @@
 import checkSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
-import checklistSvg from '@material-symbols/svg-400/rounded/checklist.svg?raw';
 import cancelSvg from '@material-symbols/svg-400/rounded/cancel.svg?raw';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import type { MembershipCoupon } from '../../models/membership_benefits';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
-import { appAssetUrl, missingImageUrl } from '../../services/app_asset_urls';
 import type { KripicardOpeningQuote } from '../../services/card_application_records';
 import { showLusketTopError } from '../../utils/top_banners';
 import { debitCardAspectRatio } from '../../widgets/cards/lusket_debit_card_art';
@@ -15,7 +13,6 @@ import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page
 import { LusketLoadingCenter } from '../../widgets/lusket/lusket_loading_overlay';
 import { LusketLoadingMini } from '../../widgets/lusket/lusket_loading_mini';
 import { LusketPurpleCapsuleButton } from '../../widgets/lusket/lusket_purple_capsule_button';
-import { LusketStatusIllustration } from '../../widgets/lusket/lusket_status_illustration';
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
 import { _centsFromMoneyText, _money, _normalizeCouponCode, cardOpeningCouponsOnOffer, couponAmountText, couponCodeLength } from './card_application_logic';
 import type { OpeningConfirmHandler, OpeningQuoteLoader, OpeningVerification } from './card_application_ui';
@@ -36,7 +33,6 @@ const feeHeading = inlinePair('Card opening fee', '开卡费用');
 const benefitsHeading = inlinePair('Card benefits', '卡片权益');
 const creatingText = inlinePair('Creating card', '正在开卡');
 const confirmText = inlinePair('Confirm payment', '确认支付');
-const reviewTitle = inlinePair('We are reviewing your information', '我们正在审核您的资料');
 
 type CouponStatus = 'idle' | 'checking' | 'valid' | 'invalid';
 
@@ -358,27 +354,5 @@ export function KripicardOpeningConfirmPage(props: KripicardOpeningConfirmPagePr
         </div>
       )}
     />
-  );
-}
-
-/** The panel the cards tab shows while a Kripicard application is reviewed. */
-export function CardOpeningReviewBody({ topInset, bottomInset }: { topInset: number; bottomInset: number }) {
-  const l10n = AppLocalizations.of();
-  const url = appAssetUrl('assets/auth/card_opening_review.png') ?? appAssetUrl('assets/auth/card_opening_review.svg') ?? missingImageUrl;
-  return (
-    <div className="card-opening-review" style={{ paddingTop: topInset + 24, paddingBottom: bottomInset + 24 }} data-testid="card-opening-review-content">
-      <LusketStatusIllustration assetPath={url} identityKey="card-opening-review-image" fallback={<Icon svg={checklistSvg} size={112} />} />
-      <h2 className="card-opening-review__title" data-testid="card-opening-review-title">
-        {LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, reviewTitle.english, reviewTitle.chinese)}
-      </h2>
-    </div>
-  );
-}
-
-export function CardOpeningReviewPreviewPage() {
-  return (
-    <div className="card-flow-page">
-      <CardOpeningReviewBody topInset={0} bottomInset={0} />
-    </div>
   );
 }
