@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // Lists scroll from any point of them: a swipe or a wheel turn that starts on
 // a row moves the list, on the home tab and in the settings sheet.
@@ -61,6 +62,9 @@ test('the home asset list and the settings sheet move under a swipe or a wheel t
   const row = page.getByTestId('asset-tile').first();
   await expect(row).toBeVisible();
   const home = page.locator('.home-page__scroll');
+  // The list scrolls once its rows are laid out and the home has arrived.
+  await expect.poll(() => home.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeGreaterThan(60);
+  await untilMotionSettles(page);
   await expectScrollsFrom(
     page,
     row,
@@ -74,6 +78,7 @@ test('the home asset list and the settings sheet move under a swipe or a wheel t
   await expect(list).toBeVisible();
   const entry = list.locator('[data-testid^="home-settings-entry-"]').nth(1);
   await expect(entry).toBeVisible();
+  await untilMotionSettles(page);
   expect(await list.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeGreaterThan(60);
   await expectScrollsFrom(
     page,
