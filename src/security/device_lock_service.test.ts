@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeDeviceCredential, type DeviceCredentialErrorCode } from '../platform/device_credential';
 import { FakePreferences } from '../platform/preferences';
 import {
@@ -47,6 +47,24 @@ describe('DeviceLockService switch', () => {
 });
 
 describe('DeviceLockService.verify', () => {
+  it('shares one platform request between checks asked while it runs, and asks again afterwards', async () => {
+    const { credential, service } = setup();
+    credential.holdRequests = true;
+    const first = service.verifyForEntry();
+    const second = service.verifyForEntry();
+    await vi.waitFor(() => expect(credential.pendingCount).toBe(1));
+    credential.resolvePending(true);
+    expect((await first).status).toBe(DeviceLockCheckStatus.success);
+    expect((await second).status).toBe(DeviceLockCheckStatus.success);
+    expect(credential.requests).toHaveLength(1);
+
+    const third = service.verifyForEntry();
+    await vi.waitFor(() => expect(credential.pendingCount).toBe(1));
+    credential.resolvePending('userCanceled');
+    expect((await third).status).toBe(DeviceLockCheckStatus.canceled);
+    expect(credential.requests).toHaveLength(2);
+  });
+
   it('asks with the entry reason and the fixed prompt settings', async () => {
     const { credential, service, made } = setup();
     const result = await service.verifyForEntry();

@@ -137,7 +137,23 @@ export class DeviceLockService {
     return this._verify(reason, false);
   }
 
-  private async _verify(reason: string, enrol: boolean): Promise<DeviceLockCheckResult> {
+  /** The check the platform is running now; the platform takes one request at a time. */
+  private _inFlight: { readonly reason: string; readonly enrol: boolean; readonly result: Promise<DeviceLockCheckResult> } | null = null;
+
+  private _verify(reason: string, enrol: boolean): Promise<DeviceLockCheckResult> {
+    // A second ask for the same check while one runs (a gate built again
+    // during its prompt) shares its answer: a second platform request would
+    // be refused as already pending and leave that caller locked.
+    const running = this._inFlight;
+    if (running !== null && running.reason === reason && running.enrol === enrol) return running.result;
+    const result = this._runVerify(reason, enrol).finally(() => {
+      if (this._inFlight?.result === result) this._inFlight = null;
+    });
+    this._inFlight = { reason, enrol, result };
+    return result;
+  }
+
+  private async _runVerify(reason: string, enrol: boolean): Promise<DeviceLockCheckResult> {
     try {
       const auth = (this._localAuth ??= this._makeLocalAuth());
       const [supported, biometrics] = await Promise.all([auth.isDeviceSupported(), auth.canCheckBiometrics()]);
