@@ -3,6 +3,7 @@ import type { AuthController } from '../auth/auth_controller';
 import { AuthFlowEnvironmentScope, browserAuthFlowEnvironment } from '../auth/auth_flow_environment';
 import { lookupAppLocalizations, type AppLocale } from '../l10n/app_localizations';
 import { AppLocalizationsScope } from '../l10n/app_localizations_scope';
+import { preloadableLazy } from '../navigation/preloadable_lazy';
 import { htmlLangOf } from '../l10n/html_lang';
 import { AppNavigationHost } from '../navigation/app_navigation_host';
 import { AppNavigator } from '../navigation/app_navigator';
@@ -152,17 +153,22 @@ function accountScreensOf(bootstrap: AppBootstrap): AccountScreensServices {
 
 // The signed-out and signed-in screens load behind the root: a start shows
 // only one of them, and neither is needed to paint the first frame.
-const SignedInScopes = lazy(() => import('./signed_in_scopes'));
+const SignedInScopes = preloadableLazy(() => import('./signed_in_scopes').then((m) => m.default));
 
 /** Fetches the signed-in root's chunks ahead of its first render (a remembered user, while the session calls run). */
 export function preloadSignedInRoot(): Promise<unknown> {
-  return Promise.all([import('./signed_in_scopes'), import('./main_shell'), loadAppShellPages(), import('../modules/vpn/main_shell_vpn'), import('./main_shell_tabs')]);
+  return Promise.all([SignedInScopes.preload(), MainShell.preload()]);
+}
+
+/** Fetches the landing screen ahead of the root's first render (nobody remembered on this device). */
+export function preloadSignedOutRoot(): Promise<unknown> {
+  return LandingScreen.preload();
 }
 const ClosedAccountPage = lazy(() => import('../pages/account/closed_account_page').then((m) => ({ default: m.ClosedAccountPage })));
-const LandingScreen = lazy(() => import('../auth/landing_screen').then((m) => ({ default: m.LandingScreen })));
+const LandingScreen = preloadableLazy(() => import('../auth/landing_screen').then((m) => m.LandingScreen));
 const RegisterInvitePage = lazy(() => import('../auth/register_page').then((m) => ({ default: m.RegisterInvitePage })));
 const AccountRecoveryPage = lazy(() => import('../auth/account_recovery_page').then((m) => ({ default: m.AccountRecoveryPage })));
-const MainShell = lazy(async () => {
+const MainShell = preloadableLazy(async () => {
   const [shell, pages, vpn, tabs] = await Promise.all([import('./main_shell'), loadAppShellPages(), import('../modules/vpn/main_shell_vpn'), import('./main_shell_tabs')]);
   const vpnPage = vpn.vpnTabPage(openKycHub, (ref) => <tabs.VpnPlaceholderTab handleRef={ref} />);
   function ShellWithHome({ withHome, vpnEngineHolder, ...props }: MainShellProps & { readonly withHome: boolean; readonly vpnEngineHolder?: VpnEngineHolder }) {
@@ -177,7 +183,7 @@ const MainShell = lazy(async () => {
       : undefined;
     return <shell.MainShell {...props} pages={withHome ? { ...pages, vpn: vpnPage } : { messages: pages.messages, vpn: vpnPage }} vpn={shellVpn} />;
   }
-  return { default: ShellWithHome };
+  return ShellWithHome;
 });
 
 function hasLoginPreparation(service: object): service is { prepareForLogin: (...args: never[]) => unknown; clearPreparedForUser: (...args: never[]) => unknown } {

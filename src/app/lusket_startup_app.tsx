@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { addPostFrameCallback } from '../navigation/frame_scheduler';
+import { preloadableLazy, usePreloaded } from '../navigation/preloadable_lazy';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle';
 import { AppMaintenanceService } from '../services/app_maintenance_service';
 import { AppUpdateService } from '../services/app_update_service';
@@ -13,7 +14,8 @@ import { removeWebLaunchShell } from './web_launch_shell';
 // Every root but the splash is its own chunk: the first script stays small,
 // and the record, the root app and its screens load behind the splash.
 const loadRootApp = () => import('./lusket_app');
-const LusketApp = lazy(loadRootApp);
+// Fetched from the entry on, so the ready phase draws it without a suspension.
+const LusketApp = preloadableLazy(() => loadRootApp().then((m) => m.LusketApp));
 const loadBootstrapModule = () => import('./app_bootstrap');
 // The stand-alone roots speak the device's language; its texts load with them.
 const withDeviceTexts = async <T,>(module: Promise<T>): Promise<T> => {
@@ -26,7 +28,14 @@ const AppMaintenanceBlockedApp = lazy(() => withDeviceTexts(import('./app_mainte
 /** Starts fetching the record's and the root app's chunks while the entry is still running. */
 export function prefetchStartupChunks(): void {
   void loadBootstrapModule().catch(() => undefined);
-  void loadRootApp().catch(() => undefined);
+  void LusketApp.preload().catch(() => undefined);
+  // The landing is small and is the first screen of every start without a
+  // remembered user; which start this is shows only once the record has read
+  // the stored session, too late for the landing to arrive before the root.
+  void import('../auth/landing_screen').catch(() => undefined);
+  void loadRootApp()
+    .then((m) => m.preloadSignedOutRoot())
+    .catch(() => undefined);
 }
 
 /** The real collaborators of the start-up root. */
@@ -36,7 +45,7 @@ export function defaultStartupDeps(): LusketStartupDeps {
     updateService: new AppUpdateService(),
     loadBootstrap: async () => {
       // The root app's chunk loads alongside the composition root's.
-      void loadRootApp();
+      void LusketApp.preload().catch(() => undefined);
       const { AppBootstrap } = await loadBootstrapModule();
       const record = await AppBootstrap.load();
       // A remembered user lands on the shell: its chunks load while the session calls run.
@@ -70,6 +79,7 @@ export function LusketStartupApp({ initialThemeMode, deps }: LusketStartupAppPro
     };
   }, [controller]);
   useListenable(controller);
+  const RootApp = usePreloaded(LusketApp);
 
   const splashMode: ThemeMode = controller.bootstrap?.themeManager.themeMode ?? initialThemeMode;
   const splash = <BootstrapLoadingApp themeMode={splashMode} />;
@@ -77,10 +87,10 @@ export function LusketStartupApp({ initialThemeMode, deps }: LusketStartupAppPro
     case 'loading':
       return splash;
     case 'ready':
-      if (!controller.bootstrap) return splash;
+      if (!controller.bootstrap || !RootApp) return splash;
       return (
         <Suspense fallback={splash}>
-          <LusketApp
+          <RootApp
             bootstrap={controller.bootstrap}
             requiredUpdate={controller.requiredUpdate}
             // Update checks run behind the screens; nothing blocks for them.

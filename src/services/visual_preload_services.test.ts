@@ -6,6 +6,7 @@ import {
   commonCardImages,
   commonDecodeWidth,
   commonTokenIcons,
+  decodedSize,
   FiatFlagPreloadService,
   homeFlagPaths,
   type AssetImageDecoder,
@@ -99,5 +100,18 @@ describe('visual preloads', () => {
       { path: 'assets/contact/telegram_app_icon.jpg', width: 60, height: 60 },
       { path: 'assets/store/google_g_mark.svg', width: undefined, height: undefined },
     ]);
+  });
+});
+
+describe('decodedSize', () => {
+  it.each([
+    ['width only keeps the aspect ratio', { width: 2048, height: 1290 }, { width: 1024 }, { width: 1024, height: 645 }],
+    ['height only keeps the aspect ratio', { width: 300, height: 200 }, { height: 60 }, { width: 90, height: 60 }],
+    ['both sides are taken as given', { width: 300, height: 200 }, { width: 60, height: 60 }, { width: 60, height: 60 }],
+    ['no size is the natural size', { width: 300, height: 200 }, {}, { width: 300, height: 200 }],
+    ['a picture without a size (svg) keeps what it was asked', { width: 0, height: 0 }, { width: 48 }, { width: 48, height: 0 }],
+    ['a thin picture never rounds to nothing', { width: 4000, height: 1 }, { width: 100 }, { width: 100, height: 1 }],
+  ])('%s', (_name, natural, size, shown) => {
+    expect(decodedSize(natural, size)).toEqual(shown);
   });
 });

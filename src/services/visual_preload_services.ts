@@ -59,14 +59,31 @@ export interface AssetImageDecoder {
   decode(path: string, size: { width?: number; height?: number }): Promise<void>;
 }
 
-class BitmapImage implements DecodedImage {
-  constructor(private readonly _bitmap: ImageBitmap | null, readonly width: number, readonly height: number) {}
+/** A decoded picture held by its element, so the browser keeps its pixels for the pages that show it. */
+class ElementImage implements DecodedImage {
+  constructor(private _image: HTMLImageElement | null, readonly width: number, readonly height: number) {}
   close(): void {
-    this._bitmap?.close();
+    this._image = null;
   }
 }
 
-/** Decodes through an image element, resized with `createImageBitmap` where the browser has it. */
+/** The size a picture is shown at: a missing side follows the picture's aspect ratio. */
+export function decodedSize(natural: { width: number; height: number }, size: { width?: number; height?: number }): { width: number; height: number } {
+  const { width, height } = size;
+  if (width !== undefined && height !== undefined) return { width, height };
+  if (natural.width <= 0 || natural.height <= 0) return { width: width ?? natural.width, height: height ?? natural.height };
+  if (width !== undefined) return { width, height: Math.max(1, Math.round((natural.height * width) / natural.width)) };
+  if (height !== undefined) return { width: Math.max(1, Math.round((natural.width * height) / natural.height)), height };
+  return { width: natural.width, height: natural.height };
+}
+
+/**
+ * Decodes through an image element. The browser decodes off the main thread
+ * and keeps the pixels while the element is held; a resized copy would be
+ * drawn by nobody (the pages show the same files through their own elements)
+ * and costs the main thread on slow phones, so the cache records the shown
+ * size instead.
+ */
 export class BrowserAssetImageDecoder implements AssetImageDecoder {
   constructor(
     private readonly _cache: AppImageCache,
@@ -87,15 +104,8 @@ export class BrowserAssetImageDecoder implements AssetImageDecoder {
         image.decoding = 'async';
         image.src = url;
         await image.decode();
-        if (typeof createImageBitmap !== 'function' || (size.width === undefined && size.height === undefined)) {
-          return new BitmapImage(null, size.width ?? image.naturalWidth, size.height ?? image.naturalHeight);
-        }
-        const bitmap = await createImageBitmap(image, {
-          ...(size.width !== undefined ? { resizeWidth: size.width } : {}),
-          ...(size.height !== undefined ? { resizeHeight: size.height } : {}),
-          resizeQuality: 'high',
-        });
-        return new BitmapImage(bitmap, bitmap.width, bitmap.height);
+        const shown = decodedSize({ width: image.naturalWidth, height: image.naturalHeight }, size);
+        return new ElementImage(image, shown.width, shown.height);
       })
       .then(() => undefined);
   }

@@ -42,22 +42,51 @@ export function readBrowserMediaQuery(win: Window, probe: HTMLElement): MediaQue
   };
 }
 
+// The last metrics read on this page. A root mounted later (the app after
+// its loading screen) starts from them, so it neither renders once without
+// metrics (and once again with them) nor reads the page's style while its own
+// first frame is still being built.
+let lastRead: MediaQueryData | null = null;
+
+function sameMetrics(a: MediaQueryData | null, b: MediaQueryData): boolean {
+  return a !== null && JSON.stringify(a) === JSON.stringify(b);
+}
+
 /** The browser's screen metrics, re-read on resize, rotation and keyboard changes. */
 export function useBrowserMediaQuery(): MediaQueryData | null {
-  const [data, setData] = useState<MediaQueryData | null>(null);
+  const [data, setData] = useState<MediaQueryData | null>(() => lastRead);
   useEffect(() => {
     const win = window;
     const probe = win.document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
     probe.style.cssText = probeStyle;
     win.document.body.appendChild(probe);
-    const update = (): void => setData(readBrowserMediaQuery(win, probe));
-    update();
+    const update = (): void => {
+      const next = readBrowserMediaQuery(win, probe);
+      if (!sameMetrics(lastRead, next)) lastRead = next;
+      const current = lastRead ?? next;
+      setData((previous) => (previous !== null && sameMetrics(previous, current) ? previous : current));
+    };
+    // With metrics to start from, the check waits until the first frame is
+    // drawn, when reading the style costs nothing.
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    let frame: number | null = null;
+    if (lastRead === null || typeof requestAnimationFrame !== 'function') update();
+    else
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        pending = setTimeout(() => {
+          pending = null;
+          update();
+        }, 0);
+      });
     win.addEventListener('resize', update);
     win.addEventListener('orientationchange', update);
     win.visualViewport?.addEventListener('resize', update);
     win.visualViewport?.addEventListener('scroll', update);
     return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (pending !== null) clearTimeout(pending);
       win.removeEventListener('resize', update);
       win.removeEventListener('orientationchange', update);
       win.visualViewport?.removeEventListener('resize', update);

@@ -43,7 +43,7 @@ describe('theme custom properties', () => {
 });
 
 describe('LusketThemeScope', () => {
-  it('writes the theme on the root, settles the first one, then animates changes', () => {
+  it('writes the theme on the root, settles the first one, then animates changes', async () => {
     function Read() {
       return <span>{useLusketTheme().brightness}</span>;
     }
@@ -55,6 +55,9 @@ describe('LusketThemeScope', () => {
     );
     expect(root.style.getPropertyValue('--lusket-scaffold-bg')).toBe('rgb(255 255 255)');
     expect(root.dataset.lusketBrightness).toBe('light');
+    // The first values land without a transition; transitions come on once a frame has shown them.
+    expect(root.style.transitionProperty).not.toContain('--lusket-scaffold-bg');
+    await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
     expect(root.style.transitionDuration).toBe('200ms');
     expect(root.style.transitionProperty).toContain('--lusket-scaffold-bg');
     expect(root.style.transitionProperty).not.toContain('--lusket-font-family');

@@ -27,11 +27,12 @@ function registerColorProperty(doc: Document, name: string): void {
  * the app). The first theme lands at once; later ones animate over 200 ms.
  */
 export class ThemeCssApplier {
-  private _applied = false;
+  private _state: 'new' | 'settling' | 'animating' = 'new';
 
   constructor(
     private readonly _target: HTMLElement,
     private readonly _durationMs: number = themeAnimationDurationMs,
+    private readonly _afterFrame: (run: () => void) => void = afterNextFrame,
   ) {}
 
   apply(theme: LusketThemeData): void {
@@ -40,16 +41,30 @@ export class ThemeCssApplier {
     const style = this._target.style;
     const colors = variables.filter((v) => v.color).map((v) => v.name);
     for (const name of colors) registerColorProperty(doc, name);
-    if (!this._applied) style.setProperty('transition', 'none');
+    if (this._state === 'new') style.setProperty('transition', 'none');
     for (const v of variables) style.setProperty(v.name, v.value);
     this._target.dataset.lusketBrightness = theme.brightness;
-    if (!this._applied) {
-      // Settle the first values before transitions are switched on, so start-up does not animate from nothing.
-      doc.defaultView?.getComputedStyle(this._target).getPropertyValue('--lusket-scaffold-bg');
+    if (this._state !== 'new') return;
+    // The first values must be drawn once before transitions are switched on,
+    // or start-up would animate from nothing. Waiting for a drawn frame
+    // instead of reading the style back spares a whole-page style pass in
+    // the middle of the first render; a theme that arrives meanwhile lands
+    // at once as well.
+    this._state = 'settling';
+    this._afterFrame(() => {
       style.setProperty('transition-property', colors.join(', '));
       style.setProperty('transition-duration', `${this._durationMs}ms`);
       style.setProperty('transition-timing-function', 'linear');
-      this._applied = true;
-    }
+      this._state = 'animating';
+    });
   }
+}
+
+/** Runs `run` once a frame has been drawn after this call (two animation frames). */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    run();
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(run));
 }
