@@ -47,10 +47,10 @@ export function defaultStartupDeps(): LusketStartupDeps {
       // The root app's chunk loads alongside the composition root's.
       void LusketApp.preload().catch(() => undefined);
       const { AppBootstrap } = await loadBootstrapModule();
-      const record = await AppBootstrap.load();
-      // A remembered user lands on the shell: its chunks load while the session calls run.
-      if (record.authController.authService.cachedUserIfAny()) void loadRootApp().then((m) => m.preloadSignedInRoot()).catch(() => undefined);
-      return record;
+      return AppBootstrap.load();
+    },
+    preloadFirstScreen: ({ signedIn, restricted }) => {
+      if (signedIn && !restricted) void loadRootApp().then((m) => m.preloadSignedInRoot()).catch(() => undefined);
     },
     visualPreloads: VisualPreloads.common,
     preloadHomeFlags: () => VisualPreloads.fiatFlags.preloadHomeFlags(),

@@ -59,6 +59,7 @@ function setup(overrides: Partial<LusketStartupDeps> = {}) {
     },
     preloadHomeFlags: vi.fn(async () => undefined),
     fetchCashbackSummary: vi.fn(async () => null),
+    preloadFirstScreen: vi.fn(),
     lifecycle,
     runtimeSocketFactory: (_origin: string, options: ConstructorParameters<typeof FakeRuntimeSocket>[0]) => {
       const socket = new FakeRuntimeSocket(options);
@@ -125,7 +126,10 @@ describe('LusketStartupController', () => {
     expect(t.auth.abandonRestoreAfterTimeout).toHaveBeenCalledTimes(1);
     await settle(699);
     expect(t.controller.phase).toBe('loading');
+    // The shell's code loads only once the session is settled, not during the restore.
+    expect(t.deps.preloadFirstScreen).not.toHaveBeenCalled();
     await settle(1);
+    expect(t.deps.preloadFirstScreen).toHaveBeenCalledWith({ signedIn: true, restricted: false });
     expect(t.controller.phase).toBe('ready');
     expect(t.snapshots.preload).toHaveBeenCalledWith('demo_user');
     expect(t.deps.visualPreloads.preload).toHaveBeenCalledTimes(1);
@@ -138,6 +142,7 @@ describe('LusketStartupController', () => {
     t.controller.mount();
     await settle();
     expect(t.deps.visualPreloads.preloadAccountClosed).toHaveBeenCalledTimes(1);
+    expect(t.deps.preloadFirstScreen).toHaveBeenCalledWith({ signedIn: true, restricted: true });
     expect(t.snapshots.preload).not.toHaveBeenCalled();
     expect(t.deps.fetchCashbackSummary).not.toHaveBeenCalled();
     expect(t.controller.phase).toBe('ready');

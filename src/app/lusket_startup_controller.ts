@@ -53,6 +53,12 @@ export interface LusketStartupDeps {
   visualPreloads: Pick<CommonVisualPreloadService, 'preload' | 'preloadAccountClosed' | 'preloadUpdateRequired'>;
   preloadHomeFlags: () => Promise<void>;
   fetchCashbackSummary: (record: AppBootstrap) => Promise<unknown>;
+  /**
+   * Told who the first screen is for once the stored session is settled, so
+   * its code loads while the preloads wait on the network instead of
+   * competing with the restore for the main thread.
+   */
+  preloadFirstScreen?: (screen: { signedIn: boolean; restricted: boolean }) => void;
   lifecycle: AppLifecyclePort;
   runtimeSocketFactory?: RuntimeSocketFactory;
   afterNextFrame?: (callback: () => void) => void;
@@ -272,6 +278,7 @@ export class LusketStartupController extends ChangeNotifier {
     }
     const user = auth.isLoggedIn ? auth.localUser : null;
     const restricted = user?.isRestrictedShellAccount ?? false;
+    this._deps.preloadFirstScreen?.({ signedIn: user !== null, restricted });
     const visual = user === null ? null : restricted ? this._deps.visualPreloads.preloadAccountClosed() : this._deps.visualPreloads.preload();
     const username = user?.username.trim() ?? '';
     if (user !== null && !restricted && username !== '') {
