@@ -27,10 +27,11 @@ describe('main', () => {
       push: { initialize: async () => void log.push('push') },
     });
     await new Promise((r) => setTimeout(r, 0));
-    expect(log).toEqual(['prefetch', 'platform', 'orientation:portraitUp']);
+    expect(log).toEqual(['platform', 'orientation:portraitUp']);
     releaseOrientation();
     await running;
     expect(chrome.calls).toEqual(['uiMode:edgeToEdge']);
-    expect(log).toEqual(['prefetch', 'platform', 'orientation:portraitUp', 'readMode', 'native:dark', 'bars:dark', 'config', 'mount:dark', 'push']);
+    // The next chunks are fetched behind the first frame, never before the root is mounted.
+    expect(log).toEqual(['platform', 'orientation:portraitUp', 'readMode', 'native:dark', 'bars:dark', 'config', 'mount:dark', 'prefetch', 'push']);
   });
 });

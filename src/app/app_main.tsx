@@ -49,7 +49,6 @@ function defaultMainDeps(): MainDeps {
 /** The process entry: prepares the platform side, mounts the start-up root, starts push messaging. */
 export async function main(overrides: Partial<MainDeps> = {}): Promise<void> {
   const deps = { ...defaultMainDeps(), ...overrides };
-  deps.prefetch();
   deps.registerPlatform();
   AppImageCachePolicy.apply(VisualPreloads.imageCache);
   await deps.chrome.setPreferredOrientations(['portraitUp']);
@@ -59,5 +58,8 @@ export async function main(overrides: Partial<MainDeps> = {}): Promise<void> {
   deps.applySystemBars(mode);
   deps.logStartupConfiguration();
   deps.mount(mode);
+  // The next chunks load behind the first frame: evaluated on arrival, they
+  // would otherwise hold up the mount they are waiting for.
+  deps.prefetch();
   void deps.push.initialize().catch(() => undefined);
 }

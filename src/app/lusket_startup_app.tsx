@@ -25,7 +25,7 @@ const withDeviceTexts = async <T,>(module: Promise<T>): Promise<T> => {
 const BootstrapErrorApp = lazy(() => withDeviceTexts(import('./bootstrap_error_app')));
 const AppMaintenanceBlockedApp = lazy(() => withDeviceTexts(import('./app_maintenance_blocked_app')));
 
-/** Starts fetching the record's and the root app's chunks while the entry is still running. */
+/** Starts fetching the record's and the root app's chunks once the start-up root is mounted. */
 export function prefetchStartupChunks(): void {
   void loadBootstrapModule().catch(() => undefined);
   void LusketApp.preload().catch(() => undefined);
