@@ -65,7 +65,8 @@ describe('LusketApp', { timeout: 30_000 }, () => {
     expect(native).toHaveBeenLastCalledWith('dark');
 
     act(() => session.signIn('demo_user'));
-    expect(screen.getByTestId('lusket-root-authenticated')).toBeTruthy();
+    // The app lock loads with the first signed-in root; nothing of that root shows before it.
+    expect(await screen.findByTestId('lusket-root-authenticated', {}, lazyScreen)).toBeTruthy();
     // The new root's first page stays after the frame that built it.
     await act(() => new Promise((r) => setTimeout(r, 40)));
     expect((await screen.findByTestId('lusket-main-shell-username', {}, lazyScreen)).textContent).toBe('demo_user');

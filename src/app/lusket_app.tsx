@@ -15,7 +15,6 @@ import { OverlayHost } from '../navigation/overlay_host';
 import { useScreenContext, type ScreenContext } from '../navigation/screen_context';
 import { PopBlock, PopBlockContext, usePopBlock } from '../navigation/will_pop';
 import { LocalStoragePreferences } from '../platform/preferences';
-import { AppBiometricGate } from '../security/app_biometric_gate';
 import type { AppMaintenanceStatus } from '../services/app_maintenance_status';
 import type { AppUpdateInfo } from '../services/app_update_info';
 import { DisplayCurrencyPreference } from '../services/display_currency_preference';
@@ -157,7 +156,7 @@ const SignedInScopes = preloadableLazy(() => import('./signed_in_scopes').then((
 
 /** Fetches the signed-in root's chunks ahead of its first render (a remembered user, while the session calls run). */
 export function preloadSignedInRoot(): Promise<unknown> {
-  return Promise.all([SignedInScopes.preload(), MainShell.preload()]);
+  return Promise.all([SignedInScopes.preload(), MainShell.preload(), AppBiometricGate.preload()]);
 }
 
 /** Fetches the landing screen ahead of the root's first render (nobody remembered on this device). */
@@ -336,6 +335,10 @@ function LusketAppFrame(props: LusketAppProps) {
     </AppLocalizationsScope>
   );
 }
+
+// Only a signed-in session is locked. Until the lock's code is there the slot
+// draws nothing, so no signed-in content shows before the lock can cover it.
+const AppBiometricGate = preloadableLazy(() => import('../security/app_biometric_gate').then((m) => m.AppBiometricGate));
 
 function AppLockSlot({ enabled, authController, children }: { enabled: boolean; authController: AuthController; children: ReactNode }) {
   // While the lock covers the app, no back action reaches the stack below it.
