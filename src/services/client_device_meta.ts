@@ -164,7 +164,12 @@ function currentBrowserEnvironment(): BrowserEnvironment {
     userAgent: nav?.userAgent ?? '',
     platform: nav?.platform ?? '',
     language: nav?.language ?? '',
-    timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone ?? '',
+    // Read when asked: the first time-zone lookup loads the date library's
+    // zone data, a cost the start of the app should not pay for a value the
+    // device answer does not send.
+    get timeZone() {
+      return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+    },
     screen: scr ? `${scr.width}x${scr.height}x${scr.colorDepth}` : '',
     hardwareConcurrency: nav?.hardwareConcurrency ?? 0,
   };

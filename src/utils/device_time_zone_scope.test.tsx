@@ -54,6 +54,8 @@ describe('DeviceTimeZoneScope', () => {
         <Row />
       </DeviceTimeZoneScope>,
     );
+    // The scope takes the zone it compares against right after its first frame.
+    act(() => vi.advanceTimersByTime(0));
     return { view, lifecycle, renders, setZone: (z: string) => (zone = z) };
   }
 

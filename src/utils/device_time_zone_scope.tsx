@@ -30,9 +30,18 @@ export function DeviceTimeZoneScope({ children, lifecycle, signature }: DeviceTi
   useEffect(() => {
     const read = () => (source.current ?? deviceTimeZoneSignature)();
     let mounted = true;
-    let current = read();
+    // The first look at the zone loads the date library's zone data; taken
+    // just after the first frame, it does not hold up the app's first screen.
+    let current: string | null = null;
+    const baseline = setTimeout(() => {
+      current ??= read();
+    }, 0);
     const refreshIfChanged = () => {
       const next = read();
+      if (current === null) {
+        current = next;
+        return;
+      }
       if (next !== current && mounted) {
         current = next;
         setRevision((r) => r + 1);
@@ -44,6 +53,7 @@ export function DeviceTimeZoneScope({ children, lifecycle, signature }: DeviceTi
     });
     return () => {
       mounted = false;
+      clearTimeout(baseline);
       clearInterval(timer);
       removeObserver();
     };
