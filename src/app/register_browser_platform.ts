@@ -1,6 +1,6 @@
 import { registerBrowserAppUpdateChannel } from '../platform/app_update_channel';
 import { registerBrowserDeepLinkChannel } from '../platform/deep_link';
-import { IndexedDbDownloadFileStore } from '../platform/download_file_store';
+import { lazyBrowserDownloadFileStore } from '../platform/lazy_download_ports';
 import { registerBrowserExternalAuth } from '../platform/external_auth';
 import { registerBrowserImeAnimationChannel } from '../platform/ime_animation';
 import { platformIncomingChannels } from '../platform/incoming_method_channels';
@@ -18,7 +18,7 @@ export function registerBrowserPlatform(): void {
   registerBrowserNativeUiChannels(platformMethodChannels);
   registerBrowserExternalAuth(platformMethodChannels);
   registerBrowserAppUpdateChannel(platformMethodChannels, {
-    files: new IndexedDbDownloadFileStore(),
+    files: lazyBrowserDownloadFileStore(),
     reload: () => window.location.reload(),
   });
   registerBrowserDeepLinkChannel(platformMethodChannels, platformIncomingChannels);

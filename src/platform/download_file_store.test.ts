@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FakeDownloadFileStore, IndexedDbDownloadFileStore, type DownloadFileStore } from './download_file_store';
+import { lazyBrowserDownloadFileStore } from './lazy_download_ports';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
 describe.each([
   ['IndexedDbDownloadFileStore', () => new IndexedDbDownloadFileStore(`downloads-${Math.random()}`)],
   ['FakeDownloadFileStore', () => new FakeDownloadFileStore()],
+  // The app's own store, its code loaded with the first operation.
+  ['lazyBrowserDownloadFileStore', () => lazyBrowserDownloadFileStore()],
 ])('%s', (_name, make: () => DownloadFileStore) => {
   it('appends chunks, reports length and prefix, renames over an older file and deletes', async () => {
     const files = make();

@@ -1,8 +1,8 @@
 import { LusketApiClient } from '../api/lusket_api_client';
-import { IndexedDbDownloadFileStore, type DownloadFileStore, type FileSink } from '../platform/download_file_store';
-import { FetchStreamingHttpPort, type StreamingHttpPort } from '../platform/http_stream';
+import type { DownloadFileStore, FileSink } from '../platform/download_file_store';
+import type { StreamingHttpPort } from '../platform/http_stream';
+import { lazyBrowserDownloadFileStore, lazyFetchStreamingHttpPort } from '../platform/lazy_download_ports';
 import { LocalStoragePreferences, type PreferencesStore } from '../platform/preferences';
-import { Sha256, toLowerHex } from '../platform/sha256';
 import type { PublicJsonGetter } from './app_maintenance_service';
 import {
   AppUpdateDownloadProgress,
@@ -54,9 +54,9 @@ export class AppUpdateService {
 
   constructor(deps: AppUpdateServiceDeps = {}) {
     this._api = deps.api ?? new LusketApiClient();
-    this._http = deps.http ?? new FetchStreamingHttpPort();
+    this._http = deps.http ?? lazyFetchStreamingHttpPort();
     this._platform = deps.platform ?? AppUpdatePlatform.shared;
-    this._files = deps.files ?? new IndexedDbDownloadFileStore();
+    this._files = deps.files ?? lazyBrowserDownloadFileStore();
     this._preferences = deps.preferences ?? new LocalStoragePreferences();
     this._tmp = deps.temporaryDirectory ?? 'tmp';
     this._now = deps.now ?? Date.now;
@@ -165,6 +165,7 @@ export class AppUpdateService {
   /** The path of the verified package file. */
   async downloadApk(manifest: AppUpdateInfo, onProgress: DownloadProgressListener = () => {}): Promise<string> {
     if (!AppUpdateService._isInstallableManifest(manifest)) throw new AppUpdateException('INVALID_OFFICIAL_MANIFEST');
+    const { Sha256, toLowerHex } = await import('../platform/sha256');
     const expectedSize = manifest.apkSizeBytes;
     const response = await this._http.get(manifest.apkUrl.trim(), {
       'Cache-Control': 'no-cache, no-store, max-age=0',
