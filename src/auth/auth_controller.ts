@@ -204,6 +204,8 @@ export class AuthController extends ChangeNotifier {
 
   async restoreSession(): Promise<void> {
     const auth = this.authService;
+    // A stored session will check itself with the backend next: its operations load meanwhile.
+    if (auth.accessTokenOrNull) auth.prepareOperations().catch(() => undefined);
     const u = auth.cachedUserIfAny()?.username ?? '';
     const warmUps: Array<() => Promise<void>> = [
       ...auth.walletSessionCaches.warmUps(u),
