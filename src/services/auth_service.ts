@@ -1,5 +1,6 @@
 import type { JsonMap } from '../api/json';
 import { LusketApiClient } from '../api/lusket_api_client';
+import { wrapNetworkError } from '../api/network_error';
 import { appBoxDatabase } from '../database/app_box_database';
 import type { AuthCaptchaChallenge } from '../models/auth_captcha_challenge';
 import type { ContactChangeVerificationResult } from '../models/contact_change_verification_result';
@@ -82,7 +83,8 @@ export interface AuthServiceOptions {
 /**
  * The signed-in session of the app and every account operation under
  * "/api/auth/". The operations live in per-area modules over one session
- * core; this class is their single entry point.
+ * core, loaded on the first call that needs one; this class is their single
+ * entry point.
  */
 export class AuthService {
   readonly walletAuthBridge: WalletAuthBridge | null;
@@ -134,7 +136,8 @@ export class AuthService {
         })),
       (e: unknown) => {
         this._operations = null;
-        throw e;
+        // The code could not be fetched: to the caller that is a request that could not be sent.
+        throw wrapNetworkError(e);
       },
     );
     return this._operations;

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../api/json';
 import type { LusketApiClient } from '../api/lusket_api_client';
+import { wrapNetworkError } from '../api/network_error';
 import type { CrossChainWithdrawalPreview } from '../models/cross_chain_withdrawal_preview';
 import { mapRowsOf, type WalletJsonMap } from '../models/wallet_json';
 import type { WalletWithdrawLimits } from '../models/wallet_withdraw_limits';
@@ -113,7 +114,8 @@ export class WalletEndpoints<A = unknown> {
       (m) => (this._loaded = new m.WalletEndpointRequests<A>(this._session, this._deposit, this._now)),
       (e: unknown) => {
         this._requests = null;
-        throw e;
+        // The code could not be fetched: to the caller that is a request that could not be sent.
+        throw wrapNetworkError(e);
       },
     );
     return this._requests.then(work);

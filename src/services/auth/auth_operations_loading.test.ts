@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAuthHarness, deferred, demoUserJson, jsonReply, testDeviceId } from './auth_test_harness';
 
-const built = vi.hoisted(() => ({ count: 0 }));
+const built = vi.hoisted(() => ({ count: 0, failNextLoad: true }));
 
 vi.mock('./auth_operations', async (importOriginal) => {
+  if (built.failNextLoad) {
+    built.failNextLoad = false;
+    throw new TypeError('Failed to fetch dynamically imported module');
+  }
   const real = await importOriginal<typeof import('./auth_operations')>();
   return {
     ...real,
@@ -17,6 +21,15 @@ vi.mock('./auth_operations', async (importOriginal) => {
 const signInArgs = { identifier: 'demo_user', password: 'DemoPass123!', deviceId: testDeviceId, authFlowId: '' };
 
 describe('account operations loaded on first use', () => {
+  // First in the file: the operations have not been loaded yet.
+  it('a load that fails reaches the caller as a request that could not be sent, and the next call loads again', async () => {
+    const h = await createAuthHarness({ loadOperations: false });
+    h.backend.once('POST', '/api/auth/login', jsonReply({ ok: true, accessToken: 'a1', refreshToken: 'r1', user: demoUserJson }));
+    await expect(h.auth.loginWithSecurity(signInArgs)).rejects.toMatchObject({ statusCode: 0, code: expect.stringMatching(/^(NO_INTERNET|CONNECTION_FAILED)$/) });
+    expect(h.backend.calls).toHaveLength(0);
+    expect((await h.auth.loginWithSecurity(signInArgs)).kind).toBe('success');
+  });
+
   it('a cold start that finds no session loads none of them', async () => {
     built.count = 0;
     const h = await createAuthHarness({ loadOperations: false });
