@@ -46,7 +46,7 @@ import {
   type MembershipBenefitsWarmUp,
 } from '../services/neighbours/invitation_overview_cache';
 import type { NotificationIngestHook } from '../services/neighbours/notification_ingest';
-import { RecordingSystemPushNotificationService, type SessionPush } from '../services/system_push_notification_service';
+import type { SessionPush } from '../services/system_push_notification_service';
 import { noWalletPortfolio, type WalletPortfolioLoader } from '../services/neighbours/wallet_session_caches';
 
 export type AfterLoginHook = () => Promise<unknown>;
@@ -104,6 +104,12 @@ function accountStateSignature(user: LocalUser | null): string {
   ].join('|');
 }
 
+/** Without a push service there is no binding to drop (the app passes its lazily loaded one). */
+const noSessionPush: SessionPush = {
+  clearLocalAuthBinding: () => undefined,
+  unregisterAuth: async () => undefined,
+};
+
 async function ignoreErrors(label: string, work: () => Promise<unknown>): Promise<void> {
   try {
     await work();
@@ -143,7 +149,7 @@ export class AuthController extends ChangeNotifier {
     options: AuthControllerOptions = {},
   ) {
     super();
-    this._push = options.push ?? new RecordingSystemPushNotificationService();
+    this._push = options.push ?? noSessionPush;
     this._appIconTheme = options.appIconTheme ?? new RecordingAppIconThemeService();
     this._invitations = options.invitationOverviewCache ?? new MemoryInvitationOverviewCache();
     this._membershipBenefits = options.membershipBenefitsCache ?? noMembershipBenefitsCache;
@@ -204,6 +210,8 @@ export class AuthController extends ChangeNotifier {
 
   async restoreSession(): Promise<void> {
     const auth = this.authService;
+    // A stored session will check itself with the backend next: its operations load meanwhile.
+    if (auth.accessTokenOrNull) auth.prepareOperations().catch(() => undefined);
     const u = auth.cachedUserIfAny()?.username ?? '';
     const warmUps: Array<() => Promise<void>> = [
       ...auth.walletSessionCaches.warmUps(u),

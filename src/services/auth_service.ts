@@ -1,5 +1,6 @@
 import type { JsonMap } from '../api/json';
 import { LusketApiClient } from '../api/lusket_api_client';
+import { wrapNetworkError } from '../api/network_error';
 import { appBoxDatabase } from '../database/app_box_database';
 import type { AuthCaptchaChallenge } from '../models/auth_captcha_challenge';
 import type { ContactChangeVerificationResult } from '../models/contact_change_verification_result';
@@ -7,13 +8,12 @@ import type { ExternalLoginAuthorizationFlow } from '../models/external_login_au
 import type { ExternalLoginAuthorizationStatus } from '../models/external_login_authorization_status';
 import type { LocalUser } from '../models/local_user';
 import type { LoginAttemptResult } from '../models/login_attempt_result';
-import type { LoginTwoFactorStatus } from '../models/login_two_factor_status';
+import { LoginTwoFactorStatus } from '../models/login_two_factor_status';
 import type { RecoveryCodeVerificationResult } from '../models/recovery_code_verification_result';
 import type { RegisterOtpSendResult } from '../models/register_otp_send_result';
 import type { BoxDatabase } from '../platform/box_database';
 import { BrowserLocation, type LocationPort } from '../platform/location';
 import { platformMethodChannels, type MethodChannelRegistry } from '../platform/method_channels';
-import { AccountOperations } from './auth/account_operations';
 import type { MembershipBenefitsSnapshot } from '../models/membership_benefits';
 import { textOf, trimmedText } from './auth/auth_json';
 import {
@@ -23,14 +23,9 @@ import {
   type SessionTerminationCallback,
 } from './auth/auth_session_core';
 import { accessTokenVersion, parseAccessTokenFromBody, parseRefreshTokenFromBody } from './auth/auth_token_parser';
-import {
-  ContactOperations,
-  type ChangeContactKind,
-  type ChangeLoginPasswordArgs,
-  type ChangePhoneArgs,
-} from './auth/contact_operations';
-import { ExternalLoginOperations } from './auth/external_login_operations';
-import { LoginOperations, parseExternalLoginVerificationChallenge } from './auth/login_operations';
+import type { AuthOperations } from './auth/auth_operations';
+import type { ChangeContactKind, ChangeLoginPasswordArgs, ChangePhoneArgs } from './auth/contact_operations';
+import { parseExternalLoginVerificationChallenge } from './auth/login_verification_challenge';
 import type {
   CompleteExternalLoginArgs,
   LoginWithAppleArgs,
@@ -40,22 +35,23 @@ import type {
   SendLoginVerificationCodeArgs,
 } from './auth/login_operations';
 import { LoginTwoFactorStatusCache } from './auth/login_two_factor_status_cache';
-import {
-  RecoveryOperations,
-  type CompleteCredentialRecoveryArgs,
-  type CredentialTargetCodeArgs,
-  type ResetPasswordArgs,
+import type {
+  CompleteCredentialRecoveryArgs,
+  CredentialTargetCodeArgs,
+  ResetPasswordArgs,
 } from './auth/recovery_operations';
+import type { IdentifierCheckArgs, RegisterArgs, SendRegisterEmailCodeArgs } from './auth/registration_operations';
+import type { TotpSetup } from './auth/second_factor_operations';
+import type { AccountLocaleTarget } from './auth/session_user_operations';
 import {
-  RegistrationOperations,
-  type IdentifierCheckArgs,
-  type RegisterArgs,
-  type SendRegisterEmailCodeArgs,
-} from './auth/registration_operations';
-import { SecondFactorOperations, type TotpSetup } from './auth/second_factor_operations';
-import { SessionUserOperations, type AccountLocaleTarget } from './auth/session_user_operations';
+  cachedSessionUser,
+  keepCachedSessionUser,
+  restoreSessionUser,
+  validateRememberedSessionUser,
+  type SessionRevalidation,
+} from './auth/session_restore';
 import { ClientDeviceMeta } from './client_device_meta';
-import { LinkedAccountOperations, type AppleLinkCredential, type LinkedAccountSessionCheck } from './auth/linked_account_operations';
+import type { AppleLinkCredential, LinkedAccountSessionCheck } from './auth/linked_account_operations';
 import { DeviceIdService } from './device_id_service';
 import type { AppStartupSnapshotService } from './neighbours/app_startup_snapshot_service';
 import {
@@ -87,7 +83,8 @@ export interface AuthServiceOptions {
 /**
  * The signed-in session of the app and every account operation under
  * "/api/auth/". The operations live in per-area modules over one session
- * core; this class is their single entry point.
+ * core, loaded on the first call that needs one; this class is their single
+ * entry point.
  */
 export class AuthService {
   readonly walletAuthBridge: WalletAuthBridge | null;
@@ -96,15 +93,9 @@ export class AuthService {
   readonly loginTwoFactorStatusCache: LoginTwoFactorStatusCache;
 
   private readonly _core: AuthSessionCore;
-  private readonly _login: LoginOperations;
-  private readonly _externalLogin: ExternalLoginOperations;
-  private readonly _secondFactor: SecondFactorOperations;
-  private readonly _session: SessionUserOperations;
-  private readonly _registration: RegistrationOperations;
-  private readonly _recovery: RecoveryOperations;
-  private readonly _contacts: ContactOperations;
-  private readonly _linkedAccounts: LinkedAccountOperations;
-  private readonly _account: AccountOperations;
+  private readonly _displayCurrency: DisplayCurrencyPreference;
+  private _operations: Promise<AuthOperations> | null = null;
+  private _loaded: AuthOperations | null = null;
 
   constructor(options: AuthServiceOptions) {
     const now = options.now ?? Date.now;
@@ -117,26 +108,50 @@ export class AuthService {
       walletCaches: options.walletCaches ?? new RecordingWalletSessionCaches(),
       now,
     });
-    const displayCurrency = options.displayCurrency ?? new MemoryDisplayCurrencyPreference();
+    this._displayCurrency = options.displayCurrency ?? new MemoryDisplayCurrencyPreference();
     this.loginTwoFactorStatusCache =
       options.loginTwoFactorCache ?? new LoginTwoFactorStatusCache(options.boxes ?? appBoxDatabase());
     this.registrationLocationService = new RegistrationLocationService(options.location ?? new BrowserLocation(), now);
     this.registrationVpnService = new RegistrationVpnService(options.channels ?? platformMethodChannels);
-
-    this._login = new LoginOperations(this._core);
-    this._externalLogin = new ExternalLoginOperations(this._core, this._login);
-    this._secondFactor = new SecondFactorOperations(this._core, this.loginTwoFactorStatusCache);
-    this._session = new SessionUserOperations(this._core, this._secondFactor, displayCurrency);
-    this._registration = new RegistrationOperations(
-      this._core,
-      this.registrationLocationService,
-      this.registrationVpnService,
-    );
-    this._recovery = new RecoveryOperations(this._core);
-    this._contacts = new ContactOperations(this._core, this._session);
-    this._linkedAccounts = new LinkedAccountOperations(this._core);
-    this._account = new AccountOperations(this._core, this._session, displayCurrency);
   }
+
+  /**
+   * Loads the account operations ahead of their first call (a screen that
+   * offers them may ask on show, so the first tap does not wait for the load).
+   */
+  prepareOperations(): Promise<void> {
+    return this._ops().then(() => undefined);
+  }
+
+  /** Every caller shares the one load; a failed load is tried again by the next call. */
+  private _ops(): Promise<AuthOperations> {
+    this._operations ??= import('./auth/auth_operations').then(
+      (m) =>
+        (this._loaded = m.createAuthOperations({
+          core: this._core,
+          loginTwoFactorCache: this.loginTwoFactorStatusCache,
+          displayCurrency: this._displayCurrency,
+          location: this.registrationLocationService,
+          vpn: this.registrationVpnService,
+        })),
+      (e: unknown) => {
+        this._operations = null;
+        // The code could not be fetched: to the caller that is a request that could not be sent.
+        throw wrapNetworkError(e);
+      },
+    );
+    return this._operations;
+  }
+
+  /** Once loaded, an operation starts in the caller's turn, as a direct call would. */
+  private _run<T>(work: (ops: AuthOperations) => Promise<T>): Promise<T> {
+    const loaded = this._loaded;
+    return loaded ? work(loaded) : this._ops().then(work);
+  }
+
+  /** The session check with the backend; judged against the state at the ask, not at the load. */
+  private readonly _revalidate: SessionRevalidation = (token, start) =>
+    this._run((ops) => ops.session.revalidateSession(token, start));
 
   // ---------------------------------------------------------------------------
   // Session core
@@ -174,27 +189,27 @@ export class AuthService {
   // Linked sign-in accounts
 
   listLinkedAccounts(check?: LinkedAccountSessionCheck): Promise<{ accounts: unknown; token: string }> {
-    return this._linkedAccounts.listLinkedAccounts(check);
+    return this._run((ops) => ops.linkedAccounts.listLinkedAccounts(check));
   }
 
   linkGoogleAccount(idToken: string, check?: LinkedAccountSessionCheck): Promise<unknown> {
-    return this._linkedAccounts.linkGoogle(idToken, check);
+    return this._run((ops) => ops.linkedAccounts.linkGoogle(idToken, check));
   }
 
   linkAppleAccount(credential: AppleLinkCredential, check?: LinkedAccountSessionCheck): Promise<unknown> {
-    return this._linkedAccounts.linkApple(credential, check);
+    return this._run((ops) => ops.linkedAccounts.linkApple(credential, check));
   }
 
   unlinkLinkedAccount(provider: string, check?: LinkedAccountSessionCheck): Promise<unknown> {
-    return this._linkedAccounts.unlinkProvider(provider, check);
+    return this._run((ops) => ops.linkedAccounts.unlinkProvider(provider, check));
   }
 
   authorizeExternalLink(provider: string, check?: LinkedAccountSessionCheck): Promise<JsonMap> {
-    return this._linkedAccounts.authorizeExternalProvider(provider, check);
+    return this._run((ops) => ops.linkedAccounts.authorizeExternalProvider(provider, check));
   }
 
   pollExternalLinkFlow(provider: string, flowId: string, check?: LinkedAccountSessionCheck): Promise<JsonMap> {
-    return this._linkedAccounts.pollExternalFlow(provider, flowId, check);
+    return this._run((ops) => ops.linkedAccounts.pollExternalFlow(provider, flowId, check));
   }
 
   /** This install's device id, as the request headers carry it. */
@@ -279,48 +294,48 @@ export class AuthService {
   // Sign-in
 
   loginWithSecurity(args: LoginWithSecurityArgs): Promise<LoginAttemptResult> {
-    return this._login.loginWithSecurity(args);
+    return this._run((ops) => ops.login.loginWithSecurity(args));
   }
 
   sendLoginVerificationCode(args: SendLoginVerificationCodeArgs): Promise<RegisterOtpSendResult> {
-    return this._login.sendLoginVerificationCode(args);
+    return this._run((ops) => ops.login.sendLoginVerificationCode(args));
   }
 
   loginWithApple(args: LoginWithAppleArgs): Promise<LoginAttemptResult> {
-    return this._login.loginWithApple(args);
+    return this._run((ops) => ops.login.loginWithApple(args));
   }
 
   loginWithGoogle(deviceId: string, idToken: string): Promise<LoginAttemptResult> {
-    return this._externalLogin.loginWithGoogle(deviceId, idToken);
+    return this._run((ops) => ops.externalLogin.loginWithGoogle(deviceId, idToken));
   }
 
   startExternalLoginAuthorization(deviceId: string, provider: string): Promise<ExternalLoginAuthorizationFlow> {
-    return this._externalLogin.startExternalLoginAuthorization(deviceId, provider);
+    return this._run((ops) => ops.externalLogin.startExternalLoginAuthorization(deviceId, provider));
   }
 
   completeTelegramNativeLoginAuthorization(deviceId: string, flowId: string, identityToken: string): Promise<void> {
-    return this._externalLogin.completeTelegramNativeLoginAuthorization(deviceId, flowId, identityToken);
+    return this._run((ops) => ops.externalLogin.completeTelegramNativeLoginAuthorization(deviceId, flowId, identityToken));
   }
 
   completeTelegramNativeLinkAuthorization(flowId: string, identityToken: string): Promise<void> {
-    return this._externalLogin.completeTelegramNativeLinkAuthorization(flowId, identityToken);
+    return this._run((ops) => ops.externalLogin.completeTelegramNativeLinkAuthorization(flowId, identityToken));
   }
 
   sendExternalLoginVerificationCode(args: SendExternalLoginVerificationCodeArgs): Promise<RegisterOtpSendResult> {
-    return this._login.sendExternalLoginVerificationCode(args);
+    return this._run((ops) => ops.login.sendExternalLoginVerificationCode(args));
   }
 
   completeExternalLogin(args: CompleteExternalLoginArgs): Promise<LoginAttemptResult> {
-    return this._login.completeExternalLogin(args);
+    return this._run((ops) => ops.login.completeExternalLogin(args));
   }
 
   pollExternalLoginAuthorization(args: PollExternalLoginArgs): Promise<ExternalLoginAuthorizationStatus> {
-    return this._login.pollExternalLoginAuthorization(args);
+    return this._run((ops) => ops.login.pollExternalLoginAuthorization(args));
   }
 
   /** For the outside sign-in providers that share the sign-in answer format. */
   persistSuccessfulLoginBody(body: JsonMap): Promise<LoginAttemptResult> {
-    return this._login.persistSuccessfulLoginBody(body);
+    return this._run((ops) => ops.login.persistSuccessfulLoginBody(body));
   }
 
   parseExternalLoginVerificationChallenge(value: unknown) {
@@ -328,58 +343,59 @@ export class AuthService {
   }
 
   fetchLoginTwoFactorStatus(): Promise<LoginTwoFactorStatus> {
-    return this._secondFactor.fetchLoginTwoFactorStatus();
+    return this._run((ops) => ops.secondFactor.fetchLoginTwoFactorStatus());
   }
 
   get cachedLoginTwoFactorStatus(): LoginTwoFactorStatus | null {
-    return this._secondFactor.cachedLoginTwoFactorStatus;
+    const json = this.loginTwoFactorStatusCache.peekForUser(this._core.currentUser?.username ?? '');
+    return json ? LoginTwoFactorStatus.fromJson(json) : null;
   }
 
   saveLoginTwoFactorStatus(status: LoginTwoFactorStatus): Promise<void> {
-    return this._secondFactor.saveLoginTwoFactorStatus(status);
+    return this._run((ops) => ops.secondFactor.saveLoginTwoFactorStatus(status));
   }
 
   // ---------------------------------------------------------------------------
   // Restore, revalidation and account events
 
   tryRestore(): Promise<LocalUser | null> {
-    return this._session.tryRestore();
+    return restoreSessionUser(this._core, this._revalidate);
   }
 
   validateRememberedSession(): Promise<void> {
-    return this._session.validateRememberedSession();
+    return validateRememberedSessionUser(this._core, this._revalidate);
   }
 
   keepCachedSessionAfterRestoreTimeout(): boolean {
-    return this._session.keepCachedSessionAfterRestoreTimeout();
+    return keepCachedSessionUser(this._core, this._revalidate);
   }
 
   cachedUserIfAny(): LocalUser | null {
-    return this._session.cachedUserIfAny();
+    return cachedSessionUser(this._core);
   }
 
   refreshCachedUser(): Promise<void> {
-    return this._session.refreshCachedUser();
+    return this._run((ops) => ops.session.refreshCachedUser());
   }
 
   seedCurrentUserFromBootstrap(userObject: unknown, username: string): Promise<boolean> {
-    return this._session.seedCurrentUserFromBootstrap(userObject, username);
+    return this._run((ops) => ops.session.seedCurrentUserFromBootstrap(userObject, username));
   }
 
   applyAccountLocale(localeController: AccountLocaleTarget): Promise<void> {
-    return this._session.applyAccountLocale(localeController);
+    return this._run((ops) => ops.session.applyAccountLocale(localeController));
   }
 
   applyAccountStatusFromJson(payload: unknown): Promise<boolean> {
-    return this._session.applyAccountStatusFromJson(payload);
+    return this._run((ops) => ops.session.applyAccountStatusFromJson(payload));
   }
 
   applyUserProfileChange(payload: unknown): Promise<boolean> {
-    return this._session.applyUserProfileChange(payload);
+    return this._run((ops) => ops.session.applyUserProfileChange(payload));
   }
 
   applyMembershipFromJson(payload: unknown): Promise<boolean> {
-    return this._session.applyMembershipFromJson(payload);
+    return this._run((ops) => ops.session.applyMembershipFromJson(payload));
   }
 
   reportForegroundLocation(args: {
@@ -388,69 +404,69 @@ export class AuthService {
     longitude: number;
     accuracyMeters: number;
   }): Promise<void> {
-    return this._session.reportForegroundLocation(args);
+    return this._run((ops) => ops.session.reportForegroundLocation(args));
   }
 
   // ---------------------------------------------------------------------------
   // Registration and identifier checks
 
   checkLoginEmailExists(email: string, args: IdentifierCheckArgs): Promise<boolean> {
-    return this._registration.checkLoginEmailExists(email, args);
+    return this._run((ops) => ops.registration.checkLoginEmailExists(email, args));
   }
 
   checkLoginPhoneExists(phone: string, args: IdentifierCheckArgs): Promise<boolean> {
-    return this._registration.checkLoginPhoneExists(phone, args);
+    return this._run((ops) => ops.registration.checkLoginPhoneExists(phone, args));
   }
 
   fetchLoginCaptcha(): Promise<AuthCaptchaChallenge> {
-    return this._registration.fetchLoginCaptcha();
+    return this._run((ops) => ops.registration.fetchLoginCaptcha());
   }
 
   sendRegisterEmailCode(args: SendRegisterEmailCodeArgs): Promise<RegisterOtpSendResult> {
-    return this._registration.sendRegisterEmailCode(args);
+    return this._run((ops) => ops.registration.sendRegisterEmailCode(args));
   }
 
   invalidateRegisterVerificationCode(deviceId: string, email: string): Promise<void> {
-    return this._registration.invalidateRegisterVerificationCode(deviceId, email);
+    return this._run((ops) => ops.registration.invalidateRegisterVerificationCode(deviceId, email));
   }
 
   checkUsernameAvailability(username: string): Promise<JsonMap> {
-    return this._registration.checkUsernameAvailability(username);
+    return this._run((ops) => ops.registration.checkUsernameAvailability(username));
   }
 
   validateInviteCode(code: string): Promise<string | null> {
-    return this._registration.validateInviteCode(code);
+    return this._run((ops) => ops.registration.validateInviteCode(code));
   }
 
   register(args: RegisterArgs): Promise<string | null> {
-    return this._registration.register(args);
+    return this._run((ops) => ops.registration.register(args));
   }
 
   // ---------------------------------------------------------------------------
   // Recovery
 
   sendRecoveryCode(identifier: string, method: string): Promise<RegisterOtpSendResult> {
-    return this._recovery.sendRecoveryCode(identifier, method);
+    return this._run((ops) => ops.recovery.sendRecoveryCode(identifier, method));
   }
 
   verifyRecoveryCode(code: string, identifier: string, method: string): Promise<RecoveryCodeVerificationResult> {
-    return this._recovery.verifyRecoveryCode(code, identifier, method);
+    return this._run((ops) => ops.recovery.verifyRecoveryCode(code, identifier, method));
   }
 
   sendRecoveryNextCode(recoveryToken: string): Promise<RegisterOtpSendResult> {
-    return this._recovery.sendRecoveryNextCode(recoveryToken);
+    return this._run((ops) => ops.recovery.sendRecoveryNextCode(recoveryToken));
   }
 
   verifyRecoveryNextFactor(code: string, recoveryToken: string): Promise<RecoveryCodeVerificationResult> {
-    return this._recovery.verifyRecoveryNextFactor(code, recoveryToken);
+    return this._run((ops) => ops.recovery.verifyRecoveryNextFactor(code, recoveryToken));
   }
 
   resetPasswordWithRecovery(args: ResetPasswordArgs): Promise<string | null> {
-    return this._recovery.resetPasswordWithRecovery(args);
+    return this._run((ops) => ops.recovery.resetPasswordWithRecovery(args));
   }
 
   sendCredentialRecoveryCode(identifier: string, method: string, target: string): Promise<RegisterOtpSendResult> {
-    return this._recovery.sendCredentialRecoveryCode(identifier, method, target);
+    return this._run((ops) => ops.recovery.sendCredentialRecoveryCode(identifier, method, target));
   }
 
   verifyCredentialRecoveryCode(
@@ -459,11 +475,11 @@ export class AuthService {
     method: string,
     target: string,
   ): Promise<RecoveryCodeVerificationResult> {
-    return this._recovery.verifyCredentialRecoveryCode(code, identifier, method, target);
+    return this._run((ops) => ops.recovery.verifyCredentialRecoveryCode(code, identifier, method, target));
   }
 
   sendCredentialRecoverySecondaryCode(recoveryToken: string, target: string): Promise<RegisterOtpSendResult> {
-    return this._recovery.sendCredentialRecoverySecondaryCode(recoveryToken, target);
+    return this._run((ops) => ops.recovery.sendCredentialRecoverySecondaryCode(recoveryToken, target));
   }
 
   verifyCredentialRecoveryAuthenticator(
@@ -471,26 +487,26 @@ export class AuthService {
     recoveryToken: string,
     target: string,
   ): Promise<RecoveryCodeVerificationResult> {
-    return this._recovery.verifyCredentialRecoveryAuthenticator(code, recoveryToken, target);
+    return this._run((ops) => ops.recovery.verifyCredentialRecoveryAuthenticator(code, recoveryToken, target));
   }
 
   completeCredentialRecoveryAuthenticator(recoveryToken: string): Promise<string | null> {
-    return this._recovery.completeCredentialRecoveryAuthenticator(recoveryToken);
+    return this._run((ops) => ops.recovery.completeCredentialRecoveryAuthenticator(recoveryToken));
   }
 
   sendCredentialRecoveryTargetCode(args: CredentialTargetCodeArgs): Promise<RegisterOtpSendResult> {
-    return this._recovery.sendCredentialRecoveryTargetCode(args);
+    return this._run((ops) => ops.recovery.sendCredentialRecoveryTargetCode(args));
   }
 
   completeCredentialRecovery(args: CompleteCredentialRecoveryArgs): Promise<string | null> {
-    return this._recovery.completeCredentialRecovery(args);
+    return this._run((ops) => ops.recovery.completeCredentialRecovery(args));
   }
 
   // ---------------------------------------------------------------------------
   // Second factor
 
   sendSessionVerificationCode(action: string, method: string): Promise<RegisterOtpSendResult> {
-    return this._secondFactor.sendSessionVerificationCode(action, method);
+    return this._run((ops) => ops.secondFactor.sendSessionVerificationCode(action, method));
   }
 
   invalidateLoginVerificationCode(args: {
@@ -499,7 +515,7 @@ export class AuthService {
     method: string;
     password: string;
   }): Promise<void> {
-    return this._secondFactor.invalidateLoginVerificationCode(args);
+    return this._run((ops) => ops.secondFactor.invalidateLoginVerificationCode(args));
   }
 
   invalidateExternalLoginVerificationCode(args: {
@@ -507,92 +523,92 @@ export class AuthService {
     externalLoginToken: string;
     method: string;
   }): Promise<void> {
-    return this._secondFactor.invalidateExternalLoginVerificationCode(args);
+    return this._run((ops) => ops.secondFactor.invalidateExternalLoginVerificationCode(args));
   }
 
   startTotpSetup(): Promise<TotpSetup> {
-    return this._secondFactor.startTotpSetup();
+    return this._run((ops) => ops.secondFactor.startTotpSetup());
   }
 
   confirmTotpSetup(code: string): Promise<string | null> {
-    return this._secondFactor.confirmTotpSetup(code);
+    return this._run((ops) => ops.secondFactor.confirmTotpSetup(code));
   }
 
   disableTotp(code: string): Promise<string | null> {
-    return this._secondFactor.disableTotp(code);
+    return this._run((ops) => ops.secondFactor.disableTotp(code));
   }
 
   fetchTotpStatus(): Promise<boolean> {
-    return this._secondFactor.fetchTotpStatus();
+    return this._run((ops) => ops.secondFactor.fetchTotpStatus());
   }
 
   updateLoginTwoFactor(method: string): Promise<string | null> {
-    return this._secondFactor.updateLoginTwoFactor(method);
+    return this._run((ops) => ops.secondFactor.updateLoginTwoFactor(method));
   }
 
   // ---------------------------------------------------------------------------
   // Contact and password changes
 
   sendCurrentContactVerificationCode(kind: ChangeContactKind): Promise<RegisterOtpSendResult> {
-    return this._contacts.sendCurrentContactVerificationCode(kind);
+    return this._run((ops) => ops.contacts.sendCurrentContactVerificationCode(kind));
   }
 
   verifyCurrentContact(code: string, kind: ChangeContactKind): Promise<ContactChangeVerificationResult> {
-    return this._contacts.verifyCurrentContact(code, kind);
+    return this._run((ops) => ops.contacts.verifyCurrentContact(code, kind));
   }
 
   sendChangeEmailCode(email: string): Promise<RegisterOtpSendResult> {
-    return this._contacts.sendChangeEmailCode(email);
+    return this._run((ops) => ops.contacts.sendChangeEmailCode(email));
   }
 
   sendChangePhoneCode(countryCode: string, phone: string, phoneNumber: string): Promise<RegisterOtpSendResult> {
-    return this._contacts.sendChangePhoneCode(countryCode, phone, phoneNumber);
+    return this._run((ops) => ops.contacts.sendChangePhoneCode(countryCode, phone, phoneNumber));
   }
 
   changeEmail(code: string, verificationToken: string, email: string): Promise<string | null> {
-    return this._contacts.changeEmail(code, verificationToken, email);
+    return this._run((ops) => ops.contacts.changeEmail(code, verificationToken, email));
   }
 
   changePhone(args: ChangePhoneArgs): Promise<string | null> {
-    return this._contacts.changePhone(args);
+    return this._run((ops) => ops.contacts.changePhone(args));
   }
 
   changeLoginPassword(args: ChangeLoginPasswordArgs): Promise<string | null> {
-    return this._contacts.changeLoginPassword(args);
+    return this._run((ops) => ops.contacts.changeLoginPassword(args));
   }
 
   // ---------------------------------------------------------------------------
   // Sign-out and other account operations
 
   logout(): Promise<void> {
-    return this._account.logout();
+    return this._run((ops) => ops.account.logout());
   }
 
   persistLanguageTag(language: string, appLanguage: string): Promise<void> {
-    return this._account.persistLanguageTag(language, appLanguage);
+    return this._run((ops) => ops.account.persistLanguageTag(language, appLanguage));
   }
 
   updateDisplayCurrency(currencyId: string): Promise<void> {
-    return this._account.updateDisplayCurrency(currencyId);
+    return this._run((ops) => ops.account.updateDisplayCurrency(currencyId));
   }
 
   closeAccount(password: string): Promise<string | null> {
-    return this._account.closeAccount(password);
+    return this._run((ops) => ops.account.closeAccount(password));
   }
 
   patchCachedBalanceUsd(balance: string): Promise<void> {
-    return this._account.patchCachedBalanceUsd(balance);
+    return this._run((ops) => ops.account.patchCachedBalanceUsd(balance));
   }
 
   fetchMembershipBenefits(): Promise<MembershipBenefitsSnapshot> {
-    return this._account.fetchMembershipBenefits();
+    return this._run((ops) => ops.account.fetchMembershipBenefits());
   }
 
   loadMyInviteCodes(): Promise<JsonMap> {
-    return this._account.loadMyInviteCodes();
+    return this._run((ops) => ops.account.loadMyInviteCodes());
   }
 
   withdrawReferralRewards(): Promise<JsonMap> {
-    return this._account.withdrawReferralRewards();
+    return this._run((ops) => ops.account.withdrawReferralRewards());
   }
 }

@@ -1,13 +1,16 @@
 import type { JsonMap } from '../api/json';
 import type { LusketApiClient } from '../api/lusket_api_client';
-import { LusketApiException } from '../api/lusket_api_exception';
-import { CrossChainWithdrawalPreview } from '../models/cross_chain_withdrawal_preview';
-import { copyWalletJson, isWalletJsonMap, mapRowsOf, walletText, type WalletJsonMap } from '../models/wallet_json';
-import { WalletWithdrawLimits } from '../models/wallet_withdraw_limits';
-import { WalletWithdrawQuote } from '../models/wallet_withdraw_quote';
+import { wrapNetworkError } from '../api/network_error';
+import type { CrossChainWithdrawalPreview } from '../models/cross_chain_withdrawal_preview';
+import { mapRowsOf, type WalletJsonMap } from '../models/wallet_json';
+import type { WalletWithdrawLimits } from '../models/wallet_withdraw_limits';
+import type { WalletWithdrawQuote } from '../models/wallet_withdraw_quote';
+import type { WalletEndpointRequests } from './wallet_endpoint_requests';
 
 // The wallet family of backend requests under "/api/wallet/". Every request
 // runs inside the session's refresh-and-retry wrapper; nothing here caches.
+// The request bodies load with the first request: a start that makes none
+// does not parse them.
 
 /** What the wallet requests need of the session (`AuthService` provides all of it). */
 export interface WalletRequestSession {
@@ -47,20 +50,6 @@ export function rowsUnder(body: JsonMap, keys: readonly string[]): WalletJsonMap
     return mapRowsOf(value);
   }
   return [];
-}
-
-function okIsTrue(body: JsonMap): boolean {
-  return body.ok === true;
-}
-
-/** 400 with the body's code (else the operation's own) and message (else empty). */
-function operationFailure(body: JsonMap, fallbackCode: string): LusketApiException {
-  const code = (walletText(body.code) ?? '').trim() || fallbackCode;
-  return new LusketApiException(400, code, walletText(body.message) ?? '');
-}
-
-function upperTrimmed(text: string): string {
-  return text.trim().toUpperCase();
 }
 
 export interface WithdrawQuoteRequest {
@@ -108,192 +97,91 @@ export interface InternalTransferRequest {
 }
 
 export class WalletEndpoints<A = unknown> {
+  private _requests: Promise<WalletEndpointRequests<A>> | null = null;
+  private _loaded: WalletEndpointRequests<A> | null = null;
+
   constructor(
     private readonly _session: WalletRequestSession,
     private readonly _deposit: { fetcher: DepositAddressFetcher<A>; store: DepositAddressStore<A> } | null = null,
     private readonly _now: () => number = Date.now,
   ) {}
 
-  // ---------------------------------------------------------------------------
-  // Row endpoints: never fail on the shape of a successful body
-
-  async fetchWalletDepositNetworksUncached(): Promise<WalletJsonMap[]> {
-    const body = await this._session.getWalletJson('/api/wallet/deposit-networks', 'deposit-networks');
-    return rowsUnder(body, ['data', 'networks']);
+  /** The request bodies load with the first request; a failed load is tried again by the next one. */
+  private _run<T>(work: (requests: WalletEndpointRequests<A>) => Promise<T>): Promise<T> {
+    const loaded = this._loaded;
+    if (loaded) return work(loaded);
+    this._requests ??= import('./wallet_endpoint_requests').then(
+      (m) => (this._loaded = new m.WalletEndpointRequests<A>(this._session, this._deposit, this._now)),
+      (e: unknown) => {
+        this._requests = null;
+        // The code could not be fetched: to the caller that is a request that could not be sent.
+        throw wrapNetworkError(e);
+      },
+    );
+    return this._requests.then(work);
   }
 
-  async fetchWalletWithdrawNetworksUncached(): Promise<WalletJsonMap[]> {
-    const body = await this._session.getWalletJson('/api/wallet/withdraw-networks', 'withdraw-networks');
-    return rowsUnder(body, ['data', 'networks']);
+  fetchWalletDepositNetworksUncached(): Promise<WalletJsonMap[]> {
+    return this._run((r) => r.fetchWalletDepositNetworksUncached());
   }
 
-  async fetchWalletNetworkConfigUncached(): Promise<WalletJsonMap[]> {
-    const body = await this._session.getWalletJson('/api/wallet/network-config', 'network-config');
-    return rowsUnder(body, ['data', 'networks', 'config']);
+  fetchWalletWithdrawNetworksUncached(): Promise<WalletJsonMap[]> {
+    return this._run((r) => r.fetchWalletWithdrawNetworksUncached());
+  }
+
+  fetchWalletNetworkConfigUncached(): Promise<WalletJsonMap[]> {
+    return this._run((r) => r.fetchWalletNetworkConfigUncached());
   }
 
   /** `limit` is the caller's row limit. */
-  async fetchWalletAssetActivity(asset: string, limit: number, chain?: string | null): Promise<WalletJsonMap[]> {
-    const entries: Array<[string, string]> = [
-      ['asset', upperTrimmed(asset)],
-      ['limit', String(limit)],
-    ];
-    const c = upperTrimmed(chain ?? '');
-    if (c) entries.push(['chain', c]);
-    const body = await this._session.getWalletJson(pathWithQuery('/api/wallet/asset-activity', entries), 'wallet-asset-activity');
-    return rowsUnder(body, ['activities']);
+  fetchWalletAssetActivity(asset: string, limit: number, chain?: string | null): Promise<WalletJsonMap[]> {
+    return this._run((r) => r.fetchWalletAssetActivity(asset, limit, chain));
   }
 
-  async fetchUnifiedWalletActivity(): Promise<WalletJsonMap[]> {
-    const body = await this._session.getWalletJson('/api/wallet/activity?limit=1000', 'wallet-unified-activity');
-    return rowsUnder(body, ['activities']);
+  fetchUnifiedWalletActivity(): Promise<WalletJsonMap[]> {
+    return this._run((r) => r.fetchUnifiedWalletActivity());
   }
 
-  async fetchWalletChainBalances(asset: string): Promise<WalletJsonMap[]> {
-    const path = pathWithQuery('/api/wallet/chain-balances', [['asset', upperTrimmed(asset)]]);
-    const body = await this._session.getWalletJson(path, 'wallet-chain-balances');
-    return rowsUnder(body, ['balances', 'data', 'assets']);
+  fetchWalletChainBalances(asset: string): Promise<WalletJsonMap[]> {
+    return this._run((r) => r.fetchWalletChainBalances(asset));
   }
 
   /** The settings object ("enabled", "mode"); an empty map when the body holds none. */
-  async fetchWalletDisplaySettings(): Promise<WalletJsonMap> {
-    const path = pathWithQuery('/api/wallet/display-settings', [['t', String(this._now())]]);
-    const body = await this._session.getWalletJson(path, 'wallet-display-settings');
-    for (const key of ['balanceDisplayMode', 'settings', 'data']) {
-      const value = body[key];
-      if (value === undefined || value === null) continue;
-      return isWalletJsonMap(value) ? copyWalletJson(value) : {};
-    }
-    return {};
+  fetchWalletDisplaySettings(): Promise<WalletJsonMap> {
+    return this._run((r) => r.fetchWalletDisplaySettings());
   }
 
-  // ---------------------------------------------------------------------------
-  // Requests that return a record or a map
-
-  async fetchWalletWithdrawLimits(asset: string, network: string): Promise<WalletWithdrawLimits> {
-    const path = pathWithQuery('/api/wallet/withdraw-limits', [
-      ['asset', asset],
-      ['network', network],
-    ]);
-    const body = await this._session.getWalletJson(path, 'withdraw-limits');
-    if (!okIsTrue(body)) throw operationFailure(body, 'WITHDRAW_LIMITS_FAILED');
-    return WalletWithdrawLimits.fromJson(body);
+  fetchWalletWithdrawLimits(asset: string, network: string): Promise<WalletWithdrawLimits> {
+    return this._run((r) => r.fetchWalletWithdrawLimits(asset, network));
   }
 
-  async fetchWalletWithdrawQuote(request: WithdrawQuoteRequest): Promise<WalletWithdrawQuote> {
-    const entries: Array<[string, string]> = [
-      ['asset', request.asset],
-      ['network', request.network],
-      ['amount', request.amount.trim()],
-    ];
-    const to = (request.toAddress ?? '').trim();
-    if (to) entries.push(['toAddress', to]);
-    entries.push(['fuelMode', 'platform'], ['speedTier', 'standard']);
-    const body = await this._session.getWalletJson(pathWithQuery('/api/wallet/withdraw-quote', entries), 'withdraw-quote');
-    if (!okIsTrue(body)) throw operationFailure(body, 'WITHDRAW_QUOTE_FAILED');
-    return WalletWithdrawQuote.fromJson(body);
+  fetchWalletWithdrawQuote(request: WithdrawQuoteRequest): Promise<WalletWithdrawQuote> {
+    return this._run((r) => r.fetchWalletWithdrawQuote(request));
   }
 
-  async previewCrossChainWithdrawal(request: CrossChainPreviewRequest): Promise<CrossChainWithdrawalPreview> {
-    const body = await this._post('/api/wallet/cross-chain-withdrawals/preview', {
-      asset: request.asset.toUpperCase(),
-      targetNetwork: request.targetNetwork.toUpperCase(),
-      amount: request.amount.trim(),
-    });
-    if (!okIsTrue(body)) throw operationFailure(body, 'CROSS_CHAIN_PREVIEW_FAILED');
-    if (!isWalletJsonMap(body.preview)) throw new LusketApiException(400, 'INVALID_RESPONSE', 'Missing preview');
-    return CrossChainWithdrawalPreview.fromJson(body.preview);
+  previewCrossChainWithdrawal(request: CrossChainPreviewRequest): Promise<CrossChainWithdrawalPreview> {
+    return this._run((r) => r.previewCrossChainWithdrawal(request));
   }
 
   /** `type` is the identifier kind ("username", "email", "phone"). */
-  async lookupInternalTransferRecipient(type: string, identifier: string): Promise<WalletJsonMap> {
-    const kind = type.trim().toLowerCase();
-    const id = identifier.trim();
-    const payload: Record<string, unknown> = { type: kind, identifier: id };
-    if (kind === 'username') payload.username = id;
-    const body = await this._post('/api/wallet/internal-transfer/recipient', payload);
-    if (!okIsTrue(body)) throw operationFailure(body, 'RECIPIENT_LOOKUP_FAILED');
-    const recipient = body.recipient ?? body.data;
-    if (!isWalletJsonMap(recipient)) throw new LusketApiException(400, 'INVALID_RESPONSE', 'Missing recipient');
-    return copyWalletJson(recipient);
+  lookupInternalTransferRecipient(type: string, identifier: string): Promise<WalletJsonMap> {
+    return this._run((r) => r.lookupInternalTransferRecipient(type, identifier));
   }
 
-  async createInternalTransfer(request: InternalTransferRequest): Promise<WalletJsonMap> {
-    const key = request.idempotencyKey.trim();
-    const payload: Record<string, unknown> = {
-      recipientUsername: request.recipientUsername.trim(),
-      recipientIdentifier: request.recipientIdentifier.trim(),
-      recipientIdentifierType: request.recipientIdentifierType.trim().toLowerCase(),
-      asset: request.asset.toUpperCase(),
-    };
-    const chain = upperTrimmed(request.chain ?? '');
-    if (chain) payload.chain = chain;
-    const network = upperTrimmed(request.network ?? '');
-    if (network) payload.network = network;
-    payload.amount = request.amount.trim();
-    payload.idempotencyKey = key;
-    payload.verification_method = request.verificationMethod;
-    payload.verification_code = request.verificationCode;
-    const body = await this._post('/api/wallet/internal-transfers', payload, { 'Idempotency-Key': key });
-    if (!okIsTrue(body)) throw operationFailure(body, 'INTERNAL_TRANSFER_FAILED');
-    return copyWalletJson(body);
+  createInternalTransfer(request: InternalTransferRequest): Promise<WalletJsonMap> {
+    return this._run((r) => r.createInternalTransfer(request));
   }
 
-  // ---------------------------------------------------------------------------
-  // Requests that complete with no value
-
-  async requestWalletWithdraw(request: WithdrawRequest): Promise<void> {
-    const payload: Record<string, unknown> = {
-      asset: request.asset.toUpperCase(),
-      network: request.network.toUpperCase(),
-      amount: request.amount,
-      toAddress: request.toAddress,
-      to_address: request.toAddress,
-      verification_method: request.verificationMethod,
-      verification_code: request.verificationCode,
-      fuelMode: 'platform',
-      speedTier: 'standard',
-    };
-    if (request.quoteId) payload.quoteId = request.quoteId;
-    await this._post('/api/wallet/withdraw', payload);
+  requestWalletWithdraw(request: WithdrawRequest): Promise<void> {
+    return this._run((r) => r.requestWalletWithdraw(request));
   }
 
-  async createCrossChainWithdrawal(request: CrossChainWithdrawalRequest): Promise<void> {
-    await this._post('/api/wallet/cross-chain-withdrawals', {
-      asset: request.asset.toUpperCase(),
-      targetNetwork: request.targetNetwork.toUpperCase(),
-      targetAddress: request.targetAddress.trim(),
-      amount: request.amount.trim(),
-      verification_method: request.verificationMethod,
-      verification_code: request.verificationCode,
-    });
+  createCrossChainWithdrawal(request: CrossChainWithdrawalRequest): Promise<void> {
+    return this._run((r) => r.createCrossChainWithdrawal(request));
   }
-
-  // ---------------------------------------------------------------------------
-  // Deposit address
 
   /** `chain` and `network` are the server's codes. The address is kept for the user who asked. */
-  async fetchWalletDepositAddress(asset: string, chain: string, network: string): Promise<A> {
-    const deposit = this._deposit;
-    if (!deposit) throw new Error('WalletEndpoints was built without the deposit-address collaborators');
-    const username = (this._session.currentUser?.username ?? '').trim();
-    if (!username) throw new LusketApiException(401, 'UNAUTHORIZED', '');
-    await deposit.store.warmFromDisk(username);
-    const address = await this._session.withRefreshedToken((token) =>
-      deposit.fetcher.fetchForAsset(asset, token, chain, network),
-    );
-    try {
-      await deposit.store.save(address, username);
-    } catch (e) {
-      // The address is valid and assigned; a failed cache write must not hide it.
-      console.debug(`[wallet] deposit-address cache write failed error=${e instanceof Error ? e.name : typeof e}`);
-    }
-    return address;
-  }
-
-  private _post(path: string, body: Record<string, unknown>, extraHeaders?: Record<string, string>): Promise<JsonMap> {
-    return this._session.withRefreshedToken((token) =>
-      this._session.apiClient.postJson(path, body, extraHeaders ? { bearer: token, extraHeaders } : { bearer: token }),
-    );
+  fetchWalletDepositAddress(asset: string, chain: string, network: string): Promise<A> {
+    return this._run((r) => r.fetchWalletDepositAddress(asset, chain, network));
   }
 }

@@ -94,6 +94,8 @@ export interface AuthHarnessOptions {
   /** Leaves the session box closed. */
   sessionBoxClosed?: boolean;
   now?: () => number;
+  /** Leaves the account operations to load on their first call. */
+  loadOperations?: boolean;
 }
 
 export async function createAuthHarness(options: AuthHarnessOptions = {}) {
@@ -131,6 +133,8 @@ export async function createAuthHarness(options: AuthHarnessOptions = {}) {
     channels,
     now: options.now,
   });
+  // Screens and operations are tested as they run once loaded; the first-use load has tests of its own.
+  if (options.loadOperations !== false) await auth.prepareOperations();
   if (options.sessionBoxClosed) await boxes.box(localSessionBoxName).close();
   return { boxes, secure, tokens, repository, http, backend, api, walletCaches, displayCurrency, location, channels, auth, deviceMetaCalls };
 }

@@ -7,7 +7,7 @@ import { TelegramAndroidAuthorizationConfig } from '../../models/telegram_androi
 import { normalizeExternalAuthorizationProvider } from '../../security/external_authorization_uri_policy';
 import { isJsonObject, parseIntegerText, trimmedText } from './auth_json';
 import type { AuthSessionCore } from './auth_session_core';
-import { parseExternalLoginVerificationChallenge } from './login_operations';
+import { parseExternalLoginVerificationChallenge } from './login_verification_challenge';
 
 const flowIdPattern = /^[a-f0-9]{32}$/;
 /** Longest identity token the backend is sent. */

@@ -9,15 +9,16 @@ import {
 import {
   LoginAttemptFailure,
   LoginAttemptSuccess,
-  LoginAttemptVerificationRequired,
   type LoginAttemptResult,
 } from '../../models/login_attempt_result';
-import { LoginVerificationMethod } from '../../models/login_verification_method';
 import { RegisterOtpSendResult } from '../../models/register_otp_send_result';
-import { asJsonObject, isJsonObject, parseIntegerText, readOnlyJson, textOf, trimmedText } from './auth_json';
+import { isJsonObject, parseIntegerText, readOnlyJson, trimmedText } from './auth_json';
 import type { AuthSessionCore } from './auth_session_core';
 import { parseAccessTokenFromBody, parseRefreshTokenFromBody } from './auth_token_parser';
+import { parseExternalLoginVerificationChallenge, parseLoginVerificationChallenge } from './login_verification_challenge';
 import { readSessionUser, storeNewSession } from './session_user_store';
+
+export { parseExternalLoginVerificationChallenge, parseLoginVerificationChallenge } from './login_verification_challenge';
 
 export interface LoginWithSecurityArgs {
   identifier: string;
@@ -61,27 +62,6 @@ export interface PollExternalLoginArgs {
 }
 
 const flowIdPattern = /^[a-f0-9]{32}$/;
-
-/** Reads a verification challenge; none when no usable method remains. */
-export function parseLoginVerificationChallenge(value: unknown): LoginAttemptVerificationRequired | null {
-  const challenge = asJsonObject(value);
-  if (!challenge) return null;
-  const methods = LoginVerificationMethod.listFromJson(challenge['methods']);
-  if (methods.length === 0) return null;
-  const external = trimmedText(challenge['externalLoginToken']);
-  return new LoginAttemptVerificationRequired(
-    methods,
-    textOf(challenge['preloadToken']),
-    textOf(challenge['user']),
-    external === '' ? null : external,
-  );
-}
-
-/** The same challenge, but only when it carries an external login token. */
-export function parseExternalLoginVerificationChallenge(value: unknown): LoginAttemptVerificationRequired | null {
-  const challenge = parseLoginVerificationChallenge(value);
-  return challenge?.externalLoginToken ? challenge : null;
-}
 
 /** Password, Apple and outside-provider sign-in, code sending and the outside-flow poll. */
 export class LoginOperations {

@@ -13,7 +13,18 @@ import {
   type AuthSessionCore,
 } from './auth_session_core';
 import type { SecondFactorOperations } from './second_factor_operations';
+import {
+  cachedSessionUser,
+  keepCachedSessionUser,
+  restoreSessionUser,
+  revalidationStartOf,
+  validateRememberedSessionUser,
+  type RevalidationStart,
+  type SessionRevalidation,
+} from './session_restore';
 import { commitReloadedUser, commitSessionUser, readSessionUser } from './session_user_store';
+
+export type { RevalidationStart } from './session_restore';
 
 /** Where the account's language is applied. */
 export interface AccountLocaleTarget {
@@ -117,46 +128,27 @@ export class SessionUserOperations {
   ) {}
 
   cachedUserIfAny(): LocalUser | null {
-    return this._core.currentUser ?? this._core.userRepository.getCachedSessionUser();
+    return cachedSessionUser(this._core);
   }
 
-  async tryRestore(): Promise<LocalUser | null> {
-    const token = this._core.accessTokenOrNull;
-    if (!token) {
-      this._core.currentUser = null;
-      return null;
-    }
-    const cached = this._core.userRepository.getCachedSessionUser();
-    if (cached) {
-      this._core.currentUser = cached;
-      return cached;
-    }
-    return this.revalidateSession(token);
+  tryRestore(): Promise<LocalUser | null> {
+    return restoreSessionUser(this._core, this._revalidate);
   }
 
-  async validateRememberedSession(): Promise<void> {
-    const token = this._core.accessTokenOrNull;
-    if (token && this._core.currentUser) await this.revalidateSession(token);
+  validateRememberedSession(): Promise<void> {
+    return validateRememberedSessionUser(this._core, this._revalidate);
   }
 
   keepCachedSessionAfterRestoreTimeout(): boolean {
-    const token = this._core.accessTokenOrNull;
-    if (!token) {
-      this._core.currentUser = null;
-      return false;
-    }
-    const cached = this._core.userRepository.getCachedSessionUser();
-    if (!cached) return false;
-    this._core.currentUser = cached;
-    this.revalidateSession(token).catch((e: unknown) => console.debug('[AuthService] background revalidation failed', e));
-    return true;
+    return keepCachedSessionUser(this._core, this._revalidate);
   }
 
+  private readonly _revalidate: SessionRevalidation = (token, start) => this.revalidateSession(token, start);
+
   /** The user to keep after checking the session with the backend, or none. Never clears the session. */
-  async revalidateSession(token: string): Promise<LocalUser | null> {
+  async revalidateSession(token: string, start: RevalidationStart = revalidationStartOf(this._core)): Promise<LocalUser | null> {
     const core = this._core;
-    const generation = core.sessionGeneration;
-    const revision = core.pinned.revision;
+    const { generation, revision } = start;
     const keep = () => core.currentUser ?? this.cachedUserIfAny();
     const commit = async (user: LocalUser) => {
       if (core.sessionGeneration === generation) await commitReloadedUser(core, user, revision);
