@@ -33,7 +33,8 @@ export interface LandingScreenProps {
 const noDestinations: LandingDestinations = Object.freeze({});
 
 // The sign-in page brings the phone-number library along: fetched after the
-// intro so the first screen does not wait for it and the tap finds it ready.
+// intro, with the account requests' code, so the first screen does not wait
+// for them and the tap finds them ready.
 const loadLoginPage = () => import('./login_page');
 
 /** The first screen of a signed-out user. */
@@ -54,7 +55,11 @@ export function LandingScreen({
       return <LoginPage authController={authController} {...loginServices} />;
     },
     destinations,
-    () => void loadLoginPage().catch(() => undefined),
+    () => {
+      void loadLoginPage().catch(() => undefined);
+      // The sign-in requests' code too, so the first tap waits for neither.
+      void authController.authService.prepareOperations().catch(() => undefined);
+    },
   );
   const { model } = vm;
   const t = vm.themeProgress;
