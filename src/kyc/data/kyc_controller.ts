@@ -7,11 +7,10 @@ import { LusketApiException } from '../../api/lusket_api_exception';
 import type { FileStore } from '../../platform/file_store';
 import { ChangeNotifier } from '../../platform/listenable';
 import { EphemeralUploadStore } from '../../utils/ephemeral_upload_store';
-import { kycErrorKeyForCode } from '../domain/kyc_error_keys';
 import { KycCountryPolicySnapshot } from '../domain/kyc_country_policy';
 import { KycProfile, isRemoteDocument, kycDocumentKinds, type KycDocumentField } from '../domain/kyc_profile';
 import { KycStatus, type KycSessionSync } from '../domain/kyc_status';
-import { KycSubmissionChecks, type KycCheckResult, type KycFileProbe } from '../domain/kyc_submission_checks';
+import type { KycCheckResult, KycFileProbe } from '../domain/kyc_submission_checks';
 import type { KycApiService, KycRiskSupplementRequirements, SumsubKycSession } from './kyc_api_service';
 import type { KycCameraService } from './kyc_camera_service';
 import type { KycAddressProofPicker } from './kyc_address_proof_picker';
@@ -440,8 +439,9 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
   // ---------------------------------------------------------------------------
   // Sending
 
-  private _mapApiError(code: string): string {
-    return kycErrorKeyForCode(code);
+  // The error texts and the submission checks load with the first send.
+  private async _mapApiError(code: string): Promise<string> {
+    return (await import('../domain/kyc_error_keys')).kycErrorKeyForCode(code);
   }
 
   async checkpointStep(profile: KycProfile, step: number, options: { finalizeReview?: boolean } = {}): Promise<KycCheckResult> {
@@ -478,6 +478,7 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
     }
     try {
       if (!finalize) {
+        const { KycSubmissionChecks } = await import('../domain/kyc_submission_checks');
         const check = await KycSubmissionChecks.readyForPendingWithFiles(profile, this.fileProbe, this._now());
         if (check !== null) return check;
       }
