@@ -4,7 +4,6 @@
 import type { JsonMap } from '../../api/json';
 import type { LusketApiClient } from '../../api/lusket_api_client';
 import { LusketApiException } from '../../api/lusket_api_exception';
-import { FormatError } from '../../api/format_error';
 import type { FileStore } from '../../platform/file_store';
 import { EphemeralUploadStore } from '../../utils/ephemeral_upload_store';
 import { KycDocumentType, KycProfile, isRemoteDocument } from '../domain/kyc_profile';
