@@ -197,34 +197,6 @@ export class NotificationStore extends ChangeNotifier {
     this._readIds = new Set(this._items.filter((n) => n.read).map((n) => n.id));
   }
 
-  private _withProtectedReadState(n: InboxNotification, readIds: Set<string> = this._readIds): InboxNotification {
-    if (n.read) {
-      readIds.add(n.id);
-      return n;
-    }
-    return readIds.has(n.id) ? n.copyWith({ read: true }) : n;
-  }
-
-  private _mergeReadState(
-    existing: InboxNotification | undefined,
-    incoming: InboxNotification,
-    readIds: Set<string> = this._readIds,
-  ): InboxNotification {
-    const read = readIds.has(incoming.id) || incoming.read || (existing?.read ?? false);
-    if (read) readIds.add(incoming.id);
-    if (!existing) return read && !incoming.read ? incoming.copyWith({ read: true }) : incoming;
-    return new InboxNotification({
-      id: existing.id,
-      action: existing.action,
-      createdAt: existing.createdAt,
-      read,
-      flowMeta: incoming.flowMeta ?? existing.flowMeta,
-      serverTitle: incoming.serverTitle ?? existing.serverTitle,
-      serverBody: incoming.serverBody ?? existing.serverBody,
-      imageUrl: incoming.imageUrl ?? existing.imageUrl,
-    });
-  }
-
   private _pruneLegacyWalletPushDuplicates(rules: Rules): boolean {
     const { list, changed } = rules.pruneWalletNotificationDuplicatesFrom(this._items);
     if (!changed) return false;
@@ -249,7 +221,7 @@ export class NotificationStore extends ChangeNotifier {
     if (notice === null) return;
     const index = this._items.findIndex((n) => n.id === notice.id);
     const found = index >= 0 ? this._items[index] : undefined;
-    const candidate = this._mergeReadState(found, notice);
+    const candidate = rules.mergeReadState(found, notice, this._readIds);
     if (found && rules.sameNotification(found, candidate)) return;
     if (index >= 0) this._items[index] = candidate;
     else this._items.push(candidate);
@@ -386,86 +358,7 @@ export class NotificationStore extends ChangeNotifier {
       if (this._currentAuthBindingKey() !== bindingKey) return;
 
       const readIds = new Set(this._readIds);
-      const working = new Map<string, InboxNotification>();
-      const seenFlowIds = new Set<string>();
-      for (const n of this._items) {
-        if (n.flowMeta !== null || !n.hasDisplayableContent) continue;
-        working.set(n.id, this._withProtectedReadState(n, readIds));
-      }
-      for (const n of cached) {
-        if (n.flowMeta !== null || !n.hasDisplayableContent) continue;
-        working.set(n.id, this._mergeReadState(working.get(n.id), n, readIds));
-      }
-      const now = this._now();
-      for (const raw of serverItems) {
-        const { id, item } = rules.readSyncServerItem(raw, now);
-        if (id === null) continue;
-        if (rules.isAuthoritativeWalletFlowId(id)) seenFlowIds.add(id);
-        if (item === null) continue;
-        const read = item.read || readIds.has(id);
-        const existing = working.get(id);
-        if (!existing) {
-          const notice = new InboxNotification({
-            id,
-            action: item.action,
-            createdAt: item.createdAt,
-            read,
-            flowMeta: item.flowMeta,
-            serverTitle: item.title,
-            serverBody: item.body,
-            imageUrl: item.imageUrl,
-          });
-          if (notice.hasDisplayableContent) working.set(id, notice);
-          continue;
-        }
-        if (item.flowMeta !== null) {
-          const fallback = existing.createdAt > 0 ? existing.createdAt : item.createdAt;
-          working.set(
-            id,
-            new InboxNotification({
-              id: existing.id,
-              action: existing.action,
-              createdAt: existing.createdAt,
-              read: read || existing.read,
-              flowMeta: rules.stabilizeTerminalFlowMeta(existing.flowMeta, item.flowMeta, fallback),
-              serverTitle: existing.serverTitle,
-              serverBody: existing.serverBody,
-              imageUrl: existing.imageUrl,
-            }),
-          );
-          continue;
-        }
-        const mergedRead = read || existing.read;
-        if (
-          mergedRead === existing.read &&
-          item.title === existing.serverTitle &&
-          item.body === existing.serverBody &&
-          item.imageUrl === existing.imageUrl
-        ) {
-          continue;
-        }
-        const has = (text: string | null): text is string => text !== null && text !== '';
-        working.set(
-          id,
-          new InboxNotification({
-            id: existing.id,
-            action: existing.action,
-            createdAt: existing.createdAt,
-            read: mergedRead,
-            flowMeta: existing.flowMeta,
-            serverTitle: has(item.title) ? item.title : existing.serverTitle,
-            serverBody: has(item.body) ? item.body : existing.serverBody,
-            imageUrl: has(item.imageUrl) ? item.imageUrl : existing.imageUrl,
-          }),
-        );
-      }
-      if (seenFlowIds.size > 0) {
-        for (const id of [...working.keys()]) {
-          if (rules.isAuthoritativeWalletFlowId(id) && !seenFlowIds.has(id)) working.delete(id);
-        }
-      }
-      const listed = [...working.values()].filter((n) => n.hasDisplayableContent && rules.isDisplayableWalletFlow(n.flowMeta));
-      const next = rules.pruneWalletNotificationDuplicatesFrom(listed).list.sort(rules.compareNotificationOrder);
+      const next = rules.mergeServerInbox({ items: this._items, cached, serverItems, readIds, now: this._now() });
 
       if (!rules.sameItems(next, this._items)) {
         this._replaceItems(next);
@@ -506,7 +399,7 @@ export class NotificationStore extends ChangeNotifier {
   private _upsertFlow(rules: Rules, notice: InboxNotification): boolean {
     const index = this._items.findIndex((n) => n.id === notice.id);
     if (index < 0) {
-      this._items.push(this._withProtectedReadState(notice));
+      this._items.push(rules.withProtectedReadState(notice, this._readIds));
       return true;
     }
     const listed = this._items[index]!;
