@@ -7,11 +7,11 @@ import { ChangeNotifier } from '../platform/listenable';
 import { StateError } from '../security/errors';
 import type { InboxRequests, InboxSession } from '../services/inbox/inbox_endpoints';
 import type * as NoticeRules from '../services/inbox/inbox_notice_rules';
-
-type Rules = typeof NoticeRules;
 import type { InboxRepository } from '../services/inbox/inbox_repository';
 import type { WalletFlowSink } from '../services/wallet_snapshot_store';
 import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
+
+type Rules = typeof NoticeRules;
 
 // The signed-in user's inbox: one ordered list of server notices and
 // wallet-flow notices with their read state. Fed by the cache, the server
