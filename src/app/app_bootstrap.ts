@@ -38,7 +38,7 @@ import { sharedLusketHttpClient } from '../api/guarded_http_client';
 import { AppFontLoader } from '../theme/app_font_loader';
 import { BrowserFontRegistrar } from '../theme/browser_font_registrar';
 import { ThemeManager } from '../theme/theme_manager';
-import { appWalletPortfolioLoader } from './app_wallet_portfolio';
+import type { WalletPortfolioLoader } from '../services/neighbours/wallet_session_caches';
 import { appIconThemeService, lazyPush } from './app_platform_services';
 import { createVpnEngineHolder, type VpnEngineHolder } from '../modules/vpn/vpn_engine_holder';
 import { BrowserFaceDetectorFactory, type FaceDetectorFactory } from '../platform/face_detector';
@@ -82,6 +82,17 @@ export interface AppBootstrapEnvironment {
   createVpnEngineHolder(): VpnEngineHolder;
   /** The liveness camera's on-device face detector; its package loads only when the camera opens. */
   createFaceDetectorFactory(): FaceDetectorFactory;
+}
+
+/** The portfolio load and its ranking and display-mode helpers load with the first signed-in load. */
+function walletPortfolioOnFirstLoad(session: AuthService, caches: () => StartupSnapshotOwners['wallet'] | null): WalletPortfolioLoader {
+  let loader: Promise<WalletPortfolioLoader> | null = null;
+  return {
+    async load(forceBalances) {
+      loader ??= import('./app_wallet_portfolio').then((m) => m.appWalletPortfolioLoader(session, caches));
+      return (await loader).load(forceBalances);
+    },
+  };
 }
 
 function defaultEnvironment(
@@ -129,7 +140,7 @@ function defaultEnvironment(
         appIconTheme: appIconThemeService,
         push: lazyPush,
         // The wallet caches are made after the controller (by the snapshot store's maker): looked up on first use.
-        walletPortfolioFactory: (service) => appWalletPortfolioLoader(service, () => owners?.wallet ?? null),
+        walletPortfolioFactory: (service) => walletPortfolioOnFirstLoad(service, () => owners?.wallet ?? null),
         membershipBenefitsCache,
         invitationOverviewCache,
       }),

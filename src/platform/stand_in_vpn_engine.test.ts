@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { vpnGatewayHost } from '../config/vpn_config';
 import { LeasedVpnTunnel } from '../modules/vpn/leased_vpn_tunnel';
 import { VpnConnectionStatus, VpnController } from '../modules/vpn/vpn_controller';
@@ -52,6 +52,12 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
+
+// The engine loads its gateway resolver on the first start; loaded here, as
+// fake timers do not wait for the module loader.
+beforeAll(async () => {
+  await import('../modules/vpn/bootstrap_vpn_gateway');
+});
 
 describe('the stand-in engine', () => {
   it.each([

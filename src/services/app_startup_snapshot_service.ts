@@ -1,8 +1,7 @@
 import type { JsonMap } from '../api/json';
 import type { LusketApiClient } from '../api/lusket_api_client';
 import { appBoxDatabase } from '../database/app_box_database';
-import type { JsonRow } from '../models/json_row';
-import { WalletSnapshotData } from '../models/wallet_snapshot_data';
+import type { WalletSnapshotData } from '../models/wallet_snapshot_data';
 import type { BoxDatabase } from '../platform/box_database';
 import { LocalStoragePreferences, type PreferencesStore } from '../platform/preferences';
 import { KeyedAsyncGate } from '../utils/keyed_async_gate';
@@ -14,13 +13,7 @@ import {
   type SnapshotCardSnapshot,
   type StartupSnapshotOwners,
 } from './startup_snapshot_owners';
-import {
-  objectCopy,
-  readStartupSections,
-  snapshotRows,
-  startupSnapshotSummary,
-  validateStartupSnapshot,
-} from './startup_snapshot_sections';
+import type { SnapshotApplyResult, SnapshotApplyTarget } from './startup_snapshot_apply';
 import type { WalletSnapshotCache } from './wallet_snapshot_cache';
 import { failureLabel } from './wallet_log';
 
@@ -44,15 +37,6 @@ export class AppStartupSnapshotResult {
     Object.freeze(this);
   }
 }
-
-interface SnapshotApplyResult {
-  readonly complete: boolean;
-  readonly missingSections: readonly string[];
-  readonly durationMs: number;
-  readonly stale: boolean;
-}
-
-const staleApply: SnapshotApplyResult = Object.freeze({ complete: false, missingSections: [], durationMs: 0, stale: true });
 
 interface PreparedSnapshot {
   readonly body: JsonMap;
@@ -81,16 +65,6 @@ export interface SnapshotSession {
   readonly apiClient: Pick<LusketApiClient, 'getJsonAuthenticated'>;
   readonly userRepository: { readonly accessToken: string | null };
   readonly currentUser: { readonly username: string } | null;
-}
-
-/** The identity-verification controller's seeding of a profile; present once that part of the app is plugged in. */
-export interface SnapshotKycSeeder {
-  seedRemoteProfile(profile: JsonRow): Promise<void>;
-}
-
-function kycSeederOf(controller: unknown): SnapshotKycSeeder | null {
-  const seed = (controller as Partial<SnapshotKycSeeder> | null | undefined)?.seedRemoteProfile;
-  return typeof seed === 'function' ? (controller as SnapshotKycSeeder) : null;
 }
 
 interface LocalCacheReloader {
@@ -128,6 +102,24 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
     this._auth = deps.authService;
     this.owners = deps.owners;
     this._now = deps.now ?? Date.now;
+  }
+
+  // The snapshot's readers and seeding load with the first snapshot (one
+  // shared import), not with a signed-out start.
+  private _seedingModule: Promise<typeof import('./startup_snapshot_apply')> | null = null;
+
+  private _seeding(): Promise<typeof import('./startup_snapshot_apply')> {
+    this._seedingModule ??= import('./startup_snapshot_apply');
+    return this._seedingModule;
+  }
+
+  private get _applyTarget(): SnapshotApplyTarget {
+    return {
+      owners: this.owners,
+      deps: this._deps,
+      now: this._now,
+      _preloadCurrentKripicardCards: (snapshot, isCurrent) => this._preloadCurrentKripicardCards(snapshot, isCurrent),
+    };
   }
 
   /** The app's service: the record's objects and owners built over the app's box database. */
@@ -200,6 +192,7 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
     let body: JsonMap;
     if (!preferPrepared || !prepared || this._now() - prepared.preparedAt > preparedSnapshotMaxAgeMs) {
       const fetched = await this._fetchSnapshot(token, key);
+      const { validateStartupSnapshot } = await this._seeding();
       if (!isCurrent()) return null;
       validateStartupSnapshot(fetched);
       body = copyJson(fetched);
@@ -228,6 +221,7 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
     if (key === '' || token === '') return null;
     const generation = generationOf(key);
     const body = await this._fetchSnapshot(token, key);
+    const { validateStartupSnapshot } = await this._seeding();
     if (generationOf(key) !== generation || !isWanted()) return null;
     validateStartupSnapshot(body);
     appWide.preparedByUser.set(key, { body: copyJson(body), preparedAt: this._now() });
@@ -247,123 +241,12 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
   // Apply
 
   async _apply(body: JsonMap, isCurrent: () => boolean, refreshCardProvider: boolean, name: string): Promise<SnapshotApplyResult> {
-    const owners = this.owners;
-    const wallet = owners.wallet;
-    if (!isCurrent()) return staleApply;
-    const sections = readStartupSections(body);
-
-    const kycProfile = objectCopy(sections.get('kyc')?.['kyc']);
-    const kyc = kycSeederOf(this._deps.kycController);
-    if (kycProfile && kyc) await kyc.seedRemoteProfile(kycProfile);
-
-    const cards = sections.get('cards');
-    const cardSnapshot = cards ? owners.cards.parseFullSnapshot(cards) : null;
-    if (cards && cardSnapshot) {
-      owners.cards.setCachedFullSnapshot(cardSnapshot);
-      const waitlist = objectCopy(cards['waitlist']);
-      if (waitlist) owners.cards.setCachedRegionWaitlist({ waitlist });
-    }
-    const fiat = sections.get('fiat');
-    if (fiat) owners.fiat.seedSnapshot(fiat);
-    const tradFi = sections.get('tradfi');
-    if (tradFi) owners.tradFi.seedCachedSnapshot(tradFi);
-    const stocks = sections.get('stock_market');
-    if (stocks) owners.stockMarket.seedBootstrapMarketSnapshot(stocks);
-
-    if (!isCurrent()) return staleApply;
-    // Work started from here on is awaited together at the end; a check that
-    // ends the apply early leaves it running by itself.
-    const pending: Promise<unknown>[] = [];
-    const add = (task: Promise<unknown>): void => {
-      task.catch(() => undefined);
-      pending.push(task);
-    };
-
-    if (refreshCardProvider && cardSnapshot) add(this._preloadCurrentKripicardCards(cardSnapshot, isCurrent));
-
-    const user = objectCopy(sections.get('profile')?.['user']);
-    const authController = this._deps.authController;
-    if (user && authController) add(authController.seedProfileFromBootstrap(user, name));
-
-    const catalog = sections.get('wallet_catalog');
-    const networkConfig = objectCopy(catalog?.['network_config']);
-    let depositRows: JsonRow[] | null = catalog && 'deposit_networks' in catalog ? snapshotRows(catalog['deposit_networks']) : null;
-    const withdrawRows = catalog && 'withdraw_networks' in catalog ? snapshotRows(catalog['withdraw_networks']) : null;
-    if (networkConfig) {
-      wallet.networkConfig.seedRows(snapshotRows(networkConfig['networks']));
-      const displayMode = objectCopy(networkConfig['balanceDisplayMode']);
-      if (displayMode) wallet.balanceDisplayMode.seedFromJson(displayMode);
-    }
-    if (withdrawRows) wallet.withdrawNetworks.seedRows(withdrawRows);
-
-    const swap = sections.get('swap');
-    const swapAssets = swap ? owners.swap.parseAssets(snapshotRows(swap['assets'])) : null;
-    if (swap) owners.swap.seedPairRows(snapshotRows(swap['pairs']));
-
-    const walletSection = sections.get('wallet');
-    const data = walletSection ? WalletSnapshotData.fromBody(walletSection, this._now()) : null;
-    if (data) add(wallet.marketRates.seedFromWalletBody({ ...data.balanceBody }));
-    add(wallet.registry.seedStartupBundle(data ? { ...data.balanceBody } : null, depositRows, swapAssets, withdrawRows));
-
-    if (!isCurrent()) return staleApply;
-    if (data) {
-      add(wallet.walletSnapshots.saveForUser(name, data));
-      const store = this._deps.walletSnapshotStore;
-      if (store) await store.seed(data);
-      const assets = wallet.registry.homeAssetsFromBalanceBody({ ...data.balanceBody }, {
-        aggregateBySymbol: wallet.balanceDisplayMode.unified,
-      });
-      add(wallet.homePortfolio.save(assets, data.totalUsd, name));
-    }
-
-    if (!isCurrent()) return staleApply;
-    const activity = sections.get('wallet_activity');
-    if (activity) add(wallet.walletActivity.replaceSnapshotForUser(snapshotRows(activity['items']), name));
-
-    if (!isCurrent()) return staleApply;
-    depositRows ??= wallet.registry.depositNetworkRows;
-    const addresses = sections.get('deposit_addresses');
-    if (addresses && depositRows.length > 0) add(wallet.depositPreload.seedFromBody(addresses, depositRows, name));
-
-    if (!isCurrent()) return staleApply;
-    const membership = sections.get('membership');
-    if (membership) add(owners.membership.saveForUser(name, membership));
-    const referrals = sections.get('referrals');
-    if (referrals) add(owners.invitations.saveForUser(name, referrals));
-
-    if (!isCurrent()) return staleApply;
-    add(owners.accountMessages.preloadFromSnapshot(sections.get('inbox') ?? null, sections.get('support') ?? null, name));
-
-    await Promise.all(pending);
-    await owners.swap.ensureDefaultPair();
-
-    if (!isCurrent()) return staleApply;
-    await this._deps.notificationStore?.reloadFromLocalCache();
-    await this._deps.supportChatStore?.reloadFromLocalCache();
-
-    const summary = startupSnapshotSummary(body);
-    return { ...summary, stale: false };
+    return (await this._seeding()).applyStartupSnapshot(this._applyTarget, body, isCurrent, refreshCardProvider, name);
   }
 
   /** Syncs every Kripicard card of the snapshot with its provider; each failure is ignored. */
   async _preloadCurrentKripicardCards(snapshot: SnapshotCardSnapshot, isCurrent: () => boolean): Promise<void> {
-    const cards = this.owners.cards;
-    const ids = snapshot.cards
-      .filter((card) => card.provider.trim().toLowerCase() === 'kripicard' && card.id.trim() !== '')
-      .map((card) => card.id.trim());
-    const quietly = async (label: string, work: () => Promise<unknown>): Promise<void> => {
-      try {
-        await work();
-      } catch (e) {
-        console.debug(`[StartupSnapshot] card ${label} skipped error=${failureLabel(e)}`);
-      }
-    };
-    await Promise.all(
-      ids.map(async (id) => {
-        if (isCurrent()) await quietly('details', () => cards.fetchKripicardCardDetails(id));
-        if (isCurrent()) await quietly('transactions', () => cards.fetchKripicardCardTransactions(id, 'app_open'));
-      }),
-    );
+    return (await this._seeding()).preloadKripicardCards(this.owners.cards, snapshot, isCurrent);
   }
 
   /** Run when the app returns from the background: the held card snapshot's Kripicard cards sync again. */
@@ -403,6 +286,8 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
     await this._runApplyLocked(() => this._wipe(name));
   }
 
+  // The wipe stays here, not with the seeding: a sign-out must clear the caches
+  // even when the seeding code never loaded (an offline start).
   private async _wipe(name: string): Promise<void> {
     const owners = this.owners;
     const wallet = owners.wallet;

@@ -16,7 +16,7 @@ import { SessionBoxStore } from './per_user_cache';
 import { MembershipBenefitsSnapshot } from '../models/membership_benefits';
 import { InboxRepository } from './inbox/inbox_repository';
 import { SupportChatRepository } from './support/support_chat_repository';
-import { AccountMessagePreloadService } from './account_message_preload_service';
+import type { BoxDatabase } from '../platform/box_database';
 import { SwapAsset } from '../swap/swap_asset';
 import { SwapPreloadService } from '../swap/swap_preload_service';
 import { SwapService } from '../swap/swap_service';
@@ -245,6 +245,17 @@ export class CountingRealtimeNotices implements AccountRealtimeNotices {
   }
 }
 
+/** The snapshot's message writer; its readers load with the first snapshot, not with a signed-out start. */
+function accountMessagesOnFirstUse(boxes: BoxDatabase): SnapshotAccountMessages {
+  let loaded: Promise<SnapshotAccountMessages> | null = null;
+  return {
+    async preloadFromSnapshot(inbox, support, username) {
+      loaded ??= import('./account_message_preload_service').then((m) => new m.AccountMessagePreloadService({ boxes }));
+      return (await loaded).preloadFromSnapshot(inbox, support, username);
+    },
+  };
+}
+
 /** The membership screens' caches and notices. */
 export interface MembershipCachesValue {
   readonly benefits: MembershipBenefitsCache;
@@ -299,7 +310,7 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
       clearForUser: (username) => benefits.clearForUser(username),
     },
     invitations,
-    accountMessages: new AccountMessagePreloadService({ boxes: deps.boxes }),
+    accountMessages: accountMessagesOnFirstUse(deps.boxes),
     withdrawLimits: { clearForUser: (username) => wallet.withdrawLimits.clearForUser(username) },
     cashbackCache: cashback.cache,
     cashbackSummary: cashback,

@@ -129,7 +129,7 @@ describe('WalletSnapshotStore installing', () => {
     expect(batches).toEqual([]);
 
     vi.runAllTimers();
-    expect(batches.map((b) => b.map((n) => n.id))).toEqual([['f_deposit_d1', 'f_withdraw_w1']]);
+    await vi.waitFor(() => expect(batches.map((b) => b.map((n) => n.id))).toEqual([['f_deposit_d1', 'f_withdraw_w1']]));
     expect(batches[0][0].createdAt).toBe(now);
   });
 
@@ -140,7 +140,7 @@ describe('WalletSnapshotStore installing', () => {
     store.walletFlowSink = (notices) => void batches.push(notices);
     await store.seed(snapshot(2));
     vi.runAllTimers();
-    expect(batches).toEqual([[]]);
+    await vi.waitFor(() => expect(batches).toEqual([[]]));
   });
 
   it('keeps a failing sink from escaping', async () => {

@@ -4,7 +4,6 @@ import type { JsonRow } from '../models/json_row';
 import { scalarText } from '../models/json_row';
 import type { InboxNotification } from '../models/inbox_notification';
 import { WalletSnapshotData } from '../models/wallet_snapshot_data';
-import { WalletFlowMapper } from '../finance/wallet_flow_mapper';
 import { ChangeNotifier } from '../platform/listenable';
 import type { WalletSnapshotCache } from './wallet_snapshot_cache';
 import { failureLabel } from './wallet_log';
@@ -169,6 +168,7 @@ export class WalletSnapshotStore extends ChangeNotifier {
   private readonly _service: WalletSnapshotFetcher | null;
   private readonly _now: () => number;
   private readonly _later: (task: () => void) => void;
+  private _flowMapper: Promise<typeof import('../finance/wallet_flow_mapper')> | null = null;
   private readonly _sleep: Sleep;
   /** The user key of the binding whose data the store holds. */
   private _boundUser: string | null = null;
@@ -367,18 +367,21 @@ export class WalletSnapshotStore extends ChangeNotifier {
     if (!sink) return;
     const now = this._now();
     const clock = () => now;
-    const notices = [
-      ...WalletFlowMapper.notificationsFromDeposits(data.deposits, clock),
-      ...WalletFlowMapper.notificationsFromWithdrawals(data.withdrawals, clock),
-    ];
+    // The flow mapper loads with the first batch (one shared import keeps the batches in order).
+    this._flowMapper ??= import('../finance/wallet_flow_mapper');
+    const mapper = this._flowMapper;
     this._later(() => {
-      try {
-        void Promise.resolve(sink(notices)).catch((e: unknown) => {
+      mapper
+        .then(({ WalletFlowMapper }) =>
+          sink([
+            ...WalletFlowMapper.notificationsFromDeposits(data.deposits, clock),
+            ...WalletFlowMapper.notificationsFromWithdrawals(data.withdrawals, clock),
+          ]),
+        )
+        .catch((e: unknown) => {
           console.debug('[WalletSnapshotStore] flow sink failed', e);
         });
-      } catch (e) {
-        console.debug('[WalletSnapshotStore] flow sink failed', e);
-      }
     });
   }
+
 }

@@ -5,26 +5,13 @@ import { InboxNotification } from '../models/inbox_notification';
 import { isJsonRow } from '../models/json_row';
 import { ChangeNotifier } from '../platform/listenable';
 import { StateError } from '../security/errors';
-import { InboxEndpoints, type InboxRequests, type InboxSession } from '../services/inbox/inbox_endpoints';
-import {
-  compareNotificationOrder,
-  flowChangedForUpsert,
-  isAuthoritativeWalletFlowId,
-  isDisplayableWalletFlow,
-  isTerminalPhase,
-  isTransientSnapshotFlow,
-  localIdFromServer,
-  notificationFromServerMap,
-  pruneWalletNotificationDuplicatesFrom,
-  readSyncServerItem,
-  sameItems,
-  sameNotification,
-  serverIdFromLocal,
-  stabilizeTerminalFlowMeta,
-} from '../services/inbox/inbox_notice_rules';
+import type { InboxRequests, InboxSession } from '../services/inbox/inbox_endpoints';
+import type * as NoticeRules from '../services/inbox/inbox_notice_rules';
 import type { InboxRepository } from '../services/inbox/inbox_repository';
 import type { WalletFlowSink } from '../services/wallet_snapshot_store';
 import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
+
+type Rules = typeof NoticeRules;
 
 // The signed-in user's inbox: one ordered list of server notices and
 // wallet-flow notices with their read state. Fed by the cache, the server
@@ -62,7 +49,9 @@ export class NotificationStore extends ChangeNotifier {
   private _syncRerunRequested = false;
   private _rerunRefreshWalletFlows = false;
   private _authBindingKey: string | null = null;
-  private readonly _requests: InboxRequests;
+  private readonly _givenRequests: InboxRequests | null;
+  private _loadedRequests: Promise<InboxRequests> | null = null;
+  private _loadedRules: Promise<Rules> | null = null;
   private readonly _walletStore: () => NotificationWalletSource | null;
   private readonly _now: () => number;
   private readonly _stopFollowing: () => void;
@@ -74,7 +63,7 @@ export class NotificationStore extends ChangeNotifier {
     options: NotificationStoreOptions = {},
   ) {
     super();
-    this._requests = options.requests ?? new InboxEndpoints(_auth.authService);
+    this._givenRequests = options.requests ?? null;
     this._walletStore = options.walletStore ?? (() => WalletSnapshotStore.instance);
     this._now = options.now ?? Date.now;
     this._stopFollowing = _auth.addListener(() => void this._onAuthChanged());
@@ -96,6 +85,20 @@ export class NotificationStore extends ChangeNotifier {
   get accountKey(): string | null {
     const username = this._auth.localUser?.username ?? '';
     return username === '' ? null : username;
+  }
+
+  // The notice rules and the inbox requests load with the first use (a
+  // signed-out start needs neither); one shared import each keeps calls in order.
+  private _rules(): Promise<Rules> {
+    this._loadedRules ??= import('../services/inbox/inbox_notice_rules');
+    return this._loadedRules;
+  }
+
+  private _requests(): Promise<InboxRequests> {
+    this._loadedRequests ??= this._givenRequests
+      ? Promise.resolve(this._givenRequests)
+      : import('../services/inbox/inbox_endpoints').then((m) => new m.InboxEndpoints(this._auth.authService));
+    return this._loadedRequests;
   }
 
   override dispose(): void {
@@ -162,7 +165,7 @@ export class NotificationStore extends ChangeNotifier {
   }
 
   private async _reloadLocalItems(username: string, key: string | null): Promise<void> {
-    const loaded = await this.repository.loadForUser(username);
+    const [loaded, rules] = await Promise.all([this.repository.loadForUser(username), this._rules()]);
     // A newer session took over while the cache was read.
     if (this._currentAuthBindingKey() !== key) return;
     const shown = loaded.filter((n) => n.hasDisplayableContent);
@@ -171,7 +174,7 @@ export class NotificationStore extends ChangeNotifier {
       void this.repository.replaceAllForUser(username, shown).catch((e: unknown) => console.debug('[NotificationStore] cache write failed', e));
     }
     this._rebuildReadIndex();
-    this._pruneLegacyWalletPushDuplicates();
+    this._pruneLegacyWalletPushDuplicates(rules);
   }
 
   private async _persist(): Promise<void> {
@@ -183,8 +186,8 @@ export class NotificationStore extends ChangeNotifier {
     this._items.splice(0, this._items.length, ...list);
   }
 
-  private _sort(): void {
-    this._items.sort(compareNotificationOrder);
+  private _sort(rules: Rules): void {
+    this._items.sort(rules.compareNotificationOrder);
   }
 
   // ---------------------------------------------------------------------------
@@ -194,36 +197,8 @@ export class NotificationStore extends ChangeNotifier {
     this._readIds = new Set(this._items.filter((n) => n.read).map((n) => n.id));
   }
 
-  private _withProtectedReadState(n: InboxNotification, readIds: Set<string> = this._readIds): InboxNotification {
-    if (n.read) {
-      readIds.add(n.id);
-      return n;
-    }
-    return readIds.has(n.id) ? n.copyWith({ read: true }) : n;
-  }
-
-  private _mergeReadState(
-    existing: InboxNotification | undefined,
-    incoming: InboxNotification,
-    readIds: Set<string> = this._readIds,
-  ): InboxNotification {
-    const read = readIds.has(incoming.id) || incoming.read || (existing?.read ?? false);
-    if (read) readIds.add(incoming.id);
-    if (!existing) return read && !incoming.read ? incoming.copyWith({ read: true }) : incoming;
-    return new InboxNotification({
-      id: existing.id,
-      action: existing.action,
-      createdAt: existing.createdAt,
-      read,
-      flowMeta: incoming.flowMeta ?? existing.flowMeta,
-      serverTitle: incoming.serverTitle ?? existing.serverTitle,
-      serverBody: incoming.serverBody ?? existing.serverBody,
-      imageUrl: incoming.imageUrl ?? existing.imageUrl,
-    });
-  }
-
-  private _pruneLegacyWalletPushDuplicates(): boolean {
-    const { list, changed } = pruneWalletNotificationDuplicatesFrom(this._items);
+  private _pruneLegacyWalletPushDuplicates(rules: Rules): boolean {
+    const { list, changed } = rules.pruneWalletNotificationDuplicatesFrom(this._items);
     if (!changed) return false;
     this._replaceItems(list);
     this._rebuildReadIndex();
@@ -238,16 +213,19 @@ export class NotificationStore extends ChangeNotifier {
   // Single notices and realtime
 
   async ingestServerNotification(map: Readonly<JsonMap>): Promise<void> {
-    if (this.accountKey === null) return;
-    const notice = notificationFromServerMap({ ...map }, this._now());
+    const account = this.accountKey;
+    if (account === null) return;
+    const rules = await this._rules();
+    if (this.accountKey !== account) return;
+    const notice = rules.notificationFromServerMap({ ...map }, this._now());
     if (notice === null) return;
     const index = this._items.findIndex((n) => n.id === notice.id);
     const found = index >= 0 ? this._items[index] : undefined;
-    const candidate = this._mergeReadState(found, notice);
-    if (found && sameNotification(found, candidate)) return;
+    const candidate = rules.mergeReadState(found, notice, this._readIds);
+    if (found && rules.sameNotification(found, candidate)) return;
     if (index >= 0) this._items[index] = candidate;
     else this._items.push(candidate);
-    this._sort();
+    this._sort(rules);
     this.notifyListeners();
     await this._persist();
   }
@@ -259,7 +237,8 @@ export class NotificationStore extends ChangeNotifier {
     const notification = payload['notification'];
     if (change === 'created' && isJsonRow(notification)) return this.ingestServerNotification({ ...notification });
     if (change === 'read') {
-      const id = localIdFromServer(payload['notificationId']);
+      const rules = await this._rules();
+      const id = rules.localIdFromServer(payload['notificationId']);
       if (id !== null) await this._markReadLocally(id);
       return;
     }
@@ -306,10 +285,10 @@ export class NotificationStore extends ChangeNotifier {
       this.notifyListeners();
       await this._persist().catch((e: unknown) => console.debug('[NotificationStore] cache write failed', e));
     }
-    const serverId = serverIdFromLocal(id);
+    const serverId = (await this._rules()).serverIdFromLocal(id);
     if (serverId === null) return;
     try {
-      await this._requests.markInboxRead(serverId);
+      await (await this._requests()).markInboxRead(serverId);
     } catch (e) {
       console.debug('[NotificationStore] mark read request failed', e instanceof LusketApiException ? e.code : e);
     }
@@ -321,7 +300,7 @@ export class NotificationStore extends ChangeNotifier {
       await this._persist().catch((e: unknown) => console.debug('[NotificationStore] cache write failed', e));
     }
     try {
-      await this._requests.markAllInboxRead();
+      await (await this._requests()).markAllInboxRead();
     } catch (e) {
       console.debug('[NotificationStore] read-all request failed', e instanceof LusketApiException ? e.code : e);
     }
@@ -372,94 +351,16 @@ export class NotificationStore extends ChangeNotifier {
       const accountKey = this.accountKey;
       if (accountKey === null) return;
       const bindingKey = this._currentAuthBindingKey();
-      const serverItems = await this._requests.fetchServerInboxItems();
+      const [requests, rules] = await Promise.all([this._requests(), this._rules()]);
+      const serverItems = await requests.fetchServerInboxItems();
       const cached = await this.repository.loadForUser(accountKey);
       // Another session (or none) took over while the list was on its way: its inbox is not this one.
       if (this._currentAuthBindingKey() !== bindingKey) return;
 
       const readIds = new Set(this._readIds);
-      const working = new Map<string, InboxNotification>();
-      const seenFlowIds = new Set<string>();
-      for (const n of this._items) {
-        if (n.flowMeta !== null || !n.hasDisplayableContent) continue;
-        working.set(n.id, this._withProtectedReadState(n, readIds));
-      }
-      for (const n of cached) {
-        if (n.flowMeta !== null || !n.hasDisplayableContent) continue;
-        working.set(n.id, this._mergeReadState(working.get(n.id), n, readIds));
-      }
-      const now = this._now();
-      for (const raw of serverItems) {
-        const { id, item } = readSyncServerItem(raw, now);
-        if (id === null) continue;
-        if (isAuthoritativeWalletFlowId(id)) seenFlowIds.add(id);
-        if (item === null) continue;
-        const read = item.read || readIds.has(id);
-        const existing = working.get(id);
-        if (!existing) {
-          const notice = new InboxNotification({
-            id,
-            action: item.action,
-            createdAt: item.createdAt,
-            read,
-            flowMeta: item.flowMeta,
-            serverTitle: item.title,
-            serverBody: item.body,
-            imageUrl: item.imageUrl,
-          });
-          if (notice.hasDisplayableContent) working.set(id, notice);
-          continue;
-        }
-        if (item.flowMeta !== null) {
-          const fallback = existing.createdAt > 0 ? existing.createdAt : item.createdAt;
-          working.set(
-            id,
-            new InboxNotification({
-              id: existing.id,
-              action: existing.action,
-              createdAt: existing.createdAt,
-              read: read || existing.read,
-              flowMeta: stabilizeTerminalFlowMeta(existing.flowMeta, item.flowMeta, fallback),
-              serverTitle: existing.serverTitle,
-              serverBody: existing.serverBody,
-              imageUrl: existing.imageUrl,
-            }),
-          );
-          continue;
-        }
-        const mergedRead = read || existing.read;
-        if (
-          mergedRead === existing.read &&
-          item.title === existing.serverTitle &&
-          item.body === existing.serverBody &&
-          item.imageUrl === existing.imageUrl
-        ) {
-          continue;
-        }
-        const has = (text: string | null): text is string => text !== null && text !== '';
-        working.set(
-          id,
-          new InboxNotification({
-            id: existing.id,
-            action: existing.action,
-            createdAt: existing.createdAt,
-            read: mergedRead,
-            flowMeta: existing.flowMeta,
-            serverTitle: has(item.title) ? item.title : existing.serverTitle,
-            serverBody: has(item.body) ? item.body : existing.serverBody,
-            imageUrl: has(item.imageUrl) ? item.imageUrl : existing.imageUrl,
-          }),
-        );
-      }
-      if (seenFlowIds.size > 0) {
-        for (const id of [...working.keys()]) {
-          if (isAuthoritativeWalletFlowId(id) && !seenFlowIds.has(id)) working.delete(id);
-        }
-      }
-      const listed = [...working.values()].filter((n) => n.hasDisplayableContent && isDisplayableWalletFlow(n.flowMeta));
-      const next = pruneWalletNotificationDuplicatesFrom(listed).list.sort(compareNotificationOrder);
+      const next = rules.mergeServerInbox({ items: this._items, cached, serverItems, readIds, now: this._now() });
 
-      if (!sameItems(next, this._items)) {
+      if (!rules.sameItems(next, this._items)) {
         this._replaceItems(next);
         this._rebuildReadIndex();
         for (const id of readIds) this._readIds.add(id);
@@ -478,32 +379,35 @@ export class NotificationStore extends ChangeNotifier {
   // Wallet-flow batches
 
   async _applyWalletFlowBatch(batch: readonly InboxNotification[]): Promise<void> {
-    if (this.accountKey === null || batch.length === 0) return;
+    const account = this.accountKey;
+    if (account === null || batch.length === 0) return;
+    const rules = await this._rules();
+    if (this.accountKey !== account) return;
     const batchIds = new Set(batch.map((n) => n.id));
     const before = this._items.length;
-    const kept = this._items.filter((n) => isDisplayableWalletFlow(n.flowMeta) && !(isTransientSnapshotFlow(n) && !batchIds.has(n.id)));
+    const kept = this._items.filter((n) => rules.isDisplayableWalletFlow(n.flowMeta) && !(rules.isTransientSnapshotFlow(n) && !batchIds.has(n.id)));
     let changed = kept.length !== before;
     if (changed) this._replaceItems(kept);
-    for (const notice of batch) if (this._upsertFlow(notice)) changed = true;
-    if (this._pruneLegacyWalletPushDuplicates()) changed = true;
+    for (const notice of batch) if (this._upsertFlow(rules, notice)) changed = true;
+    if (this._pruneLegacyWalletPushDuplicates(rules)) changed = true;
     if (!changed) return;
-    this._sort();
+    this._sort(rules);
     this.notifyListeners();
     await this._persist();
   }
 
-  private _upsertFlow(notice: InboxNotification): boolean {
+  private _upsertFlow(rules: Rules, notice: InboxNotification): boolean {
     const index = this._items.findIndex((n) => n.id === notice.id);
     if (index < 0) {
-      this._items.push(this._withProtectedReadState(notice));
+      this._items.push(rules.withProtectedReadState(notice, this._readIds));
       return true;
     }
     const listed = this._items[index]!;
     const listedMeta: InboxFlowMeta | null = listed.flowMeta;
     const incomingMeta = notice.flowMeta;
     if (listedMeta === null || incomingMeta === null) return false;
-    if (!flowChangedForUpsert(listedMeta, incomingMeta)) return false;
-    const justFinished = !isTerminalPhase(listedMeta.phase) && isTerminalPhase(incomingMeta.phase);
+    if (!rules.flowChangedForUpsert(listedMeta, incomingMeta)) return false;
+    const justFinished = !rules.isTerminalPhase(listedMeta.phase) && rules.isTerminalPhase(incomingMeta.phase);
     const read = !justFinished && (this._readIds.has(notice.id) || listed.read);
     if (!read) this._readIds.delete(notice.id);
     this._items[index] = new InboxNotification({

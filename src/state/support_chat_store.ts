@@ -1,4 +1,3 @@
-import type { JsonMap } from '../api/json';
 import type { LusketApiClient } from '../api/lusket_api_client';
 import { copyRow, isJsonRow, type JsonRow } from '../models/json_row';
 import {
@@ -10,7 +9,6 @@ import {
   supportMessageKindFromSenderType,
 } from '../models/support_chat_records';
 import { ChangeNotifier } from '../platform/listenable';
-import { StateError } from '../security/errors';
 import type { SupportChatRepository } from '../services/support/support_chat_repository';
 
 // The signed-in user's support chat: the open conversation with its thread,
@@ -44,6 +42,25 @@ export interface SupportChatSession {
     readonly userRepository: { readonly accessToken: string | null };
   };
   addListener(listener: () => void): () => void;
+}
+
+/** The store's state as its server requests read and change it. */
+export interface SupportChatState {
+  readonly store: SupportChatStore;
+  active: JsonRow | null;
+  current: SupportMessage[];
+  history: SupportConversation[];
+  readonly historyMessages: Map<string, SupportMessage[]>;
+  mergedDuringLoads: SupportMessage[];
+  threadLoadsInFlight: number;
+  readonly token: string | null;
+  readonly username: string;
+  readonly api: Pick<LusketApiClient, 'getJson' | 'postJson'>;
+  now(): number;
+  notify(): void;
+  applyConversationJson(map: JsonRow): void;
+  mergeMessage(map: JsonRow): void;
+  persistLocalCache(username: string): Promise<void>;
 }
 
 export interface SupportChatStoreOptions {
@@ -81,10 +98,6 @@ export function supportConversationFromServer(map: JsonRow): SupportConversation
   });
 }
 
-function objectsOf(value: unknown): JsonRow[] {
-  return Array.isArray(value) ? value.filter(isJsonRow) : [];
-}
-
 function conversationIdOf(message: JsonRow): string {
   const value = either(message, 'conversationId', 'conversation_id');
   if (value === undefined || value === null) return '';
@@ -96,7 +109,7 @@ function byCreatedAsc(a: SupportMessage, b: SupportMessage): number {
 }
 
 /** Same id replaced in place, else appended and the list sorted oldest first. */
-function upsertMessage(list: SupportMessage[], message: SupportMessage): void {
+export function upsertMessage(list: SupportMessage[], message: SupportMessage): void {
   const at = list.findIndex((m) => m.id === message.id);
   if (at >= 0) {
     list[at] = message;
@@ -119,6 +132,7 @@ export class SupportChatStore extends ChangeNotifier {
   private _threadLoadsInFlight = 0;
   private readonly _now: () => number;
   private readonly _stopFollowing: () => void;
+  private _loadedRequests: Promise<typeof import('../services/support/support_chat_requests')> | null = null;
 
   constructor(
     readonly repository: SupportChatRepository,
@@ -343,139 +357,89 @@ export class SupportChatStore extends ChangeNotifier {
   }
 
   // ---------------------------------------------------------------------------
-  // Server loads
+  // Server loads: the requests load with the first of them (one shared import).
 
-  async bootstrapFromServer({ ensure = false }: { ensure?: boolean } = {}): Promise<void> {
-    const token = this._token;
-    if (token === null) return;
-    try {
-      const body = await this._api.getJson(ensure ? supportConversationEnsurePath : supportConversationPath, { bearer: token });
-      const conversation = body['conversation'];
-      if (isJsonRow(conversation)) {
-        this._applyConversationJson(conversation);
-        await this._replaceCurrentMessagesFromServer(token, supportIdText(conversation['id']));
-      } else {
-        this._active = null;
-        this._current = [];
-      }
-      await this.refreshHistoryConversations();
-    } catch {
-      // The cached state stays.
-    }
-    this.notifyListeners();
+  private _requests(): Promise<typeof import('../services/support/support_chat_requests')> {
+    this._loadedRequests ??= import('../services/support/support_chat_requests');
+    return this._loadedRequests;
   }
 
-  private async _replaceCurrentMessagesFromServer(token: string, conversationId: string): Promise<void> {
-    this._threadLoadsInFlight++;
-    const mergedBefore = this._mergedDuringLoads.length;
-    try {
-      const body = await this._api.getJson(supportCurrentMessagesPath, { bearer: token });
-      const answer = objectsOf(body['messages']).map((m) => SupportMessage.fromServerJson(m, conversationId, this._now()));
-      const ids = new Set(answer.map((m) => m.id));
-      const missed = this._mergedDuringLoads.slice(mergedBefore).filter((m) => !ids.has(m.id));
-      this._current = answer;
-      if (missed.length > 0) {
-        for (const m of missed) upsertMessage(this._current, m);
-      }
-    } catch {
-      // The thread stays as it was.
-    } finally {
-      this._threadLoadsInFlight--;
-      if (this._threadLoadsInFlight === 0) this._mergedDuringLoads = [];
-    }
+  /** What the requests read and change of this store. */
+  private _state(): SupportChatState {
+    const store = this;
+    return {
+      store,
+      get active() {
+        return store._active;
+      },
+      set active(value) {
+        store._active = value;
+      },
+      get current() {
+        return store._current;
+      },
+      set current(value) {
+        store._current = value;
+      },
+      get history() {
+        return store._history;
+      },
+      set history(value) {
+        store._history = value;
+      },
+      get historyMessages() {
+        return store._historyMessages;
+      },
+      get mergedDuringLoads() {
+        return store._mergedDuringLoads;
+      },
+      set mergedDuringLoads(value) {
+        store._mergedDuringLoads = value;
+      },
+      get threadLoadsInFlight() {
+        return store._threadLoadsInFlight;
+      },
+      set threadLoadsInFlight(value) {
+        store._threadLoadsInFlight = value;
+      },
+      get token() {
+        return store._token;
+      },
+      get username() {
+        return store._username;
+      },
+      get api() {
+        return store._api;
+      },
+      now: () => store._now(),
+      notify: () => store.notifyListeners(),
+      applyConversationJson: (map) => store._applyConversationJson(map),
+      mergeMessage: (map) => store._mergeMessage(map),
+      persistLocalCache: (username) => store._persistLocalCache(username),
+    };
+  }
+
+  async bootstrapFromServer(options: { ensure?: boolean } = {}): Promise<void> {
+    return (await this._requests()).bootstrapFromServer(this._state(), options);
   }
 
   async createConversation(): Promise<SupportConversation> {
-    const token = this._token;
-    if (token === null) throw new StateError('not_logged_in');
-    if (this._active === null) {
-      let body: JsonMap;
-      try {
-        body = await this._api.postJson(supportConversationPath, {}, { bearer: token });
-      } catch {
-        body = await this._api.getJson(supportConversationEnsurePath, { bearer: token });
-      }
-      const conversation = body['conversation'];
-      if (isJsonRow(conversation)) {
-        this._applyConversationJson(conversation);
-        await this._replaceCurrentMessagesFromServer(token, supportIdText(conversation['id']));
-        this.notifyListeners();
-      }
-    } else {
-      const active = this.activeConversation;
-      if (active !== null) {
-        void this.bootstrapFromServer();
-        return active;
-      }
-      await this.bootstrapFromServer({ ensure: true });
-    }
-    const found = this.conversationById(this.primaryThreadRouteId);
-    if (found === null) throw new StateError('support thread');
-    return found;
+    return (await this._requests()).createConversation(this._state());
   }
 
   async refreshHistoryConversations(): Promise<void> {
-    const token = this._token;
-    if (token === null || !this._auth.isLoggedIn) {
-      this._history = [];
-      return;
-    }
-    try {
-      const body = await this._api.getJson(supportHistoryPath, { bearer: token });
-      const rows = body['conversations'] === undefined || body['conversations'] === null ? body['items'] : body['conversations'];
-      const list = objectsOf(rows).map((row) => supportConversationFromServer(row));
-      this._history = list;
-      this.notifyListeners();
-    } catch {
-      // The list stays as it was.
-    }
+    return (await this._requests()).refreshHistoryConversations(this._state());
   }
 
   async loadHistoryMessages(conversationId: string): Promise<void> {
-    if (this.activeConversation?.id === conversationId) return;
-    const token = this._token;
-    if (token === null) return;
-    try {
-      const body = await this._api.getJson(supportHistoryMessagesPath(conversationId), { bearer: token });
-      const list = objectsOf(body['messages']).map((m) => SupportMessage.fromServerJson(m, conversationId, this._now()));
-      this._historyMessages.set(conversationId, list);
-      this.notifyListeners();
-    } catch {
-      // Nothing changes.
-    }
+    return (await this._requests()).loadHistoryMessages(this._state(), conversationId);
   }
 
   async sendUserMessage(content: string, appLanguage: string): Promise<void> {
-    const text = content.trim();
-    if (text === '') return;
-    const token = this._token;
-    if (token === null) return;
-    const body = await this._api.postJson(supportMessagesPath, { content: text, appLanguage }, { bearer: token });
-    const conversation = body['conversation'];
-    if (isJsonRow(conversation)) this._applyConversationJson(conversation);
-    const message = body['message'];
-    if (isJsonRow(message)) this._mergeMessage(message);
-    const autoReply = body['autoReplyMessage'];
-    if (isJsonRow(autoReply)) this._mergeMessage(autoReply);
-    this.notifyListeners();
-    const username = this._username;
-    if (username.trim() !== '') {
-      try {
-        await this._persistLocalCache(username);
-      } catch {
-        // The next send writes the cache again.
-      }
-    }
+    return (await this._requests()).sendUserMessage(this._state(), content, appLanguage);
   }
 
   async markConversationReadByUser(conversationId: string, upToMessageId: number): Promise<boolean> {
-    const token = this._token;
-    if (token === null || upToMessageId <= 0) return false;
-    try {
-      const body = await this._api.postJson(supportReadReceiptPath(conversationId), { upToMessageId }, { bearer: token });
-      return body['ok'] === true;
-    } catch {
-      return false;
-    }
+    return (await this._requests()).markConversationReadByUser(this._state(), conversationId, upToMessageId);
   }
 }

@@ -5,7 +5,7 @@ import { FormatError } from '../../api/format_error';
 import type { JsonMap } from '../../api/json';
 import type { LusketApiClient } from '../../api/lusket_api_client';
 import { LusketApiException } from '../../api/lusket_api_exception';
-import { AccountVerificationSnapshot } from '../domain/account_verification_snapshot';
+import type { AccountVerificationSnapshot } from '../domain/account_verification_snapshot';
 
 export const accountVerificationPath = '/api/kyc/account-verification';
 
@@ -45,11 +45,16 @@ export class AccountVerificationService {
     const expected = username.trim().toLowerCase();
     this._session.requireAccessToken();
     this._ensureAccount(expected);
+    // The snapshot reader loads while the request runs (not before sign-in).
+    const reader = import('../domain/account_verification_snapshot');
+    reader.catch(() => undefined);
     return this._session.withRefreshedToken(async (token) => {
       this._ensureAccount(expected, token);
       let body: JsonMap;
+      let AccountVerificationSnapshot: typeof import('../domain/account_verification_snapshot').AccountVerificationSnapshot;
       try {
         body = await this._session.apiClient.getJsonAuthenticated(accountVerificationPath, token, { logLabel: 'account-verification' });
+        ({ AccountVerificationSnapshot } = await reader);
       } catch (e) {
         this._ensureAccount(expected, token);
         throw e;

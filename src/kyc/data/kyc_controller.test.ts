@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The sealed profile uses WebCrypto, which under jsdom refuses the crypto port's buffers.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { LusketApiClient } from '../../api/lusket_api_client';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { enMessages } from '../../l10n/app_localizations_en';
@@ -47,6 +47,12 @@ function deferred<T>() {
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
 }
+
+// The controller loads its requests and sending code on first use; loaded here
+// so that `settle` waits for the controller's work, not for the module loader.
+beforeAll(async () => {
+  await Promise.all([import('./kyc_api_requests'), import('./kyc_controller_sending')]);
+});
 
 const settle = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));

@@ -7,16 +7,16 @@ import { LusketApiException } from '../../api/lusket_api_exception';
 import type { FileStore } from '../../platform/file_store';
 import { ChangeNotifier } from '../../platform/listenable';
 import { EphemeralUploadStore } from '../../utils/ephemeral_upload_store';
-import { kycErrorKeyForCode } from '../domain/kyc_error_keys';
 import { KycCountryPolicySnapshot } from '../domain/kyc_country_policy';
-import { KycProfile, isRemoteDocument, kycDocumentKinds, type KycDocumentField } from '../domain/kyc_profile';
+import { KycProfile, isRemoteDocument, kycDocumentKinds } from '../domain/kyc_profile';
 import { KycStatus, type KycSessionSync } from '../domain/kyc_status';
-import { KycSubmissionChecks, type KycCheckResult, type KycFileProbe } from '../domain/kyc_submission_checks';
+import type { KycCheckResult, KycFileProbe } from '../domain/kyc_submission_checks';
+import type { KycSendingPort } from './kyc_controller_sending';
 import type { KycApiService, KycRiskSupplementRequirements, SumsubKycSession } from './kyc_api_service';
 import type { KycCameraService } from './kyc_camera_service';
 import type { KycAddressProofPicker } from './kyc_address_proof_picker';
 import type { KycApplicationDraft, KycLocalFileRepository } from './kyc_local_file_repository';
-import { downloadedDocumentName, kycAccountFolder, kycPicksFolder } from './kyc_paths';
+import { kycAccountFolder, kycPicksFolder } from './kyc_paths';
 import type { KycPreviewUrls } from './kyc_preview_urls';
 
 /** What the controller reads of the session. */
@@ -44,10 +44,6 @@ export interface KycControllerOptions {
 /** Statuses whose profile an application edit may not replace. */
 const settledStatuses: ReadonlySet<KycStatus> = new Set([KycStatus.approved, KycStatus.updating, KycStatus.pending]);
 
-function sessionChanged(): string {
-  return 'kycErrSession';
-}
-
 export class KycController extends ChangeNotifier implements KycSessionSync {
   private _profile: KycProfile;
   private _countryPolicy = KycCountryPolicySnapshot.fallback();
@@ -68,6 +64,7 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
   private readonly _listener = () => this._onAuthChanged();
   private readonly _makePicker: ((picksFolder: () => string | null) => KycAddressProofPicker) | null;
   private _picker: KycAddressProofPicker | null = null;
+  private _loadedSending: Promise<typeof import('./kyc_controller_sending')> | null = null;
 
   constructor(options: KycControllerOptions) {
     super();
@@ -368,28 +365,7 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
   }
 
   private async _materializeRemoteDocuments(remote: KycProfile, previous: KycProfile): Promise<KycProfile> {
-    const token = this._token();
-    const accountKey = this._accountKey();
-    if (token === null || accountKey === null) return remote;
-    const resolved = await Promise.all(
-      kycDocumentKinds.map(async ([field, kind]): Promise<readonly [KycDocumentField, string | null]> => {
-        const value = remote[field];
-        if (!isRemoteDocument(value)) return [field, value];
-        const earlier = previous[field];
-        if (earlier && !isRemoteDocument(earlier) && (await this.files.exists(earlier).catch(() => false))) {
-          return [field, earlier];
-        }
-        try {
-          const doc = await this._api.downloadDocument(token, kind);
-          if (doc.bytes.length === 0) return [field, value];
-          const path = await this._camera.persistBytes(accountKey, doc.bytes, downloadedDocumentName(doc.fileName, doc.contentType));
-          return [field, path];
-        } catch {
-          return [field, value];
-        }
-      }),
-    );
-    return remote.rebuild(Object.fromEntries(resolved));
+    return (await this._sending()).materializeRemoteDocuments(this._port(), remote, previous);
   }
 
   // ---------------------------------------------------------------------------
@@ -440,61 +416,12 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
   // ---------------------------------------------------------------------------
   // Sending
 
-  private _mapApiError(code: string): string {
-    return kycErrorKeyForCode(code);
-  }
-
   async checkpointStep(profile: KycProfile, step: number, options: { finalizeReview?: boolean } = {}): Promise<KycCheckResult> {
-    const finalizeReview = options.finalizeReview ?? false;
-    const accountKey = this._accountKey();
-    const sessionKey = this._sessionKey();
-    const token = this._token();
-    if (accountKey === null || sessionKey === null || token === null) return sessionChanged();
-    try {
-      const answer = (await this._api.checkpoint(token, step, finalizeReview, profile)).withNormalizedReviewEstimate();
-      if (!this._keysUnchanged(accountKey, sessionKey)) return sessionChanged();
-      await this.seedRemoteProfile(answer);
-      return null;
-    } catch (e) {
-      if (!(e instanceof LusketApiException)) return 'appErrorGeneric';
-      if (e.code === 'KYC_STEP_OUT_OF_ORDER' || e.code === 'KYC_ALREADY_PENDING' || e.code === 'KYC_ALREADY_APPROVED') {
-        await this._reload({ silent: true });
-        const status = this._profile.status;
-        if (finalizeReview && step === 3 && (status === KycStatus.pending || status === KycStatus.approved)) return null;
-      }
-      return this._mapApiError(e.code);
-    }
+    return (await this._sending()).checkpointStep(this._port(), profile, step, options);
   }
 
   async submitForReview(profile: KycProfile, fullSubmission: boolean): Promise<KycCheckResult> {
-    const accountKey = this._accountKey();
-    if (accountKey === null) return sessionChanged();
-    if (!this._countryPolicy.allowsNationality(profile.nationalityIso2)) return 'kycErrNationality';
-    if (!this._countryPolicy.allowsResidence(profile.residenceIso2)) return 'kycErrResidence';
-    let finalize = false;
-    if (!fullSubmission) {
-      if (profile.status === KycStatus.notStarted) finalize = profile.flowStep === 3;
-      else if (profile.status === KycStatus.returned) finalize = (profile.verifiedTier ?? 0) <= 0 && profile.flowStep === 3;
-    }
-    try {
-      if (!finalize) {
-        const check = await KycSubmissionChecks.readyForPendingWithFiles(profile, this.fileProbe, this._now());
-        if (check !== null) return check;
-      }
-      const sessionKey = this._sessionKey();
-      const token = this._token();
-      if (sessionKey === null || token === null) return sessionChanged();
-      const answer = (finalize ? await this._api.finalizeDraft(token) : await this._api.submit(token, profile)).withNormalizedReviewEstimate();
-      if (!this._keysUnchanged(accountKey, sessionKey)) return sessionChanged();
-      await this.seedRemoteProfile(answer);
-      return null;
-    } catch (e) {
-      if (!(e instanceof LusketApiException)) return 'appErrorGeneric';
-      if (e.code === 'KYC_ALREADY_PENDING' || e.code === 'KYC_ALREADY_APPROVED' || e.code === 'KYC_REJECTED_FINAL') {
-        await this._reload();
-      }
-      return this._mapApiError(e.code);
-    }
+    return (await this._sending()).submitForReview(this._port(), profile, fullSubmission);
   }
 
   async submitSupplement(
@@ -503,20 +430,7 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
     supplementType: string,
     options: { notes?: string | null } = {},
   ): Promise<KycCheckResult> {
-    const accountKey = this._accountKey();
-    if (accountKey === null) return sessionChanged();
-    if (Object.keys(files).length === 0) return 'kycErrIncomplete';
-    const sessionKey = this._sessionKey();
-    const token = this._token();
-    if (sessionKey === null || token === null) return sessionChanged();
-    try {
-      const answer = (await this._api.submitSupplement(token, documentKind, files, options.notes, supplementType)).withNormalizedReviewEstimate();
-      if (!this._keysUnchanged(accountKey, sessionKey)) return sessionChanged();
-      await this.seedRemoteProfile(answer);
-      return null;
-    } catch (e) {
-      return e instanceof LusketApiException ? this._mapApiError(e.code) : 'appErrorGeneric';
-    }
+    return (await this._sending()).submitSupplement(this._port(), documentKind, files, supplementType, options);
   }
 
   async fetchRiskSupplementRequirements(): Promise<KycRiskSupplementRequirements> {
@@ -534,15 +448,41 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
   }
 
   async syncSumsubSession(session: SumsubKycSession): Promise<void> {
-    const accountKey = this._accountKey();
-    const sessionKey = this._sessionKey();
-    const token = this._token();
-    if (accountKey === null || sessionKey === null || token === null) return;
-    try {
-      const answer = (await this._api.syncSumsubSession(token, session)).withNormalizedReviewEstimate();
-      if (this._keysUnchanged(accountKey, sessionKey)) await this.seedRemoteProfile(answer);
-    } catch {
-      await this._reload({ silent: true });
-    }
+    return (await this._sending()).syncSumsubSession(this._port(), session);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Sending loads with its first use (one shared import).
+
+  private _sending(): Promise<typeof import('./kyc_controller_sending')> {
+    this._loadedSending ??= import('./kyc_controller_sending');
+    return this._loadedSending;
+  }
+
+  private _port(): KycSendingPort {
+    const c = this;
+    return {
+      get profile() {
+        return c._profile;
+      },
+      get countryPolicy() {
+        return c._countryPolicy;
+      },
+      get files() {
+        return c.files;
+      },
+      get fileProbe() {
+        return c.fileProbe;
+      },
+      api: c._api,
+      camera: c._camera,
+      accountKey: () => c._accountKey(),
+      sessionKey: () => c._sessionKey(),
+      token: () => c._token(),
+      keysUnchanged: (accountKey, sessionKey) => c._keysUnchanged(accountKey, sessionKey),
+      now: () => c._now(),
+      seedRemoteProfile: (profile) => c.seedRemoteProfile(profile),
+      reload: (options) => c._reload(options),
+    };
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { vpnGatewayHost } from '../../config/vpn_config';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle';
 import { StandInHostResolver } from '../../platform/ipv4_resolver';
@@ -34,6 +34,12 @@ function rig(answers: Record<string, (args: unknown) => unknown> = {}) {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+// The engine loads its gateway resolver on the first start; loaded here, as
+// fake timers do not wait for the module loader.
+beforeAll(async () => {
+  await import('./bootstrap_vpn_gateway');
 });
 
 describe('AndroidVpnEngine', () => {

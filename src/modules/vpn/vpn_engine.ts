@@ -4,8 +4,7 @@ import type { HostResolverPort } from '../../platform/ipv4_resolver';
 import { V2RayPlatform, type VpnSessionAnswer } from '../../platform/vpn_engine_channel';
 import { TimeoutException, delay, withTimeout } from '../../services/bounded_wait';
 import { BroadcastStream } from './broadcast_stream';
-import { bootstrapVpnGateway } from './bootstrap_vpn_gateway';
-import { vpnLeaseIdPattern, type VpnLease } from './vpn_lease';
+import type { VpnLease } from './vpn_lease';
 
 export interface NativeVpnSession {
   readonly leaseId: string;
@@ -118,6 +117,8 @@ export class AndroidVpnEngine implements VpnEngine {
   async start(config: string, lease: VpnLease, requireIpv6: boolean): Promise<void> {
     if (!this._isActive) throw superseded();
     const seq = ++this._startSeq;
+    // The gateway resolver and the lease rules load with the first start or restore, not with the app.
+    const { bootstrapVpnGateway } = await import('./bootstrap_vpn_gateway');
     const resolved = await bootstrapVpnGateway(config, this._holder.gatewayHost, this._holder.resolver);
     if (!this._isActive || seq !== this._startSeq) throw superseded();
     this._ipv6Required = requireIpv6;
@@ -201,6 +202,7 @@ export class AndroidVpnEngine implements VpnEngine {
   async restore(): Promise<NativeVpnSession | null> {
     await this._holder.shutdown;
     const session = await this._client.getVpnSession();
+    const { vpnLeaseIdPattern } = await import('./vpn_lease');
     const leaseId = session.leaseId;
     const connectedAt = session.connectedAt;
     if (!(session.running === true || session.requiresStart === true)) return null;

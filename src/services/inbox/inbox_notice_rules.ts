@@ -369,3 +369,125 @@ export function readSyncServerItem(item: JsonRow, nowMs: number): { id: string |
     },
   };
 }
+
+/** A notice keeps a read mark already held in `readIds`; its own mark is added there. */
+export function withProtectedReadState(n: InboxNotification, readIds: Set<string>): InboxNotification {
+  if (n.read) {
+    readIds.add(n.id);
+    return n;
+  }
+  return readIds.has(n.id) ? n.copyWith({ read: true }) : n;
+}
+
+/** The incoming notice over the listed one, read when either (or `readIds`) says so. */
+export function mergeReadState(existing: InboxNotification | undefined, incoming: InboxNotification, readIds: Set<string>): InboxNotification {
+  const read = readIds.has(incoming.id) || incoming.read || (existing?.read ?? false);
+  if (read) readIds.add(incoming.id);
+  if (!existing) return read && !incoming.read ? incoming.copyWith({ read: true }) : incoming;
+  return new InboxNotification({
+    id: existing.id,
+    action: existing.action,
+    createdAt: existing.createdAt,
+    read,
+    flowMeta: incoming.flowMeta ?? existing.flowMeta,
+    serverTitle: incoming.serverTitle ?? existing.serverTitle,
+    serverBody: incoming.serverBody ?? existing.serverBody,
+    imageUrl: incoming.imageUrl ?? existing.imageUrl,
+  });
+}
+
+/**
+ * The server list merged over the listed and cached notices: server notices
+ * keep their read marks (collected in `readIds`), wallet flows missing from a
+ * list that names flows are dropped, and the result is in list order.
+ */
+export function mergeServerInbox(input: {
+  readonly items: readonly InboxNotification[];
+  readonly cached: readonly InboxNotification[];
+  readonly serverItems: readonly JsonRow[];
+  readonly readIds: Set<string>;
+  readonly now: number;
+}): InboxNotification[] {
+  const readIds = input.readIds;
+  const working = new Map<string, InboxNotification>();
+  const seenFlowIds = new Set<string>();
+  for (const n of input.items) {
+    if (n.flowMeta !== null || !n.hasDisplayableContent) continue;
+    working.set(n.id, withProtectedReadState(n, readIds));
+  }
+  for (const n of input.cached) {
+    if (n.flowMeta !== null || !n.hasDisplayableContent) continue;
+    working.set(n.id, mergeReadState(working.get(n.id), n, readIds));
+  }
+  const now = input.now;
+  for (const raw of input.serverItems) {
+    const { id, item } = readSyncServerItem(raw, now);
+    if (id === null) continue;
+    if (isAuthoritativeWalletFlowId(id)) seenFlowIds.add(id);
+    if (item === null) continue;
+    const read = item.read || readIds.has(id);
+    const existing = working.get(id);
+    if (!existing) {
+      const notice = new InboxNotification({
+        id,
+        action: item.action,
+        createdAt: item.createdAt,
+        read,
+        flowMeta: item.flowMeta,
+        serverTitle: item.title,
+        serverBody: item.body,
+        imageUrl: item.imageUrl,
+      });
+      if (notice.hasDisplayableContent) working.set(id, notice);
+      continue;
+    }
+    if (item.flowMeta !== null) {
+      const fallback = existing.createdAt > 0 ? existing.createdAt : item.createdAt;
+      working.set(
+        id,
+        new InboxNotification({
+          id: existing.id,
+          action: existing.action,
+          createdAt: existing.createdAt,
+          read: read || existing.read,
+          flowMeta: stabilizeTerminalFlowMeta(existing.flowMeta, item.flowMeta, fallback),
+          serverTitle: existing.serverTitle,
+          serverBody: existing.serverBody,
+          imageUrl: existing.imageUrl,
+        }),
+      );
+      continue;
+    }
+    const mergedRead = read || existing.read;
+    if (
+      mergedRead === existing.read &&
+      item.title === existing.serverTitle &&
+      item.body === existing.serverBody &&
+      item.imageUrl === existing.imageUrl
+    ) {
+      continue;
+    }
+    const has = (text: string | null): text is string => text !== null && text !== '';
+    working.set(
+      id,
+      new InboxNotification({
+        id: existing.id,
+        action: existing.action,
+        createdAt: existing.createdAt,
+        read: mergedRead,
+        flowMeta: existing.flowMeta,
+        serverTitle: has(item.title) ? item.title : existing.serverTitle,
+        serverBody: has(item.body) ? item.body : existing.serverBody,
+        imageUrl: has(item.imageUrl) ? item.imageUrl : existing.imageUrl,
+      }),
+    );
+  }
+  if (seenFlowIds.size > 0) {
+    for (const id of [...working.keys()]) {
+      if (isAuthoritativeWalletFlowId(id) && !seenFlowIds.has(id)) working.delete(id);
+    }
+  }
+  const listed = [...working.values()].filter((n) => n.hasDisplayableContent && isDisplayableWalletFlow(n.flowMeta));
+  const next = pruneWalletNotificationDuplicatesFrom(listed).list.sort(compareNotificationOrder);
+  return next;
+}
