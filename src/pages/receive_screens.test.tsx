@@ -49,6 +49,8 @@ describe('the network list', () => {
     f.depositRows = [depositRow];
     render(<TransferTestScope fixture={f}><NetworkSelectPage asset={usdt} authController={fakeAuth()} purpose="deposit" /></TransferTestScope>);
     await flush();
+    // Only the frames the three revisions ask for (the scope's own first-frame work is not counted).
+    frames.length = 0;
     f.networkRevision.bump();
     f.networkRevision.bump();
     f.networkRevision.bump();
