@@ -9,6 +9,7 @@ import { approxUsdDisplay } from '../finance/asset_value_display';
 import { assetEnglishDisplayName, assetPrimaryDisplayName, localizedAssetDisplayNameForNetwork } from '../finance/asset_labels';
 import { normalizeLedgerChain } from '../finance/ledger_chain';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
+import { addAfterPaintCallback } from '../navigation/after_next_paint';
 import { useScreenContext } from '../navigation/screen_context';
 import { useLusketMediaQuery } from '../theme/lusket_device_adaptation';
 import { AssetActivityTile } from '../widgets/activity/asset_activity_tile';
@@ -27,6 +28,12 @@ import './asset_detail_page.css';
 export type { AssetDetailPageProps } from './use_asset_detail_view_model';
 
 const headerHeight = 82;
+/** False until the first frame is painted. */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => addAfterPaintCallback(() => setPainted(true)), []);
+  return painted;
+}
 
 /**
  * One asset: its available balance over all networks or on one, its value,
@@ -40,6 +47,7 @@ export function AssetDetailPage(props: AssetDetailPageProps) {
   const media = useLusketMediaQuery();
   const [scroll] = useState(() => new LusketScrollController());
   useEffect(() => () => scroll.dispose(), [scroll]);
+  const painted = usePaintedOnce();
   const top = Math.max(0, media?.viewPadding.top ?? 0);
   const localeName = l10n.canonicalLocaleName;
   const symbol = controller.symbol;
@@ -104,9 +112,12 @@ export function AssetDetailPage(props: AssetDetailPageProps) {
             <FeatureUnavailablePanel title={l10n.assetTxHistory} message={errorText} icon={errorSvg} testId="asset-detail-activity-error" />
           ) : showRows ? (
             <div className="asset-detail-page__activity" data-testid="asset-detail-activity">
-              {rows.map((row, i) => (
-                <AssetActivityTile key={`${String(row['id'] ?? '')}#${i}`} row={row} localizations={l10n} onTap={() => vm.openActivityDetail(row)} />
-              ))}
+              {/* The page enters off-screen: its rows follow right after the first frame. */}
+              {painted
+                ? rows.map((row, i) => (
+                    <AssetActivityTile key={`${String(row['id'] ?? '')}#${i}`} row={row} localizations={l10n} onTap={() => vm.openActivityDetail(row)} />
+                  ))
+                : null}
             </div>
           ) : (
             <div className="asset-detail-page__empty">
