@@ -10,6 +10,7 @@ import { assetEnglishDisplayName, assetPrimaryDisplayName, localizedAssetDisplay
 import { normalizeLedgerChain } from '../finance/ledger_chain';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import { addAfterPaintCallback } from '../navigation/after_next_paint';
+import { usePrefersReducedMotion } from '../navigation/reduced_motion';
 import { useScreenContext } from '../navigation/screen_context';
 import { useLusketMediaQuery } from '../theme/lusket_device_adaptation';
 import { AssetActivityTile } from '../widgets/activity/asset_activity_tile';
@@ -48,6 +49,7 @@ export function AssetDetailPage(props: AssetDetailPageProps) {
   const [scroll] = useState(() => new LusketScrollController());
   useEffect(() => () => scroll.dispose(), [scroll]);
   const painted = usePaintedOnce();
+  const reduceMotion = usePrefersReducedMotion();
   const top = Math.max(0, media?.viewPadding.top ?? 0);
   const localeName = l10n.canonicalLocaleName;
   const symbol = controller.symbol;
@@ -70,6 +72,10 @@ export function AssetDetailPage(props: AssetDetailPageProps) {
       </div>
     );
   }
+
+  // The page enters from beyond the right edge: the frame of the tap draws
+  // it empty and the content follows right after (at once without motion).
+  if (!painted && !reduceMotion) return <div className="asset-detail-page" data-testid="asset-detail-page" data-symbol={symbol} />;
 
   const display = controller.display;
   const network = controller.selectedNetwork;
@@ -112,12 +118,9 @@ export function AssetDetailPage(props: AssetDetailPageProps) {
             <FeatureUnavailablePanel title={l10n.assetTxHistory} message={errorText} icon={errorSvg} testId="asset-detail-activity-error" />
           ) : showRows ? (
             <div className="asset-detail-page__activity" data-testid="asset-detail-activity">
-              {/* The page enters off-screen: its rows follow right after the first frame. */}
-              {painted
-                ? rows.map((row, i) => (
-                    <AssetActivityTile key={`${String(row['id'] ?? '')}#${i}`} row={row} localizations={l10n} onTap={() => vm.openActivityDetail(row)} />
-                  ))
-                : null}
+              {rows.map((row, i) => (
+                <AssetActivityTile key={`${String(row['id'] ?? '')}#${i}`} row={row} localizations={l10n} onTap={() => vm.openActivityDetail(row)} />
+              ))}
             </div>
           ) : (
             <div className="asset-detail-page__empty">
