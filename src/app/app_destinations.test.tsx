@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AuthController } from '../auth/auth_controller';
@@ -10,7 +10,7 @@ import { WidgetTestScope } from '../widgets/lusket/widget_test_scope';
 import type { KycController } from '../kyc/data/kyc_controller';
 import { FakeKycController } from '../kyc/pages/kyc_test_page_support';
 import { KycScope } from './app_scopes';
-import { assetScreensStage } from '../pages/asset_screens_test_fixture';
+import { assetScreensStage, walletAsset } from '../pages/asset_screens_test_fixture';
 import { fakeAuth, TransferTestScope, transferFixture } from '../pages/wallet_transfer_test_fixture';
 import { AppLocaleController } from '../l10n/app_locale_controller';
 import { FakeLocaleFontLoader } from '../l10n/locale_font_loader';
@@ -61,6 +61,17 @@ describe('the app destinations: every entry opens a page', () => {
     void stage.open(home.morePage({ auth, account: { username: 'demo_user' } as never, close: () => undefined, openPage }));
     within(await screen.findByTestId('more-bills-entry', {}, { timeout: 8000 })).getByRole('button').click();
     await vi.waitFor(() => expect(openPage).toHaveBeenCalledOnce());
+    stage.unmount();
+  }, 15_000);
+
+  it('the asset page fetched ahead draws in the frame of the tap', async () => {
+    await home.preloadAssetDetail!();
+    const stage = assetScreensStage();
+    act(() => {
+      void stage.open(home.assetDetail(walletAsset({ chain: null }), stage.session.asController()));
+    });
+    // No wait: a page still loading would show nothing here.
+    expect(screen.getByTestId('asset-detail-page')).toBeTruthy();
     stage.unmount();
   }, 15_000);
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { AuthFlowEnvironment, LegalHubTabName } from '../auth/auth_flow_environment';
 import type { AuthController } from '../auth/auth_controller';
 import type { LandingDestinations } from '../auth/use_landing_view_model';
@@ -29,16 +29,34 @@ import type { KycRiskSupplementRequirements } from '../kyc/data/kyc_api_service'
 // its placeholder. A screen's own change replaces its one line in `screens`
 // with `lazyScreen(() => import(…))` of the real page, and nothing else here.
 
-/** A page component loaded on its first build. */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
-  return function LazyScreen(props: P) {
+/** A lazy page; `preload` fetches it ahead, so its first build draws at once. */
+type LazyScreen<P> = ((props: P) => ReactNode) & { preload(): Promise<void> };
+
+/** A page component loaded on its first build (or on `preload`). */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const loadOnce = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await loadOnce() })) as unknown as ComponentType<P>;
+  function LazyScreen(props: P) {
+    // Chosen once per mount: a screen that began before its page arrived keeps waiting, never remounts.
+    const [Ready] = useState(() => loaded);
+    const Page = Ready ?? Lazy;
     return (
       <Suspense fallback={null}>
-        <Lazy {...props} />
+        <Page {...props} />
       </Suspense>
     );
-  };
+  }
+  LazyScreen.preload = () => loadOnce().then(() => undefined);
+  return LazyScreen;
 }
 
 // The placeholders ride in the home screen's chunk already (its own defaults
@@ -137,6 +155,7 @@ export const appHomeDestinations: HomePageDestinations = {
   inviteCodes: (auth) => <screens.inviteCodes authController={auth} />,
   qrScanner: (auth) => <screens.qrScanner authController={auth} />,
   assetDetail: (asset, auth) => <screens.assetDetail asset={asset} authController={auth} />,
+  preloadAssetDetail: () => screens.assetDetail.preload(),
   openSupportChat,
   kyc: {
     ...placeholderHomePageDestinations.kyc,

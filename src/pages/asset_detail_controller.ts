@@ -33,6 +33,14 @@ export interface AssetDetailSession {
 /** Why the activity could not be shown: a time-out, or another failure to turn into text. */
 export type AssetActivityError = { readonly kind: 'timeout' } | { readonly kind: 'failure'; readonly error: unknown };
 
+/** Schedules work; returns a cancel. */
+export type DeferredWork = (work: () => void) => () => void;
+
+const runAtOnce: DeferredWork = (work) => {
+  work();
+  return () => {};
+};
+
 function snapshotOf(store: AssetSnapshotSource): AssetSnapshotSource['snapshot'] {
   return store.snapshot;
 }
@@ -89,7 +97,7 @@ export class AssetDetailController extends ChangeNotifier {
    * Starts following the caches, the snapshot and the registry, and (once
    * per page) checks the asset and loads what is stale. Returns the detach.
    */
-  attach(): { detach: () => void; verified: Promise<void> } {
+  attach(later: DeferredWork = runAtOnce): { detach: () => void; verified: Promise<void> } {
     this._shown = true;
     const stops = [
       this._services.activityCache.revision.addListener(() => this._onWalletActivityCacheChanged()),
@@ -97,10 +105,27 @@ export class AssetDetailController extends ChangeNotifier {
     ];
     const store = this._services.snapshotStore();
     if (store !== null) stops.push(store.addListener(() => this._onWalletSnapshotChanged()));
-    const verified = this._verifySupport();
+    // A delisted asset shows so from the first frame; the loads (which change
+    // nothing the first frame draws) wait for `later`.
+    let cancel = (): void => {};
+    const verified =
+      this._verified || this._showIfDelisted()
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => {
+            const stop = later(() => {
+              cancel = () => {};
+              resolve(this._verifySupport());
+            });
+            // Detached first: the next attach verifies again.
+            cancel = () => {
+              stop();
+              resolve();
+            };
+          });
     return {
       detach: () => {
         this._shown = false;
+        cancel();
         for (const stop of stops) stop();
       },
       verified,
@@ -137,16 +162,22 @@ export class AssetDetailController extends ChangeNotifier {
   // ---------------------------------------------------------------------------
   // Support and activity
 
+  /** True, after marking the page delisted, when the loaded registry no longer lists the asset. */
+  _showIfDelisted(): boolean {
+    const registry = this._services.registry;
+    if (!registry.isLoaded || registry.isHomeAsset(this.symbol)) return false;
+    this._verified = true;
+    this.supported = false;
+    this._delistedDialogPending = true;
+    this.notifyListeners();
+    return true;
+  }
+
   async _verifySupport(): Promise<void> {
     if (this._verified) return;
+    if (this._showIfDelisted()) return;
     this._verified = true;
     const registry = this._services.registry;
-    if (registry.isLoaded && !registry.isHomeAsset(this.symbol)) {
-      this.supported = false;
-      this._delistedDialogPending = true;
-      this.notifyListeners();
-      return;
-    }
     this.supported = true;
     void this._services.ensureRegistryLoaded().catch((e: unknown) => {
       console.debug(`[AssetDetail] registry load failed error=${failureName(e)}`);

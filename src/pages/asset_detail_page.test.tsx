@@ -151,7 +151,7 @@ describe('AssetDetailPage support and actions', () => {
 
   it('while the registry is not loaded both actions work; a loaded registry disables what the asset lacks', async () => {
     const stage = openPage();
-    fireEvent.click(screen.getByTestId('asset-detail-receive'));
+    fireEvent.click(await screen.findByTestId('asset-detail-receive'));
     fireEvent.click(screen.getByTestId('asset-detail-send'));
     await waitFor(() => expect(stage.destinations.openWithdrawForm).toHaveBeenCalledTimes(1));
     expect(stage.destinations.openDepositNetworkSelect).toHaveBeenCalledTimes(1);
@@ -167,7 +167,7 @@ describe('AssetDetailPage support and actions', () => {
 
   it.each(['frozen', 'closed'])('with a %s account both Receive and Send show the restriction sheet instead', async (status) => {
     const stage = openPage({ status });
-    fireEvent.click(screen.getByTestId('asset-detail-receive'));
+    fireEvent.click(await screen.findByTestId('asset-detail-receive'));
     expect(await screen.findByTestId('lusket-account-restriction-sheet')).toBeTruthy();
     fireEvent.click(screen.getByTestId('lusket-account-restriction-ack'));
     await waitFor(() => expect(screen.queryByTestId('lusket-account-restriction-sheet')).toBeNull());
@@ -180,7 +180,7 @@ describe('AssetDetailPage support and actions', () => {
   it('scopes the balance to a chosen network and back, and does nothing without balance rows', async () => {
     const registry = new FakeRegistry();
     const stage = openPage({ registry, fetch: async () => [credited] });
-    fireEvent.click(screen.getByTestId('asset-detail-scope'));
+    fireEvent.click(await screen.findByTestId('asset-detail-scope'));
     expect(screen.queryByTestId('asset-balance-scope-sheet')).toBeNull();
 
     registry.rows = [

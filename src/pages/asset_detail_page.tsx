@@ -9,6 +9,8 @@ import { approxUsdDisplay } from '../finance/asset_value_display';
 import { assetEnglishDisplayName, assetPrimaryDisplayName, localizedAssetDisplayNameForNetwork } from '../finance/asset_labels';
 import { normalizeLedgerChain } from '../finance/ledger_chain';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
+import { addAfterPaintCallback } from '../navigation/after_next_paint';
+import { usePrefersReducedMotion } from '../navigation/reduced_motion';
 import { useScreenContext } from '../navigation/screen_context';
 import { useLusketMediaQuery } from '../theme/lusket_device_adaptation';
 import { AssetActivityTile } from '../widgets/activity/asset_activity_tile';
@@ -27,6 +29,12 @@ import './asset_detail_page.css';
 export type { AssetDetailPageProps } from './use_asset_detail_view_model';
 
 const headerHeight = 82;
+/** False until the first frame is painted. */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => addAfterPaintCallback(() => setPainted(true)), []);
+  return painted;
+}
 
 /**
  * One asset: its available balance over all networks or on one, its value,
@@ -40,6 +48,8 @@ export function AssetDetailPage(props: AssetDetailPageProps) {
   const media = useLusketMediaQuery();
   const [scroll] = useState(() => new LusketScrollController());
   useEffect(() => () => scroll.dispose(), [scroll]);
+  const painted = usePaintedOnce();
+  const reduceMotion = usePrefersReducedMotion();
   const top = Math.max(0, media?.viewPadding.top ?? 0);
   const localeName = l10n.canonicalLocaleName;
   const symbol = controller.symbol;
@@ -62,6 +72,10 @@ export function AssetDetailPage(props: AssetDetailPageProps) {
       </div>
     );
   }
+
+  // The page enters from beyond the right edge: the frame of the tap draws
+  // it empty and the content follows right after (at once without motion).
+  if (!painted && !reduceMotion) return <div className="asset-detail-page" data-testid="asset-detail-page" data-symbol={symbol} />;
 
   const display = controller.display;
   const network = controller.selectedNetwork;

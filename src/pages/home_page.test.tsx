@@ -187,6 +187,8 @@ describe('HomePage', () => {
     await waitFor(() => expect(screen.getAllByTestId('asset-tile')).toHaveLength(2));
     fireEvent.click(screen.getByTestId('home-balance-eye'));
     expect(screen.getByTestId('balance-amount-mask').textContent).toContain('***');
+    // The eye follows on its own, though the page around it is not redrawn.
+    expect(screen.getByTestId('home-balance-eye').getAttribute('aria-label')).toBe('Show balances');
     expect(screen.getAllByTestId('asset-tile-quantity-mask')).toHaveLength(2);
     expect(screen.getAllByTestId('decorated-amount-mask-value')[0]!.textContent).toBe('≈ $***');
     fireEvent.click(screen.getByTestId('balance-amount'));

@@ -5,12 +5,13 @@ import { useListenable } from '../state/use_listenable';
 import type { HomePortfolioStore } from '../state/home_portfolio_store';
 import type { HomeQuoteRateStore } from '../state/home_quote_rate_store';
 import type { QuoteCurrency } from '../models/quote_currency';
+import type { ValueNotifier } from '../platform/value_notifier';
 import { useLusketMediaQuery } from '../theme/lusket_device_adaptation';
 import { AssetListWidget } from '../widgets/home/asset_list_widget';
 import { BalanceSectionWidget } from '../widgets/home/balance_section_widget';
 import { HomeAccountNoticeSlot } from '../widgets/home/home_account_notice_slot';
 import { HomeAssetSearchField } from '../widgets/home/home_asset_search_field';
-import { HomeHeader } from '../widgets/home/home_header';
+import { HomeHeader, type HomeHeaderProps } from '../widgets/home/home_header';
 import { QuickActionsWidget } from '../widgets/home/quick_actions_widget';
 import { useMainTabContentBottomInset } from '../widgets/lusket/lusket_main_tab_nav_layer';
 import { LusketScrollFrostOverlay } from '../widgets/lusket/lusket_scroll_frost_overlay';
@@ -62,7 +63,7 @@ export function HomePage(props: HomePageProps) {
             quoteRates={vm.quoteRateStore}
             currency={vm.displayCurrency}
             expanded={vm.balanceExpanded}
-            visible={vm.balanceVisible}
+            visibility={vm.balanceVisibility}
             title={l10n.homeTotalBalanceTitle}
             semanticsLabel={l10n.homeBalanceAmountHint}
             onTap={vm.tapBalance}
@@ -83,7 +84,7 @@ export function HomePage(props: HomePageProps) {
             portfolio={vm.portfolioStore}
             quoteRates={vm.quoteRateStore}
             currency={vm.displayCurrency}
-            masked={!vm.balanceVisible}
+            visibility={vm.balanceVisibility}
             query={vm.searchQuery}
             searchField={
               <HomeAssetSearchField
@@ -106,8 +107,8 @@ export function HomePage(props: HomePageProps) {
         testId="home-page-frost"
       />
       <div className="home-page__header" style={{ top: top + 5 }}>
-        <HomeHeader
-          balanceVisible={vm.balanceVisible}
+        <HomeHeaderSlot
+          visibility={vm.balanceVisibility}
           onSettings={() => void openers.openSettingsSheet()}
           onToggleBalance={vm.toggleBalanceVisible}
           onInvitations={() => openers.openInvitations()}
@@ -118,21 +119,28 @@ export function HomePage(props: HomePageProps) {
   );
 }
 
+/** The header, redrawn on its own when the eye switches. */
+function HomeHeaderSlot({ visibility, ...rest }: Omit<HomeHeaderProps, 'balanceVisible'> & { readonly visibility: ValueNotifier<boolean> }) {
+  useListenable(visibility);
+  return <HomeHeader balanceVisible={visibility.value} {...rest} />;
+}
+
 interface HomeBalanceSlotProps {
   readonly portfolio: HomePortfolioStore;
   readonly quoteRates: HomeQuoteRateStore;
   readonly currency: QuoteCurrency;
   readonly expanded: boolean;
-  readonly visible: boolean;
+  readonly visibility: ValueNotifier<boolean>;
   readonly title: string;
   readonly semanticsLabel: string;
   readonly onTap: () => void;
 }
 
 /** The total, rebuilt when either store notifies; a tap switches the format only while amounts show. */
-function HomeBalanceSlot({ portfolio, quoteRates, currency, expanded, visible, title, semanticsLabel, onTap }: HomeBalanceSlotProps) {
+function HomeBalanceSlot({ portfolio, quoteRates, currency, expanded, visibility, title, semanticsLabel, onTap }: HomeBalanceSlotProps) {
   useListenable(portfolio);
   useListenable(quoteRates);
+  const visible = useListenable(visibility).value;
   return (
     <BalanceSectionWidget
       title={title}
@@ -149,15 +157,16 @@ interface HomeAssetListSlotProps {
   readonly portfolio: HomePortfolioStore;
   readonly quoteRates: HomeQuoteRateStore;
   readonly currency: QuoteCurrency;
-  readonly masked: boolean;
+  readonly visibility: ValueNotifier<boolean>;
   readonly query: string;
   readonly searchField: ReactNode;
   readonly onAssetTap: (asset: WalletAsset) => void;
 }
 
 /** The asset list over the live display rates (the list follows the portfolio store itself). */
-function HomeAssetListSlot({ portfolio, quoteRates, currency, masked, query, searchField, onAssetTap }: HomeAssetListSlotProps) {
+function HomeAssetListSlot({ portfolio, quoteRates, currency, visibility, query, searchField, onAssetTap }: HomeAssetListSlotProps) {
   useListenable(quoteRates);
+  const masked = !useListenable(visibility).value;
   const l10n = AppLocalizations.of();
   return (
     <AssetListWidget

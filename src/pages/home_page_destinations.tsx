@@ -97,6 +97,8 @@ export interface HomePageDestinations {
   inviteCodes(auth: AuthController): ReactNode;
   qrScanner(auth: AuthController): ReactNode;
   assetDetail(asset: WalletAsset, auth: AuthController): ReactNode;
+  /** Fetches the asset page ahead of its first tap; none where the page is not lazy. */
+  preloadAssetDetail?(): Promise<void>;
   /** Opens (or starts) the support conversation; completes when it is closed. Reports its own failures. */
   openSupportChat(context: ScreenContext): Promise<void>;
   readonly kyc: HomeKycDestinations;

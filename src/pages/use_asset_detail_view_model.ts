@@ -6,6 +6,7 @@ import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import type { ChainNetwork } from '../models/chain_network';
 import type { JsonRow } from '../models/json_row';
 import type { WalletAsset } from '../models/wallet_asset';
+import { addAfterPaintCallback } from '../navigation/after_next_paint';
 import { showAppDialog } from '../navigation/dialog_route';
 import { useScreenContext, type ScreenContext } from '../navigation/screen_context';
 import { useListenable } from '../state/use_listenable';
@@ -53,8 +54,9 @@ export function useAssetDetailViewModel({ asset, authController }: AssetDetailPa
   latest.current = { context, l10n };
   const opening = useRef({ receive: false, send: false, scope: false });
 
+  // Listening starts before the first paint; the checks and loads right after it.
   useLayoutEffect(() => {
-    const { detach } = controller.attach();
+    const { detach } = controller.attach(addAfterPaintCallback);
     return detach;
   }, [controller]);
 

@@ -9,6 +9,7 @@ import type { WalletAsset } from '../models/wallet_asset';
 import { addPostFrameCallback } from '../navigation/frame_scheduler';
 import { useScreenContext } from '../navigation/screen_context';
 import type { ChangeNotifier } from '../platform/listenable';
+import { ValueNotifier } from '../platform/value_notifier';
 import type { AppMaintenanceMessage } from '../services/app_maintenance_status';
 import type { KycController } from '../kyc/data/kyc_controller';
 import type { HomePortfolioStore } from '../state/home_portfolio_store';
@@ -47,7 +48,11 @@ export interface HomePageViewModel {
   readonly scrollController: LusketScrollController;
   readonly searchInput: RefObject<HTMLInputElement | null>;
   readonly searchQuery: string;
-  readonly balanceVisible: boolean;
+  /**
+   * Whether amounts show. Only the widgets that draw an amount or the eye
+   * listen to it, so hiding balances redraws those and not the whole page.
+   */
+  readonly balanceVisibility: ValueNotifier<boolean>;
   readonly balanceExpanded: boolean;
   readonly displayCurrency: QuoteCurrency;
   readonly noticeKind: AccountNoticeKind;
@@ -82,6 +87,16 @@ function useOptionalListenable(store: ChangeNotifier | null): void {
   );
 }
 
+/** Runs `work` once the page is idle (at the latest after a few seconds); returns a cancel. */
+function addIdleCallback(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 1000);
+  return () => clearTimeout(handle);
+}
+
 function requireWalletServices(services: HomeWalletServices | null): HomeWalletServices {
   if (services === null) throw new Error('HomePage needs a HomeWalletScope above it.');
   return services;
@@ -105,7 +120,7 @@ export function useHomePageViewModel(props: HomePageProps): HomePageViewModel {
   const [scrollController] = useState(() => new LusketScrollController());
   const searchInput = useRef<HTMLInputElement | null>(null);
 
-  const [balanceVisible, setBalanceVisible] = useState(true);
+  const [balanceVisibility] = useState(() => new ValueNotifier(true));
   const [balanceExpanded, setBalanceExpanded] = useState(false);
   const [displayCurrencyOverride, setDisplayCurrencyOverride] = useState<QuoteCurrency | null>(null);
   const [addressProofRequired, setAddressProofRequired] = useState(false);
@@ -210,6 +225,27 @@ export function useHomePageViewModel(props: HomePageProps): HomePageViewModel {
     };
   }, [stores, scrollController]);
 
+  // The asset page is the way on from the rows: fetched while the tab is idle
+  // once the rows are drawn, so a tap on one draws the page at once.
+  useEffect(() => {
+    const preload = services.destinations.preloadAssetDetail;
+    if (preload === undefined) return undefined;
+    const { portfolio } = stores;
+    let cancel: (() => void) | null = null;
+    const schedule = (): void => {
+      if (cancel !== null || portfolio.sortedAssets.length === 0) return;
+      cancel = addIdleCallback(() => {
+        preload().catch((e: unknown) => console.debug(`[HomePage] asset page preload failed error=${e instanceof Error ? e.name : typeof e}`));
+      });
+    };
+    const stop = portfolio.addListener(schedule);
+    schedule();
+    return () => {
+      stop();
+      cancel?.();
+    };
+  }, [stores, services.destinations]);
+
   useImperativeHandle(
     props.ref,
     () => ({
@@ -237,7 +273,7 @@ export function useHomePageViewModel(props: HomePageProps): HomePageViewModel {
     scrollController,
     searchInput,
     searchQuery,
-    balanceVisible,
+    balanceVisibility,
     balanceExpanded,
     displayCurrency,
     noticeKind,
@@ -247,7 +283,7 @@ export function useHomePageViewModel(props: HomePageProps): HomePageViewModel {
     clearSearch: () => setSearchQueryState(''),
     toggleBalanceVisible: () => {
       dismissSearchFocus();
-      setBalanceVisible((visible) => !visible);
+      balanceVisibility.value = !balanceVisibility.value;
     },
     tapBalance: () => {
       dismissSearchFocus();

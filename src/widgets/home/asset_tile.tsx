@@ -1,4 +1,4 @@
-import { memo, type KeyboardEvent } from 'react';
+import { memo, useMemo, type KeyboardEvent } from 'react';
 import { assetEnglishDisplayName, assetPrimaryDisplayName } from '../../finance/asset_labels';
 import { approxQuoteDisplay } from '../../finance/asset_value_display';
 import type { QuoteRateSource } from '../../finance/quote_rate_source';
@@ -27,8 +27,8 @@ const valueStyle = { fontSize: 'calc(13px * var(--lusket-text-scale, 1))', fontW
 export const AssetTile = memo(function AssetTile({ asset, displayQuote, rateSource, masked, onTap }: AssetTileProps) {
   const key = portfolioKeyOf(asset);
   const quantity = asset.quantityDisplay;
-  const approx = approxQuoteDisplay(asset, displayQuote, rateSource);
-  const symbol = assetPrimaryDisplayName(asset.symbol);
+  // Kept across a switch of the mask, which redraws only the amounts.
+  const approx = useMemo(() => approxQuoteDisplay(asset, displayQuote, rateSource), [asset, displayQuote, rateSource]);
   const tap = onTap ?? undefined;
   const onKeyDown = (event: KeyboardEvent) => {
     if (tap && (event.key === 'Enter' || event.key === ' ')) {
@@ -46,17 +46,7 @@ export const AssetTile = memo(function AssetTile({ asset, displayQuote, rateSour
       data-testid="asset-tile"
       data-portfolio-key={key}
     >
-      <span className="lusket-asset-tile__icon">
-        <CryptoTokenIcon key={asset.iconResolverKey} asset={asset} accentColor={asset.accentColor} size={48} />
-      </span>
-      <span className="lusket-asset-tile__names">
-        <span className="lusket-asset-tile__symbol" data-testid="asset-tile-symbol">
-          {symbol}
-        </span>
-        <span className="lusket-asset-tile__name" data-testid="asset-tile-name">
-          {assetEnglishDisplayName(asset.symbol)}
-        </span>
-      </span>
+      <AssetTileIdentity asset={asset} />
       <span className="lusket-asset-tile__amounts">
         {masked ? (
           <BalanceAmountMask text={quantity} style={quantityStyle} heightFactor={1.2} alignment="centerRight" testId="asset-tile-quantity-mask" />
@@ -76,5 +66,24 @@ export const AssetTile = memo(function AssetTile({ asset, displayQuote, rateSour
         ) : null}
       </span>
     </div>
+  );
+});
+
+/** Icon, symbol and name: they follow the row object only, never the mask or the rates. */
+const AssetTileIdentity = memo(function AssetTileIdentity({ asset }: { asset: WalletAsset }) {
+  return (
+    <>
+      <span className="lusket-asset-tile__icon">
+        <CryptoTokenIcon key={asset.iconResolverKey} asset={asset} accentColor={asset.accentColor} size={48} />
+      </span>
+      <span className="lusket-asset-tile__names">
+        <span className="lusket-asset-tile__symbol" data-testid="asset-tile-symbol">
+          {assetPrimaryDisplayName(asset.symbol)}
+        </span>
+        <span className="lusket-asset-tile__name" data-testid="asset-tile-name">
+          {assetEnglishDisplayName(asset.symbol)}
+        </span>
+      </span>
+    </>
   );
 });
