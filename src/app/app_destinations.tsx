@@ -1,10 +1,11 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { AuthFlowEnvironment, LegalHubTabName } from '../auth/auth_flow_environment';
 import type { AuthController } from '../auth/auth_controller';
 import type { LandingDestinations } from '../auth/use_landing_view_model';
 import type { AppLocaleController } from '../l10n/app_locale_controller';
 import type { AppLocalizations } from '../l10n/app_localizations_base';
 import { AppPageRoute } from '../navigation/app_page_route';
+import { preloadableLazy, type PreloadableComponent } from '../navigation/preloadable_lazy';
 import type { ScreenContext } from '../navigation/screen_context';
 import type { AccountScreensDestinations } from '../pages/account/account_screens_services';
 import type { AssetScreensDestinations } from '../pages/asset_screens_services';
@@ -30,33 +31,15 @@ import type { KycRiskSupplementRequirements } from '../kyc/data/kyc_api_service'
 // with `lazyScreen(() => import(…))` of the real page, and nothing else here.
 
 /** A lazy page; `preload` fetches it ahead, so its first build draws at once. */
-type LazyScreen<P> = ((props: P) => ReactNode) & { preload(): Promise<void> };
+type LazyScreen<P extends object> = PreloadableComponent<P>;
 
-/** A page component loaded on its first build (or on `preload`). */
+/**
+ * A page component loaded on its first build (or on `preload`). A page that
+ * is not there yet draws nothing until it arrives and then draws at once,
+ * without a suspension (and the pause React puts after one).
+ */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const loadOnce = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
-      (page) => (loaded = page),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
-  const Lazy = lazy(async () => ({ default: await loadOnce() })) as unknown as ComponentType<P>;
-  function LazyScreen(props: P) {
-    // Chosen once per mount: a screen that began before its page arrived keeps waiting, never remounts.
-    const [Ready] = useState(() => loaded);
-    const Page = Ready ?? Lazy;
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
-  }
-  LazyScreen.preload = () => loadOnce().then(() => undefined);
-  return LazyScreen;
+  return preloadableLazy(load);
 }
 
 // The placeholders ride in the home screen's chunk already (its own defaults
@@ -155,7 +138,7 @@ export const appHomeDestinations: HomePageDestinations = {
   inviteCodes: (auth) => <screens.inviteCodes authController={auth} />,
   qrScanner: (auth) => <screens.qrScanner authController={auth} />,
   assetDetail: (asset, auth) => <screens.assetDetail asset={asset} authController={auth} />,
-  preloadAssetDetail: () => screens.assetDetail.preload(),
+  preloadAssetDetail: () => screens.assetDetail.preload().then(() => undefined),
   openSupportChat,
   kyc: {
     ...placeholderHomePageDestinations.kyc,

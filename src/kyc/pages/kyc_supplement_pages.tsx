@@ -1,20 +1,13 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppPageRoute } from '../../navigation/app_page_route';
+import { preloadableLazy } from '../../navigation/preloadable_lazy';
 import type { KycSupplementTarget } from '../domain/kyc_supplement_target';
 
 // The supplement screens, each loaded on its first build, and the route each
 // supplement target opens.
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
-  return function LazySupplementPage(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
+// A page not there yet draws nothing until it arrives, without a suspension.
+const lazyPage = preloadableLazy;
 
 export const KycSupplementPages = {
   riskReview: lazyPage(() => import('./kyc_risk_review_supplement_page').then((m) => m.KycRiskReviewSupplementPage)),
