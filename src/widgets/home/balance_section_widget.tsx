@@ -100,8 +100,20 @@ function useFontsVersion(): number {
     if (!fonts || typeof fonts.addEventListener !== 'function') return undefined;
     const bump = (): void => setVersion((v) => v + 1);
     fonts.addEventListener('loadingdone', bump);
-    void fonts.ready.then(bump, () => {});
-    return () => fonts.removeEventListener('loadingdone', bump);
+    // Asking for `ready` makes the browser settle the page's style first; in
+    // the frame that builds the home that is a whole extra style pass, so it
+    // is asked once the frame is drawn.
+    let live = true;
+    const askReady = (): void => {
+      if (live) void fonts.ready.then(() => live && bump(), () => {});
+    };
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(askReady, 0)) : null;
+    if (frame === null) askReady();
+    return () => {
+      live = false;
+      if (frame !== null) cancelAnimationFrame(frame);
+      fonts.removeEventListener('loadingdone', bump);
+    };
   }, []);
   return version;
 }
