@@ -42,6 +42,7 @@ import type { WalletPortfolioLoader } from '../services/neighbours/wallet_sessio
 import { appIconThemeService, lazyPush } from './app_platform_services';
 import { createVpnEngineHolder, type VpnEngineHolder } from '../modules/vpn/vpn_engine_holder';
 import { BrowserFaceDetectorFactory, type FaceDetectorFactory } from '../platform/face_detector';
+import { loadOnce } from '../utils/load_once';
 
 /** What the start-up snapshot service is built over. */
 export interface StartupSnapshotParts {
@@ -86,11 +87,10 @@ export interface AppBootstrapEnvironment {
 
 /** The portfolio load and its ranking and display-mode helpers load with the first signed-in load. */
 function walletPortfolioOnFirstLoad(session: AuthService, caches: () => StartupSnapshotOwners['wallet'] | null): WalletPortfolioLoader {
-  let loader: Promise<WalletPortfolioLoader> | null = null;
+  const loader = loadOnce(() => import('./app_wallet_portfolio').then((m) => m.appWalletPortfolioLoader(session, caches)));
   return {
     async load(forceBalances) {
-      loader ??= import('./app_wallet_portfolio').then((m) => m.appWalletPortfolioLoader(session, caches));
-      return (await loader).load(forceBalances);
+      return (await loader()).load(forceBalances);
     },
   };
 }

@@ -1,19 +1,10 @@
 import type { DownloadFileStore, FileSink } from './download_file_store';
 import type { StreamingHttpPort, StreamingHttpResponse } from './http_stream';
+import { loadOnce } from '../utils/load_once';
 
 // An update package is downloaded rarely and never at start: the browser's
 // download store and streaming client load with their first use, so the
 // start does not carry them.
-
-/** One shared load of a module-made value; a failed load is tried again on the next call. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
-}
 
 /** The browser's download store ("lusket_downloads"), its code loaded with the first file operation. */
 export function lazyBrowserDownloadFileStore(): DownloadFileStore {

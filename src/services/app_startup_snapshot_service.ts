@@ -16,6 +16,7 @@ import {
 import type { SnapshotApplyResult, SnapshotApplyTarget } from './startup_snapshot_apply';
 import type { WalletSnapshotCache } from './wallet_snapshot_cache';
 import { failureLabel } from './wallet_log';
+import { loadOnce } from '../utils/load_once';
 
 // One request that carries everything a signed-in user's first screens read,
 // seeded into each owner section by section. It runs at start-up for a
@@ -106,11 +107,10 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
 
   // The snapshot's readers and seeding load with the first snapshot (one
   // shared import), not with a signed-out start.
-  private _seedingModule: Promise<typeof import('./startup_snapshot_apply')> | null = null;
+  private readonly _seedingModule = loadOnce(() => import('./startup_snapshot_apply'));
 
   private _seeding(): Promise<typeof import('./startup_snapshot_apply')> {
-    this._seedingModule ??= import('./startup_snapshot_apply');
-    return this._seedingModule;
+    return this._seedingModule();
   }
 
   private get _applyTarget(): SnapshotApplyTarget {

@@ -22,6 +22,7 @@ import { SwapPreloadService } from '../swap/swap_preload_service';
 import { SwapService } from '../swap/swap_service';
 import { createStockSnapshotOwners } from '../modules/stocks/stock_snapshot_owners';
 import { createAppWalletCaches, type AppWalletCaches, type AppWalletCachesDeps } from './startup_snapshot_wallet_owners';
+import { loadOnce } from '../utils/load_once';
 
 // Who owns each section of the start-up snapshot and each per-user cache the
 // wipe empties. The wallet owners are this app's caches; the others belong
@@ -247,11 +248,10 @@ export class CountingRealtimeNotices implements AccountRealtimeNotices {
 
 /** The snapshot's message writer; its readers load with the first snapshot, not with a signed-out start. */
 function accountMessagesOnFirstUse(boxes: BoxDatabase): SnapshotAccountMessages {
-  let loaded: Promise<SnapshotAccountMessages> | null = null;
+  const loaded = loadOnce(() => import('./account_message_preload_service').then((m): SnapshotAccountMessages => new m.AccountMessagePreloadService({ boxes })));
   return {
     async preloadFromSnapshot(inbox, support, username) {
-      loaded ??= import('./account_message_preload_service').then((m) => new m.AccountMessagePreloadService({ boxes }));
-      return (await loaded).preloadFromSnapshot(inbox, support, username);
+      return (await loaded()).preloadFromSnapshot(inbox, support, username);
     },
   };
 }

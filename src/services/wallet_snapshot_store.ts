@@ -7,6 +7,7 @@ import { WalletSnapshotData } from '../models/wallet_snapshot_data';
 import { ChangeNotifier } from '../platform/listenable';
 import type { WalletSnapshotCache } from './wallet_snapshot_cache';
 import { failureLabel } from './wallet_log';
+import { loadOnce } from '../utils/load_once';
 
 // The app-wide holder of the signed-in user's current wallet snapshot: it
 // follows the session (one binding per username and access token), restores
@@ -168,7 +169,7 @@ export class WalletSnapshotStore extends ChangeNotifier {
   private readonly _service: WalletSnapshotFetcher | null;
   private readonly _now: () => number;
   private readonly _later: (task: () => void) => void;
-  private _flowMapper: Promise<typeof import('../finance/wallet_flow_mapper')> | null = null;
+  private readonly _flowMapper = loadOnce(() => import('../finance/wallet_flow_mapper'));
   private readonly _sleep: Sleep;
   /** The user key of the binding whose data the store holds. */
   private _boundUser: string | null = null;
@@ -368,8 +369,7 @@ export class WalletSnapshotStore extends ChangeNotifier {
     const now = this._now();
     const clock = () => now;
     // The flow mapper loads with the first batch (one shared import keeps the batches in order).
-    this._flowMapper ??= import('../finance/wallet_flow_mapper');
-    const mapper = this._flowMapper;
+    const mapper = this._flowMapper();
     this._later(() => {
       mapper
         .then(({ WalletFlowMapper }) =>

@@ -10,6 +10,7 @@ import type * as NoticeRules from '../services/inbox/inbox_notice_rules';
 import type { InboxRepository } from '../services/inbox/inbox_repository';
 import type { WalletFlowSink } from '../services/wallet_snapshot_store';
 import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
+import { loadOnce } from '../utils/load_once';
 
 type Rules = typeof NoticeRules;
 
@@ -50,8 +51,13 @@ export class NotificationStore extends ChangeNotifier {
   private _rerunRefreshWalletFlows = false;
   private _authBindingKey: string | null = null;
   private readonly _givenRequests: InboxRequests | null;
-  private _loadedRequests: Promise<InboxRequests> | null = null;
-  private _loadedRules: Promise<Rules> | null = null;
+  private readonly _loadedRequests = loadOnce(
+    (): Promise<InboxRequests> =>
+      this._givenRequests
+        ? Promise.resolve(this._givenRequests)
+        : import('../services/inbox/inbox_endpoints').then((m) => new m.InboxEndpoints(this._auth.authService)),
+  );
+  private readonly _loadedRules = loadOnce((): Promise<Rules> => import('../services/inbox/inbox_notice_rules'));
   private readonly _walletStore: () => NotificationWalletSource | null;
   private readonly _now: () => number;
   private readonly _stopFollowing: () => void;
@@ -90,15 +96,11 @@ export class NotificationStore extends ChangeNotifier {
   // The notice rules and the inbox requests load with the first use (a
   // signed-out start needs neither); one shared import each keeps calls in order.
   private _rules(): Promise<Rules> {
-    this._loadedRules ??= import('../services/inbox/inbox_notice_rules');
-    return this._loadedRules;
+    return this._loadedRules();
   }
 
   private _requests(): Promise<InboxRequests> {
-    this._loadedRequests ??= this._givenRequests
-      ? Promise.resolve(this._givenRequests)
-      : import('../services/inbox/inbox_endpoints').then((m) => new m.InboxEndpoints(this._auth.authService));
-    return this._loadedRequests;
+    return this._loadedRequests();
   }
 
   override dispose(): void {

@@ -10,6 +10,7 @@ import {
 } from '../models/support_chat_records';
 import { ChangeNotifier } from '../platform/listenable';
 import type { SupportChatRepository } from '../services/support/support_chat_repository';
+import { loadOnce } from '../utils/load_once';
 
 // The signed-in user's support chat: the open conversation with its thread,
 // the earlier conversations and their messages. Fed by the support
@@ -132,7 +133,7 @@ export class SupportChatStore extends ChangeNotifier {
   private _threadLoadsInFlight = 0;
   private readonly _now: () => number;
   private readonly _stopFollowing: () => void;
-  private _loadedRequests: Promise<typeof import('../services/support/support_chat_requests')> | null = null;
+  private readonly _loadedRequests = loadOnce(() => import('../services/support/support_chat_requests'));
 
   constructor(
     readonly repository: SupportChatRepository,
@@ -360,8 +361,7 @@ export class SupportChatStore extends ChangeNotifier {
   // Server loads: the requests load with the first of them (one shared import).
 
   private _requests(): Promise<typeof import('../services/support/support_chat_requests')> {
-    this._loadedRequests ??= import('../services/support/support_chat_requests');
-    return this._loadedRequests;
+    return this._loadedRequests();
   }
 
   /** What the requests read and change of this store. */

@@ -8,6 +8,7 @@ import type { FileStore } from '../../platform/file_store';
 import type { KycProfile } from '../domain/kyc_profile';
 import type { KycCountryPolicySnapshot } from '../domain/kyc_country_policy';
 import type { KycApiRequests } from './kyc_api_requests';
+import { loadOnce } from '../../utils/load_once';
 
 export const kycMePath = '/api/kyc/me';
 export const kycCountryPolicyPath = '/api/kyc/country-policy';
@@ -107,7 +108,7 @@ export interface KycApiServiceOptions {
 export class KycApiService {
   readonly apiClient: LusketApiClient;
   private readonly _options: KycApiServiceOptions;
-  private _requests: Promise<KycApiRequests> | null = null;
+  private readonly _requests = loadOnce(() => import('./kyc_api_requests').then((m) => new m.KycApiRequests(this._options)));
 
   constructor(options: KycApiServiceOptions) {
     this.apiClient = options.apiClient;
@@ -115,8 +116,7 @@ export class KycApiService {
   }
 
   private _loaded(): Promise<KycApiRequests> {
-    this._requests ??= import('./kyc_api_requests').then((m) => new m.KycApiRequests(this._options));
-    return this._requests;
+    return this._requests();
   }
 
   async fetchMe(token: string): Promise<KycProfile> {

@@ -18,6 +18,7 @@ import type { KycAddressProofPicker } from './kyc_address_proof_picker';
 import type { KycApplicationDraft, KycLocalFileRepository } from './kyc_local_file_repository';
 import { kycAccountFolder, kycPicksFolder } from './kyc_paths';
 import type { KycPreviewUrls } from './kyc_preview_urls';
+import { loadOnce } from '../../utils/load_once';
 
 /** What the controller reads of the session. */
 export interface KycSessionSource {
@@ -64,7 +65,7 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
   private readonly _listener = () => this._onAuthChanged();
   private readonly _makePicker: ((picksFolder: () => string | null) => KycAddressProofPicker) | null;
   private _picker: KycAddressProofPicker | null = null;
-  private _loadedSending: Promise<typeof import('./kyc_controller_sending')> | null = null;
+  private readonly _loadedSending = loadOnce(() => import('./kyc_controller_sending'));
 
   constructor(options: KycControllerOptions) {
     super();
@@ -455,8 +456,7 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
   // Sending loads with its first use (one shared import).
 
   private _sending(): Promise<typeof import('./kyc_controller_sending')> {
-    this._loadedSending ??= import('./kyc_controller_sending');
-    return this._loadedSending;
+    return this._loadedSending();
   }
 
   private _port(): KycSendingPort {
