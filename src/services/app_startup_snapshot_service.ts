@@ -186,6 +186,8 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
     const generation = generationOf(key);
     const token = this._storedToken();
     if (token === '') return null;
+    // The readers and seeding load while the snapshot is on its way, not after it.
+    void this._seeding().catch(() => undefined);
     const isCurrent = () => generationOf(key) === generation && this._storedToken() === token && this._sessionUserKey() === key;
 
     const prepared = appWide.preparedByUser.get(key);
