@@ -1,6 +1,7 @@
 import type { Page } from './support/journey_test';
 import { expect, test } from './support/journey_test';
 import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // The cards tab from the signed-in shell: the demo user's cards show at once,
 // the number is revealed and copied from the card's back, and the card is
@@ -68,6 +69,8 @@ test('tops the card up by 100 USD', async ({ page }) => {
 test('reads the spending limits', async ({ page }) => {
   const card = await openCardsTab(page);
   await card.getByTestId('card-more-action').click();
+  // A tap while the sheet still slides in is dropped by the route guard.
+  await untilMotionSettles(page);
   await page.getByTestId('card-more-limit-action').click();
   const sheet = page.getByTestId('card-spending-limit-sheet');
   await expect(sheet.getByTestId('card-limit-daily-progress')).toBeVisible();
@@ -81,6 +84,7 @@ test('deletes the card after the confirmation and the second factor', async ({ p
   const res = await request.post('/__control/auth/second-factor', { data: { username: 'demo_user', method: 'email' } });
   expect(res.status()).toBe(200);
   await card.getByTestId('card-more-action').click();
+  await untilMotionSettles(page);
   await page.getByTestId('card-more-delete-action').click();
   const confirm = page.getByTestId('card-delete-confirm-sheet');
   await expect(confirm.getByTestId('card-delete-confirm-refund')).toContainText(/You will receive [\d.]+ USDT\./);
