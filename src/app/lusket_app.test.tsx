@@ -8,6 +8,11 @@ import { appIconThemeService, nativeAppThemeService } from './app_platform_servi
 import { testRecord } from './app_test_record';
 import { LusketApp, lusketRootKey, rootAppearance } from './lusket_app';
 
+// The roots start background work (sockets, preloads) whose debug lines can
+// land while the file's environment closes, which the runner reports as an
+// error of the run; this file does not read them.
+console.debug = () => undefined;
+
 afterEach(() => {
   LusketGlobalLoading.forceHide();
   vi.restoreAllMocks();
