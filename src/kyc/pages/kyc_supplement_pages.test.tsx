@@ -180,6 +180,8 @@ describe('KycIdentityDocumentRefreshPage', () => {
     expect((screen.getByTestId('kyc-supplement-error')).textContent).toContain('Complete all required fields and photos.');
     click('refresh-slot-passport-box');
     await waitFor(() => expect(kyc.captureIdentityPhoto).toHaveBeenCalledWith('refresh_passport.jpg'));
+    // The photo is taken in once the capture settles, which clears the error with it.
+    await waitFor(() => expect(screen.queryByTestId('kyc-supplement-error')).toBeNull());
     click('identity-document-refresh-submit');
     await screen.findByTestId('kyc-supplement-done-page');
     expect(kyc.submitSupplement).toHaveBeenCalledWith('passport', { passport: 'lusket_kyc/demo/images/refresh_passport.jpg' }, 'identity_document_refresh');
