@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { EdgeInsets, MediaQueryData } from './media_query_data';
 import { zeroInsets } from './media_query_data';
+import { addAfterPaintCallback } from '../navigation/after_next_paint';
 
 // What the browser reports of the screen: the layout viewport, the safe-area
 // insets (cut-outs, system bars), the part the on-screen keyboard covers, and
@@ -69,24 +70,15 @@ export function useBrowserMediaQuery(): MediaQueryData | null {
     };
     // With metrics to start from, the check waits until the first frame is
     // drawn, when reading the style costs nothing.
-    let pending: ReturnType<typeof setTimeout> | null = null;
-    let frame: number | null = null;
-    if (lastRead === null || typeof requestAnimationFrame !== 'function') update();
-    else
-      frame = requestAnimationFrame(() => {
-        frame = null;
-        pending = setTimeout(() => {
-          pending = null;
-          update();
-        }, 0);
-      });
+    let cancelCheck: (() => void) | null = null;
+    if (lastRead === null) update();
+    else cancelCheck = addAfterPaintCallback(update);
     win.addEventListener('resize', update);
     win.addEventListener('orientationchange', update);
     win.visualViewport?.addEventListener('resize', update);
     win.visualViewport?.addEventListener('scroll', update);
     return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-      if (pending !== null) clearTimeout(pending);
+      cancelCheck?.();
       win.removeEventListener('resize', update);
       win.removeEventListener('orientationchange', update);
       win.visualViewport?.removeEventListener('resize', update);

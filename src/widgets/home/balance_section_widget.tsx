@@ -23,6 +23,7 @@ import {
 } from './balance_amount_roll';
 import { elementFont, measureTextWidth, type MeasureFont } from './text_measure';
 import './balance_section_widget.css';
+import { addAfterPaintCallback } from '../../navigation/after_next_paint';
 
 // The home screen's total: a title over a large centred amount that rolls to
 // each new value, or the mask while balances are hidden.
@@ -104,14 +105,10 @@ function useFontsVersion(): number {
     // the frame that builds the home that is a whole extra style pass, so it
     // is asked once the frame is drawn.
     let live = true;
-    const askReady = (): void => {
-      if (live) void fonts.ready.then(() => live && bump(), () => {});
-    };
-    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(askReady, 0)) : null;
-    if (frame === null) askReady();
+    const cancelAsk = addAfterPaintCallback(() => void fonts.ready.then(() => live && bump(), () => {}));
     return () => {
       live = false;
-      if (frame !== null) cancelAnimationFrame(frame);
+      cancelAsk();
       fonts.removeEventListener('loadingdone', bump);
     };
   }, []);
