@@ -110,6 +110,7 @@ test('a termination pushed while the app was closed ends the session at the next
   await signInFromLanding(page);
   await expect(page.getByTestId('lusket-root-authenticated')).toBeVisible();
   await expect.poll(async () => (await registeredTokens(request)).length).toBe(1);
+  await expect.poll(() => page.evaluate(() => window.lusketPush!.appPushBound())).toBe(true);
   await page.evaluate(() => window.lusketPush!.setDelivery('background'));
   const deviceId = await page.evaluate(() => (JSON.parse(localStorage.getItem('lusket_install_device_id_v1') ?? '{}') as { v?: string }).v ?? '');
   expect(deviceId).toMatch(/^[0-9a-f]{32}$/);

@@ -20,6 +20,8 @@ export interface PushPageApi {
   /** Whether the app is in the foreground ("foreground") or closed ("background") for the next messages. */
   setDelivery(mode: 'foreground' | 'background'): void;
   registeredToken(): string | null;
+  /** Whether the shell has bound the app's own push service, which takes any stored termination as it binds. */
+  appPushBound(): boolean;
 }
 
 declare global {
@@ -52,8 +54,16 @@ class QueuedPushMessaging extends FakePushMessaging {
 
 async function boot(): Promise<void> {
   registerBrowserPlatform();
-  // The shell also binds the app's own (browser, unavailable) push service; loaded up front, it binds at once instead of racing the test.
-  await import('../../src/app/app_push_service');
+  // The shell also binds the app's own (browser, unavailable) push service once it mounts, and that bind takes
+  // any termination already stored. The page records when it has happened: a termination stored "while the
+  // app was closed" must come after it, or the running app rightly takes it at once.
+  const appPush = (await import('../../src/app/app_push_service')).systemPushNotificationService;
+  let appPushBound = false;
+  const bindAppPush = appPush.bindAuth.bind(appPush);
+  appPush.bindAuth = async (authService) => {
+    await bindAppPush(authService);
+    appPushBound = true;
+  };
   await ensureAppLocalizationsLoaded({ languageCode: 'en' });
   const messaging = new QueuedPushMessaging();
   const push = new SystemPushNotificationService({
@@ -86,6 +96,7 @@ async function boot(): Promise<void> {
       messaging.mode = mode;
     },
     registeredToken: () => messaging.token,
+    appPushBound: () => appPushBound,
   };
   createRoot(document.getElementById('root')!).render(
     <LusketApp bootstrap={record} requiredUpdate={null} updateCheckInProgress={false} maintenanceStatus={AppMaintenanceStatus.defaultStatus} />,
