@@ -87,6 +87,16 @@ function useOptionalListenable(store: ChangeNotifier | null): void {
   );
 }
 
+/** Runs `work` once the page is idle (at the latest after a few seconds); returns a cancel. */
+function addIdleCallback(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 1000);
+  return () => clearTimeout(handle);
+}
+
 function requireWalletServices(services: HomeWalletServices | null): HomeWalletServices {
   if (services === null) throw new Error('HomePage needs a HomeWalletScope above it.');
   return services;
@@ -214,6 +224,27 @@ export function useHomePageViewModel(props: HomePageProps): HomePageViewModel {
       scrollController.dispose();
     };
   }, [stores, scrollController]);
+
+  // The asset page is the way on from the rows: fetched while the tab is idle
+  // once the rows are drawn, so a tap on one draws the page at once.
+  useEffect(() => {
+    const preload = services.destinations.preloadAssetDetail;
+    if (preload === undefined) return undefined;
+    const { portfolio } = stores;
+    let cancel: (() => void) | null = null;
+    const schedule = (): void => {
+      if (cancel !== null || portfolio.sortedAssets.length === 0) return;
+      cancel = addIdleCallback(() => {
+        preload().catch((e: unknown) => console.debug(`[HomePage] asset page preload failed error=${e instanceof Error ? e.name : typeof e}`));
+      });
+    };
+    const stop = portfolio.addListener(schedule);
+    schedule();
+    return () => {
+      stop();
+      cancel?.();
+    };
+  }, [stores, services.destinations]);
 
   useImperativeHandle(
     props.ref,
