@@ -54,7 +54,7 @@ describe('DeviceTimeZoneScope', () => {
         <Row />
       </DeviceTimeZoneScope>,
     );
-    // The scope takes the zone it compares against right after its first frame.
+    // The scope takes the zone it compares against at its first idle moment (a task later without idle callbacks).
     act(() => vi.advanceTimersByTime(0));
     return { view, lifecycle, renders, setZone: (z: string) => (zone = z) };
   }
@@ -87,5 +87,35 @@ describe('DeviceTimeZoneScope', () => {
     });
     expect(renders).toEqual([0, 1]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('reads the zone only once the page is idle, and compares against what it read then', () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      let zone = 'Europe/Berlin:60';
+      const signature = vi.fn(() => zone);
+      const renders: number[] = [];
+      function Row() {
+        renders.push(DeviceTimeZoneScope.watch());
+        return null;
+      }
+      render(
+        <DeviceTimeZoneScope lifecycle={new FakeAppLifecycle()} signature={signature}>
+          <Row />
+        </DeviceTimeZoneScope>,
+      );
+      act(() => vi.advanceTimersByTime(0));
+      expect(signature).not.toHaveBeenCalled();
+      act(() => idle.shift()!());
+      expect(signature).toHaveBeenCalledTimes(1);
+      zone = 'Asia/Tokyo:540';
+      act(() => vi.advanceTimersByTime(60_000));
+      expect(renders).toEqual([0, 1]);
+    } finally {
+      cleanup();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -15,6 +15,16 @@ export interface DeviceTimeZoneScopeProps {
   readonly signature?: () => string;
 }
 
+/** Runs `work` at the first idle moment (within a few seconds), else on the next task; returns a cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 0);
+  return () => clearTimeout(handle);
+}
+
 /**
  * Notices when the device's time zone changes while the app runs (checked
  * every 60 s and on every return to the foreground) and re-renders every
@@ -30,12 +40,13 @@ export function DeviceTimeZoneScope({ children, lifecycle, signature }: DeviceTi
   useEffect(() => {
     const read = () => (source.current ?? deviceTimeZoneSignature)();
     let mounted = true;
-    // The first look at the zone loads the date library's zone data; taken
-    // just after the first frame, it does not hold up the app's first screen.
+    // The first look at the zone loads the engine's zone data (a tenth of a
+    // second on a slow phone): taken at the first idle moment, it does not
+    // hold up the app's first screen.
     let current: string | null = null;
-    const baseline = setTimeout(() => {
+    const cancelBaseline = whenIdle(() => {
       current ??= read();
-    }, 0);
+    });
     const refreshIfChanged = () => {
       const next = read();
       if (current === null) {
@@ -53,7 +64,7 @@ export function DeviceTimeZoneScope({ children, lifecycle, signature }: DeviceTi
     });
     return () => {
       mounted = false;
-      clearTimeout(baseline);
+      cancelBaseline();
       clearInterval(timer);
       removeObserver();
     };
