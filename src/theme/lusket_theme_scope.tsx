@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useInsertionEffect, useMemo, type ReactNode } from 'react';
 import type { LusketThemeData } from './lusket_theme_data';
 import { ThemeCssApplier } from './theme_css_applier';
 
@@ -15,7 +15,9 @@ export interface LusketThemeScopeProps {
 export function LusketThemeScope({ theme, target, children }: LusketThemeScopeProps) {
   const element = target ?? document.documentElement;
   const applier = useMemo(() => new ThemeCssApplier(element), [element]);
-  useLayoutEffect(() => applier.apply(theme), [applier, theme]);
+  // Before any layout effect: the screens below measure their text in theirs,
+  // and a theme written after those reads would lay the page out twice.
+  useInsertionEffect(() => applier.apply(theme), [applier, theme]);
   return <LusketThemeContext.Provider value={theme}>{children}</LusketThemeContext.Provider>;
 }
 

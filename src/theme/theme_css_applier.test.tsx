@@ -1,5 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useLayoutEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from './app_theme';
 import { localeFromLanguageTag } from '../platform/device_locale';
 import { LusketThemeScope, useLusketTheme } from './lusket_theme_scope';
@@ -68,5 +69,37 @@ describe('LusketThemeScope', () => {
     );
     expect(root.style.getPropertyValue('--lusket-scaffold-bg')).toBe('rgb(0 0 0)');
     expect(view.container.textContent).toBe('dark');
+  });
+
+  it('is on the page before the screens below measure in their layout effects', () => {
+    const root = document.documentElement;
+    root.removeAttribute('style');
+    let seen: string | null = null;
+    function Measure() {
+      useLayoutEffect(() => {
+        seen = root.style.getPropertyValue('--lusket-scaffold-bg');
+      }, []);
+      return null;
+    }
+    render(
+      <LusketThemeScope theme={dark}>
+        <Measure />
+      </LusketThemeScope>,
+    );
+    expect(seen).toBe('rgb(0 0 0)');
+  });
+
+  it('leaves the page alone when a new theme carries the same values', () => {
+    const root = document.documentElement;
+    const view = render(<LusketThemeScope theme={AppTheme.lightWith(0xff2563eb)} />);
+    const writes = vi.spyOn(root.style, 'setProperty');
+    try {
+      view.rerender(<LusketThemeScope theme={AppTheme.lightWith(0xff2563eb)} />);
+      expect(writes).not.toHaveBeenCalled();
+      view.rerender(<LusketThemeScope theme={dark} />);
+      expect(writes.mock.calls.map(([name]) => name)).toContain('--lusket-scaffold-bg');
+    } finally {
+      writes.mockRestore();
+    }
   });
 });

@@ -42,8 +42,9 @@ export class ThemeCssApplier {
     const colors = variables.filter((v) => v.color).map((v) => v.name);
     for (const name of colors) registerColorProperty(doc, name);
     if (this._state === 'new') style.setProperty('transition', 'none');
-    for (const v of variables) style.setProperty(v.name, v.value);
-    this._target.dataset.lusketBrightness = theme.brightness;
+    // A value already there is left alone: rewriting it would restyle the page for nothing.
+    for (const v of variables) if (style.getPropertyValue(v.name) !== v.value) style.setProperty(v.name, v.value);
+    if (this._target.dataset.lusketBrightness !== theme.brightness) this._target.dataset.lusketBrightness = theme.brightness;
     if (this._state !== 'new') return;
     // The first values must be drawn once before transitions are switched on,
     // or start-up would animate from nothing. Waiting for a drawn frame
