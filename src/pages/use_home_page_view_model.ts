@@ -23,6 +23,7 @@ import { addressProofPreferenceKey, homeDisplayCurrency } from './home_page_logi
 import { HomePageOpeners } from './home_page_openers';
 import { useHomePageServices } from './home_page_services';
 import { applyHomeMarketRatesEvent, applyHomeQuoteRatesEvent } from './home_rate_events';
+import { addIdleCallback } from '../utils/idle_callback';
 
 /** What the shell holds of the home tab to forward realtime events and focus changes. */
 export interface HomePageHandle {
@@ -85,16 +86,6 @@ function useOptionalListenable(store: ChangeNotifier | null): void {
     () => (store === null ? 0 : store.changeVersion),
     () => (store === null ? 0 : store.changeVersion),
   );
-}
-
-/** Runs `work` once the page is idle (at the latest after a few seconds); returns a cancel. */
-function addIdleCallback(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 1000);
-  return () => clearTimeout(handle);
 }
 
 function requireWalletServices(services: HomeWalletServices | null): HomeWalletServices {
@@ -234,9 +225,12 @@ export function useHomePageViewModel(props: HomePageProps): HomePageViewModel {
     let cancel: (() => void) | null = null;
     const schedule = (): void => {
       if (cancel !== null || portfolio.sortedAssets.length === 0) return;
-      cancel = addIdleCallback(() => {
-        preload().catch((e: unknown) => console.debug(`[HomePage] asset page preload failed error=${e instanceof Error ? e.name : typeof e}`));
-      });
+      cancel = addIdleCallback(
+        () => {
+          preload().catch((e: unknown) => console.debug(`[HomePage] asset page preload failed error=${e instanceof Error ? e.name : typeof e}`));
+        },
+        { fallbackDelayMs: 1000 },
+      );
     };
     const stop = portfolio.addListener(schedule);
     schedule();

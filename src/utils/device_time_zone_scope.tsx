@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BrowserAppLifecycle, type AppLifecyclePort } from '../platform/app_lifecycle';
 import { dateAtMillisecond, dateFromEpochMs, deviceTimeZoneSignature } from './device_time';
+import { addIdleCallback } from './idle_callback';
 
 /** How often the scope looks for a zone change while the app is in front. */
 export const deviceTimeZonePollMs = 60_000;
@@ -13,16 +14,6 @@ export interface DeviceTimeZoneScopeProps {
   readonly lifecycle?: AppLifecyclePort;
   /** The zone signature source; the device's by default. */
   readonly signature?: () => string;
-}
-
-/** Runs `work` at the first idle moment (within a few seconds), else on the next task; returns a cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 0);
-  return () => clearTimeout(handle);
 }
 
 /**
@@ -44,7 +35,7 @@ export function DeviceTimeZoneScope({ children, lifecycle, signature }: DeviceTi
     // second on a slow phone): taken at the first idle moment, it does not
     // hold up the app's first screen.
     let current: string | null = null;
-    const cancelBaseline = whenIdle(() => {
+    const cancelBaseline = addIdleCallback(() => {
       current ??= read();
     });
     const refreshIfChanged = () => {
