@@ -42,6 +42,8 @@ export interface SnapshotCardSnapshot {
 
 /** The card issuing client's app-wide card state. */
 export interface SnapshotCardIssuing {
+  /** Resolves once the parsers of the two seeding calls below are loaded. */
+  whenReady(): Promise<void>;
   /** The full card snapshot parsed from a section. */
   parseFullSnapshot(section: JsonRow): SnapshotCardSnapshot;
   readonly cachedFullSnapshot: SnapshotCardSnapshot | null;
@@ -157,6 +159,8 @@ function text(value: unknown): string {
 export class HeldCardIssuingState implements SnapshotCardIssuing {
   cachedFullSnapshot: SnapshotCardSnapshot | null = null;
   regionWaitlist: JsonRow | null = null;
+
+  async whenReady(): Promise<void> {}
 
   parseFullSnapshot(section: JsonRow): SnapshotCardSnapshot {
     const status = isJsonRow(section['status']) ? section['status'] : {};
