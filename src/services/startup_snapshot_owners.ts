@@ -11,7 +11,7 @@ import { InvitationOverviewCache } from './invitation_overview_cache';
 import { InvitationRealtimeEvents } from './invitation_realtime_events';
 import { MembershipBenefitsCache } from './membership_benefits_cache';
 import { MembershipBenefitsRealtimeEvents } from './membership_benefits_realtime';
-import { MerchantLogoCache } from './merchant_logo_service';
+import { MerchantLogoCache } from './merchant_logo_cache';
 import { SessionBoxStore } from './per_user_cache';
 import { MembershipBenefitsSnapshot } from '../models/membership_benefits';
 import { InboxRepository } from './inbox/inbox_repository';
