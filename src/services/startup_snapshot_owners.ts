@@ -13,7 +13,6 @@ import { MembershipBenefitsCache } from './membership_benefits_cache';
 import { MembershipBenefitsRealtimeEvents } from './membership_benefits_realtime';
 import { MerchantLogoCache } from './merchant_logo_cache';
 import { SessionBoxStore } from './per_user_cache';
-import { MembershipBenefitsSnapshot } from '../models/membership_benefits';
 import { InboxRepository } from './inbox/inbox_repository';
 import { SupportChatRepository } from './support/support_chat_repository';
 import type { BoxDatabase } from '../platform/box_database';
@@ -310,7 +309,11 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
     },
     swapService,
     membership: {
-      saveForUser: (username, section) => benefits.saveForUser(username, MembershipBenefitsSnapshot.fromJson(section)),
+      // The benefits parser loads with the first snapshot that carries the section.
+      saveForUser: async (username, section) => {
+        const { MembershipBenefitsSnapshot } = await import('../models/membership_benefits');
+        return benefits.saveForUser(username, MembershipBenefitsSnapshot.fromJson(section));
+      },
       clearForUser: (username) => benefits.clearForUser(username),
     },
     invitations,
