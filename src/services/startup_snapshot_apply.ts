@@ -57,7 +57,6 @@ export async function applyStartupSnapshot(
 
   const cards = sections.get('cards');
   if (cards) await owners.cards.whenReady();
-  if (sections.get('swap')) await wallet.swapCatalog.load();
   const cardSnapshot = cards ? owners.cards.parseFullSnapshot(cards) : null;
   if (cards && cardSnapshot) {
     owners.cards.setCachedFullSnapshot(cardSnapshot);

@@ -17,6 +17,7 @@ import { InboxRepository } from './inbox/inbox_repository';
 import { SupportChatRepository } from './support/support_chat_repository';
 import type { BoxDatabase } from '../platform/box_database';
 import { SwapAsset } from '../swap/swap_asset';
+import { SwapPreloadService } from '../swap/swap_preload_service';
 import { SwapService } from '../swap/swap_service';
 import { createStockSnapshotOwners } from '../modules/stocks/stock_snapshot_owners';
 import { createAppWalletCaches, type AppWalletCaches, type AppWalletCachesDeps } from './startup_snapshot_wallet_owners';
@@ -304,11 +305,7 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
     swap: {
       parseAssets: (rows) => rows.map((row) => SwapAsset.fromJson(row)).filter((asset) => asset.symbol !== ''),
       seedPairRows: (rows) => swapService.seedPairRows(rows),
-      // The default-pair chooser loads with the first snapshot that carries swap assets.
-      ensureDefaultPair: async () => {
-        const { SwapPreloadService } = await import('../swap/swap_preload_service');
-        return SwapPreloadService.ensureDefaultPair(swapService, () => wallet.registry.expandedSwapAssets);
-      },
+      ensureDefaultPair: () => SwapPreloadService.ensureDefaultPair(swapService, () => wallet.registry.expandedSwapAssets),
     },
     swapService,
     membership: {

@@ -3,9 +3,8 @@ import { sharedLusketHttpClient } from '../api/guarded_http_client';
 import type { BoxDatabase } from '../platform/box_database';
 import type { PreferencesStore } from '../platform/preferences';
 import { AppAssetsCacheVersion } from './app_assets_cache_version';
-import { wrapNetworkError } from '../api/network_error';
-import { loadOnce } from '../utils/load_once';
-import { AppAssetsRegistry, type RegistrySwapAsset, type SwapCatalogExpander } from './app_assets_registry';
+import { swapWalletCatalogExpander } from '../swap/swap_wallet_asset_mapper';
+import { AppAssetsRegistry, type RegistrySwapAsset } from './app_assets_registry';
 import { DepositAddressCache } from './deposit_address_cache';
 import { DepositAddressLoadOrder, OrderedDepositAddressStore } from './deposit_address_load_order';
 import { DepositAddressPreloadService } from './deposit_address_preload_service';
@@ -33,8 +32,6 @@ import { WithdrawLimitsCache } from './withdraw_limits_cache';
 
 export interface AppWalletCaches {
   readonly registry: AppAssetsRegistry;
-  /** The registry's per-chain swap catalog; whoever hands the registry swap assets awaits its `load` first. */
-  readonly swapCatalog: LoadableSwapCatalog;
   readonly networkConfig: WalletNetworkConfigCache;
   readonly depositNetworks: DepositNetworksCache;
   readonly withdrawNetworks: WithdrawNetworksCache;
@@ -66,48 +63,8 @@ export interface AppWalletCachesDeps {
   readonly swap?: SwapAssetsSource<RegistrySwapAsset> | null;
 }
 
-/** The per-chain swap catalog, whose mapper loads before the first swap list reaches the registry. */
-export interface LoadableSwapCatalog extends SwapCatalogExpander<RegistrySwapAsset> {
-  load(): Promise<void>;
-}
-
-export function swapCatalogOnFirstUse(): LoadableSwapCatalog {
-  let mapper: SwapCatalogExpander<RegistrySwapAsset> | null = null;
-  const load = loadOnce(() =>
-    import('../swap/swap_wallet_asset_mapper').then((m) => {
-      mapper = m.swapWalletCatalogExpander;
-    }),
-  );
-  return {
-    load,
-    expandPerChainCatalog(swapAssets, balanceRows) {
-      if (mapper) return mapper.expandPerChainCatalog(swapAssets, balanceRows);
-      // An empty catalog expands to an empty one, as the mapper would give.
-      if (swapAssets.length === 0) return [];
-      throw new Error('the swap catalog is not loaded yet: await load() first');
-    },
-  };
-}
-
-/** The swap source the registry loads from: the answer waits for the mapper, which loads meanwhile. */
-export function swapSourceLoading(source: SwapAssetsSource<RegistrySwapAsset>, catalog: LoadableSwapCatalog): SwapAssetsSource<RegistrySwapAsset> {
-  return {
-    async fetchAssets() {
-      const loading = catalog.load();
-      loading.catch(() => undefined);
-      const assets = await source.fetchAssets();
-      // The code could not be fetched: to the caller that is a request that could not be sent.
-      await loading.catch((e: unknown) => {
-        throw wrapNetworkError(e);
-      });
-      return assets;
-    },
-  };
-}
-
 export function createAppWalletCaches(deps: AppWalletCachesDeps): AppWalletCaches {
   const box = new SessionBoxStore(deps.boxes);
-  const swapCatalog = swapCatalogOnFirstUse();
   const networkConfig = new WalletNetworkConfigCache();
   const depositNetworks = new DepositNetworksCache(box);
   const withdrawNetworks = new WithdrawNetworksCache(box);
@@ -116,7 +73,7 @@ export function createAppWalletCaches(deps: AppWalletCachesDeps): AppWalletCache
     depositNetworks,
     withdrawNetworks,
     cacheVersion: new AppAssetsCacheVersion(deps.preferences),
-    swapCatalog,
+    swapCatalog: swapWalletCatalogExpander,
   });
   const order = new DepositAddressLoadOrder();
   const depositAddresses = new DepositAddressCache(box);
@@ -125,11 +82,10 @@ export function createAppWalletCaches(deps: AppWalletCachesDeps): AppWalletCache
     fetcher: depositAddressService,
     store: new OrderedDepositAddressStore(depositAddresses, order),
   });
-  const backend = walletBackendOf<RegistrySwapAsset>(deps.session, endpoints, deps.swap ? swapSourceLoading(deps.swap, swapCatalog) : null);
+  const backend = walletBackendOf<RegistrySwapAsset>(deps.session, endpoints, deps.swap ?? null);
   const walletActivity = new WalletActivityCache(deps.boxes);
   return {
     registry,
-    swapCatalog,
     networkConfig,
     depositNetworks,
     withdrawNetworks,
