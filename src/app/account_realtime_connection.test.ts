@@ -352,6 +352,7 @@ describe('account realtime connection', () => {
     const f = await fixture();
     f.connection.connect();
     const socket = f.socket();
+    await f.owners.cards.whenReady();
     f.owners.cards.setCachedFullSnapshot(f.owners.cards.parseFullSnapshot({ cards: [] }));
     await f.h.repository.setAccessToken(null);
     f.connection.connect();

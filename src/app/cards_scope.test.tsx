@@ -12,8 +12,9 @@ function Probe() {
 }
 
 describe('CardsScope', () => {
-  it('hands screens the one card client of the start-up owners, and nothing for owners without one', () => {
+  it('hands screens the one card client of the start-up owners, and nothing for owners without one', async () => {
     const cards = new CardIssuingService({ session: { withRefreshedToken: (run) => run('t'), apiClient: {} as never } });
+    await cards.whenReady();
     cards.setCachedFullSnapshot(cards.parseFullSnapshot({ cards: [{ id: 'c1', provider: 'kripicard' }] }));
     const value = cardsScopeValueOf({ cards, cardEvents: new CardRealtimeEvents() });
     expect(value?.cards).toBe(cards);

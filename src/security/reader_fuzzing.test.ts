@@ -355,6 +355,8 @@ describe('realtime event routing under random events', () => {
       const locale = { locale: { languageCode: 'en' } as AppLocale, setFollowSystem: async () => undefined, setUserLocale: async () => undefined };
       const controller = new AuthController(h.auth, locale);
       const owners = createStartupSnapshotOwners({ boxes: h.boxes, preferences: new FakePreferences(), session: h.auth, cashbackSession: h.auth });
+      // The card requests load on first use; loaded here, the events' card work runs at once, as in a running app.
+      await owners.cards.whenReady();
       const snapshots = new AppStartupSnapshotService({ authService: h.auth, authController: controller, owners });
       store = WalletSnapshotStore.forController(controller, {
         registry: owners.wallet.registry,

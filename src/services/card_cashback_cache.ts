@@ -1,4 +1,4 @@
-import { CardCashbackSnapshot } from './card_cashback_records';
+import type { CardCashbackSnapshot } from './card_cashback_records';
 import { PerUserMemoryCache, isFreshAt, perUserBoxKey, perUserKey, type SessionBoxStore } from './per_user_cache';
 
 export const cardCashbackKeyPrefix = 'card_cashback_v1_';
@@ -60,7 +60,19 @@ export class CardCashbackCache {
 
   async warmFromDisk(): Promise<void> {
     if (!this._store.isOpen) return;
-    for (const boxKey of this._store.textKeysWithPrefix(cardCashbackKeyPrefix)) {
+    const boxKeys = this._store.textKeysWithPrefix(cardCashbackKeyPrefix);
+    if (boxKeys.length === 0) return;
+    // The parser loads only when there is something to read, so a signed-out
+    // start does not carry it. Should it fail to load, the cache stays cold
+    // (the next summary fetch fills it) rather than failing the start.
+    let records: typeof import('./card_cashback_records');
+    try {
+      records = await import('./card_cashback_records');
+    } catch {
+      return;
+    }
+    const { CardCashbackSnapshot } = records;
+    for (const boxKey of boxKeys) {
       const key = boxKey.slice(cardCashbackKeyPrefix.length);
       if (key === '' || this._memory.get(key) !== undefined) continue;
       const text = this._store.readText(boxKey);

@@ -2,7 +2,8 @@ import type { LusketApiClient } from '../api/lusket_api_client';
 import type { CryptoPort } from '../platform/crypto';
 import { WebCryptoPort } from '../platform/crypto';
 import type { CardCashbackCache } from './card_cashback_cache';
-import { CardCashbackSnapshot, CardCashbackWithdrawalResult, cashbackObject } from './card_cashback_records';
+import { wrapNetworkError } from '../api/network_error';
+import type { CardCashbackSnapshot, CardCashbackWithdrawalResult } from './card_cashback_records';
 import { perUserKey } from './per_user_cache';
 
 export const cardCashbackPath = '/api/cards/cashback';
@@ -32,6 +33,8 @@ function randomBelowMaxInt31(crypto: Pick<CryptoPort, 'randomBytes'>): number {
   }
 }
 
+type CashbackRecords = typeof import('./card_cashback_records');
+
 /** The cashback summary (single-flight per user, cached 45 s) and withdraw-all. */
 export class CardCashbackService {
   private readonly _session: CardCashbackSession;
@@ -39,6 +42,10 @@ export class CardCashbackService {
   private readonly _crypto: Pick<CryptoPort, 'randomBytes'>;
   private readonly _nowMicros: () => number;
   private readonly _inFlight = new Map<string, Promise<CardCashbackSnapshot>>();
+  // The record parsers load before the first request is sent, so a signed-out
+  // start does not carry them and a failed load sends nothing.
+  private _records: CashbackRecords | null = null;
+  private _recordsLoading: Promise<CashbackRecords> | null = null;
 
   constructor(options: CardCashbackServiceOptions) {
     this._session = options.session;
@@ -74,7 +81,20 @@ export class CardCashbackService {
     return fetch;
   }
 
+  private _loadRecords(): Promise<CashbackRecords> {
+    this._recordsLoading ??= import('./card_cashback_records').then(
+      (m) => (this._records = m),
+      (e: unknown) => {
+        this._recordsLoading = null;
+        // The code could not be fetched: to the caller that is a request that could not be sent.
+        throw wrapNetworkError(e);
+      },
+    );
+    return this._recordsLoading;
+  }
+
   private async _fetch(key: string): Promise<CardCashbackSnapshot> {
+    const { CardCashbackSnapshot, cashbackObject } = this._records ?? (await this._loadRecords());
     const body = await this._session.withRefreshedToken((token) =>
       this._session.apiClient.getJsonAuthenticated(cardCashbackPath, token, { logLabel: 'card-cashback' }),
     );
@@ -87,6 +107,7 @@ export class CardCashbackService {
   async withdrawAll(): Promise<CardCashbackWithdrawalResult> {
     // Made once, outside the retry, so a repeated send carries the same key.
     const idempotencyKey = `card-cashback-${Math.floor(this._nowMicros())}-${randomBelowMaxInt31(this._crypto)}`;
+    const { CardCashbackWithdrawalResult } = this._records ?? (await this._loadRecords());
     const body = await this._session.withRefreshedToken((token) =>
       this._session.apiClient.postJson(
         cardCashbackWithdrawPath,

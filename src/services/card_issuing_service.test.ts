@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../api/json';
 import { LusketApiException } from '../api/lusket_api_exception';
-import { CardIssuingService, CardQuestionnairePayload, IssuedCardSummary, type CardIssuingSession } from './card_issuing_service';
+import { CardIssuingService, type CardIssuingSession } from './card_issuing_service';
+import { CardQuestionnairePayload, IssuedCardSummary } from './card_records';
 
 type Answer = JsonMap | LusketApiException | (() => Promise<JsonMap>);
 
@@ -14,7 +15,8 @@ interface Sent {
 }
 
 /** A session whose answers the test scripts per path; the wrapper refreshes once on a 401 "TOKEN_EXPIRED". */
-function scripted(answers: Record<string, Answer | Answer[]>) {
+/** The card requests are loaded before the test starts, as after the app's first card call. */
+async function scripted(answers: Record<string, Answer | Answer[]>) {
   const sent: Sent[] = [];
   let token = 'tok-1';
   const answer = async (entry: Sent): Promise<JsonMap> => {
@@ -49,6 +51,7 @@ function scripted(answers: Record<string, Answer | Answer[]>) {
   };
   let clock = 1_700_000_000_000;
   const service = new CardIssuingService({ session, now: () => clock });
+  await service.whenReady();
   return { service, sent, apiClient, tick: (ms: number) => (clock += ms) };
 }
 
@@ -75,7 +78,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('full card snapshot', () => {
   it('shares one fetch, tops up only incomplete details with cacheOnly, and survives a failed top-up', async () => {
-    const { service, sent } = scripted({
+    const { service, sent } = await scripted({
       '/api/cards/status/full': fullBody(),
       '/api/cards/kripicard/card/details': failure(500, 'PROVIDER_DOWN'),
     });
@@ -92,7 +95,7 @@ describe('full card snapshot', () => {
   });
 
   it('merges a top-up answer into the new snapshot', async () => {
-    const { service } = scripted({
+    const { service } = await scripted({
       '/api/cards/status/full': fullBody(),
       '/api/cards/kripicard/card/details': { card: kripiA, details: { ...secrets, cvv: '123' } },
     });
@@ -103,7 +106,7 @@ describe('full card snapshot', () => {
   });
 
   it('keeps the list bundle over "kripicardCard" of the same card, and the top level from "kripicardCard"', async () => {
-    const { service } = scripted({
+    const { service } = await scripted({
       '/api/cards/status/full': {
         cards: [kripiC],
         kripicardCard: { cardId: 'kC', details: { card: kripiC, details: { ...secrets, cvv: 'top' } }, transactions: [{ title: 'a' }] },
@@ -116,7 +119,7 @@ describe('full card snapshot', () => {
   });
 
   it('keeps the cached snapshot when a fetch fails, and after a mutation until the new one arrives', async () => {
-    const { service, sent } = scripted({
+    const { service, sent } = await scripted({
       '/api/cards/status/full': [{ cards: [gnosis] }, failure(503, 'UNAVAILABLE'), { cards: [gnosis, kripiA] }],
       '/api/cards/kripicard/card/details': { card: kripiA, details: secrets },
     });
@@ -133,7 +136,7 @@ describe('full card snapshot', () => {
 
   it('waits for a fetch in flight after a mutation, then fetches once more', async () => {
     let release!: () => void;
-    const { service, sent } = scripted({
+    const { service, sent } = await scripted({
       '/api/cards/status/full': [() => new Promise<JsonMap>((r) => (release = () => r({ cards: [] }))), { cards: [gnosis] }],
     });
     const before = service.fetchFullSnapshot();
@@ -145,7 +148,7 @@ describe('full card snapshot', () => {
   });
 
   it('replaces a matching cached card and leaves everything when none matches', async () => {
-    const { service, tick } = scripted({ '/api/cards/status/full': { cards: [gnosis, { id: 'x', provider: 'kripicard', providerCardId: 'pX' }] } });
+    const { service, tick } = await scripted({ '/api/cards/status/full': { cards: [gnosis, { id: 'x', provider: 'kripicard', providerCardId: 'pX' }] } });
     await service.fetchFullSnapshot();
     const before = service.cachedFullSnapshot!;
     tick(5_000);
@@ -157,7 +160,7 @@ describe('full card snapshot', () => {
   });
 
   it('forgets every revealed number, expiry and CVV and keeps the rest', async () => {
-    const { service } = scripted({ '/api/cards/status/full': { ...fullBody(), kripicardCard: { cardId: 'kC', details: { card: kripiC, details: secrets } } } });
+    const { service } = await scripted({ '/api/cards/status/full': { ...fullBody(), kripicardCard: { cardId: 'kC', details: { card: kripiC, details: secrets } } } });
     await service.fetchFullSnapshot();
     service.forgetRevealedCardSecrets();
     const snapshot = service.cachedFullSnapshot!;
@@ -167,8 +170,8 @@ describe('full card snapshot', () => {
     expect(snapshot.cards).toHaveLength(4);
   });
 
-  it('seeds from the start-up section, and the wipe clears all three slots', () => {
-    const { service } = scripted({});
+  it('seeds from the start-up section, and the wipe clears all three slots', async () => {
+    const { service } = await scripted({});
     service.setCachedFullSnapshot(service.parseFullSnapshot(fullBody()));
     service.setCachedRegionWaitlist({ waitlist: { registered: true } });
     expect(service.cachedFullSnapshot?.cards).toHaveLength(4);
@@ -179,7 +182,7 @@ describe('full card snapshot', () => {
 
   it('drops answers to requests sent before a wipe, so one user\'s cards never reach the next', async () => {
     let release!: () => void;
-    const { service } = scripted({
+    const { service } = await scripted({
       '/api/cards/status/full': () => new Promise<JsonMap>((r) => (release = () => r({ cards: [kripiA] }))),
       '/api/cards/kripicard/card/details': { card: kripiA, details: secrets },
       '/api/cards/waitlist/status': { registered: true },
@@ -196,7 +199,7 @@ describe('full card snapshot', () => {
 
   it('logs the path and status of each request and never a card secret', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const { service } = scripted({
+    const { service } = await scripted({
       '/api/cards/status/full': fullBody(),
       '/api/cards/kripicard/card/details': { card: kripiA, details: { ...secrets, cvv: '555' } },
     });
@@ -210,7 +213,7 @@ describe('full card snapshot', () => {
 
 describe('Kripicard card data', () => {
   it('merges details, transactions and limits only into a cached snapshot', async () => {
-    const { service, sent } = scripted({
+    const { service, sent } = await scripted({
       '/api/cards/status/full': { cards: [kripiA] },
       '/api/cards/kripicard/card/details': { card: kripiA, details: secrets },
       '/api/cards/kripicard/card/transactions': {
@@ -240,14 +243,14 @@ describe('Kripicard card data', () => {
     ['other', { cardId: 'kA', syncReason: 'other' }],
     ['card_page', { cardId: 'kA', syncReason: 'card_page', userTriggered: true }],
   ])('sends the sync reason %j as %j', async (reason, body) => {
-    const { service, sent } = scripted({ '/api/cards/kripicard/card/transactions': {} });
+    const { service, sent } = await scripted({ '/api/cards/kripicard/card/transactions': {} });
     await service.fetchKripicardCardTransactions('kA', reason);
     expect(sent[0]!.body).toEqual(body);
   });
 
   it('answers an active code only, and refuses limits without "limits"', async () => {
     const now = 1_700_000_000_000;
-    const { service, sent } = scripted({
+    const { service, sent } = await scripted({
       '/api/cards/kripicard/card/otp': [{ otp: { code: '123456', observedAt: now - 1_000, expiresAt: now + 60_000 } }, { otp: { code: '12345', observedAt: now, expiresAt: now + 60_000 } }, { otp: 'x' }],
       '/api/cards/kripicard/card/spending-limits': { limit: {} },
     });
@@ -265,7 +268,7 @@ describe('Kripicard card data', () => {
 
 describe('application requests', () => {
   it('asks eligibility for the upper-cased residence and remembers the waitlist status', async () => {
-    const { service, sent } = scripted({
+    const { service, sent } = await scripted({
       '/api/cards/eligibility': { eligibility: { residenceIso2: 'DE', residenceSupported: false } },
       '/api/cards/waitlist/status': { waitlist: { registered: false } },
       '/api/cards/waitlist': { waitlist: { registered: true } },
@@ -282,14 +285,14 @@ describe('application requests', () => {
   });
 
   it('does not remember a failed waitlist read', async () => {
-    const { service } = scripted({ '/api/cards/waitlist/status': [failure(500, 'X'), { registered: true }] });
+    const { service } = await scripted({ '/api/cards/waitlist/status': [failure(500, 'X'), { registered: true }] });
     await expect(service.fetchRegionWaitlistStatus()).rejects.toBeInstanceOf(LusketApiException);
     expect(service.cachedWaitlistStatus).toBeNull();
     expect((await service.fetchRegionWaitlistStatus()).registered).toBe(true);
   });
 
   it('saves and discards the questionnaire', async () => {
-    const { service, sent } = scripted({
+    const { service, sent } = await scripted({
       '/api/cards/questionnaire': [{ questionnaire: { id: 'q 1' } }, { ok: true }],
       '/api/cards/questionnaire/q%201': { ok: true },
     });
@@ -322,7 +325,7 @@ describe('application requests', () => {
     [{ openingAmountUsd: 10, couponCode: ' ab-12 cd ' }, '/api/cards/kripicard/onboarding/quote?openingAmountUsd=10.00&couponCode=AB12CD'],
     [{ openingAmountUsd: '25.5', bankBin: ' 4938 ', couponCode: '--' }, '/api/cards/kripicard/onboarding/quote?openingAmountUsd=25.50&bankBin=4938'],
   ])('quotes the opening %j at %s with the bearer', async (request, path) => {
-    const { service, sent } = scripted({
+    const { service, sent } = await scripted({
       '/api/cards/kripicard/onboarding/quote': { quote: { userOpeningServiceFeeUsdt: '10.00', realPaymentUsdt: 15, coupon: { code: 'AB12CD' } } },
     });
     const quote = await service.quoteKripicardOpening(request);
@@ -333,7 +336,7 @@ describe('application requests', () => {
   it.each([[{ ok: true }], [{ quote: 'free' }], [{ quote: { realPaymentUsdt: '20.00' } }], [{ quote: { userOpeningServiceFeeUsdt: 'ten', realPaymentUsdt: '20' } }]])(
     'refuses an answer without a quoted price: %j',
     async (answer) => {
-      const { service } = scripted({ '/api/cards/kripicard/onboarding/quote': answer });
+      const { service } = await scripted({ '/api/cards/kripicard/onboarding/quote': answer });
       await expect(service.quoteKripicardOpening({ openingAmountUsd: 10 })).rejects.toMatchObject({
         statusCode: 502,
         code: 'KRIPICARD_OPENING_QUOTE_INVALID',
@@ -343,7 +346,7 @@ describe('application requests', () => {
   );
 
   it('starts the opening with its keys in order, blanks left out', async () => {
-    const { service, sent } = scripted({ '/api/cards/kripicard/onboarding/start': { ok: true } });
+    const { service, sent } = await scripted({ '/api/cards/kripicard/onboarding/start': { ok: true } });
     await service.startKripicardOnboarding({
       bankBin: ' ',
       residenceIso2: ' us ',
@@ -366,7 +369,7 @@ describe('application requests', () => {
 
 describe('card changes', () => {
   it('funds with the keys in order, the key also in the header, and repeats after a refresh with the same key', async () => {
-    const { service, sent } = scripted({
+    const { service, sent } = await scripted({
       '/api/cards/kripicard/card/fund': [failure(401, 'TOKEN_EXPIRED'), { card: kripiA, details: { balance: '100' }, funding: { status: 'Processing' } }],
     });
     const result = await service.fundKripicardCard({ asset: ' usdt ', cardId: ' kA ', network: 'trc20', amount: 100 });
@@ -382,7 +385,7 @@ describe('card changes', () => {
   });
 
   it('reuses the key for a repeat after an unknown outcome, and makes a new one otherwise', async () => {
-    const { service, sent, tick } = scripted({
+    const { service, sent, tick } = await scripted({
       '/api/cards/kripicard/card/fund': [failure(0, 'REQUEST_TIMEOUT'), { card: kripiA }, { card: kripiA }, failure(400, 'INSUFFICIENT_BALANCE'), { card: kripiA }],
     });
     const fund = (amount: string, cardId = 'kA') => service.fundKripicardCard({ asset: 'USDT', cardId, network: 'TRC20', amount });
@@ -399,14 +402,14 @@ describe('card changes', () => {
   });
 
   it('gives two top-ups within one clock tick different keys', async () => {
-    const { service, sent } = scripted({ '/api/cards/kripicard/card/fund': { card: kripiA } });
+    const { service, sent } = await scripted({ '/api/cards/kripicard/card/fund': { card: kripiA } });
     await service.fundKripicardCard({ asset: 'USDT', cardId: 'kA', network: 'TRC20', amount: 5 });
     await service.fundKripicardCard({ asset: 'USDT', cardId: 'kA', network: 'TRC20', amount: 5 });
     expect(sent[0]!.body!['idempotencyKey']).not.toBe(sent[1]!.body!['idempotencyKey']);
   });
 
   it('freezes, reads and sets the daily limit, and reads funding terms', async () => {
-    const { service, sent } = scripted({
+    const { service, sent } = await scripted({
       '/api/cards/gnosis/card/freeze': { card: { ...gnosis, status: 'frozen' }, frozen: true },
       '/api/cards/kripicard/card/freeze': { frozen: 'true' },
       '/api/cards/gnosis/daily-limit': { limit: { currency: 'eur', pending: true, result: { dailyLimit: '250' } } },
@@ -423,7 +426,7 @@ describe('card changes', () => {
   });
 
   it('previews and deletes a card, refusing answers without the needed object', async () => {
-    const { service, sent } = scripted({
+    const { service, sent } = await scripted({
       '/api/cards/kripicard/card/delete-preview': [{ quote: { balanceBefore: '12.30' } }, { ok: true }],
       '/api/cards/kripicard/card/delete': [{ refund: { amount: '12.30', status: 'completed' } }, { card: kripiA, refund: { status: 'Pending_Review' } }],
     });

@@ -1,16 +1,9 @@
-import type { JsonMap } from '../api/json';
 import type { LusketApiClient } from '../api/lusket_api_client';
-import { LusketApiException } from '../api/lusket_api_exception';
-import { parseDecimal, toFixedText, type DecimalInput } from '../finance/decimal_amount';
-import { isJsonRow, type JsonRow } from '../models/json_row';
-import {
-  CardQuestionnaire,
-  KripicardOpeningQuote,
-  _normalizeCouponCode,
-  type CardQuestionnairePayload,
-} from './card_application_records';
-import { CardFullSnapshot } from './card_full_snapshot';
-import {
+import type { DecimalInput } from '../finance/decimal_amount';
+import type { JsonRow } from '../models/json_row';
+import type { CardQuestionnaire, CardQuestionnairePayload, KripicardOpeningQuote } from './card_application_records';
+import type { CardFullSnapshot } from './card_full_snapshot';
+import type {
   GnosisCardDailyLimit,
   GnosisCardFreezeResult,
   KripicardCardDeletionQuote,
@@ -18,36 +11,25 @@ import {
   KripicardCardFundingResult,
   KripicardFundingPolicy,
 } from './card_funding_records';
-import { cardObjectList } from './card_json_readers';
-import {
-  CardEligibility,
-  CardRegionWaitlistStatus,
-  CardStatusSnapshot,
-  isKripicardProvider,
-  type IssuedCardSummary,
-} from './card_status_records';
-import {
-  CardSpendingLimits,
-  KripicardCardBalance,
-  KripicardCardDetails,
-  KripicardCardTransaction,
-  KripicardCardTransactionsSnapshot,
-  KripicardCurrentOtp,
-  KripicardTransactionSyncStatus,
-  _compactKripicardCardTransactions,
-} from './kripicard_card_records';
+import type { CardIssuingRequests } from './card_issuing_requests';
+import type { CardEligibility, CardRegionWaitlistStatus, CardStatusSnapshot, IssuedCardSummary } from './card_status_records';
+import type { CardSpendingLimits, KripicardCardDetails, KripicardCardTransactionsSnapshot, KripicardCurrentOtp } from './kripicard_card_records';
 import type { SnapshotCardIssuing } from './startup_snapshot_owners';
+import { wrapNetworkError } from '../api/network_error';
 
-export * from './card_application_records';
-export * from './card_full_snapshot';
-export * from './card_funding_records';
+// Records are re-exported as types only: their parsers are the heavy part
+// and load with the requests (import the record modules for their values).
+export type * from './card_application_records';
+export type * from './card_full_snapshot';
+export type * from './card_funding_records';
 export * from './card_realtime_events';
-export * from './card_status_records';
-export * from './kripicard_card_records';
+export type * from './card_status_records';
+export type * from './kripicard_card_records';
 
 // The client of the backend's card endpoints, and the app-wide card cache:
 // the last full card snapshot, the full fetch in flight and the region
-// waitlist status. One instance serves the whole app.
+// waitlist status. One instance serves the whole app. The requests and the
+// record parsers load with the first request or seeding.
 
 export const cardsStatusPath = '/api/cards/status';
 export const cardsStatusFullPath = '/api/cards/status/full';
@@ -108,86 +90,62 @@ export interface KripicardCardDeletionRequest {
   readonly verificationMethod: string;
 }
 
-function invalidResponse(code: string): LusketApiException {
-  return new LusketApiException(502, code, '');
-}
-
-/** Two decimals; an amount that is no number is sent as "0.00". */
-function twoDecimals(amount: DecimalInput): string {
-  const value = parseDecimal(amount);
-  return value === null ? '0.00' : toFixedText(value, 2);
-}
-
-function cardBody(cardId: string): Record<string, unknown> {
-  const id = cardId.trim();
-  return id === '' ? {} : { cardId: id };
-}
-
-/** Keeps the keys whose trimmed value is not blank, in order. */
-function withoutBlank(entries: ReadonlyArray<readonly [string, string]>): Record<string, string> {
-  const body: Record<string, string> = {};
-  for (const [key, value] of entries) if (value.trim() !== '') body[key] = value.trim();
-  return body;
-}
-
-function failureStatus(e: unknown): string {
-  return e instanceof LusketApiException ? `${e.statusCode} ${e.code}` : 'failed';
-}
-
-interface PendingFunding {
-  readonly fingerprint: string;
-  readonly key: string;
-}
-
 export class CardIssuingService implements SnapshotCardIssuing {
   cachedFullSnapshot: CardFullSnapshot | null = null;
   fullSnapshotInFlight: Promise<CardFullSnapshot> | null = null;
   cachedWaitlistStatus: CardRegionWaitlistStatus | null = null;
 
-  private readonly _session: CardIssuingSession;
-  private readonly _now: () => number;
-  /** The key of a top-up whose outcome is unknown, reused when the same top-up is sent again. */
-  private _pendingFunding: PendingFunding | null = null;
-  private _lastKeyMicros = 0;
   /** Rises with every wipe: an answer to a request sent before it belongs to the previous user. */
   private _cacheGeneration = 0;
+  private readonly _session: CardIssuingSession;
+  private readonly _now: () => number;
+  private _loading: Promise<CardIssuingRequests> | null = null;
+  private _loaded: CardIssuingRequests | null = null;
 
   constructor(options: CardIssuingServiceOptions) {
     this._session = options.session;
     this._now = options.now ?? Date.now;
   }
 
-  // ---------------------------------------------------------------------------
-  // Transport
-
-  /** One request inside the refresh-and-retry wrapper; the log names the path and the status, never a body. */
-  private async _call<T>(method: string, path: string, send: (token: string) => Promise<T>): Promise<T> {
-    const logged = path.split('?')[0];
-    try {
-      const answer = await this._session.withRefreshedToken(send);
-      console.debug(`[CardIssuing] ${method} ${logged} status=ok`);
-      return answer;
-    } catch (e) {
-      console.debug(`[CardIssuing] ${method} ${logged} status=${failureStatus(e)}`);
-      throw e;
-    }
+  get cacheGeneration(): number {
+    return this._cacheGeneration;
   }
 
-  private _get(path: string, logLabel: string): Promise<JsonMap> {
-    return this._call('GET', path, (token) => this._session.apiClient.getJsonAuthenticated(path, token, { logLabel }));
-  }
-
-  private _post(path: string, body: Record<string, unknown>, extraHeaders?: (token: string) => Record<string, string>): Promise<JsonMap> {
-    return this._call('POST', path, (token) =>
-      this._session.apiClient.postJson(path, body, extraHeaders ? { bearer: token, extraHeaders: extraHeaders(token) } : { bearer: token }),
+  /** The requests load with the first call; once loaded a call runs at once, as it always did. */
+  private _requests(): Promise<CardIssuingRequests> {
+    const loaded = this._loaded;
+    if (loaded) return Promise.resolve(loaded);
+    this._loading ??= import('./card_issuing_requests').then(
+      (m) => (this._loaded = new m.CardIssuingRequests({ session: this._session, now: this._now, cards: this })),
+      (e: unknown) => {
+        this._loading = null;
+        // The code could not be fetched: to the caller that is a request that could not be sent.
+        throw wrapNetworkError(e);
+      },
     );
+    return this._loading;
+  }
+
+  private _run<T>(work: (requests: CardIssuingRequests) => Promise<T>): Promise<T> {
+    const loaded = this._loaded;
+    return loaded ? work(loaded) : this._requests().then(work);
+  }
+
+  /** Loads the requests and the record parsers; the two seeding calls below need them loaded. */
+  async whenReady(): Promise<void> {
+    await this._requests();
+  }
+
+  private _ready(): CardIssuingRequests {
+    if (this._loaded === null) throw new Error('the card records are not loaded yet: await whenReady() first');
+    return this._loaded;
   }
 
   // ---------------------------------------------------------------------------
   // Status and full snapshot
 
-  async fetchStatus(): Promise<CardStatusSnapshot> {
-    return CardStatusSnapshot.fromJson(await this._get(cardsStatusPath, 'cards-status'));
+  fetchStatus(): Promise<CardStatusSnapshot> {
+    return this._run((r) => r.fetchStatus());
   }
 
   fetchFullSnapshot(): Promise<CardFullSnapshot> {
@@ -202,39 +160,9 @@ export class CardIssuingService implements SnapshotCardIssuing {
     return fetch;
   }
 
-  private async _fetchFullSnapshotOnce(): Promise<CardFullSnapshot> {
+  private _fetchFullSnapshotOnce(): Promise<CardFullSnapshot> {
     const generation = this._cacheGeneration;
-    const full = await this._call('GET', cardsStatusFullPath, async (token) => {
-      const api = this._session.apiClient;
-      let decoded = CardFullSnapshot.fromJson(
-        await api.getJsonAuthenticated(cardsStatusFullPath, token, { logLabel: 'cards-status-full' }),
-        this._now(),
-      );
-      const chosen = decoded.status.cards.filter((card) => {
-        if (!isKripicardProvider(card.provider)) return false;
-        const details = decoded.kripicardSnapshotFor(card)?.details;
-        return !details?._hasSensitiveKripicardDetails;
-      });
-      // Same token for every top-up; a card whose top-up fails keeps what the snapshot held.
-      const answers = await Promise.all(
-        chosen.map(async (card) => {
-          try {
-            const body = { ...cardBody(card.id), cacheOnly: true };
-            return KripicardCardDetails.fromJson(await api.postJson(kripicardCardDetailsPath, body, { bearer: token }));
-          } catch (e) {
-            console.debug(`[CardIssuing] POST ${kripicardCardDetailsPath} status=${failureStatus(e)}`);
-            return null;
-          }
-        }),
-      );
-      chosen.forEach((card, index) => {
-        const details = answers[index];
-        if (details) decoded = decoded.withKripicardDetailsForCard(card.id.trim(), details);
-      });
-      return decoded;
-    });
-    if (generation === this._cacheGeneration) this.cachedFullSnapshot = full;
-    return full;
+    return this._run((r) => r.fetchFullSnapshotOnce(generation));
   }
 
   /**
@@ -279,10 +207,10 @@ export class CardIssuingService implements SnapshotCardIssuing {
     this.cachedWaitlistStatus = null;
   }
 
-  // The start-up snapshot's seeding and the per-user wipe.
+  // The start-up snapshot's seeding (after `whenReady`) and the per-user wipe.
 
   parseFullSnapshot(section: JsonRow): CardFullSnapshot {
-    return CardFullSnapshot.fromJson(section, this._now());
+    return this._ready().parseFullSnapshot(section);
   }
 
   setCachedFullSnapshot(snapshot: CardFullSnapshot): void {
@@ -290,7 +218,7 @@ export class CardIssuingService implements SnapshotCardIssuing {
   }
 
   setCachedRegionWaitlist(body: JsonRow): void {
-    this.cachedWaitlistStatus = CardRegionWaitlistStatus.fromJson(body);
+    this.cachedWaitlistStatus = this._ready().parseRegionWaitlist(body);
   }
 
   clearCachedState(): void {
@@ -300,154 +228,81 @@ export class CardIssuingService implements SnapshotCardIssuing {
   // ---------------------------------------------------------------------------
   // Kripicard card data
 
-  async fetchKripicardCardDetails(cardId: string, cacheOnly = false): Promise<KripicardCardDetails> {
-    const body = cacheOnly ? { ...cardBody(cardId), cacheOnly: true } : cardBody(cardId);
+  fetchKripicardCardDetails(cardId: string, cacheOnly = false): Promise<KripicardCardDetails> {
     const generation = this._cacheGeneration;
-    const details = KripicardCardDetails.fromJson(await this._post(kripicardCardDetailsPath, body));
-    const cached = generation === this._cacheGeneration ? this.cachedFullSnapshot : null;
-    if (cached) this.cachedFullSnapshot = cached.withKripicardDetailsForCard(cardId, details);
-    return details;
+    return this._run((r) => r.fetchKripicardCardDetails(generation, cardId, cacheOnly));
   }
 
-  async fetchKripicardCardTransactions(cardId: string, syncReason = ''): Promise<KripicardCardTransactionsSnapshot> {
-    const reason = syncReason.trim();
-    const body: Record<string, unknown> = cardBody(cardId);
-    if (reason !== '') body['syncReason'] = reason;
-    if (reason === 'app_open' || reason === 'card_page') body['userTriggered'] = true;
+  fetchKripicardCardTransactions(cardId: string, syncReason = ''): Promise<KripicardCardTransactionsSnapshot> {
     const generation = this._cacheGeneration;
-    const answer = await this._post(kripicardCardTransactionsPath, body);
-    const transactions = _compactKripicardCardTransactions(cardObjectList(answer['transactions'], KripicardCardTransaction.fromJson));
-    const balance = isJsonRow(answer['balance']) ? KripicardCardBalance.fromJson(answer['balance']) : null;
-    const sync = KripicardTransactionSyncStatus.fromJson(isJsonRow(answer['sync']) ? answer['sync'] : {});
-    const cached = generation === this._cacheGeneration ? this.cachedFullSnapshot : null;
-    if (cached) this.cachedFullSnapshot = cached.withKripicardTransactionsForCard(cardId, transactions, balance);
-    return new KripicardCardTransactionsSnapshot(Object.freeze([...transactions]), balance, sync);
+    return this._run((r) => r.fetchKripicardCardTransactions(generation, cardId, syncReason));
   }
 
-  async fetchKripicardCurrentOtp(cardId: string, cacheOnly = false): Promise<KripicardCurrentOtp | null> {
-    const body = cacheOnly ? { ...cardBody(cardId), cacheOnly: true } : cardBody(cardId);
-    const answer = await this._post(kripicardCardOtpPath, body);
-    const otp = answer['otp'];
-    if (!isJsonRow(otp)) return null;
-    const current = KripicardCurrentOtp.fromJson(otp);
-    return current.isActiveAt(this._now()) ? current : null;
+  fetchKripicardCurrentOtp(cardId: string, cacheOnly = false): Promise<KripicardCurrentOtp | null> {
+    return this._run((r) => r.fetchKripicardCurrentOtp(cardId, cacheOnly));
   }
 
-  async fetchKripicardCardSpendingLimits(cardId: string): Promise<CardSpendingLimits> {
+  fetchKripicardCardSpendingLimits(cardId: string): Promise<CardSpendingLimits> {
     const generation = this._cacheGeneration;
-    const answer = await this._post(kripicardCardSpendingLimitsPath, cardBody(cardId));
-    const limits = answer['limits'];
-    if (!isJsonRow(limits)) throw invalidResponse('KRIPICARD_SPENDING_LIMITS_INVALID_RESPONSE');
-    const decoded = CardSpendingLimits.fromJson(limits);
-    const cached = generation === this._cacheGeneration ? this.cachedFullSnapshot : null;
-    if (cached) this.cachedFullSnapshot = cached.withKripicardSpendingLimitsForCard(cardId, decoded, this._now());
-    return decoded;
+    return this._run((r) => r.fetchKripicardCardSpendingLimits(generation, cardId));
   }
 
   // ---------------------------------------------------------------------------
   // Application
 
-  async fetchEligibilityForResidence(residenceIso2: string): Promise<CardEligibility> {
-    const code = encodeURIComponent(residenceIso2.trim().toUpperCase());
-    const answer = await this._get(`${cardsEligibilityPath}?residenceIso2=${code}`, 'cards-eligibility');
-    const eligibility = answer['eligibility'];
-    return CardEligibility.fromJson(isJsonRow(eligibility) ? eligibility : {});
+  fetchEligibilityForResidence(residenceIso2: string): Promise<CardEligibility> {
+    return this._run((r) => r.fetchEligibilityForResidence(residenceIso2));
   }
 
   async fetchRegionWaitlistStatus(): Promise<CardRegionWaitlistStatus> {
     const remembered = this.cachedWaitlistStatus;
     if (remembered) return remembered;
     const generation = this._cacheGeneration;
-    const status = CardRegionWaitlistStatus.fromJson(await this._get(cardsWaitlistStatusPath, 'cards-waitlist-status'));
-    if (generation === this._cacheGeneration) this.cachedWaitlistStatus = status;
-    return status;
+    return this._run((r) => r.fetchRegionWaitlistStatus(generation));
   }
 
-  async joinRegionWaitlist(countryIso2: string, countryName: string): Promise<CardRegionWaitlistStatus> {
-    const body = { countryIso2: countryIso2.trim().toUpperCase(), countryName: countryName.trim() };
+  joinRegionWaitlist(countryIso2: string, countryName: string): Promise<CardRegionWaitlistStatus> {
     const generation = this._cacheGeneration;
-    const status = CardRegionWaitlistStatus.fromJson(await this._post(cardsWaitlistPath, body));
-    if (generation === this._cacheGeneration) this.cachedWaitlistStatus = status;
-    return status;
+    return this._run((r) => r.joinRegionWaitlist(generation, countryIso2, countryName));
   }
 
-  async submitCardQuestionnaire(payload: CardQuestionnairePayload): Promise<CardQuestionnaire> {
-    const answer = await this._post(cardsQuestionnairePath, payload.toJson());
-    const saved = answer['questionnaire'];
-    if (!isJsonRow(saved)) throw invalidResponse('CARD_QUESTIONNAIRE_INVALID_RESPONSE');
-    return CardQuestionnaire.fromJson(saved);
+  submitCardQuestionnaire(payload: CardQuestionnairePayload): Promise<CardQuestionnaire> {
+    return this._run((r) => r.submitCardQuestionnaire(payload));
   }
 
-  async discardCardQuestionnaire(questionnaireId: string): Promise<void> {
-    const id = questionnaireId.trim();
-    if (id === '') return;
-    const path = `${cardsQuestionnairePath}/${encodeURIComponent(id)}`;
-    await this._call('DELETE', path, (token) => this._session.apiClient.deleteJson(path, { Authorization: `Bearer ${token}` }));
+  discardCardQuestionnaire(questionnaireId: string): Promise<void> {
+    return this._run((r) => r.discardCardQuestionnaire(questionnaireId));
   }
 
-  async quoteKripicardOpening(request: KripicardOpeningQuoteRequest): Promise<KripicardOpeningQuote> {
-    const query = new URLSearchParams();
-    query.set('openingAmountUsd', twoDecimals(request.openingAmountUsd));
-    const bin = (request.bankBin ?? '').trim();
-    if (bin !== '') query.set('bankBin', bin);
-    const coupon = _normalizeCouponCode(request.couponCode ?? '');
-    if (coupon !== '') query.set('couponCode', coupon);
-    const path = `${kripicardOnboardingQuotePath}?${query.toString()}`;
-    const answer = await this._call('GET', path, (token) => this._session.apiClient.getJson(path, { bearer: token }));
-    const quote = answer['quote'];
-    // A quote without a fee and a payment as numbers would show a made-up price.
-    if (!isJsonRow(quote) || !KripicardOpeningQuote.carriesPrice(quote)) throw invalidResponse('KRIPICARD_OPENING_QUOTE_INVALID');
-    return KripicardOpeningQuote.fromJson(quote);
+  quoteKripicardOpening(request: KripicardOpeningQuoteRequest): Promise<KripicardOpeningQuote> {
+    return this._run((r) => r.quoteKripicardOpening(request));
   }
 
-  async startKripicardOnboarding(request: KripicardOnboardingStartRequest): Promise<void> {
-    const body: Record<string, string> = {
-      ...withoutBlank([
-        ['bankBin', request.bankBin ?? ''],
-        ['residenceIso2', (request.residenceIso2 ?? '').toUpperCase()],
-        ['questionnaireId', request.questionnaireId ?? ''],
-      ]),
-      openingAmountUsd: twoDecimals(request.openingAmountUsd),
-    };
-    const coupon = _normalizeCouponCode(request.couponCode ?? '');
-    if (coupon !== '') body['couponCode'] = coupon;
-    Object.assign(
-      body,
-      withoutBlank([
-        ['verificationMethod', request.verificationMethod ?? ''],
-        ['verificationCode', request.verificationCode ?? ''],
-      ]),
-    );
-    await this._post(kripicardOnboardingStartPath, body);
+  startKripicardOnboarding(request: KripicardOnboardingStartRequest): Promise<void> {
+    return this._run((r) => r.startKripicardOnboarding(request));
   }
 
   // ---------------------------------------------------------------------------
   // Card changes
 
-  async setCardFrozen(cardId: string, freeze: boolean): Promise<GnosisCardFreezeResult> {
-    return GnosisCardFreezeResult.fromJson(await this._post(gnosisCardFreezePath, { ...cardBody(cardId), freeze }));
+  setCardFrozen(cardId: string, freeze: boolean): Promise<GnosisCardFreezeResult> {
+    return this._run((r) => r.setCardFrozen(cardId, freeze));
   }
 
-  async setKripicardCardFrozen(cardId: string, freeze: boolean): Promise<GnosisCardFreezeResult> {
-    return GnosisCardFreezeResult.fromJson(await this._post(kripicardCardFreezePath, { ...cardBody(cardId), freeze }));
+  setKripicardCardFrozen(cardId: string, freeze: boolean): Promise<GnosisCardFreezeResult> {
+    return this._run((r) => r.setKripicardCardFrozen(cardId, freeze));
   }
 
-  async fetchDailyLimit(): Promise<GnosisCardDailyLimit> {
-    return GnosisCardDailyLimit.fromJson(await this._get(gnosisDailyLimitPath, 'cards-daily-limit'));
+  fetchDailyLimit(): Promise<GnosisCardDailyLimit> {
+    return this._run((r) => r.fetchDailyLimit());
   }
 
-  async updateDailyLimit(amount: DecimalInput): Promise<GnosisCardDailyLimit> {
-    const body = { amount: twoDecimals(amount) };
-    const answer = await this._call('PUT', gnosisDailyLimitPath, (token) =>
-      this._session.apiClient.putJson(gnosisDailyLimitPath, body, token),
-    );
-    return GnosisCardDailyLimit.fromJson(answer);
+  updateDailyLimit(amount: DecimalInput): Promise<GnosisCardDailyLimit> {
+    return this._run((r) => r.updateDailyLimit(amount));
   }
 
-  async fetchKripicardFundingPolicy(cardId: string): Promise<KripicardFundingPolicy> {
-    const id = cardId.trim();
-    const path = id === '' ? kripicardFundingOptionsPath : `${kripicardFundingOptionsPath}?cardId=${encodeURIComponent(id)}`;
-    return KripicardFundingPolicy.fromJson(await this._get(path, 'kripicard-funding-options'));
+  fetchKripicardFundingPolicy(cardId: string): Promise<KripicardFundingPolicy> {
+    return this._run((r) => r.fetchKripicardFundingPolicy(cardId));
   }
 
   /**
@@ -455,50 +310,15 @@ export class CardIssuingService implements SnapshotCardIssuing {
    * repeat of the same top-up after an unknown outcome (status 0) carry the
    * first key, so the backend never moves the money twice.
    */
-  async fundKripicardCard(request: KripicardFundingRequest): Promise<KripicardCardFundingResult> {
-    const cardId = request.cardId.trim();
-    const amount = twoDecimals(request.amount);
-    const asset = request.asset.trim().toUpperCase();
-    const network = request.network.trim().toUpperCase();
-    const fingerprint = JSON.stringify([cardId, amount, asset, network]);
-    const pending = this._pendingFunding;
-    const key = pending && pending.fingerprint === fingerprint ? pending.key : this._fundingKey(cardId, amount);
-    this._pendingFunding = { fingerprint, key };
-    const body: Record<string, unknown> = { ...cardBody(cardId), amount, asset, network, idempotencyKey: key };
-    try {
-      const answer = await this._post(kripicardCardFundPath, body, () => ({ 'Idempotency-Key': key }));
-      this._pendingFunding = null;
-      return KripicardCardFundingResult.fromJson(answer);
-    } catch (e) {
-      const unknownOutcome = e instanceof LusketApiException && e.statusCode === 0;
-      if (!unknownOutcome && this._pendingFunding?.key === key) this._pendingFunding = null;
-      throw e;
-    }
+  fundKripicardCard(request: KripicardFundingRequest): Promise<KripicardCardFundingResult> {
+    return this._run((r) => r.fundKripicardCard(request));
   }
 
-  private _fundingKey(cardId: string, amount: string): string {
-    // Microseconds; two keys made within one clock tick still differ.
-    const micros = Math.max(this._now() * 1000, this._lastKeyMicros + 1);
-    this._lastKeyMicros = micros;
-    return `kripicard-fund-${cardId}-${amount}-${micros}`;
+  previewKripicardCardDeletion(cardId: string): Promise<KripicardCardDeletionQuote> {
+    return this._run((r) => r.previewKripicardCardDeletion(cardId));
   }
 
-  async previewKripicardCardDeletion(cardId: string): Promise<KripicardCardDeletionQuote> {
-    const answer = await this._post(kripicardCardDeletePreviewPath, cardBody(cardId));
-    const quote = answer['quote'];
-    if (!isJsonRow(quote)) throw invalidResponse('KRIPICARD_CARD_DELETE_PREVIEW_INVALID_RESPONSE');
-    return KripicardCardDeletionQuote.fromJson(quote);
-  }
-
-  async deleteKripicardCard(request: KripicardCardDeletionRequest): Promise<KripicardCardDeletionResult> {
-    const body = withoutBlank([
-      ['cardId', request.cardId],
-      ['expectedBalance', request.expectedBalance],
-      ['verificationMethod', request.verificationMethod],
-      ['verificationCode', request.verificationCode],
-    ]);
-    const answer = await this._post(kripicardCardDeletePath, body);
-    if (!isJsonRow(answer['card'])) throw invalidResponse('KRIPICARD_CARD_DELETE_INVALID_RESPONSE');
-    return KripicardCardDeletionResult.fromJson(answer);
+  deleteKripicardCard(request: KripicardCardDeletionRequest): Promise<KripicardCardDeletionResult> {
+    return this._run((r) => r.deleteKripicardCard(request));
   }
 }

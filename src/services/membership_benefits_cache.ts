@@ -1,4 +1,4 @@
-import { MembershipBenefitsSnapshot } from '../models/membership_benefits';
+import type { MembershipBenefitsSnapshot } from '../models/membership_benefits';
 import { PerUserMemoryCache, perUserBoxKey, perUserKey, type SessionBoxStore } from './per_user_cache';
 
 export const membershipBenefitsKeyPrefix = 'membership_benefits_v1_';
@@ -38,7 +38,19 @@ export class MembershipBenefitsCache {
 
   async warmFromDisk(): Promise<void> {
     if (!this._store.isOpen) return;
-    for (const boxKey of this._store.textKeysWithPrefix(membershipBenefitsKeyPrefix)) {
+    const boxKeys = this._store.textKeysWithPrefix(membershipBenefitsKeyPrefix);
+    if (boxKeys.length === 0) return;
+    // The parser loads only when there is something to read, so a signed-out
+    // start does not carry it. Should it fail to load, the cache stays cold
+    // (the next benefits fetch fills it).
+    let records: typeof import('../models/membership_benefits');
+    try {
+      records = await import('../models/membership_benefits');
+    } catch {
+      return;
+    }
+    const { MembershipBenefitsSnapshot } = records;
+    for (const boxKey of boxKeys) {
       const key = boxKey.slice(membershipBenefitsKeyPrefix.length);
       // A snapshot saved since start-up is newer than any disk copy.
       if (this._memory.get(key) !== undefined) continue;

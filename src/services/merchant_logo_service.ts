@@ -1,5 +1,8 @@
 import type { LusketApiClient } from '../api/lusket_api_client';
 import { LusketApiException } from '../api/lusket_api_exception';
+import { MerchantLogoCache } from './merchant_logo_cache';
+
+export { MerchantLogoCache, merchantLogoCacheSize, type LogoRecord } from './merchant_logo_cache';
 
 // Merchant logos fetched by web domain. The backend serves each as a
 // normalised 256 x 256 PNG; anything else is treated as no logo. Results,
@@ -9,7 +12,6 @@ import { LusketApiException } from '../api/lusket_api_exception';
 export const merchantLogoPath = '/api/cards/merchant-logo';
 export const merchantLogoTimeoutMs = 7_000;
 export const merchantLogoSlots = 3;
-export const merchantLogoCacheSize = 256;
 export const merchantLogoLifetimeMs = 604_800_000;
 export const merchantLogoMissingLifetimeMs = 900_000;
 export const merchantLogoFailureLifetimeMs = 60_000;
@@ -59,45 +61,6 @@ export function isNormalizedMerchantLogo(bytes: Uint8Array): boolean {
   if (!pngSignature.every((b, i) => bytes[i] === b)) return false;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   return view.getUint32(16) === 256 && view.getUint32(20) === 256;
-}
-
-interface LogoRecord {
-  readonly bytes: Uint8Array | null;
-  readonly expiresAtMs: number;
-}
-
-/** The app-wide logo memory; insertion order is recency, the first entry the oldest. */
-export class MerchantLogoCache {
-  private readonly _entries = new Map<string, LogoRecord>();
-
-  constructor(private readonly _capacity: number = merchantLogoCacheSize) {}
-
-  get size(): number {
-    return this._entries.size;
-  }
-
-  has(domain: string): boolean {
-    return this._entries.has(domain);
-  }
-
-  /** A live entry, made the newest; an expired one is dropped. */
-  lookup(domain: string, nowMs: number): LogoRecord | null {
-    const record = this._entries.get(domain);
-    if (!record) return null;
-    this._entries.delete(domain);
-    if (record.expiresAtMs <= nowMs) return null;
-    this._entries.set(domain, record);
-    return record;
-  }
-
-  remember(domain: string, record: LogoRecord): void {
-    this._entries.delete(domain);
-    this._entries.set(domain, record);
-    while (this._entries.size > this._capacity) {
-      const oldest = this._entries.keys().next().value as string;
-      this._entries.delete(oldest);
-    }
-  }
 }
 
 /** What the logo client needs of the session (`AuthService` provides it). */

@@ -56,6 +56,7 @@ export async function applyStartupSnapshot(
   if (kycProfile && kyc) await kyc.seedRemoteProfile(kycProfile);
 
   const cards = sections.get('cards');
+  if (cards) await owners.cards.whenReady();
   const cardSnapshot = cards ? owners.cards.parseFullSnapshot(cards) : null;
   if (cards && cardSnapshot) {
     owners.cards.setCachedFullSnapshot(cardSnapshot);

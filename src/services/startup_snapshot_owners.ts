@@ -11,9 +11,8 @@ import { InvitationOverviewCache } from './invitation_overview_cache';
 import { InvitationRealtimeEvents } from './invitation_realtime_events';
 import { MembershipBenefitsCache } from './membership_benefits_cache';
 import { MembershipBenefitsRealtimeEvents } from './membership_benefits_realtime';
-import { MerchantLogoCache } from './merchant_logo_service';
+import { MerchantLogoCache } from './merchant_logo_cache';
 import { SessionBoxStore } from './per_user_cache';
-import { MembershipBenefitsSnapshot } from '../models/membership_benefits';
 import { InboxRepository } from './inbox/inbox_repository';
 import { SupportChatRepository } from './support/support_chat_repository';
 import type { BoxDatabase } from '../platform/box_database';
@@ -42,6 +41,8 @@ export interface SnapshotCardSnapshot {
 
 /** The card issuing client's app-wide card state. */
 export interface SnapshotCardIssuing {
+  /** Resolves once the parsers of the two seeding calls below are loaded. */
+  whenReady(): Promise<void>;
   /** The full card snapshot parsed from a section. */
   parseFullSnapshot(section: JsonRow): SnapshotCardSnapshot;
   readonly cachedFullSnapshot: SnapshotCardSnapshot | null;
@@ -157,6 +158,8 @@ function text(value: unknown): string {
 export class HeldCardIssuingState implements SnapshotCardIssuing {
   cachedFullSnapshot: SnapshotCardSnapshot | null = null;
   regionWaitlist: JsonRow | null = null;
+
+  async whenReady(): Promise<void> {}
 
   parseFullSnapshot(section: JsonRow): SnapshotCardSnapshot {
     const status = isJsonRow(section['status']) ? section['status'] : {};
@@ -306,7 +309,11 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
     },
     swapService,
     membership: {
-      saveForUser: (username, section) => benefits.saveForUser(username, MembershipBenefitsSnapshot.fromJson(section)),
+      // The benefits parser loads with the first snapshot that carries the section.
+      saveForUser: async (username, section) => {
+        const { MembershipBenefitsSnapshot } = await import('../models/membership_benefits');
+        return benefits.saveForUser(username, MembershipBenefitsSnapshot.fromJson(section));
+      },
       clearForUser: (username) => benefits.clearForUser(username),
     },
     invitations,

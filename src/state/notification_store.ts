@@ -1,7 +1,7 @@
 import type { JsonMap } from '../api/json';
 import { LusketApiException } from '../api/lusket_api_exception';
 import type { InboxFlowMeta } from '../models/inbox_flow_meta';
-import { InboxNotification } from '../models/inbox_notification';
+import type { InboxNotification } from '../models/inbox_notification';
 import { isJsonRow } from '../models/json_row';
 import { ChangeNotifier } from '../platform/listenable';
 import { StateError } from '../security/errors';
@@ -412,16 +412,7 @@ export class NotificationStore extends ChangeNotifier {
     const justFinished = !rules.isTerminalPhase(listedMeta.phase) && rules.isTerminalPhase(incomingMeta.phase);
     const read = !justFinished && (this._readIds.has(notice.id) || listed.read);
     if (!read) this._readIds.delete(notice.id);
-    this._items[index] = new InboxNotification({
-      id: listed.id,
-      action: listed.action,
-      createdAt: listed.createdAt,
-      read,
-      flowMeta: incomingMeta,
-      serverTitle: listed.serverTitle,
-      serverBody: listed.serverBody,
-      imageUrl: listed.imageUrl,
-    });
+    this._items[index] = listed.copyWith({ read, flowMeta: incomingMeta });
     return true;
   }
 }

@@ -6,7 +6,8 @@ import type { KycController } from '../../kyc/data/kyc_controller';
 import { KycProfile } from '../../kyc/domain/kyc_profile';
 import { UserAccount } from '../../models/user_account';
 import { ChangeNotifier } from '../../platform/listenable';
-import { CardFullSnapshot, CardRealtimeEvents, type CardIssuingService } from '../../services/card_issuing_service';
+import { CardRealtimeEvents, type CardIssuingService } from '../../services/card_issuing_service';
+import { CardFullSnapshot } from '../../services/card_records';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { CardsPage } from './cards_page';
 

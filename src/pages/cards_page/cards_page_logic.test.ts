@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IssuedCardSummary, KripicardCardDetails } from '../../services/card_issuing_service';
+import { IssuedCardSummary, KripicardCardDetails } from '../../services/card_records';
 import {
   cardFaceValues,
   cardholderName,

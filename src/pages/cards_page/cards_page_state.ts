@@ -2,19 +2,8 @@ import { AccountAccessPolicy } from '../../auth/account_access_policy';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import type { UserAccount } from '../../models/user_account';
 import { ChangeNotifier } from '../../platform/listenable';
-import {
-  CardStatusSnapshot,
-  GnosisCardDailyLimit,
-  type CardFullSnapshot,
-  type CardIssuingService,
-  type CardRealtimeEvents,
-  type CardSpendingLimits,
-  type IssuedCardSummary,
-  type KripicardCardDetails,
-  type KripicardCardTransaction,
-  type KripicardFundingPolicy,
-  type KripicardCardDeletionQuote,
-} from '../../services/card_issuing_service';
+import { type CardIssuingService, type CardRealtimeEvents } from '../../services/card_issuing_service';
+import { CardStatusSnapshot, GnosisCardDailyLimit, type CardFullSnapshot, type CardSpendingLimits, type IssuedCardSummary, type KripicardCardDetails, type KripicardCardTransaction, type KripicardFundingPolicy, type KripicardCardDeletionQuote } from '../../services/card_records';
 import { _recordFromKripicardTransaction, type _CardTransactionRecord, type CardTextPicker } from './card_transaction_records';
 import {
   detailsContainSensitiveCardData,

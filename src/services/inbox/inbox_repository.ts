@@ -1,6 +1,6 @@
 import { appBoxDatabase } from '../../database/app_box_database';
 import { inboxBoxName } from '../../database/box_names';
-import { InboxNotification } from '../../models/inbox_notification';
+import type { InboxNotification } from '../../models/inbox_notification';
 import type { Box, BoxDatabase } from '../../platform/box_database';
 
 // Each user's notice list on the device, so the inbox shows at once after a
@@ -15,8 +15,14 @@ function byCreatedDesc(list: readonly InboxNotification[]): InboxNotification[] 
   return [...list].sort((a, b) => b.createdAt - a.createdAt);
 }
 
+type NoticeCodec = typeof InboxNotification;
+
 export class InboxRepository {
   private _box: Box<unknown> | null = null;
+  // The notice codec (and the flow records it reads) loads with the first
+  // read or write, so a start without a signed-in user does not carry it.
+  private _codec: NoticeCodec | null = null;
+  private _codecLoading: Promise<NoticeCodec> | null = null;
 
   constructor(private readonly _boxes: BoxDatabase = appBoxDatabase()) {}
 
@@ -30,9 +36,21 @@ export class InboxRepository {
     this._box = this._boxes.isBoxOpen(inboxBoxName) ? this._boxes.box(inboxBoxName) : await this._boxes.openBox(inboxBoxName);
   }
 
+  private _loadCodec(): Promise<NoticeCodec> {
+    this._codecLoading ??= import('../../models/inbox_notification').then(
+      (m) => (this._codec = m.InboxNotification),
+      (e: unknown) => {
+        this._codecLoading = null;
+        throw e;
+      },
+    );
+    return this._codecLoading;
+  }
+
   async loadForUser(username: string): Promise<InboxNotification[]> {
     const box = this._box;
     if (!box) return [];
+    const InboxNotification = this._codec ?? (await this._loadCodec());
     const current = box.get(InboxRepository.storageKey(username));
     if (typeof current === 'string' && current !== '') return byCreatedDesc(InboxNotification.decodeList(current));
     const legacy = box.get(username);
@@ -45,6 +63,7 @@ export class InboxRepository {
   async replaceAllForUser(username: string, items: readonly InboxNotification[]): Promise<void> {
     const box = this._box;
     if (!box) return;
+    const InboxNotification = this._codec ?? (await this._loadCodec());
     await box.put(InboxRepository.storageKey(username), InboxNotification.encodeList(byCreatedDesc(items)));
     if (box.containsKey(username)) await box.delete(username);
   }
