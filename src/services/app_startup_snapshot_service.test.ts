@@ -71,6 +71,15 @@ describe('AppStartupSnapshotService.preload', () => {
     expect(f.controller.seedProfileFromBootstrap).toHaveBeenCalled();
   });
 
+  it('seeds the rest of the snapshot when the card code cannot be loaded', async () => {
+    const f = await snapshotFixture();
+    vi.spyOn(f.cards, 'whenReady').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    expect(await f.service.preload('demo_user')).not.toBeNull();
+    expect(f.cards.cachedFullSnapshot).toBeNull();
+    expect(f.store.seed).toHaveBeenCalledWith(expect.objectContaining({ balanceRevision: 7 }));
+    expect(f.owners.wallet.walletSnapshots.peekForUser('demo_user')?.totalUsd).toBe('12.50');
+  });
+
   it('reuses a body prepared in the code step within 120 s, and asks again after that', async () => {
     const f = await snapshotFixture();
     expect(await f.service.prepareForLogin(' preload-token ', 'demo_user', () => true)).not.toBeNull();

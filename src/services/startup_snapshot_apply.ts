@@ -55,8 +55,11 @@ export async function applyStartupSnapshot(
   const kyc = kycSeederOf(service.deps.kycController);
   if (kycProfile && kyc) await kyc.seedRemoteProfile(kycProfile);
 
-  const cards = sections.get('cards');
-  if (cards) await owners.cards.whenReady();
+  // The card parsers load with the first section; should their code fail to
+  // load, the cards stay unseeded (their own refresh fills them) and the
+  // rest of the snapshot still lands.
+  const cardSection = sections.get('cards');
+  const cards = cardSection && (await owners.cards.whenReady().then(() => true, () => false)) ? cardSection : undefined;
   const cardSnapshot = cards ? owners.cards.parseFullSnapshot(cards) : null;
   if (cards && cardSnapshot) {
     owners.cards.setCachedFullSnapshot(cardSnapshot);
