@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/journey_test';
 import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // The security pages reached from the home settings sheet: the security
 // centre's rows, the password change that ends the session, the app lock
@@ -17,6 +18,8 @@ async function openSecurityCentre(page: Page, url = '/') {
   await page.getByTestId('home-settings-button').click();
   await page.getByTestId('home-settings-entry-security').click();
   await expect(page.getByTestId('security-center-page')).toBeVisible();
+  // A tap during the page's entrance is dropped by design.
+  await untilMotionSettles(page);
 }
 
 test('the security centre lists six rows and the password change signs out', async ({ page }) => {
