@@ -1,11 +1,11 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AuthFlowEnvironment, LegalHubTabName } from '../auth/auth_flow_environment';
 import type { AuthController } from '../auth/auth_controller';
 import type { LandingDestinations } from '../auth/use_landing_view_model';
 import type { AppLocaleController } from '../l10n/app_locale_controller';
 import type { AppLocalizations } from '../l10n/app_localizations_base';
 import { AppPageRoute } from '../navigation/app_page_route';
-import { preloadableLazy, type PreloadableComponent } from '../navigation/preloadable_lazy';
+import { preloadableLazy } from '../navigation/preloadable_lazy';
 import type { ScreenContext } from '../navigation/screen_context';
 import type { AccountScreensDestinations } from '../pages/account/account_screens_services';
 import type { AssetScreensDestinations } from '../pages/asset_screens_services';
@@ -30,17 +30,12 @@ import type { KycRiskSupplementRequirements } from '../kyc/data/kyc_api_service'
 // its placeholder. A screen's own change replaces its one line in `screens`
 // with `lazyScreen(() => import(…))` of the real page, and nothing else here.
 
-/** A lazy page; `preload` fetches it ahead, so its first build draws at once. */
-type LazyScreen<P extends object> = PreloadableComponent<P>;
-
 /**
- * A page component loaded on its first build (or on `preload`). A page that
- * is not there yet draws nothing until it arrives and then draws at once,
- * without a suspension (and the pause React puts after one).
+ * A page component loaded on its first build (or on `preload`, so its first
+ * build draws at once). A page that is not there yet draws nothing until it
+ * arrives, without a suspension (and the pause React puts after one).
  */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  return preloadableLazy(load);
-}
+const lazyScreen = preloadableLazy;
 
 // The placeholders ride in the home screen's chunk already (its own defaults
 // use them), so they are not split again; each real page is a lazy import.

@@ -63,6 +63,7 @@ import {
 import { RegistrationLocationService, RegistrationVpnService } from './registration_check_service';
 import type { UserRepository } from './user_repository';
 import type { WalletAuthBridge } from './wallet_auth_bridge';
+import { loadOnce } from '../utils/load_once';
 
 export interface AuthServiceOptions {
   userRepository: UserRepository;
@@ -94,8 +95,23 @@ export class AuthService {
 
   private readonly _core: AuthSessionCore;
   private readonly _displayCurrency: DisplayCurrencyPreference;
-  private _operations: Promise<AuthOperations> | null = null;
-  private _loaded: AuthOperations | null = null;
+  /** Every caller shares the one load; a failed load is tried again by the next call. */
+  private readonly _ops = loadOnce(() =>
+    import('./auth/auth_operations').then(
+      (m) =>
+        m.createAuthOperations({
+          core: this._core,
+          loginTwoFactorCache: this.loginTwoFactorStatusCache,
+          displayCurrency: this._displayCurrency,
+          location: this.registrationLocationService,
+          vpn: this.registrationVpnService,
+        }),
+      (e: unknown) => {
+        // The code could not be fetched: to the caller that is a request that could not be sent.
+        throw wrapNetworkError(e);
+      },
+    ),
+  );
 
   constructor(options: AuthServiceOptions) {
     const now = options.now ?? Date.now;
@@ -123,30 +139,9 @@ export class AuthService {
     return this._ops().then(() => undefined);
   }
 
-  /** Every caller shares the one load; a failed load is tried again by the next call. */
-  private _ops(): Promise<AuthOperations> {
-    this._operations ??= import('./auth/auth_operations').then(
-      (m) =>
-        (this._loaded = m.createAuthOperations({
-          core: this._core,
-          loginTwoFactorCache: this.loginTwoFactorStatusCache,
-          displayCurrency: this._displayCurrency,
-          location: this.registrationLocationService,
-          vpn: this.registrationVpnService,
-        })),
-      (e: unknown) => {
-        this._operations = null;
-        // The code could not be fetched: to the caller that is a request that could not be sent.
-        throw wrapNetworkError(e);
-      },
-    );
-    return this._operations;
-  }
-
   /** Once loaded, an operation starts in the caller's turn, as a direct call would. */
   private _run<T>(work: (ops: AuthOperations) => Promise<T>): Promise<T> {
-    const loaded = this._loaded;
-    return loaded ? work(loaded) : this._ops().then(work);
+    return this._ops.run(work);
   }
 
   /** The session check with the backend; judged against the state at the ask, not at the load. */

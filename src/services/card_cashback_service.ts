@@ -3,6 +3,7 @@ import type { CryptoPort } from '../platform/crypto';
 import { WebCryptoPort } from '../platform/crypto';
 import type { CardCashbackCache } from './card_cashback_cache';
 import { wrapNetworkError } from '../api/network_error';
+import { loadOnce } from '../utils/load_once';
 import type { CardCashbackSnapshot, CardCashbackWithdrawalResult } from './card_cashback_records';
 import { perUserKey } from './per_user_cache';
 
@@ -44,8 +45,13 @@ export class CardCashbackService {
   private readonly _inFlight = new Map<string, Promise<CardCashbackSnapshot>>();
   // The record parsers load before the first request is sent, so a signed-out
   // start does not carry them and a failed load sends nothing.
-  private _records: CashbackRecords | null = null;
-  private _recordsLoading: Promise<CashbackRecords> | null = null;
+  private readonly _records = loadOnce(
+    (): Promise<CashbackRecords> =>
+      import('./card_cashback_records').catch((e: unknown) => {
+        // The code could not be fetched: to the caller that is a request that could not be sent.
+        throw wrapNetworkError(e);
+      }),
+  );
 
   constructor(options: CardCashbackServiceOptions) {
     this._session = options.session;
@@ -81,20 +87,8 @@ export class CardCashbackService {
     return fetch;
   }
 
-  private _loadRecords(): Promise<CashbackRecords> {
-    this._recordsLoading ??= import('./card_cashback_records').then(
-      (m) => (this._records = m),
-      (e: unknown) => {
-        this._recordsLoading = null;
-        // The code could not be fetched: to the caller that is a request that could not be sent.
-        throw wrapNetworkError(e);
-      },
-    );
-    return this._recordsLoading;
-  }
-
   private async _fetch(key: string): Promise<CardCashbackSnapshot> {
-    const { CardCashbackSnapshot, cashbackObject } = this._records ?? (await this._loadRecords());
+    const { CardCashbackSnapshot, cashbackObject } = this._records.value ?? (await this._records());
     const body = await this._session.withRefreshedToken((token) =>
       this._session.apiClient.getJsonAuthenticated(cardCashbackPath, token, { logLabel: 'card-cashback' }),
     );
@@ -107,7 +101,7 @@ export class CardCashbackService {
   async withdrawAll(): Promise<CardCashbackWithdrawalResult> {
     // Made once, outside the retry, so a repeated send carries the same key.
     const idempotencyKey = `card-cashback-${Math.floor(this._nowMicros())}-${randomBelowMaxInt31(this._crypto)}`;
-    const { CardCashbackWithdrawalResult } = this._records ?? (await this._loadRecords());
+    const { CardCashbackWithdrawalResult } = this._records.value ?? (await this._records());
     const body = await this._session.withRefreshedToken((token) =>
       this._session.apiClient.postJson(
         cardCashbackWithdrawPath,

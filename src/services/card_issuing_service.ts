@@ -16,6 +16,7 @@ import type { CardEligibility, CardRegionWaitlistStatus, CardStatusSnapshot, Iss
 import type { CardSpendingLimits, KripicardCardDetails, KripicardCardTransactionsSnapshot, KripicardCurrentOtp } from './kripicard_card_records';
 import type { SnapshotCardIssuing } from './startup_snapshot_owners';
 import { wrapNetworkError } from '../api/network_error';
+import { loadOnce } from '../utils/load_once';
 
 // Records are re-exported as types only: their parsers are the heavy part
 // and load with the requests (import the record modules for their values).
@@ -99,8 +100,16 @@ export class CardIssuingService implements SnapshotCardIssuing {
   private _cacheGeneration = 0;
   private readonly _session: CardIssuingSession;
   private readonly _now: () => number;
-  private _loading: Promise<CardIssuingRequests> | null = null;
-  private _loaded: CardIssuingRequests | null = null;
+  /** The requests load with the first call; once loaded a call runs at once, as it always did. */
+  private readonly _requests = loadOnce(() =>
+    import('./card_issuing_requests').then(
+      (m) => new m.CardIssuingRequests({ session: this._session, now: this._now, cards: this }),
+      (e: unknown) => {
+        // The code could not be fetched: to the caller that is a request that could not be sent.
+        throw wrapNetworkError(e);
+      },
+    ),
+  );
 
   constructor(options: CardIssuingServiceOptions) {
     this._session = options.session;
@@ -111,24 +120,8 @@ export class CardIssuingService implements SnapshotCardIssuing {
     return this._cacheGeneration;
   }
 
-  /** The requests load with the first call; once loaded a call runs at once, as it always did. */
-  private _requests(): Promise<CardIssuingRequests> {
-    const loaded = this._loaded;
-    if (loaded) return Promise.resolve(loaded);
-    this._loading ??= import('./card_issuing_requests').then(
-      (m) => (this._loaded = new m.CardIssuingRequests({ session: this._session, now: this._now, cards: this })),
-      (e: unknown) => {
-        this._loading = null;
-        // The code could not be fetched: to the caller that is a request that could not be sent.
-        throw wrapNetworkError(e);
-      },
-    );
-    return this._loading;
-  }
-
   private _run<T>(work: (requests: CardIssuingRequests) => Promise<T>): Promise<T> {
-    const loaded = this._loaded;
-    return loaded ? work(loaded) : this._requests().then(work);
+    return this._requests.run(work);
   }
 
   /** Loads the requests and the record parsers; the two seeding calls below need them loaded. */
@@ -137,8 +130,9 @@ export class CardIssuingService implements SnapshotCardIssuing {
   }
 
   private _ready(): CardIssuingRequests {
-    if (this._loaded === null) throw new Error('the card records are not loaded yet: await whenReady() first');
-    return this._loaded;
+    const loaded = this._requests.value;
+    if (loaded === null) throw new Error('the card records are not loaded yet: await whenReady() first');
+    return loaded;
   }
 
   // ---------------------------------------------------------------------------

@@ -6,6 +6,7 @@ import { mapRowsOf, type WalletJsonMap } from '../models/wallet_json';
 import type { WalletWithdrawLimits } from '../models/wallet_withdraw_limits';
 import type { WalletWithdrawQuote } from '../models/wallet_withdraw_quote';
 import type { WalletEndpointRequests } from './wallet_endpoint_requests';
+import { loadOnce } from '../utils/load_once';
 
 // The wallet family of backend requests under "/api/wallet/". Every request
 // runs inside the session's refresh-and-retry wrapper; nothing here caches.
@@ -97,8 +98,15 @@ export interface InternalTransferRequest {
 }
 
 export class WalletEndpoints<A = unknown> {
-  private _requests: Promise<WalletEndpointRequests<A>> | null = null;
-  private _loaded: WalletEndpointRequests<A> | null = null;
+  private readonly _requests = loadOnce(() =>
+    import('./wallet_endpoint_requests').then(
+      (m) => new m.WalletEndpointRequests<A>(this._session, this._deposit, this._now),
+      (e: unknown) => {
+        // The code could not be fetched: to the caller that is a request that could not be sent.
+        throw wrapNetworkError(e);
+      },
+    ),
+  );
 
   constructor(
     private readonly _session: WalletRequestSession,
@@ -108,17 +116,7 @@ export class WalletEndpoints<A = unknown> {
 
   /** The request bodies load with the first request; a failed load is tried again by the next one. */
   private _run<T>(work: (requests: WalletEndpointRequests<A>) => Promise<T>): Promise<T> {
-    const loaded = this._loaded;
-    if (loaded) return work(loaded);
-    this._requests ??= import('./wallet_endpoint_requests').then(
-      (m) => (this._loaded = new m.WalletEndpointRequests<A>(this._session, this._deposit, this._now)),
-      (e: unknown) => {
-        this._requests = null;
-        // The code could not be fetched: to the caller that is a request that could not be sent.
-        throw wrapNetworkError(e);
-      },
-    );
-    return this._requests.then(work);
+    return this._requests.run(work);
   }
 
   fetchWalletDepositNetworksUncached(): Promise<WalletJsonMap[]> {

@@ -25,4 +25,15 @@ describe('loadOnce', () => {
     await expect(get()).resolves.toBe('module');
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('holds what it made once loaded, and then runs work in the caller\'s turn', async () => {
+    const get = loadOnce(async () => ({ ready: true }));
+    const started: string[] = [];
+    const before = get.run(async (m) => started.push(`first ${m.ready}`));
+    expect([get.value, started]).toEqual([null, []]);
+    await before;
+    expect(get.value).toEqual({ ready: true });
+    void get.run(async () => started.push('loaded'));
+    expect(started).toEqual(['first true', 'loaded']);
+  });
 });

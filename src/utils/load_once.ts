@@ -6,15 +6,30 @@
  * caller tries again, instead of every later call failing until the app
  * restarts.
  */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+export interface LoadOnce<T> {
+  (): Promise<T>;
+  /** What the load made, once it has succeeded; null before. */
+  readonly value: T | null;
+  /** Runs `work` with the loaded value: in the caller's turn once loaded, as a direct call would, else after the load. */
+  run<R>(work: (value: T) => Promise<R>): Promise<R>;
+}
+
+export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
   let loading: Promise<T> | null = null;
-  return () => {
+  let value: T | null = null;
+  const get = (): Promise<T> => {
     if (loading !== null) return loading;
-    const current = load();
+    const current = load().then((made) => (value = made));
     loading = current;
     current.catch(() => {
       if (loading === current) loading = null;
     });
     return current;
   };
+  return Object.defineProperties(get, {
+    value: { get: () => value },
+    run: {
+      value: <R>(work: (loaded: T) => Promise<R>): Promise<R> => (value !== null ? work(value) : get().then(work)),
+    },
+  }) as LoadOnce<T>;
 }

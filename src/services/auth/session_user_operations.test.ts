@@ -21,7 +21,7 @@ async function signedIn(user: Record<string, unknown> = demoUserJson): Promise<A
 }
 
 /** The revalidation step itself, whose result the public operations fold away. */
-const sessionOps = (h: AuthHarness) => (h.auth as unknown as { _loaded: { session: SessionUserOperations } })._loaded.session;
+const sessionOps = (h: AuthHarness) => (h.auth as unknown as { _ops: { value: { session: SessionUserOperations } } })._ops.value.session;
 
 const me = (user: Record<string, unknown>) => jsonReply({ ok: true, user });
 

@@ -2,6 +2,7 @@ import { appBoxDatabase } from '../../database/app_box_database';
 import { inboxBoxName } from '../../database/box_names';
 import type { InboxNotification } from '../../models/inbox_notification';
 import type { Box, BoxDatabase } from '../../platform/box_database';
+import { loadOnce } from '../../utils/load_once';
 
 // Each user's notice list on the device, so the inbox shows at once after a
 // cold start and without network. One entry per user under a normalised
@@ -21,8 +22,7 @@ export class InboxRepository {
   private _box: Box<unknown> | null = null;
   // The notice codec (and the flow records it reads) loads with the first
   // read or write, so a start without a signed-in user does not carry it.
-  private _codec: NoticeCodec | null = null;
-  private _codecLoading: Promise<NoticeCodec> | null = null;
+  private readonly _codec = loadOnce((): Promise<NoticeCodec> => import('../../models/inbox_notification').then((m) => m.InboxNotification));
 
   constructor(private readonly _boxes: BoxDatabase = appBoxDatabase()) {}
 
@@ -36,21 +36,10 @@ export class InboxRepository {
     this._box = this._boxes.isBoxOpen(inboxBoxName) ? this._boxes.box(inboxBoxName) : await this._boxes.openBox(inboxBoxName);
   }
 
-  private _loadCodec(): Promise<NoticeCodec> {
-    this._codecLoading ??= import('../../models/inbox_notification').then(
-      (m) => (this._codec = m.InboxNotification),
-      (e: unknown) => {
-        this._codecLoading = null;
-        throw e;
-      },
-    );
-    return this._codecLoading;
-  }
-
   async loadForUser(username: string): Promise<InboxNotification[]> {
     const box = this._box;
     if (!box) return [];
-    const InboxNotification = this._codec ?? (await this._loadCodec());
+    const InboxNotification = this._codec.value ?? (await this._codec());
     const current = box.get(InboxRepository.storageKey(username));
     if (typeof current === 'string' && current !== '') return byCreatedDesc(InboxNotification.decodeList(current));
     const legacy = box.get(username);
@@ -63,7 +52,7 @@ export class InboxRepository {
   async replaceAllForUser(username: string, items: readonly InboxNotification[]): Promise<void> {
     const box = this._box;
     if (!box) return;
-    const InboxNotification = this._codec ?? (await this._loadCodec());
+    const InboxNotification = this._codec.value ?? (await this._codec());
     await box.put(InboxRepository.storageKey(username), InboxNotification.encodeList(byCreatedDesc(items)));
     if (box.containsKey(username)) await box.delete(username);
   }
