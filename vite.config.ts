@@ -9,6 +9,7 @@ import { normalizeApiOrigin, PRODUCTION_API_ORIGIN } from './src/config/build_se
 import { resolveMarketDataBase } from './src/config/market_data_config';
 import { qrDecoderWorkerPlugin } from './scripts/vite_qr_decoder_worker';
 import { fontSheetsPlugin } from './scripts/vite_font_sheets';
+import { startupChunks } from './scripts/vite_startup_chunks';
 
 // Build settings: the backend origin and the hosts the client may reach.
 // Production values are the defaults; the local backend build overrides them
@@ -38,8 +39,19 @@ function e2ePages(): Record<string, string> {
   return pages;
 }
 
+// The start's own chunks: the process entry, the composition root, the root app and the landing.
+const startup = startupChunks(
+  [fromRoot('src/main.tsx')],
+  [
+    { name: 'app_main', root: fromRoot('src/app/app_main.tsx') },
+    { name: 'app_bootstrap', root: fromRoot('src/app/app_bootstrap.ts') },
+    { name: 'lusket_app', root: fromRoot('src/app/lusket_app.tsx') },
+    { name: 'landing_screen', root: fromRoot('src/auth/landing_screen.tsx') },
+  ],
+);
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin({ apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase, mediaOrigins, frameOrigins }), qrDecoderWorkerPlugin(), fontSheetsPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin({ apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase, mediaOrigins, frameOrigins }), qrDecoderWorkerPlugin(), fontSheetsPlugin(), startup.plugin],
   define: {
     __LUSKET_API_ORIGIN__: JSON.stringify(apiOrigin),
     __LUSKET_ALLOWED_HOSTS__: JSON.stringify(allowedHosts),
@@ -53,12 +65,9 @@ export default defineConfig({
     // start route through the asset table that names them. Font slices stay files
     // too: the font policy admits the app's origin, not data addresses.
     assetsInlineLimit: (file: string) => (file.includes('/src/assets/') || file.includes('/@fontsource') ? false : undefined),
-    ...(withE2eHarness
-      ? {
-          rolldownOptions: {
-            input: { main: fromRoot('index.html'), ...e2ePages() },
-          },
-        }
-      : {}),
+    rolldownOptions: {
+      ...(withE2eHarness ? { input: { main: fromRoot('index.html'), ...e2ePages() } } : {}),
+      output: { codeSplitting: { groups: [...startup.groups] } },
+    },
   },
 });

@@ -12,8 +12,11 @@ import { expect, test, type Page } from './support/journey_test';
 const distDir = process.env.LUSKET_E2E_DIST ?? '.devserver/e2e-dist';
 // Gzip KiB of the scripts requested before the landing is drawn. The test
 // build's extra pages split shared code finer than the shipped build (about
-// 273 KiB there, 315 here), so the budget is this build's own.
-const landingScriptBudgetKiB = 322;
+// 256 KiB in 9 files there, 259 in 24 here), so the budgets are this build's own.
+const landingScriptBudgetKiB = 266;
+// The start's code comes in a few chunks of its own; dozens of small shared
+// chunks would each cost a request and a preload on the start's busiest stretch.
+const landingScriptFileBudget = 30;
 // Chunks only a signed-in user needs, and the code of requests a signed-out
 // start never sends before a tap (account operations, wallet and card
 // requests, snapshot seeding, the stored notice, cashback and benefits
@@ -63,6 +66,7 @@ test('a signed-out start waits for no signed-in chunk and stays within its scrip
   // The sign-in page and its phone-number library come after the intro, not before.
   expect(scripts.filter((path) => /\/assets\/login_page-/.test(path))).toEqual([]);
   expect(kib).toBeLessThan(landingScriptBudgetKiB);
+  expect(scripts.length).toBeLessThanOrEqual(landingScriptFileBudget);
 });
 
 test('the entry draws the first screen before the app code is in', async ({ page, request }) => {

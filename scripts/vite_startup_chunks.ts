@@ -1,0 +1,77 @@
+import type { Plugin } from 'vite';
+
+// Every start runs the composition root and the root app, and a signed-out
+// start draws the landing; the code each of them imports statically is needed
+// whole before that screen can show. Left to automatic splitting, the modules
+// they share with lazy screens fall into dozens of small common chunks: each one
+// costs a request, a preload link and its own module record on the start's
+// busiest stretch. This gathers what a start root reaches statically (and the
+// entry does not already hold) into that root's own chunk, so lazy screens
+// import it from there instead.
+
+export interface StartupChunk {
+  /** Chunk name. */
+  readonly name: string;
+  /** Absolute path of the module that starts it (loaded with `import()`). */
+  readonly root: string;
+}
+
+export interface StartupChunks {
+  readonly plugin: Plugin;
+  /** The bundler's code-splitting groups, one per start chunk, in priority order. */
+  readonly groups: ReadonlyArray<{
+    name: string;
+    test: (id: string) => boolean;
+    priority: number;
+    includeDependenciesRecursively: false;
+  }>;
+}
+
+type ImportsOf = (id: string) => readonly string[];
+
+/**
+ * Which chunk takes each module: a module the entry modules reach stays where it
+ * is; otherwise the first start root that reaches it takes it.
+ */
+export function assignStartupModules(
+  entries: readonly string[],
+  chunks: readonly StartupChunk[],
+  importsOf: ImportsOf,
+): Map<string, string> {
+  const placed = new Set<string>();
+  const reach = (root: string, into: (id: string) => void): void => {
+    const stack = [root];
+    while (stack.length > 0) {
+      const id = stack.pop()!;
+      // Virtual helpers belong to the bundler.
+      if (placed.has(id) || id.startsWith('\0')) continue;
+      placed.add(id);
+      into(id);
+      stack.push(...importsOf(id));
+    }
+  };
+  for (const entry of entries) reach(entry, () => undefined);
+  const owner = new Map<string, string>();
+  for (const chunk of chunks) reach(chunk.root, (id) => owner.set(id, chunk.name));
+  return owner;
+}
+
+export function startupChunks(entries: readonly string[], chunks: readonly StartupChunk[]): StartupChunks {
+  let owner = new Map<string, string>();
+  const plugin: Plugin = {
+    name: 'lusket-startup-chunks',
+    apply: 'build',
+    // Chunks are planned after the module graph is complete, so the owners are known by then.
+    buildEnd() {
+      owner = assignStartupModules(entries, chunks, (id) => this.getModuleInfo(id)?.importedIds ?? []);
+    },
+  };
+  const groups = chunks.map((chunk, index) => ({
+    name: chunk.name,
+    test: (id: string) => owner.get(id) === chunk.name,
+    priority: chunks.length - index,
+    // Only the modules listed: what the entry holds must stay in the entry.
+    includeDependenciesRecursively: false as const,
+  }));
+  return { plugin, groups };
+}
