@@ -48,3 +48,36 @@ describe('start chunk assignment', () => {
     expect(groups.map((g) => ['store', 'widget', 'shared'].filter(g.test))).toEqual([['store'], ['widget']]);
   });
 });
+
+describe('start chunk hints', () => {
+  const bundle = {
+    'assets/root-2.js': { type: 'chunk', name: 'root', fileName: 'assets/root-2.js' },
+    'assets/boot-1.js': { type: 'chunk', name: 'boot', fileName: 'assets/boot-1.js' },
+    'assets/boot-1.css': { type: 'asset', name: 'boot', fileName: 'assets/boot-1.css' },
+    'assets/screen-3.js': { type: 'chunk', name: 'screen', fileName: 'assets/screen-3.js' },
+  };
+  const hintsFor = (filename: string, withBundle = true): unknown => {
+    const { plugin } = startupChunks(['entry'], [
+      { name: 'boot', root: 'bootstrap', everyStart: true },
+      { name: 'root', root: 'app', everyStart: true },
+      { name: 'screen', root: 'screen' },
+    ]);
+    (plugin.configResolved as (config: { base: string }) => void)({ base: '/app/' });
+    const hook = plugin.transformIndexHtml as { handler: (html: string, context: unknown) => unknown };
+    return hook.handler('', { filename, bundle: withBundle ? bundle : undefined });
+  };
+
+  it('names the chunks every start needs on the app page, in start order, under the base', () => {
+    expect(hintsFor('/work/index.html')).toEqual([
+      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/app/assets/boot-1.js' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/app/assets/root-2.js' }, injectTo: 'head' },
+    ]);
+  });
+
+  it.each([
+    ['another page', '/work/e2e/harness/harness.html', true],
+    ['the dev server (no bundle)', '/work/index.html', false],
+  ])('adds nothing to %s', (_case, filename, withBundle) => {
+    expect(hintsFor(filename, withBundle)).toBeUndefined();
+  });
+});

@@ -14,6 +14,11 @@ export interface StartupChunk {
   readonly name: string;
   /** Absolute path of the module that starts it (loaded with `import()`). */
   readonly root: string;
+  /**
+   * Every start needs it: the page names it for the browser to fetch and
+   * compile beside the entry, ahead of the `import()` that runs it.
+   */
+  readonly everyStart?: boolean;
 }
 
 export interface StartupChunks {
@@ -56,14 +61,35 @@ export function assignStartupModules(
   return owner;
 }
 
-export function startupChunks(entries: readonly string[], chunks: readonly StartupChunk[]): StartupChunks {
+export function startupChunks(entries: readonly string[], chunks: readonly StartupChunk[], page = 'index.html'): StartupChunks {
   let owner = new Map<string, string>();
+  let base = '/';
+  const everyStart = new Set(chunks.filter((chunk) => chunk.everyStart === true).map((chunk) => chunk.name));
   const plugin: Plugin = {
     name: 'lusket-startup-chunks',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     // Chunks are planned after the module graph is complete, so the owners are known by then.
     buildEnd() {
       owner = assignStartupModules(entries, chunks, (id) => this.getModuleInfo(id)?.importedIds ?? []);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (context.bundle === undefined || !context.filename.endsWith(`/${page}`)) return undefined;
+        const outputs = Object.values(context.bundle);
+        // In the order of the start chunks: the browser fetches them in the order named.
+        return chunks
+          .filter((chunk) => everyStart.has(chunk.name))
+          .flatMap((chunk) => outputs.filter((output) => output.type === 'chunk' && output.name === chunk.name))
+          .map((output) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${output.fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
     },
   };
   const groups = chunks.map((chunk, index) => ({
