@@ -48,6 +48,8 @@ const startup = startupChunks(
     { name: 'lusket_app', root: fromRoot('src/app/lusket_app.tsx'), everyStart: true },
     { name: 'landing_screen', root: fromRoot('src/auth/landing_screen.tsx') },
   ],
+  // The interface's own family, Latin letters: every first screen's text.
+  { fonts: [/roboto-latin-wght-normal-[\w-]+\.woff2$/] },
 );
 
 export default defineConfig({

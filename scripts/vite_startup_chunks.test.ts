@@ -51,26 +51,36 @@ describe('start chunk assignment', () => {
 
 describe('start chunk hints', () => {
   const bundle = {
-    'assets/root-2.js': { type: 'chunk', name: 'root', fileName: 'assets/root-2.js' },
-    'assets/boot-1.js': { type: 'chunk', name: 'boot', fileName: 'assets/boot-1.js' },
+    'assets/index-0.js': { type: 'chunk', name: 'index', fileName: 'assets/index-0.js', isEntry: true, imports: [] },
+    'assets/root-2.js': { type: 'chunk', name: 'root', fileName: 'assets/root-2.js', imports: ['assets/boot-1.js', 'assets/index-0.js'] },
+    'assets/boot-1.js': { type: 'chunk', name: 'boot', fileName: 'assets/boot-1.js', imports: ['assets/runtime-4.js', 'assets/index-0.js'] },
+    'assets/runtime-4.js': { type: 'chunk', name: 'runtime', fileName: 'assets/runtime-4.js', imports: [] },
     'assets/boot-1.css': { type: 'asset', name: 'boot', fileName: 'assets/boot-1.css' },
-    'assets/screen-3.js': { type: 'chunk', name: 'screen', fileName: 'assets/screen-3.js' },
+    'assets/screen-3.js': { type: 'chunk', name: 'screen', fileName: 'assets/screen-3.js', imports: ['assets/root-2.js'] },
+    'assets/face-latin-9.woff2': { type: 'asset', name: 'face-latin.woff2', fileName: 'assets/face-latin-9.woff2' },
+    'assets/face-latin-ext-8.woff2': { type: 'asset', name: 'face-latin-ext.woff2', fileName: 'assets/face-latin-ext-8.woff2' },
   };
   const hintsFor = (filename: string, withBundle = true): unknown => {
     const { plugin } = startupChunks(['entry'], [
       { name: 'boot', root: 'bootstrap', everyStart: true },
       { name: 'root', root: 'app', everyStart: true },
       { name: 'screen', root: 'screen' },
-    ]);
+    ], { fonts: [/face-latin-\d+\.woff2$/] });
     (plugin.configResolved as (config: { base: string }) => void)({ base: '/app/' });
     const hook = plugin.transformIndexHtml as { handler: (html: string, context: unknown) => unknown };
     return hook.handler('', { filename, bundle: withBundle ? bundle : undefined });
   };
 
-  it('names the chunks every start needs on the app page, in start order, under the base', () => {
+  it('names the chunks every start needs and what they import on the app page, in start order, and the first screen\'s font, under the base', () => {
     expect(hintsFor('/work/index.html')).toEqual([
       { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/app/assets/boot-1.js' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/app/assets/runtime-4.js' }, injectTo: 'head' },
       { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/app/assets/root-2.js' }, injectTo: 'head' },
+      {
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: '/app/assets/face-latin-9.woff2' },
+        injectTo: 'head',
+      },
     ]);
   });
 

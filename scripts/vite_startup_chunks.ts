@@ -61,7 +61,22 @@ export function assignStartupModules(
   return owner;
 }
 
-export function startupChunks(entries: readonly string[], chunks: readonly StartupChunk[], page = 'index.html'): StartupChunks {
+export interface StartupHints {
+  /** The page that starts the app. */
+  readonly page?: string;
+  /**
+   * Font files the first screen draws with: fetched from the page on, they are
+   * in when the first layout runs, so the screen is laid out once, not again
+   * when they arrive.
+   */
+  readonly fonts?: readonly RegExp[];
+}
+
+export function startupChunks(
+  entries: readonly string[],
+  chunks: readonly StartupChunk[],
+  { page = 'index.html', fonts = [] }: StartupHints = {},
+): StartupChunks {
   let owner = new Map<string, string>();
   let base = '/';
   const everyStart = new Set(chunks.filter((chunk) => chunk.everyStart === true).map((chunk) => chunk.name));
@@ -80,15 +95,36 @@ export function startupChunks(entries: readonly string[], chunks: readonly Start
       handler(_html, context) {
         if (context.bundle === undefined || !context.filename.endsWith(`/${page}`)) return undefined;
         const outputs = Object.values(context.bundle);
-        // In the order of the start chunks: the browser fetches them in the order named.
-        return chunks
-          .filter((chunk) => everyStart.has(chunk.name))
-          .flatMap((chunk) => outputs.filter((output) => output.type === 'chunk' && output.name === chunk.name))
+        const fontHints = outputs
+          .filter((output) => output.type === 'asset' && fonts.some((font) => font.test(output.fileName)))
           .map((output) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${output.fileName}` },
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${output.fileName}` },
             injectTo: 'head' as const,
           }));
+        // In the order of the start chunks, each followed by the chunks it imports
+        // (the entry's own script is on the page already): the browser fetches
+        // them in the order named.
+        const byFile = new Map(outputs.map((output) => [output.fileName, output]));
+        const named = new Set<string>();
+        const files: string[] = [];
+        const name = (fileName: string): void => {
+          const output = byFile.get(fileName);
+          if (output === undefined || output.type !== 'chunk' || output.isEntry || named.has(fileName)) return;
+          named.add(fileName);
+          files.push(fileName);
+          output.imports.forEach(name);
+        };
+        for (const chunk of chunks) {
+          if (!everyStart.has(chunk.name)) continue;
+          for (const output of outputs) if (output.type === 'chunk' && output.name === chunk.name) name(output.fileName);
+        }
+        const chunkHints = files.map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }));
+        return [...chunkHints, ...fontHints];
       },
     },
   };
