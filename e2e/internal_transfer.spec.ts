@@ -91,6 +91,8 @@ test('a pay link in a picture from the gallery opens the transfer page; a blank 
   await scanner.getByTestId('wallet-qr-scan-gallery').click();
   await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: qrPng(null) });
   await expect(scanner).toBeVisible();
+  // The blank picture has been read (one picture at a time) and said nothing.
+  await expect(scanner).not.toHaveAttribute('aria-busy', 'true');
   await expect(page.getByTestId('lusket-top-message-band')).toHaveCount(0);
 
   chooser = page.waitForEvent('filechooser');

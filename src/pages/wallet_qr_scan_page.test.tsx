@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { AuthController } from '../auth/auth_controller';
 import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { FakeClipboard } from '../platform/clipboard';
@@ -12,6 +12,8 @@ import { WalletQrScanPage } from './wallet_qr_scan_page';
 const address = 'TXYZopYRdj2D9XRtbG411XZZ3kM5VkAeBf';
 
 describe('the scanner page', () => {
+  afterEach(cleanup);
+
   it('shows the prompt of a read address and copies it on a tap', async () => {
     const scanner = new FakeQrCameraScanner();
     const clipboard = new FakeClipboard();
@@ -30,5 +32,29 @@ describe('the scanner page', () => {
     await act(async () => prompt.click());
     expect(await clipboard.readText()).toBe(address);
     expect(screen.queryByTestId('wallet-qr-scan-prompt')).toBeNull();
+  });
+
+  it('is busy while a picture from the gallery is read, and ignores another gallery tap meanwhile', async () => {
+    const scanner = new FakeQrCameraScanner();
+    const picker = new FakeImagePicker();
+    let finishReading!: (codes: null) => void;
+    scanner.analysis = () => new Promise((resolve) => (finishReading = resolve));
+    picker.next = async () => new File(['x'], 'blank.png', { type: 'image/png' });
+    render(
+      <WidgetTestScope>
+        <WalletQrScanPage
+          authController={{} as AuthController}
+          platform={{ scanner, clipboard: new FakeClipboard(), picker, haptics: new FakeHaptics(), lifecycle: new FakeAppLifecycle() }}
+        />
+      </WidgetTestScope>,
+    );
+    const page = screen.getByTestId('wallet-qr-scan-page');
+    expect(page.getAttribute('aria-busy')).toBeNull();
+    await act(async () => screen.getByTestId('wallet-qr-scan-gallery').click());
+    expect(page.getAttribute('aria-busy')).toBe('true');
+    await act(async () => screen.getByTestId('wallet-qr-scan-gallery').click());
+    expect(picker.picks).toBe(1);
+    await act(async () => finishReading(null));
+    expect(page.getAttribute('aria-busy')).toBeNull();
   });
 });

@@ -151,7 +151,8 @@ export function WalletQrScanPage({ authController, platform }: WalletQrScanPageP
   const camera = useListenable(devices.scanner.state).value;
   const pending = controller.pending;
   return (
-    <div className="wallet-qr-scan" data-testid="wallet-qr-scan-page">
+    // Busy while a picture from the gallery is read: a tap on the gallery then waits for it.
+    <div className="wallet-qr-scan" data-testid="wallet-qr-scan-page" aria-busy={controller.picking || undefined}>
       <div className="wallet-qr-scan__camera" data-visible={controller.previewVisible || undefined}
         data-running={camera.running || undefined}
         data-error={camera.error ?? undefined}
