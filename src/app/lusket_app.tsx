@@ -295,9 +295,11 @@ function LusketAppFrame(props: LusketAppProps) {
   const restricted = signedIn && (user?.isRestrictedShellAccount ?? false);
   const appearance = rootAppearance(themeManager, { signedIn, membershipLevel: user?.membershipLevel ?? null });
   const locale: AppLocale = localeController.locale;
-  const light = useMemo(() => AppTheme.lightWith(appearance.primary, locale), [appearance.primary, locale]);
-  const dark = useMemo(() => AppTheme.darkWith(appearance.primary, locale), [appearance.primary, locale]);
-  const theme = appearance.mode === 'dark' ? dark : light;
+  // Only the mode in use is built: the other would cost the first frame for nothing.
+  const theme = useMemo(
+    () => (appearance.mode === 'dark' ? AppTheme.darkWith(appearance.primary, locale) : AppTheme.lightWith(appearance.primary, locale)),
+    [appearance.mode, appearance.primary, locale],
+  );
   const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
   const authFlow = useMemo(() => ({ ...browserAuthFlowEnvironment(), ...appAuthFlowDestinations }), []);
 
