@@ -47,6 +47,29 @@ const startup = startupChunks(
     { name: 'app_bootstrap', root: fromRoot('src/app/app_bootstrap.ts'), everyStart: true },
     { name: 'lusket_app', root: fromRoot('src/app/lusket_app.tsx'), everyStart: true },
     { name: 'landing_screen', root: fromRoot('src/auth/landing_screen.tsx') },
+    // What a remembered user's start loads together: the signed-in scopes, the shell with its tabs, the app lock.
+    {
+      name: 'main_shell',
+      root: [
+        fromRoot('src/app/signed_in_scopes.tsx'),
+        fromRoot('src/app/main_shell.tsx'),
+        fromRoot('src/app/main_shell_tabs.tsx'),
+        fromRoot('src/app/main_shell_home_tab.tsx'),
+        fromRoot('src/app/main_shell_messages_tab.tsx'),
+        fromRoot('src/app/main_shell_cards_tab.tsx'),
+        fromRoot('src/modules/vpn/main_shell_vpn.tsx'),
+        fromRoot('src/security/app_biometric_gate.tsx'),
+      ],
+      // Signing in, registering, recovering an account (with its contact page) come
+      // before the shell; a closed or frozen account never gets it.
+      spare: [
+        fromRoot('src/auth/login_page.tsx'),
+        fromRoot('src/auth/register_page.tsx'),
+        fromRoot('src/auth/account_recovery_page.tsx'),
+        fromRoot('src/pages/support/contact_us_page.tsx'),
+        fromRoot('src/pages/account/closed_account_page.tsx'),
+      ],
+    },
   ],
   // The interface's own family, Latin letters: every first screen's text.
   { fonts: [/roboto-latin-wght-normal-[\w-]+\.woff2$/] },

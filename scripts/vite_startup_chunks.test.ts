@@ -20,7 +20,7 @@ const chunks = [
 
 describe('start chunk assignment', () => {
   it('gives each module to the first start root that reaches it, and leaves the entry and virtual helpers alone', () => {
-    const owner = assignStartupModules(['entry'], chunks, importsOf);
+    const owner = assignStartupModules(['entry'], chunks, { importsOf });
     expect(Object.fromEntries(owner)).toEqual({
       bootstrap: 'boot',
       store: 'boot',
@@ -32,8 +32,19 @@ describe('start chunk assignment', () => {
   });
 
   it('leaves a module the entry already reaches in the entry, a start root included', () => {
-    const owner = assignStartupModules(['entry', 'app'], chunks, importsOf);
+    const owner = assignStartupModules(['entry', 'app'], chunks, { importsOf });
     expect([...owner.keys()].sort()).toEqual(['bootstrap', 'store']);
+  });
+
+  it('leaves what spared screens reach, through their own lazy screens too, to automatic splitting', () => {
+    // shell → dock, field, icon; login → field; login loads twoFactor, which uses icon
+    const shellGraph: Record<string, string[]> = { shell: ['dock', 'field', 'icon'], login: ['field'], twoFactor: ['icon'] };
+    const lazy: Record<string, string[]> = { login: ['twoFactor'] };
+    const owner = assignStartupModules(['entry'], [{ name: 'shell', root: ['shell'], spare: ['login'] }], {
+      importsOf: (id) => shellGraph[id] ?? [],
+      dynamicImportsOf: (id) => lazy[id] ?? [],
+    });
+    expect(Object.fromEntries(owner)).toEqual({ shell: 'shell', dock: 'shell' });
   });
 
   it('groups test module ids against the owners known at the end of the build', () => {

@@ -12,13 +12,19 @@ import type { Plugin } from 'vite';
 export interface StartupChunk {
   /** Chunk name. */
   readonly name: string;
-  /** Absolute path of the module that starts it (loaded with `import()`). */
-  readonly root: string;
+  /** Absolute path of the module that starts it (loaded with `import()`), or of each of several loaded together. */
+  readonly root: string | readonly string[];
   /**
    * Every start needs it: the page names it for the browser to fetch and
    * compile beside the entry, ahead of the `import()` that runs it.
    */
   readonly everyStart?: boolean;
+  /**
+   * Screens reached apart from this chunk's start (absolute paths): what they
+   * and the screens they load reach is left to automatic splitting, so that
+   * opening them does not fetch this chunk.
+   */
+  readonly spare?: readonly string[];
 }
 
 export interface StartupChunks {
@@ -34,6 +40,13 @@ export interface StartupChunks {
 
 type ImportsOf = (id: string) => readonly string[];
 
+interface ModuleGraph {
+  /** Static imports. */
+  readonly importsOf: ImportsOf;
+  /** Imports through `import()`. */
+  readonly dynamicImportsOf?: ImportsOf;
+}
+
 /**
  * Which chunk takes each module: a module the entry modules reach stays where it
  * is; otherwise the first start root that reaches it takes it.
@@ -41,10 +54,10 @@ type ImportsOf = (id: string) => readonly string[];
 export function assignStartupModules(
   entries: readonly string[],
   chunks: readonly StartupChunk[],
-  importsOf: ImportsOf,
+  { importsOf, dynamicImportsOf = () => [] }: ModuleGraph,
 ): Map<string, string> {
   const placed = new Set<string>();
-  const reach = (root: string, into: (id: string) => void): void => {
+  const reach = (root: string, into: (id: string) => void, withDynamic = false): void => {
     const stack = [root];
     while (stack.length > 0) {
       const id = stack.pop()!;
@@ -53,11 +66,15 @@ export function assignStartupModules(
       placed.add(id);
       into(id);
       stack.push(...importsOf(id));
+      if (withDynamic) stack.push(...dynamicImportsOf(id));
     }
   };
   for (const entry of entries) reach(entry, () => undefined);
   const owner = new Map<string, string>();
-  for (const chunk of chunks) reach(chunk.root, (id) => owner.set(id, chunk.name));
+  for (const chunk of chunks) {
+    for (const screen of chunk.spare ?? []) reach(screen, () => undefined, true);
+    for (const root of typeof chunk.root === 'string' ? [chunk.root] : chunk.root) reach(root, (id) => owner.set(id, chunk.name));
+  }
   return owner;
 }
 
@@ -88,7 +105,10 @@ export function startupChunks(
     },
     // Chunks are planned after the module graph is complete, so the owners are known by then.
     buildEnd() {
-      owner = assignStartupModules(entries, chunks, (id) => this.getModuleInfo(id)?.importedIds ?? []);
+      owner = assignStartupModules(entries, chunks, {
+        importsOf: (id) => this.getModuleInfo(id)?.importedIds ?? [],
+        dynamicImportsOf: (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
+      });
     },
     transformIndexHtml: {
       order: 'post',
