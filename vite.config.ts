@@ -69,6 +69,7 @@ const startup = startupChunks(
         fromRoot('src/pages/support/contact_us_page.tsx'),
         fromRoot('src/pages/account/closed_account_page.tsx'),
       ],
+      sharedWithSpared: 'auth_shell_shared',
     },
   ],
   // The interface's own family, Latin letters: every first screen's text.

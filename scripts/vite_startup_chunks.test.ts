@@ -40,15 +40,21 @@ describe('start chunk assignment', () => {
     // shell → dock, field, icon; login → field; login loads twoFactor, which uses icon
     const shellGraph: Record<string, string[]> = { shell: ['dock', 'field', 'icon'], login: ['field'], twoFactor: ['icon'] };
     const lazy: Record<string, string[]> = { login: ['twoFactor'] };
-    const owner = assignStartupModules(['entry'], [{ name: 'shell', root: ['shell'], spare: ['login'] }], {
-      importsOf: (id) => shellGraph[id] ?? [],
-      dynamicImportsOf: (id) => lazy[id] ?? [],
-    });
+    const graph = { importsOf: (id: string) => shellGraph[id] ?? [], dynamicImportsOf: (id: string) => lazy[id] ?? [] };
+    const owner = assignStartupModules(['entry'], [{ name: 'shell', root: ['shell'], spare: ['login'] }], graph);
     expect(Object.fromEntries(owner)).toEqual({ shell: 'shell', dock: 'shell' });
+    // With a shared chunk, what both reach goes there; what only the spared screens reach stays apart.
+    const shared = assignStartupModules(['entry'], [{ name: 'shell', root: ['shell'], spare: ['login'], sharedWithSpared: 'both' }], graph);
+    expect(Object.fromEntries(shared)).toEqual({ shell: 'shell', dock: 'shell', field: 'both', icon: 'both' });
   });
 
   it('groups test module ids against the owners known at the end of the build', () => {
     const { plugin, groups } = startupChunks(['entry'], chunks);
+    expect(startupChunks([], [{ name: 'a', root: 'a', sharedWithSpared: 'a_shared' }, { name: 'b', root: 'b' }]).groups.map((g) => [g.name, g.priority])).toEqual([
+      ['a', 3],
+      ['a_shared', 2],
+      ['b', 1],
+    ]);
     expect(groups.map((g) => [g.name, g.priority])).toEqual([
       ['boot', 2],
       ['root', 1],

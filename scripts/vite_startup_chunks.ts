@@ -25,6 +25,11 @@ export interface StartupChunk {
    * opening them does not fetch this chunk.
    */
   readonly spare?: readonly string[];
+  /**
+   * Name of one more chunk for the modules this chunk's start and the spared
+   * screens both reach: one file for both instead of one per combination.
+   */
+  readonly sharedWithSpared?: string;
 }
 
 export interface StartupChunks {
@@ -57,23 +62,40 @@ export function assignStartupModules(
   { importsOf, dynamicImportsOf = () => [] }: ModuleGraph,
 ): Map<string, string> {
   const placed = new Set<string>();
-  const reach = (root: string, into: (id: string) => void, withDynamic = false): void => {
+  // Walks from `root` over modules no earlier walk took; `take` says whether a module is taken.
+  const reach = (root: string, take: (id: string) => boolean, withDynamic = false): void => {
     const stack = [root];
+    const seen = new Set<string>();
     while (stack.length > 0) {
       const id = stack.pop()!;
       // Virtual helpers belong to the bundler.
-      if (placed.has(id) || id.startsWith('\0')) continue;
-      placed.add(id);
-      into(id);
+      if (placed.has(id) || seen.has(id) || id.startsWith('\0')) continue;
+      seen.add(id);
+      if (take(id)) placed.add(id);
       stack.push(...importsOf(id));
       if (withDynamic) stack.push(...dynamicImportsOf(id));
     }
   };
-  for (const entry of entries) reach(entry, () => undefined);
+  for (const entry of entries) reach(entry, () => true);
   const owner = new Map<string, string>();
   for (const chunk of chunks) {
-    for (const screen of chunk.spare ?? []) reach(screen, () => undefined, true);
-    for (const root of typeof chunk.root === 'string' ? [chunk.root] : chunk.root) reach(root, (id) => owner.set(id, chunk.name));
+    const spared = new Set<string>();
+    for (const screen of chunk.spare ?? []) reach(
+        screen,
+        (id) => {
+          spared.add(id);
+          return false;
+        },
+        true,
+      );
+    for (const root of typeof chunk.root === 'string' ? [chunk.root] : chunk.root) {
+      reach(root, (id) => {
+        if (!spared.has(id)) owner.set(id, chunk.name);
+        else if (chunk.sharedWithSpared !== undefined) owner.set(id, chunk.sharedWithSpared);
+        return true;
+      });
+    }
+    for (const id of spared) placed.add(id);
   }
   return owner;
 }
@@ -148,10 +170,11 @@ export function startupChunks(
       },
     },
   };
-  const groups = chunks.map((chunk, index) => ({
-    name: chunk.name,
-    test: (id: string) => owner.get(id) === chunk.name,
-    priority: chunks.length - index,
+  const names = chunks.flatMap((chunk) => (chunk.sharedWithSpared === undefined ? [chunk.name] : [chunk.name, chunk.sharedWithSpared]));
+  const groups = names.map((name, index) => ({
+    name,
+    test: (id: string) => owner.get(id) === name,
+    priority: names.length - index,
     // Only the modules listed: what the entry holds must stay in the entry.
     includeDependenciesRecursively: false as const,
   }));
