@@ -38,6 +38,9 @@ export function prefetchStartupChunks(): void {
     .catch(() => undefined);
 }
 
+/** How long the first screen's code waits for the snapshot's answer at most. */
+const firstScreenHoldMs = 1500;
+
 /** The real collaborators of the start-up root. */
 export function defaultStartupDeps(): LusketStartupDeps {
   return {
@@ -49,8 +52,15 @@ export function defaultStartupDeps(): LusketStartupDeps {
       const { AppBootstrap } = await loadBootstrapModule();
       return AppBootstrap.load();
     },
-    preloadFirstScreen: ({ signedIn, restricted }) => {
-      if (signedIn && !restricted) void loadRootApp().then((m) => m.preloadSignedInRoot()).catch(() => undefined);
+    preloadFirstScreen: ({ signedIn, restricted }, record) => {
+      if (!signedIn || restricted) return;
+      // The shell's hundred-odd files answer together; queued ahead of the
+      // snapshot's answer they would hold it back on the main thread.
+      void record.startupSnapshotService
+        .requestsSettled(firstScreenHoldMs)
+        .then(loadRootApp)
+        .then((m) => m.preloadSignedInRoot())
+        .catch(() => undefined);
     },
     visualPreloads: VisualPreloads.common,
     preloadHomeFlags: () => VisualPreloads.fiatFlags.preloadHomeFlags(),

@@ -129,10 +129,26 @@ describe('LusketStartupController', () => {
     // The shell's code loads only once the session is settled, not during the restore.
     expect(t.deps.preloadFirstScreen).not.toHaveBeenCalled();
     await settle(1);
-    expect(t.deps.preloadFirstScreen).toHaveBeenCalledWith({ signedIn: true, restricted: false });
+    expect(t.deps.preloadFirstScreen).toHaveBeenCalledWith({ signedIn: true, restricted: false }, t.record);
     expect(t.controller.phase).toBe('ready');
     expect(t.snapshots.preload).toHaveBeenCalledWith('demo_user');
     expect(t.deps.visualPreloads.preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the first screen who it is for only once the snapshot request is out', async () => {
+    const t = setup();
+    t.auth.isLoggedIn = true;
+    t.auth.localUser = { username: 'demo_user', isRestrictedShellAccount: false } as never;
+    const seen: string[] = [];
+    t.snapshots.preload.mockImplementation(async () => {
+      seen.push('snapshot');
+      return null;
+    });
+    t.deps.preloadFirstScreen.mockImplementation(() => seen.push('first screen'));
+    t.controller.mount();
+    await settle();
+    expect(seen).toEqual(['snapshot', 'first screen']);
+    expect(t.controller.phase).toBe('ready');
   });
 
   it('preloads the closed-account artwork for a restricted account and fetches no snapshot for it', async () => {
@@ -142,7 +158,7 @@ describe('LusketStartupController', () => {
     t.controller.mount();
     await settle();
     expect(t.deps.visualPreloads.preloadAccountClosed).toHaveBeenCalledTimes(1);
-    expect(t.deps.preloadFirstScreen).toHaveBeenCalledWith({ signedIn: true, restricted: true });
+    expect(t.deps.preloadFirstScreen).toHaveBeenCalledWith({ signedIn: true, restricted: true }, t.record);
     expect(t.snapshots.preload).not.toHaveBeenCalled();
     expect(t.deps.fetchCashbackSummary).not.toHaveBeenCalled();
     expect(t.controller.phase).toBe('ready');

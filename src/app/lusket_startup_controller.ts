@@ -54,11 +54,11 @@ export interface LusketStartupDeps {
   preloadHomeFlags: () => Promise<void>;
   fetchCashbackSummary: (record: AppBootstrap) => Promise<unknown>;
   /**
-   * Told who the first screen is for once the stored session is settled, so
-   * its code loads while the preloads wait on the network instead of
-   * competing with the restore for the main thread.
+   * Told who the first screen is for once the stored session is settled and
+   * the snapshot request is out, so its code loads while the preloads wait
+   * on the network instead of competing with the restore for the main thread.
    */
-  preloadFirstScreen?: (screen: { signedIn: boolean; restricted: boolean }) => void;
+  preloadFirstScreen?: (screen: { signedIn: boolean; restricted: boolean }, record: AppBootstrap) => void;
   lifecycle: AppLifecyclePort;
   runtimeSocketFactory?: RuntimeSocketFactory;
   afterNextFrame?: (callback: () => void) => void;
@@ -278,17 +278,20 @@ export class LusketStartupController extends ChangeNotifier {
     }
     const user = auth.isLoggedIn ? auth.localUser : null;
     const restricted = user?.isRestrictedShellAccount ?? false;
-    this._deps.preloadFirstScreen?.({ signedIn: user !== null, restricted });
     const visual = user === null ? null : restricted ? this._deps.visualPreloads.preloadAccountClosed() : this._deps.visualPreloads.preload();
     const username = user?.username.trim() ?? '';
+    let snapshot: Promise<void> | null = null;
     if (user !== null && !restricted && username !== '') {
       this._deps.fetchCashbackSummary(record).catch(() => undefined);
-      try {
-        await record.startupSnapshotService.preload(username);
-      } catch (error) {
-        console.debug(`[Startup] start-up snapshot skipped error=${String(error)}`);
-      }
+      snapshot = record.startupSnapshotService.preload(username).then(
+        () => undefined,
+        (error: unknown) => console.debug(`[Startup] start-up snapshot skipped error=${String(error)}`),
+      );
     }
+    // Told once the snapshot request is out, so the first screen's code can
+    // hold back until its answer is in.
+    this._deps.preloadFirstScreen?.({ signedIn: user !== null, restricted }, record);
+    if (snapshot) await snapshot;
     if (visual) await visual;
   }
 

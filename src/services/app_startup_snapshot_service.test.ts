@@ -80,6 +80,20 @@ describe('AppStartupSnapshotService.preload', () => {
     expect(f.owners.wallet.walletSnapshots.peekForUser('demo_user')?.totalUsd).toBe('12.50');
   });
 
+  it('loads the card code while the snapshot is on its way, so the first section does not wait for it', async () => {
+    const f = await snapshotFixture();
+    const answer = deferred<Record<string, unknown>>();
+    f.answers[0] = () => answer.promise;
+    const whenReady = vi.spyOn(f.cards, 'whenReady');
+    const preload = f.service.preload('demo_user');
+    await flushAll();
+    expect(whenReady).toHaveBeenCalled();
+    expect(f.cards.cachedFullSnapshot).toBeNull();
+    answer.resolve(snapshotBody());
+    expect(await preload).not.toBeNull();
+    expect(f.cards.cachedFullSnapshot?.cards).toHaveLength(3);
+  });
+
   it('reuses a body prepared in the code step within 120 s, and asks again after that', async () => {
     const f = await snapshotFixture();
     expect(await f.service.prepareForLogin(' preload-token ', 'demo_user', () => true)).not.toBeNull();
@@ -247,5 +261,48 @@ describe('Kripicard card sync', () => {
     slow.resolve(KripicardCardDetails.fromJson({}));
     await run;
     expect(transactions).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppStartupSnapshotService.requestsSettled', () => {
+  async function settledAfter(f: SnapshotFixture, boundMs: number): Promise<() => boolean> {
+    let settled = false;
+    void f.service.requestsSettled(boundMs).then(() => (settled = true));
+    await flushAll();
+    return () => settled;
+  }
+
+  it('settles at once with no request on its way, and with one only once its answer is in, failed or not', async () => {
+    const f = await snapshotFixture();
+    expect((await settledAfter(f, 10_000))()).toBe(true);
+
+    for (const outcome of ['answer', 'failure'] as const) {
+      const answer = deferred<Record<string, unknown>>();
+      f.answers[0] = () => answer.promise;
+      const preload = f.service.preload('demo_user').catch(() => null);
+      const settled = await settledAfter(f, 10_000);
+      expect(settled()).toBe(false);
+      if (outcome === 'answer') answer.resolve(snapshotBody());
+      else answer.reject(new Error('offline'));
+      await flushAll();
+      expect(settled()).toBe(true);
+      await preload;
+    }
+  });
+
+  it('stops waiting for a slow answer after its bound', async () => {
+    vi.useFakeTimers();
+    try {
+      const f = await snapshotFixture();
+      f.answers[0] = () => new Promise(() => undefined);
+      void f.service.preload('demo_user');
+      const settled = await settledAfter(f, 1500);
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(settled()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -160,6 +160,23 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
   // ---------------------------------------------------------------------------
   // Fetch, prepare, preload
 
+  /**
+   * Settles once no snapshot request is on its way (at once when none is), or
+   * after `boundMs` at the latest; never fails. Lets other downloads wait so
+   * their answers do not queue ahead of the snapshot's on the main thread.
+   */
+  requestsSettled(boundMs: number): Promise<void> {
+    const pending = [...appWide.fetchInFlight.values()];
+    if (pending.length === 0) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, boundMs);
+      void Promise.allSettled(pending).then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
   /** One request per user key and token; concurrent callers share it. */
   _fetchSnapshot(token: string, userKey: string): Promise<JsonMap> {
     const requestKey = `${userKey}\u0000${token}`;
@@ -186,8 +203,10 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
     const generation = generationOf(key);
     const token = this._storedToken();
     if (token === '') return null;
-    // The readers and seeding load while the snapshot is on its way, not after it.
+    // The readers and seeding load while the snapshot is on its way, not after
+    // it; so do the card parsers the first section waits for.
     void this._seeding().catch(() => undefined);
+    void this.owners.cards.whenReady().catch(() => undefined);
     const isCurrent = () => generationOf(key) === generation && this._storedToken() === token && this._sessionUserKey() === key;
 
     const prepared = appWide.preparedByUser.get(key);

@@ -61,6 +61,18 @@ describe('BalanceSectionWidget', () => {
     expect(keys()).toContain('balance-amount-suffix');
   });
 
+  it('lays out its digits without asking the page for a computed style, also while it rolls', () => {
+    // A computed style read in the frame that builds the home settles the whole screen's style first.
+    const computed = vi.spyOn(window, 'getComputedStyle');
+    const view = render(section({ amountText: '1,234.56 USD' }));
+    view.rerender(section({ amountText: '1,234.57 USD' }));
+    act(() => void vi.advanceTimersByTime(120));
+    expect(amountText()).toBe('1,234.57 USD');
+    const section_ = screen.getByTestId('balance-section');
+    expect(computed.mock.calls.filter(([element]) => section_.contains(element))).toEqual([]);
+    computed.mockRestore();
+  });
+
   it('masks the total as "***" with the text kept invisible, hidden from assistive technology', () => {
     render(section({ amountText: '1,234.56 USD', masked: true, onAmountTap: null }));
     const mask = screen.getByTestId('balance-amount-mask');

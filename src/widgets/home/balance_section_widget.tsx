@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AnimationController, browserAnimationClock, type AnimationClock } from '../../navigation/animation_controller';
 import { Curves } from '../../navigation/curves';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
@@ -21,7 +21,7 @@ import {
   type BalanceAmountPlan,
   type BalanceRollDirection,
 } from './balance_amount_roll';
-import { elementFont, measureTextWidth, type MeasureFont } from './text_measure';
+import { elementFont, measureTextWidth, themeFont, type MeasureFont, type ThemeFontFamilies } from './text_measure';
 import './balance_section_widget.css';
 import { addAfterPaintCallback } from '../../navigation/after_next_paint';
 
@@ -115,19 +115,31 @@ function useFontsVersion(): number {
   return version;
 }
 
+function isThemeFontFamilies(theme: unknown): theme is ThemeFontFamilies {
+  const t = theme as Partial<ThemeFontFamilies> | null;
+  return t !== null && typeof t === 'object' && 'fontFamily' in t && Array.isArray(t.fontFamilyFallback);
+}
+
 function useAmountMeasures(ref: React.RefObject<HTMLElement | null>): Measures {
   // The font changes only with the theme (its family follows the locale), the text scale and font loading.
   const theme = useOptionalTheme();
   const textScale = useLusketMediaQuery()?.textScaleFactor ?? 1;
   const fontsVersion = useFontsVersion();
-  const [font, setFont] = useState<MeasureFont | null>(null);
+  // In a theme the amount's font follows from the theme itself; only a
+  // preview without one asks the page for the font it inherited.
+  const fromTheme = useMemo(
+    () => (isThemeFontFamilies(theme) ? themeFont(theme, { size: 41, weight: 900, textScale, letterSpacing: 0 }) : null),
+    [theme, textScale],
+  );
+  const [readFontState, setFont] = useState<MeasureFont | null>(null);
   const readFont = useCallback(() => {
+    if (fromTheme) return;
     const next = elementFont(ref.current, 41);
     setFont((previous) => (previous && previous.css === next.css && previous.letterSpacing === next.letterSpacing ? previous : next));
-  }, [ref]);
+  }, [ref, fromTheme]);
   useLayoutEffect(readFont, [readFont, theme, textScale]);
-  // The theme's font variables reach the page after the first layout pass; read once more after it.
   useEffect(readFont, [readFont, theme, textScale, fontsVersion]);
+  const font = fromTheme ?? readFontState;
   // The widest digit, cached for the font it was measured with.
   const slotCache = useRef<{ key: string; slot: number } | null>(null);
   const current = font ?? { css: '900 41px sans-serif', size: 41 };

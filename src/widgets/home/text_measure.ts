@@ -2,6 +2,8 @@
 // (the rolling total). A canvas measures in the browser; where there is no
 // canvas (the test DOM) a width proportional to the font size stands in.
 
+import { cssFontStack } from '../../theme/theme_css_variables';
+
 export interface MeasureFont {
   /** A CSS `font` shorthand, e.g. "900 41px Roboto". */
   readonly css: string;
@@ -44,4 +46,21 @@ export function elementFont(element: Element | null, fallbackSize: number): Meas
   const spacing = Number.parseFloat(style.letterSpacing);
   const css = `${style.fontStyle || 'normal'} ${style.fontWeight || '400'} ${size}px ${style.fontFamily || 'sans-serif'}`;
   return { css, size, letterSpacing: Number.isFinite(spacing) ? spacing : 0 };
+}
+
+/** The families a theme gives its text (the `--lusket-font-family` stack). */
+export interface ThemeFontFamilies {
+  readonly fontFamily: string | null;
+  readonly fontFamilyFallback: readonly string[];
+}
+
+/**
+ * The font of text drawn in the theme's family at a fixed style, known
+ * without asking the page: reading a computed style in the frame that builds
+ * a screen makes the browser settle that whole screen's style first.
+ */
+export function themeFont(theme: ThemeFontFamilies, style: { size: number; weight: number; textScale: number; letterSpacing?: number }): MeasureFont {
+  const size = style.size * style.textScale;
+  const css = `normal ${style.weight} ${Number(size.toFixed(3))}px ${cssFontStack(theme.fontFamily, theme.fontFamilyFallback)}`;
+  return { css, size, letterSpacing: style.letterSpacing ?? 0 };
 }
