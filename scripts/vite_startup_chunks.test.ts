@@ -88,14 +88,13 @@ describe('start chunk hints', () => {
     return hook.handler('', { filename, bundle: withBundle ? bundle : undefined });
   };
 
-  it('names the chunks every start needs and what they import on the app page, in start order, and the first screen\'s font, under the base', () => {
+  it('names the chunks every start needs on the app page, in start order and at low priority, and the first screen\'s font, under the base', () => {
     expect(hintsFor('/work/index.html')).toEqual([
-      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/app/assets/boot-1.js' }, injectTo: 'head' },
-      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/app/assets/runtime-4.js' }, injectTo: 'head' },
-      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/app/assets/root-2.js' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'modulepreload', fetchpriority: 'low', crossorigin: true, href: '/app/assets/boot-1.js' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'modulepreload', fetchpriority: 'low', crossorigin: true, href: '/app/assets/root-2.js' }, injectTo: 'head' },
       {
         tag: 'link',
-        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: '/app/assets/face-latin-9.woff2' },
+        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', fetchpriority: 'low', crossorigin: true, href: '/app/assets/face-latin-9.woff2' },
         injectTo: 'head',
       },
     ]);

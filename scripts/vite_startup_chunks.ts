@@ -16,7 +16,9 @@ export interface StartupChunk {
   readonly root: string | readonly string[];
   /**
    * Every start needs it: the page names it for the browser to fetch and
-   * compile beside the entry, ahead of the `import()` that runs it.
+   * compile beside the entry, ahead of the `import()` that runs it. Named at
+   * low priority, so that on a slow link the entry, which paints the splash,
+   * and what it imports at once come first.
    */
   readonly everyStart?: boolean;
   /**
@@ -141,31 +143,18 @@ export function startupChunks(
           .filter((output) => output.type === 'asset' && fonts.some((font) => font.test(output.fileName)))
           .map((output) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${output.fileName}` },
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', fetchpriority: 'low', crossorigin: true, href: `${base}${output.fileName}` },
             injectTo: 'head' as const,
           }));
-        // In the order of the start chunks, each followed by the chunks it imports
-        // (the entry's own script is on the page already): the browser fetches
-        // them in the order named.
-        const byFile = new Map(outputs.map((output) => [output.fileName, output]));
-        const named = new Set<string>();
-        const files: string[] = [];
-        const name = (fileName: string): void => {
-          const output = byFile.get(fileName);
-          if (output === undefined || output.type !== 'chunk' || output.isEntry || named.has(fileName)) return;
-          named.add(fileName);
-          files.push(fileName);
-          output.imports.forEach(name);
-        };
-        for (const chunk of chunks) {
-          if (!everyStart.has(chunk.name)) continue;
-          for (const output of outputs) if (output.type === 'chunk' && output.name === chunk.name) name(output.fileName);
-        }
-        const chunkHints = files.map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
-          injectTo: 'head' as const,
-        }));
+        // In the order of the start chunks: the browser fetches them in the order named.
+        const chunkHints = chunks
+          .filter((chunk) => everyStart.has(chunk.name))
+          .flatMap((chunk) => outputs.filter((output) => output.type === 'chunk' && output.name === chunk.name))
+          .map((output) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', fetchpriority: 'low', crossorigin: true, href: `${base}${output.fileName}` },
+            injectTo: 'head' as const,
+          }));
         return [...chunkHints, ...fontHints];
       },
     },
