@@ -56,7 +56,8 @@ interface ModuleGraph {
 
 /**
  * Which chunk takes each module: a module the entry modules reach stays where it
- * is; otherwise the first start root that reaches it takes it.
+ * is; otherwise the first start root that reaches it takes it, unless a screen
+ * that chunk spares reaches it too.
  */
 export function assignStartupModules(
   entries: readonly string[],
@@ -82,14 +83,11 @@ export function assignStartupModules(
   const owner = new Map<string, string>();
   for (const chunk of chunks) {
     const spared = new Set<string>();
-    for (const screen of chunk.spare ?? []) reach(
-        screen,
-        (id) => {
-          spared.add(id);
-          return false;
-        },
-        true,
-      );
+    const spare = (id: string): boolean => {
+      spared.add(id);
+      return false;
+    };
+    for (const screen of chunk.spare ?? []) reach(screen, spare, true);
     for (const root of typeof chunk.root === 'string' ? [chunk.root] : chunk.root) {
       reach(root, (id) => {
         if (!spared.has(id)) owner.set(id, chunk.name);
@@ -120,7 +118,6 @@ export function startupChunks(
 ): StartupChunks {
   let owner = new Map<string, string>();
   let base = '/';
-  const everyStart = new Set(chunks.filter((chunk) => chunk.everyStart === true).map((chunk) => chunk.name));
   const plugin: Plugin = {
     name: 'lusket-startup-chunks',
     apply: 'build',
@@ -139,22 +136,19 @@ export function startupChunks(
       handler(_html, context) {
         if (context.bundle === undefined || !context.filename.endsWith(`/${page}`)) return undefined;
         const outputs = Object.values(context.bundle);
-        const fontHints = outputs
-          .filter((output) => output.type === 'asset' && fonts.some((font) => font.test(output.fileName)))
-          .map((output) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', fetchpriority: 'low', crossorigin: true, href: `${base}${output.fileName}` },
-            injectTo: 'head' as const,
-          }));
+        const link = (fileName: string, attrs: Record<string, string>) => ({
+          tag: 'link',
+          attrs: { ...attrs, fetchpriority: 'low', crossorigin: true, href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        });
         // In the order of the start chunks: the browser fetches them in the order named.
         const chunkHints = chunks
-          .filter((chunk) => everyStart.has(chunk.name))
+          .filter((chunk) => chunk.everyStart === true)
           .flatMap((chunk) => outputs.filter((output) => output.type === 'chunk' && output.name === chunk.name))
-          .map((output) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', fetchpriority: 'low', crossorigin: true, href: `${base}${output.fileName}` },
-            injectTo: 'head' as const,
-          }));
+          .map((output) => link(output.fileName, { rel: 'modulepreload' }));
+        const fontHints = outputs
+          .filter((output) => output.type === 'asset' && fonts.some((font) => font.test(output.fileName)))
+          .map((output) => link(output.fileName, { rel: 'preload', as: 'font', type: 'font/woff2' }));
         return [...chunkHints, ...fontHints];
       },
     },

@@ -21,7 +21,8 @@ import {
   type BalanceAmountPlan,
   type BalanceRollDirection,
 } from './balance_amount_roll';
-import { elementFont, measureTextWidth, themeFont, type MeasureFont, type ThemeFontFamilies } from './text_measure';
+import { elementFont, measureTextWidth, themeFont, type MeasureFont } from './text_measure';
+import type { LusketThemeData } from '../../theme/lusket_theme_data';
 import './balance_section_widget.css';
 import { addAfterPaintCallback } from '../../navigation/after_next_paint';
 
@@ -85,7 +86,7 @@ interface Measures {
 }
 
 /** The theme in scope; none in previews without one. */
-function useOptionalTheme(): unknown {
+function useOptionalTheme(): LusketThemeData | null {
   try {
     return useLusketTheme();
   } catch {
@@ -115,11 +116,6 @@ function useFontsVersion(): number {
   return version;
 }
 
-function isThemeFontFamilies(theme: unknown): theme is ThemeFontFamilies {
-  const t = theme as Partial<ThemeFontFamilies> | null;
-  return t !== null && typeof t === 'object' && 'fontFamily' in t && Array.isArray(t.fontFamilyFallback);
-}
-
 function useAmountMeasures(ref: React.RefObject<HTMLElement | null>): Measures {
   // The font changes only with the theme (its family follows the locale), the text scale and font loading.
   const theme = useOptionalTheme();
@@ -128,7 +124,7 @@ function useAmountMeasures(ref: React.RefObject<HTMLElement | null>): Measures {
   // In a theme the amount's font follows from the theme itself; only a
   // preview without one asks the page for the font it inherited.
   const fromTheme = useMemo(
-    () => (isThemeFontFamilies(theme) ? themeFont(theme, { size: 41, weight: 900, textScale, letterSpacing: 0 }) : null),
+    () => (theme ? themeFont(theme, { size: 41, weight: 900, textScale, letterSpacing: 0 }) : null),
     [theme, textScale],
   );
   const [readFontState, setFont] = useState<MeasureFont | null>(null);
