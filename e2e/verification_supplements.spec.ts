@@ -37,6 +37,8 @@ async function addFile(page: Page, name: string, mimeType: string, buffer: Buffe
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('kyc-address-proof-source-file').click();
   await (await chooser).setFiles({ name, mimeType, buffer });
+  // The sheet stays on the page while it slides away; the next file waits for it to go.
+  await expect(page.getByTestId('kyc-address-proof-source-sheet')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ request }) => {
