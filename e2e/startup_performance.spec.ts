@@ -12,8 +12,8 @@ import { expect, test, type Page } from './support/journey_test';
 const distDir = process.env.LUSKET_E2E_DIST ?? '.devserver/e2e-dist';
 // Gzip KiB of the scripts requested before the landing is drawn. The test
 // build's extra pages split shared code finer than the shipped build (about
-// 253 KiB in 9 files there, 257 in 24 here), so the budgets are this build's own.
-const landingScriptBudgetKiB = 266;
+// 241 KiB in 8 files there, 244 in 23 here), so the budgets are this build's own.
+const landingScriptBudgetKiB = 254;
 // The start's code comes in a few chunks of its own; dozens of small shared
 // chunks would each cost a request and a preload on the start's busiest stretch.
 const landingScriptFileBudget = 30;

@@ -97,6 +97,42 @@ describe('LusketStartupController', () => {
     expect(t.deps.preloadHomeFlags).toHaveBeenCalledTimes(1);
   });
 
+  describe('the first screen, which the runtime connection library waits for', () => {
+    function watch(t: ReturnType<typeof setup>) {
+      let drawn = false;
+      void t.controller.firstScreenDrawn.then(() => (drawn = true));
+      return () => drawn;
+    }
+
+    it.each([
+      ['ready', {}],
+      ['maintenance', { maintenanceService: { statusAtStartup: vi.fn(async () => status(true, 1)), fetch: vi.fn(async () => status(true, 1)) } }],
+      ['error', { loadBootstrap: vi.fn(async () => Promise.reject(new Error('boxes'))) }],
+    ] as const)('counts as drawn only once the %s screen’s frame has painted', async (phase, overrides) => {
+      const paints: Array<() => void> = [];
+      const t = setup({ ...overrides, afterNextPaint: (cb) => paints.push(cb) } as Partial<LusketStartupDeps>);
+      const drawn = watch(t);
+      t.controller.mount();
+      await settle();
+      expect(t.controller.effectivePhase).toBe(phase);
+      expect(drawn()).toBe(false);
+      paints.forEach((paint) => paint());
+      await settle();
+      expect(drawn()).toBe(true);
+    });
+
+    it('counts as drawn after 3 s when the start is still loading', async () => {
+      const t = setup({ loadBootstrap: () => never() });
+      const drawn = watch(t);
+      t.controller.mount();
+      await settle(2999);
+      expect(drawn()).toBe(false);
+      await settle(1);
+      expect(drawn()).toBe(true);
+      expect(t.controller.phase).toBe('loading');
+    });
+  });
+
   it('shows the error root’s failure when no record arrives within 20 s', async () => {
     const t = setup({ loadBootstrap: () => never() });
     t.controller.mount();

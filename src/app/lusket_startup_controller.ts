@@ -1,3 +1,4 @@
+import { addAfterPaintCallback } from '../navigation/after_next_paint';
 import { addPostFrameCallback } from '../navigation/frame_scheduler';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/app_lifecycle';
 import { ChangeNotifier } from '../platform/listenable';
@@ -8,7 +9,7 @@ import type { AppUpdateService } from '../services/app_update_service';
 import { delay, TimeoutException, withTimeout } from '../services/bounded_wait';
 import {
   RuntimeRealtimeConnection,
-  socketIoRuntimeSocketFactory,
+  socketIoSocketFactoryAfter,
   type RuntimeSocketFactory,
 } from '../services/runtime_realtime_connection';
 import type { CommonVisualPreloadService } from '../services/visual_preload_services';
@@ -33,6 +34,8 @@ export interface StartupBounds {
   updateDecisionMs: number;
   pollMs: number;
   homeFlagsDelayMs: number;
+  /** How long the runtime connection's library waits for the first screen at most. */
+  runtimeLibraryMs: number;
 }
 
 export const defaultStartupBounds: StartupBounds = Object.freeze({
@@ -43,6 +46,7 @@ export const defaultStartupBounds: StartupBounds = Object.freeze({
   updateDecisionMs: 6000,
   pollMs: 30_000,
   homeFlagsDelayMs: 500,
+  runtimeLibraryMs: 3000,
 });
 
 export interface LusketStartupDeps {
@@ -62,6 +66,8 @@ export interface LusketStartupDeps {
   lifecycle: AppLifecyclePort;
   runtimeSocketFactory?: RuntimeSocketFactory;
   afterNextFrame?: (callback: () => void) => void;
+  /** Runs a callback once the next frame has been painted. */
+  afterNextPaint?: (callback: () => void) => void;
   bounds?: Partial<StartupBounds>;
 }
 
@@ -91,11 +97,17 @@ export class LusketStartupController extends ChangeNotifier {
   private _startupUpdateDecision: Promise<AppUpdateInfo | null> | null = null;
   private readonly _bounds: StartupBounds;
   private readonly _afterNextFrame: (callback: () => void) => void;
+  private readonly _afterNextPaint: (callback: () => void) => void;
+  private _firstScreenDrawn!: () => void;
+  /** Resolves once the first screen of the start (ready, maintenance or error) has been drawn, or the bound ran out. */
+  readonly firstScreenDrawn = new Promise<void>((resolve) => (this._firstScreenDrawn = resolve));
+  private _firstScreenTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly _deps: LusketStartupDeps) {
     super();
     this._bounds = { ...defaultStartupBounds, ...(_deps.bounds ?? {}) };
     this._afterNextFrame = _deps.afterNextFrame ?? ((cb) => void addPostFrameCallback(cb));
+    this._afterNextPaint = _deps.afterNextPaint ?? ((cb) => void addAfterPaintCallback(cb));
     const host = this;
     this.runtime = new RuntimeRealtimeConnection(
       {
@@ -108,7 +120,9 @@ export class LusketStartupController extends ChangeNotifier {
         requestRuntimeUpdateCheck: () => this._requestRuntimeUpdateCheck(),
         applyMaintenanceStatus: (status) => this._applyMaintenanceStatus(status),
       },
-      _deps.runtimeSocketFactory ?? socketIoRuntimeSocketFactory,
+      // The library's parse and the handshake wait for the first screen: the
+      // handshake's sync then delivers whatever changed while it was built.
+      _deps.runtimeSocketFactory ?? socketIoSocketFactoryAfter(() => this.firstScreenDrawn),
     );
   }
 
@@ -122,7 +136,8 @@ export class LusketStartupController extends ChangeNotifier {
     this.mounted = true;
     this.lifecycleState = this._deps.lifecycle.state;
     this._stopLifecycle = this._deps.lifecycle.addObserver((state) => this._onLifecycle(state));
-    // Before the start-up sequence, so "runtime_ready" can block the app while it loads.
+    // Before the start-up sequence, so "runtime_ready" can still block a start that runs long.
+    this._firstScreenTimer = setTimeout(() => this._firstScreenDrawn(), this._bounds.runtimeLibraryMs);
     this.runtime.connect();
     void this._start();
   }
@@ -132,6 +147,8 @@ export class LusketStartupController extends ChangeNotifier {
     this.mounted = false;
     this._cancelPoll();
     this._cancelRetry();
+    if (this._firstScreenTimer !== null) clearTimeout(this._firstScreenTimer);
+    this._firstScreenTimer = null;
     this.runtime.disconnect();
     this._stopLifecycle?.();
     this._stopLifecycle = null;
@@ -306,6 +323,7 @@ export class LusketStartupController extends ChangeNotifier {
 
   private _dismissWebLaunchShellAfterFrame(): void {
     this._afterNextFrame(() => {
+      this._afterNextPaint(() => this._firstScreenDrawn());
       if (this.phase !== 'ready' || this.requiredUpdate !== null) return;
       void delay(this._bounds.homeFlagsDelayMs).then(() => {
         if (this.mounted) void this._deps.preloadHomeFlags().catch(() => undefined);

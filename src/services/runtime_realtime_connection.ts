@@ -1,6 +1,7 @@
 import { ApiConfig } from '../config/api_config';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import { AppMaintenanceStatus } from './app_maintenance_status';
+import { loadOnce } from '../utils/load_once';
 
 // The app's anonymous realtime channel ("runtime" kind, no token): release
 // changes make the start-up root look for a required update, maintenance
@@ -55,6 +56,13 @@ export type RuntimeSocketFactory = (origin: string, options: RuntimeSocketOption
 
 type Listener = (...args: unknown[]) => void;
 
+/** The Socket.IO client library, loaded once for every socket of the run. */
+const loadSocketIo = loadOnce(async (): Promise<RuntimeSocketFactory> => {
+  const { io } = await import('socket.io-client');
+  return (origin, options) =>
+    io(origin, { ...options, transports: [...options.transports], auth: { ...options.auth } }) as unknown as RuntimeSocket;
+});
+
 /**
  * A Socket.IO client socket whose library loads on first connect, so the
  * client stays out of the script the start-up root needs to mount. Handlers
@@ -69,11 +77,7 @@ export class DeferredSocketIoSocket implements RuntimeSocket {
   constructor(
     private readonly _origin: string,
     private readonly _options: RuntimeSocketOptions,
-    private readonly _load: () => Promise<RuntimeSocketFactory> = async () => {
-      const { io } = await import('socket.io-client');
-      return (origin, options) =>
-        io(origin, { ...options, transports: [...options.transports], auth: { ...options.auth } }) as unknown as RuntimeSocket;
-    },
+    private readonly _load: () => Promise<RuntimeSocketFactory> = loadSocketIo,
   ) {}
 
   get connected(): boolean {
@@ -127,6 +131,19 @@ export class DeferredSocketIoSocket implements RuntimeSocket {
 }
 
 export const socketIoRuntimeSocketFactory: RuntimeSocketFactory = (origin, options) => new DeferredSocketIoSocket(origin, options);
+
+/**
+ * Sockets whose library is fetched only once `due` resolves: a connection
+ * opened while the first screen is still being built waits for it, and its
+ * handshake then asks for the state it missed.
+ */
+export function socketIoSocketFactoryAfter(due: () => Promise<void>): RuntimeSocketFactory {
+  return (origin, options) =>
+    new DeferredSocketIoSocket(origin, options, async () => {
+      await due();
+      return loadSocketIo();
+    });
+}
 
 /** What the connection reads and calls of the start-up root that owns it. */
 export interface RuntimeConnectionHost {
