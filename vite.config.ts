@@ -48,10 +48,12 @@ const startup = startupChunks(
     { name: 'app_bootstrap', root: fromRoot('src/app/app_bootstrap.ts'), everyStart: true },
     { name: 'lusket_app', root: fromRoot('src/app/lusket_app.tsx'), everyStart: true },
     { name: 'landing_screen', root: fromRoot('src/auth/landing_screen.tsx') },
-    // What a remembered user's start loads together: the signed-in scopes, the shell with its tabs, the app lock.
+    // What a remembered user's start loads together: the signed-in scopes, the shell with its tabs, the app lock,
+    // and the snapshot's owners with the wallet caches they all read.
     {
       name: 'main_shell',
       root: [
+        fromRoot('src/services/startup_snapshot_owners.ts'),
         fromRoot('src/app/signed_in_scopes.tsx'),
         fromRoot('src/app/main_shell.tsx'),
         fromRoot('src/app/main_shell_tabs.tsx'),

@@ -12,17 +12,17 @@ import { expect, test, type Page } from './support/journey_test';
 const distDir = process.env.LUSKET_E2E_DIST ?? '.devserver/e2e-dist';
 // Gzip KiB of the scripts requested before the landing is drawn. The test
 // build's extra pages split shared code finer than the shipped build (about
-// 241 KiB in 8 files there, 244 in 23 here), so the budgets are this build's own.
-const landingScriptBudgetKiB = 254;
+// 208 KiB in 8 files there, 212 in 23 here), so the budgets are this build's own.
+const landingScriptBudgetKiB = 221;
 // The start's code comes in a few chunks of its own; dozens of small shared
 // chunks would each cost a request and a preload on the start's busiest stretch.
 const landingScriptFileBudget = 30;
-// Chunks only a signed-in user needs, and the code of requests a signed-out
-// start never sends before a tap (account operations, wallet and card
-// requests, snapshot seeding, the stored notice, cashback and benefits
-// parsers).
+// Chunks only a signed-in user needs (the shell, the snapshot's owners and
+// the wallet caches), and the code of requests a signed-out start never
+// sends before a tap (account operations, wallet and card requests, snapshot
+// seeding, the stored notice, cashback and benefits parsers).
 const signedInChunk =
-  /\/assets\/(?:main_shell(?:_\w+)?|signed_in_scopes|home_page|asset_detail_page|cards_page|wallet_\w+_page|app_biometric_gate|auth_operations|wallet_endpoint_requests|startup_snapshot_apply|card_issuing_requests|inbox_notification|card_cashback_records|membership_benefits)-[\w-]+\.js$/;
+  /\/assets\/(?:main_shell(?:_\w+)?|startup_snapshot_owners|signed_in_scopes|home_page|asset_detail_page|cards_page|wallet_\w+_page|app_biometric_gate|auth_operations|wallet_endpoint_requests|startup_snapshot_apply|card_issuing_requests|inbox_notification|card_cashback_records|membership_benefits)-[\w-]+\.js$/;
 
 // The frame in which the landing's sign-in button first appears, in the page's clock.
 const landingMark = `

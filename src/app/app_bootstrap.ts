@@ -26,14 +26,14 @@ import { AccountVerificationService } from '../kyc/data/account_verification_ser
 import { LusketApiClient } from '../api/lusket_api_client';
 import type { FileStore } from '../platform/file_store';
 import { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
-import { createStartupSnapshotOwners, type StartupSnapshotOwners } from '../services/startup_snapshot_owners';
-import { AppWalletSessionCaches } from '../services/startup_snapshot_wallet_owners';
+import { StartupSnapshotOwnersLoad } from '../services/startup_snapshot_owners_load';
+import { AppWalletSessionCaches } from '../services/app_wallet_session_caches';
 import { UserRepository } from '../services/user_repository';
 import { WalletApiClient } from '../services/wallet_api_client';
 import { WalletAuthBridge } from '../services/wallet_auth_bridge';
 import { WalletService } from '../services/wallet_service';
 import { WalletSessionService } from '../services/wallet_session_service';
-import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
+import { WalletSnapshotStore, type BalanceRowsSeeder, type WalletSnapshotStoreCache } from '../services/wallet_snapshot_store';
 import { sharedLusketHttpClient } from '../api/guarded_http_client';
 import { AppFontLoader } from '../theme/app_font_loader';
 import { BrowserFontRegistrar } from '../theme/browser_font_registrar';
@@ -86,12 +86,35 @@ export interface AppBootstrapEnvironment {
 }
 
 /** The portfolio load and its ranking and display-mode helpers load with the first signed-in load. */
-function walletPortfolioOnFirstLoad(session: AuthService, caches: () => StartupSnapshotOwners['wallet'] | null): WalletPortfolioLoader {
-  const loader = loadOnce(() => import('./app_wallet_portfolio').then((m) => m.appWalletPortfolioLoader(session, caches)));
+function walletPortfolioOnFirstLoad(session: AuthService, owners: () => StartupSnapshotOwnersLoad | null): WalletPortfolioLoader {
+  const loader = loadOnce(async () => {
+    const [m, built] = await Promise.all([import('./app_wallet_portfolio'), owners()?.ready() ?? null]);
+    return m.appWalletPortfolioLoader(session, () => built?.wallet ?? null);
+  });
   return {
     async load(forceBalances) {
       return (await loader()).load(forceBalances);
     },
+  };
+}
+
+/** The registry's seeding for the wallet snapshot store; a snapshot is installed only once the owners are built. */
+function registrySeederOf(owners: StartupSnapshotOwnersLoad): BalanceRowsSeeder {
+  return {
+    seedBalanceRowsFromBody(body) {
+      const built = owners.value;
+      if (built) built.wallet.registry.seedBalanceRowsFromBody(body);
+      else void owners.ready().then((o) => o.wallet.registry.seedBalanceRowsFromBody(body));
+    },
+  };
+}
+
+/** The per-user snapshot cache for the wallet snapshot store; its warm-up and saves wait for the owners. */
+function snapshotCacheOf(owners: StartupSnapshotOwnersLoad): WalletSnapshotStoreCache {
+  return {
+    warmFromDisk: async () => (await owners.ready()).wallet.walletSnapshots.warmFromDisk(),
+    peekForUser: (username) => owners.value?.wallet.walletSnapshots.peekForUser(username) ?? null,
+    saveForUser: async (username, data) => (await owners.ready()).wallet.walletSnapshots.saveForUser(username, data),
   };
 }
 
@@ -111,7 +134,7 @@ function defaultEnvironment(
   const cashbackCache = new CardCashbackCache({ store: sessionBox });
   let cashback: CardCashbackService | null = null;
   const cashbackFor = (session: AuthService) => (cashback ??= new CardCashbackService({ session, cache: cashbackCache }));
-  let owners: StartupSnapshotOwners | null = null;
+  let owners: StartupSnapshotOwnersLoad | null = null;
   return {
     createThemeManager: () => new ThemeManager(preferences),
     initBoxes: () => HiveInitializer.init(boxes),
@@ -140,22 +163,34 @@ function defaultEnvironment(
         appIconTheme: appIconThemeService,
         push: lazyPush,
         // The wallet caches are made after the controller (by the snapshot store's maker): looked up on first use.
-        walletPortfolioFactory: (service) => walletPortfolioOnFirstLoad(service, () => owners?.wallet ?? null),
+        walletPortfolioFactory: (service) => walletPortfolioOnFirstLoad(service, () => owners),
         membershipBenefitsCache,
         invitationOverviewCache,
       }),
     createWalletSnapshotStore: (authController) => {
-      owners = createStartupSnapshotOwners({
-        boxes,
-        preferences,
-        session: authController.authService,
-        cashbackSession: authController.authService,
-        cashback: cashbackFor(authController.authService),
-        membershipBenefitsCache,
-        invitationOverviewCache,
+      const session = authController.authService;
+      const load = new StartupSnapshotOwnersLoad(async () => {
+        const built = (await import('../services/startup_snapshot_owners')).createStartupSnapshotOwners({
+          boxes,
+          preferences,
+          session,
+          cashbackSession: session,
+          cashback: cashbackFor(session),
+          membershipBenefitsCache,
+          invitationOverviewCache,
+        });
+        // What the session's restore asked to warm before they existed warms before anyone reads them.
+        await sessionCaches.runPendingWarmUps(built.wallet);
+        return built;
       });
-      sessionCaches.bind(owners.wallet);
-      return WalletSnapshotStore.forController(authController, { registry: owners.wallet.registry, cache: owners.wallet.walletSnapshots });
+      owners = load;
+      sessionCaches.bindLoad(
+        async () => (await load.ready()).wallet,
+        () => load.value?.wallet ?? null,
+      );
+      // A remembered session's first screen needs them: they build while it is restored.
+      if (session.userRepository.accessToken) void load.ready().catch(() => undefined);
+      return WalletSnapshotStore.forController(authController, { registry: registrySeederOf(load), cache: snapshotCacheOf(load) });
     },
     createStartupSnapshotService: (parts) => {
       // Built by the wallet snapshot store's maker, which `load` always runs first.

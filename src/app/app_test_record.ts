@@ -50,6 +50,12 @@ export async function testRecord(options: { dark?: boolean } = {}): Promise<{ re
   const localeController = new AppLocaleController(new FakePreferences(), new FakeDeviceLocale(['en-US']), new FakeLocaleFontLoader());
   await localeController.init();
   const session = new FakeSession();
+  const owners = {
+    notices: new CountingRealtimeNotices(),
+    cards: new HeldCardIssuingState(),
+    earn: { clearCache: () => undefined },
+    cashbackSummary: { fetchSummary: async () => null },
+  };
   const record = {
     themeManager,
     localeController,
@@ -64,12 +70,8 @@ export async function testRecord(options: { dark?: boolean } = {}): Promise<{ re
       preload: async () => null,
       clearUserCaches: async () => undefined,
       refreshCardsOnAppOpen: async () => undefined,
-      owners: {
-        notices: new CountingRealtimeNotices(),
-        cards: new HeldCardIssuingState(),
-        earn: { clearCache: () => undefined },
-        cashbackSummary: { fetchSummary: async () => null },
-      },
+      owners,
+      ownersReady: async () => owners,
     },
     walletSnapshotStore: {},
     publishAppWideStores: () => undefined,

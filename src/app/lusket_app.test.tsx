@@ -2,6 +2,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppMaintenanceStatus } from '../services/app_maintenance_status';
 import { AppUpdateInfo } from '../services/app_update_info';
+import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';
+import { StartupSnapshotOwnersLoad } from '../services/startup_snapshot_owners_load';
 import { ThemeManager } from '../theme/theme_manager';
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { appIconThemeService, nativeAppThemeService } from './app_platform_services';
@@ -82,6 +84,38 @@ describe('LusketApp', { timeout: 30_000 }, () => {
     expect(screen.getByTestId('lusket-root-restricted')).toBeTruthy();
     expect(screen.queryByTestId('app-biometric-gate')).toBeNull();
     expect(screen.queryByTestId('lusket-main-shell')).toBeNull();
+  }, 15_000);
+
+  it('shows nothing of the signed-in root until the owners it reads are built', async () => {
+    const { record, session } = await testRecord();
+    const service = record.startupSnapshotService as unknown as { owners: StartupSnapshotOwners };
+    const built = service.owners;
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    const load = new StartupSnapshotOwnersLoad(async () => {
+      await arrived;
+      return built;
+    });
+    const waiting = {
+      ...service,
+      ownersLoad: load,
+      get loadedOwners() {
+        return load.value;
+      },
+      ownersReady: () => load.ready(),
+    };
+    const deferredRecord = { ...record, startupSnapshotService: waiting } as unknown as typeof record;
+    session.signIn('demo_user');
+    // Awaited: the first render suspends on the owners.
+    await act(async () => {
+      render(<LusketApp bootstrap={deferredRecord} requiredUpdate={null} updateCheckInProgress={false} maintenanceStatus={AppMaintenanceStatus.defaultStatus} />);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 40)));
+    expect(screen.queryByTestId('lusket-root-authenticated')).toBeNull();
+    expect(screen.queryByTestId('lusket-root-guest')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByTestId('lusket-root-authenticated', {}, lazyScreen)).toBeTruthy();
+    expect(await screen.findByTestId('lusket-main-shell', {}, lazyScreen)).toBeTruthy();
   }, 15_000);
 
   it('a required update wins even for a signed-in user, without the app lock; another build re-keys the page', async () => {

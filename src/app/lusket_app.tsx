@@ -1,4 +1,4 @@
-import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, use, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AuthController } from '../auth/auth_controller';
 import { AuthFlowEnvironmentScope, browserAuthFlowEnvironment } from '../auth/auth_flow_environment';
 import { lookupAppLocalizations, type AppLocale } from '../l10n/app_localizations';
@@ -14,7 +14,9 @@ import { lusketPlatformRouteObserver } from '../navigation/lusket_platform_route
 import { OverlayHost } from '../navigation/overlay_host';
 import { useScreenContext, type ScreenContext } from '../navigation/screen_context';
 import { PopBlock, PopBlockContext, usePopBlock } from '../navigation/will_pop';
+import { ChangeNotifier } from '../platform/listenable';
 import { LocalStoragePreferences } from '../platform/preferences';
+import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
 import type { AppMaintenanceStatus } from '../services/app_maintenance_status';
 import type { AppUpdateInfo } from '../services/app_update_info';
 import { DisplayCurrencyPreference } from '../services/display_currency_preference';
@@ -99,11 +101,14 @@ export function LusketApp(props: LusketAppProps) {
     [bootstrap.walletSessionService, bootstrap.walletService],
   );
   useListenable(bootstrap.authController);
-  const caches = walletCachesOf(bootstrap);
+  useListenable(ownersLoadOf(bootstrap) ?? noOwnersLoad);
+  const owners = ownersOf(bootstrap);
+  const ownersPending = ownersLoadOf(bootstrap) !== null && owners === undefined;
+  const caches = owners?.wallet;
   const homeCache = useRef<{ bootstrap: AppBootstrap; scopes: HomeScopes } | null>(null);
-  const cards = useMemo(() => cardsScopeValueOf(bootstrap.startupSnapshotService.owners), [bootstrap]);
+  const cards = useMemo(() => cardsScopeValueOf(owners), [owners]);
   useEffect(() => startSessionTabSync(bootstrap.authController), [bootstrap.authController]);
-  const membership = useMemo(() => membershipScopeValueOf(bootstrap.startupSnapshotService.owners), [bootstrap]);
+  const membership = useMemo(() => membershipScopeValueOf(owners), [owners]);
   const account = useMemo(() => accountScreensOf(bootstrap), [bootstrap]);
   const frame = (
     <AccountScreensScope services={account}>
@@ -120,7 +125,14 @@ export function LusketApp(props: LusketAppProps) {
               <KycLivenessServicesScope value={bootstrap.faceDetectors ? { faceDetectors: bootstrap.faceDetectors } : null}>
               <CardsScope value={cards}>
                 <MembershipScope value={membership}>
-                  {caches === undefined || !bootstrap.authController.isLoggedIn ? (
+                  {!bootstrap.authController.isLoggedIn ? (
+                    frame
+                  ) : ownersPending ? (
+                    // The signed-in screens come once the owners they read are built.
+                    <Suspense fallback={null}>
+                      <AwaitOwners service={bootstrap.startupSnapshotService} />
+                    </Suspense>
+                  ) : caches === undefined ? (
                     frame
                   ) : (
                     <Suspense fallback={null}>
@@ -260,9 +272,28 @@ function AuthenticatedRoot({ props }: { props: LusketAppProps }) {
   );
 }
 
+/** Listened to for the owners' arrival by a record whose service has none to load. */
+const noOwnersLoad = new ChangeNotifier();
+
+function ownersLoadOf(bootstrap: AppBootstrap): AppStartupSnapshotService['ownersLoad'] {
+  return (bootstrap.startupSnapshotService as Partial<AppStartupSnapshotService> | undefined)?.ownersLoad ?? null;
+}
+
+/** The built owners; none while they load. Records built by hand in tests may hold only some owners, or none. */
+function ownersOf(bootstrap: AppBootstrap): Partial<StartupSnapshotOwners> | undefined {
+  const service = bootstrap.startupSnapshotService as Partial<AppStartupSnapshotService> | undefined;
+  if (service !== undefined && 'loadedOwners' in service) return service.loadedOwners ?? undefined;
+  return service?.owners;
+}
+
 function walletCachesOf(bootstrap: AppBootstrap): AppWalletCaches | undefined {
-  // Typed as always there; records built by hand in tests may leave the wallet owners out.
-  return (bootstrap.startupSnapshotService.owners as Partial<StartupSnapshotOwners> | undefined)?.wallet;
+  return ownersOf(bootstrap)?.wallet;
+}
+
+/** Suspends until the owners are built; a failed build reaches the error boundary, as a chunk that failed to load would. */
+function AwaitOwners({ service }: { readonly service: AppStartupSnapshotService }): null {
+  use(service.ownersReady());
+  return null;
 }
 
 export default LusketApp;

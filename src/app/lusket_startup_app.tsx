@@ -64,7 +64,7 @@ export function defaultStartupDeps(): LusketStartupDeps {
     },
     visualPreloads: VisualPreloads.common,
     preloadHomeFlags: () => VisualPreloads.fiatFlags.preloadHomeFlags(),
-    fetchCashbackSummary: (record) => record.startupSnapshotService.owners.cashbackSummary.fetchSummary(),
+    fetchCashbackSummary: async (record) => (await record.startupSnapshotService.ownersReady()).cashbackSummary.fetchSummary(),
     lifecycle: BrowserAppLifecycle.shared,
   };
 }

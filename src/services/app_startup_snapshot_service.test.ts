@@ -3,7 +3,11 @@ import { localSessionBoxName } from '../database/box_names';
 import { StateError } from '../security/errors';
 import { AppStartupSnapshotService } from './app_startup_snapshot_service';
 import { KripicardCardDetails } from './kripicard_card_records';
+import { createStartupSnapshotOwners } from './startup_snapshot_owners';
+import { StartupSnapshotOwnersLoad } from './startup_snapshot_owners_load';
 import { deferred, fullSections, snapshotBody, snapshotFixture, type SnapshotFixture } from './startup_snapshot_test_fixture';
+import { FakePreferences } from '../platform/preferences';
+import type { AuthService } from './auth_service';
 
 function userKeys(f: SnapshotFixture, username = 'demo_user'): string[] {
   return f.boxes
@@ -227,6 +231,63 @@ describe('AppStartupSnapshotService.clearUserCaches', () => {
     expect(AppStartupSnapshotService._generationOf('demo_user')).toBe(1);
     // Left for the session's own clear: deposit addresses and the home portfolio whose step failed.
     expect(userKeys(f).every((key) => key.startsWith('deposit_address') || key.startsWith('home_portfolio'))).toBe(true);
+  });
+});
+
+describe('owners built on first need', () => {
+  /** A second service over the fixture's boxes and session whose owners are built only when first asked for. */
+  function deferredService(f: SnapshotFixture) {
+    let builds = 0;
+    const load = new StartupSnapshotOwnersLoad(async () => {
+      builds += 1;
+      return createStartupSnapshotOwners({
+        boxes: f.boxes,
+        preferences: new FakePreferences(),
+        session: f.session as unknown as AuthService,
+        cashbackSession: f.session as unknown as AuthService,
+      });
+    });
+    const service = new AppStartupSnapshotService({
+      authService: f.session,
+      // The fixture's mocks, typed loosely.
+      authController: f.controller as never,
+      walletSnapshotStore: f.store as never,
+      kycController: f.kyc,
+      notificationStore: f.inbox as never,
+      supportChatStore: f.chat as never,
+      owners: load,
+    });
+    return { service, load, builds: () => builds };
+  }
+
+  it('builds nothing for a start that never needs them, and refuses a read before they are built', async () => {
+    const f = await snapshotFixture();
+    const d = deferredService(f);
+    await d.service.refreshCardsOnAppOpen();
+    expect(d.builds()).toBe(0);
+    expect(d.service.loadedOwners).toBeNull();
+    expect(() => d.service.owners).toThrow(/before they were built/);
+  });
+
+  it('builds them once for the first snapshot and applies it', async () => {
+    const f = await snapshotFixture();
+    const d = deferredService(f);
+    await Promise.all([d.service.preload('demo_user'), d.service.ownersReady()]);
+    expect(d.builds()).toBe(1);
+    expect(f.store.seed).toHaveBeenCalledTimes(1);
+    expect(d.service.owners).toBe(d.load.value);
+    expect(d.service.owners.wallet.walletSnapshots.peekForUser('demo_user')).not.toBeNull();
+  });
+
+  it('builds them for a sign-out wipe, so a user’s stored caches go even when nothing else needed them', async () => {
+    const f = await snapshotFixture();
+    await f.service.preload('demo_user');
+    expect(userKeys(f).length).toBeGreaterThan(0);
+    const d = deferredService(f);
+    await d.service.clearUserCaches('Demo_User');
+    expect(d.builds()).toBe(1);
+    expect(userKeys(f).every((key) => key.startsWith('deposit_address') || key.startsWith('home_portfolio'))).toBe(true);
+    expect(userKeys(f).some((key) => key.startsWith('wallet_snapshot'))).toBe(false);
   });
 });
 

@@ -1,20 +1,12 @@
 import type { JsonMap } from '../api/json';
 import type { LusketApiClient } from '../api/lusket_api_client';
-import { appBoxDatabase } from '../database/app_box_database';
 import type { WalletSnapshotData } from '../models/wallet_snapshot_data';
-import type { BoxDatabase } from '../platform/box_database';
-import { LocalStoragePreferences, type PreferencesStore } from '../platform/preferences';
 import { KeyedAsyncGate } from '../utils/keyed_async_gate';
-import type { AuthService } from './auth_service';
 import type { AppStartupSnapshotPreloader, StartupSnapshotPreloadOptions } from './neighbours/startup_snapshot_preload';
 import { copyJson } from './auth/auth_json';
-import {
-  createStartupSnapshotOwners,
-  type SnapshotCardSnapshot,
-  type StartupSnapshotOwners,
-} from './startup_snapshot_owners';
+import type { SnapshotCardSnapshot, StartupSnapshotOwners } from './startup_snapshot_owners';
+import { StartupSnapshotOwnersLoad } from './startup_snapshot_owners_load';
 import type { SnapshotApplyResult, SnapshotApplyTarget } from './startup_snapshot_apply';
-import type { WalletSnapshotCache } from './wallet_snapshot_cache';
 import { failureLabel } from './wallet_log';
 import { loadOnce } from '../utils/load_once';
 
@@ -80,17 +72,15 @@ export interface AppStartupSnapshotServiceDeps {
   readonly kycController?: object | null;
   readonly notificationStore?: LocalCacheReloader | null;
   readonly supportChatStore?: LocalCacheReloader | null;
-  readonly owners: StartupSnapshotOwners;
+  /** The owners, or their load when they are built on first need. */
+  readonly owners: StartupSnapshotOwners | StartupSnapshotOwnersLoad;
   readonly now?: () => number;
 }
 
-/** What the composition root hands over (the record's objects); the owners are built over the app's boxes. */
-export interface AppStartupSnapshotParts extends Omit<AppStartupSnapshotServiceDeps, 'owners' | 'authService'> {
-  readonly authService: AuthService;
-}
-
 export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
-  readonly owners: StartupSnapshotOwners;
+  /** Set when the owners are built on first need; screens listen to it for their arrival. */
+  readonly ownersLoad: StartupSnapshotOwnersLoad | null;
+  private readonly _owners: StartupSnapshotOwners | null;
   /** The running foreground card refresh. */
   cardsRefreshInFlight: Promise<void> | null = null;
 
@@ -101,8 +91,30 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
   constructor(deps: AppStartupSnapshotServiceDeps) {
     this._deps = deps;
     this._auth = deps.authService;
-    this.owners = deps.owners;
+    this.ownersLoad = deps.owners instanceof StartupSnapshotOwnersLoad ? deps.owners : null;
+    this._owners = deps.owners instanceof StartupSnapshotOwnersLoad ? null : deps.owners;
     this._now = deps.now ?? Date.now;
+  }
+
+  /** The owners, once built; none while their load has not finished. */
+  get loadedOwners(): StartupSnapshotOwners | null {
+    return this._owners ?? this.ownersLoad?.value ?? null;
+  }
+
+  /**
+   * The owners, for code that runs only once they are built (the signed-in
+   * screens and what they start). Anything that may run before waits for
+   * `ownersReady()` instead.
+   */
+  get owners(): StartupSnapshotOwners {
+    const owners = this.loadedOwners;
+    if (owners === null) throw new Error('the start-up snapshot owners are read before they were built');
+    return owners;
+  }
+
+  /** The owners; builds them on the first call when they are built on first need. */
+  ownersReady(): Promise<StartupSnapshotOwners> {
+    return this._owners !== null ? Promise.resolve(this._owners) : this.ownersLoad!.ready();
   }
 
   // The snapshot's readers and seeding load with the first snapshot (one
@@ -120,21 +132,6 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
       now: this._now,
       _preloadCurrentKripicardCards: (snapshot, isCurrent) => this._preloadCurrentKripicardCards(snapshot, isCurrent),
     };
-  }
-
-  /** The app's service: the record's objects and owners built over the app's box database. */
-  static forApp(
-    parts: AppStartupSnapshotParts,
-    options: { boxes?: BoxDatabase; preferences?: PreferencesStore; walletSnapshots?: WalletSnapshotCache } = {},
-  ): AppStartupSnapshotService {
-    const owners = createStartupSnapshotOwners({
-      boxes: options.boxes ?? appBoxDatabase(),
-      preferences: options.preferences ?? new LocalStoragePreferences(),
-      session: parts.authService,
-      cashbackSession: parts.authService,
-      walletSnapshots: options.walletSnapshots,
-    });
-    return new AppStartupSnapshotService({ ...parts, owners });
   }
 
   /** For tests: forgets the process-wide generations, prepared bodies and requests. */
@@ -206,7 +203,9 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
     // The readers and seeding load while the snapshot is on its way, not after
     // it; so do the card parsers the first section waits for.
     void this._seeding().catch(() => undefined);
-    void this.owners.cards.whenReady().catch(() => undefined);
+    void this.ownersReady()
+      .then((owners) => owners.cards.whenReady())
+      .catch(() => undefined);
     const isCurrent = () => generationOf(key) === generation && this._storedToken() === token && this._sessionUserKey() === key;
 
     const prepared = appWide.preparedByUser.get(key);
@@ -262,19 +261,22 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
   // Apply
 
   async _apply(body: JsonMap, isCurrent: () => boolean, refreshCardProvider: boolean, name: string): Promise<SnapshotApplyResult> {
+    await this.ownersReady();
     return (await this._seeding()).applyStartupSnapshot(this._applyTarget, body, isCurrent, refreshCardProvider, name);
   }
 
   /** Syncs every Kripicard card of the snapshot with its provider; each failure is ignored. */
   async _preloadCurrentKripicardCards(snapshot: SnapshotCardSnapshot, isCurrent: () => boolean): Promise<void> {
-    return (await this._seeding()).preloadKripicardCards(this.owners.cards, snapshot, isCurrent);
+    const owners = await this.ownersReady();
+    return (await this._seeding()).preloadKripicardCards(owners.cards, snapshot, isCurrent);
   }
 
   /** Run when the app returns from the background: the held card snapshot's Kripicard cards sync again. */
   refreshCardsOnAppOpen(): Promise<void> {
     const running = this.cardsRefreshInFlight;
     if (running) return running;
-    const snapshot = this.owners.cards.cachedFullSnapshot;
+    // Owners not built yet hold no card snapshot.
+    const snapshot = this.loadedOwners?.cards.cachedFullSnapshot;
     const key = this._sessionUserKey();
     const token = this._storedToken();
     if (!snapshot || key === '' || token === '') return Promise.resolve();
@@ -310,7 +312,7 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
   // The wipe stays here, not with the seeding: a sign-out must clear the caches
   // even when the seeding code never loaded (an offline start).
   private async _wipe(name: string): Promise<void> {
-    const owners = this.owners;
+    const owners = await this.ownersReady();
     const wallet = owners.wallet;
     const failures: unknown[] = [];
     const step = async (label: string, work: () => unknown): Promise<void> => {

@@ -21,7 +21,6 @@ import { WalletNetworkConfigCache } from './wallet_network_config_cache';
 import { walletBackendOf, type AssetRegistryBackend, type SwapAssetsSource } from './wallet_registry_backend';
 import { WalletSnapshotCache } from './wallet_snapshot_cache';
 import { WithdrawNetworksCache } from './withdraw_networks_cache';
-import type { WalletSessionCaches } from './neighbours/wallet_session_caches';
 import type { WalletDepositAddress } from '../models/wallet_deposit_address';
 import { WithdrawLimitsCache } from './withdraw_limits_cache';
 
@@ -112,61 +111,4 @@ export function createAppWalletCaches(deps: AppWalletCachesDeps): AppWalletCache
     withdrawLimits: new WithdrawLimitsCache(box),
     backend,
   };
-}
-
-/**
- * The session's view of these caches for its local clear and its start-up
- * warm-ups. Bound late: the session service exists before the caches that
- * are built over it.
- */
-export class AppWalletSessionCaches implements WalletSessionCaches {
-  private _caches: AppWalletCaches | null = null;
-
-  bind(caches: AppWalletCaches): void {
-    this._caches = caches;
-  }
-
-  private async _with(work: (caches: AppWalletCaches) => Promise<void> | void): Promise<void> {
-    const caches = this._caches;
-    if (caches) await work(caches);
-  }
-
-  invalidateAssetRegistry(): Promise<void> {
-    return this._with((c) => c.registry.invalidate());
-  }
-
-  clearDepositAddresses(username: string): Promise<void> {
-    return this._with((c) => c.depositAddresses.clearForUser(username));
-  }
-
-  clearHomePortfolio(username: string): Promise<void> {
-    return this._with((c) => c.homePortfolio.clearForUser(username));
-  }
-
-  resetNetworkAndDisplayMode(): Promise<void> {
-    return this._with((c) => {
-      c.networkConfig.clear();
-      c.balanceDisplayMode.resetLoadState();
-    });
-  }
-
-  clearWalletActivity(username: string): Promise<void> {
-    return this._with((c) => c.walletActivity.clearForUser(username));
-  }
-
-  clearWalletSnapshot(username: string): Promise<void> {
-    return this._with((c) => c.walletSnapshots.clearForUser(username));
-  }
-
-  warmUps(username: string): Array<() => Promise<void>> {
-    return [
-      () => this._with((c) => c.depositNetworks.warmFromDisk()),
-      () => this._with((c) => c.withdrawNetworks.warmFromDisk()),
-      () => this._with((c) => c.homePortfolio.warmFromDisk(username)),
-      () => this._with((c) => c.walletSnapshots.warmFromDisk()),
-      () => this._with((c) => c.walletActivity.warmFromDisk()),
-      () => this._with((c) => c.marketRates.warmFromDisk()),
-      () => this._with((c) => c.depositAddresses.warmFromDisk(username)),
-    ];
-  }
 }

@@ -6,7 +6,6 @@ import type { WalletBalanceDisplayMode } from '../services/wallet_balance_displa
 import type { LoginActionVerification, LoginActionVerificationSession } from '../widgets/login_action_verification';
 import type { UserRealtimeEvent } from '../models/user_realtime_events';
 import type { SwapService } from './swap_service';
-import { SwapWalletAssetMapper } from './swap_wallet_asset_mapper';
 
 // The app-wide objects the swap screens read: the one swap client with its
 // pair cache, the asset registry's swap catalog and balance rows, the
@@ -62,9 +61,10 @@ export async function prepareSwapPage(services: SwapScreenServices): Promise<Swa
   await services.ensureRegistryLoaded(false);
   const held = services.registry.heldSwapAssets;
   const swapAssets: readonly RegistrySwapAsset[] = held.length > 0 ? held : await services.swap.fetchAssets();
+  // The mapper comes with the first catalog the registry did not hold, not with the screens table.
   const expandedSwapAssets =
     swapAssets === held
       ? services.registry.expandedSwapAssets
-      : SwapWalletAssetMapper.expandPerChainCatalog(swapAssets, services.registry.heldBalanceRows);
+      : (await import('./swap_wallet_asset_mapper')).SwapWalletAssetMapper.expandPerChainCatalog(swapAssets, services.registry.heldBalanceRows);
   return { swapAssets, expandedSwapAssets, displayMode };
 }
