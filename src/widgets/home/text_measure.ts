@@ -12,6 +12,10 @@ export interface MeasureFont {
 }
 
 let context: CanvasRenderingContext2D | null | undefined;
+// The font last given to the context: setting it parses the whole family
+// stack again, about a millisecond a time on a slow phone, even when it is
+// the same text.
+let contextFont: string | null = null;
 
 function canvasContext(): CanvasRenderingContext2D | null {
   if (context !== undefined) return context;
@@ -24,6 +28,12 @@ function canvasContext(): CanvasRenderingContext2D | null {
   } catch {
     context = null;
   }
+  // A font that finished loading is taken up at the next setting.
+  if (context !== null && typeof document.fonts?.addEventListener === 'function') {
+    document.fonts.addEventListener('loadingdone', () => {
+      contextFont = null;
+    });
+  }
   return context;
 }
 
@@ -32,7 +42,10 @@ export function measureTextWidth(text: string, font: MeasureFont): number {
   const spacing = (font.letterSpacing ?? 0) * [...text].length;
   const ctx = canvasContext();
   if (ctx === null) return font.size * 0.6 * [...text].length + spacing;
-  ctx.font = font.css;
+  if (contextFont !== font.css) {
+    ctx.font = font.css;
+    contextFont = font.css;
+  }
   return ctx.measureText(text).width + spacing;
 }
 
