@@ -12,10 +12,6 @@ export interface MeasureFont {
 }
 
 let context: CanvasRenderingContext2D | null | undefined;
-// The font last given to the context: setting it parses the whole family
-// stack again, about a millisecond a time on a slow phone, even when it is
-// the same text.
-let contextFont: string | null = null;
 
 function canvasContext(): CanvasRenderingContext2D | null {
   if (context !== undefined) return context;
@@ -28,12 +24,6 @@ function canvasContext(): CanvasRenderingContext2D | null {
   } catch {
     context = null;
   }
-  // A font that finished loading is taken up at the next setting.
-  if (context !== null && typeof document.fonts?.addEventListener === 'function') {
-    document.fonts.addEventListener('loadingdone', () => {
-      contextFont = null;
-    });
-  }
   return context;
 }
 
@@ -42,10 +32,7 @@ export function measureTextWidth(text: string, font: MeasureFont): number {
   const spacing = (font.letterSpacing ?? 0) * [...text].length;
   const ctx = canvasContext();
   if (ctx === null) return font.size * 0.6 * [...text].length + spacing;
-  if (contextFont !== font.css) {
-    ctx.font = font.css;
-    contextFont = font.css;
-  }
+  ctx.font = font.css;
   return ctx.measureText(text).width + spacing;
 }
 
