@@ -26,6 +26,20 @@ describe('WalletSnapshotData.fromBody', () => {
     expect(data.withdrawals).toEqual([]);
   });
 
+  it.each([
+    ['a full body', { balances: [{ asset: 'BTC', amount: '1', updated_at: T }], fiat_balances: [{ currency: 'EUR' }], total_usd: 5, valuations: {}, deposits: [{ id: 'd' }, 2], withdrawals: [{ id: 'w' }], updated_at: 9, balance_revision: 3 }],
+    ['wrong types', { balances: 'many', deposits: 'none', withdrawals: [null, 'x'], updated_at: 'soon' }],
+    ['nothing', {}],
+  ])('reads %s the same whether it owns the body or copies it', (_, body) => {
+    const copied = WalletSnapshotData.fromBody(body, now);
+    const owned = WalletSnapshotData.fromOwnedBody(structuredClone(body), now);
+    expect(owned.balanceBody).toEqual(copied.balanceBody);
+    expect(owned.deposits).toEqual(copied.deposits);
+    expect(owned.withdrawals).toEqual(copied.withdrawals);
+    expect([owned.updatedAt, owned.balanceRevision, owned.totalUsd]).toEqual([copied.updatedAt, copied.balanceRevision, copied.totalUsd]);
+    expect(JSON.stringify(owned.toCacheJson())).toBe(JSON.stringify(copied.toCacheJson()));
+  });
+
   it('takes the parsing time when "updated_at" is missing or below 1', () => {
     expect(WalletSnapshotData.fromBody({}, now).updatedAt).toBe(now);
     expect(WalletSnapshotData.fromBody({ updated_at: 0 }, now).updatedAt).toBe(now);

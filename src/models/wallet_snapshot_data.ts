@@ -18,6 +18,11 @@ function intOrZero(value: unknown): number {
   return lenientInt(value) ?? 0;
 }
 
+/** The object elements of a list, as they are. */
+function ownRows(value: unknown): JsonRow[] {
+  return Array.isArray(value) ? value.filter(isJsonRow) : [];
+}
+
 export class WalletSnapshotData {
   private constructor(
     /** Exactly the six balance entries of the body, each null when absent. */
@@ -37,9 +42,22 @@ export class WalletSnapshotData {
    * types read as empty lists, 0 or now.
    */
   static fromBody(body: unknown, nowMs: number = Date.now()): WalletSnapshotData {
+    return WalletSnapshotData._read(body, nowMs, true);
+  }
+
+  /**
+   * Like `fromBody`, for a body nothing else holds (just decoded, or already
+   * a copy): its entries are kept instead of copied again, and the caller
+   * must not change them afterwards.
+   */
+  static fromOwnedBody(body: unknown, nowMs: number = Date.now()): WalletSnapshotData {
+    return WalletSnapshotData._read(body, nowMs, false);
+  }
+
+  private static _read(body: unknown, nowMs: number, copy: boolean): WalletSnapshotData {
     const map: JsonRow = isJsonRow(body) ? body : {};
     const balanceBody: JsonRow = {};
-    for (const key of walletBalanceBodyKeys) balanceBody[key] = copyJson(map[key]) ?? null;
+    for (const key of walletBalanceBodyKeys) balanceBody[key] = (copy ? copyJson(map[key]) : map[key]) ?? null;
 
     let newestRowTime = 0;
     const balances = map['balances'];
@@ -52,8 +70,8 @@ export class WalletSnapshotData {
     const updatedAt = intOrZero(map['updated_at']);
     return new WalletSnapshotData(
       Object.freeze(balanceBody),
-      Object.freeze(objectItems(map['deposits'])),
-      Object.freeze(objectItems(map['withdrawals'])),
+      Object.freeze(copy ? objectItems(map['deposits']) : ownRows(map['deposits'])),
+      Object.freeze(copy ? objectItems(map['withdrawals']) : ownRows(map['withdrawals'])),
       updatedAt < 1 ? nowMs : updatedAt,
       Math.max(revision, newestRowTime),
     );
@@ -66,15 +84,19 @@ export class WalletSnapshotData {
     return scalarText(total) ?? JSON.stringify(total);
   }
 
-  /** The form stored in the per-user cache; rates are kept by the market-rate cache instead. */
+  /**
+   * The form stored in the per-user cache; rates are kept by the market-rate
+   * cache instead. It shares the snapshot's own values: serialise it, never
+   * change it.
+   */
   toCacheJson(): JsonRow {
     return {
-      balances: copyJson(this.balanceBody['balances']) ?? null,
-      fiat_balances: copyJson(this.balanceBody['fiat_balances']) ?? null,
+      balances: this.balanceBody['balances'] ?? null,
+      fiat_balances: this.balanceBody['fiat_balances'] ?? null,
       total_usd: this.totalUsd,
-      valuations: copyJson(this.balanceBody['valuations']) ?? null,
-      deposits: this.deposits.map((row) => copyJson(row)),
-      withdrawals: this.withdrawals.map((row) => copyJson(row)),
+      valuations: this.balanceBody['valuations'] ?? null,
+      deposits: this.deposits,
+      withdrawals: this.withdrawals,
       updated_at: this.updatedAt,
       balance_revision: this.balanceRevision,
     };

@@ -65,6 +65,23 @@ describe('balance seeding and change detection', () => {
     expect(registry.heldBalanceRows).toEqual([usdtTron]);
   });
 
+  it.each([
+    ['without a network configuration', false],
+    ['with a network configuration', true],
+  ])('holds its own rows %s: a body changed after seeding leaves them as seeded', async (_name, configured) => {
+    const { registry, networkConfig } = await registryFixture();
+    if (configured) networkConfig.seedRows([{ symbol: 'BTC', chain: 'BTC', network: 'BTC', support_level: 'FULL', deposit_enabled: true }]);
+    const row = { ...btc, extra: { tags: ['a'] } };
+    const body: { balances: object[] } = { balances: [row] };
+    registry.homeAssetsFromBalanceBody(body);
+    const seeded = structuredClone(registry.heldBalanceRows);
+    row.amount = '99';
+    row.extra.tags.push('b');
+    body.balances.push({ ...usdtTron });
+    expect(registry.heldBalanceRows).toEqual(seeded);
+    expect(registry.heldBalanceRows[0]).not.toBe(row);
+  });
+
   it('a held partial-support row stays held but is neither a home symbol nor listed', async () => {
     const { registry } = await registryFixture();
     const partial = { ...usdtTron, support_level: 'PARTIAL' };

@@ -229,7 +229,7 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
     const config = this._configMap();
     let changed = false;
     if (walletBody !== null && walletBody !== undefined) {
-      changed = this._setBalanceRows(WalletRowEnrichment.enrichAll(this._rowsFromBody(walletBody), config, { forHomeListing: true })) || changed;
+      changed = this._setBalanceRows(WalletRowEnrichment.enrichAll(this._bodyRows(walletBody), config, { forHomeListing: true })) || changed;
     }
     if (depositRows) {
       const rows = WalletRowEnrichment.enrichAll(depositRows.filter(isWalletJsonMap), config);
@@ -316,7 +316,7 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
     const config = forceConfig ? await this._deps.networkConfig.refresh(backend) : await this._deps.networkConfig.load(backend);
     const body = await this.fetchBalances(backend, forceBalances);
     const fetched = await this._fetchCapabilities(backend);
-    let changed = this._setBalanceRows(WalletRowEnrichment.enrichAll(this._rowsFromBody(body), config, { forHomeListing: true }));
+    let changed = this._setBalanceRows(WalletRowEnrichment.enrichAll(this._bodyRows(body), config, { forHomeListing: true }));
     changed = this._applyCapabilities(fetched, config) || changed;
     if (changed) this._rebuildIndexes();
     this._loaded = true;
@@ -443,16 +443,16 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
 
   /**
    * The rows of a body: "balances", else (when absent or null) "data", else
-   * "assets"; object elements copied, in order. A value that is not a list
-   * gives no rows.
+   * "assets"; object elements, in order, not copied (the enrichment every
+   * caller runs copies each row). A value that is not a list gives no rows.
    */
-  _rowsFromBody(body: unknown): WalletJsonMap[] {
+  private _bodyRows(body: unknown): WalletJsonMap[] {
     if (!isWalletJsonMap(body)) return [];
     let value: unknown = body['balances'];
     if (value === undefined || value === null) value = body['data'];
     if (value === undefined || value === null) value = body['assets'];
     if (!Array.isArray(value)) return [];
-    return value.filter(isWalletJsonMap).map((row) => copyWalletJson(row));
+    return value.filter(isWalletJsonMap);
   }
 
   /** The exact amounts of a balance row; a text that does not read as a decimal counts as 0. */
@@ -514,7 +514,7 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
   }
 
   private _seedBalanceRows(body: unknown, config: NetworkConfigByRailKey): void {
-    const rows = WalletRowEnrichment.enrichAll(this._rowsFromBody(body), config, { forHomeListing: true });
+    const rows = WalletRowEnrichment.enrichAll(this._bodyRows(body), config, { forHomeListing: true });
     if (this._setBalanceRows(rows)) {
       this._rebuildIndexes();
       this._notifyChanged();

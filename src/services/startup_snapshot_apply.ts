@@ -104,7 +104,8 @@ export async function applyStartupSnapshot(
   if (swap) owners.swap.seedPairRows(snapshotRows(swap['pairs']));
 
   const walletSection = sections.get('wallet');
-  const data = walletSection ? WalletSnapshotData.fromBody(walletSection, service.now()) : null;
+  // The section is already this apply's own copy.
+  const data = walletSection ? WalletSnapshotData.fromOwnedBody(walletSection, service.now()) : null;
   if (data) add(wallet.marketRates.seedFromWalletBody({ ...data.balanceBody }));
   add(wallet.registry.seedStartupBundle(data ? { ...data.balanceBody } : null, depositRows, swapAssets, withdrawRows));
 

@@ -60,7 +60,7 @@ export class WalletSnapshotCache {
       if (!text) continue;
       try {
         const decoded: unknown = JSON.parse(text);
-        if (isJsonRow(decoded)) this._memory.set(key, WalletSnapshotData.fromBody(decoded));
+        if (isJsonRow(decoded)) this._memory.set(key, WalletSnapshotData.fromOwnedBody(decoded));
       } catch {
         // A damaged entry is skipped; the next accepted save replaces it.
       }

@@ -360,6 +360,41 @@ describe('HomePortfolioStore', () => {
     expect(other.sortedAssets).toEqual([]);
   });
 
+  it('writes the cache and warms the icons after the frame is drawn, once for the latest rows', async () => {
+    const { deps, snapshots, warmup } = await setup();
+    const frames: Array<() => void> = [];
+    const afterPaint = vi.fn((work: () => void) => {
+      frames.push(work);
+      return () => frames.splice(frames.indexOf(work), 1);
+    });
+    const store = new HomePortfolioStore(session(), { ...deps, afterPaint });
+    await store.reload();
+    const save = vi.spyOn(deps.portfolioCache, 'save');
+    snapshots.install([{ symbol: 'BTC', balance: '1', valueUsd: '5' }], { total_usd: '5.00' });
+    snapshots.install([{ symbol: 'ETH', balance: '1', valueUsd: '7' }], { total_usd: '7.00' });
+    // The rows and total are shown at once; the frame has not been drawn yet.
+    expect(symbols(store)).toEqual(['ETH']);
+    expect(store.totalUsd).toBe('7.00');
+    expect(save).not.toHaveBeenCalled();
+    expect(warmup.startOrdered).not.toHaveBeenCalled();
+    expect(frames).toHaveLength(1);
+    frames.shift()!();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0]!.slice(1)).toEqual(['7.00', 'Alice']);
+    expect(warmup.startOrdered).toHaveBeenCalledTimes(1);
+    expect(warmup.startOrdered.mock.calls[0]![0].map(portfolioKeyOf)).toEqual(['ETH']);
+    await flush();
+    expect(deps.portfolioCache.peek('alice')?.totalUsd).toBe('7.00');
+
+    // Closing the screen before its frame still writes what it was asked to, and warms nothing.
+    snapshots.install([{ symbol: 'SOL', balance: '1', valueUsd: '9' }], { total_usd: '9.00' });
+    store.dispose();
+    expect(frames).toHaveLength(0);
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(save.mock.calls[1]!.slice(1)).toEqual(['9.00', 'Alice']);
+    expect(warmup.startOrdered).toHaveBeenCalledTimes(1);
+  });
+
   it('hands out the same read-only list until the rows change', async () => {
     const { deps, snapshots } = await setup();
     const store = new HomePortfolioStore(session(), deps);

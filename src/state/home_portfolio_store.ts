@@ -81,6 +81,12 @@ export interface HomePortfolioStoreDeps {
   readonly portfolioCache: HomePortfolioCacheAccess;
   readonly sortPreferences: HomeSortModeStore;
   readonly iconWarmup?: HomeIconWarmup | null;
+  /**
+   * Runs work once the next frame is drawn and returns a cancel; without it
+   * the work runs at once. The disk write and the icon warm-up wait for it,
+   * so the home's first frame does not pay for them.
+   */
+  readonly afterPaint?: ((work: () => void) => () => void) | null;
 }
 
 /** Figures that differ by no more than this count as unchanged. */
@@ -224,6 +230,9 @@ export class HomePortfolioStore extends ChangeNotifier {
   private _marketRanks: MarketCapRankMap = new Map();
   private _bootstrapped = false;
   private _disposed = false;
+  private _pendingSave: { readonly rows: readonly WalletAsset[]; readonly totalUsd: string; readonly username: string } | null = null;
+  private _pendingWarmup = false;
+  private _cancelDeferred: (() => void) | null = null;
   private readonly _unsubscribe: (() => void) | null;
   private readonly _bootstrap: Promise<void>;
 
@@ -307,6 +316,11 @@ export class HomePortfolioStore extends ChangeNotifier {
   }
 
   override dispose(): void {
+    // A write already asked for still happens; the warm-up is for a screen that is gone.
+    this._cancelDeferred?.();
+    this._cancelDeferred = null;
+    this._pendingWarmup = false;
+    this._runDeferred();
     this._disposed = true;
     this._unsubscribe?.();
     super.dispose();
@@ -371,10 +385,8 @@ export class HomePortfolioStore extends ChangeNotifier {
     void this._syncLiveMarketRanks();
     this._applySort({ silent: true });
     this._state = new WalletPortfolioData(this._rows, this._totalUsd, null);
-    const username = this._username;
-    void this._deps.portfolioCache.save(this._rows, this._totalUsd, username).catch((e: unknown) => {
-      console.debug(`[HomePortfolioStore] cache save failed error=${e instanceof Error ? e.name : typeof e}`);
-    });
+    this._pendingSave = { rows: this._rows, totalUsd: this._totalUsd, username: this._username };
+    this._defer();
     this._scheduleBalanceSync();
     this._kickIconWarmup();
     this._notify();
@@ -432,7 +444,37 @@ export class HomePortfolioStore extends ChangeNotifier {
   }
 
   private _kickIconWarmup(): void {
-    if (this._rows.length > 0) this._deps.iconWarmup?.startOrdered(this._rows);
+    if (this._rows.length === 0 || !this._deps.iconWarmup) return;
+    this._pendingWarmup = true;
+    this._defer();
+  }
+
+  /** Runs the pending write and warm-up after the next paint; asks at most once at a time. */
+  private _defer(): void {
+    const later = this._deps.afterPaint;
+    if (!later) {
+      this._runDeferred();
+      return;
+    }
+    this._cancelDeferred ??= later(() => {
+      this._cancelDeferred = null;
+      this._runDeferred();
+    });
+  }
+
+  /** The latest rows win: a write or warm-up superseded before it ran is not repeated. */
+  private _runDeferred(): void {
+    const save = this._pendingSave;
+    this._pendingSave = null;
+    if (save) {
+      void this._deps.portfolioCache.save(save.rows, save.totalUsd, save.username).catch((e: unknown) => {
+        console.debug(`[HomePortfolioStore] cache save failed error=${e instanceof Error ? e.name : typeof e}`);
+      });
+    }
+    if (this._pendingWarmup) {
+      this._pendingWarmup = false;
+      if (!this._disposed && this._rows.length > 0) this._deps.iconWarmup?.startOrdered(this._rows);
+    }
   }
 
   private async _bootstrapFromDisk(): Promise<void> {

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { addAfterPaintCallback } from '../navigation/after_next_paint';
 import type { PreferencesStore } from '../platform/preferences';
 import { AssetMarketRankService } from '../services/asset_market_rank_service';
 import { CatalogIconWarmupService } from '../services/catalog_icon_warmup_service';
@@ -55,6 +56,7 @@ export function homeWalletServicesOf(app: {
       portfolioCache: app.portfolioCache,
       sortPreferences: new HomeAssetSortPreferences(app.preferences),
       iconWarmup: CatalogIconWarmupService.instance,
+      afterPaint: addAfterPaintCallback,
     },
     rateCache: app.rateCache,
   };

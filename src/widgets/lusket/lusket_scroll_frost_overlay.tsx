@@ -1,7 +1,7 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { addAfterPaintCallback } from '../../navigation/after_next_paint';
 import { colorToCss, withAlpha, type Color } from '../../theme/color';
 import { useLusketTheme } from '../../theme/lusket_theme_scope';
-import { useListenable } from '../../state/use_listenable';
 import { frostBlurFilter } from './frost_blur';
 import type { LusketScrollController } from './lusket_scroll_controller';
 import { scrollFrostMaxBlurSigma, scrollFrostPaint, scrollFrostProgress } from './scroll_frost_progress';
@@ -19,6 +19,56 @@ export interface LusketScrollFrostOverlayProps {
   readonly testId?: string;
 }
 
+interface FrostScroll {
+  readonly attachedCount: number;
+  readonly offset: number;
+}
+
+/**
+ * The controller's attached count and scroll offset, read outside render: a
+ * scroll offset read while a screen is being built makes the browser lay the
+ * whole screen out at that moment. A scroll event reads it at once (the
+ * position is laid out by then); an attach or detach reads it after the next
+ * paint, the band staying clear meanwhile.
+ */
+function useFrostScroll(controller: LusketScrollController): FrostScroll {
+  const [view, setView] = useState<FrostScroll>(() => ({ attachedCount: controller.attachedCount, offset: Number.NaN }));
+  useEffect(() => {
+    let seenCount = controller.attachedCount;
+    let cancelRead: (() => void) | null = null;
+    const publish = (attachedCount: number, offset: number): void =>
+      setView((previous) =>
+        previous.attachedCount === attachedCount && Object.is(previous.offset, offset) ? previous : { attachedCount, offset },
+      );
+    const read = (): void => {
+      cancelRead = null;
+      publish(controller.attachedCount, controller.offset);
+    };
+    const readAfterPaint = (): void => {
+      cancelRead ??= addAfterPaintCallback(read);
+    };
+    const onChange = (): void => {
+      const count = controller.attachedCount;
+      if (count === seenCount) {
+        read();
+        return;
+      }
+      seenCount = count;
+      publish(count, Number.NaN);
+      readAfterPaint();
+    };
+    const unsubscribe = controller.addListener(onChange);
+    // Attaches during this commit came before the listener.
+    publish(seenCount, Number.NaN);
+    readAfterPaint();
+    return () => {
+      unsubscribe();
+      cancelRead?.();
+    };
+  }, [controller]);
+  return view;
+}
+
 /**
  * A frosted band under a header that fades in as content scrolls beneath it,
  * with a hairline along its bottom edge. Takes no touches.
@@ -32,13 +82,13 @@ export function LusketScrollFrostOverlay({
   maxBlurSigma = scrollFrostMaxBlurSigma,
   testId = 'lusket-scroll-frost-overlay',
 }: LusketScrollFrostOverlayProps) {
-  useListenable(controller);
+  const scroll = useFrostScroll(controller);
   const theme = useLusketTheme();
   if (!(height > 0)) return null;
   const dark = theme.brightness === 'dark';
   const progress = scrollFrostProgress({
-    attachedCount: controller.attachedCount,
-    offset: controller.offset,
+    attachedCount: scroll.attachedCount,
+    offset: scroll.offset,
     startOffset,
     fadeDistance,
   });

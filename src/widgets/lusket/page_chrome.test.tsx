@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../navigation/app_navigator';
@@ -162,6 +162,36 @@ describe('LusketScrollFrostOverlay', () => {
       scroller(controller, 40);
     });
     expect(overlay().dataset.progress).toBe('0');
+  });
+
+  it('reads a position it did not see scroll only after the attach is painted, and never while rendering', async () => {
+    const controller = new LusketScrollController();
+    const element = document.createElement('div');
+    document.body.appendChild(element);
+    let reads = 0;
+    Object.defineProperty(element, 'scrollTop', {
+      configurable: true,
+      get: () => {
+        reads++;
+        return 28;
+      },
+    });
+    const overlay = (fadeDistance: number) => (
+      <WidgetTestScope>
+        <LusketScrollFrostOverlay controller={controller} height={126} fadeDistance={fadeDistance} />
+      </WidgetTestScope>
+    );
+    const { rerender } = render(overlay(28));
+    act(() => {
+      controller.attach(element);
+    });
+    expect(screen.getByTestId('lusket-scroll-frost-overlay').dataset.progress).toBe('0');
+    expect(reads).toBe(0);
+    await waitFor(() => expect(screen.getByTestId('lusket-scroll-frost-overlay').dataset.progress).toBe('1'));
+    const afterPaint = reads;
+    rerender(overlay(56));
+    expect(screen.getByTestId('lusket-scroll-frost-overlay').dataset.progress).toBe('0.5');
+    expect(reads).toBe(afterPaint);
   });
 
   it('draws nothing without height', () => {
