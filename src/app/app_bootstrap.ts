@@ -184,10 +184,7 @@ function defaultEnvironment(
         return built;
       });
       owners = load;
-      sessionCaches.bindLoad(
-        async () => (await load.ready()).wallet,
-        () => load.value?.wallet ?? null,
-      );
+      sessionCaches.bindLoad(async () => (await load.ready()).wallet);
       // A remembered session's first screen needs them: they build while it is restored.
       if (session.userRepository.accessToken) void load.ready().catch(() => undefined);
       return WalletSnapshotStore.forController(authController, { registry: registrySeederOf(load), cache: snapshotCacheOf(load) });

@@ -101,9 +101,10 @@ export function LusketApp(props: LusketAppProps) {
     [bootstrap.walletSessionService, bootstrap.walletService],
   );
   useListenable(bootstrap.authController);
-  useListenable(ownersLoadOf(bootstrap) ?? noOwnersLoad);
+  const ownersLoad = ownersLoadOf(bootstrap);
+  useListenable(ownersLoad ?? noOwnersLoad);
   const owners = ownersOf(bootstrap);
-  const ownersPending = ownersLoadOf(bootstrap) !== null && owners === undefined;
+  const ownersPending = ownersLoad !== null && owners === undefined;
   const caches = owners?.wallet;
   const homeCache = useRef<{ bootstrap: AppBootstrap; scopes: HomeScopes } | null>(null);
   const cards = useMemo(() => cardsScopeValueOf(owners), [owners]);

@@ -7,23 +7,18 @@ import type { AppWalletCaches } from './startup_snapshot_wallet_owners';
  * caches that are built over it.
  */
 export class AppWalletSessionCaches implements WalletSessionCaches {
+  /** The caches once their build has reached `runPendingWarmUps`; none before. */
   private _caches: AppWalletCaches | null = null;
   private _load: (() => Promise<AppWalletCaches>) | null = null;
-  private _built: () => AppWalletCaches | null = () => null;
   private readonly _pendingWarmUps: Array<(caches: AppWalletCaches) => Promise<void>> = [];
 
-  bind(caches: AppWalletCaches): void {
-    this._caches = caches;
-  }
-
   /**
-   * Binds caches that are built on first need (`built` gives them once they
-   * are). The first clear builds them and waits; a warm-up asked for before
-   * they exist waits for `runPendingWarmUps`, which their build runs.
+   * Binds caches that are built on first need. The first clear builds them
+   * and waits; a warm-up asked for before they exist waits for
+   * `runPendingWarmUps`, which their build runs.
    */
-  bindLoad(load: () => Promise<AppWalletCaches>, built: () => AppWalletCaches | null): void {
+  bindLoad(load: () => Promise<AppWalletCaches>): void {
     this._load = load;
-    this._built = built;
   }
 
   /** Runs the warm-ups asked for before the caches were built; each failure is the warm-up's own and ignored. */
@@ -36,7 +31,7 @@ export class AppWalletSessionCaches implements WalletSessionCaches {
 
   /** Warms the caches that exist; a start that has not built them yet does not build them for it. */
   private async _warm(work: (caches: AppWalletCaches) => Promise<void>): Promise<void> {
-    const caches = this._caches ?? this._built();
+    const caches = this._caches;
     if (caches) await work(caches);
     else if (this._load) this._pendingWarmUps.push(work);
   }

@@ -38,13 +38,10 @@ describe('AppWalletSessionCaches bound to caches built on first need', () => {
     let release!: () => void;
     const built = new Promise<void>((resolve) => (release = resolve));
     const session = new AppWalletSessionCaches();
-    session.bindLoad(
-      async () => {
-        await built;
-        return caches;
-      },
-      () => null,
-    );
+    session.bindLoad(async () => {
+      await built;
+      return caches;
+    });
     let done = false;
     const clearing = session.clearWalletSnapshot('demo_user').then(() => (done = true));
     await Promise.resolve();
@@ -59,7 +56,7 @@ describe('AppWalletSessionCaches bound to caches built on first need', () => {
     const caches = { depositNetworks: { warmFromDisk: async () => void warmed.push('networks') } } as unknown as AppWalletCaches;
     const load = vi.fn(async () => caches);
     const session = new AppWalletSessionCaches();
-    session.bindLoad(load, () => null);
+    session.bindLoad(load);
     await session.warmUps('')[0]!();
     expect(load).not.toHaveBeenCalled();
     expect(warmed).toEqual([]);
