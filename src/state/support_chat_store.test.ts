@@ -78,9 +78,8 @@ describe('SupportChatStore requests', () => {
       '{"v":1,"convs":[{"i":"3","n":"support","s":"open","c":1,"u":9,"p":"","l":9}],"msgs":{"3":[' +
         '{"i":"10","c":"3","b":"cached","t":1,"k":"agent"},{"i":"20","c":"3","b":"hi","t":20,"k":"user","sl":"en"},{"i":"21","c":"3","b":"auto","t":20,"k":"system"}]}}',
     );
-    // A reload keeps only what the cache holds: the history is empty until the next refresh.
-    f.store.reloadFromLocalCache();
-    expect(f.store.historyConversations).toEqual([]);
+    // The cache holds the open conversation alone: the history comes from the next refresh.
+    expect(f.repository.loadForUser('alice').conversations.map((c) => c.id)).toEqual(['3']);
   });
 
   it('lets a send failure reach the caller with the state unchanged', async () => {
@@ -100,6 +99,43 @@ describe('SupportChatStore requests', () => {
     expect(await f.store.markConversationReadByUser('3', upTo)).toBe(result);
     expect(f.session.sent.length).toBe(upTo > 0 ? 1 : 0);
     if (upTo > 0) expect(f.session.sent[0]?.body).toEqual({ upToMessageId: 15 });
+  });
+
+  it("reads the snapshot's cache until the session talks to the server, then asks the server instead", async () => {
+    const staleRecord = JSON.stringify({ v: 1, convs: [], msgs: {} });
+    const f = await supportStoreFixture({ record: openRecord });
+    await f.box.put('alice', staleRecord);
+    f.store.reloadFromLocalCache();
+    expect(f.store.activeConversation).toBeNull();
+    expect(f.session.sent).toEqual([]);
+
+    // The conversation opened after the snapshot was fetched: its cache
+    // write (no conversation) must not take the open thread off the screen.
+    f.session.answer('POST /api/support/conversation', { conversation: { id: 3, status: 'open' } });
+    f.session.answer('GET /api/support/conversation', { conversation: { id: 3, status: 'open' } });
+    f.session.answer('GET /api/support/messages?afterId=0', { messages: [{ id: 1, content: 'hello', senderType: 'agent' }] });
+    f.session.answer('GET /api/support/conversations/history', { conversations: [] });
+    await f.store.createConversation();
+    f.session.sent.length = 0;
+    await f.box.put('alice', staleRecord);
+    f.store.reloadFromLocalCache();
+    expect(f.store.activeConversation?.id).toBe('3');
+    expect(f.store.messagesFor('3').map((m) => m.body)).toEqual(['hello']);
+    await flush();
+    expect(f.session.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /api/support/conversation',
+      'GET /api/support/messages?afterId=0',
+      'GET /api/support/conversations/history',
+    ]);
+
+    // Another user's sign-in starts from that user's cache again.
+    f.session.signIn('bob', 'tok-2');
+    await f.box.put('bob', openRecord);
+    f.session.sent.length = 0;
+    f.store.reloadFromLocalCache();
+    expect(f.store.activeConversation?.id).toBe('3');
+    expect(f.store.messagesFor('3').map((m) => m.body)).toEqual(['cached']);
+    expect(f.session.sent).toEqual([]);
   });
 
   it('keeps realtime messages merged while the thread load was in flight', async () => {
@@ -159,13 +195,16 @@ describe('SupportChatStore realtime', () => {
   it('drops a closed conversation and refreshes the history', async () => {
     const f = await supportStoreFixture({ record: openRecord });
     f.session.answer('GET /api/support/conversations/history', { items: [{ id: 3, status: 'closed' }] });
+    // A message received after the cache load joins the thread, so the
+    // cached list kept for the id is older than the thread.
+    f.store.applyRealtimeEvent({ id: 11, content: 'live', senderType: 'agent', conversationId: 3, createdAt: 2 });
     f.store.applyRealtimeEvent({ conversation: { id: 3, status: 'closed' } });
     expect(f.store.primaryThreadRouteId).toBe('new');
     await flush();
     expect(f.session.sent.map((r) => r.path)).toEqual(['/api/support/conversations/history']);
     expect(f.store.conversationById('3')?.status).toBe('closed');
-    // Its thread stays readable.
-    expect(f.store.messagesFor('3').map((m) => m.id)).toEqual(['10']);
+    // Its whole thread stays readable.
+    expect(f.store.messagesFor('3').map((m) => m.id)).toEqual(['10', '11']);
   });
 
   it("puts another conversation's message into that conversation's history, not the thread", async () => {

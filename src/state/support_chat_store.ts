@@ -131,6 +131,9 @@ export class SupportChatStore extends ChangeNotifier {
   // so the load's answer cannot drop them.
   private _mergedDuringLoads: SupportMessage[] = [];
   private _threadLoadsInFlight = 0;
+  // Set once this session's state has come from the server (a load, a send
+  // or a realtime event): from then on the server, not the cache, refreshes it.
+  private _live = false;
   private readonly _now: () => number;
   private readonly _stopFollowing: () => void;
   private readonly _loadedRequests = loadOnce(() => import('../services/support/support_chat_requests'));
@@ -182,10 +185,12 @@ export class SupportChatStore extends ChangeNotifier {
       // another user starts from that user's cache.
       if (username !== '' && username === this._boundUsername) return;
       this._boundUsername = username === '' ? null : username;
-      this.reloadFromLocalCache();
+      this._live = false;
+      this._reloadCache();
       return;
     }
     this._boundUsername = null;
+    this._live = false;
     this._clearState();
     this.notifyListeners();
   }
@@ -234,7 +239,22 @@ export class SupportChatStore extends ChangeNotifier {
   // ---------------------------------------------------------------------------
   // Cache
 
+  /**
+   * The cache's state, once the start-up snapshot has written it. A session
+   * whose thread already came from the server asks the server again instead:
+   * the snapshot may have been fetched before the thread's latest change (a
+   * conversation opened or a message received meanwhile), and the cache must
+   * not put an older thread back on screen.
+   */
   reloadFromLocalCache(): void {
+    if (this._live && this._auth.isLoggedIn) {
+      void this.bootstrapFromServer();
+      return;
+    }
+    this._reloadCache();
+  }
+
+  private _reloadCache(): void {
     if (!this._auth.isLoggedIn) return;
     const username = this._username.trim();
     if (username === '') {
@@ -274,10 +294,15 @@ export class SupportChatStore extends ChangeNotifier {
   private _applyConversationJson(map: JsonRow): void {
     const status = map['status'];
     if (status !== undefined && status !== null && status !== 'open') {
-      // The closed thread stays readable as that conversation's history.
+      // The closed thread stays readable as that conversation's history. The
+      // live thread wins over a list cached or loaded for the id before.
       if (this._active !== null) {
         const id = supportIdText(this._active['id']);
-        if (this._current.length > 0 && !this._historyMessages.has(id)) this._historyMessages.set(id, [...this._current]);
+        if (this._current.length > 0) {
+          const list = [...(this._historyMessages.get(id) ?? [])];
+          for (const message of this._current) upsertMessage(list, message);
+          this._historyMessages.set(id, list);
+        }
       }
       this._active = null;
       void this.refreshHistoryConversations();
@@ -346,6 +371,7 @@ export class SupportChatStore extends ChangeNotifier {
       ) {
         message = payload;
       }
+      if (isJsonRow(conversationPart) || message !== null) this._live = true;
       if (message !== null) {
         this._mergeMessage(message);
         this._applyInboundStaffMessage(message);
@@ -420,10 +446,12 @@ export class SupportChatStore extends ChangeNotifier {
   }
 
   async bootstrapFromServer(options: { ensure?: boolean } = {}): Promise<void> {
+    this._live = true;
     return (await this._requests()).bootstrapFromServer(this._state(), options);
   }
 
   async createConversation(): Promise<SupportConversation> {
+    this._live = true;
     return (await this._requests()).createConversation(this._state());
   }
 
@@ -436,6 +464,7 @@ export class SupportChatStore extends ChangeNotifier {
   }
 
   async sendUserMessage(content: string, appLanguage: string): Promise<void> {
+    this._live = true;
     return (await this._requests()).sendUserMessage(this._state(), content, appLanguage);
   }
 
