@@ -44,6 +44,19 @@ async function wheelDown(page: Page, target: Locator, distance: number): Promise
   await page.mouse.wheel(0, distance);
 }
 
+/** Until the offset reads the same twice, a tenth of a second apart: a swipe's fling has ended. */
+async function untilOffsetRests(offset: () => Promise<number>): Promise<void> {
+  let last = await offset();
+  await expect
+    .poll(async () => {
+      const now = await offset();
+      const resting = now === last;
+      last = now;
+      return resting;
+    }, { intervals: [100] })
+    .toBe(true);
+}
+
 /** The list moves under a wheel turn and, from its top again, under a swipe, both started on `row`. */
 async function expectScrollsFrom(page: Page, row: Locator, offset: () => Promise<number>, reset: () => Promise<unknown>) {
   await reset();
@@ -53,6 +66,8 @@ async function expectScrollsFrom(page: Page, row: Locator, offset: () => Promise
   await expect.poll(offset).toBe(0);
   await swipeUp(page, row, 160);
   await expect.poll(offset).toBeGreaterThan(40);
+  // The next gesture must not land while this one's fling still moves the list.
+  await untilOffsetRests(offset);
 }
 
 test('the home asset list and the settings sheet move under a swipe or a wheel that starts on a row', async ({ page }) => {

@@ -42,7 +42,8 @@ test('opens the chat from the Messages tab, sends, gets a staff reply with its r
 
   await chat.getByTestId('support-chat-input').fill('  I need help with a deposit  ');
   await chat.getByTestId('support-chat-send').click();
-  await expect(chat.getByText('I need help with a deposit', { exact: true })).toBeVisible();
+  // In the thread: the field may still hold the text until the send's cache write is done.
+  await expect(chat.getByTestId('support-chat-messages').getByText('I need help with a deposit', { exact: true })).toBeVisible();
   await expect(chat.locator('[data-kind="system"]')).toHaveCount(1);
   await expect(chat.getByTestId('support-chat-input')).toHaveValue('');
 
