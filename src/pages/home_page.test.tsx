@@ -196,6 +196,29 @@ describe('HomePage', () => {
     await waitFor(() => expect(amountText()).toBe('1234.56 USD'));
   });
 
+  it('lets go of focus on a tap: a search field at once, a tapped control once the frame is drawn', async () => {
+    setup();
+    await waitFor(() => expect(screen.getAllByTestId('asset-tile')).toHaveLength(2));
+    const field = screen.getByTestId('home-asset-search-input');
+    const eye = screen.getByTestId('home-balance-eye');
+    field.focus();
+    fireEvent.click(eye);
+    expect(document.activeElement).not.toBe(field);
+    // A control the tap focused keeps it through the tap's own frame.
+    eye.focus();
+    fireEvent.click(eye);
+    expect(document.activeElement).toBe(eye);
+    expect(eye.getAttribute('aria-pressed')).toBe('false');
+    await waitFor(() => expect(document.activeElement).toBe(document.body));
+    // Focus moved on before the frame was drawn stays where it went.
+    eye.focus();
+    fireEvent.click(eye);
+    const tile = screen.getAllByTestId('asset-tile')[0]!;
+    tile.focus();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.activeElement).toBe(tile);
+  });
+
   it('shows "No matching assets" for a search without matches and the stablecoins for "usd"', async () => {
     setup();
     await waitFor(() => expect(screen.getAllByTestId('asset-tile')).toHaveLength(2));

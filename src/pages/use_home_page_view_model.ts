@@ -24,6 +24,7 @@ import { HomePageOpeners } from './home_page_openers';
 import { useHomePageServices } from './home_page_services';
 import { applyHomeMarketRatesEvent, applyHomeQuoteRatesEvent } from './home_rate_events';
 import { addIdleCallback } from '../utils/idle_callback';
+import { addAfterPaintCallback } from '../navigation/after_next_paint';
 
 /** What the shell holds of the home tab to forward realtime events and focus changes. */
 export interface HomePageHandle {
@@ -88,6 +89,10 @@ function useOptionalListenable(store: ChangeNotifier | null): void {
   );
 }
 
+function isTextEntry(element: HTMLElement): boolean {
+  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement || element.isContentEditable;
+}
+
 function requireWalletServices(services: HomeWalletServices | null): HomeWalletServices {
   if (services === null) throw new Error('HomePage needs a HomeWalletScope above it.');
   return services;
@@ -124,12 +129,24 @@ export function useHomePageViewModel(props: HomePageProps): HomePageViewModel {
   const displayCurrency = homeDisplayCurrency(displayCurrencyOverride, account.displayCurrency, kycProfile.residenceIso2);
   latest.current = { account, l10n, context, kyc, displayCurrency };
 
+  const pendingBlur = useRef<(() => void) | null>(null);
   const dismissSearchFocus = useCallback(() => {
     if (!mounted.current) return;
     const field = searchInput.current;
     if (field !== null && document.activeElement === field) field.blur();
     const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    if (!(active instanceof HTMLElement) || active === document.body) return;
+    // A text field lets go at once, so the keyboard leaves with the tap's
+    // frame; a button or row the tap focused lets go once that frame is drawn.
+    if (isTextEntry(active)) {
+      active.blur();
+      return;
+    }
+    pendingBlur.current?.();
+    pendingBlur.current = addAfterPaintCallback(() => {
+      pendingBlur.current = null;
+      if (document.activeElement === active) active.blur();
+    });
   }, []);
 
   const [openers] = useState(
@@ -175,6 +192,8 @@ export function useHomePageViewModel(props: HomePageProps): HomePageViewModel {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      pendingBlur.current?.();
+      pendingBlur.current = null;
     };
   }, []);
 
