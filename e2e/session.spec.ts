@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from './support/journey_test';
+import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
 
 // The session journey in the app at "/": sign in, restart the page and find
@@ -11,28 +11,36 @@ async function sessionsOf(request: APIRequestContext, username: string): Promise
   return (await res.json()).sessions;
 }
 
-test('sign-in survives a restart and an expired token, and sign-out ends the session', async ({ page, request }) => {
+test('sign-in survives a restart and an expired token, and sign-out ends the session', async ({ page: first, context, request }) => {
   await resetBackend(request);
-  await page.goto('/');
-  await signInFromLanding(page);
-  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await first.goto('/');
+  await signInFromLanding(first);
+  await expect(first.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
 
   // A restart: a new page builds everything again from storage, without signing in again.
   const signIns: string[] = [];
   const refreshes: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/api/auth/login')) signIns.push(r.url());
-    if (r.url().endsWith('/api/auth/refresh')) refreshes.push(r.method());
-  });
-  await page.reload();
-  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  const watch = (page: Page) =>
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auth/login')) signIns.push(r.url());
+      if (r.url().endsWith('/api/auth/refresh')) refreshes.push(r.method());
+    });
+  watch(first);
+  await first.reload();
+  await expect(first.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
   expect(signIns).toEqual([]);
   expect(await sessionsOf(request, 'demo_user')).toEqual([expect.objectContaining({ state: 'active' })]);
 
-  // The backend now answers the access token with 401 "TOKEN_EXPIRED": the next start refreshes it and stays signed in.
+  // While the app is closed the backend starts answering its access token
+  // with 401 "TOKEN_EXPIRED": the next start refreshes it and stays signed in.
+  // (Closed first: a running app would refresh on its own, and a reload in the
+  // middle of that refresh would lose the new tokens.)
+  await first.close();
   const expire = await request.post('/__control/auth/expire', { data: { username: 'demo_user' } });
   expect((await expire.json()).expired).toBe(1);
-  await page.reload();
+  const page = await context.newPage();
+  watch(page);
+  await page.goto('/');
   await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
   await expect.poll(() => refreshes.length).toBeGreaterThan(0);
   expect(refreshes.every((m) => m === 'POST')).toBe(true);
