@@ -6,7 +6,7 @@ import { createBrowserFileStore, type FileStore } from '../../platform/file_stor
 import type { ImageSourcePort } from '../../platform/image_source';
 import { SealedFileStore } from '../../platform/sealed_file_store';
 import type { LusketApiClient } from '../../api/lusket_api_client';
-import { SecureLocalCipher } from '../../security/secure_local_cipher';
+import type { SecureLocalCipher } from '../../security/secure_local_cipher';
 import type { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
 import type { DocumentFilePicker } from '../../platform/document_file_picker';
 import { loadOnce } from '../../utils/load_once';
@@ -17,10 +17,15 @@ import { KycLocalFileRepository } from './kyc_local_file_repository';
 import { isSealedKycPath } from './kyc_paths';
 import { KycPreviewUrls } from './kyc_preview_urls';
 
+/** A new cipher over the device's sealing key; its code loads with the first sealed read or write. */
+function createCipher(): Promise<SecureLocalCipher> {
+  return import('../../security/secure_local_cipher').then((m) => m.SecureLocalCipher.create());
+}
+
 /** The app's file store with the verification images sealed at rest. */
 export function createKycFileStore(
   inner: FileStore = createBrowserFileStore(),
-  cipher: () => Promise<SecureLocalCipher> = () => SecureLocalCipher.create(),
+  cipher: () => Promise<SecureLocalCipher> = createCipher,
 ): FileStore {
   return new SealedFileStore({ inner, sealer: cipher, seals: isSealedKycPath });
 }
@@ -48,7 +53,7 @@ export function createKycServices(options: KycServicesOptions): KycServices {
   const files = options.files;
   const now = options.now ?? Date.now;
   const api = new KycApiService({ apiClient: options.apiClient, files });
-  const repository = new KycLocalFileRepository({ files, cipher: options.cipher ?? (() => SecureLocalCipher.create()), now });
+  const repository = new KycLocalFileRepository({ files, cipher: options.cipher ?? createCipher, now });
   const previews = new KycPreviewUrls(files);
   // The camera and the pickers load with the first capture or pick.
   const capture = loadOnce(() =>
