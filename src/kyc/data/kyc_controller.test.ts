@@ -104,21 +104,21 @@ async function signedIn(username = 'alice') {
 }
 
 describe('KycController loading', () => {
-  it('settles a signed-out start to the initial state without preparing captures, and prepares them for an account', async () => {
+  it('settles a signed-out start to the initial state without loading an account\'s code, and loads it for an account', async () => {
     const t = setup();
-    const warmCapture = vi.fn();
-    const controller = t.make({ warmCapture });
+    const warmAccountCode = vi.fn();
+    const controller = t.make({ warmAccountCode });
     const seen: boolean[] = [];
     controller.addListener(() => seen.push(controller.loading));
     expect([controller.loading, controller.status, controller.countryPolicy.nationalityCountries.size]).toEqual([true, KycStatus.notStarted, 174]);
     await settle();
     expect(seen).toEqual([false]);
     expect(controller.loadedAccountKey).toBeNull();
-    expect(warmCapture).not.toHaveBeenCalled();
+    expect(warmAccountCode).not.toHaveBeenCalled();
     expect(t.http.requests).toHaveLength(0);
     t.session.signIn('alice');
     await settle();
-    expect(warmCapture).toHaveBeenCalled();
+    expect(warmAccountCode).toHaveBeenCalled();
     expect(controller.hasAuthoritativeCurrentAccount).toBe(true);
   });
 

@@ -37,8 +37,11 @@ export interface KycControllerOptions {
   camera: KycCameraPort;
   previews?: Pick<KycPreviewUrls, 'evictUnder'>;
   uploads?: Pick<typeof EphemeralUploadStore, 'clearNamespace'>;
-  /** Starts loading what captures and picks need, so that the first one opens at once. */
-  warmCapture?: () => void;
+  /**
+   * Starts loading the code an account's verification needs beside the load's
+   * own (its sealed files, captures and picks), so that none waits for another.
+   */
+  warmAccountCode?: () => void;
   /** Picks supporting documents; given the user's folder for files in passing. */
   addressProofPicker?: (picksFolder: () => string | null) => KycAddressProofPicking;
   now?: () => number;
@@ -64,7 +67,7 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
   private readonly _previews: Pick<KycPreviewUrls, 'evictUnder'> | null;
   private readonly _uploads: Pick<typeof EphemeralUploadStore, 'clearNamespace'>;
   private readonly _now: () => number;
-  private readonly _warmCapture: () => void;
+  private readonly _warmAccountCode: () => void;
   private readonly _listener = () => this._onAuthChanged();
   private readonly _makePicker: ((picksFolder: () => string | null) => KycAddressProofPicking) | null;
   private _picker: KycAddressProofPicking | null = null;
@@ -82,7 +85,7 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
     this._uploads = options.uploads ?? EphemeralUploadStore;
     this._now = options.now ?? Date.now;
     this._makePicker = options.addressProofPicker ?? null;
-    this._warmCapture = options.warmCapture ?? (() => undefined);
+    this._warmAccountCode = options.warmAccountCode ?? (() => undefined);
     this._profile = KycProfile.initial(this._now());
     this._auth.addListener(this._listener);
     queueMicrotask(() => void this._reload().catch(() => undefined));
@@ -244,7 +247,7 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
       this.notifyListeners();
     }
     // A file picker opens only close to the user's tap: its code is at hand before the first one.
-    this._warmCapture();
+    this._warmAccountCode();
 
     await this._loadedLoading.run((m) => m.loadAccountProfile(this._loadingPort(), { accountKey, sessionKey, sequence, materialize }));
   }

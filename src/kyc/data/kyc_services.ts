@@ -71,7 +71,11 @@ export function createKycServices(options: KycServicesOptions): KycServices {
     camera,
     previews,
     now,
-    warmCapture: () => void capture().catch(() => undefined),
+    warmAccountCode: () => {
+      void capture().catch(() => undefined);
+      void import('./kyc_local_file_records').catch(() => undefined);
+      void import('../../security/secure_local_cipher').catch(() => undefined);
+    },
     addressProofPicker: (picksFolder) => kycAddressProofPickerOnFirstUse(capture, picksFolder),
   });
   return Object.freeze({ api, repository, camera, previews, controller });
