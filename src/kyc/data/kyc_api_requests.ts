@@ -9,8 +9,6 @@ import { EphemeralUploadStore } from '../../utils/ephemeral_upload_store';
 import { KycDocumentType, KycProfile, isRemoteDocument } from '../domain/kyc_profile';
 import { KycCountryPolicySnapshot } from '../domain/kyc_country_policy';
 import {
-  KycRiskSupplementRequirements,
-  SumsubKycSession,
   kycCheckpointDocumentTimeoutMs,
   kycCheckpointPath,
   kycCountryPolicyPath,
@@ -28,6 +26,7 @@ import {
   type KycApiServiceOptions,
   type KycDownloadedDocument,
 } from './kyc_api_service';
+import { KycRiskSupplementRequirements, SumsubKycSession } from './kyc_api_records';
 
 const livenessExtensions = ['.mp4', '.mov', '.m4v', '.webm'];
 

@@ -4,7 +4,8 @@ import { LusketApiException } from '../../api/lusket_api_exception';
 import { FakeFileStore } from '../../platform/file_store';
 import { FakeHttpPort, type HttpRequest } from '../../platform/http';
 import { KycProfile } from '../domain/kyc_profile';
-import { KycApiService, SumsubKycSession } from './kyc_api_service';
+import { KycApiService } from './kyc_api_service';
+import { SumsubKycSession } from './kyc_api_records';
 
 function setup() {
   const http = new FakeHttpPort();

@@ -3,11 +3,11 @@
 // retry. Missing local files are refused before anything is sent.
 
 import type { LusketApiClient } from '../../api/lusket_api_client';
-import { FormatError } from '../../api/format_error';
 import type { FileStore } from '../../platform/file_store';
 import type { KycProfile } from '../domain/kyc_profile';
 import type { KycCountryPolicySnapshot } from '../domain/kyc_country_policy';
 import type { KycApiRequests } from './kyc_api_requests';
+import type { KycRiskSupplementRequirements, SumsubKycSession } from './kyc_api_records';
 import { loadOnce } from '../../utils/load_once';
 
 export const kycMePath = '/api/kyc/me';
@@ -26,67 +26,7 @@ export const kycLivenessUploadTimeoutMs = 180_000;
 export const kycSubmitTimeoutMs = 180_000;
 export const kycSupplementTimeoutMs = 90_000;
 
-function optionalBool(map: Readonly<Record<string, unknown>>, key: string): boolean {
-  const v = map[key];
-  if (v === undefined || v === null) return false;
-  if (typeof v !== 'boolean') throw new FormatError(`"${key}" is not a boolean`);
-  return v;
-}
-
-function textOf(value: unknown, fallback = ''): string {
-  return value === undefined || value === null ? fallback : String(value);
-}
-
-export class KycRiskSupplementRequirements {
-  constructor(
-    readonly reviewType: string,
-    readonly submitted: boolean,
-    readonly addressProofRequired: boolean,
-    readonly addressProofSubmitted: boolean,
-    readonly residencePermitRequired: boolean,
-    readonly residencePermitSubmitted: boolean,
-    readonly completed: boolean,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(map: Readonly<Record<string, unknown>>): KycRiskSupplementRequirements {
-    // Checked for their type, not kept.
-    optionalBool(map, 'sourceOfFundsRequired');
-    optionalBool(map, 'sourceOfFundsSubmitted');
-    return new KycRiskSupplementRequirements(
-      textOf(map['reviewType'], 'source_of_funds'),
-      optionalBool(map, 'submitted'),
-      optionalBool(map, 'addressProofRequired'),
-      optionalBool(map, 'addressProofSubmitted'),
-      optionalBool(map, 'residencePermitRequired'),
-      optionalBool(map, 'residencePermitSubmitted'),
-      optionalBool(map, 'completed'),
-    );
-  }
-
-  get isSourceOfFundsReview(): boolean {
-    return this.reviewType === 'source_of_funds';
-  }
-}
-
-export class SumsubKycSession {
-  constructor(
-    readonly applicantId: string,
-    readonly externalUserId: string,
-    readonly token: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(map: Readonly<Record<string, unknown>>): SumsubKycSession {
-    const expires = map['expiresAtMs'];
-    if (expires !== undefined && expires !== null && typeof expires !== 'number') {
-      throw new FormatError('"expiresAtMs" is not a number');
-    }
-    return new SumsubKycSession(textOf(map['applicantId']), textOf(map['externalUserId']), textOf(map['token']));
-  }
-}
+export type { KycRiskSupplementRequirements, SumsubKycSession } from './kyc_api_records';
 
 export interface KycDownloadedDocument {
   readonly bytes: Uint8Array;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The sealed profile uses WebCrypto, which under jsdom refuses the crypto port's buffers.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LusketApiClient } from '../../api/lusket_api_client';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { enMessages } from '../../l10n/app_localizations_en';
@@ -11,7 +11,7 @@ import { KycProfile } from '../domain/kyc_profile';
 import { KycStatus } from '../domain/kyc_status';
 import { KycApiService } from './kyc_api_service';
 import { KycCameraService } from './kyc_camera_service';
-import { KycController } from './kyc_controller';
+import { KycController, type KycControllerOptions } from './kyc_controller';
 import { KycLocalFileRepository } from './kyc_local_file_repository';
 import { sealedTestFiles } from './kyc_test_support';
 
@@ -48,10 +48,15 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-// The controller loads its requests and sending code on first use; loaded here
+// The controller loads its requests, account loading, sealed files and sending code on first use; loaded here
 // so that `settle` waits for the controller's work, not for the module loader.
 beforeAll(async () => {
-  await Promise.all([import('./kyc_api_requests'), import('./kyc_controller_sending')]);
+  await Promise.all([
+    import('./kyc_api_requests'),
+    import('./kyc_controller_sending'),
+    import('./kyc_controller_loading'),
+    import('./kyc_local_file_records'),
+  ]);
 });
 
 const settle = async () => {
@@ -85,7 +90,8 @@ function setup() {
   const repository = new KycLocalFileRepository({ files: t.files, cipher: t.cipher });
   const camera = new KycCameraService({ files: t.files, images: new FakeImageSource(), flowGuard: { run: (a) => Promise.resolve(a()) }, previews: { evict: () => undefined } });
   const session = new FakeSession();
-  const make = () => new KycController({ authController: session, api, repository, camera, uploads: { clearNamespace: () => undefined } });
+  const make = (extra: Partial<KycControllerOptions> = {}) =>
+    new KycController({ authController: session, api, repository, camera, uploads: { clearNamespace: () => undefined }, ...extra });
   return { http, once, standing, calls, files: t.files, repository, session, make };
 }
 
@@ -98,6 +104,24 @@ async function signedIn(username = 'alice') {
 }
 
 describe('KycController loading', () => {
+  it('settles a signed-out start to the initial state without loading an account\'s code, and loads it for an account', async () => {
+    const t = setup();
+    const warmAccountCode = vi.fn();
+    const controller = t.make({ warmAccountCode });
+    const seen: boolean[] = [];
+    controller.addListener(() => seen.push(controller.loading));
+    expect([controller.loading, controller.status, controller.countryPolicy.nationalityCountries.size]).toEqual([true, KycStatus.notStarted, 174]);
+    await settle();
+    expect(seen).toEqual([false]);
+    expect(controller.loadedAccountKey).toBeNull();
+    expect(warmAccountCode).not.toHaveBeenCalled();
+    expect(t.http.requests).toHaveLength(0);
+    t.session.signIn('alice');
+    await settle();
+    expect(warmAccountCode).toHaveBeenCalled();
+    expect(controller.hasAuthoritativeCurrentAccount).toBe(true);
+  });
+
   it('commits the backend profile as authoritative and takes its policy', async () => {
     const t = setup();
     t.standing.set('GET /api/kyc/me', () => kyc({ status: 'approved', verified_tier: 2 }));

@@ -12,9 +12,9 @@ import { KycProfile, isRemoteDocument, kycDocumentKinds } from '../domain/kyc_pr
 import { KycStatus, type KycSessionSync } from '../domain/kyc_status';
 import type { KycCheckResult, KycFileProbe } from '../domain/kyc_submission_checks';
 import type { KycSendingPort } from './kyc_controller_sending';
+import type { KycLoadingPort } from './kyc_controller_loading';
 import type { KycApiService, KycRiskSupplementRequirements, SumsubKycSession } from './kyc_api_service';
-import type { KycCameraService } from './kyc_camera_service';
-import type { KycAddressProofPicker } from './kyc_address_proof_picker';
+import type { KycAddressProofPicking, KycCameraPort } from './kyc_capture_on_first_use';
 import type { KycApplicationDraft, KycLocalFileRepository } from './kyc_local_file_repository';
 import { kycAccountFolder, kycPicksFolder } from './kyc_paths';
 import type { KycPreviewUrls } from './kyc_preview_urls';
@@ -34,11 +34,16 @@ export interface KycControllerOptions {
   authController: KycSessionSource;
   api: KycApiService;
   repository: KycLocalFileRepository;
-  camera: KycCameraService;
+  camera: KycCameraPort;
   previews?: Pick<KycPreviewUrls, 'evictUnder'>;
   uploads?: Pick<typeof EphemeralUploadStore, 'clearNamespace'>;
+  /**
+   * Starts loading the code an account's verification needs beside the load's
+   * own (its sealed files, captures and picks), so that none waits for another.
+   */
+  warmAccountCode?: () => void;
   /** Picks supporting documents; given the user's folder for files in passing. */
-  addressProofPicker?: (picksFolder: () => string | null) => KycAddressProofPicker;
+  addressProofPicker?: (picksFolder: () => string | null) => KycAddressProofPicking;
   now?: () => number;
 }
 
@@ -58,14 +63,17 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
   private readonly _auth: KycSessionSource;
   private readonly _api: KycApiService;
   private readonly _repository: KycLocalFileRepository;
-  private readonly _camera: KycCameraService;
+  private readonly _camera: KycCameraPort;
   private readonly _previews: Pick<KycPreviewUrls, 'evictUnder'> | null;
   private readonly _uploads: Pick<typeof EphemeralUploadStore, 'clearNamespace'>;
   private readonly _now: () => number;
+  private readonly _warmAccountCode: () => void;
   private readonly _listener = () => this._onAuthChanged();
-  private readonly _makePicker: ((picksFolder: () => string | null) => KycAddressProofPicker) | null;
-  private _picker: KycAddressProofPicker | null = null;
+  private readonly _makePicker: ((picksFolder: () => string | null) => KycAddressProofPicking) | null;
+  private _picker: KycAddressProofPicking | null = null;
   private readonly _loadedSending = loadOnce(() => import('./kyc_controller_sending'));
+  // A signed-out start never loads an account's profile, so it does not carry that code.
+  private readonly _loadedLoading = loadOnce(() => import('./kyc_controller_loading'));
 
   constructor(options: KycControllerOptions) {
     super();
@@ -77,9 +85,10 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
     this._uploads = options.uploads ?? EphemeralUploadStore;
     this._now = options.now ?? Date.now;
     this._makePicker = options.addressProofPicker ?? null;
+    this._warmAccountCode = options.warmAccountCode ?? (() => undefined);
     this._profile = KycProfile.initial(this._now());
     this._auth.addListener(this._listener);
-    queueMicrotask(() => void this._reload());
+    queueMicrotask(() => void this._reload().catch(() => undefined));
   }
 
   override dispose(): void {
@@ -197,7 +206,7 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
       const wipe = this._repository.deleteAccountFiles(previous).catch(() => undefined);
       this._pendingWipe = this._pendingWipe.then(() => wipe);
     }
-    queueMicrotask(() => void this._reload({ silent: this._loadedSessionKey === sessionKey }));
+    queueMicrotask(() => void this._reload({ silent: this._loadedSessionKey === sessionKey }).catch(() => undefined));
   }
 
   private async _reload(options: { silent?: boolean; materializeRemoteDocuments?: boolean } = {}): Promise<void> {
@@ -237,37 +246,10 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
       this._loading = true;
       this.notifyListeners();
     }
+    // A file picker opens only close to the user's tap: its code is at hand before the first one.
+    this._warmAccountCode();
 
-    await this._pendingWipe;
-    let local: KycProfile;
-    try {
-      local = (await this._repository.load(accountKey)).withNormalizedReviewEstimate();
-    } catch {
-      local = KycProfile.initial(this._now());
-    }
-    if (!this._isCurrentSync(accountKey, sequence, sessionKey)) return;
-    this._commitProfile(local, accountKey, false, sessionKey);
-
-    const token = this._token();
-    if (token === null) return;
-    const policyRequest = this._api.fetchCountryPolicy(token).catch(() => null);
-    let server: KycProfile | null = null;
-    try {
-      server = (await this._api.fetchMe(token)).withNormalizedReviewEstimate();
-    } catch {
-      server = null;
-    }
-    if (server !== null) {
-      if (!this._isCurrentSync(accountKey, sequence, sessionKey)) return;
-      this._commitProfile(server, accountKey, true, sessionKey);
-      void this._saveProfile(accountKey, server, sequence, sessionKey);
-      if (materialize) this._restoreRemoteDocuments(accountKey, local, sequence, server, sessionKey);
-    }
-    const policy = await policyRequest;
-    if (policy !== null && this._isCurrentSync(accountKey, sequence, sessionKey)) {
-      this._countryPolicy = policy;
-      this.notifyListeners();
-    }
+    await this._loadedLoading.run((m) => m.loadAccountProfile(this._loadingPort(), { accountKey, sessionKey, sequence, materialize }));
   }
 
   refresh(): Promise<void> {
@@ -357,12 +339,9 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
     sessionKey: string | null,
   ): void {
     if (!kycDocumentKinds.some(([field]) => isRemoteDocument(remote[field]))) return;
-    void (async () => {
-      const restored = await this._materializeRemoteDocuments(remote, previous);
-      if (!this._isCurrentSync(accountKey, sequence, sessionKey)) return;
-      this._commitProfile(restored, accountKey, true, sessionKey);
-      await this._saveProfile(accountKey, restored, sequence, sessionKey);
-    })().catch(() => undefined);
+    void this._loadedLoading
+      .run((m) => m.restoreRemoteDocuments(this._loadingPort(), { accountKey, sessionKey, sequence, previous, remote }))
+      .catch(() => undefined);
   }
 
   private async _materializeRemoteDocuments(remote: KycProfile, previous: KycProfile): Promise<KycProfile> {
@@ -383,7 +362,7 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
   }
 
   /** The picker of supporting documents (photos or PDF files). */
-  get addressProofPicker(): KycAddressProofPicker {
+  get addressProofPicker(): KycAddressProofPicking {
     if (this._picker === null) {
       if (this._makePicker === null) throw new Error('No document picker was given');
       this._picker = this._makePicker(() => {
@@ -444,7 +423,7 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
     const token = this._token();
     if (token === null) throw new LusketApiException(401, 'UNAUTHORIZED', '');
     const session = await this._api.createSumsubSession(token);
-    void this._reload({ silent: true });
+    void this._reload({ silent: true }).catch(() => undefined);
     return session;
   }
 
@@ -457,6 +436,29 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
 
   private _sending(): Promise<typeof import('./kyc_controller_sending')> {
     return this._loadedSending();
+  }
+
+  private _loadingPort(): KycLoadingPort {
+    const c = this;
+    return {
+      get pendingWipe() {
+        return c._pendingWipe;
+      },
+      api: c._api,
+      repository: c._repository,
+      now: () => c._now(),
+      token: () => c._token(),
+      isCurrentSync: (accountKey, sequence, sessionKey) => c._isCurrentSync(accountKey, sequence, sessionKey),
+      commitProfile: (profile, accountKey, authoritative, sessionKey) => c._commitProfile(profile, accountKey, authoritative, sessionKey),
+      saveProfile: (accountKey, profile, sequence, sessionKey) => c._saveProfile(accountKey, profile, sequence, sessionKey),
+      restoreRemoteDocuments: (accountKey, previous, sequence, remote, sessionKey) =>
+        c._restoreRemoteDocuments(accountKey, previous, sequence, remote, sessionKey),
+      materializeRemoteDocuments: (remote, previous) => c._materializeRemoteDocuments(remote, previous),
+      commitCountryPolicy: (policy) => {
+        c._countryPolicy = policy;
+        c.notifyListeners();
+      },
+    };
   }
 
   private _port(): KycSendingPort {

@@ -10,7 +10,7 @@ import { isRemoteDocument, kycDocumentKinds, type KycDocumentField, type KycProf
 import { KycStatus } from '../domain/kyc_status';
 import { KycSubmissionChecks, type KycCheckResult, type KycFileProbe } from '../domain/kyc_submission_checks';
 import type { KycApiService, SumsubKycSession } from './kyc_api_service';
-import type { KycCameraService } from './kyc_camera_service';
+import type { KycCameraPort } from './kyc_capture_on_first_use';
 import { downloadedDocumentName } from './kyc_paths';
 
 /** What sending reads of the controller. */
@@ -20,7 +20,7 @@ export interface KycSendingPort {
   readonly files: FileStore;
   readonly fileProbe: KycFileProbe;
   readonly api: KycApiService;
-  readonly camera: KycCameraService;
+  readonly camera: KycCameraPort;
   accountKey(): string | null;
   sessionKey(): string | null;
   token(): string | null;

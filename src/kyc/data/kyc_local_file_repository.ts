@@ -2,10 +2,11 @@
 // in-app application's draft beside it.
 
 import type { FileStore } from '../../platform/file_store';
-import { utf8 } from '../../platform/crypto';
 import type { SecureLocalCipher } from '../../security/secure_local_cipher';
 import { KycProfile } from '../domain/kyc_profile';
-import { kycAccountFolder, kycDraftFileName, kycLegacyProfileFileName, kycProfileFileName } from './kyc_paths';
+import { loadOnce, type LoadOnce } from '../../utils/load_once';
+import type { KycLocalFileRecords } from './kyc_local_file_records';
+import { kycAccountFolder } from './kyc_paths';
 
 /** The application being filled in, with the time of the server profile it was started over. */
 export interface KycApplicationDraft {
@@ -20,108 +21,43 @@ export interface KycLocalFileRepositoryOptions {
   now?: () => number;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 export class KycLocalFileRepository {
   private readonly _files: FileStore;
-  private readonly _makeCipher: () => Promise<SecureLocalCipher>;
   private readonly _now: () => number;
-  private _cipher: Promise<SecureLocalCipher> | null = null;
+  // Made with the first read or write, and keeps the cipher from then on.
+  private readonly _records: LoadOnce<KycLocalFileRecords>;
 
   constructor(options: KycLocalFileRepositoryOptions) {
     this._files = options.files;
-    this._makeCipher = options.cipher;
     this._now = options.now ?? Date.now;
+    this._records = loadOnce(() => import('./kyc_local_file_records').then((m) => new m.KycLocalFileRecords(options)));
   }
 
   get files(): FileStore {
     return this._files;
   }
 
-  private _cipherOnce(): Promise<SecureLocalCipher> {
-    if (!this._cipher) {
-      this._cipher = this._makeCipher();
-      this._cipher.catch(() => {
-        this._cipher = null;
-      });
-    }
-    return this._cipher;
-  }
-
-  private async _readSealedJson(path: string): Promise<unknown> {
-    const text = utf8.decode(await this._files.readBytes(path));
-    return JSON.parse(await (await this._cipherOnce()).decrypt(text.trim()));
-  }
-
-  private async _writeSealedJson(path: string, value: unknown): Promise<void> {
-    const text = await (await this._cipherOnce()).encrypt(JSON.stringify(value));
-    await this._files.writeBytes(path, utf8.encode(text));
-  }
-
   /** Never fails: anything unreadable gives the initial profile. */
-  async load(accountKey: string): Promise<KycProfile> {
-    const folder = kycAccountFolder(accountKey);
-    try {
-      await this._files.createFolder(folder);
-      const sealed = `${folder}/${kycProfileFileName}`;
-      if (await this._files.exists(sealed)) {
-        const json = await this._readSealedJson(sealed);
-        return isObject(json) ? KycProfile.fromJson(json, this._now()) : KycProfile.initial(this._now());
-      }
-      const legacy = `${folder}/${kycLegacyProfileFileName}`;
-      if (await this._files.exists(legacy)) {
-        const text = utf8.decode(await this._files.readBytes(legacy));
-        if (text.trim() === '') return KycProfile.initial(this._now());
-        const json: unknown = JSON.parse(text);
-        if (!isObject(json)) return KycProfile.initial(this._now());
-        const profile = KycProfile.fromJson(json, this._now());
-        await this.save(accountKey, profile);
-        await this._files.delete(legacy);
-        return profile;
-      }
-    } catch {
-      // A damaged or foreign file reads as nothing saved; the next save replaces it.
-    }
-    return KycProfile.initial(this._now());
+  load(accountKey: string): Promise<KycProfile> {
+    return this._records.run((r) => r.load(accountKey)).catch(() => KycProfile.initial(this._now()));
   }
 
   /** Failures pass to the caller. */
-  async save(accountKey: string, profile: KycProfile): Promise<void> {
-    const folder = kycAccountFolder(accountKey);
-    await this._files.createFolder(folder);
-    await this._writeSealedJson(`${folder}/${kycProfileFileName}`, profile.toJson());
+  save(accountKey: string, profile: KycProfile): Promise<void> {
+    return this._records.run((r) => r.save(accountKey, profile));
   }
 
   /** None when there is no readable draft. */
-  async loadDraft(accountKey: string): Promise<KycApplicationDraft | null> {
-    const path = `${kycAccountFolder(accountKey)}/${kycDraftFileName}`;
-    try {
-      if (!(await this._files.exists(path))) return null;
-      const json = await this._readSealedJson(path);
-      if (!isObject(json) || !isObject(json['draft'])) return null;
-      const at = json['server_updated_at_ms'];
-      return {
-        draft: KycProfile.fromJson(json['draft'], this._now()),
-        serverUpdatedAtMs: typeof at === 'number' ? Math.trunc(at) : 0,
-      };
-    } catch {
-      return null;
-    }
+  loadDraft(accountKey: string): Promise<KycApplicationDraft | null> {
+    return this._records.run((r) => r.loadDraft(accountKey)).catch(() => null);
   }
 
-  async saveDraft(accountKey: string, draft: KycApplicationDraft): Promise<void> {
-    const folder = kycAccountFolder(accountKey);
-    await this._files.createFolder(folder);
-    await this._writeSealedJson(`${folder}/${kycDraftFileName}`, {
-      draft: draft.draft.toJson(),
-      server_updated_at_ms: draft.serverUpdatedAtMs,
-    });
+  saveDraft(accountKey: string, draft: KycApplicationDraft): Promise<void> {
+    return this._records.run((r) => r.saveDraft(accountKey, draft));
   }
 
-  async deleteDraft(accountKey: string): Promise<void> {
-    await this._files.delete(`${kycAccountFolder(accountKey)}/${kycDraftFileName}`);
+  deleteDraft(accountKey: string): Promise<void> {
+    return this._records.run((r) => r.deleteDraft(accountKey));
   }
 
   /** Everything the phone keeps for the account: profile, draft and documents. */

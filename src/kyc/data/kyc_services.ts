@@ -3,24 +3,29 @@
 // API client so uploads read the opened bytes.
 
 import { createBrowserFileStore, type FileStore } from '../../platform/file_store';
-import { BrowserImageSource, type ImageSourcePort } from '../../platform/image_source';
+import type { ImageSourcePort } from '../../platform/image_source';
 import { SealedFileStore } from '../../platform/sealed_file_store';
 import type { LusketApiClient } from '../../api/lusket_api_client';
-import { SecureLocalCipher } from '../../security/secure_local_cipher';
-import { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
-import { BrowserDocumentFilePicker, type DocumentFilePicker } from '../../platform/document_file_picker';
-import { KycAddressProofPicker } from './kyc_address_proof_picker';
+import type { SecureLocalCipher } from '../../security/secure_local_cipher';
+import type { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
+import type { DocumentFilePicker } from '../../platform/document_file_picker';
+import { loadOnce } from '../../utils/load_once';
 import { KycApiService } from './kyc_api_service';
-import { KycCameraService } from './kyc_camera_service';
+import { kycAddressProofPickerOnFirstUse, kycCameraOnFirstUse, type KycCameraPort } from './kyc_capture_on_first_use';
 import { KycController, type KycSessionSource } from './kyc_controller';
 import { KycLocalFileRepository } from './kyc_local_file_repository';
 import { isSealedKycPath } from './kyc_paths';
 import { KycPreviewUrls } from './kyc_preview_urls';
 
+/** A new cipher over the device's sealing key; its code loads with the first sealed read or write. */
+function createCipher(): Promise<SecureLocalCipher> {
+  return import('../../security/secure_local_cipher').then((m) => m.SecureLocalCipher.create());
+}
+
 /** The app's file store with the verification images sealed at rest. */
 export function createKycFileStore(
   inner: FileStore = createBrowserFileStore(),
-  cipher: () => Promise<SecureLocalCipher> = () => SecureLocalCipher.create(),
+  cipher: () => Promise<SecureLocalCipher> = createCipher,
 ): FileStore {
   return new SealedFileStore({ inner, sealer: cipher, seals: isSealedKycPath });
 }
@@ -39,7 +44,7 @@ export interface KycServicesOptions {
 export interface KycServices {
   readonly api: KycApiService;
   readonly repository: KycLocalFileRepository;
-  readonly camera: KycCameraService;
+  readonly camera: KycCameraPort;
   readonly previews: KycPreviewUrls;
   readonly controller: KycController;
 }
@@ -48,20 +53,17 @@ export function createKycServices(options: KycServicesOptions): KycServices {
   const files = options.files;
   const now = options.now ?? Date.now;
   const api = new KycApiService({ apiClient: options.apiClient, files });
-  const repository = new KycLocalFileRepository({ files, cipher: options.cipher ?? (() => SecureLocalCipher.create()), now });
+  const repository = new KycLocalFileRepository({ files, cipher: options.cipher ?? createCipher, now });
   const previews = new KycPreviewUrls(files);
-  const images = options.images ?? new BrowserImageSource();
-  const guard = options.flowGuard ?? TrustedExternalFlowGuard.shared;
-  const camera = new KycCameraService({
-    files,
-    images,
-    flowGuard: guard,
-    previews,
-    now,
-  });
+  // The camera and the pickers load with the first capture or pick.
+  const capture = loadOnce(() =>
+    import('./kyc_capture_services').then((m) =>
+      m.createKycCaptureServices({ files, previews, images: options.images, documents: options.documents, flowGuard: options.flowGuard, now }),
+    ),
+  );
+  const camera = kycCameraOnFirstUse(capture);
   // Sizes and times of stored files are answered from the index from here on.
   void files.loadIndex().catch(() => undefined);
-  const documents = options.documents ?? new BrowserDocumentFilePicker();
   const controller = new KycController({
     authController: options.authController,
     api,
@@ -69,7 +71,12 @@ export function createKycServices(options: KycServicesOptions): KycServices {
     camera,
     previews,
     now,
-    addressProofPicker: (picksFolder) => new KycAddressProofPicker({ files, documents, images, guard, picksFolder, now }),
+    warmAccountCode: () => {
+      void capture().catch(() => undefined);
+      void import('./kyc_local_file_records').catch(() => undefined);
+      void import('../../security/secure_local_cipher').catch(() => undefined);
+    },
+    addressProofPicker: (picksFolder) => kycAddressProofPickerOnFirstUse(capture, picksFolder),
   });
   return Object.freeze({ api, repository, camera, previews, controller });
 }

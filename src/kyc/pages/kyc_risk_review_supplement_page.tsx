@@ -3,7 +3,7 @@ import { useKycController } from '../../app/app_scopes';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { inlinePair } from '../../l10n/lusket_i18n_bridge';
 import { LusketLoading } from '../../widgets/lusket/lusket_loading';
-import { KycRiskSupplementRequirements } from '../data/kyc_api_service';
+import { KycRiskSupplementRequirements } from '../data/kyc_api_records';
 import { kycErrorMessage } from '../widgets/kyc_ui';
 import { KycComplianceReviewPendingPage, PurpleActionButton, SupplementScaffold, useSupplementText } from '../widgets/kyc_supplement_widgets';
 import { KycAddressProofSupplementPage } from './kyc_address_proof_supplement_page';

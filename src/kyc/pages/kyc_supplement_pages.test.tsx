@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppPageRoute } from '../../navigation/app_page_route';
-import { KycRiskSupplementRequirements } from '../data/kyc_api_service';
+import { KycRiskSupplementRequirements } from '../data/kyc_api_records';
 import { KycAddressProofFormat, KycAddressProofPickError, KycAddressProofPickException } from '../data/kyc_address_proof_picker';
 import { KycDocumentType } from '../domain/kyc_profile';
 import { KycStatus } from '../domain/kyc_status';

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { FakeFileStore } from '../../platform/file_store';
-import { KycRiskSupplementRequirements } from '../data/kyc_api_service';
+import { KycRiskSupplementRequirements } from '../data/kyc_api_records';
 import { KycAddressProofFormat, KycAddressProofSelection, type KycAddressProofPicker } from '../data/kyc_address_proof_picker';
 import type { KycProfile, KycProfileFields } from '../domain/kyc_profile';
 import { FakeKycController } from './kyc_test_page_support';

@@ -10,7 +10,7 @@ import { ChangeNotifier } from '../../platform/listenable';
 import type { AppLocale } from '../../l10n/app_localizations';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import type { KycController } from '../data/kyc_controller';
-import { SumsubKycSession } from '../data/kyc_api_service';
+import { SumsubKycSession } from '../data/kyc_api_records';
 import { KycProfile, type KycProfileFields } from '../domain/kyc_profile';
 
 /** A verification controller whose profile and answers the test sets. */

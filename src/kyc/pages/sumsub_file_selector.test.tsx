@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeWebViewFileChooser } from '../../platform/web_view_file_chooser';
-import { SumsubKycSession } from '../data/kyc_api_service';
+import { SumsubKycSession } from '../data/kyc_api_records';
 import { fileSelectorUri, handleSumsubFileSelector, type SumsubFileSelectorDeps, type UploadSource } from './sumsub_file_selector';
 import { SumsubKycWebViewPage } from './sumsub_kyc_web_view_page';
 import { FakeKycController, renderKycPage } from './kyc_test_page_support';

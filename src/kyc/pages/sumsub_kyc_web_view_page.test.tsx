@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SumsubKycSession } from '../data/kyc_api_service';
+import { SumsubKycSession } from '../data/kyc_api_records';
 import { SumsubKycWebViewPage } from './sumsub_kyc_web_view_page';
 import {
   readShellMessage,
