@@ -17,12 +17,18 @@ async function storedFiles(page: Page): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
     for await (const name of dir.keys()) {
       if (!name.startsWith('f_')) continue;
-      try {
-        const file = await (await dir.getFileHandle(name)).getFile();
-        out[decodeURIComponent(name.slice(2))] = new TextDecoder('latin1').decode(await file.arrayBuffer());
-      } catch (error) {
-        // The app may delete a file between the listing and the read (sign-out does): it is gone.
-        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      // A file the app is writing at that moment cannot be read: try it again shortly.
+      for (let attempt = 0; ; attempt++) {
+        try {
+          const file = await (await dir.getFileHandle(name)).getFile();
+          out[decodeURIComponent(name.slice(2))] = new TextDecoder('latin1').decode(await file.arrayBuffer());
+          break;
+        } catch (error) {
+          // The app may delete a file between the listing and the read (sign-out does): it is gone.
+          if (error instanceof DOMException && error.name === 'NotFoundError') break;
+          if (!(error instanceof DOMException && error.name === 'NotReadableError') || attempt >= 40) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
       }
     }
     return out;
