@@ -25,6 +25,7 @@ import { useHomePageServices } from './home_page_services';
 import { applyHomeMarketRatesEvent, applyHomeQuoteRatesEvent } from './home_rate_events';
 import { addIdleCallback } from '../utils/idle_callback';
 import { addAfterPaintCallback } from '../navigation/after_next_paint';
+import { isTextEntryElement } from '../widgets/lusket/dismiss_keyboard';
 
 /** What the shell holds of the home tab to forward realtime events and focus changes. */
 export interface HomePageHandle {
@@ -89,10 +90,6 @@ function useOptionalListenable(store: ChangeNotifier | null): void {
   );
 }
 
-function isTextEntry(element: HTMLElement): boolean {
-  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement || element.isContentEditable;
-}
-
 function requireWalletServices(services: HomeWalletServices | null): HomeWalletServices {
   if (services === null) throw new Error('HomePage needs a HomeWalletScope above it.');
   return services;
@@ -135,13 +132,13 @@ export function useHomePageViewModel(props: HomePageProps): HomePageViewModel {
     const field = searchInput.current;
     if (field !== null && document.activeElement === field) field.blur();
     const active = document.activeElement;
-    if (!(active instanceof HTMLElement) || active === document.body) return;
     // A text field lets go at once, so the keyboard leaves with the tap's
     // frame; a button or row the tap focused lets go once that frame is drawn.
-    if (isTextEntry(active)) {
+    if (isTextEntryElement(active)) {
       active.blur();
       return;
     }
+    if (!(active instanceof HTMLElement) || active === document.body) return;
     pendingBlur.current?.();
     pendingBlur.current = addAfterPaintCallback(() => {
       pendingBlur.current = null;

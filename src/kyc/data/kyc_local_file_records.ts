@@ -5,6 +5,7 @@ import type { FileStore } from '../../platform/file_store';
 import { utf8 } from '../../platform/crypto';
 import type { SecureLocalCipher } from '../../security/secure_local_cipher';
 import { KycProfile } from '../domain/kyc_profile';
+import { loadOnce, type LoadOnce } from '../../utils/load_once';
 import type { KycApplicationDraft, KycLocalFileRepositoryOptions } from './kyc_local_file_repository';
 import { kycAccountFolder, kycDraftFileName, kycLegacyProfileFileName, kycProfileFileName } from './kyc_paths';
 
@@ -14,24 +15,14 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 export class KycLocalFileRecords {
   private readonly _files: FileStore;
-  private readonly _makeCipher: () => Promise<SecureLocalCipher>;
   private readonly _now: () => number;
-  private _cipher: Promise<SecureLocalCipher> | null = null;
+  // Made with the first sealed read or write; a failed making is tried again next time.
+  private readonly _cipherOnce: LoadOnce<SecureLocalCipher>;
 
   constructor(options: KycLocalFileRepositoryOptions) {
     this._files = options.files;
-    this._makeCipher = options.cipher;
+    this._cipherOnce = loadOnce(options.cipher);
     this._now = options.now ?? Date.now;
-  }
-
-  private _cipherOnce(): Promise<SecureLocalCipher> {
-    if (!this._cipher) {
-      this._cipher = this._makeCipher();
-      this._cipher.catch(() => {
-        this._cipher = null;
-      });
-    }
-    return this._cipher;
   }
 
   private async _readSealedJson(path: string): Promise<unknown> {
