@@ -45,7 +45,7 @@ import type { VpnEngineHolder } from '../modules/vpn/vpn_engine';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
 import { KycLivenessServicesScope } from '../kyc/pages/kyc_liveness_services';
 import { CardsScope, cardsScopeValueOf, InboxScope, MembershipScope, membershipScopeValueOf, KycScope, SupportChatScope, ThemeManagerScope, UserContentFontScope, WalletScope } from './app_scopes';
-import { AppUpdateRequiredPage } from './app_update_required_page';
+import { AppUpdateRequiredScreen } from './app_update_required_screen';
 import type { MainShellProps } from './main_shell';
 import { startSessionTabSync } from './session_tab_sync';
 import { AccountScreensScope, type AccountScreensServices } from '../pages/account/account_screens_services';
@@ -302,7 +302,7 @@ export default LusketApp;
 function homeScreenFor(props: LusketAppProps, signedIn: boolean, restricted: boolean): ReactNode {
   const { bootstrap, requiredUpdate } = props;
   if (requiredUpdate) {
-    return <AppUpdateRequiredPage key={`required-update-${requiredUpdate.latestBuildCode}-${requiredUpdate.apkSha256}`} manifest={requiredUpdate} />;
+    return <AppUpdateRequiredScreen key={`required-update-${requiredUpdate.latestBuildCode}-${requiredUpdate.apkSha256}`} manifest={requiredUpdate} />;
   }
   if (signedIn && restricted) {
     return (
