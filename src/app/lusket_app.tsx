@@ -32,6 +32,8 @@ import { DeviceTimeZoneScope } from '../utils/device_time_zone_scope';
 import { DismissKeyboardScope } from '../widgets/lusket/dismiss_keyboard_scope';
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { LusketLoadingOverlay } from '../widgets/lusket/lusket_loading_overlay';
+import { warmLusketLoading } from '../widgets/lusket/lusket_loading';
+import { addPostFrameCallback } from '../navigation/frame_scheduler';
 import type { AppBootstrap } from './app_bootstrap';
 import type { HomeScopes } from './signed_in_scopes';
 import {
@@ -41,7 +43,7 @@ import {
   loadAppShellPages,
   openKycHub,
 } from './app_destinations';
-import type { VpnEngineHolder } from '../modules/vpn/vpn_engine';
+import type { VpnEngineHolder } from '../modules/vpn/vpn_engine_holder';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
 import { KycLivenessServicesScope } from '../kyc/pages/kyc_liveness_services';
 import { CardsScope, cardsScopeValueOf, InboxScope, MembershipScope, membershipScopeValueOf, KycScope, SupportChatScope, ThemeManagerScope, UserContentFontScope, WalletScope } from './app_scopes';
@@ -420,6 +422,8 @@ function RootNavigator({ rootKey, updateCheckInProgress }: { rootKey: LusketRoot
     return { navigator, detachHistory: history.attach(), overlay: new OverlayHost() };
   });
   useEffect(() => () => stage.detachHistory(), [stage]);
+  // No first screen draws the overlay's coin: its code comes once this root's first screen is drawn.
+  useEffect(() => addPostFrameCallback(warmLusketLoading), []);
   const loading = useListenable(LusketGlobalLoading.visible);
   return (
     <div className="lusket-root-app" data-testid={rootKey}>
