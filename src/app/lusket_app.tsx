@@ -32,8 +32,7 @@ import { DeviceTimeZoneScope } from '../utils/device_time_zone_scope';
 import { DismissKeyboardScope } from '../widgets/lusket/dismiss_keyboard_scope';
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { LusketLoadingOverlay } from '../widgets/lusket/lusket_loading_overlay';
-import { warmLusketLoading } from '../widgets/lusket/lusket_loading';
-import { addPostFrameCallback } from '../navigation/frame_scheduler';
+import { warmLusketLoadingAfterFrame } from '../widgets/lusket/lusket_loading';
 import type { AppBootstrap } from './app_bootstrap';
 import type { HomeScopes } from './signed_in_scopes';
 import {
@@ -423,7 +422,7 @@ function RootNavigator({ rootKey, updateCheckInProgress }: { rootKey: LusketRoot
   });
   useEffect(() => () => stage.detachHistory(), [stage]);
   // No first screen draws the overlay's coin: its code comes once this root's first screen is drawn.
-  useEffect(() => addPostFrameCallback(warmLusketLoading), []);
+  useEffect(warmLusketLoadingAfterFrame, []);
   const loading = useListenable(LusketGlobalLoading.visible);
   return (
     <div className="lusket-root-app" data-testid={rootKey}>

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { addPostFrameCallback } from '../../navigation/frame_scheduler';
 import { loadOnce } from '../../utils/load_once';
 import { useBrightness } from './use_brightness';
 import './lusket_loading.css';
@@ -16,6 +17,17 @@ const coinPainter = loadOnce(() => import('./lusket_coin_painter'));
 /** Fetches the coin's painter ahead of the first loading overlay; a failure is left to the coin, which tries again. */
 export function warmLusketLoading(): void {
   void coinPainter().catch(() => undefined);
+}
+
+/** `warmLusketLoading` once the frame being built has been painted; returns a cancel. */
+export function warmLusketLoadingAfterFrame(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame callback runs before that frame's paint; the task after it runs once it is on screen.
+  const cancelFrame = addPostFrameCallback(() => (timer = setTimeout(warmLusketLoading, 0)));
+  return () => {
+    cancelFrame();
+    clearTimeout(timer);
+  };
 }
 
 /** The turning coin: two turns per 2.6 s cycle, showing USDT, USDC, BTC and ETH in turn. */
