@@ -13,7 +13,7 @@ import type { TransferScreensDestinations } from '../pages/wallet_transfer_servi
 import { placeholderHomePageDestinations, type HomePageDestinations } from '../pages/home_page_destinations';
 import { FeaturePlaceholderPage } from '../pages/placeholders/feature_placeholder_page';
 import { openSupportChat } from '../pages/support/open_support_chat';
-import { openAccountVerificationPage, openLinkedAccountsPage } from '../pages/account/prepared_account_page_opener';
+import { loadOnce } from '../utils/load_once';
 import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
 import { peekPreparedSwapPage, prepareSwapPage, type SwapPagePreload, type SwapScreenServices } from '../swap/swap_screen_services';
 import type { SecurityCenterDestinations } from '../pages/security/security_center_page';
@@ -106,6 +106,10 @@ const languagePage = (localeController: AppLocaleController, auth: AuthControlle
   <screens.languageSettings localeController={localeController} controller={auth} />
 );
 
+// Only the signed-in settings open these; their opener loads with the first
+// open, as the pages it opens do.
+const accountPageOpeners = loadOnce(() => import('../pages/account/prepared_account_page_opener'));
+
 /** What the verification hub opens besides its own pages. */
 const kycHubDestinations: KycHubDestinations = {
   applicationPage: () => <screens.kycApplication />,
@@ -166,8 +170,8 @@ export const appHomeDestinations: HomePageDestinations = {
     changeContact: (auth, kind) => <screens.changeContact authController={auth} kind={kind} />,
     accountLifecycle: (auth) => <screens.accountLifecycle controller={auth} preview={false} />,
     openContactUs: (context) => openContactUs(context, true),
-    openLinkedAccounts: (context, auth, l10n) => openLinkedAccountsPage(context, auth, l10n ?? null),
-    openAccountVerification: (context, auth, l10n) => openAccountVerificationPage(context, auth, l10n ?? null),
+    openLinkedAccounts: (context, auth, l10n) => accountPageOpeners.run((m) => m.openLinkedAccountsPage(context, auth, l10n ?? null)),
+    openAccountVerification: (context, auth, l10n) => accountPageOpeners.run((m) => m.openAccountVerificationPage(context, auth, l10n ?? null)),
   },
 };
 

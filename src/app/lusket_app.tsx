@@ -32,6 +32,7 @@ import { DeviceTimeZoneScope } from '../utils/device_time_zone_scope';
 import { DismissKeyboardScope } from '../widgets/lusket/dismiss_keyboard_scope';
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { LusketLoadingOverlay } from '../widgets/lusket/lusket_loading_overlay';
+import { warmLusketLoadingAfterFrame } from '../widgets/lusket/lusket_loading';
 import type { AppBootstrap } from './app_bootstrap';
 import type { HomeScopes } from './signed_in_scopes';
 import {
@@ -41,11 +42,11 @@ import {
   loadAppShellPages,
   openKycHub,
 } from './app_destinations';
-import type { VpnEngineHolder } from '../modules/vpn/vpn_engine';
+import type { VpnEngineHolder } from '../modules/vpn/vpn_engine_holder';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
 import { KycLivenessServicesScope } from '../kyc/pages/kyc_liveness_services';
 import { CardsScope, cardsScopeValueOf, InboxScope, MembershipScope, membershipScopeValueOf, KycScope, SupportChatScope, ThemeManagerScope, UserContentFontScope, WalletScope } from './app_scopes';
-import { AppUpdateRequiredPage } from './app_update_required_page';
+import { AppUpdateRequiredScreen } from './app_update_required_screen';
 import type { MainShellProps } from './main_shell';
 import { startSessionTabSync } from './session_tab_sync';
 import { AccountScreensScope, type AccountScreensServices } from '../pages/account/account_screens_services';
@@ -302,7 +303,7 @@ export default LusketApp;
 function homeScreenFor(props: LusketAppProps, signedIn: boolean, restricted: boolean): ReactNode {
   const { bootstrap, requiredUpdate } = props;
   if (requiredUpdate) {
-    return <AppUpdateRequiredPage key={`required-update-${requiredUpdate.latestBuildCode}-${requiredUpdate.apkSha256}`} manifest={requiredUpdate} />;
+    return <AppUpdateRequiredScreen key={`required-update-${requiredUpdate.latestBuildCode}-${requiredUpdate.apkSha256}`} manifest={requiredUpdate} />;
   }
   if (signedIn && restricted) {
     return (
@@ -420,6 +421,8 @@ function RootNavigator({ rootKey, updateCheckInProgress }: { rootKey: LusketRoot
     return { navigator, detachHistory: history.attach(), overlay: new OverlayHost() };
   });
   useEffect(() => () => stage.detachHistory(), [stage]);
+  // No first screen draws the overlay's coin: its code comes once this root's first screen is drawn.
+  useEffect(warmLusketLoadingAfterFrame, []);
   const loading = useListenable(LusketGlobalLoading.visible);
   return (
     <div className="lusket-root-app" data-testid={rootKey}>

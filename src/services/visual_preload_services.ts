@@ -154,6 +154,12 @@ export interface VisualPreloadDeps {
   decoder: AssetImageDecoder;
   /** The device pixel ratio of the first display view; null when there is none. */
   pixelRatio?: () => number | null;
+  /**
+   * Loads the code of the update-required page, so the page draws in the
+   * first frame it is set in. A load that fails is left to the page's own
+   * first build (which tries again); the preload never fails for it.
+   */
+  updateRequiredPage?: () => Promise<unknown>;
 }
 
 /** The start-up, closed-account and update artwork at fixed decode widths. */
@@ -176,8 +182,15 @@ export class CommonVisualPreloadService {
     return this._preloadAssets(accountClosedImages);
   }
 
+  /** The update artwork once per process, and the page's code alongside (a failed code load is tried again on the next call). */
   preloadUpdateRequired(): Promise<void> {
-    return this._updateRequired.run(() => this._preloadAssets(updateRequiredImages));
+    const artwork = this._updateRequired.run(() => this._preloadAssets(updateRequiredImages));
+    const page = this._deps.updateRequiredPage;
+    if (!page) return artwork;
+    const code = Promise.resolve()
+      .then(page)
+      .catch(() => undefined);
+    return Promise.all([artwork, code]).then(() => undefined);
   }
 
   // One worker walks the list: decodes are paced, never run side by side.
@@ -271,6 +284,8 @@ export class VisualPreloads {
     return (VisualPreloads._common ??= new CommonVisualPreloadService({
       decoder: VisualPreloads.decoder,
       pixelRatio: firstViewPixelRatio,
+      // The page is the app's own screen; only its code is fetched from here, on the first required update.
+      updateRequiredPage: () => import('../app/app_update_required_screen').then((m) => m.AppUpdateRequiredScreen.preload()),
     }));
   }
 

@@ -8,11 +8,11 @@ import { LeasedVpnTunnel, type VpnAuthSource } from './leased_vpn_tunnel';
 import { RemoteVpnLeaseApi } from './remote_vpn_lease_api';
 import { showVpnAccountRestrictedSheet, showVpnKycRequiredSheet } from './vpn_access_sheets';
 import { VpnController } from './vpn_controller';
-import type { VpnEngineHolder } from './vpn_engine';
+import type { VpnEngineHolder } from './vpn_engine_holder';
 import { VpnPage } from './vpn_page';
 
 export interface MainShellVpnServices {
-  readonly holder: VpnEngineHolder;
+  readonly holder: Pick<VpnEngineHolder, 'createNativeVpnEngine'>;
   readonly authController: VpnAuthSource;
   readonly locale: () => AppLocale;
   /** Opens identity verification over a screen (the app's destinations). */
