@@ -23,7 +23,7 @@ const landingScriptFileBudget = 30;
 // seeding, the stored notice, cashback and benefits parsers, the VPN engine,
 // the opener of the account pages that load their data first).
 const signedInChunk =
-  /\/assets\/(?:main_shell(?:_\w+)?|startup_snapshot_owners|signed_in_scopes|home_page|asset_detail_page|cards_page|wallet_\w+_page|app_biometric_gate|auth_operations|wallet_endpoint_requests|startup_snapshot_apply|card_issuing_requests|inbox_notification|card_cashback_records|membership_benefits|kyc_controller_loading|kyc_local_file_records|kyc_capture_services|vpn_engine|prepared_account_page_opener)-[\w-]+\.js$/;
+  /\/assets\/(?:main_shell(?:_\w+)?|startup_snapshot_owners|signed_in_scopes|home_page|asset_detail_page|cards_page|wallet_\w+_page|app_biometric_gate|auth_operations|wallet_endpoint_requests|startup_snapshot_apply|card_issuing_requests|inbox_notification|card_cashback_records|membership_benefits|kyc_controller_loading|kyc_local_file_records|kyc_capture_services|vpn_engine|prepared_account_page_opener|inbox_notice_rules|inbox_store_changes|support_chat_signed_in)-[\w-]+\.js$/;
 
 // The frame in which the landing's sign-in button first appears, in the page's clock.
 const landingMark = `

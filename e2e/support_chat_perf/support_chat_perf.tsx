@@ -81,6 +81,8 @@ async function boot(): Promise<void> {
   const conversation = new SupportConversation({ id: '7', title: 'support', status: 'open', createdAt: base, updatedAt: base, lastMessagePreview: '', lastMessageAt: base });
   await repository.saveForUser(user, [conversation], new Map([['7', messages]]));
   const store = new SupportChatStore(repository, new Session());
+  // The cache read waits for the chat's signed-in code, as the start-up read-back does.
+  await store.reloadFromLocalCache();
 
   const navigator = new AppNavigator({ initialRoute: AppPageRoute.fadeSlide(<div data-testid="perf-home" />, { routeName: '/' }) });
   const theme = AppTheme.lightWith(standardPrimaryColor, locale);

@@ -1,18 +1,18 @@
 import type { JsonMap } from '../api/json';
 import { LusketApiException } from '../api/lusket_api_exception';
-import type { InboxFlowMeta } from '../models/inbox_flow_meta';
 import type { InboxNotification } from '../models/inbox_notification';
 import { isJsonRow } from '../models/json_row';
 import { ChangeNotifier } from '../platform/listenable';
 import { StateError } from '../security/errors';
 import type { InboxRequests, InboxSession } from '../services/inbox/inbox_endpoints';
-import type * as NoticeRules from '../services/inbox/inbox_notice_rules';
+import type * as StoreChanges from '../services/inbox/inbox_store_changes';
+import type { InboxStoreState } from '../services/inbox/inbox_store_changes';
 import type { InboxRepository } from '../services/inbox/inbox_repository';
 import type { WalletFlowSink } from '../services/wallet_snapshot_store';
 import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
 import { loadOnce } from '../utils/load_once';
 
-type Rules = typeof NoticeRules;
+type SignedIn = typeof StoreChanges;
 
 // The signed-in user's inbox: one ordered list of server notices and
 // wallet-flow notices with their read state. Fed by the cache, the server
@@ -57,7 +57,12 @@ export class NotificationStore extends ChangeNotifier {
         ? Promise.resolve(this._givenRequests)
         : import('../services/inbox/inbox_endpoints').then((m) => new m.InboxEndpoints(this._auth.authService)),
   );
-  private readonly _loadedRules = loadOnce((): Promise<Rules> => import('../services/inbox/inbox_notice_rules'));
+  private readonly _signedIn = loadOnce((): Promise<SignedIn> => import('../services/inbox/inbox_store_changes'));
+  // Cache reads and realtime events take effect in arrival order: each waits
+  // for the ones before it (a cache read until its list is in, an event until
+  // its change is made; writes and requests go on after).
+  private _applied: Promise<void> = Promise.resolve();
+  private _waiting = 0;
   private readonly _walletStore: () => NotificationWalletSource | null;
   private readonly _now: () => number;
   private readonly _stopFollowing: () => void;
@@ -93,10 +98,65 @@ export class NotificationStore extends ChangeNotifier {
     return username === '' ? null : username;
   }
 
-  // The notice rules and the inbox requests load with the first use (a
-  // signed-out start needs neither); one shared import each keeps calls in order.
-  private _rules(): Promise<Rules> {
-    return this._loadedRules();
+  // The signed-in code (with the notice rules) and the inbox requests load
+  // with the first use (a signed-out start needs neither); one shared import
+  // each keeps calls in order, and once in, a call goes on in its own turn.
+  private _code(): SignedIn | Promise<SignedIn> {
+    return this._signedIn.value ?? this._signedIn();
+  }
+
+  /**
+   * Runs `work` with the signed-in code: in the caller's turn when the code
+   * is in and nothing waits, else after the load and the work queued before.
+   * `holds` says how long later work waits: for this one's start, or its end.
+   */
+  private _inOrder<R>(holds: 'start' | 'end', work: (code: SignedIn) => Promise<R>): Promise<R> {
+    const loaded = this._signedIn.value;
+    let done: Promise<R>;
+    let started: Promise<void>;
+    if (loaded !== null && this._waiting === 0) {
+      done = work(loaded);
+      if (holds === 'start') return done;
+      started = Promise.resolve();
+    } else {
+      const before = this._applied;
+      started = Promise.all([this._signedIn(), before]).then(([code]) => {
+        done = work(code);
+      });
+    }
+    const held = holds === 'end' ? started.then(() => done) : started;
+    const release = () => {
+      this._waiting--;
+    };
+    this._waiting++;
+    this._applied = held.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._applied.then(release);
+    return started.then(() => done);
+  }
+
+  /** What the signed-in code reads and changes of this store. */
+  private _state(): InboxStoreState {
+    const store = this;
+    return {
+      items: store._items,
+      get readIds() {
+        return store._readIds;
+      },
+      set readIds(value) {
+        store._readIds = value;
+      },
+      repository: store.repository,
+      get accountKey() {
+        return store.accountKey;
+      },
+      bindingKey: () => store._currentAuthBindingKey(),
+      now: () => store._now(),
+      notify: () => store.notifyListeners(),
+      persist: () => store._persist(),
+    };
   }
 
   private _requests(): Promise<InboxRequests> {
@@ -166,17 +226,13 @@ export class NotificationStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async _reloadLocalItems(username: string, key: string | null): Promise<void> {
-    const [loaded, rules] = await Promise.all([this.repository.loadForUser(username), this._rules()]);
-    // A newer session took over while the cache was read.
-    if (this._currentAuthBindingKey() !== key) return;
-    const shown = loaded.filter((n) => n.hasDisplayableContent);
-    this._replaceItems(shown);
-    if (shown.length !== loaded.length) {
-      void this.repository.replaceAllForUser(username, shown).catch((e: unknown) => console.debug('[NotificationStore] cache write failed', e));
-    }
-    this._rebuildReadIndex();
-    this._pruneLegacyWalletPushDuplicates(rules);
+  private _reloadLocalItems(username: string, key: string | null): Promise<void> {
+    return this._inOrder('end', async (code) => {
+      const loaded = await this.repository.loadForUser(username);
+      // A newer session took over while the cache was read.
+      if (this._currentAuthBindingKey() !== key) return;
+      code.takeLocalItems(this._state(), username, loaded);
+    });
   }
 
   private async _persist(): Promise<void> {
@@ -184,28 +240,8 @@ export class NotificationStore extends ChangeNotifier {
     if (username !== null) await this.repository.replaceAllForUser(username, this._items);
   }
 
-  private _replaceItems(list: readonly InboxNotification[]): void {
-    this._items.splice(0, this._items.length, ...list);
-  }
-
-  private _sort(rules: Rules): void {
-    this._items.sort(rules.compareNotificationOrder);
-  }
-
   // ---------------------------------------------------------------------------
   // Read state
-
-  private _rebuildReadIndex(): void {
-    this._readIds = new Set(this._items.filter((n) => n.read).map((n) => n.id));
-  }
-
-  private _pruneLegacyWalletPushDuplicates(rules: Rules): boolean {
-    const { list, changed } = rules.pruneWalletNotificationDuplicatesFrom(this._items);
-    if (!changed) return false;
-    this._replaceItems(list);
-    this._rebuildReadIndex();
-    return true;
-  }
 
   private _setRead(index: number): void {
     this._items[index] = this._items[index]!.copyWith({ read: true });
@@ -217,35 +253,29 @@ export class NotificationStore extends ChangeNotifier {
   async ingestServerNotification(map: Readonly<JsonMap>): Promise<void> {
     const account = this.accountKey;
     if (account === null) return;
-    const rules = await this._rules();
+    const code = this._signedIn.value ?? (await this._signedIn());
     if (this.accountKey !== account) return;
-    const notice = rules.notificationFromServerMap({ ...map }, this._now());
-    if (notice === null) return;
-    const index = this._items.findIndex((n) => n.id === notice.id);
-    const found = index >= 0 ? this._items[index] : undefined;
-    const candidate = rules.mergeReadState(found, notice, this._readIds);
-    if (found && rules.sameNotification(found, candidate)) return;
-    if (index >= 0) this._items[index] = candidate;
-    else this._items.push(candidate);
-    this._sort(rules);
-    this.notifyListeners();
-    await this._persist();
+    await code.ingestServerNotification(this._state(), map);
   }
 
   async applyRealtimeEvent(payload: unknown): Promise<void> {
-    if (this.accountKey === null) return;
-    if (!isJsonRow(payload)) return this.syncFromServer({ refreshWalletFlows: false });
-    const change = String(payload['change'] ?? '').trim().toLowerCase();
-    const notification = payload['notification'];
-    if (change === 'created' && isJsonRow(notification)) return this.ingestServerNotification({ ...notification });
-    if (change === 'read') {
-      const rules = await this._rules();
-      const id = rules.localIdFromServer(payload['notificationId']);
-      if (id !== null) await this._markReadLocally(id);
-      return;
-    }
-    if (change === 'read_all') return this._markAllReadLocally();
-    return this.syncFromServer({ refreshWalletFlows: false });
+    const account = this.accountKey;
+    if (account === null) return;
+    return this._inOrder('start', async (code) => {
+      // An event of a session that ended while it waited is not this session's.
+      if (this.accountKey !== account) return;
+      if (!isJsonRow(payload)) return this.syncFromServer({ refreshWalletFlows: false });
+      const change = String(payload['change'] ?? '').trim().toLowerCase();
+      const notification = payload['notification'];
+      if (change === 'created' && isJsonRow(notification)) return this.ingestServerNotification({ ...notification });
+      if (change === 'read') {
+        const id = code.localIdFromServer(payload['notificationId']);
+        if (id !== null) await this._markReadLocally(id);
+        return;
+      }
+      if (change === 'read_all') return this._markAllReadLocally();
+      return this.syncFromServer({ refreshWalletFlows: false });
+    });
   }
 
   private async _markReadLocally(id: string): Promise<void> {
@@ -287,7 +317,7 @@ export class NotificationStore extends ChangeNotifier {
       this.notifyListeners();
       await this._persist().catch((e: unknown) => console.debug('[NotificationStore] cache write failed', e));
     }
-    const serverId = (await this._rules()).serverIdFromLocal(id);
+    const serverId = (await this._code()).serverIdFromLocal(id);
     if (serverId === null) return;
     try {
       await (await this._requests()).markInboxRead(serverId);
@@ -353,24 +383,8 @@ export class NotificationStore extends ChangeNotifier {
       const accountKey = this.accountKey;
       if (accountKey === null) return;
       const bindingKey = this._currentAuthBindingKey();
-      const [requests, rules] = await Promise.all([this._requests(), this._rules()]);
-      const serverItems = await requests.fetchServerInboxItems();
-      const cached = await this.repository.loadForUser(accountKey);
-      // Another session (or none) took over while the list was on its way: its inbox is not this one.
-      if (this._currentAuthBindingKey() !== bindingKey) return;
-
-      const readIds = new Set(this._readIds);
-      const next = rules.mergeServerInbox({ items: this._items, cached, serverItems, readIds, now: this._now() });
-
-      if (!rules.sameItems(next, this._items)) {
-        this._replaceItems(next);
-        this._rebuildReadIndex();
-        for (const id of readIds) this._readIds.add(id);
-        this.notifyListeners();
-        await this._persist();
-      } else {
-        for (const id of readIds) this._readIds.add(id);
-      }
+      const [requests, code] = await Promise.all([this._requests(), this._code()]);
+      if (!(await code.syncServerList(this._state(), requests, accountKey, bindingKey))) return;
       if (refreshWalletFlows) await this.syncWalletFlows();
     } catch (e) {
       console.debug('[NotificationStore] sync failed', e instanceof LusketApiException ? e.code : e);
@@ -383,37 +397,9 @@ export class NotificationStore extends ChangeNotifier {
   async _applyWalletFlowBatch(batch: readonly InboxNotification[]): Promise<void> {
     const account = this.accountKey;
     if (account === null || batch.length === 0) return;
-    const rules = await this._rules();
+    const code = await this._code();
     if (this.accountKey !== account) return;
-    const batchIds = new Set(batch.map((n) => n.id));
-    const before = this._items.length;
-    const kept = this._items.filter((n) => rules.isDisplayableWalletFlow(n.flowMeta) && !(rules.isTransientSnapshotFlow(n) && !batchIds.has(n.id)));
-    let changed = kept.length !== before;
-    if (changed) this._replaceItems(kept);
-    for (const notice of batch) if (this._upsertFlow(rules, notice)) changed = true;
-    if (this._pruneLegacyWalletPushDuplicates(rules)) changed = true;
-    if (!changed) return;
-    this._sort(rules);
-    this.notifyListeners();
-    await this._persist();
-  }
-
-  private _upsertFlow(rules: Rules, notice: InboxNotification): boolean {
-    const index = this._items.findIndex((n) => n.id === notice.id);
-    if (index < 0) {
-      this._items.push(rules.withProtectedReadState(notice, this._readIds));
-      return true;
-    }
-    const listed = this._items[index]!;
-    const listedMeta: InboxFlowMeta | null = listed.flowMeta;
-    const incomingMeta = notice.flowMeta;
-    if (listedMeta === null || incomingMeta === null) return false;
-    if (!rules.flowChangedForUpsert(listedMeta, incomingMeta)) return false;
-    const justFinished = !rules.isTerminalPhase(listedMeta.phase) && rules.isTerminalPhase(incomingMeta.phase);
-    const read = !justFinished && (this._readIds.has(notice.id) || listed.read);
-    if (!read) this._readIds.delete(notice.id);
-    this._items[index] = listed.copyWith({ read, flowMeta: incomingMeta });
-    return true;
+    await code.applyWalletFlowBatch(this._state(), batch);
   }
 }
 

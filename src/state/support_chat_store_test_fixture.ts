@@ -67,5 +67,7 @@ export async function supportStoreFixture(options: { now?: () => number; record?
   await repository.init();
   const session = new FakeSupportSession();
   const store = new SupportChatStore(repository, session, { now: options.now ?? (() => 1_000_000) });
+  // The signed-in session's cache read waits for the chat's signed-in code.
+  await store.reloadFromLocalCache();
   return { boxes, box, repository, session, store };
 }

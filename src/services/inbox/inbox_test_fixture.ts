@@ -38,7 +38,8 @@ export class FakeWalletStore implements NotificationWalletSource {
   }
 }
 
-export async function createInboxFixture(options: { signedIn?: boolean; now?: () => number } = {}) {
+/** `settled: false` hands the store over before its start-up reaction (and the code it loads) has run. */
+export async function createInboxFixture(options: { signedIn?: boolean; now?: () => number; settled?: boolean } = {}) {
   const h = await createAuthHarness();
   await h.boxes.openBox(inboxBoxName);
   const repository = new InboxRepository(h.boxes);
@@ -51,7 +52,7 @@ export async function createInboxFixture(options: { signedIn?: boolean; now?: ()
   const wallet = new FakeWalletStore();
   const endpoints = new InboxEndpoints(h.auth, { read: async () => ({ versionName: '1.2.3', buildNumber: '123', packageName: 'x' }) });
   const store = new NotificationStore(repository, session, { requests: endpoints, walletStore: () => wallet, now: options.now });
-  await settle();
+  if (options.settled ?? true) await settle();
   return { h, repository, session, wallet, store, endpoints };
 }
 

@@ -1,22 +1,26 @@
 // The support chat's server requests behind `SupportChatStore`; they load
-// with the first request, so a signed-out start does not carry them.
+// with its signed-in code, so a signed-out start does not carry them.
 
 import type { JsonMap } from '../../api/json';
 import { isJsonRow, type JsonRow } from '../../models/json_row';
 import { SupportMessage, supportIdText, type SupportConversation } from '../../models/support_chat_records';
 import { StateError } from '../../security/errors';
-import {
-  supportConversationEnsurePath,
-  supportConversationFromServer,
-  supportConversationPath,
-  supportCurrentMessagesPath,
-  supportHistoryMessagesPath,
-  supportHistoryPath,
-  supportMessagesPath,
-  supportReadReceiptPath,
-  upsertMessage,
-  type SupportChatState,
-} from '../../state/support_chat_store';
+import type { SupportChatState } from '../../state/support_chat_store';
+import { applyConversationJson, mergeMessage, persistLocalCache, supportConversationFromServer, upsertMessage } from './support_chat_thread';
+
+export const supportConversationPath = '/api/support/conversation';
+export const supportConversationEnsurePath = '/api/support/conversation?ensure=1';
+export const supportMessagesPath = '/api/support/messages';
+export const supportCurrentMessagesPath = '/api/support/messages?afterId=0';
+export const supportHistoryPath = '/api/support/conversations/history';
+
+export function supportHistoryMessagesPath(id: string): string {
+  return `/api/support/conversations/${encodeURIComponent(id)}/messages?afterId=0`;
+}
+
+export function supportReadReceiptPath(id: string): string {
+  return `/api/support/conversations/${encodeURIComponent(id)}/read`;
+}
 
 function objectsOf(value: unknown): JsonRow[] {
   return Array.isArray(value) ? value.filter(isJsonRow) : [];
@@ -29,7 +33,7 @@ export async function bootstrapFromServer(st: SupportChatState, { ensure = false
     const body = await st.api.getJson(ensure ? supportConversationEnsurePath : supportConversationPath, { bearer: token });
     const conversation = body['conversation'];
     if (isJsonRow(conversation)) {
-      st.applyConversationJson(conversation);
+      applyConversationJson(st, conversation);
       await replaceCurrentMessagesFromServer(st, token, supportIdText(conversation['id']));
     } else {
       st.active = null;
@@ -74,7 +78,7 @@ export async function createConversation(st: SupportChatState): Promise<SupportC
     }
     const conversation = body['conversation'];
     if (isJsonRow(conversation)) {
-      st.applyConversationJson(conversation);
+      applyConversationJson(st, conversation);
       await replaceCurrentMessagesFromServer(st, token, supportIdText(conversation['id']));
       st.notify();
     }
@@ -129,16 +133,16 @@ export async function sendUserMessage(st: SupportChatState, content: string, app
   if (token === null) return;
   const body = await st.api.postJson(supportMessagesPath, { content: text, appLanguage }, { bearer: token });
   const conversation = body['conversation'];
-  if (isJsonRow(conversation)) st.applyConversationJson(conversation);
+  if (isJsonRow(conversation)) applyConversationJson(st, conversation);
   const message = body['message'];
-  if (isJsonRow(message)) st.mergeMessage(message);
+  if (isJsonRow(message)) mergeMessage(st, message);
   const autoReply = body['autoReplyMessage'];
-  if (isJsonRow(autoReply)) st.mergeMessage(autoReply);
+  if (isJsonRow(autoReply)) mergeMessage(st, autoReply);
   st.notify();
   const username = st.username;
   if (username.trim() !== '') {
     try {
-      await st.persistLocalCache(username);
+      await persistLocalCache(st, username);
     } catch {
       // The next send writes the cache again.
     }
