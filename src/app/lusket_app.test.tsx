@@ -5,10 +5,10 @@ import { AppUpdateInfo } from '../services/app_update_info';
 import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';
 import { StartupSnapshotOwnersLoad } from '../services/startup_snapshot_owners_load';
 import { ThemeManager } from '../theme/theme_manager';
-import { VisualPreloads } from '../services/visual_preload_services';
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { appIconThemeService, nativeAppThemeService } from './app_platform_services';
 import { testRecord } from './app_test_record';
+import { AppUpdateRequiredScreen } from './app_update_required_screen';
 import { LusketApp, lusketRootKey, rootAppearance } from './lusket_app';
 
 // The roots start background work (sockets, preloads) whose debug lines can
@@ -123,7 +123,7 @@ describe('LusketApp', { timeout: 30_000 }, () => {
     const { record, session } = await testRecord();
     session.signIn('demo_user');
     // What the start-up root waits for before it sets the update: the page then draws in its first render.
-    await VisualPreloads.common.preloadUpdateRequired();
+    await AppUpdateRequiredScreen.preload();
     const status = AppMaintenanceStatus.defaultStatus;
     const view = render(<LusketApp bootstrap={record} requiredUpdate={manifest(120, 'a'.repeat(64))} updateCheckInProgress={false} maintenanceStatus={status} />);
     expect(screen.getByTestId('lusket-root-update-required')).toBeTruthy();

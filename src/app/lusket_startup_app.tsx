@@ -7,6 +7,7 @@ import { AppUpdateService } from '../services/app_update_service';
 import { VisualPreloads } from '../services/visual_preload_services';
 import { useListenable } from '../state/use_listenable';
 import type { ThemeMode } from '../theme/theme_manager';
+import { withUpdateRequiredScreen } from './app_update_required_screen';
 import { BootstrapLoadingApp } from './bootstrap_loading_app';
 import { LusketStartupController, type LusketStartupDeps } from './lusket_startup_controller';
 import { removeWebLaunchShell } from './web_launch_shell';
@@ -62,7 +63,11 @@ export function defaultStartupDeps(): LusketStartupDeps {
         .then((m) => m.preloadSignedInRoot())
         .catch(() => undefined);
     },
-    visualPreloads: VisualPreloads.common,
+    visualPreloads: {
+      preload: () => VisualPreloads.common.preload(),
+      preloadAccountClosed: () => VisualPreloads.common.preloadAccountClosed(),
+      preloadUpdateRequired: withUpdateRequiredScreen(() => VisualPreloads.common.preloadUpdateRequired()),
+    },
     preloadHomeFlags: () => VisualPreloads.fiatFlags.preloadHomeFlags(),
     fetchCashbackSummary: async (record) => (await record.startupSnapshotService.ownersReady()).cashbackSummary.fetchSummary(),
     lifecycle: BrowserAppLifecycle.shared,

@@ -75,28 +75,6 @@ describe('visual preloads', () => {
     expect(decoder.decoded.map((d) => d.path)).toEqual(['assets/auth/account_closed_dark.png', 'assets/auth/account_closed_dark.png']);
   });
 
-  it('waits for the update page\'s code beside its artwork; a failed code load neither fails it nor stops the next call trying again', async () => {
-    const decoder = new RecordingDecoder();
-    const loads: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
-    const updateRequiredPage = vi.fn(() => new Promise<void>((resolve, reject) => loads.push({ resolve, reject })));
-    const service = new CommonVisualPreloadService({ decoder, updateRequiredPage });
-    let done = false;
-    const first = service.preloadUpdateRequired().then(() => (done = true));
-    await vi.runAllTimersAsync();
-    expect(decoder.decoded.map((d) => d.path)).toEqual(['assets/auth/app_update_required.png']);
-    expect(done).toBe(false);
-    loads[0]!.reject(new Error('chunk failed'));
-    await first;
-    const second = service.preloadUpdateRequired().then(() => (done = true));
-    done = false;
-    await vi.runAllTimersAsync();
-    expect(updateRequiredPage).toHaveBeenCalledTimes(2);
-    expect(done).toBe(false);
-    loads[1]!.resolve();
-    await second;
-    expect(decoder.decoded).toHaveLength(1);
-  });
-
   it.each([
     ['assets/tokens/trustwallet/btc.png', 2, AppImageCachePolicy.tokenIconWidth(48, 2)],
     ['assets/tokens/trustwallet/btc.png', null, AppImageCachePolicy.tokenIconWidth(48, 3)],

@@ -154,12 +154,6 @@ export interface VisualPreloadDeps {
   decoder: AssetImageDecoder;
   /** The device pixel ratio of the first display view; null when there is none. */
   pixelRatio?: () => number | null;
-  /**
-   * Loads the code of the update-required page, so the page draws in the
-   * first frame it is set in. A load that fails is left to the page's own
-   * first build (which tries again); the preload never fails for it.
-   */
-  updateRequiredPage?: () => Promise<unknown>;
 }
 
 /** The start-up, closed-account and update artwork at fixed decode widths. */
@@ -182,15 +176,8 @@ export class CommonVisualPreloadService {
     return this._preloadAssets(accountClosedImages);
   }
 
-  /** The update artwork once per process, and the page's code alongside (a failed code load is tried again on the next call). */
   preloadUpdateRequired(): Promise<void> {
-    const artwork = this._updateRequired.run(() => this._preloadAssets(updateRequiredImages));
-    const page = this._deps.updateRequiredPage;
-    if (!page) return artwork;
-    const code = Promise.resolve()
-      .then(page)
-      .catch(() => undefined);
-    return Promise.all([artwork, code]).then(() => undefined);
+    return this._updateRequired.run(() => this._preloadAssets(updateRequiredImages));
   }
 
   // One worker walks the list: decodes are paced, never run side by side.
@@ -284,8 +271,6 @@ export class VisualPreloads {
     return (VisualPreloads._common ??= new CommonVisualPreloadService({
       decoder: VisualPreloads.decoder,
       pixelRatio: firstViewPixelRatio,
-      // The page is the app's own screen; only its code is fetched from here, on the first required update.
-      updateRequiredPage: () => import('../app/app_update_required_screen').then((m) => m.AppUpdateRequiredScreen.preload()),
     }));
   }
 
