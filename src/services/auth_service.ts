@@ -16,7 +16,6 @@ import type { LocationPort } from '../platform/location';
 import { platformMethodChannels, type MethodChannelRegistry } from '../platform/method_channels';
 import type { MembershipBenefitsSnapshot } from '../models/membership_benefits';
 import { textOf, trimmedText } from './auth/auth_json';
-import { browserLocationOnFirstUse } from './auth/browser_location_on_first_use';
 import {
   AuthSessionCore,
   type DeviceMetaSource,
@@ -128,7 +127,7 @@ export class AuthService {
     this._displayCurrency = options.displayCurrency ?? new MemoryDisplayCurrencyPreference();
     this.loginTwoFactorStatusCache =
       options.loginTwoFactorCache ?? new LoginTwoFactorStatusCache(options.boxes ?? appBoxDatabase());
-    this.registrationLocationService = new RegistrationLocationService(options.location ?? browserLocationOnFirstUse(), now);
+    this.registrationLocationService = new RegistrationLocationService(options.location ?? null, now);
     this.registrationVpnService = new RegistrationVpnService(options.channels ?? platformMethodChannels);
   }
 

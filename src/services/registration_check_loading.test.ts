@@ -31,11 +31,12 @@ describe('registration checks loaded with the first check', () => {
     expect(loads.made).toBe(0);
   });
 
-  it('a location check whose code cannot be fetched fails as an unusable fix, and the next check loads again', async () => {
-    loads.failing = 1;
+  it('a location check whose code cannot be fetched fails as an unusable fix (a settings page as not opened), and the next check loads again', async () => {
+    loads.failing = 2;
     const location = new FakeLocation();
     location.positions.push(fix);
     const s = new RegistrationLocationService(location, () => now);
+    await expect(s.openRegistrationSettings(true)).resolves.toBe(false);
     const e = await s.capture().catch((x: unknown) => x);
     expect(e).toBeInstanceOf(RegistrationLocationException);
     expect((e as RegistrationLocationException).code).toBe('authErrorLocationUnavailable');
@@ -43,6 +44,15 @@ describe('registration checks loaded with the first check', () => {
     expect(loads.failing).toBe(0);
     expect(location.requests).toHaveLength(0);
     await expect(s.capture()).resolves.toEqual(fix);
+    expect(location.opened).toEqual([]);
+  });
+
+  it("without a port of its own the first check makes the browser's", async () => {
+    // This browser has no geolocation: the browser's port says so, and opens no settings page.
+    const s = new RegistrationLocationService(null, () => now);
+    const e = await s.capture().catch((x: unknown) => x);
+    expect((e as RegistrationLocationException).code).toBe('authErrorLocationServices');
+    await expect(s.openRegistrationSettings(false)).resolves.toBe(false);
   });
 
   it('captures asked for while the code loads share one position request, the later one keeping its fresh ask', async () => {

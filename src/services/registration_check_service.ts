@@ -60,10 +60,10 @@ const locationErrorKeys: ReadonlySet<string> = new Set<RegistrationLocationError
 const vpnErrorKeys: ReadonlySet<string> = new Set<RegistrationVpnErrorKey>(['authErrorVpnEnabled', 'authErrorVpnUnavailable']);
 
 export class RegistrationLocationService {
-  /** The capture and the last fix it keeps, made with the first capture. */
+  /** The capture and the last fix it keeps, made with the first check. */
   private readonly _capture = loadOnce(() =>
     import('./registration_check_work').then(
-      (m) => new m.RegistrationLocationCapture(this._location, this._now),
+      (m) => new m.RegistrationLocationCapture(this._location ?? m.browserLocation(), this._now),
       (e: unknown) => {
         // The check's code could not be fetched: to the page, no usable fix.
         throw new RegistrationLocationException('authErrorLocationUnavailable', { cause: e });
@@ -71,8 +71,9 @@ export class RegistrationLocationService {
     ),
   );
 
+  /** Without a `location` port the browser's is used, made with the first check. */
   constructor(
-    private readonly _location: LocationPort,
+    private readonly _location: LocationPort | null,
     private readonly _now: () => number = Date.now,
   ) {}
 
@@ -105,7 +106,7 @@ export class RegistrationLocationService {
   /** Opens the system location settings (true) or the app's settings page (false). */
   async openRegistrationSettings(locationSettings: boolean): Promise<boolean> {
     try {
-      return locationSettings ? await this._location.openLocationSettings() : await this._location.openAppSettings();
+      return await this._capture.run((c) => c.openSettings(locationSettings));
     } catch {
       return false;
     }

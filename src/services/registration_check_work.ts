@@ -1,4 +1,4 @@
-import type { LocationPort, PositionFix } from '../platform/location';
+import { BrowserLocation, type LocationPort, type PositionFix } from '../platform/location';
 import type { MethodChannelRegistry } from '../platform/method_channels';
 import { checkVpnMethod, registrationNetworkChannel } from '../platform/registration_network';
 import { RegistrationLocationException, RegistrationVpnException } from './registration_check_service';
@@ -48,6 +48,10 @@ class SingleFlight<T> {
   }
 }
 
+export function browserLocation(): LocationPort {
+  return new BrowserLocation();
+}
+
 export class RegistrationLocationCapture {
   private _lastPosition: PositionFix | null = null;
   private readonly _flight = new SingleFlight<PositionFix>();
@@ -60,6 +64,11 @@ export class RegistrationLocationCapture {
   /** A capture already running is shared, whatever `forceFresh` asks. */
   capture(forceFresh: boolean): Promise<PositionFix> {
     return this._flight.run(() => this._capture(forceFresh));
+  }
+
+  /** Opens the system location settings (true) or the app's settings page (false). */
+  openSettings(locationSettings: boolean): Promise<boolean> {
+    return locationSettings ? this._location.openLocationSettings() : this._location.openAppSettings();
   }
 
   private async _capture(forceFresh: boolean): Promise<PositionFix> {
