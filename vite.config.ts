@@ -71,6 +71,7 @@ const startup = startupChunks(
         fromRoot('src/auth/account_recovery_page.tsx'),
         fromRoot('src/pages/support/contact_us_page.tsx'),
         fromRoot('src/pages/account/closed_account_page.tsx'),
+        fromRoot('src/platform/location.ts'), // the registration's position check, loaded on its first use
       ],
       sharedWithSpared: 'auth_shell_shared',
     },

@@ -20,10 +20,11 @@ const landingScriptFileBudget = 30;
 // Chunks only a signed-in user needs (the shell, the snapshot's owners and
 // the wallet caches), and the code of requests a signed-out start never
 // sends before a tap (account operations, wallet and card requests, snapshot
-// seeding, the stored notice, cashback and benefits parsers, the VPN engine,
-// the opener of the account pages that load their data first).
+// seeding, the stored notice, cashback and benefits parsers, the inbox's and
+// support chat's signed-in code, the VPN engine, the opener of the account
+// pages that load their data first, the registration's checks).
 const signedInChunk =
-  /\/assets\/(?:main_shell(?:_\w+)?|startup_snapshot_owners|signed_in_scopes|home_page|asset_detail_page|cards_page|wallet_\w+_page|app_biometric_gate|auth_operations|wallet_endpoint_requests|startup_snapshot_apply|card_issuing_requests|inbox_notification|card_cashback_records|membership_benefits|kyc_controller_loading|kyc_local_file_records|kyc_capture_services|vpn_engine|prepared_account_page_opener|inbox_notice_rules|inbox_store_changes|support_chat_signed_in)-[\w-]+\.js$/;
+  /\/assets\/(?:main_shell(?:_\w+)?|startup_snapshot_owners|signed_in_scopes|home_page|asset_detail_page|cards_page|wallet_\w+_page|app_biometric_gate|auth_operations|wallet_endpoint_requests|startup_snapshot_apply|card_issuing_requests|inbox_notification|card_cashback_records|membership_benefits|kyc_controller_loading|kyc_local_file_records|kyc_capture_services|vpn_engine|prepared_account_page_opener|inbox_notice_rules|inbox_store_changes|support_chat_signed_in|registration_check_work)-[\w-]+\.js$/;
 
 // The frame in which the landing's sign-in button first appears, in the page's clock.
 const landingMark = `

@@ -7,6 +7,8 @@ import { RegistrationLocationService, RegistrationVpnService } from '../services
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { renderAuthApp, testEnvironment } from './auth_screen_test_support';
 import { RegistrationAccessGate } from './registration_access_gate';
+// The checks' code loads with the first check: loaded here, so the fake clock does not race that load.
+import '../services/registration_check_work';
 
 const now = Date.UTC(2025, 0, 1);
 const goodFix = () => ({ latitude: 51.5, longitude: -0.12, accuracy: 20, timestamp: Date.now(), isMocked: false });

@@ -12,7 +12,7 @@ import { LoginTwoFactorStatus } from '../models/login_two_factor_status';
 import type { RecoveryCodeVerificationResult } from '../models/recovery_code_verification_result';
 import type { RegisterOtpSendResult } from '../models/register_otp_send_result';
 import type { BoxDatabase } from '../platform/box_database';
-import { BrowserLocation, type LocationPort } from '../platform/location';
+import type { LocationPort } from '../platform/location';
 import { platformMethodChannels, type MethodChannelRegistry } from '../platform/method_channels';
 import type { MembershipBenefitsSnapshot } from '../models/membership_benefits';
 import { textOf, trimmedText } from './auth/auth_json';
@@ -127,7 +127,7 @@ export class AuthService {
     this._displayCurrency = options.displayCurrency ?? new MemoryDisplayCurrencyPreference();
     this.loginTwoFactorStatusCache =
       options.loginTwoFactorCache ?? new LoginTwoFactorStatusCache(options.boxes ?? appBoxDatabase());
-    this.registrationLocationService = new RegistrationLocationService(options.location ?? new BrowserLocation(), now);
+    this.registrationLocationService = new RegistrationLocationService(options.location ?? null, now);
     this.registrationVpnService = new RegistrationVpnService(options.channels ?? platformMethodChannels);
   }
 

@@ -1,9 +1,10 @@
 import type { LocationPort, PositionFix } from '../platform/location';
 import type { MethodChannelRegistry } from '../platform/method_channels';
-import { checkVpnMethod, registrationNetworkChannel } from '../platform/registration_network';
+import { loadOnce } from '../utils/load_once';
 
 // The two checks a registration must pass before any request is sent: a
-// fresh, genuine position fix, and no active VPN.
+// fresh, genuine position fix, and no active VPN. The checks' own code loads
+// with the first of them; a signed-out start that never registers runs none.
 
 export type RegistrationLocationErrorKey =
   | 'authErrorLocationServices'
@@ -58,55 +59,21 @@ const locationErrorKeys: ReadonlySet<string> = new Set<RegistrationLocationError
 
 const vpnErrorKeys: ReadonlySet<string> = new Set<RegistrationVpnErrorKey>(['authErrorVpnEnabled', 'authErrorVpnUnavailable']);
 
-const captureTimeLimitMs = 20_000;
-const vpnCheckTimeLimitMs = 3_000;
-const maxFixAgeMs = 120_000;
-// Fixes stamped up to 5 minutes ahead are clock skew, not fakes.
-const maxFixLeadMs = 300_000;
-const maxAccuracyMeters = 100_000;
-
-class TimeLimitError extends Error {
-  override readonly name = 'TimeLimitError';
-}
-
-function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeLimitError(`no answer within ${ms} ms`)), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
-/** Runs one job at a time; callers arriving meanwhile share it. */
-class SingleFlight<T> {
-  private _inFlight: Promise<T> | null = null;
-
-  run(start: () => Promise<T>): Promise<T> {
-    if (this._inFlight) return this._inFlight;
-    const job = start();
-    this._inFlight = job;
-    const settle = () => {
-      if (this._inFlight === job) this._inFlight = null;
-    };
-    job.then(settle, settle);
-    return job;
-  }
-}
-
 export class RegistrationLocationService {
-  private _lastPosition: PositionFix | null = null;
-  private readonly _flight = new SingleFlight<PositionFix>();
+  /** The capture and the last fix it keeps, made with the first check. */
+  private readonly _capture = loadOnce(() =>
+    import('./registration_check_work').then(
+      (m) => new m.RegistrationLocationCapture(this._location ?? m.browserLocation(), this._now),
+      (e: unknown) => {
+        // The check's code could not be fetched: to the page, no usable fix.
+        throw new RegistrationLocationException('authErrorLocationUnavailable', { cause: e });
+      },
+    ),
+  );
 
+  /** Without a `location` port the browser's is used, made with the first check. */
   constructor(
-    private readonly _location: LocationPort,
+    private readonly _location: LocationPort | null,
     private readonly _now: () => number = Date.now,
   ) {}
 
@@ -120,7 +87,8 @@ export class RegistrationLocationService {
 
   /** A fresh, genuine fix. A capture already running is shared, whatever `forceFresh` asks. */
   capture(options: { forceFresh?: boolean } = {}): Promise<PositionFix> {
-    return this._flight.run(() => this._capture(options.forceFresh ?? false));
+    const forceFresh = options.forceFresh ?? false;
+    return this._capture.run((c) => c.capture(forceFresh));
   }
 
   async registrationPayload(): Promise<RegistrationLocationPayload> {
@@ -138,65 +106,23 @@ export class RegistrationLocationService {
   /** Opens the system location settings (true) or the app's settings page (false). */
   async openRegistrationSettings(locationSettings: boolean): Promise<boolean> {
     try {
-      return locationSettings ? await this._location.openLocationSettings() : await this._location.openAppSettings();
+      return await this._capture.run((c) => c.openSettings(locationSettings));
     } catch {
       return false;
     }
   }
-
-  private async _capture(forceFresh: boolean): Promise<PositionFix> {
-    try {
-      if (!(await this._location.isLocationServiceEnabled())) {
-        throw new RegistrationLocationException('authErrorLocationServices');
-      }
-      let permission = await this._location.checkPermission();
-      if (permission === 'denied' || permission === 'unableToDetermine') {
-        permission = await this._location.requestPermission();
-      }
-      if (permission === 'deniedForever') throw new RegistrationLocationException('authErrorLocationSettings');
-      if (permission !== 'whileInUse' && permission !== 'always') {
-        throw new RegistrationLocationException('authErrorLocationRequired');
-      }
-      const last = this._lastPosition;
-      if (!forceFresh && last && this._isFresh(last)) return last;
-      const fix = await withTimeLimit(
-        this._location.getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeLimitMs: captureTimeLimitMs }),
-        captureTimeLimitMs,
-      );
-      if (!this._isAcceptable(fix)) throw new RegistrationLocationException('authErrorLocationUnavailable');
-      this._lastPosition = fix;
-      return fix;
-    } catch (e) {
-      this._lastPosition = null;
-      if (e instanceof RegistrationLocationException) throw e;
-      throw new RegistrationLocationException('authErrorLocationUnavailable', { cause: e });
-    }
-  }
-
-  private _isFresh(fix: PositionFix): boolean {
-    const age = this._now() - fix.timestamp;
-    return age >= -maxFixLeadMs && age <= maxFixAgeMs;
-  }
-
-  private _isAcceptable(fix: PositionFix): boolean {
-    const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
-    return (
-      finite(fix.timestamp) &&
-      this._isFresh(fix) &&
-      fix.isMocked === false &&
-      finite(fix.latitude) &&
-      Math.abs(fix.latitude) <= 90 &&
-      finite(fix.longitude) &&
-      Math.abs(fix.longitude) <= 180 &&
-      finite(fix.accuracy) &&
-      fix.accuracy >= 0 &&
-      fix.accuracy <= maxAccuracyMeters
-    );
-  }
 }
 
 export class RegistrationVpnService {
-  private readonly _flight = new SingleFlight<void>();
+  private readonly _check = loadOnce(() =>
+    import('./registration_check_work').then(
+      (m) => new m.RegistrationVpnCheck(this._channels),
+      (e: unknown) => {
+        // Without the check's code no answer says the VPN is off.
+        throw new RegistrationVpnException('authErrorVpnUnavailable', { cause: e });
+      },
+    ),
+  );
 
   constructor(private readonly _channels: MethodChannelRegistry) {}
 
@@ -210,21 +136,6 @@ export class RegistrationVpnService {
 
   /** Passes only when the native side answers that no VPN is active. */
   ensureDisconnected(): Promise<void> {
-    return this._flight.run(() => this._check());
-  }
-
-  private async _check(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await withTimeLimit(this._channels.invoke(registrationNetworkChannel, checkVpnMethod), vpnCheckTimeLimitMs);
-    } catch (e) {
-      throw new RegistrationVpnException('authErrorVpnUnavailable', { cause: e });
-    }
-    const vpnActive =
-      answer !== null && typeof answer === 'object' && !Array.isArray(answer)
-        ? (answer as Record<string, unknown>)['vpnActive']
-        : undefined;
-    if (vpnActive === true) throw new RegistrationVpnException('authErrorVpnEnabled');
-    if (vpnActive !== false) throw new RegistrationVpnException('authErrorVpnUnavailable');
+    return this._check.run((c) => c.ensureDisconnected());
   }
 }
