@@ -12,8 +12,8 @@ import { expect, test, type Page } from './support/journey_test';
 const distDir = process.env.LUSKET_E2E_DIST ?? '.devserver/e2e-dist';
 // Gzip KiB of the scripts requested before the landing is drawn. The test
 // build's extra pages split shared code finer than the shipped build (about
-// 205 KiB in 8 files there, 209 in 23 here), so the budgets are this build's own.
-const landingScriptBudgetKiB = 218;
+// 195 KiB in 8 files there, 200 in 24 here), so the budgets are this build's own.
+const landingScriptBudgetKiB = 209;
 // The start's code comes in a few chunks of its own; dozens of small shared
 // chunks would each cost a request and a preload on the start's busiest stretch.
 const landingScriptFileBudget = 30;
