@@ -27,6 +27,7 @@ import {
   type KycDownloadedDocument,
 } from './kyc_api_service';
 import { KycRiskSupplementRequirements, SumsubKycSession } from './kyc_api_records';
+import { isJsonRow } from '../../models/json_row';
 
 const livenessExtensions = ['.mp4', '.mov', '.m4v', '.webm'];
 
@@ -35,10 +36,6 @@ function failure(status: number, code: string): LusketApiException {
 }
 
 const incomplete = (): LusketApiException => failure(400, 'kycErrIncomplete');
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export class KycApiRequests {
   readonly apiClient: LusketApiClient;
@@ -53,7 +50,7 @@ export class KycApiRequests {
 
   private _profileOf(body: JsonMap, code: string | null): KycProfile {
     const kyc = body['kyc'];
-    if (!isObject(kyc)) {
+    if (!isJsonRow(kyc)) {
       if (code === null) return KycProfile.initial();
       throw failure(500, code);
     }
@@ -102,21 +99,21 @@ export class KycApiRequests {
   async fetchCountryPolicy(token: string): Promise<KycCountryPolicySnapshot> {
     const body = await this.apiClient.getJson(kycCountryPolicyPath, { bearer: token });
     const policy = body['policy'];
-    if (!isObject(policy)) throw failure(500, 'KYC_COUNTRY_POLICY_INVALID');
+    if (!isJsonRow(policy)) throw failure(500, 'KYC_COUNTRY_POLICY_INVALID');
     return KycCountryPolicySnapshot.fromJson(policy);
   }
 
   async fetchSupplementRequirements(token: string): Promise<KycRiskSupplementRequirements> {
     const body = await this.apiClient.getJson(kycSupplementRequirementsPath, { bearer: token });
     const requirements = body['requirements'];
-    if (!isObject(requirements)) throw failure(500, 'SOURCE_OF_FUNDS_REVIEW_NOT_REQUESTED');
+    if (!isJsonRow(requirements)) throw failure(500, 'SOURCE_OF_FUNDS_REVIEW_NOT_REQUESTED');
     return KycRiskSupplementRequirements.fromJson(requirements);
   }
 
   async createSumsubSession(token: string): Promise<SumsubKycSession> {
     const body = await this.apiClient.postJson(kycSumsubTokenPath, {}, { bearer: token });
     const sumsub = body['sumsub'];
-    if (!isObject(sumsub)) throw failure(500, 'SUMSUB_TOKEN_FAILED');
+    if (!isJsonRow(sumsub)) throw failure(500, 'SUMSUB_TOKEN_FAILED');
     const session = SumsubKycSession.fromJson(sumsub);
     if (session.token === '') throw failure(500, 'SUMSUB_TOKEN_FAILED');
     return session;
@@ -128,7 +125,7 @@ export class KycApiRequests {
       { applicantId: session.applicantId, externalUserId: session.externalUserId },
       { bearer: token },
     );
-    return isObject(body['kyc']) ? this._profileOf(body, null) : this.fetchMe(token);
+    return isJsonRow(body['kyc']) ? this._profileOf(body, null) : this.fetchMe(token);
   }
 
   async checkpoint(token: string, step: number, finalize: boolean, profile: KycProfile): Promise<KycProfile> {

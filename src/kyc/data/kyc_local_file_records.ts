@@ -8,10 +8,7 @@ import { KycProfile } from '../domain/kyc_profile';
 import { loadOnce, type LoadOnce } from '../../utils/load_once';
 import type { KycApplicationDraft, KycLocalFileRepositoryOptions } from './kyc_local_file_repository';
 import { kycAccountFolder, kycDraftFileName, kycLegacyProfileFileName, kycProfileFileName } from './kyc_paths';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isJsonRow } from '../../models/json_row';
 
 export class KycLocalFileRecords {
   private readonly _files: FileStore;
@@ -43,14 +40,14 @@ export class KycLocalFileRecords {
       const sealed = `${folder}/${kycProfileFileName}`;
       if (await this._files.exists(sealed)) {
         const json = await this._readSealedJson(sealed);
-        return isObject(json) ? KycProfile.fromJson(json, this._now()) : KycProfile.initial(this._now());
+        return isJsonRow(json) ? KycProfile.fromJson(json, this._now()) : KycProfile.initial(this._now());
       }
       const legacy = `${folder}/${kycLegacyProfileFileName}`;
       if (await this._files.exists(legacy)) {
         const text = utf8.decode(await this._files.readBytes(legacy));
         if (text.trim() === '') return KycProfile.initial(this._now());
         const json: unknown = JSON.parse(text);
-        if (!isObject(json)) return KycProfile.initial(this._now());
+        if (!isJsonRow(json)) return KycProfile.initial(this._now());
         const profile = KycProfile.fromJson(json, this._now());
         await this.save(accountKey, profile);
         await this._files.delete(legacy);
@@ -75,7 +72,7 @@ export class KycLocalFileRecords {
     try {
       if (!(await this._files.exists(path))) return null;
       const json = await this._readSealedJson(path);
-      if (!isObject(json) || !isObject(json['draft'])) return null;
+      if (!isJsonRow(json) || !isJsonRow(json['draft'])) return null;
       const at = json['server_updated_at_ms'];
       return {
         draft: KycProfile.fromJson(json['draft'], this._now()),

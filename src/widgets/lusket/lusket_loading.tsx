@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { addPostFrameCallback } from '../../navigation/frame_scheduler';
+import { addAfterPaintCallback } from '../../navigation/after_next_paint';
 import { loadOnce } from '../../utils/load_once';
 import { useBrightness } from './use_brightness';
 import './lusket_loading.css';
@@ -21,13 +21,7 @@ export function warmLusketLoading(): void {
 
 /** `warmLusketLoading` once the frame being built has been painted; returns a cancel. */
 export function warmLusketLoadingAfterFrame(): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The frame callback runs before that frame's paint; the task after it runs once it is on screen.
-  const cancelFrame = addPostFrameCallback(() => (timer = setTimeout(warmLusketLoading, 0)));
-  return () => {
-    cancelFrame();
-    clearTimeout(timer);
-  };
+  return addAfterPaintCallback(warmLusketLoading);
 }
 
 /** The turning coin: two turns per 2.6 s cycle, showing USDT, USDC, BTC and ETH in turn. */
