@@ -152,6 +152,43 @@ describe('home list', () => {
   });
 });
 
+describe('home list reuse', () => {
+  it('gives the same records for unchanged rows and map, and builds again after any of the three changed', async () => {
+    const { registry, networkConfig } = await registryFixture();
+    networkConfig.seedRows([{ symbol: 'USDC', chain: 'ETH', network: 'ERC20', support_level: 'FULL' }]);
+    const body = { balances: [usdtTron, btc] };
+    const first = registry.homeAssetsFromBalanceBody(body);
+    const again = registry.homeAssetsFromBalanceBody(structuredClone(body));
+    expect(again).not.toBe(first);
+    expect(again).toHaveLength(3);
+    again.forEach((asset, i) => expect(asset).toBe(first[i]));
+    // Each call hands out its own array: a caller's edit never reaches the next one.
+    again.reverse();
+    expect(registry.homeAssetsFromBalanceBody(body).map((a) => a.symbol)).toEqual(first.map((a) => a.symbol));
+
+    const perChain = registry.homeAssetsFromBalanceBody(body, { aggregateBySymbol: false });
+    expect(perChain[0]).not.toBe(first[0]);
+    expect(registry.homeAssetsFromBalanceBody(body)[0]).toBe(first[0]);
+
+    const moved = registry.homeAssetsFromBalanceBody({ balances: [{ ...usdtTron, amount: '11' }, btc] });
+    expect(moved[0]).toMatchObject({ symbol: 'USDT', balanceAmount: '11' });
+
+    expect(moved.map((a) => a.symbol)).toEqual(['USDT', 'BTC', 'USDC']);
+    networkConfig.seedRows([]);
+    expect(registry.homeAssetsFromBalanceBody({ balances: [{ ...usdtTron, amount: '11' }, btc] }).map((a) => a.symbol)).toEqual(['USDT', 'BTC']);
+  });
+
+  it('builds again after the registry forgot its rows', async () => {
+    const { registry } = await registryFixture();
+    const body = { balances: [btc] };
+    const first = registry.homeAssetsFromBalanceBody(body);
+    await registry.invalidate();
+    const after = registry.homeAssetsFromBalanceBody(body);
+    expect(after).toEqual(first);
+    expect(after[0]).not.toBe(first[0]);
+  });
+});
+
 describe('start-up bundle', () => {
   const deposit = [{ ...usdtTron, ...depositOpen }, { symbol: 'DAI', chain: 'ETH', network: 'ERC20', ...depositOpen }];
   const withdraw = [{ ...btc, ...depositOpen }];

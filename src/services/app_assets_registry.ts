@@ -109,6 +109,14 @@ function amountText(row: WalletJsonMap, keys: readonly string[], fallback: strin
   return fallback;
 }
 
+/** A home list as built from one held balance list and configuration map. */
+interface HomeListing {
+  readonly rows: readonly WalletJsonMap[];
+  readonly config: NetworkConfigByRailKey;
+  readonly aggregate: boolean;
+  readonly assets: readonly WalletAsset[];
+}
+
 /** A held list with its content hash; none before the first set and after `invalidate`. */
 interface HeldList<T> {
   list: readonly T[];
@@ -125,6 +133,8 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
   private _depositSymbols: ReadonlySet<string> = new Set();
   private _withdrawSymbols: ReadonlySet<string> = new Set();
   private _loaded = false;
+  /** The last home list built for each aggregation, with the held rows and map it came from. */
+  private _homeListings: readonly HomeListing[] = [];
 
   /** Raised by one for every announced change; screens listen to it. */
   readonly _revision = new CacheRevision();
@@ -183,6 +193,20 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
   homeAssetsFromBalanceBody(body: unknown, options: { aggregateBySymbol?: boolean } = {}): WalletAsset[] {
     const config = this._configMap();
     this._seedBalanceRows(body, config);
+    const aggregate = options.aggregateBySymbol !== false;
+    // The list follows from the held rows, the map and the flag alone; while
+    // none of them changed, the same records come back in a new array.
+    const listed = this._homeListings.find((entry) => entry.rows === this._balanceRows.list && entry.config === config && entry.aggregate === aggregate);
+    if (listed) return [...listed.assets];
+    const assets = this._buildHomeList(config, aggregate);
+    this._homeListings = [
+      { rows: this._balanceRows.list, config, aggregate, assets: Object.freeze([...assets]) },
+      ...this._homeListings.filter((entry) => entry.aggregate !== aggregate),
+    ];
+    return assets;
+  }
+
+  private _buildHomeList(config: NetworkConfigByRailKey, aggregate: boolean): WalletAsset[] {
     const assets: WalletAsset[] = [];
     for (const row of this._balanceRows.list) {
       if (!VerifiedWalletRails.containsRow(row)) continue;
@@ -207,7 +231,7 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
       if (symbol === '' || held.has(symbol)) continue;
       assets.push(WalletAssetDisplay.fromApiRow(row, 0, 0));
     }
-    return options.aggregateBySymbol === false ? assets : HomePortfolioDedup.dedupeBySymbol(assets);
+    return aggregate ? HomePortfolioDedup.dedupeBySymbol(assets) : assets;
   }
 
   /** Seeds the balance rows of a balances or snapshot body; announces a change when there is one. */
@@ -261,6 +285,7 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
    */
   async invalidate(): Promise<void> {
     this._loaded = false;
+    this._homeListings = [];
     this.ensureInFlight.forget();
     this.backgroundInFlight.forget();
     this.balancesInFlight.forget();
