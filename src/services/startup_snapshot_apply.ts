@@ -7,6 +7,7 @@ import { objectCopy, readStartupSections, snapshotRows, startupSnapshotSummary }
 
 export { validateStartupSnapshot } from './startup_snapshot_sections';
 import { failureLabel } from './wallet_log';
+import { yieldToInput } from '../utils/yield_to_input';
 
 // Seeding the start-up snapshot into its owners and the per-user wipe: the
 // snapshot service loads this with its first preload or wipe, so a
@@ -73,6 +74,9 @@ export async function applyStartupSnapshot(
   const stocks = sections.get('stock_market');
   if (stocks) owners.stockMarket.seedBootstrapMarketSnapshot(stocks);
 
+  // A refresh applies under a screen the user is using: the steps below give
+  // a tap its turn between them.
+  await yieldToInput();
   if (!isCurrent()) return staleApply;
   // Work started from here on is awaited together at the end; a check that
   // ends the apply early leaves it running by itself.
@@ -109,6 +113,7 @@ export async function applyStartupSnapshot(
   if (data) add(wallet.marketRates.seedFromWalletBody({ ...data.balanceBody }));
   add(wallet.registry.seedStartupBundle(data ? { ...data.balanceBody } : null, depositRows, swapAssets, withdrawRows));
 
+  await yieldToInput();
   if (!isCurrent()) return staleApply;
   if (data) {
     add(wallet.walletSnapshots.saveForUser(name, data));
@@ -120,6 +125,7 @@ export async function applyStartupSnapshot(
     add(wallet.homePortfolio.save(assets, data.totalUsd, name));
   }
 
+  await yieldToInput();
   if (!isCurrent()) return staleApply;
   const activity = sections.get('wallet_activity');
   if (activity) add(wallet.walletActivity.replaceSnapshotForUser(snapshotRows(activity['items']), name));
@@ -135,6 +141,7 @@ export async function applyStartupSnapshot(
   const referrals = sections.get('referrals');
   if (referrals) add(owners.invitations.saveForUser(name, referrals));
 
+  await yieldToInput();
   if (!isCurrent()) return staleApply;
   add(owners.accountMessages.preloadFromSnapshot(sections.get('inbox') ?? null, sections.get('support') ?? null, name));
 
