@@ -35,7 +35,13 @@ describe('SecureLocalCipher bytes form', () => {
     const cipher = await testCipher();
     await expect(cipher.decryptBytes(new Uint8Array(20))).rejects.toThrow('invalid cipher payload');
     const other = await testCipher('another key entirely 0123456789');
-    await expect(other.decryptBytes(await cipher.encryptBytes(utf8.encode('x')))).rejects.toThrow();
+    // CBC carries no tag: under another key the padding check fails nearly
+    // always, and where the last block happens to read as padding the bytes
+    // are still not the plain text.
+    for (let i = 0; i < 20; i++) {
+      const opened = await other.decryptBytes(await cipher.encryptBytes(utf8.encode('x'))).catch(() => null);
+      expect(opened === null ? null : utf8.decode(opened)).not.toBe('x');
+    }
   });
 });
 
