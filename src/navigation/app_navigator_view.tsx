@@ -1,6 +1,7 @@
-import { memo, useEffect, useReducer } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { useListenable } from '../state/use_listenable';
 import { AppErrorBoundary } from '../widgets/lusket/app_error_boundary';
+import { addAfterPaintCallback } from './after_next_paint';
 import type { AppNavigator, NavigatorEntry } from './app_navigator';
 import type { AppRoute } from './app_route';
 import { NavigatorContext, RouteContext } from './screen_context';
@@ -8,8 +9,9 @@ import './app_navigator_view.css';
 
 /**
  * Draws a navigator's stack: every route in its own full-screen layer, bottom
- * first. Only the top route takes input; the layers below it are inert (so a
- * dialog or sheet keeps the focus inside itself), and pages under a settled
+ * first. Only the top route takes input: the layers below it stop taking
+ * pointer input at once and become inert (no focus, no assistive technology)
+ * once the frame that covered them has been painted, and pages under a settled
  * opaque page are not painted but keep their state.
  */
 export function AppNavigatorView({ navigator }: { navigator: AppNavigator }) {
@@ -81,14 +83,18 @@ const RouteLayer = memo(function RouteLayer({
   offstage: boolean;
   onBack: (() => void) | null;
 }) {
+  const inert = useInertOnceCovered(interactive);
+  let className = 'lusket-route-layer';
+  if (!interactive) className += ' lusket-route-layer--covered';
+  if (offstage) className += ' lusket-route-layer--offstage';
   return (
     <RouteContext.Provider value={route}>
       <div
-        className={offstage ? 'lusket-route-layer lusket-route-layer--offstage' : 'lusket-route-layer'}
+        className={className}
         data-route-id={route.id}
         data-route-name={route.settings.name ?? undefined}
         data-route-kind={route.kind}
-        inert={!interactive}
+        inert={inert}
         aria-hidden={offstage || undefined}
       >
         {/* The first page is the root: its failure is the app's, which offers a reload. */}
@@ -99,3 +105,19 @@ const RouteLayer = memo(function RouteLayer({
     </RouteContext.Provider>
   );
 });
+
+/**
+ * Whether a layer that is not the top one is inert. Setting `inert` restyles
+ * the whole covered page, so it waits until the frame that covers the layer
+ * has been painted (the pointer is blocked by the layer's class meanwhile); a
+ * layer that is the top again loses it in the same render.
+ */
+function useInertOnceCovered(interactive: boolean): boolean {
+  const [inert, setInert] = useState(!interactive);
+  if (interactive && inert) setInert(false);
+  useLayoutEffect(() => {
+    if (interactive || inert) return;
+    return addAfterPaintCallback(() => setInert(true));
+  }, [interactive, inert]);
+  return inert && !interactive;
+}

@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../platform/app_lifecycle';
+import { FakeZoneDataWarmup, type ZoneDataWarmupPort } from '../platform/zone_data_warmup';
 import { dateFromEpochMs, deviceTimeZoneSignature } from './device_time';
 import { DeviceTimeZoneScope, deviceLocalDateTime, deviceLocalDateTimeFromEpochMs } from './device_time_zone_scope';
 
@@ -37,7 +38,7 @@ describe('DeviceTimeZoneScope', () => {
     vi.useRealTimers();
   });
 
-  function setup() {
+  async function setup() {
     let zone = 'Europe/Berlin:60';
     const lifecycle = new FakeAppLifecycle();
     const renders: number[] = [];
@@ -50,17 +51,18 @@ describe('DeviceTimeZoneScope', () => {
       return <span>{date.getTime() === same.getTime() ? 'ok' : 'mismatch'}</span>;
     });
     const view = render(
-      <DeviceTimeZoneScope lifecycle={lifecycle} signature={() => zone}>
+      <DeviceTimeZoneScope lifecycle={lifecycle} signature={() => zone} warmup={new FakeZoneDataWarmup()}>
         <Row />
       </DeviceTimeZoneScope>,
     );
-    // The scope takes the zone it compares against at its first idle moment (a task later without idle callbacks).
-    act(() => vi.advanceTimersByTime(0));
+    // The scope takes the zone it compares against at its first idle moment (a task later without idle
+    // callbacks), once the warm-up has settled.
+    await act(async () => vi.advanceTimersByTime(0));
     return { view, lifecycle, renders, setZone: (z: string) => (zone = z) };
   }
 
-  it('re-renders dated views within 60 s of a zone change, and not without one', () => {
-    const { view, renders, setZone } = setup();
+  it('re-renders dated views within 60 s of a zone change, and not without one', async () => {
+    const { view, renders, setZone } = await setup();
     expect(view.getByText('ok')).toBeTruthy();
     act(() => vi.advanceTimersByTime(60_000));
     expect(renders).toEqual([0]);
@@ -71,8 +73,8 @@ describe('DeviceTimeZoneScope', () => {
     expect(renders).toEqual([0, 1]);
   });
 
-  it('re-renders at once on a return to the foreground, and stops watching when removed', () => {
-    const { view, lifecycle, renders, setZone } = setup();
+  it('re-renders at once on a return to the foreground, and stops watching when removed', async () => {
+    const { view, lifecycle, renders, setZone } = await setup();
     setZone('Asia/Tokyo:540');
     act(() => lifecycle.emit('hidden'));
     expect(renders).toEqual([0]);
@@ -89,33 +91,87 @@ describe('DeviceTimeZoneScope', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('reads the zone only once the page is idle, and compares against what it read then', () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    try {
+  describe('the first reading', () => {
+    let idle: Array<() => void>;
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+    });
+    afterEach(() => {
+      cleanup();
+      vi.unstubAllGlobals();
+    });
+
+    function mount(warmup: ZoneDataWarmupPort) {
       let zone = 'Europe/Berlin:60';
       const signature = vi.fn(() => zone);
+      const lifecycle = new FakeAppLifecycle();
       const renders: number[] = [];
       function Row() {
         renders.push(DeviceTimeZoneScope.watch());
         return null;
       }
-      render(
-        <DeviceTimeZoneScope lifecycle={new FakeAppLifecycle()} signature={signature}>
+      const view = render(
+        <DeviceTimeZoneScope lifecycle={lifecycle} signature={signature} warmup={warmup}>
           <Row />
         </DeviceTimeZoneScope>,
       );
-      act(() => vi.advanceTimersByTime(0));
-      expect(signature).not.toHaveBeenCalled();
-      act(() => idle.shift()!());
-      expect(signature).toHaveBeenCalledTimes(1);
-      zone = 'Asia/Tokyo:540';
-      act(() => vi.advanceTimersByTime(60_000));
-      expect(renders).toEqual([0, 1]);
-    } finally {
-      cleanup();
-      vi.unstubAllGlobals();
+      return { view, lifecycle, signature, renders, setZone: (z: string) => (zone = z) };
     }
+
+    it('waits for the idle moment and the warm-up, then compares against what it read', async () => {
+      const warmup = new FakeZoneDataWarmup(false);
+      const { signature, renders, setZone } = mount(warmup);
+      await act(async () => vi.advanceTimersByTime(0));
+      expect(warmup.runs).toBe(0);
+      await act(async () => idle.shift()!());
+      expect(warmup.runs).toBe(1);
+      expect(signature).not.toHaveBeenCalled();
+      await act(async () => warmup.settle());
+      expect(signature).toHaveBeenCalledTimes(1);
+      setZone('Asia/Tokyo:540');
+      await act(async () => vi.advanceTimersByTime(60_000));
+      expect(renders).toEqual([0, 1]);
+    });
+
+    it.each<[string, ZoneDataWarmupPort]>([
+      ['fails', { warm: () => Promise.reject(new Error('no worker')) }],
+      ['throws', { warm: () => { throw new Error('no worker'); } }],
+    ])('still takes its reading when the warm-up %s', async (_, warmup) => {
+      const { signature, renders, setZone } = mount(warmup);
+      await act(async () => idle.shift()!());
+      expect(signature).toHaveBeenCalledTimes(1);
+      setZone('UTC:0');
+      await act(async () => vi.advanceTimersByTime(60_000));
+      expect(renders).toEqual([0, 1]);
+    });
+
+    it('keeps a return to the foreground before the warm-up settles as the zone to compare against', async () => {
+      const warmup = new FakeZoneDataWarmup(false);
+      const { lifecycle, signature, renders, setZone } = mount(warmup);
+      await act(async () => idle.shift()!());
+      await act(async () => {
+        lifecycle.emit('hidden');
+        lifecycle.emit('resumed');
+      });
+      expect(signature).toHaveBeenCalledTimes(1);
+      setZone('Asia/Tokyo:540');
+      // The late warm-up must not replace the reading with the moved zone, or the move goes unseen.
+      await act(async () => warmup.settle());
+      expect(signature).toHaveBeenCalledTimes(1);
+      await act(async () => vi.advanceTimersByTime(60_000));
+      expect(renders).toEqual([0, 1]);
+    });
+
+    it('cancels a pending warm-up when removed and reads nothing after', async () => {
+      const warmup = new FakeZoneDataWarmup(false);
+      const { view, signature } = mount(warmup);
+      await act(async () => idle.shift()!());
+      view.unmount();
+      expect(warmup.aborted).toBe(1);
+      await act(async () => warmup.settle());
+      expect(signature).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BrowserAppLifecycle, type AppLifecyclePort } from '../platform/app_lifecycle';
+import { BrowserZoneDataWarmup, type ZoneDataWarmupPort } from '../platform/zone_data_warmup';
 import { dateAtMillisecond, dateFromEpochMs, deviceTimeZoneSignature } from './device_time';
 import { addIdleCallback } from './idle_callback';
 
@@ -14,6 +15,8 @@ export interface DeviceTimeZoneScopeProps {
   readonly lifecycle?: AppLifecyclePort;
   /** The zone signature source; the device's by default. */
   readonly signature?: () => string;
+  /** Loads the engine's zone data off the main thread before the first reading; the browser's by default. */
+  readonly warmup?: ZoneDataWarmupPort;
 }
 
 /**
@@ -22,21 +25,31 @@ export interface DeviceTimeZoneScopeProps {
  * view that shows a date through the device-local helpers below. The root
  * app places it once, around the app-lock gate.
  */
-export function DeviceTimeZoneScope({ children, lifecycle, signature }: DeviceTimeZoneScopeProps) {
+export function DeviceTimeZoneScope({ children, lifecycle, signature, warmup }: DeviceTimeZoneScopeProps) {
   const [revision, setRevision] = useState(0);
   const observed = lifecycle ?? BrowserAppLifecycle.shared;
   const source = useRef(signature);
   source.current = signature;
+  const warmupRef = useRef(warmup);
+  warmupRef.current = warmup;
 
   useEffect(() => {
     const read = () => (source.current ?? deviceTimeZoneSignature)();
     let mounted = true;
     // The first look at the zone loads the engine's zone data (a tenth of a
-    // second on a slow phone): taken at the first idle moment, it does not
-    // hold up the app's first screen.
+    // second on a slow phone). At the first idle moment a worker loads it off
+    // the main thread; the reading follows once that has settled, however it
+    // ended, and then costs little.
     let current: string | null = null;
+    const warmupAbort = new AbortController();
+    const takeBaseline = () => {
+      if (mounted) current ??= read();
+    };
     const cancelBaseline = addIdleCallback(() => {
-      current ??= read();
+      const port = warmupRef.current ?? new BrowserZoneDataWarmup();
+      void Promise.resolve()
+        .then(() => port.warm(warmupAbort.signal))
+        .then(takeBaseline, takeBaseline);
     });
     const refreshIfChanged = () => {
       const next = read();
@@ -55,6 +68,7 @@ export function DeviceTimeZoneScope({ children, lifecycle, signature }: DeviceTi
     });
     return () => {
       mounted = false;
+      warmupAbort.abort();
       cancelBaseline();
       clearInterval(timer);
       removeObserver();
