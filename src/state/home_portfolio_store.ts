@@ -307,6 +307,8 @@ export class HomePortfolioStore extends ChangeNotifier {
   private _sortMode: HomeAssetSortMode = 'defaultRank';
   private _fiats: readonly HomeFiatCurrency[] = homeFiatCurrencies;
   private _marketRanks: MarketCapRankMap = new Map();
+  /** The ranks the latest finished rank refresh put on the rows; none before the first. */
+  private _liveRanks: MarketCapRankMap | null = null;
   private _bootstrapped = false;
   private _disposed = false;
   private _pendingSave: HomePortfolioWrite | null = null;
@@ -503,8 +505,12 @@ export class HomePortfolioStore extends ChangeNotifier {
     // A momentarily empty answer must not wipe a listing the registry knows to be non-empty.
     if (next.length === 0 && this._rows.length > 0 && this._deps.registry.homeSymbols.size > 0) return;
     this._marketRanks = this._deps.ranks.cachedRanks;
-    // Derived in full first, then taken at once, so rows that come out as they are held stay the held objects.
-    const revalued = revalueHomeRows(sortWalletAssets(next, this._marketRanks), snapshot.totalUsd, this._deps.marketRates.ratesUsd);
+    // The registry's ranks would only last until the rank refresh below puts
+    // the live ones back; starting from the live ones keeps unchanged rows
+    // unchanged in between. Derived in full, then taken at once, so rows that
+    // come out as they are held stay the held objects.
+    const ranked = this._liveRanks ? AssetMarketRankService.applyLiveRanks(next, this._liveRanks) : next;
+    const revalued = revalueHomeRows(sortWalletAssets(ranked, this._marketRanks), snapshot.totalUsd, this._deps.marketRates.ratesUsd);
     this._setRows(applyHomeAssetSort(revalued.rows, this._sortMode, this._marketRanks));
     this._totalUsd = revalued.totalUsd;
     void this._syncLiveMarketRanks();
@@ -545,6 +551,7 @@ export class HomePortfolioStore extends ChangeNotifier {
     if (this._disposed) return;
     const changed = AssetMarketRankService.orderWouldChange(this._rows, previous, next);
     this._marketRanks = next;
+    this._liveRanks = next;
     this._setRows(AssetMarketRankService.applyLiveRanks(this._rows, next));
     if (changed || this._sortMode === 'defaultRank') {
       this._applySort({ silent: true });
