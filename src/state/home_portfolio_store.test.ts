@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Big from 'big.js';
 import { localSessionBoxName } from '../database/box_names';
 import { portfolioKeyOf } from '../finance/wallet_asset_sort';
-import { WalletAsset } from '../models/wallet_asset';
+import { WalletAsset, type WalletAssetFields } from '../models/wallet_asset';
 import { WalletSnapshotData } from '../models/wallet_snapshot_data';
 import { FakeBoxDatabase } from '../platform/box_database';
 import { ChangeNotifier } from '../platform/listenable';
@@ -14,6 +14,7 @@ import {
   homeFiatsFromBalanceBody,
   HomePortfolioStore,
   revalueHomeRows,
+  shareHomeRows,
   type HomePortfolioStoreDeps,
 } from './home_portfolio_store';
 
@@ -56,6 +57,10 @@ class FakeSnapshots extends ChangeNotifier {
   }
   install(rows: RowSpec[], extra: Record<string, unknown> = {}): void {
     this.current = WalletSnapshotData.fromBody({ balances: rows, total_usd: extra.total_usd ?? '0.00', ...extra }, 1);
+    this.notifyListeners();
+  }
+  /** Announces a change while holding the same snapshot (a flag of the holder moved). */
+  announce(): void {
     this.notifyListeners();
   }
 }
@@ -406,5 +411,206 @@ describe('HomePortfolioStore', () => {
     store.applyMarketRates(new Map([['BTC', 7]]));
     expect(store.sortedAssets).not.toBe(list);
     expect(store.sortedAssets.map(portfolioKeyOf)).toEqual(['BTC']);
+  });
+});
+
+describe('shareHomeRows', () => {
+  const base: RowSpec = { symbol: 'BTC', balance: '1', locked: '0.5', valueUsd: '10', lockedValueUsd: '5', valueText: '10.00', rank: 1 };
+  const held = [asset(base), asset({ symbol: 'ETH', balance: '2', rank: 2 })];
+
+  it('keeps the held list when every derived row equals the held row, in the same order', () => {
+    const derived = [asset(base), asset({ symbol: 'ETH', balance: '2', rank: 2 })];
+    expect(shareHomeRows(held, derived)).toBe(held);
+  });
+
+  it('gives a new list of the held objects when only the order changed', () => {
+    const shared = shareHomeRows(held, [asset({ symbol: 'ETH', balance: '2', rank: 2 }), asset(base)]);
+    expect(shared).not.toBe(held);
+    expect(shared[0]).toBe(held[1]);
+    expect(shared[1]).toBe(held[0]);
+  });
+
+  // Every field of a row with another value; a field added to rows without a line here fails the first test.
+  const otherValues: { readonly [K in keyof WalletAssetFields]: WalletAssetFields[K] } = {
+    name: 'Bitcoin',
+    symbol: 'WBTC',
+    balanceAmount: '1.1',
+    lockedAmount: '0.4',
+    valueUsd: '11',
+    lockedValueUsd: '6',
+    valueUsdDisplay: '11.00',
+    isStablecoin: true,
+    marketCapRank: 3,
+    iconUrl: 'https://icons.example/btc.png',
+    iconFallbackUrl: 'https://icons.example/btc2.png',
+    chainSlug: 'eth',
+    accentColor: 0xff112233,
+  };
+
+  it('compares every field a row has', () => {
+    expect(Object.keys(held[0]!).sort()).toEqual(Object.keys(otherValues).sort());
+  });
+
+  it.each(Object.entries(otherValues))('takes the derived row when its %s differs, and keeps the other held rows', (field, value) => {
+    const changed = new WalletAsset({ ...(held[0]! as unknown as WalletAssetFields), [field]: value });
+    const shared = shareHomeRows(held, [changed, asset({ symbol: 'ETH', balance: '2', rank: 2 })]);
+    expect(shared).not.toBe(held);
+    expect(shared[0]).toBe(changed);
+    expect(shared[1]).toBe(held[1]);
+  });
+
+  it('lets each held row stand in for one derived row only', () => {
+    const twin = [asset({ symbol: 'USDT', balance: '1' }), asset({ symbol: 'USDT', balance: '1' })];
+    const shared = shareHomeRows(twin, [asset({ symbol: 'USDT', balance: '1' }), asset({ symbol: 'USDT', balance: '1' })]);
+    expect(shared).toBe(twin);
+    const three = shareHomeRows(twin, [...twin.map(() => asset({ symbol: 'USDT', balance: '1' })), asset({ symbol: 'USDT', balance: '1' })]);
+    expect(new Set(three).size).toBe(3);
+  });
+});
+
+describe('HomePortfolioStore with nothing new', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const rows: RowSpec[] = [
+    { symbol: 'BTC', balance: '0.01', valueUsd: '900' },
+    { symbol: 'ETH', balance: '2', valueUsd: '6000' },
+    { symbol: 'USDT', balance: '10', valueUsd: '10', stable: true },
+  ];
+  const body = { total_usd: '6910.00', fiat_balances: [{ currency: 'EUR', available: '4' }] };
+
+  /** A store showing `rows`, with its first write, sync and warm-up done, and spies on what follows. */
+  async function shown(options: { ratesUsd?: Map<string, number> } = {}) {
+    const ctx = await setup({ ratesUsd: options.ratesUsd ?? new Map([['BTC', 100000]]) });
+    const user = session();
+    const store = new HomePortfolioStore(user, ctx.deps);
+    await store.reload();
+    ctx.snapshots.install(rows, body);
+    await flush();
+    const save = vi.spyOn(ctx.deps.portfolioCache, 'save');
+    const listener = vi.fn();
+    store.addListener(listener);
+    user.syncHomeBalanceUsd.mockClear();
+    ctx.warmup.startOrdered.mockClear();
+    return { ...ctx, store, user, save, listener };
+  }
+
+  it.each([
+    ['the same snapshot announced again', (s: Awaited<ReturnType<typeof shown>>) => s.snapshots.announce()],
+    ['an equal snapshot fetched again', (s: Awaited<ReturnType<typeof shown>>) => s.snapshots.install(rows, body)],
+    ['a reload on a session change', (s: Awaited<ReturnType<typeof shown>>) => s.store.reload()],
+  ])('%s keeps the list, the state and the fiats, notifies nobody and hands nothing out again', async (_name, again) => {
+    const s = await shown();
+    const before = { list: s.store.sortedAssets, state: s.store.state, fiats: s.store.fiats, rows: [...s.store.sortedAssets] };
+    await again(s);
+    await flush();
+    expect(s.store.sortedAssets).toBe(before.list);
+    expect(s.store.sortedAssets.every((row, i) => row === before.rows[i])).toBe(true);
+    expect(s.store.state).toBe(before.state);
+    expect(s.store.fiats).toBe(before.fiats);
+    expect(s.store.totalUsd).toBe('7010.00');
+    expect(s.listener).not.toHaveBeenCalled();
+    expect(s.save).not.toHaveBeenCalled();
+    expect(s.user.syncHomeBalanceUsd).not.toHaveBeenCalled();
+    expect(s.warmup.startOrdered).not.toHaveBeenCalled();
+  });
+
+  it('replaces only the row that changed, and notifies, writes and syncs once for it', async () => {
+    const s = await shown();
+    const [usdt, btc, eth] = s.store.sortedAssets;
+    s.snapshots.install(
+      rows.map((row) => (row.symbol === 'ETH' ? { ...row, balance: '3', valueUsd: '9000' } : row)),
+      { ...body, total_usd: '9910.00' },
+    );
+    await flush();
+    expect(symbols(s.store)).toEqual(['USDT', 'BTC', 'ETH']);
+    expect(s.store.sortedAssets[0]).toBe(usdt);
+    expect(s.store.sortedAssets[1]).toBe(btc);
+    expect(s.store.sortedAssets[2]).not.toBe(eth);
+    expect(s.store.sortedAssets[2]!.balanceAmount).toBe('3');
+    expect(s.store.totalUsd).toBe('10010.00');
+    expect(s.listener).toHaveBeenCalledTimes(1);
+    expect(s.save).toHaveBeenCalledTimes(1);
+    expect(s.user.syncHomeBalanceUsd).toHaveBeenCalledWith('10010.00');
+  });
+
+  it('still notifies and reorders for a changed sort mode, and not for the mode it already has', async () => {
+    const s = await shown();
+    const held = new Set(s.store.sortedAssets);
+    await s.store.setSortMode('balanceDesc');
+    expect(symbols(s.store)).toEqual(['ETH', 'BTC', 'USDT']);
+    expect(s.store.sortedAssets.every((row) => held.has(row))).toBe(true);
+    expect(s.listener).toHaveBeenCalledTimes(1);
+    expect(s.warmup.startOrdered).toHaveBeenCalledTimes(1);
+    await s.store.setSortMode('balanceDesc');
+    expect(s.listener).toHaveBeenCalledTimes(1);
+    // The new order is written with the next snapshot, even one with the same rows.
+    s.snapshots.install(rows, body);
+    await flush();
+    expect(s.save).toHaveBeenCalledTimes(1);
+    expect(s.save.mock.calls[0]![0].map(portfolioKeyOf)).toEqual(['ETH', 'BTC', 'USDT']);
+  });
+
+  it('keeps the rows once the live ranks are on them, when the same snapshot comes again', async () => {
+    const s = await shown();
+    const live = new Map([['ETH', 1], ['BTC', 2]]);
+    // As the rank service does: the refreshed ranks are the held ones from then on.
+    s.rankRefresh.mockImplementation(async () => {
+      for (const [symbol, rank] of live) s.deps.ranks.cachedRanks.set(symbol, rank);
+      return live;
+    });
+    s.snapshots.install(rows, body);
+    await flush();
+    expect(symbols(s.store)).toEqual(['USDT', 'ETH', 'BTC']);
+    expect(s.listener).toHaveBeenCalledTimes(1);
+    const list = s.store.sortedAssets;
+    s.snapshots.install(rows, body);
+    await flush();
+    expect(s.store.sortedAssets).toBe(list);
+    expect(s.listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the same rows again after a failed write', async () => {
+    const s = await shown();
+    s.save.mockRejectedValueOnce(new Error('disk full'));
+    s.snapshots.install(rows.map((row) => (row.symbol === 'ETH' ? { ...row, balance: '3' } : row)), body);
+    await flush();
+    expect(s.save).toHaveBeenCalledTimes(1);
+    s.snapshots.announce();
+    await flush();
+    expect(s.save).toHaveBeenCalledTimes(2);
+    expect(s.save.mock.calls[1]![0]).toBe(s.save.mock.calls[0]![0]);
+    s.snapshots.announce();
+    await flush();
+    expect(s.save).toHaveBeenCalledTimes(2);
+  });
+
+  it('writes, syncs and warms up again for the first snapshot after a sign-out and sign-in', async () => {
+    const s = await shown();
+    Object.assign(s.user, { isLoggedIn: false });
+    await s.store.reload();
+    Object.assign(s.user, { isLoggedIn: true });
+    s.snapshots.install(rows, body);
+    await flush();
+    expect(s.save).toHaveBeenCalledTimes(1);
+    expect(s.user.syncHomeBalanceUsd).toHaveBeenCalledWith('7010.00');
+    expect(s.warmup.startOrdered).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the total to the session whenever the session holds another one', async () => {
+    const s = await shown();
+    const user = s.user as ReturnType<typeof session> & { localUser: { username: string; balanceUsd?: string } };
+    user.localUser = { username: 'Alice', balanceUsd: '7010.00' };
+    s.snapshots.install(rows.map((row) => (row.symbol === 'ETH' ? { ...row, balance: '3' } : row)), body);
+    // The session already holds this total: nothing to hand over.
+    expect(user.syncHomeBalanceUsd).not.toHaveBeenCalled();
+    // Something else replaced it (a fresh profile): the next application puts it back.
+    user.localUser = { username: 'Alice', balanceUsd: '1.00' };
+    s.snapshots.announce();
+    expect(user.syncHomeBalanceUsd).toHaveBeenCalledWith('7010.00');
   });
 });

@@ -18,13 +18,17 @@ import { AssetMarketRankService } from '../services/asset_market_rank_service';
 // The home screen's asset rows and USD total. Everything arrives from the
 // app-wide wallet snapshot, the market-rate cache and the per-user portfolio
 // cache; the store itself never talks to the backend. Rows are immutable:
-// a revaluation replaces only the rows whose figures changed, so views that
-// compare rows by identity redraw only those.
+// a revaluation replaces only the rows whose figures changed, and a row
+// derived again with the same figures is the held object, so views that
+// compare rows by identity redraw only what changed. The same snapshot
+// arriving again (every session change reloads) changes no object, so it
+// notifies nobody and writes nothing.
 
 /** What the store reads of the session (`AuthController`). */
 export interface HomePortfolioSession {
   readonly isLoggedIn: boolean;
-  readonly localUser: { readonly username: string } | null;
+  /** `balanceUsd`, when given, is the total the session holds now. */
+  readonly localUser: { readonly username: string; readonly balanceUsd?: string } | null;
   /** Stores the total on the session user; notifies only when it changed. */
   syncHomeBalanceUsd(balance: string): Promise<void>;
 }
@@ -220,6 +224,81 @@ export function homeFiatsFromBalanceBody(body: unknown): readonly HomeFiatCurren
   return homeFiatCurrencies.map((fiat) => fiat.copyWith({ balance: amounts.get(fiat.code) ?? '0' }));
 }
 
+/** Whether two rows hold the same value in every field. */
+export function sameHomeAsset(a: WalletAsset, b: WalletAsset): boolean {
+  return (
+    a === b ||
+    (a.symbol === b.symbol &&
+      a.chainSlug === b.chainSlug &&
+      a.balanceAmount === b.balanceAmount &&
+      a.lockedAmount === b.lockedAmount &&
+      a.valueUsd === b.valueUsd &&
+      a.lockedValueUsd === b.lockedValueUsd &&
+      a.valueUsdDisplay === b.valueUsdDisplay &&
+      a.name === b.name &&
+      a.isStablecoin === b.isStablecoin &&
+      a.marketCapRank === b.marketCapRank &&
+      a.iconUrl === b.iconUrl &&
+      a.iconFallbackUrl === b.iconFallbackUrl &&
+      a.accentColor === b.accentColor)
+  );
+}
+
+/**
+ * `next` with every row that equals a held row of the same asset replaced
+ * by the held object; `held` itself when that leaves the same rows in the
+ * same order.
+ */
+export function shareHomeRows(held: readonly WalletAsset[], next: readonly WalletAsset[]): readonly WalletAsset[] {
+  if (next === held || held.length === 0) return next;
+  const byAsset = new Map<string, WalletAsset[]>();
+  for (const row of held) {
+    const key = `${row.symbol}\u0000${row.chainSlug ?? ''}`;
+    const same = byAsset.get(key);
+    if (same) same.push(row);
+    else byAsset.set(key, [row]);
+  }
+  let sameList = next.length === held.length;
+  const out = new Array<WalletAsset>(next.length);
+  for (let i = 0; i < next.length; i++) {
+    const row = next[i]!;
+    const candidates = byAsset.get(`${row.symbol}\u0000${row.chainSlug ?? ''}`);
+    const at = candidates ? candidates.findIndex((c) => sameHomeAsset(c, row)) : -1;
+    // Each held row stands in for one derived row only.
+    const shared = at < 0 ? row : candidates!.splice(at, 1)[0]!;
+    out[i] = shared;
+    if (shared !== held[i]) sameList = false;
+  }
+  return sameList ? held : out;
+}
+
+/** `held` when `next` has the same currencies and balances in the same order. */
+function shareHomeFiats(held: readonly HomeFiatCurrency[], next: readonly HomeFiatCurrency[]): readonly HomeFiatCurrency[] {
+  if (next === held || next.length !== held.length) return next;
+  for (let i = 0; i < next.length; i++) {
+    const a = held[i]!;
+    const b = next[i]!;
+    if (a.code !== b.code || a.name !== b.name || a.order !== b.order || a.balance !== b.balance) return next;
+  }
+  return held;
+}
+
+/** What a reader of the store can see; a notification goes out only when one of these changed. */
+interface HomePortfolioView {
+  readonly state: WalletPortfolioState;
+  readonly rows: readonly WalletAsset[];
+  readonly totalUsd: string;
+  readonly fiats: readonly HomeFiatCurrency[];
+  readonly sortMode: HomeAssetSortMode;
+}
+
+/** A cache write the store asked for; kept until a newer one so the same rows are not written twice. */
+interface HomePortfolioWrite {
+  readonly rows: readonly WalletAsset[];
+  readonly totalUsd: string;
+  readonly username: string;
+}
+
 export class HomePortfolioStore extends ChangeNotifier {
   private _state: WalletPortfolioState = walletPortfolioLoading;
   private _rows: readonly WalletAsset[] = Object.freeze([]);
@@ -228,10 +307,19 @@ export class HomePortfolioStore extends ChangeNotifier {
   private _sortMode: HomeAssetSortMode = 'defaultRank';
   private _fiats: readonly HomeFiatCurrency[] = homeFiatCurrencies;
   private _marketRanks: MarketCapRankMap = new Map();
+  /** The ranks the latest finished rank refresh put on the rows; none before the first. */
+  private _liveRanks: MarketCapRankMap | null = null;
   private _bootstrapped = false;
   private _disposed = false;
-  private _pendingSave: { readonly rows: readonly WalletAsset[]; readonly totalUsd: string; readonly username: string } | null = null;
+  private _pendingSave: HomePortfolioWrite | null = null;
+  /** The latest write asked for; cleared when it fails, so the next snapshot writes again. */
+  private _written: HomePortfolioWrite | null = null;
+  /** The total last handed to the session (used when the session does not show its own). */
+  private _syncedTotal: string | null = null;
+  /** The rows last handed to the icon warm-up. */
+  private _warmedRows: readonly WalletAsset[] | null = null;
   private _pendingWarmup = false;
+  private _shown: HomePortfolioView = this._view();
   private _cancelDeferred: (() => void) | null = null;
   private readonly _unsubscribe: (() => void) | null;
   private readonly _bootstrap: Promise<void>;
@@ -281,6 +369,7 @@ export class HomePortfolioStore extends ChangeNotifier {
   async reload(): Promise<void> {
     if (!this._bootstrapped) await this._bootstrap;
     if (this._disposed) return;
+    if (!this._session.isLoggedIn) this._forgetHandedOut();
     if (this._rows.length === 0) {
       this._state = walletPortfolioLoading;
       this._notify();
@@ -296,7 +385,7 @@ export class HomePortfolioStore extends ChangeNotifier {
   applyMarketRates(ratesUsd: ReadonlyMap<string, number>): void {
     if (this._disposed || this._rows.length === 0 || ratesUsd.size === 0) return;
     if (this._revalue(ratesUsd)) {
-      this._state = new WalletPortfolioData(this._rows, this._totalUsd, null);
+      this._setData();
       this._notify();
     }
   }
@@ -330,14 +419,47 @@ export class HomePortfolioStore extends ChangeNotifier {
     return (this._session.localUser?.username ?? '').trim();
   }
 
+  /** Takes `rows`, keeping the held objects (and the held list) for whatever did not change. */
   private _setRows(rows: readonly WalletAsset[]): void {
-    if (rows === this._rows) return;
-    this._rows = rows;
+    const shared = shareHomeRows(this._rows, rows);
+    if (shared === this._rows) return;
+    this._rows = shared;
     this._rowsView = null;
   }
 
+  /** Data over the current rows and total; the held Data when neither changed. */
+  private _setData(): void {
+    const state = this._state;
+    if (state.type === 'data' && state.assets === this._rows && state.totalUsd === this._totalUsd) return;
+    this._state = new WalletPortfolioData(this._rows, this._totalUsd, null);
+  }
+
+  private _view(): HomePortfolioView {
+    return { state: this._state, rows: this._rows, totalUsd: this._totalUsd, fiats: this._fiats, sortMode: this._sortMode };
+  }
+
+  /** Notifies when something a reader sees differs from what it saw at the last notification. */
   private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
+    if (this._disposed) return;
+    const shown = this._shown;
+    if (
+      shown.state === this._state &&
+      shown.rows === this._rows &&
+      shown.totalUsd === this._totalUsd &&
+      shown.fiats === this._fiats &&
+      shown.sortMode === this._sortMode
+    ) {
+      return;
+    }
+    this._shown = this._view();
+    this.notifyListeners();
+  }
+
+  /** After a sign-out the next sign-in writes, syncs and warms up again, whatever it finds. */
+  private _forgetHandedOut(): void {
+    this._written = null;
+    this._syncedTotal = null;
+    this._warmedRows = null;
   }
 
   /**
@@ -369,27 +491,44 @@ export class HomePortfolioStore extends ChangeNotifier {
   }
 
   private _applyFromSnapshot(): void {
-    if (this._disposed || !this._session.isLoggedIn) return;
+    if (this._disposed) return;
+    if (!this._session.isLoggedIn) {
+      this._forgetHandedOut();
+      return;
+    }
     const snapshot = this._deps.snapshotStore?.current;
     if (!snapshot) return;
     const body = snapshot.balanceBody;
     const next = this._deps.registry.homeAssetsFromBalanceBody(body, { aggregateBySymbol: true });
     const fiats = homeFiatsFromBalanceBody(body);
-    if (fiats !== null) this._fiats = fiats;
+    if (fiats !== null) this._fiats = shareHomeFiats(this._fiats, fiats);
     // A momentarily empty answer must not wipe a listing the registry knows to be non-empty.
     if (next.length === 0 && this._rows.length > 0 && this._deps.registry.homeSymbols.size > 0) return;
     this._marketRanks = this._deps.ranks.cachedRanks;
-    this._setRows(sortWalletAssets(next, this._marketRanks));
-    this._totalUsd = snapshot.totalUsd;
-    this._revalue(this._deps.marketRates.ratesUsd);
+    // The registry's ranks would only last until the rank refresh below puts
+    // the live ones back; starting from the live ones keeps unchanged rows
+    // unchanged in between. Derived in full, then taken at once, so rows that
+    // come out as they are held stay the held objects.
+    const ranked = this._liveRanks ? AssetMarketRankService.applyLiveRanks(next, this._liveRanks) : next;
+    const revalued = revalueHomeRows(sortWalletAssets(ranked, this._marketRanks), snapshot.totalUsd, this._deps.marketRates.ratesUsd);
+    this._setRows(applyHomeAssetSort(revalued.rows, this._sortMode, this._marketRanks));
+    this._totalUsd = revalued.totalUsd;
     void this._syncLiveMarketRanks();
-    this._applySort({ silent: true });
-    this._state = new WalletPortfolioData(this._rows, this._totalUsd, null);
-    this._pendingSave = { rows: this._rows, totalUsd: this._totalUsd, username: this._username };
-    this._defer();
+    this._setData();
+    this._queueSave();
     this._scheduleBalanceSync();
     this._kickIconWarmup();
     this._notify();
+  }
+
+  /** Writes the rows and total unless that very write was already asked for. */
+  private _queueSave(): void {
+    const username = this._username;
+    const last = this._written;
+    if (last !== null && last.rows === this._rows && last.totalUsd === this._totalUsd && last.username === username) return;
+    this._written = { rows: this._rows, totalUsd: this._totalUsd, username };
+    this._pendingSave = this._written;
+    this._defer();
   }
 
   private _revalue(ratesUsd: ReadonlyMap<string, number>): boolean {
@@ -412,11 +551,12 @@ export class HomePortfolioStore extends ChangeNotifier {
     if (this._disposed) return;
     const changed = AssetMarketRankService.orderWouldChange(this._rows, previous, next);
     this._marketRanks = next;
+    this._liveRanks = next;
     this._setRows(AssetMarketRankService.applyLiveRanks(this._rows, next));
     if (changed || this._sortMode === 'defaultRank') {
       this._applySort({ silent: true });
       if (this._state.type === 'data') {
-        this._state = new WalletPortfolioData(this._rows, this._totalUsd, null);
+        this._setData();
         this._kickIconWarmup();
         this._notify();
       }
@@ -425,7 +565,7 @@ export class HomePortfolioStore extends ChangeNotifier {
 
   private _applySort(options: { silent?: boolean } = {}): void {
     this._setRows(applyHomeAssetSort(this._rows, this._sortMode, this._marketRanks));
-    if (!options.silent) this._state = new WalletPortfolioData(this._rows, this._totalUsd, null);
+    if (!options.silent) this._setData();
   }
 
   private async _loadSortPreferences(): Promise<void> {
@@ -436,15 +576,22 @@ export class HomePortfolioStore extends ChangeNotifier {
     }
   }
 
+  /** Hands the total to the session when the session does not hold it yet. */
   private _scheduleBalanceSync(): void {
     if (this._disposed) return;
-    void this._session.syncHomeBalanceUsd(this._totalUsd).catch((e: unknown) => {
+    const total = this._totalUsd;
+    const held = this._session.localUser?.balanceUsd;
+    if (held !== undefined ? held === total : this._syncedTotal === total) return;
+    this._syncedTotal = total;
+    void this._session.syncHomeBalanceUsd(total).catch((e: unknown) => {
+      if (this._syncedTotal === total) this._syncedTotal = null;
       console.debug(`[HomePortfolioStore] balance sync failed error=${e instanceof Error ? e.name : typeof e}`);
     });
   }
 
   private _kickIconWarmup(): void {
-    if (this._rows.length === 0 || !this._deps.iconWarmup) return;
+    if (this._rows.length === 0 || !this._deps.iconWarmup || this._rows === this._warmedRows) return;
+    this._warmedRows = this._rows;
     this._pendingWarmup = true;
     this._defer();
   }
@@ -468,6 +615,8 @@ export class HomePortfolioStore extends ChangeNotifier {
     this._pendingSave = null;
     if (save) {
       void this._deps.portfolioCache.save(save.rows, save.totalUsd, save.username).catch((e: unknown) => {
+        // Not written after all: the next snapshot with these rows writes them again.
+        if (this._written === save) this._written = null;
         console.debug(`[HomePortfolioStore] cache save failed error=${e instanceof Error ? e.name : typeof e}`);
       });
     }
@@ -498,7 +647,7 @@ export class HomePortfolioStore extends ChangeNotifier {
       this._revalue(this._deps.marketRates.ratesUsd);
       this._marketRanks = this._deps.ranks.cachedRanks;
       this._applySort({ silent: true });
-      this._state = new WalletPortfolioData(this._rows, this._totalUsd, null);
+      this._setData();
       this._kickIconWarmup();
     }
     this._bootstrapped = true;
