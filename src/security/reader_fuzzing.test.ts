@@ -389,6 +389,18 @@ describe('realtime event routing under random events', () => {
       await flushAsync(10);
     });
 
+    // The events leave refreshes running against the scripted backend: the
+    // connection closes and their work drains before the file ends, quietly,
+    // so no late log outlives the test run.
+    afterAll(async () => {
+      connection.disconnect();
+      const quiet = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      await flushAsync(60);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await flushAsync(20);
+      quiet.mockRestore();
+    });
+
     function watchFailures(): void {
       failures = [];
       vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
