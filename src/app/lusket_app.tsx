@@ -4,7 +4,7 @@ import { AuthFlowEnvironmentScope, browserAuthFlowEnvironment } from '../auth/au
 import { lookupAppLocalizations, type AppLocale } from '../l10n/app_localizations';
 import { AppLocalizationsScope } from '../l10n/app_localizations_scope';
 import { preloadableLazy } from '../navigation/preloadable_lazy';
-import { htmlLangOf } from '../l10n/html_lang';
+import { setDocumentLanguage } from '../l10n/html_lang';
 import { AppNavigationHost } from '../navigation/app_navigation_host';
 import { AppNavigator } from '../navigation/app_navigator';
 import { AppPageRoute } from '../navigation/app_page_route';
@@ -345,7 +345,7 @@ function LusketAppFrame(props: LusketAppProps) {
   }, [appearance.mode, theme.scaffoldBackgroundColor]);
   useEffect(() => {
     document.title = l10n.appTitle;
-    document.documentElement.lang = htmlLangOf(l10n.canonicalLocaleName);
+    setDocumentLanguage(document, l10n.canonicalLocaleName);
   }, [l10n]);
 
   const rootKey = lusketRootKey({ requiredUpdate: props.requiredUpdate !== null, signedIn, restricted });

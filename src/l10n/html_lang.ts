@@ -18,3 +18,13 @@ const tags: Record<AppLocalizationsVariantName, string> = {
 export function htmlLangOf(variant: AppLocalizationsVariantName): string {
   return tags[variant];
 }
+
+/**
+ * Sets the document's language to the variant's tag. Writing the attribute,
+ * even with the value it already has, restyles every element of the page
+ * (what `:lang()` matches may change), so an unchanged tag is not written.
+ */
+export function setDocumentLanguage(doc: Document, variant: AppLocalizationsVariantName): void {
+  const tag = htmlLangOf(variant);
+  if (doc.documentElement.lang !== tag) doc.documentElement.lang = tag;
+}

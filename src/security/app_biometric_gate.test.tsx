@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsScope } from '../l10n/app_localizations_scope';
@@ -58,8 +59,9 @@ describe('AppBiometricGate', () => {
     const t = await renderGate('en', [], { hold: true });
     expect(screen.getByTestId('device-lock-screen')).toBeTruthy();
     expect(screen.queryByTestId('device-lock-verify-button')).toBeNull();
-    expect(content().hasAttribute('inert')).toBe(true);
     await settle();
+    expect(content().hasAttribute('inert')).toBe(true);
+    expect(content().hasAttribute('aria-hidden')).toBe(false);
     expect(t.credential.pendingCount).toBe(1);
     t.credential.resolvePending(true);
     await settle();
@@ -86,6 +88,39 @@ describe('AppBiometricGate', () => {
     expect(screen.getByTestId('device-lock-error').textContent).toBe(deviceLockNotSetUpMessage);
     expect(screen.getByTestId('device-lock-verify-button').textContent).toBe('重新验证');
     expect(content().hasAttribute('inert')).toBe(true);
+  });
+
+  it('with the switch off, the app below is never made inert on the way to being shown', async () => {
+    const preferences = new FakePreferences();
+    const deviceLock = new DeviceLockService(preferences, () => new FakeDeviceCredential());
+    const gate = (
+      <AppLocalizationsScope localizations={lookupAppLocalizations({ languageCode: 'en' })}>
+        <AppBiometricGate authController={{ isLoggedIn: true }} deviceLock={deviceLock} guard={new TrustedExternalFlowGuard()} lifecycle={new FakeAppLifecycle()}>
+          <button type="button">Send</button>
+        </AppBiometricGate>
+      </AppLocalizationsScope>
+    );
+    // The first frame, before the switch is read: covered, with the app below
+    // kept from the pointer and from assistive technology, but not inert.
+    const first = document.createElement('div');
+    first.innerHTML = renderToStaticMarkup(gate);
+    const firstContent = first.querySelector('[data-testid="app-biometric-gate-content"]')!;
+    expect(first.querySelector('[data-testid="device-lock-screen"]')).not.toBeNull();
+    expect(firstContent.getAttribute('aria-hidden')).toBe('true');
+    expect(firstContent.classList.contains('lusket-app-biometric-gate__content--starting')).toBe(true);
+    expect(firstContent.hasAttribute('inert')).toBe(false);
+
+    const container = document.body.appendChild(document.createElement('div'));
+    const seen: string[] = [];
+    const observer = new MutationObserver((records) => records.forEach((r) => seen.push((r.target as Element).hasAttribute('inert') ? 'inert' : 'open')));
+    observer.observe(container, { attributes: true, attributeFilter: ['inert'], subtree: true });
+    render(gate, { container });
+    await settle();
+    observer.disconnect();
+    expect(seen).toEqual([]);
+    expect(screen.queryByTestId('device-lock-screen')).toBeNull();
+    expect(content().hasAttribute('aria-hidden')).toBe(false);
+    expect(content().classList.contains('lusket-app-biometric-gate__content--starting')).toBe(false);
   });
 
   it('covers again when the app goes to the background', async () => {

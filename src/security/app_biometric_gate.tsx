@@ -44,6 +44,11 @@ export function AppBiometricGate({ authController, children, deviceLock, guard, 
     () => model?.changeVersion ?? -1,
   );
   const view = model?.view ?? startingView;
+  // Before the switch is read, the cover usually lasts no longer than the
+  // first frame. The app below is kept from the pointer and from assistive
+  // technology without `inert`: taking `inert` off again restyles every
+  // element of the app, in the frame that first shows it.
+  const starting = view.covered && !(model?.preferenceLoaded ?? false);
   const coveredChange = useRef(onCoveredChange);
   coveredChange.current = onCoveredChange;
   useEffect(() => {
@@ -52,7 +57,12 @@ export function AppBiometricGate({ authController, children, deviceLock, guard, 
 
   return (
     <div className="lusket-app-biometric-gate" data-testid="app-biometric-gate" data-covered={view.covered ? '1' : '0'}>
-      <div className="lusket-app-biometric-gate__content" inert={view.covered} data-testid="app-biometric-gate-content">
+      <div
+        className={starting ? 'lusket-app-biometric-gate__content lusket-app-biometric-gate__content--starting' : 'lusket-app-biometric-gate__content'}
+        inert={view.covered && !starting}
+        aria-hidden={starting || undefined}
+        data-testid="app-biometric-gate-content"
+      >
         {children}
       </div>
       {view.covered && (

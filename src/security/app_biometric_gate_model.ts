@@ -64,6 +64,11 @@ export class AppBiometricGateModel extends ChangeNotifier {
     };
   }
 
+  /** The switch has been read: until then the app is covered, with no button. */
+  get preferenceLoaded(): boolean {
+    return this._preferenceLoaded;
+  }
+
   get mounted(): boolean {
     return this._mounted;
   }
