@@ -1,3 +1,5 @@
+import { bundledAssetUrl, isPublicAssetPath } from './bundled_asset_reader';
+
 // Addresses of the app's own image files, by their asset path
 // ("assets/auth/app_update_required.png"). Files are bundled from
 // src/assets/; a path whose file is not bundled resolves to none, and the
@@ -16,6 +18,14 @@ const byAssetPath: ReadonlyMap<string, string> = new Map(
 export type AssetUrlResolver = (assetPath: string) => string | null;
 
 export const appAssetUrl: AssetUrlResolver = (assetPath) => byAssetPath.get(assetPath.replace(/^\/+/, '')) ?? null;
+
+/**
+ * Any of the app's own pictures: bundled from src/assets/, or packaged in the
+ * public folder (token logos, round flags, merchant logos), which the screens
+ * show by their public address.
+ */
+export const packagedAssetUrl: AssetUrlResolver = (assetPath) =>
+  appAssetUrl(assetPath) ?? (isPublicAssetPath(assetPath) ? bundledAssetUrl(assetPath) : null);
 
 /** An image address that fails to decode without a request: screens then draw their fallback. */
 export const missingImageUrl = 'data:,';

@@ -8,6 +8,16 @@ function baseUrl(): string {
   return base.endsWith('/') ? base : `${base}/`;
 }
 
+// The folders the build fills in the public folder (scripts/copy_icons.mjs);
+// every other asset path is bundled from src/assets/.
+const publicAssetFolders = ['assets/tokens/', 'assets/flags/', 'assets/merchant_logos/'];
+
+/** Whether the path names a picture packaged in the public folder (a file the build may lack). */
+export function isPublicAssetPath(path: string): boolean {
+  const relative = path.replace(/^\/+/, '');
+  return publicAssetFolders.some((folder) => relative.startsWith(folder));
+}
+
 /** The address of a bundled asset path. */
 export function bundledAssetUrl(path: string): string {
   return baseUrl() + path.replace(/^\/+/, '');

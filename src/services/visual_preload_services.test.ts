@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppImageCachePolicy } from './app_image_cache_policy';
+import { AppImageCache } from './app_image_cache';
 import {
   AuthVisualPreloadService,
+  BrowserAssetImageDecoder,
   CommonVisualPreloadService,
   commonCardImages,
   commonDecodeWidth,
@@ -100,6 +102,34 @@ describe('visual preloads', () => {
       { path: 'assets/contact/telegram_app_icon.jpg', width: 60, height: 60 },
       { path: 'assets/store/google_g_mark.svg', width: undefined, height: undefined },
     ]);
+  });
+});
+
+describe('BrowserAssetImageDecoder', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('finds every list of the walk: the token logos and flags of the public folder as well as the bundled pictures', () => {
+    const decoder = new BrowserAssetImageDecoder(new AppImageCache());
+    expect([...commonTokenIcons, ...commonCardImages, ...homeFlagPaths].filter((path) => !decoder.has(path))).toEqual([]);
+    expect(decoder.has('assets/auth/no_such_picture.png')).toBe(false);
+  });
+
+  it('loads a token logo from the address its image element uses, so the home asks for it no second time', async () => {
+    const sources: string[] = [];
+    class RecordingImage {
+      decoding = '';
+      naturalWidth = 128;
+      naturalHeight = 128;
+      set src(value: string) {
+        sources.push(value);
+      }
+      decode(): Promise<void> {
+        return Promise.resolve();
+      }
+    }
+    vi.stubGlobal('Image', RecordingImage);
+    await new BrowserAssetImageDecoder(new AppImageCache()).decode('assets/tokens/trustwallet/usdt.png', { width: 144 });
+    expect(sources).toEqual(['/assets/tokens/trustwallet/usdt.png']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { AppImageCache, type DecodedImage } from './app_image_cache';
 import { AppImageCachePolicy } from './app_image_cache_policy';
-import { appAssetUrl, type AssetUrlResolver } from './app_asset_urls';
+import { packagedAssetUrl, type AssetUrlResolver } from './app_asset_urls';
 
 // Decoding images into the image cache before the screens that show them
 // appear, so their first frame has its pictures. Every operation here never
@@ -87,7 +87,7 @@ export function decodedSize(natural: { width: number; height: number }, size: { 
 export class BrowserAssetImageDecoder implements AssetImageDecoder {
   constructor(
     private readonly _cache: AppImageCache,
-    private readonly _resolve: AssetUrlResolver = appAssetUrl,
+    private readonly _resolve: AssetUrlResolver = packagedAssetUrl,
   ) {}
 
   has(path: string): boolean {
