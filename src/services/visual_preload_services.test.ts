@@ -20,8 +20,14 @@ class RecordingDecoder implements AssetImageDecoder {
   fail = new Set<string>();
   missing = new Set<string>();
 
+  readonly prefetched: string[][] = [];
+
   has(path: string): boolean {
     return !this.missing.has(path);
+  }
+
+  prefetch(paths: readonly string[]): void {
+    this.prefetched.push([...paths]);
   }
 
   decode(path: string, size: { width?: number; height?: number }): Promise<void> {
@@ -46,6 +52,8 @@ describe('visual preloads', () => {
     await a;
     expect(decoder.decoded.map((d) => d.path)).toEqual([...commonTokenIcons, ...commonCardImages]);
     expect(decoder.decoded[0]!.width).toBe(AppImageCachePolicy.tokenIconWidth(48, 2));
+    // Every file is asked for before the first decode; the walks ask again for their own lists.
+    expect(decoder.prefetched[0]).toEqual([...commonTokenIcons, ...commonCardImages]);
     await service.preload();
     expect(decoder.decoded).toHaveLength(commonTokenIcons.length + commonCardImages.length);
   });
@@ -75,6 +83,8 @@ describe('visual preloads', () => {
     await vi.runAllTimersAsync();
     await second;
     expect(decoder.decoded.map((d) => d.path)).toEqual(['assets/auth/account_closed_dark.png', 'assets/auth/account_closed_dark.png']);
+    // Each walk asks for its carried files together, before its first decode.
+    expect(decoder.prefetched).toEqual([['assets/auth/account_closed_dark.png'], ['assets/auth/account_closed_dark.png']]);
   });
 
   it.each([
@@ -112,6 +122,20 @@ describe('BrowserAssetImageDecoder', () => {
     const decoder = new BrowserAssetImageDecoder(new AppImageCache());
     expect([...commonTokenIcons, ...commonCardImages, ...homeFlagPaths].filter((path) => !decoder.has(path))).toEqual([]);
     expect(decoder.has('assets/auth/no_such_picture.png')).toBe(false);
+  });
+
+  it('downloads the files of a walk ahead through one preload link per address, each dropped once loaded', () => {
+    const decoder = new BrowserAssetImageDecoder(new AppImageCache());
+    const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    decoder.prefetch(['assets/tokens/trustwallet/usdt.png', 'assets/tokens/trustwallet/btc.png', 'assets/auth/no_such_picture.png']);
+    decoder.prefetch(['assets/tokens/trustwallet/usdt.png']);
+    expect(links().map((l) => [l.getAttribute('href'), l.getAttribute('as')])).toEqual([
+      ['/assets/tokens/trustwallet/usdt.png', 'image'],
+      ['/assets/tokens/trustwallet/btc.png', 'image'],
+    ]);
+    links()[0]!.dispatchEvent(new Event('load'));
+    links()[0]!.dispatchEvent(new Event('error'));
+    expect(links()).toHaveLength(0);
   });
 
   it('loads a token logo from the address its image element uses, so the home asks for it no second time', async () => {

@@ -57,6 +57,11 @@ export interface AssetImageDecoder {
   /** False when the asset is not part of this build (nothing to decode, nothing to wait for). */
   has(path: string): boolean;
   decode(path: string, size: { width?: number; height?: number }): Promise<void>;
+  /**
+   * Starts downloading the files of a walk together, ahead of their paced
+   * decodes (a decoder whose files are local has nothing to do).
+   */
+  prefetch?(paths: readonly string[]): void;
 }
 
 /** A decoded picture held by its element, so the browser keeps its pixels for the pages that show it. */
@@ -90,8 +95,31 @@ export class BrowserAssetImageDecoder implements AssetImageDecoder {
     private readonly _resolve: AssetUrlResolver = packagedAssetUrl,
   ) {}
 
+  private readonly _prefetched = new Set<string>();
+
   has(path: string): boolean {
     return this._resolve(path) !== null;
+  }
+
+  /**
+   * A preload link per file: the download starts now, and the image element
+   * of the decode takes the preloaded response instead of asking again.
+   */
+  prefetch(paths: readonly string[]): void {
+    if (typeof document === 'undefined') return;
+    for (const path of paths) {
+      const url = this._resolve(path);
+      if (url === null || this._prefetched.has(url)) continue;
+      this._prefetched.add(url);
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.setAttribute('as', 'image');
+      link.href = url;
+      const done = (): void => link.remove();
+      link.addEventListener('load', done, { once: true });
+      link.addEventListener('error', done, { once: true });
+      document.head.appendChild(link);
+    }
   }
 
   decode(path: string, size: { width?: number; height?: number }): Promise<void> {
@@ -166,6 +194,8 @@ export class CommonVisualPreloadService {
   /** Token icons, then card images; once per process. */
   preload(): Promise<void> {
     return this._common.run(async () => {
+      // The card images download while the token icons decode.
+      this._deps.decoder.prefetch?.([...commonTokenIcons, ...commonCardImages].filter((path) => this._deps.decoder.has(path)));
       await this._preloadAssets(commonTokenIcons);
       await this._preloadAssets(commonCardImages);
     });
@@ -181,11 +211,14 @@ export class CommonVisualPreloadService {
   }
 
   // One worker walks the list: decodes are paced, never run side by side.
+  // The files themselves download together first, so a step waits for its
+  // decode and not for the network as well.
   private async _preloadAssets(paths: readonly string[]): Promise<void> {
     const ratio = this._deps.pixelRatio?.() ?? null;
-    for (const path of paths) {
-      // A file this build does not carry has nothing to decode or pace.
-      if (!this._deps.decoder.has(path)) continue;
+    // A file this build does not carry has nothing to decode or pace.
+    const carried = paths.filter((path) => this._deps.decoder.has(path));
+    this._deps.decoder.prefetch?.(carried);
+    for (const path of carried) {
       const decoding = Promise.resolve()
         .then(() => this._deps.decoder.decode(path, { width: commonDecodeWidth(path, ratio) }))
         .catch(() => undefined);
