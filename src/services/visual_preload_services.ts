@@ -54,7 +54,11 @@ export function commonDecodeWidth(path: string, pixelRatio: number | null): numb
 
 /** Decodes one asset image into the cache; fails when the image cannot be decoded. */
 export interface AssetImageDecoder {
-  /** False when the asset is not part of this build (nothing to decode, nothing to wait for). */
+  /**
+   * False when the asset cannot be part of this build (nothing to decode,
+   * nothing to wait for). A picture of the public folder that the build lacks
+   * still counts: its decode fails, and a walk goes on.
+   */
   has(path: string): boolean;
   decode(path: string, size: { width?: number; height?: number }): Promise<void>;
   /**
