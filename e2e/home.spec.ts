@@ -39,12 +39,24 @@ test('sign in, see the demo portfolio, mask it, search it and follow a pushed pr
   await expect(total(page)).toHaveText(/^\d{1,3}(,\d{3})*\.\d{2} USDT?$/);
 
   // The eye hides every amount and brings them back.
+  // Both forms stay drawn; the style sheet shows one of them.
   await page.getByTestId('home-balance-eye').click();
+  await expect(page.getByTestId('balance-amount-mask')).toBeVisible();
   await expect(page.getByTestId('balance-amount-mask')).toContainText('***');
+  await expect(total(page)).toBeHidden();
+  await expect(sol.getByTestId('asset-tile-quantity-mask')).toBeVisible();
   await expect(sol.getByTestId('asset-tile-quantity-mask')).toContainText('***');
+  await expect(sol.getByTestId('asset-tile-quantity')).toBeHidden();
+  await expect(sol.getByTestId('decorated-amount-mask-value')).toBeVisible();
   await expect(sol.getByTestId('decorated-amount-mask-value')).toHaveText(/^≈ \S*\*\*\*$/);
+  await expect(sol.getByTestId('asset-tile-value')).toBeHidden();
   await page.getByTestId('home-balance-eye').click();
+  await expect(sol.getByTestId('asset-tile-quantity')).toBeVisible();
   await expect(sol.getByTestId('asset-tile-quantity')).toHaveText('4.45000000');
+  await expect(sol.getByTestId('asset-tile-quantity-mask')).toBeHidden();
+  await expect(sol.getByTestId('decorated-amount-mask-value')).toBeHidden();
+  await expect(page.getByTestId('balance-amount-mask')).toBeHidden();
+  await expect(total(page)).toBeVisible();
 
   // Search: the dollar stablecoins for "usd", nothing for "zzz", everything again after clearing.
   const search = page.getByTestId('home-asset-search-input');

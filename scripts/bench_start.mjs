@@ -308,7 +308,7 @@ async function measure(browser, origin, dist) {
     const eye = page.getByTestId('home-balance-eye');
     samples.maskMs.push(await tapLatency(page, eye, () => page.getByTestId('balance-amount-mask').first().waitFor()));
     await eye.click();
-    await page.getByTestId('balance-amount-mask').first().waitFor({ state: 'detached' });
+    await page.getByTestId('balance-amount-mask').first().waitFor({ state: 'hidden' });
     const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
     samples.assetMs.push(await tapLatency(page, usdt, () => page.getByTestId('asset-detail-page').waitFor()));
     await page.close();

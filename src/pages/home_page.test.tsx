@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createRef, useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { shownWithBalances } from '../widgets/home/balance_mask_test_support';
 import { KycScope } from '../app/app_scopes';
 import type { AuthController } from '../auth/auth_controller';
 import { AppLocaleController } from '../l10n/app_locale_controller';
@@ -185,15 +186,26 @@ describe('HomePage', () => {
   it('masks the total and every row behind the eye, and a tap on the masked total does nothing', async () => {
     setup();
     await waitFor(() => expect(screen.getAllByTestId('asset-tile')).toHaveLength(2));
+    const quantities = screen.getAllByTestId('asset-tile-quantity');
+    const total = screen.getByTestId('balance-amount-text');
     fireEvent.click(screen.getByTestId('home-balance-eye'));
     expect(screen.getByTestId('balance-amount-mask').textContent).toContain('***');
+    expect(shownWithBalances(screen.getByTestId('balance-amount-mask'))).toBe(true);
+    expect(shownWithBalances(total)).toBe(false);
     // The eye follows on its own, though the page around it is not redrawn.
     expect(screen.getByTestId('home-balance-eye').getAttribute('aria-label')).toBe('Show balances');
-    expect(screen.getAllByTestId('asset-tile-quantity-mask')).toHaveLength(2);
+    expect(screen.getAllByTestId('asset-tile-quantity-mask').filter(shownWithBalances)).toHaveLength(2);
+    expect(quantities.filter(shownWithBalances)).toEqual([]);
     expect(screen.getAllByTestId('decorated-amount-mask-value')[0]!.textContent).toBe('≈ $***');
+    expect(screen.getAllByTestId('decorated-amount-mask-value').filter(shownWithBalances)).toHaveLength(2);
+    // Hiding switched the forms by style: the amounts drawn before are the ones still there.
+    expect(screen.getAllByTestId('asset-tile-quantity')).toEqual(quantities);
+    expect(screen.getByTestId('balance-amount-text')).toBe(total);
     fireEvent.click(screen.getByTestId('balance-amount'));
     fireEvent.click(screen.getByTestId('home-balance-eye'));
     await waitFor(() => expect(amountText()).toBe('1234.56 USD'));
+    expect(quantities.every(shownWithBalances)).toBe(true);
+    expect(shownWithBalances(screen.getByTestId('balance-amount-mask'))).toBe(false);
   });
 
   it('lets go of focus on a tap: a search field at once, a tapped control once the frame is drawn', async () => {

@@ -8,6 +8,7 @@ import type { QuoteCurrency } from '../models/quote_currency';
 import type { ValueNotifier } from '../platform/value_notifier';
 import { useLusketMediaQuery } from '../theme/lusket_device_adaptation';
 import { AssetListWidget } from '../widgets/home/asset_list_widget';
+import { balancesHiddenProps } from '../widgets/home/balance_amount_mask';
 import { BalanceSectionWidget } from '../widgets/home/balance_section_widget';
 import { HomeAccountNoticeSlot } from '../widgets/home/home_account_notice_slot';
 import { HomeAssetSearchField } from '../widgets/home/home_asset_search_field';
@@ -51,52 +52,53 @@ export function HomePage(props: HomePageProps) {
         onTouchMove={vm.dismissSearchFocus}
         data-testid="home-page-scroll"
       >
-        <div className="home-page__column" style={{ paddingTop: top + contentTopGap, paddingBottom: bottom }}>
-          <HomeAccountNoticeSlot
-            kind={vm.noticeKind}
-            inputs={vm.noticeInputs}
-            maintenance={props.maintenanceNotice}
-            onAction={vm.runNoticeAction}
-          />
-          <HomeBalanceSlot
-            portfolio={vm.portfolioStore}
-            quoteRates={vm.quoteRateStore}
-            currency={vm.displayCurrency}
-            expanded={vm.balanceExpanded}
-            visibility={vm.balanceVisibility}
-            title={l10n.homeTotalBalanceTitle}
-            semanticsLabel={l10n.homeBalanceAmountHint}
-            onTap={vm.tapBalance}
-          />
-          <div style={{ height: 26 }} />
-          <QuickActionsWidget
-            transferLabel={l10n.quickTransfer}
-            receiveLabel={l10n.quickReceive}
-            exchangeLabel={l10n.quickExchange}
-            moreLabel={l10n.moreHubTitle}
-            onTransfer={() => openers.openTransfer()}
-            onReceive={() => openers.openReceive()}
-            onExchange={() => void openers.openExchange()}
-            onMore={() => void openers.openMore()}
-          />
-          <div style={{ height: 28 }} />
-          <HomeAssetListSlot
-            portfolio={vm.portfolioStore}
-            quoteRates={vm.quoteRateStore}
-            currency={vm.displayCurrency}
-            visibility={vm.balanceVisibility}
-            query={vm.searchQuery}
-            searchField={
-              <HomeAssetSearchField
-                value={vm.searchQuery}
-                inputRef={vm.searchInput}
-                onChanged={vm.setSearchQuery}
-                onClear={vm.clearSearch}
-              />
-            }
-            onAssetTap={vm.openAsset}
-          />
-        </div>
+        <HomeBalanceMaskRegion visibility={vm.balanceVisibility}>
+          <div className="home-page__column" style={{ paddingTop: top + contentTopGap, paddingBottom: bottom }}>
+            <HomeAccountNoticeSlot
+              kind={vm.noticeKind}
+              inputs={vm.noticeInputs}
+              maintenance={props.maintenanceNotice}
+              onAction={vm.runNoticeAction}
+            />
+            <HomeBalanceSlot
+              portfolio={vm.portfolioStore}
+              quoteRates={vm.quoteRateStore}
+              currency={vm.displayCurrency}
+              expanded={vm.balanceExpanded}
+              visibility={vm.balanceVisibility}
+              title={l10n.homeTotalBalanceTitle}
+              semanticsLabel={l10n.homeBalanceAmountHint}
+              onTap={vm.tapBalance}
+            />
+            <div style={{ height: 26 }} />
+            <QuickActionsWidget
+              transferLabel={l10n.quickTransfer}
+              receiveLabel={l10n.quickReceive}
+              exchangeLabel={l10n.quickExchange}
+              moreLabel={l10n.moreHubTitle}
+              onTransfer={() => openers.openTransfer()}
+              onReceive={() => openers.openReceive()}
+              onExchange={() => void openers.openExchange()}
+              onMore={() => void openers.openMore()}
+            />
+            <div style={{ height: 28 }} />
+            <HomeAssetListSlot
+              portfolio={vm.portfolioStore}
+              quoteRates={vm.quoteRateStore}
+              currency={vm.displayCurrency}
+              query={vm.searchQuery}
+              searchField={
+                <HomeAssetSearchField
+                  value={vm.searchQuery}
+                  inputRef={vm.searchInput}
+                  onChanged={vm.setSearchQuery}
+                  onClear={vm.clearSearch}
+                />
+              }
+              onAssetTap={vm.openAsset}
+            />
+          </div>
+        </HomeBalanceMaskRegion>
       </div>
       <LusketScrollFrostOverlay
         controller={vm.scrollController}
@@ -115,6 +117,20 @@ export function HomePage(props: HomePageProps) {
           onScanner={() => void openers.openScanner()}
         />
       </div>
+    </div>
+  );
+}
+
+/**
+ * Marks the page's amounts hidden or shown. Only this element is redrawn when
+ * the eye switches: the rows and the total carry both forms, and the style
+ * sheet picks one.
+ */
+function HomeBalanceMaskRegion({ visibility, children }: { readonly visibility: ValueNotifier<boolean>; readonly children: ReactNode }) {
+  const hidden = !useListenable(visibility).value;
+  return (
+    <div className="home-page__balance-region" data-testid="home-balance-region" {...balancesHiddenProps(hidden)}>
+      {children}
     </div>
   );
 }
@@ -157,16 +173,17 @@ interface HomeAssetListSlotProps {
   readonly portfolio: HomePortfolioStore;
   readonly quoteRates: HomeQuoteRateStore;
   readonly currency: QuoteCurrency;
-  readonly visibility: ValueNotifier<boolean>;
   readonly query: string;
   readonly searchField: ReactNode;
   readonly onAssetTap: (asset: WalletAsset) => void;
 }
 
-/** The asset list over the live display rates (the list follows the portfolio store itself). */
-function HomeAssetListSlot({ portfolio, quoteRates, currency, visibility, query, searchField, onAssetTap }: HomeAssetListSlotProps) {
+/**
+ * The asset list over the live display rates (the list follows the portfolio
+ * store itself). Its rows are masked by the page's region, not redrawn.
+ */
+function HomeAssetListSlot({ portfolio, quoteRates, currency, query, searchField, onAssetTap }: HomeAssetListSlotProps) {
   useListenable(quoteRates);
-  const masked = !useListenable(visibility).value;
   const l10n = AppLocalizations.of();
   return (
     <AssetListWidget
@@ -176,7 +193,7 @@ function HomeAssetListSlot({ portfolio, quoteRates, currency, visibility, query,
       searchField={searchField}
       rateSource={quoteRates.source}
       displayQuote={currency}
-      masked={masked}
+      masked={false}
       onAssetTap={onAssetTap}
     />
   );

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shownWithBalances } from './balance_mask_test_support';
 import { StaticQuoteRateSource } from '../../finance/quote_rate_source';
 import { ensureAppLocalizationsLoaded, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { QuoteCurrency } from '../../models/quote_currency';
@@ -152,9 +153,13 @@ describe('AssetListWidget', () => {
     const { store } = await portfolio(demo);
     mount(() => <ListHarness store={store} query="" masked />);
     for (const tile of tiles()) {
-      expect(within(tile).getByTestId('asset-tile-quantity-mask').querySelector('.lusket-amount-mask__stars')!.textContent).toBe('***');
+      const stars = within(tile).getByTestId('asset-tile-quantity-mask').querySelector('.lusket-amount-mask__stars')!;
+      expect(stars.textContent).toBe('***');
+      expect(shownWithBalances(stars)).toBe(true);
       expect(within(tile).getByTestId('decorated-amount-mask-value').textContent).toBe('≈ $***');
-      expect(within(tile).queryByTestId('asset-tile-value')).toBeNull();
+      expect(shownWithBalances(within(tile).getByTestId('decorated-amount-mask-value'))).toBe(true);
+      expect(shownWithBalances(within(tile).getByTestId('asset-tile-value'))).toBe(false);
+      expect(shownWithBalances(within(tile).getByTestId('asset-tile-quantity'))).toBe(false);
     }
   });
 

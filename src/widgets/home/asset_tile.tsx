@@ -6,7 +6,7 @@ import { portfolioKeyOf } from '../../finance/wallet_asset_sort';
 import type { QuoteCurrency } from '../../models/quote_currency';
 import type { WalletAsset } from '../../models/wallet_asset';
 import { CryptoTokenIcon } from '../lusket/token_icon';
-import { BalanceAmountMask, DecoratedAmountMask } from './balance_amount_mask';
+import { BalanceAmountMask, balancesHiddenProps, DecoratedAmountMask } from './balance_amount_mask';
 import './asset_tile.css';
 
 // One asset row: icon, symbol over English name, quantity over its value in
@@ -16,6 +16,7 @@ export interface AssetTileProps {
   readonly asset: WalletAsset;
   readonly displayQuote: Pick<QuoteCurrency, 'id' | 'prefix'>;
   readonly rateSource: QuoteRateSource;
+  /** Hides this row's amounts; inside a part of the page marked hidden they are hidden anyway. */
   readonly masked: boolean;
   readonly onTap?: (() => void) | null;
 }
@@ -45,27 +46,37 @@ export const AssetTile = memo(function AssetTile({ asset, displayQuote, rateSour
       onKeyDown={tap ? onKeyDown : undefined}
       data-testid="asset-tile"
       data-portfolio-key={key}
+      {...balancesHiddenProps(masked)}
     >
       <AssetTileIdentity asset={asset} />
-      <span className="lusket-asset-tile__amounts">
-        {masked ? (
-          <BalanceAmountMask text={quantity} style={quantityStyle} heightFactor={1.2} alignment="centerRight" testId="asset-tile-quantity-mask" />
-        ) : (
-          <span className="lusket-asset-tile__quantity" data-testid="asset-tile-quantity">
-            {quantity}
-          </span>
-        )}
-        {approx !== '' ? (
-          masked ? (
-            <DecoratedAmountMask key={`est-mask-${key}|${approx}`} text={approx} style={valueStyle} className="lusket-asset-tile__value" />
-          ) : (
-            <span key={`est-${key}|${approx}`} className="lusket-asset-tile__value" data-testid="asset-tile-value">
-              {approx}
-            </span>
-          )
-        ) : null}
-      </span>
+      <AssetTileAmounts quantity={quantity} approx={approx} rowKey={key} />
     </div>
+  );
+});
+
+/** Quantity over value, each drawn with its mask: hiding the balances switches them by style alone. */
+const AssetTileAmounts = memo(function AssetTileAmounts({ quantity, approx, rowKey }: { quantity: string; approx: string; rowKey: string }) {
+  return (
+    <span className="lusket-asset-tile__amounts">
+      <span className="lusket-maskable">
+        <span className="lusket-asset-tile__quantity lusket-maskable__shown" data-testid="asset-tile-quantity">
+          {quantity}
+        </span>
+        <span className="lusket-maskable__mask lusket-maskable__mask--end">
+          <BalanceAmountMask text={quantity} style={quantityStyle} heightFactor={1.2} alignment="centerRight" testId="asset-tile-quantity-mask" />
+        </span>
+      </span>
+      {approx !== '' ? (
+        <span key={`est-${rowKey}|${approx}`} className="lusket-maskable">
+          <span className="lusket-asset-tile__value lusket-maskable__shown" data-testid="asset-tile-value">
+            {approx}
+          </span>
+          <span className="lusket-maskable__mask lusket-maskable__mask--end">
+            <DecoratedAmountMask text={approx} style={valueStyle} className="lusket-asset-tile__value" />
+          </span>
+        </span>
+      ) : null}
+    </span>
   );
 });
 

@@ -7,6 +7,16 @@ import './balance_amount_mask.css';
 
 export const amountMaskText = '***';
 
+// Amounts that can be hidden are drawn together with their masks; the nearest
+// element marked by `balancesHiddenProps(true)` decides, through the style
+// sheet, which of the two shows. Hiding or showing balances therefore changes
+// one attribute and redraws no amount.
+
+/** The attribute that marks a part of the page whose amounts are hidden. */
+export function balancesHiddenProps(hidden: boolean): { 'data-balances-hidden'?: 'true' } {
+  return hidden ? { 'data-balances-hidden': 'true' } : {};
+}
+
 const numberPattern = /[-+]?[0-9][0-9,.]*(?:[eE][-+]?[0-9]+)?/;
 
 /** The text around the first number of `text`, with the number masked; "***" alone when it holds none. */

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shownWithBalances } from './balance_mask_test_support';
 import { ensureAppLocalizationsLoaded } from '../../l10n/app_localizations';
 import { WidgetTestScope } from '../lusket/widget_test_scope';
 import { BalanceAmountMask, DecoratedAmountMask, decoratedMaskParts } from './balance_amount_mask';
@@ -77,8 +78,10 @@ describe('BalanceSectionWidget', () => {
     render(section({ amountText: '1,234.56 USD', masked: true, onAmountTap: null }));
     const mask = screen.getByTestId('balance-amount-mask');
     expect(mask.querySelector('.lusket-amount-mask__stars')!.textContent).toBe('***');
+    expect(shownWithBalances(mask)).toBe(true);
     expect(mask.querySelector('[aria-hidden="true"]')!.textContent).toBe('1,234.56 USD');
-    expect(screen.queryByTestId('balance-amount-text')).toBeNull();
+    // The rolling amount stays drawn under the mask, hidden (and so out of the accessibility tree).
+    expect(shownWithBalances(screen.getByTestId('balance-amount-text'))).toBe(false);
     expect(screen.getByTestId('balance-amount').getAttribute('aria-disabled')).toBe('true');
   });
 });

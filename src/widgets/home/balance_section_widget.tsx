@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AnimationController, browserAnimationClock, type AnimationClock } from '../../navigation/animation_controller';
 import { Curves } from '../../navigation/curves';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
 import { useLusketTheme } from '../../theme/lusket_theme_scope';
-import { BalanceAmountMask } from './balance_amount_mask';
+import { BalanceAmountMask, balancesHiddenProps } from './balance_amount_mask';
 import {
   AmountParts,
   balanceAmountPlan,
@@ -48,6 +48,8 @@ const amountStyle: CSSProperties = {
   letterSpacing: 0,
 };
 
+const maskStyle: CSSProperties = { ...amountStyle, color: 'var(--lusket-color-on-surface)' };
+
 export function BalanceSectionWidget({ title, amountText, masked, semanticsLabel, onAmountTap, animationClock }: BalanceSectionWidgetProps) {
   const tap = onAmountTap ?? undefined;
   // The rolling digits are drawn one by one; a screen reader hears the amount (never a hidden one) and then the hint.
@@ -69,12 +71,16 @@ export function BalanceSectionWidget({ title, amountText, masked, semanticsLabel
           }
         }}
         data-testid="balance-amount"
+        {...balancesHiddenProps(masked)}
       >
-        {masked ? (
-          <BalanceAmountMask text={amountText} style={{ ...amountStyle, color: 'var(--lusket-color-on-surface)' }} heightFactor={1.04} alignment="center" />
-        ) : (
+        {/* Both stay drawn: hiding the total switches them by style, and the
+            rolling amount keeps its state and measures. */}
+        <div className="lusket-maskable__shown lusket-balance-section__shown">
           <AnimatedBalanceAmount value={amountText} clock={animationClock} />
-        )}
+        </div>
+        <div className="lusket-maskable__mask">
+          <BalanceAmountMask text={amountText} style={maskStyle} heightFactor={1.04} alignment="center" />
+        </div>
       </div>
     </div>
   );
@@ -310,7 +316,7 @@ export function balanceAmountScale(previous: number, available: number, natural:
 }
 
 /** The amount text, rolling for 110 ms to every new value. */
-export function AnimatedBalanceAmount({ value, clock = browserAnimationClock }: { value: string; clock?: AnimationClock }) {
+export const AnimatedBalanceAmount = memo(function AnimatedBalanceAmount({ value, clock = browserAnimationClock }: { value: string; clock?: AnimationClock }) {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const stateRef = useRef<BalanceRollState | null>(null);
   stateRef.current ??= new BalanceRollState(value);
@@ -400,6 +406,6 @@ export function AnimatedBalanceAmount({ value, clock = browserAnimationClock }: 
       </span>
     </div>
   );
-}
+});
 
 export { balanceRowHeight };
