@@ -129,7 +129,7 @@ export function HomePage(props: HomePageProps) {
 function HomeBalanceMaskRegion({ visibility, children }: { readonly visibility: ValueNotifier<boolean>; readonly children: ReactNode }) {
   const hidden = !useListenable(visibility).value;
   return (
-    <div className="home-page__balance-region" data-testid="home-balance-region" {...balancesHiddenProps(hidden)}>
+    <div className="home-page__balance-region" {...balancesHiddenProps(hidden)}>
       {children}
     </div>
   );

@@ -52,7 +52,7 @@ describe('visual preloads', () => {
     await a;
     expect(decoder.decoded.map((d) => d.path)).toEqual([...commonTokenIcons, ...commonCardImages]);
     expect(decoder.decoded[0]!.width).toBe(AppImageCachePolicy.tokenIconWidth(48, 2));
-    // Every file is asked for before the first decode; the walks ask again for their own lists.
+    // Every file is asked for before the first decode.
     expect(decoder.prefetched[0]).toEqual([...commonTokenIcons, ...commonCardImages]);
     await service.preload();
     expect(decoder.decoded).toHaveLength(commonTokenIcons.length + commonCardImages.length);

@@ -197,12 +197,8 @@ export class CommonVisualPreloadService {
 
   /** Token icons, then card images; once per process. */
   preload(): Promise<void> {
-    return this._common.run(async () => {
-      // The card images download while the token icons decode.
-      this._deps.decoder.prefetch?.([...commonTokenIcons, ...commonCardImages].filter((path) => this._deps.decoder.has(path)));
-      await this._preloadAssets(commonTokenIcons);
-      await this._preloadAssets(commonCardImages);
-    });
+    // One walk over both lists, so the card images download while the token icons decode.
+    return this._common.run(() => this._preloadAssets([...commonTokenIcons, ...commonCardImages]));
   }
 
   /** Every call decodes again: the closed-account screen is rare and its images may have been evicted. */
