@@ -48,6 +48,25 @@ describe('LusketStartupApp', () => {
     expect(await screen.findByTestId('lusket-root-guest', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
+  it('draws a change of the controller in a task of its own, not in the microtasks that made it', async () => {
+    // Drawn at sync priority, the root shown next would also run all its
+    // effects before the browser could paint it.
+    let resolve!: (r: AppBootstrap) => void;
+    const { value } = deps(new Promise<AppBootstrap>((r) => (resolve = r)));
+    render(<LusketStartupApp initialThemeMode="dark" deps={value} />);
+    await act(async () => undefined);
+    const { record } = await testRecord();
+    expect(record.themeManager.themeMode).toBe('light');
+    const splash = screen.getByTestId('lusket-bootstrap-loading');
+    // The record is kept, and the splash takes its theme mode from it.
+    resolve(record);
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(splash.dataset.lusketBrightness).toBe('dark');
+    await act(async () => undefined);
+    expect(screen.queryByTestId('lusket-bootstrap-loading')?.dataset.lusketBrightness).not.toBe('dark');
+    expect(await screen.findByTestId('lusket-root-guest', {}, { timeout: 10_000 })).toBeTruthy();
+  });
+
   it('shows the error root with the catalog message and the failure’s own text after 20 s without a record', async () => {
     const { value } = deps(new Promise(() => undefined));
     render(<LusketStartupApp initialThemeMode="light" deps={value} />);

@@ -106,9 +106,10 @@ export function LusketMainTabDock({
   }, [controller]);
 
   const areaRef = useRef<HTMLDivElement>(null);
-  const measured = useElementSize(areaRef);
   const screenWidth = metrics?.size.width ?? (typeof window !== 'undefined' ? window.innerWidth : 390);
   const screenHeight = metrics?.size.height ?? (typeof window !== 'undefined' ? window.innerHeight : 844);
+  // The dock's area is the screen's: a first measure that says so draws nothing new.
+  const measured = useElementSize(areaRef, { width: screenWidth, height: screenHeight });
   const areaWidth = measured && measured.width > 0 ? measured.width : screenWidth;
   const areaHeight = measured && measured.height > 0 ? measured.height : screenHeight;
   const textScale = metrics?.textScaleFactor ?? 1;

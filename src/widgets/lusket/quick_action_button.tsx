@@ -4,8 +4,8 @@ import { LusketSurfaceLighting } from '../../theme/lusket_surface_lighting';
 import { useLusketTheme } from '../../theme/lusket_theme_scope';
 import { boxShadowsToCss } from './box_shadow_css';
 import { Icon } from './icon';
-import { quickActionMetrics } from './quick_action_metrics';
-import { useElementSize } from './use_element_size';
+import { quickActionMetrics, sameQuickActionMetrics } from './quick_action_metrics';
+import { useElementMeasure } from './use_element_size';
 import { usePressScale } from './use_press_scale';
 import './quick_action_button.css';
 
@@ -27,8 +27,7 @@ export function QuickActionButton({ label, icon, iconControl, accent, labelColor
   const theme = useLusketTheme();
   const dark = theme.brightness === 'dark';
   const rootRef = useRef<HTMLDivElement>(null);
-  const measured = useElementSize(rootRef);
-  const metrics = quickActionMetrics(measured?.width ?? 88);
+  const metrics = useElementMeasure(rootRef, quickActionMetrics(88), (size) => quickActionMetrics(size.width), sameQuickActionMetrics);
   const press = usePressScale(0.96, true);
 
   const diameter = metrics.diameter;

@@ -17,3 +17,7 @@ export function quickActionMetrics(availableWidth: number): QuickActionMetrics {
     labelGap: compact ? 8 : 10,
   };
 }
+
+export function sameQuickActionMetrics(a: QuickActionMetrics, b: QuickActionMetrics): boolean {
+  return a.compact === b.compact && a.diameter === b.diameter && a.glyphSize === b.glyphSize && a.labelGap === b.labelGap;
+}
