@@ -5,6 +5,7 @@ import { BrowserAppLifecycle } from '../platform/app_lifecycle';
 import { AppMaintenanceService } from '../services/app_maintenance_service';
 import { AppUpdateService } from '../services/app_update_service';
 import { VisualPreloads } from '../services/visual_preload_services';
+import { useListenableAtDefaultPriority } from '../state/use_listenable';
 import type { ThemeMode } from '../theme/theme_manager';
 import { withUpdateRequiredScreen } from './app_update_required_screen';
 import { BootstrapLoadingApp } from './bootstrap_loading_app';
@@ -80,25 +81,6 @@ export interface LusketStartupAppProps {
   readonly deps?: LusketStartupDeps;
 }
 
-/**
- * Renders the start-up root again whenever its controller notifies. Read
- * through `useSyncExternalStore`, a change would render at sync priority, and
- * React then runs every effect of the new root before the browser paints it:
- * the services, connections and stores that the shell and the home start in
- * their effects held back the home's first paint. A state update from outside
- * an event renders at default priority, so those effects run after the paint.
- */
-function useRendersOnChange(controller: LusketStartupController): void {
-  const [, setVersion] = useState(controller.changeVersion);
-  useEffect(() => {
-    const sync = () => setVersion(controller.changeVersion);
-    const remove = controller.addListener(sync);
-    // A change between the render and this subscription.
-    sync();
-    return remove;
-  }, [controller]);
-}
-
 /** The root of the whole interface: shows one of four complete app roots by phase and swaps them whole. */
 export function LusketStartupApp({ initialThemeMode, deps }: LusketStartupAppProps) {
   const [controller] = useState(() => new LusketStartupController(deps ?? defaultStartupDeps()));
@@ -111,7 +93,8 @@ export function LusketStartupApp({ initialThemeMode, deps }: LusketStartupAppPro
       controller.unmount();
     };
   }, [controller]);
-  useRendersOnChange(controller);
+  // The root it shows next is painted before its effects run.
+  useListenableAtDefaultPriority(controller);
   const RootApp = usePreloaded(LusketApp);
 
   const splashMode: ThemeMode = controller.bootstrap?.themeManager.themeMode ?? initialThemeMode;

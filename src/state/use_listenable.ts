@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../platform/listenable';
 
 /** Re-renders the caller whenever `store` notifies; returns the store. */
@@ -8,5 +8,24 @@ export function useListenable<T extends ChangeNotifier>(store: T): T {
     () => store.changeVersion,
     () => store.changeVersion,
   );
+  return store;
+}
+
+/**
+ * Like `useListenable`, for a caller that swaps whole screens on a change. A
+ * change read through `useSyncExternalStore` renders at sync priority, and
+ * React then runs every effect of the new screens before the browser paints
+ * them. A state update from outside an event renders at default priority, so
+ * the new screens are painted first and their effects run after.
+ */
+export function useListenableAtDefaultPriority<T extends ChangeNotifier>(store: T): T {
+  const [, setVersion] = useState(store.changeVersion);
+  useEffect(() => {
+    const sync = () => setVersion(store.changeVersion);
+    const remove = store.addListener(sync);
+    // A change between the render and this subscription.
+    sync();
+    return remove;
+  }, [store]);
   return store;
 }
