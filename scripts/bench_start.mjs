@@ -17,6 +17,9 @@
 //   busyMs         main-thread task time until the landing takes touches
 //   maskMs/assetMs event to next paint of hiding the balances and of opening
 //                  an asset page (event timing; below 16 ms reads as 16)
+//   blankTapMs     the same for a tap on a second blank page, one React
+//                  component whose button swaps an amount for stars:
+//                  the floor of a tap in this browser and harness
 // Prints medians, spread (min..max) and ratios to the blank page, and writes
 // them to test-results/bench-start.json.
 
@@ -69,9 +72,46 @@ function buildApp(port, dist) {
   });
 }
 
-/** The baseline: one React component on a page, built by the same Vite and React plugin, served beside the app. */
+/** The baselines, each one React component on a page of its own, built by the same Vite and React plugin, served beside the app. */
 async function buildBlank(dist, work) {
-  const source = join(work, 'blank-src');
+  await buildBlankPage(
+    dist,
+    work,
+    '__bench_blank',
+    `import { createRoot } from 'react-dom/client';
+function Blank() {
+  return <div data-testid="startup-blank" style={{ position: 'fixed', inset: 0, background: '#fff' }} />;
+}
+createRoot(document.getElementById('root')).render(<Blank />);
+`,
+  );
+  // The tap floor: a button that swaps one amount for stars, as hiding the balances does.
+  await buildBlankPage(
+    dist,
+    work,
+    '__bench_blank_tap',
+    `import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+function Tap() {
+  const [hidden, setHidden] = useState(false);
+  return (
+    <div style={{ position: 'fixed', inset: 0, background: '#fff', padding: 24, fontFamily: 'sans-serif' }}>
+      <button data-testid="startup-blank-tap" style={{ width: 48, height: 48 }} onClick={() => setHidden((h) => !h)}>
+        eye
+      </button>
+      <div data-testid={hidden ? 'startup-blank-tap-mask' : 'startup-blank-tap-amount'} style={{ fontSize: 32 }}>
+        {hidden ? '******' : '12,345.67 USD'}
+      </div>
+    </div>
+  );
+}
+createRoot(document.getElementById('root')).render(<Tap />);
+`,
+  );
+}
+
+async function buildBlankPage(dist, work, name, main) {
+  const source = join(work, `${name}-src`);
   rmSync(source, { recursive: true, force: true });
   mkdirSync(source, { recursive: true });
   writeFileSync(
@@ -90,25 +130,17 @@ async function buildBlank(dist, work) {
 </html>
 `,
   );
-  writeFileSync(
-    join(source, 'main.jsx'),
-    `import { createRoot } from 'react-dom/client';
-function Blank() {
-  return <div data-testid="startup-blank" style={{ position: 'fixed', inset: 0, background: '#fff' }} />;
-}
-createRoot(document.getElementById('root')).render(<Blank />);
-`,
-  );
+  writeFileSync(join(source, 'main.jsx'), main);
   const { build } = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
   await build({
     configFile: false,
     root: source,
-    base: '/__bench_blank/',
+    base: `/${name}/`,
     logLevel: 'warn',
     plugins: [react()],
     resolve: { alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') } },
-    build: { outDir: join(dist, '__bench_blank'), emptyOutDir: true, target: 'es2022', sourcemap: false },
+    build: { outDir: join(dist, name), emptyOutDir: true, target: 'es2022', sourcemap: false },
   });
 }
 
@@ -151,6 +183,7 @@ const markerScript = `
     const watched = {
       'first-screen': () => document.querySelector('#lusket-launch-shell, [data-testid="lusket-bootstrap-loading"], [data-testid="startup-blank"], [data-testid^="lusket-root-"]'),
       'landing': () => document.querySelector('[data-testid="startup-blank"], [data-testid="auth-landing-login"]'),
+      'tap-page': () => document.querySelector('[data-testid="startup-blank-tap"]'),
       'home': () => /\\d/.test(document.querySelector('[data-testid="balance-amount-text"]')?.textContent ?? ''),
     };
     window.__startupMarks = {};
@@ -262,7 +295,8 @@ function median(values) {
 
 async function measure(browser, origin, dist) {
   const blankPath = '/__bench_blank/index.html';
-  const keys = ['blankCold', 'landing', 'blankColdBusy', 'landingBusy', 'landingScriptFiles', 'landingScriptWireKiB', 'landingScriptGzipKiB', 'blankScriptGzipKiB', 'blankWarm', 'home', 'maskMs', 'assetMs'];
+  const blankTapPath = '/__bench_blank_tap/index.html';
+  const keys = ['blankCold', 'landing', 'blankColdBusy', 'landingBusy', 'landingScriptFiles', 'landingScriptWireKiB', 'landingScriptGzipKiB', 'blankScriptGzipKiB', 'blankWarm', 'home', 'blankTapMs', 'maskMs', 'assetMs'];
   const samples = Object.fromEntries(keys.map((k) => [k, []]));
 
   const returning = await browser.newContext(contextOptions(origin));
@@ -300,6 +334,13 @@ async function measure(browser, origin, dist) {
     ({ page } = await throttledPage(returning));
     await page.goto(blankPath);
     samples.blankWarm.push(await mark(page, 'landing'));
+    await page.close();
+
+    // The tap floor, taken as the app's taps are: right after the first frame.
+    ({ page } = await throttledPage(returning));
+    await page.goto(blankTapPath);
+    await mark(page, 'tap-page');
+    samples.blankTapMs.push(await tapLatency(page, page.getByTestId('startup-blank-tap'), () => page.getByTestId('startup-blank-tap-mask').waitFor()));
     await page.close();
 
     ({ page } = await throttledPage(returning));
@@ -351,6 +392,8 @@ try {
       homePairMedian: ratio(median(pairRatios('home', 'blankWarm')), 1),
       landingBusy: ratio(median_.landingBusy, median_.blankColdBusy),
       landingScriptGzip: ratio(median_.landingScriptGzipKiB, median_.blankScriptGzipKiB),
+      mask: ratio(median_.maskMs, median_.blankTapMs),
+      asset: ratio(median_.assetMs, median_.blankTapMs),
     },
   };
   console.log(`[bench:start] ${JSON.stringify(report, null, 2)}`);
