@@ -47,6 +47,8 @@ export class DevState {
   accounts = new Map<string, DemoAccount>();
   /** Access token to session. */
   sessions = new Map<string, DevSession>();
+  /** Access tokens of sessions the backend ended, with the code every later call answers. */
+  endedSessions = new Map<string, { code: string; message: string }>();
   private _sections = new Map<string, unknown>();
 
   constructor(fixtures: DemoFixtures) {
@@ -57,6 +59,7 @@ export class DevState {
   reset(): void {
     this.accounts = new Map(this.fixtures.accounts.map((a) => [a.username.toLowerCase(), { ...a }]));
     this.sessions = new Map();
+    this.endedSessions = new Map();
     this._sections = new Map();
   }
 

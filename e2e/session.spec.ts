@@ -55,3 +55,52 @@ test('sign-in survives a restart and an expired token, and sign-out ends the ses
   await page.reload();
   await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
 });
+
+/** The user's realtime connections the local backend holds now. */
+async function realtimeSockets(request: APIRequestContext): Promise<number> {
+  const res = await request.get('/__control/realtime/state?username=demo_user');
+  return ((await res.json()) as { sockets: number }).sockets;
+}
+
+for (const { path, notice } of [
+  { path: '/__control/auth/replace', notice: 'Your account has been signed in on another device.' },
+  { path: '/__control/auth/revoke', notice: 'Your session is no longer valid. Please sign in again.' },
+]) {
+  test(`a sign-in the backend ends (${path.split('/').pop()}) shows the landing with its notice, without a reload`, async ({ page, request }) => {
+    await resetBackend(request);
+    await page.goto('/');
+    await signInFromLanding(page);
+    await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+    await expect.poll(() => realtimeSockets(request)).toBe(1);
+    let navigations = 0;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations += 1;
+    });
+
+    const ended = await request.post(path, { data: { username: 'demo_user' } });
+    expect((await ended.json()).ended).toBe(1);
+    await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
+    const banner = page.getByTestId('lusket-top-error-banner');
+    await expect(banner).toContainText(notice);
+    await expect(banner).toBeInViewport();
+    expect(navigations).toBe(0);
+    await page.screenshot({ path: `test-results/session-ended-${path.split('/').pop()}.png` });
+  });
+}
+
+test('a sign-in ended while the app was closed: the next start shows the landing and says why', async ({ page, context, request }) => {
+  await resetBackend(request);
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await page.close();
+  const ended = await request.post('/__control/auth/replace', { data: { username: 'demo_user' } });
+  expect((await ended.json()).ended).toBe(1);
+
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect(next.getByTestId('lusket-root-guest')).toBeVisible();
+  const banner = next.getByTestId('lusket-top-error-banner');
+  await expect(banner).toContainText('Your account has been signed in on another device.');
+  await expect(banner).toBeInViewport();
+});

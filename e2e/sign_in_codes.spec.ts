@@ -218,3 +218,63 @@ test('the withdrawal second factor: a drag down sends nothing, a short code is r
   expect(withdrawals).toHaveLength(1);
   expect(withdrawals[0]).toMatchObject({ verification_method: 'email', verification_code: code });
 });
+
+/** The six cells as the user sees them, empty cells left out. */
+async function cellDigits(page: Page): Promise<string> {
+  const values = await page.locator('[data-testid^="auth-code-input-"]').evaluateAll((inputs) =>
+    inputs.map((i) => (i as HTMLInputElement).value),
+  );
+  return values.join('').replace(/\u200b/g, '');
+}
+
+test('an SMS code retyped over a wrong one fills each cell in turn, and the right one signs in', async ({ page, request }) => {
+  await openLanding(page, null);
+  await page.getByTestId('auth-landing-login').click();
+  await page.getByTestId('login-account-input').fill('sms@lusket.test');
+  await page.getByTestId('login-continue').click();
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  await expect(page.getByTestId('login-step-track')).toHaveCount(0);
+  await page.getByTestId('login-password-input').fill('SmsPass123!');
+  await page.getByTestId('login-sign-in').click();
+  await expect(page.getByTestId('login-verification-step')).toBeVisible();
+  await expect(page.getByTestId('login-step-track')).toHaveCount(0);
+  const code = await latestSentCode(request, { to: '+15555550111', channel: 'sms', purpose: 'login' });
+
+  const logins: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/auth/login')) logins.push(r.postDataJSON());
+  });
+  const wrong = code === '240601' ? '240602' : '240601';
+  await page.getByTestId('auth-code-input-0').click();
+  await page.keyboard.type(wrong);
+  // The first full code goes by itself and is refused with words about the code.
+  const refusal = page.getByText('The verification code is incorrect.');
+  await expect(refusal).toBeVisible();
+  await expect(refusal).toBeInViewport();
+  expect(logins).toHaveLength(1);
+
+  // Each row: the cells before, what is typed from the first cell, the cells after.
+  const rows: ReadonlyArray<readonly [string, string, string]> = [
+    [wrong, '240607', '240607'],
+    ['240607', '215301', '215301'],
+    ['215301', '215301', '215301'],
+    ['215301', '999999', '999999'],
+    ['999999', '123', '123999'],
+  ];
+  for (const [before, typed, after] of rows) {
+    expect(await cellDigits(page)).toBe(before);
+    await page.getByTestId('auth-code-input-0').click();
+    await page.keyboard.type(typed);
+    expect(await cellDigits(page), `${before} retyped with ${typed}`).toBe(after);
+  }
+  // A corrected code waits for the user's own submit.
+  expect(logins).toHaveLength(1);
+
+  await page.getByTestId('auth-code-input-0').click();
+  await page.keyboard.type(code);
+  expect(await cellDigits(page)).toBe(code);
+  await page.keyboard.press('Enter');
+  await expectHome(page);
+  expect(logins).toHaveLength(2);
+  expect(logins[1]).toEqual(expect.objectContaining({ verificationCodes: [code] }));
+});

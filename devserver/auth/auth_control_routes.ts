@@ -40,6 +40,8 @@ export function registerAuthControlRoutes(app: DevApp, ctx: DevContext): void {
           const username = str(body, 'username');
           const deviceId = str(body, 'deviceId');
           const auth = authState(ctx);
+          // A replacement is a sign-in on another device: it takes the next session version.
+          if (state === 'replaced') auth.takeSessionVersion(username);
           let ended = 0;
           for (const s of auth.sessionsOf(username)) {
             if (s.state !== 'active' || (deviceId !== '' && s.deviceId !== deviceId)) continue;

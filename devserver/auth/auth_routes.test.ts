@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildDevServer } from '../server';
 import { externalAuthStore } from '../routes/external_auth_routes';
 import { signedHeaders } from '../test_support/sign';
@@ -88,6 +88,27 @@ describe('sign-in and session tokens', () => {
     expect((await b.call('POST', '/api/auth/logout', { refreshToken: 'x' }, second)).status).toBe(200);
     expect((await b.call('GET', '/api/auth/me', undefined, second)).body.code).toBe('UNAUTHORIZED');
     expect(b.s.ctx.state.sessions.has(second)).toBe(false);
+  });
+
+  it('announces an ended session and answers every later call, the wallet and the refresh too, with its ending code', async () => {
+    for (const [path, code, event] of [
+      ['/__control/auth/replace', 'SESSION_REPLACED', 'session_replaced'],
+      ['/__control/auth/revoke', 'SESSION_REVOKED', 'session_revoked'],
+    ] as const) {
+      const b = backend();
+      const emitted = vi.spyOn(b.s.ctx.realtime, 'emit');
+      const { accessToken, refreshToken } = (await b.signIn()).body;
+      const version = JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString()).tv as number;
+      expect((await b.call('POST', path, { username: 'demo_user' })).body.ended).toBe(1);
+
+      expect((await b.call('GET', '/api/wallet/display-settings', undefined, accessToken)).body.code).toBe(code);
+      expect((await b.call('GET', '/api/auth/me', undefined, accessToken)).body.code).toBe(code);
+      expect((await b.call('POST', '/api/auth/refresh', { refreshToken, deviceId: deviceA })).body.code).toBe(code);
+      const pushed = emitted.mock.calls.filter(([name]) => name === event);
+      expect(pushed).toEqual([
+        [event, event === 'session_revoked' ? { targetDeviceId: deviceA } : { sessionVersion: version + 1 }, 'user:demo_user'],
+      ]);
+    }
   });
 
   it('answers test control to loopback peers only', async () => {

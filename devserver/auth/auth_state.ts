@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { DevContext } from '../context';
 import { ApiError } from '../envelope';
 import type { SentCodeChannel } from '../outbox';
+import { pushUserEvent } from '../realtime/user_socket';
 import type { DemoAccount } from '../state';
 
 // In-memory auth backend: accounts (the shared demo accounts plus the auth
@@ -13,6 +14,13 @@ import type { DemoAccount } from '../state';
 
 export type SecondFactorMethod = 'sms' | 'email' | 'totp';
 export type SessionState = 'active' | 'revoked' | 'replaced' | 'signed_out';
+
+/** The code and words every call of a session the backend ended answers with. */
+export function endingOf(state: SessionState): { code: string; message: string } | null {
+  if (state === 'revoked') return { code: 'SESSION_REVOKED', message: 'This session has ended' };
+  if (state === 'replaced') return { code: 'SESSION_REPLACED', message: 'This account was signed in on another device' };
+  return null;
+}
 
 export interface AuthFixtureAccount {
   username: string;
@@ -275,8 +283,7 @@ export class AuthState {
 
   createSession(account: AuthAccount, device: { deviceId: string; platform: string; deviceModel: string }) {
     const username = account.base.username.toLowerCase();
-    const version = (this._versions.get(username) ?? 0) + 1;
-    this._versions.set(username, version);
+    const version = this.takeSessionVersion(username);
     const now = this.now();
     const earlier = [...this.sessions.values()].find((s) => s.username === username && s.deviceId === device.deviceId);
     const session: AuthSession = {
@@ -355,17 +362,40 @@ export class AuthState {
 
   private _throwForEnded(session: AuthSession | undefined): void {
     if (!session || session.state === 'signed_out') throw new ApiError(401, 'UNAUTHORIZED', 'Sign in again');
-    if (session.state === 'revoked') throw new ApiError(401, 'SESSION_REVOKED', 'This session has ended');
-    if (session.state === 'replaced') {
-      throw new ApiError(401, 'SESSION_REPLACED', 'This account was signed in on another device');
-    }
+    const ending = endingOf(session.state);
+    if (ending) throw new ApiError(401, ending.code, ending.message);
   }
 
+  /** The next session version of the user, taken by a sign-in here or elsewhere. */
+  takeSessionVersion(username: string): number {
+    const u = username.toLowerCase();
+    const version = (this._versions.get(u) ?? 0) + 1;
+    this._versions.set(u, version);
+    return version;
+  }
+
+  /**
+   * Ends a session. A revoked or replaced one is announced on the user's
+   * realtime connection as the operator's backend does, so the device learns
+   * it at once: a revocation names the device, a replacement carries the
+   * newest session version (older sessions end, newer ones stay).
+   */
   endSession(session: AuthSession, state: Exclude<SessionState, 'active'>): void {
+    const announce = session.state === 'active';
     session.state = state;
-    this._refresh.delete(session.refreshToken);
+    // The refresh token stays known, so that a refresh of an ended session
+    // answers why it ended rather than a bare "UNAUTHORIZED".
+    const ending = endingOf(state);
     for (const [access, entry] of this._access) {
-      if (entry.sessionId === session.id) this._ctx.state.sessions.delete(access);
+      if (entry.sessionId !== session.id) continue;
+      this._ctx.state.sessions.delete(access);
+      if (ending) this._ctx.state.endedSessions.set(access, ending);
+    }
+    if (!announce) return;
+    if (state === 'revoked') pushUserEvent(this._ctx, session.username, 'session_revoked', { targetDeviceId: session.deviceId });
+    if (state === 'replaced') {
+      const sessionVersion = Math.max(this._versions.get(session.username) ?? 0, session.version + 1);
+      pushUserEvent(this._ctx, session.username, 'session_replaced', { sessionVersion });
     }
   }
 

@@ -7,6 +7,10 @@ export function requireWalletUser(request: FastifyRequest, ctx: DevContext): str
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)$/.exec(header.trim());
   const session = match ? ctx.state.sessions.get(match[1]) : undefined;
-  if (!session) throw new ApiError(401, 'UNAUTHORIZED', 'Sign in again');
+  if (!session) {
+    const ended = match ? ctx.state.endedSessions.get(match[1]) : undefined;
+    if (ended) throw new ApiError(401, ended.code, ended.message);
+    throw new ApiError(401, 'UNAUTHORIZED', 'Sign in again');
+  }
   return session.username.trim().toLowerCase();
 }

@@ -28,7 +28,7 @@ function controllableDownload() {
   return { service, calls };
 }
 
-function renderPage(service: AppUpdateService, channels: FakeMethodChannels, lifecycle = new FakeAppLifecycle()) {
+async function renderPage(service: AppUpdateService, channels: FakeMethodChannels, lifecycle = new FakeAppLifecycle()) {
   const platform = new AppUpdatePlatform(channels, { read: async () => ({ versionName: '', buildNumber: '', packageName: '' }) });
   const navigator = new AppNavigator({
     initialRoute: AppPageRoute.fadeSlide(<AppUpdateRequiredPage manifest={manifest} service={service} platform={platform} lifecycle={lifecycle} />),
@@ -38,6 +38,8 @@ function renderPage(service: AppUpdateService, channels: FakeMethodChannels, lif
       <AppNavigationHost navigator={navigator} overlay={new OverlayHost()} />
     </WidgetTestScope>,
   );
+  // The page asks the platform how it updates once it is shown.
+  await act(async () => undefined);
   return { lifecycle };
 }
 
@@ -71,7 +73,7 @@ describe('AppUpdateRequiredPage', () => {
   it('ignores taps while downloading, shows whole percents and hands the verified package to the installer', async () => {
     const { service, calls } = controllableDownload();
     const channels = new FakeMethodChannels().answer(appUpdateChannel, 'installApk', null);
-    renderPage(service, channels);
+    await renderPage(service, channels);
     expect(screen.getByTestId('app-update-title').textContent).toBe('Please update the App to continue');
     fireEvent.click(screen.getByTestId('app-update-action-button'));
     expect(screen.queryByTestId('app-update-action-button')).toBeNull();
@@ -83,9 +85,18 @@ describe('AppUpdateRequiredPage', () => {
     expect(screen.getByTestId('app-update-action-button')).toBeTruthy();
   });
 
+  it('in a browser reloads from the host instead of downloading a package', async () => {
+    const { service, calls } = controllableDownload();
+    const channels = new FakeMethodChannels().answer(appUpdateChannel, 'updateMode', 'reload').answer(appUpdateChannel, 'reloadFromHost', null);
+    await renderPage(service, channels);
+    await act(async () => fireEvent.click(screen.getByTestId('app-update-action-button')));
+    expect(calls).toHaveLength(0);
+    expect(channels.calls.map((c) => c.method)).toEqual(['updateMode', 'reloadFromHost']);
+  });
+
   it('shows the verification text for a rejected package and lets the user start again', async () => {
     const { service, calls } = controllableDownload();
-    renderPage(service, new FakeMethodChannels());
+    await renderPage(service, new FakeMethodChannels());
     fireEvent.click(screen.getByTestId('app-update-action-button'));
     await act(async () => calls[0]!.reject(new AppUpdateException('APK_SIGNATURE_MISMATCH')));
     expect(screen.getByTestId('lusket-top-error-banner').textContent).toContain('could not be verified');
@@ -101,7 +112,7 @@ describe('AppUpdateRequiredPage', () => {
       if (installs === 1) throw new PlatformException('INSTALL_PERMISSION_REQUIRED');
       return null;
     });
-    const { lifecycle } = renderPage(service, channels);
+    const { lifecycle } = await renderPage(service, channels);
     fireEvent.click(screen.getByTestId('app-update-action-button'));
     await act(async () => calls[0]!.resolve('tmp/p.apk'));
     expect(installs).toBe(1);

@@ -114,7 +114,14 @@ export function AppUpdateRequiredPage({ manifest, service, platform, lifecycle }
   const updatePlatform = platform ?? AppUpdatePlatform.shared;
   const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState(0);
-  const state = useRef({ busy: false, mounted: true, awaitingInstallPermission: false, downloadedPath: null as string | null, shown: 0 });
+  const state = useRef({
+    busy: false,
+    mounted: true,
+    awaitingInstallPermission: false,
+    downloadedPath: null as string | null,
+    shown: 0,
+    mode: null as 'package' | 'reload' | null,
+  });
   const locale = { languageCode: l10n.canonicalLocaleName.split('_')[0]!, countryCode: l10n.canonicalLocaleName.split('_')[1] ?? null };
   const localeRef = useRef(locale);
   localeRef.current = locale;
@@ -152,6 +159,12 @@ export function AppUpdateRequiredPage({ manifest, service, platform, lifecycle }
     state.current.shown = 0;
     setProgress(0);
     try {
+      // A browser has no package to install: the host serves the new build.
+      const mode = state.current.mode ?? (state.current.mode = await updatePlatform.updateMode());
+      if (mode === 'reload') {
+        await updatePlatform.reloadFromHost();
+        return;
+      }
       const path = await updateService.downloadApk(manifest, (report) => {
         if (!state.current.mounted) return;
         const ratio = report.ratio;
@@ -173,6 +186,10 @@ export function AppUpdateRequiredPage({ manifest, service, platform, lifecycle }
 
   useEffect(() => {
     state.current.mounted = true;
+    // Asked once, before the first tap, so that a tap on a phone starts its download at once.
+    void updatePlatform.updateMode().then((mode) => {
+      state.current.mode = mode;
+    });
     const observed = lifecycle ?? BrowserAppLifecycle.shared;
     const stop = observed.addObserver((lifecycleState) => {
       const s = state.current;

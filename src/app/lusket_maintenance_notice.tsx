@@ -1,12 +1,14 @@
 import constructionSvg from '@material-symbols/svg-400/rounded/construction.svg?raw';
-import type { AppMaintenanceMessage } from '../services/app_maintenance_status';
+import { AppLocalizations } from '../l10n/app_localizations';
+import { shownNoticeTitle, type AppMaintenanceMessage } from '../services/app_maintenance_status';
 import { LusketAccountNoticeCard } from '../widgets/lusket/lusket_account_notice_card';
 
 /** The amber notice card of a maintenance notice (the app stays usable). */
 export function LusketMaintenanceNotice({ message }: { readonly message: AppMaintenanceMessage }) {
+  const l10n = AppLocalizations.of();
   return (
     <LusketAccountNoticeCard
-      title={message.title}
+      title={shownNoticeTitle(message.title, l10n.canonicalLocaleName)}
       message={message.message}
       backgroundColor={0xffffb020}
       textColor={0xff2b1a00}

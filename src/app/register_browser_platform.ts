@@ -19,6 +19,8 @@ export function registerBrowserPlatform(): void {
   registerBrowserExternalAuth(platformMethodChannels);
   registerBrowserAppUpdateChannel(platformMethodChannels, {
     files: lazyBrowserDownloadFileStore(),
+    // The page itself is revalidated at every load and the scripts are named by
+    // their content, so a reload brings the build the host serves now.
     reload: () => window.location.reload(),
   });
   registerBrowserDeepLinkChannel(platformMethodChannels, platformIncomingChannels);

@@ -12,7 +12,13 @@ import {
 } from '../services/auth/auth_test_harness';
 import { RecordingAppIconThemeService } from '../services/neighbours/app_icon_theme_service';
 import { RecordingSystemPushNotificationService } from '../services/system_push_notification_service';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { AuthController } from './auth_controller';
+import { localizedAuthError } from './auth_error_texts';
+import { loadAllLocaleTexts } from '../l10n/locale_texts';
+
+await loadAllLocaleTexts();
+const en = lookupAppLocalizations({ languageCode: 'en' });
 
 function localeTarget(locale: AppLocale = { languageCode: 'de' }) {
   return {
@@ -45,7 +51,7 @@ function answerLogin(h: AuthHarness, user: Record<string, unknown> = demoUserJso
 }
 
 describe('server-side end of the session', () => {
-  it('acts once on "SESSION_REVOKED" arriving twice: one clear, one notification, no notice', async () => {
+  it('acts once on "SESSION_REVOKED" arriving twice: one clear, one notification, one notice', async () => {
     const t = await setup();
     await Promise.all([
       t.controller.onRemoteSessionTermination('SESSION_REVOKED'),
@@ -54,6 +60,7 @@ describe('server-side end of the session', () => {
     expect(t.clear).toHaveBeenCalledTimes(1);
     expect(t.notified()).toBe(1);
     expect(t.controller.isLoggedIn).toBe(false);
+    expect(t.controller.consumeSessionTerminationNotice()?.messageKey).toBe('authSessionTerminated');
     expect(t.controller.consumeSessionTerminationNotice()).toBeNull();
     expect(t.push.calls).toEqual(['clearLocalAuthBinding']);
     // No request tells the backend.
@@ -74,6 +81,14 @@ describe('server-side end of the session', () => {
     expect(t.clear).not.toHaveBeenCalled();
     expect(t.controller.userAccount.accountStatus).toBe('frozen');
     expect(t.notified()).toBe(1);
+  });
+
+  it('a sign-in on another device leaves its own notice', async () => {
+    const t = await setup();
+    await t.controller.onRemoteSessionTermination(' session_replaced ');
+    expect(t.controller.isLoggedIn).toBe(false);
+    expect(t.controller.consumeSessionTerminationNotice()?.messageKey).toBe('authSessionReplaced');
+    expect(localizedAuthError(en, 'authSessionReplaced')).toBe('Your account has been signed in on another device.');
   });
 
   it('ends the session for any other code and leaves the notice once', async () => {

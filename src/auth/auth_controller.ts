@@ -15,7 +15,6 @@ import { SessionTerminationNotice } from '../models/session_termination_notice';
 import { UserAccount } from '../models/user_account';
 import { ChangeNotifier } from '../platform/listenable';
 import { copyJson, isJsonObject } from '../services/auth/auth_json';
-import { isSessionTerminationCode } from '../services/auth/auth_session_core';
 import type {
   ChangeContactKind,
   ChangeLoginPasswordArgs,
@@ -376,7 +375,8 @@ export class AuthController extends ChangeNotifier {
     // Set before the first await: the other codes of this same end stop here.
     this._terminationHandled = true;
     this.pendingLoginPreload = null;
-    const key = isSessionTerminationCode(code) ? null : 'authSessionTerminated';
+    // The landing says why: a sign-in on another device, or an ended session.
+    const key = code === 'SESSION_REPLACED' ? 'authSessionReplaced' : 'authSessionTerminated';
     try {
       this._push.clearLocalAuthBinding();
     } catch (e) {

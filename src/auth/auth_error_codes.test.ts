@@ -8,6 +8,8 @@ describe('sign-in map and general map', () => {
     ['NO_INTERNET', 'authErrorNoInternet', 'authErrorNoInternet'],
     ['INVALID_CREDENTIALS', 'authErrorLoginBadCredentials', 'authErrorCredentials'],
     ['CAPTCHA_EXPIRED', 'authErrorCaptchaInvalid', 'authErrorGraphicCaptchaInvalid'],
+    ['EMAIL_CODE_INVALID', 'authErrorVerificationCodeInvalid', 'authErrorVerificationCodeInvalid'],
+    ['SMS_CODE_INVALID', 'authErrorVerificationCodeInvalid', 'authErrorVerificationCodeInvalid'],
     ['FORBIDDEN', 'authAccountClosedMessage', 'authErrorServiceFault'],
     ['ACCOUNT_CLOSING', 'authErrorRestricted', 'authErrorServiceFault'],
     ['X_OAUTH_FLOW_SUPERSEDED', 'authErrorXAuthorizationExpired', 'authErrorServiceFault'],

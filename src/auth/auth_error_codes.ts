@@ -62,6 +62,7 @@ export type GeneralAuthErrorKey =
   | 'authErrorEmailRequired'
   | 'authErrorPhoneRequired'
   | 'authErrorCaptchaInvalid'
+  | 'authErrorVerificationCodeInvalid'
   | 'authErrorLoginVerificationRequired'
   | 'authErrorVerificationMethodUnavailable'
   | 'authErrorAccountRequired'
@@ -186,11 +187,10 @@ const generalCodes: Readonly<Record<GeneralAuthErrorKey, readonly string[]>> = {
   authErrorCaptchaInvalid: [
     'CURRENT_CONTACT_VERIFICATION_REQUIRED',
     'CURRENT_CONTACT_VERIFICATION_INVALID',
-    'EMAIL_CODE_INVALID',
     'RECOVERY_TOKEN_INVALID',
     'RECOVERY_TOKEN_EXPIRED',
-    'SMS_CODE_INVALID',
   ],
+  authErrorVerificationCodeInvalid: ['EMAIL_CODE_INVALID', 'SMS_CODE_INVALID'],
   authErrorLoginVerificationRequired: ['LOGIN_VERIFICATION_REQUIRED'],
   authErrorVerificationMethodUnavailable: [
     'LOGIN_VERIFICATION_METHOD_UNAVAILABLE',

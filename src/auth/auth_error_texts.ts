@@ -213,6 +213,8 @@ const inlineKeys = {
       'Verification codes are being requested too often. Please try again later.',
       '获取验证码频繁，请稍后再试',
     ),
+  authErrorVerificationCodeInvalid: (n: string) =>
+    LusketI18nBridge.byLocaleName(n, 'The verification code is incorrect.', '验证码错误'),
   authErrorVerificationMethodUnavailable: _verificationMethodUnavailableMessage,
   authErrorLoginVerificationRequired: _loginVerificationRequiredMessage,
   authErrorInviteRequired: (n: string) =>

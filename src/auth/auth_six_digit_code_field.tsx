@@ -142,12 +142,37 @@ export function AuthSixDigitCodeField({
 
   useImperativeHandle(handleRef, () => ({ focus: () => focusCell(latest.current.active, true) }), [focusCell]);
 
+  // A digit typed into a cell always fills that cell and moves on. Left to the
+  // input, a digit typed over the same selected digit changes nothing, so no
+  // change event comes and the caret stays behind: the next digit then lands in
+  // the wrong cell. Typed text is therefore taken before the input applies it;
+  // pastes, autofill and deletions still arrive as changes.
+  const typedIntoCell = useRef<(index: number, text: string) => void>(() => undefined);
+  useEffect(() => {
+    const listeners = inputs.current.map((input, index) => {
+      if (input === null) return null;
+      const listener = (event: InputEvent): void => {
+        if (event.inputType !== 'insertText' || event.data === null || !/[0-9]/.test(event.data)) return;
+        event.preventDefault();
+        typedIntoCell.current(index, event.data);
+      };
+      input.addEventListener('beforeinput', listener);
+      return { input, listener };
+    });
+    return () => {
+      for (const entry of listeners) entry?.input.removeEventListener('beforeinput', entry.listener);
+    };
+  }, []);
+
   const handleCellChanged = (index: number, raw: string): void => {
     const result = applyCellChange(latest.current.digits, index, raw, latest.current.active);
     commit({ digits: result.digits, active: result.active });
     if (result.focus) requestFocus(result.focus);
     if (result.completed) onCompleted?.(joinCodeDigits(result.digits));
   };
+
+  // The cell's own digit is not part of what was typed: the typed digits replace it.
+  typedIntoCell.current = handleCellChanged;
 
   const handleSubmitted = (): void => {
     const empty = firstEmptyCell(latest.current.digits);

@@ -25,8 +25,8 @@ export interface LandingScreenView {
   isCurrentRoute(): boolean;
   /** Removes the focus, hides the keyboard, sets the fixed window mode and applies the system bars. */
   prepareSurface(): void;
-  /** The session-ended banner, with its text already resolved. */
-  showSessionEndedNotice(): void;
+  /** The session-ended banner with the text of the notice's auth error key. */
+  showSessionEndedNotice(messageKey: string): void;
   /** The failure banner for an opener that threw. */
   showOpenFailure(): void;
   /** Runs the theme transition towards `dark`; completes when it has ended. */
@@ -87,7 +87,7 @@ export class LandingScreenModel extends ChangeNotifier {
   showPendingSessionNotice(): void {
     if (!this._mounted || this.authController.isLoggedIn) return;
     const notice = this.authController.consumeSessionTerminationNotice();
-    if (notice !== null) this._view?.showSessionEndedNotice();
+    if (notice !== null) this._view?.showSessionEndedNotice(notice.messageKey);
   }
 
   async toggleTheme(): Promise<void> {

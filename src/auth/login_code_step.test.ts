@@ -102,8 +102,8 @@ describe('an e-mail code sign-in', () => {
     const logins = t.h.backend.callsTo('POST', '/api/auth/login');
     expect(logins).toHaveLength(1);
     expect(logins[0]!.body).toMatchObject({ verificationMethods: ['email'], verificationCodes: ['123456'], authFlowId: t.host.authFlowId });
-    expect(t.host.banner).toBe('authErrorCaptchaInvalid');
-    expect(localizedAuthError(en, t.host.banner)).toBe('Incorrect security check. Please try again.');
+    expect(t.host.banner).toBe('authErrorVerificationCodeInvalid');
+    expect(localizedAuthError(en, t.host.banner)).toBe('The verification code is incorrect.');
     expect(t.host.preloadsDiscarded).toBe(1);
     expect(t.host.submitting).toBe(false);
 

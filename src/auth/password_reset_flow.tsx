@@ -6,7 +6,6 @@ import { Icon } from '../widgets/lusket/icon';
 import { passwordInputFilter } from './auth_password_filter';
 import { AuthTextField } from './auth_text_field';
 import {
-  passwordRuleMarker,
   resetCodeScreenOptions,
   ResetPasswordEmailModel,
   ResetPasswordNewPasswordModel,
@@ -95,10 +94,7 @@ export function ResetPasswordNewPasswordPage({
     { caretAtEnd: false },
   );
   useKeyboardAfterFirstFrame(() => fieldRef.current?.focus({ preventScroll: true }));
-  const errorText =
-    model.errorKey === passwordRuleMarker
-      ? LusketI18nBridge.byLocaleName(n, 'Password must include letters and numbers.', '密码需包含字母和数字')
-      : recoveryErrorText(l10n, model.errorKey);
+  const errorText = recoveryErrorText(l10n, model.errorKey);
   const submit = (): void => void model.submit().catch(reportRecoveryFailure);
   return (
     <RecoveryInputScreen
@@ -115,7 +111,6 @@ export function ResetPasswordNewPasswordPage({
           hintText={LusketI18nBridge.byLocaleName(n, 'New password', '新密码')}
           prefixIcon={<Icon svg={lockSvg} size={22} />}
           obscureText
-          keyboardType="email"
           autocorrect={false}
           inputFilters={[passwordInputFilter]}
           enterKeyHint="done"

@@ -12,7 +12,10 @@ import { RecoveryInputScreenModel } from './recovery_input_screen_model';
 // it looks like a success.
 
 export const accountNotFoundKey = 'authErrorRecoveryAccountNotFound';
-/** Shown for every broken password rule: "Password must include letters and numbers." */
+/**
+ * Kept for callers that name the old single rule text; a broken rule now shows
+ * the sign-up's own text for that rule.
+ */
 export const passwordRuleMarker = 'recoveryPasswordRule';
 
 export interface PasswordResetAuthPort {
@@ -153,7 +156,7 @@ export class ResetPasswordNewPasswordModel extends RecoveryInputScreenModel {
   get text(): string {
     return this._text;
   }
-  /** A catalog key or `passwordRuleMarker`. */
+  /** A catalog key. */
   override get errorKey(): string | null {
     return this._errorKey;
   }
@@ -170,8 +173,10 @@ export class ResetPasswordNewPasswordModel extends RecoveryInputScreenModel {
 
   async submit(): Promise<void> {
     if (!this.continueEnabled) return;
-    if (validatePasswordFormat(this._text) !== null) {
-      this._showError(passwordRuleMarker);
+    const broken = validatePasswordFormat(this._text);
+    if (broken !== null) {
+      // The same words as at sign-up: the length and the mix, or the characters.
+      this._showError(broken === 'INVALID_PASSWORD' ? 'authErrorInvalidPassword' : 'authErrorWeakPassword');
       return;
     }
     const sent = await this._request(() =>

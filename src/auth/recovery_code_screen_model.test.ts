@@ -49,7 +49,7 @@ describe('RecoveryCodeScreenModel', () => {
     const { m } = model({ verify });
     m.setCode('123456');
     await m.continueWithCode();
-    expect(m.errorKey).toBe('authErrorCaptchaInvalid');
+    expect(m.errorKey).toBe('authErrorVerificationCodeInvalid');
     expect(m.busy).toBe(false);
     verify.mockRejectedValueOnce(new TypeError('broken'));
     await expect(m.continueWithCode()).rejects.toThrow('broken');

@@ -118,7 +118,7 @@ export class RecoveryCodeScreenModel extends RecoveryInputScreenModel {
   /** Clears busy, shows the key (a failure without one reads as an incorrect code) and brings the keyboard back. */
   showFailure(key: string | null): void {
     this._busy = false;
-    this._errorKey = key ?? 'authErrorCaptchaInvalid';
+    this._errorKey = key ?? 'authErrorVerificationCodeInvalid';
     this._changed();
     this._view?.forceKeyboard();
   }

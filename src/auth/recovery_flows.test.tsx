@@ -73,15 +73,22 @@ describe('password reset', () => {
 
     await type('recovery-code-field', '111111');
     await press('recovery-submit');
-    expect(banner()).toBe('Incorrect security check. Please try again.');
+    expect(banner()).toBe('The verification code is incorrect.');
     await type('recovery-code-field', '222222');
     expect(banner()).toBeNull();
     await press('recovery-submit');
     expect(title()).toBe('Set new password');
 
-    await type('recovery-new-password-field', 'abcdefg');
-    await press('recovery-submit');
-    expect(banner()).toBe('Password must include letters and numbers.');
+    // Each broken rule reads as the sign-up says it; nothing goes out.
+    for (const [password, text] of [
+      ['abcdefg', 'Use at least 8 characters with letters and numbers.'],
+      ['short1', 'Use at least 8 characters with letters and numbers.'],
+    ] as const) {
+      await type('recovery-new-password-field', password);
+      await press('recovery-submit');
+      expect(banner()).toBe(text);
+    }
+    expect(input('recovery-new-password-field').getAttribute('inputmode')).not.toBe('email');
     expect(h.backend.callsTo('POST', '/api/auth/recovery/reset-password')).toHaveLength(0);
 
     await type('recovery-new-password-field', 'abcdefg1');

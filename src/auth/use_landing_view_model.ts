@@ -140,8 +140,8 @@ export function useLandingViewModel(
         return route === null || route.isCurrent;
       },
       prepareSurface,
-      showSessionEndedNotice: () =>
-        showLusketTopError(latest.current.context, localizedAuthError(latest.current.l10n, 'authSessionTerminated')),
+      showSessionEndedNotice: (messageKey) =>
+        showLusketTopError(latest.current.context, localizedAuthError(latest.current.l10n, messageKey)),
       showOpenFailure: () =>
         showLusketTopError(latest.current.context, localizedAuthError(latest.current.l10n, 'authErrorServiceFault')),
       runThemeTransition: (dark) =>

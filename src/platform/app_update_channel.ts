@@ -3,7 +3,9 @@
 // build was made with, and its build code follows from that version. A web
 // release package starts with one line of JSON naming the package
 // ({"packageName", "versionName", "buildCode"}); "inspectApk" reads that
-// line, and "installApk" reloads the page onto the new build.
+// line, and "installApk" reloads the page onto the new build. A browser takes
+// its new build from the host, not from a package: "updateMode" says so and
+// "reloadFromHost" loads the page again from the host.
 import type { DownloadFileStore } from './download_file_store';
 import { methodNotImplemented, PlatformException, type MethodChannelRegistry } from './method_channels';
 
@@ -59,6 +61,11 @@ export function registerBrowserAppUpdateChannel(registry: MethodChannelRegistry,
     switch (method) {
       case 'getAppInfo':
         return { versionName, buildCode: webBuildCodeOf(versionName), packageName: webPackageName };
+      case 'updateMode':
+        return 'reload';
+      case 'reloadFromHost':
+        deps.reload();
+        return null;
       case 'inspectApk': {
         const path = pathArg(args);
         if (!(await deps.files.exists(path))) throw new PlatformException('FILE_NOT_FOUND', `no package at ${path}`);

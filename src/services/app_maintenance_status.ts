@@ -1,3 +1,5 @@
+import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
+
 // The operator's maintenance status: a hard block that replaces the whole
 // interface, and a notice the home screen shows while the app stays usable.
 // Read leniently from GET "/api/app/maintenance" and from the runtime
@@ -6,6 +8,16 @@
 
 export const defaultHardBlockTitle = '系统维护中';
 export const defaultNoticeTitle = '服务维护通知';
+
+/** The hard block's title as shown: the operator's own, or the default in the user's language. */
+export function shownHardBlockTitle(title: string, localeName: string): string {
+  return title === defaultHardBlockTitle ? LusketI18nBridge.byLocaleName(localeName, 'System maintenance', '系统维护中') : title;
+}
+
+/** The notice's title as shown: the operator's own, or the default in the user's language. */
+export function shownNoticeTitle(title: string, localeName: string): string {
+  return title === defaultNoticeTitle ? LusketI18nBridge.byLocaleName(localeName, 'Service maintenance notice', '服务维护通知') : title;
+}
 
 type JsonObject = Readonly<Record<string, unknown>>;
 

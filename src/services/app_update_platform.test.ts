@@ -80,4 +80,16 @@ describe('browser stand-in of "lusket/app_update"', () => {
     await expect(platform.inspectApk('tmp/junk.apk')).rejects.toMatchObject({ code: 'INVALID_PACKAGE' });
     expect(reloads).toBe(1);
   });
+
+  it('updates by a reload from the host, where a phone installs a package', async () => {
+    const registry = new MethodChannelRegistry();
+    let reloads = 0;
+    registerBrowserAppUpdateChannel(registry, { files: new FakeDownloadFileStore(), reload: () => void (reloads += 1) });
+    const browser = new AppUpdatePlatform(registry, noPackageInfo);
+    expect(await browser.updateMode()).toBe('reload');
+    await browser.reloadFromHost();
+    expect(reloads).toBe(1);
+    // A platform that does not know the question installs packages.
+    expect(await new AppUpdatePlatform(new MethodChannelRegistry(), noPackageInfo).updateMode()).toBe('package');
+  });
 });

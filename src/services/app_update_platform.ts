@@ -65,4 +65,22 @@ export class AppUpdatePlatform {
   async installApk(path: string): Promise<void> {
     await this._channels.invoke(appUpdateChannel, 'installApk', { path });
   }
+
+  /**
+   * How this platform updates: "package" downloads and installs the official
+   * package (a phone), "reload" loads the newest build from the host (a
+   * browser). A platform that does not answer installs packages.
+   */
+  async updateMode(): Promise<'package' | 'reload'> {
+    try {
+      return (await this._channels.invoke(appUpdateChannel, 'updateMode')) === 'reload' ? 'reload' : 'package';
+    } catch {
+      return 'package';
+    }
+  }
+
+  /** Loads the app again from its host, where a browser finds its newest build. */
+  async reloadFromHost(): Promise<void> {
+    await this._channels.invoke(appUpdateChannel, 'reloadFromHost');
+  }
 }

@@ -291,5 +291,9 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '网站（可选）': '網站（可選）',
   '提现手续费': '提現手續費',
   '提现': '提現',
+
+  // The way in: maintenance.
+  '系统维护中': '系統維護中',
+  '服务维护通知': '服務維護通知',
   ...areaTraditionalRows,
 } as const);

@@ -1453,6 +1453,11 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
   'Website (optional)': { de: 'Website (optional)', es: 'Sitio web (opcional)', fr: 'Site web (facultatif)', it: 'Sito web (facoltativo)', ja: 'ウェブサイト（任意）', ko: '웹사이트(선택)' },
   'Withdrawal fee': { de: 'Auszahlungsgebühr', es: 'Comisión de retiro', fr: 'Frais de retrait', it: 'Commissione di prelievo', ja: '出金手数料', ko: '출금 수수료' },
   Withdrawal: { de: 'Auszahlung', es: 'Retiro', fr: 'Retrait', it: 'Prelievo', ja: '出金', ko: '출금' },
+
+  // The way in: codes, maintenance and the app lock.
+  'System maintenance': { de: 'Systemwartung', es: 'Mantenimiento del sistema', fr: 'Maintenance du système', it: 'Manutenzione del sistema', ja: 'システムメンテナンス中', ko: '시스템 점검 중' },
+  'Service maintenance notice': { de: 'Hinweis zur Wartung', es: 'Aviso de mantenimiento', fr: 'Avis de maintenance', it: 'Avviso di manutenzione', ja: 'メンテナンスのお知らせ', ko: '서비스 점검 안내' },
+  'The verification code is incorrect.': { de: 'Der Bestätigungscode ist falsch.', es: 'El código de verificación es incorrecto.', fr: 'Le code de vérification est incorrect.', it: 'Il codice di verifica non è corretto.', ja: '認証コードが正しくありません。', ko: '인증 코드가 올바르지 않습니다.' },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });
