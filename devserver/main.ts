@@ -19,9 +19,11 @@ async function main(): Promise<void> {
   const server = await startDevServer({ port, distDir });
   const demo = server.ctx.fixtures.accounts[0];
 
+  // The name first: a browser refuses its platform authenticator (the app lock) on a bare IP address.
+  const named = server.origin.replace('://127.0.0.1:', '://localhost:');
+  if (server.servesApp) console.log(`[devserver] app ${named}/ (also ${server.origin}/; from ${distDir})`);
   console.log(`[devserver] listening on ${server.origin}`);
   console.log(`[devserver] health ${server.origin}/health`);
-  if (server.servesApp) console.log(`[devserver] app ${server.origin}/ (from ${distDir})`);
   else console.log(`[devserver] no built app in ${distDir}; API only`);
   // The sign-in field takes an e-mail address or a phone number, never a bare username.
   console.log(`[devserver] sign in with e-mail "${demo.email}" and password "${demo.password}" (user "${demo.username}")`);

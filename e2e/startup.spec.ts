@@ -78,37 +78,39 @@ test.describe('start-up', () => {
   test('a hard block at start-up shows the blocked screen, and its retry starts the app once lifted', async ({ page, request }) => {
     await setMaintenance(request, { hardBlock: { enabled: true, title: '' }, push: false });
     await page.goto('/');
-    await expect(page.getByTestId('app-maintenance-title')).toHaveText('系统维护中');
+    // Without a title of the operator's, the default is in the user's language.
+    await expect(page.getByTestId('app-maintenance-title')).toHaveText('System maintenance');
+    await expect(page.getByTestId('app-maintenance-title')).toBeInViewport();
     await setMaintenance(request, { hardBlock: { enabled: false }, push: false });
     await page.getByTestId('app-maintenance-retry-button').click();
     await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
   });
 
-  test('a published official release shows the update page, which refuses a package that fails its hash', async ({ page, request }) => {
-    const published = await request.post('/__control/app/release', { data: { buildCode: 999, versionName: '9.9.9', corruptHash: true } });
-    expect(published.status()).toBe(200);
+  test('in a browser "Update" loads the app again from the host, without a package, until the release is lifted', async ({ page, request }) => {
+    expect((await request.post('/__control/app/release', { data: { buildCode: 999, versionName: '9.9.9' } })).status()).toBe(200);
     await page.goto('/');
     await expect(page.getByTestId('lusket-root-update-required')).toBeVisible();
     await expect(page.getByTestId('app-update-title')).toHaveText('Please update the App to continue');
-    const download = page.waitForResponse((r) => r.url().endsWith('/api/app/update/packages/999.apk'));
-    await page.getByTestId('app-update-action-button').click();
-    expect((await download).status()).toBe(200);
-    await expect(page.getByTestId('lusket-top-error-banner')).toContainText('The update package could not be verified. Please try again.');
-    await expect(page.getByTestId('app-update-action-button')).toBeVisible();
-  });
-
-  test('a verified package is handed to the installer, which loads the new build', async ({ page, request }) => {
-    expect((await request.post('/__control/app/release', { data: { buildCode: 999, versionName: '9.9.9' } })).status()).toBe(200);
-    await page.goto('/');
-    await expect(page.getByTestId('app-update-action-button')).toBeVisible();
-    // In a browser "installing" reloads the page onto the build the server now serves.
-    await page.evaluate(() => ((window as unknown as { beforeInstall?: boolean }).beforeInstall = true));
-    const reloaded = page.waitForEvent('load');
+    const packages: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/app/update/packages/')) packages.push(r.url());
+    });
+    // The host still serves the old build: the same page comes back after the reload.
+    await page.evaluate(() => ((window as unknown as { beforeUpdate?: boolean }).beforeUpdate = true));
+    let reloaded = page.waitForEvent('load');
     await page.getByTestId('app-update-action-button').click();
     await reloaded;
-    expect(await page.evaluate(() => (window as unknown as { beforeInstall?: boolean }).beforeInstall)).toBeUndefined();
+    expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined();
     await expect(page.getByTestId('lusket-root-update-required')).toBeVisible();
     await expect(page.getByTestId('lusket-top-error-banner')).toHaveCount(0);
+
+    // Once the host serves a build the release allows, the same action opens the app.
+    expect((await request.delete('/__control/app/release')).status()).toBe(200);
+    reloaded = page.waitForEvent('load');
+    await page.getByTestId('app-update-action-button').click();
+    await reloaded;
+    await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
+    expect(packages).toEqual([]);
   });
 
   test('a release published while the app runs reaches it over the runtime connection', async ({ page, request }) => {

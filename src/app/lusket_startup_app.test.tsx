@@ -88,6 +88,6 @@ describe('LusketStartupApp', () => {
       sockets[0]!.receive('connect');
       sockets[0]!.receive('runtime_ready', { maintenance: { hardBlock: { enabled: true, title: ' ' }, updatedAt: 1 } });
     });
-    expect((await screen.findByTestId('app-maintenance-title')).textContent).toBe('系统维护中');
+    expect((await screen.findByTestId('app-maintenance-title')).textContent).toBe('System maintenance');
   });
 });
