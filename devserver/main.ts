@@ -22,9 +22,9 @@ async function main(): Promise<void> {
   // The name first: a browser refuses its platform authenticator (the app lock) on a bare IP address.
   const named = server.origin.replace('://127.0.0.1:', '://localhost:');
   if (server.servesApp) console.log(`[devserver] app ${named}/ (also ${server.origin}/; from ${distDir})`);
+  else console.log(`[devserver] no built app in ${distDir}; API only`);
   console.log(`[devserver] listening on ${server.origin}`);
   console.log(`[devserver] health ${server.origin}/health`);
-  else console.log(`[devserver] no built app in ${distDir}; API only`);
   // The sign-in field takes an e-mail address or a phone number, never a bare username.
   console.log(`[devserver] sign in with e-mail "${demo.email}" and password "${demo.password}" (user "${demo.username}")`);
   console.log(`[devserver] codes sent by e-mail or SMS: ${server.origin}/__control/outbox (loopback only); captcha answers: ${server.origin}/__control/auth/captcha/<captchaId>`);

@@ -85,10 +85,13 @@ test.describe('sign-up and recovery', () => {
     await code.getByTestId('recovery-submit').click();
 
     const password = screenOf(page, 'reset-new-password');
-    await password.getByTestId('recovery-new-password-field-input').fill('abcdefg');
+    // A password keyboard, and the sign-up's words for a broken rule (too short here, though it has letters and digits).
+    await expect(password.getByTestId('recovery-new-password-field-input')).not.toHaveAttribute('inputmode', 'email');
+    await password.getByTestId('recovery-new-password-field-input').fill('short1');
     await untilMotionSettles(page);
     await password.getByTestId('recovery-submit').click();
-    await expect(password.getByTestId('recovery-error-banner')).toHaveText('Password must include letters and numbers.');
+    await expect(password.getByTestId('recovery-error-banner')).toHaveText('Use at least 8 characters with letters and numbers.');
+    await expect(password.getByTestId('recovery-error-banner')).toBeInViewport();
     await password.getByTestId('recovery-new-password-field-input').fill('Renewed456');
     await password.getByTestId('recovery-submit').click();
 
