@@ -19,6 +19,7 @@ import {
   type SwapHeldOrder,
 } from '../swap/swap_state';
 import { walletLedger } from '../wallet/wallet_ledger';
+import { walletStoreState } from '../wallet_store/wallet_store_state';
 import { requireWalletUser } from '../wallet/wallet_session';
 import { requireActionVerification } from '../wallet/wallet_verification';
 
@@ -162,7 +163,11 @@ export function registerSwapRoutes(app: DevApp, ctx: DevContext): void {
       ledger.add(username, from.asset, from.network, new Big(quote.fromAmount).neg());
       ledger.add(username, to.asset, to.network, new Big(quote.toAmount));
       ledger.swapOrders.set(id, { username });
-      pushUserEvent(ctx, username, 'wallet_snapshot_changed', { reason: 'swap_order_created', swapOrderId: id });
+      pushUserEvent(ctx, username, 'wallet_snapshot_changed', {
+        reason: 'swap_order_created',
+        swapOrderId: id,
+        balanceRevision: walletStoreState(ctx).revision(username),
+      });
     }
     return ok({ order: swapOrderJson(order) });
   });

@@ -151,8 +151,12 @@ export function networkRows(kind: 'deposit' | 'withdraw' | 'config'): Array<Reco
   }));
 }
 
-/** Activity rows: the seeded ones, the credited deposits and the withdrawals, newest first. */
-export function activityRows(state: WalletStoreState, username: string): Array<Record<string, unknown>> {
+/** Activity rows: the seeded ones, the credited deposits, the withdrawals and the given ledger rows (swap legs), newest first. */
+export function activityRows(
+  state: WalletStoreState,
+  username: string,
+  ledgerRows: ReadonlyArray<Record<string, unknown>> = [],
+): Array<Record<string, unknown>> {
   const seeded = walletStoreFixture().activities[username] ?? [];
   const deposits = (state.deposits.get(username) ?? []).map((d) => ({
     id: d.id,
@@ -174,7 +178,7 @@ export function activityRows(state: WalletStoreState, username: string): Array<R
     direction: 'debit',
     reference_id: w['id'],
   }));
-  const rows: Array<Record<string, unknown>> = [...seeded, ...deposits, ...withdrawals];
+  const rows: Array<Record<string, unknown>> = [...seeded, ...deposits, ...withdrawals, ...ledgerRows];
   return rows.sort((a, b) => Number(b['created_at'] ?? 0) - Number(a['created_at'] ?? 0));
 }
 
