@@ -76,7 +76,11 @@ describe('swap routes', () => {
     expect(order.needsDeposit).toBe(true);
     expect(order.hasMemo).toBe(true);
     expect(walletLedger(s.ctx).balance('demo_user', 'USDT', 'TRC20').toFixed()).toBe(before);
+    const eth = walletLedger(s.ctx).balance('demo_user', 'ETH', 'ETH');
     expect((await control({ orderId: order.orderId, status: 'completed' })).order.status).toBe('completed');
+    // The payment arrived: the bought ETH is credited once, however often the status is set.
+    await control({ orderId: order.orderId, status: 'completed' });
+    expect(walletLedger(s.ctx).balance('demo_user', 'ETH', 'ETH').toFixed()).toBe(eth.plus(order.estimatedToAmount!).toFixed());
     const read = SwapOrder.fromJson((await call('GET', `/api/swap/orders/${order.orderId}`)).json);
     expect(read.status).toBe('completed');
   });
