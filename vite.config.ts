@@ -10,6 +10,7 @@ import { resolveMarketDataBase } from './src/config/market_data_config';
 import { qrDecoderWorkerPlugin } from './scripts/vite_qr_decoder_worker';
 import { fontSheetsPlugin } from './scripts/vite_font_sheets';
 import { startupChunks } from './scripts/vite_startup_chunks';
+import { unshippedTokenIconSymbols } from './scripts/unshipped_token_icons';
 
 // Build settings: the backend origin and the hosts the client may reach.
 // Production values are the defaults; the local backend build overrides them
@@ -86,6 +87,7 @@ export default defineConfig({
     __LUSKET_API_ORIGIN__: JSON.stringify(apiOrigin),
     __LUSKET_ALLOWED_HOSTS__: JSON.stringify(allowedHosts),
     __LUSKET_APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
+    __LUSKET_UNSHIPPED_TOKEN_ICONS__: JSON.stringify(unshippedTokenIconSymbols(fromRoot('.'))),
   },
   build: {
     outDir: 'dist',

@@ -9,6 +9,8 @@ export default defineConfig({
     __LUSKET_API_ORIGIN__: JSON.stringify('https://api.lusket.com'),
     __LUSKET_ALLOWED_HOSTS__: JSON.stringify('api.lusket.com,lusket.com'),
     __LUSKET_APP_VERSION__: JSON.stringify('0.1.0'),
+    // Unit tests read the tables as they are; the build's list is tested on its own.
+    __LUSKET_UNSHIPPED_TOKEN_ICONS__: JSON.stringify([]),
   },
   test: {
     environment: 'jsdom',

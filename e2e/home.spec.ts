@@ -106,3 +106,19 @@ test('the settings sheet searches, switches the language and closes when dragged
   await expect(list).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
+
+test('the home asks for no picture the build does not ship; tokens without a logo show their letters', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400 && new URL(r.url()).pathname.startsWith('/assets/')) failed.push(new URL(r.url()).pathname);
+  });
+  await signIn(page);
+  const arb = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('ARB', { exact: true }) });
+  await arb.first().scrollIntoViewIfNeeded();
+  await expect(arb.first().getByTestId('lusket-token-icon-placeholder')).toBeInViewport();
+  await page.screenshot({ path: 'test-results/home_token_placeholder.png' });
+  await page.reload();
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('asset-tile').first()).toBeVisible();
+  expect(failed).toEqual([]);
+});

@@ -121,3 +121,18 @@ test('a termination pushed while the app was closed ends the session at the next
   await openPushPage(page);
   await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
 });
+
+test('one swap shows once under transaction activity, with both amounts and each asset\'s network', async ({ page }) => {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await openMessages(page);
+  await untilMotionSettles(page);
+  await page.getByTestId('messages-category-transactions').click();
+  const list = page.getByTestId('messages-notice-list');
+  await expect(list).toBeVisible();
+  const swaps = list.getByText(/has been exchanged to/);
+  await expect(swaps).toHaveCount(1);
+  await expect(swaps.first()).toHaveText('100.00000000 USDT(TRC20) has been exchanged to 0.55000000 SOL(SOL).');
+  await expect(swaps.first()).toBeInViewport();
+  await page.screenshot({ path: 'test-results/inbox_one_swap.png' });
+});

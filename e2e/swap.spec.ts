@@ -85,3 +85,42 @@ test('an order of USDT for ETH waits for payment to an address with a memo', asy
   await page.getByTestId('swap-memo-confirm').check();
   await expect(page.getByTestId('swap-memo-required')).toHaveCount(0);
 });
+
+test('a swap to ETH awaiting payment is found again after a reload, with its address and memo', async ({ page, request }) => {
+  await openSwap(page);
+  await untilMotionSettles(page);
+  await page.getByTestId('swap-to-section').getByTestId('swap-asset-panel-tap').click();
+  await untilMotionSettles(page);
+  await page.getByTestId('compact-wallet-asset-row').filter({ hasText: 'ETH' }).first().click();
+  await expect(page.getByTestId('swap-to-section')).toHaveAttribute('data-asset', 'ETH@ETH');
+  await quoteAndConfirm(page, request, '100');
+  await expect(page.getByTestId('swap-order-status')).toHaveAttribute('data-status', 'awaiting_payment');
+  const address = (await page.getByTestId('swap-deposit-address').textContent())!.trim();
+  const memo = (await page.getByTestId('swap-deposit-memo').textContent())!.trim();
+  expect(memo).not.toBe('');
+
+  await page.reload();
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await page.getByTestId('home-quick-exchange').click();
+  const open = page.getByTestId('swap-open-order');
+  await expect(open).toBeInViewport();
+  await expect(open).toContainText('Awaiting payment');
+  await expect(open).toContainText('100 USDT → 0.04 ETH');
+  await untilMotionSettles(page);
+  await page.screenshot({ path: 'test-results/swap_open_order.png' });
+  await open.click();
+  await expect(page.getByTestId('swap-order-page')).toBeVisible();
+  await expect(page.getByTestId('swap-deposit-address')).toHaveText(address);
+  await expect(page.getByTestId('swap-deposit-memo')).toHaveText(memo);
+  await expect(page.getByTestId('swap-deposit-memo')).toBeInViewport();
+
+  // Once paid, the order leaves the swap page.
+  const orderId = await orderIdOf(request);
+  expect((await request.post('/__control/swap', { data: { orderId, status: 'payment_detected' } })).ok()).toBe(true);
+  await expect(page.getByTestId('swap-order-status')).toHaveAttribute('data-status', 'payment_detected');
+  await page.reload();
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await page.getByTestId('home-quick-exchange').click();
+  await expect(page.getByTestId('swap-from-section')).toBeVisible();
+  await expect(page.getByTestId('swap-open-order')).toHaveCount(0);
+});

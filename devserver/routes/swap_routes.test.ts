@@ -76,9 +76,35 @@ describe('swap routes', () => {
     expect(order.needsDeposit).toBe(true);
     expect(order.hasMemo).toBe(true);
     expect(walletLedger(s.ctx).balance('demo_user', 'USDT', 'TRC20').toFixed()).toBe(before);
+    const eth = walletLedger(s.ctx).balance('demo_user', 'ETH', 'ETH');
     expect((await control({ orderId: order.orderId, status: 'completed' })).order.status).toBe('completed');
+    // The payment arrived: the bought ETH is credited once, however often the status is set.
+    await control({ orderId: order.orderId, status: 'completed' });
+    expect(walletLedger(s.ctx).balance('demo_user', 'ETH', 'ETH').toFixed()).toBe(eth.plus(order.estimatedToAmount!).toFixed());
     const read = SwapOrder.fromJson((await call('GET', `/api/swap/orders/${order.orderId}`)).json);
     expect(read.status).toBe('completed');
+  });
+
+  it('books a wallet-paid swap as a debit and a credit leg of the order, and a deposit-paid one as its credit leg while it waits', async () => {
+    const { call, control } = backend();
+    const paid = (await call('POST', '/api/swap/quote', { ...usdtToBtc, fromAmount: '100' })).json;
+    const walletOrder = SwapOrder.fromJson((await call('POST', '/api/swap/orders', { quoteId: paid.quoteId, ...verified })).json);
+    const waiting = (await call('POST', '/api/swap/quote', { ...usdtToEth, fromAmount: '50' })).json;
+    const depositOrder = SwapOrder.fromJson((await call('POST', '/api/swap/orders', { quoteId: waiting.quoteId, ...verified })).json);
+    const legs = (await call('GET', '/api/wallet/activity')).json.activities.filter((row: Json) => row.kind === 'exchange' && String(row.reference_id).startsWith('swo_'));
+    const pick = (row: Json) => [row.reference_id, row.direction, row.asset, row.network, row.amount, row.status];
+    expect(legs.map(pick).sort()).toEqual(
+      [
+        [walletOrder.orderId, 'debit', 'USDT', 'TRC20', '-100', 'processing'],
+        [walletOrder.orderId, 'credit', 'BTC', 'BTC', '0.0015', 'processing'],
+        [depositOrder.orderId, 'credit', 'ETH', 'ETH', '0.02', 'awaiting_payment'],
+      ].sort(),
+    );
+    expect(legs.every((row: Json) => row.from_asset === 'USDT' && row.from_chain === 'TRC20')).toBe(true);
+    // The legs follow the order's status, and each asset's own activity lists its leg.
+    await control({ orderId: depositOrder.orderId, status: 'completed', announce: false });
+    const eth = (await call('GET', '/api/wallet/asset-activity?asset=ETH&chain=ETH')).json.activities;
+    expect(eth.find((row: Json) => row.reference_id === depositOrder.orderId)?.status).toBe('completed');
   });
 
   it('refuses an expired quote and an order of another user', async () => {

@@ -19,6 +19,7 @@ import {
   type SwapHeldOrder,
 } from '../swap/swap_state';
 import { walletLedger } from '../wallet/wallet_ledger';
+import { walletStoreState } from '../wallet_store/wallet_store_state';
 import { requireWalletUser } from '../wallet/wallet_session';
 import { requireActionVerification } from '../wallet/wallet_verification';
 
@@ -162,7 +163,11 @@ export function registerSwapRoutes(app: DevApp, ctx: DevContext): void {
       ledger.add(username, from.asset, from.network, new Big(quote.fromAmount).neg());
       ledger.add(username, to.asset, to.network, new Big(quote.toAmount));
       ledger.swapOrders.set(id, { username });
-      pushUserEvent(ctx, username, 'wallet_snapshot_changed', { reason: 'swap_order_created', swapOrderId: id });
+      pushUserEvent(ctx, username, 'wallet_snapshot_changed', {
+        reason: 'swap_order_created',
+        swapOrderId: id,
+        balanceRevision: walletStoreState(ctx).revision(username),
+      });
     }
     return ok({ order: swapOrderJson(order) });
   });
@@ -194,9 +199,21 @@ export function registerSwapRoutes(app: DevApp, ctx: DevContext): void {
         if (!order) throw new ApiError(404, 'SWAP_ORDER_NOT_FOUND', 'No such order');
         const status = text(body['status']).toLowerCase();
         if (!orderStatuses.has(status)) throw new ApiError(400, 'INVALID_REQUEST', 'status must be an order status');
+        const paidOut = order.pair.payment === 'deposit' && status === 'completed' && order.status !== 'completed';
         order.status = status;
+        if (paidOut) {
+          // The user's payment arrived from outside: the bought asset is credited now, as its ledger leg says.
+          const to = ledgerNetwork(order.pair.to);
+          const ledger = walletLedger(ctx);
+          ledger.add(order.username, to.asset, to.network, new Big(order.toAmount));
+          ledger.swapOrders.set(order.id, { username: order.username });
+        }
         if (body['announce'] !== false) {
-          pushUserEvent(ctx, order.username, 'wallet_snapshot_changed', { reason: 'swap_order_status', swapOrderId: order.id });
+          pushUserEvent(ctx, order.username, 'wallet_snapshot_changed', {
+            reason: 'swap_order_status',
+            swapOrderId: order.id,
+            balanceRevision: walletStoreState(ctx).revision(order.username),
+          });
         }
         return ok({ order: swapOrderJson(order), sockets: await userSocketCount(ctx, order.username) });
       });

@@ -170,6 +170,30 @@ describe('wallet routes for the receive and withdraw screens', () => {
     ]);
   });
 
+  it('announces an internal transfer to the sender and the recipient, each with their raised revision', async () => {
+    const { s, call } = backend();
+    const { walletStoreState } = await import('../wallet_store/wallet_store_state');
+    const before = { sender: walletStoreState(s.ctx).revision('demo_user'), recipient: walletStoreState(s.ctx).revision('demo_friend') };
+    const events: Array<[string, unknown, string | undefined]> = [];
+    const emit = s.ctx.realtime.emit.bind(s.ctx.realtime);
+    s.ctx.realtime.emit = ((name: string, payload: unknown, room?: string) => {
+      events.push([name, payload, room]);
+      return emit(name, payload, room);
+    }) as typeof s.ctx.realtime.emit;
+    const transfer = {
+      recipientUsername: 'demo_friend', recipientIdentifier: 'demo_friend', recipientIdentifierType: 'username',
+      asset: 'USDT', network: 'TRC20', amount: '5', idempotencyKey: 'k-9', verification_method: 'sms', verification_code: demoCode,
+    };
+    expect((await call('POST', '/api/wallet/internal-transfers', transfer, { 'idempotency-key': 'k-9' })).status).toBe(200);
+    // A repeat of the same transfer moves nothing and announces nothing.
+    expect((await call('POST', '/api/wallet/internal-transfers', transfer, { 'idempotency-key': 'k-9' })).status).toBe(200);
+    expect(events.filter((e) => e[0] === 'wallet_snapshot_changed').map((e) => [e[2], e[1]])).toEqual([
+      ['user:demo_user', { balanceRevision: before.sender + 1, asset: 'USDT' }],
+      ['user:demo_friend', { balanceRevision: before.recipient + 1, asset: 'USDT' }],
+    ]);
+    expect((await call('GET', '/api/wallet/balances')).json.balance_revision).toBe(before.sender + 1);
+  });
+
   it('switches the display mode through the loopback control', async () => {
     const { s, call } = backend();
     const set = await s.app.inject({ method: 'POST', url: '/__control/wallet/display-mode', payload: { mode: 'per_chain' }, remoteAddress: '127.0.0.1' });

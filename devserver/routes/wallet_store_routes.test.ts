@@ -73,6 +73,20 @@ describe('wallet store routes', () => {
     expect([...chains.keys()].sort()).toEqual(['ARBITRUM', 'BASE', 'BCH', 'BSC', 'BTC', 'ETH', 'OPTIMISM', 'POLYGON', 'SOL', 'TRON']);
   });
 
+  it('offers for withdrawal only the rails its withdrawal table takes, and flags the others so everywhere', async () => {
+    const { get } = backend();
+    const offered = (await get('/api/wallet/withdraw-networks')).json.data as Array<Record<string, string>>;
+    expect(offered.map((r) => `${r.asset}|${r.network}`)).toEqual(expect.arrayContaining(['USDT|TRC20', 'USDT|ERC20', 'USDT|BEP20']));
+    for (const row of offered) {
+      const limits = await get(`/api/wallet/withdraw-limits?asset=${row.asset}&network=${row.network}`);
+      expect([`${row.asset}|${row.network}`, limits.status]).toEqual([`${row.asset}|${row.network}`, 200]);
+    }
+    const balances = (await get('/api/wallet/balances')).json.balances as Array<Record<string, unknown>>;
+    const flagged = (asset: string, network: string) => balances.find((r) => r['asset'] === asset && r['network'] === network)?.['withdraw_enabled'];
+    expect(['SOL', 'ARBITRUM', 'BASE', 'OPTIMISM', 'POLYGON'].map((n) => flagged('USDT', n))).toEqual([false, false, false, false, false]);
+    expect(flagged('USDT', 'TRC20')).toBe(true);
+  });
+
   it('serves network rows, configuration and activity, and refuses requests without a session', async () => {
     const { s, get } = backend();
     expect((await get('/api/wallet/deposit-networks')).json.data.length).toBe(32);

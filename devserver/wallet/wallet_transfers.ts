@@ -4,6 +4,7 @@ import { amountText, positiveAmount, upper } from './wallet_amounts';
 import { walletFixtures, type WalletDirectoryEntry } from './wallet_fixtures';
 import { walletLedger } from './wallet_ledger';
 import { requireActionVerification } from './wallet_verification';
+import { announceBalanceChange } from './wallet_withdrawals';
 
 // Internal transfers between users of the service: the recipient lookup and
 // the transfer itself, which a repeated idempotency key never runs twice.
@@ -111,6 +112,9 @@ export function createTransfer(
     },
   };
   ledger.transfers.set(`${username}|${key}`, { fingerprint, response });
+  // Both wallets changed: each user hears of it on their own connection.
+  announceBalanceChange(ctx, username, asset);
+  announceBalanceChange(ctx, recipient.username.toLowerCase(), asset);
   return response;
 }
 

@@ -16,7 +16,7 @@ const dailyLimitUsd = new Big(10_000);
 const bridgeFeeRate = new Big('0.003');
 
 /** The backend's wallet event after money moved, with the new balance revision. */
-function announceBalanceChange(ctx: DevContext, username: string, asset: string): void {
+export function announceBalanceChange(ctx: DevContext, username: string, asset: string): void {
   const revision = walletStoreState(ctx).revision(username);
   ctx.realtime.emit('wallet_snapshot_changed', { balanceRevision: revision, asset }, `user:${username}`);
 }

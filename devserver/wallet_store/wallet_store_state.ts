@@ -44,11 +44,14 @@ export class WalletStoreState {
     return `${prefix}_${String(this._sequence).padStart(5, '0')}`;
   }
 
-  /** Starts at 1; rises with every raise and every recorded withdrawal, transfer or wallet-paid swap of the user. */
+  /** Starts at 1; rises with every raise and every recorded withdrawal, transfer (sent or received) or wallet-paid swap of the user. */
   revision(username: string): number {
     const withdrawals = this.ledger.withdrawals.filter((w) => w.username === username).length;
     let transfers = 0;
-    for (const key of this.ledger.transfers.keys()) if (key.startsWith(`${username}|`)) transfers += 1;
+    for (const [key, stored] of this.ledger.transfers) {
+      const recipient = String((stored.response['transfer'] as Record<string, unknown> | undefined)?.['recipientUsername'] ?? '');
+      if (key.startsWith(`${username}|`) || recipient.toLowerCase() === username) transfers += 1;
+    }
     let swaps = 0;
     for (const order of this.ledger.swapOrders.values()) if (order.username === username) swaps += 1;
     return 1 + (this.raised.get(username) ?? 0) + withdrawals + transfers + swaps + (this.deposits.get(username)?.length ?? 0);

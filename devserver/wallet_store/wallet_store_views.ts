@@ -20,6 +20,16 @@ const openFlags = {
   visible_in_app: true,
 };
 
+/** Whether the withdrawal rail table takes the rail: only such rails are offered for withdrawal. */
+export function railWithdrawable(asset: string, network: string): boolean {
+  return walletFixtures().rails.some((r) => railKey(r.asset, r.network) === railKey(asset, network));
+}
+
+/** The open flags of a rail, its withdrawal flag as the rail table has it. */
+function flagsOf(rail: { asset: string; network: string }) {
+  return { ...openFlags, withdraw_enabled: railWithdrawable(rail.asset, rail.network) };
+}
+
 function price(asset: string): Big {
   const text = walletStoreFixture().prices_usd[asset];
   return new Big(text ?? '0');
@@ -54,7 +64,7 @@ export function balanceRows(state: WalletStoreState, username: string): Array<Re
       locked: '0',
       price_usd: price(rail.asset).toFixed(),
       value_usd: money(value),
-      ...(rail.priceOnly ? { support_level: 'PRICE_ONLY', visible_in_app: false, price_enabled: true } : openFlags),
+      ...(rail.priceOnly ? { support_level: 'PRICE_ONLY', visible_in_app: false, price_enabled: true } : flagsOf(rail)),
     };
   });
 }
@@ -135,12 +145,13 @@ function chainOf(asset: string, network: string): string {
 
 export function networkRows(kind: 'deposit' | 'withdraw' | 'config'): Array<Record<string, unknown>> {
   const fixture = walletStoreFixture();
-  return fixture.rails.map((rail) => ({
+  const rails = kind === 'withdraw' ? fixture.rails.filter((rail) => railWithdrawable(rail.asset, rail.network)) : fixture.rails;
+  return rails.map((rail) => ({
     symbol: rail.asset,
     asset: rail.asset,
     chain: rail.chain,
     network: rail.network,
-    ...openFlags,
+    ...flagsOf(rail),
     ...(kind === 'config'
       ? {}
       : {
@@ -151,8 +162,12 @@ export function networkRows(kind: 'deposit' | 'withdraw' | 'config'): Array<Reco
   }));
 }
 
-/** Activity rows: the seeded ones, the credited deposits and the withdrawals, newest first. */
-export function activityRows(state: WalletStoreState, username: string): Array<Record<string, unknown>> {
+/** Activity rows: the seeded ones, the credited deposits, the withdrawals and the given ledger rows (swap legs), newest first. */
+export function activityRows(
+  state: WalletStoreState,
+  username: string,
+  ledgerRows: ReadonlyArray<Record<string, unknown>> = [],
+): Array<Record<string, unknown>> {
   const seeded = walletStoreFixture().activities[username] ?? [];
   const deposits = (state.deposits.get(username) ?? []).map((d) => ({
     id: d.id,
@@ -174,7 +189,7 @@ export function activityRows(state: WalletStoreState, username: string): Array<R
     direction: 'debit',
     reference_id: w['id'],
   }));
-  const rows: Array<Record<string, unknown>> = [...seeded, ...deposits, ...withdrawals];
+  const rows: Array<Record<string, unknown>> = [...seeded, ...deposits, ...withdrawals, ...ledgerRows];
   return rows.sort((a, b) => Number(b['created_at'] ?? 0) - Number(a['created_at'] ?? 0));
 }
 

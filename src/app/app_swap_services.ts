@@ -2,6 +2,7 @@ import { UserRealtimeEvents } from '../models/user_realtime_events';
 import { BrowserClipboard } from '../platform/clipboard';
 import { SecureClipboard } from '../security/secure_clipboard';
 import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';
+import type { WalletSnapshotStore } from '../services/wallet_snapshot_store';
 import { loadWalletBalanceDisplayMode } from '../services/wallet_balance_display_mode_loader';
 import type { SwapScreenServices } from '../swap/swap_screen_services';
 import { LoginActionVerificationPurpose } from '../widgets/login_action_verification';
@@ -10,9 +11,13 @@ import { LoginActionVerificationSheet } from '../widgets/login_action_verificati
 // The swap screens' objects over the app's own: the one swap client the
 // start-up snapshot seeds and the wallet caches the wipe empties.
 
-export function appSwapScreenServices(owners: Pick<StartupSnapshotOwners, 'wallet' | 'swapService'>): SwapScreenServices {
+export function appSwapScreenServices(
+  owners: Pick<StartupSnapshotOwners, 'wallet' | 'swapService'>,
+  session: { readonly currentUsername: () => string; readonly walletSnapshotStore: () => WalletSnapshotStore | null },
+): SwapScreenServices {
   const { wallet, swapService } = owners;
   const clipboard = new BrowserClipboard();
+  const openOrders = wallet.swapOpenOrders;
   return {
     swap: swapService,
     registry: wallet.registry,
@@ -24,5 +29,11 @@ export function appSwapScreenServices(owners: Pick<StartupSnapshotOwners, 'walle
     copyPlainText: (text) => clipboard.setText(text),
     verify: (context, session) => LoginActionVerificationSheet.show(context, session, LoginActionVerificationPurpose.swap),
     now: () => Date.now(),
+    openOrders: {
+      ids: () => openOrders.idsForUser(session.currentUsername()),
+      remember: (orderId) => openOrders.remember(session.currentUsername(), orderId),
+      forget: (orderId) => openOrders.forget(session.currentUsername(), orderId),
+    },
+    refreshWalletAfterOrder: (sentAtMs) => void session.walletSnapshotStore()?.refreshAfterMoneyMovement(sentAtMs),
   };
 }

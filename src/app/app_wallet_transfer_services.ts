@@ -79,6 +79,7 @@ export function appWalletTransferWiring(deps: {
     balances,
     loadDisplayModeForced: () => loadWalletBalanceDisplayMode(caches.balanceDisplayMode, caches.endpoints, { force: true }),
     snapshotStore: () => deps.snapshotStore,
+    refreshWalletAfterMovement: (sentAtMs) => void deps.snapshotStore.refreshAfterMoneyMovement(sentAtMs),
     realtime: UserRealtimeEvents.instance,
     clipboard,
     copySensitiveText: (text) => SecureClipboard.copySensitiveText(text),

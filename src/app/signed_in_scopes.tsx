@@ -24,7 +24,14 @@ export interface HomeScopes {
 
 function swapOwnersOf(bootstrap: AppBootstrap) {
   const owners = bootstrap.startupSnapshotService.owners as Partial<StartupSnapshotOwners> | undefined;
-  return owners?.wallet && owners.swapService ? appSwapScreenServices({ wallet: owners.wallet, swapService: owners.swapService }) : null;
+  if (!owners?.wallet || !owners.swapService) return null;
+  return appSwapScreenServices(
+    { wallet: owners.wallet, swapService: owners.swapService },
+    {
+      currentUsername: () => bootstrap.authController.localUser?.username ?? '',
+      walletSnapshotStore: () => bootstrap.walletSnapshotStore,
+    },
+  );
 }
 
 /**

@@ -17,6 +17,16 @@ describe('TokenIconAssetResolver', () => {
     expect(TokenIconAssetResolver.assetPath(symbol)).toBe(path);
   });
 
+  it('names no logo the build does not ship, so nothing asks for a file that is not there', () => {
+    const unshipped = new Set(['ARB', 'CRO']);
+    expect([' arb ', 'cro', 'trx', 'aave'].map((s) => TokenIconAssetResolver._shippedPath(s, unshipped))).toEqual([
+      null,
+      null,
+      'assets/tokens/trustwallet/trx.png',
+      'assets/tokens/catalog_hires/AAVE.png',
+    ]);
+  });
+
   it('holds 32 core and 393 catalog symbols; the legacy catalog paths are all core symbols', () => {
     expect([CoreTokenBundledIcons.count, CatalogBundledIcons.count]).toEqual([32, 393]);
     const legacy = CatalogBundledIcons.symbols.filter((s) => !CatalogBundledIcons.assetPath(s)!.startsWith('assets/tokens/catalog/'));

@@ -14,6 +14,9 @@ const catalogPaths: ReadonlyMap<string, string> = new Map(
   ]),
 );
 
+/** Symbols whose logo the build does not ship: a request for it could only fail. */
+const buildUnshipped: ReadonlySet<string> = new Set(typeof __LUSKET_UNSHIPPED_TOKEN_ICONS__ === 'undefined' ? [] : __LUSKET_UNSHIPPED_TOKEN_ICONS__);
+
 function key(symbol: string | null | undefined): string {
   return (symbol ?? '').trim().toUpperCase();
 }
@@ -38,6 +41,16 @@ export const CatalogBundledIcons = Object.freeze({
 export const TokenIconAssetResolver = Object.freeze({
   /** "trc" and " TRX " give the same TRX logo; "aave" gives "assets/tokens/catalog_hires/AAVE.png". */
   assetPath(symbol: string | null | undefined): string | null {
+    return TokenIconAssetResolver._shippedPath(symbol, buildUnshipped);
+  },
+
+  /** The table's path unless the symbol's logo is among `unshipped` (then the placeholder, with no request). */
+  _shippedPath(symbol: string | null | undefined, unshipped: ReadonlySet<string>): string | null {
+    return unshipped.has(key(symbol)) ? null : TokenIconAssetResolver._tablePath(symbol);
+  },
+
+  /** The path the tables name, shipped or not. */
+  _tablePath(symbol: string | null | undefined): string | null {
     const k = key(symbol);
     if (k === '') return null;
     const core = CoreTokenBundledIcons.assetPath(k);

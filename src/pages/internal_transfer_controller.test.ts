@@ -38,6 +38,7 @@ interface Rig {
   errors: string[];
   purposes: string[];
   completed: number;
+  walletRefreshes: number;
   focused: number;
   frames: (() => void)[];
   answers: ((value: WalletJsonMap) => void)[];
@@ -55,7 +56,7 @@ function rig(options: {
   verify?: boolean;
 } = {}): Rig {
   const f = transferFixture();
-  const r = { lookups: [], transfers: [], errors: [], purposes: [], completed: 0, focused: 0, frames: [], answers: [] } as unknown as Rig;
+  const r = { lookups: [], transfers: [], errors: [], purposes: [], completed: 0, walletRefreshes: 0, focused: 0, frames: [], answers: [] } as unknown as Rig;
   let mounted = true;
   r.setMounted = (value) => (mounted = value);
   r.transfer = async () => ({ ok: true });
@@ -65,6 +66,7 @@ function rig(options: {
     registry: { ...f.services.registry, revision: new ChangeNotifier(), balanceRows: () => options.rows ?? [] },
     assetLists: { ...f.services.assetLists, peekWithdrawReceivableOrderedAssets: () => options.assets ?? [asset('BTC', '1'), asset('USDT', '10')] },
     parseNetworks: (symbol: string) => networks[symbol] ?? [],
+    refreshWalletAfterMovement: () => void (r.walletRefreshes += 1),
     requests: {
       ...f.services.requests,
       lookupInternalTransferRecipient: (type: string, identifier: string) => {
@@ -244,7 +246,7 @@ describe('the submission', () => {
       recipientUsername: 'alice', verificationCode: '123456', verificationMethod: 'email',
     });
     expect(r.transfers[0].idempotencyKey).toMatch(/^internal-[0-9a-z]+-[0-9a-f]{32}$/);
-    expect(r.completed).toBe(1);
+    expect([r.completed, r.walletRefreshes]).toEqual([1, 1]);
   });
 
   it('two quick taps send once', async () => {
@@ -268,6 +270,7 @@ describe('the submission', () => {
       'Internal transfer cannot be completed right now. Please try again later.',
       'Internal transfer cannot be completed right now. Please try again later.',
     ]);
+    expect(r.walletRefreshes).toBe(0);
     r.c.setAmountText('12.5');
     r.c.setAmountText('12.50');
     await r.c.submit();

@@ -402,6 +402,7 @@ export class InternalTransferController extends ChangeNotifier {
       const chain = canonicalNetworkChain(network);
       const apiNetwork = ChainNetworkL10n.apiNetwork(network);
       const key = this._requestIdempotencyKey({ amount, symbol: asset.symbol, chain, network: apiNetwork, username });
+      const sentAtMs = Date.now();
       await this._services.requests.createInternalTransfer({
         amount,
         asset: asset.symbol,
@@ -414,6 +415,8 @@ export class InternalTransferController extends ChangeNotifier {
         verificationCode: verification.code,
         verificationMethod: verification.method,
       });
+      // Balances must be right even when the realtime connection missed the backend's event.
+      this._services.refreshWalletAfterMovement(sentAtMs);
       if (this._shown) this._screen.showCompleted();
     } catch (error) {
       if (!this._shown) return;

@@ -90,6 +90,11 @@ export interface WalletTransferServices {
   /** A fresh answer from the backend; never fails. */
   readonly loadDisplayModeForced: () => Promise<WalletBalanceDisplayMode>;
   readonly snapshotStore: () => TransferSnapshotSource | null;
+  /**
+   * One quiet wallet refresh after an accepted withdrawal or transfer sent at
+   * `sentAtMs`, shared with the refresh of the backend's event for it. Never fails.
+   */
+  readonly refreshWalletAfterMovement: (sentAtMs: number) => void;
   readonly realtime: Pick<UserRealtimeEvents, 'events'>;
   readonly clipboard: ClipboardPort & PromptingClipboardReader;
   /** `SecureClipboard.copySensitiveText`. */

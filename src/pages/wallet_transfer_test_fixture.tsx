@@ -79,6 +79,7 @@ export function transferFixture(): TransferFixture {
     balances: { peekForRail: () => null, resolveForRail: async () => ({ amount: '0', valueUsd: '0', hasValue: false }) },
     loadDisplayModeForced: async () => 'perChain',
     snapshotStore: () => null,
+    refreshWalletAfterMovement: () => undefined,
     realtime: f.realtime,
     clipboard: new FakeClipboard(),
     copySensitiveText: async (text) => void f.copies.push(text),

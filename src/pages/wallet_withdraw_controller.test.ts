@@ -49,6 +49,8 @@ interface Rig {
   withdrawals: unknown[];
   crossChain: unknown[];
   completed: number;
+  /** Quiet wallet refreshes asked for after an accepted withdrawal. */
+  walletRefreshes: number;
   realtime: UserRealtimeEvents;
 }
 
@@ -67,7 +69,7 @@ function rig(options: {
   verify?: boolean;
 }): Rig {
   const calls: string[] = [];
-  const r = { calls, errors: [] as string[], purposes: [] as string[], withdrawals: [] as unknown[], crossChain: [] as unknown[], completed: 0 } as Rig;
+  const r = { calls, errors: [] as string[], purposes: [] as string[], withdrawals: [] as unknown[], crossChain: [] as unknown[], completed: 0, walletRefreshes: 0 } as Rig;
   r.realtime = new UserRealtimeEvents();
   const services = {
     registry: {
@@ -87,6 +89,7 @@ function rig(options: {
       peekForRail: () => options.balance ?? null,
       resolveForRail: async () => options.resolved ?? options.balance ?? { amount: '0', valueUsd: '0', hasValue: false },
     },
+    refreshWalletAfterMovement: () => void r.walletRefreshes++,
     loadDisplayModeForced: async () => {
       calls.push('mode');
       return options.mode ?? 'perChain';
@@ -256,7 +259,7 @@ describe('submitting a withdrawal', () => {
     expect(r.withdrawals).toEqual([
       { asset: 'USDT', network: 'TRC20', amount: '5.5', toAddress: tron, quoteId: 'q1', verificationCode: '123456', verificationMethod: 'email' },
     ]);
-    expect([r.completed, r.controller.locked]).toEqual([1, true]);
+    expect([r.completed, r.controller.locked, r.walletRefreshes]).toEqual([1, true, 1]);
   });
 
   it('sends nothing for a restricted account or a missing field', async () => {
@@ -329,10 +332,10 @@ describe('submitting a withdrawal', () => {
     });
     await ready(r);
     await r.controller.submit();
-    expect(r.completed).toBe(0);
+    expect([r.completed, r.walletRefreshes]).toEqual([0, 0]);
     await r.controller.submit();
     expect(r.withdrawals.map((w) => (w as { quoteId: string }).quoteId)).toEqual(['q1', 'q1']);
-    expect(r.completed).toBe(1);
+    expect([r.completed, r.walletRefreshes]).toEqual([1, 1]);
   });
 
   it('cancelling the confirmation or the second factor sends nothing', async () => {
@@ -367,7 +370,7 @@ describe('submitting in the unified mode', () => {
     expect(r.calls.slice(1)).toEqual(['mode', 'preview', 'preview sheet', 'create']);
     expect(r.purposes).toEqual(['wallet.cross_chain_withdraw']);
     expect(r.crossChain).toEqual([{ asset: 'USDT', targetNetwork: 'TRC20', targetAddress: tron, amount: '10', verificationCode: '123456', verificationMethod: 'email' }]);
-    expect(r.completed).toBe(1);
+    expect([r.completed, r.walletRefreshes]).toEqual([1, 1]);
   });
 
   it('a fee refusal with sources shows the sheet and sends nothing; other refusals a banner', async () => {

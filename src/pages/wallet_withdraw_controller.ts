@@ -412,6 +412,7 @@ export class WalletWithdrawController extends ChangeNotifier {
     this._lockSubmissionFields();
     // A repeat after an unknown outcome carries the earlier quote id, so the backend answers it as the same withdrawal.
     const quoteId = unknown?.quoteId ?? quote.quoteId;
+    const sentAtMs = Date.now();
     try {
       await this._services.requests.requestWalletWithdraw({
         asset: asset.symbol.trim().toUpperCase(),
@@ -427,6 +428,7 @@ export class WalletWithdrawController extends ChangeNotifier {
       throw e;
     }
     this._unknown = null;
+    this._services.refreshWalletAfterMovement(sentAtMs);
     if (!this._shown) return;
     outcome.sent = true;
     this._screen.showCompleted();
@@ -460,6 +462,7 @@ export class WalletWithdrawController extends ChangeNotifier {
     const verification = await this._screen.verify(LoginActionVerificationPurpose.crossChainWithdrawal);
     if (verification === null || !this._shown) return;
     this._lockSubmissionFields();
+    const sentAtMs = Date.now();
     try {
       await this._services.requests.createCrossChainWithdrawal({
         asset: symbol,
@@ -474,6 +477,7 @@ export class WalletWithdrawController extends ChangeNotifier {
       throw e;
     }
     this._unknown = null;
+    this._services.refreshWalletAfterMovement(sentAtMs);
     if (!this._shown) return;
     outcome.sent = true;
     this._screen.showCompleted();

@@ -72,6 +72,8 @@ export function unexpandedSwapCatalog<S extends RegistrySwapAsset>(): SwapCatalo
 }
 
 const noConfig: NetworkConfigByRailKey = new Map();
+/** How long an unforced balances request reuses the answer that just landed. */
+export const balancesReuseMs = 1_000;
 
 function swapAssetHash(assets: readonly RegistrySwapAsset[]): number {
   return jsonContentHash(assets.map(swapAssetFields));
@@ -141,6 +143,9 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
   /** The shared full load, balances request and background refresh. */
   readonly ensureInFlight = new SingleFlight<void>();
   readonly balancesInFlight = new SingleFlight<WalletJsonMap>();
+  /** The last balances answer and when it landed: unforced callers of one burst share it. */
+  private _lastBalances: { readonly atMs: number; readonly body: WalletJsonMap } | null = null;
+  private _balancesGeneration = 0;
   readonly backgroundInFlight = new SingleFlight<void>();
 
   private readonly _deps: AppAssetsRegistryDeps<S>;
@@ -289,6 +294,8 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
     this.ensureInFlight.forget();
     this.backgroundInFlight.forget();
     this.balancesInFlight.forget();
+    this._lastBalances = null;
+    this._balancesGeneration += 1;
     this._balanceRows = { list: Object.freeze([]), hash: null };
     this._depositRows = { list: Object.freeze([]), hash: null };
     this._withdrawRows = { list: Object.freeze([]), hash: null };
@@ -385,9 +392,24 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
     if (!force) {
       const running = this.balancesInFlight.inFlight;
       if (running) return running;
+      // One screen opening asks from several places one after another (the
+      // withdraw form's balance, its asset list): an answer that has only
+      // just landed serves them all. A forced call always asks.
+      const last = this._lastBalances;
+      if (last !== null && Date.now() - last.atMs < balancesReuseMs) return Promise.resolve(last.body);
     }
     const path = force ? `/api/wallet/balances?t=${Date.now()}` : '/api/wallet/balances';
-    return this.balancesInFlight.replace(() => backend.getWalletJson(path, 'wallet-balances'));
+    const run = this.balancesInFlight.replace(() => backend.getWalletJson(path, 'wallet-balances'));
+    const generation = this._balancesGeneration;
+    run.then(
+      (body) => {
+        // Only the newest request's answer, and never one from before a wipe (another user's).
+        if (generation !== this._balancesGeneration || this.balancesInFlight.inFlight !== null) return;
+        this._lastBalances = { atMs: Date.now(), body };
+      },
+      () => undefined,
+    );
+    return run;
   }
 
   /** Fills empty deposit or withdrawal rows from the network caches; held rows are never replaced. */

@@ -3,7 +3,7 @@ import { LusketApiException } from '../api/lusket_api_exception';
 import type { WalletJsonMap } from '../models/wallet_json';
 import { WalletSupportLevel } from '../models/wallet_support_level';
 import { appAssetsSchemaKey } from './app_assets_cache_version';
-import type { RegistrySwapAsset } from './app_assets_registry';
+import { balancesReuseMs, type RegistrySwapAsset } from './app_assets_registry';
 import { registryFixture } from './app_assets_registry_test_fixture';
 import { depositNetworksRowsKey } from './deposit_networks_cache';
 import type { AssetRegistryBackend } from './wallet_registry_backend';
@@ -130,6 +130,22 @@ describe('AppAssetsRegistry loading', () => {
     await Promise.all([a, b, forced]);
     expect(backend.paths).toEqual(['/api/wallet/balances', '/api/wallet/balances?t=1700000000000']);
     expect(f.registry.balancesInFlight.inFlight).toBeNull();
+  });
+
+  it('an unforced call right after an answer landed shares it; later, forced or after a wipe it asks again', async () => {
+    const f = await registryFixture();
+    const backend = new FakeBackend();
+    await f.registry.fetchBalances(backend, false);
+    await f.registry.fetchBalances(backend, false);
+    expect(backend.paths).toEqual(['/api/wallet/balances']);
+    await f.registry.fetchBalances(backend, true);
+    expect(backend.paths).toHaveLength(2);
+    vi.setSystemTime(Date.now() + balancesReuseMs);
+    await f.registry.fetchBalances(backend, false);
+    expect(backend.paths).toHaveLength(3);
+    await f.registry.invalidate();
+    await f.registry.fetchBalances(backend, false);
+    expect(backend.paths).toHaveLength(4);
   });
 
   it('the background refresh of a loaded registry skips the balances and swallows failures', async () => {

@@ -218,8 +218,9 @@ describe('AppStartupSnapshotService.clearUserCaches', () => {
   it('empties every per-user cache of the user and keeps going past a failing step', async () => {
     const f = await snapshotFixture();
     await f.service.preload('demo_user');
-    expect(userKeys(f).length).toBeGreaterThan(0);
     const wallet = f.owners.wallet;
+    await wallet.swapOpenOrders.remember('demo_user', 'swo_1');
+    expect(userKeys(f).length).toBeGreaterThan(0);
     const failure = new Error('closed');
     vi.spyOn(wallet.homePortfolio, 'clearForUser').mockRejectedValueOnce(failure);
     const invitations = vi.spyOn(f.owners.invitations, 'clearForUser');
@@ -227,6 +228,7 @@ describe('AppStartupSnapshotService.clearUserCaches', () => {
     expect(invitations).toHaveBeenCalledWith('Demo_User');
     expect(wallet.walletSnapshots.peekForUser('demo_user')).toBeNull();
     expect(wallet.walletActivity.peek('USDT', 'TRON', 'demo_user')).toBeNull();
+    expect(await wallet.swapOpenOrders.idsForUser('demo_user')).toEqual([]);
     expect(f.cards.cachedFullSnapshot).toBeNull();
     expect(AppStartupSnapshotService._generationOf('demo_user')).toBe(1);
     // Left for the session's own clear: deposit addresses and the home portfolio whose step failed.

@@ -11,6 +11,7 @@ import { DepositAddressPreloadService } from './deposit_address_preload_service'
 import { DepositNetworksCache } from './deposit_networks_cache';
 import { HomePortfolioCache } from './home_portfolio_cache';
 import { SessionBoxStore } from './per_user_cache';
+import { SwapOpenOrderCache } from './swap_open_order_cache';
 import { UnifiedActivityService, type FiatTransactionsSource } from './unified_activity_service';
 import { UserDepositAddressService } from './user_deposit_address_service';
 import { WalletActivityCache } from './wallet_activity_cache';
@@ -45,6 +46,8 @@ export interface AppWalletCaches {
   readonly unifiedActivity: UnifiedActivityService;
   readonly endpoints: WalletEndpoints<WalletDepositAddress>;
   readonly withdrawLimits: WithdrawLimitsCache;
+  /** The user's swap orders still waiting for a payment. */
+  readonly swapOpenOrders: SwapOpenOrderCache;
   /** The registry's loads, over the session's wallet requests. */
   readonly backend: AssetRegistryBackend<RegistrySwapAsset>;
 }
@@ -109,6 +112,7 @@ export function createAppWalletCaches(deps: AppWalletCachesDeps): AppWalletCache
     }),
     endpoints,
     withdrawLimits: new WithdrawLimitsCache(box),
+    swapOpenOrders: new SwapOpenOrderCache(box),
     backend,
   };
 }

@@ -1,4 +1,6 @@
+import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { coreTokenIconPaths } from '../data/core_token_bundled_icons_data';
 import { AppImageCachePolicy } from './app_image_cache_policy';
 import { AppImageCache } from './app_image_cache';
 import {
@@ -167,5 +169,20 @@ describe('decodedSize', () => {
     ['a thin picture never rounds to nothing', { width: 4000, height: 1 }, { width: 100 }, { width: 100, height: 1 }],
   ])('%s', (_name, natural, size, shown) => {
     expect(decodedSize(natural, size)).toEqual(shown);
+  });
+});
+
+describe('the common token logos', () => {
+  // The build copies each logo from the icon package under the symbol's
+  // package name (scripts/copy_icons.mjs): a logo the package lacks is never
+  // shipped, and preloading it would fail on every start.
+  const packageNames: Record<string, string> = { TRC: 'trx', POL: 'matic' };
+
+  it('are all logos the build ships', () => {
+    const unshipped = commonTokenIcons.filter((path) => {
+      const symbols = Object.entries(coreTokenIconPaths).filter(([, p]) => p === path).map(([symbol]) => symbol);
+      return !symbols.some((symbol) => existsSync(`node_modules/cryptocurrency-icons/128/color/${(packageNames[symbol] ?? symbol).toLowerCase()}.png`));
+    });
+    expect(unshipped).toEqual([]);
   });
 });

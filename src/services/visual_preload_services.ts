@@ -7,8 +7,11 @@ import { packagedAssetUrl, type AssetUrlResolver } from './app_asset_urls';
 // fails; the once-only ones share one run while it goes and do nothing once
 // it finished.
 
+// Only logos the build ships: the icon package has none for ARB, BASE or OP
+// (their tiles draw the lettered placeholder), and asking for them would fail
+// on every start.
 export const commonTokenIcons: readonly string[] = Object.freeze(
-  ['arb', 'base', 'bch', 'bnb', 'btc', 'eth', 'op', 'pol', 'sol', 'trx', 'usdc', 'usdt'].map(
+  ['bch', 'bnb', 'btc', 'eth', 'pol', 'sol', 'trx', 'usdc', 'usdt'].map(
     (s) => `assets/tokens/trustwallet/${s}.png`,
   ),
 );

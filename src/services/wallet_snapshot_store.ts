@@ -161,6 +161,8 @@ export class WalletSnapshotStore extends ChangeNotifier {
   _inFlight: Promise<void> | null = null;
   /** A caller asked for one more fetch after the running one (a flag, not a count). */
   _repeatRequested = false;
+  /** The latest realtime refresh and when it was asked for; a refresh after a movement joins it. */
+  private _lastRealtimeRefresh: { askedAtMs: number; run: Promise<void> } | null = null;
 
   private readonly _session: WalletSnapshotSession;
   private readonly _registry: BalanceRowsSeeder;
@@ -230,6 +232,7 @@ export class WalletSnapshotStore extends ChangeNotifier {
       this.current = null;
       this.loadFailed = false;
       this._inFlight = null;
+      this._lastRealtimeRefresh = null;
       this._boundUser = null;
       this.notifyListeners();
     }
@@ -289,8 +292,40 @@ export class WalletSnapshotStore extends ChangeNotifier {
   }
 
   /** Refetches after 0, 250 ms, 1 s and 3 s until the held revision reaches `minimumBalanceRevision`. */
-  async refreshForRealtime(options: { minimumBalanceRevision?: number } = {}): Promise<void> {
-    const minimum = options.minimumBalanceRevision ?? 0;
+  refreshForRealtime(options: { minimumBalanceRevision?: number } = {}): Promise<void> {
+    const run = this._refreshForRealtime(options.minimumBalanceRevision ?? 0);
+    this._lastRealtimeRefresh = { askedAtMs: this._now(), run };
+    return run;
+  }
+
+  /**
+   * One quiet refresh after the user's own withdrawal, transfer or swap order
+   * was accepted (`sentAtMs`: when it was sent), so balances are right even
+   * while the realtime connection is down. When the backend's event for it
+   * already started a realtime refresh, that one serves; never fails.
+   */
+  async refreshAfterMoneyMovement(sentAtMs: number): Promise<void> {
+    try {
+      const realtime = this._lastRealtimeRefresh;
+      if (realtime !== null && realtime.askedAtMs >= sentAtMs) {
+        await realtime.run;
+        return;
+      }
+      await this.refreshAfterCurrent();
+    } catch (e) {
+      console.debug(`[WalletSnapshotStore] refresh after a money movement failed error=${failureLabel(e)}`);
+    }
+  }
+
+  private async _refreshForRealtime(minimum: number): Promise<void> {
+    // A fetch already running (the user's own refresh after a movement) may
+    // already bring the announced revision: no second request then.
+    const running = this._inFlight;
+    if (running !== null && minimum >= 1) {
+      await running.catch(() => undefined);
+      if (!this._signedInAndOpen()) return;
+      if ((this.current?.balanceRevision ?? 0) >= minimum) return;
+    }
     for (const delay of realtimeRefetchDelaysMs) {
       if (!this._signedInAndOpen()) return;
       if (delay > 0) await this._sleep(delay);

@@ -180,6 +180,80 @@ describe('WalletSnapshotStore following the session and fetching', () => {
     expect(fetcher.calls).toHaveLength(expected);
   });
 
+  describe('refresh after the user\'s own money movement', () => {
+    it('fetches once when no realtime event came (the connection is down)', async () => {
+      const fetcher = new ControlledFetcher();
+      fetcher.answer = () => snapshot(3);
+      const { store } = build(new Session(), fetcher);
+      await flush();
+      fetcher.calls = [];
+      fetcher.answer = () => snapshot(4);
+      await store.refreshAfterMoneyMovement(Date.now());
+      expect(fetcher.calls).toHaveLength(1);
+      expect(store.snapshot?.balanceRevision).toBe(4);
+    });
+
+    it('joins the realtime refresh the backend\'s event started after the movement was sent', async () => {
+      const fetcher = new ControlledFetcher();
+      const { store } = build(new Session(), fetcher);
+      await flush();
+      fetcher.calls = [];
+      fetcher.auto = false;
+      const sent = Date.now();
+      const realtime = store.refreshForRealtime({ minimumBalanceRevision: 2 });
+      const own = store.refreshAfterMoneyMovement(sent);
+      await flush();
+      fetcher.release(snapshot(2));
+      await Promise.all([realtime, own]);
+      expect(fetcher.calls).toHaveLength(1);
+      expect(store.snapshot?.balanceRevision).toBe(2);
+    });
+
+    it('an event arriving while the own refresh runs is served by it when it brings the revision', async () => {
+      const fetcher = new ControlledFetcher();
+      const { store } = build(new Session(), fetcher);
+      await flush();
+      fetcher.calls = [];
+      fetcher.auto = false;
+      const own = store.refreshAfterMoneyMovement(Date.now());
+      await flush();
+      const realtime = store.refreshForRealtime({ minimumBalanceRevision: 2 });
+      fetcher.release(snapshot(2));
+      await Promise.all([own, realtime]);
+      expect(fetcher.calls).toHaveLength(1);
+    });
+
+    it('an event the running fetch does not satisfy still refetches until the revision', async () => {
+      const fetcher = new ControlledFetcher();
+      const { store } = build(new Session(), fetcher);
+      await flush();
+      fetcher.calls = [];
+      fetcher.auto = false;
+      const own = store.refreshAfterMoneyMovement(Date.now());
+      await flush();
+      const realtime = store.refreshForRealtime({ minimumBalanceRevision: 3 });
+      fetcher.auto = true;
+      fetcher.answer = () => snapshot(3);
+      fetcher.release(snapshot(2));
+      await own;
+      await vi.advanceTimersByTimeAsync(10_000);
+      await realtime;
+      expect(fetcher.calls).toHaveLength(2);
+      expect(store.snapshot?.balanceRevision).toBe(3);
+    });
+
+    it('an older realtime refresh does not count for a later movement', async () => {
+      const fetcher = new ControlledFetcher();
+      const { store } = build(new Session(), fetcher);
+      await flush();
+      await store.refreshForRealtime();
+      fetcher.calls = [];
+      await vi.advanceTimersByTimeAsync(5);
+      await store.refreshAfterMoneyMovement(Date.now());
+      expect(fetcher.calls).toHaveLength(1);
+    });
+  });
+
   it('sign-out clears the snapshot at once and drops a late result', async () => {
     const session = new Session();
     const fetcher = new ControlledFetcher();

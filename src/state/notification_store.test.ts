@@ -155,12 +155,23 @@ describe('NotificationStore read state', () => {
     expect(calls.map((c) => c.body)).toEqual([{}, {}]);
   });
 
-  it('keeps a request failure to itself', async () => {
+  it('keeps a request failure to itself, and asks again on the next opening', async () => {
     const f = await createInboxFixture();
     f.h.backend.on('PATCH', '/api/auth/inbox/42/read', jsonReply({ ok: false, code: 'HTTP_500' }, 500));
     await f.store.ingestServerNotification({ id: '42', actionId: 'welcome', createdAt: 5 });
     await expect(f.store.markRead('s_42')).resolves.toBeUndefined();
     expect(f.store.items[0]!.read).toBe(true);
+    await f.store.markRead('s_42');
+    expect(f.h.backend.callsTo('PATCH', '/api/auth/inbox/42/read')).toHaveLength(2);
+  });
+
+  it('opening one notice from the list and its detail page sends one read request, at once or one after the other', async () => {
+    const f = await createInboxFixture();
+    await f.store.ingestServerNotification({ id: '42', actionId: 'welcome', createdAt: 5 });
+    await Promise.all([f.store.markRead('s_42'), f.store.markRead('s_42')]);
+    await f.store.markRead('s_42');
+    expect(f.h.backend.callsTo('PATCH', '/api/auth/inbox/42/read')).toHaveLength(1);
+    expect(f.store.unreadCount).toBe(0);
   });
 });
 

@@ -46,6 +46,8 @@ const ignoredSignInFailureCodes = new Set(['UNAUTHORIZED', 'TOKEN_EXPIRED', 'NO_
 export class NotificationStore extends ChangeNotifier {
   private readonly _items: InboxNotification[] = [];
   private _readIds = new Set<string>();
+  /** Server ids whose read request is running or was accepted: opening a notice asks once. */
+  private _readRequests = new Map<string, Promise<boolean>>();
   private _syncInFlight: Promise<void> | null = null;
   private _syncRerunRequested = false;
   private _rerunRefreshWalletFlows = false;
@@ -199,6 +201,7 @@ export class NotificationStore extends ChangeNotifier {
         this._rerunRefreshWalletFlows = false;
         this._items.length = 0;
         this._readIds = new Set();
+        this._readRequests = new Map();
         const wallet = this._walletStore();
         if (wallet?.walletFlowSink === this._sink) wallet.walletFlowSink = null;
         this.notifyListeners();
@@ -319,11 +322,24 @@ export class NotificationStore extends ChangeNotifier {
     }
     const serverId = (await this._code()).serverIdFromLocal(id);
     if (serverId === null) return;
-    try {
-      await (await this._requests()).markInboxRead(serverId);
-    } catch (e) {
-      console.debug('[NotificationStore] mark read request failed', e instanceof LusketApiException ? e.code : e);
+    const requests = this._readRequests;
+    const running = requests.get(serverId);
+    if (running) {
+      await running;
+      return;
     }
+    const request = (async () => {
+      try {
+        await (await this._requests()).markInboxRead(serverId);
+        return true;
+      } catch (e) {
+        console.debug('[NotificationStore] mark read request failed', e instanceof LusketApiException ? e.code : e);
+        return false;
+      }
+    })();
+    requests.set(serverId, request);
+    // A refused request may be asked again the next time the notice is opened.
+    if (!(await request) && requests.get(serverId) === request) requests.delete(serverId);
   }
 
   async markAllRead(): Promise<void> {

@@ -155,6 +155,21 @@ describe('confirmation sheet', () => {
     await advance(500);
     expect(screen.getByTestId('order-page').textContent).toBe('o-1');
     expect(screen.queryByTestId('swap-confirm-sheet')).toBeNull();
+    // The order waits for a deposit: kept for the swap page, and the wallet refreshed once.
+    expect(services.openOrders.remember).toHaveBeenCalledWith('o-1');
+    expect(services.refreshWalletAfterOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('an order paid from the wallet refreshes the wallet and is not kept as open', async () => {
+    const paid = SwapOrder.fromJson({ orderId: 'o-2', status: 'processing' });
+    const { context, services } = confirmStage(async () => paid);
+    void SwapFlowSheets.showConfirmSheet(context, {} as never, quoteOf(), services, (o) => <div data-testid="order-page">{o.orderId}</div>);
+    await advance(10);
+    act(() => screen.getByTestId('swap-confirm-button').click());
+    await advance(500);
+    expect(screen.getByTestId('order-page').textContent).toBe('o-2');
+    expect(services.openOrders.remember).not.toHaveBeenCalled();
+    expect(services.refreshWalletAfterOrder).toHaveBeenCalledTimes(1);
   });
 
   it('still opens the order page when the sheet went away while the order was placed', async () => {
@@ -184,5 +199,6 @@ describe('confirmation sheet', () => {
     await advance(50);
     expect(screen.getAllByText(l10n.swapProviderUnavailable).length).toBeGreaterThan(0);
     expect((screen.getByTestId('swap-confirm-button') as HTMLButtonElement).disabled).toBe(false);
+    expect(services.refreshWalletAfterOrder).not.toHaveBeenCalled();
   });
 });

@@ -215,8 +215,12 @@ export function SwapConfirmSheet({ sheet, host, session, quote, services, orderP
       if (verification === null || !mounted.current) return;
       setSubmitting(true);
       placing.current = true;
+      const sentAtMs = services.now();
       const order = await services.swap.createOrder(quote.quoteId, verification.code, verification.method);
       placing.current = false;
+      services.refreshWalletAfterOrder(sentAtMs);
+      // An order waiting for the user's payment is in no list yet: the swap page offers it again.
+      if (order.needsDeposit) void services.openOrders.remember(order.orderId).catch(() => undefined);
       if (mounted.current && (sheet.route === null || sheet.route.isCurrent)) sheet.navigator?.pop();
       // A placed order is always shown, even when the sheet went away meanwhile.
       await host.navigator?.push(AppPageRoute.fadeSlide(orderPage(order), { routeName: 'swap_order' }));

@@ -51,6 +51,7 @@ export function SwapOrderPage({ order: initial, services }: SwapOrderPageProps) 
       s.refreshing = true;
       try {
         const next = await services.swap.fetchOrder(s.order.orderId);
+        if (s.order.needsDeposit && !next.needsDeposit) void services.openOrders.forget(next.orderId).catch(() => undefined);
         if (s.mounted) {
           s.order = next;
           setOrder(next);

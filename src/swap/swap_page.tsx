@@ -12,6 +12,7 @@ import type { SwapAsset } from './swap_asset';
 import { SwapAmountInputFormatter } from './decimal_amount_input_formatter';
 import { SwapFlowSheets } from './swap_flow_sheets';
 import { SwapNetworkMapper } from './swap_network_mapper';
+import { SwapOpenOrderEntry } from './swap_open_order_entry';
 import { SwapOrderPage } from './swap_order_page';
 import { SwapAssetPanel, SwapInlineNetworkPicker, SwapPanelRow, SwapSurface } from './swap_panels';
 import { projectSwapQuotePreview, zeroSwapQuotePreview } from './swap_quote_preview';
@@ -133,6 +134,7 @@ export function SwapPage({ authController, preload, services }: SwapPageProps) {
   } else {
     content = (
       <>
+        <SwapOpenOrderEntry services={services} />
         {catalog.length === 0 ? <p className="swap-page__empty">{l10n.swapEmptyAssets}</p> : null}
         <AssetNetworkSection model={model} label={l10n.swapFromLabel} isFrom selection={model.from} display={fromDisplay} />
         <div className="swap-page__amount-row">

@@ -100,6 +100,8 @@ export function swapModelStage(options: SwapStageOptions = {}) {
     copyPlainText: vi.fn(async () => {}),
     verify: vi.fn(async () => null),
     now: () => Date.now(),
+    openOrders: { ids: vi.fn(async () => []), remember: vi.fn(async () => {}), forget: vi.fn(async () => {}) },
+    refreshWalletAfterOrder: vi.fn(),
   };
   const errors: string[] = [];
   const ui = {

@@ -39,6 +39,20 @@ export interface SwapScreenServices {
   /** The second-factor sheet for the swap. */
   verify(context: ScreenContext, session: LoginActionVerificationSession): Promise<LoginActionVerification | null>;
   now(): number;
+  /** The signed-in user's swap orders that still wait for a payment, kept across restarts. */
+  readonly openOrders: SwapOpenOrders;
+  /**
+   * One quiet wallet refresh after an order sent at `sentAtMs` was placed,
+   * shared with the refresh of the backend's event for it. Never fails.
+   */
+  refreshWalletAfterOrder(sentAtMs: number): void;
+}
+
+/** The signed-in user's open order ids, newest first. */
+export interface SwapOpenOrders {
+  ids(): Promise<readonly string[]>;
+  remember(orderId: string): Promise<void>;
+  forget(orderId: string): Promise<void>;
 }
 
 /** What the screen needs to draw its first frame without waiting. */

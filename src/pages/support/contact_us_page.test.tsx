@@ -16,13 +16,15 @@ import { ContactUsPageView, contactLinks } from './contact_us_page';
 
 afterEach(cleanup);
 
-function mount(options: { allowLiveChat?: boolean; store?: SupportChatStore; config?: Partial<SupportContactConfig>; opens?: (url: URL) => boolean } = {}) {
+function mount(
+  options: { allowLiveChat?: boolean; store?: SupportChatStore; config?: Partial<SupportContactConfig>; opens?: (url: URL) => boolean; clipboard?: FakeClipboard } = {},
+) {
   const launched: string[] = [];
   const launcher = vi.fn(async (url: URL) => {
     launched.push(url.href);
     return options.opens?.(url) ?? false;
   });
-  const clipboard = new FakeClipboard();
+  const clipboard = options.clipboard ?? new FakeClipboard();
   const page = (
     <ContactUsPageView
       allowLiveChat={options.allowLiveChat ?? true}
@@ -35,7 +37,7 @@ function mount(options: { allowLiveChat?: boolean; store?: SupportChatStore; con
   const navigator = new AppNavigator({ initialRoute: AppPageRoute.fadeSlide(page, { routeName: '/' }) });
   const host = <AppNavigationHost navigator={navigator} overlay={new OverlayHost()} />;
   render(<WidgetTestScope>{options.store ? <SupportChatScope value={options.store}>{host}</SupportChatScope> : host}</WidgetTestScope>);
-  return { launched, clipboard };
+  return { launched, clipboard, navigator };
 }
 
 const cardIds = () => [...document.querySelectorAll('[data-testid^="contact-card-"]')].map((e) => e.getAttribute('data-testid'));
@@ -67,6 +69,25 @@ describe('ContactUsPage', () => {
     fireEvent.click(screen.getByText('Copy'));
     expect((await screen.findAllByText('Copied')).length).toBeGreaterThan(0);
     expect(await clipboard.readText()).toBe('@help');
+  });
+
+  it('a sheet dismissed while the copy runs still copies but shows nothing', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    class SlowClipboard extends FakeClipboard {
+      override async setText(text: string): Promise<void> {
+        await gate;
+        await super.setText(text);
+      }
+    }
+    const { clipboard, navigator } = mount({ config: { telegramHandle: '@help' }, clipboard: new SlowClipboard() });
+    fireEvent.click(await screen.findByTestId('contact-card-telegram'));
+    fireEvent.click(await screen.findByText('Copy'));
+    navigator.pop();
+    release();
+    await waitFor(async () => expect(await clipboard.readText()).toBe('@help'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryAllByText('Copied')).toHaveLength(0);
   });
 
   it('stops at the app when it opens', async () => {

@@ -232,7 +232,8 @@ async function showCopyContactSheet(
           onClick={async () => {
             await clipboard.setText(sheet.value);
             const route = sheetContext.route;
-            if (route === null || route.navigator === null) return;
+            // A sheet dismissed while the copy ran may still be sliding out: it is no longer active, and says nothing.
+            if (route === null || route.navigator === null || !route.isActive) return;
             if (route.isCurrent) route.navigator.pop();
             showLusketTopSuccess(context, copiedText);
           }}

@@ -10,7 +10,13 @@ import {
   sameFlowAmount,
 } from './inbox_notice_rules';
 import { InboxRepository } from './inbox_repository';
-import { WalletFlowNotificationSource } from './wallet_flow_notification_source';
+import { joinSwapLegs, WalletFlowNotificationSource } from './wallet_flow_notification_source';
+import { InboxFlowTexts } from '../../finance/wallet_flow_texts';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { loadAllLocaleTexts } from '../../l10n/locale_texts';
+
+await loadAllLocaleTexts();
+const en = lookupAppLocalizations({ languageCode: 'en' });
 
 describe('notice rules', () => {
   it.each([
@@ -160,5 +166,32 @@ describe('WalletFlowNotificationSource', () => {
       ['f_withdraw_5', false, 'processing'],
       ['f_deposit_9', true, 'credited'],
     ]);
+  });
+
+  describe('the two ledger legs of one swap', () => {
+    // As the backend books a swap of 100 USDT on TRC20 for 0.55 SOL.
+    const paying = { id: 'swp_77_out', kind: 'exchange', asset: 'USDT', chain: 'TRON', network: 'TRC20', amount: '-100', direction: 'debit', status: 'completed', reference_id: 'swp_77', order_no: 'SW77', from_asset: 'USDT', from_amount: '100', to_asset: 'SOL', to_amount: '0.55', fee_amount: '0.3', created_at: T };
+    const payout = { id: 'swp_77_in', kind: 'exchange', asset: 'SOL', chain: 'SOL', network: 'SOL', amount: '0.55', direction: 'credit', status: 'completed', reference_id: 'swp_77', created_at: T + 1000 };
+
+    it.each([
+      ['paying leg first', [paying, payout]],
+      ['payout leg first', [payout, paying]],
+    ])('make one notice with both amounts and each asset\'s own network (%s)', (_label, rows) => {
+      const list = ledger(rows).canonicalize([], 'ann');
+      expect(list).toHaveLength(1);
+      const meta = list[0].flowMeta!;
+      expect([meta.fromAmount, meta.fromSymbol, meta.fromNetwork, meta.toAmount, meta.toSymbol, meta.toNetwork]).toEqual(['100.00000000', 'USDT', 'TRC20', '0.55000000', 'SOL', 'SOL']);
+      expect([meta.reference, meta.orderNo, meta.fee?.amount, meta.fee?.asset, list[0].createdAt, meta.updatedMs]).toEqual(['swp_77', 'SW77', '0.3', 'USDT', T, T + 1000]);
+      expect(InboxFlowTexts.body(meta, en)).toContain('has been exchanged to');
+      expect(InboxFlowTexts.body(meta, en)).toContain('SOL(SOL)');
+    });
+
+    it('hides the payout deposit of the joined swap, and keeps a lone leg or another order\'s legs apart', () => {
+      const list = ledger([paying, payout, { ...deposit(T + 2000), asset: 'SOL', network: 'SOL', amount: '0.55' }]).canonicalize([], 'ann');
+      expect(list.map((n) => n.flowMeta?.kind)).toEqual(['exchange']);
+      const apart = ledger([paying, { ...payout, reference_id: 'swp_78' }]).canonicalize([], 'ann');
+      expect(apart).toHaveLength(2);
+      expect(joinSwapLegs([paying])).toEqual([paying]);
+    });
   });
 });

@@ -1,7 +1,9 @@
 import { parseDecimal } from '../../finance/decimal_amount';
 import { WalletFlowMapper } from '../../finance/wallet_flow_mapper';
+import { InboxFlowFee } from '../../models/inbox_flow_fee';
 import type { InboxNotification } from '../../models/inbox_notification';
 import type { JsonRow } from '../../models/json_row';
+import { parseApiDateTime } from '../../utils/api_date_time';
 import { compareNotificationOrder } from './inbox_notice_rules';
 
 // The wallet categories' view of the inbox: each flow once, in its latest
@@ -80,6 +82,112 @@ export function isSwapPayoutDeposit(notice: InboxNotification, exchanges: readon
   return swapPayoutMatcher(exchanges)(notice);
 }
 
+const exchangeKinds: ReadonlySet<string> = new Set(['exchange', 'swap', 'asset_exchange']);
+/** The keys naming the swap order a ledger leg belongs to. */
+const swapReferenceKeys = ['reference_id', 'ref_id', 'order_id', 'order_no'];
+
+function rowText(row: JsonRow, key: string): string {
+  const value = row[key];
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function firstText(row: JsonRow, keys: readonly string[]): string {
+  for (const key of keys) {
+    const text = rowText(row, key);
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+const feeKeys = [
+  'fee_amount', 'feeAmount', 'fee_asset', 'feeAsset', 'fee', 'total_fee', 'totalFee', 'total_fee_usd', 'totalFeeUsd',
+  'platform_fee', 'platformFee', 'network_fee', 'networkFee',
+];
+
+function isPayingLeg(row: JsonRow): boolean {
+  const direction = rowText(row, 'direction').toLowerCase();
+  if (direction !== '') return direction === 'debit' || direction === 'out';
+  return rowText(row, 'amount').startsWith('-');
+}
+
+/** The later of two row times, read as the mapper reads them; the first when neither reads. */
+function laterTime(a: unknown, b: unknown): unknown {
+  const ta = parseApiDateTime(a)?.getTime() ?? null;
+  const tb = parseApiDateTime(b)?.getTime() ?? null;
+  if (ta === null) return tb === null ? a : b;
+  return tb !== null && tb > ta ? b : a;
+}
+
+/**
+ * The paying leg and the payout leg of one swap as one row: the ledger books
+ * a swap as two rows of one order, and each alone tells only its own side.
+ * The result names both amounts, both assets and each asset's own network.
+ */
+export function mergeSwapLegs(paying: JsonRow, payout: JsonRow, reference: string): JsonRow {
+  const fromAmount = firstText(paying, ['from_amount', 'fromAmt']) || rowText(paying, 'amount').replace(/^-/, '');
+  const merged: JsonRow = {
+    ...paying,
+    ...payout,
+    id: reference,
+    reference_id: reference,
+    direction: '',
+    from_asset: firstText(paying, ['from_asset', 'fromSym']) || firstText(paying, ['asset', 'symbol']),
+    from_amount: fromAmount,
+    from_chain: firstText(paying, ['from_chain', 'fromNet']) || firstText(paying, ['network', 'chain', 'ledger_chain']),
+    to_asset: firstText(payout, ['asset', 'symbol']) || firstText(paying, ['to_asset', 'toSym']),
+    to_amount: rowText(payout, 'amount') || firstText(paying, ['to_amount', 'toAmt']),
+    to_chain: firstText(payout, ['network', 'chain', 'ledger_chain']) || firstText(payout, ['to_chain', 'toNet']),
+    // The swap began with the payment; its latest change is whichever leg moved last.
+    created_at: paying['created_at'] ?? payout['created_at'],
+    updated_at: laterTime(paying['updated_at'] ?? paying['created_at'], payout['updated_at'] ?? payout['created_at']),
+  };
+  const hashIn = firstText(paying, ['tx_hash_in', 'txIn', 'tx_hash']);
+  const hashOut = firstText(payout, ['tx_hash_out', 'txOut', 'tx_hash']);
+  if (hashIn !== '') merged['tx_hash_in'] = hashIn;
+  if (hashOut !== '') merged['tx_hash_out'] = hashOut;
+  delete merged['tx_hash'];
+  // A fee is charged on the paying side, in the paying asset unless it names another.
+  for (const key of feeKeys) delete merged[key];
+  const fee = InboxFlowFee.fromActivity(paying, firstText(paying, ['asset', 'symbol']).toUpperCase() || '?');
+  if (fee !== null) {
+    merged['fee_amount'] = fee.amount;
+    merged['fee_asset'] = fee.asset;
+  }
+  return merged;
+}
+
+/** The ledger rows with the two legs of each swap joined into one row, in the place of the first leg. */
+export function joinSwapLegs(rows: readonly JsonRow[]): JsonRow[] {
+  const legs = new Map<string, { paying: JsonRow | null; payout: JsonRow | null; count: number }>();
+  const referenceOf = (row: JsonRow): string => {
+    if (!exchangeKinds.has(rowText(row, 'kind').toLowerCase())) return '';
+    return firstText(row, swapReferenceKeys);
+  };
+  for (const row of rows) {
+    const reference = referenceOf(row);
+    if (reference === '') continue;
+    const entry = legs.get(reference) ?? { paying: null, payout: null, count: 0 };
+    entry.count += 1;
+    if (isPayingLeg(row)) entry.paying ??= row;
+    else entry.payout ??= row;
+    legs.set(reference, entry);
+  }
+  const out: JsonRow[] = [];
+  const placed = new Set<string>();
+  for (const row of rows) {
+    const reference = referenceOf(row);
+    const entry = reference === '' ? undefined : legs.get(reference);
+    if (!entry || entry.paying === null || entry.payout === null) {
+      out.push(row);
+      continue;
+    }
+    if (placed.has(reference)) continue;
+    placed.add(reference);
+    out.push(mergeSwapLegs(entry.paying, entry.payout, reference));
+  }
+  return out;
+}
+
 export class WalletFlowNotificationSource {
   constructor(
     private readonly _ledger: LedgerRows,
@@ -111,7 +219,7 @@ export class WalletFlowNotificationSource {
     const nowMs = this._now();
     const seen = new Set<string>();
     const out: InboxNotification[] = [];
-    for (const row of this._ledger.snapshotForUser(username)) {
+    for (const row of joinSwapLegs(this._ledger.snapshotForUser(username))) {
       const notice = this.notificationFromActivityRow(row, nowMs);
       if (!notice || seen.has(notice.id)) continue;
       seen.add(notice.id);
