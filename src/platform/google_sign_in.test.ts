@@ -100,6 +100,8 @@ describe('BrowserGoogleSignInClient', () => {
       h.answer({ state: 'X'.repeat(43) }, { source: {} });
       h.post('unrelated', {});
       h.post({ type: 'something-else' });
+      // The provider's page talking to its opener is no hand-back.
+      h.post({ type: 'provider-chatter' }, { origin: 'https://accounts.google.com' });
       h.answer({ state: q.get('state')!, id_token: idToken({ nonce: q.get('nonce'), email: 'a@gmail.test' }) });
     });
     expect((await result)?.email).toBe('a@gmail.test');

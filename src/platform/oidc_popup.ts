@@ -112,13 +112,15 @@ export function runOidcPopup(host: PopupHost, url: URL, expectedState: string): 
     removeListener = host.addMessageListener((event) => {
       // Other windows may post to this one; only the popup's messages count.
       if (event.source !== popup) return;
+      // The provider's own pages may talk to their opener; only a hand-back counts.
+      const data = event.data as { type?: unknown; params?: unknown } | null;
+      if (data === null || typeof data !== 'object' || data.type !== OIDC_CALLBACK_MESSAGE || typeof data.params !== 'string') {
+        return;
+      }
+      // A hand-back from any page but the app's own callback is forged.
       if (event.origin !== host.origin) {
         finish(() => reject(new OidcPopupException('origin_mismatch')));
         closeQuietly(popup);
-        return;
-      }
-      const data = event.data as { type?: unknown; params?: unknown } | null;
-      if (data === null || typeof data !== 'object' || data.type !== OIDC_CALLBACK_MESSAGE || typeof data.params !== 'string') {
         return;
       }
       const params = new URLSearchParams(data.params);
