@@ -196,15 +196,17 @@ describe('the stand-in Apple provider', () => {
     const chooser = await s.get(`/auth/authorize?${appleQuery()}`);
     const { fields } = formFields(chooser.body, 'cancel');
     expect(fields).toEqual({ error: 'user_cancelled_authorize', state: 'T'.repeat(43) });
-    const post = (body: Record<string, string>) =>
+    const post = (body: Record<string, string>, host = '127.0.0.1:8444') =>
       s.s.app.inject({
         method: 'POST',
         url: '/api/auth/linked-accounts/apple/callback',
         payload: new URLSearchParams(body).toString(),
-        headers: { 'content-type': 'application/x-www-form-urlencoded', host: '127.0.0.1:8444' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', host },
       });
     const back = await post(fields);
     expect(Object.fromEntries(new URLSearchParams(new URL(back.headers.location as string).hash.slice(1)))).toEqual(fields);
+    // An app opened under the other loopback name gets its answer there.
+    expect(new URL((await post(fields, 'localhost:8444')).headers.location as string).host).toBe('localhost:8444');
     expect((await post({ code: 'c1' })).statusCode).toBe(400);
   });
 });

@@ -171,8 +171,10 @@ export function registerOidcStandInRoutes(app: DevApp, ctx: DevContext): void {
       reply.code(400).type('text/html; charset=utf-8');
       return page('Sign-in request not found', '<p>This sign-in answer is not valid.</p>');
     }
-    const webOrigin = settings.publicWebOrigin || `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-    const target = new URL(appCallbackPath, webOrigin);
+    // This backend serves the app on its own origin, under either loopback
+    // name; the app's redirect address names the one the app runs on, so the
+    // hand-back goes to the origin the post came to.
+    const target = new URL(appCallbackPath, `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`);
     target.hash = handBack.toString();
     return reply.redirect(target.href, 303);
   });
