@@ -39,7 +39,7 @@ export const browserGoogleSignInClientFactory: GoogleSignInClientFactory = (opti
     authorizationEndpoint: new URL(GOOGLE_AUTHORIZATION_PATH, settings.googleAuthorityOrigin),
     redirectUri,
     isTrustedAddress: (url) =>
-      isTrustedOidcAuthorizationUri(url, 'google', { clientId: options.serverClientId, redirectUri: redirectUri.href }, settings),
+      isTrustedOidcAuthorizationUri(url, 'google', { clientId: googleServerClientIdSetting(), redirectUri: redirectUri.href }, settings),
     host,
   });
 };
