@@ -32,8 +32,7 @@ function setup(trusted = true) {
 async function signInWith(answer: (query: URLSearchParams, host: FakePopupHost) => void) {
   const { host, client } = setup();
   const result = client.signIn();
-  await Promise.resolve();
-  await Promise.resolve();
+  await host.whenOpened();
   answer(host.query, host);
   return { result, host };
 }
@@ -42,7 +41,7 @@ describe('BrowserGoogleSignInClient', () => {
   it('opens the authorization endpoint for an id token with fresh state and nonce, and returns the token that carries that nonce', async () => {
     const { host, client, checked } = setup();
     const first = client.signIn();
-    await Promise.resolve();
+    await host.whenOpened();
     const query = host.query;
     expect(host.opened!.url.startsWith(`${endpoint.href}?`)).toBe(true);
     expect(Object.fromEntries(query)).toMatchObject({

@@ -173,11 +173,19 @@ export class FakePopupHost implements PopupHost {
     this.origin = origin;
   }
 
+  private _onOpen: Array<() => void> = [];
+
   open(url: string): PopupWindow | null {
     if (this.blocked) return null;
     const win = new FakePopupWindow();
     this.opened = { url, window: win };
+    for (const resolve of this._onOpen.splice(0)) resolve();
     return win;
+  }
+
+  /** Settles once a popup is open (at once when one is). */
+  whenOpened(): Promise<void> {
+    return this.opened !== null ? Promise.resolve() : new Promise((resolve) => this._onOpen.push(resolve));
   }
 
   addMessageListener(listener: (event: { origin: string; source: unknown; data: unknown }) => void): () => void {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ExternalAuthConfig } from '../config/external_auth_config';
 import { AppleIdentityService } from './apple_identity_service';
 import { BrowserAppleSignIn } from '../platform/apple_sign_in';
@@ -30,7 +30,7 @@ function setup() {
 async function requested() {
   const { host, service } = setup();
   const credential = service.requestCredential();
-  await vi.waitFor(() => expect(host.opened).not.toBeNull());
+  await host.whenOpened();
   return { host, credential };
 }
 
