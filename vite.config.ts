@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy_plugin';
 import { httpsOriginsOf } from './src/security/content_security_policy';
 import { kycFrameSourcesOf } from './src/config/kyc_web_config';
+import { authorityOriginsOf } from './src/config/external_auth_config';
 import { normalizeApiOrigin, PRODUCTION_API_ORIGIN } from './src/config/build_settings';
 import { resolveMarketDataBase } from './src/config/market_data_config';
 import { qrDecoderWorkerPlugin } from './scripts/vite_qr_decoder_worker';
@@ -22,6 +23,12 @@ const marketDataBase = resolveMarketDataBase(process.env.VITE_LUSKET_MARKET_DATA
 const mediaOrigins = httpsOriginsOf(process.env.VITE_LUSKET_MEDIA_ORIGINS);
 // The verification pages the app frames (the vendor's shell, the card provider).
 const frameOrigins = httpsOriginsOf(kycFrameSourcesOf(process.env).join(','));
+
+// The Google and Apple authority origins: a setting that is not a bare https
+// origin stops the build here. The sign-in popup's navigation is not governed
+// by this page's policy and its callback page is the app's own, so no
+// directive of the policy needs them.
+authorityOriginsOf(process.env);
 
 // LUSKET_E2E=1 adds the browser-test pages as extra entries: every
 // e2e/<name>/<name>.html (the harness, the component gallery, ...). Without it
@@ -98,7 +105,8 @@ export default defineConfig({
     // too: the font policy admits the app's origin, not data addresses.
     assetsInlineLimit: (file: string) => (file.includes('/src/assets/') || file.includes('/@fontsource') ? false : undefined),
     rolldownOptions: {
-      ...(withE2eHarness ? { input: { main: fromRoot('index.html'), ...e2ePages() } } : {}),
+      // The outside sign-in's callback page is a page of its own beside the app.
+      input: { main: fromRoot('index.html'), auth_callback: fromRoot('auth_callback.html'), ...(withE2eHarness ? e2ePages() : {}) },
       output: { codeSplitting: { groups: [...startup.groups] } },
     },
   },

@@ -19,13 +19,20 @@ describe('response headers of the local backend', () => {
       expect(res.headers['content-security-policy'], url).toBe(`${pagePolicy}; frame-ancestors 'none'`);
       expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(res.headers['referrer-policy']).toBe('no-referrer');
-      expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+      expect(res.headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
       expect(res.headers['permissions-policy']).toContain('geolocation=(self)');
       // Plain HTTP (unit tests) carries no transport-security promise.
       expect(res.headers['strict-transport-security']).toBeUndefined();
     }
     expect((await s.app.inject({ url: '/api/app/maintenance' })).headers['cache-control']).toBe('no-store');
     expect((await s.app.inject({ url: '/' })).headers['cache-control']).not.toBe('no-store');
+    await s.app.close();
+  });
+
+  it('sends no opener policy on the outside sign-in callback page, so the popup stays reachable from the app', async () => {
+    const s = buildDevServer({ distDir: dist });
+    expect((await s.app.inject({ url: '/auth_callback.html' })).headers['cross-origin-opener-policy']).toBeUndefined();
+    expect((await s.app.inject({ url: '/auth_callback.html?x=1' })).headers['cross-origin-opener-policy']).toBeUndefined();
     await s.app.close();
   });
 

@@ -32,12 +32,21 @@ function isApiPath(url: string): boolean {
   return url.startsWith('/api/') || url.startsWith('/__control/') || url === '/health';
 }
 
+/**
+ * The app's pages keep their popups (the outside sign-in's) reachable, and the
+ * sign-in's callback page sets no opener policy at all: a policy there would
+ * cut the popup from the app as it comes back from the provider's page, and the
+ * answer could not be handed over.
+ */
+export const openerPolicy = 'same-origin-allow-popups';
+export const oidcCallbackPagePath = '/auth_callback.html';
+
 export function securityHeadersHook(policy: string) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     reply.header('content-security-policy', policy);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    reply.header('cross-origin-opener-policy', 'same-origin');
+    if ((request.raw.url ?? request.url).split('?')[0] !== oidcCallbackPagePath) reply.header('cross-origin-opener-policy', openerPolicy);
     reply.header('permissions-policy', permissionsPolicy);
     if (request.protocol === 'https') reply.header('strict-transport-security', strictTransportSecurity);
     if (isApiPath(request.raw.url ?? request.url)) reply.header('cache-control', 'no-store');

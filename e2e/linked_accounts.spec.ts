@@ -27,7 +27,7 @@ test('X is unlinked through the sheet and linked again through the provider page
   await page.getByTestId('home-settings-entry-linkedAccounts').click();
   await expect(page.getByTestId('linked-accounts-page')).toBeVisible();
   const cards = page.locator('[data-testid^="linked-account-card-"]');
-  await expect(cards).toHaveCount(3);
+  await expect(cards).toHaveCount(4);
   const xAction = page.getByTestId('linked-account-action-x');
   await expect(xAction).toHaveText('Unlink');
 
@@ -65,4 +65,47 @@ test('another signed-in device is signed out from the devices page', async ({ pa
   await revoke;
   await expect(page.getByText('Device signed out').first()).toBeVisible();
   await expect(page.getByTestId(`device-card-${other}`)).toHaveCount(0);
+});
+
+test('Google and Apple are linked through their sign-in popups, both listed, then one unlinked', async ({ page }) => {
+  await openSettings(page);
+  await page.getByTestId('home-settings-search').fill('linked');
+  await page.getByTestId('home-settings-entry-linkedAccounts').click();
+  await expect(page.getByTestId('linked-accounts-page')).toBeVisible();
+  await expect(page.locator('[data-testid^="linked-account-card-"]')).toHaveCount(4);
+  const google = page.getByTestId('linked-account-action-google');
+  const apple = page.getByTestId('linked-account-action-apple');
+
+  // The demo account starts with both linked: free them first.
+  for (const [action, label] of [[google, 'Google account'], [apple, 'Apple account']] as const) {
+    await expect(action).toHaveText('Unlink');
+    await action.click();
+    await page.getByTestId('linked-account-unlink-confirm').click();
+    await expect(page.getByText(`${label} unlinked`).first()).toBeVisible();
+    await expect(action).toHaveText('Link');
+  }
+
+  for (const [action, account, linked] of [
+    [google, 'demo_user', 'Google account linked'],
+    [apple, 'apple.demo_user', 'Apple account linked'],
+  ] as const) {
+    const opened = page.waitForEvent('popup');
+    await action.click();
+    const popup = await opened;
+    await popup.locator(`[data-stand-in-account="${account}"]`).click();
+    const closed = popup.waitForEvent('close');
+    await popup.locator('[data-stand-in-allow]').click();
+    await closed;
+    await expect(page.getByText(linked).first()).toBeVisible();
+    await expect(action).toHaveText('Unlink');
+  }
+  await expect(google).toBeInViewport();
+  await expect(apple).toBeInViewport();
+  await page.screenshot({ path: 'test-results/linked_accounts_google_apple.png' });
+
+  await apple.click();
+  await page.getByTestId('linked-account-unlink-confirm').click();
+  await expect(page.getByText('Apple account unlinked').first()).toBeVisible();
+  await expect(apple).toHaveText('Link');
+  await expect(google).toHaveText('Unlink');
 });

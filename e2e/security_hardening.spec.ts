@@ -30,7 +30,7 @@ test('the built page carries the policy and the backend sends it with the hostin
     const h = answer.headers();
     expect(h['x-content-type-options']).toBe('nosniff');
     expect(h['referrer-policy']).toBe('no-referrer');
-    expect(h['cross-origin-opener-policy']).toBe('same-origin');
+    expect(h['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
     expect(h['permissions-policy']).toMatch(/^camera=\(self\), geolocation=\(self\), microphone=\(\)/);
     expect(h['strict-transport-security']).toMatch(/^max-age=\d+/);
   }

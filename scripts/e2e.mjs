@@ -44,6 +44,13 @@ run(npx, ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'war
   VITE_LUSKET_SUMSUB_SHELL_ORIGIN: `https://localhost:${port}`,
   VITE_LUSKET_SUMSUB_SCRIPT_ORIGIN: `https://localhost:${port}`,
   VITE_LUSKET_CARD_PROVIDER_HOSTS: `localhost:${port}`,
+  // Google and Apple sign-in go to the backend's stand-in authorization pages on
+  // its second origin (a popup on another origin, as with the real providers);
+  // the client ids are the backend's defaults.
+  VITE_LUSKET_GOOGLE_SERVER_CLIENT_ID: 'lusket-dev.apps.googleusercontent.com',
+  VITE_LUSKET_GOOGLE_AUTHORITY_ORIGIN: `https://localhost:${port}`,
+  VITE_LUSKET_APPLE_CLIENT_ID: 'com.lusket.dev.web',
+  VITE_LUSKET_APPLE_AUTHORITY_ORIGIN: `https://localhost:${port}`,
 });
 run(npx, ['playwright', 'test', ...process.argv.slice(2)], { LUSKET_E2E_PORT: port, LUSKET_E2E_DIST: dist });
 console.log(`[e2e] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

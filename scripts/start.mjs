@@ -34,6 +34,10 @@ if (faceModels.status !== 0) process.exit(faceModels.status ?? 1);
 // X and Telegram sign-in go to the local backend's stand-in pages, never to the real providers.
 const providerHost = `127.0.0.1:${port}`;
 const telegramClientId = '7000000001';
+// Google and Apple sign-in: the stand-in authorization pages on the backend's second origin.
+const authorityOrigin = `https://localhost:${port}`;
+const googleClientId = 'lusket-dev.apps.googleusercontent.com';
+const appleClientId = 'com.lusket.dev.web';
 const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: {
@@ -54,6 +58,10 @@ const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], {
     VITE_LUSKET_TELEGRAM_AUTH_HOST: providerHost,
     VITE_LUSKET_TELEGRAM_CLIENT_ID: telegramClientId,
     VITE_LUSKET_PUBLIC_WEB_ORIGIN: origin,
+    VITE_LUSKET_GOOGLE_SERVER_CLIENT_ID: googleClientId,
+    VITE_LUSKET_GOOGLE_AUTHORITY_ORIGIN: authorityOrigin,
+    VITE_LUSKET_APPLE_CLIENT_ID: appleClientId,
+    VITE_LUSKET_APPLE_AUTHORITY_ORIGIN: authorityOrigin,
     LUSKET_E2E: '',
   },
 });
@@ -70,6 +78,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'],
     LUSKET_DEV_TELEGRAM_AUTH_HOST: providerHost,
     LUSKET_DEV_TELEGRAM_CLIENT_ID: telegramClientId,
     LUSKET_DEV_PUBLIC_WEB_ORIGIN: origin,
+    LUSKET_DEV_GOOGLE_CLIENT_ID: googleClientId,
+    LUSKET_DEV_APPLE_CLIENT_ID: appleClientId,
   },
 });
 // Stopping `npm start` stops the backend too; one that does not stop in time is killed.

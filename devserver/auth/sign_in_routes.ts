@@ -2,6 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import type { DevApp, DevContext } from '../context';
 import { ApiError, ok } from '../envelope';
 import { externalAuthStore } from '../routes/external_auth_routes';
+import { externalLoginChallenge } from '../external_auth/external_auth_store';
+import { devExternalAuthSettings } from '../external_auth/external_auth_settings';
+import { verifiedAppleSubject } from '../external_auth/oidc_stand_in';
 import { authState, type AuthAccount, type AuthState, type SecondFactorMethod } from './auth_state';
 import { verifyTotp } from './totp';
 import { bearerOf, bodyOf, deviceFrom, methodJson, raw, str, twoFactorStatusJson, userJson, type Body } from './auth_views';
@@ -138,9 +141,24 @@ export function registerSignInRoutes(app: DevApp, ctx: DevContext): void {
     return ok();
   });
 
-  // Apple sign-in has no fake provider on the local backend.
-  app.post('/api/auth/login/apple', async () => {
-    throw new ApiError(400, 'APPLE_AUTH_NOT_CONFIGURED', 'Apple sign-in is not configured here');
+  // Sign in with Apple: the credential is checked as Apple's would be, then the
+  // linked account continues with the verification step, as for Google.
+  const externalSettings = devExternalAuthSettings();
+  app.post('/api/auth/login/apple', async (request) => {
+    const body = bodyOf(request);
+    const deviceId = str(body, 'deviceId');
+    if (deviceId.length < 8) throw new ApiError(400, 'DEVICE_REQUIRED', 'deviceId is required');
+    const store = externalAuthStore(ctx);
+    const subject = verifiedAppleSubject(
+      store.oidc,
+      { identityToken: str(body, 'identityToken'), authorizationCode: str(body, 'authorizationCode'), rawNonce: str(body, 'rawNonce') },
+      externalSettings,
+      Date.now(),
+    );
+    const account = store.linkedAccount('apple', subject);
+    if (!account) throw new ApiError(404, 'EXTERNAL_IDENTITY_NOT_LINKED', 'No account is linked to this Apple identity');
+    const login = store.startExternalLogin('apple', account.username, deviceId, externalSettings.externalLoginTtlMs);
+    return ok({ verificationRequired: true, challenge: externalLoginChallenge(login, account) });
   });
 
   // The verification step of an outside sign-in: the outside-auth store holds

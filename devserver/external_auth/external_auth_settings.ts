@@ -13,6 +13,12 @@ export interface DevExternalAuthSettings {
   publicWebOrigin: string;
   flowTtlMs: number;
   externalLoginTtlMs: number;
+  /** The audience of the stand-in Google id tokens: the app's Google server client id. */
+  googleClientId: string;
+  /** The audience of the stand-in Apple identity tokens: the app's Sign in with Apple service id. */
+  appleClientId: string;
+  /** How long a stand-in id token is good for. */
+  idTokenTtlMs: number;
 }
 
 export function devExternalAuthSettings(env: NodeJS.ProcessEnv = process.env): DevExternalAuthSettings {
@@ -26,5 +32,8 @@ export function devExternalAuthSettings(env: NodeJS.ProcessEnv = process.env): D
     publicWebOrigin: text(env.LUSKET_DEV_PUBLIC_WEB_ORIGIN, ''),
     flowTtlMs: 10 * 60_000,
     externalLoginTtlMs: 10 * 60_000,
+    googleClientId: text(env.LUSKET_DEV_GOOGLE_CLIENT_ID, 'lusket-dev.apps.googleusercontent.com'),
+    appleClientId: text(env.LUSKET_DEV_APPLE_CLIENT_ID, 'com.lusket.dev.web'),
+    idTokenTtlMs: 10 * 60_000,
   };
 }

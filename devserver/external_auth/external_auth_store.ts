@@ -1,12 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { DemoAccount, DevState } from '../state';
+import { OidcStandInState, standInIdentities } from './oidc_stand_in';
 
 // State of the fake outside sign-in: flows, the codes and identity tokens
 // the fake providers hand out, which provider identity belongs to which
 // account, and the external login tokens a finished sign-in leaves for the
 // verification step. Demo data only.
 
-export type DevExternalProvider = 'x' | 'telegram' | 'google';
+export type DevExternalProvider = 'x' | 'telegram' | 'google' | 'apple';
 export type DevFlowProvider = 'x' | 'telegram';
 export type DevFlowStatus = 'pending' | 'processing' | 'succeeded' | 'failed' | 'expired' | 'superseded';
 
@@ -61,6 +62,8 @@ export class DevExternalAuthStore {
   readonly links = new Map<DevExternalProvider, Map<string, string>>();
   /** Left by finished outside sign-ins for the verification step. */
   readonly externalLogins = new Map<string, DevExternalLogin>();
+  /** What the stand-in Google and Apple providers remember. */
+  readonly oidc = new OidcStandInState();
 
   constructor(
     private readonly _state: DevState,
@@ -70,6 +73,8 @@ export class DevExternalAuthStore {
     for (const provider of ['x', 'telegram', 'google'] as const) {
       this.links.set(provider, new Map([...this._state.accounts.values()].map((a) => [a.username, a.username])));
     }
+    // Apple: only the stand-in's first identity, on demo_user.
+    this.links.set('apple', new Map([[standInIdentities.apple[0].sub, 'demo_user']]));
   }
 
   now(): number {
@@ -146,7 +151,7 @@ export class DevExternalAuthStore {
     return entry.subject;
   }
 
-  mintIdentityToken(provider: DevExternalProvider, subject: string): string {
+  mintIdentityToken(provider: 'telegram', subject: string): string {
     const token = `fake-${provider}-id-token.${base64Url(32)}`;
     this.identityTokens.set(token, { provider, subject });
     return token;

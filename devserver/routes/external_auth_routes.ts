@@ -11,6 +11,8 @@ import {
 import { devExternalAuthSettings, type DevExternalAuthSettings } from '../external_auth/external_auth_settings';
 import { callbackDonePage, callbackFailedPage, unknownRequestPage } from '../external_auth/fake_provider_pages';
 import { isLoopbackAddress } from '../loopback';
+import { issueAppleCode, issueIdToken, sha256Hex, verifiedGoogleSubject } from '../external_auth/oidc_stand_in';
+import { randomBytes } from 'node:crypto';
 
 // Outside sign-in of the local backend: X and Telegram authorization flows
 // (start, poll, the provider callbacks, the native Telegram identity token),
@@ -95,15 +97,14 @@ function openFlowForToken(store: DevExternalAuthStore, flowId: string, check: (f
   return flow;
 }
 
-function identityFromToken(store: DevExternalAuthStore, provider: DevExternalProvider, body: unknown, key: string): string {
+function identityFromToken(store: DevExternalAuthStore, provider: 'telegram', body: unknown, key: string): string {
   const token = textField(body, key);
   if (token.length < 1 || token.length > maxIdentityTokenLength) {
     throw new ApiError(400, `${provider.toUpperCase()}_TOKEN_REQUIRED`, `${key} is required`);
   }
   const subject = store.identityOf(provider, token);
   if (subject === null) {
-    const code = provider === 'google' ? 'GOOGLE_TOKEN_INVALID' : 'TELEGRAM_IDENTITY_INVALID';
-    throw new ApiError(401, code, 'The identity token was not accepted');
+    throw new ApiError(401, 'TELEGRAM_IDENTITY_INVALID', 'The identity token was not accepted');
   }
   return subject;
 }
@@ -196,7 +197,9 @@ export function registerExternalAuthRoutes(app: DevApp, ctx: DevContext): void {
   app.post('/api/auth/google', async (request) => {
     const deviceId = deviceIdOf(request.body);
     const s = store();
-    const subject = identityFromToken(s, 'google', request.body, 'idToken');
+    const token = textField(request.body, 'idToken');
+    if (token.length < 1 || token.length > maxIdentityTokenLength) throw new ApiError(400, 'GOOGLE_TOKEN_REQUIRED', 'idToken is required');
+    const subject = verifiedGoogleSubject(s.oidc, token, settings, Date.now());
     const account = s.linkedAccount('google', subject);
     if (!account) throw new ApiError(404, 'EXTERNAL_IDENTITY_NOT_LINKED', 'No account is linked to this Google identity');
     const login = s.startExternalLogin('google', account.username, deviceId, settings.externalLoginTtlMs);
@@ -267,14 +270,27 @@ export function registerExternalAuthRoutes(app: DevApp, ctx: DevContext): void {
           throw new ApiError(403, 'FORBIDDEN', 'Test control is answered on loopback only');
         }
       });
+      // Google answers a signed id token, Apple a whole credential (token, code, raw nonce), Telegram an opaque token.
       scope.post('/id-tokens', async (request) => {
         const provider = textField(request.body, 'provider');
-        if (provider !== 'google' && provider !== 'telegram') {
-          throw new ApiError(400, 'INVALID_REQUEST', 'provider must be google or telegram');
+        if (provider !== 'google' && provider !== 'telegram' && provider !== 'apple') {
+          throw new ApiError(400, 'INVALID_REQUEST', 'provider must be google, apple or telegram');
         }
         const subject = textField(request.body, 'subject');
         if (!subject) throw new ApiError(400, 'INVALID_REQUEST', 'subject is required');
-        return ok({ idToken: store().mintIdentityToken(provider, subject) });
+        if (provider === 'telegram') return ok({ idToken: store().mintIdentityToken(provider, subject) });
+        const identity = { sub: subject, email: `${subject}@${provider}.test`, name: subject };
+        const now = Date.now();
+        if (provider === 'google') {
+          return ok({ idToken: issueIdToken({ provider, identity, nonce: randomBytes(16).toString('base64url'), settings, now }) });
+        }
+        const rawNonce = randomBytes(16).toString('base64url');
+        const nonce = sha256Hex(rawNonce);
+        return ok({
+          identityToken: issueIdToken({ provider, identity, nonce, settings, now }),
+          authorizationCode: issueAppleCode(store().oidc, identity, nonce, settings, now),
+          rawNonce,
+        });
       });
       scope.post('/link-flows', async (request) => {
         const username = textField(request.body, 'username');

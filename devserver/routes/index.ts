@@ -20,6 +20,7 @@ import { registerWalletStoreRoutes } from './wallet_store_routes';
 import { registerVpnRoutes } from './vpn_routes';
 import { registerLinkedAccountsRoutes } from './linked_accounts_routes';
 import { registerDeviceControlRoutes } from '../auth/device_control_routes';
+import { registerOidcStandInRoutes } from './oidc_stand_in_routes';
 
 /** Every endpoint family of the local backend; add a family by adding its register function here. */
-export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerWalletStoreRoutes, registerMarketDataRoutes, registerExternalAuthRoutes, registerAppRoutes, registerBootstrapRoutes, registerAssetActivityRoutes, registerCardRoutes, registerKycRoutes, registerInboxRoutes, registerCardCashbackRoutes, registerMembershipRoutes, registerVpnRoutes, registerSwapRoutes, registerSupportRoutes, registerKycWebRoutes, registerLinkedAccountsRoutes, registerDeviceControlRoutes];
+export const routeFamilies: readonly RegisterRoutes[] = [registerHealthRoutes, registerControlRoutes, registerAuthRoutes, registerWalletRoutes, registerWalletStoreRoutes, registerMarketDataRoutes, registerExternalAuthRoutes, registerAppRoutes, registerBootstrapRoutes, registerAssetActivityRoutes, registerCardRoutes, registerKycRoutes, registerInboxRoutes, registerCardCashbackRoutes, registerMembershipRoutes, registerVpnRoutes, registerSwapRoutes, registerSupportRoutes, registerKycWebRoutes, registerLinkedAccountsRoutes, registerDeviceControlRoutes, registerOidcStandInRoutes];

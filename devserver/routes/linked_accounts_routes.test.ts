@@ -27,7 +27,7 @@ describe('linked accounts of the local backend', () => {
     const { s, call, token, linked } = await signedIn();
     const list = await call('GET', '/api/auth/me/linked-accounts', undefined, token);
     expect(list.status).toBe(200);
-    expect(linked(list.body)).toEqual({ google: true, apple: false, x: true, telegram: true });
+    expect(linked(list.body)).toEqual({ google: true, apple: true, x: true, telegram: true });
 
     const unlinked = await call('DELETE', '/api/auth/me/linked-accounts/x', undefined, token);
     expect(linked(unlinked.body).x).toBe(false);

@@ -5,6 +5,7 @@ import { requireSessionOf } from '../auth/sign_in_routes';
 import { devExternalAuthSettings } from '../external_auth/external_auth_settings';
 import type { DevAuthorizationFlow, DevExternalAuthStore } from '../external_auth/external_auth_store';
 import { isLoopbackAddress } from '../loopback';
+import { verifiedAppleSubject, verifiedGoogleSubject } from '../external_auth/oidc_stand_in';
 import { authorizationUrl, callbackUrl, externalAuthStore, flowProvider } from './external_auth_routes';
 
 // The signed-in account's outside sign-in identities: the list, Google and
@@ -16,15 +17,9 @@ import { authorizationUrl, callbackUrl, externalAuthStore, flowProvider } from '
 const providers = ['google', 'apple', 'x', 'telegram'] as const;
 type LinkedProviderId = (typeof providers)[number];
 const flowIdPattern = /^[a-f0-9]{32}$/;
-const appleTokenPrefix = 'fake-apple-id-token.';
 
-/** Apple identities of the local backend (the shared store knows Google, X and Telegram). */
-function appleLinks(ctx: DevContext): Map<string, string> {
-  return ctx.state.section('linkedAccountsApple', () => new Map<string, string>());
-}
-
-function linksOf(ctx: DevContext, store: DevExternalAuthStore, provider: LinkedProviderId): Map<string, string> {
-  return provider === 'apple' ? appleLinks(ctx) : store.links.get(provider)!;
+function linksOf(_ctx: DevContext, store: DevExternalAuthStore, provider: LinkedProviderId): Map<string, string> {
+  return store.links.get(provider)!;
 }
 
 function subjectOf(links: Map<string, string>, username: string): string | null {
@@ -78,20 +73,23 @@ export function registerLinkedAccountsRoutes(app: DevApp, ctx: DevContext): void
     const username = usernameOf(request, ctx);
     const token = textField(request.body, 'idToken');
     if (token === '') throw new ApiError(400, 'GOOGLE_TOKEN_REQUIRED', 'idToken is required');
-    const subject = externalAuthStore(ctx).identityOf('google', token);
-    if (subject === null) throw new ApiError(401, 'GOOGLE_TOKEN_INVALID', 'The identity token was not accepted');
+    const subject = verifiedGoogleSubject(externalAuthStore(ctx).oidc, token, settings, Date.now());
     link(ctx, 'google', subject, username);
     return ok({ accounts: accountsJson(ctx, username) });
   });
 
-  // The fake Apple credential names its identity after a fixed prefix.
   app.post(`${base}/apple`, async (request) => {
     const username = usernameOf(request, ctx);
-    const identityToken = textField(request.body, 'identityToken');
-    if (identityToken === '' || textField(request.body, 'authorizationCode') === '') throw new ApiError(400, 'APPLE_TOKEN_REQUIRED', 'identityToken and authorizationCode are required');
-    if (textField(request.body, 'rawNonce') === '') throw new ApiError(400, 'APPLE_NONCE_REQUIRED', 'rawNonce is required');
-    const subject = identityToken.startsWith(appleTokenPrefix) ? identityToken.slice(appleTokenPrefix.length) : '';
-    if (subject === '') throw new ApiError(401, 'APPLE_TOKEN_INVALID', 'The identity token was not accepted');
+    const subject = verifiedAppleSubject(
+      externalAuthStore(ctx).oidc,
+      {
+        identityToken: textField(request.body, 'identityToken'),
+        authorizationCode: textField(request.body, 'authorizationCode'),
+        rawNonce: textField(request.body, 'rawNonce'),
+      },
+      settings,
+      Date.now(),
+    );
     link(ctx, 'apple', subject, username);
     return ok({ accounts: accountsJson(ctx, username) });
   });

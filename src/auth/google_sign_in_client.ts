@@ -1,41 +1,26 @@
-// The device's Google sign-in client as the sign-in page uses it: an
-// interactive sign-in that gives an account (none when the user cancels), the
-// account's id token, and a sign-out so the next attempt shows the account
-// choice again. A browser build has no such client (Google's own script is not
-// loaded into the wallet), so its sign-in fails as a missing platform part.
+// The device's Google sign-in client as the sign-in page and the linked
+// accounts page use it (the contract lives in src/platform/google_sign_in.ts).
+// In a browser it is Google's authorization in a popup, on the authority the
+// build names, checked by the outside-authorization policy before it opens.
 
-export interface GoogleSignInAccount {
-  readonly email: string;
-  /** The account's authentication; the id token may be missing. */
-  authentication(): Promise<{ readonly idToken: string | null }>;
-}
+import { ExternalAuthConfig, GOOGLE_AUTHORIZATION_PATH } from '../config/external_auth_config';
+import { browserPopupHost, oidcCallbackUrl } from '../platform/oidc_popup';
+import {
+  BrowserGoogleSignInClient,
+  type GoogleSignInAccount,
+  type GoogleSignInClient,
+  type GoogleSignInClientFactory,
+  type GoogleSignInClientOptions,
+} from '../platform/google_sign_in';
+import { isTrustedOidcAuthorizationUri } from '../security/external_authorization_uri_policy';
 
-export interface GoogleSignInClient {
-  signIn(): Promise<GoogleSignInAccount | null>;
-  signOut(): Promise<void>;
-}
-
-export interface GoogleSignInClientOptions {
-  readonly scopes: readonly string[];
-  readonly serverClientId: string;
-  /** Absent on Android. */
-  readonly clientId: string | null;
-  readonly signInOption: 'standard';
-  readonly forceCodeForRefreshToken: boolean;
-}
-
-export type GoogleSignInClientFactory = (options: GoogleSignInClientOptions) => GoogleSignInClient;
-
-/** A failure of the platform's sign-in plug-in. */
-export class GoogleSignInPlatformException extends Error {
-  override readonly name = 'GoogleSignInPlatformException';
-  constructor(
-    readonly code: string,
-    options?: { cause?: unknown },
-  ) {
-    super(code, options);
-  }
-}
+export {
+  GoogleSignInPlatformException,
+  type GoogleSignInAccount,
+  type GoogleSignInClient,
+  type GoogleSignInClientFactory,
+  type GoogleSignInClientOptions,
+} from '../platform/google_sign_in';
 
 const buildEnv = (import.meta.env ?? {}) as { readonly VITE_LUSKET_GOOGLE_SERVER_CLIENT_ID?: string };
 
@@ -45,14 +30,19 @@ export function googleServerClientIdSetting(): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-class UnavailableGoogleSignInClient implements GoogleSignInClient {
-  async signIn(): Promise<GoogleSignInAccount | null> {
-    throw new GoogleSignInPlatformException('sign_in_unavailable');
-  }
-  async signOut(): Promise<void> {}
-}
-
-export const browserGoogleSignInClientFactory: GoogleSignInClientFactory = () => new UnavailableGoogleSignInClient();
+export const browserGoogleSignInClientFactory: GoogleSignInClientFactory = (options) => {
+  const host = browserPopupHost();
+  const redirectUri = oidcCallbackUrl(host.origin);
+  const settings = ExternalAuthConfig.settings;
+  return new BrowserGoogleSignInClient({
+    client: options,
+    authorizationEndpoint: new URL(GOOGLE_AUTHORIZATION_PATH, settings.googleAuthorityOrigin),
+    redirectUri,
+    isTrustedAddress: (url) =>
+      isTrustedOidcAuthorizationUri(url, 'google', { clientId: googleServerClientIdSetting(), redirectUri: redirectUri.href }, settings),
+    host,
+  });
+};
 
 /** A scripted client for tests: answers with the given account (none = cancelled) or throws. */
 export class FakeGoogleSignInClient implements GoogleSignInClient {

@@ -1,9 +1,12 @@
 // Sign in with Apple. A native shell asks the system for an Apple ID
 // credential; off Apple platforms the request carries web authentication
-// options (the service client id and the redirect address). A browser page
-// cannot complete Apple's web flow without Apple's own script, which this app
-// does not load, so the browser stand-in records the request and reports that
-// Sign in with Apple is not supported here.
+// options (the service client id and the redirect address). The browser runs
+// Apple's standard authorization in a popup (no Apple script): Apple posts the
+// answer to the operator's redirect address, which hands it back to the app's
+// callback page, and that page passes it to this window.
+
+import { WebCryptoPort, type CryptoPort } from './crypto';
+import { OidcPopupException, randomOidcValue, runOidcPopup, unverifiedIdTokenClaims, type PopupHost } from './oidc_popup';
 
 export type AppleIdScope = 'email' | 'fullName';
 
@@ -53,13 +56,61 @@ export interface AppleSignInPort {
   getAppleIDCredential(request: AppleIdCredentialRequest): Promise<AppleIdCredential>;
 }
 
-/** Browser stand-in: nothing to open; answers "not supported". */
+export interface BrowserAppleSignInOptions {
+  /** Apple's authorization endpoint (the authority origin is a build setting). */
+  readonly authorizationEndpoint: URL;
+  /** The app's policy for outside authorization addresses; an address it refuses is never opened. */
+  readonly isTrustedAddress: (url: URL, request: AppleIdCredentialRequest) => boolean;
+  readonly host: PopupHost;
+  readonly crypto?: CryptoPort;
+}
+
+const appleScopeNames: Record<AppleIdScope, string> = { fullName: 'name', email: 'email' };
+
+/** Apple's authorization in a popup with the request's nonce; the answer comes back through the callback page. */
 export class BrowserAppleSignIn implements AppleSignInPort {
-  readonly requests: AppleIdCredentialRequest[] = [];
+  private readonly _crypto: CryptoPort;
+
+  constructor(private readonly _o: BrowserAppleSignInOptions) {
+    this._crypto = _o.crypto ?? new WebCryptoPort();
+  }
 
   async getAppleIDCredential(request: AppleIdCredentialRequest): Promise<AppleIdCredential> {
-    this.requests.push(request);
-    throw new SignInWithAppleNotSupportedException('Sign in with Apple needs the native app');
+    const state = randomOidcValue(this._crypto);
+    const url = new URL(this._o.authorizationEndpoint.href);
+    const scopes = (['fullName', 'email'] as const).filter((s) => request.scopes.includes(s)).map((s) => appleScopeNames[s]);
+    url.search = new URLSearchParams({
+      response_type: 'code id_token',
+      // Apple posts the answer when any scope is asked for.
+      response_mode: 'form_post',
+      client_id: request.webAuthenticationOptions.clientId,
+      redirect_uri: request.webAuthenticationOptions.redirectUri.href,
+      scope: scopes.join(' '),
+      state,
+      nonce: request.nonce,
+    }).toString();
+    if (!this._o.isTrustedAddress(url, request)) throw new SignInWithAppleAuthorizationException('failed', 'untrusted_authorization_address');
+
+    let params: URLSearchParams | null;
+    try {
+      params = await runOidcPopup(this._o.host, url, state);
+    } catch (e) {
+      const code = e instanceof OidcPopupException ? e.code : 'sign_in_failed';
+      throw new SignInWithAppleAuthorizationException(code === 'state_mismatch' || code === 'origin_mismatch' ? 'invalidResponse' : 'failed', code);
+    }
+    if (params === null) throw new SignInWithAppleAuthorizationException('canceled');
+    const error = params.get('error');
+    if (error !== null) {
+      if (error === 'user_cancelled_authorize' || error === 'access_denied') throw new SignInWithAppleAuthorizationException('canceled');
+      throw new SignInWithAppleAuthorizationException('failed', 'provider_error');
+    }
+    const identityToken = params.get('id_token');
+    const authorizationCode = params.get('code') ?? '';
+    if (identityToken !== null && identityToken.trim() !== '') {
+      const claims = unverifiedIdTokenClaims(identityToken);
+      if (claims === null || claims.nonce !== request.nonce) throw new SignInWithAppleAuthorizationException('invalidResponse', 'nonce_mismatch');
+    }
+    return { identityToken, authorizationCode };
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resolveExternalAuthSettings, type ExternalAuthSettings } from '../config/external_auth_config';
-import { isTrustedExternalAuthorizationUri, isTrustedTelegramNativeRedirectUri } from './external_authorization_uri_policy';
+import { isTrustedExternalAuthorizationUri, isTrustedOidcAuthorizationUri, isTrustedTelegramNativeRedirectUri } from './external_authorization_uri_policy';
 
 const settings: ExternalAuthSettings = {
   ...resolveExternalAuthSettings({}, 'https://api.lusket.com'),
@@ -113,5 +113,75 @@ describe('a provider host set with a port (a local stand-in page)', () => {
     ['https://localhost:8443/i/oauth2/authorize', false],
   ])('%s is trusted: %s', (prefix, trusted) => {
     expect(isTrustedExternalAuthorizationUri(new URL(xUrl(query(), prefix)), 'x', local)).toBe(trusted);
+  });
+});
+
+describe('isTrustedOidcAuthorizationUri', () => {
+  const callback = 'https://app.lusket.test/auth_callback.html';
+  const appleRedirect = 'https://api.lusket.com/api/auth/linked-accounts/apple/callback';
+  const googleQuery = (extra: Record<string, string> = {}, drop: string[] = []) => {
+    const base: Record<string, string> = {
+      response_type: 'id_token',
+      client_id: 'lusket.apps.googleusercontent.com',
+      redirect_uri: callback,
+      scope: 'openid email profile',
+      state,
+      nonce: 'n'.repeat(43),
+      prompt: 'select_account',
+      ...extra,
+    };
+    for (const key of drop) delete base[key];
+    return new URLSearchParams(base).toString();
+  };
+  const google = (href: string, s = settings) =>
+    isTrustedOidcAuthorizationUri(new URL(href), 'google', { clientId: 'lusket.apps.googleusercontent.com', redirectUri: callback }, s);
+  const endpoint = 'https://accounts.google.com/o/oauth2/v2/auth';
+
+  it.each([
+    ['the expected address', `${endpoint}?${googleQuery()}`, true],
+    ['another host', `https://accounts.google.com.evil.test/o/oauth2/v2/auth?${googleQuery()}`, false],
+    ['another port', `https://accounts.google.com:8443/o/oauth2/v2/auth?${googleQuery()}`, false],
+    ['plain http', `http://accounts.google.com/o/oauth2/v2/auth?${googleQuery()}`, false],
+    ['another path', `https://accounts.google.com/o/oauth2/auth?${googleQuery()}`, false],
+    ['another client id', `${endpoint}?${googleQuery({ client_id: 'other' })}`, false],
+    ['another redirect', `${endpoint}?${googleQuery({ redirect_uri: 'https://evil.test/auth_callback.html' })}`, false],
+    ['a code flow', `${endpoint}?${googleQuery({ response_type: 'code' })}`, false],
+    ['a wider scope', `${endpoint}?${googleQuery({ scope: 'openid email profile drive' })}`, false],
+    ['a short state', `${endpoint}?${googleQuery({ state: 'abc' })}`, false],
+    ['no nonce', `${endpoint}?${googleQuery({}, ['nonce'])}`, false],
+    ['an extra key', `${endpoint}?${googleQuery({ login_hint: 'a@b.c' })}`, false],
+    ['a key twice', `${endpoint}?${googleQuery()}&state=${state}`, false],
+    ['a fragment', `${endpoint}?${googleQuery()}#x`, false],
+    ['user info', `https://a@accounts.google.com/o/oauth2/v2/auth?${googleQuery()}`, false],
+  ])('Google: %s → %s', (_name, href, trusted) => {
+    expect(google(href)).toBe(trusted);
+  });
+
+  it('follows the authority origin the build names, port included', () => {
+    const local: ExternalAuthSettings = { ...settings, googleAuthorityOrigin: 'https://localhost:8443' };
+    expect(google(`https://localhost:8443/o/oauth2/v2/auth?${googleQuery()}`, local)).toBe(true);
+    expect(google(`${endpoint}?${googleQuery()}`, local)).toBe(false);
+    expect(google(`https://localhost:9443/o/oauth2/v2/auth?${googleQuery()}`, local)).toBe(false);
+  });
+
+  it('takes Apple\'s form-post request with a hashed nonce on the configured redirect', () => {
+    const apple = (extra: Record<string, string> = {}) => {
+      const query = new URLSearchParams({
+        response_type: 'code id_token',
+        response_mode: 'form_post',
+        client_id: 'com.lusket.web',
+        redirect_uri: appleRedirect,
+        scope: 'name email',
+        state,
+        nonce: 'a'.repeat(64),
+        ...extra,
+      });
+      return isTrustedOidcAuthorizationUri(new URL(`https://appleid.apple.com/auth/authorize?${query}`), 'apple', { clientId: 'com.lusket.web', redirectUri: appleRedirect }, settings);
+    };
+    expect(apple()).toBe(true);
+    expect(apple({ nonce: 'n'.repeat(43) })).toBe(false);
+    expect(apple({ response_mode: 'fragment' })).toBe(false);
+    expect(apple({ redirect_uri: 'https://evil.test/cb' })).toBe(false);
+    expect(apple({ client_id: '' })).toBe(false);
   });
 });

@@ -1,4 +1,9 @@
-import { ExternalAuthConfig, type ExternalAuthSettings } from '../config/external_auth_config';
+import {
+  APPLE_AUTHORIZATION_PATH,
+  ExternalAuthConfig,
+  GOOGLE_AUTHORIZATION_PATH,
+  type ExternalAuthSettings,
+} from '../config/external_auth_config';
 
 // Strict checks of the outside addresses the backend hands out. An address
 // that fails any rule is never opened: a tampered answer must not send the
@@ -110,4 +115,49 @@ export function isTrustedTelegramNativeRedirectUri(
     !hasFragment(uri) &&
     !hasUserInfo(uri)
   );
+}
+
+export type OidcAuthorizationProvider = 'google' | 'apple';
+
+const oidcQuery: Record<OidcAuthorizationProvider, { keys: readonly string[]; fixed: Readonly<Record<string, string>> }> = {
+  google: {
+    keys: ['response_type', 'client_id', 'redirect_uri', 'scope', 'state', 'nonce', 'prompt'],
+    fixed: { response_type: 'id_token', scope: 'openid email profile', prompt: 'select_account' },
+  },
+  apple: {
+    keys: ['response_type', 'response_mode', 'client_id', 'redirect_uri', 'scope', 'state', 'nonce'],
+    fixed: { response_type: 'code id_token', response_mode: 'form_post', scope: 'name email' },
+  },
+};
+
+const oidcStatePattern = /^[A-Za-z0-9_-]{43}$/;
+const appleNoncePattern = /^[0-9a-f]{64}$/;
+
+/**
+ * The Google and Apple authorization addresses the app opens in its popup:
+ * https on the authority origin the build names (port included), the
+ * provider's endpoint path, exactly the expected query keys once each, the
+ * operator's client id, the expected redirect address, and a fresh-looking
+ * state and nonce; no fragment, no user info.
+ */
+export function isTrustedOidcAuthorizationUri(
+  uri: URL,
+  provider: OidcAuthorizationProvider,
+  expected: { clientId: string; redirectUri: string },
+  settings: ExternalAuthSettings = ExternalAuthConfig.settings,
+): boolean {
+  if (uri.protocol !== 'https:' || hasFragment(uri) || hasUserInfo(uri)) return false;
+  const authority = provider === 'google' ? settings.googleAuthorityOrigin : settings.appleAuthorityOrigin;
+  if (uri.origin !== authority) return false;
+  if (uri.pathname !== (provider === 'google' ? GOOGLE_AUTHORIZATION_PATH : APPLE_AUTHORIZATION_PATH)) return false;
+  const rule = oidcQuery[provider];
+  const query = new URLSearchParams(uri.search);
+  if ([...query.keys()].length !== rule.keys.length) return false;
+  if (!rule.keys.every((key) => query.getAll(key).length === 1)) return false;
+  for (const [key, value] of Object.entries(rule.fixed)) if (query.get(key) !== value) return false;
+  if (expected.clientId.trim() === '' || query.get('client_id') !== expected.clientId) return false;
+  if (query.get('redirect_uri') !== expected.redirectUri) return false;
+  if (!oidcStatePattern.test(query.get('state')!)) return false;
+  const nonce = query.get('nonce')!;
+  return provider === 'google' ? oidcStatePattern.test(nonce) : appleNoncePattern.test(nonce);
 }

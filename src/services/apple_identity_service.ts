@@ -1,4 +1,4 @@
-import { ExternalAuthConfig } from '../config/external_auth_config';
+import { APPLE_AUTHORIZATION_PATH, ExternalAuthConfig } from '../config/external_auth_config';
 import {
   BrowserAppleSignIn,
   SignInWithAppleAuthorizationException,
@@ -6,6 +6,8 @@ import {
   type AppleSignInPort,
 } from '../platform/apple_sign_in';
 import { toHex, utf8, WebCryptoPort, type CryptoPort } from '../platform/crypto';
+import { browserPopupHost } from '../platform/oidc_popup';
+import { isTrustedOidcAuthorizationUri } from '../security/external_authorization_uri_policy';
 
 export type AppleIdentityErrorCode =
   | 'APPLE_AUTH_NOT_CONFIGURED'
@@ -51,13 +53,29 @@ export interface AppleIdentityServiceOptions {
   crypto?: CryptoPort;
 }
 
+/** The browser's Sign in with Apple: the popup on the authority the build names, under the outside-authorization policy. */
+export function browserAppleSignInPort(): AppleSignInPort {
+  const settings = ExternalAuthConfig.settings;
+  return new BrowserAppleSignIn({
+    authorizationEndpoint: new URL(APPLE_AUTHORIZATION_PATH, settings.appleAuthorityOrigin),
+    isTrustedAddress: (url) =>
+      isTrustedOidcAuthorizationUri(
+        url,
+        'apple',
+        { clientId: settings.appleClientId, redirectUri: new URL(settings.appleRedirectUrl).href },
+        settings,
+      ),
+    host: browserPopupHost(),
+  });
+}
+
 /** The Sign in with Apple credential request, with a fresh nonce each time. */
 export class AppleIdentityService {
   private readonly _platform: AppleSignInPort;
   private readonly _crypto: CryptoPort;
 
   constructor(options: AppleIdentityServiceOptions = {}) {
-    this._platform = options.platform ?? new BrowserAppleSignIn();
+    this._platform = options.platform ?? browserAppleSignInPort();
     this._crypto = options.crypto ?? new WebCryptoPort();
   }
 
