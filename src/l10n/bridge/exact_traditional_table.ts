@@ -291,5 +291,6 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '网站（可选）': '網站（可選）',
   '提现手续费': '提現手續費',
   '提现': '提現',
+  '无法识别粘贴的金额，请只使用数字和一个小数点。': '無法識別貼上的金額，請只使用數字和一個小數點。',
   ...areaTraditionalRows,
 } as const);

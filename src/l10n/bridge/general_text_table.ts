@@ -1453,6 +1453,14 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
   'Website (optional)': { de: 'Website (optional)', es: 'Sitio web (opcional)', fr: 'Site web (facultatif)', it: 'Sito web (facoltativo)', ja: 'ウェブサイト（任意）', ko: '웹사이트(선택)' },
   'Withdrawal fee': { de: 'Auszahlungsgebühr', es: 'Comisión de retiro', fr: 'Frais de retrait', it: 'Commissione di prelievo', ja: '出金手数料', ko: '출금 수수료' },
   Withdrawal: { de: 'Auszahlung', es: 'Retiro', fr: 'Retrait', it: 'Prelievo', ja: '出金', ko: '출금' },
+  'The pasted amount could not be read. Use digits and one decimal point only.': {
+    de: 'Der eingefügte Betrag konnte nicht gelesen werden. Verwenden Sie nur Ziffern und ein Dezimaltrennzeichen.',
+    es: 'No se pudo leer el importe pegado. Usa solo cifras y un separador decimal.',
+    fr: 'Le montant collé n’a pas pu être lu. Utilisez uniquement des chiffres et un séparateur décimal.',
+    it: 'Impossibile leggere l’importo incollato. Usa solo cifre e un separatore decimale.',
+    ja: '貼り付けた金額を読み取れませんでした。数字と小数点 1 つだけを使用してください。',
+    ko: '붙여넣은 금액을 읽을 수 없습니다. 숫자와 소수점 하나만 사용해 주세요.',
+  },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });

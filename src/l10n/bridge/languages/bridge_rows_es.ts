@@ -328,6 +328,7 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "Sitio web (opcional)",
       "Withdrawal fee": "Comisión de retiro",
       "Withdrawal": "Retiro",
+      "The pasted amount could not be read. Use digits and one decimal point only.": "No se pudo leer el importe pegado. Usa solo cifras y un separador decimal.",
       "Hidden": "Oculto",
       "Something went wrong": "Algo salió mal",
       "This screen could not be shown. Your funds and data are safe.": "No se pudo mostrar esta pantalla. Tus fondos y datos están a salvo.",

@@ -328,6 +328,7 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "Site web (facultatif)",
       "Withdrawal fee": "Frais de retrait",
       "Withdrawal": "Retrait",
+      "The pasted amount could not be read. Use digits and one decimal point only.": "Le montant collé n’a pas pu être lu. Utilisez uniquement des chiffres et un séparateur décimal.",
       "Hidden": "Masqué",
       "Something went wrong": "Un problème est survenu",
       "This screen could not be shown. Your funds and data are safe.": "Cet écran n’a pas pu être affiché. Vos fonds et vos données sont en sécurité.",

@@ -294,6 +294,7 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "Sito web (facoltativo)",
       "Withdrawal fee": "Commissione di prelievo",
       "Withdrawal": "Prelievo",
+      "The pasted amount could not be read. Use digits and one decimal point only.": "Impossibile leggere l’importo incollato. Usa solo cifre e un separatore decimale.",
       "Hidden": "Nascosto",
       "Something went wrong": "Qualcosa è andato storto",
       "This screen could not be shown. Your funds and data are safe.": "Impossibile mostrare questa schermata. I tuoi fondi e i tuoi dati sono al sicuro.",

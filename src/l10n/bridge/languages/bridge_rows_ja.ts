@@ -328,6 +328,7 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "ウェブサイト（任意）",
       "Withdrawal fee": "出金手数料",
       "Withdrawal": "出金",
+      "The pasted amount could not be read. Use digits and one decimal point only.": "貼り付けた金額を読み取れませんでした。数字と小数点 1 つだけを使用してください。",
       "Hidden": "非表示",
       "Something went wrong": "問題が発生しました",
       "This screen could not be shown. Your funds and data are safe.": "この画面を表示できませんでした。資産とデータは安全です。",
