@@ -8,7 +8,7 @@ import type { WalletAsset } from '../models/wallet_asset';
 import type { WalletJsonMap } from '../models/wallet_json';
 import { ChangeNotifier } from '../platform/listenable';
 import { normalizeSwapAmountInput } from '../swap/swap_amount_rules';
-import { apiUserMessage } from '../utils/api_user_message';
+import { apiUserMessage, normalizedErrorCode } from '../utils/api_user_message';
 import { LoginActionVerificationPurpose, type LoginActionVerification } from '../widgets/login_action_verification';
 import {
   amountWithinBalance,
@@ -312,7 +312,7 @@ export class InternalTransferController extends ChangeNotifier {
         state = 'invalid';
       }
     } catch (error) {
-      state = error instanceof LusketApiException && riskCodes.has(error.code.trim().toUpperCase()) ? 'risk' : 'invalid';
+      state = error instanceof LusketApiException && riskCodes.has(normalizedErrorCode(error.code)) ? 'risk' : 'invalid';
     }
     if (!this._shown || this._lookupGeneration !== generation) return;
     this.recipient = recipient;
@@ -418,7 +418,7 @@ export class InternalTransferController extends ChangeNotifier {
     } catch (error) {
       if (!this._shown) return;
       this._screen.showError(apiUserMessage(error, l10n));
-      if (error instanceof LusketApiException && riskCodes.has(error.code.trim().toUpperCase())) {
+      if (error instanceof LusketApiException && riskCodes.has(normalizedErrorCode(error.code))) {
         this.recipient = null;
         this.lookupState = 'risk';
       }

@@ -65,6 +65,7 @@ function rig(options: {
   withdraw?: () => Promise<void>;
   confirm?: boolean;
   verify?: boolean;
+  minimum?: string | null;
 }): Rig {
   const calls: string[] = [];
   const r = { calls, errors: [] as string[], purposes: [] as string[], withdrawals: [] as unknown[], crossChain: [] as unknown[], completed: 0 } as Rig;
@@ -86,6 +87,10 @@ function rig(options: {
     balances: {
       peekForRail: () => options.balance ?? null,
       resolveForRail: async () => options.resolved ?? options.balance ?? { amount: '0', valueUsd: '0', hasValue: false },
+    },
+    withdrawMinimum: async (asset: string, network: string) => {
+      calls.push(`minimum ${asset} ${network}`);
+      return options.minimum ?? null;
     },
     loadDisplayModeForced: async () => {
       calls.push('mode');
@@ -305,6 +310,25 @@ describe('submitting a withdrawal', () => {
     expect([r.controller.locked, r.controller.submitting, r.controller.amountText, r.controller.addressText]).toEqual([false, false, '5', tron]);
   });
 
+  it.each([
+    ['the quote', { quote: async () => Promise.reject(new LusketApiException(400, 'AMOUNT_BELOW_MIN', 'The minimum is 10 USDT')) }],
+    ['the withdrawal', { withdraw: async () => Promise.reject(new LusketApiException(400, ' amount_below_min ', '')) }],
+  ])('a refusal of %s below the rail minimum names the minimum of the held limits', async (_name, failing) => {
+    const r = rig({ ...failing, minimum: '10.00' });
+    await ready(r, '0.5');
+    await r.controller.submit();
+    expect(r.errors).toEqual(['Below minimum withdrawal: the minimum is 10 USDT.']);
+    expect(r.calls).toContain('minimum USDT TRC20');
+    expect(r.errors[0]).not.toBe(en.swapBelowMin);
+  });
+
+  it('without a known minimum the withdrawal text stands alone, never the swap text', async () => {
+    const r = rig({ quote: async () => Promise.reject(new LusketApiException(400, 'AMOUNT_BELOW_MIN', 'The minimum is 10 USDT')), minimum: null });
+    await ready(r, '0.5');
+    await r.controller.submit();
+    expect(r.errors).toEqual([en.withdrawBelowMin]);
+  });
+
   it('a failure that is not a backend answer still tells the user', async () => {
     const r = rig({ quote: async () => WalletWithdrawQuote.fromJson({ quoteId: 'q1' }) });
     (r.controller as unknown as { _screen: WithdrawScreenPort })._screen.confirmQuote = async () => {
@@ -379,6 +403,13 @@ describe('submitting in the unified mode', () => {
     await ready(empty);
     await empty.controller.submit();
     expect(empty.errors).toEqual([en.withdrawInsufficientBalance]);
+  });
+
+  it('a preview refused below the minimum names the minimum', async () => {
+    const r = rig({ mode: 'unified', minimum: '10', preview: async () => CrossChainWithdrawalPreview.fromJson({ canContinue: false, reason: 'BELOW_MIN_WITHDRAW', allocations: [allocation('TRC20')], requestedAmount: '0.5', allocatedAmount: '0.5' }) });
+    await ready(r, '0.5');
+    await r.controller.submit();
+    expect(r.errors).toEqual(['Below minimum withdrawal: the minimum is 10 USDT.']);
   });
 
   it('after an unknown outcome the same cross-chain withdrawal is not sent again', async () => {

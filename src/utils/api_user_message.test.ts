@@ -37,6 +37,12 @@ describe('apiUserMessage', () => {
     ['HTML_RESPONSE', api(200, 'HTML_RESPONSE'), en.depositErrorHtmlResponse],
     ['a native gas shortage in the detail', api(400, 'SWAP_FAILED', '', 'insufficient_native_balance'), 'This balance must leave room for network gas. Reduce the swap amount and try again.'],
     ['a tag later in the message stays', api(400, 'E_X', 'Sentence [E_X]'), 'Sentence [E_X]'],
+    // One normalisation for every table: trimmed and upper-cased.
+    ['a swap code in lower case with blanks', api(400, ' swap_amount_too_low ', 'x'), en.swapBelowMin],
+    ['a withdrawal code with blanks', api(400, ' INSUFFICIENT_BALANCE'), en.withdrawInsufficientBalance],
+    ['an earn code in lower case', api(400, 'earn_supply_cap_reached'), 'This Aave market has reached its supply cap. Try again later.'],
+    ['a swap transport code in lower case is not read as transport', api(0, 'swap_provider_unavailable'), en.swapProviderUnavailable],
+    ['an er_ code in lower case without a message', api(400, 'er_data_too_long'), en.depositErrorDbDataTooLong],
   ])('%s', (_label, error, expected) => {
     expect(apiUserMessage(error, en)).toBe(expected);
   });

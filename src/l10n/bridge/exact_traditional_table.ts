@@ -292,5 +292,6 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '提现手续费': '提現手續費',
   '提现': '提現',
   '无法识别粘贴的金额，请只使用数字和一个小数点。': '無法識別貼上的金額，請只使用數字和一個小數點。',
+  '低于最低提现金额：最低为 {amount} {asset}。': '低於最低提現金額：最低為 {amount} {asset}。',
   ...areaTraditionalRows,
 } as const);

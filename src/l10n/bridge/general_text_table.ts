@@ -1461,6 +1461,14 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     ja: '貼り付けた金額を読み取れませんでした。数字と小数点 1 つだけを使用してください。',
     ko: '붙여넣은 금액을 읽을 수 없습니다. 숫자와 소수점 하나만 사용해 주세요.',
   },
+  'Below minimum withdrawal: the minimum is {amount} {asset}.': {
+    de: 'Unter dem Mindestbetrag für Auszahlungen: Der Mindestbetrag ist {amount} {asset}.',
+    es: 'Por debajo del retiro mínimo: el mínimo es {amount} {asset}.',
+    fr: 'Inférieur au retrait minimum : le minimum est de {amount} {asset}.',
+    it: 'Inferiore al prelievo minimo: il minimo è {amount} {asset}.',
+    ja: '最低出金額を下回っています。最低額は {amount} {asset} です。',
+    ko: '최소 출금 금액 미만입니다. 최소 금액은 {amount} {asset}입니다.',
+  },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });
