@@ -293,5 +293,7 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '提现': '提現',
   '无法识别粘贴的金额，请只使用数字和一个小数点。': '無法識別貼上的金額，請只使用數字和一個小數點。',
   '低于最低提现金额：最低为 {amount} {asset}。': '低於最低提現金額：最低為 {amount} {asset}。',
+  '待凑入账：已累计 {accumulated} {asset}，还需 {remaining} {asset}': '待湊入賬：已累計 {accumulated} {asset}，還需 {remaining} {asset}',
+  '{network} 网络上的 {asset}': '{network} 網絡上的 {asset}',
   ...areaTraditionalRows,
 } as const);

@@ -1469,6 +1469,22 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     ja: '最低出金額を下回っています。最低額は {amount} {asset} です。',
     ko: '최소 출금 금액 미만입니다. 최소 금액은 {amount} {asset}입니다.',
   },
+  'Waiting to be credited: {accumulated} {asset} received, {remaining} {asset} still needed': {
+    de: 'Gutschrift ausstehend: {accumulated} {asset} eingegangen, noch {remaining} {asset} erforderlich',
+    es: 'Pendiente de abono: {accumulated} {asset} recibidos, faltan {remaining} {asset}',
+    fr: 'En attente de crédit : {accumulated} {asset} reçus, encore {remaining} {asset} nécessaires',
+    it: 'In attesa di accredito: {accumulated} {asset} ricevuti, servono ancora {remaining} {asset}',
+    ja: '入金待ち：{accumulated} {asset} を受領済み、あと {remaining} {asset} が必要です',
+    ko: '입금 대기 중: {accumulated} {asset} 수령, {remaining} {asset} 더 필요',
+  },
+  '{asset} on {network}': {
+    de: '{asset} im Netzwerk {network}',
+    es: '{asset} en la red {network}',
+    fr: '{asset} sur le réseau {network}',
+    it: '{asset} sulla rete {network}',
+    ja: '{network} ネットワークの {asset}',
+    ko: '{network} 네트워크의 {asset}',
+  },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });

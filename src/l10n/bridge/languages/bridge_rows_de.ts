@@ -330,6 +330,8 @@ const rows: BridgeLanguageRows = {
       "Withdrawal": "Auszahlung",
       "The pasted amount could not be read. Use digits and one decimal point only.": "Der eingefügte Betrag konnte nicht gelesen werden. Verwenden Sie nur Ziffern und ein Dezimaltrennzeichen.",
       "Below minimum withdrawal: the minimum is {amount} {asset}.": "Unter dem Mindestbetrag für Auszahlungen: Der Mindestbetrag ist {amount} {asset}.",
+      "Waiting to be credited: {accumulated} {asset} received, {remaining} {asset} still needed": "Gutschrift ausstehend: {accumulated} {asset} eingegangen, noch {remaining} {asset} erforderlich",
+      "{asset} on {network}": "{asset} im Netzwerk {network}",
       "Hidden": "Ausgeblendet",
       "Something went wrong": "Etwas ist schiefgelaufen",
       "This screen could not be shown. Your funds and data are safe.": "Dieser Bildschirm konnte nicht angezeigt werden. Ihr Guthaben und Ihre Daten sind sicher.",

@@ -330,6 +330,8 @@ const rows: BridgeLanguageRows = {
       "Withdrawal": "Retiro",
       "The pasted amount could not be read. Use digits and one decimal point only.": "No se pudo leer el importe pegado. Usa solo cifras y un separador decimal.",
       "Below minimum withdrawal: the minimum is {amount} {asset}.": "Por debajo del retiro mínimo: el mínimo es {amount} {asset}.",
+      "Waiting to be credited: {accumulated} {asset} received, {remaining} {asset} still needed": "Pendiente de abono: {accumulated} {asset} recibidos, faltan {remaining} {asset}",
+      "{asset} on {network}": "{asset} en la red {network}",
       "Hidden": "Oculto",
       "Something went wrong": "Algo salió mal",
       "This screen could not be shown. Your funds and data are safe.": "No se pudo mostrar esta pantalla. Tus fondos y datos están a salvo.",

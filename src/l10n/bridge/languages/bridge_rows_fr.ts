@@ -330,6 +330,8 @@ const rows: BridgeLanguageRows = {
       "Withdrawal": "Retrait",
       "The pasted amount could not be read. Use digits and one decimal point only.": "Le montant collé n’a pas pu être lu. Utilisez uniquement des chiffres et un séparateur décimal.",
       "Below minimum withdrawal: the minimum is {amount} {asset}.": "Inférieur au retrait minimum : le minimum est de {amount} {asset}.",
+      "Waiting to be credited: {accumulated} {asset} received, {remaining} {asset} still needed": "En attente de crédit : {accumulated} {asset} reçus, encore {remaining} {asset} nécessaires",
+      "{asset} on {network}": "{asset} sur le réseau {network}",
       "Hidden": "Masqué",
       "Something went wrong": "Un problème est survenu",
       "This screen could not be shown. Your funds and data are safe.": "Cet écran n’a pas pu être affiché. Vos fonds et vos données sont en sécurité.",

@@ -296,6 +296,8 @@ const rows: BridgeLanguageRows = {
       "Withdrawal": "Prelievo",
       "The pasted amount could not be read. Use digits and one decimal point only.": "Impossibile leggere l’importo incollato. Usa solo cifre e un separatore decimale.",
       "Below minimum withdrawal: the minimum is {amount} {asset}.": "Inferiore al prelievo minimo: il minimo è {amount} {asset}.",
+      "Waiting to be credited: {accumulated} {asset} received, {remaining} {asset} still needed": "In attesa di accredito: {accumulated} {asset} ricevuti, servono ancora {remaining} {asset}",
+      "{asset} on {network}": "{asset} sulla rete {network}",
       "Hidden": "Nascosto",
       "Something went wrong": "Qualcosa è andato storto",
       "This screen could not be shown. Your funds and data are safe.": "Impossibile mostrare questa schermata. I tuoi fondi e i tuoi dati sono al sicuro.",

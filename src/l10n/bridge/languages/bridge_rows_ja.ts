@@ -330,6 +330,8 @@ const rows: BridgeLanguageRows = {
       "Withdrawal": "出金",
       "The pasted amount could not be read. Use digits and one decimal point only.": "貼り付けた金額を読み取れませんでした。数字と小数点 1 つだけを使用してください。",
       "Below minimum withdrawal: the minimum is {amount} {asset}.": "最低出金額を下回っています。最低額は {amount} {asset} です。",
+      "Waiting to be credited: {accumulated} {asset} received, {remaining} {asset} still needed": "入金待ち：{accumulated} {asset} を受領済み、あと {remaining} {asset} が必要です",
+      "{asset} on {network}": "{network} ネットワークの {asset}",
       "Hidden": "非表示",
       "Something went wrong": "問題が発生しました",
       "This screen could not be shown. Your funds and data are safe.": "この画面を表示できませんでした。資産とデータは安全です。",

@@ -303,6 +303,8 @@ const rows: BridgeLanguageRows = {
       "Withdrawal": "출금",
       "The pasted amount could not be read. Use digits and one decimal point only.": "붙여넣은 금액을 읽을 수 없습니다. 숫자와 소수점 하나만 사용해 주세요.",
       "Below minimum withdrawal: the minimum is {amount} {asset}.": "최소 출금 금액 미만입니다. 최소 금액은 {amount} {asset}입니다.",
+      "Waiting to be credited: {accumulated} {asset} received, {remaining} {asset} still needed": "입금 대기 중: {accumulated} {asset} 수령, {remaining} {asset} 더 필요",
+      "{asset} on {network}": "{network} 네트워크의 {asset}",
       "Hidden": "숨김",
       "Something went wrong": "문제가 발생했습니다",
       "This screen could not be shown. Your funds and data are safe.": "이 화면을 표시할 수 없습니다. 자산과 데이터는 안전합니다.",
