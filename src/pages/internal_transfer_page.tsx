@@ -121,6 +121,11 @@ function RecipientPanel({ vm, inputRef, amountRef }: { vm: InternalTransferContr
           <RecipientStatus state={vm.lookupState} />
         </div>
       </div>
+      {vm.selfRecipient ? (
+        <p className="internal-transfer__recipient-error" role="alert" data-testid="internal-transfer-recipient-self">
+          {LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'You cannot transfer to yourself', '不能向自己转账')}
+        </p>
+      ) : null}
     </LusketWalletSurface>
   );
 }

@@ -11,7 +11,7 @@ import { ChangeNotifier } from '../platform/listenable';
 import { QrPayloadSanitizer } from '../security/qr_payload_sanitizer';
 import type { WalletRailBalance } from '../services/wallet_balance_resolver';
 import { normalizeSwapAmountInput } from '../swap/swap_amount_rules';
-import { apiUserMessage, normalizedErrorCode } from '../utils/api_user_message';
+import { actionFailureMessage, normalizedErrorCode } from '../utils/api_user_message';
 import { LoginActionVerificationPurpose, type LoginActionVerification } from '../widgets/login_action_verification';
 import {
   amountMeetsMinimum,
@@ -376,7 +376,7 @@ export class WalletWithdrawController extends ChangeNotifier {
       await this._showBelowMinimum(asset, network);
       return;
     }
-    this._screen.showError(apiUserMessage(error, this._screen.l10n()));
+    this._screen.showError(actionFailureMessage(error, this._screen.l10n(), 'withdrawal'));
   }
 
   private async _showBelowMinimum(asset: WalletAsset, network: ChainNetwork): Promise<void> {

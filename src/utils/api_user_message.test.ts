@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LusketApiException } from '../api/lusket_api_exception';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { apiUserMessage } from './api_user_message';
+import { actionFailureMessage, apiUserMessage } from './api_user_message';
 import { loadAllLocaleTexts } from '../l10n/locale_texts';
 
 // The app loads texts on demand; these tests read them directly.
@@ -61,3 +61,19 @@ describe('apiUserMessage', () => {
     expect(apiUserMessage(api(400, 'INSUFFICIENT_BALANCE'), zh)).toBe(zh.withdrawInsufficientBalance);
   });
 });
+
+describe('actionFailureMessage', () => {
+  it.each([
+    ['swapOrder', api(200, 'INVALID_JSON'), 'The swap order could not be placed. Please try again later.'],
+    ['swapOrder', api(400, 'INVALID_RESPONSE', 'Missing orderId'), 'The swap order could not be placed. Please try again later.'],
+    ['withdrawal', api(200, ' invalid_json '), 'The withdrawal could not be submitted. Please try again later.'],
+    ['internalTransfer', api(0, 'INVALID_JSON', 'bad text'), 'Internal transfer cannot be completed right now. Please try again later.'],
+    // Everything else reads as apiUserMessage does.
+    ['withdrawal', api(502, 'INVALID_JSON'), serverText],
+    ['swapOrder', api(400, 'SWAP_QUOTE_EXPIRED'), en.swapQuoteExpired],
+    ['withdrawal', api(400, 'DB_DATA_TOO_LONG'), en.depositErrorDbDataTooLong],
+  ] as const)('%s with %s', (action, error, expected) => {
+    expect(actionFailureMessage(error, en, action)).toBe(expected);
+  });
+});
+

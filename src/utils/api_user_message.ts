@@ -318,3 +318,27 @@ export function apiUserMessage(error: unknown, l10n: AppLocalizations): string {
     return l10n.authErrorServiceFault;
   }
 }
+
+/** The money actions whose failures have a text of their own. */
+export type MoneyAction = 'swapOrder' | 'withdrawal' | 'internalTransfer';
+
+const actionFailures: Readonly<Record<MoneyAction, InlinePair>> = {
+  swapOrder: inlinePair('The swap order could not be placed. Please try again later.', '兑换订单创建失败，请稍后再试。'),
+  withdrawal: inlinePair('The withdrawal could not be submitted. Please try again later.', '提现提交失败，请稍后再试。'),
+  internalTransfer: transferFailed,
+};
+
+// An answer that arrived but could not be read says nothing about deposit addresses.
+const unreadableAnswerCodes: ReadonlySet<string> = new Set(['INVALID_JSON', 'INVALID_RESPONSE']);
+
+/**
+ * `apiUserMessage` for a failure of `action`, except that an answer the app
+ * could not read gets the action's own failure text. Server failures (5xx)
+ * keep their text.
+ */
+export function actionFailureMessage(error: unknown, l10n: AppLocalizations, action: MoneyAction): string {
+  if (error instanceof LusketApiException && error.statusCode < 500 && unreadableAnswerCodes.has(normalizedErrorCode(error.code))) {
+    return pair(l10n, actionFailures[action]);
+  }
+  return apiUserMessage(error, l10n);
+}

@@ -1485,6 +1485,31 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     ja: '{network} ネットワークの {asset}',
     ko: '{network} 네트워크의 {asset}',
   },
+  'The camera is unavailable. Allow camera access, or choose a picture of the QR code.': {
+    de: 'Die Kamera ist nicht verfügbar. Erlauben Sie den Kamerazugriff oder wählen Sie ein Bild des QR-Codes.',
+    es: 'La cámara no está disponible. Permite el acceso a la cámara o elige una imagen del código QR.',
+    fr: 'La caméra n’est pas disponible. Autorisez l’accès à la caméra ou choisissez une image du code QR.',
+    it: 'La fotocamera non è disponibile. Consenti l’accesso alla fotocamera o scegli un’immagine del codice QR.',
+    ja: 'カメラを使用できません。カメラへのアクセスを許可するか、QR コードの画像を選択してください。',
+    ko: '카메라를 사용할 수 없습니다. 카메라 접근을 허용하거나 QR 코드 이미지를 선택해 주세요.',
+  },
+  'The swap order could not be placed. Please try again later.': {
+    de: 'Der Tauschauftrag konnte nicht erstellt werden. Bitte versuchen Sie es später erneut.',
+    es: 'No se pudo crear la orden de intercambio. Inténtalo de nuevo más tarde.',
+    fr: 'L’ordre d’échange n’a pas pu être passé. Veuillez réessayer plus tard.',
+    it: 'Impossibile creare l’ordine di scambio. Riprova più tardi.',
+    ja: '交換注文を作成できませんでした。しばらくしてからもう一度お試しください。',
+    ko: '교환 주문을 생성할 수 없습니다. 잠시 후 다시 시도해 주세요.',
+  },
+  'The withdrawal could not be submitted. Please try again later.': {
+    de: 'Die Auszahlung konnte nicht eingereicht werden. Bitte versuchen Sie es später erneut.',
+    es: 'No se pudo enviar el retiro. Inténtalo de nuevo más tarde.',
+    fr: 'Le retrait n’a pas pu être soumis. Veuillez réessayer plus tard.',
+    it: 'Impossibile inviare il prelievo. Riprova più tardi.',
+    ja: '出金を申請できませんでした。しばらくしてからもう一度お試しください。',
+    ko: '출금을 제출할 수 없습니다. 잠시 후 다시 시도해 주세요.',
+  },
+  'Transfer completed': { de: 'Überweisung abgeschlossen', es: 'Transferencia completada', fr: 'Transfert effectué', it: 'Trasferimento completato', ja: '振替が完了しました', ko: '이체가 완료되었습니다' },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });
