@@ -412,6 +412,16 @@ describe('submitting in the unified mode', () => {
     expect(r.errors).toEqual(['Below minimum withdrawal: the minimum is 10 USDT.']);
   });
 
+  it('an unreadable answer shows the withdrawal failure, not a deposit address text', async () => {
+    const r = rig({ mode: 'unified', preview: async () => CrossChainWithdrawalPreview.fromJson({ canContinue: true, routeMode: 'CROSS_CHAIN', allocations: [allocation('ERC20'), allocation('TRC20')] }) });
+    (r.controller as unknown as { _services: WalletTransferServices })._services.requests.createCrossChainWithdrawal = async () => {
+      throw new LusketApiException(200, 'INVALID_JSON');
+    };
+    await ready(r);
+    await r.controller.submit();
+    expect(r.errors).toEqual(['The withdrawal could not be submitted. Please try again later.']);
+  });
+
   it('after an unknown outcome the same cross-chain withdrawal is not sent again', async () => {
     const r = rig({
       mode: 'unified',
