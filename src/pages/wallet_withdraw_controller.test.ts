@@ -420,6 +420,10 @@ describe('submitting in the unified mode', () => {
     await ready(r);
     await r.controller.submit();
     expect(r.errors).toEqual(['The withdrawal could not be submitted. Please try again later.']);
+    // The backend took the request, so the same withdrawal is never sent a second time.
+    await r.controller.submit();
+    expect(r.calls.filter((c) => c === 'preview')).toHaveLength(1);
+    expect(r.errors[1]).toBe('The previous withdrawal may already have been sent. Check your activity before you try again.');
   });
 
   it('after an unknown outcome the same cross-chain withdrawal is not sent again', async () => {

@@ -56,7 +56,9 @@ export interface WithdrawScreenPort {
 /** A failure after which the request may or may not have reached the backend. */
 export function isUnknownOutcome(error: unknown): boolean {
   if (!(error instanceof LusketApiException)) return true;
-  return error.statusCode === 0 || error.statusCode >= 500;
+  if (error.statusCode === 0 || error.statusCode >= 500) return true;
+  // A success status whose body could not be read: the backend took the request.
+  return error.statusCode < 400 && normalizedErrorCode(error.code) === 'INVALID_JSON';
 }
 
 interface UnknownOutcome {
