@@ -78,7 +78,7 @@ test('receive USDT on TRC20 and copy the address', async ({ page, request }) => 
     data: { username: 'demo_user', asset: 'USDT', network: 'TRC20', amount: '1.5', status: 'pending_min', accumulated: '1.5', required: '1.75', remaining: '0.25' },
   });
   expect(res.status()).toBe(200);
-  await expect(receive.getByTestId('receive-pending-banner')).toHaveText('待凑入账：已累计 1.5000000 USDT，还需 0.2500000 USDT');
+  await expect(receive.getByTestId('receive-pending-banner')).toHaveText('Waiting to be credited: 1.5000000 USDT received, 0.2500000 USDT still needed');
 });
 
 test('receive from a user: "@" and the username over the pay link, the bare name copied', async ({ page, request }) => {

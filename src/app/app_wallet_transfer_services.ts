@@ -77,6 +77,18 @@ export function appWalletTransferWiring(deps: {
       createInternalTransfer: (request) => caches.endpoints.createInternalTransfer(request),
     },
     balances,
+    withdrawMinimum: async (asset, network) => {
+      const username = authController.localUser?.username ?? '';
+      const held = caches.withdrawLimits.peek(username, asset, network);
+      if (held !== null) return held.minAmount;
+      try {
+        const limits = await caches.endpoints.fetchWalletWithdrawLimits(asset, network);
+        if ((authController.localUser?.username ?? '') === username) await caches.withdrawLimits.store(limits, username);
+        return limits.minAmount;
+      } catch {
+        return null;
+      }
+    },
     loadDisplayModeForced: () => loadWalletBalanceDisplayMode(caches.balanceDisplayMode, caches.endpoints, { force: true }),
     snapshotStore: () => deps.snapshotStore,
     refreshWalletAfterMovement: (sentAtMs) => void deps.snapshotStore.refreshAfterMoneyMovement(sentAtMs),

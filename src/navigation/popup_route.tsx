@@ -60,8 +60,13 @@ export abstract class PopupRoute<T = unknown> extends AppRoute<T> {
     return this._barrierDismissible;
   }
 
-  /** The barrier's tap: closes the route when it may be dismissed. */
+  /**
+   * The barrier's tap: closes the route when it may be dismissed. Not while
+   * the popup is still coming in: the second tap of a double tap on the
+   * button that opened it lands here and would close it at once.
+   */
   dismissFromBarrier(): void {
+    if (!this.animation.isCompleted) return;
     if (this._barrierDismissible && this.isCurrent) this.navigator?.maybePop('barrier');
   }
 

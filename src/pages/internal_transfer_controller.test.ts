@@ -39,6 +39,7 @@ interface Rig {
   purposes: string[];
   completed: number;
   walletRefreshes: number;
+  outcomes: boolean[];
   focused: number;
   frames: (() => void)[];
   answers: ((value: WalletJsonMap) => void)[];
@@ -56,7 +57,18 @@ function rig(options: {
   verify?: boolean;
 } = {}): Rig {
   const f = transferFixture();
-  const r = { lookups: [], transfers: [], errors: [], purposes: [], completed: 0, walletRefreshes: 0, focused: 0, frames: [], answers: [] } as unknown as Rig;
+  const r = {
+    lookups: [],
+    transfers: [],
+    errors: [],
+    purposes: [],
+    completed: 0,
+    walletRefreshes: 0,
+    outcomes: [],
+    focused: 0,
+    frames: [],
+    answers: [],
+  } as unknown as Rig;
   let mounted = true;
   r.setMounted = (value) => (mounted = value);
   r.transfer = async () => ({ ok: true });
@@ -95,7 +107,10 @@ function rig(options: {
     },
     blurFields: () => undefined,
     focusRecipient: () => (r.focused += 1),
-    showCompleted: () => (r.completed += 1),
+    showCompleted: (completed) => {
+      r.completed += 1;
+      r.outcomes.push(completed);
+    },
     afterFrame: (cb) => r.frames.push(cb),
     randomBytes: (n) => new Uint8Array(n).fill((seed += 1)),
     nowMicros: () => (micros += 1),
@@ -155,6 +170,23 @@ describe('the recipient lookup', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await flush();
     expect(r.c.lookupState).toBe('invalid');
+  });
+
+  it.each([
+    ['the own Lusket ID, as a scan of one\'s own code brings it', 'lusketId', ' Demo_User', undefined, []],
+    ['an e-mail the backend refuses as oneself', 'contact', 'me@example.com', () => Promise.reject(new LusketApiException(400, 'recipient_self')), ['email:me@example.com']],
+    ['an e-mail that leads back to the own account', 'contact', 'me@example.com', async () => ({ username: 'DEMO_USER' }), ['email:me@example.com']],
+  ] as const)('refuses %s with its text and no transfer', async (_name, mode, text, lookup, lookups) => {
+    const r = rig({ lookup: lookup as ((type: string, identifier: string) => Promise<WalletJsonMap>) | undefined });
+    if (mode === 'lusketId') r.c.setRecipientMode('lusketId');
+    r.c.handleRecipientChanged(text);
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect([r.c.lookupState, r.c.selfRecipient, r.c.recipient, r.c.canSubmit]).toEqual(['invalid', true, null, false]);
+    expect(r.lookups).toEqual(lookups);
+    // Another name clears the refusal.
+    r.c.handleRecipientChanged('other@example.com');
+    expect(r.c.selfRecipient).toBe(false);
   });
 
   it('a contact text that is neither e-mail nor phone stays idle and sends nothing', async () => {
@@ -247,6 +279,28 @@ describe('the submission', () => {
     });
     expect(r.transfers[0].idempotencyKey).toMatch(/^internal-[0-9a-z]+-[0-9a-f]{32}$/);
     expect([r.completed, r.walletRefreshes]).toEqual([1, 1]);
+  });
+
+  it.each([
+    [{ ok: true, transfer: { id: 'it-1', status: 'completed' } }, true],
+    [{ ok: true, status: 'SUCCESS' }, true],
+    [{ ok: true, transfer: { id: 'it-1', status: 'pending_review' } }, false],
+    [{ ok: true }, false],
+  ])('an answer %j shows the result as completed: %s', async (answer, completed) => {
+    const r = await ready();
+    r.transfer = async () => answer;
+    await r.c.submit();
+    expect(r.outcomes).toEqual([completed]);
+  });
+
+  it.each([
+    ['an unreadable answer', new LusketApiException(200, 'INVALID_JSON'), 'Internal transfer cannot be completed right now. Please try again later.'],
+    ['an answer without the transfer', new LusketApiException(400, 'INVALID_RESPONSE', 'Missing transfer'), 'Internal transfer cannot be completed right now. Please try again later.'],
+  ])('%s shows the transfer failure, not a deposit address text', async (_name, error, text) => {
+    const r = await ready();
+    r.transfer = () => Promise.reject(error);
+    await r.c.submit();
+    expect(r.errors).toEqual([text]);
   });
 
   it('two quick taps send once', async () => {

@@ -8,7 +8,7 @@ import type { WalletAsset } from '../models/wallet_asset';
 import type { WalletJsonMap } from '../models/wallet_json';
 import { ChangeNotifier } from '../platform/listenable';
 import { normalizeSwapAmountInput } from '../swap/swap_amount_rules';
-import { apiUserMessage } from '../utils/api_user_message';
+import { actionFailureMessage, normalizedErrorCode } from '../utils/api_user_message';
 import { LoginActionVerificationPurpose, type LoginActionVerification } from '../widgets/login_action_verification';
 import {
   amountWithinBalance,
@@ -18,6 +18,7 @@ import {
   cleanInitialAmount,
   cleanUsername,
   contactLooksLikePhone,
+  internalTransferCompleted,
   isInternalTransferNetwork,
   makeIdempotencyKey,
   networkMatchesHint,
@@ -55,8 +56,8 @@ export interface InternalTransferScreenPort {
   verify(purpose: LoginActionVerificationPurpose): Promise<LoginActionVerification | null>;
   blurFields(): void;
   focusRecipient(): void;
-  /** Replaces the page with the result page. */
-  showCompleted(): void;
+  /** Replaces the page with the result page; `completed` when the answer says the transfer is done. */
+  showCompleted(completed: boolean): void;
   afterFrame(callback: () => void): void;
   randomBytes(length: number): Uint8Array;
   nowMicros(): number;
@@ -73,6 +74,8 @@ export class InternalTransferController extends ChangeNotifier {
   selectedNetwork: ChainNetwork | null = null;
   recipient: WalletJsonMap | null = null;
   lookupState: RecipientLookupState = 'idle';
+  /** The recipient is the signed-in user (a scan of one's own code, or one's own name typed). */
+  selfRecipient = false;
   submitting = false;
 
   private _pendingAssetHint: string;
@@ -109,6 +112,11 @@ export class InternalTransferController extends ChangeNotifier {
 
   private get _ownUsername(): string {
     return this._auth.userAccount.username ?? '';
+  }
+
+  private _isOwnUsername(name: string): boolean {
+    const own = this._ownUsername.trim().toLowerCase();
+    return own !== '' && name.trim().toLowerCase() === own;
   }
 
   private _changed(): void {
@@ -277,6 +285,7 @@ export class InternalTransferController extends ChangeNotifier {
     const query = this._query(text);
     const unrecognised = this.mode === 'contact' && query === null;
     this.recipient = null;
+    this.selfRecipient = false;
     this.lookupState = trimmed !== '' && !unrecognised ? 'checking' : 'idle';
     this._changed();
     if (trimmed === '' || unrecognised) return;
@@ -284,6 +293,7 @@ export class InternalTransferController extends ChangeNotifier {
       if (!this._shown || this._lookupGeneration !== generation) return;
       if (query === null) {
         this.lookupState = 'invalid';
+        this.selfRecipient = this.mode === 'lusketId' && this._isOwnUsername(cleanUsername(trimmed));
         this._changed();
         return;
       }
@@ -302,21 +312,29 @@ export class InternalTransferController extends ChangeNotifier {
   private async _lookupRecipient(query: RecipientQuery, generation: number): Promise<void> {
     let recipient: WalletJsonMap | null = null;
     let state: RecipientLookupState;
+    let self = false;
     try {
       const answer = await this._services.requests.lookupInternalTransferRecipient(query.type, query.identifier);
       const username = answer.username === undefined || answer.username === null ? '' : String(answer.username).trim();
-      if (username !== '') {
+      if (username !== '' && this._isOwnUsername(username)) {
+        // An email or phone number of one's own account leads back to oneself.
+        self = true;
+        state = 'invalid';
+      } else if (username !== '') {
         recipient = answer;
         state = 'valid';
       } else {
         state = 'invalid';
       }
     } catch (error) {
-      state = error instanceof LusketApiException && riskCodes.has(error.code.trim().toUpperCase()) ? 'risk' : 'invalid';
+      const code = error instanceof LusketApiException ? normalizedErrorCode(error.code) : '';
+      state = riskCodes.has(code) ? 'risk' : 'invalid';
+      self = code === 'RECIPIENT_SELF';
     }
     if (!this._shown || this._lookupGeneration !== generation) return;
     this.recipient = recipient;
     this.lookupState = state;
+    this.selfRecipient = self;
     this._changed();
   }
 
@@ -328,6 +346,7 @@ export class InternalTransferController extends ChangeNotifier {
     this.mode = mode;
     this.recipient = null;
     this.lookupState = 'idle';
+    this.selfRecipient = false;
     this._invalidateTransferRequest();
     this._changed();
     this._screen.afterFrame(() => {
@@ -403,7 +422,7 @@ export class InternalTransferController extends ChangeNotifier {
       const apiNetwork = ChainNetworkL10n.apiNetwork(network);
       const key = this._requestIdempotencyKey({ amount, symbol: asset.symbol, chain, network: apiNetwork, username });
       const sentAtMs = Date.now();
-      await this._services.requests.createInternalTransfer({
+      const answer = await this._services.requests.createInternalTransfer({
         amount,
         asset: asset.symbol,
         chain,
@@ -417,11 +436,11 @@ export class InternalTransferController extends ChangeNotifier {
       });
       // Balances must be right even when the realtime connection missed the backend's event.
       this._services.refreshWalletAfterMovement(sentAtMs);
-      if (this._shown) this._screen.showCompleted();
+      if (this._shown) this._screen.showCompleted(internalTransferCompleted(answer));
     } catch (error) {
       if (!this._shown) return;
-      this._screen.showError(apiUserMessage(error, l10n));
-      if (error instanceof LusketApiException && riskCodes.has(error.code.trim().toUpperCase())) {
+      this._screen.showError(actionFailureMessage(error, l10n, 'internalTransfer'));
+      if (error instanceof LusketApiException && riskCodes.has(normalizedErrorCode(error.code))) {
         this.recipient = null;
         this.lookupState = 'risk';
       }

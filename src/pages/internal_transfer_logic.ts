@@ -186,3 +186,13 @@ const minimumHeld = new Big('0.0000001');
 export function assetHoldsSomething(asset: WalletAsset): boolean {
   return [asset.balanceAmount, asset.lockedAmount, asset.valueUsd, asset.lockedValueUsd].some((v) => (parseDecimal(v) ?? new Big(0)).gt(minimumHeld));
 }
+
+/** Whether the backend's answer to a transfer reports it as done (not queued or under review). */
+export function internalTransferCompleted(answer: WalletJsonMap): boolean {
+  const transfer = answer['transfer'];
+  const source = transfer !== null && typeof transfer === 'object' && !Array.isArray(transfer) ? (transfer as WalletJsonMap) : answer;
+  const status = source['status'];
+  return typeof status === 'string' && completedTransferStatuses.has(status.trim().toLowerCase());
+}
+
+const completedTransferStatuses: ReadonlySet<string> = new Set(['completed', 'success', 'succeeded']);

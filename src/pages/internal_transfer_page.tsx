@@ -3,7 +3,7 @@ import checkSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?ra
 import expandSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 import moreSvg from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import warningSvg from '@material-symbols/svg-400/rounded/warning-fill.svg?raw';
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { AuthController } from '../auth/auth_controller';
 import { CountryDialCodeFlag } from '../auth/country_dial_code_flag';
 import { showCountryDialCodeSheet } from '../auth/country_dial_code_sheet';
@@ -13,6 +13,7 @@ import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../navigation/screen_context';
 import { SecureScreen } from '../security/secure_screen';
 import { SwapAmountInputFormatter } from '../swap/decimal_amount_input_formatter';
+import { AmountPasteRefusedHint, useDecimalAmountField } from '../swap/use_decimal_amount_field';
 import { SwapAssetPanel, SwapInlineNetworkPicker, SwapPanelRow } from '../swap/swap_panels';
 import { Icon } from '../widgets/lusket/icon';
 import { LusketFrostedPageShell } from '../widgets/lusket/lusket_frosted_page_shell';
@@ -120,6 +121,11 @@ function RecipientPanel({ vm, inputRef, amountRef }: { vm: InternalTransferContr
           <RecipientStatus state={vm.lookupState} />
         </div>
       </div>
+      {vm.selfRecipient ? (
+        <p className="internal-transfer__recipient-error" role="alert" data-testid="internal-transfer-recipient-self">
+          {LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'You cannot transfer to yourself', '不能向自己转账')}
+        </p>
+      ) : null}
     </LusketWalletSurface>
   );
 }
@@ -138,6 +144,8 @@ export function InternalTransferPage(props: InternalTransferPageProps) {
     focusRecipient: () => recipientRef.current?.focus(),
   });
   const formatter = useMemo(() => new SwapAmountInputFormatter(), []);
+  const setAmountText = useCallback((text: string) => vm.setAmountText(text), [vm]);
+  const amountField = useDecimalAmountField(formatter, vm.amountText, setAmountText);
   const display = vm.selectedDisplayAsset;
   const symbol = (vm.selectedAsset?.symbol ?? '').toUpperCase();
   return (
@@ -184,11 +192,13 @@ export function InternalTransferPage(props: InternalTransferPageProps) {
                   autoComplete="off"
                   placeholder="0.00"
                   value={vm.amountText}
-                  onChange={(e) => vm.setAmountText(formatter.formatEditUpdate({ text: vm.amountText }, { text: e.target.value }).text)}
+                  onChange={amountField.onChange}
+                  onPaste={amountField.onPaste}
                   data-testid="internal-transfer-amount"
                 />
                 <span className="internal-transfer__suffix">{symbol}</span>
               </div>
+              <AmountPasteRefusedHint visible={amountField.pasteRefused} testId="internal-transfer-amount-paste-refused" />
             </LusketWalletSurface>
             <button
               type="button"

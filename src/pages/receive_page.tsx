@@ -23,6 +23,7 @@ import {
   isShowableCachedAddress,
   isUsableAddress,
   pendingBannerText,
+  receiveRiskHintText,
   pendingSummaryFromDepositRows,
   sameShownAddress,
   samePendingSummary,
@@ -185,7 +186,7 @@ export function ReceivePage({
           <div className="receive-page__scroll" ref={controller.attach} style={{ paddingTop: topInset + 8 }}>
             {state.pending !== null && state.pending.hasPending ? (
               <div className="receive-page__alert" data-testid="receive-pending-banner">
-                {pendingBannerText(state.pending, symbol)}
+                {pendingBannerText(l10n.canonicalLocaleName, state.pending, symbol)}
               </div>
             ) : null}
             {showError ? (
@@ -218,7 +219,9 @@ export function ReceivePage({
                 <span>{l10n.receiveCopyAddress}</span>
               </button>
             )}
-            <p className="receive-page__hint">{l10n.receiveRiskHint(networkLabel)}</p>
+            <p className="receive-page__hint" data-testid="receive-risk-hint">
+              {receiveRiskHintText(l10n, symbol, networkLabel)}
+            </p>
           </div>
         )}
       />

@@ -2,6 +2,8 @@ import { parseDecimal } from '../finance/decimal_amount';
 import { isDepositAddressFormatCompatible } from '../finance/deposit_address_format';
 import { scalarText } from '../finance/wallet_row_text';
 import { DepositPendingSummary, integerOfText } from '../models/deposit_pending_summary';
+import type { AppLocalizations } from '../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import type { JsonRow } from '../models/json_row';
 import type { WalletDepositAddress } from '../models/wallet_deposit_address';
 
@@ -69,8 +71,23 @@ export function amount7(text: string): string {
   return value === null ? trimmed : value.round(7, 1).toFixed(7);
 }
 
-/** The banner's one text, the same in every locale. */
-export function pendingBannerText(summary: DepositPendingSummary, symbol: string): string {
+/** The banner: what has arrived below the deposit minimum and what is still missing, in the user's language. */
+export function pendingBannerText(localeName: string, summary: DepositPendingSummary, symbol: string): string {
   const s = symbol.trim().toUpperCase();
-  return `待凑入账：已累计 ${amount7(summary.accumulated)} ${s}，还需 ${amount7(summary.remaining)} ${s}`;
+  return LusketI18nBridge.byLocaleNameTemplate(
+    localeName,
+    'Waiting to be credited: {accumulated} {asset} received, {remaining} {asset} still needed',
+    { accumulated: amount7(summary.accumulated), remaining: amount7(summary.remaining), asset: s },
+    '待凑入账：已累计 {accumulated} {asset}，还需 {remaining} {asset}',
+  );
+}
+
+/** The safety line under the address: the asset and the network it must be sent on. */
+export function receiveRiskHintText(l10n: AppLocalizations, symbol: string, networkLabel: string): string {
+  const s = symbol.trim().toUpperCase();
+  const label = networkLabel.trim();
+  if (label === '') return l10n.receiveRiskHint(s);
+  return l10n.receiveRiskHint(
+    LusketI18nBridge.byLocaleNameTemplate(l10n.canonicalLocaleName, '{asset} on {network}', { asset: s, network: label }, '{network} 网络上的 {asset}'),
+  );
 }

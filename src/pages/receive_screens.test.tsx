@@ -141,7 +141,7 @@ describe('the receive page', () => {
     f.fetchAddress = async () => address(tron, { pending_deposit: { accumulated: '1.5', remaining: '0.25', required: '1.75', pending_count: 1 } });
     renderReceive(f);
     await flush();
-    expect(screen.getByTestId('receive-pending-banner').textContent).toBe('待凑入账：已累计 1.5000000 USDT，还需 0.2500000 USDT');
+    expect(screen.getByTestId('receive-pending-banner').textContent).toBe('Waiting to be credited: 1.5000000 USDT received, 0.2500000 USDT still needed');
     cleanup();
     const g = transferFixture();
     g.fetchAddress = async () => address(tron, { pending_deposit: { accumulated: '0', remaining: '1', required: '1', pending_count: 0 } });

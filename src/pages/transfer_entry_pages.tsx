@@ -76,8 +76,12 @@ export function TransferCryptoAssetSelectPage({ authController }: { readonly aut
 
 export const transferCompletedRouteName = 'transfer_completed';
 
-/** The result after a submitted withdrawal or transfer; "Confirm" goes back to the first route. */
-export function TransferCompletedPage() {
+/**
+ * The result after a submitted withdrawal or transfer; "Confirm" goes back to
+ * the first route. A transfer the backend reports done says so; everything
+ * else is submitted for review.
+ */
+export function TransferCompletedPage({ transferCompleted = false }: { readonly transferCompleted?: boolean }) {
   const l10n = AppLocalizations.of();
   const context = useScreenContext();
   const locale = l10n.canonicalLocaleName;
@@ -93,7 +97,11 @@ export function TransferCompletedPage() {
             fallback={<Icon svg={hourglassSvg} size={116} className="transfer-completed__icon" />}
           />
         }
-        title={LusketI18nBridge.byLocaleName(locale, 'Withdrawal submitted for review', '提现已提交审核')}
+        title={
+          transferCompleted
+            ? LusketI18nBridge.byLocaleName(locale, 'Transfer completed', '转账已完成')
+            : LusketI18nBridge.byLocaleName(locale, 'Withdrawal submitted for review', '提现已提交审核')
+        }
         titleKey="transfer-completed-title"
         titleSize={22}
         safeTop

@@ -55,12 +55,14 @@ export function useInternalTransferPageViewModel(
       afterFrame: (callback) => void addPostFrameCallback(callback),
       randomBytes: (length) => keys.randomBytes(length),
       nowMicros: () => keys.nowMicros(),
-      showCompleted: () => {
+      showCompleted: (completed) => {
         const c = ctx();
         const navigator = c.navigator;
         const own = c.route;
         if (navigator === null) return;
-        void navigator.push(AppPageRoute.fadeSlide(createElement(TransferCompletedPage), { routeName: transferCompletedRouteName }));
+        void navigator.push(
+          AppPageRoute.fadeSlide(createElement(TransferCompletedPage, { transferCompleted: completed }), { routeName: transferCompletedRouteName }),
+        );
         if (own !== null) navigator.removeRoute(own);
       },
     });

@@ -57,4 +57,27 @@ describe('the scanner page', () => {
     await act(async () => finishReading(null));
     expect(page.getAttribute('aria-busy')).toBeNull();
   });
+
+  it('without a camera says so in the view and offers the picture picker, which still reads a code', async () => {
+    const scanner = new FakeQrCameraScanner();
+    const picker = new FakeImagePicker();
+    scanner.analysis = async () => [{ text: address }];
+    picker.next = async () => new File(['x'], 'code.png', { type: 'image/png' });
+    render(
+      <WidgetTestScope locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <WalletQrScanPage
+          authController={{} as AuthController}
+          platform={{ scanner, clipboard: new FakeClipboard(), picker, haptics: new FakeHaptics(), lifecycle: new FakeAppLifecycle() }}
+        />
+      </WidgetTestScope>,
+    );
+    expect(screen.queryByTestId('wallet-qr-scan-camera-error')).toBeNull();
+    act(() => scanner.state.patch({ starting: false, running: false, error: 'Camera not found.' }));
+    const error = screen.getByTestId('wallet-qr-scan-camera-error');
+    expect(error.textContent).toContain('无法使用相机');
+    expect(error.textContent).not.toContain('Camera not found.');
+    await act(async () => screen.getByTestId('wallet-qr-scan-camera-error-pick').click());
+    expect(picker.picks).toBe(1);
+    expect(screen.getByTestId('wallet-qr-scan-prompt').getAttribute('data-action')).toBe('copyAddress');
+  });
 });

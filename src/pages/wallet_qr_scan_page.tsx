@@ -160,9 +160,31 @@ export function WalletQrScanPage({ authController, platform }: WalletQrScanPageP
       >
         <video ref={videoRef} className="wallet-qr-scan__video" muted playsInline autoPlay />
       </div>
-      <div className="wallet-qr-scan__frame-box">
-        <ScannerFrame />
-      </div>
+      {camera.error !== null ? (
+        // No camera, or its use refused: say so where the picture would be, with the way that still works.
+        <div className="wallet-qr-scan__camera-error" role="alert" data-testid="wallet-qr-scan-camera-error">
+          <p className="wallet-qr-scan__camera-error-text">
+            {LusketI18nBridge.byLocaleName(
+              l10n.canonicalLocaleName,
+              'The camera is unavailable. Allow camera access, or choose a picture of the QR code.',
+              '无法使用相机。请允许访问相机，或选择二维码图片。',
+            )}
+          </p>
+          <button
+            type="button"
+            className="lusket-filled-button wallet-qr-scan__camera-error-pick"
+            onClick={() => void controller.pickFromGallery()}
+            data-testid="wallet-qr-scan-camera-error-pick"
+          >
+            <Icon svg={gallerySvg} size={20} />
+            <span>{LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Choose from album', '从相册选择')}</span>
+          </button>
+        </div>
+      ) : (
+        <div className="wallet-qr-scan__frame-box">
+          <ScannerFrame />
+        </div>
+      )}
       <div className="wallet-qr-scan__header">
         <LusketChromeIconButton
           size={56}

@@ -87,6 +87,8 @@ export interface WalletTransferServices {
     peekForRail(network: ChainNetwork, symbol: string): WalletRailBalance | null;
     resolveForRail(network: ChainNetwork, symbol: string): Promise<WalletRailBalance>;
   };
+  /** The rail's withdrawal minimum from the held limits, else asked once; null when unknown. Never fails. */
+  readonly withdrawMinimum: (asset: string, network: string) => Promise<string | null>;
   /** A fresh answer from the backend; never fails. */
   readonly loadDisplayModeForced: () => Promise<WalletBalanceDisplayMode>;
   readonly snapshotStore: () => TransferSnapshotSource | null;

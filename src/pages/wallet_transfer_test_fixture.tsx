@@ -77,6 +77,7 @@ export function transferFixture(): TransferFixture {
       createInternalTransfer: () => Promise.reject(new Error('unused')),
     },
     balances: { peekForRail: () => null, resolveForRail: async () => ({ amount: '0', valueUsd: '0', hasValue: false }) },
+    withdrawMinimum: async () => null,
     loadDisplayModeForced: async () => 'perChain',
     snapshotStore: () => null,
     refreshWalletAfterMovement: () => undefined,

@@ -67,6 +67,7 @@ function rig(options: {
   withdraw?: () => Promise<void>;
   confirm?: boolean;
   verify?: boolean;
+  minimum?: string | null;
 }): Rig {
   const calls: string[] = [];
   const r = { calls, errors: [] as string[], purposes: [] as string[], withdrawals: [] as unknown[], crossChain: [] as unknown[], completed: 0, walletRefreshes: 0 } as Rig;
@@ -90,6 +91,10 @@ function rig(options: {
       resolveForRail: async () => options.resolved ?? options.balance ?? { amount: '0', valueUsd: '0', hasValue: false },
     },
     refreshWalletAfterMovement: () => void r.walletRefreshes++,
+    withdrawMinimum: async (asset: string, network: string) => {
+      calls.push(`minimum ${asset} ${network}`);
+      return options.minimum ?? null;
+    },
     loadDisplayModeForced: async () => {
       calls.push('mode');
       return options.mode ?? 'perChain';
@@ -308,6 +313,25 @@ describe('submitting a withdrawal', () => {
     expect([r.controller.locked, r.controller.submitting, r.controller.amountText, r.controller.addressText]).toEqual([false, false, '5', tron]);
   });
 
+  it.each([
+    ['the quote', { quote: async () => Promise.reject(new LusketApiException(400, 'AMOUNT_BELOW_MIN', 'The minimum is 10 USDT')) }],
+    ['the withdrawal', { withdraw: async () => Promise.reject(new LusketApiException(400, ' amount_below_min ', '')) }],
+  ])('a refusal of %s below the rail minimum names the minimum of the held limits', async (_name, failing) => {
+    const r = rig({ ...failing, minimum: '10.00' });
+    await ready(r, '0.5');
+    await r.controller.submit();
+    expect(r.errors).toEqual(['Below minimum withdrawal: the minimum is 10 USDT.']);
+    expect(r.calls).toContain('minimum USDT TRC20');
+    expect(r.errors[0]).not.toBe(en.swapBelowMin);
+  });
+
+  it('without a known minimum the withdrawal text stands alone, never the swap text', async () => {
+    const r = rig({ quote: async () => Promise.reject(new LusketApiException(400, 'AMOUNT_BELOW_MIN', 'The minimum is 10 USDT')), minimum: null });
+    await ready(r, '0.5');
+    await r.controller.submit();
+    expect(r.errors).toEqual([en.withdrawBelowMin]);
+  });
+
   it('a failure that is not a backend answer still tells the user', async () => {
     const r = rig({ quote: async () => WalletWithdrawQuote.fromJson({ quoteId: 'q1' }) });
     (r.controller as unknown as { _screen: WithdrawScreenPort })._screen.confirmQuote = async () => {
@@ -382,6 +406,27 @@ describe('submitting in the unified mode', () => {
     await ready(empty);
     await empty.controller.submit();
     expect(empty.errors).toEqual([en.withdrawInsufficientBalance]);
+  });
+
+  it('a preview refused below the minimum names the minimum', async () => {
+    const r = rig({ mode: 'unified', minimum: '10', preview: async () => CrossChainWithdrawalPreview.fromJson({ canContinue: false, reason: 'BELOW_MIN_WITHDRAW', allocations: [allocation('TRC20')], requestedAmount: '0.5', allocatedAmount: '0.5' }) });
+    await ready(r, '0.5');
+    await r.controller.submit();
+    expect(r.errors).toEqual(['Below minimum withdrawal: the minimum is 10 USDT.']);
+  });
+
+  it('an unreadable answer shows the withdrawal failure, not a deposit address text', async () => {
+    const r = rig({ mode: 'unified', preview: async () => CrossChainWithdrawalPreview.fromJson({ canContinue: true, routeMode: 'CROSS_CHAIN', allocations: [allocation('ERC20'), allocation('TRC20')] }) });
+    (r.controller as unknown as { _services: WalletTransferServices })._services.requests.createCrossChainWithdrawal = async () => {
+      throw new LusketApiException(200, 'INVALID_JSON');
+    };
+    await ready(r);
+    await r.controller.submit();
+    expect(r.errors).toEqual(['The withdrawal could not be submitted. Please try again later.']);
+    // The backend took the request, so the same withdrawal is never sent a second time.
+    await r.controller.submit();
+    expect(r.calls.filter((c) => c === 'preview')).toHaveLength(1);
+    expect(r.errors[1]).toBe('The previous withdrawal may already have been sent. Check your activity before you try again.');
   });
 
   it('after an unknown outcome the same cross-chain withdrawal is not sent again', async () => {

@@ -11,7 +11,7 @@ import { ChangeNotifier } from '../platform/listenable';
 import { QrPayloadSanitizer } from '../security/qr_payload_sanitizer';
 import type { WalletRailBalance } from '../services/wallet_balance_resolver';
 import { normalizeSwapAmountInput } from '../swap/swap_amount_rules';
-import { apiUserMessage } from '../utils/api_user_message';
+import { actionFailureMessage, normalizedErrorCode } from '../utils/api_user_message';
 import { LoginActionVerificationPurpose, type LoginActionVerification } from '../widgets/login_action_verification';
 import {
   amountMeetsMinimum,
@@ -25,6 +25,8 @@ import {
   previewIsDirectSingleSource,
   railBalanceText,
   sameWithdrawNetwork,
+  withdrawBelowMinimumCodes,
+  withdrawBelowMinimumText,
 } from './wallet_withdraw_logic';
 import type { WalletTransferServices } from './wallet_transfer_services';
 import type { CrossChainWithdrawalPreview } from '../models/cross_chain_withdrawal_preview';
@@ -54,7 +56,9 @@ export interface WithdrawScreenPort {
 /** A failure after which the request may or may not have reached the backend. */
 export function isUnknownOutcome(error: unknown): boolean {
   if (!(error instanceof LusketApiException)) return true;
-  return error.statusCode === 0 || error.statusCode >= 500;
+  if (error.statusCode === 0 || error.statusCode >= 500) return true;
+  // A success status whose body could not be read: the backend took the request.
+  return error.statusCode < 400 && normalizedErrorCode(error.code) === 'INVALID_JSON';
 }
 
 interface UnknownOutcome {
@@ -358,7 +362,7 @@ export class WalletWithdrawController extends ChangeNotifier {
     } catch (e) {
       // Failures outside the backend's answers still tell the user what happened.
       console.debug(`[WalletWithdraw] submit failed error=${e instanceof Error ? e.name : typeof e}`);
-      if (this._shown) this._screen.showError(apiUserMessage(e, l10n));
+      if (this._shown) await this._showFailure(e, asset, network);
     } finally {
       if (this._shown) {
         this.submitting = false;
@@ -366,6 +370,22 @@ export class WalletWithdrawController extends ChangeNotifier {
         this._changed();
       }
     }
+  }
+
+  /** The text of a failed request; a refusal below the rail minimum names the minimum. */
+  private async _showFailure(error: unknown, asset: WalletAsset, network: ChainNetwork): Promise<void> {
+    if (error instanceof LusketApiException && withdrawBelowMinimumCodes.has(normalizedErrorCode(error.code))) {
+      await this._showBelowMinimum(asset, network);
+      return;
+    }
+    this._screen.showError(actionFailureMessage(error, this._screen.l10n(), 'withdrawal'));
+  }
+
+  private async _showBelowMinimum(asset: WalletAsset, network: ChainNetwork): Promise<void> {
+    const symbol = asset.symbol.trim().toUpperCase();
+    const minimum = await this._services.withdrawMinimum(symbol, ChainNetworkL10n.apiNetwork(network));
+    if (!this._shown) return;
+    this._screen.showError(withdrawBelowMinimumText(this._screen.l10n(), minimum, symbol));
   }
 
   private _lockSubmissionFields(): void {
@@ -386,7 +406,7 @@ export class WalletWithdrawController extends ChangeNotifier {
         toAddress: address,
       });
     } catch (e) {
-      if (this._shown) this._screen.showError(apiUserMessage(e, this._screen.l10n()));
+      if (this._shown) await this._showFailure(e, asset, network);
       return null;
     }
   }
@@ -450,7 +470,10 @@ export class WalletWithdrawController extends ChangeNotifier {
       if (previewBlockedByFees(preview) && preview.allocations.length > 0) {
         await this._screen.confirmPreview(asset, network, address, preview);
       } else {
-        this._screen.showError(crossChainPreviewError(preview, this._screen.l10n()));
+        const l10n = this._screen.l10n();
+        const text = crossChainPreviewError(preview, l10n);
+        if (text === l10n.withdrawBelowMin) await this._showBelowMinimum(asset, network);
+        else this._screen.showError(text);
       }
       return;
     }

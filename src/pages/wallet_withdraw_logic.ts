@@ -112,6 +112,21 @@ export function previewIsDirectSingleSource(preview: CrossChainWithdrawalPreview
 /** The margin below which the allocated total counts as covering the requested amount. */
 const coverageMargin = new Big('0.000000000001');
 
+/** The refusals of an amount under the rail's withdrawal minimum. */
+export const withdrawBelowMinimumCodes: ReadonlySet<string> = new Set(['AMOUNT_BELOW_MIN', 'BELOW_MIN_WITHDRAW']);
+
+/** The withdrawal's own below-minimum text, with the rail minimum when it is known. */
+export function withdrawBelowMinimumText(l10n: AppLocalizations, minimum: string | null, symbol: string): string {
+  const value = minimum === null ? null : parseDecimal(minimum.trim());
+  if (value === null || !value.gt(0)) return l10n.withdrawBelowMin;
+  return LusketI18nBridge.byLocaleNameTemplate(
+    l10n.canonicalLocaleName,
+    'Below minimum withdrawal: the minimum is {amount} {asset}.',
+    { amount: decimalText(value), asset: symbol.trim().toUpperCase() },
+    '低于最低提现金额：最低为 {amount} {asset}。',
+  );
+}
+
 /** `_crossChainPreviewError`: the text of a refused preview. */
 export function crossChainPreviewError(preview: CrossChainWithdrawalPreview, l10n: AppLocalizations): string {
   const requested = parseDecimal(preview.requestedAmount.trim()) ?? new Big(0);

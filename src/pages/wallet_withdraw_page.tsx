@@ -1,12 +1,13 @@
 import pasteSvg from '@material-symbols/svg-400/rounded/content_paste.svg?raw';
 import scanSvg from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { AuthController } from '../auth/auth_controller';
 import { assetEnglishDisplayName } from '../finance/asset_labels';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import type { WalletAsset } from '../models/wallet_asset';
 import { SecureScreen } from '../security/secure_screen';
 import { SwapAmountInputFormatter } from '../swap/decimal_amount_input_formatter';
+import { AmountPasteRefusedHint, useDecimalAmountField } from '../swap/use_decimal_amount_field';
 import { SwapAssetPanel, SwapInlineNetworkPicker, SwapPanelRow } from '../swap/swap_panels';
 import { Icon } from '../widgets/lusket/icon';
 import { LusketFrostedPageShell } from '../widgets/lusket/lusket_frosted_page_shell';
@@ -23,6 +24,8 @@ export function WalletWithdrawPage({ asset, authController }: { readonly asset: 
     addressRef.current?.blur();
   });
   const formatter = useMemo(() => new SwapAmountInputFormatter(), []);
+  const setAmountText = useCallback((text: string) => vm.setAmountText(text), [vm]);
+  const amountField = useDecimalAmountField(formatter, vm.amountText, setAmountText);
   const symbol = vm.symbol;
   return (
     <SecureScreen>
@@ -87,16 +90,15 @@ export function WalletWithdrawPage({ asset, authController }: { readonly asset: 
                 autoComplete="off"
                 placeholder={l10n.transferAmountHint}
                 value={vm.amountText}
-                onChange={(e) => {
-                  const next = formatter.formatEditUpdate({ text: vm.amountText }, { text: e.target.value });
-                  vm.setAmountText(next.text);
-                }}
+                onChange={amountField.onChange}
+                onPaste={amountField.onPaste}
                 data-testid="withdraw-amount-input"
               />
               <button type="button" className="withdraw-page__chip" onClick={() => vm.fillMaxAmount()} data-testid="withdraw-all">
                 {l10n.withdrawWithdrawAll}
               </button>
             </div>
+            <AmountPasteRefusedHint visible={amountField.pasteRefused} testId="withdraw-amount-paste-refused" />
             <button
               type="button"
               className="lusket-filled-button withdraw-page__submit"

@@ -1,10 +1,27 @@
 import type { TextEditingValue } from '../auth/credential_rules';
 
 // The amount fields' edit check. A refused edit leaves the old value as it
-// was: the formatter never rewrites the text, so the caret and an IME
-// composition stay where the field put them.
+// was. The one rewrite is a decimal comma: keyboards of many languages offer
+// "," as their decimal key, so a single "," in a text that has no "." yet is
+// read as the point (same length, so the caret stays where the field put it).
 
 const _editPattern = /^\d*(?:\.\d*)?$/;
+
+/** The text with a lone decimal comma read as the point; any other text unchanged. */
+export function withDecimalPoint(text: string): string {
+  if (text.includes('.')) return text;
+  const comma = text.indexOf(',');
+  if (comma < 0 || text.indexOf(',', comma + 1) >= 0) return text;
+  return `${text.slice(0, comma)}.${text.slice(comma + 1)}`;
+}
+
+/** What a paste into an amount field does. */
+export interface AmountPasteResult {
+  /** The field's new text, or null when the paste is refused (the field keeps its text). */
+  readonly text: string | null;
+  /** Where the caret goes: after the pasted part. */
+  readonly caret: number;
+}
 
 export class DecimalAmountInputFormatter {
   readonly maxIntegerDigits: number;
@@ -15,7 +32,7 @@ export class DecimalAmountInputFormatter {
     this.maxFractionDigits = options.maxFractionDigits;
   }
 
-  /** Whether the field may hold `text`. */
+  /** Whether the field may hold `text` as it is. */
   accepts(text: string): boolean {
     if (text === '') return true;
     if (!_editPattern.test(text)) return false;
@@ -29,9 +46,25 @@ export class DecimalAmountInputFormatter {
     return true;
   }
 
-  /** The new value when the edit is accepted, else the old one. */
+  /** The new value (its decimal comma read as the point) when the edit is accepted, else the old one. */
   formatEditUpdate<V extends TextEditingValue>(oldValue: V, newValue: V): V {
-    return this.accepts(newValue.text) ? newValue : oldValue;
+    const text = withDecimalPoint(newValue.text);
+    if (!this.accepts(text)) return oldValue;
+    return text === newValue.text ? newValue : { ...newValue, text };
+  }
+
+  /**
+   * A paste of `pasted` over the selection `start`..`end` of `current`: the
+   * pasted text without its surrounding blanks, then the same rule as typing.
+   * A paste that still cannot be read is refused, never changed otherwise.
+   */
+  formatPaste(current: string, start: number, end: number, pasted: string): AmountPasteResult {
+    const from = Math.max(0, Math.min(start, end, current.length));
+    const to = Math.min(current.length, Math.max(start, end, from));
+    const clean = pasted.trim();
+    const text = withDecimalPoint(`${current.slice(0, from)}${clean}${current.slice(to)}`);
+    if (!this.accepts(text)) return { text: null, caret: from };
+    return { text, caret: from + clean.length };
   }
 }
 

@@ -121,3 +121,57 @@ describe('DecimalAmountInputFormatter', () => {
     );
   });
 });
+
+describe('decimal comma and paste', () => {
+  const amounts = new SwapAmountInputFormatter();
+  const cents = cardAmountInputFormatter();
+
+  it.each([
+    // old text, edited text, the field's text afterwards
+    ['15', '15,', '15.'],
+    ['', '15,5', '15.5'],
+    ['1', '1,5', '1.5'],
+    ['', ',5', '.5'],
+    ['1.5', '1.5,', '1.5'],
+    ['1', '1,,', '1'],
+    ['1,5', '1,5', '1.5'],
+  ])('typing from %j to %j leaves %j', (old, typed, shown) => {
+    expect(amounts.formatEditUpdate(edit(old), edit(typed)).text).toBe(shown);
+    expect(cents.formatEditUpdate(edit(old), edit(typed)).text).toBe(shown);
+  });
+
+  it('a rewritten comma keeps the rest of the editing value', () => {
+    const next = amounts.formatEditUpdate(edit('15'), edit('15,'));
+    expect(next).toEqual({ ...edit('15,'), text: '15.' });
+  });
+
+  it.each([
+    // current text, selection, pasted, expected text (null: refused), caret
+    ['', [0, 0], ' 12 ', '12', 2],
+    ['', [0, 0], '\t1,5\n', '1.5', 3],
+    ['1', [1, 1], ',25', '1.25', 4],
+    ['100', [0, 3], '7', '7', 1],
+    ['9', [0, 0], '1', '19', 1],
+    ['', [0, 0], '1,234.5', null, 0],
+    ['', [0, 0], '1,000,000', null, 0],
+    ['', [0, 0], '12 345', null, 0],
+    ['', [0, 0], 'abc', null, 0],
+    ['1.5', [3, 3], ',5', null, 3],
+  ] as const)('pasting into %j at %j the text %j gives %j', (current, [start, end], pasted, text, caret) => {
+    expect(amounts.formatPaste(current, start, end, pasted)).toEqual({ text, caret });
+  });
+
+  it('the card fields read a pasted comma by the same rule within cents', () => {
+    expect(cents.formatPaste('', 0, 0, ' 12,5 ').text).toBe('12.5');
+    expect(cents.formatPaste('', 0, 0, '1,000').text).toBeNull();
+  });
+
+  it('every text the comma rule lets into a field normalises to the same amount as its point form', () => {
+    fc.assert(
+      fc.property(fc.stringMatching(/^[0-9]{0,20}[,.]?[0-9]{0,20}$/), (typed) => {
+        const text = amounts.formatEditUpdate(edit(''), edit(typed)).text;
+        if (text !== '') expect(normalizeSwapAmountInput(text)).toBe(normalizeSwapAmountInput(typed.replace(',', '.')));
+      }),
+    );
+  });
+});

@@ -201,4 +201,19 @@ describe('confirmation sheet', () => {
     expect((screen.getByTestId('swap-confirm-button') as HTMLButtonElement).disabled).toBe(false);
     expect(services.refreshWalletAfterOrder).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['an unreadable answer', new LusketApiException(200, 'INVALID_JSON')],
+    ['an answer without an order id', new LusketApiException(400, 'INVALID_RESPONSE', 'Missing orderId')],
+  ])('%s shows the order failure, not a deposit address text', async (_name, error) => {
+    const { context, services } = confirmStage(async () => {
+      throw error;
+    });
+    void SwapFlowSheets.showConfirmSheet(context, {} as never, quoteOf(), services, () => <div />);
+    await advance(10);
+    act(() => screen.getByTestId('swap-confirm-button').click());
+    await advance(50);
+    expect(screen.getAllByText('The swap order could not be placed. Please try again later.').length).toBeGreaterThan(0);
+    expect(screen.queryByText(l10n.depositErrorDbDataTooLong)).toBeNull();
+  });
 });

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import type { AuthController } from '../auth/auth_controller';
 import { assetEnglishDisplayName } from '../finance/asset_labels';
 import { AppLocalizations } from '../l10n/app_localizations_base';
@@ -10,6 +11,7 @@ import { LusketLoadingOverlay } from '../widgets/lusket/lusket_loading_overlay';
 import { WalletPickerSheets } from '../widgets/wallet/wallet_picker_sheets';
 import type { SwapAsset } from './swap_asset';
 import { SwapAmountInputFormatter } from './decimal_amount_input_formatter';
+import { AmountPasteRefusedHint, useDecimalAmountField } from './use_decimal_amount_field';
 import { SwapFlowSheets } from './swap_flow_sheets';
 import { SwapNetworkMapper } from './swap_network_mapper';
 import { SwapOpenOrderEntry } from './swap_open_order_entry';
@@ -112,6 +114,8 @@ export function SwapPage({ authController, preload, services }: SwapPageProps) {
         account: () => authController.userAccount,
       }),
   );
+  const setAmountText = useCallback((text: string) => model.setAmountText(text), [model]);
+  const amountField = useDecimalAmountField(amountFormatter, model.amountText, setAmountText);
   const catalog = model.swapEnabledCatalog;
   const fromDisplay = model.displayRow(model.from);
   const toDisplay = model.displayRow(model.to);
@@ -145,16 +149,15 @@ export function SwapPage({ authController, preload, services }: SwapPageProps) {
             placeholder={l10n.exchangeAmountHint}
             value={model.amountText}
             onFocus={() => model.clearAmountValidationState()}
-            onChange={(event) => {
-              const text = event.target.value;
-              if (amountFormatter.accepts(text)) model.setAmountText(text);
-            }}
+            onChange={amountField.onChange}
+            onPaste={amountField.onPaste}
             data-testid="swap-amount-input"
           />
           <button type="button" className="swap-page__all" disabled={!model.canFillMax} onClick={() => model.fillMaxAmount()} data-testid="swap-all">
             {l10n.swapAll}
           </button>
         </div>
+        <AmountPasteRefusedHint visible={amountField.pasteRefused} testId="swap-amount-paste-refused" />
         {min !== null && model.from !== null ? (
           <p className={`swap-page__minimum${model.belowMinimum ? ' swap-page__minimum--below' : ''}`} data-testid="swap-minimum" data-below={model.belowMinimum}>
             {l10n.swapMinimumAmountLabel(min, model.from.symbol.toUpperCase())}

@@ -11,7 +11,7 @@ import { ChangeNotifier } from '../platform/listenable';
 import type { RegistrySwapAsset } from '../services/app_assets_registry';
 import type { WalletBalanceDisplayMode } from '../services/wallet_balance_display_mode_service';
 import { useListenable } from '../state/use_listenable';
-import { apiUserMessage } from '../utils/api_user_message';
+import { apiUserMessage, normalizedErrorCode } from '../utils/api_user_message';
 import type { CompactWalletAssetEntry } from '../widgets/wallet/compact_wallet_asset_row';
 import { isSwappable, type SwapAsset } from './swap_asset';
 import { compareSwapAmountStrings, normalizeSwapAmountInput } from './swap_amount_rules';
@@ -35,7 +35,7 @@ const belowMinimumCodes = new Set(['SWAP_AMOUNT_TOO_LOW', 'SWAP_BELOW_MIN', 'BEL
 const insufficientBalanceCodes = new Set(['SWAP_INSUFFICIENT_BALANCE', 'INSUFFICIENT_BALANCE']);
 
 function hasApiCode(error: unknown, codes: ReadonlySet<string>): boolean {
-  return error instanceof LusketApiException && codes.has(error.code.trim().toUpperCase());
+  return error instanceof LusketApiException && codes.has(normalizedErrorCode(error.code));
 }
 
 /** Greater than "0"; false for a text that is no amount. */

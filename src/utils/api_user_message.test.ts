@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LusketApiException } from '../api/lusket_api_exception';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { apiUserMessage } from './api_user_message';
+import { actionFailureMessage, apiUserMessage } from './api_user_message';
 import { loadAllLocaleTexts } from '../l10n/locale_texts';
 
 // The app loads texts on demand; these tests read them directly.
@@ -37,6 +37,12 @@ describe('apiUserMessage', () => {
     ['HTML_RESPONSE', api(200, 'HTML_RESPONSE'), en.depositErrorHtmlResponse],
     ['a native gas shortage in the detail', api(400, 'SWAP_FAILED', '', 'insufficient_native_balance'), 'This balance must leave room for network gas. Reduce the swap amount and try again.'],
     ['a tag later in the message stays', api(400, 'E_X', 'Sentence [E_X]'), 'Sentence [E_X]'],
+    // One normalisation for every table: trimmed and upper-cased.
+    ['a swap code in lower case with blanks', api(400, ' swap_amount_too_low ', 'x'), en.swapBelowMin],
+    ['a withdrawal code with blanks', api(400, ' INSUFFICIENT_BALANCE'), en.withdrawInsufficientBalance],
+    ['an earn code in lower case', api(400, 'earn_supply_cap_reached'), 'This Aave market has reached its supply cap. Try again later.'],
+    ['a swap transport code in lower case is not read as transport', api(0, 'swap_provider_unavailable'), en.swapProviderUnavailable],
+    ['an er_ code in lower case without a message', api(400, 'er_data_too_long'), en.depositErrorDbDataTooLong],
   ])('%s', (_label, error, expected) => {
     expect(apiUserMessage(error, en)).toBe(expected);
   });
@@ -55,3 +61,19 @@ describe('apiUserMessage', () => {
     expect(apiUserMessage(api(400, 'INSUFFICIENT_BALANCE'), zh)).toBe(zh.withdrawInsufficientBalance);
   });
 });
+
+describe('actionFailureMessage', () => {
+  it.each([
+    ['swapOrder', api(200, 'INVALID_JSON'), 'The swap order could not be placed. Please try again later.'],
+    ['swapOrder', api(400, 'INVALID_RESPONSE', 'Missing orderId'), 'The swap order could not be placed. Please try again later.'],
+    ['withdrawal', api(200, ' invalid_json '), 'The withdrawal could not be submitted. Please try again later.'],
+    ['internalTransfer', api(0, 'INVALID_JSON', 'bad text'), 'Internal transfer cannot be completed right now. Please try again later.'],
+    // Everything else reads as apiUserMessage does.
+    ['withdrawal', api(502, 'INVALID_JSON'), serverText],
+    ['swapOrder', api(400, 'SWAP_QUOTE_EXPIRED'), en.swapQuoteExpired],
+    ['withdrawal', api(400, 'DB_DATA_TOO_LONG'), en.depositErrorDbDataTooLong],
+  ] as const)('%s with %s', (action, error, expected) => {
+    expect(actionFailureMessage(error, en, action)).toBe(expected);
+  });
+});
+

@@ -112,7 +112,7 @@ type LusketMessageKey =
   | 'swapPlatformFuelLow'
   | 'swapFuelReimbursementRequired';
 
-// In table order; a code matches exactly (case-sensitive, untrimmed).
+// In table order; a code matches in its normalised form (`normalizedErrorCode`).
 const lusketCodeTable: ReadonlyArray<readonly [readonly string[], LusketMessageKey]> = [
   [['NO_INTERNET', 'NETWORK'], 'authErrorNoInternet'],
   [['CONNECTION_FAILED', 'REQUEST_TIMEOUT', 'HTTP_502', 'HTTP_503', 'HTTP_504'], 'depositErrorInvalidResponse'],
@@ -212,6 +212,11 @@ const swapOperationalCodes: ReadonlySet<string> = new Set([
   'SWAP_REAL_TRADING_DISABLED',
 ]);
 
+/** The one form in which a backend code is compared: trimmed and upper-cased. */
+export function normalizedErrorCode(code: unknown): string {
+  return typeof code === 'string' ? code.trim().toUpperCase() : '';
+}
+
 function pair(l10n: AppLocalizations, p: InlinePair): string {
   return LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, p.english, p.chinese);
 }
@@ -264,23 +269,22 @@ function baseMessage(error: unknown, l10n: AppLocalizations): string {
     if (errorText(error).toUpperCase().includes('INSUFFICIENT_NATIVE_BALANCE')) return pair(l10n, nativeGasShortage);
     return l10n.authErrorServiceFault;
   }
-  const c = typeof error.code === 'string' ? error.code : '';
+  // Every comparison below reads the code in one form, so " swap_amount_too_low " is the swap code too.
+  const c = normalizedErrorCode(error.code);
   const s = error.statusCode;
   const m = typeof error.message === 'string' ? error.message : '';
   const d = error.detail ?? '';
-  const trimmedUpper = c.trim().toUpperCase();
-  const upper = c.toUpperCase();
 
-  if (accountRestrictionCodes.has(trimmedUpper)) return pair(l10n, accountServicesUnavailable);
+  if (accountRestrictionCodes.has(c)) return pair(l10n, accountServicesUnavailable);
   if (`${c} ${m} ${d}`.toUpperCase().includes('INSUFFICIENT_NATIVE_BALANCE')) return pair(l10n, nativeGasShortage);
-  const transport = transportMessage(l10n, upper, s);
+  const transport = transportMessage(l10n, c, s);
   if (transport !== undefined) return transport;
-  if (upper.startsWith('NETTS_')) return pair(l10n, fuelServiceUnavailable);
-  const earn = earnMessages[trimmedUpper as EarnCode];
+  if (c.startsWith('NETTS_')) return pair(l10n, fuelServiceUnavailable);
+  const earn = earnMessages[c as EarnCode];
   if (earn) return pair(l10n, earn);
   if (lusketL10nKey(c, s) !== 'authErrorServiceFault') return fromLusketCode(l10n, c, s);
-  if (swapOperationalCodes.has(upper)) return fromLusketCode(l10n, c, s);
-  const transfer = internalTransferMessages[upper as InternalTransferCode];
+  if (swapOperationalCodes.has(c)) return fromLusketCode(l10n, c, s);
+  const transfer = internalTransferMessages[c as InternalTransferCode];
   if (transfer) return pair(l10n, transfer);
   if (m.trim() !== '') return stripApiCodePrefix(m.trim());
   return fromLusketCode(l10n, c, s);
@@ -288,8 +292,8 @@ function baseMessage(error: unknown, l10n: AppLocalizations): string {
 
 function formatWithCode(error: unknown, base: string, l10n: AppLocalizations): string {
   if (!(error instanceof LusketApiException)) return base;
-  const code = typeof error.code === 'string' ? error.code : '';
-  if (code === '' || code === 'ERROR' || code.toUpperCase().startsWith('NETTS_')) return base;
+  const code = normalizedErrorCode(error.code);
+  if (code === '' || code === 'ERROR' || code.startsWith('NETTS_')) return base;
   let text = base;
   if (code.startsWith('ER_') && (error.message ?? '').trim() === '') {
     text = fromLusketCode(l10n, 'DB_DATA_TOO_LONG', error.statusCode);
@@ -313,4 +317,28 @@ export function apiUserMessage(error: unknown, l10n: AppLocalizations): string {
     console.debug('[apiUserMessage] mapping failed', e);
     return l10n.authErrorServiceFault;
   }
+}
+
+/** The money actions whose failures have a text of their own. */
+export type MoneyAction = 'swapOrder' | 'withdrawal' | 'internalTransfer';
+
+const actionFailures: Readonly<Record<MoneyAction, InlinePair>> = {
+  swapOrder: inlinePair('The swap order could not be placed. Please try again later.', '兑换订单创建失败，请稍后再试。'),
+  withdrawal: inlinePair('The withdrawal could not be submitted. Please try again later.', '提现提交失败，请稍后再试。'),
+  internalTransfer: transferFailed,
+};
+
+// An answer that arrived but could not be read says nothing about deposit addresses.
+const unreadableAnswerCodes: ReadonlySet<string> = new Set(['INVALID_JSON', 'INVALID_RESPONSE']);
+
+/**
+ * `apiUserMessage` for a failure of `action`, except that an answer the app
+ * could not read gets the action's own failure text. Server failures (5xx)
+ * keep their text.
+ */
+export function actionFailureMessage(error: unknown, l10n: AppLocalizations, action: MoneyAction): string {
+  if (error instanceof LusketApiException && error.statusCode < 500 && unreadableAnswerCodes.has(normalizedErrorCode(error.code))) {
+    return pair(l10n, actionFailures[action]);
+  }
+  return apiUserMessage(error, l10n);
 }

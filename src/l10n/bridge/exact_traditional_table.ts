@@ -295,5 +295,13 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   // The way in: maintenance.
   '系统维护中': '系統維護中',
   '服务维护通知': '服務維護通知',
+  '无法识别粘贴的金额，请只使用数字和一个小数点。': '無法識別貼上的金額，請只使用數字和一個小數點。',
+  '低于最低提现金额：最低为 {amount} {asset}。': '低於最低提現金額：最低為 {amount} {asset}。',
+  '待凑入账：已累计 {accumulated} {asset}，还需 {remaining} {asset}': '待湊入賬：已累計 {accumulated} {asset}，還需 {remaining} {asset}',
+  '{network} 网络上的 {asset}': '{network} 網絡上的 {asset}',
+  '转账已完成': '轉賬已完成',
+  '无法使用相机。请允许访问相机，或选择二维码图片。': '無法使用相機。請允許存取相機，或選擇二維碼圖片。',
+  '兑换订单创建失败，请稍后再试。': '兌換訂單建立失敗，請稍後再試。',
+  '提现提交失败，请稍后再试。': '提現提交失敗，請稍後再試。',
   ...areaTraditionalRows,
 } as const);

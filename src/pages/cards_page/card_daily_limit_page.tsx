@@ -6,6 +6,7 @@ import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
 import type { CardIssuingService, GnosisCardDailyLimit } from '../../services/card_issuing_service';
 import { cardAmountInputFormatter } from '../../swap/decimal_amount_input_formatter';
+import { AmountPasteRefusedHint, useDecimalAmountField } from '../../swap/use_decimal_amount_field';
 import { showLusketTopError, showLusketTopSuccess } from '../../utils/top_banners';
 import { LusketTopAppBar } from '../../widgets/lusket/lusket_top_app_bar';
 
@@ -26,6 +27,7 @@ export function CardDailyLimitPage({ service, currentLimit, currency, onMaintena
   const context = useScreenContext();
   const [limit, setLimit] = useState(currentLimit);
   const [text, setText] = useState('');
+  const amountField = useDecimalAmountField(formatter, text, setText);
   const [saving, setSaving] = useState(false);
   useEffect(() => {
     if (currentLimit) return;
@@ -83,7 +85,8 @@ export function CardDailyLimitPage({ service, currentLimit, currency, onMaintena
               inputMode="decimal"
               placeholder="50.00"
               value={text}
-              onChange={(e) => setText(formatter.formatEditUpdate({ text }, { text: e.target.value }).text)}
+              onChange={amountField.onChange}
+              onPaste={amountField.onPaste}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') void save();
               }}
@@ -91,6 +94,7 @@ export function CardDailyLimitPage({ service, currentLimit, currency, onMaintena
             <span>{shownCurrency}</span>
           </span>
         </label>
+        <AmountPasteRefusedHint visible={amountField.pasteRefused} testId="card-daily-limit-amount-paste-refused" />
         <p>
           {LusketI18nBridge.byLocaleName(
             locale,

@@ -8,6 +8,7 @@ import { useScreenContext } from '../../navigation/screen_context';
 import { type CardIssuingService } from '../../services/card_issuing_service';
 import { GnosisCardDailyLimit, kripicardFundingMaximumUsd, type KripicardFundingPolicy } from '../../services/card_records';
 import { cardAmountInputFormatter } from '../../swap/decimal_amount_input_formatter';
+import { AmountPasteRefusedHint, useDecimalAmountField } from '../../swap/use_decimal_amount_field';
 import { showLusketTopError } from '../../utils/top_banners';
 import { evaluateTopUp, kripicardFundingFailureText } from './card_top_up_logic';
 
@@ -30,6 +31,7 @@ export function CardTopUpSheet({ service, cardId, policy, onDone, onMaintenance 
   const context = useScreenContext();
   const pick = (pair: InlinePair) => LusketI18nBridge.byLocaleName(locale, pair.english, pair.chinese);
   const [text, setText] = useState('');
+  const amountField = useDecimalAmountField(formatter, text, setText);
   const [saving, setSaving] = useState(false);
   const evaluation = evaluateTopUp(text, policy, saving, false);
   const status = evaluation.status
@@ -84,7 +86,8 @@ export function CardTopUpSheet({ service, cardId, policy, onDone, onMaintenance 
             inputMode="decimal"
             placeholder="1.00"
             value={text}
-            onChange={(e) => setText(formatter.formatEditUpdate({ text }, { text: e.target.value }).text)}
+            onChange={amountField.onChange}
+            onPaste={amountField.onPaste}
             onKeyDown={(e) => {
               if (e.key === 'Enter') void save();
             }}
@@ -92,6 +95,7 @@ export function CardTopUpSheet({ service, cardId, policy, onDone, onMaintenance 
           <span>USD</span>
         </span>
       </label>
+      <AmountPasteRefusedHint visible={amountField.pasteRefused} testId="card-top-up-amount-paste-refused" />
       <dl className="card-top-up__fees">
         <div className="card-top-up__fee" data-testid="card-top-up-credit">
           <dt>{LusketI18nBridge.byLocaleName(locale, 'Card credit', '卡片入账')}</dt>

@@ -122,6 +122,28 @@ describe('status layouts', () => {
 });
 
 describe('QuickActionButton', () => {
+  it('runs its action once for a tap on the circle, the label or the keyboard, and never without an action', () => {
+    const onTap = vi.fn();
+    render(
+      <WidgetTestScope>
+        <QuickActionButton label="Send" icon={infoSvg} accent={0xff2563eb} onTap={onTap} testId="send" />
+        <QuickActionButton label="Idle" icon={infoSvg} accent={0xff2563eb} testId="idle" />
+      </WidgetTestScope>,
+    );
+    const circle = screen.getByRole('button', { name: 'Send' });
+    fireEvent.click(circle);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    const label = screen.getByText('Send');
+    fireEvent.pointerDown(label);
+    expect(circle.style.transform).toBe('scale(0.96)');
+    fireEvent.pointerUp(label);
+    fireEvent.click(label);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByText('Idle'));
+    fireEvent.click(screen.getByRole('button', { name: 'Idle' }));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the spinner while busy and still shrinks when pressed', () => {
     render(
       <WidgetTestScope>

@@ -55,26 +55,33 @@ export function QuickActionButton({ label, icon, iconControl, accent, labelColor
   const enabled = typeof onTap === 'function';
   return (
     <div ref={rootRef} className="lusket-quick-action-button" data-testid={testId} data-compact={metrics.compact || undefined}>
-      <button
-        type="button"
-        className="lusket-quick-action-button__circle"
-        style={circleStyle}
-        aria-label={label}
-        aria-busy={busy || undefined}
-        aria-disabled={enabled ? undefined : true}
-        data-pressed={press.pressed || undefined}
+      {/* Circle and label are one target: a tap on either runs the action and presses the circle.
+          The circle's own click (also from the keyboard) bubbles up to this handler. */}
+      <div
+        className="lusket-quick-action-button__target"
+        data-enabled={enabled || undefined}
         onClick={enabled ? () => onTap() : undefined}
         {...press.handlers}
       >
-        {content}
-      </button>
-      <span
-        className="lusket-quick-action-button__label"
-        style={{ marginTop: metrics.labelGap, color: labelColor !== undefined && labelColor !== null ? colorToCss(labelColor) : undefined }}
-        aria-hidden="true"
-      >
-        {label}
-      </span>
+        <button
+          type="button"
+          className="lusket-quick-action-button__circle"
+          style={circleStyle}
+          aria-label={label}
+          aria-busy={busy || undefined}
+          aria-disabled={enabled ? undefined : true}
+          data-pressed={press.pressed || undefined}
+        >
+          {content}
+        </button>
+        <span
+          className="lusket-quick-action-button__label"
+          style={{ marginTop: metrics.labelGap, color: labelColor !== undefined && labelColor !== null ? colorToCss(labelColor) : undefined }}
+          aria-hidden="true"
+        >
+          {label}
+        </span>
+      </div>
     </div>
   );
 }

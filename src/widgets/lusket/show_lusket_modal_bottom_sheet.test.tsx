@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderTestApp } from '../../navigation/test_app';
 import { zeroInsets, type MediaQueryData } from '../../theme/media_query_data';
+import { showLusketHomePopupSheet } from './show_lusket_home_popup_sheet';
 import { showLusketModalBottomSheet } from './show_lusket_modal_bottom_sheet';
 
 const phone = (keyboard: number): MediaQueryData => ({
@@ -45,6 +46,25 @@ describe('showLusketModalBottomSheet', () => {
     });
     await advance(300);
     expect(screen.getByText('Reopened')).toBeTruthy();
+  });
+
+  it.each([
+    ['a bottom sheet', (app: ReturnType<typeof renderTestApp>) => showLusketModalBottomSheet(app.homeContext(), () => <p>Sheet</p>)],
+    ['the home popup sheet', (app: ReturnType<typeof renderTestApp>) => showLusketHomePopupSheet(app.homeContext(), () => <p>Hub</p>, 'More')],
+  ])('%s takes no barrier tap while it is still coming in, and closes on one after', async (_name, open) => {
+    const app = renderTestApp();
+    await advance(20);
+    let closed = false;
+    act(() => {
+      void open(app).then(() => (closed = true));
+    });
+    await advance(40);
+    fireEvent.click(screen.getByTestId('lusket-modal-barrier')); // the second tap of a double tap
+    await advance(300);
+    expect(closed).toBe(false);
+    fireEvent.click(screen.getByTestId('lusket-modal-barrier'));
+    await advance(300);
+    expect(closed).toBe(true);
   });
 
   it('completes with the value the sheet is closed with, and closes on Escape', async () => {
