@@ -40,7 +40,7 @@ test('switch the coupon tabs and copy a coupon code', async ({ page }) => {
   await expect(page.getByTestId('membership-coupon-ticket-coupon-104')).toHaveCount(0);
   await ticket.click();
   await expect(page.getByTestId('lusket-top-success-banner')).toContainText('Coupon code copied');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('OPEN10');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('OPEN10USDT');
 
   await page.getByTestId('membership-coupon-tab-used').click();
   await expect(page.getByTestId('membership-coupon-ticket-coupon-104')).toContainText('Used');

@@ -271,9 +271,12 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
     const price = new Big(String(quote['realPaymentUsdt']));
     if (price.gt(cards.usdtAvailable)) throw new ApiError(400, 'INSUFFICIENT_USDT_BALANCE', 'The opening costs more than your USDT TRC20 balance');
     cards.usdtAvailable = cards.usdtAvailable.minus(price);
-    if (couponCode !== '') cards.usedCoupons.add(couponCode);
+    if (couponCode !== '') {
+      cards.usedCoupons.add(couponCode);
+      pushUserEvent(ctx, username, 'membership_benefits_changed', {});
+    }
     cards.questionnaires.delete(questionnaireId);
-    cards.pendingOpening = { bankBin: text(body['bankBin']) || residence.bankBin || '', residenceIso2: iso2 };
+    cards.pendingOpening = { bankBin: text(body['bankBin']) || residence.bankBin || '', residenceIso2: iso2, cardAmountUsd: String(quote['cardAmountUsd']) };
     cards.kripicardAccountStatus = 'under_review';
     cards.residenceIso2 = iso2;
     return ok({ account: { status: cards.kripicardAccountStatus } });
@@ -473,8 +476,9 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
             createdAt: now,
             updatedAt: now,
             details: { cardNumber: `${bin}${'0'.repeat(Math.max(0, 12 - bin.length))}${last4}`, expiry: '12/29', cvv: '321' },
-            balance: '0.00',
-            transactions: [],
+            // The first load paid with the opening is on the card from the start.
+            balance: pending.cardAmountUsd,
+            transactions: [{ providerTransactionId: `kc-${id}-load`, kind: 'top_up', status: 'completed', title: 'Load', amount: pending.cardAmountUsd, currency: 'USD', occurredAt: now }],
           }),
         );
         cards.cardOrderIds = [...cards.cardOrderIds, id];
@@ -482,6 +486,17 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
         cards.kripicardAccountStatus = 'active';
         cards.pendingOpening = null;
         return ok({ cardId: id, sockets: await announce(username, { cardId: id, status: 'active' }) });
+      });
+
+      /** Spends an opening coupon as another device would, and announces the changed benefits. */
+      scope.post('/spend-coupon', async (request) => {
+        const body = bodyOf(request);
+        const { username, cards } = controlUser(body);
+        const code = text(body['code']).toUpperCase();
+        if (cardsFixture().coupons[code] === undefined) throw new ApiError(400, 'INVALID_REQUEST', 'code must name an opening coupon');
+        cards.usedCoupons.add(code);
+        pushUserEvent(ctx, username, 'membership_benefits_changed', {});
+        return ok({ code, sockets: await userSocketCount(ctx, username) });
       });
 
       /** Makes the provider's last balance report "ageMs" old. */

@@ -291,5 +291,10 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '网站（可选）': '網站（可選）',
   '提现手续费': '提現手續費',
   '提现': '提現',
+  '首次充值': '首次充值',
+  '充值手续费': '充值手續費',
+  '实付总额': '實付總額',
+  '移除优惠券': '移除優惠券',
+  '该优惠券不能用于开卡。': '該優惠券不能用於開卡。',
   ...areaTraditionalRows,
 } as const);

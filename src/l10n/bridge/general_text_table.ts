@@ -1453,6 +1453,20 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
   'Website (optional)': { de: 'Website (optional)', es: 'Sitio web (opcional)', fr: 'Site web (facultatif)', it: 'Sito web (facoltativo)', ja: 'ウェブサイト（任意）', ko: '웹사이트(선택)' },
   'Withdrawal fee': { de: 'Auszahlungsgebühr', es: 'Comisión de retiro', fr: 'Frais de retrait', it: 'Commissione di prelievo', ja: '出金手数料', ko: '출금 수수료' },
   Withdrawal: { de: 'Auszahlung', es: 'Retiro', fr: 'Retrait', it: 'Prelievo', ja: '出金', ko: '출금' },
+
+  // Card opening checkout.
+  'First card load': { de: 'Erste Kartenaufladung', es: 'Primera recarga de la tarjeta', fr: 'Première recharge de la carte', it: 'Prima ricarica della carta', ja: '初回カードチャージ', ko: '첫 카드 충전' },
+  'Total charged': { de: 'Belasteter Gesamtbetrag', es: 'Total cobrado', fr: 'Total débité', it: 'Totale addebitato', ja: '請求合計', ko: '총 결제 금액' },
+  'Funding fee': { de: 'Aufladegebühr', es: 'Comisión de recarga', fr: 'Frais de recharge', it: 'Commissione di ricarica', ja: 'チャージ手数料', ko: '충전 수수료' },
+  'Remove coupon': { de: 'Gutschein entfernen', es: 'Quitar cupón', fr: 'Retirer le coupon', it: 'Rimuovi coupon', ja: 'クーポンを削除', ko: '쿠폰 삭제' },
+  'This coupon cannot be used for a card opening.': {
+    de: 'Dieser Gutschein kann nicht für eine Kartenausgabe verwendet werden.',
+    es: 'Este cupón no se puede usar para abrir una tarjeta.',
+    fr: 'Ce coupon ne peut pas être utilisé pour ouvrir une carte.',
+    it: 'Questo coupon non può essere usato per aprire una carta.',
+    ja: 'このクーポンはカード発行には使えません。',
+    ko: '이 쿠폰은 카드 발급에 사용할 수 없습니다.',
+  },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });

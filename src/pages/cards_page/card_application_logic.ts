@@ -78,7 +78,15 @@ const providerFailedText = inlinePair(
   'Kripicard 暂时无法完成开卡请求，请稍后重试。',
 );
 
+// A refused second factor says which code was wrong, as the sign-in does.
+const emailCodeInvalidText = inlinePair('Invalid email code', '邮箱验证码无效');
+const smsCodeInvalidText = inlinePair('Invalid SMS code', '短信验证码无效');
+const totpInvalidText = inlinePair('Invalid authenticator code', '身份验证器验证码无效');
+
 const failureTextByCode: ReadonlyMap<string, InlinePair> = new Map([
+  ['EMAIL_CODE_INVALID', emailCodeInvalidText],
+  ['SMS_CODE_INVALID', smsCodeInvalidText],
+  ['TOTP_INVALID', totpInvalidText],
   ['INSUFFICIENT_USDT_BALANCE', insufficientUsdtText],
   ['KRIPICARD_APPLICATION_UNDER_REVIEW', underReviewText],
   ['KRIPICARD_CARDHOLDER_NAME_REQUIRED', nameRequiredText],

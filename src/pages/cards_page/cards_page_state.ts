@@ -1115,6 +1115,8 @@ export class CardsPageState extends ChangeNotifier {
     this._chosenResidenceIso2 = iso2;
     const bankBin = eligibility?.residenceBankBin.trim() ?? '';
     const result = await ui.openQuestionnaire((questionnaire, submitted) => this._submitQuestionnaire(questionnaire, submitted, product, bankBin));
+    // The questionnaire was left without an opening: its save is not kept on the backend.
+    if (!result) this._discardHeldQuestionnaire(null);
     if (result && this._mounted && picker.isShown()) picker.pop();
   }
 
@@ -1129,6 +1131,10 @@ export class CardsPageState extends ChangeNotifier {
     const bankBin = this.previewMode ? productInfo.previewBin : eligibleBin;
     if (!ui || !this._mounted || !questionnaire.isShown()) return false;
     const saved = result.submission;
+    if (!this.previewMode) {
+      this._discardHeldQuestionnaire(saved);
+      this._heldQuestionnaire = saved;
+    }
     const questionnaireSaved = saved.then(() => undefined);
     // The confirmation and the confirm handler meet a failed save; it is no stray rejection.
     questionnaireSaved.catch(() => undefined);
@@ -1139,11 +1145,19 @@ export class CardsPageState extends ChangeNotifier {
       quoteLoader: (request) => (this.previewMode ? this._previewKripicardOpeningQuote(request) : this._cards.quoteKripicardOpening({ ...request, bankBin })),
       onConfirm: (amount, couponCode, verification) => this._confirmOpening(saved, bankBin, amount, couponCode, verification),
     });
-    if (opened !== true && !this.previewMode) {
-      // An abandoned questionnaire is not kept on the backend.
-      saved.then((q) => this._cards.discardCardQuestionnaire(q.id)).catch(() => undefined);
-    }
+    // Back from the confirmation returns to the answers: the save stays held for
+    // the next submit, and goes when another replaces it or the page is left.
+    if (opened === true && this._heldQuestionnaire === saved) this._heldQuestionnaire = null;
     return opened === true;
+  }
+
+  private _heldQuestionnaire: Promise<{ id: string }> | null = null;
+
+  private _discardHeldQuestionnaire(keep: Promise<{ id: string }> | null): void {
+    const held = this._heldQuestionnaire;
+    if (held === null || held === keep) return;
+    this._heldQuestionnaire = null;
+    held.then((q) => this._cards.discardCardQuestionnaire(q.id)).catch(() => undefined);
   }
 
   _previewKripicardOpeningQuote(request: { openingAmountUsd: number; couponCode?: string }): Promise<KripicardOpeningQuote> {
