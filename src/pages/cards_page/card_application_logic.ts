@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { LusketApiException } from '../../api/lusket_api_exception';
+import { parseDecimal } from '../../finance/decimal_amount';
 import { inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import type { MembershipCoupon } from '../../models/membership_benefits';
 import { KripicardOpeningQuote, _normalizeCouponCode } from '../../services/card_application_records';
@@ -202,7 +203,8 @@ export function withoutTrailingIso2(label: string): string {
 export function _centsFromMoneyText(text: string): number {
   const t = text.trim();
   if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return 0;
-  return Number(new Big(t).times(100).round(0, Big.roundHalfUp).toString());
+  const value = parseDecimal(t);
+  return value === null ? 0 : Number(value.times(100).round(0, Big.roundHalfUp).toString());
 }
 
 export function _money(cents: number): string {
@@ -237,7 +239,8 @@ export function cardOpeningCouponsOnOffer(coupons: readonly MembershipCoupon[], 
 /** A coupon's discount with two decimals; 0.00 when it is no number. */
 export function couponAmountText(amount: string): string {
   const t = amount.trim();
-  return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t) ? new Big(t).toFixed(2) : '0.00';
+  const value = /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t) ? parseDecimal(t) : null;
+  return value === null ? '0.00' : value.toFixed(2);
 }
 
 const freeCouponDescriptions: Readonly<Record<string, string>> = {

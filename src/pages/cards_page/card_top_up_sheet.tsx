@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Big from 'big.js';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { parseDecimal, toFixedText } from '../../finance/decimal_amount';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
@@ -32,6 +31,8 @@ export function CardTopUpSheet({ service, cardId, policy, onDone, onMaintenance 
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
   const evaluation = evaluateTopUp(text, policy, saving, false);
+  const availableDecimal = parseDecimal(policy.availableBalanceUsdt);
+  const availableText = availableDecimal === null ? '--' : toFixedText(availableDecimal, 2);
   const status = evaluation.status
     ? 'pair' in evaluation.status
       ? pick(evaluation.status.pair)
@@ -51,7 +52,9 @@ export function CardTopUpSheet({ service, cardId, policy, onDone, onMaintenance 
     }
     const quote = evaluation.quote;
     if (!quote || !evaluation.canConfirm) return;
-    if (new Big(quote.totalPaymentUsdt).gt(new Big(policy.availableBalanceUsdt).plus('0.000001'))) return;
+    const available = parseDecimal(policy.availableBalanceUsdt);
+    const total = parseDecimal(quote.totalPaymentUsdt);
+    if (available === null || total === null || total.gt(available.plus('0.000001'))) return;
     setSaving(true);
     try {
       const result = await service.fundKripicardCard({ asset: policy.asset, cardId, network: policy.network, amount: toFixedText(amount, 2) });
@@ -73,7 +76,7 @@ export function CardTopUpSheet({ service, cardId, policy, onDone, onMaintenance 
         <span className="card-top-up__asset">{policy.asset}</span>
         <span className="card-top-up__network">{policy.network}</span>
         <span className="card-top-up__available" data-testid="card-top-up-available">
-          {toFixedText(new Big(policy.availableBalanceUsdt), 2)} {policy.asset}
+          {availableText} {policy.asset}
         </span>
       </div>
       <label className="card-top-up__field">

@@ -254,16 +254,13 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
         () => state.loadCardSpendingLimitsForCard(card),
         scope.cardEvents,
       );
-    } else if (action === 'otp' && isKripicardCard(card)) {
-      let code: string | null = null;
-      try {
-        code = (await scope.cards.fetchKripicardCurrentOtp(card.id))?.code ?? null;
-      } catch {
-        code = null;
-      }
-      if (state.mounted) await showCardOtpSheet(context, code);
-    } else {
-      showLusketTopError(context, LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'This screen is not available yet.', '此页面暂未开放。'));
+    } else if (action === 'otp') {
+      const supported = state.otpCache.supports(card);
+      await showCardOtpSheet(context, {
+        initialOtp: state.otpCache.activeFor(card),
+        loader: supported ? (cacheOnly) => state.otpCache.fetch(card, cacheOnly) : null,
+        events: scope.cardEvents,
+      });
     }
   };
 

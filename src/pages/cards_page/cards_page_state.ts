@@ -18,6 +18,7 @@ import {
   orderedIssuedCards,
 } from './cards_page_logic';
 import { inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
+import { CardOtpCache } from './card_otp_cache';
 import type { CountryEntry } from '../../kyc/domain/country_entry';
 import type { CardEligibility, CardRegionWaitlistStatus } from '../../services/card_status_records';
 import { CardRegionWaitlistStatus as WaitlistStatus } from '../../services/card_status_records';
@@ -138,6 +139,8 @@ export class CardsPageState extends ChangeNotifier {
   fundingPolicy: KripicardFundingPolicy | null = null;
   fundingPolicyLoadedAt: number | null = null;
   private _fundingPolicyLoad: Promise<KripicardFundingPolicy | null> | null = null;
+  /** The one-time codes of this page's cards, each until it expires. */
+  readonly otpCache: CardOtpCache;
 
   private readonly _cards: CardIssuingService;
   private readonly _events: CardRealtimeEvents | null;
@@ -160,6 +163,7 @@ export class CardsPageState extends ChangeNotifier {
     this._now = options.now ?? Date.now;
     this._afterFrame = options.afterFrame ?? ((run) => requestAnimationFrame(() => run()));
     this._wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.otpCache = new CardOtpCache(options.previewMode ? null : options.cards, { now: this._now });
     this.previewMode = options.previewMode ?? false;
     this.additionalApplication = options.additionalApplication ?? false;
     this.additionalApplicationPending = this.additionalApplication;
@@ -1305,6 +1309,7 @@ export class CardsPageState extends ChangeNotifier {
     this._mounted = false;
     this.supplierSyncGeneration += 1;
     this.clearSensitiveCardDetails();
+    this.otpCache.dispose();
     // The revealed secrets must not outlive the page in the app-wide cache either.
     this._cards.forgetRevealedCardSecrets();
     this._unsubscribe?.();
