@@ -181,14 +181,25 @@ export function _countryResidenceSortKey(localeName: string, country: { iso2: st
   return country.name.toLowerCase();
 }
 
-/** Entries by their sort key, equal keys by ISO-2 code. */
+/** The locale's collation, so "Côte d'Ivoire" sorts among the C names; the root collation for a tag it cannot read. */
+function residenceCollator(localeName: string): Intl.Collator {
+  const tag = localeName.replace(/_/g, '-');
+  try {
+    return new Intl.Collator(tag === '' ? undefined : tag, { sensitivity: 'variant', ignorePunctuation: false });
+  } catch {
+    return new Intl.Collator(undefined, { sensitivity: 'variant' });
+  }
+}
+
+/** Entries by their sort key in the locale's collation, equal keys by ISO-2 code. */
 export function sortCountriesForResidence<T extends { iso2: string; name: string }>(
   countries: readonly T[],
   localeName: string,
   localizedName: (entry: T) => string,
 ): T[] {
+  const collator = residenceCollator(localeName);
   const keyed = countries.map((entry) => ({ entry, key: _countryResidenceSortKey(localeName, entry, localizedName(entry)) }));
-  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.entry.iso2 < b.entry.iso2 ? -1 : a.entry.iso2 > b.entry.iso2 ? 1 : 0));
+  keyed.sort((a, b) => collator.compare(a.key, b.key) || (a.entry.iso2 < b.entry.iso2 ? -1 : a.entry.iso2 > b.entry.iso2 ? 1 : 0));
   return keyed.map((k) => k.entry);
 }
 

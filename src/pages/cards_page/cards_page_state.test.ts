@@ -154,15 +154,17 @@ describe('status sync', () => {
     expect(state.currentCard).toBeNull();
   });
 
-  it('in preview sends nothing, except after a KYC change', async () => {
+  it('in preview sends nothing, also after a verification change', async () => {
     const cards = new FakeCards();
     const { state } = make(cards, { previewMode: true });
     state.setCardsTabVisible(true);
     await state.refreshStatus();
-    expect(cards.calls).toEqual([]);
     state.onKycChanged();
     await flush();
-    expect(cards.calls[0]).toBe('full');
+    await state.refreshStatus(true);
+    state.refreshCardProviderOnTap();
+    await flush();
+    expect(cards.calls).toEqual([]);
   });
 
   it('disposing drops the revealed details here and in the app-wide cache, and a late answer changes nothing', async () => {

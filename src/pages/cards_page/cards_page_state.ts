@@ -369,7 +369,8 @@ export class CardsPageState extends ChangeNotifier {
 
   /** Fetches the status (full snapshot, else the plain status); every failure is silent. */
   async refreshStatus(afterMutation = false): Promise<void> {
-    if (this.previewMode && !this._kycTriggered) return;
+    // The preview shows made-up cards and sends nothing, whatever changes.
+    if (this.previewMode) return;
     this._kycTriggered = false;
     let full: CardFullSnapshot | null = null;
     let status: CardStatusSnapshot;
@@ -494,7 +495,7 @@ export class CardsPageState extends ChangeNotifier {
 
   /** The verification data changed: the status may have changed with it. */
   onKycChanged(): void {
-    if (!this._mounted) return;
+    if (!this._mounted || this.previewMode) return;
     this._kycTriggered = true;
     void this.refreshStatus();
   }
