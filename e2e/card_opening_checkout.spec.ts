@@ -91,6 +91,23 @@ test('a refused coupon is removed or replaced and the payment goes ahead', async
   await confirm.getByTestId('kripicard-opening-confirm-coupon-select').click();
   const sheet = page.getByTestId('opening-coupon-picker-sheet');
   await expect(sheet.getByTestId('opening-coupon-option-101')).toBeVisible();
+  await untilMotionSettles(page);
+  // The ticket's picture leaves its description and validity readable, at 390 and at 360 px.
+  const clearOfPicture = async () => {
+    const ticket = sheet.getByTestId('opening-coupon-option-101');
+    const art = (await ticket.getByTestId('lusket-coupon-opening-card-art-frame').boundingBox())!;
+    for (const id of ['lusket-coupon-description', 'lusket-coupon-validity']) {
+      const box = (await ticket.getByTestId(id).boundingBox())!;
+      expect(box.width).toBeGreaterThan(0);
+      expect(box.x + box.width, id).toBeLessThanOrEqual(art.x + 1);
+    }
+  };
+  await clearOfPicture();
+  await page.screenshot({ path: 'test-results/opening_coupon_picker.png' });
+  await page.setViewportSize({ width: 360, height: 780 });
+  await clearOfPicture();
+  await page.screenshot({ path: 'test-results/opening_coupon_picker_360.png' });
+  await page.setViewportSize({ width: 390, height: 844 });
   expect((await request.post('/__control/cards/spend-coupon', { data: { username: 'demo_user', code: 'OPENFREE26' } })).status()).toBe(200);
   await sheet.getByTestId('opening-coupon-option-101').click();
   await expect(confirm.getByTestId('kripicard-opening-confirm-coupon-invalid')).toBeVisible();
@@ -149,6 +166,10 @@ test('the free coupon lists the fee, the first load and its fee, and the card ho
   await confirm.getByTestId('kripicard-opening-confirm-submit').click();
   await confirmWithEmailCode(page, request);
   await expect(page.getByTestId('card-opening-review-title')).toBeInViewport();
+  // The review illustration holds its 220 px box.
+  const image = await page.getByTestId('card-opening-review-image').boundingBox();
+  expect(image && Math.round(image.height)).toBe(220);
+  await page.screenshot({ path: 'test-results/card_opening_review.png' });
   const issued = await request.post('/__control/cards/issue', { data: { username: 'demo_user' } });
   const { cardId } = (await issued.json()) as { cardId: string };
   await expect(page.getByTestId(`cards-usage-page-${cardId}`)).toBeVisible();
