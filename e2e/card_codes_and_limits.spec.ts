@@ -67,3 +67,22 @@ test('a spending limit of "1e100000000" shows the fallback at once', async ({ pa
   expect(longest).toBeLessThan(2000);
   await page.screenshot({ path: 'test-results/card_limits_unreadable.png' });
 });
+
+test('the card back shows its stripe and panel; a copy the clipboard refuses says so', async ({ page }) => {
+  await openCardsTab(page);
+  const card = page.getByTestId('cards-usage-page-card_kripi_us_1');
+  await card.getByTestId('card-number-action').click();
+  const number = card.getByTestId('lusket-debit-card-number');
+  await expect(number).toHaveText('4938 7519 0000 4242');
+  await expect(card.getByTestId('lusket-debit-card-signature')).toBeInViewport();
+  await expect(card.getByText('VALID THRU')).toBeVisible();
+  await untilMotionSettles(page);
+  await page.screenshot({ path: 'test-results/card_back.png' });
+
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: () => Promise.reject(new Error('denied')) } });
+  });
+  await number.click();
+  await expect(page.getByTestId('lusket-top-error-banner')).toHaveText('Something went wrong. Please try again later.');
+  await expect(page.getByTestId('lusket-top-success-banner')).toHaveCount(0);
+});

@@ -479,7 +479,13 @@ function UsagePage({
   // The empty bills fill the rest of the screen, so the page scrolls only for long lists.
   const billsHeight = Math.max(180, (media?.size.height ?? window.innerHeight) - height - 72 - 86 - 20);
   const copy = (text: string) => {
-    void SecureClipboard.copySensitiveText(text).then(() => showLusketTopSuccess(context, pick(copiedText)));
+    void SecureClipboard.copySensitiveText(text).then(
+      () => showLusketTopSuccess(context, pick(copiedText)),
+      // The platform clipboard refused: say so rather than claim a copy.
+      () => {
+        if (context.route?.isActive !== false) showLusketTopError(context, l10n.appErrorGeneric);
+      },
+    );
   };
   return (
     <section className="cards-page__card" data-testid={`cards-usage-page-${issuedCardKey(card)}`}>
@@ -493,7 +499,7 @@ function UsagePage({
           cardholder={cardholderName(card, legalName)}
           frozen={frozen}
           height={height}
-          labels={{ expiry: 'EXP', cvv: 'CVV', frozen: pick(frozenLabel) }}
+          labels={{ expiry: 'VALID THRU', cvv: 'CVV', frozen: pick(frozenLabel) }}
           onCopy={copy}
         />
       </div>
