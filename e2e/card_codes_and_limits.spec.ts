@@ -86,3 +86,25 @@ test('the card back shows its stripe and panel; a copy the clipboard refuses say
   await expect(page.getByTestId('lusket-top-error-banner')).toHaveText('Something went wrong. Please try again later.');
   await expect(page.getByTestId('lusket-top-success-banner')).toHaveCount(0);
 });
+
+test('the top-up sheet shows the paying asset and network, and says why a top-up is refused', async ({ page }) => {
+  await openCardsTab(page);
+  await page.getByTestId('cards-usage-page-card_kripi_us_1').getByTestId('card-top-up-action').click();
+  const sheet = page.getByTestId('card-top-up-sheet');
+  const asset = sheet.getByTestId('card-top-up-asset-panel');
+  await expect(asset).toContainText('USDT');
+  await expect(asset).toContainText('Tether US');
+  await expect(sheet.getByTestId('card-top-up-available')).toHaveText('250.00000000');
+  await expect(sheet.getByTestId('card-top-up-available-usd')).toHaveText('≈ $250.00');
+  await expect(sheet.getByTestId('card-top-up-network-panel').locator('img, svg, .lusket-token-icon').first()).toBeVisible();
+  await expect(asset).toBeInViewport();
+
+  const amount = sheet.getByTestId('card-top-up-amount');
+  await amount.fill('5');
+  await amount.press('Enter');
+  await expect(page.getByTestId('lusket-top-error-banner')).toHaveText('Minimum card top-up is 10.00 USD.');
+  await amount.fill('300');
+  await amount.press('Enter');
+  await expect(page.getByTestId('lusket-top-error-banner')).toHaveText('Insufficient USDT/TRC20 balance. 317.00 USDT is required.');
+  await page.screenshot({ path: 'test-results/card_top_up_sheet.png' });
+});

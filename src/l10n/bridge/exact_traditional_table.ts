@@ -296,5 +296,7 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '实付总额': '實付總額',
   '移除优惠券': '移除優惠券',
   '该优惠券不能用于开卡。': '該優惠券不能用於開卡。',
+  '最低卡片充值金额为 {amount} USD。': '最低卡片充值金額為 {amount} USD。',
+  'USDT/TRC20 余额不足，需要 {amount} USDT。': 'USDT/TRC20 餘額不足，需要 {amount} USDT。',
   ...areaTraditionalRows,
 } as const);

@@ -1467,6 +1467,24 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     ja: 'このクーポンはカード発行には使えません。',
     ko: '이 쿠폰은 카드 발급에 사용할 수 없습니다.',
   },
+
+  // Card top-up refusals.
+  'Minimum card top-up is {amount} USD.': {
+    de: 'Die Mindestaufladung der Karte beträgt {amount} USD.',
+    es: 'La recarga mínima de la tarjeta es de {amount} USD.',
+    fr: 'La recharge minimale de la carte est de {amount} USD.',
+    it: 'La ricarica minima della carta è di {amount} USD.',
+    ja: 'カードへの最低チャージ額は {amount} USD です。',
+    ko: '카드 최소 충전 금액은 {amount} USD입니다.',
+  },
+  'Insufficient USDT/TRC20 balance. {amount} USDT is required.': {
+    de: 'Unzureichendes USDT/TRC20-Guthaben. {amount} USDT werden benötigt.',
+    es: 'Saldo de USDT/TRC20 insuficiente. Se necesitan {amount} USDT.',
+    fr: 'Solde USDT/TRC20 insuffisant. {amount} USDT sont nécessaires.',
+    it: 'Saldo USDT/TRC20 insufficiente. Servono {amount} USDT.',
+    ja: 'USDT/TRC20 の残高が不足しています。{amount} USDT が必要です。',
+    ko: 'USDT/TRC20 잔액이 부족합니다. {amount} USDT가 필요합니다.',
+  },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });

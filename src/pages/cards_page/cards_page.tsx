@@ -12,7 +12,7 @@ import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
 import { SecureClipboard } from '../../security/secure_clipboard';
 import type { IssuedCardSummary } from '../../services/card_issuing_service';
 import { useListenable } from '../../state/use_listenable';
-import { showLusketTopError, showLusketTopSuccess } from '../../utils/top_banners';
+import { showLusketTopError, showLusketTopInfo, showLusketTopSuccess } from '../../utils/top_banners';
 import { showAccountRestrictionSheet } from '../../widgets/lusket/account_restriction_sheet';
 import { LusketLoadingCenter } from '../../widgets/lusket/lusket_loading_overlay';
 import { useMainTabContentBottomInset } from '../../widgets/lusket/lusket_main_tab_nav_layer';
@@ -117,6 +117,7 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
         additionalApplication,
         ui: {
           showSuccess: (text) => showLusketTopSuccess(latest.current.context, text),
+          showInfo: (text) => showLusketTopInfo(latest.current.context, text),
           showUnavailable: (text) => showLusketTopError(latest.current.context, text),
           showFundingMaintenance: () => showFundingMaintenanceSheet(latest.current.context, latest.current.pick(maintenanceText)),
           showAccountRestriction: (account) =>

@@ -70,6 +70,8 @@ export const fundingPolicyFreshMs = 60_000;
 /** What the state asks of the screen: banners and sheets. */
 export interface CardsPageUi {
   showSuccess(text: string): void;
+  /** A neutral notice; the success banner stands in when absent. */
+  showInfo?(text: string): void;
   showUnavailable(text: string): void;
   showFundingMaintenance(): Promise<void>;
   showAccountRestriction(account: UserAccount): Promise<void>;
@@ -752,11 +754,16 @@ export class CardsPageState extends ChangeNotifier {
       if (card) this.cardBalancesByKey.set(issuedCardKey(card), result);
     });
     if (!kripicard) return;
+    // The balance the terms carry changed: fetch them again for the next top-up.
     this.fundingPolicy = null;
     this.fundingPolicyLoadedAt = null;
+    void this.preloadKripicardFundingPolicy({ cardId: card?.id, force: true });
     if (result.pending) {
       void this.refreshStatus(true);
-      this._ui.showSuccess(this._pick(topUpProcessingText));
+      // Still processing: a notice, not a success.
+      const text = this._pick(topUpProcessingText);
+      if (this._ui.showInfo) this._ui.showInfo(text);
+      else this._ui.showSuccess(text);
       return;
     }
     await this.refreshStatus(true);

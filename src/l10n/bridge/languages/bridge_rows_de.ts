@@ -333,6 +333,8 @@ const rows: BridgeLanguageRows = {
       "Funding fee": "Aufladegebühr",
       "Remove coupon": "Gutschein entfernen",
       "This coupon cannot be used for a card opening.": "Dieser Gutschein kann nicht für eine Kartenausgabe verwendet werden.",
+      "Minimum card top-up is {amount} USD.": "Die Mindestaufladung der Karte beträgt {amount} USD.",
+      "Insufficient USDT/TRC20 balance. {amount} USDT is required.": "Unzureichendes USDT/TRC20-Guthaben. {amount} USDT werden benötigt.",
       "Hidden": "Ausgeblendet",
       "Something went wrong": "Etwas ist schiefgelaufen",
       "This screen could not be shown. Your funds and data are safe.": "Dieser Bildschirm konnte nicht angezeigt werden. Ihr Guthaben und Ihre Daten sind sicher.",

@@ -333,6 +333,8 @@ const rows: BridgeLanguageRows = {
       "Funding fee": "Comisión de recarga",
       "Remove coupon": "Quitar cupón",
       "This coupon cannot be used for a card opening.": "Este cupón no se puede usar para abrir una tarjeta.",
+      "Minimum card top-up is {amount} USD.": "La recarga mínima de la tarjeta es de {amount} USD.",
+      "Insufficient USDT/TRC20 balance. {amount} USDT is required.": "Saldo de USDT/TRC20 insuficiente. Se necesitan {amount} USDT.",
       "Hidden": "Oculto",
       "Something went wrong": "Algo salió mal",
       "This screen could not be shown. Your funds and data are safe.": "No se pudo mostrar esta pantalla. Tus fondos y datos están a salvo.",

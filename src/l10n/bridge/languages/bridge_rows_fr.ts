@@ -333,6 +333,8 @@ const rows: BridgeLanguageRows = {
       "Funding fee": "Frais de recharge",
       "Remove coupon": "Retirer le coupon",
       "This coupon cannot be used for a card opening.": "Ce coupon ne peut pas être utilisé pour ouvrir une carte.",
+      "Minimum card top-up is {amount} USD.": "La recharge minimale de la carte est de {amount} USD.",
+      "Insufficient USDT/TRC20 balance. {amount} USDT is required.": "Solde USDT/TRC20 insuffisant. {amount} USDT sont nécessaires.",
       "Hidden": "Masqué",
       "Something went wrong": "Un problème est survenu",
       "This screen could not be shown. Your funds and data are safe.": "Cet écran n’a pas pu être affiché. Vos fonds et vos données sont en sécurité.",

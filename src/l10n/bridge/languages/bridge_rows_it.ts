@@ -299,6 +299,8 @@ const rows: BridgeLanguageRows = {
       "Funding fee": "Commissione di ricarica",
       "Remove coupon": "Rimuovi coupon",
       "This coupon cannot be used for a card opening.": "Questo coupon non può essere usato per aprire una carta.",
+      "Minimum card top-up is {amount} USD.": "La ricarica minima della carta è di {amount} USD.",
+      "Insufficient USDT/TRC20 balance. {amount} USDT is required.": "Saldo USDT/TRC20 insufficiente. Servono {amount} USDT.",
       "Hidden": "Nascosto",
       "Something went wrong": "Qualcosa è andato storto",
       "This screen could not be shown. Your funds and data are safe.": "Impossibile mostrare questa schermata. I tuoi fondi e i tuoi dati sono al sicuro.",

@@ -333,6 +333,8 @@ const rows: BridgeLanguageRows = {
       "Funding fee": "チャージ手数料",
       "Remove coupon": "クーポンを削除",
       "This coupon cannot be used for a card opening.": "このクーポンはカード発行には使えません。",
+      "Minimum card top-up is {amount} USD.": "カードへの最低チャージ額は {amount} USD です。",
+      "Insufficient USDT/TRC20 balance. {amount} USDT is required.": "USDT/TRC20 の残高が不足しています。{amount} USDT が必要です。",
       "Hidden": "非表示",
       "Something went wrong": "問題が発生しました",
       "This screen could not be shown. Your funds and data are safe.": "この画面を表示できませんでした。資産とデータは安全です。",

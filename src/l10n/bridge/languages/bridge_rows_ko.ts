@@ -306,6 +306,8 @@ const rows: BridgeLanguageRows = {
       "Funding fee": "충전 수수료",
       "Remove coupon": "쿠폰 삭제",
       "This coupon cannot be used for a card opening.": "이 쿠폰은 카드 발급에 사용할 수 없습니다.",
+      "Minimum card top-up is {amount} USD.": "카드 최소 충전 금액은 {amount} USD입니다.",
+      "Insufficient USDT/TRC20 balance. {amount} USDT is required.": "USDT/TRC20 잔액이 부족합니다. {amount} USDT가 필요합니다.",
       "Hidden": "숨김",
       "Something went wrong": "문제가 발생했습니다",
       "This screen could not be shown. Your funds and data are safe.": "이 화면을 표시할 수 없습니다. 자산과 데이터는 안전합니다.",
