@@ -28,6 +28,9 @@ test('withdraw the referral rewards and see the withdrawal in the history', asyn
   await page.getByTestId('benefits-withdraw-button').click();
   await expect(page.getByTestId('lusket-top-success-banner')).toContainText(/12\.50 USDT withdrawn to USDT \/ TRC20|Withdrawal requested/);
   await expect(page.getByTestId('benefits-available')).toHaveText('0.00 USDT');
+  // The history button draws its icon, not the icon's markup as text.
+  await expect(page.getByTestId('benefits-withdrawal-history-button').locator('svg')).toBeVisible();
+  await expect(page.getByTestId('benefits-withdrawal-history-button')).not.toContainText('<svg');
   await page.getByTestId('benefits-withdrawal-history-button').click();
   await expect(page.getByTestId('referral-withdrawal-row')).toHaveCount(1);
   await expect(page.getByTestId('referral-withdrawal-amount')).toHaveText('12.50 USDT');
@@ -40,7 +43,7 @@ test('switch the coupon tabs and copy a coupon code', async ({ page }) => {
   await expect(page.getByTestId('membership-coupon-ticket-coupon-104')).toHaveCount(0);
   await ticket.click();
   await expect(page.getByTestId('lusket-top-success-banner')).toContainText('Coupon code copied');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('OPEN10');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('OPEN10USDT');
 
   await page.getByTestId('membership-coupon-tab-used').click();
   await expect(page.getByTestId('membership-coupon-ticket-coupon-104')).toContainText('Used');
@@ -56,6 +59,9 @@ test('withdraw the card cashback', async ({ page }) => {
   await page.getByTestId('cashback-withdraw-button').click();
   await expect(page.getByTestId('lusket-top-success-banner')).toContainText('10.10 USDT withdrawn to USDT / TRC20');
   await expect(page.getByTestId('cashback-balance')).toHaveText('0.00 USDT');
+  // The history button draws its icon, not the icon's markup as text.
+  await expect(page.getByTestId('cashback-withdrawal-history-button').locator('svg')).toBeVisible();
+  await expect(page.getByTestId('cashback-withdrawal-history-button')).not.toContainText('<svg');
   await page.getByTestId('cashback-withdrawal-history-button').click();
   await expect(page.getByTestId('cashback-withdrawal-history-scroll')).toBeVisible();
   await expect(page.getByTestId('cashback-withdrawal-status')).toHaveCount(1);

@@ -62,3 +62,18 @@ test('an unverified user gets the verification sheet and no lease', async ({ pag
   await expect(page.getByTestId('kyc-hub-page')).toBeVisible();
   expect(await leaseCalls(request)).toEqual([]);
 });
+
+test('a reload while connected releases the lease', async ({ page, request }) => {
+  expect((await request.post('/__control/kyc/state', { data: { username: 'demo_user', status: 'approved' } })).status()).toBe(200);
+  await openVpnTab(page);
+  await page.getByTestId('vpn-power').click();
+  await expect(page.getByTestId('vpn-power')).toHaveAttribute('data-status', 'connected');
+  await expect(page.getByTestId('vpn-action-text')).toBeInViewport();
+  await page.screenshot({ path: 'test-results/vpn_connected_before_reload.png' });
+  await page.reload();
+  await expect
+    .poll(async () => (await leaseCalls(request)).map((c) => `${c.operation}:${c.status}`))
+    .toEqual(['acquire:200', 'release:200']);
+  const leases = ((await (await request.get('/__control/vpn/leases')).json()) as { leases: Array<{ released: boolean }> }).leases;
+  expect(leases.map((l) => l.released)).toEqual([true]);
+});

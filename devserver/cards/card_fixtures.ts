@@ -30,7 +30,8 @@ export interface CardFixture {
   updatedAt: number;
   details?: { cardNumber: string; expiry: string; cvv: string };
   balance?: string;
-  otp?: { code: string };
+  /** A code set by the test control carries when it was seen and when it expires; the fixture's stays current. */
+  otp?: { code: string; observedAt?: number; expiresAt?: number };
   limits?: Record<string, unknown>;
   transactions?: CardTransactionFixture[];
 }

@@ -35,7 +35,7 @@ export interface UserCards {
   /** Coupon codes spent on a card opening. */
   usedCoupons: Set<string>;
   /** The opening under review, which the test control can issue as a card. */
-  pendingOpening: { bankBin: string; residenceIso2: string } | null;
+  pendingOpening: { bankBin: string; residenceIso2: string; cardAmountUsd: string } | null;
   /** Funding answers by idempotency key. */
   fundings: Map<string, StoredAnswer>;
   fiat: { accounts: unknown[]; transactions: unknown[]; currencies: unknown[] };

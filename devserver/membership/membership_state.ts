@@ -2,6 +2,7 @@ import Big from 'big.js';
 import type { DevContext } from '../context';
 import { ApiError } from '../envelope';
 import type { AuthAccount } from '../auth/auth_state';
+import { cardsFixture } from '../cards/card_fixtures';
 
 // Membership benefits and the referral overview of each demo user. The
 // benefits answer carries both level policies with their fee maps and one
@@ -48,7 +49,7 @@ function levelPolicies(): Body {
       rank: 1,
       thresholdUsd: 0,
       withdrawal: { mode: 'actual' },
-      cardOpening: { platformServiceFeeUsdt: '30.00' },
+      cardOpening: { platformServiceFeeUsdt: cardsFixture().openingFeeUsdt },
       cardFunding: { serviceFeeRate: '0.015', fixedFeeUsd: '1.00' },
       exchange: { feeUsd: '1.00' },
       internalTransfer: { feeUsd: '0' },
@@ -66,15 +67,22 @@ function levelPolicies(): Body {
   };
 }
 
-function coupons(nowMs: number): Body[] {
-  return [
+/**
+ * Every coupon of the demo user. A card-opening coupon the card backend has
+ * spent reads as redeemed, so the lists never offer what the opening refuses.
+ */
+function coupons(nowMs: number, spent: ReadonlySet<string>): Body[] {
+  const all: Body[] = [
     { id: 101, code: 'OPENFREE26', couponType: 'card_opening_fee', discountType: 'free', discountAmount: '0', currency: 'USDT', deliveryType: 'direct', status: 'active', redeemedCount: 0, maxRedemptions: 1, expiresAt: nowMs + 30 * dayMs, createdAt: nowMs - dayMs, notes: 'Free card opening' },
-    { id: 102, code: 'OPEN10', couponType: 'card_opening_fee', discountType: 'amount', discountAmount: '10.00', currency: 'USDT', deliveryType: 'code', status: 'active', redeemedCount: 0, maxRedemptions: 1, expiresAt: nowMs + 14 * dayMs, createdAt: nowMs - 2 * dayMs },
+    { id: 102, code: 'OPEN10USDT', couponType: 'card_opening_fee', discountType: 'amount', discountAmount: '10.00', currency: 'USDT', deliveryType: 'code', status: 'active', redeemedCount: 0, maxRedemptions: 1, expiresAt: nowMs + 14 * dayMs, createdAt: nowMs - 2 * dayMs },
     { id: 103, code: 'FUND20P', couponType: 'card_funding_fee', discountType: 'percentage', discountAmount: '20', currency: 'USDT', deliveryType: 'direct', status: 'active', redeemedCount: 0, maxRedemptions: 3, expiresAt: nowMs + 60 * dayMs, createdAt: nowMs - 3 * dayMs },
     { id: 104, code: 'USEDONE', couponType: 'card_opening_fee', discountType: 'amount', discountAmount: '5.00', currency: 'USDT', deliveryType: 'code', status: 'active', redeemedCount: 1, maxRedemptions: 1, usedAt: nowMs - 5 * dayMs, createdAt: nowMs - 20 * dayMs },
     { id: 105, code: 'OLDFREE', couponType: 'card_opening_fee', discountType: 'free', discountAmount: '0', currency: 'USDT', deliveryType: 'direct', status: 'active', effectiveStatus: 'expired', redeemedCount: 0, maxRedemptions: 1, expiresAt: nowMs - dayMs, createdAt: nowMs - 40 * dayMs },
     { id: 106, code: 'SOON15', couponType: 'card_opening_fee', discountType: 'amount', discountAmount: '15.00', currency: 'USDT', deliveryType: 'code', status: 'active', redeemedCount: 0, maxRedemptions: 1, startsAt: nowMs + 7 * dayMs, expiresAt: nowMs + 37 * dayMs, createdAt: nowMs },
   ];
+  return all.map((c) =>
+    spent.has(String(c['code']).toUpperCase()) && c['redeemedCount'] === 0 ? { ...c, redeemedCount: 1, usedAt: nowMs, effectiveStatus: 'used' } : c,
+  );
 }
 
 function waivers(nowMs: number): Body[] {
@@ -85,15 +93,16 @@ function waivers(nowMs: number): Body[] {
 }
 
 /** The "/api/wallet/benefits" body; also the start-up "membership" section. */
-export function benefitsBody(account: AuthAccount, nowMs: number): Body {
-  const live = coupons(nowMs).filter((c) => c['effectiveStatus'] === undefined && c['redeemedCount'] === 0);
+export function benefitsBody(account: AuthAccount, nowMs: number, spentCouponCodes: ReadonlySet<string> = new Set()): Body {
+  const held = coupons(nowMs, spentCouponCodes);
+  const live = held.filter((c) => c['effectiveStatus'] === undefined && c['redeemedCount'] === 0);
   const liveWaivers = waivers(nowMs).filter((w) => (w['remainingUses'] as number) > 0);
   return {
     membership: { level: account.membershipLevel, lastTotalUsd: '1250.00', accessSource: 'standard' },
     levels: levelPolicies(),
     benefits: {
       coupons: live,
-      couponHistory: coupons(nowMs),
+      couponHistory: held,
       benefitBalances: [{ id: 301, asset: 'USDT', balanceType: 'non_withdrawable', available: '5.00', expiresAt: nowMs + 90 * dayMs }],
       withdrawFeeWaivers: liveWaivers,
       withdrawFeeWaiverHistory: waivers(nowMs),

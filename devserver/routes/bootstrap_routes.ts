@@ -22,6 +22,7 @@ import {
 } from '../realtime/user_socket';
 import { kycSnapshotSection } from './kyc_routes';
 import { benefitsBody, referralOverview } from '../membership/membership_state';
+import { userCards } from '../cards/card_state';
 import { swapSnapshotSection } from './swap_routes';
 
 // "/api/bootstrap/snapshot": every section a signed-in user's first screens
@@ -96,7 +97,7 @@ function sections(ctx: DevContext, account: AuthAccount, nowMs: number): Record<
     tradfi: tradFiSection(),
     stock_market: stockMarketSection(nowMs),
     swap: swapSnapshotSection(),
-    membership: benefitsBody(account, nowMs),
+    membership: benefitsBody(account, nowMs, userCards(ctx, username).usedCoupons),
     referrals: referralOverview(ctx, account, nowMs),
     inbox: inboxSection(ctx, username),
     support: supportSection(ctx, username),

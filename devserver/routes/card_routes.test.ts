@@ -89,6 +89,37 @@ describe('card routes', () => {
     expect((await quote('OPENFREE26')).code).toBe('COUPON_INVALID');
   });
 
+  it('issues the opened card holding the first load paid with the opening', async () => {
+    const { s, call } = backend();
+    await s.app.inject({ method: 'POST', url: '/__control/cards/clear', payload: { username: 'demo_user' }, remoteAddress: '127.0.0.1' });
+    const questionnaireId = (await call('POST', '/api/cards/questionnaire', answersOf('x'))).json.questionnaire.id;
+    const quote = (await call('GET', '/api/cards/kripicard/onboarding/quote?openingAmountUsd=10.00&couponCode=OPENFREE26')).json.quote;
+    expect(quote).toMatchObject({ couponDiscountUsdt: '20.00', cardAmountUsd: '10.00', initialFundingServiceFeeUsd: '0.50', initialFundingProcessingFeeUsd: '2.00', realPaymentUsdt: '12.50' });
+    const start = { residenceIso2: 'US', questionnaireId, openingAmountUsd: '10.00', couponCode: 'OPENFREE26', verificationMethod: 'email', verificationCode: '246810' };
+    expect((await call('POST', '/api/cards/kripicard/onboarding/start', start)).status).toBe(200);
+    const issued = await s.app.inject({ method: 'POST', url: '/__control/cards/issue', payload: { username: 'demo_user' }, remoteAddress: '127.0.0.1' });
+    const cardId = issued.json().cardId as string;
+    const details = await call('POST', '/api/cards/kripicard/card/details', { cardId });
+    expect(JSON.stringify(details.json)).toContain('"10.00"');
+    const held = (await s.app.inject({ method: 'GET', url: '/__control/cards?username=demo_user', remoteAddress: '127.0.0.1' })).json();
+    expect(held).toMatchObject({ usdtAvailable: '237.50', cards: [{ id: cardId, balance: '10.00' }] });
+  });
+
+  it('takes an authenticator code only from the account\'s own authenticator once it has one', async () => {
+    const { s, call } = backend();
+    const { authState } = await import('../auth/auth_state');
+    const { totpCode } = await import('../auth/totp');
+    const del = (code: string) => call('POST', '/api/cards/kripicard/card/delete', { cardId: kripi, expectedBalance: '0.00', verificationMethod: 'totp', verificationCode: code });
+    // Without an authenticator the demo code stands in (refused further on, for the balance).
+    expect((await del('135790')).json.code).toBe('KRIPICARD_CARD_BALANCE_CHANGED');
+    const account = authState(s.ctx).account('demo_user')!;
+    account.totpSecret = authState(s.ctx).fixtures.totpTestSecret || 'JBSWY3DPEHPK3PXP';
+    account.totpEnabled = true;
+    const own = totpCode(account.totpSecret, authState(s.ctx).now());
+    expect((await del(own === '135790' ? '135791' : '135790')).json.code).toBe('TOTP_INVALID');
+    expect((await del(own)).json.code).toBe('KRIPICARD_CARD_BALANCE_CHANGED');
+  });
+
   it('refuses an opening the USDT balance cannot pay with its own code', async () => {
     const { s, call } = backend();
     await s.app.inject({ method: 'POST', url: '/__control/cards/clear', payload: { username: 'demo_user' }, remoteAddress: '127.0.0.1' });

@@ -271,9 +271,12 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
     const price = new Big(String(quote['realPaymentUsdt']));
     if (price.gt(cards.usdtAvailable)) throw new ApiError(400, 'INSUFFICIENT_USDT_BALANCE', 'The opening costs more than your USDT TRC20 balance');
     cards.usdtAvailable = cards.usdtAvailable.minus(price);
-    if (couponCode !== '') cards.usedCoupons.add(couponCode);
+    if (couponCode !== '') {
+      cards.usedCoupons.add(couponCode);
+      pushUserEvent(ctx, username, 'membership_benefits_changed', {});
+    }
     cards.questionnaires.delete(questionnaireId);
-    cards.pendingOpening = { bankBin: text(body['bankBin']) || residence.bankBin || '', residenceIso2: iso2 };
+    cards.pendingOpening = { bankBin: text(body['bankBin']) || residence.bankBin || '', residenceIso2: iso2, cardAmountUsd: String(quote['cardAmountUsd']) };
     cards.kripicardAccountStatus = 'under_review';
     cards.residenceIso2 = iso2;
     return ok({ account: { status: cards.kripicardAccountStatus } });
@@ -302,7 +305,11 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
     const card = requireCard(cards, bodyOf(request)['cardId'], 'kripicard');
     if (!card.otp) return ok({ otp: null });
     const now = Date.now();
-    return ok({ otp: { code: card.otp.code, observedAt: now - 10_000, expiresAt: now + 170_000 } });
+    const { code, observedAt, expiresAt } = card.otp;
+    if (observedAt === undefined || expiresAt === undefined) return ok({ otp: { code, observedAt: now - 10_000, expiresAt: now + 170_000 } });
+    // A published code lives until its expiry, then there is none.
+    if (now >= expiresAt) return ok({ otp: null });
+    return ok({ otp: { code, observedAt, expiresAt } });
   });
 
   app.post('/api/cards/kripicard/card/spending-limits', async (request) => {
@@ -473,8 +480,9 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
             createdAt: now,
             updatedAt: now,
             details: { cardNumber: `${bin}${'0'.repeat(Math.max(0, 12 - bin.length))}${last4}`, expiry: '12/29', cvv: '321' },
-            balance: '0.00',
-            transactions: [],
+            // The first load paid with the opening is on the card from the start.
+            balance: pending.cardAmountUsd,
+            transactions: [{ providerTransactionId: `kc-${id}-load`, kind: 'top_up', status: 'completed', title: 'Load', amount: pending.cardAmountUsd, currency: 'USD', occurredAt: now }],
           }),
         );
         cards.cardOrderIds = [...cards.cardOrderIds, id];
@@ -482,6 +490,17 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
         cards.kripicardAccountStatus = 'active';
         cards.pendingOpening = null;
         return ok({ cardId: id, sockets: await announce(username, { cardId: id, status: 'active' }) });
+      });
+
+      /** Spends an opening coupon as another device would, and announces the changed benefits. */
+      scope.post('/spend-coupon', async (request) => {
+        const body = bodyOf(request);
+        const { username, cards } = controlUser(body);
+        const code = text(body['code']).toUpperCase();
+        if (cardsFixture().coupons[code] === undefined) throw new ApiError(400, 'INVALID_REQUEST', 'code must name an opening coupon');
+        cards.usedCoupons.add(code);
+        pushUserEvent(ctx, username, 'membership_benefits_changed', {});
+        return ok({ code, sockets: await userSocketCount(ctx, username) });
       });
 
       /** Makes the provider's last balance report "ageMs" old. */
@@ -495,16 +514,34 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
         return ok({ cardId: card.id, balanceAgeMs: age });
       });
 
-      /** Publishes a one-time code for the card (none with an empty code). */
+      /** Publishes a one-time code for the card (none with an empty code), living "lifeMs" (up to 180 s) from now, and announces it. */
       scope.post('/otp', async (request) => {
         const body = bodyOf(request);
-        const { cards } = controlUser(body);
+        const { username, cards } = controlUser(body);
         const card = requireCard(cards, body['cardId'], 'kripicard');
         const code = text(body['code']);
         if (code !== '' && !/^[A-Za-z0-9]{4,8}$/.test(code)) throw new ApiError(400, 'INVALID_REQUEST', 'code must be 4 to 8 letters or digits');
+        const life = body['lifeMs'] === undefined ? 180_000 : Number(body['lifeMs']);
+        if (!Number.isInteger(life) || life < 1 || life > 180_000) throw new ApiError(400, 'INVALID_REQUEST', 'lifeMs must be 1 to 180000');
+        const now = Date.now();
         if (code === '') delete card.otp;
-        else card.otp = { code };
+        else card.otp = { code, observedAt: now, expiresAt: now + life };
+        pushUserEvent(ctx, username, 'card_status_changed', { cardId: card.id, status: card.status });
         return ok({ cardId: card.id, otp: card.otp ?? null });
+      });
+
+      /** Replaces the card's spending limits with what the provider would report (its texts kept as sent) and announces it. */
+      scope.post('/limits', async (request) => {
+        const body = bodyOf(request);
+        const { username, cards } = controlUser(body);
+        const card = requireCard(cards, body['cardId'], 'kripicard');
+        const limits = body['limits'];
+        if (limits === null || typeof limits !== 'object' || Array.isArray(limits) || JSON.stringify(limits).length > 4096) {
+          throw new ApiError(400, 'INVALID_REQUEST', 'limits must be a small object');
+        }
+        card.limits = structuredClone(limits as Body);
+        card.updatedAt = Date.now();
+        return ok({ limits: limitsJson(card), sockets: await announce(username, { cardId: card.id, status: card.status }) });
       });
 
       /** Adds a row to the provider's statement of the card, newest first. */

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MembershipBenefitsSnapshot } from '../../src/models/membership_benefits';
 import { CardCashbackSnapshot } from '../../src/services/card_cashback_records';
 import { isNormalizedMerchantLogo } from '../../src/services/merchant_logo_service';
+import { cardOpeningCouponsOnOffer } from '../../src/pages/cards_page/card_application_logic';
 import { buildDevServer } from '../server';
 import { signedHeaders } from '../test_support/sign';
 
@@ -40,6 +41,25 @@ describe('membership, referral, cashback and logo routes', () => {
     expect(history.find((c) => c.code === 'OLDFREE')!.effectiveStatus).toBe('expired');
     expect(history.find((c) => c.code === 'SOON15')!.startsAt).toBeGreaterThan(Date.now());
     expect(s.withdrawFeeWaiverHistory.map((w) => w.effectiveStatus)).toEqual(['active', 'used']);
+  });
+
+  it('agrees with the card opening on the fee and its coupons, and stops offering a spent coupon', async () => {
+    const { app, call } = await signedIn();
+    const benefits = async () => MembershipBenefitsSnapshot.fromJson((await call('GET', '/api/wallet/benefits')).json());
+    const quote = (await call('GET', '/api/cards/kripicard/onboarding/quote?openingAmountUsd=10.00&couponCode=OPEN10USDT')).json().quote;
+    expect((await benefits()).levels.get('standard')!.cardOpening['platformServiceFeeUsdt']).toBe(quote.userOpeningServiceFeeUsdt);
+    // Every coupon the opening's picker offers is one the opening takes.
+    const offered = cardOpeningCouponsOnOffer((await benefits()).coupons, Date.now());
+    expect(offered.map((c) => c.code)).toEqual(['OPENFREE26', 'OPEN10USDT']);
+    for (const coupon of offered) {
+      const priced = (await call('GET', `/api/cards/kripicard/onboarding/quote?openingAmountUsd=10.00&couponCode=${coupon.code}`)).json();
+      expect(priced.quote?.coupon?.code, coupon.code).toBe(coupon.code);
+    }
+    const spent = await app.inject({ method: 'POST', url: '/__control/cards/spend-coupon', payload: { username: 'demo_user', code: 'OPENFREE26' }, remoteAddress: '127.0.0.1' });
+    expect(spent.statusCode).toBe(200);
+    const after = await benefits();
+    expect(after.coupons.map((c) => c.code)).not.toContain('OPENFREE26');
+    expect(after.couponHistory.find((c) => c.code === 'OPENFREE26')!.effectiveStatus).toBe('used');
   });
 
   it('answers the referral overview, refuses below the minimum and moves a withdrawal to processing', async () => {

@@ -1,6 +1,8 @@
 import type { DevContext } from '../context';
 import { ApiError } from '../envelope';
 import { walletFixtures } from './wallet_fixtures';
+import { authState } from '../auth/auth_state';
+import { verifyTotp } from '../auth/totp';
 
 const invalidCodeByMethod: Readonly<Record<string, string>> = {
   email: 'EMAIL_CODE_INVALID',
@@ -11,7 +13,8 @@ const invalidCodeByMethod: Readonly<Record<string, string>> = {
 /**
  * The second factor of a money movement. An e-mail or SMS code must be the
  * latest one sent to the account for this action; when none was sent, the
- * fixture's demo code stands in. An authenticator code must be the demo one.
+ * fixture's demo code stands in. An authenticator code must come from the
+ * account's own authenticator, or be the demo one when it has none.
  */
 export function requireActionVerification(
   ctx: DevContext,
@@ -27,7 +30,12 @@ export function requireActionVerification(
   if (!/^\d{6}$/.test(code)) throw new ApiError(400, invalid, 'The verification code is not valid');
   const demo = walletFixtures().demo;
   if (method === 'totp') {
-    if (code !== demo.demoTotpCode) throw new ApiError(400, invalid, 'The verification code is not valid');
+    // The user's own authenticator, checked as the sign-in checks it; the
+    // fixture's code stands in only for an account that has none set up.
+    const auth = authState(ctx);
+    const own = auth.account(username);
+    const valid = own?.totpEnabled && own.totpSecret ? verifyTotp(own.totpSecret, code, auth.now()) : code === demo.demoTotpCode;
+    if (!valid) throw new ApiError(400, invalid, 'The verification code is not valid');
     return;
   }
   const account = ctx.state.account(username);

@@ -100,10 +100,10 @@ export class LusketApiClient {
   postJson(
     path: string,
     body: Readonly<Record<string, unknown>>,
-    options: { bearer?: string | null; extraHeaders?: Readonly<Record<string, string>> } = {},
+    options: { bearer?: string | null; extraHeaders?: Readonly<Record<string, string>>; keepalive?: boolean } = {},
   ): Promise<JsonMap> {
     const headers = this._jsonBodyHeaders(options.bearer);
-    return this._json('POST', path, headers, body, timeoutForPath(path), options.extraHeaders);
+    return this._json('POST', path, headers, body, timeoutForPath(path), options.extraHeaders, options.keepalive === true);
   }
 
   putJson(path: string, body: Readonly<Record<string, unknown>>, bearer: string): Promise<JsonMap> {
@@ -217,8 +217,9 @@ export class LusketApiClient {
     body: Readonly<Record<string, unknown>> | undefined,
     timeout: number,
     extraHeaders?: Readonly<Record<string, string>>,
+    keepalive = false,
   ): Promise<JsonMap> {
-    const response = await this._safe(method, path, headers, body, timeout, extraHeaders);
+    const response = await this._safe(method, path, headers, body, timeout, extraHeaders, keepalive);
     return this._decodeObject(response);
   }
 
@@ -230,12 +231,14 @@ export class LusketApiClient {
     body: Readonly<Record<string, unknown>> | undefined,
     timeout: number,
     extraHeaders?: Readonly<Record<string, string>>,
+    keepalive = false,
   ): Promise<HttpResponse> {
     try {
       const h = this._withDeviceHeaders(headers, extraHeaders);
       const httpBody: HttpBody | undefined =
         body === undefined ? undefined : { kind: 'bytes', bytes: utf8.encode(JSON.stringify(body)) };
       const request = this._request(method, path, h, httpBody);
+      if (keepalive) request.keepalive = true;
       return await runWithTimeout(timeout, (signal) => this._transport.send(request, signal));
     } catch (e) {
       throw sendFailure(e);

@@ -146,6 +146,11 @@ export function CardQuestionnairePage({ cardService, previewMode, onSubmit }: Ca
   const [answers, setAnswers] = useState<Answers>(emptyAnswers);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
+  // One submit at a time: a second tap before the first is handed over sends nothing.
+  const inFlight = useRef(false);
+  // The save of the answers last sent; coming back from the confirmation and
+  // submitting the same answers again reuses it instead of saving a copy.
+  const lastSave = useRef<{ key: string; submission: Promise<CardQuestionnaire>; failed: boolean } | null>(null);
 
   const fields = page === 0 ? pageOneFields : pageTwoFields;
   const valid = fields.every((f) => answers[f.key] !== '');
@@ -160,28 +165,37 @@ export function CardQuestionnairePage({ cardService, previewMode, onSubmit }: Ca
   };
 
   const proceed = async () => {
-    if (submitting || !valid) return;
+    if (submitting || inFlight.current || !valid) return;
     if (page === 0) {
       setPage(1);
       return;
     }
+    inFlight.current = true;
     setSubmitting(true);
     const payload = buildCardQuestionnairePayload(answers);
-    const submission: Promise<CardQuestionnaire> = previewMode
-      ? Promise.resolve(new CardQuestionnaire('preview-questionnaire'))
-      : cardService.submitCardQuestionnaire(payload);
-    // The host meets the save's outcome; nothing surfaces here.
-    submission.catch(() => undefined);
+    const key = JSON.stringify(payload);
+    const held = lastSave.current;
+    let submission: Promise<CardQuestionnaire>;
+    if (held && held.key === key && !held.failed) submission = held.submission;
+    else {
+      submission = previewMode ? Promise.resolve(new CardQuestionnaire('preview-questionnaire')) : cardService.submitCardQuestionnaire(payload);
+      const save = { key, submission, failed: false };
+      lastSave.current = save;
+      // The host meets the save's outcome; nothing surfaces here.
+      submission.catch(() => void (save.failed = true));
+    }
     if (!mounted.current) return;
     const result: CardQuestionnaireResult = { submission };
     setSubmitting(false);
     try {
       const close = await onSubmit(context, result);
+      inFlight.current = false;
       if (close && mounted.current && context.route?.isActive) {
         if (context.route.isCurrent) context.navigator?.pop(result);
         else context.navigator?.removeRoute(context.route);
       }
     } catch {
+      inFlight.current = false;
       if (!mounted.current) return;
       showLusketTopError(context, pick(submitFailedText));
       setSubmitting(false);

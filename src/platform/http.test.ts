@@ -46,6 +46,14 @@ describe('FetchHttpPort', () => {
     expect(new TextDecoder().decode(new Uint8Array(await new Response(init?.body).arrayBuffer()))).toBe('{"a":1}');
   });
 
+  it('asks fetch to keep the request alive past the page only when the request says so', async () => {
+    const fetchFn = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response('{}'));
+    const port = new FetchHttpPort(fetchFn as typeof fetch);
+    await port.send(request({ method: 'POST' }));
+    await port.send({ ...request({ method: 'POST' }), keepalive: true });
+    expect(fetchFn.mock.calls.map(([, init]) => init?.keepalive)).toEqual([undefined, true]);
+  });
+
   it('builds multipart bodies as FormData with file names and types', async () => {
     const fetchFn = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response('{}'));
     await new FetchHttpPort(fetchFn as typeof fetch).send(

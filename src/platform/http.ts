@@ -86,6 +86,8 @@ export interface HttpRequest {
   url: URL;
   headers: HttpHeaders;
   body?: HttpBody;
+  /** Sent so that it outlives the page (a request made while the page goes away). */
+  keepalive?: boolean;
 }
 
 export interface HttpResponse {
@@ -169,6 +171,7 @@ export class FetchHttpPort implements HttpPort {
         headers: request.headers.entries(),
         body: fetchBody(request.body),
         signal,
+        ...(request.keepalive === true ? { keepalive: true } : {}),
         // The native client keeps no cookie jar and no HTTP cache; neither does this one.
         credentials: 'omit',
         cache: 'no-store',

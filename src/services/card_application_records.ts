@@ -74,12 +74,23 @@ export class CardQuestionnaire {
   }
 }
 
+/** The first load that rides on a card opening: what lands on the card and what funding it costs. Empty texts when the quote names none. */
+export interface OpeningInitialFunding {
+  readonly cardAmountUsd: string;
+  readonly serviceFeeUsd: string;
+  readonly processingFeeUsd: string;
+  readonly totalPaymentUsdt: string;
+}
+
+const noInitialFunding: OpeningInitialFunding = Object.freeze({ cardAmountUsd: '', serviceFeeUsd: '', processingFeeUsd: '', totalPaymentUsdt: '' });
+
 export class KripicardOpeningQuote {
   constructor(
     readonly userOpeningServiceFeeUsdt: string,
     readonly couponDiscountUsdt: string,
     readonly realPaymentUsdt: string,
     readonly couponCode: string,
+    readonly initialFunding: OpeningInitialFunding = noInitialFunding,
   ) {
     Object.freeze(this);
   }
@@ -91,6 +102,12 @@ export class KripicardOpeningQuote {
       cardText(json['couponDiscountUsdt'], '0.00'),
       cardText(json['realPaymentUsdt'], '20.00'),
       isJsonRow(coupon) ? cardText(coupon['code']) : '',
+      Object.freeze({
+        cardAmountUsd: cardText(json['cardAmountUsd']),
+        serviceFeeUsd: cardText(json['initialFundingServiceFeeUsd']),
+        processingFeeUsd: cardText(json['initialFundingProcessingFeeUsd']),
+        totalPaymentUsdt: cardText(json['initialFundingTotalPaymentUsdt']),
+      }),
     );
   }
 

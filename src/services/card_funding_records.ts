@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { decimalText, parseDecimal, type DecimalInput, type DecimalText } from '../finance/decimal_amount';
+import { decimalOrZero, decimalText, parseDecimal, type DecimalInput, type DecimalText } from '../finance/decimal_amount';
 import type { JsonRow } from '../models/json_row';
 import { isJsonRow } from '../models/json_row';
 import { cardDecimal, cardObject, cardText, firstNonNull, strictFlag } from './card_json_readers';
@@ -56,7 +56,7 @@ export class KripicardFundingQuote {
   }
 
   get totalFeeUsd(): DecimalText {
-    return centsText(wholeCents(new Big(this.percentageFeeUsd).times(100)).plus(wholeCents(new Big(this.processingFeeUsd).times(100))));
+    return centsText(wholeCents(decimalOrZero(this.percentageFeeUsd).times(100)).plus(wholeCents(decimalOrZero(this.processingFeeUsd).times(100))));
   }
 }
 

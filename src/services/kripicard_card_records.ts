@@ -320,9 +320,10 @@ export class CardSpendingLimitPeriod {
 
   /** The spent share of the limit, 0 to 1 (a display ratio, not money). */
   get progress(): number {
-    const limit = new Big(this.limit);
-    if (limit.lte(0)) return 0;
-    const share = Number(new Big(this.spent).div(limit).toFixed(6));
+    const limit = parseDecimal(this.limit);
+    const spent = parseDecimal(this.spent);
+    if (limit === null || spent === null || limit.lte(0)) return 0;
+    const share = Number(spent.div(limit).toFixed(6));
     return Math.min(1, Math.max(0, share));
   }
 }

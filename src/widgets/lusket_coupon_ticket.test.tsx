@@ -55,11 +55,14 @@ describe('LusketCouponTicket', () => {
   });
 
   it.each([
-    [200, 148, 114],
-    [320, 160, 120],
-    [400, 176, 132],
-  ])('a ticket %d wide has art %d wide and text ending %d from the right', (width, artWidth, textEnd) => {
+    // A phone of 360 or 390 px: the picture gives way to the text.
+    [320, 80, 100],
+    [350, 110, 130],
+    [440, 176, 196],
+    [200, 72, 92],
+  ])('a ticket %d wide has art %d wide and text ending %d from the right, clear of the picture', (width, artWidth, textEnd) => {
     expect(couponTicketArtLayout(width)).toEqual({ artWidth, textEnd });
+    expect(textEnd).toBeGreaterThanOrEqual(artWidth + 9);
   });
 
   it('draws the art when an asset is given', () => {

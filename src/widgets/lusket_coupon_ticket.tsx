@@ -22,10 +22,16 @@ export interface LusketCouponTicketProps {
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
-/** The ticket's art size and the text end it leaves, for a ticket `width` wide. */
+// The text keeps this much width beside the picture: a two-line description
+// and the validity line ("Valid until yyyy/MM/dd HH:mm") fit in it.
+const minTextWidth = 200;
+// The picture's right margin, what its tilt adds on the left, and a gap.
+const artClearance = 20;
+
+/** The ticket's art size and the text end it leaves, for a ticket `width` wide; the text never runs under the picture. */
 export function couponTicketArtLayout(width: number): { artWidth: number; textEnd: number } {
-  const artWidth = clamp(width / 2, 148, 176);
-  return { artWidth, textEnd: clamp(artWidth * 0.75, 114, 132) };
+  const artWidth = Math.max(72, Math.min(clamp(width / 2, 148, 176), width - 20 - minTextWidth - artClearance));
+  return { artWidth, textEnd: artWidth + artClearance };
 }
 
 /** The one look of a coupon or fee waiver; it holds no state. */

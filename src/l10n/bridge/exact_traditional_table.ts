@@ -303,5 +303,12 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '无法使用相机。请允许访问相机，或选择二维码图片。': '無法使用相機。請允許存取相機，或選擇二維碼圖片。',
   '兑换订单创建失败，请稍后再试。': '兌換訂單建立失敗，請稍後再試。',
   '提现提交失败，请稍后再试。': '提現提交失敗，請稍後再試。',
+  '首次充值': '首次充值',
+  '充值手续费': '充值手續費',
+  '实付总额': '實付總額',
+  '移除优惠券': '移除優惠券',
+  '该优惠券不能用于开卡。': '該優惠券不能用於開卡。',
+  '最低卡片充值金额为 {amount} USD。': '最低卡片充值金額為 {amount} USD。',
+  'USDT/TRC20 余额不足，需要 {amount} USDT。': 'USDT/TRC20 餘額不足，需要 {amount} USDT。',
   ...areaTraditionalRows,
 } as const);

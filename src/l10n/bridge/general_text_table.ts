@@ -1515,6 +1515,37 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     ko: '출금을 제출할 수 없습니다. 잠시 후 다시 시도해 주세요.',
   },
   'Transfer completed': { de: 'Überweisung abgeschlossen', es: 'Transferencia completada', fr: 'Transfert effectué', it: 'Trasferimento completato', ja: '振替が完了しました', ko: '이체가 완료되었습니다' },
+  // Card opening checkout.
+  'First card load': { de: 'Erste Kartenaufladung', es: 'Primera recarga de la tarjeta', fr: 'Première recharge de la carte', it: 'Prima ricarica della carta', ja: '初回カードチャージ', ko: '첫 카드 충전' },
+  'Total charged': { de: 'Belasteter Gesamtbetrag', es: 'Total cobrado', fr: 'Total débité', it: 'Totale addebitato', ja: '請求合計', ko: '총 결제 금액' },
+  'Funding fee': { de: 'Aufladegebühr', es: 'Comisión de recarga', fr: 'Frais de recharge', it: 'Commissione di ricarica', ja: 'チャージ手数料', ko: '충전 수수료' },
+  'Remove coupon': { de: 'Gutschein entfernen', es: 'Quitar cupón', fr: 'Retirer le coupon', it: 'Rimuovi coupon', ja: 'クーポンを削除', ko: '쿠폰 삭제' },
+  'This coupon cannot be used for a card opening.': {
+    de: 'Dieser Gutschein kann nicht für eine Kartenausgabe verwendet werden.',
+    es: 'Este cupón no se puede usar para abrir una tarjeta.',
+    fr: 'Ce coupon ne peut pas être utilisé pour ouvrir une carte.',
+    it: 'Questo coupon non può essere usato per aprire una carta.',
+    ja: 'このクーポンはカード発行には使えません。',
+    ko: '이 쿠폰은 카드 발급에 사용할 수 없습니다.',
+  },
+
+  // Card top-up refusals.
+  'Minimum card top-up is {amount} USD.': {
+    de: 'Die Mindestaufladung der Karte beträgt {amount} USD.',
+    es: 'La recarga mínima de la tarjeta es de {amount} USD.',
+    fr: 'La recharge minimale de la carte est de {amount} USD.',
+    it: 'La ricarica minima della carta è di {amount} USD.',
+    ja: 'カードへの最低チャージ額は {amount} USD です。',
+    ko: '카드 최소 충전 금액은 {amount} USD입니다.',
+  },
+  'Insufficient USDT/TRC20 balance. {amount} USDT is required.': {
+    de: 'Unzureichendes USDT/TRC20-Guthaben. {amount} USDT werden benötigt.',
+    es: 'Saldo de USDT/TRC20 insuficiente. Se necesitan {amount} USDT.',
+    fr: 'Solde USDT/TRC20 insuffisant. {amount} USDT sont nécessaires.',
+    it: 'Saldo USDT/TRC20 insufficiente. Servono {amount} USDT.',
+    ja: 'USDT/TRC20 の残高が不足しています。{amount} USDT が必要です。',
+    ko: 'USDT/TRC20 잔액이 부족합니다. {amount} USDT가 필요합니다.',
+  },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });

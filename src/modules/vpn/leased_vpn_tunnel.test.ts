@@ -4,6 +4,7 @@ import { FakeLeaseApi, FakeVpnAuth, FakeVpnEngine } from './vpn_tunnel_fakes';
 import { vpnServers } from './vpn_tunnel';
 import { leaseJson, testLeaseId, testPassword } from './vpn_test_fixtures';
 import { LusketApiException } from '../../api/lusket_api_exception';
+import { FakePageExit } from '../../platform/page_exit';
 
 const server = vpnServers[0]!;
 
@@ -11,10 +12,11 @@ function rig() {
   const engine = new FakeVpnEngine();
   const api = new FakeLeaseApi();
   const auth = new FakeVpnAuth();
-  const tunnel = new LeasedVpnTunnel(api, auth, engine, auth.session);
+  const pageExit = new FakePageExit();
+  const tunnel = new LeasedVpnTunnel(api, auth, engine, auth.session, Date.now, pageExit.source);
   let lost = 0;
   tunnel.tunnelLost.listen(() => lost++);
-  return { engine, api, auth, tunnel, lost: () => lost };
+  return { engine, api, auth, tunnel, pageExit, lost: () => lost };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -36,6 +38,32 @@ describe('LeasedVpnTunnel', () => {
     expect(r.engine.calls.at(-1)).toBe('stop');
     expect(r.api.calls.at(-1)).toEqual(['release', 'token-1', testLeaseId]);
     expect(r.api.count('release')).toBe(1);
+  });
+
+  it('releases the lease with a request that outlives the page when the page goes away, and renews no more', async () => {
+    const r = rig();
+    await r.tunnel.connect(server);
+    r.pageExit.exit();
+    r.pageExit.exit();
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(r.api.calls.filter(([op]) => op !== 'acquire')).toEqual([['release-keepalive', 'token-1', testLeaseId]]);
+    expect(r.engine.calls.at(-1)).toBe('stop');
+    // Nothing is held any more: a later disconnect releases nothing twice.
+    await r.tunnel.disconnect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.api.count('release')).toBe(0);
+    r.tunnel.dispose();
+    expect(r.pageExit.listenerCount).toBe(0);
+  });
+
+  it('keeps a lease the engine holds up on its own across the page going away, for the next start to restore', async () => {
+    const r = rig();
+    r.api.lease = leaseJson({ nativeKeepalive: true });
+    await r.tunnel.connect(server);
+    r.pageExit.exit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.api.calls.map(([op]) => op)).toEqual(['acquire']);
+    expect(r.engine.calls.at(-1)).not.toBe('stop');
   });
 
   it('a disconnect during the ready wait fails the set-up as cancelled and releases once', async () => {

@@ -6,6 +6,7 @@ import type { VpnEngine } from './vpn_engine';
 import type { VpnLease } from './vpn_lease';
 import type { VpnLeaseApi } from './remote_vpn_lease_api';
 import type { RestorableVpnTunnel, VpnServer, VpnTunnel, VpnTunnelEvents } from './vpn_tunnel';
+import { browserPageExit, type PageExitSource } from '../../platform/page_exit';
 
 export interface VpnSession {
   /** Blank counts as none. */
@@ -62,9 +63,33 @@ export class LeasedVpnTunnel implements VpnTunnel, RestorableVpnTunnel, VpnTunne
     private readonly _engine: VpnEngine,
     private readonly _session: () => VpnSession,
     private readonly _now: () => number = Date.now,
+    pageExit: PageExitSource = browserPageExit,
   ) {
     this._stopState = _engine.listenState((connected) => this._onNativeState(connected));
     this._stopAuth = auth.addListener(() => this._onAuthChange());
+    this._stopPageExit = pageExit(() => this._onPageExit());
+  }
+
+  private readonly _stopPageExit: () => void;
+
+  /**
+   * The page goes away while a lease is held. A tunnel the engine keeps up on
+   * its own is restored by the next start; any other one would only expire
+   * unrenewed, so its lease is released with a request that outlives the page.
+   */
+  private _onPageExit(): void {
+    const lease = this._lease;
+    const token = this._token;
+    if (this._disposed || lease === null || token === null || this._nativeKeepalive) return;
+    this._generation++;
+    this._watching = false;
+    this._cancelRenewal();
+    this._lease = null;
+    this._token = null;
+    if (!this._releases.has(lease.leaseId)) {
+      this._releases.set(lease.leaseId, this._api.release(token, lease.leaseId, { keepalive: true }).catch(() => undefined));
+    }
+    void this._engine.stop().catch(() => undefined);
   }
 
   /** @internal tests */
@@ -311,6 +336,7 @@ export class LeasedVpnTunnel implements VpnTunnel, RestorableVpnTunnel, VpnTunne
   dispose(): void {
     if (this._disposed) return;
     this._stopAuth();
+    this._stopPageExit();
     this._disposed = true;
     void this.disconnect().catch(() => undefined);
     this._stopState();

@@ -18,7 +18,8 @@ export const vpnLeaseRequestTimeoutMs = 20_000;
 export interface VpnLeaseApi {
   acquire(accessToken: string): Promise<VpnLease>;
   renew(accessToken: string, leaseId: string): Promise<VpnLease>;
-  release(accessToken: string, leaseId: string): Promise<void>;
+  /** `keepalive`: the request must outlive the page, which is going away. */
+  release(accessToken: string, leaseId: string, options?: { keepalive?: boolean }): Promise<void>;
 }
 
 type LeaseClient = Pick<LusketApiClient, 'postJson'>;
@@ -46,16 +47,16 @@ export class RemoteVpnLeaseApi implements VpnLeaseApi {
     return VpnLease.fromJson(await this._send('renew', accessToken, leaseId), this._host);
   }
 
-  async release(accessToken: string, leaseId: string): Promise<void> {
-    await this._send('release', accessToken, leaseId);
+  async release(accessToken: string, leaseId: string, options: { keepalive?: boolean } = {}): Promise<void> {
+    await this._send('release', accessToken, leaseId, options.keepalive === true);
   }
 
-  private async _send(operation: 'acquire' | 'renew' | 'release', accessToken: string, leaseId?: string): Promise<Record<string, unknown>> {
+  private async _send(operation: 'acquire' | 'renew' | 'release', accessToken: string, leaseId?: string, keepalive = false): Promise<Record<string, unknown>> {
     const body: Record<string, unknown> = { serverId: vpnServerId };
     if (leaseId !== undefined) body['leaseId'] = leaseId;
     let answer: Record<string, unknown>;
     try {
-      answer = await this._client.postJson(`/api/vpn/${operation}`, body, { bearer: accessToken });
+      answer = await this._client.postJson(`/api/vpn/${operation}`, body, keepalive ? { bearer: accessToken, keepalive } : { bearer: accessToken });
     } catch (e) {
       if (e instanceof LusketApiException) {
         if (e.code === 'VPN_KYC_REQUIRED') throw new VpnAccessRequiredException(true);

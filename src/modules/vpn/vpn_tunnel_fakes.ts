@@ -67,8 +67,8 @@ export class FakeLeaseApi implements VpnLeaseApi {
     if (failure) throw failure;
     return VpnLease.fromJson(this.renewLease ?? this.lease);
   }
-  async release(token: string, leaseId: string) {
-    this.calls.push(['release', token, leaseId]);
+  async release(token: string, leaseId: string, options: { keepalive?: boolean } = {}) {
+    this.calls.push([options.keepalive === true ? 'release-keepalive' : 'release', token, leaseId]);
   }
   count(op: string) {
     return this.calls.filter(([o]) => o === op).length;

@@ -269,6 +269,30 @@ describe('opening', () => {
     expect(cards.calls.filter((c) => c.startsWith('discard'))).toEqual(['discard:q-1']);
   });
 
+  it('keeps the save across Back from the confirmation and drops only what another save replaced', async () => {
+    const cards = new FakeCards();
+    let confirms = 0;
+    const { state, ui } = make(cards, {
+      confirm: async (request) => {
+        confirms += 1;
+        // Back twice, then the opening goes through.
+        if (confirms < 3) return false;
+        return (await request.onConfirm(10, '', { method: 'email', code: '123456' })) === null;
+      },
+    });
+    const first = { submission: Promise.resolve(new CardQuestionnaire('q-1')) };
+    const second = { submission: Promise.resolve(new CardQuestionnaire('q-2')) };
+    ui.openQuestionnaire = async (onSubmit) => {
+      await onSubmit(route(), first);
+      await onSubmit(route(), first); // the same answers again
+      return (await onSubmit(route(), second)) ? second : null; // changed answers
+    };
+    await state._onApplyTap();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cards.calls.filter((c) => c.startsWith('discard'))).toEqual(['discard:q-1']);
+    expect(cards.startKripicardOnboarding).toHaveBeenCalledWith(expect.objectContaining({ questionnaireId: 'q-2' }));
+  });
+
   it('in preview mode quotes offline, sends nothing and keeps the questionnaire', async () => {
     const cards = new FakeCards();
     const quotes: KripicardOpeningQuote[] = [];

@@ -70,11 +70,21 @@ describe('residence order', () => {
     expect(sorted.map((e) => e.iso2)).toEqual(['MO', 'US', 'HK', 'CN']);
   });
 
-  it('orders other languages by the lower-cased English name', () => {
+  it('orders other languages by the English name in the locale\'s collation', () => {
     const sorted = sortCountriesForResidence(CountryCatalog.countries, 'en', (e) => e.name);
     const names = sorted.map((e) => e.name.toLowerCase());
-    expect(names).toEqual([...names].sort());
+    const collator = new Intl.Collator('en', { sensitivity: 'variant' });
+    expect(names).toEqual([...names].sort(collator.compare));
     expect(sorted).toHaveLength(198);
+  });
+
+  it.each(['en', 'fr_FR', 'de'])('under %s puts a name with an accent among its plain letters', (locale) => {
+    const codes = ['CZ', 'CI', 'CU', 'HR', 'CM'].map((code) => CountryCatalog.byIso2(code)!);
+    const order = sortCountriesForResidence(codes, locale, (e) => e.name).map((e) => e.iso2);
+    // Cameroon, Côte d'Ivoire, Croatia, Cuba, Czechia.
+    expect(order.indexOf('CI')).toBeLessThan(order.indexOf('CZ'));
+    expect(order.indexOf('CI')).toBeLessThan(order.indexOf('CU'));
+    expect(order.indexOf('CM')).toBeLessThan(order.indexOf('CI'));
   });
 });
 

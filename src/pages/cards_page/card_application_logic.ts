@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { LusketApiException } from '../../api/lusket_api_exception';
+import { parseDecimal } from '../../finance/decimal_amount';
 import { inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import type { MembershipCoupon } from '../../models/membership_benefits';
 import { KripicardOpeningQuote, _normalizeCouponCode } from '../../services/card_application_records';
@@ -78,7 +79,15 @@ const providerFailedText = inlinePair(
   'Kripicard 暂时无法完成开卡请求，请稍后重试。',
 );
 
+// A refused second factor says which code was wrong, as the sign-in does.
+const emailCodeInvalidText = inlinePair('Invalid email code', '邮箱验证码无效');
+const smsCodeInvalidText = inlinePair('Invalid SMS code', '短信验证码无效');
+const totpInvalidText = inlinePair('Invalid authenticator code', '身份验证器验证码无效');
+
 const failureTextByCode: ReadonlyMap<string, InlinePair> = new Map([
+  ['EMAIL_CODE_INVALID', emailCodeInvalidText],
+  ['SMS_CODE_INVALID', smsCodeInvalidText],
+  ['TOTP_INVALID', totpInvalidText],
   ['INSUFFICIENT_USDT_BALANCE', insufficientUsdtText],
   ['KRIPICARD_APPLICATION_UNDER_REVIEW', underReviewText],
   ['KRIPICARD_CARDHOLDER_NAME_REQUIRED', nameRequiredText],
@@ -172,14 +181,25 @@ export function _countryResidenceSortKey(localeName: string, country: { iso2: st
   return country.name.toLowerCase();
 }
 
-/** Entries by their sort key, equal keys by ISO-2 code. */
+/** The locale's collation, so "Côte d'Ivoire" sorts among the C names; the root collation for a tag it cannot read. */
+function residenceCollator(localeName: string): Intl.Collator {
+  const tag = localeName.replace(/_/g, '-');
+  try {
+    return new Intl.Collator(tag === '' ? undefined : tag, { sensitivity: 'variant', ignorePunctuation: false });
+  } catch {
+    return new Intl.Collator(undefined, { sensitivity: 'variant' });
+  }
+}
+
+/** Entries by their sort key in the locale's collation, equal keys by ISO-2 code. */
 export function sortCountriesForResidence<T extends { iso2: string; name: string }>(
   countries: readonly T[],
   localeName: string,
   localizedName: (entry: T) => string,
 ): T[] {
+  const collator = residenceCollator(localeName);
   const keyed = countries.map((entry) => ({ entry, key: _countryResidenceSortKey(localeName, entry, localizedName(entry)) }));
-  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.entry.iso2 < b.entry.iso2 ? -1 : a.entry.iso2 > b.entry.iso2 ? 1 : 0));
+  keyed.sort((a, b) => collator.compare(a.key, b.key) || (a.entry.iso2 < b.entry.iso2 ? -1 : a.entry.iso2 > b.entry.iso2 ? 1 : 0));
   return keyed.map((k) => k.entry);
 }
 
@@ -194,7 +214,8 @@ export function withoutTrailingIso2(label: string): string {
 export function _centsFromMoneyText(text: string): number {
   const t = text.trim();
   if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return 0;
-  return Number(new Big(t).times(100).round(0, Big.roundHalfUp).toString());
+  const value = parseDecimal(t);
+  return value === null ? 0 : Number(value.times(100).round(0, Big.roundHalfUp).toString());
 }
 
 export function _money(cents: number): string {
@@ -229,7 +250,8 @@ export function cardOpeningCouponsOnOffer(coupons: readonly MembershipCoupon[], 
 /** A coupon's discount with two decimals; 0.00 when it is no number. */
 export function couponAmountText(amount: string): string {
   const t = amount.trim();
-  return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t) ? new Big(t).toFixed(2) : '0.00';
+  const value = /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t) ? parseDecimal(t) : null;
+  return value === null ? '0.00' : value.toFixed(2);
 }
 
 const freeCouponDescriptions: Readonly<Record<string, string>> = {

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { decimalOrZero } from '../../finance/decimal_amount';
 import type { CardSpendingLimitPeriod } from '../../services/card_issuing_service';
 
 // How the spending limits sheet writes amounts and draws its bars.
@@ -11,25 +12,14 @@ function grouped(value: Big): string {
 }
 
 export function spendingLimitMoney(currency: string, value: string | number): string {
-  let amount: Big;
-  try {
-    amount = new Big(value);
-  } catch {
-    amount = new Big(0);
-  }
-  const text = grouped(amount);
+  const text = grouped(decimalOrZero(value));
   return currency.trim().toUpperCase() === 'USD' ? `$${text}` : `${text} ${currency.trim().toUpperCase()}`;
 }
 
 /** A period with at least a cent spent shows at least a 2-point sliver. */
 export function visibleLimitProgress(period: CardSpendingLimitPeriod, width: number): number {
   const p = period.progress;
-  let spent: Big;
-  try {
-    spent = new Big(period.spent);
-  } catch {
-    spent = new Big(0);
-  }
+  const spent = decimalOrZero(period.spent);
   if (spent.lt('0.01') || p <= 0 || width <= 0) return p;
   return Math.max(p, Math.min(1, 2 / width));
 }

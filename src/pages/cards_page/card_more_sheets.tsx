@@ -4,11 +4,12 @@ import speedSvg from '@material-symbols/svg-400/rounded/speed.svg?raw';
 import addCardSvg from '@material-symbols/svg-400/rounded/add_card.svg?raw';
 import deleteSvg from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import cardOffSvg from '@material-symbols/svg-400/rounded/credit_card_off.svg?raw';
-import Big from 'big.js';
+import { decimalOrZero, parseDecimal, toFixedText } from '../../finance/decimal_amount';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import type { ScreenContext } from '../../navigation/screen_context';
 import type { CardRealtimeEvents, CardSpendingLimitPeriod, CardSpendingLimits, KripicardCardDeletionQuote } from '../../services/card_issuing_service';
+import type { KripicardCurrentOtp } from '../../services/kripicard_card_records';
 import { Icon } from '../../widgets/lusket/icon';
 import { SecureScreen } from '../../security/secure_screen';
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
@@ -215,7 +216,7 @@ export function showCardDebtClosureBlockedSheet(context: ScreenContext, debtAmou
           <h2 data-testid="card-debt-closure-blocked-title">{l10n.cardDebtClosureBlockedTitle}</h2>
           {amount !== null && amount > 0.000001 ? (
             <p className="card-debt-blocked__amount" data-testid="card-debt-closure-blocked-amount">
-              -{new Big(amount).toFixed(2)} USD
+              -{toFixedText(parseDecimal(amount) ?? decimalOrZero(0), 2)} USD
             </p>
           ) : null}
           <button type="button" className="lusket-filled-button" data-testid="card-debt-closure-blocked-dismiss" onClick={() => closeWith(sheet)}>
@@ -228,27 +229,88 @@ export function showCardDebtClosureBlockedSheet(context: ScreenContext, debtAmou
   ).then(() => undefined);
 }
 
-/** The card's current one-time code, kept off screenshots. */
-export function showCardOtpSheet(context: ScreenContext, code: string | null): Promise<void> {
-  const shown = code !== null && /^[A-Za-z0-9]{6}$/.test(code.trim()) ? code.trim() : null;
-  return showLusketModalBottomSheet(
-    context,
-    (sheet) => {
-      const locale = AppLocalizations.of().canonicalLocaleName;
-      return (
-        <SecureScreen>
-          <div className="card-otp" data-testid="card-otp-sheet">
-            <h2>{LusketI18nBridge.byLocaleName(locale, 'Verification code', '验证码')}</h2>
-            <p className="card-otp__code" data-testid="card-otp-code">
-              {shown ?? LusketI18nBridge.byLocaleName(locale, 'No verification code', '暂无验证码')}
-            </p>
-            <button type="button" className="lusket-filled-button" data-testid="card-otp-close" onClick={() => closeWith(sheet)}>
-              {LusketI18nBridge.byLocaleName(locale, 'Close', '关闭')}
-            </button>
-          </div>
-        </SecureScreen>
-      );
-    },
-    { showDragHandle: true, isScrollControlled: true },
-  ).then(() => undefined);
+export interface CardOtpSheetOptions {
+  readonly initialOtp: KripicardCurrentOtp | null;
+  /** Absent for a card whose provider has no one-time code here. */
+  readonly loader: ((cacheOnly: boolean) => Promise<KripicardCurrentOtp | null>) | null;
+  readonly events: CardRealtimeEvents | null;
+  readonly now?: () => number;
+}
+
+function CardOtpSheet({ initialOtp, loader, events, now = Date.now }: CardOtpSheetOptions) {
+  const locale = AppLocalizations.of().canonicalLocaleName;
+  const shownIfActive = (otp: KripicardCurrentOtp | null) => (otp !== null && now() < otp.expiresAt && otp.isActiveAt(now()) ? otp : null);
+  const [otp, setOtp] = useState<KripicardCurrentOtp | null>(() => shownIfActive(initialOtp));
+  const live = useRef({ mounted: true, loading: false, shown: otp, timer: null as ReturnType<typeof setTimeout> | null });
+
+  useEffect(() => {
+    const l = live.current;
+    l.mounted = true;
+    // A code goes away at its expiry, whether or not a reload brings another.
+    const show = (value: KripicardCurrentOtp | null) => {
+      if (l.timer !== null) clearTimeout(l.timer);
+      l.timer = null;
+      const next = shownIfActive(value);
+      l.shown = next;
+      setOtp(next);
+      if (next === null) return;
+      const remaining = next.expiresAt - now();
+      if (remaining > 0) {
+        l.timer = setTimeout(() => {
+          l.timer = null;
+          if (!l.mounted) return;
+          l.shown = null;
+          setOtp(null);
+        }, remaining);
+      } else {
+        l.shown = null;
+        setOtp(null);
+      }
+    };
+    const load = async (cacheOnly: boolean) => {
+      if (l.loading || loader === null) return;
+      l.loading = true;
+      try {
+        const result = await loader(cacheOnly);
+        if (l.mounted) show(result);
+      } catch {
+        if (l.mounted) show(l.shown);
+      } finally {
+        l.loading = false;
+      }
+    };
+    show(l.shown);
+    const stop = events?.cardStatusChanged.listen(() => void load(true));
+    void load(false);
+    return () => {
+      l.mounted = false;
+      if (l.timer !== null) clearTimeout(l.timer);
+      l.timer = null;
+      stop?.();
+    };
+    // The sheet loads once when shown and again on each card event.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <SecureScreen>
+      <div className="card-otp" data-testid="card-otp-sheet">
+        <h2>OTP</h2>
+        {otp !== null ? (
+          <p key="code" className="card-otp__code card-otp__fade" data-testid="card-otp-code">
+            {otp.code.trim()}
+          </p>
+        ) : (
+          <p key="empty" className="card-otp__empty card-otp__fade" data-testid="card-otp-empty">
+            {LusketI18nBridge.byLocaleName(locale, 'No verification code', '暂无验证码')}
+          </p>
+        )}
+      </div>
+    </SecureScreen>
+  );
+}
+
+/** The card's current one-time code, kept off screenshots, gone at its expiry. */
+export function showCardOtpSheet(context: ScreenContext, options: CardOtpSheetOptions): Promise<void> {
+  return showLusketModalBottomSheet(context, () => <CardOtpSheet {...options} />, { showDragHandle: true, isScrollControlled: true }).then(() => undefined);
 }

@@ -17,7 +17,10 @@ export function CardOpeningReviewBody({ topInset, bottomInset }: { topInset: num
   const url = appAssetUrl('assets/auth/card_opening_review.png') ?? appAssetUrl('assets/auth/card_opening_review.svg') ?? missingImageUrl;
   return (
     <div className="card-opening-review" style={{ paddingTop: topInset + 24, paddingBottom: bottomInset + 24 }} data-testid="card-opening-review-content">
-      <LusketStatusIllustration assetPath={url} identityKey="card-opening-review-image" fallback={<Icon svg={checklistSvg} size={112} />} />
+      {/* The illustration fills its box, so the box holds its 220 px. */}
+      <div className="card-opening-review__image">
+        <LusketStatusIllustration assetPath={url} identityKey="card-opening-review-image" fallback={<Icon svg={checklistSvg} size={112} />} />
+      </div>
       <h2 className="card-opening-review__title" data-testid="card-opening-review-title">
         {LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, reviewTitle.english, reviewTitle.chinese)}
       </h2>

@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { LusketApiException } from '../../api/lusket_api_exception';
-import { parseDecimal, toFixedText } from '../../finance/decimal_amount';
+import { decimalOrZero, parseDecimal, toFixedText } from '../../finance/decimal_amount';
 import { inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import { kripicardFundingMaximumUsd, type KripicardFundingPolicy, type KripicardFundingQuote } from '../../services/card_records';
 
@@ -38,7 +38,7 @@ export function evaluateTopUp(text: string, policy: KripicardFundingPolicy | nul
   const minimum = policy ? parseDecimal(policy.minimumCardAmountUsd) : null;
   const belowMin = policy !== null && positive && minimum !== null && minimum.gt(amount.plus(tolerance));
   const available = policy ? parseDecimal(policy.availableBalanceUsdt) ?? new Big(0) : new Big(0);
-  const insufficient = policy !== null && quote !== null && new Big(quote.totalPaymentUsdt).gt(available.plus(tolerance));
+  const insufficient = policy !== null && quote !== null && decimalOrZero(quote.totalPaymentUsdt).gt(available.plus(tolerance));
   const status = policyError
     ? { pair: topUpFeesOfflineText }
     : belowMin
@@ -52,9 +52,9 @@ export function evaluateTopUp(text: string, policy: KripicardFundingPolicy | nul
     quote,
     canConfirm: !saving && policy !== null && quote !== null && !belowMin && !overMax && !insufficient,
     status,
-    cardCredit: toFixedText(new Big(quote?.cardAmountUsd ?? 0), 2),
-    serviceFee: toFixedText(new Big(quote?.totalFeeUsd ?? 0), 2),
-    totalPayment: toFixedText(new Big(quote?.totalPaymentUsdt ?? 0), 2),
+    cardCredit: toFixedText(decimalOrZero(quote?.cardAmountUsd ?? 0), 2),
+    serviceFee: toFixedText(decimalOrZero(quote?.totalFeeUsd ?? 0), 2),
+    totalPayment: toFixedText(decimalOrZero(quote?.totalPaymentUsdt ?? 0), 2),
   };
 }
 

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Big from 'big.js';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { parseDecimal, toFixedText } from '../../finance/decimal_amount';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
@@ -10,6 +9,12 @@ import { GnosisCardDailyLimit, kripicardFundingMaximumUsd, type KripicardFunding
 import { cardAmountInputFormatter } from '../../swap/decimal_amount_input_formatter';
 import { AmountPasteRefusedHint, useDecimalAmountField } from '../../swap/use_decimal_amount_field';
 import { showLusketTopError } from '../../utils/top_banners';
+import { assetEnglishDisplayName } from '../../finance/asset_labels';
+import { ChainNetwork } from '../../models/chain_network';
+import { LusketWalletSurface } from '../../widgets/lusket/lusket_wallet_surface';
+import { ChainNetworkIcon, CryptoTokenIcon } from '../../widgets/lusket/token_icon';
+
+const tetherAccent = 0xff26a17b;
 import { evaluateTopUp, kripicardFundingFailureText } from './card_top_up_logic';
 
 // The Kripicard top-up sheet: the amount credited to the card in USD, the
@@ -34,6 +39,12 @@ export function CardTopUpSheet({ service, cardId, policy, onDone, onMaintenance 
   const amountField = useDecimalAmountField(formatter, text, setText);
   const [saving, setSaving] = useState(false);
   const evaluation = evaluateTopUp(text, policy, saving, false);
+  // The USDT the top-up is paid from, as the terms report it: 8 decimals, and its US-dollar value.
+  const availableDecimal = parseDecimal(policy.availableBalanceUsdt);
+  const availableText = availableDecimal === null ? '--' : toFixedText(availableDecimal, 8);
+  const availableUsd = availableDecimal === null ? '' : `≈ $${toFixedText(availableDecimal, 2)}`;
+  const assetSymbol = policy.asset.trim().toUpperCase() || 'USDT';
+  const fundingNetwork = new ChainNetwork({ id: 'trc20', serverNetwork: policy.network.trim().toUpperCase() || 'TRC20', serverChain: policy.chain.trim().toUpperCase() || 'TRON' });
   const status = evaluation.status
     ? 'pair' in evaluation.status
       ? pick(evaluation.status.pair)
@@ -52,8 +63,32 @@ export function CardTopUpSheet({ service, cardId, policy, onDone, onMaintenance 
       return;
     }
     const quote = evaluation.quote;
-    if (!quote || !evaluation.canConfirm) return;
-    if (new Big(quote.totalPaymentUsdt).gt(new Big(policy.availableBalanceUsdt).plus('0.000001'))) return;
+    // A refusal says why, rather than leaving the tap unanswered.
+    const minimum = parseDecimal(policy.minimumCardAmountUsd);
+    if (minimum !== null && minimum.gt(amount.plus('0.000001'))) {
+      showLusketTopError(
+        context,
+        LusketI18nBridge.byLocaleNameTemplate(locale, 'Minimum card top-up is {amount} USD.', { amount: toFixedText(minimum, 2) }, '最低卡片充值金额为 {amount} USD。'),
+      );
+      return;
+    }
+    if (!quote) return;
+    const available = parseDecimal(policy.availableBalanceUsdt);
+    const total = parseDecimal(quote.totalPaymentUsdt);
+    if (total === null) return;
+    if (available === null || total.gt(available.plus('0.000001'))) {
+      showLusketTopError(
+        context,
+        LusketI18nBridge.byLocaleNameTemplate(
+          locale,
+          'Insufficient USDT/TRC20 balance. {amount} USDT is required.',
+          { amount: toFixedText(total, 2) },
+          'USDT/TRC20 余额不足，需要 {amount} USDT。',
+        ),
+      );
+      return;
+    }
+    if (!evaluation.canConfirm) return;
     setSaving(true);
     try {
       const result = await service.fundKripicardCard({ asset: policy.asset, cardId, network: policy.network, amount: toFixedText(amount, 2) });
@@ -72,11 +107,26 @@ export function CardTopUpSheet({ service, cardId, policy, onDone, onMaintenance 
   return (
     <div className="card-top-up" data-testid="card-top-up-sheet">
       <div className="card-top-up__rail">
-        <span className="card-top-up__asset">{policy.asset}</span>
-        <span className="card-top-up__network">{policy.network}</span>
-        <span className="card-top-up__available" data-testid="card-top-up-available">
-          {toFixedText(new Big(policy.availableBalanceUsdt), 2)} {policy.asset}
-        </span>
+        <LusketWalletSurface variant="panel" className="card-top-up__asset-panel" testId="card-top-up-asset-panel">
+          <CryptoTokenIcon asset={{ symbol: assetSymbol }} accentColor={tetherAccent} size={38} />
+          <span className="card-top-up__asset-names">
+            <span className="card-top-up__asset-symbol">{assetSymbol}</span>
+            <span className="card-top-up__asset-name">{assetEnglishDisplayName(assetSymbol)}</span>
+          </span>
+          <span className="card-top-up__asset-balance">
+            <span className="card-top-up__available" data-testid="card-top-up-available">
+              {availableText}
+            </span>
+            {availableUsd !== '' ? (
+              <span className="card-top-up__available-usd" data-testid="card-top-up-available-usd">
+                {availableUsd}
+              </span>
+            ) : null}
+          </span>
+        </LusketWalletSurface>
+        <LusketWalletSurface variant="panel" className="card-top-up__network-panel" testId="card-top-up-network-panel">
+          <ChainNetworkIcon network={fundingNetwork} size={38} />
+        </LusketWalletSurface>
       </div>
       <label className="card-top-up__field">
         <span>{LusketI18nBridge.byLocaleName(locale, 'Amount credited to card', '到卡金额')}</span>

@@ -12,7 +12,7 @@ import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
 import { SecureClipboard } from '../../security/secure_clipboard';
 import type { IssuedCardSummary } from '../../services/card_issuing_service';
 import { useListenable } from '../../state/use_listenable';
-import { showLusketTopError, showLusketTopSuccess } from '../../utils/top_banners';
+import { showLusketTopError, showLusketTopInfo, showLusketTopSuccess } from '../../utils/top_banners';
 import { showAccountRestrictionSheet } from '../../widgets/lusket/account_restriction_sheet';
 import { LusketLoadingCenter } from '../../widgets/lusket/lusket_loading_overlay';
 import { useMainTabContentBottomInset } from '../../widgets/lusket/lusket_main_tab_nav_layer';
@@ -117,6 +117,7 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
         additionalApplication,
         ui: {
           showSuccess: (text) => showLusketTopSuccess(latest.current.context, text),
+          showInfo: (text) => showLusketTopInfo(latest.current.context, text),
           showUnavailable: (text) => showLusketTopError(latest.current.context, text),
           showFundingMaintenance: () => showFundingMaintenanceSheet(latest.current.context, latest.current.pick(maintenanceText)),
           showAccountRestriction: (account) =>
@@ -254,16 +255,13 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
         () => state.loadCardSpendingLimitsForCard(card),
         scope.cardEvents,
       );
-    } else if (action === 'otp' && isKripicardCard(card)) {
-      let code: string | null = null;
-      try {
-        code = (await scope.cards.fetchKripicardCurrentOtp(card.id))?.code ?? null;
-      } catch {
-        code = null;
-      }
-      if (state.mounted) await showCardOtpSheet(context, code);
-    } else {
-      showLusketTopError(context, LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'This screen is not available yet.', '此页面暂未开放。'));
+    } else if (action === 'otp') {
+      const supported = state.otpCache.supports(card);
+      await showCardOtpSheet(context, {
+        initialOtp: state.otpCache.activeFor(card),
+        loader: supported ? (cacheOnly) => state.otpCache.fetch(card, cacheOnly) : null,
+        events: scope.cardEvents,
+      });
     }
   };
 
@@ -482,7 +480,13 @@ function UsagePage({
   // The empty bills fill the rest of the screen, so the page scrolls only for long lists.
   const billsHeight = Math.max(180, (media?.size.height ?? window.innerHeight) - height - 72 - 86 - 20);
   const copy = (text: string) => {
-    void SecureClipboard.copySensitiveText(text).then(() => showLusketTopSuccess(context, pick(copiedText)));
+    void SecureClipboard.copySensitiveText(text).then(
+      () => showLusketTopSuccess(context, pick(copiedText)),
+      // The platform clipboard refused: say so rather than claim a copy.
+      () => {
+        if (context.route?.isActive !== false) showLusketTopError(context, l10n.appErrorGeneric);
+      },
+    );
   };
   return (
     <section className="cards-page__card" data-testid={`cards-usage-page-${issuedCardKey(card)}`}>
@@ -496,7 +500,7 @@ function UsagePage({
           cardholder={cardholderName(card, legalName)}
           frozen={frozen}
           height={height}
-          labels={{ expiry: 'EXP', cvv: 'CVV', frozen: pick(frozenLabel) }}
+          labels={{ expiry: 'VALID THRU', cvv: 'CVV', frozen: pick(frozenLabel) }}
           onCopy={copy}
         />
       </div>

@@ -146,11 +146,11 @@ export function cardFaceValues(card: IssuedCardSummary, details: KripicardCardDe
   };
 }
 
-/** A card number in groups of four (a 15-digit number ends with a group of three); other text unchanged. */
+/** A card number in groups of four from the left (a 15-digit number ends with a group of three); a malformed one is grouped the same way, so it reads as sent. */
 export function groupedCardNumber(number: string): string {
-  const digits = number.replace(/\s+/g, '');
-  if (!/^\d{12,19}$/.test(digits)) return number;
-  return digits.replace(/(\d{4})(?=\d)/g, '$1 ');
+  const compact = number.replace(/\s+/g, '');
+  if (compact === '') return number;
+  return (compact.match(/.{1,4}/gu) ?? []).join(' ');
 }
 
 const placeholderNameParts = ['kripicard', 'virtual card', 'lusket virtual', 'lusket card'];

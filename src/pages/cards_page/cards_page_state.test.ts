@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserAccount } from '../../models/user_account';
 import { CardRealtimeEvents, type CardIssuingService } from '../../services/card_issuing_service';
 import { CardFullSnapshot, CardStatusSnapshot, GnosisCardFreezeResult, IssuedCardSummary, KripicardCardDetails, KripicardCardTransactionsSnapshot, KripicardCardDeletionQuote, KripicardCardDeletionResult, KripicardCardDeletionRefund } from '../../services/card_records';
-import { KripicardFundingPolicy } from '../../services/card_funding_records';
+import { GnosisCardDailyLimit, KripicardFundingPolicy } from '../../services/card_funding_records';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { CardsPageState, type CardsPageUi } from './cards_page_state';
 
@@ -154,15 +154,17 @@ describe('status sync', () => {
     expect(state.currentCard).toBeNull();
   });
 
-  it('in preview sends nothing, except after a KYC change', async () => {
+  it('in preview sends nothing, also after a verification change', async () => {
     const cards = new FakeCards();
     const { state } = make(cards, { previewMode: true });
     state.setCardsTabVisible(true);
     await state.refreshStatus();
-    expect(cards.calls).toEqual([]);
     state.onKycChanged();
     await flush();
-    expect(cards.calls[0]).toBe('full');
+    await state.refreshStatus(true);
+    state.refreshCardProviderOnTap();
+    await flush();
+    expect(cards.calls).toEqual([]);
   });
 
   it('disposing drops the revealed details here and in the app-wide cache, and a late answer changes nothing', async () => {
@@ -324,6 +326,23 @@ describe('top-up terms preload', () => {
     now += 1;
     await state.preloadKripicardFundingPolicy();
     expect(cards.fetchKripicardFundingPolicy).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a pending top-up tells of the processing order', true, 'info:The top-up order was submitted and is processing.'],
+    ['a completed top-up says so after the status refresh', false, 'success:Top-up completed'],
+  ])('%s and fetches the terms again', async (_name, pending, banner) => {
+    const cards = new FakeCards();
+    cards.cachedFullSnapshot = fullSnapshot([kripi]);
+    const { state, screen } = make(cards);
+    const shownInfo: string[] = [];
+    screen.showInfo = (t) => void shownInfo.push(`info:${t}`);
+    await state.preloadKripicardFundingPolicy();
+    expect(cards.fetchKripicardFundingPolicy).toHaveBeenCalledTimes(1);
+    await state.applyTopUpResult(new GnosisCardDailyLimit('184.50', 'USD', pending), true);
+    await flush();
+    expect(cards.fetchKripicardFundingPolicy).toHaveBeenCalledTimes(2);
+    expect([...shownInfo, ...screen.shown]).toEqual([banner]);
   });
 
   it('sends nothing without a Kripicard card in the held snapshot', () => {

@@ -18,6 +18,7 @@ import {
   orderedIssuedCards,
 } from './cards_page_logic';
 import { inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
+import { CardOtpCache } from './card_otp_cache';
 import type { CountryEntry } from '../../kyc/domain/country_entry';
 import type { CardEligibility, CardRegionWaitlistStatus } from '../../services/card_status_records';
 import { CardRegionWaitlistStatus as WaitlistStatus } from '../../services/card_status_records';
@@ -69,6 +70,8 @@ export const fundingPolicyFreshMs = 60_000;
 /** What the state asks of the screen: banners and sheets. */
 export interface CardsPageUi {
   showSuccess(text: string): void;
+  /** A neutral notice; the success banner stands in when absent. */
+  showInfo?(text: string): void;
   showUnavailable(text: string): void;
   showFundingMaintenance(): Promise<void>;
   showAccountRestriction(account: UserAccount): Promise<void>;
@@ -138,6 +141,8 @@ export class CardsPageState extends ChangeNotifier {
   fundingPolicy: KripicardFundingPolicy | null = null;
   fundingPolicyLoadedAt: number | null = null;
   private _fundingPolicyLoad: Promise<KripicardFundingPolicy | null> | null = null;
+  /** The one-time codes of this page's cards, each until it expires. */
+  readonly otpCache: CardOtpCache;
 
   private readonly _cards: CardIssuingService;
   private readonly _events: CardRealtimeEvents | null;
@@ -160,6 +165,7 @@ export class CardsPageState extends ChangeNotifier {
     this._now = options.now ?? Date.now;
     this._afterFrame = options.afterFrame ?? ((run) => requestAnimationFrame(() => run()));
     this._wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.otpCache = new CardOtpCache(options.previewMode ? null : options.cards, { now: this._now });
     this.previewMode = options.previewMode ?? false;
     this.additionalApplication = options.additionalApplication ?? false;
     this.additionalApplicationPending = this.additionalApplication;
@@ -365,7 +371,8 @@ export class CardsPageState extends ChangeNotifier {
 
   /** Fetches the status (full snapshot, else the plain status); every failure is silent. */
   async refreshStatus(afterMutation = false): Promise<void> {
-    if (this.previewMode && !this._kycTriggered) return;
+    // The preview shows made-up cards and sends nothing, whatever changes.
+    if (this.previewMode) return;
     this._kycTriggered = false;
     let full: CardFullSnapshot | null = null;
     let status: CardStatusSnapshot;
@@ -490,7 +497,7 @@ export class CardsPageState extends ChangeNotifier {
 
   /** The verification data changed: the status may have changed with it. */
   onKycChanged(): void {
-    if (!this._mounted) return;
+    if (!this._mounted || this.previewMode) return;
     this._kycTriggered = true;
     void this.refreshStatus();
   }
@@ -747,11 +754,16 @@ export class CardsPageState extends ChangeNotifier {
       if (card) this.cardBalancesByKey.set(issuedCardKey(card), result);
     });
     if (!kripicard) return;
+    // The balance the terms carry changed: fetch them again for the next top-up.
     this.fundingPolicy = null;
     this.fundingPolicyLoadedAt = null;
+    void this.preloadKripicardFundingPolicy({ cardId: card?.id, force: true });
     if (result.pending) {
       void this.refreshStatus(true);
-      this._ui.showSuccess(this._pick(topUpProcessingText));
+      // Still processing: a notice, not a success.
+      const text = this._pick(topUpProcessingText);
+      if (this._ui.showInfo) this._ui.showInfo(text);
+      else this._ui.showSuccess(text);
       return;
     }
     await this.refreshStatus(true);
@@ -1115,6 +1127,8 @@ export class CardsPageState extends ChangeNotifier {
     this._chosenResidenceIso2 = iso2;
     const bankBin = eligibility?.residenceBankBin.trim() ?? '';
     const result = await ui.openQuestionnaire((questionnaire, submitted) => this._submitQuestionnaire(questionnaire, submitted, product, bankBin));
+    // The questionnaire was left without an opening: its save is not kept on the backend.
+    if (!result) this._discardHeldQuestionnaire(null);
     if (result && this._mounted && picker.isShown()) picker.pop();
   }
 
@@ -1129,6 +1143,10 @@ export class CardsPageState extends ChangeNotifier {
     const bankBin = this.previewMode ? productInfo.previewBin : eligibleBin;
     if (!ui || !this._mounted || !questionnaire.isShown()) return false;
     const saved = result.submission;
+    if (!this.previewMode) {
+      this._discardHeldQuestionnaire(saved);
+      this._heldQuestionnaire = saved;
+    }
     const questionnaireSaved = saved.then(() => undefined);
     // The confirmation and the confirm handler meet a failed save; it is no stray rejection.
     questionnaireSaved.catch(() => undefined);
@@ -1139,11 +1157,19 @@ export class CardsPageState extends ChangeNotifier {
       quoteLoader: (request) => (this.previewMode ? this._previewKripicardOpeningQuote(request) : this._cards.quoteKripicardOpening({ ...request, bankBin })),
       onConfirm: (amount, couponCode, verification) => this._confirmOpening(saved, bankBin, amount, couponCode, verification),
     });
-    if (opened !== true && !this.previewMode) {
-      // An abandoned questionnaire is not kept on the backend.
-      saved.then((q) => this._cards.discardCardQuestionnaire(q.id)).catch(() => undefined);
-    }
+    // Back from the confirmation returns to the answers: the save stays held for
+    // the next submit, and goes when another replaces it or the page is left.
+    if (opened === true && this._heldQuestionnaire === saved) this._heldQuestionnaire = null;
     return opened === true;
+  }
+
+  private _heldQuestionnaire: Promise<{ id: string }> | null = null;
+
+  private _discardHeldQuestionnaire(keep: Promise<{ id: string }> | null): void {
+    const held = this._heldQuestionnaire;
+    if (held === null || held === keep) return;
+    this._heldQuestionnaire = null;
+    held.then((q) => this._cards.discardCardQuestionnaire(q.id)).catch(() => undefined);
   }
 
   _previewKripicardOpeningQuote(request: { openingAmountUsd: number; couponCode?: string }): Promise<KripicardOpeningQuote> {
@@ -1291,6 +1317,7 @@ export class CardsPageState extends ChangeNotifier {
     this._mounted = false;
     this.supplierSyncGeneration += 1;
     this.clearSensitiveCardDetails();
+    this.otpCache.dispose();
     // The revealed secrets must not outlive the page in the app-wide cache either.
     this._cards.forgetRevealedCardSecrets();
     this._unsubscribe?.();

@@ -2,6 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MembershipCoupon } from '../../models/membership_benefits';
 import { KripicardOpeningQuote } from '../../services/card_application_records';
+import { AppNavigationHost } from '../../navigation/app_navigation_host';
+import { AppNavigator } from '../../navigation/app_navigator';
+import { AppPageRoute } from '../../navigation/app_page_route';
+import { OverlayHost } from '../../navigation/overlay_host';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { KripicardOpeningConfirmPage, openingFigures, type KripicardOpeningConfirmPageProps } from './kripicard_opening_confirm_page';
 import { _OpeningCouponPickerSheet } from './opening_coupon_picker_sheet';
@@ -11,7 +15,34 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const quote = (fee: string, discount: string, payment: string, code = '') => new KripicardOpeningQuote(fee, discount, payment, code);
+const quote = (fee: string, discount: string, payment: string, code = '', funding?: KripicardOpeningQuote['initialFunding']) =>
+  new KripicardOpeningQuote(fee, discount, payment, code, funding);
+const firstLoad = (cardAmountUsd: string, serviceFeeUsd: string, processingFeeUsd: string) => ({ cardAmountUsd, serviceFeeUsd, processingFeeUsd, totalPaymentUsdt: '' });
+
+/** The page on a navigator, so its coupon picker and banners can open. */
+async function mountRouted(props: Partial<KripicardOpeningConfirmPageProps>) {
+  const all: KripicardOpeningConfirmPageProps = {
+    cardImageAsset: 'assets/cards/kripicard_us_visa.png',
+    questionnaireSaved: Promise.resolve(),
+    isPrivateMember: false,
+    quoteLoader: vi.fn(() => Promise.reject(new Error('offline'))),
+    onConfirm: vi.fn(async () => null),
+    verify: vi.fn(async () => ({ method: 'email', code: '123456' })),
+    fetchCoupons: vi.fn(async () => []),
+    ...props,
+  };
+  const navigator = new AppNavigator({ initialRoute: AppPageRoute.fadeSlide(<div data-testid="below" />, { routeName: '/' }) });
+  render(
+    <WidgetTestScope>
+      <AppNavigationHost navigator={navigator} overlay={new OverlayHost()} />
+    </WidgetTestScope>,
+  );
+  await act(async () => {
+    void navigator.push(AppPageRoute.fadeSlide(<KripicardOpeningConfirmPage {...all} />, { routeName: '/cards/apply/confirm' }));
+    await vi.advanceTimersByTimeAsync(600);
+  });
+  return all;
+}
 
 async function mount(props: Partial<KripicardOpeningConfirmPageProps>) {
   const all: KripicardOpeningConfirmPageProps = {
@@ -42,8 +73,11 @@ describe('opening figures', () => {
   it.each([
     ['no quote', null, false, { struck: false, shown: 2000 }],
     ['no quote, private member', null, true, { struck: true, shown: 0 }],
-    ['a discount', quote('20.00', '5.00', '27.50'), false, { struck: true, shown: 2750 }],
-    ['a free opening', quote('20.00', '20.00', '0.00'), false, { struck: true, shown: 0 }],
+    // The fee row holds the opening fee alone; the first load and the total are their own rows.
+    ['a discount', quote('20.00', '5.00', '27.50', 'WELCOME5', firstLoad('10.00', '0.50', '2')), false, { struck: true, shown: 1500, total: '27.50', funding: { cardAmount: '10.00', fundingFee: '2.50' } }],
+    ['a free opening', quote('20.00', '20.00', '12.50', 'OPENFREE26', firstLoad('10', '0.5', '2.00')), false, { struck: true, shown: 0, total: '12.50', funding: { cardAmount: '10.00', fundingFee: '2.50' } }],
+    ['no first load named', quote('20.00', '0.00', '20.00'), false, { struck: false, shown: 2000, total: '20.00', funding: null }],
+    ['unreadable first load', quote('20.00', '0.00', '32.50', '', firstLoad('1e100000000', 'x', '2')), false, { funding: { cardAmount: '--', fundingFee: '--' } }],
   ])('%s', (_, held, privateMember, expected) => {
     expect(openingFigures(held, privateMember)).toMatchObject(expected);
   });
@@ -107,7 +141,7 @@ describe('KripicardOpeningConfirmPage', () => {
     });
     expect(loader.mock.calls).toEqual([[{ openingAmountUsd: 10, couponCode: 'WELCOME512' }]]);
     expect(screen.getByTestId('kripicard-opening-confirm-coupon-valid')).toBeTruthy();
-    expect(text('kripicard-opening-confirm-payable')).toBe('US$27.50');
+    expect(text('kripicard-opening-confirm-payable')).toBe('US$15.00');
     expect(submit().disabled).toBe(false);
   });
 
@@ -121,6 +155,61 @@ describe('KripicardOpeningConfirmPage', () => {
     });
     expect(screen.getByTestId('kripicard-opening-confirm-coupon-invalid')).toBeTruthy();
     expect(submit().disabled).toBe(true);
+  });
+
+  it('a refused coupon can be removed, and the opening then goes ahead without it', async () => {
+    vi.useFakeTimers();
+    const loader = vi.fn(async ({ couponCode = '' }: { openingAmountUsd: number; couponCode?: string }) =>
+      couponCode === '' ? quote('20.00', '0.00', '32.50', '', firstLoad('10.00', '0.50', '2.00')) : Promise.reject(new Error('COUPON_INVALID')),
+    );
+    const coupons = [MembershipCoupon.fromJson({ id: 1, code: 'OPENFREE26', couponType: 'card_opening_fee', discountType: 'free', deliveryType: 'direct', discountAmount: '0', currency: 'USDT', status: 'active', redeemedCount: 0, maxRedemptions: 1 })];
+    const props = await mountRouted({ quoteLoader: loader, fetchCoupons: vi.fn(async () => coupons) });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('kripicard-opening-confirm-coupon-select'));
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('opening-coupon-option-1'));
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    const input = screen.getByTestId('kripicard-opening-confirm-coupon-input') as HTMLInputElement;
+    expect(input.value).toBe('Free card-opening coupon');
+    expect(input.readOnly).toBe(true);
+    expect(screen.getByTestId('kripicard-opening-confirm-coupon-invalid')).toBeTruthy();
+    expect(submit().disabled).toBe(true);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('kripicard-opening-confirm-coupon-clear'));
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(input.value).toBe('');
+    expect(input.readOnly).toBe(false);
+    expect(text('kripicard-opening-confirm-total')).toBe('Total charged32.50 USDT');
+    expect(submit().disabled).toBe(false);
+    await act(async () => {
+      fireEvent.click(submit());
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(props.onConfirm).toHaveBeenCalledWith(10, '', { method: 'email', code: '123456' });
+  });
+
+  it('says so when a picked coupon has no full code, and keeps what the field held', async () => {
+    vi.useFakeTimers();
+    const coupons = [MembershipCoupon.fromJson({ id: 2, code: 'OPEN10', couponType: 'card_opening_fee', discountType: 'amount', discountAmount: '10.00', currency: 'USDT', status: 'active', redeemedCount: 0, maxRedemptions: 1 })];
+    const loader = vi.fn(async () => quote('20.00', '0.00', '32.50'));
+    await mountRouted({ quoteLoader: loader, fetchCoupons: vi.fn(async () => coupons) });
+    loader.mockClear();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('kripicard-opening-confirm-coupon-select'));
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('opening-coupon-option-2'));
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.getByTestId('lusket-top-error-banner').textContent).toContain('This coupon cannot be used for a card opening.');
+    expect((screen.getByTestId('kripicard-opening-confirm-coupon-input') as HTMLInputElement).value).toBe('');
+    expect(loader).not.toHaveBeenCalled();
+    expect(submit().disabled).toBe(false);
   });
 
   it('a dismissed second factor sends nothing', async () => {

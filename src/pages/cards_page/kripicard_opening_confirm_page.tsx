@@ -1,6 +1,8 @@
 import checkSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import cancelSvg from '@material-symbols/svg-400/rounded/cancel.svg?raw';
+import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { parseDecimal, toFixedText } from '../../finance/decimal_amount';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import type { MembershipCoupon } from '../../models/membership_benefits';
@@ -33,6 +35,11 @@ const feeHeading = inlinePair('Card opening fee', '开卡费用');
 const benefitsHeading = inlinePair('Card benefits', '卡片权益');
 const creatingText = inlinePair('Creating card', '正在开卡');
 const confirmText = inlinePair('Confirm payment', '确认支付');
+const firstLoadText = inlinePair('First card load', '首次充值');
+const fundingFeeText = inlinePair('Funding fee', '充值手续费');
+const totalChargedText = inlinePair('Total charged', '实付总额');
+const removeCouponText = inlinePair('Remove coupon', '移除优惠券');
+const couponNotUsableText = inlinePair('This coupon cannot be used for a card opening.', '该优惠券不能用于开卡。');
 
 type CouponStatus = 'idle' | 'checking' | 'valid' | 'invalid';
 
@@ -49,6 +56,26 @@ export interface KripicardOpeningConfirmPageProps {
   readonly now?: () => number;
 }
 
+/** What lands on the new card and what that first load costs; "--" where the quote names no readable amount. */
+export interface OpeningFundingFigures {
+  readonly cardAmount: string;
+  readonly fundingFee: string;
+}
+
+const unknownAmount = '--';
+
+function fundingFigures(quote: KripicardOpeningQuote): OpeningFundingFigures | null {
+  const { cardAmountUsd, serviceFeeUsd, processingFeeUsd } = quote.initialFunding;
+  if (cardAmountUsd === '' && serviceFeeUsd === '' && processingFeeUsd === '') return null;
+  const load = parseDecimal(cardAmountUsd);
+  const service = parseDecimal(serviceFeeUsd);
+  const processing = parseDecimal(processingFeeUsd);
+  return {
+    cardAmount: load ? toFixedText(load, 2) : unknownAmount,
+    fundingFee: service && processing ? toFixedText(service.plus(processing), 2) : unknownAmount,
+  };
+}
+
 /** What the fee section and the button show for the held quote (none: the fallback). */
 export function openingFigures(quote: KripicardOpeningQuote | null, isPrivateMember: boolean) {
   const fallbackFee = isPrivateMember ? 0 : listPriceCents;
@@ -57,7 +84,16 @@ export function openingFigures(quote: KripicardOpeningQuote | null, isPrivateMem
   // The server's own total is what is paid, not a sum made here.
   const payment = quote ? _centsFromMoneyText(quote.realPaymentUsdt) : fallbackFee;
   const struck = fee < listPriceCents || discount >= 1;
-  return { fee, discount, payment, struck, shown: quote ? payment : Math.max(0, fee - discount) };
+  return {
+    fee,
+    discount,
+    payment,
+    struck,
+    // The opening fee after the coupon; the first load and its fee are listed apart.
+    shown: Math.max(0, fee - discount),
+    funding: quote ? fundingFigures(quote) : null,
+    total: quote ? _money(payment) : null,
+  };
 }
 
 export function KripicardOpeningConfirmPage(props: KripicardOpeningConfirmPageProps) {
@@ -211,7 +247,11 @@ export function KripicardOpeningConfirmPage(props: KripicardOpeningConfirmPagePr
     );
     if (!chosen || !live.current.mounted) return;
     const code = _normalizeCouponCode(chosen.code);
-    if (code.length !== couponCodeLength) return;
+    if (code.length !== couponCodeLength) {
+      // The opening takes only full codes; the field keeps what it held.
+      showLusketTopError(context, pick(couponNotUsableText));
+      return;
+    }
     const direct = chosen.isDirect;
     const display = direct
       ? chosen.isFree
@@ -321,6 +361,18 @@ export function KripicardOpeningConfirmPage(props: KripicardOpeningConfirmPagePr
                     <Icon svg={cancelSvg} size={20} />
                   </span>
                 ) : null}
+                {couponText !== '' && !submitting ? (
+                  <button
+                    type="button"
+                    className="opening-confirm__clear"
+                    aria-label={pick(removeCouponText)}
+                    title={pick(removeCouponText)}
+                    onClick={() => onCouponChanged('')}
+                    data-testid="kripicard-opening-confirm-coupon-clear"
+                  >
+                    <Icon svg={closeSvg} size={18} />
+                  </button>
+                ) : null}
               </label>
               <button type="button" className="card-outlined-button opening-confirm__select" disabled={submitting} onClick={() => void showCouponPicker()} data-testid="kripicard-opening-confirm-coupon-select">
                 {pick(selectText)}
@@ -339,6 +391,24 @@ export function KripicardOpeningConfirmPage(props: KripicardOpeningConfirmPagePr
                 </span>
               </span>
             </div>
+            {figures.funding ? (
+              <div className="opening-confirm__breakdown" data-testid="kripicard-opening-confirm-breakdown">
+                <div className="opening-confirm__line" data-testid="kripicard-opening-confirm-first-load">
+                  <span>{pick(firstLoadText)}</span>
+                  <span>US${figures.funding.cardAmount}</span>
+                </div>
+                <div className="opening-confirm__line" data-testid="kripicard-opening-confirm-funding-fee">
+                  <span>{pick(fundingFeeText)}</span>
+                  <span>US${figures.funding.fundingFee}</span>
+                </div>
+              </div>
+            ) : null}
+            {figures.total !== null ? (
+              <div className="opening-confirm__line opening-confirm__total" data-testid="kripicard-opening-confirm-total">
+                <span>{pick(totalChargedText)}</span>
+                <span>{figures.total} USDT</span>
+              </div>
+            ) : null}
             <h2 className="opening-confirm__benefits-title" data-testid="kripicard-opening-confirm-benefits-title">
               {pick(benefitsHeading)}
             </h2>

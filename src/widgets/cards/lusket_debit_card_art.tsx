@@ -1,4 +1,6 @@
+import contactlessSvg from '@material-symbols/svg-400/rounded/contactless.svg?raw';
 import { useState } from 'react';
+import { Icon } from '../lusket/icon';
 import { appAssetUrl } from '../../services/app_asset_urls';
 import { SecureScreen } from '../../security/secure_screen';
 import './lusket_debit_card_art.css';
@@ -32,8 +34,26 @@ export interface LusketDebitCardArtProps {
   readonly onTap?: () => void;
 }
 
-function Field({ field, className, testId, onCopy }: { field: CardBackField; className: string; testId: string; onCopy?: (text: string) => void }) {
-  if (!field.copyable || !onCopy) {
+export type CardBackFieldKind = 'number' | 'expiry' | 'cvv';
+
+/**
+ * What a tap copies: a number of 12 to 19 digits (blanks removed), an expiry
+ * of a month 01 to 12 over "/" and a 2- or 4-digit year, a CVV of 3 or 4
+ * digits. Anything else is drawn but never copied: none.
+ */
+export function cardCopyValue(kind: CardBackFieldKind, text: string): string | null {
+  const t = text.trim();
+  if (kind === 'number') {
+    const digits = t.replace(/\s+/g, '');
+    return /^\d{12,19}$/.test(digits) ? digits : null;
+  }
+  if (kind === 'expiry') return /^(0[1-9]|1[0-2])\s*\/\s*(\d{2}|\d{4})$/.test(t) ? t : null;
+  return /^\d{3,4}$/.test(t) ? t : null;
+}
+
+function Field({ field, kind, className, testId, onCopy }: { field: CardBackField; kind: CardBackFieldKind; className: string; testId: string; onCopy?: (text: string) => void }) {
+  const value = field.copyable ? cardCopyValue(kind, field.text) : null;
+  if (value === null || !onCopy) {
     return (
       <span className={className} data-testid={testId}>
         {field.text}
@@ -47,7 +67,7 @@ function Field({ field, className, testId, onCopy }: { field: CardBackField; cla
       data-testid={testId}
       onClick={(e) => {
         e.stopPropagation();
-        onCopy(field.text.replace(/\s+/g, ''));
+        onCopy(value);
       }}
     >
       {field.text}
@@ -86,7 +106,13 @@ export function LusketDebitCardArt(props: LusketDebitCardArtProps) {
           {url && !imageFailed ? (
             <img className="lusket-debit-card__image" src={url} alt="" draggable={false} onError={() => setImageFailed(true)} />
           ) : (
-            <div className="lusket-debit-card__fallback" />
+            <div className="lusket-debit-card__fallback" data-testid="lusket-debit-card-placeholder-face">
+              <span className="lusket-debit-card__brand">LUSKET</span>
+              <span className="lusket-debit-card__chip" />
+              <span className="lusket-debit-card__contactless" aria-hidden="true">
+                <Icon svg={contactlessSvg} size={28} />
+              </span>
+            </div>
           )}
           <span className="lusket-debit-card__last4">{props.number.text.slice(-4)}</span>
           {frozen ? (
@@ -102,14 +128,20 @@ export function LusketDebitCardArt(props: LusketDebitCardArtProps) {
           {backShown ? (
             <SecureScreen>
               <div className="lusket-debit-card__back">
-                <Field field={props.number} className="lusket-debit-card__number" testId="lusket-debit-card-number" onCopy={props.onCopy} />
+                <span className="lusket-debit-card__stripe" data-testid="lusket-debit-card-stripe" />
+                <span className="lusket-debit-card__signature" data-testid="lusket-debit-card-signature" />
+                <Field field={props.number} kind="number" className="lusket-debit-card__number" testId="lusket-debit-card-number" onCopy={props.onCopy} />
                 <div className="lusket-debit-card__row">
-                  <span className="lusket-debit-card__label">{labels.expiry}</span>
-                  <Field field={props.expiry} className="lusket-debit-card__value" testId="lusket-debit-card-expiry" onCopy={props.onCopy} />
-                  <span className="lusket-debit-card__label">{labels.cvv}</span>
-                  <Field field={props.cvv} className="lusket-debit-card__value" testId="lusket-debit-card-cvv" onCopy={props.onCopy} />
+                  <span className="lusket-debit-card__block">
+                    <span className="lusket-debit-card__label">{labels.expiry}</span>
+                    <Field field={props.expiry} kind="expiry" className="lusket-debit-card__value" testId="lusket-debit-card-expiry" onCopy={props.onCopy} />
+                  </span>
+                  <span className="lusket-debit-card__block">
+                    <span className="lusket-debit-card__label">{labels.cvv}</span>
+                    <Field field={props.cvv} kind="cvv" className="lusket-debit-card__value" testId="lusket-debit-card-cvv" onCopy={props.onCopy} />
+                  </span>
                 </div>
-                <span className="lusket-debit-card__holder">{props.cardholder}</span>
+                {props.cardholder.trim() !== '' ? <span className="lusket-debit-card__holder">{props.cardholder}</span> : null}
               </div>
             </SecureScreen>
           ) : null}
