@@ -76,3 +76,37 @@ test('a verified user opens the personal information page, which fits a short sc
   await page.getByTestId('kyc-contact-support-button').click();
   await expect(page.getByTestId('kyc-detail-page')).toBeHidden();
 });
+
+for (const seed of [
+  { who: 'an unverified user', status: null, button: 'Start verification' },
+  { who: 'a rejected user', status: 'rejected', button: null },
+] as const) {
+  test(`the hub shows ${seed.who} the four services verification unlocks`, async ({ page, request }) => {
+    if (seed.status) {
+      const seeded = await request.post('/__control/kyc/state', { data: { username: 'demo_user', status: seed.status } });
+      expect(seeded.status()).toBe(200);
+    }
+    await openHub(page);
+    const cards = page.getByTestId('kyc-benefit-card');
+    await expect(cards).toHaveCount(4);
+    const button = page.getByTestId('kyc-hub-primary-button');
+    if (seed.button) await expect(button).toHaveText(seed.button);
+    else await expect(button).toHaveCount(0);
+    const buttonTop = seed.button ? (await button.boundingBox())!.y : Number.POSITIVE_INFINITY;
+    for (const title of ['Crypto asset services', 'Lusket Debit Card', 'Global trust banking account', 'Compliance and account protection']) {
+      const card = cards.filter({ hasText: title });
+      await expect(card).toBeInViewport({ ratio: 1 });
+      const box = (await card.boundingBox())!;
+      expect(box.height).toBeGreaterThan(40);
+      expect(box.y + box.height).toBeLessThanOrEqual(buttonTop);
+      // the scroll box around the panel must not cut the card off
+      const visible = await card.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const scroller = el.closest('.kyc-hub__content')!.getBoundingClientRect();
+        return r.top >= scroller.top - 0.5 && r.bottom <= scroller.bottom + 0.5 && scroller.height > 0;
+      });
+      expect(visible).toBe(true);
+    }
+    await page.screenshot({ path: `test-results/kyc_hub_${seed.status ?? 'unverified'}.png` });
+  });
+}
