@@ -83,3 +83,19 @@ test('app lock turns on after the owner verification', async ({ page }) => {
   await lock.click();
   await expect(lock).toHaveAttribute('aria-checked', 'true');
 });
+
+test('without a device lock the app-lock switch says so in English and stays off', async ({ page }) => {
+  // No virtual authenticator: the browser offers no owner verification.
+  await openSecurityCentre(page);
+  await page.getByTestId('security-center-row-twoFactor').click();
+  await expect(page.getByTestId('login-two-factor-page')).toBeVisible();
+  await untilMotionSettles(page);
+  const lock = page.getByTestId('login-two-factor-app-lock-switch');
+  await lock.click();
+  const banner = page.getByTestId('lusket-top-error-banner');
+  await expect(banner).toHaveText('Turn on face, fingerprint or screen lock in the system settings first, then try again.');
+  await expect(banner).toBeInViewport();
+  await expect(page.getByText('请先在系统设置中启用面容、指纹或屏幕锁后再开启。')).toHaveCount(0);
+  await expect(lock).toHaveAttribute('aria-checked', 'false');
+  await page.screenshot({ path: 'test-results/app_lock_no_device_lock.png' });
+});
