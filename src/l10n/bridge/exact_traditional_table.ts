@@ -294,5 +294,6 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '请先在系统设置中启用面容、指纹或屏幕锁后再开启。': '請先在系統設定中啟用面容、指紋或螢幕鎖後再開啟。',
   '当前设备暂时无法完成身份验证。': '當前裝置暫時無法完成身份驗證。',
   '验证次数过多，请稍后再试或使用屏幕锁验证。': '驗證次數過多，請稍後再試或使用螢幕鎖驗證。',
+  '货币未能更改，请稍后再试': '貨幣未能更改，請稍後再試',
   ...areaTraditionalRows,
 } as const);

@@ -331,6 +331,7 @@ const rows: BridgeLanguageRows = {
       "Turn on face, fingerprint or screen lock in the system settings first, then try again.": "Aktivieren Sie zuerst Gesicht, Fingerabdruck oder Displaysperre in den Systemeinstellungen und versuchen Sie es dann erneut.",
       "This device cannot verify your identity right now.": "Dieses Gerät kann Ihre Identität gerade nicht bestätigen.",
       "Too many attempts. Try again later or use your screen lock.": "Zu viele Versuche. Versuchen Sie es später erneut oder verwenden Sie Ihre Displaysperre.",
+      "The currency could not be changed. Please try again.": "Die Währung konnte nicht geändert werden. Bitte versuchen Sie es erneut.",
       "Hidden": "Ausgeblendet",
       "Something went wrong": "Etwas ist schiefgelaufen",
       "This screen could not be shown. Your funds and data are safe.": "Dieser Bildschirm konnte nicht angezeigt werden. Ihr Guthaben und Ihre Daten sind sicher.",

@@ -331,6 +331,7 @@ const rows: BridgeLanguageRows = {
       "Turn on face, fingerprint or screen lock in the system settings first, then try again.": "Activa primero el rostro, la huella o el bloqueo de pantalla en los ajustes del sistema y vuelve a intentarlo.",
       "This device cannot verify your identity right now.": "Este dispositivo no puede verificar tu identidad en este momento.",
       "Too many attempts. Try again later or use your screen lock.": "Demasiados intentos. Inténtalo más tarde o usa el bloqueo de pantalla.",
+      "The currency could not be changed. Please try again.": "No se pudo cambiar la moneda. Inténtalo de nuevo.",
       "Hidden": "Oculto",
       "Something went wrong": "Algo salió mal",
       "This screen could not be shown. Your funds and data are safe.": "No se pudo mostrar esta pantalla. Tus fondos y datos están a salvo.",

@@ -331,6 +331,7 @@ const rows: BridgeLanguageRows = {
       "Turn on face, fingerprint or screen lock in the system settings first, then try again.": "Activez d’abord le visage, l’empreinte ou le verrouillage de l’écran dans les réglages du système, puis réessayez.",
       "This device cannot verify your identity right now.": "Cet appareil ne peut pas vérifier votre identité pour le moment.",
       "Too many attempts. Try again later or use your screen lock.": "Trop de tentatives. Réessayez plus tard ou utilisez le verrouillage de l’écran.",
+      "The currency could not be changed. Please try again.": "La devise n’a pas pu être modifiée. Veuillez réessayer.",
       "Hidden": "Masqué",
       "Something went wrong": "Un problème est survenu",
       "This screen could not be shown. Your funds and data are safe.": "Cet écran n’a pas pu être affiché. Vos fonds et vos données sont en sécurité.",

@@ -297,6 +297,7 @@ const rows: BridgeLanguageRows = {
       "Turn on face, fingerprint or screen lock in the system settings first, then try again.": "Attiva prima volto, impronta o blocco schermo nelle impostazioni di sistema, poi riprova.",
       "This device cannot verify your identity right now.": "Questo dispositivo non può verificare la tua identità in questo momento.",
       "Too many attempts. Try again later or use your screen lock.": "Troppi tentativi. Riprova più tardi o usa il blocco schermo.",
+      "The currency could not be changed. Please try again.": "Impossibile cambiare la valuta. Riprova.",
       "Hidden": "Nascosto",
       "Something went wrong": "Qualcosa è andato storto",
       "This screen could not be shown. Your funds and data are safe.": "Impossibile mostrare questa schermata. I tuoi fondi e i tuoi dati sono al sicuro.",
