@@ -88,6 +88,24 @@ describe('a fresh application sent step by step', () => {
     expect(c.form.texts.firstName).toBe(' Ann ');
   });
 
+  it('a name in another script is a field error and nothing is sent', async () => {
+    const { kyc, ui, make } = setup();
+    const c = make();
+    await c.prepare();
+    await fillBasics(c);
+    expect(c.latinNameError('firstName')).toBeNull();
+    c.setText('firstName', '😀😀');
+    c.setText('lastName', 'محمد');
+    expect(c.latinNameError('firstName')).toBe('msg:kycErrLatinName');
+    expect(c.latinNameError('lastName')).toBe('msg:kycErrLatinName');
+    expect(c.canContinue).toBe(false);
+    await c.nextStep();
+    expect(kyc.checkpointStep).not.toHaveBeenCalled();
+    expect(ui.errors).toEqual(['msg:kycErrLatinName']);
+    c.setText('firstName', '  ');
+    expect(c.latinNameError('firstName')).toBeNull();
+  });
+
   it.each([
     ['today', new Date(2030, 2, 10, 9, 0), 'msg:kycErrPassportExpiry'],
     ['tomorrow', tomorrow, null],

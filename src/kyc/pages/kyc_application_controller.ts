@@ -190,6 +190,14 @@ export class KycApplicationController extends ChangeNotifier {
     this.scheduleDraftSave();
   }
 
+  /** The field error of a Latin name once something was typed into it, or none. */
+  latinNameError(field: 'firstName' | 'lastName'): string | null {
+    const text = this.form.texts[field];
+    if (text.trim() === '') return null;
+    const key = KycSubmissionChecks.latinName(text);
+    return key === null ? null : this._ui.message(key);
+  }
+
   /** The message of the step's first failing check, or none. */
   localValidationForStep(step: number): string | null {
     const draft = this.draftProfile();

@@ -205,13 +205,28 @@ function StepShell({ title, fill = false, children }: { title: string; fill?: bo
   );
 }
 
-function Field({ controller, name, label, caps, testId }: { controller: KycApplicationController; name: KycTextFieldName; label: string; caps: 'words' | 'sentences' | 'characters'; testId: string }) {
+function Field({
+  controller,
+  name,
+  label,
+  caps,
+  testId,
+  errorText,
+}: {
+  controller: KycApplicationController;
+  name: KycTextFieldName;
+  label: string;
+  caps: 'words' | 'sentences' | 'characters';
+  testId: string;
+  errorText?: string | null;
+}) {
   return (
     <KycTextField
       value={controller.form.texts[name]}
       onChange={(v) => controller.setText(name, v)}
       decoration={kycInputDecoration(label)}
       textCapitalization={caps}
+      errorText={errorText}
       testId={testId}
     />
   );
@@ -236,8 +251,8 @@ function BasicInformationStep({ controller }: { controller: KycApplicationContro
   return (
     <div className="kyc-application__fields">
       <div className="kyc-application__pair">
-        <Field controller={controller} name="firstName" label={l10n.kycFirstName} caps="words" testId="kyc-first-name" />
-        <Field controller={controller} name="lastName" label={l10n.kycLastName} caps="words" testId="kyc-last-name" />
+        <Field controller={controller} name="firstName" label={l10n.kycFirstName} caps="words" testId="kyc-first-name" errorText={controller.latinNameError('firstName')} />
+        <Field controller={controller} name="lastName" label={l10n.kycLastName} caps="words" testId="kyc-last-name" errorText={controller.latinNameError('lastName')} />
       </div>
       <CountryRow label={l10n.kycResidence} code={controller.form.residence} onTap={() => void controller.pickCountry('residence')} testId="kyc-residence" />
       <div className="kyc-application__pair">
