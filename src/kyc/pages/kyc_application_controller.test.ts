@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImageSourceException } from '../../platform/image_source';
 import { KycDocumentType } from '../domain/kyc_profile';
 import { KycStatus } from '../domain/kyc_status';
 import { KycApplicationController, kycDraftSaveDelayMs } from './kyc_application_controller';
@@ -161,15 +162,19 @@ describe('a fresh application sent step by step', () => {
     expect(await kyc.files.exists(front)).toBe(false);
   });
 
-  it('a photo capture that fails shows the camera banner and keeps the earlier photo', async () => {
+  it.each([
+    ['the camera fails', new Error('denied'), 'camera unavailable'],
+    ['the file is not an image', new ImageSourceException('notAnImage'), 'not an image'],
+    ['the file is empty', new ImageSourceException('emptyFile'), 'empty file'],
+  ])('a photo capture where %s names that failure and keeps the earlier photo', async (_name, failure, banner) => {
     const { kyc, ui, make } = setup({ flowStep: 1 });
     const c = make();
     await c.prepare();
     await c.capturePhoto('passportPage');
     const earlier = c.form.passportPage;
-    kyc.captureIdentityPhoto.mockRejectedValueOnce(new Error('denied'));
+    kyc.captureIdentityPhoto.mockRejectedValueOnce(failure);
     await c.capturePhoto('passportPage');
-    expect(ui.errors).toEqual(['camera unavailable']);
+    expect(ui.errors).toEqual([banner]);
     expect(c.form.passportPage).toBe(earlier);
   });
 });

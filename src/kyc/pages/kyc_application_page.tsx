@@ -92,6 +92,12 @@ export function KycApplicationPage({
       get cameraUnavailableText() {
         return latest.current.l10n.kycCameraWeb;
       },
+      get notAnImageText() {
+        return LusketI18nBridge.byLocaleName(latest.current.l10n.canonicalLocaleName, 'This file is not an image. Choose a photo.', '该文件不是图片，请选择照片');
+      },
+      get emptyFileText() {
+        return latest.current.l10n.kycAddressProofFileUnavailable;
+      },
       get faceFailedText() {
         return latest.current.l10n.kycFaceVerificationFailed;
       },

@@ -295,5 +295,6 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '当前设备暂时无法完成身份验证。': '當前裝置暫時無法完成身份驗證。',
   '验证次数过多，请稍后再试或使用屏幕锁验证。': '驗證次數過多，請稍後再試或使用螢幕鎖驗證。',
   '货币未能更改，请稍后再试': '貨幣未能更改，請稍後再試',
+  '该文件不是图片，请选择照片': '該檔案不是圖片，請選擇相片',
   ...areaTraditionalRows,
 } as const);

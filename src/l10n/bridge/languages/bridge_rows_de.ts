@@ -332,6 +332,7 @@ const rows: BridgeLanguageRows = {
       "This device cannot verify your identity right now.": "Dieses Gerät kann Ihre Identität gerade nicht bestätigen.",
       "Too many attempts. Try again later or use your screen lock.": "Zu viele Versuche. Versuchen Sie es später erneut oder verwenden Sie Ihre Displaysperre.",
       "The currency could not be changed. Please try again.": "Die Währung konnte nicht geändert werden. Bitte versuchen Sie es erneut.",
+      "This file is not an image. Choose a photo.": "Diese Datei ist kein Bild. Wählen Sie ein Foto.",
       "Hidden": "Ausgeblendet",
       "Something went wrong": "Etwas ist schiefgelaufen",
       "This screen could not be shown. Your funds and data are safe.": "Dieser Bildschirm konnte nicht angezeigt werden. Ihr Guthaben und Ihre Daten sind sicher.",

@@ -332,6 +332,7 @@ const rows: BridgeLanguageRows = {
       "This device cannot verify your identity right now.": "Este dispositivo no puede verificar tu identidad en este momento.",
       "Too many attempts. Try again later or use your screen lock.": "Demasiados intentos. Inténtalo más tarde o usa el bloqueo de pantalla.",
       "The currency could not be changed. Please try again.": "No se pudo cambiar la moneda. Inténtalo de nuevo.",
+      "This file is not an image. Choose a photo.": "Este archivo no es una imagen. Elige una foto.",
       "Hidden": "Oculto",
       "Something went wrong": "Algo salió mal",
       "This screen could not be shown. Your funds and data are safe.": "No se pudo mostrar esta pantalla. Tus fondos y datos están a salvo.",

@@ -332,6 +332,7 @@ const rows: BridgeLanguageRows = {
       "This device cannot verify your identity right now.": "Cet appareil ne peut pas vérifier votre identité pour le moment.",
       "Too many attempts. Try again later or use your screen lock.": "Trop de tentatives. Réessayez plus tard ou utilisez le verrouillage de l’écran.",
       "The currency could not be changed. Please try again.": "La devise n’a pas pu être modifiée. Veuillez réessayer.",
+      "This file is not an image. Choose a photo.": "Ce fichier n’est pas une image. Choisissez une photo.",
       "Hidden": "Masqué",
       "Something went wrong": "Un problème est survenu",
       "This screen could not be shown. Your funds and data are safe.": "Cet écran n’a pas pu être affiché. Vos fonds et vos données sont en sécurité.",

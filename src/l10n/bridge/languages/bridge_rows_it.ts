@@ -298,6 +298,7 @@ const rows: BridgeLanguageRows = {
       "This device cannot verify your identity right now.": "Questo dispositivo non può verificare la tua identità in questo momento.",
       "Too many attempts. Try again later or use your screen lock.": "Troppi tentativi. Riprova più tardi o usa il blocco schermo.",
       "The currency could not be changed. Please try again.": "Impossibile cambiare la valuta. Riprova.",
+      "This file is not an image. Choose a photo.": "Questo file non è un’immagine. Scegli una foto.",
       "Hidden": "Nascosto",
       "Something went wrong": "Qualcosa è andato storto",
       "This screen could not be shown. Your funds and data are safe.": "Impossibile mostrare questa schermata. I tuoi fondi e i tuoi dati sono al sicuro.",

@@ -332,6 +332,7 @@ const rows: BridgeLanguageRows = {
       "This device cannot verify your identity right now.": "このデバイスでは現在本人確認を行えません。",
       "Too many attempts. Try again later or use your screen lock.": "試行回数が多すぎます。しばらくしてから再試行するか、画面ロックをご利用ください。",
       "The currency could not be changed. Please try again.": "通貨を変更できませんでした。もう一度お試しください。",
+      "This file is not an image. Choose a photo.": "このファイルは画像ではありません。写真を選択してください。",
       "Hidden": "非表示",
       "Something went wrong": "問題が発生しました",
       "This screen could not be shown. Your funds and data are safe.": "この画面を表示できませんでした。資産とデータは安全です。",

@@ -305,6 +305,7 @@ const rows: BridgeLanguageRows = {
       "This device cannot verify your identity right now.": "이 기기에서 지금은 본인 확인을 할 수 없습니다.",
       "Too many attempts. Try again later or use your screen lock.": "시도 횟수가 너무 많습니다. 잠시 후 다시 시도하거나 화면 잠금을 사용해 주세요.",
       "The currency could not be changed. Please try again.": "통화를 변경하지 못했습니다. 다시 시도해 주세요.",
+      "This file is not an image. Choose a photo.": "이 파일은 이미지가 아닙니다. 사진을 선택해 주세요.",
       "Hidden": "숨김",
       "Something went wrong": "문제가 발생했습니다",
       "This screen could not be shown. Your funds and data are safe.": "이 화면을 표시할 수 없습니다. 자산과 데이터는 안전합니다.",
