@@ -327,7 +327,8 @@ describe('the local draft', () => {
 
   it('the full local submission sends the whole application and then deletes the draft', async () => {
     vi.useRealTimers();
-    const { kyc, ui, make } = setup({ ...returnedTier1, addressProofRequired: false });
+    // The returned profile asks for an address proof, which the application has no step for.
+    const { kyc, ui, make } = setup(returnedTier1);
     const c = make();
     await c.prepare();
     await fillBasics(c);
@@ -336,22 +337,22 @@ describe('the local draft', () => {
     await c.runLivenessStep();
     await c.submit();
     expect(ui.errors).toEqual([]);
-    expect(kyc.submitForReview).toHaveBeenCalledWith(expect.objectContaining({ status: KycStatus.returned, verifiedTier: 1 }), true);
+    expect(kyc.submitForReview).toHaveBeenCalledWith(expect.objectContaining({ status: KycStatus.returned, addressProofRequired: false, verifiedTier: null }), true);
     expect(kyc.deleteDraft).toHaveBeenCalled();
     expect(kyc.draft).toBeNull();
     expect(c.submitted).toBe(true);
   });
 
-  it('a draft keeps what the review decided about the address and the tier', () => {
+  it('a draft keeps the review state but drops the address-proof requirement and the tier', () => {
     const base = profileOf(returnedTier1);
     const draft = buildKycDraftProfile(emptyKycApplicationForm, base, false, now + 0.7);
     expect(draft).toMatchObject({
       status: KycStatus.returned,
-      addressVerificationPending: true,
-      addressProofRequired: true,
-      addressValidationStatus: 'pending',
-      addressProofImagePath: 'remote:address_proof',
-      verifiedTier: 1,
+      addressVerificationPending: false,
+      addressProofRequired: false,
+      addressValidationStatus: 'not_required',
+      addressProofImagePath: null,
+      verifiedTier: null,
       updatedAtMs: now,
     });
   });
