@@ -110,3 +110,16 @@ for (const seed of [
     await page.screenshot({ path: `test-results/kyc_hub_${seed.status ?? 'unverified'}.png` });
   });
 }
+
+test('the open settings sheet follows an approval announced while it is shown', async ({ page, request }) => {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await page.getByTestId('home-settings-button').click();
+  const pill = page.getByTestId('home-settings-verification');
+  await expect(pill).toHaveText('Unverified');
+  const seeded = await request.post('/__control/kyc/state', { data: { username: 'demo_user', status: 'approved' } });
+  expect(seeded.status()).toBe(200);
+  await expect(pill).toHaveText('Verified');
+  await expect(pill).toBeInViewport();
+});
