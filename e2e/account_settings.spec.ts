@@ -122,3 +122,24 @@ test('a currency change the backend refuses says so and the old currency stays, 
   await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
   await expect(total(page)).toHaveText(/ USDT?$/);
 });
+
+test('a frozen account sees the frozen screen and can sign out from it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
+  await page.getByTestId('auth-landing-login').click();
+  await page.getByTestId('login-account-input').fill('frozen.user@lusket.test');
+  await page.getByTestId('login-continue').click();
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  await page.getByTestId('login-password-input').fill('FrozenPass123!');
+  await page.getByTestId('login-sign-in').click();
+  await expect(page.getByTestId('closed-account-title')).toHaveText('Your account has been frozen');
+  const support = page.getByTestId('closed-account-support-button');
+  const signOut = page.getByTestId('closed-account-sign-out-button');
+  await expect(support).toBeInViewport();
+  await expect(signOut).toHaveText('Log out');
+  await expect(signOut).toBeInViewport();
+  await page.screenshot({ path: 'test-results/frozen_account_sign_out.png' });
+  await signOut.click();
+  await expect(page.getByTestId('auth-landing')).toBeVisible();
+  await expect(page.getByTestId('closed-account-page')).toHaveCount(0);
+});
