@@ -143,3 +143,18 @@ test('a frozen account sees the frozen screen and can sign out from it', async (
   await expect(page.getByTestId('auth-landing')).toBeVisible();
   await expect(page.getByTestId('closed-account-page')).toHaveCount(0);
 });
+
+test('the closed demo account is refused at sign-in with the reason', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
+  await page.getByTestId('auth-landing-login').click();
+  await page.getByTestId('login-account-input').fill('closed.user@lusket.test');
+  await page.getByTestId('login-continue').click();
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  await page.getByTestId('login-password-input').fill('ClosedPass123!');
+  await page.getByTestId('login-sign-in').click();
+  const banner = page.getByTestId('lusket-top-error-banner');
+  await expect(banner).toHaveText('This account has been closed. Please contact customer support to reactivate it.');
+  await expect(banner).toBeInViewport();
+  await expect(page.getByTestId('lusket-root-authenticated')).toHaveCount(0);
+});

@@ -33,6 +33,9 @@ test('start verification in the vendor flow, submit there, and see it under revi
   await expect(frame.getByTestId('fake-vendor-flow')).toBeVisible();
   console.log(`[kyc] Start verification to a shown vendor frame: ${Date.now() - pressedAt} ms`);
   await expect(page.getByTestId('sumsub-kyc-frame')).toHaveAttribute('src', /^https:\/\/localhost:\d+\/kyc-shell\/sumsub\.html\?/);
+  // Nothing is submitted until the user finishes the vendor's flow.
+  await expect.poll(() => syncs.length).toBeLessThanOrEqual(1);
+  await frame.getByTestId('fake-vendor-submit').click();
   await expect.poll(() => syncs.length).toBeGreaterThanOrEqual(2);
   expect(JSON.parse(syncs[0]!)).toMatchObject({ applicantId: expect.any(String), externalUserId: expect.any(String) });
   await page.getByTestId('sumsub-kyc-web-view-page').getByTestId('lusket-app-back-button').click();
