@@ -99,3 +99,19 @@ test('without a device lock the app-lock switch says so in English and stays off
   await expect(lock).toHaveAttribute('aria-checked', 'false');
   await page.screenshot({ path: 'test-results/app_lock_no_device_lock.png' });
 });
+
+test('at 360 px the authenticator setup key wraps only between its groups of four', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openSecurityCentre(page);
+  await page.getByTestId('security-center-row-authenticator').click();
+  const key = page.getByTestId('authenticator-secret');
+  await expect(key).toHaveText(/^[A-Z2-7]{4}( [A-Z2-7]{1,4})+$/);
+  await expect(key).toBeInViewport();
+  const groups = await key.evaluate((el) =>
+    [...el.querySelectorAll('span')].map((g) => ({ text: g.textContent ?? '', lines: g.getClientRects().length })),
+  );
+  expect(groups.length).toBeGreaterThan(1);
+  for (const g of groups) expect(g, `group ${g.text}`).toMatchObject({ lines: 1 });
+  await key.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/authenticator_key_360.png' });
+});
