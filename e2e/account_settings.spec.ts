@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/journey_test';
-import { resetBackend, signInFromLanding } from './support/backend';
+import { armFault, resetBackend, signInFromLanding } from './support/backend';
 import { untilMotionSettles } from './support/motion';
 
 // The account screens in the app at "/": the profile from the settings sheet,
@@ -95,4 +95,66 @@ test('the landing screen opens the language and the legal pages', async ({ page 
   await expect(page.getByTestId('legal-tab-terms')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('legal-body-terms')).toContainText('16. Contact');
   await expect(page.getByTestId('legal-body-terms')).toContainText('support@lusket.test');
+});
+
+test('a currency change the backend refuses says so and the old currency stays, also on the home total', async ({ page, request }) => {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await expect(total(page)).toHaveText(/ USDT?$/);
+  await openProfile(page);
+  await expect(page.getByTestId('profile-currency-value')).toHaveText('USDT');
+  await armFault(request, { path: '/api/auth/me/display-currency', method: 'PATCH', kind: 'status', status: 503, code: 'SERVICE_UNAVAILABLE' });
+  await untilMotionSettles(page);
+  await page.getByTestId('profile-currency').click();
+  await expect(page.getByTestId('account-display-currency-page')).toBeVisible();
+  await untilMotionSettles(page);
+  await page.getByTestId('display-currency-eur').click();
+  const banner = page.getByTestId('lusket-top-error-banner');
+  await expect(banner).toHaveText('The currency could not be changed. Please try again.');
+  await expect(banner).toBeInViewport();
+  await expect(page.getByTestId('display-currency-usdt')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('display-currency-eur')).toHaveAttribute('aria-pressed', 'false');
+  await page.screenshot({ path: 'test-results/currency_change_failed.png' });
+  await page.getByTestId('account-display-currency-page').getByTestId('lusket-app-back-button').click();
+  await expect(page.getByTestId('profile-currency-value')).toHaveText('USDT');
+  await page.reload();
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await expect(total(page)).toHaveText(/ USDT?$/);
+});
+
+test('a frozen account sees the frozen screen and can sign out from it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
+  await page.getByTestId('auth-landing-login').click();
+  await page.getByTestId('login-account-input').fill('frozen.user@lusket.test');
+  await page.getByTestId('login-continue').click();
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  await page.getByTestId('login-password-input').fill('FrozenPass123!');
+  await page.getByTestId('login-sign-in').click();
+  await expect(page.getByTestId('closed-account-title')).toHaveText('Your account has been frozen');
+  const support = page.getByTestId('closed-account-support-button');
+  const signOut = page.getByTestId('closed-account-sign-out-button');
+  await expect(support).toBeInViewport();
+  await expect(signOut).toHaveText('Log out');
+  await expect(signOut).toBeInViewport();
+  await page.screenshot({ path: 'test-results/frozen_account_sign_out.png' });
+  await signOut.click();
+  await expect(page.getByTestId('auth-landing')).toBeVisible();
+  await expect(page.getByTestId('closed-account-page')).toHaveCount(0);
+});
+
+test('the closed demo account is refused at sign-in with the reason', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
+  await page.getByTestId('auth-landing-login').click();
+  await page.getByTestId('login-account-input').fill('closed.user@lusket.test');
+  await page.getByTestId('login-continue').click();
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  await page.getByTestId('login-password-input').fill('ClosedPass123!');
+  await page.getByTestId('login-sign-in').click();
+  const banner = page.getByTestId('lusket-top-error-banner');
+  await expect(banner).toHaveText('This account has been closed. Please contact customer support to reactivate it.');
+  await expect(banner).toBeInViewport();
+  await expect(page.getByTestId('lusket-root-authenticated')).toHaveCount(0);
 });

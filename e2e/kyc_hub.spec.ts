@@ -33,6 +33,9 @@ test('start verification in the vendor flow, submit there, and see it under revi
   await expect(frame.getByTestId('fake-vendor-flow')).toBeVisible();
   console.log(`[kyc] Start verification to a shown vendor frame: ${Date.now() - pressedAt} ms`);
   await expect(page.getByTestId('sumsub-kyc-frame')).toHaveAttribute('src', /^https:\/\/localhost:\d+\/kyc-shell\/sumsub\.html\?/);
+  // Nothing is submitted until the user finishes the vendor's flow.
+  await expect.poll(() => syncs.length).toBeLessThanOrEqual(1);
+  await frame.getByTestId('fake-vendor-submit').click();
   await expect.poll(() => syncs.length).toBeGreaterThanOrEqual(2);
   expect(JSON.parse(syncs[0]!)).toMatchObject({ applicantId: expect.any(String), externalUserId: expect.any(String) });
   await page.getByTestId('sumsub-kyc-web-view-page').getByTestId('lusket-app-back-button').click();
@@ -75,4 +78,51 @@ test('a verified user opens the personal information page, which fits a short sc
   }
   await page.getByTestId('kyc-contact-support-button').click();
   await expect(page.getByTestId('kyc-detail-page')).toBeHidden();
+});
+
+for (const seed of [
+  { who: 'an unverified user', status: null, button: 'Start verification' },
+  { who: 'a rejected user', status: 'rejected', button: null },
+] as const) {
+  test(`the hub shows ${seed.who} the four services verification unlocks`, async ({ page, request }) => {
+    if (seed.status) {
+      const seeded = await request.post('/__control/kyc/state', { data: { username: 'demo_user', status: seed.status } });
+      expect(seeded.status()).toBe(200);
+    }
+    await openHub(page);
+    const cards = page.getByTestId('kyc-benefit-card');
+    await expect(cards).toHaveCount(4);
+    const button = page.getByTestId('kyc-hub-primary-button');
+    if (seed.button) await expect(button).toHaveText(seed.button);
+    else await expect(button).toHaveCount(0);
+    const buttonTop = seed.button ? (await button.boundingBox())!.y : Number.POSITIVE_INFINITY;
+    for (const title of ['Crypto asset services', 'Lusket Debit Card', 'Global trust banking account', 'Compliance and account protection']) {
+      const card = cards.filter({ hasText: title });
+      await expect(card).toBeInViewport({ ratio: 1 });
+      const box = (await card.boundingBox())!;
+      expect(box.height).toBeGreaterThan(40);
+      expect(box.y + box.height).toBeLessThanOrEqual(buttonTop);
+      // the scroll box around the panel must not cut the card off
+      const visible = await card.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const scroller = el.closest('.kyc-hub__content')!.getBoundingClientRect();
+        return r.top >= scroller.top - 0.5 && r.bottom <= scroller.bottom + 0.5 && scroller.height > 0;
+      });
+      expect(visible).toBe(true);
+    }
+    await page.screenshot({ path: `test-results/kyc_hub_${seed.status ?? 'unverified'}.png` });
+  });
+}
+
+test('the open settings sheet follows an approval announced while it is shown', async ({ page, request }) => {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await page.getByTestId('home-settings-button').click();
+  const pill = page.getByTestId('home-settings-verification');
+  await expect(pill).toHaveText('Unverified');
+  const seeded = await request.post('/__control/kyc/state', { data: { username: 'demo_user', status: 'approved' } });
+  expect(seeded.status()).toBe(200);
+  await expect(pill).toHaveText('Verified');
+  await expect(pill).toBeInViewport();
 });

@@ -83,3 +83,35 @@ test('app lock turns on after the owner verification', async ({ page }) => {
   await lock.click();
   await expect(lock).toHaveAttribute('aria-checked', 'true');
 });
+
+test('without a device lock the app-lock switch says so in English and stays off', async ({ page }) => {
+  // No virtual authenticator: the browser offers no owner verification.
+  await openSecurityCentre(page);
+  await page.getByTestId('security-center-row-twoFactor').click();
+  await expect(page.getByTestId('login-two-factor-page')).toBeVisible();
+  await untilMotionSettles(page);
+  const lock = page.getByTestId('login-two-factor-app-lock-switch');
+  await lock.click();
+  const banner = page.getByTestId('lusket-top-error-banner');
+  await expect(banner).toHaveText('Turn on face, fingerprint or screen lock in the system settings first, then try again.');
+  await expect(banner).toBeInViewport();
+  await expect(page.getByText('请先在系统设置中启用面容、指纹或屏幕锁后再开启。')).toHaveCount(0);
+  await expect(lock).toHaveAttribute('aria-checked', 'false');
+  await page.screenshot({ path: 'test-results/app_lock_no_device_lock.png' });
+});
+
+test('at 360 px the authenticator setup key wraps only between its groups of four', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openSecurityCentre(page);
+  await page.getByTestId('security-center-row-authenticator').click();
+  const key = page.getByTestId('authenticator-secret');
+  await expect(key).toHaveText(/^[A-Z2-7]{4}( [A-Z2-7]{1,4})+$/);
+  await expect(key).toBeInViewport();
+  const groups = await key.evaluate((el) =>
+    [...el.querySelectorAll('span')].map((g) => ({ text: g.textContent ?? '', lines: g.getClientRects().length })),
+  );
+  expect(groups.length).toBeGreaterThan(1);
+  for (const g of groups) expect(g, `group ${g.text}`).toMatchObject({ lines: 1 });
+  await key.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/authenticator_key_360.png' });
+});

@@ -94,3 +94,30 @@ test('a refused file type on proof of funds shows its own message and adds nothi
   await page.getByTestId('source-funds-submit').click();
   await expect(page.getByTestId('source-funds-note')).toHaveText('Complete all required fields and photos.');
 });
+
+test('proof of funds sent without a way to the server, then offline: the page names each failure and keeps the form', async ({ page, context, request }) => {
+  const seeded = await request.post('/__control/kyc/state', { data: { username: 'demo_user', status: 'approved', riskReview: 'source_of_funds' } });
+  expect(seeded.status()).toBe(200);
+  await openCentre(page);
+  await page.getByTestId('account-verification-sourceOfWealth').click();
+  await expect(page.getByTestId('source-funds-page')).toBeVisible();
+  await page.getByTestId('kyc-document-kind-savings').click();
+  await page.getByTestId('source-funds-continue').click();
+  await page.getByTestId('source-funds-explanation').fill('Savings from my salary over five years.');
+  await addFile(page, 'statement.pdf', 'application/pdf', pdf);
+  // First the server cannot be reached, then the phone loses its network.
+  await page.route('**/api/kyc/supplement', (route) => route.abort('connectionfailed'));
+  await page.getByTestId('source-funds-submit').click();
+  await expect(page.getByTestId('source-funds-page').getByText('Unable to connect to the server. Please try again later.')).toBeInViewport();
+  await page.unroute('**/api/kyc/supplement');
+  await context.setOffline(true);
+  await page.getByTestId('source-funds-submit').click();
+  const text = 'Unable to connect to the network. Check your connection and try again.';
+  await expect(page.getByTestId('source-funds-page').getByText(text)).toBeInViewport();
+  await expect(page.getByText('Something went wrong. Please try again later.')).toHaveCount(0);
+  await expect(page.getByTestId('source-funds-chip-0')).toContainText('statement.pdf');
+  await page.screenshot({ path: 'test-results/supplement_offline.png' });
+  await context.setOffline(false);
+  const uploads = (await (await request.get('/__control/kyc/uploads?username=demo_user')).json()).uploads as unknown[];
+  expect(uploads).toEqual([]);
+});

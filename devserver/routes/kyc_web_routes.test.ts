@@ -26,14 +26,28 @@ describe('framed verification pages', () => {
     expect(shell.headers['content-security-policy']).toContain("script-src 'self' https://localhost:8443;");
     expect(shell.body).toContain('sumsub-websdk-container');
     expect((await onFrames('GET', '/kyc-shell/..%2Fpackage.json')).statusCode).toBe(404);
-    expect((await onFrames('GET', '/idensic/static/sns-websdk-builder.js')).body).toContain('snsWebSdk');
+    const vendor = (await onFrames('GET', '/idensic/static/sns-websdk-builder.js')).body;
+    expect(vendor).toContain('snsWebSdk');
+    // The stand-in waits for its user: nothing is submitted without a tap.
+    expect(vendor).toContain('fake-vendor-submit');
+    expect(vendor).not.toContain('setTimeout');
   });
 
   it('marks the applicant of a vendor session submitted, and only for a session the backend handed out', async () => {
-    const { onFrames, api } = backend();
+    const { s, onFrames, api } = backend();
+    const events: Array<[string, string | undefined]> = [];
+    const emit = s.ctx.realtime.emit.bind(s.ctx.realtime);
+    s.ctx.realtime.emit = ((name: string, payload: unknown, room?: string) => {
+      events.push([name, room]);
+      return emit(name, payload, room);
+    }) as typeof s.ctx.realtime.emit;
     expect((await onFrames('POST', '/__fake-vendor/submitted', '_act-sbx-demo_user-1')).statusCode).toBe(404);
     const token = (await api('/api/kyc/sumsub/access-token')).sumsub.token as string;
+    events.length = 0;
     expect((await onFrames('POST', '/__fake-vendor/submitted', token)).statusCode).toBe(200);
+    // The backend announces the new review state to the user's own connections.
+    expect(events.map(([name]) => name)).toEqual(['kyc_status_changed']);
+    expect(events[0]![1]).toContain('demo_user');
     expect((await api('/api/kyc/sumsub/sync')).kyc.status).toBe('pending');
   });
 });

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevApp, DevContext } from '../context';
 import { ApiError } from '../envelope';
+import { pushUserEvent } from '../realtime/user_socket';
 import { isLoopbackAddress } from '../loopback';
 import { kycState, kycUser } from '../kyc/kyc_state';
 import { countryCatalogRows } from '../../src/data/country_catalog_rows';
@@ -38,7 +39,8 @@ const fakeVendorScript = `
 (function () {
   'use strict';
   // Stand-in of the vendor's builder chain. window.__fakeVendor.emit(type, payload)
-  // lets a test send any SDK message; a launch emits a step and then the submission.
+  // lets a test send any SDK message; the flow's "Submit documents" button emits a
+  // step and then the submission, as a user finishing the vendor's flow would.
   var handlers = {};
   var messageHandler = null;
   var state = { token: '', lang: '', refresh: null };
@@ -55,17 +57,23 @@ const fakeVendorScript = `
       return {
         launch: function (selector) {
           var box = document.querySelector(selector);
-          if (box) {
-            box.innerHTML = '<h2 data-testid="fake-vendor-flow">Fake identity check</h2><p>Language: ' + state.lang + '</p>';
-          }
-          var auto = new URLSearchParams(location.search).get('autoSubmit') !== '0';
-          if (!auto) return;
-          setTimeout(function () {
+          if (!box) return;
+          box.innerHTML = '<h2 data-testid="fake-vendor-flow">Fake identity check</h2><p>Language: ' + state.lang + '</p>' +
+            '<button type="button" data-testid="fake-vendor-submit">Submit documents</button>';
+          var submit = box.querySelector('[data-testid="fake-vendor-submit"]');
+          submit.addEventListener('click', function () {
+            submit.disabled = true;
             emit('idCheck.onStepCompleted', { idDocSetType: 'IDENTITY' });
             fetch('/__fake-vendor/submitted', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: state.token })
-              .then(function () { emit('idCheck.onApplicantSubmitted', { reviewStatus: 'pending' }); })
-              .catch(function () { emit('idCheck.onError', { code: 'network' }); });
-          }, 300);
+              .then(function (response) {
+                if (!response.ok) throw new Error('refused');
+                emit('idCheck.onApplicantSubmitted', { reviewStatus: 'pending' });
+              })
+              .catch(function () {
+                submit.disabled = false;
+                emit('idCheck.onError', { code: 'network' });
+              });
+          });
         },
       };
     },
@@ -127,6 +135,7 @@ export function registerKycWebRoutes(app: DevApp, ctx: DevContext): void {
     const user = kycUser(state(), username);
     const now = Date.now();
     user.profile = { ...user.profile, status: 'pending', submitted_at_ms: now, estimated_review_by_ms: now + 86_400_000, updated_at_ms: now };
+    pushUserEvent(ctx, username, 'kyc_status_changed', {});
     return { ok: true };
   });
 

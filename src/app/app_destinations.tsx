@@ -11,10 +11,8 @@ import type { AccountScreensDestinations } from '../pages/account/account_screen
 import type { AssetScreensDestinations } from '../pages/asset_screens_services';
 import type { TransferScreensDestinations } from '../pages/wallet_transfer_services';
 import { placeholderHomePageDestinations, type HomePageDestinations } from '../pages/home_page_destinations';
-import { FeaturePlaceholderPage } from '../pages/placeholders/feature_placeholder_page';
 import { openSupportChat } from '../pages/support/open_support_chat';
 import { loadOnce } from '../utils/load_once';
-import { VerificationPlaceholderPage } from '../pages/placeholders/verification_placeholder_page';
 import { peekPreparedSwapPage, prepareSwapPage, type SwapPagePreload, type SwapScreenServices } from '../swap/swap_screen_services';
 import type { SecurityCenterDestinations } from '../pages/security/security_center_page';
 import type { MoreMenuDestinations } from '../pages/more/more_menu_actions';
@@ -25,10 +23,8 @@ import { prepareKycSecondaryNavigation } from '../kyc/pages/kyc_navigation_gate'
 import { resolveKycSettingsEntry } from '../kyc/domain/kyc_settings_entry';
 import type { KycRiskSupplementRequirements } from '../kyc/data/kyc_api_service';
 
-// Every screen the built screens open, in one place. A real page is a lazy
-// import (the start route never grows); a screen that has not landed opens
-// its placeholder. A screen's own change replaces its one line in `screens`
-// with `lazyScreen(() => import(…))` of the real page, and nothing else here.
+// Every screen the built screens open, in one place. Each page is a lazy
+// import, so the start route never grows.
 
 /**
  * A page component loaded on its first build (or on `preload`, so its first
@@ -36,11 +32,6 @@ import type { KycRiskSupplementRequirements } from '../kyc/data/kyc_api_service'
  * arrives, without a suspension (and the pause React puts after one).
  */
 const lazyScreen = preloadableLazy;
-
-// The placeholders ride in the home screen's chunk already (its own defaults
-// use them), so they are not split again; each real page is a lazy import.
-const feature = FeaturePlaceholderPage;
-const verification = VerificationPlaceholderPage;
 
 type Title = (l10n: AppLocalizations) => string;
 
@@ -59,14 +50,10 @@ export const screens = {
   transfer: lazyScreen(() => import('../pages/internal_transfer_page').then((m) => m.InternalTransferPage)),
   qrScanner: lazyScreen(() => import('../pages/wallet_qr_scan_page').then((m) => m.WalletQrScanPage)),
 
-  // Inbox and support.
-  inboxNoticeDetail: feature,
-
   // Identity verification.
   kycRiskReview: lazyScreen(() => import('../kyc/pages/kyc_risk_review_supplement_page').then((m) => m.KycRiskReviewSupplementPage)),
   kycDocumentRefresh: lazyScreen(() => import('../kyc/pages/kyc_identity_document_refresh_page').then((m) => m.KycIdentityDocumentRefreshPage)),
   kycApplication: lazyScreen(() => import('../kyc/pages/kyc_application_page').then((m) => m.KycApplicationPage)),
-  kycSettingsEntry: verification,
   kycHub: lazyScreen(() => import('../kyc/pages/kyc_hub_page').then((m) => m.KycHubPage)),
   kycDetail: lazyScreen(() => import('../kyc/pages/kyc_detail_page').then((m) => m.KycDetailPage)),
   kycSubmittedReview: lazyScreen(() => import('../kyc/pages/kyc_submitted_review_page').then((m) => m.KycSubmittedReviewPage)),

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { AccountAccessPolicy } from '../auth/account_access_policy';
 import type { AuthController } from '../auth/auth_controller';
 import type { AppLocale } from '../l10n/app_localizations';
@@ -10,6 +10,7 @@ import type { WalletAsset } from '../models/wallet_asset';
 import { AppPageRoute } from '../navigation/app_page_route';
 import { useScreenContext, type ScreenContext } from '../navigation/screen_context';
 import type { KycController } from '../kyc/data/kyc_controller';
+import { useListenable } from '../state/use_listenable';
 import { showLusketTopError } from '../utils/top_banners';
 import { KycSupplementTarget } from '../kyc/domain/kyc_supplement_target';
 import type { HomeNoticeAction } from '../widgets/home/home_account_notices';
@@ -59,6 +60,33 @@ function push(context: ScreenContext, page: ReactNode, routeName?: string): Prom
   const navigator = context.navigator;
   if (navigator === null) return Promise.resolve(undefined);
   return navigator.push(AppPageRoute.fadeSlide(page, routeName === undefined ? {} : { routeName }));
+}
+
+const noChange = (): (() => void) => () => undefined;
+
+/**
+ * The settings sheet over the live session and verification profile: it stays
+ * open under the pages it opens, so a change made there (an approval, a new
+ * name) shows on it at once.
+ */
+function LiveHomeSettingsSheet({
+  env,
+  actions,
+  onClose,
+}: {
+  readonly env: HomePageOpenerEnv;
+  readonly actions: (sheet: HomeSettingsSheetContext) => HomeSettingsSheetActions;
+  readonly onClose: (sheet: HomeSettingsSheetContext) => void;
+}) {
+  const auth = useListenable(env.auth);
+  const kyc = env.kyc();
+  const subscribe = useCallback((cb: () => void) => (kyc !== null ? kyc.addListener(cb) : noChange()), [kyc]);
+  const version = useCallback(() => kyc?.changeVersion ?? 0, [kyc]);
+  useSyncExternalStore(subscribe, version, version);
+  const account = auth.isLoggedIn ? auth.userAccount : env.account();
+  const kycStatus = kyc !== null ? env.destinations.kyc.profileOf(kyc).status : null;
+  const level = auth.localUser?.membershipLevel ?? null;
+  return <HomeSettingsSheet account={account} membershipLevel={level} kycStatus={kycStatus} actions={actions} onClose={onClose} />;
 }
 
 export class HomePageOpeners {
@@ -266,18 +294,8 @@ export class HomePageOpeners {
   openSettingsSheet(): Promise<unknown> {
     const env = this._env;
     env.dismissSearchFocus();
-    const account = env.account();
-    const kyc = env.kyc();
-    const kycStatus = kyc !== null ? env.destinations.kyc.profileOf(kyc).status : null;
-    const level = env.auth.localUser?.membershipLevel ?? null;
     return showHomeSettingsSheet(env.context(), () => (
-      <HomeSettingsSheet
-        account={account}
-        membershipLevel={level}
-        kycStatus={kycStatus}
-        actions={(sheet) => this.settingsActions(sheet)}
-        onClose={(sheet) => popHomeSettingsSheet(sheet)}
-      />
+      <LiveHomeSettingsSheet env={env} actions={(sheet) => this.settingsActions(sheet)} onClose={(sheet) => popHomeSettingsSheet(sheet)} />
     ));
   }
 

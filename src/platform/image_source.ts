@@ -20,8 +20,23 @@ export interface PickedImage {
   readonly mimeType: string;
 }
 
+/** Why a chosen file gave no picture: it was empty, or it is not an image the phone can decode. */
+export type ImageSourceFailure = 'emptyFile' | 'notAnImage';
+
+/** A chosen file that is not a usable picture (as opposed to a camera that could not open). */
+export class ImageSourceException extends Error {
+  override readonly name = 'ImageSourceException';
+
+  constructor(
+    readonly failure: ImageSourceFailure,
+    options: { cause?: unknown } = {},
+  ) {
+    super(failure === 'emptyFile' ? 'the chosen file is empty' : 'the chosen file is not an image', options);
+  }
+}
+
 export interface ImageSourcePort {
-  /** Null when the user cancelled. */
+  /** Null when the user cancelled; `ImageSourceException` for a file that is no picture. */
   pick(options: ImagePickOptions): Promise<PickedImage | null>;
 }
 
@@ -67,7 +82,13 @@ export class BrowserImageSource implements ImageSourcePort {
   }
 
   private async _reencode(file: File, options: ImagePickOptions): Promise<PickedImage> {
-    const bitmap = await createImageBitmap(file);
+    if (file.size === 0) throw new ImageSourceException('emptyFile');
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(file);
+    } catch (e) {
+      throw new ImageSourceException('notAnImage', { cause: e });
+    }
     try {
       const size = boundedImageSize(bitmap.width, bitmap.height, options.maxSide);
       const canvas = this._document.createElement('canvas');

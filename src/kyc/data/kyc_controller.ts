@@ -4,10 +4,12 @@
 // the background, and sends the application, its steps and supplements.
 
 import { LusketApiException } from '../../api/lusket_api_exception';
+import { codeLoadFailure } from '../../api/network_error';
 import type { FileStore } from '../../platform/file_store';
 import { ChangeNotifier } from '../../platform/listenable';
 import { EphemeralUploadStore } from '../../utils/ephemeral_upload_store';
 import { KycCountryPolicySnapshot } from '../domain/kyc_country_policy';
+import { kycErrorKeyForCode } from '../domain/kyc_error_keys';
 import { KycProfile, isRemoteDocument, kycDocumentKinds } from '../domain/kyc_profile';
 import { KycStatus, type KycSessionSync } from '../domain/kyc_status';
 import type { KycCheckResult, KycFileProbe } from '../domain/kyc_submission_checks';
@@ -71,7 +73,11 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
   private readonly _listener = () => this._onAuthChanged();
   private readonly _makePicker: ((picksFolder: () => string | null) => KycAddressProofPicking) | null;
   private _picker: KycAddressProofPicking | null = null;
-  private readonly _loadedSending = loadOnce(() => import('./kyc_controller_sending'));
+  private readonly _loadedSending = loadOnce(() =>
+    import('./kyc_controller_sending').catch((e: unknown) => {
+      throw codeLoadFailure(e);
+    }),
+  );
   // A signed-out start never loads an account's profile, so it does not carry that code.
   private readonly _loadedLoading = loadOnce(() => import('./kyc_controller_loading'));
 
@@ -397,11 +403,11 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
   // Sending
 
   async checkpointStep(profile: KycProfile, step: number, options: { finalizeReview?: boolean } = {}): Promise<KycCheckResult> {
-    return (await this._sending()).checkpointStep(this._port(), profile, step, options);
+    return this._sendOrKey((m) => m.checkpointStep(this._port(), profile, step, options));
   }
 
   async submitForReview(profile: KycProfile, fullSubmission: boolean): Promise<KycCheckResult> {
-    return (await this._sending()).submitForReview(this._port(), profile, fullSubmission);
+    return this._sendOrKey((m) => m.submitForReview(this._port(), profile, fullSubmission));
   }
 
   async submitSupplement(
@@ -410,7 +416,7 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
     supplementType: string,
     options: { notes?: string | null } = {},
   ): Promise<KycCheckResult> {
-    return (await this._sending()).submitSupplement(this._port(), documentKind, files, supplementType, options);
+    return this._sendOrKey((m) => m.submitSupplement(this._port(), documentKind, files, supplementType, options));
   }
 
   async fetchRiskSupplementRequirements(): Promise<KycRiskSupplementRequirements> {
@@ -436,6 +442,17 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
 
   private _sending(): Promise<typeof import('./kyc_controller_sending')> {
     return this._loadedSending();
+  }
+
+  /** A send whose code could not be loaded answers as a request that could not be sent. */
+  private async _sendOrKey(send: (m: typeof import('./kyc_controller_sending')) => Promise<KycCheckResult>): Promise<KycCheckResult> {
+    let sending: typeof import('./kyc_controller_sending');
+    try {
+      sending = await this._sending();
+    } catch (e) {
+      return e instanceof LusketApiException ? kycErrorKeyForCode(e.code) : 'appErrorGeneric';
+    }
+    return send(sending);
   }
 
   private _loadingPort(): KycLoadingPort {

@@ -43,16 +43,32 @@ describe('field checks', () => {
     ['  ', 'kycErrLatinName'],
     ['a'.repeat(80), null],
     ['a'.repeat(81), 'kycErrLatinName'],
-    ['李雷', null],
+    [' Ann ', null],
+    ["Zoë O'Brien-Núñez", null],
+    ['D\u2019Angelo', null],
+    ['Jose\u0301', null],
+    ['Łukasz Øster', null],
+    ['李雷', 'kycErrLatinName'],
+    ['😀😀', 'kycErrLatinName'],
+    ['محمد', 'kycErrLatinName'],
+    ['Иван', 'kycErrLatinName'],
+    ['Ann2', 'kycErrLatinName'],
+    ['Ann.', 'kycErrLatinName'],
+    ["- '", 'kycErrLatinName'],
+    ['\u0301a', 'kycErrLatinName'],
+    ['Ⅻ', 'kycErrLatinName'],
   ])('latinName(%j) gives %s', (name, result) => {
     expect(KycSubmissionChecks.latinName(name)).toBe(result);
   });
 
-  it('accepts exactly the trimmed lengths 1..80', () => {
+  it('accepts Latin names of exactly the trimmed lengths 1..80', () => {
+    const latin = fc.constantFrom(...'abcXYZéÅß -\''.split(''));
     fc.assert(
-      fc.property(fc.string({ maxLength: 120 }), (s) => {
+      fc.property(fc.array(latin, { maxLength: 120 }), (chars) => {
+        const s = chars.join('');
         const n = s.trim().length;
-        expect(KycSubmissionChecks.latinName(s) === null).toBe(n >= 1 && n <= 80);
+        const hasLetter = /[a-zA-Zéåßå]/iu.test(s);
+        expect(KycSubmissionChecks.latinName(s) === null).toBe(n >= 1 && n <= 80 && hasLetter);
       }),
     );
   });

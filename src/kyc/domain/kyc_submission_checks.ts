@@ -41,10 +41,34 @@ function hasVideoSignature(head: Uint8Array): boolean {
   return head.length >= 12 && head[4] === 0x66 && head[5] === 0x74 && head[6] === 0x79 && head[7] === 0x70;
 }
 
+const latinLetter = /^\p{Script=Latin}$/u;
+const letter = /^\p{L}$/u;
+const combiningMark = /^\p{M}$/u;
+const nameSeparators: ReadonlySet<string> = new Set([' ', '-', "'", '\u2019']);
+
+/**
+ * Latin letters (with their accents, precomposed or combining), spaces,
+ * hyphens and apostrophes, with at least one letter: the name is printed on
+ * cards and matched against documents in Latin script.
+ */
+export function isLatinName(text: string): boolean {
+  let letters = 0;
+  let previous = '';
+  for (const ch of text) {
+    if (letter.test(ch) && latinLetter.test(ch)) letters += 1;
+    else if (combiningMark.test(ch)) {
+      if (!(letter.test(previous) || combiningMark.test(previous))) return false;
+    } else if (!nameSeparators.has(ch)) return false;
+    previous = ch;
+  }
+  return letters > 0;
+}
+
 export const KycSubmissionChecks = Object.freeze({
   latinName(text: string): KycCheckResult {
-    const length = text.trim().length;
-    return length >= 1 && length <= 80 ? null : 'kycErrLatinName';
+    const trimmed = text.trim();
+    const length = trimmed.length;
+    return length >= 1 && length <= 80 && isLatinName(trimmed) ? null : 'kycErrLatinName';
   },
 
   addressBlock(p: KycProfile): KycCheckResult {

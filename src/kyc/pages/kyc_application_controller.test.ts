@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImageSourceException } from '../../platform/image_source';
 import { KycDocumentType } from '../domain/kyc_profile';
 import { KycStatus } from '../domain/kyc_status';
 import { KycApplicationController, kycDraftSaveDelayMs } from './kyc_application_controller';
@@ -88,6 +89,24 @@ describe('a fresh application sent step by step', () => {
     expect(c.form.texts.firstName).toBe(' Ann ');
   });
 
+  it('a name in another script is a field error and nothing is sent', async () => {
+    const { kyc, ui, make } = setup();
+    const c = make();
+    await c.prepare();
+    await fillBasics(c);
+    expect(c.latinNameError('firstName')).toBeNull();
+    c.setText('firstName', '😀😀');
+    c.setText('lastName', 'محمد');
+    expect(c.latinNameError('firstName')).toBe('msg:kycErrLatinName');
+    expect(c.latinNameError('lastName')).toBe('msg:kycErrLatinName');
+    expect(c.canContinue).toBe(false);
+    await c.nextStep();
+    expect(kyc.checkpointStep).not.toHaveBeenCalled();
+    expect(ui.errors).toEqual(['msg:kycErrLatinName']);
+    c.setText('firstName', '  ');
+    expect(c.latinNameError('firstName')).toBeNull();
+  });
+
   it.each([
     ['today', new Date(2030, 2, 10, 9, 0), 'msg:kycErrPassportExpiry'],
     ['tomorrow', tomorrow, null],
@@ -143,15 +162,19 @@ describe('a fresh application sent step by step', () => {
     expect(await kyc.files.exists(front)).toBe(false);
   });
 
-  it('a photo capture that fails shows the camera banner and keeps the earlier photo', async () => {
+  it.each([
+    ['the camera fails', new Error('denied'), 'camera unavailable'],
+    ['the file is not an image', new ImageSourceException('notAnImage'), 'not an image'],
+    ['the file is empty', new ImageSourceException('emptyFile'), 'empty file'],
+  ])('a photo capture where %s names that failure and keeps the earlier photo', async (_name, failure, banner) => {
     const { kyc, ui, make } = setup({ flowStep: 1 });
     const c = make();
     await c.prepare();
     await c.capturePhoto('passportPage');
     const earlier = c.form.passportPage;
-    kyc.captureIdentityPhoto.mockRejectedValueOnce(new Error('denied'));
+    kyc.captureIdentityPhoto.mockRejectedValueOnce(failure);
     await c.capturePhoto('passportPage');
-    expect(ui.errors).toEqual(['camera unavailable']);
+    expect(ui.errors).toEqual([banner]);
     expect(c.form.passportPage).toBe(earlier);
   });
 });
@@ -304,7 +327,8 @@ describe('the local draft', () => {
 
   it('the full local submission sends the whole application and then deletes the draft', async () => {
     vi.useRealTimers();
-    const { kyc, ui, make } = setup({ ...returnedTier1, addressProofRequired: false });
+    // The returned profile asks for an address proof, which the application has no step for.
+    const { kyc, ui, make } = setup(returnedTier1);
     const c = make();
     await c.prepare();
     await fillBasics(c);
@@ -313,22 +337,22 @@ describe('the local draft', () => {
     await c.runLivenessStep();
     await c.submit();
     expect(ui.errors).toEqual([]);
-    expect(kyc.submitForReview).toHaveBeenCalledWith(expect.objectContaining({ status: KycStatus.returned, verifiedTier: 1 }), true);
+    expect(kyc.submitForReview).toHaveBeenCalledWith(expect.objectContaining({ status: KycStatus.returned, addressProofRequired: false, verifiedTier: null }), true);
     expect(kyc.deleteDraft).toHaveBeenCalled();
     expect(kyc.draft).toBeNull();
     expect(c.submitted).toBe(true);
   });
 
-  it('a draft keeps what the review decided about the address and the tier', () => {
+  it('a draft keeps the review state but drops the address-proof requirement and the tier', () => {
     const base = profileOf(returnedTier1);
     const draft = buildKycDraftProfile(emptyKycApplicationForm, base, false, now + 0.7);
     expect(draft).toMatchObject({
       status: KycStatus.returned,
-      addressVerificationPending: true,
-      addressProofRequired: true,
-      addressValidationStatus: 'pending',
-      addressProofImagePath: 'remote:address_proof',
-      verifiedTier: 1,
+      addressVerificationPending: false,
+      addressProofRequired: false,
+      addressValidationStatus: 'not_required',
+      addressProofImagePath: null,
+      verifiedTier: null,
       updatedAtMs: now,
     });
   });

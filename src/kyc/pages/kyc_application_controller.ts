@@ -3,6 +3,7 @@
 // final submission. The page draws it and hands in the pickers and banners.
 
 import { ChangeNotifier } from '../../platform/listenable';
+import { ImageSourceException } from '../../platform/image_source';
 import type { KycController } from '../data/kyc_controller';
 import type { CountryEntry } from '../domain/country_entry';
 import { CountryCatalog } from '../domain/country_catalog';
@@ -51,6 +52,9 @@ export interface KycApplicationUi {
   message(key: string): string;
   showError(text: string): void;
   readonly cameraUnavailableText: string;
+  /** A chosen file that is not an image, and one that is empty. */
+  readonly notAnImageText: string;
+  readonly emptyFileText: string;
   readonly faceFailedText: string;
   pickCountry(kind: 'nationality' | 'residence', countries: readonly CountryEntry[]): Promise<CountryEntry | null>;
   pickDate(range: { first: Date; initial: Date; last: Date }, kind: 'nationalId' | 'passport'): Promise<Date | undefined>;
@@ -190,6 +194,14 @@ export class KycApplicationController extends ChangeNotifier {
     this.scheduleDraftSave();
   }
 
+  /** The field error of a Latin name once something was typed into it, or none. */
+  latinNameError(field: 'firstName' | 'lastName'): string | null {
+    const text = this.form.texts[field];
+    if (text.trim() === '') return null;
+    const key = KycSubmissionChecks.latinName(text);
+    return key === null ? null : this._ui.message(key);
+  }
+
   /** The message of the step's first failing check, or none. */
   localValidationForStep(step: number): string | null {
     const draft = this.draftProfile();
@@ -257,8 +269,11 @@ export class KycApplicationController extends ChangeNotifier {
     let path: string | null;
     try {
       path = await this._kyc.captureIdentityPhoto(kycPhotoFileName(slot, this.preview));
-    } catch {
-      if (!this._disposed) this._ui.showError(this._ui.cameraUnavailableText);
+    } catch (e) {
+      if (this._disposed) return;
+      // A file that is no picture is the file's fault, not the camera's.
+      if (e instanceof ImageSourceException) this._ui.showError(e.failure === 'emptyFile' ? this._ui.emptyFileText : this._ui.notAnImageText);
+      else this._ui.showError(this._ui.cameraUnavailableText);
       return;
     }
     if (path === null || this._disposed) return;

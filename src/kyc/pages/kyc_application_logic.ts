@@ -109,6 +109,13 @@ export function buildKycDraftProfile(form: KycApplicationForm, base: KycProfile,
     passportExpiresAtMs: national ? null : form.passportExpiry,
     passportImagePath: national ? null : form.passportPage,
     livenessImagePath: form.livenessVideo,
+    // The application has no address-proof step: an address proof is asked for
+    // afterwards as a supplement, so the draft carries no such requirement.
+    addressVerificationPending: false,
+    addressProofRequired: false,
+    addressValidationStatus: 'not_required',
+    addressProofImagePath: null,
+    verifiedTier: null,
     updatedAtMs: Math.floor(nowMs),
   });
 }

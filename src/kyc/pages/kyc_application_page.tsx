@@ -92,6 +92,12 @@ export function KycApplicationPage({
       get cameraUnavailableText() {
         return latest.current.l10n.kycCameraWeb;
       },
+      get notAnImageText() {
+        return LusketI18nBridge.byLocaleName(latest.current.l10n.canonicalLocaleName, 'This file is not an image. Choose a photo.', '该文件不是图片，请选择照片');
+      },
+      get emptyFileText() {
+        return latest.current.l10n.kycAddressProofFileUnavailable;
+      },
       get faceFailedText() {
         return latest.current.l10n.kycFaceVerificationFailed;
       },
@@ -205,13 +211,28 @@ function StepShell({ title, fill = false, children }: { title: string; fill?: bo
   );
 }
 
-function Field({ controller, name, label, caps, testId }: { controller: KycApplicationController; name: KycTextFieldName; label: string; caps: 'words' | 'sentences' | 'characters'; testId: string }) {
+function Field({
+  controller,
+  name,
+  label,
+  caps,
+  testId,
+  errorText,
+}: {
+  controller: KycApplicationController;
+  name: KycTextFieldName;
+  label: string;
+  caps: 'words' | 'sentences' | 'characters';
+  testId: string;
+  errorText?: string | null;
+}) {
   return (
     <KycTextField
       value={controller.form.texts[name]}
       onChange={(v) => controller.setText(name, v)}
       decoration={kycInputDecoration(label)}
       textCapitalization={caps}
+      errorText={errorText}
       testId={testId}
     />
   );
@@ -236,8 +257,8 @@ function BasicInformationStep({ controller }: { controller: KycApplicationContro
   return (
     <div className="kyc-application__fields">
       <div className="kyc-application__pair">
-        <Field controller={controller} name="firstName" label={l10n.kycFirstName} caps="words" testId="kyc-first-name" />
-        <Field controller={controller} name="lastName" label={l10n.kycLastName} caps="words" testId="kyc-last-name" />
+        <Field controller={controller} name="firstName" label={l10n.kycFirstName} caps="words" testId="kyc-first-name" errorText={controller.latinNameError('firstName')} />
+        <Field controller={controller} name="lastName" label={l10n.kycLastName} caps="words" testId="kyc-last-name" errorText={controller.latinNameError('lastName')} />
       </div>
       <CountryRow label={l10n.kycResidence} code={controller.form.residence} onTap={() => void controller.pickCountry('residence')} testId="kyc-residence" />
       <div className="kyc-application__pair">

@@ -73,6 +73,8 @@ export class ApplicationKyc extends ChangeNotifier implements KycApplicationKyc 
 export class ApplicationUi implements KycApplicationUi {
   readonly errors: string[] = [];
   readonly cameraUnavailableText = 'camera unavailable';
+  readonly notAnImageText = 'not an image';
+  readonly emptyFileText = 'empty file';
   readonly faceFailedText = 'face failed';
   country = CountryCatalog.byIso2('DE');
   date: Date | undefined = undefined;

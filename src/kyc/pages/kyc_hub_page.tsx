@@ -182,11 +182,13 @@ export function KycHubPage({ destinations }: KycHubPageProps) {
 
   return (
     <KycFrostHeaderScaffold title={l10n.kycHubTitle} testId="kyc-hub-page">
-      <LusketLoadingStage loading={controller.loading}>
-        <div className="kyc-hub__content">
-          <KycTierLevelsPanel />
-        </div>
-      </LusketLoadingStage>
+      <div className="kyc-hub__stage">
+        <LusketLoadingStage loading={controller.loading}>
+          <div className="kyc-hub__content">
+            <KycTierLevelsPanel />
+          </div>
+        </LusketLoadingStage>
+      </div>
       {button ? <KycBottomActionLayer label={button.label} onPressed={button.run} testId="kyc-hub-primary-button" /> : null}
     </KycFrostHeaderScaffold>
   );

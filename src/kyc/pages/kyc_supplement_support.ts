@@ -121,7 +121,13 @@ export function useSupplementSubmission({ preview, onSubmitted = null, popOnSucc
       await finish();
       return;
     }
-    const result = await request();
+    let result: string | null;
+    try {
+      result = await request();
+    } catch {
+      // An unexpected failure must not leave the button busy for good.
+      result = 'appErrorGeneric';
+    }
     if (!mounted.current) return;
     if (result === null) await finish();
     else {

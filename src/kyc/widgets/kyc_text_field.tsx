@@ -25,6 +25,8 @@ export interface KycTextFieldProps {
   readonly textCapitalization?: 'none' | 'characters' | 'words' | 'sentences';
   readonly canRequestFocus?: boolean;
   readonly enableInteractiveSelection?: boolean;
+  /** Shown under the field, which is then marked invalid; none hides it. */
+  readonly errorText?: string | null;
   readonly testId?: string;
 }
 
@@ -39,13 +41,14 @@ export function KycTextField({
   textCapitalization = 'none',
   canRequestFocus = true,
   enableInteractiveSelection = true,
+  errorText,
   testId,
 }: KycTextFieldProps) {
   const box: CSSProperties = {};
   if (decoration.fill) box.background = decoration.fill;
   if (decoration.radius !== undefined) box.borderRadius = decoration.radius;
-  return (
-    <label className="kyc-text-field" style={box}>
+  const field = (
+    <label className={`kyc-text-field${errorText ? ' kyc-text-field--error' : ''}`} style={box}>
       <span className="kyc-text-field__label">{decoration.label}</span>
       <input
         className="kyc-text-field__input"
@@ -62,8 +65,20 @@ export function KycTextField({
         onFocus={(e) => {
           if (!canRequestFocus) e.currentTarget.blur();
         }}
+        aria-invalid={errorText ? true : undefined}
         data-testid={testId}
       />
     </label>
+  );
+  if (errorText === undefined) return field;
+  return (
+    <div className="kyc-text-field__column">
+      {field}
+      {errorText ? (
+        <span className="kyc-text-field__error" data-testid={testId ? `${testId}-error` : undefined}>
+          {errorText}
+        </span>
+      ) : null}
+    </div>
   );
 }

@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { AppBackButton } from '../../widgets/lusket/app_back_button';
+import { kycTransportErrorTexts } from '../domain/kyc_error_keys';
 import './kyc_ui.css';
 
 // The shared look of the verification screens: error texts, the page frame
@@ -24,9 +26,16 @@ const errorKeys = [
 type KycErrorKey = (typeof errorKeys)[number];
 const knownKeys: ReadonlySet<string> = new Set(errorKeys);
 
-/** The message of a verification error key; any other key is the generic text. */
+/**
+ * The message of a verification error key; any other key is the generic text.
+ * The two transport keys are not in the catalog: they are inline pairs, so a
+ * lost connection is not reported as a generic failure.
+ */
 export function kycErrorMessage(l10n: AppLocalizations, key: string): string {
-  return knownKeys.has(key) ? l10n[key as KycErrorKey] : l10n.appErrorGeneric;
+  if (knownKeys.has(key)) return l10n[key as KycErrorKey];
+  const transport = Object.prototype.hasOwnProperty.call(kycTransportErrorTexts, key) ? kycTransportErrorTexts[key] : undefined;
+  if (transport) return LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, transport.english, transport.chinese);
+  return l10n.appErrorGeneric;
 }
 
 /** Day/month/year of the date's own fields, padded to 2/2/4 digits. */

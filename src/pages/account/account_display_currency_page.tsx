@@ -1,5 +1,6 @@
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import { useEffect, useRef, useState } from 'react';
+import { LusketApiException } from '../../api/lusket_api_exception';
 import type { AuthController } from '../../auth/auth_controller';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
@@ -8,12 +9,12 @@ import { HomeFiatCurrency } from '../../models/home_fiat_currency';
 import { QuoteCurrency } from '../../models/quote_currency';
 import { useScreenContext } from '../../navigation/screen_context';
 import { useLusketTheme } from '../../theme/lusket_theme_scope';
+import { showLusketTopError } from '../../utils/top_banners';
 import { FiatCurrencyIcon } from '../../widgets/home/fiat_currency_icon';
 import { Icon } from '../../widgets/lusket/icon';
 import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';
 import { LusketSettingsOptionSurface } from '../../theme/lusket_settings_option_surface';
 import { CryptoTokenIcon } from '../../widgets/lusket/token_icon';
-import { useAccountScreensServices } from './account_screens_services';
 import './account_settings_pages.css';
 
 export interface AccountDisplayCurrencyPageProps {
@@ -33,11 +34,10 @@ function CurrencyIcon({ currency }: { readonly currency: QuoteCurrency }) {
 }
 
 /** The currency balances are valued in; pops with true after every completed choice. */
-export function AccountDisplayCurrencyPage({ controller, user, current }: AccountDisplayCurrencyPageProps) {
+export function AccountDisplayCurrencyPage({ controller, current }: AccountDisplayCurrencyPageProps) {
   const l10n = AppLocalizations.of();
   const context = useScreenContext();
   const theme = useLusketTheme();
-  const { displayCurrency } = useAccountScreensServices();
   const [selected, setSelected] = useState(current);
   const state = useRef({ busy: false, mounted: true });
   useEffect(() => {
@@ -53,9 +53,17 @@ export function AccountDisplayCurrencyPage({ controller, user, current }: Accoun
     setSelected(currency);
     try {
       await controller.updateDisplayCurrency(currency.id);
-    } catch {
-      // The phone keeps the choice; the account catches up on a later change.
-      await displayCurrency.save(user.username, currency).catch(() => undefined);
+    } catch (e) {
+      console.debug('[AccountDisplayCurrency] change failed', e instanceof LusketApiException ? e.code : e);
+      // The account kept its currency (and the phone with it): say so and show it again.
+      if (!state.current.mounted) return;
+      state.current.busy = false;
+      setSelected(current);
+      showLusketTopError(
+        context,
+        LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'The currency could not be changed. Please try again.', '货币未能更改，请稍后再试'),
+      );
+      return;
     }
     if (!state.current.mounted) return;
     state.current.busy = false;

@@ -50,6 +50,10 @@ export class FakeAccountSession extends ChangeNotifier {
     return true;
   }
 
+  logout: () => Promise<void> = async () => {
+    this.calls.push('logout');
+  };
+
   async persistLanguageForCurrentUser(tag: string): Promise<void> {
     this.calls.push(`language:${tag}`);
   }

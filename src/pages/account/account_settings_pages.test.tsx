@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LusketApiException } from '../../api/lusket_api_exception';
 import { KycScope, ThemeManagerScope } from '../../app/app_scopes';
 import type { KycController } from '../../kyc/data/kyc_controller';
 import { ChangeNotifier } from '../../platform/listenable';
@@ -42,24 +43,41 @@ describe('AccountDisplayCurrencyPage', () => {
     expect(labelsOf('display-currency-')).toEqual(['USD', 'EUR', 'CNY', 'JPY', 'GBP', 'CHF', 'AUD', 'CAD', 'HKD', 'SGD', 'USDT']);
   });
 
-  it.each([
-    ['succeeds', async () => undefined],
-    ['fails', async () => Promise.reject(new Error('offline'))],
-  ])('the account update %s: the choice is kept and the page pops with true once', async (_name, answer) => {
+  it('a change the account takes pops with true once, with the first choice', async () => {
     const session = new FakeAccountSession();
     const sent: string[] = [];
     let release: () => void = () => undefined;
     session.updateDisplayCurrency = (id) => {
       sent.push(id);
-      return new Promise<void>((resolve) => (release = resolve)).then(answer);
+      return new Promise<void>((resolve) => (release = resolve));
     };
-    const { popped, preference } = open(session);
+    const { popped } = open(session);
     fireEvent.click(await screen.findByTestId('display-currency-eur'));
     fireEvent.click(screen.getByTestId('display-currency-jpy'));
     await act(async () => release());
     expect(await popped).toBe(true);
     expect(sent).toEqual(['eur']);
-    if (_name === 'fails') expect((await preference.load('bob'))?.id).toBe('eur');
+  });
+
+  it('a change the account refuses says so, shows the old currency again and lets the user retry', async () => {
+    const session = new FakeAccountSession();
+    const sent: string[] = [];
+    session.updateDisplayCurrency = async (id) => {
+      sent.push(id);
+      throw new LusketApiException(0, 'NO_INTERNET', '');
+    };
+    let didPop = false;
+    const { popped } = open(session);
+    void popped.then(() => (didPop = true));
+    fireEvent.click(await screen.findByTestId('display-currency-eur'));
+    expect((await screen.findByTestId('lusket-top-error-banner')).textContent).toBe('The currency could not be changed. Please try again.');
+    const checked = () => screen.getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.dataset['testid']);
+    expect(checked()).toEqual(['display-currency-usd']);
+    fireEvent.click(screen.getByTestId('display-currency-jpy'));
+    await waitFor(() => expect(sent).toEqual(['eur', 'jpy']));
+    await act(async () => undefined);
+    expect(didPop).toBe(false);
+    expect(screen.getByTestId('account-display-currency-page')).toBeTruthy();
   });
 
   it('choosing the currency already selected still sends it', async () => {

@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureAppLocalizationsLoaded } from '../../l10n/app_localizations';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle';
@@ -65,6 +65,24 @@ describe('ClosedAccountPage', () => {
     open(status);
     expect((await screen.findByTestId('closed-account-title')).textContent).toBe(title);
     expect(screen.getByTestId('closed-account-support-button').textContent).toBe('Contact support');
+  });
+
+  it('signs out from the screen, once per tap while it runs, and again after a failure', async () => {
+    const { session } = open(' Frozen ');
+    let finish: (ok: boolean) => void = () => undefined;
+    session.logout = () => {
+      session.calls.push('logout');
+      return new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('offline')))));
+    };
+    const button = await screen.findByTestId('closed-account-sign-out-button');
+    expect(button.textContent).toBe('Log out');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(session.calls.filter((c) => c === 'logout')).toHaveLength(1);
+    await act(async () => finish(false));
+    await waitFor(() => expect((button as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(button);
+    expect(session.calls.filter((c) => c === 'logout')).toHaveLength(2);
   });
 
   it('connects once as the user, refreshes, and follows status events', async () => {

@@ -1,5 +1,5 @@
 import personOffSvg from '@material-symbols/svg-400/rounded/person_off.svg?raw';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { accountSocketOptions } from '../../app/account_realtime_connection';
 import type { AuthController } from '../../auth/auth_controller';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
@@ -17,6 +17,7 @@ import { LusketStatusActionButton } from '../../widgets/lusket/lusket_status_act
 import { LusketStatusActionLayout } from '../../widgets/lusket/lusket_status_action_layout';
 import { LusketStatusIllustration } from '../../widgets/lusket/lusket_status_illustration';
 import { useAccountScreensServices } from './account_screens_services';
+import './closed_account_page.css';
 
 export const accountStatusChangedEvent = 'account_status_changed';
 
@@ -90,6 +91,7 @@ export function ClosedAccountPage({ controller, preview = false, lifecycle }: Cl
   const l10n = AppLocalizations.of();
   const context = useScreenContext();
   const theme = useLusketTheme();
+  const [signingOut, setSigningOut] = useState(false);
   const services = useAccountScreensServices();
   const observed = lifecycle ?? services.lifecycle;
   const connection = useRef<ClosedAccountStatusConnection | null>(null);
@@ -137,6 +139,22 @@ export function ClosedAccountPage({ controller, preview = false, lifecycle }: Cl
     }
     void services.destinations.openSupportChat(context);
   };
+  // A restricted account still belongs to its user only: on a shared phone
+  // the user must be able to leave it.
+  const signOut = async (): Promise<void> => {
+    if (preview) {
+      context.navigator?.pop();
+      return;
+    }
+    if (signingOut) return;
+    setSigningOut(true);
+    try {
+      await controller.logout();
+    } catch (e) {
+      console.debug('[ClosedAccount] sign-out failed', e instanceof Error ? e.name : typeof e);
+      setSigningOut(false);
+    }
+  };
   return (
     <div className="lusket-closed-account" data-testid="closed-account-page">
       <LusketStatusActionLayout
@@ -156,11 +174,22 @@ export function ClosedAccountPage({ controller, preview = false, lifecycle }: Cl
         titleSize={24}
         safeTop
         action={
-          <LusketStatusActionButton
-            label={LusketI18nBridge.byLocaleName(name, 'Contact support', '联系客服')}
-            identityKey="closed-account-support-button"
-            onPressed={openSupport}
-          />
+          <div className="lusket-closed-account__actions">
+            <LusketStatusActionButton
+              label={LusketI18nBridge.byLocaleName(name, 'Contact support', '联系客服')}
+              identityKey="closed-account-support-button"
+              onPressed={openSupport}
+            />
+            <button
+              type="button"
+              className="lusket-closed-account__sign-out"
+              disabled={signingOut}
+              onClick={() => void signOut()}
+              data-testid="closed-account-sign-out-button"
+            >
+              {l10n.authLogout}
+            </button>
+          </div>
         }
       />
     </div>

@@ -2,7 +2,7 @@ import copySvg from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
 import qrSvg from '@material-symbols/svg-400/rounded/qr_code_2.svg?raw';
 import verifiedSvg from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import type { AuthController } from '../../auth/auth_controller';
 import { localizedAuthError } from '../../auth/auth_error_texts';
 import { authenticatorStoreAddresses, type AuthenticatorStoreAddresses } from '../../config/authenticator_store_config';
@@ -285,8 +285,18 @@ export function GoogleAuthenticatorPage({
         <div className="security-card" data-testid="authenticator-secret-card">
           <span className="security-card__body">
             <span className="security-card__meta">{l10n.totpSecretLabel}</span>
-            <span className="security-card__title" style={{ userSelect: 'text', wordBreak: 'break-all' }} data-testid="authenticator-secret">
-              {secret === '' ? pick('Setup key unavailable', '密钥未生成') : formatSecret(secret)}
+            <span className="security-card__title" style={{ userSelect: 'text' }} data-testid="authenticator-secret">
+              {secret === ''
+                ? pick('Setup key unavailable', '密钥未生成')
+                : // A line may break only between groups, so a group is never split when the key is typed in.
+                  formatSecret(secret)
+                    .split(' ')
+                    .map((group, i) => (
+                      <Fragment key={i}>
+                        {i > 0 ? ' ' : null}
+                        <span style={{ whiteSpace: 'nowrap' }}>{group}</span>
+                      </Fragment>
+                    ))}
             </span>
           </span>
           <button

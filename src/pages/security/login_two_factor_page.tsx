@@ -14,7 +14,7 @@ import { useListenable } from '../../state/use_listenable';
 import { showLusketTopError } from '../../utils/top_banners';
 import { Icon } from '../../widgets/lusket/icon';
 import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';
-import { loginTwoFactorErrorText, methodTitle, statusFromLocalProfile } from './login_two_factor_logic';
+import { deviceLockFailureText, loginTwoFactorErrorText, methodTitle, statusFromLocalProfile } from './login_two_factor_logic';
 import { SecuritySwitch } from './security_switch';
 import './security_form.css';
 
@@ -101,8 +101,7 @@ export function LoginTwoFactorPage({
       if (result.status === DeviceLockCheckStatus.success) {
         await deviceLock.setEnabled(true);
       } else {
-        const fallback = LusketI18nBridge.byLocaleName(latest.current.localeName, 'Unable to enable owner verification', '无法开启机主身份验证');
-        showLusketTopError(latest.current.context, result.message ?? fallback);
+        showLusketTopError(latest.current.context, deviceLockFailureText(latest.current.localeName, result.message));
       }
     } finally {
       lockBusyRef.current = false;

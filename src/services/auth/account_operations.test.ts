@@ -87,14 +87,16 @@ describe('account language and display currency', () => {
     expect(h.auth.currentUser?.language).toBe('ja');
   });
 
-  it('keeps a new currency on the device and the user, and rethrows the failure', async () => {
+  it('puts the old currency back on the device, leaves the user as it was, and rethrows the failure', async () => {
     const h = await signedIn();
     h.backend.on('PATCH', '/api/auth/me/display-currency', () => {
       throw new LusketApiException(0, 'NO_INTERNET');
     });
+    const before = h.auth.currentUser!.displayCurrency;
+    expect(before).not.toBe('eur');
     await expect(h.auth.updateDisplayCurrency(' EUR ')).rejects.toMatchObject({ code: 'NO_INTERNET' });
-    expect(h.displayCurrency.saved.get('demo_user')).toBe('eur');
-    expect(h.auth.currentUser?.displayCurrency).toBe('eur');
+    expect(h.displayCurrency.saved.get('demo_user')).toBe(h.displayCurrency.resolve(before));
+    expect(h.auth.currentUser?.displayCurrency).toBe(before);
   });
 
   it('does not touch a user who signed in after the request started', async () => {

@@ -80,7 +80,9 @@ export class AccountOperations {
     } catch (e) {
       if (!(e instanceof LusketApiException)) throw e;
       if (!this._sameSession(e, generation, u)) return;
-      await this._setCurrent(core.currentUser!.copyWith({ displayCurrency: currency }));
+      // The account still has its old currency: put it back on the phone too, so
+      // the screens do not show a change the backend never made.
+      await this._displayCurrency.save(u.username, this._displayCurrency.resolve(u.displayCurrency));
       throw e;
     }
   }
