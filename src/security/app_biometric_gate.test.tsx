@@ -90,6 +90,15 @@ describe('AppBiometricGate', () => {
     expect(content().hasAttribute('inert')).toBe(true);
   });
 
+  it('speaks the interface language on the lock screen', async () => {
+    await renderGate('en', [], { supported: false });
+    await settle();
+    expect(screen.getByTestId('device-lock-error').textContent).toBe(
+      'Turn on face, fingerprint or screen lock in the system settings first, then try again.',
+    );
+    expect(screen.getByTestId('device-lock-screen').getAttribute('aria-label')).toBe('Verify identity');
+  });
+
   it('with the switch off, the app below is never made inert on the way to being shown', async () => {
     const preferences = new FakePreferences();
     const deviceLock = new DeviceLockService(preferences, () => new FakeDeviceCredential());

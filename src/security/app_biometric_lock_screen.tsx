@@ -3,7 +3,7 @@ import { AppLocalizations } from '../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import splashMark from '../widgets/lusket/assets/lusket_splash_mark.png';
 import './app_biometric_lock_screen.css';
-import { deviceLockPromptTitle } from './device_lock_service';
+import { deviceLockMessageText, deviceLockTitleText } from './device_lock_texts';
 
 export interface AppBiometricLockScreenProps {
   readonly verifying: boolean;
@@ -28,13 +28,13 @@ function PlainLaunchMark() {
  */
 export function AppBiometricLockScreen({ verifying, errorMessage, onVerify, launchMark }: AppBiometricLockScreenProps) {
   const l10n = AppLocalizations.of();
-  const message = errorMessage?.trim() ?? '';
+  const message = deviceLockMessageText(l10n.canonicalLocaleName, errorMessage?.trim() ?? '');
   return (
     <div
       className="lusket-app-lock-screen"
       role="dialog"
       aria-modal="true"
-      aria-label={deviceLockPromptTitle}
+      aria-label={deviceLockTitleText(l10n.canonicalLocaleName)}
       aria-busy={verifying || undefined}
       data-testid="device-lock-screen"
     >

@@ -344,5 +344,6 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '登录状态已变更，请返回后重新进入': '登入狀態已變更，請返回後重新進入',
   '刷新失败，当前显示上次获取的绑定状态': '重新整理失敗，目前顯示上次取得的綁定狀態',
   '无法获取绑定状态，请重试': '無法取得綁定狀態，請重試',
+  '验证身份': '驗證身份',
   ...areaTraditionalRows,
 } as const);

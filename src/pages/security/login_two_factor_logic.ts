@@ -2,7 +2,7 @@ import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import type { LocalUser } from '../../models/local_user';
 import { LoginTwoFactorStatus } from '../../models/login_two_factor_status';
 import { LoginVerificationMethod } from '../../models/login_verification_method';
-import { deviceLockLockoutMessage, deviceLockNotSetUpMessage, deviceLockUnavailableMessage } from '../../security/device_lock_service';
+import { deviceLockMessageText } from '../../security/device_lock_texts';
 
 /** The methods the local profile shows before the backend answers: the first one selected. */
 export function statusFromLocalProfile(user: LocalUser | null): LoginTwoFactorStatus {
@@ -48,26 +48,8 @@ export function loginTwoFactorErrorText(localeName: string, code: string): strin
  * message (a cancelled prompt) reads as the general failure.
  */
 export function deviceLockFailureText(localeName: string, message: string | null): string {
-  switch (message) {
-    case deviceLockNotSetUpMessage:
-      return LusketI18nBridge.byLocaleName(
-        localeName,
-        'Turn on face, fingerprint or screen lock in the system settings first, then try again.',
-        '请先在系统设置中启用面容、指纹或屏幕锁后再开启。',
-      );
-    case deviceLockUnavailableMessage:
-      return LusketI18nBridge.byLocaleName(localeName, 'This device cannot verify your identity right now.', '当前设备暂时无法完成身份验证。');
-    case deviceLockLockoutMessage:
-      return LusketI18nBridge.byLocaleName(
-        localeName,
-        'Too many attempts. Try again later or use your screen lock.',
-        '验证次数过多，请稍后再试或使用屏幕锁验证。',
-      );
-    case null:
-      return LusketI18nBridge.byLocaleName(localeName, 'Unable to enable owner verification', '无法开启机主身份验证');
-    default:
-      return message.trim() === ''
-        ? LusketI18nBridge.byLocaleName(localeName, 'Unable to enable owner verification', '无法开启机主身份验证')
-        : message;
+  if (message === null || message.trim() === '') {
+    return LusketI18nBridge.byLocaleName(localeName, 'Unable to enable owner verification', '无法开启机主身份验证');
   }
+  return deviceLockMessageText(localeName, message);
 }

@@ -381,6 +381,7 @@ const rows: BridgeLanguageRows = {
       "Your session has changed. Go back and reopen this page.": "Ihre Sitzung hat sich geändert. Gehen Sie zurück und öffnen Sie diese Seite erneut.",
       "Could not refresh. Showing the last received linking status.": "Aktualisierung fehlgeschlagen. Angezeigt wird der zuletzt empfangene Verknüpfungsstatus.",
       "Linking status is unavailable. Please try again.": "Der Verknüpfungsstatus ist nicht verfügbar. Bitte versuchen Sie es erneut.",
+      "Verify identity": "Identität bestätigen",
       "Hidden": "Ausgeblendet",
       "Something went wrong": "Etwas ist schiefgelaufen",
       "This screen could not be shown. Your funds and data are safe.": "Dieser Bildschirm konnte nicht angezeigt werden. Ihr Guthaben und Ihre Daten sind sicher.",

@@ -381,6 +381,7 @@ const rows: BridgeLanguageRows = {
       "Your session has changed. Go back and reopen this page.": "Tu sesión ha cambiado. Vuelve atrás y abre esta página de nuevo.",
       "Could not refresh. Showing the last received linking status.": "No se pudo actualizar. Se muestra el último estado de vinculación recibido.",
       "Linking status is unavailable. Please try again.": "El estado de vinculación no está disponible. Inténtalo de nuevo.",
+      "Verify identity": "Verificar identidad",
       "Hidden": "Oculto",
       "Something went wrong": "Algo salió mal",
       "This screen could not be shown. Your funds and data are safe.": "No se pudo mostrar esta pantalla. Tus fondos y datos están a salvo.",

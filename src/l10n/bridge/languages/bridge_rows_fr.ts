@@ -381,6 +381,7 @@ const rows: BridgeLanguageRows = {
       "Your session has changed. Go back and reopen this page.": "Votre session a changé. Revenez en arrière et rouvrez cette page.",
       "Could not refresh. Showing the last received linking status.": "Actualisation impossible. Le dernier état d’association reçu est affiché.",
       "Linking status is unavailable. Please try again.": "L’état d’association est indisponible. Veuillez réessayer.",
+      "Verify identity": "Vérifier l’identité",
       "Hidden": "Masqué",
       "Something went wrong": "Un problème est survenu",
       "This screen could not be shown. Your funds and data are safe.": "Cet écran n’a pas pu être affiché. Vos fonds et vos données sont en sécurité.",

@@ -347,6 +347,7 @@ const rows: BridgeLanguageRows = {
       "Your session has changed. Go back and reopen this page.": "La sessione è cambiata. Torna indietro e riapri questa pagina.",
       "Could not refresh. Showing the last received linking status.": "Impossibile aggiornare. Viene mostrato l’ultimo stato di collegamento ricevuto.",
       "Linking status is unavailable. Please try again.": "Lo stato di collegamento non è disponibile. Riprova.",
+      "Verify identity": "Verifica identità",
       "Hidden": "Nascosto",
       "Something went wrong": "Qualcosa è andato storto",
       "This screen could not be shown. Your funds and data are safe.": "Impossibile mostrare questa schermata. I tuoi fondi e i tuoi dati sono al sicuro.",

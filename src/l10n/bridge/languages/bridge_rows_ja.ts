@@ -381,6 +381,7 @@ const rows: BridgeLanguageRows = {
       "Your session has changed. Go back and reopen this page.": "セッションが変更されました。戻ってこのページを開き直してください。",
       "Could not refresh. Showing the last received linking status.": "更新できませんでした。最後に取得した連携状態を表示しています。",
       "Linking status is unavailable. Please try again.": "連携状態を取得できません。もう一度お試しください。",
+      "Verify identity": "本人確認",
       "Hidden": "非表示",
       "Something went wrong": "問題が発生しました",
       "This screen could not be shown. Your funds and data are safe.": "この画面を表示できませんでした。資産とデータは安全です。",
