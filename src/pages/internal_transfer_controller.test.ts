@@ -261,12 +261,14 @@ describe('the submission', () => {
 
   it('an unchanged retry after a failure reuses the key; a change and back makes a new one', async () => {
     const r = await ready();
-    r.transfer = () => Promise.reject(new LusketApiException(400, 'INTERNAL_TRANSFER_FAILED'));
+    const failures = [new LusketApiException(400, 'INTERNAL_TRANSFER_FAILED'), new LusketApiException(0, 'REQUEST_TIMEOUT')];
+    r.transfer = () => Promise.reject(failures.shift() ?? new LusketApiException(502, 'HTTP_502'));
     await r.c.submit();
     await r.c.submit();
     expect(r.errors).toEqual([
       'Internal transfer cannot be completed right now. Please try again later.',
-      'Internal transfer cannot be completed right now. Please try again later.',
+      // The answer was lost: the transfer may have been made.
+      'The result of this request is not known yet. Check your activity before you send it again.',
     ]);
     r.c.setAmountText('12.5');
     r.c.setAmountText('12.50');

@@ -8,7 +8,7 @@ import type { WalletAsset } from '../models/wallet_asset';
 import type { WalletJsonMap } from '../models/wallet_json';
 import { ChangeNotifier } from '../platform/listenable';
 import { normalizeSwapAmountInput } from '../swap/swap_amount_rules';
-import { apiUserMessage } from '../utils/api_user_message';
+import { moneyCallUserMessage } from '../utils/api_user_message';
 import { LoginActionVerificationPurpose, type LoginActionVerification } from '../widgets/login_action_verification';
 import {
   amountWithinBalance,
@@ -417,7 +417,7 @@ export class InternalTransferController extends ChangeNotifier {
       if (this._shown) this._screen.showCompleted();
     } catch (error) {
       if (!this._shown) return;
-      this._screen.showError(apiUserMessage(error, l10n));
+      this._screen.showError(moneyCallUserMessage(error, l10n));
       if (error instanceof LusketApiException && riskCodes.has(error.code.trim().toUpperCase())) {
         this.recipient = null;
         this.lookupState = 'risk';

@@ -11,11 +11,12 @@ import { ChangeNotifier } from '../platform/listenable';
 import { QrPayloadSanitizer } from '../security/qr_payload_sanitizer';
 import type { WalletRailBalance } from '../services/wallet_balance_resolver';
 import { normalizeSwapAmountInput } from '../swap/swap_amount_rules';
-import { apiUserMessage } from '../utils/api_user_message';
+import { apiUserMessage, moneyCallUserMessage } from '../utils/api_user_message';
 import { LoginActionVerificationPurpose, type LoginActionVerification } from '../widgets/login_action_verification';
 import {
   amountMeetsMinimum,
   assetWithRailBalance,
+  makeCrossChainIdempotencyKey,
   canSubmitWithdraw,
   crossChainPreviewError,
   defaultNetworkForAsset,
@@ -26,7 +27,7 @@ import {
   railBalanceText,
   sameWithdrawNetwork,
 } from './wallet_withdraw_logic';
-import type { WalletTransferServices } from './wallet_transfer_services';
+import { platformTransferKeySource, type WalletTransferServices } from './wallet_transfer_services';
 import type { CrossChainWithdrawalPreview } from '../models/cross_chain_withdrawal_preview';
 
 // The withdraw form's state and actions: networks, the rail balance, the
@@ -61,7 +62,15 @@ interface UnknownOutcome {
   readonly key: string;
   /** The quote id the unsettled request carried (one-network road only). */
   readonly quoteId: string | null;
-  readonly crossChain: boolean;
+  /** The idempotency key the unsettled request carried (cross-chain road only). */
+  readonly idempotencyKey: string | null;
+}
+
+interface SubmitOutcome {
+  /** The withdrawal request succeeded. */
+  sent: boolean;
+  /** The withdrawal request itself was sent and failed (not a quote, a preview or a sheet). */
+  requestFailed: boolean;
 }
 
 export class WalletWithdrawController extends ChangeNotifier {
@@ -335,30 +344,20 @@ export class WalletWithdrawController extends ChangeNotifier {
     const network = this.network;
     this.submitting = true;
     this._changed();
-    const outcome = { sent: false };
+    const outcome: SubmitOutcome = { sent: false, requestFailed: false };
     try {
       const key = [asset.symbol.trim().toUpperCase(), network.id, ChainNetworkL10n.apiNetwork(network), amount, address].join('|');
-      const unknown = this._unknown !== null && this._unknown.key === key ? this._unknown : null;
+      // Only the unchanged request is a repeat; anything else is a new withdrawal.
       if (this._unknown !== null && this._unknown.key !== key) this._unknown = null;
-      if (unknown !== null && unknown.crossChain) {
-        // The same cross-chain request may already be on its way; sending it again could pay twice.
-        this._screen.showError(
-          LusketI18nBridge.byLocaleName(
-            l10n.canonicalLocaleName,
-            'The previous withdrawal may already have been sent. Check your activity before you try again.',
-            '上一笔提现可能已经提交，请先查看资产记录再重试。',
-          ),
-        );
-        return;
-      }
+      const unknown = this._unknown;
       const mode = await this._services.loadDisplayModeForced();
       if (!this._shown) return;
-      if (mode === 'unified') await this._crossChainRoad(asset, network, amount, address, key, outcome);
+      if (mode === 'unified') await this._crossChainRoad(asset, network, amount, address, key, unknown, outcome);
       else await this._perChainRoad(asset, network, amount, address, key, unknown, outcome);
     } catch (e) {
       // Failures outside the backend's answers still tell the user what happened.
       console.debug(`[WalletWithdraw] submit failed error=${e instanceof Error ? e.name : typeof e}`);
-      if (this._shown) this._screen.showError(apiUserMessage(e, l10n));
+      if (this._shown) this._screen.showError(outcome.requestFailed ? moneyCallUserMessage(e, l10n) : apiUserMessage(e, l10n));
     } finally {
       if (this._shown) {
         this.submitting = false;
@@ -366,6 +365,11 @@ export class WalletWithdrawController extends ChangeNotifier {
         this._changed();
       }
     }
+  }
+
+  private _newIdempotencyKey(): string {
+    const keys = this._services.transferKeySource ?? platformTransferKeySource();
+    return makeCrossChainIdempotencyKey(keys.nowMicros(), keys.randomBytes(16));
   }
 
   private _lockSubmissionFields(): void {
@@ -398,7 +402,7 @@ export class WalletWithdrawController extends ChangeNotifier {
     address: string,
     key: string,
     unknown: UnknownOutcome | null,
-    outcome: { sent: boolean },
+    outcome: SubmitOutcome,
   ): Promise<void> {
     const quote = await this._fetchQuote(asset, network, amount, address);
     if (quote === null || !this._shown) return;
@@ -423,7 +427,8 @@ export class WalletWithdrawController extends ChangeNotifier {
         verificationMethod: verification.method,
       });
     } catch (e) {
-      this._unknown = isUnknownOutcome(e) && quoteId !== '' ? { key, quoteId, crossChain: false } : null;
+      outcome.requestFailed = true;
+      this._unknown = isUnknownOutcome(e) && quoteId !== '' ? { key, quoteId, idempotencyKey: null } : null;
       throw e;
     }
     this._unknown = null;
@@ -438,7 +443,8 @@ export class WalletWithdrawController extends ChangeNotifier {
     amount: string,
     address: string,
     key: string,
-    outcome: { sent: boolean },
+    unknown: UnknownOutcome | null,
+    outcome: SubmitOutcome,
   ): Promise<void> {
     const symbol = asset.symbol.trim().toUpperCase();
     const target = ChainNetworkL10n.apiNetwork(network);
@@ -453,10 +459,14 @@ export class WalletWithdrawController extends ChangeNotifier {
       return;
     }
     if (previewIsDirectSingleSource(preview)) {
-      await this._perChainRoad(asset, network, amount, address, key, null, outcome);
+      await this._perChainRoad(asset, network, amount, address, key, unknown, outcome);
       return;
     }
     if (!(await this._screen.confirmPreview(asset, network, address, preview)) || !this._shown) return;
+    // One key per confirmed preview; the repeat of a request whose outcome is
+    // unknown carries the key it went with, so the backend answers it as the
+    // same withdrawal instead of paying twice.
+    const idempotencyKey = unknown?.idempotencyKey ?? this._newIdempotencyKey();
     const verification = await this._screen.verify(LoginActionVerificationPurpose.crossChainWithdrawal);
     if (verification === null || !this._shown) return;
     this._lockSubmissionFields();
@@ -468,9 +478,11 @@ export class WalletWithdrawController extends ChangeNotifier {
         amount,
         verificationCode: verification.code,
         verificationMethod: verification.method,
+        idempotencyKey,
       });
     } catch (e) {
-      this._unknown = isUnknownOutcome(e) ? { key, quoteId: null, crossChain: true } : null;
+      outcome.requestFailed = true;
+      this._unknown = isUnknownOutcome(e) ? { key, quoteId: null, idempotencyKey } : null;
       throw e;
     }
     this._unknown = null;

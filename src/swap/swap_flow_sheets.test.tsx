@@ -185,4 +185,15 @@ describe('confirmation sheet', () => {
     expect(screen.getAllByText(l10n.swapProviderUnavailable).length).toBeGreaterThan(0);
     expect((screen.getByTestId('swap-confirm-button') as HTMLButtonElement).disabled).toBe(false);
   });
+
+  it('says the order may have been placed when its answer was lost', async () => {
+    const { context, services } = confirmStage(async () => {
+      throw new LusketApiException(0, 'REQUEST_TIMEOUT');
+    });
+    void SwapFlowSheets.showConfirmSheet(context, {} as never, quoteOf(), services, () => <div />);
+    await advance(10);
+    act(() => screen.getByTestId('swap-confirm-button').click());
+    await advance(50);
+    expect(screen.getAllByText('The result of this request is not known yet. Check your activity before you send it again.').length).toBeGreaterThan(0);
+  });
 });

@@ -305,6 +305,39 @@ function errorText(error: unknown): string {
   }
 }
 
+const moneyCallOutcomeUnknownPair = inlinePair(
+  'The result of this request is not known yet. Check your activity before you send it again.',
+  '本次请求的结果暂未确认，请先查看资产记录，再决定是否重新提交。',
+);
+
+/**
+ * Whether a failed money request (a withdrawal, a transfer, a swap order)
+ * may still have been carried out: the answer was lost (a time-out, a
+ * dropped connection, a body that could not be read) or the backend failed
+ * with a 5xx that names no refusal of its own. A request that never left the
+ * device (no connection) is known not to have gone through.
+ */
+export function moneyCallOutcomeUnknown(error: unknown): boolean {
+  if (!(error instanceof LusketApiException)) return false;
+  const code = typeof error.code === 'string' ? error.code : '';
+  const upper = code.trim().toUpperCase();
+  if (error.statusCode === 0) return upper !== 'NO_INTERNET' && upper !== 'NETWORK';
+  if (error.statusCode < 500) return false;
+  // These name the reason the backend refused, whatever the status.
+  if (accountRestrictionCodes.has(upper) || upper.startsWith('SWAP_') || upper === 'EARN_PLATFORM_FUEL_LOW') return false;
+  return !`${code} ${error.message ?? ''} ${error.detail ?? ''}`.toUpperCase().includes('INSUFFICIENT_NATIVE_BALANCE');
+}
+
+/**
+ * The text for a failed money request: when its outcome is unknown, that it
+ * is not known and to check the activity first (a second try could pay
+ * twice); otherwise the failure's own text.
+ */
+export function moneyCallUserMessage(error: unknown, l10n: AppLocalizations): string {
+  if (moneyCallOutcomeUnknown(error)) return pair(l10n, moneyCallOutcomeUnknownPair);
+  return apiUserMessage(error, l10n);
+}
+
 /** The text a screen shows for any failure of a backend operation; never throws. */
 export function apiUserMessage(error: unknown, l10n: AppLocalizations): string {
   try {

@@ -291,5 +291,6 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '网站（可选）': '網站（可選）',
   '提现手续费': '提現手續費',
   '提现': '提現',
+  '本次请求的结果暂未确认，请先查看资产记录，再决定是否重新提交。': '本次請求的結果暫未確認，請先查看資產記錄，再決定是否重新提交。',
   ...areaTraditionalRows,
 } as const);

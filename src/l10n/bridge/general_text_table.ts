@@ -1453,6 +1453,14 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
   'Website (optional)': { de: 'Website (optional)', es: 'Sitio web (opcional)', fr: 'Site web (facultatif)', it: 'Sito web (facoltativo)', ja: 'ウェブサイト（任意）', ko: '웹사이트(선택)' },
   'Withdrawal fee': { de: 'Auszahlungsgebühr', es: 'Comisión de retiro', fr: 'Frais de retrait', it: 'Commissione di prelievo', ja: '出金手数料', ko: '출금 수수료' },
   Withdrawal: { de: 'Auszahlung', es: 'Retiro', fr: 'Retrait', it: 'Prelievo', ja: '出金', ko: '출금' },
+  'The result of this request is not known yet. Check your activity before you send it again.': {
+    de: 'Das Ergebnis dieser Anfrage ist noch nicht bekannt. Prüfen Sie Ihre Aktivitäten, bevor Sie sie erneut senden.',
+    es: 'Aún no se conoce el resultado de esta solicitud. Revisa tu actividad antes de enviarla de nuevo.',
+    fr: 'Le résultat de cette demande n’est pas encore connu. Vérifiez votre activité avant de l’envoyer à nouveau.',
+    it: 'L’esito di questa richiesta non è ancora noto. Controlla le tue attività prima di inviarla di nuovo.',
+    ja: 'このリクエストの結果はまだ確認できていません。もう一度送信する前に、取引履歴をご確認ください。',
+    ko: '이 요청의 결과를 아직 알 수 없습니다. 다시 보내기 전에 활동 내역을 확인해 주세요.',
+  },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });

@@ -328,6 +328,7 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "Website (optional)",
       "Withdrawal fee": "Auszahlungsgebühr",
       "Withdrawal": "Auszahlung",
+      "The result of this request is not known yet. Check your activity before you send it again.": "Das Ergebnis dieser Anfrage ist noch nicht bekannt. Prüfen Sie Ihre Aktivitäten, bevor Sie sie erneut senden.",
       "Hidden": "Ausgeblendet",
       "Something went wrong": "Etwas ist schiefgelaufen",
       "This screen could not be shown. Your funds and data are safe.": "Dieser Bildschirm konnte nicht angezeigt werden. Ihr Guthaben und Ihre Daten sind sicher.",

@@ -328,6 +328,7 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "Sitio web (opcional)",
       "Withdrawal fee": "Comisión de retiro",
       "Withdrawal": "Retiro",
+      "The result of this request is not known yet. Check your activity before you send it again.": "Aún no se conoce el resultado de esta solicitud. Revisa tu actividad antes de enviarla de nuevo.",
       "Hidden": "Oculto",
       "Something went wrong": "Algo salió mal",
       "This screen could not be shown. Your funds and data are safe.": "No se pudo mostrar esta pantalla. Tus fondos y datos están a salvo.",

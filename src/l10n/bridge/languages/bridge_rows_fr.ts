@@ -328,6 +328,7 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "Site web (facultatif)",
       "Withdrawal fee": "Frais de retrait",
       "Withdrawal": "Retrait",
+      "The result of this request is not known yet. Check your activity before you send it again.": "Le résultat de cette demande n’est pas encore connu. Vérifiez votre activité avant de l’envoyer à nouveau.",
       "Hidden": "Masqué",
       "Something went wrong": "Un problème est survenu",
       "This screen could not be shown. Your funds and data are safe.": "Cet écran n’a pas pu être affiché. Vos fonds et vos données sont en sécurité.",

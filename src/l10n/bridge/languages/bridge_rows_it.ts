@@ -294,6 +294,7 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "Sito web (facoltativo)",
       "Withdrawal fee": "Commissione di prelievo",
       "Withdrawal": "Prelievo",
+      "The result of this request is not known yet. Check your activity before you send it again.": "L’esito di questa richiesta non è ancora noto. Controlla le tue attività prima di inviarla di nuovo.",
       "Hidden": "Nascosto",
       "Something went wrong": "Qualcosa è andato storto",
       "This screen could not be shown. Your funds and data are safe.": "Impossibile mostrare questa schermata. I tuoi fondi e i tuoi dati sono al sicuro.",

@@ -328,6 +328,7 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "ウェブサイト（任意）",
       "Withdrawal fee": "出金手数料",
       "Withdrawal": "出金",
+      "The result of this request is not known yet. Check your activity before you send it again.": "このリクエストの結果はまだ確認できていません。もう一度送信する前に、取引履歴をご確認ください。",
       "Hidden": "非表示",
       "Something went wrong": "問題が発生しました",
       "This screen could not be shown. Your funds and data are safe.": "この画面を表示できませんでした。資産とデータは安全です。",

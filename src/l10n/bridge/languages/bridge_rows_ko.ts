@@ -301,6 +301,7 @@ const rows: BridgeLanguageRows = {
       "Website (optional)": "웹사이트(선택)",
       "Withdrawal fee": "출금 수수료",
       "Withdrawal": "출금",
+      "The result of this request is not known yet. Check your activity before you send it again.": "이 요청의 결과를 아직 알 수 없습니다. 다시 보내기 전에 활동 내역을 확인해 주세요.",
       "Hidden": "숨김",
       "Something went wrong": "문제가 발생했습니다",
       "This screen could not be shown. Your funds and data are safe.": "이 화면을 표시할 수 없습니다. 자산과 데이터는 안전합니다.",
