@@ -103,7 +103,8 @@ export async function snapshotFixture(): Promise<SnapshotFixture> {
   const session: SnapshotFixture['session'] = {
     userRepository: { accessToken: 'token-1' },
     currentUser: { username: 'Demo_User' },
-    apiClient: { getJsonAuthenticated },
+    // The card provider's details and transactions, asked for each of the snapshot's cards.
+    apiClient: { getJsonAuthenticated, postJson: vi.fn(async (_path: string, _body: unknown, _options?: unknown): Promise<JsonMap> => ({ ok: true, data: {} })) },
     withRefreshedToken: (run) => run(session.userRepository.accessToken ?? ''),
     getWalletJson: vi.fn(async () => ({ ok: true })),
   };
