@@ -73,7 +73,10 @@ export interface SnapshotFixture {
   session: {
     userRepository: { accessToken: string | null };
     currentUser: { username: string } | null;
-    apiClient: { getJsonAuthenticated: Mock<(path: string, token: string, options?: unknown) => Promise<JsonMap>> };
+    apiClient: {
+      getJsonAuthenticated: Mock<(path: string, token: string, options?: unknown) => Promise<JsonMap>>;
+      postJson: Mock<(path: string, body: unknown, options?: unknown) => Promise<JsonMap>>;
+    };
     withRefreshedToken: <T>(run: (token: string) => Promise<T>) => Promise<T>;
     getWalletJson: Mock<(...args: never[]) => unknown>;
   };

@@ -120,7 +120,7 @@ beforeEach(() => {
 });
 // Most cases here drive a failure the model logs and passes over: each line is
 // kept, and a line from anywhere but the model fails the case that caused it.
-let logged: ReturnType<typeof vi.spyOn<Console, 'debug'>>;
+let logged: { mock: { calls: unknown[][] }; mockRestore(): void };
 beforeEach(() => {
   logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
