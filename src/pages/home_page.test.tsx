@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { createRef, useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shownWithBalances } from '../widgets/home/balance_mask_test_support';
-import { KycScope } from '../app/app_scopes';
+import { KycScope } from '../state/kyc_scope';
 import type { AuthController } from '../auth/auth_controller';
 import { AppLocaleController } from '../l10n/app_locale_controller';
 import { FakeLocaleFontLoader } from '../l10n/locale_font_loader';

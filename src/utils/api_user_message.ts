@@ -1,5 +1,5 @@
 import { LusketApiException } from '../api/lusket_api_exception';
-import { localizedAuthError } from '../auth/auth_error_texts';
+import { localizedAuthError } from '../l10n/auth_error_texts';
 import type { AppLocalizations, AppLocalizationsKey } from '../l10n/app_localizations';
 import { inlinePair, LusketI18nBridge, type InlinePair } from '../l10n/lusket_i18n_bridge';
 
