@@ -10,7 +10,7 @@ export interface FaultSpec {
   kind: FaultKind;
   /** Only this method (upper case) when given. */
   method?: string;
-  /** delay: how long to hold the response. */
+  /** delay: how long to hold the response; the other kinds: how long to hold it before failing (none when absent). */
   ms?: number;
   /** status / html / invalid_json: the status to answer with. */
   status?: number;
@@ -44,7 +44,7 @@ export class FaultInjector {
     if (!faultKinds.includes(spec.kind)) throw new RangeError(`kind must be one of ${faultKinds.join(', ')}`);
     const times = spec.times ?? 1;
     if (!Number.isInteger(times) || times < 1) throw new RangeError('times must be a positive integer');
-    if (spec.kind === 'delay') {
+    if (spec.kind === 'delay' || spec.ms !== undefined) {
       if (typeof spec.ms !== 'number' || !Number.isFinite(spec.ms) || spec.ms < 0 || spec.ms > 600_000) {
         throw new RangeError('ms must be a number from 0 to 600000');
       }

@@ -143,8 +143,25 @@ describe('fault injection', () => {
     }
   });
 
+  it('holds a failure for its ms before answering with it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const s = server();
+      await arm(s, { path: '/health', kind: 'status', status: 503, ms: 6000 });
+      let settled = false;
+      const pending = s.app.inject({ url: '/health' }).then((r) => ((settled = true), r));
+      await vi.advanceTimersByTimeAsync(5999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await pending).statusCode).toBe(503);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     [{ path: 'health', kind: 'html' }, 'path must begin with "/"'],
+    [{ path: '/x', kind: 'status', ms: -1 }, 'ms must be a number from 0 to 600000'],
     [{ path: '/x', kind: 'explode' }, 'kind must be one of delay, status, html, invalid_json, drop'],
     [{ path: '/x', kind: 'delay' }, 'ms must be a number from 0 to 600000'],
     [{ path: '/x', kind: 'status', status: 200 }, 'a status fault needs a status of 400 or more'],

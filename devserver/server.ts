@@ -118,7 +118,10 @@ export function buildDevServer(options: DevServerOptions = {}): DevServer {
     const url = request.raw.url ?? request.url;
     if (url === controlPrefix || url.startsWith(`${controlPrefix}/`)) return;
     const fault = faults.take(request.method, url);
-    if (fault) return applyFault(fault, request, reply);
+    if (!fault) return;
+    // A failure can come late, the way a stalled gateway gives up.
+    if (fault.kind !== 'delay' && (fault.ms ?? 0) > 0) await new Promise((done) => setTimeout(done, fault.ms));
+    return applyFault(fault, request, reply);
   });
 
   app.addHook('preValidation', async (request) => {

@@ -111,4 +111,6 @@ test('an unverified user is sent to verification first', async ({ page, request 
   await expect(sheet).toContainText('Please complete KYC verification');
   await expect(sheet).toContainText('Go to verification');
   await expect(page.getByTestId('card-residence-picker')).toHaveCount(0);
+  await sheet.getByText('Go to verification').click();
+  await expect(page.getByTestId('kyc-hub-page')).toBeInViewport();
 });

@@ -142,6 +142,27 @@ describe('wallet routes', () => {
     expect(receivedTransfers(s.ctx).map((t) => t.idempotencyKey)).toEqual(['k-1']);
   });
 
+  it('creates one cross-chain withdrawal per idempotency key, and a reused key for another one is a conflict', async () => {
+    const { s, call } = backend();
+    const events: string[] = [];
+    const emit = s.ctx.realtime.emit.bind(s.ctx.realtime);
+    s.ctx.realtime.emit = ((name: string, payload: unknown, room?: string) => {
+      events.push(name);
+      return emit(name, payload, room);
+    }) as typeof s.ctx.realtime.emit;
+    const body = { asset: 'USDT', targetNetwork: 'TRC20', targetAddress: tronAddress, amount: '10', verification_method: 'email', verification_code: demoCode };
+    const first = await call('POST', '/api/wallet/cross-chain-withdrawals', body, { 'idempotency-key': 'x-1' });
+    const repeat = await call('POST', '/api/wallet/cross-chain-withdrawals', body, { 'idempotency-key': 'x-1' });
+    expect(first.status).toBe(200);
+    expect(repeat.json).toEqual(first.json);
+    expect(events.filter((e) => e === 'wallet_snapshot_changed')).toHaveLength(1);
+    const other = await call('POST', '/api/wallet/cross-chain-withdrawals', { ...body, amount: '11' }, { 'idempotency-key': 'x-1' });
+    expect(other).toMatchObject({ status: 409, json: { code: 'IDEMPOTENCY_CONFLICT' } });
+    // Without a key every request is a withdrawal of its own.
+    const unkeyed = await call('POST', '/api/wallet/cross-chain-withdrawals', body);
+    expect(unkeyed.json.withdrawal.id).not.toBe(first.json.withdrawal.id);
+  });
+
   it('checks an e-mail code against the one the backend sent for the action', async () => {
     const { s, call } = backend();
     s.ctx.outbox.record({ channel: 'email', to: 'demo@lusket.test', code: '424242', purpose: 'wallet.withdraw' });

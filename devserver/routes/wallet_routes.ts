@@ -86,7 +86,8 @@ export function registerWalletRoutes(app: DevApp, ctx: DevContext): void {
 
   app.post('/api/wallet/cross-chain-withdrawals', async (request) => {
     const username = requireWalletUser(request, ctx);
-    return ok(submitCrossChain(ctx, username, bodyOf(request), now()));
+    const header = request.headers['idempotency-key'];
+    return ok(submitCrossChain(ctx, username, bodyOf(request), now(), typeof header === 'string' ? header : undefined));
   });
 
   app.post('/api/wallet/internal-transfer/recipient', async (request) => {

@@ -41,6 +41,8 @@ export class WalletLedger {
   readonly withdrawals: WithdrawalRecord[] = [];
   /** username + "|" + idempotency key → the transfer. */
   readonly transfers = new Map<string, StoredTransfer>();
+  /** username + "|" + idempotency key → the cross-chain withdrawal it created. */
+  readonly crossChainByKey = new Map<string, StoredTransfer>();
   /** Swap orders paid from the wallet, by id: each one moved balances. */
   readonly swapOrders = new Map<string, { username: string }>();
   private _sequence = 0;

@@ -259,7 +259,30 @@ export function previewCrossChain(ctx: DevContext, username: string, body: Recor
   };
 }
 
-export function submitCrossChain(ctx: DevContext, username: string, body: Record<string, unknown>, now: number) {
+/**
+ * Creates a cross-chain withdrawal. With an "Idempotency-Key" header a repeat
+ * of the same request answers as the first and moves nothing again; the same
+ * key on another request is a conflict. Without the header every request is
+ * a new withdrawal, as before clients sent one.
+ */
+export function submitCrossChain(ctx: DevContext, username: string, body: Record<string, unknown>, now: number, headerKey?: string) {
+  const key = (headerKey ?? '').trim();
+  const ledger = walletLedger(ctx);
+  const keyed = key === '' ? null : `${username}|${key}`;
+  const fingerprint = JSON.stringify([body.asset, body.targetNetwork, body.targetAddress, body.amount]);
+  const earlier = keyed === null ? undefined : ledger.crossChainByKey.get(keyed);
+  if (earlier) {
+    if (earlier.fingerprint !== fingerprint) {
+      throw new ApiError(409, 'IDEMPOTENCY_CONFLICT', 'This idempotency key was used for another withdrawal');
+    }
+    return earlier.response;
+  }
+  const response = createCrossChain(ctx, username, body, now);
+  if (keyed !== null) ledger.crossChainByKey.set(keyed, { fingerprint, response });
+  return response;
+}
+
+function createCrossChain(ctx: DevContext, username: string, body: Record<string, unknown>, now: number) {
   const plan = crossChainPlan(ctx, username, body);
   const address = typeof body.targetAddress === 'string' ? body.targetAddress.trim() : '';
   requireAddress(plan.rail, address);

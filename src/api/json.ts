@@ -13,3 +13,25 @@ export function jsonValueAsText(value: unknown): string | null {
     return null;
   }
 }
+
+/** A decoded JSON object (not an array, not null). */
+export function isJsonObject(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The text form of any present value; none for absent or null. */
+export function textOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The text of a value, trimmed; "" when absent. */
+export function trimmedText(value: unknown): string {
+  return (textOf(value) ?? '').trim();
+}

@@ -9,7 +9,7 @@ import { OverlayHost } from '../navigation/overlay_host';
 import { WidgetTestScope } from '../widgets/lusket/widget_test_scope';
 import type { KycController } from '../kyc/data/kyc_controller';
 import { FakeKycController } from '../kyc/pages/kyc_test_page_support';
-import { KycScope } from './app_scopes';
+import { KycScope } from '../state/kyc_scope';
 import { assetScreensStage, walletAsset } from '../pages/asset_screens_test_fixture';
 import { fakeAuth, TransferTestScope, transferFixture } from '../pages/wallet_transfer_test_fixture';
 import { AppLocaleController } from '../l10n/app_locale_controller';

@@ -252,5 +252,5 @@ export async function loadAppShellPages(): Promise<Partial<MainShellPageBuilders
     import('./main_shell_messages_tab'),
     import('./main_shell_cards_tab'),
   ]);
-  return { home: home.homePageTab, messages: messages.messagesPageTab, cards: cards.cardsPageTab };
+  return { home: home.homePageTab, messages: messages.messagesPageTab, cards: cards.cardsPageTabOpening(openKycHub) };
 }

@@ -1,7 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { SupportChatStore } from '../state/support_chat_store';
 import type { NotificationStore } from '../state/notification_store';
-import type { KycController } from '../kyc/data/kyc_controller';
 import type { CardIssuingService } from '../services/card_issuing_service';
 import type { CardRealtimeEvents } from '../services/card_realtime_events';
 import type { CardCashbackService } from '../services/card_cashback_service';
@@ -62,7 +61,6 @@ const membershipScope = scope<MembershipCachesValue>('MembershipScope');
 const walletScope = scope<WalletScopeValue>('WalletScope');
 const inboxScope = scope<NotificationStore>('InboxScope');
 const supportChatScope = scope<SupportChatStore>('SupportChatScope');
-const kycScope = scope<KycController>('KycScope');
 const userContentFontScope = scope<UserContentFontLoader>('UserContentFontScope');
 
 /** The composition root's loader of the face of user-written texts. */
@@ -83,10 +81,8 @@ export const useSupportChatStore = supportChatScope.use;
 export const useOptionalSupportChatStore = supportChatScope.useOptional;
 export const UserContentFontScope = userContentFontScope.Provider;
 export const useOptionalUserContentFont = userContentFontScope.useOptional;
-export const KycScope = kycScope.Provider;
-export const useKycController = kycScope.use;
-/** The verification controller, or none outside the root app (`KycScope.maybeOf`). */
-export const useOptionalKycController = kycScope.useOptional;
+// The verification controller's scope lives with the stores; named here too for the callers that read it from here.
+export { KycScope, useKycController, useOptionalKycController } from '../state/kyc_scope';
 /** Places the cards scope when there is one; without it the children render unchanged. */
 export function CardsScope({ value, children }: { readonly value: CardsScopeValue | null; readonly children?: ReactNode }) {
   return value === null ? <>{children}</> : <cardsScope.Provider value={value}>{children}</cardsScope.Provider>;

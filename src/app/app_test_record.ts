@@ -24,6 +24,8 @@ export class FakeSession extends ChangeNotifier {
   abandonRestoreAfterTimeout = (): boolean => true;
   validateRememberedSession = async (): Promise<void> => undefined;
   logout = async (): Promise<void> => this.signOut();
+  /** The landing asks after its first frame; these tests end no session by force. */
+  consumeSessionTerminationNotice = (): null => null;
 
   get userAccount(): { username: string } {
     return { username: this.isLoggedIn ? (this.localUser?.username ?? '') : '' };

@@ -45,7 +45,8 @@ import {
 import type { VpnEngineHolder } from '../modules/vpn/vpn_engine_holder';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
 import { KycLivenessServicesScope } from '../kyc/pages/kyc_liveness_services';
-import { CardsScope, cardsScopeValueOf, InboxScope, MembershipScope, membershipScopeValueOf, KycScope, SupportChatScope, ThemeManagerScope, UserContentFontScope, WalletScope } from './app_scopes';
+import { CardsScope, cardsScopeValueOf, InboxScope, MembershipScope, membershipScopeValueOf, SupportChatScope, ThemeManagerScope, UserContentFontScope, WalletScope } from './app_scopes';
+import { KycScope } from '../state/kyc_scope';
 import { AppUpdateRequiredScreen } from './app_update_required_screen';
 import type { MainShellProps } from './main_shell';
 import { startSessionTabSync } from './session_tab_sync';

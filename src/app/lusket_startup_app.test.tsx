@@ -65,6 +65,11 @@ describe('LusketStartupApp', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('lusket-bootstrap-loading')?.dataset.lusketBrightness).not.toBe('dark');
     expect(await screen.findByTestId('lusket-root-guest', {}, { timeout: 10_000 })).toBeTruthy();
+    // The landing's first-frame work runs inside the test, not after its teardown.
+    expect(await screen.findByTestId('auth-landing', {}, { timeout: 10_000 })).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
   });
 
   it('shows the error root with the catalog message and the failure’s own text after 20 s without a record', async () => {

@@ -74,7 +74,8 @@ function renderShell() {
       maintenanceNotice={new AppMaintenanceMessage(false, 'Notice', '')}
       deps={{
         lifecycle: new FakeAppLifecycle(),
-        location: new FakeLocation(),
+        // A device that knows where it is: the shell's location reporter starts on it quietly.
+        location: Object.assign(new FakeLocation(), { fallbackPosition: { latitude: 1.3, longitude: 103.8, accuracy: 10, timestamp: 1_000_000, isMocked: false } }),
         push: { bindAuth: async () => undefined, consumePendingSessionTermination: async () => undefined },
         deepLinks: {
           bind: async (handler) => void (linkHandler = handler),

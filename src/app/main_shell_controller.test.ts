@@ -78,7 +78,8 @@ function setup(overrides: Partial<MainShellDeps> = {}) {
   const openTransferPage = vi.fn(async () => undefined as unknown);
   const deps: MainShellDeps = {
     lifecycle,
-    location: new FakeLocation(),
+    // A device that knows where it is: the shell's location reporter starts on it quietly.
+    location: Object.assign(new FakeLocation(), { fallbackPosition: { latitude: 1.3, longitude: 103.8, accuracy: 10, timestamp: 1_000_000, isMocked: false } }),
     push,
     deepLinks,
     softInput: { fixed: vi.fn(async () => undefined) },
@@ -219,11 +220,14 @@ describe('MainShellController', () => {
     t.sockets[0]!.receive('connect');
     t.session.validateRememberedSession.mockRejectedValueOnce(new Error('offline'));
     t.session.authService.userRepository.accessToken = 'token-2';
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     t.lifecycle.emit('hidden');
     t.lifecycle.emit('resumed');
     await vi.advanceTimersByTimeAsync(0);
     expect(t.sockets).toHaveLength(2);
     expect(t.sockets[1]!.options.auth).toEqual({ kind: 'user', token: 'token-2' });
+    expect(log).toHaveBeenCalledWith('[MainShell] session check after resume failed error=Error: offline');
+    log.mockRestore();
   });
 
   it('opens one transfer page for the same pay link twice within 2 s, and none while one from a link is open', async () => {

@@ -21,6 +21,7 @@ import { PasswordInputFormatter } from './credential_rules';
 import { LoginHeaderBackButton } from './login_header_back_button';
 import { loginPageParts, loginPageSlots } from './login_page_extensions';
 import type { LoginPageModel } from './login_page_model';
+import type { LoginPageSlots } from './login_page_slots';
 import { LoginPhoneNumberField } from './login_phone_number_field';
 import { LoginSecondaryActionButton } from './login_secondary_action_button';
 import { LoginSlidingStepTrack } from './login_sliding_step_track';
@@ -28,15 +29,7 @@ import { useLoginPageViewModel, type LoginPageParts, type LoginPageServices } fr
 import { WelcomeBackHero, loginMethodWord } from './welcome_back_hero';
 import './login_page.css';
 
-/** The code step's content and the provider buttons, drawn by the modules that own them. */
-export interface LoginPageSlots {
-  /** Step 2's content under the headline. */
-  readonly verificationStep?: (model: LoginPageModel) => ReactNode;
-  /** The method type of the chosen verification method (for the headline), or null. */
-  readonly verificationMethodType?: (model: LoginPageModel) => string | null;
-  /** The outside providers' buttons under the mode toggle. */
-  readonly providerButtons?: (model: LoginPageModel) => ReactNode;
-}
+export type { LoginPageSlots } from './login_page_slots';
 
 export interface LoginPageProps extends LoginPageServices {
   readonly authController: AuthController;

@@ -1,6 +1,6 @@
 import type { LoginAttemptVerificationRequired } from '../models/login_attempt_result';
 import { LoginCodeStep } from './login_code_step';
-import type { LoginPageSlots } from './login_page';
+import type { LoginPageSlots } from './login_page_slots';
 import type { LoginPageHost } from './login_page_host';
 import { LoginProviderButtons } from './login_provider_buttons';
 import { LoginProviders } from './login_providers';

@@ -1,5 +1,5 @@
 import { AuthResendCooldownController } from './auth_resend_cooldown_controller';
-import { RecoveryInputScreenModel } from './recovery_input_screen_model';
+import { RecoveryInputScreenModel, type RecoveryInputScreenView } from './recovery_input_screen_model';
 
 // A recovery code screen: six digits, an optional resend with its 60 s
 // cooldown, one request at a time. What a verification leads to and how a
@@ -31,10 +31,7 @@ export interface RecoveryCodeScreenOptions {
   readonly cooldown?: AuthResendCooldownController;
 }
 
-export interface RecoveryInputScreenView {
-  /** Focuses the field (caret at the end) and asks for the keyboard. */
-  forceKeyboard(): void;
-}
+export type { RecoveryInputScreenView } from './recovery_input_screen_model';
 
 export class RecoveryCodeScreenModel extends RecoveryInputScreenModel {
   readonly cooldown: AuthResendCooldownController;

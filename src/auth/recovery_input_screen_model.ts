@@ -1,9 +1,13 @@
 import type { RegisterOtpSendResult } from '../models/register_otp_send_result';
 import { ChangeNotifier } from '../platform/listenable';
-import type { RecoveryInputScreenView } from './recovery_code_screen_model';
 
 // What every recovery input screen keeps: one request at a time, the error
 // to show, and whether its view is still there to hear about changes.
+
+export interface RecoveryInputScreenView {
+  /** Focuses the field (caret at the end) and asks for the keyboard. */
+  forceKeyboard(): void;
+}
 
 export abstract class RecoveryInputScreenModel extends ChangeNotifier {
   protected _busy = false;

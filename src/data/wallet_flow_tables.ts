@@ -1,7 +1,11 @@
 // Words and rules the wallet-flow records and the flow mapper read by table.
 
-import type { WalletFlowKind } from '../models/wallet_flow_kind';
-import type { WalletFlowPhase } from '../models/wallet_flow_phase';
+/** What moved: a deposit, a withdrawal, an exchange or a network-fee top-up or charge (`WalletFlowKind`). */
+export type WalletFlowKindWord = 'deposit' | 'withdraw' | 'exchange' | 'fuel';
+/** Where a flow stands (`WalletFlowPhase`). */
+export type WalletFlowPhaseWord = 'inProgress' | 'completed' | 'failed' | 'ignored';
+type WalletFlowKind = WalletFlowKindWord;
+type WalletFlowPhase = WalletFlowPhaseWord;
 
 /** Kind words (trimmed, lower-cased) to kinds. */
 export const walletFlowKindWords: Readonly<Record<string, WalletFlowKind>> = Object.freeze({

@@ -5,7 +5,6 @@ import {
   etherFamilySymbols,
 } from '../data/asset_search_tables';
 import type { WalletAsset } from '../models/wallet_asset';
-import { AssetMarketRankService } from '../services/asset_market_rank_service';
 import type { MarketCapRankMap } from './asset_market_cap_rank';
 import { assetEnglishDisplayName, assetShortChineseName, canonicalAssetSortName } from './asset_labels';
 import { StableAssetClassifier } from './stable_asset_classifier';
@@ -134,12 +133,12 @@ function _matches(asset: WalletAsset, q: string, intent: _SearchIntent): boolean
 /**
  * The rows to show for the search text. A blank query returns the very list
  * given (in the user's sort order); any other query returns the matches in
- * the exchange-default order. `ranks` defaults to the held market-cap ranks.
+ * the exchange-default order. `ranks` gives the market-cap ranks held now.
  */
 export function filterWalletAssetsForSearch(
   rows: readonly WalletAsset[],
   query: string,
-  ranks: () => MarketCapRankMap = () => AssetMarketRankService.shared.cachedRanks,
+  ranks: () => MarketCapRankMap,
 ): readonly WalletAsset[] {
   if (query.trim() === '') return rows;
   const q = _normalize(query);

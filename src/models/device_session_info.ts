@@ -1,5 +1,5 @@
 import type { JsonMap } from '../api/json';
-import { isJsonObject, textOf, trimmedText } from '../services/auth/auth_json';
+import { isJsonObject, textOf, trimmedText } from '../api/json';
 
 /** The browser of a web session, shown as its icon. */
 export enum DeviceBrowserFamily {

@@ -1,4 +1,4 @@
-import { isJsonObject, trimmedText } from '../services/auth/auth_json';
+import { isJsonObject, trimmedText } from '../api/json';
 import { DeviceSessionInfo } from './device_session_info';
 
 /** The account's signed-in devices as one reply reported them. */

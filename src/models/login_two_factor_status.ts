@@ -1,5 +1,5 @@
 import type { JsonMap } from '../api/json';
-import { isJsonObject, trimmedText } from '../services/auth/auth_json';
+import { isJsonObject, trimmedText } from '../api/json';
 import { LoginVerificationMethod } from './login_verification_method';
 
 /** The account's login second-factor settings. */

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../api/json';
-import { isJsonObject, trimmedText } from '../services/auth/auth_json';
+import { isJsonObject, trimmedText } from '../api/json';
 
 /** One way to confirm a sign-in or an action: "sms", "email" or "totp". */
 export class LoginVerificationMethod {

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../api/json';
-import { isJsonObject } from '../services/auth/auth_json';
+import { isJsonObject } from '../api/json';
 
 /** The account event types the user realtime connection republishes. */
 export type UserRealtimeEventType =

@@ -1,7 +1,7 @@
-import { walletFlowKindWords } from '../data/wallet_flow_tables';
+import { walletFlowKindWords, type WalletFlowKindWord } from '../data/wallet_flow_tables';
 
 /** What moved: a deposit, a withdrawal, an exchange or a network-fee top-up or charge. The wire form is the name. */
-export type WalletFlowKind = 'deposit' | 'withdraw' | 'exchange' | 'fuel';
+export type WalletFlowKind = WalletFlowKindWord;
 
 export const WalletFlowKind = Object.freeze({
   values: Object.freeze(['deposit', 'withdraw', 'exchange', 'fuel'] as const),

@@ -1,7 +1,7 @@
-import { walletFlowPhaseWords } from '../data/wallet_flow_tables';
+import { walletFlowPhaseWords, type WalletFlowPhaseWord } from '../data/wallet_flow_tables';
 
 /** Where a flow stands. */
-export type WalletFlowPhase = 'inProgress' | 'completed' | 'failed' | 'ignored';
+export type WalletFlowPhase = WalletFlowPhaseWord;
 
 const wireForms: Readonly<Record<WalletFlowPhase, string>> = Object.freeze({
   inProgress: 'in_progress',

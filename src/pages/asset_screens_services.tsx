@@ -18,6 +18,7 @@ import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
 import { FeaturePlaceholderPage } from './placeholders/feature_placeholder_page';
 import { openSupportChat } from './support/open_support_chat';
 import { lookupRailBalance, type WalletRailBalance } from '../services/wallet_balance_resolver';
+import { AssetFlowDetailScope, type AssetFlowDetailServices } from '../widgets/activity/asset_flow_detail_services';
 
 // The app-wide objects the asset page, the all-activity page and the
 // transaction detail sheet read: the activity caches and requests, the asset
@@ -106,11 +107,7 @@ export const placeholderAssetScreensDestinations: AssetScreensDestinations = Obj
 });
 
 /** What the transaction detail sheet needs; it also opens where no scope is published (the inbox). */
-export interface AssetFlowDetailServices {
-  readonly explorer: Pick<BlockExplorerService, 'openTx'>;
-  readonly clipboard: ClipboardPort;
-  readonly openSupportChat: (context: ScreenContext) => Promise<void>;
-}
+export type { AssetFlowDetailServices } from '../widgets/activity/asset_flow_detail_services';
 
 let defaultDetailServices: AssetFlowDetailServices | null = null;
 
@@ -128,6 +125,11 @@ function detailServicesOf(services: AssetScreensServices | null): AssetFlowDetai
   };
 }
 
+/** The detail sheet's services where no asset screens scope is above (the inbox). */
+export function assetFlowDetailServicesOutsideScope(): AssetFlowDetailServices {
+  return detailServicesOf(null);
+}
+
 export interface ResolvedAssetScreensServices
   extends Required<Omit<AssetScreensServices, 'destinations' | 'explorer' | 'clipboard'>> {
   readonly destinations: AssetScreensDestinations;
@@ -141,7 +143,13 @@ function attachedNotificationStore(): { markRead(id: string): Promise<void> } | 
 const AssetScreensContext = createContext<AssetScreensServices | null>(null);
 
 export function AssetScreensScope({ services, children }: { services: AssetScreensServices; children?: ReactNode }) {
-  return <AssetScreensContext.Provider value={services}>{children}</AssetScreensContext.Provider>;
+  // The detail sheet opened from these screens takes its services from here.
+  const detail = useMemo(() => detailServicesOf(services), [services]);
+  return (
+    <AssetScreensContext.Provider value={services}>
+      <AssetFlowDetailScope value={detail}>{children}</AssetFlowDetailScope>
+    </AssetScreensContext.Provider>
+  );
 }
 
 export function resolveAssetScreensServices(services: AssetScreensServices): ResolvedAssetScreensServices {

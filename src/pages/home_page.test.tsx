@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { createRef, useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shownWithBalances } from '../widgets/home/balance_mask_test_support';
-import { KycScope } from '../app/app_scopes';
+import { KycScope } from '../state/kyc_scope';
 import type { AuthController } from '../auth/auth_controller';
 import { AppLocaleController } from '../l10n/app_locale_controller';
 import { FakeLocaleFontLoader } from '../l10n/locale_font_loader';
@@ -93,13 +93,15 @@ function setup(
     rows?: Row[];
     total?: string;
     preferences?: FakePreferences;
+    /** Leaves the snapshot holder empty, as on a first start still loading. */
+    empty?: boolean;
   } = {},
 ) {
   const auth = new FakeAuth();
   const preferences = options.preferences ?? new FakePreferences();
   const displayCurrency = new DisplayCurrencyPreference(preferences);
   const snapshots = new Snapshots();
-  snapshots.install(options.rows ?? demoRows, options.total ?? '1234.56');
+  if (!options.empty) snapshots.install(options.rows ?? demoRows, options.total ?? '1234.56');
   const rateCache = new WalletMarketRateCache(new FakeBoxDatabase());
   const wallet: HomeWalletServices = {
     portfolio: {
@@ -181,6 +183,14 @@ describe('HomePage', () => {
     expect(amountText()).toBe('1234.56 USD');
     fireEvent.click(screen.getByTestId('balance-amount'));
     await waitFor(() => expect(amountText()).toBe('1,234.56 USD'));
+  });
+
+  it('draws a dash, never a zero, until the first total arrives', async () => {
+    const { snapshots } = setup({ empty: true });
+    await waitFor(() => expect(screen.getByTestId('home-assets-loading-shell')).toBeTruthy());
+    expect(amountText()).toBe('--');
+    act(() => snapshots.install(demoRows, '1234.56'));
+    await waitFor(() => expect(amountText()).toBe('1234.56 USD'));
   });
 
   it('masks the total and every row behind the eye, and a tap on the masked total does nothing', async () => {

@@ -160,8 +160,9 @@ function HomeBalanceSlot({ portfolio, quoteRates, currency, expanded, visibility
   return (
     <BalanceSectionWidget
       title={title}
-      // A failed load has no total to show: a dash, never "0.00".
-      amountText={portfolio.state.type === 'failure' ? '--' : homeBalanceLine(portfolio.totalUsd, quoteRates.source, currency, expanded)}
+      // Until a total is known (still loading, or the load failed) the
+      // headline shows a dash: a "0.00" would read as an empty wallet.
+      amountText={portfolio.state.type === 'data' ? homeBalanceLine(portfolio.totalUsd, quoteRates.source, currency, expanded) : '--'}
       masked={!visible}
       semanticsLabel={semanticsLabel}
       onAmountTap={visible ? onTap : null}

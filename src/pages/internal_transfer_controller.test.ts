@@ -294,9 +294,10 @@ describe('the submission', () => {
   });
 
   it.each([
-    ['an unreadable answer', new LusketApiException(200, 'INVALID_JSON'), 'Internal transfer cannot be completed right now. Please try again later.'],
+    // A success whose body could not be read: the transfer may have gone, so its result is not known.
+    ['an unreadable answer', new LusketApiException(200, 'INVALID_JSON'), 'The result of this request is not known yet. Check your activity before you send it again.'],
     ['an answer without the transfer', new LusketApiException(400, 'INVALID_RESPONSE', 'Missing transfer'), 'Internal transfer cannot be completed right now. Please try again later.'],
-  ])('%s shows the transfer failure, not a deposit address text', async (_name, error, text) => {
+  ])('%s shows its own text, not a deposit address text', async (_name, error, text) => {
     const r = await ready();
     r.transfer = () => Promise.reject(error);
     await r.c.submit();
@@ -317,12 +318,14 @@ describe('the submission', () => {
 
   it('an unchanged retry after a failure reuses the key; a change and back makes a new one', async () => {
     const r = await ready();
-    r.transfer = () => Promise.reject(new LusketApiException(400, 'INTERNAL_TRANSFER_FAILED'));
+    const failures = [new LusketApiException(400, 'INTERNAL_TRANSFER_FAILED'), new LusketApiException(0, 'REQUEST_TIMEOUT')];
+    r.transfer = () => Promise.reject(failures.shift() ?? new LusketApiException(502, 'HTTP_502'));
     await r.c.submit();
     await r.c.submit();
     expect(r.errors).toEqual([
       'Internal transfer cannot be completed right now. Please try again later.',
-      'Internal transfer cannot be completed right now. Please try again later.',
+      // The answer was lost: the transfer may have been made.
+      'The result of this request is not known yet. Check your activity before you send it again.',
     ]);
     expect(r.walletRefreshes).toBe(0);
     r.c.setAmountText('12.5');

@@ -8,7 +8,7 @@ import type { WalletAsset } from '../models/wallet_asset';
 import type { WalletJsonMap } from '../models/wallet_json';
 import { ChangeNotifier } from '../platform/listenable';
 import { normalizeSwapAmountInput } from '../swap/swap_amount_rules';
-import { actionFailureMessage, normalizedErrorCode } from '../utils/api_user_message';
+import { moneyCallFailureMessage, normalizedErrorCode } from '../utils/api_user_message';
 import { LoginActionVerificationPurpose, type LoginActionVerification } from '../widgets/login_action_verification';
 import {
   amountWithinBalance,
@@ -439,7 +439,7 @@ export class InternalTransferController extends ChangeNotifier {
       if (this._shown) this._screen.showCompleted(internalTransferCompleted(answer));
     } catch (error) {
       if (!this._shown) return;
-      this._screen.showError(actionFailureMessage(error, l10n, 'internalTransfer'));
+      this._screen.showError(moneyCallFailureMessage(error, l10n, 'internalTransfer'));
       if (error instanceof LusketApiException && riskCodes.has(normalizedErrorCode(error.code))) {
         this.recipient = null;
         this.lookupState = 'risk';

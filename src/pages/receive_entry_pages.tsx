@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AuthController } from '../auth/auth_controller';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import type { WalletAsset } from '../models/wallet_asset';
@@ -13,6 +13,11 @@ import { InternalReceivePage } from './internal_receive_page';
 import { listAfterLoad, listAfterPeek } from './receive_entry_logic';
 import { useWalletTransferServices, type WalletTransferServices } from './wallet_transfer_services';
 import './receive_entry_pages.css';
+
+const NetworkSelectPage = lazy(() => import('./network_select_page').then((m) => ({ default: m.NetworkSelectPage })));
+const depositNetworkSelectPage = (asset: WalletAsset, auth: AuthController): ReactNode => (
+  <NetworkSelectPage asset={asset} authController={auth} purpose="deposit" />
+);
 
 // "How to receive" and its asset list.
 
@@ -100,7 +105,7 @@ export function ReceiveCryptoAssetSelectPage({ authController }: { readonly auth
       testId="receive-crypto-asset-select-page"
       body={(controller, topInset) => (
         <EntryList controller={controller} topInset={topInset}>
-          <CryptoAssetSelectList assets={assets} onTap={(asset) => void openDepositNetworkSelect(context, asset, authController, services)} />
+          <CryptoAssetSelectList assets={assets} onTap={(asset) => void openDepositNetworkSelect(context, asset, authController, services, depositNetworkSelectPage)} />
         </EntryList>
       )}
     />

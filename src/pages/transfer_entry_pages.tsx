@@ -1,8 +1,10 @@
+import { lazy, type ReactNode } from 'react';
 import hourglassSvg from '@material-symbols/svg-400/rounded/hourglass.svg?raw';
 import { AccountAccessPolicy } from '../auth/account_access_policy';
 import type { AuthController } from '../auth/auth_controller';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
+import type { WalletAsset } from '../models/wallet_asset';
 import { AppPageRoute } from '../navigation/app_page_route';
 import { useScreenContext } from '../navigation/screen_context';
 import { openWithdrawForm } from '../navigation/withdraw_flow_navigation';
@@ -18,6 +20,9 @@ import { ReceiveOptionTile } from '../widgets/receive/receive_option_tile';
 import { EntryList, useReceivableAssets } from './receive_entry_pages';
 import { useWalletTransferServices } from './wallet_transfer_services';
 import './transfer_pages.css';
+
+const WalletWithdrawPage = lazy(() => import('./wallet_withdraw_page').then((m) => ({ default: m.WalletWithdrawPage })));
+const withdrawFormPage = (asset: WalletAsset, auth: AuthController): ReactNode => <WalletWithdrawPage asset={asset} authController={auth} />;
 
 // "How to send", its asset list, and the result page of a submitted withdrawal or transfer.
 
@@ -67,7 +72,7 @@ export function TransferCryptoAssetSelectPage({ authController }: { readonly aut
       testId="transfer-crypto-asset-select-page"
       body={(controller, topInset) => (
         <EntryList controller={controller} topInset={topInset}>
-          <CryptoAssetSelectList assets={assets} onTap={(asset) => void openWithdrawForm(context, asset, authController, services)} />
+          <CryptoAssetSelectList assets={assets} onTap={(asset) => void openWithdrawForm(context, asset, authController, services, withdrawFormPage)} />
         </EntryList>
       )}
     />

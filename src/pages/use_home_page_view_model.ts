@@ -16,7 +16,7 @@ import type { HomePortfolioStore } from '../state/home_portfolio_store';
 import type { HomeQuoteRateStore } from '../state/home_quote_rate_store';
 import { createHomePortfolioStore, createHomeQuoteRateStore, useHomeWalletServices, type HomeWalletServices } from '../state/home_wallet_scope';
 import type { HomeAccountNoticeInputs, HomeNoticeAction } from '../widgets/home/home_account_notices';
-import { useKycController } from '../app/app_scopes';
+import { useKycController } from '../state/kyc_scope';
 import { LusketScrollController } from '../widgets/lusket/lusket_scroll_controller';
 import type { HomeKycProfileView } from './home_page_destinations';
 import { addressProofPreferenceKey, homeDisplayCurrency } from './home_page_logic';

@@ -5,23 +5,12 @@ import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import { AppPageRoute } from '../navigation/app_page_route';
 import { addPostFrameCallback } from '../navigation/frame_scheduler';
 import { useScreenContext } from '../navigation/screen_context';
-import { WebCryptoPort } from '../platform/crypto';
 import { useListenable } from '../state/use_listenable';
 import { showLusketTopError } from '../utils/top_banners';
 import { WalletPickerSheets } from '../widgets/wallet/wallet_picker_sheets';
 import { InternalTransferController, type InternalTransferInitial } from './internal_transfer_controller';
 import { TransferCompletedPage, transferCompletedRouteName } from './transfer_entry_pages';
-import { useWalletTransferServices, type TransferKeySource } from './wallet_transfer_services';
-
-/** The platform's sources of the transfer request key. */
-function platformKeySource(): TransferKeySource {
-  const crypto = new WebCryptoPort();
-  return {
-    randomBytes: (length) => crypto.randomBytes(length),
-    // Whole milliseconds plus the sub-millisecond part of the monotonic clock.
-    nowMicros: () => Date.now() * 1000 + Math.floor((performance.now() % 1) * 1000),
-  };
-}
+import { platformTransferKeySource, useWalletTransferServices } from './wallet_transfer_services';
 
 /** The transfer page's controller over this screen's sheets, banners and routes. */
 export function useInternalTransferPageViewModel(
@@ -38,7 +27,7 @@ export function useInternalTransferPageViewModel(
   live.current.fields = fields;
   const controller = useMemo(() => {
     const ctx = () => live.current.context;
-    const keys = services.transferKeySource ?? platformKeySource();
+    const keys = services.transferKeySource ?? platformTransferKeySource();
     const pick = (english: string, chinese: string) => LusketI18nBridge.byLocaleName(live.current.l10n.canonicalLocaleName, english, chinese);
     return new InternalTransferController(services, authController, initial, {
       isMounted: () => live.current.mounted,

@@ -17,6 +17,7 @@ import type { CrossChainPreviewRequest, CrossChainWithdrawalRequest, InternalTra
 import type { WalletBalanceDisplayMode } from '../services/wallet_balance_display_mode_service';
 import type { WalletRailBalance } from '../services/wallet_balance_resolver';
 import type { LoginActionVerification, LoginActionVerificationPurpose } from '../widgets/login_action_verification';
+import { WebCryptoPort } from '../platform/crypto';
 
 // The app-wide objects the receive, send and withdraw screens read, published
 // once by the composition root above the navigator (or by a test).
@@ -112,6 +113,16 @@ export interface WalletTransferServices {
 export interface TransferKeySource {
   randomBytes(length: number): Uint8Array;
   nowMicros(): number;
+}
+
+/** The platform's sources of the request keys. */
+export function platformTransferKeySource(): TransferKeySource {
+  const crypto = new WebCryptoPort();
+  return {
+    randomBytes: (length) => crypto.randomBytes(length),
+    // Whole milliseconds plus the sub-millisecond part of the monotonic clock.
+    nowMicros: () => Date.now() * 1000 + Math.floor((performance.now() % 1) * 1000),
+  };
 }
 
 const WalletTransferContext = createContext<WalletTransferServices | null>(null);

@@ -357,6 +357,7 @@ describe('submitting a withdrawal', () => {
     await ready(r);
     await r.controller.submit();
     expect([r.completed, r.walletRefreshes]).toEqual([0, 0]);
+    expect(r.errors).toEqual(['The result of this request is not known yet. Check your activity before you send it again.']);
     await r.controller.submit();
     expect(r.withdrawals.map((w) => (w as { quoteId: string }).quoteId)).toEqual(['q1', 'q1']);
     expect([r.completed, r.walletRefreshes]).toEqual([1, 1]);
@@ -393,7 +394,7 @@ describe('submitting in the unified mode', () => {
     await r.controller.submit();
     expect(r.calls.slice(1)).toEqual(['mode', 'preview', 'preview sheet', 'create']);
     expect(r.purposes).toEqual(['wallet.cross_chain_withdraw']);
-    expect(r.crossChain).toEqual([{ asset: 'USDT', targetNetwork: 'TRC20', targetAddress: tron, amount: '10', verificationCode: '123456', verificationMethod: 'email' }]);
+    expect(r.crossChain).toEqual([{ asset: 'USDT', targetNetwork: 'TRC20', targetAddress: tron, amount: '10', verificationCode: '123456', verificationMethod: 'email', idempotencyKey: expect.stringMatching(/^crosschain-/) }]);
     expect([r.completed, r.walletRefreshes]).toEqual([1, 1]);
   });
 
@@ -415,37 +416,65 @@ describe('submitting in the unified mode', () => {
     expect(r.errors).toEqual(['Below minimum withdrawal: the minimum is 10 USDT.']);
   });
 
-  it('an unreadable answer shows the withdrawal failure, not a deposit address text', async () => {
+  it('an unreadable answer to the withdrawal says its result is not known, not a deposit address text', async () => {
     const r = rig({ mode: 'unified', preview: async () => CrossChainWithdrawalPreview.fromJson({ canContinue: true, routeMode: 'CROSS_CHAIN', allocations: [allocation('ERC20'), allocation('TRC20')] }) });
     (r.controller as unknown as { _services: WalletTransferServices })._services.requests.createCrossChainWithdrawal = async () => {
       throw new LusketApiException(200, 'INVALID_JSON');
     };
     await ready(r);
     await r.controller.submit();
-    expect(r.errors).toEqual(['The withdrawal could not be submitted. Please try again later.']);
-    // The backend took the request, so the same withdrawal is never sent a second time.
-    await r.controller.submit();
-    expect(r.calls.filter((c) => c === 'preview')).toHaveLength(1);
-    expect(r.errors[1]).toBe('The previous withdrawal may already have been sent. Check your activity before you try again.');
+    // The backend took the request: its result is not known, and a repeat goes with the same key.
+    expect(r.errors).toEqual(['The result of this request is not known yet. Check your activity before you send it again.']);
   });
 
-  it('after an unknown outcome the same cross-chain withdrawal is not sent again', async () => {
+  it('after an unknown outcome the unchanged cross-chain withdrawal goes again with its first key, a changed one with a new key', async () => {
     const r = rig({
       mode: 'unified',
       preview: async () => CrossChainWithdrawalPreview.fromJson({ requestedAmount: '10', totalAllocated: '10', allocations: [allocation('TRC20'), allocation('ERC20')] }),
     });
     const services = (r.controller as unknown as { _services: WalletTransferServices })._services;
-    services.requests.createCrossChainWithdrawal = async () => {
-      r.crossChain.push('sent');
-      throw new LusketApiException(504, 'HTTP_504', '');
+    const failures = [new LusketApiException(504, 'HTTP_504', ''), new LusketApiException(0, 'REQUEST_TIMEOUT', ''), null];
+    services.requests.createCrossChainWithdrawal = async (req) => {
+      r.crossChain.push(req);
+      const failure = failures.shift();
+      if (failure) throw failure;
     };
     await ready(r, '10');
     await r.controller.submit();
     await r.controller.submit();
-    expect(r.crossChain).toEqual(['sent']);
-    expect(r.errors).toHaveLength(2);
+    const unknownText = 'The result of this request is not known yet. Check your activity before you send it again.';
+    expect(r.errors).toEqual([unknownText, unknownText]);
     r.controller.setAmountText('9');
     await r.controller.submit();
-    expect(r.crossChain).toEqual(['sent', 'sent']);
+    const keys = r.crossChain.map((c) => (c as { idempotencyKey: string }).idempotencyKey);
+    expect(keys[0]).toMatch(/^crosschain-[0-9a-z]+-[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    // Nothing else of the request changed on the repeat.
+    expect(r.crossChain[1]).toEqual(r.crossChain[0]);
+    expect(r.completed).toBe(1);
+  });
+
+  it('a refused cross-chain request shows its reason and its repeat is a new withdrawal; a failed preview says nothing of an unknown outcome', async () => {
+    const r = rig({
+      mode: 'unified',
+      preview: async () => CrossChainWithdrawalPreview.fromJson({ requestedAmount: '10', totalAllocated: '10', allocations: [allocation('TRC20'), allocation('ERC20')] }),
+    });
+    const services = (r.controller as unknown as { _services: WalletTransferServices })._services;
+    let refuse = true;
+    services.requests.createCrossChainWithdrawal = async (req) => {
+      r.crossChain.push(req);
+      if (refuse) throw new LusketApiException(400, 'INSUFFICIENT_BALANCE', '');
+    };
+    await ready(r, '10');
+    await r.controller.submit();
+    refuse = false;
+    await r.controller.submit();
+    const keys = r.crossChain.map((c) => (c as { idempotencyKey: string }).idempotencyKey);
+    expect(keys[1]).not.toBe(keys[0]);
+    const failedPreview = rig({ mode: 'unified', preview: async () => Promise.reject(new LusketApiException(503, 'HTTP_503', '')) });
+    await ready(failedPreview, '10');
+    await failedPreview.controller.submit();
+    expect([r.errors, failedPreview.errors]).toEqual([[en.withdrawInsufficientBalance], ['Unable to connect to the server. Please try again later.']]);
   });
 });

@@ -11,11 +11,12 @@ import { ChangeNotifier } from '../platform/listenable';
 import { QrPayloadSanitizer } from '../security/qr_payload_sanitizer';
 import type { WalletRailBalance } from '../services/wallet_balance_resolver';
 import { normalizeSwapAmountInput } from '../swap/swap_amount_rules';
-import { actionFailureMessage, normalizedErrorCode } from '../utils/api_user_message';
+import { actionFailureMessage, moneyCallFailureMessage, normalizedErrorCode } from '../utils/api_user_message';
 import { LoginActionVerificationPurpose, type LoginActionVerification } from '../widgets/login_action_verification';
 import {
   amountMeetsMinimum,
   assetWithRailBalance,
+  makeCrossChainIdempotencyKey,
   canSubmitWithdraw,
   crossChainPreviewError,
   defaultNetworkForAsset,
@@ -28,7 +29,7 @@ import {
   withdrawBelowMinimumCodes,
   withdrawBelowMinimumText,
 } from './wallet_withdraw_logic';
-import type { WalletTransferServices } from './wallet_transfer_services';
+import { platformTransferKeySource, type WalletTransferServices } from './wallet_transfer_services';
 import type { CrossChainWithdrawalPreview } from '../models/cross_chain_withdrawal_preview';
 
 // The withdraw form's state and actions: networks, the rail balance, the
@@ -65,7 +66,15 @@ interface UnknownOutcome {
   readonly key: string;
   /** The quote id the unsettled request carried (one-network road only). */
   readonly quoteId: string | null;
-  readonly crossChain: boolean;
+  /** The idempotency key the unsettled request carried (cross-chain road only). */
+  readonly idempotencyKey: string | null;
+}
+
+interface SubmitOutcome {
+  /** The withdrawal request succeeded. */
+  sent: boolean;
+  /** The withdrawal request itself was sent and failed (not a quote, a preview or a sheet). */
+  requestFailed: boolean;
 }
 
 export class WalletWithdrawController extends ChangeNotifier {
@@ -339,30 +348,20 @@ export class WalletWithdrawController extends ChangeNotifier {
     const network = this.network;
     this.submitting = true;
     this._changed();
-    const outcome = { sent: false };
+    const outcome: SubmitOutcome = { sent: false, requestFailed: false };
     try {
       const key = [asset.symbol.trim().toUpperCase(), network.id, ChainNetworkL10n.apiNetwork(network), amount, address].join('|');
-      const unknown = this._unknown !== null && this._unknown.key === key ? this._unknown : null;
+      // Only the unchanged request is a repeat; anything else is a new withdrawal.
       if (this._unknown !== null && this._unknown.key !== key) this._unknown = null;
-      if (unknown !== null && unknown.crossChain) {
-        // The same cross-chain request may already be on its way; sending it again could pay twice.
-        this._screen.showError(
-          LusketI18nBridge.byLocaleName(
-            l10n.canonicalLocaleName,
-            'The previous withdrawal may already have been sent. Check your activity before you try again.',
-            '上一笔提现可能已经提交，请先查看资产记录再重试。',
-          ),
-        );
-        return;
-      }
+      const unknown = this._unknown;
       const mode = await this._services.loadDisplayModeForced();
       if (!this._shown) return;
-      if (mode === 'unified') await this._crossChainRoad(asset, network, amount, address, key, outcome);
+      if (mode === 'unified') await this._crossChainRoad(asset, network, amount, address, key, unknown, outcome);
       else await this._perChainRoad(asset, network, amount, address, key, unknown, outcome);
     } catch (e) {
       // Failures outside the backend's answers still tell the user what happened.
       console.debug(`[WalletWithdraw] submit failed error=${e instanceof Error ? e.name : typeof e}`);
-      if (this._shown) await this._showFailure(e, asset, network);
+      if (this._shown) await this._showFailure(e, asset, network, outcome.requestFailed);
     } finally {
       if (this._shown) {
         this.submitting = false;
@@ -372,13 +371,17 @@ export class WalletWithdrawController extends ChangeNotifier {
     }
   }
 
-  /** The text of a failed request; a refusal below the rail minimum names the minimum. */
-  private async _showFailure(error: unknown, asset: WalletAsset, network: ChainNetwork): Promise<void> {
+  /**
+   * The text of a failed step; a refusal below the rail minimum names the
+   * minimum, and a withdrawal request whose outcome is unknown says so.
+   */
+  private async _showFailure(error: unknown, asset: WalletAsset, network: ChainNetwork, requestFailed: boolean): Promise<void> {
     if (error instanceof LusketApiException && withdrawBelowMinimumCodes.has(normalizedErrorCode(error.code))) {
       await this._showBelowMinimum(asset, network);
       return;
     }
-    this._screen.showError(actionFailureMessage(error, this._screen.l10n(), 'withdrawal'));
+    const l10n = this._screen.l10n();
+    this._screen.showError(requestFailed ? moneyCallFailureMessage(error, l10n, 'withdrawal') : actionFailureMessage(error, l10n, 'withdrawal'));
   }
 
   private async _showBelowMinimum(asset: WalletAsset, network: ChainNetwork): Promise<void> {
@@ -386,6 +389,11 @@ export class WalletWithdrawController extends ChangeNotifier {
     const minimum = await this._services.withdrawMinimum(symbol, ChainNetworkL10n.apiNetwork(network));
     if (!this._shown) return;
     this._screen.showError(withdrawBelowMinimumText(this._screen.l10n(), minimum, symbol));
+  }
+
+  private _newIdempotencyKey(): string {
+    const keys = this._services.transferKeySource ?? platformTransferKeySource();
+    return makeCrossChainIdempotencyKey(keys.nowMicros(), keys.randomBytes(16));
   }
 
   private _lockSubmissionFields(): void {
@@ -406,7 +414,7 @@ export class WalletWithdrawController extends ChangeNotifier {
         toAddress: address,
       });
     } catch (e) {
-      if (this._shown) await this._showFailure(e, asset, network);
+      if (this._shown) await this._showFailure(e, asset, network, false);
       return null;
     }
   }
@@ -418,7 +426,7 @@ export class WalletWithdrawController extends ChangeNotifier {
     address: string,
     key: string,
     unknown: UnknownOutcome | null,
-    outcome: { sent: boolean },
+    outcome: SubmitOutcome,
   ): Promise<void> {
     const quote = await this._fetchQuote(asset, network, amount, address);
     if (quote === null || !this._shown) return;
@@ -444,7 +452,8 @@ export class WalletWithdrawController extends ChangeNotifier {
         verificationMethod: verification.method,
       });
     } catch (e) {
-      this._unknown = isUnknownOutcome(e) && quoteId !== '' ? { key, quoteId, crossChain: false } : null;
+      outcome.requestFailed = true;
+      this._unknown = isUnknownOutcome(e) && quoteId !== '' ? { key, quoteId, idempotencyKey: null } : null;
       throw e;
     }
     this._unknown = null;
@@ -460,7 +469,8 @@ export class WalletWithdrawController extends ChangeNotifier {
     amount: string,
     address: string,
     key: string,
-    outcome: { sent: boolean },
+    unknown: UnknownOutcome | null,
+    outcome: SubmitOutcome,
   ): Promise<void> {
     const symbol = asset.symbol.trim().toUpperCase();
     const target = ChainNetworkL10n.apiNetwork(network);
@@ -478,10 +488,14 @@ export class WalletWithdrawController extends ChangeNotifier {
       return;
     }
     if (previewIsDirectSingleSource(preview)) {
-      await this._perChainRoad(asset, network, amount, address, key, null, outcome);
+      await this._perChainRoad(asset, network, amount, address, key, unknown, outcome);
       return;
     }
     if (!(await this._screen.confirmPreview(asset, network, address, preview)) || !this._shown) return;
+    // One key per confirmed preview; the repeat of a request whose outcome is
+    // unknown carries the key it went with, so the backend answers it as the
+    // same withdrawal instead of paying twice.
+    const idempotencyKey = unknown?.idempotencyKey ?? this._newIdempotencyKey();
     const verification = await this._screen.verify(LoginActionVerificationPurpose.crossChainWithdrawal);
     if (verification === null || !this._shown) return;
     this._lockSubmissionFields();
@@ -494,9 +508,11 @@ export class WalletWithdrawController extends ChangeNotifier {
         amount,
         verificationCode: verification.code,
         verificationMethod: verification.method,
+        idempotencyKey,
       });
     } catch (e) {
-      this._unknown = isUnknownOutcome(e) ? { key, quoteId: null, crossChain: true } : null;
+      outcome.requestFailed = true;
+      this._unknown = isUnknownOutcome(e) ? { key, quoteId: null, idempotencyKey } : null;
       throw e;
     }
     this._unknown = null;

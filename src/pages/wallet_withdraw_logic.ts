@@ -148,3 +148,9 @@ export function crossChainPreviewError(preview: CrossChainWithdrawalPreview, l10
   if (['insufficient', 'not enough', 'no available', '没有找到可用'].some((word) => lower.includes(word))) return l10n.withdrawInsufficientBalance;
   return reason !== '' ? reason : l10n.withdrawInsufficientBalance;
 }
+
+/** "crosschain-", the microseconds in base 36, "-" and 16 random bytes in hex: the cross-chain request's idempotency key. */
+export function makeCrossChainIdempotencyKey(nowMicros: number, bytes: Uint8Array): string {
+  const hex = Array.from(bytes.slice(0, 16), (b) => b.toString(16).padStart(2, '0')).join('');
+  return `crosschain-${Math.trunc(nowMicros).toString(36)}-${hex}`;
+}

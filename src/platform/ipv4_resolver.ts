@@ -1,4 +1,4 @@
-import { TimeoutException, withTimeout } from '../services/bounded_wait';
+import { TimeoutException, withTimeout } from '../utils/bounded_wait';
 
 // The system resolver's IPv4 look-up of one host. A browser has no resolver
 // of its own; the app's build for a phone supplies one through its native

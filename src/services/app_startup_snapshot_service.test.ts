@@ -224,7 +224,10 @@ describe('AppStartupSnapshotService.clearUserCaches', () => {
     const failure = new Error('closed');
     vi.spyOn(wallet.homePortfolio, 'clearForUser').mockRejectedValueOnce(failure);
     const invitations = vi.spyOn(f.owners.invitations, 'clearForUser');
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await expect(f.service.clearUserCaches('Demo_User')).rejects.toBe(failure);
+    expect(log.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('failed'))).toEqual(['[StartupSnapshot] wipe step failed step=homePortfolio error=Error']);
+    log.mockRestore();
     expect(invitations).toHaveBeenCalledWith('Demo_User');
     expect(wallet.walletSnapshots.peekForUser('demo_user')).toBeNull();
     expect(wallet.walletActivity.peek('USDT', 'TRON', 'demo_user')).toBeNull();
@@ -298,6 +301,7 @@ describe('Kripicard card sync', () => {
     const f = await snapshotFixture();
     const details = vi.spyOn(f.cards, 'fetchKripicardCardDetails').mockRejectedValue(new Error('provider down'));
     const transactions = vi.spyOn(f.cards, 'fetchKripicardCardTransactions');
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await f.service.preload('demo_user');
     expect(details.mock.calls).toEqual([['k1']]);
     expect(transactions.mock.calls).toEqual([['k1', 'app_open']]);
@@ -307,6 +311,9 @@ describe('Kripicard card sync', () => {
     await first;
     expect(details).toHaveBeenCalledTimes(2);
     expect(f.service.cardsRefreshInFlight).toBeNull();
+    // The provider's failure is logged and passed over, once per run.
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('[StartupSnapshot] card details skipped error=Error'))).toHaveLength(2);
+    log.mockRestore();
   });
 
   it('skips the provider sync on a realtime reconcile and stops a foreground run after a wipe', async () => {

@@ -279,3 +279,8 @@ export class AssetMarketRankService {
     }
   }
 }
+
+/** The app-wide held ranks, for screens that order rows by market cap. */
+export function heldMarketRanks(): Map<string, number> {
+  return AssetMarketRankService.shared.cachedRanks;
+}

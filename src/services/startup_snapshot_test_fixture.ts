@@ -73,7 +73,10 @@ export interface SnapshotFixture {
   session: {
     userRepository: { accessToken: string | null };
     currentUser: { username: string } | null;
-    apiClient: { getJsonAuthenticated: Mock<(path: string, token: string, options?: unknown) => Promise<JsonMap>> };
+    apiClient: {
+      getJsonAuthenticated: Mock<(path: string, token: string, options?: unknown) => Promise<JsonMap>>;
+      postJson: Mock<(path: string, body: unknown, options?: unknown) => Promise<JsonMap>>;
+    };
     withRefreshedToken: <T>(run: (token: string) => Promise<T>) => Promise<T>;
     getWalletJson: Mock<(...args: never[]) => unknown>;
   };
@@ -103,7 +106,8 @@ export async function snapshotFixture(): Promise<SnapshotFixture> {
   const session: SnapshotFixture['session'] = {
     userRepository: { accessToken: 'token-1' },
     currentUser: { username: 'Demo_User' },
-    apiClient: { getJsonAuthenticated },
+    // The card provider's details and transactions, asked for each of the snapshot's cards.
+    apiClient: { getJsonAuthenticated, postJson: vi.fn(async (_path: string, _body: unknown, _options?: unknown): Promise<JsonMap> => ({ ok: true, data: {} })) },
     withRefreshedToken: (run) => run(session.userRepository.accessToken ?? ''),
     getWalletJson: vi.fn(async () => ({ ok: true })),
   };

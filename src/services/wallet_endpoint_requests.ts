@@ -185,14 +185,19 @@ export class WalletEndpointRequests<A = unknown> {
   }
 
   async createCrossChainWithdrawal(request: CrossChainWithdrawalRequest): Promise<void> {
-    await this._post('/api/wallet/cross-chain-withdrawals', {
-      asset: request.asset.toUpperCase(),
-      targetNetwork: request.targetNetwork.toUpperCase(),
-      targetAddress: request.targetAddress.trim(),
-      amount: request.amount.trim(),
-      verification_method: request.verificationMethod,
-      verification_code: request.verificationCode,
-    });
+    const key = (request.idempotencyKey ?? '').trim();
+    await this._post(
+      '/api/wallet/cross-chain-withdrawals',
+      {
+        asset: request.asset.toUpperCase(),
+        targetNetwork: request.targetNetwork.toUpperCase(),
+        targetAddress: request.targetAddress.trim(),
+        amount: request.amount.trim(),
+        verification_method: request.verificationMethod,
+        verification_code: request.verificationCode,
+      },
+      key === '' ? undefined : { 'Idempotency-Key': key },
+    );
   }
 
   // ---------------------------------------------------------------------------

@@ -188,6 +188,23 @@ describe('internal transfer', () => {
   });
 });
 
+describe('cross-chain withdrawal', () => {
+  it('sends its idempotency key as a header only, and no header without one', async () => {
+    const { http, endpoints } = setup();
+    const request = { asset: 'usdt', targetNetwork: 'trc20', targetAddress: ' T1 ', amount: ' 10 ', verificationMethod: 'email', verificationCode: '111111' };
+    http.enqueue(FakeHttpPort.json({ ok: true, withdrawal: { id: 'x1' } }));
+    await endpoints.createCrossChainWithdrawal({ ...request, idempotencyKey: ' crosschain-1 ' });
+    const keyed = http.lastRequest!;
+    expect(keyed.headers.get('Idempotency-Key')).toBe('crosschain-1');
+    const sent = { asset: 'USDT', targetNetwork: 'TRC20', targetAddress: 'T1', amount: '10', verification_method: 'email', verification_code: '111111' };
+    expect(body(keyed)).toEqual(sent);
+    http.enqueue(FakeHttpPort.json({ ok: true, withdrawal: { id: 'x2' } }));
+    await endpoints.createCrossChainWithdrawal(request);
+    expect(http.lastRequest!.headers.get('Idempotency-Key')).toBeNull();
+    expect(body(http.lastRequest)).toEqual(sent);
+  });
+});
+
 describe('deposit address', () => {
   it('fails without a signed-in user before any request', async () => {
     const { http, endpoints, warmed } = setup({ username: null });

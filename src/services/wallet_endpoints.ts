@@ -81,6 +81,8 @@ export interface CrossChainWithdrawalRequest extends CrossChainPreviewRequest {
   targetAddress: string;
   verificationMethod: string;
   verificationCode: string;
+  /** Sent as the "Idempotency-Key" header only, so the repeat of a request whose answer was lost is not a second withdrawal. */
+  idempotencyKey?: string | null;
 }
 
 export interface InternalTransferRequest {

@@ -266,6 +266,58 @@ describe('HomePortfolioStore', () => {
     expect(store.state.type).toBe('data');
   });
 
+  it('offers the failure once the load bound passes with nothing to show, and still takes a late answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { deps, snapshots } = await setup();
+      const refresh = vi.fn(async () => {});
+      const store = new HomePortfolioStore(session(), { ...deps, snapshotStore: Object.assign(snapshots, { refresh }), loadBoundMs: 12_000 });
+      await store.reload();
+      await vi.advanceTimersByTimeAsync(6_000);
+      // Another reload (a session change) while waiting does not start the wait over.
+      await store.reload();
+      snapshots.announce();
+      await vi.advanceTimersByTimeAsync(5_999);
+      expect(store.state.type).toBe('loading');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(store.state).toMatchObject({ type: 'failure' });
+      // The holder announcing it is still waiting does not take the failure away.
+      snapshots.announce();
+      expect(store.state.type).toBe('failure');
+      // A retry waits the whole bound again.
+      await store.retry();
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(store.state.type).toBe('loading');
+      await vi.advanceTimersByTimeAsync(12_000);
+      expect(store.state.type).toBe('failure');
+      snapshots.install([{ symbol: 'BTC', balance: '1', valueUsd: '5' }], { total_usd: '5.00' });
+      expect(store.state.type).toBe('data');
+      expect(store.totalUsd).toBe('5.00');
+      // Data cancels the wait: nothing turns it back into a failure.
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(store.state.type).toBe('data');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('offers no failure after dispose', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { deps } = await setup();
+      const disposed = new HomePortfolioStore(session(), { ...deps, loadBoundMs: 100 });
+      await disposed.reload();
+      const seen = vi.fn();
+      disposed.addListener(seen);
+      disposed.dispose();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(disposed.state.type).toBe('loading');
+      expect(seen).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps a row at its server value for a price beyond the exact reader', async () => {
     const { deps, snapshots } = await setup();
     const store = new HomePortfolioStore(session(), deps);

@@ -91,7 +91,15 @@ export interface HomePortfolioStoreDeps {
    * so the home's first frame does not pay for them.
    */
   readonly afterPaint?: ((work: () => void) => () => void) | null;
+  /**
+   * How long the home waits with nothing to show before it offers the
+   * failure and its retry; the start-up snapshot's own time-out by default.
+   */
+  readonly loadBoundMs?: number;
 }
+
+/** The start-up snapshot gives up after 12 s; the home waits no longer with nothing to show. */
+export const homePortfolioLoadBoundMs = 12_000;
 
 /** Figures that differ by no more than this count as unchanged. */
 const revaluationTolerance = new Big('1e-9');
@@ -321,6 +329,10 @@ export class HomePortfolioStore extends ChangeNotifier {
   private _pendingWarmup = false;
   private _shown: HomePortfolioView = this._view();
   private _cancelDeferred: (() => void) | null = null;
+  /** Armed while nothing is shown; when it fires the home shows the failure. */
+  private _loadBoundTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The bound passed with nothing to show: the failure stays until data or a retry. */
+  private _loadBoundPassed = false;
   private readonly _unsubscribe: (() => void) | null;
   private readonly _bootstrap: Promise<void>;
 
@@ -372,6 +384,7 @@ export class HomePortfolioStore extends ChangeNotifier {
     if (!this._session.isLoggedIn) this._forgetHandedOut();
     if (this._rows.length === 0) {
       this._state = walletPortfolioLoading;
+      this._armLoadBound();
       this._notify();
     }
     await this._loadSortPreferences();
@@ -410,6 +423,7 @@ export class HomePortfolioStore extends ChangeNotifier {
     this._cancelDeferred = null;
     this._pendingWarmup = false;
     this._runDeferred();
+    this._clearLoadBound();
     this._disposed = true;
     this._unsubscribe?.();
     super.dispose();
@@ -430,8 +444,31 @@ export class HomePortfolioStore extends ChangeNotifier {
   /** Data over the current rows and total; the held Data when neither changed. */
   private _setData(): void {
     const state = this._state;
+    this._clearLoadBound();
+    this._loadBoundPassed = false;
     if (state.type === 'data' && state.assets === this._rows && state.totalUsd === this._totalUsd) return;
     this._state = new WalletPortfolioData(this._rows, this._totalUsd, null);
+  }
+
+  /** Starts the wait for a first total; a wait already running keeps its start. */
+  private _armLoadBound(): void {
+    this._loadBoundPassed = false;
+    if (this._loadBoundTimer !== null) return;
+    const bound = this._deps.loadBoundMs ?? homePortfolioLoadBoundMs;
+    this._loadBoundTimer = setTimeout(() => {
+      this._loadBoundTimer = null;
+      if (this._disposed || this._state.type !== 'loading' || this._rows.length > 0 || !this._session.isLoggedIn) return;
+      // Every call may still be waiting on a slow network; the user is told
+      // and can ask again, and a late answer still fills the home.
+      this._loadBoundPassed = true;
+      this._state = new WalletPortfolioFailure('network');
+      this._notify();
+    }, bound);
+  }
+
+  private _clearLoadBound(): void {
+    if (this._loadBoundTimer !== null) clearTimeout(this._loadBoundTimer);
+    this._loadBoundTimer = null;
   }
 
   private _view(): HomePortfolioView {
@@ -471,6 +508,7 @@ export class HomePortfolioStore extends ChangeNotifier {
     if (this._disposed || !snapshots?.refresh) return;
     if (this._state.type === 'failure') {
       this._state = walletPortfolioLoading;
+      this._armLoadBound();
       this._notify();
     }
     await snapshots.refresh(true);
@@ -484,8 +522,12 @@ export class HomePortfolioStore extends ChangeNotifier {
     // Nothing to show and the load failed: a failure, never an empty wallet.
     if (this._disposed || this._rows.length > 0 || this._state.type === 'data') return;
     const failed = this._deps.snapshotStore?.loadFailed === true && this._session.isLoggedIn;
+    // A failure shown once the wait ran out stays until data or a retry.
+    if (!failed && this._loadBoundPassed && this._session.isLoggedIn) return;
     const next = failed ? new WalletPortfolioFailure('server') : walletPortfolioLoading;
     if (next.type === this._state.type) return;
+    if (next.type === 'loading') this._armLoadBound();
+    else this._clearLoadBound();
     this._state = next;
     this._notify();
   }

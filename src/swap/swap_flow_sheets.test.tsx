@@ -203,9 +203,10 @@ describe('confirmation sheet', () => {
   });
 
   it.each([
-    ['an unreadable answer', new LusketApiException(200, 'INVALID_JSON')],
-    ['an answer without an order id', new LusketApiException(400, 'INVALID_RESPONSE', 'Missing orderId')],
-  ])('%s shows the order failure, not a deposit address text', async (_name, error) => {
+    // A success whose body could not be read: the order may be placed, so its result is not known.
+    ['an unreadable answer', new LusketApiException(200, 'INVALID_JSON'), 'The result of this request is not known yet. Check your activity before you send it again.'],
+    ['an answer without an order id', new LusketApiException(400, 'INVALID_RESPONSE', 'Missing orderId'), 'The swap order could not be placed. Please try again later.'],
+  ])('%s shows its own text, not a deposit address text', async (_name, error, text) => {
     const { context, services } = confirmStage(async () => {
       throw error;
     });
@@ -213,7 +214,18 @@ describe('confirmation sheet', () => {
     await advance(10);
     act(() => screen.getByTestId('swap-confirm-button').click());
     await advance(50);
-    expect(screen.getAllByText('The swap order could not be placed. Please try again later.').length).toBeGreaterThan(0);
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(screen.queryByText(l10n.depositErrorDbDataTooLong)).toBeNull();
+  });
+
+  it('says the order may have been placed when its answer was lost', async () => {
+    const { context, services } = confirmStage(async () => {
+      throw new LusketApiException(0, 'REQUEST_TIMEOUT');
+    });
+    void SwapFlowSheets.showConfirmSheet(context, {} as never, quoteOf(), services, () => <div />);
+    await advance(10);
+    act(() => screen.getByTestId('swap-confirm-button').click());
+    await advance(50);
+    expect(screen.getAllByText('The result of this request is not known yet. Check your activity before you send it again.').length).toBeGreaterThan(0);
   });
 });

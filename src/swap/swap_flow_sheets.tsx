@@ -5,7 +5,7 @@ import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import { AppPageRoute } from '../navigation/app_page_route';
 import type { ScreenContext } from '../navigation/screen_context';
 import { useWillPop } from '../navigation/will_pop';
-import { actionFailureMessage } from '../utils/api_user_message';
+import { moneyCallFailureMessage } from '../utils/api_user_message';
 import { formatCountdown } from '../utils/countdown_format';
 import { showLusketTopError } from '../utils/top_banners';
 import type { LoginActionVerificationSession } from '../widgets/login_action_verification';
@@ -225,7 +225,7 @@ export function SwapConfirmSheet({ sheet, host, session, quote, services, orderP
       // A placed order is always shown, even when the sheet went away meanwhile.
       await host.navigator?.push(AppPageRoute.fadeSlide(orderPage(order), { routeName: 'swap_order' }));
     } catch (error) {
-      if (mounted.current) showLusketTopError(sheet, actionFailureMessage(error, l10n, 'swapOrder'));
+      if (mounted.current) showLusketTopError(sheet, moneyCallFailureMessage(error, l10n, 'swapOrder'));
     } finally {
       busy.current = false;
       placing.current = false;

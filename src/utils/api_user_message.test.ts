@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { LusketApiException } from '../api/lusket_api_exception';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { actionFailureMessage, apiUserMessage } from './api_user_message';
+import {
+  actionFailureMessage,
+  apiUserMessage,
+  moneyCallFailureMessage,
+  moneyCallOutcomeUnknown,
+  moneyCallUserMessage,
+} from './api_user_message';
 import { loadAllLocaleTexts } from '../l10n/locale_texts';
 
 // The app loads texts on demand; these tests read them directly.
@@ -77,3 +83,43 @@ describe('actionFailureMessage', () => {
   });
 });
 
+describe('moneyCallUserMessage', () => {
+  const unknownText = 'The result of this request is not known yet. Check your activity before you send it again.';
+  it.each([
+    ['a time-out', api(0, 'REQUEST_TIMEOUT'), true],
+    ['a dropped connection', api(0, 'CONNECTION_FAILED'), true],
+    ['an answer that could not be read', api(0, 'INVALID_JSON', 'Unexpected end'), true],
+    ['a gateway error without a body', api(504, 'HTTP_504'), true],
+    ['a server error with a code', api(500, 'INTERNAL_ERROR', 'boom'), true],
+    ['an HTML error page', api(503, 'HTML_RESPONSE'), true],
+    ['no connection: never sent', api(0, 'NO_INTERNET'), false],
+    ['a refusal', api(400, 'INSUFFICIENT_BALANCE'), false],
+    ['a swap provider refusal with 503', api(503, 'SWAP_PROVIDER_UNAVAILABLE'), false],
+    ['an account restriction with 503', api(503, 'ACCOUNT_FROZEN'), false],
+    ['a failure that is no backend answer', new TypeError('x'), false],
+  ])('%s', (_label, error, unknown) => {
+    expect(moneyCallOutcomeUnknown(error)).toBe(unknown);
+    expect(moneyCallUserMessage(error, en)).toBe(unknown ? unknownText : apiUserMessage(error, en));
+  });
+
+  it('says it in the user\'s language', () => {
+    expect(moneyCallUserMessage(api(504, 'HTTP_504'), zh)).toBe('本次请求的结果暂未确认，请先查看资产记录，再决定是否重新提交。');
+    const de = lookupAppLocalizations({ languageCode: 'de' });
+    expect(moneyCallUserMessage(api(504, 'HTTP_504'), de)).not.toBe(unknownText);
+  });
+});
+
+describe('moneyCallFailureMessage', () => {
+  const unknownText = 'The result of this request is not known yet. Check your activity before you send it again.';
+  it.each([
+    // The request went through, or may have: never "failed, try again".
+    ['withdrawal', api(200, 'INVALID_JSON'), unknownText],
+    ['swapOrder', api(0, 'REQUEST_TIMEOUT'), unknownText],
+    ['internalTransfer', api(503, 'HTTP_503'), unknownText],
+    // Known not to have gone through: the action's own words.
+    ['swapOrder', api(400, 'INVALID_RESPONSE', 'Missing orderId'), 'The swap order could not be placed. Please try again later.'],
+    ['withdrawal', api(0, 'NO_INTERNET'), networkText],
+  ] as const)('%s with %s', (action, error, expected) => {
+    expect(moneyCallFailureMessage(error, en, action)).toBe(expected);
+  });
+});

@@ -1,5 +1,5 @@
 import { LusketApiException } from '../api/lusket_api_exception';
-import { localizedAuthError } from '../auth/auth_error_texts';
+import { localizedAuthError } from '../l10n/auth_error_texts';
 import type { AppLocalizations, AppLocalizationsKey } from '../l10n/app_localizations';
 import { inlinePair, LusketI18nBridge, type InlinePair } from '../l10n/lusket_i18n_bridge';
 
@@ -309,6 +309,41 @@ function errorText(error: unknown): string {
   }
 }
 
+const moneyCallOutcomeUnknownPair = inlinePair(
+  'The result of this request is not known yet. Check your activity before you send it again.',
+  '本次请求的结果暂未确认，请先查看资产记录，再决定是否重新提交。',
+);
+
+/**
+ * Whether a failed money request (a withdrawal, a transfer, a swap order)
+ * may still have been carried out: the answer was lost (a time-out, a
+ * dropped connection, a body that could not be read) or the backend failed
+ * with a 5xx that names no refusal of its own. A request that never left the
+ * device (no connection) is known not to have gone through.
+ */
+export function moneyCallOutcomeUnknown(error: unknown): boolean {
+  if (!(error instanceof LusketApiException)) return false;
+  const code = typeof error.code === 'string' ? error.code : '';
+  const upper = code.trim().toUpperCase();
+  if (error.statusCode === 0) return upper !== 'NO_INTERNET' && upper !== 'NETWORK';
+  // A success status whose answer could not be read: the request went through, its result is not known.
+  if (error.statusCode >= 200 && error.statusCode < 300) return true;
+  if (error.statusCode < 500) return false;
+  // These name the reason the backend refused, whatever the status.
+  if (accountRestrictionCodes.has(upper) || upper.startsWith('SWAP_') || upper === 'EARN_PLATFORM_FUEL_LOW') return false;
+  return !`${code} ${error.message ?? ''} ${error.detail ?? ''}`.toUpperCase().includes('INSUFFICIENT_NATIVE_BALANCE');
+}
+
+/**
+ * The text for a failed money request: when its outcome is unknown, that it
+ * is not known and to check the activity first (a second try could pay
+ * twice); otherwise the failure's own text.
+ */
+export function moneyCallUserMessage(error: unknown, l10n: AppLocalizations): string {
+  if (moneyCallOutcomeUnknown(error)) return pair(l10n, moneyCallOutcomeUnknownPair);
+  return apiUserMessage(error, l10n);
+}
+
 /** The text a screen shows for any failure of a backend operation; never throws. */
 export function apiUserMessage(error: unknown, l10n: AppLocalizations): string {
   try {
@@ -341,4 +376,13 @@ export function actionFailureMessage(error: unknown, l10n: AppLocalizations, act
     return pair(l10n, actionFailures[action]);
   }
   return apiUserMessage(error, l10n);
+}
+
+/**
+ * The text for a failed money request of `action`: the unknown-outcome text
+ * when the request may have gone through, otherwise `actionFailureMessage`.
+ */
+export function moneyCallFailureMessage(error: unknown, l10n: AppLocalizations, action: MoneyAction): string {
+  if (moneyCallOutcomeUnknown(error)) return pair(l10n, moneyCallOutcomeUnknownPair);
+  return actionFailureMessage(error, l10n, action);
 }

@@ -25,7 +25,7 @@ import {
   kycSupplementTimeoutMs,
   type KycApiServiceOptions,
   type KycDownloadedDocument,
-} from './kyc_api_service';
+} from './kyc_api_definitions';
 import { KycRiskSupplementRequirements, SumsubKycSession } from './kyc_api_records';
 import { isJsonRow } from '../../models/json_row';
 

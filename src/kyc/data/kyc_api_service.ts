@@ -3,43 +3,33 @@
 // retry. Missing local files are refused before anything is sent.
 
 import type { LusketApiClient } from '../../api/lusket_api_client';
-import type { FileStore } from '../../platform/file_store';
+import type { KycApiServiceOptions, KycDownloadedDocument } from './kyc_api_definitions';
 import type { KycProfile } from '../domain/kyc_profile';
 import type { KycCountryPolicySnapshot } from '../domain/kyc_country_policy';
 import type { KycApiRequests } from './kyc_api_requests';
 import type { KycRiskSupplementRequirements, SumsubKycSession } from './kyc_api_records';
 import { loadOnce } from '../../utils/load_once';
 
-export const kycMePath = '/api/kyc/me';
-export const kycCountryPolicyPath = '/api/kyc/country-policy';
-export const kycCheckpointPath = '/api/kyc/checkpoint';
-export const kycSubmitPath = '/api/kyc/submit';
-export const kycFinalizePath = '/api/kyc/finalize';
-export const kycSupplementPath = '/api/kyc/supplement';
-export const kycSupplementRequirementsPath = '/api/kyc/supplement/requirements';
-export const kycSumsubTokenPath = '/api/kyc/sumsub/access-token';
-export const kycSumsubSyncPath = '/api/kyc/sumsub/sync';
-export const kycDocumentFilePath = (kind: string): string => `/api/kyc/documents/${encodeURIComponent(kind)}/file`;
-
-export const kycCheckpointDocumentTimeoutMs = 90_000;
-export const kycLivenessUploadTimeoutMs = 180_000;
-export const kycSubmitTimeoutMs = 180_000;
-export const kycSupplementTimeoutMs = 90_000;
+export {
+  kycMePath,
+  kycCountryPolicyPath,
+  kycCheckpointPath,
+  kycSubmitPath,
+  kycFinalizePath,
+  kycSupplementPath,
+  kycSupplementRequirementsPath,
+  kycSumsubTokenPath,
+  kycSumsubSyncPath,
+  kycDocumentFilePath,
+  kycCheckpointDocumentTimeoutMs,
+  kycLivenessUploadTimeoutMs,
+  kycSubmitTimeoutMs,
+  kycSupplementTimeoutMs,
+  type KycApiServiceOptions,
+  type KycDownloadedDocument,
+} from './kyc_api_definitions';
 
 export type { KycRiskSupplementRequirements, SumsubKycSession } from './kyc_api_records';
-
-export interface KycDownloadedDocument {
-  readonly bytes: Uint8Array;
-  readonly fileName: string;
-  readonly contentType: string;
-}
-
-export interface KycApiServiceOptions {
-  apiClient: LusketApiClient;
-  /** The store uploads are read from, to check files before sending. */
-  files: Pick<FileStore, 'exists'>;
-  nowMicros?: () => number;
-}
 
 /**
  * The requests load with their first call (one shared import), so a

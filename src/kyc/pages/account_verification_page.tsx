@@ -17,7 +17,7 @@ import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page
 import { LusketLoadingStage } from '../../widgets/lusket/lusket_loading_overlay';
 import { LusketSettingsOptionCard } from '../../widgets/lusket/lusket_settings_option_card';
 import { LusketSettingsOptionList } from '../../widgets/lusket/lusket_settings_option_list';
-import { useOptionalKycController } from '../../app/app_scopes';
+import { useOptionalKycController } from '../../state/kyc_scope';
 import type { AccountVerificationPreload } from '../data/account_verification_service';
 import {
   AccountVerificationAction,

@@ -6,7 +6,7 @@ import homeSvg from '@material-symbols/svg-400/rounded/home.svg?raw';
 import homeWorkSvg from '@material-symbols/svg-400/rounded/home_work.svg?raw';
 import receiptSvg from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 import { useRef, useState } from 'react';
-import { useKycController } from '../../app/app_scopes';
+import { useKycController } from '../../state/kyc_scope';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { inlinePair } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';

@@ -4,7 +4,7 @@ import cameraSvg from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
 import checkSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import cloudOffSvg from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import arrowDownSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
-import { useKycController } from '../../app/app_scopes';
+import { useKycController } from '../../state/kyc_scope';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { AppPageRoute } from '../../navigation/app_page_route';

@@ -3,7 +3,7 @@ import accountCircleSvg from '@material-symbols/svg-400/rounded/account_circle.s
 import badgeSvg from '@material-symbols/svg-400/rounded/badge.svg?raw';
 import homeSvg from '@material-symbols/svg-400/rounded/home.svg?raw';
 import verifiedSvg from '@material-symbols/svg-400/rounded/verified.svg?raw';
-import { useKycController } from '../../app/app_scopes';
+import { useKycController } from '../../state/kyc_scope';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';

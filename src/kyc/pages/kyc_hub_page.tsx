@@ -3,7 +3,7 @@ import currencyExchangeSvg from '@material-symbols/svg-400/rounded/currency_exch
 import creditCardSvg from '@material-symbols/svg-400/rounded/credit_card.svg?raw';
 import bankSvg from '@material-symbols/svg-400/rounded/account_balance.svg?raw';
 import shieldSvg from '@material-symbols/svg-400/rounded/shield.svg?raw';
-import { useKycController } from '../../app/app_scopes';
+import { useKycController } from '../../state/kyc_scope';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';

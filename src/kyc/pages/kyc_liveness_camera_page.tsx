@@ -6,7 +6,7 @@ import arrowRightSvg from '@material-symbols/svg-400/rounded/arrow_forward.svg?r
 import faceSvg from '@material-symbols/svg-400/rounded/face.svg?raw';
 import eyeSvg from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import moodSvg from '@material-symbols/svg-400/rounded/mood.svg?raw';
-import { useKycController } from '../../app/app_scopes';
+import { useKycController } from '../../state/kyc_scope';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { useScreenContext } from '../../navigation/screen_context';
 import { useWillPop } from '../../navigation/will_pop';

@@ -5,7 +5,7 @@ import creditCardSvg from '@material-symbols/svg-400/rounded/credit_card.svg?raw
 import descriptionSvg from '@material-symbols/svg-400/rounded/description.svg?raw';
 import menuBookSvg from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
 import { useState } from 'react';
-import { useKycController } from '../../app/app_scopes';
+import { useKycController } from '../../state/kyc_scope';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { inlinePair } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useKycController } from '../../app/app_scopes';
+import { useKycController } from '../../state/kyc_scope';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { inlinePair } from '../../l10n/lusket_i18n_bridge';
 import { LusketLoading } from '../../widgets/lusket/lusket_loading';

@@ -7,7 +7,7 @@ import savingsSvg from '@material-symbols/svg-400/rounded/savings.svg?raw';
 import storefrontSvg from '@material-symbols/svg-400/rounded/storefront.svg?raw';
 import trendingUpSvg from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 import { useRef, useState } from 'react';
-import { useKycController } from '../../app/app_scopes';
+import { useKycController } from '../../state/kyc_scope';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { inlinePair } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { KycScope } from '../../app/app_scopes';
+import { KycScope } from '../../state/kyc_scope';
 import { AppNavigationHost } from '../../navigation/app_navigation_host';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { AppPageRoute } from '../../navigation/app_page_route';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useKycController } from '../../app/app_scopes';
+import { useKycController } from '../../state/kyc_scope';
 import { sumsubScriptOrigin, sumsubShellOrigin } from '../../config/kyc_web_config';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import type { SumsubKycSession } from '../data/kyc_api_service';

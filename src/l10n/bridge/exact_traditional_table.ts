@@ -345,5 +345,6 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '刷新失败，当前显示上次获取的绑定状态': '重新整理失敗，目前顯示上次取得的綁定狀態',
   '无法获取绑定状态，请重试': '無法取得綁定狀態，請重試',
   '验证身份': '驗證身份',
+  '本次请求的结果暂未确认，请先查看资产记录，再决定是否重新提交。': '本次請求的結果暫未確認，請先查看資產記錄，再決定是否重新提交。',
   ...areaTraditionalRows,
 } as const);

@@ -1582,6 +1582,14 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
   'Could not refresh. Showing the last received linking status.': { de: 'Aktualisierung fehlgeschlagen. Angezeigt wird der zuletzt empfangene Verknüpfungsstatus.', es: 'No se pudo actualizar. Se muestra el último estado de vinculación recibido.', fr: 'Actualisation impossible. Le dernier état d’association reçu est affiché.', it: 'Impossibile aggiornare. Viene mostrato l’ultimo stato di collegamento ricevuto.', ja: '更新できませんでした。最後に取得した連携状態を表示しています。', ko: '새로 고칠 수 없습니다. 마지막으로 받은 연결 상태를 표시합니다.' },
   'Linking status is unavailable. Please try again.': { de: 'Der Verknüpfungsstatus ist nicht verfügbar. Bitte versuchen Sie es erneut.', es: 'El estado de vinculación no está disponible. Inténtalo de nuevo.', fr: 'L’état d’association est indisponible. Veuillez réessayer.', it: 'Lo stato di collegamento non è disponibile. Riprova.', ja: '連携状態を取得できません。もう一度お試しください。', ko: '연결 상태를 가져올 수 없습니다. 다시 시도해 주세요.' },
   'Verify identity': { de: 'Identität bestätigen', es: 'Verificar identidad', fr: 'Vérifier l’identité', it: 'Verifica identità', ja: '本人確認', ko: '본인 확인' },
+  'The result of this request is not known yet. Check your activity before you send it again.': {
+    de: 'Das Ergebnis dieser Anfrage ist noch nicht bekannt. Prüfen Sie Ihre Aktivitäten, bevor Sie sie erneut senden.',
+    es: 'Aún no se conoce el resultado de esta solicitud. Revisa tu actividad antes de enviarla de nuevo.',
+    fr: 'Le résultat de cette demande n’est pas encore connu. Vérifiez votre activité avant de l’envoyer à nouveau.',
+    it: 'L’esito di questa richiesta non è ancora noto. Controlla le tue attività prima di inviarla di nuovo.',
+    ja: 'このリクエストの結果はまだ確認できていません。もう一度送信する前に、取引履歴をご確認ください。',
+    ko: '이 요청의 결과를 아직 알 수 없습니다. 다시 보내기 전에 활동 내역을 확인해 주세요.',
+  },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });

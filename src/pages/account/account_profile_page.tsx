@@ -8,7 +8,7 @@ import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
 import phoneSvg from '@material-symbols/svg-400/rounded/phone_in_talk.svg?raw';
 import verifiedUserSvg from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { useKycController } from '../../app/app_scopes';
+import { useKycController } from '../../state/kyc_scope';
 import type { AuthController } from '../../auth/auth_controller';
 import type { KycController } from '../../kyc/data/kyc_controller';
 import { AppLocalizations } from '../../l10n/app_localizations_base';

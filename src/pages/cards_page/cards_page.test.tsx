@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CardsScope, KycScope, type CardsScopeValue } from '../../app/app_scopes';
+import { CardsScope, type CardsScopeValue } from '../../app/app_scopes';
+import { KycScope } from '../../state/kyc_scope';
 import type { AuthController } from '../../auth/auth_controller';
 import type { KycController } from '../../kyc/data/kyc_controller';
 import { KycProfile } from '../../kyc/domain/kyc_profile';

@@ -2,7 +2,8 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type 
 import type { AuthController } from '../../auth/auth_controller';
 import { AccountAccessPolicy } from '../../auth/account_access_policy';
 import type { MainShellCardsHandle } from '../../app/main_shell_controller';
-import { useKycController, useOptionalCardsScope } from '../../app/app_scopes';
+import { useOptionalCardsScope } from '../../app/app_scopes';
+import { useKycController } from '../../state/kyc_scope';
 import { useMainTabActive } from '../../app/main_shell_tabs';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, type InlinePair } from '../../l10n/lusket_i18n_bridge';
@@ -73,14 +74,23 @@ export interface CardsPageProps {
   readonly additionalApplication?: boolean;
   /** Pushed as its own route: its own top bar with a back control, and no tab-dock insets. */
   readonly standalone?: boolean;
+  /** The verification hub, opened from the sheet that asks for identity verification. */
+  readonly openKycHub?: (context: ScreenContext) => Promise<void>;
 }
 
-export function CardsPage({ authController, handleRef, previewMode = false, additionalApplication = false, standalone = false }: CardsPageProps) {
+export function CardsPage({ authController, handleRef, previewMode = false, additionalApplication = false, standalone = false, openKycHub }: CardsPageProps) {
   const scope = useOptionalCardsScope();
   const body = !scope ? (
     <div className="cards-page" data-testid="cards-initial-status-loading" />
   ) : (
-    <CardsPageBody authController={authController} handleRef={handleRef} previewMode={previewMode} additionalApplication={additionalApplication} standalone={standalone} />
+    <CardsPageBody
+      authController={authController}
+      handleRef={handleRef}
+      previewMode={previewMode}
+      additionalApplication={additionalApplication}
+      standalone={standalone}
+      openKycHub={openKycHub}
+    />
   );
   return standalone ? <StandaloneCardsFrame>{body}</StandaloneCardsFrame> : body;
 }
@@ -96,7 +106,7 @@ function StandaloneCardsFrame({ children }: { children: ReactNode }) {
   );
 }
 
-function CardsPageBody({ authController, handleRef, previewMode, additionalApplication, standalone }: CardsPageProps) {
+function CardsPageBody({ authController, handleRef, previewMode, additionalApplication, standalone, openKycHub }: CardsPageProps) {
   const scope = useOptionalCardsScope()!;
   const kyc = useKycController();
   const context = useScreenContext();
@@ -130,7 +140,7 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
           showDebtBlocked: (debt) => showCardDebtClosureBlockedSheet(latest.current.context, debt),
           showLoading: (timeoutMs) => LusketGlobalLoading.show({ timeoutMs }),
           hideLoading: () => LusketGlobalLoading.hide(),
-          application: cardApplicationUi(() => latest.current, authController, scope.cards, previewMode ?? false),
+          application: cardApplicationUi(() => latest.current, authController, scope.cards, previewMode ?? false, openKycHub),
           movePager: (index, animateMs) => {
             const pager = pagerRef.current;
             if (!pager || pager.clientWidth === 0) return;
@@ -382,6 +392,7 @@ function cardApplicationUi(
   authController: AuthController,
   cards: NonNullable<ReturnType<typeof useOptionalCardsScope>>['cards'],
   previewMode: boolean,
+  openKycHub: ((context: ScreenContext) => Promise<void>) | undefined,
 ): CardApplicationUi {
   const push = <T,>(page: React.ReactNode, routeName: string) =>
     latest().context.navigator?.push<T>(AppPageRoute.fadeSlide(page, { routeName })) ?? Promise.resolve(undefined);
@@ -402,8 +413,7 @@ function cardApplicationUi(
         openVerification: async (ctx) => {
           const ready = await prepareKycSecondaryNavigation(ctx, latest().kyc, { l10n: latest().l10n });
           if (!ready) return;
-          const { openKycHub } = await import('../../app/app_destinations');
-          await openKycHub(ctx);
+          await openKycHub?.(ctx);
         },
       }),
     residenceCountries: () => residenceCountriesFor(latest().l10n),

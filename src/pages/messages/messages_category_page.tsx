@@ -61,8 +61,9 @@ export function MessagesCategoryPage({ kind, title, ledger }: MessagesCategoryPa
         ),
       );
     } else {
-      void import('../../widgets/activity/asset_flow_transaction_detail_sheet').then(({ showAssetFlowTransactionDetailSheet }) =>
-        showAssetFlowTransactionDetailSheet(context, notice),
+      void Promise.all([import('../../widgets/activity/asset_flow_transaction_detail_sheet'), import('../asset_screens_services')]).then(
+        ([{ showAssetFlowTransactionDetailSheet }, { assetFlowDetailServicesOutsideScope }]) =>
+          showAssetFlowTransactionDetailSheet(context, notice, null, null, 'Dismiss', assetFlowDetailServicesOutsideScope()),
       );
     }
   };

@@ -118,9 +118,19 @@ beforeEach(() => {
     telegramLoginRedirectHost: 'lusket.test',
   });
 });
+// Most cases here drive a failure the model logs and passes over: each line is
+// kept, and a line from anywhere but the model fails the case that caused it.
+let logged: { mock: { calls: unknown[][] }; mockRestore(): void };
+beforeEach(() => {
+  logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
 afterEach(() => {
   restoreConfig();
   vi.useRealTimers();
+  const foreign = logged.mock.calls.map((call) => String(call[0])).filter((line) => !/^\[LinkedAccounts\] [\w -]+(failed|did not start|unreadable)$/.test(line));
+  logged.mockRestore();
+  expect(foreign).toEqual([]);
 });
 
 describe('preparing the page', () => {

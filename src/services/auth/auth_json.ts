@@ -1,33 +1,15 @@
-import type { JsonMap } from '../../api/json';
+import { isJsonObject, textOf, trimmedText, type JsonMap } from '../../api/json';
+
+// Shared with the records, which read the same answers; named here too for the account code.
+export { isJsonObject, textOf, trimmedText };
 
 // Lenient readers for the account endpoints' answers. A server answer may
 // miss keys or carry the wrong types; these readers never throw, so a bad
 // answer ends as a value the caller checks, not as a stray TypeError.
 
-export function isJsonObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The value as an object, or none. */
 export function asJsonObject(value: unknown): JsonMap | null {
   return isJsonObject(value) ? value : null;
-}
-
-/** The text form of any present value; none for absent or null. */
-export function textOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** The text of a value, trimmed; "" when absent. */
-export function trimmedText(value: unknown): string {
-  return (textOf(value) ?? '').trim();
 }
 
 /** Server flags: true for true, 1, "1" or "true"; anything else is false. */

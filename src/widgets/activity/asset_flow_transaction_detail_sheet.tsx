@@ -14,7 +14,6 @@ import type { InboxNotification } from '../../models/inbox_notification';
 import type { WalletAsset } from '../../models/wallet_asset';
 import { AppPageRoute } from '../../navigation/app_page_route';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
-import { useAssetFlowDetailServices, type AssetFlowDetailServices } from '../../pages/asset_screens_services';
 import { WalletWatchReportCatalog } from '../../pages/wallet_watch_report_catalog';
 import { WalletWatchReportPage } from '../../pages/wallet_watch_report_page';
 import { WalletWatchReportService } from '../../services/fraud_report_client';
@@ -28,6 +27,7 @@ import { showLusketGeneralDialog } from '../lusket/show_lusket_general_dialog';
 import { detailSheetFadeSlideUp, useDismissibleDetailSheet } from '../lusket/use_dismissible_detail_sheet';
 import { CircularTokenIconImage, TokenIconPlaceholder } from '../lusket/token_icon';
 import { activityColorCss, activityGlyphs } from './activity_glyphs';
+import { useHandedAssetFlowDetailServices, type AssetFlowDetailServices } from './asset_flow_detail_services';
 import {
   assetFlowAccentColor,
   assetFlowDate,
@@ -63,11 +63,13 @@ export function showAssetFlowTransactionDetailSheet(
   authController: AuthController | null = null,
   asset: WalletAsset | null = null,
   barrierLabel = 'Dismiss',
+  /** The sheet's services, where the opening screen has no detail scope above it. */
+  services: AssetFlowDetailServices | null = null,
 ): Promise<void> {
   return showLusketGeneralDialog<void>(context, {
     barrierLabel,
     transitionBuilder: fadeSlideUp,
-    pageBuilder: () => <AssetFlowDetailDialog notification={notification} authController={authController} asset={asset} />,
+    pageBuilder: () => <AssetFlowDetailDialog notification={notification} authController={authController} asset={asset} services={services} />,
   }).then(() => undefined);
 }
 
@@ -75,9 +77,10 @@ interface AssetFlowDetailDialogProps {
   readonly notification: InboxNotification;
   readonly authController: AuthController | null;
   readonly asset: WalletAsset | null;
+  readonly services: AssetFlowDetailServices | null;
 }
 
-function AssetFlowDetailDialog({ notification, authController, asset }: AssetFlowDetailDialogProps) {
+function AssetFlowDetailDialog({ notification, authController, asset, services }: AssetFlowDetailDialogProps) {
   const { height, sheetRef: sheet, scrollController, gesture, dragged } = useDismissibleDetailSheet();
 
   return (
@@ -92,7 +95,7 @@ function AssetFlowDetailDialog({ notification, authController, asset }: AssetFlo
             style={dragged ? { pointerEvents: 'none' } : undefined}
             data-testid="asset-flow-detail-scroll"
           >
-            <AssetFlowDetailSheet notification={notification} authController={authController} asset={asset} />
+            <AssetFlowDetailSheet notification={notification} authController={authController} asset={asset} services={services} />
           </div>
         </LusketFrostedPopupSurface>
       </div>
@@ -240,13 +243,15 @@ interface AssetFlowDetailSheetProps {
   readonly notification: InboxNotification;
   readonly authController: AuthController | null;
   readonly asset: WalletAsset | null;
+  /** Handed in by an opening screen with no detail scope above it. */
+  readonly services?: AssetFlowDetailServices | null;
 }
 
 /** The content of the sheet; a notice without a flow record shows nothing. */
-export function AssetFlowDetailSheet({ notification, authController, asset }: AssetFlowDetailSheetProps) {
+export function AssetFlowDetailSheet({ notification, authController, asset, services: handed }: AssetFlowDetailSheetProps) {
   const l10n = AppLocalizations.of();
   const context = useScreenContext();
-  const services = useAssetFlowDetailServices();
+  const services = useHandedAssetFlowDetailServices(handed);
   const mounted = useRef(false);
   useLayoutEffect(() => {
     mounted.current = true;

@@ -13,6 +13,7 @@ import { HomeAssetSearchEmptyPanel } from './home_asset_search_empty_panel';
 import { showHomeAssetSortSheet } from './home_asset_sort_sheet';
 import { HomeAssetsPanel } from './home_assets_panel';
 import './asset_list_widget.css';
+import { heldMarketRanks } from '../../services/asset_market_rank_service';
 
 export interface AssetListWidgetProps {
   readonly localizations: AppLocalizations;
@@ -31,7 +32,7 @@ export interface AssetListWidgetProps {
 export function AssetListWidget({ localizations: l10n, store, query, searchField, rateSource, displayQuote, masked, onAssetTap }: AssetListWidgetProps) {
   useListenable(store);
   const context = useScreenContext();
-  const visible = filterWalletAssetsForSearch(store.sortedAssets, query);
+  const visible = filterWalletAssetsForSearch(store.sortedAssets, query, heldMarketRanks);
   const trimmed = query.trim();
   return (
     <section className="lusket-asset-list" data-testid="asset-list">

@@ -118,6 +118,39 @@ describe('a long total while it rolls', () => {
   });
 });
 
+describe('fitting the total to its box', () => {
+  it('scales a long total down from its measures alone, reading no size from the page', () => {
+    const reads = [
+      vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get'),
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+    ];
+    try {
+      const tree = (text: string) => (
+        <WidgetTestScope>
+          <BalanceSectionWidget title="Total balance" amountText={text} masked={false} semanticsLabel="" animationClock={clock} />
+        </WidgetTestScope>
+      );
+      const view = render(tree('12.50 USDT'));
+      const content = () => screen.getByTestId('balance-amount-text');
+      expect(content().style.transform).toBe('');
+      view.rerender(tree('15,000,000,000,000,000.00 USDT'));
+      act(() => void vi.advanceTimersByTime(400));
+      const scaled = /^scale\(([\d.]+)\)$/.exec(content().style.transform);
+      expect(scaled).not.toBeNull();
+      expect(Number(scaled![1])).toBeGreaterThan(0);
+      expect(Number(scaled![1])).toBeLessThan(1);
+      view.rerender(tree('1.00 USDT'));
+      act(() => void vi.advanceTimersByTime(400));
+      expect(content().style.transform).toBe('');
+      for (const read of reads) expect(read).not.toHaveBeenCalled();
+    } finally {
+      for (const read of reads) read.mockRestore();
+    }
+  });
+});
+
 describe('amount masks', () => {
   it.each([
     ['≈ $12.50', '≈ $', ''],

@@ -139,7 +139,8 @@ function useAmountMeasures(ref: React.RefObject<HTMLElement | null>): Measures {
     const next = elementFont(ref.current, 41);
     setFont((previous) => (previous && previous.css === next.css && previous.letterSpacing === next.letterSpacing ? previous : next));
   }, [ref, fromTheme]);
-  useLayoutEffect(readFont, [readFont, theme, textScale]);
+  // After paint: reading an element's font in a layout effect would force a
+  // style pass on the frame that builds the home (previews only).
   useEffect(readFont, [readFont, theme, textScale, fontsVersion]);
   const font = fromTheme ?? readFontState;
   // The widest digit, cached for the font it was measured with.
@@ -304,6 +305,9 @@ function PlanView({ plan, t, filterId, m }: { plan: BalanceAmountPlan; t: number
   }
 }
 
+/** The home's column is inset this far from each side of the screen. */
+const homeColumnInset = 20;
+
 /**
  * The scale that fits a natural width into the available one, never above 1;
  * the previous scale while the change is too small to see or the widths are
@@ -368,26 +372,29 @@ export const AnimatedBalanceAmount = memo(function AnimatedBalanceAmount({ value
   const plan = balanceAmountPlan(state.fromValue, state.toValue, controller.isAnimating ? t : 1);
 
   // Scaled down (never up) to fit the width, with 4 px kept on each side.
-  // Measured when a roll starts and ends, or the font or the box width
-  // changes, never per frame: the roll's value follows the clock, so
-  // measuring after every render set a new scale on each pass while a long
-  // total rolled, until React gave up and the page went blank.
-  const [scale, setScale] = useState(1);
-  const [boxWidth, setBoxWidth] = useState(0);
-  useLayoutEffect(() => {
+  // Nothing is read from the page while the frame is built: the amount's
+  // width comes from the text measures (every digit in its slot), and the
+  // box's width first from the viewport (the home lays the total in its
+  // column, 20 in from each side), then from a resize observer, which
+  // reports sizes the browser has already laid out. During a roll the wider
+  // of the two values counts, so the scale holds still while the digits move.
+  const media = useLusketMediaQuery();
+  const [observedWidth, setObservedWidth] = useState<number | null>(null);
+  useEffect(() => {
     const box = boxRef.current;
     if (box === null || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => setBoxWidth(box.clientWidth));
+    const observer = new ResizeObserver((entries) => {
+      const width = entries[entries.length - 1]?.contentRect.width;
+      if (width !== undefined && Number.isFinite(width)) setObservedWidth(width);
+    });
     observer.observe(box);
     return () => observer.disconnect();
   }, []);
-  const drawnKey = `${state.fromValue}|${state.toValue}|${controller.isAnimating}|${m.slot}`;
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    const content = contentRef.current;
-    if (box === null || content === null) return;
-    setScale((previous) => balanceAmountScale(previous, box.clientWidth - 8, content.scrollWidth));
-  }, [drawnKey, boxWidth]);
+  const boxWidth = observedWidth ?? (media ? Math.max(0, media.size.width - 2 * homeColumnInset) : 0);
+  const naturalWidth = controller.isAnimating
+    ? Math.max(amountWidth(state.fromValue, m), amountWidth(state.toValue, m))
+    : amountWidth(state.toValue, m);
+  const scale = balanceAmountScale(1, boxWidth - 8, naturalWidth);
 
   return (
     <div className="lusket-balance-amount" ref={boxRef} aria-hidden="true" data-rolling={controller.isAnimating || undefined}>

@@ -13,6 +13,7 @@ import { LusketWalletSurface } from '../lusket/lusket_wallet_surface';
 import { HomeAssetRows } from './home_asset_rows';
 import { HomeAssetsLoadingList } from './home_assets_loading_list';
 import './home_assets_panel.css';
+import { heldMarketRanks } from '../../services/asset_market_rank_service';
 
 export interface HomeAssetsPanelProps {
   readonly localizations: AppLocalizations;
@@ -37,7 +38,7 @@ function PlaceholderShell({ children, testId, flush = false }: { children: React
 
 /** The rows, the loading skeleton or the empty hint. */
 export function HomeAssetsPanel({ localizations: l10n, store, query, onAssetTap, displayQuote, rateSource, masked, visible }: HomeAssetsPanelProps) {
-  const rows = visible ?? filterWalletAssetsForSearch(store.sortedAssets, query);
+  const rows = visible ?? filterWalletAssetsForSearch(store.sortedAssets, query, heldMarketRanks);
   if (query.trim() !== '' && rows.length === 0) return null;
   if (store.sortedAssets.length > 0) {
     return <HomeAssetRows assets={rows} displayQuote={displayQuote} rateSource={rateSource} masked={masked} onAssetTap={onAssetTap} />;

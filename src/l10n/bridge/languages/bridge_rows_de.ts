@@ -382,6 +382,7 @@ const rows: BridgeLanguageRows = {
       "Could not refresh. Showing the last received linking status.": "Aktualisierung fehlgeschlagen. Angezeigt wird der zuletzt empfangene Verknüpfungsstatus.",
       "Linking status is unavailable. Please try again.": "Der Verknüpfungsstatus ist nicht verfügbar. Bitte versuchen Sie es erneut.",
       "Verify identity": "Identität bestätigen",
+      "The result of this request is not known yet. Check your activity before you send it again.": "Das Ergebnis dieser Anfrage ist noch nicht bekannt. Prüfen Sie Ihre Aktivitäten, bevor Sie sie erneut senden.",
       "Hidden": "Ausgeblendet",
       "Something went wrong": "Etwas ist schiefgelaufen",
       "This screen could not be shown. Your funds and data are safe.": "Dieser Bildschirm konnte nicht angezeigt werden. Ihr Guthaben und Ihre Daten sind sicher.",

@@ -382,6 +382,7 @@ const rows: BridgeLanguageRows = {
       "Could not refresh. Showing the last received linking status.": "No se pudo actualizar. Se muestra el último estado de vinculación recibido.",
       "Linking status is unavailable. Please try again.": "El estado de vinculación no está disponible. Inténtalo de nuevo.",
       "Verify identity": "Verificar identidad",
+      "The result of this request is not known yet. Check your activity before you send it again.": "Aún no se conoce el resultado de esta solicitud. Revisa tu actividad antes de enviarla de nuevo.",
       "Hidden": "Oculto",
       "Something went wrong": "Algo salió mal",
       "This screen could not be shown. Your funds and data are safe.": "No se pudo mostrar esta pantalla. Tus fondos y datos están a salvo.",

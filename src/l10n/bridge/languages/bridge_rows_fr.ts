@@ -382,6 +382,7 @@ const rows: BridgeLanguageRows = {
       "Could not refresh. Showing the last received linking status.": "Actualisation impossible. Le dernier état d’association reçu est affiché.",
       "Linking status is unavailable. Please try again.": "L’état d’association est indisponible. Veuillez réessayer.",
       "Verify identity": "Vérifier l’identité",
+      "The result of this request is not known yet. Check your activity before you send it again.": "Le résultat de cette demande n’est pas encore connu. Vérifiez votre activité avant de l’envoyer à nouveau.",
       "Hidden": "Masqué",
       "Something went wrong": "Un problème est survenu",
       "This screen could not be shown. Your funds and data are safe.": "Cet écran n’a pas pu être affiché. Vos fonds et vos données sont en sécurité.",

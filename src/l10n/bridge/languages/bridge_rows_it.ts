@@ -348,6 +348,7 @@ const rows: BridgeLanguageRows = {
       "Could not refresh. Showing the last received linking status.": "Impossibile aggiornare. Viene mostrato l’ultimo stato di collegamento ricevuto.",
       "Linking status is unavailable. Please try again.": "Lo stato di collegamento non è disponibile. Riprova.",
       "Verify identity": "Verifica identità",
+      "The result of this request is not known yet. Check your activity before you send it again.": "L’esito di questa richiesta non è ancora noto. Controlla le tue attività prima di inviarla di nuovo.",
       "Hidden": "Nascosto",
       "Something went wrong": "Qualcosa è andato storto",
       "This screen could not be shown. Your funds and data are safe.": "Impossibile mostrare questa schermata. I tuoi fondi e i tuoi dati sono al sicuro.",

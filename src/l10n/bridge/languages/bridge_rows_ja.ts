@@ -382,6 +382,7 @@ const rows: BridgeLanguageRows = {
       "Could not refresh. Showing the last received linking status.": "更新できませんでした。最後に取得した連携状態を表示しています。",
       "Linking status is unavailable. Please try again.": "連携状態を取得できません。もう一度お試しください。",
       "Verify identity": "本人確認",
+      "The result of this request is not known yet. Check your activity before you send it again.": "このリクエストの結果はまだ確認できていません。もう一度送信する前に、取引履歴をご確認ください。",
       "Hidden": "非表示",
       "Something went wrong": "問題が発生しました",
       "This screen could not be shown. Your funds and data are safe.": "この画面を表示できませんでした。資産とデータは安全です。",

@@ -355,6 +355,7 @@ const rows: BridgeLanguageRows = {
       "Could not refresh. Showing the last received linking status.": "새로 고칠 수 없습니다. 마지막으로 받은 연결 상태를 표시합니다.",
       "Linking status is unavailable. Please try again.": "연결 상태를 가져올 수 없습니다. 다시 시도해 주세요.",
       "Verify identity": "본인 확인",
+      "The result of this request is not known yet. Check your activity before you send it again.": "이 요청의 결과를 아직 알 수 없습니다. 다시 보내기 전에 활동 내역을 확인해 주세요.",
       "Hidden": "숨김",
       "Something went wrong": "문제가 발생했습니다",
       "This screen could not be shown. Your funds and data are safe.": "이 화면을 표시할 수 없습니다. 자산과 데이터는 안전합니다.",

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
+import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
 import { localizedAuthError } from './auth_error_texts';
-import { loadAllLocaleTexts } from '../l10n/locale_texts';
+import { loadAllLocaleTexts } from './locale_texts';
 
 // The app loads texts on demand; these tests read them directly.
 await loadAllLocaleTexts();
