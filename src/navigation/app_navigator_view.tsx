@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { useListenable } from '../state/use_listenable';
+import { useListenableInTransition } from '../state/use_listenable';
 import { AppErrorBoundary } from '../widgets/lusket/app_error_boundary';
 import { addAfterPaintCallback } from './after_next_paint';
 import type { AppNavigator, NavigatorEntry } from './app_navigator';
@@ -15,7 +15,8 @@ import './app_navigator_view.css';
  * opaque page are not painted but keep their state.
  */
 export function AppNavigatorView({ navigator }: { navigator: AppNavigator }) {
-  useListenable(navigator);
+  // A pushed page renders after the frame that shows the tap that pushed it.
+  useListenableInTransition(navigator);
   const entries = navigator.entries;
   const [, bump] = useReducer((n: number) => n + 1, 0);
 

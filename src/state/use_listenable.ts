@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../platform/listenable';
 
 /** Re-renders the caller whenever `store` notifies; returns the store. */
@@ -24,6 +24,24 @@ export function useListenableAtDefaultPriority<T extends ChangeNotifier>(store: 
     const sync = () => setVersion(store.changeVersion);
     const remove = store.addListener(sync);
     // A change between the render and this subscription.
+    sync();
+    return remove;
+  }, [store]);
+  return store;
+}
+
+/**
+ * Like `useListenable`, for a caller whose change draws a whole new screen in
+ * answer to a tap. The change renders as a transition: the browser first
+ * paints what the tap itself changed (the pressed button), and the new screen
+ * is rendered in the tasks after it, in slices that let input through.
+ */
+export function useListenableInTransition<T extends ChangeNotifier>(store: T): T {
+  const [, setVersion] = useState(store.changeVersion);
+  // Subscribed before paint, so no change between the render and here is lost.
+  useLayoutEffect(() => {
+    const sync = () => startTransition(() => setVersion(store.changeVersion));
+    const remove = store.addListener(sync);
     sync();
     return remove;
   }, [store]);
