@@ -44,7 +44,7 @@ const startup = startupChunks(
   [fromRoot('src/main.tsx')],
   [
     // The entry imports it at once.
-    { name: 'app_main', root: fromRoot('src/app/app_main.tsx') },
+    { name: 'app_main', root: fromRoot('src/app/app_main.tsx'), atOnce: true },
     { name: 'app_bootstrap', root: fromRoot('src/app/app_bootstrap.ts'), everyStart: true },
     { name: 'lusket_app', root: fromRoot('src/app/lusket_app.tsx'), everyStart: true },
     { name: 'landing_screen', root: fromRoot('src/auth/landing_screen.tsx') },

@@ -62,4 +62,8 @@ test('a returning start checks for a required update once', async ({ page }) => 
   await expect(page.getByTestId('auth-landing')).toBeInViewport();
   await page.waitForTimeout(1500);
   expect(updateChecks).toHaveLength(1);
+  // The page names its icon, and the host serves it.
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const served = await page.request.get(new URL(icon ?? '', page.url()).toString());
+  expect([served.status(), served.headers()['content-type']]).toEqual([200, 'image/png']);
 });

@@ -22,6 +22,12 @@ export interface StartupChunk {
    */
   readonly everyStart?: boolean;
   /**
+   * The entry imports it in its first task: the page names it, and its style
+   * sheet, at full priority ahead of every other hint, so the fetch does not
+   * wait for the entry to be compiled and run.
+   */
+  readonly atOnce?: boolean;
+  /**
    * Screens reached apart from this chunk's start (absolute paths): what they
    * and the screens they load reach is left to automatic splitting, so that
    * opening them does not fetch this chunk.
@@ -136,11 +142,18 @@ export function startupChunks(
       handler(_html, context) {
         if (context.bundle === undefined || !context.filename.endsWith(`/${page}`)) return undefined;
         const outputs = Object.values(context.bundle);
-        const link = (fileName: string, attrs: Record<string, string>) => ({
+        const link = (fileName: string, attrs: Record<string, string>, low = true) => ({
           tag: 'link',
-          attrs: { ...attrs, fetchpriority: 'low', crossorigin: true, href: `${base}${fileName}` },
+          attrs: { ...attrs, ...(low ? { fetchpriority: 'low' } : {}), crossorigin: true, href: `${base}${fileName}` },
           injectTo: 'head' as const,
         });
+        const firstHints = chunks
+          .filter((chunk) => chunk.atOnce === true)
+          .flatMap((chunk) => outputs.filter((output) => output.type === 'chunk' && output.name === chunk.name))
+          .flatMap((output) => {
+            const sheets = [...((output as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])];
+            return [link(output.fileName, { rel: 'modulepreload' }, false), ...sheets.map((sheet) => link(sheet, { rel: 'preload', as: 'style' }, false))];
+          });
         // In the order of the start chunks: the browser fetches them in the order named.
         const chunkHints = chunks
           .filter((chunk) => chunk.everyStart === true)
@@ -149,7 +162,7 @@ export function startupChunks(
         const fontHints = outputs
           .filter((output) => output.type === 'asset' && fonts.some((font) => font.test(output.fileName)))
           .map((output) => link(output.fileName, { rel: 'preload', as: 'font', type: 'font/woff2' }));
-        return [...chunkHints, ...fontHints];
+        return [...firstHints, ...chunkHints, ...fontHints];
       },
     },
   };
