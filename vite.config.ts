@@ -77,7 +77,11 @@ const startup = startupChunks(
     },
   ],
   // The interface's own family, Latin letters: every first screen's text.
-  { fonts: [/roboto-latin-wght-normal-[\w-]+\.woff2$/] },
+  {
+    fonts: [/roboto-latin-wght-normal-[\w-]+\.woff2$/],
+    // The landing and the English texts: asked for at once by the start-up root, before the stored session is read.
+    early: ['landing_screen', 'app_localizations_en'],
+  },
 );
 
 export default defineConfig({

@@ -115,12 +115,18 @@ export interface StartupHints {
    * when they arrive.
    */
   readonly fonts?: readonly RegExp[];
+  /**
+   * Chunks (by name) the start fetches before it knows which screen comes
+   * first: named on the page at low priority after the start chunks, so the
+   * fetch does not wait for the code that asks for them.
+   */
+  readonly early?: readonly string[];
 }
 
 export function startupChunks(
   entries: readonly string[],
   chunks: readonly StartupChunk[],
-  { page = 'index.html', fonts = [] }: StartupHints = {},
+  { page = 'index.html', fonts = [], early = [] }: StartupHints = {},
 ): StartupChunks {
   let owner = new Map<string, string>();
   let base = '/';
@@ -147,22 +153,28 @@ export function startupChunks(
           attrs: { ...attrs, ...(low ? { fetchpriority: 'low' } : {}), crossorigin: true, href: `${base}${fileName}` },
           injectTo: 'head' as const,
         });
+        const sheetsOf = (output: (typeof outputs)[number]): string[] => [
+          ...((output as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? []),
+        ];
         const firstHints = chunks
           .filter((chunk) => chunk.atOnce === true)
           .flatMap((chunk) => outputs.filter((output) => output.type === 'chunk' && output.name === chunk.name))
-          .flatMap((output) => {
-            const sheets = [...((output as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])];
-            return [link(output.fileName, { rel: 'modulepreload' }, false), ...sheets.map((sheet) => link(sheet, { rel: 'preload', as: 'style' }, false))];
-          });
+          .flatMap((output) => [
+            link(output.fileName, { rel: 'modulepreload' }, false),
+            ...sheetsOf(output).map((sheet) => link(sheet, { rel: 'preload', as: 'style' }, false)),
+          ]);
         // In the order of the start chunks: the browser fetches them in the order named.
         const chunkHints = chunks
           .filter((chunk) => chunk.everyStart === true)
           .flatMap((chunk) => outputs.filter((output) => output.type === 'chunk' && output.name === chunk.name))
           .map((output) => link(output.fileName, { rel: 'modulepreload' }));
+        const earlyHints = early
+          .flatMap((name) => outputs.filter((output) => output.type === 'chunk' && output.name === name))
+          .flatMap((output) => [link(output.fileName, { rel: 'modulepreload' }), ...sheetsOf(output).map((sheet) => link(sheet, { rel: 'preload', as: 'style' }))]);
         const fontHints = outputs
           .filter((output) => output.type === 'asset' && fonts.some((font) => font.test(output.fileName)))
           .map((output) => link(output.fileName, { rel: 'preload', as: 'font', type: 'font/woff2' }));
-        return [...firstHints, ...chunkHints, ...fontHints];
+        return [...firstHints, ...chunkHints, ...earlyHints, ...fontHints];
       },
     },
   };
