@@ -52,7 +52,7 @@ const startup = startupChunks(
   [fromRoot('src/main.tsx')],
   [
     // The entry imports it at once.
-    { name: 'app_main', root: fromRoot('src/app/app_main.tsx') },
+    { name: 'app_main', root: fromRoot('src/app/app_main.tsx'), atOnce: true },
     { name: 'app_bootstrap', root: fromRoot('src/app/app_bootstrap.ts'), everyStart: true },
     { name: 'lusket_app', root: fromRoot('src/app/lusket_app.tsx'), everyStart: true },
     { name: 'landing_screen', root: fromRoot('src/auth/landing_screen.tsx') },
@@ -85,7 +85,11 @@ const startup = startupChunks(
     },
   ],
   // The interface's own family, Latin letters: every first screen's text.
-  { fonts: [/roboto-latin-wght-normal-[\w-]+\.woff2$/] },
+  {
+    fonts: [/roboto-latin-wght-normal-[\w-]+\.woff2$/],
+    // The landing and the English texts: asked for at once by the start-up root, before the stored session is read.
+    early: ['landing_screen', 'app_localizations_en'],
+  },
 );
 
 export default defineConfig({

@@ -4,7 +4,8 @@
 // so the ratios hold on any machine. Chromium at the phone viewport
 // (390 x 844) with 4x CPU slowdown, served over HTTPS by the local backend.
 //
-// Usage: npm run bench:start [-- --runs 15]
+// Usage: npm run bench:start [-- --runs 15] [-- --port 5190]
+//   --port: the local backend's port (else a free one)
 //   LUSKET_CHROMIUM: the chromium to drive (else `chromium` on the PATH)
 //
 // Per pair (blank, then app):
@@ -17,6 +18,10 @@
 //   busyMs         main-thread task time until the landing takes touches
 //   maskMs/assetMs event to next paint of hiding the balances and of opening
 //                  an asset page (event timing; below 16 ms reads as 16)
+//   swapMs/receiveMs/withdrawMs/moreMs
+//                  event to next paint of home's four quick actions (Swap,
+//                  Receive, Send, More), each opened once, closed, then
+//                  measured on its second opening (its code already loaded)
 //   blankTapMs     the same for a tap on a second blank page, one React
 //                  component whose button swaps an amount for stars:
 //                  the floor of a tap in this browser and harness
@@ -35,6 +40,8 @@ import { chromium } from 'playwright-core';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runsAt = process.argv.indexOf('--runs');
 const runs = runsAt >= 0 && Number.isInteger(Number(process.argv[runsAt + 1])) ? Math.max(1, Number(process.argv[runsAt + 1])) : 15;
+const portAt = process.argv.indexOf('--port');
+const fixedPort = portAt >= 0 && Number.isInteger(Number(process.argv[portAt + 1])) ? Number(process.argv[portAt + 1]) : null;
 const cpuSlowdown = 4;
 const demo = { email: 'demo@lusket.test', password: 'DemoPass123!' };
 
@@ -274,6 +281,31 @@ async function tapLatency(page, locator, settled) {
   return durations.length === 0 ? 16 : Math.max(...durations);
 }
 
+// Home's quick actions and the screen each opens.
+const screenTaps = [
+  ['swapMs', 'home-quick-exchange', 'swap-page'],
+  ['receiveMs', 'home-quick-receive', 'receive-method-select-page'],
+  ['withdrawMs', 'home-quick-transfer', 'transfer-method-select-page'],
+  ['moreMs', 'home-quick-more', 'more-page'],
+];
+
+/** The tap that opens `screen` from home, measured on its second opening: the first loads its code. */
+async function reopenedTap(page, button, screen) {
+  const open = async (measured) => {
+    const tap = page.getByTestId(button);
+    const shown = () => page.getByTestId(screen).waitFor();
+    const ms = measured ? await tapLatency(page, tap, shown) : (await tap.click(), await shown(), 0);
+    await page.waitForTimeout(measured ? 0 : 600);
+    await page.goBack();
+    await page.getByTestId(screen).waitFor({ state: 'detached' });
+    // Let the closing motion finish before the next tap.
+    await page.waitForTimeout(600);
+    return ms;
+  };
+  await open(false);
+  return open(true);
+}
+
 async function signIn(page) {
   await page.goto('/');
   await page.locator('[data-testid="auth-landing"][data-ready="true"]').waitFor({ timeout: 60_000 });
@@ -296,7 +328,7 @@ function median(values) {
 async function measure(browser, origin, dist) {
   const blankPath = '/__bench_blank/index.html';
   const blankTapPath = '/__bench_blank_tap/index.html';
-  const keys = ['blankCold', 'landing', 'blankColdBusy', 'landingBusy', 'landingScriptFiles', 'landingScriptWireKiB', 'landingScriptGzipKiB', 'blankScriptGzipKiB', 'blankWarm', 'home', 'blankTapMs', 'maskMs', 'assetMs'];
+  const keys = ['blankCold', 'landing', 'blankColdBusy', 'landingBusy', 'landingScriptFiles', 'landingScriptWireKiB', 'landingScriptGzipKiB', 'blankScriptGzipKiB', 'blankWarm', 'home', 'blankTapMs', 'maskMs', 'assetMs', 'swapMs', 'receiveMs', 'withdrawMs', 'moreMs'];
   const samples = Object.fromEntries(keys.map((k) => [k, []]));
 
   const returning = await browser.newContext(contextOptions(origin));
@@ -352,14 +384,19 @@ async function measure(browser, origin, dist) {
     await page.getByTestId('balance-amount-mask').first().waitFor({ state: 'hidden' });
     const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
     samples.assetMs.push(await tapLatency(page, usdt, () => page.getByTestId('asset-detail-page').waitFor()));
+    await page.goBack();
+    await page.getByTestId('asset-detail-page').waitFor({ state: 'detached' });
+    for (const [key, button, screen] of screenTaps) {
+      samples[key].push(await reopenedTap(page, button, screen));
+    }
     await page.close();
-    console.log(`[bench:start] pair ${i + 1}/${runs}: landing ${Math.round(landing)} ms (blank ${Math.round(blank)}), home ${Math.round(samples.home.at(-1))} ms (blank ${Math.round(samples.blankWarm.at(-1))}), scripts ${scripts.gzipKiB.toFixed(0)} KiB gzip in ${scripts.files}`);
+    console.log(`[bench:start] pair ${i + 1}/${runs}: landing ${Math.round(landing)} ms (blank ${Math.round(blank)}), home ${Math.round(samples.home.at(-1))} ms (blank ${Math.round(samples.blankWarm.at(-1))}), taps ${screenTaps.map(([key]) => `${key.replace(/Ms$/, '')} ${Math.round(samples[key].at(-1))}`).join(' ')} (blank ${Math.round(samples.blankTapMs.at(-1))}), scripts ${scripts.gzipKiB.toFixed(0)} KiB gzip in ${scripts.files}`);
   }
   await returning.close();
   return samples;
 }
 
-const port = await freePort();
+const port = fixedPort ?? (await freePort());
 const work = join(root, '.devserver', `bench-start-${port}`);
 const dist = join(work, 'dist');
 buildApp(port, dist);
@@ -394,6 +431,8 @@ try {
       landingScriptGzip: ratio(median_.landingScriptGzipKiB, median_.blankScriptGzipKiB),
       mask: ratio(median_.maskMs, median_.blankTapMs),
       asset: ratio(median_.assetMs, median_.blankTapMs),
+      ...Object.fromEntries(screenTaps.map(([key]) => [key.replace(/Ms$/, ''), ratio(median_[key], median_.blankTapMs)])),
+      ...Object.fromEntries(screenTaps.map(([key]) => [`${key.replace(/Ms$/, '')}PairMedian`, ratio(median(pairRatios(key, 'blankTapMs')), 1)])),
     },
   };
   console.log(`[bench:start] ${JSON.stringify(report, null, 2)}`);

@@ -73,25 +73,32 @@ describe('start chunk hints', () => {
     'assets/boot-1.js': { type: 'chunk', name: 'boot', fileName: 'assets/boot-1.js', imports: ['assets/runtime-4.js', 'assets/index-0.js'] },
     'assets/runtime-4.js': { type: 'chunk', name: 'runtime', fileName: 'assets/runtime-4.js', imports: [] },
     'assets/boot-1.css': { type: 'asset', name: 'boot', fileName: 'assets/boot-1.css' },
+    'assets/first-5.js': { type: 'chunk', name: 'first', fileName: 'assets/first-5.js', imports: [], viteMetadata: { importedCss: new Set(['assets/first-5.css']) } },
     'assets/screen-3.js': { type: 'chunk', name: 'screen', fileName: 'assets/screen-3.js', imports: ['assets/root-2.js'] },
+    'assets/texts-6.js': { type: 'chunk', name: 'texts', fileName: 'assets/texts-6.js', imports: [], viteMetadata: { importedCss: new Set(['assets/texts-6.css']) } },
     'assets/face-latin-9.woff2': { type: 'asset', name: 'face-latin.woff2', fileName: 'assets/face-latin-9.woff2' },
     'assets/face-latin-ext-8.woff2': { type: 'asset', name: 'face-latin-ext.woff2', fileName: 'assets/face-latin-ext-8.woff2' },
   };
   const hintsFor = (filename: string, withBundle = true): unknown => {
     const { plugin } = startupChunks(['entry'], [
+      { name: 'first', root: 'main', atOnce: true },
       { name: 'boot', root: 'bootstrap', everyStart: true },
       { name: 'root', root: 'app', everyStart: true },
       { name: 'screen', root: 'screen' },
-    ], { fonts: [/face-latin-\d+\.woff2$/] });
+    ], { fonts: [/face-latin-\d+\.woff2$/], early: ['texts'] });
     (plugin.configResolved as (config: { base: string }) => void)({ base: '/app/' });
     const hook = plugin.transformIndexHtml as { handler: (html: string, context: unknown) => unknown };
     return hook.handler('', { filename, bundle: withBundle ? bundle : undefined });
   };
 
-  it('names the chunks every start needs on the app page, in start order and at low priority, and the first screen\'s font, under the base', () => {
+  it('names the chunk the entry imports at once with its style sheet at full priority, then the chunks every start needs, in start order and at low priority, the early ones, and the first screen\'s font, under the base', () => {
     expect(hintsFor('/work/index.html')).toEqual([
+      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/app/assets/first-5.js' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/app/assets/first-5.css' }, injectTo: 'head' },
       { tag: 'link', attrs: { rel: 'modulepreload', fetchpriority: 'low', crossorigin: true, href: '/app/assets/boot-1.js' }, injectTo: 'head' },
       { tag: 'link', attrs: { rel: 'modulepreload', fetchpriority: 'low', crossorigin: true, href: '/app/assets/root-2.js' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'modulepreload', fetchpriority: 'low', crossorigin: true, href: '/app/assets/texts-6.js' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'preload', as: 'style', fetchpriority: 'low', crossorigin: true, href: '/app/assets/texts-6.css' }, injectTo: 'head' },
       {
         tag: 'link',
         attrs: { rel: 'preload', as: 'font', type: 'font/woff2', fetchpriority: 'low', crossorigin: true, href: '/app/assets/face-latin-9.woff2' },

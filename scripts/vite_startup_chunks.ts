@@ -22,6 +22,12 @@ export interface StartupChunk {
    */
   readonly everyStart?: boolean;
   /**
+   * The entry imports it in its first task: the page names it, and its style
+   * sheet, at full priority ahead of every other hint, so the fetch does not
+   * wait for the entry to be compiled and run.
+   */
+  readonly atOnce?: boolean;
+  /**
    * Screens reached apart from this chunk's start (absolute paths): what they
    * and the screens they load reach is left to automatic splitting, so that
    * opening them does not fetch this chunk.
@@ -109,12 +115,18 @@ export interface StartupHints {
    * when they arrive.
    */
   readonly fonts?: readonly RegExp[];
+  /**
+   * Chunks (by name) the start fetches before it knows which screen comes
+   * first: named on the page at low priority after the start chunks, so the
+   * fetch does not wait for the code that asks for them.
+   */
+  readonly early?: readonly string[];
 }
 
 export function startupChunks(
   entries: readonly string[],
   chunks: readonly StartupChunk[],
-  { page = 'index.html', fonts = [] }: StartupHints = {},
+  { page = 'index.html', fonts = [], early = [] }: StartupHints = {},
 ): StartupChunks {
   let owner = new Map<string, string>();
   let base = '/';
@@ -136,20 +148,33 @@ export function startupChunks(
       handler(_html, context) {
         if (context.bundle === undefined || !context.filename.endsWith(`/${page}`)) return undefined;
         const outputs = Object.values(context.bundle);
-        const link = (fileName: string, attrs: Record<string, string>) => ({
+        const link = (fileName: string, attrs: Record<string, string>, low = true) => ({
           tag: 'link',
-          attrs: { ...attrs, fetchpriority: 'low', crossorigin: true, href: `${base}${fileName}` },
+          attrs: { ...attrs, ...(low ? { fetchpriority: 'low' } : {}), crossorigin: true, href: `${base}${fileName}` },
           injectTo: 'head' as const,
         });
+        const sheetsOf = (output: (typeof outputs)[number]): string[] => [
+          ...((output as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? []),
+        ];
+        const firstHints = chunks
+          .filter((chunk) => chunk.atOnce === true)
+          .flatMap((chunk) => outputs.filter((output) => output.type === 'chunk' && output.name === chunk.name))
+          .flatMap((output) => [
+            link(output.fileName, { rel: 'modulepreload' }, false),
+            ...sheetsOf(output).map((sheet) => link(sheet, { rel: 'preload', as: 'style' }, false)),
+          ]);
         // In the order of the start chunks: the browser fetches them in the order named.
         const chunkHints = chunks
           .filter((chunk) => chunk.everyStart === true)
           .flatMap((chunk) => outputs.filter((output) => output.type === 'chunk' && output.name === chunk.name))
           .map((output) => link(output.fileName, { rel: 'modulepreload' }));
+        const earlyHints = early
+          .flatMap((name) => outputs.filter((output) => output.type === 'chunk' && output.name === name))
+          .flatMap((output) => [link(output.fileName, { rel: 'modulepreload' }), ...sheetsOf(output).map((sheet) => link(sheet, { rel: 'preload', as: 'style' }))]);
         const fontHints = outputs
           .filter((output) => output.type === 'asset' && fonts.some((font) => font.test(output.fileName)))
           .map((output) => link(output.fileName, { rel: 'preload', as: 'font', type: 'font/woff2' }));
-        return [...chunkHints, ...fontHints];
+        return [...firstHints, ...chunkHints, ...earlyHints, ...fontHints];
       },
     },
   };

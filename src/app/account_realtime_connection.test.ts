@@ -43,7 +43,7 @@ interface Fixture {
   socket(): FakeRuntimeSocket;
 }
 
-async function fixture(): Promise<Fixture> {
+async function fixture(options: { whenIdle?: () => Promise<void> } = {}): Promise<Fixture> {
   AppStartupSnapshotService._resetAppWideState();
   const h = await createAuthHarness();
   await signInDirectly(h, 'access-1');
@@ -79,6 +79,7 @@ async function fixture(): Promise<Fixture> {
     events,
     deviceId: async () => testDeviceId,
     origin: () => testOrigin,
+    ...(options.whenIdle ? { whenIdle: options.whenIdle } : {}),
     socketFactory: (_origin, options) => {
       const socket = new FakeRuntimeSocket(options);
       sockets.push(socket);
@@ -284,6 +285,23 @@ describe('account realtime connection', () => {
     await vi.waitFor(() => expect(f.owners.cards.cachedFullSnapshot?.cards.map((c) => c.id)).toEqual(['g1']));
     expect(heard).toBe(1);
     expect(publishedTypes(f)).toContain('account_verification_changed');
+  });
+
+  it('runs the first "realtime_ready" reconcile once the page is idle, and later ones at once', async () => {
+    let idle: () => void = () => undefined;
+    const f = await fixture({ whenIdle: () => new Promise<void>((resolve) => (idle = resolve)) });
+    const snapshots = () => f.h.backend.callsTo('GET', '/api/bootstrap/snapshot').length;
+    f.connection.connect();
+    f.socket().receive('connect');
+    f.socket().receive('realtime_ready', { n: 1 });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([snapshots(), publishedTypes(f).includes('realtime_ready')]).toEqual([0, false]);
+    idle();
+    await vi.waitFor(() => expect(publishedTypes(f).filter((t) => t === 'realtime_ready')).toHaveLength(1));
+    expect(snapshots()).toBe(1);
+    f.socket().receive('realtime_ready', { n: 2 });
+    await vi.waitFor(() => expect(publishedTypes(f).filter((t) => t === 'realtime_ready')).toHaveLength(2));
+    expect(snapshots()).toBe(2);
   });
 
   it('shares one reconcile between two "realtime_ready" events and republishes each', async () => {

@@ -1,3 +1,4 @@
+import { addIdleCallback } from '../utils/idle_callback';
 import { ApiConfig } from '../config/api_config';
 import { accountRealtimeEventNames, supportMessageEventNames, type AccountRealtimeEventName } from '../models/account_realtime_event_names';
 import { UserRealtimeEvents, type UserRealtimeEventType } from '../models/user_realtime_events';
@@ -70,7 +71,12 @@ export interface AccountRealtimeDeps extends Omit<AccountRealtimeRefreshDeps, 'm
   readonly deviceId?: () => Promise<string>;
   readonly socketFactory?: RuntimeSocketFactory;
   readonly origin?: () => string;
+  /** Resolves once the page is idle (a few seconds at the latest). */
+  readonly whenIdle?: () => Promise<void>;
 }
+
+/** The page idle, or 2 s passed: a fresh home's first frames and taps come before the first reconcile. */
+const pageIdle = (): Promise<void> => new Promise((resolve) => addIdleCallback(() => resolve(), { timeoutMs: 2000 }));
 
 export class AccountRealtimeConnection {
   accountSocket: RuntimeSocket | null = null;
@@ -85,6 +91,8 @@ export class AccountRealtimeConnection {
   private readonly _deviceId: () => Promise<string>;
   private readonly _factory: RuntimeSocketFactory;
   private readonly _origin: () => string;
+  private readonly _whenIdle: () => Promise<void>;
+  private _firstReconcileDue: Promise<void> | null = null;
 
   constructor(private readonly _deps: AccountRealtimeDeps) {
     this.refreshes = new AccountRealtimeRefreshes({ ..._deps, mounted: () => _deps.host.mounted });
@@ -92,6 +100,7 @@ export class AccountRealtimeConnection {
     this._deviceId = _deps.deviceId ?? (() => DeviceIdService.getOrCreate());
     this._factory = _deps.socketFactory ?? socketIoRuntimeSocketFactory;
     this._origin = _deps.origin ?? (() => ApiConfig._resolveOrigin());
+    this._whenIdle = _deps.whenIdle ?? pageIdle;
   }
 
   private get _session() {
@@ -365,6 +374,12 @@ export class AccountRealtimeConnection {
 
   /** Reconciles the whole account, then republishes "realtime_ready"; two in a row share one reconcile. */
   async handleRealtimeReady(payload: unknown): Promise<void> {
+    // The first one comes right after the start-up snapshot was applied; its
+    // reconcile waits until the page is idle, so it does not compete with the
+    // first frames and taps of home. Later ones reconcile at once.
+    this._firstReconcileDue ??= this._whenIdle();
+    await this._firstReconcileDue;
+    if (!this._deps.host.mounted || !this._session.isLoggedIn) return;
     await this.refreshes.reconcile();
     if (this._deps.host.mounted && this._session.isLoggedIn) this._notify('realtime_ready', payload);
   }

@@ -296,6 +296,37 @@ describe('LusketStartupController', () => {
     expect(t.controller.requiredUpdate?.latestBuildCode).toBe(130);
   });
 
+  it('a start asks for a required update once: the connection\'s first connect and first revision are served by the start-up answer, a new revision and a reconnect are not', async () => {
+    const t = setup();
+    t.controller.mount();
+    await settle();
+    expect(t.controller.phase).toBe('ready');
+    const socket = t.sockets[0]!;
+    const checks = () => t.deps.updateService.requiredUpdateAtStartup.mock.calls.length + t.deps.updateService.requiredUpdateWhileRunning.mock.calls.length;
+    socket.receive('connect');
+    socket.receive('runtime_ready', { release: { revision: 'r1' } });
+    await settle();
+    expect(checks()).toBe(1);
+    socket.receive('app_release_changed', { release: { revision: 'r2' } });
+    socket.receive('runtime_ready', { release: { revision: 'r2' } });
+    await settle();
+    expect(checks()).toBe(2);
+    socket.receive('disconnect');
+    socket.receive('connect');
+    await settle();
+    expect(checks()).toBe(3);
+  });
+
+  it('a first connect long after the start-up answer checks the release in force', async () => {
+    const t = setup();
+    t.controller.mount();
+    await settle();
+    await settle(10_001);
+    t.sockets[0]!.receive('connect');
+    await settle();
+    expect(t.deps.updateService.requiredUpdateWhileRunning).toHaveBeenCalledTimes(1);
+  });
+
   it('backs off failed runtime checks 2, 4, 8, 16, 30, 30 s and resets after a success', async () => {
     const t = setup();
     t.controller.mount();

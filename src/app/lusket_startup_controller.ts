@@ -38,6 +38,9 @@ export interface StartupBounds {
   runtimeLibraryMs: number;
 }
 
+/** How long a start-up update answer stands for a check of the release in force. */
+export const startupAnswerServesMs = 10_000;
+
 export const defaultStartupBounds: StartupBounds = Object.freeze({
   recordMs: 20_000,
   restoreMs: 900,
@@ -95,6 +98,8 @@ export class LusketStartupController extends ChangeNotifier {
   private _stopLifecycle: (() => void) | null = null;
   private _bootstrapLoad: Promise<AppBootstrap> | null = null;
   private _startupUpdateDecision: Promise<AppUpdateInfo | null> | null = null;
+  /** When the start-up update check last answered (Date.now), or null before it has. */
+  private _startupAnswerAt: number | null = null;
   private readonly _bounds: StartupBounds;
   private readonly _afterNextFrame: (callback: () => void) => void;
   private readonly _afterNextPaint: (callback: () => void) => void;
@@ -117,7 +122,7 @@ export class LusketStartupController extends ChangeNotifier {
         get lifecycleState() {
           return host.lifecycleState;
         },
-        requestRuntimeUpdateCheck: () => this._requestRuntimeUpdateCheck(),
+        requestRuntimeUpdateCheck: (cause) => this._requestRuntimeUpdateCheck(cause),
         applyMaintenanceStatus: (status) => this._applyMaintenanceStatus(status),
       },
       // The library's parse and the handshake wait for the first screen: the
@@ -243,11 +248,27 @@ export class LusketStartupController extends ChangeNotifier {
     );
   }
 
+  /**
+   * Whether the start-up update check answered so recently that it stands for
+   * a check of the release in force; a release that changed after it is still
+   * announced as a new revision, and the 30 s poll covers the rest.
+   */
+  private _startupAnswerServes(): boolean {
+    const at = this._startupAnswerAt;
+    return at !== null && Date.now() - at <= startupAnswerServesMs;
+  }
+
   private _startupUpdateCheck(): Promise<AppUpdateInfo | null> {
     if (!this._startupUpdateDecision) {
       const check = this._deps.updateService.requiredUpdateAtStartup().finally(() => {
         if (this._startupUpdateDecision === check) this._startupUpdateDecision = null;
       });
+      check.then(
+        () => {
+          this._startupAnswerAt = Date.now();
+        },
+        () => undefined,
+      );
       this._startupUpdateDecision = check;
     }
     return this._startupUpdateDecision;
@@ -387,8 +408,12 @@ export class LusketStartupController extends ChangeNotifier {
     );
   }
 
-  _requestRuntimeUpdateCheck(): void {
+  _requestRuntimeUpdateCheck(cause?: 'inForce'): void {
     if (!this.mounted) return;
+    if (cause === 'inForce' && this._startupAnswerServes()) {
+      console.debug('[Startup] release in force checked at start-up; no second check');
+      return;
+    }
     this.runtimeCheckPending = true;
     if (this._canCheckRuntimeUpdate && !this.runtimeCheckInFlight) void this._checkRuntimeUpdate();
   }

@@ -353,7 +353,7 @@ describe('password step and captcha', () => {
     expect(f.h.backend.callsTo('POST', '/api/auth/login')[0]!.body!['password']).toBe('   ');
   });
 
-  it('a verification challenge starts the preload and hands the challenge to the code step', async () => {
+  it('a verification challenge hands the challenge to the code step and prepares no user data before the code', async () => {
     await enterPasswordStep(f);
     f.h.backend.once(
       'POST',
@@ -371,8 +371,8 @@ describe('password step and captcha', () => {
     f.model.setPasswordText('Secret123');
     await f.model.continueWithPassword();
     expect(f.codeStep().begun).toHaveLength(1);
-    expect(f.controller.pendingLoginPreload).not.toBeNull();
-    expect(f.preparer.runs).toEqual([['tok', 'ana']]);
+    expect(f.controller.pendingLoginPreload).toBeNull();
+    expect(f.preparer.runs).toEqual([]);
     expect(f.model.step).toBe(2);
     expect(f.model.submitting).toBe(false);
   });
@@ -486,14 +486,17 @@ describe('banner', () => {
 });
 
 describe('preload and layout', () => {
-  it('a challenge with an external token or without a preload token prepares nothing', () => {
-    f.model.startPreparedLoginPreload(new LoginAttemptVerificationRequired([], 'tok', 'ana'));
-    expect(f.preparer.runs).toHaveLength(1);
-    f.model.startPreparedLoginPreload(new LoginAttemptVerificationRequired([], '  ', 'ana'));
-    expect(f.controller.pendingLoginPreload).toBeNull();
-    expect(f.preparer.cleared).toEqual(['ana']);
-    f.model.startPreparedLoginPreload(new LoginAttemptVerificationRequired([], 'tok', 'ana', 'ext'));
-    expect(f.preparer.runs).toHaveLength(1);
+  it('no challenge prepares user data, with or without a preload token', () => {
+    f.controller.pendingLoginPreload = Promise.resolve();
+    for (const challenge of [
+      new LoginAttemptVerificationRequired([], 'tok', 'ana'),
+      new LoginAttemptVerificationRequired([], '  ', 'ana'),
+      new LoginAttemptVerificationRequired([], 'tok', 'ana', 'ext'),
+    ]) {
+      f.model.startPreparedLoginPreload(challenge);
+      expect(f.controller.pendingLoginPreload).toBeNull();
+    }
+    expect(f.preparer.runs).toEqual([]);
   });
 
   it('the step area never shrinks; a taller height is kept a frame later', () => {
@@ -510,7 +513,6 @@ describe('preload and layout', () => {
     f.model.startPreparedLoginPreload(new LoginAttemptVerificationRequired([], 'tok', 'ana'));
     f.model.dispose();
     expect(f.controller.pendingLoginPreload).toBeNull();
-    expect(f.preparer.cleared).toEqual(['ana']);
     expect(f.codeStep().disposed).toBe(1);
   });
 });

@@ -748,19 +748,15 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
   // ---------------------------------------------------------------------------
   // Sign-in preload
 
-  startPreparedLoginPreload(challenge: LoginAttemptVerificationRequired): void {
-    // Provider sign-ins carry an external login token and prepare nothing.
-    if ((challenge.externalLoginToken ?? '').trim() !== '') {
-      this.discardPreparedLoginPreload();
-      return;
-    }
-    const token = (challenge.preloadToken ?? '').trim();
-    const user = (challenge.user ?? '').trim() || this.loginIdentifier();
-    if (token === '' || user === '') {
-      this.discardPreparedLoginPreload();
-      return;
-    }
-    this.authController.pendingLoginPreload = this._preload.start(user, token);
+  /**
+   * A verification challenge prepares none of the user's data: until the code
+   * has completed the sign-in, the password alone must not open the account's
+   * balances, and the backend refuses the snapshot then. The start-up data
+   * loads after the sign-in, as for a sign-in without a code; anything an
+   * earlier challenge prepared is dropped.
+   */
+  startPreparedLoginPreload(_challenge: LoginAttemptVerificationRequired): void {
+    this.discardPreparedLoginPreload();
   }
 
   discardPreparedLoginPreload(): void {

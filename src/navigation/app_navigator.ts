@@ -26,6 +26,7 @@ export class AppNavigator extends ChangeNotifier {
   private _entries: { route: AppRoute; exiting: boolean }[] = [];
   readonly observers: readonly NavigatorObserver[];
   private readonly _popBlocked: () => boolean;
+  private _lastChangeWasPush = false;
 
   constructor(options: AppNavigatorOptions = {}) {
     super();
@@ -39,6 +40,22 @@ export class AppNavigator extends ChangeNotifier {
       this._entries.push({ route, exiting: false });
       for (const observer of this.observers) observer.didPush?.(route, null);
     }
+  }
+
+  /** Whether the change just notified put a route on top (and changed nothing else). */
+  get lastChangeWasPush(): boolean {
+    return this._lastChangeWasPush;
+  }
+
+  protected override notifyListeners(): void {
+    this._lastChangeWasPush = false;
+    super.notifyListeners();
+  }
+
+  private _notifyPush(): void {
+    this._lastChangeWasPush = true;
+    super.notifyListeners();
+    this._lastChangeWasPush = false;
   }
 
   /** Routes on the stack, bottom first (routes on their way out excluded). */
@@ -80,7 +97,7 @@ export class AppNavigator extends ChangeNotifier {
       }
     });
     route.didPush();
-    this.notifyListeners();
+    this._notifyPush();
     for (const observer of this.observers) observer.didPush?.(route as AppRoute, previous);
     return route.popped;
   }

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { useListenable } from '../state/use_listenable';
+import { useListenableWithTransitions } from '../state/use_listenable';
 import { AppErrorBoundary } from '../widgets/lusket/app_error_boundary';
 import { addAfterPaintCallback } from './after_next_paint';
 import type { AppNavigator, NavigatorEntry } from './app_navigator';
@@ -15,7 +15,9 @@ import './app_navigator_view.css';
  * opaque page are not painted but keep their state.
  */
 export function AppNavigatorView({ navigator }: { navigator: AppNavigator }) {
-  useListenable(navigator);
+  // A pushed page renders after the frame that shows the tap that pushed it;
+  // a pop or a removal takes the page away at once.
+  useListenableWithTransitions(navigator, isPush);
   const entries = navigator.entries;
   const [, bump] = useReducer((n: number) => n + 1, 0);
 
@@ -57,6 +59,8 @@ export function AppNavigatorView({ navigator }: { navigator: AppNavigator }) {
     </NavigatorContext.Provider>
   );
 }
+
+const isPush = (navigator: AppNavigator): boolean => navigator.lastChangeWasPush;
 
 function leaveRoute(navigator: AppNavigator, route: AppRoute): void {
   if (navigator.currentRoute === route) navigator.pop();

@@ -7,6 +7,7 @@ import {
   LocalBoxDatabase,
   MemoryBoxStorage,
   type BoxRecordAdapter,
+  type BoxWriteOp,
   type BoxWriteError,
 } from './box_database';
 
@@ -131,6 +132,52 @@ describe('LocalBoxDatabase', () => {
     releaseFirst();
     await Promise.all([first, second]);
     expect(order).toEqual(['first', 'second']);
+  });
+
+  it('sends the writes issued while storage is busy to it together, in call order, and fails each write of a refused batch', async () => {
+    const batches: string[][] = [];
+    let release!: () => void;
+    let refuse = false;
+    const busy = new Promise<void>((r) => (release = r));
+    const storage = {
+      open: async () => ({
+        load: async () => [],
+        put: async () => {},
+        delete: async () => {},
+        clear: async () => {},
+        write: async (ops: readonly BoxWriteOp[]) => {
+          batches.push(ops.map((op) => (op.kind === 'put' ? `put ${op.entries.map(([k]) => k).join(',')}` : op.kind === 'delete' ? `delete ${op.keys.join(',')}` : 'clear')));
+          if (batches.length === 1) await busy;
+          if (refuse) throw new Error('quota');
+        },
+        close: () => {},
+      }),
+    };
+    const db = new LocalBoxDatabase(storage);
+    const failures: BoxWriteError[] = [];
+    db.onWriteError((f) => failures.push(f));
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const box = await db.openBox('b');
+    const first = box.put('a', 1);
+    await Promise.resolve();
+    await Promise.resolve();
+    const later = [box.put('b', 2), box.delete('a'), box.putAll([['c', 3], ['d', 4]])];
+    release();
+    await Promise.all([first, ...later]);
+    expect(batches).toEqual([['put a'], ['put b', 'delete a', 'put c,d']]);
+    expect(box.keys).toEqual(['b', 'c', 'd']);
+
+    refuse = true;
+    const refused = [box.put('e', 5), box.clear()];
+    for (const write of refused) await expect(write).rejects.toThrow('quota');
+    expect(failures.map((f) => [f.operation, f.keys])).toEqual([
+      ['put', ['e']],
+      ['clear', ['b', 'c', 'd', 'e']],
+    ]);
+    refuse = false;
+    await box.put('f', 6);
+    expect(batches.at(-1)).toEqual(['put f']);
+    vi.mocked(console.debug).mockRestore();
   });
 
   it('refuses a class instance without an adapter and leaves memory alone', async () => {

@@ -127,13 +127,31 @@ export interface BoxRecordAdapter<T> {
 /** The form a value takes in storage. */
 export type StoredValue = { k: 'v'; v: unknown } | { k: 'r'; t: number; b: Uint8Array };
 
+/** One write of a batch. */
+export type BoxWriteOp =
+  | { readonly kind: 'put'; readonly entries: Array<[string, StoredValue]> }
+  | { readonly kind: 'delete'; readonly keys: string[] }
+  | { readonly kind: 'clear' };
+
 /** One box's storage. Operations of one handle are issued one at a time. */
 export interface BoxStorageHandle {
   load(): Promise<Array<[string, StoredValue]>>;
   put(entries: Array<[string, StoredValue]>): Promise<void>;
   delete(keys: string[]): Promise<void>;
   clear(): Promise<void>;
+  /** The writes in order, together: all of them land, or none. Without it they run one by one. */
+  write?(ops: readonly BoxWriteOp[]): Promise<void>;
   close(): void;
+}
+
+/** Runs a batch through a handle: in one go where it can, else write by write. */
+async function writeBatch(handle: BoxStorageHandle, ops: readonly BoxWriteOp[]): Promise<void> {
+  if (handle.write) return handle.write(ops);
+  for (const op of ops) {
+    if (op.kind === 'put') await handle.put(op.entries);
+    else if (op.kind === 'delete') await handle.delete(op.keys);
+    else await handle.clear();
+  }
 }
 
 export interface BoxStorage {
@@ -181,6 +199,17 @@ class IndexedDbBoxHandle implements BoxStorageHandle {
   async clear(): Promise<void> {
     const tx = this._db.transaction(entriesStore, 'readwrite');
     void tx.store.clear();
+    await tx.done;
+  }
+
+  async write(ops: readonly BoxWriteOp[]): Promise<void> {
+    const tx = this._db.transaction(entriesStore, 'readwrite');
+    // Requests of one transaction run in the order they are made.
+    for (const op of ops) {
+      if (op.kind === 'put') for (const [key, value] of op.entries) void tx.store.put(value, key);
+      else if (op.kind === 'delete') for (const key of op.keys) void tx.store.delete(key);
+      else void tx.store.clear();
+    }
     await tx.done;
   }
 
@@ -278,9 +307,16 @@ class BoxClosedError extends Error {
   }
 }
 
+/** Writes queued behind the one storage is busy with: they go to storage together, in one transaction. */
+interface PendingBatch {
+  readonly ops: BoxWriteOp[];
+  readonly done: Promise<void>;
+}
+
 class OpenBox<T> implements Box<T> {
   private _open = true;
   private _tail: Promise<void> = Promise.resolve();
+  private _pending: PendingBatch | null = null;
 
   constructor(
     readonly name: string,
@@ -327,7 +363,7 @@ class OpenBox<T> implements Box<T> {
       return Promise.reject(e);
     }
     for (const [k, v] of list) this._entries.set(k, v);
-    return this._enqueue('put', list.map(([k]) => k), () => this._handle.put(stored));
+    return this._enqueue('put', list.map(([k]) => k), { kind: 'put', entries: stored });
   }
 
   delete(key: string): Promise<void> {
@@ -342,7 +378,7 @@ class OpenBox<T> implements Box<T> {
       return Promise.reject(e);
     }
     for (const k of list) this._entries.delete(k);
-    return this._enqueue('delete', list, () => this._handle.delete(list));
+    return this._enqueue('delete', list, { kind: 'delete', keys: list });
   }
 
   clear(): Promise<void> {
@@ -353,7 +389,7 @@ class OpenBox<T> implements Box<T> {
     }
     const keys = this.keys;
     this._entries.clear();
-    return this._enqueue('clear', keys, () => this._handle.clear());
+    return this._enqueue('clear', keys, { kind: 'clear' });
   }
 
   flush(): Promise<void> {
@@ -372,16 +408,34 @@ class OpenBox<T> implements Box<T> {
     if (!this._open) throw new BoxClosedError(this.name);
   }
 
-  private _enqueue(operation: BoxWriteError['operation'], keys: string[], write: () => Promise<void>): Promise<void> {
-    const result = this._tail.then(write).catch((error: unknown) => {
+  /**
+   * Queues a write behind the ones issued before it. Writes issued while
+   * storage is still busy, or in the same task, wait together and then reach
+   * storage in one batch, in call order (a start that saves a dozen caches
+   * costs one or two transactions, not a dozen in a row). A batch that
+   * storage refuses fails every write in it.
+   */
+  private _enqueue(operation: BoxWriteError['operation'], keys: string[], op: BoxWriteOp): Promise<void> {
+    let batch = this._pending;
+    if (batch === null) {
+      const ops: BoxWriteOp[] = [];
+      const done = this._tail.then(() => {
+        // From here on, new writes wait for the next batch.
+        if (this._pending === created) this._pending = null;
+        return writeBatch(this._handle, ops);
+      });
+      const created: PendingBatch = { ops, done };
+      this._pending = batch = created;
+      this._tail = done.then(
+        () => undefined,
+        () => undefined,
+      );
+    }
+    batch.ops.push(op);
+    return batch.done.catch((error: unknown) => {
       this._report({ box: this.name, operation, keys, error });
       throw error;
     });
-    this._tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
   }
 }
 

@@ -48,7 +48,15 @@ export interface FaceDetector {
 
 export interface FaceDetectorFactory {
   open(options: FaceDetectorOptions): Promise<FaceDetector>;
+  /**
+   * Starts fetching the detector's code and models at idle priority, so a
+   * camera opened later does not wait for them; never fails.
+   */
+  prefetch?(): void;
 }
+
+/** The model files the detector reads, under the models path. */
+export const faceModelFiles: readonly string[] = Object.freeze(['blazeface', 'facemesh', 'iris'].flatMap((m) => [`${m}.json`, `${m}.bin`]));
 
 /** Where the models are served from, on the app's own origin. */
 export const faceModelsPath = '/models/face/';
@@ -57,8 +65,22 @@ export const faceModelsPath = '/models/face/';
 export class BrowserFaceDetectorFactory implements FaceDetectorFactory {
   constructor(private readonly _base: string = new URL(faceModelsPath, globalThis.location?.href ?? 'http://localhost/').href) {}
 
+  private _prefetched = false;
+
   async open(options: FaceDetectorOptions): Promise<FaceDetector> {
     return (await import('./face_detector_human')).openPackageFaceDetector(this._base, options);
+  }
+
+  /** Once per factory: the package and the six model files, each at low priority; the camera's own loads then find them cached. */
+  prefetch(): void {
+    if (this._prefetched || typeof fetch !== 'function') return;
+    this._prefetched = true;
+    void import('./face_detector_human').then((m) => m.prefetchPackage()).catch(() => undefined);
+    for (const file of faceModelFiles) {
+      void fetch(new URL(file, this._base).href, { priority: 'low', credentials: 'same-origin' } as RequestInit)
+        .then((response) => response.arrayBuffer())
+        .catch(() => undefined);
+    }
   }
 }
 

@@ -30,6 +30,11 @@ async function withoutWasmProbe<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Loads the package's code ahead of the camera (what `openPackageFaceDetector` imports first). */
+export async function prefetchPackage(): Promise<void> {
+  await withoutWasmProbe(() => import('@vladmandic/human'));
+}
+
 /** Opens the package's detector over the models under `base`. */
 export async function openPackageFaceDetector(base: string, options: FaceDetectorOptions): Promise<FaceDetector> {
   return withoutWasmProbe(async () => {

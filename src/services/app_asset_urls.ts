@@ -15,9 +15,21 @@ const byAssetPath: ReadonlyMap<string, string> = new Map(
   Object.entries(bundled).map(([file, url]) => [file.replace(/^\.\.\//, ''), url]),
 );
 
+/**
+ * Asset paths drawn from another path's file while their pictures are the
+ * same: one file shipped, downloaded and decoded once. A path gets its own
+ * file again by dropping its row here and adding the file.
+ */
+const sharedPictures: ReadonlyMap<string, string> = new Map([
+  ['assets/cards/kripicard_hk_personal_visa_purchasing_clean.png', 'assets/cards/kripicard_us_visa.png'],
+]);
+
 export type AssetUrlResolver = (assetPath: string) => string | null;
 
-export const appAssetUrl: AssetUrlResolver = (assetPath) => byAssetPath.get(assetPath.replace(/^\/+/, '')) ?? null;
+export const appAssetUrl: AssetUrlResolver = (assetPath) => {
+  const path = assetPath.replace(/^\/+/, '');
+  return byAssetPath.get(path) ?? byAssetPath.get(sharedPictures.get(path) ?? '') ?? null;
+};
 
 /**
  * Any of the app's own pictures: bundled from src/assets/, or packaged in the

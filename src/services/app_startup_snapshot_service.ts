@@ -215,7 +215,8 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
       const { validateStartupSnapshot } = await this._seeding();
       if (!isCurrent()) return null;
       validateStartupSnapshot(fetched);
-      body = copyJson(fetched);
+      // Held as fetched, read only: the apply copies each section it uses, so the body is copied once.
+      body = fetched;
       appWide.preparedByUser.set(key, { body, preparedAt: this._now() });
     } else {
       if (!isCurrent()) return null;

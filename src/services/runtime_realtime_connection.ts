@@ -149,7 +149,12 @@ export function socketIoSocketFactoryAfter(due: () => Promise<void>): RuntimeSoc
 export interface RuntimeConnectionHost {
   readonly mounted: boolean;
   readonly lifecycleState: AppLifecycleState;
-  requestRuntimeUpdateCheck(): void;
+  /**
+   * `inForce`: the check asks about the release in force when the connection
+   * first comes up (its first connect, its first revision), not about a change
+   * of it; a start-up check that has just answered serves it.
+   */
+  requestRuntimeUpdateCheck(cause?: 'inForce'): void;
   applyMaintenanceStatus(status: AppMaintenanceStatus): void;
 }
 
@@ -176,6 +181,7 @@ export class RuntimeRealtimeConnection {
   private _recoveryTimer: ReturnType<typeof setTimeout> | null = null;
   private _syncWatchdog: ReturnType<typeof setTimeout> | null = null;
   private _detachHandlers: (() => void) | null = null;
+  private _connectedBefore = false;
 
   constructor(
     private readonly _host: RuntimeConnectionHost,
@@ -255,8 +261,10 @@ export class RuntimeRealtimeConnection {
   applyRelease(payload: unknown): void {
     const revision = releaseRevisionOf(payload);
     if (revision === null || revision === this.lastReleaseRevision) return;
+    const first = this.lastReleaseRevision === null;
     this.lastReleaseRevision = revision;
-    this._host.requestRuntimeUpdateCheck();
+    if (first) this._host.requestRuntimeUpdateCheck('inForce');
+    else this._host.requestRuntimeUpdateCheck();
   }
 
   applyMaintenance(payload: unknown): void {
@@ -268,7 +276,10 @@ export class RuntimeRealtimeConnection {
     const onConnect = () => {
       if (!current()) return;
       this._cancelRecovery();
-      this._host.requestRuntimeUpdateCheck();
+      // A reconnect may have missed a release; the first connect finds the one in force.
+      if (this._connectedBefore) this._host.requestRuntimeUpdateCheck();
+      else this._host.requestRuntimeUpdateCheck('inForce');
+      this._connectedBefore = true;
       this.requestSync(socket);
     };
     const onDisconnect = () => {

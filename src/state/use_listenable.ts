@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../platform/listenable';
 
 /** Re-renders the caller whenever `store` notifies; returns the store. */
@@ -27,5 +27,38 @@ export function useListenableAtDefaultPriority<T extends ChangeNotifier>(store: 
     sync();
     return remove;
   }, [store]);
+  return store;
+}
+
+/**
+ * Like `useListenable`, for a caller some of whose changes draw a whole new
+ * screen in answer to a tap. Those (`inTransition` says which, read as the
+ * store notifies) render as a transition: the browser first paints what the
+ * tap itself changed (the pressed button), and the new screen is rendered in
+ * the tasks after it, in slices that let input through. Every other change
+ * renders at once, as through `useListenable`.
+ */
+export function useListenableWithTransitions<T extends ChangeNotifier>(store: T, inTransition: (store: T) => boolean): T {
+  const [, setDeferred] = useState(0);
+  const version = useRef(0);
+  const deferred = useRef(inTransition);
+  deferred.current = inTransition;
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      store.addListener(() => {
+        if (deferred.current(store)) {
+          startTransition(() => setDeferred((n) => n + 1));
+        } else {
+          version.current += 1;
+          onChange();
+        }
+      }),
+    [store],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => version.current,
+    () => version.current,
+  );
   return store;
 }

@@ -128,7 +128,9 @@ describe('confirmation sheet', () => {
     const { context, services, verify } = confirmStage(async () => placed);
     const quote = quoteOf({ expiresAt: new Date(Date.now() + 1_000) });
     void SwapFlowSheets.showConfirmSheet(context, {} as never, quote, services, () => <div />);
-    await advance(2_000);
+    // The sheet opens (it renders in the task after the push), then the quote runs out.
+    await advance(10);
+    await advance(1_990);
     act(() => screen.getByTestId('swap-confirm-button').click());
     await advance(10);
     expect(verify).not.toHaveBeenCalled();

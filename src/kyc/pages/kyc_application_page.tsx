@@ -21,6 +21,8 @@ import { LusketTopAppBar } from '../../widgets/lusket/lusket_top_app_bar';
 import { showLusketDatePicker } from '../../widgets/lusket/show_lusket_date_picker';
 import type { KycController } from '../data/kyc_controller';
 import { countryIso2Label } from '../domain/country_entry_l10n';
+import { addIdleCallback } from '../../utils/idle_callback';
+import { useKycLivenessServices } from './kyc_liveness_services';
 import { KycLivenessCaptureMode, type KycLivenessCaptureResult } from '../domain/kyc_liveness_capture';
 import { KycDocumentOptions, KycDocumentType } from '../domain/kyc_profile';
 import { KycDocumentPhotoSlot } from '../widgets/kyc_document_photo_slot';
@@ -124,6 +126,13 @@ export function KycApplicationPage({
     void controller.prepare();
     return () => controller.dispose();
   }, [controller]);
+
+  // The face step's detector is large: it downloads while the earlier steps are filled in.
+  const liveness = useKycLivenessServices();
+  useEffect(() => {
+    if (preview) return undefined;
+    return addIdleCallback(() => liveness.faceDetectors.prefetch?.(), { timeoutMs: 5000, fallbackDelayMs: 1000 });
+  }, [liveness, preview]);
 
   useListenable(controller);
   useListenable(kyc);

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { followResizesFromNextFrame, measureAfterLayout } from './after_layout_measure';
 
 export interface ElementSize {
   readonly width: number;
@@ -9,12 +10,13 @@ const sameSize = (a: ElementSize | null, b: ElementSize | null): boolean =>
   a === b || (a !== null && b !== null && a.width === b.width && a.height === b.height);
 
 /**
- * What a widget draws from its element's content-box size, measured before
- * the first paint and followed with a ResizeObserver. It starts as `initial`,
- * and a measure renders again only when `read` gives a value that is not
- * `same` as the one held. A state update in a layout effect renders again at
- * once, and React first runs every pending effect of the screen, all before
- * the paint; a first measure that confirms the guess costs neither.
+ * What a widget draws from its element's content-box size, followed with a
+ * ResizeObserver. It starts as `initial`, and a measure renders again only
+ * when `read` gives a value that is not `same` as the one held. The first
+ * measure is taken in the browser's layout of the frame that first shows the
+ * element and drawn before that frame paints (see `measureAfterLayout`), so a
+ * screen being opened is never laid out inside its own commit; a first
+ * measure that confirms the guess costs no render.
  */
 export function useElementMeasure<T>(
   ref: RefObject<HTMLElement | null>,
@@ -30,15 +32,18 @@ export function useElementMeasure<T>(
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return undefined;
-    const measure = (): void => {
+    const take = (): (() => void) => {
       const next = reader.current.read({ width: element.clientWidth, height: element.clientHeight });
-      setValue((previous) => (reader.current.same(previous, next) ? previous : next));
+      return () => setValue((previous) => (reader.current.same(previous, next) ? previous : next));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    let stopFollowing = (): void => {};
+    const cancelFirst = measureAfterLayout(element, take, () => {
+      stopFollowing = followResizesFromNextFrame(element, () => take()());
+    });
+    return () => {
+      cancelFirst();
+      stopFollowing();
+    };
   }, [ref]);
   return value;
 }
