@@ -88,7 +88,7 @@ export function BenefitsPage({ authController, invitationsPage }: BenefitsPagePr
         if (context.route?.isCurrent) context.navigator?.maybePop();
       }}
       trailing={
-        <LusketChromeIconButton icon={receiptSvg} size={56} tooltip={LusketI18nBridge.byLocaleName(localeName, 'Withdrawal history', '提现记录')} onPressed={openHistory} testId="benefits-withdrawal-history-button" />
+        <LusketChromeIconButton icon={<Icon svg={receiptSvg} size={24} />} size={56} tooltip={LusketI18nBridge.byLocaleName(localeName, 'Withdrawal history', '提现记录')} onPressed={openHistory} testId="benefits-withdrawal-history-button" />
       }
       testId="benefits-page"
       body={(scroll, topInset) => (
@@ -131,7 +131,7 @@ export function BenefitsPage({ authController, invitationsPage }: BenefitsPagePr
             </span>
             <span className="referral-page__grow">
               <strong>{LusketI18nBridge.byLocaleName(localeName, 'Invitations', '邀请')}</strong>
-              <div className="referral-page__muted referral-page__ellipsis" data-testid="benefits-invitation-subtitle">
+              <div className="referral-page__muted referral-page__wrap" data-testid="benefits-invitation-subtitle">
                 {subtitle}
               </div>
             </span>

@@ -181,7 +181,7 @@ export function CashbackPage({ authController, initialSnapshot = null, service }
       }}
       trailing={
         <LusketChromeIconButton
-          icon={receiptSvg}
+          icon={<Icon svg={receiptSvg} size={24} />}
           size={56}
           tooltip={LusketI18nBridge.byLocaleName(localeName, 'Withdrawal history', '提现记录')}
           onPressed={() => void context.navigator?.push(AppPageRoute.fadeSlide(<CashbackWithdrawalHistoryPage withdrawals={[...controller.snapshot.withdrawals]} />))}
