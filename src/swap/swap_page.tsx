@@ -1,4 +1,5 @@
 import type { AuthController } from '../auth/auth_controller';
+import { useFittedHint } from '../auth/use_fitted_hint';
 import { assetEnglishDisplayName } from '../finance/asset_labels';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import type { WalletAsset } from '../models/wallet_asset';
@@ -100,6 +101,7 @@ function receivingDisplay(model: SwapPageModel, from: WalletAsset | null, to: Wa
 
 export function SwapPage({ authController, preload, services }: SwapPageProps) {
   const l10n = AppLocalizations.of();
+  const fitAmountHint = useFittedHint(l10n.exchangeAmountHint, 20);
   const context = useScreenContext();
   const model = useSwapPageViewModel(
     () =>
@@ -137,6 +139,7 @@ export function SwapPage({ authController, preload, services }: SwapPageProps) {
         <AssetNetworkSection model={model} label={l10n.swapFromLabel} isFrom selection={model.from} display={fromDisplay} />
         <div className="swap-page__amount-row">
           <input
+            ref={fitAmountHint}
             className="swap-page__amount"
             inputMode="decimal"
             autoComplete="off"
