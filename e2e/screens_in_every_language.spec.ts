@@ -60,8 +60,8 @@ async function tap(page: Page, target: Locator): Promise<void> {
 }
 
 async function back(page: Page, to: Locator): Promise<void> {
-  await untilMotionSettles(page);
-  await page.goBack();
+  // The app's pages are history entries of one document: going back needs no load to wait for.
+  await page.evaluate(() => history.back());
   await expect(to).toBeVisible();
 }
 
@@ -80,7 +80,10 @@ test.beforeEach(async ({ request }) => {
 for (const { tag, lang } of languages) {
   test(`[${tag}] the most used screens fit a 360 px phone`, async ({ page, request }) => {
     test.setTimeout(150_000);
-    const shot = (name: string) => page.screenshot({ path: `test-results/screens-${tag}/${name}.png` });
+    // LUSKET_SCREEN_SHOTS=1 keeps a picture of the screens most at risk, to look at by eye.
+    const shot = async (name: string) => {
+      if (process.env.LUSKET_SCREEN_SHOTS === '1') await page.screenshot({ path: `test-results/screens-${tag}/${name}.png` });
+    };
     const s = screens(page);
     const home = page.getByTestId('home-page');
     const settings = page.getByTestId('home-settings-list');

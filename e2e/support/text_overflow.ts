@@ -22,13 +22,17 @@ export function cutTexts(page: Page, options: CutTextOptions = {}): Promise<stri
       const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
       return `${id}: "${text.trim().replace(/\s+/g, ' ').slice(0, 60)}"`;
     };
-    const shown = (el: Element): boolean => {
-      for (let node: Element | null = el; node; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
-        if (node.getAttribute('aria-hidden') === 'true') return false;
-      }
-      return true;
+    // Remembered per element: a long list would otherwise walk the same ancestors for every row.
+    const shownCache = new Map<Element, boolean>();
+    const shown = (el: Element | null): boolean => {
+      if (el === null) return true;
+      const known = shownCache.get(el);
+      if (known !== undefined) return known;
+      const style = getComputedStyle(el);
+      const own = !(style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0 || el.getAttribute('aria-hidden') === 'true');
+      const result = own && shown(el.parentElement);
+      shownCache.set(el, result);
+      return result;
     };
     const inView = (r: DOMRect) => r.width > 0 && r.height > 0 && r.right > 0 && r.left < width && r.bottom > 0 && r.top < height;
     const ellipsised = (style: CSSStyleDeclaration) => style.textOverflow === 'ellipsis' && style.overflowX !== 'visible';
@@ -94,7 +98,9 @@ export function cutTexts(page: Page, options: CutTextOptions = {}): Promise<stri
       }
       if (right === -Infinity) continue;
       const clipped = el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible';
-      const spills = right > box.right + 1 || left < box.left - 1;
+      // Preserved white space hangs past the line's end by up to a space.
+      const hang = style.whiteSpace.startsWith('pre') || style.whiteSpace === 'break-spaces' ? Number.parseFloat(style.fontSize) * 0.4 : 0;
+      const spills = right > box.right + 1 + hang || left < box.left - 1;
       if (clipped || spills || right > width + 0.5 || left < -0.5) found.push(label(el, text));
       else if (ellipsis && cutByAncestor(el, left, right)) found.push(`${label(el, text)} cut by its box`);
     }

@@ -54,7 +54,8 @@ export function titleLineCount(widths: readonly number[], spaced: readonly boole
   let used = 0;
   widths.forEach((width, i) => {
     const gap = used > 0 && spaced[i] ? spaceWidth : 0;
-    if (lines === 0 || used + gap + width > room + 0.5) {
+    // A pixel of slack: runs measured one by one can come out narrower than the laid-out line.
+    if (lines === 0 || used + gap + width > room - 1) {
       lines += 1;
       used = width;
     } else {
@@ -79,7 +80,7 @@ export function fittedTitleSize(measure: TitleMeasure, room: number, base: numbe
   const fits = (size: number): boolean => {
     const k = size / base;
     const widths = measure.widths.map((w) => w * k);
-    return Math.max(...widths) <= room + 0.5 && titleLineCount(widths, measure.spaced, measure.spaceWidth * k, room) <= titleMaxLines;
+    return Math.max(...widths) <= room - 1 && titleLineCount(widths, measure.spaced, measure.spaceWidth * k, room) <= titleMaxLines;
   };
   if (fits(base)) return base;
   // Steps of half a pixel: the largest size that fits, or the floor.
