@@ -10,15 +10,16 @@ import { untilMotionSettles } from './support/motion';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
+// With the level name and the store badge's first line as each language writes them.
 const languages = [
-  { tag: 'en', lang: 'en' },
-  { tag: 'de', lang: 'de' },
-  { tag: 'es', lang: 'es' },
-  { tag: 'fr', lang: 'fr' },
-  { tag: 'it', lang: 'it' },
-  { tag: 'ja', lang: 'ja' },
-  { tag: 'ko', lang: 'ko' },
-  { tag: 'zh_HK', lang: 'zh-Hant-HK' },
+  { tag: 'en', lang: 'en', standard: 'Standard', getItOn: 'GET IT ON' },
+  { tag: 'de', lang: 'de', standard: 'Standard', getItOn: 'JETZT BEI' },
+  { tag: 'es', lang: 'es', standard: 'Estándar', getItOn: 'DISPONIBLE EN' },
+  { tag: 'fr', lang: 'fr', standard: 'Standard', getItOn: 'DISPONIBLE SUR' },
+  { tag: 'it', lang: 'it', standard: 'Standard', getItOn: 'DISPONIBILE SU' },
+  { tag: 'ja', lang: 'ja', standard: 'スタンダード', getItOn: '入手先' },
+  { tag: 'ko', lang: 'ko', standard: '스탠다드', getItOn: '다운로드' },
+  { tag: 'zh_HK', lang: 'zh-Hant-HK', standard: '標準', getItOn: '立即下載' },
 ] as const;
 
 /** Texts that come from the user or the server and may end with an ellipsis. */
@@ -77,7 +78,7 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-for (const { tag, lang } of languages) {
+for (const { tag, lang, standard, getItOn } of languages) {
   test(`[${tag}] the most used screens fit a 360 px phone`, async ({ page, request }) => {
     test.setTimeout(150_000);
     // LUSKET_SCREEN_SHOTS=1 keeps a picture of the screens most at risk, to look at by eye.
@@ -175,6 +176,7 @@ for (const { tag, lang } of languages) {
 
     await tap(page, page.getByTestId('home-settings-button'));
     await s.check('settings', settings);
+    await expect(page.getByTestId('home-settings-membership')).toContainText(standard);
     for (const [entry, screen] of [
       ['home-settings-entry-account', 'account-profile-page'],
       ['home-settings-entry-kyc', 'kyc-hub-page'],
@@ -199,6 +201,7 @@ for (const { tag, lang } of languages) {
     ] as const) {
       await tap(page, page.getByTestId(`security-center-row-${row}`));
       await s.check(screen, page.getByTestId(screen));
+      if (row === 'authenticator') await expect(page.getByTestId('authenticator-store-googlePlay')).toContainText(getItOn);
       await shot(screen);
       await back(page, security);
     }

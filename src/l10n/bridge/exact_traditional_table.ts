@@ -291,5 +291,8 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '网站（可选）': '網站（可選）',
   '提现手续费': '提現手續費',
   '提现': '提現',
+  '标准': '標準',
+  '立即下载': '立即下載',
+  '下载自': '下載自',
   ...areaTraditionalRows,
 } as const);

@@ -1453,6 +1453,9 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
   'Website (optional)': { de: 'Website (optional)', es: 'Sitio web (opcional)', fr: 'Site web (facultatif)', it: 'Sito web (facoltativo)', ja: 'ウェブサイト（任意）', ko: '웹사이트(선택)' },
   'Withdrawal fee': { de: 'Auszahlungsgebühr', es: 'Comisión de retiro', fr: 'Frais de retrait', it: 'Commissione di prelievo', ja: '出金手数料', ko: '출금 수수료' },
   Withdrawal: { de: 'Auszahlung', es: 'Retiro', fr: 'Retrait', it: 'Prelievo', ja: '出金', ko: '출금' },
+  Standard: { de: 'Standard', es: 'Estándar', fr: 'Standard', it: 'Standard', ja: 'スタンダード', ko: '스탠다드' },
+  'GET IT ON': { de: 'JETZT BEI', es: 'DISPONIBLE EN', fr: 'DISPONIBLE SUR', it: 'DISPONIBILE SU', ja: '入手先', ko: '다운로드' },
+  'Download on the': { de: 'Laden im', es: 'Descárgalo en', fr: 'Télécharger dans', it: 'Scarica su', ja: 'ダウンロード先', ko: '다운로드' },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });

@@ -269,14 +269,14 @@ export function GoogleAuthenticatorPage({
           <button type="button" className="security-card" style={{ flex: 1, height: 56, padding: '0 10px' }} onClick={() => void openAuthenticatorStore('googlePlay')} data-testid="authenticator-store-googlePlay">
             {playIcon !== null ? <img src={playIcon} width={24} height={24} alt="" /> : null}
             <span className="security-card__body" style={{ textAlign: 'start' }}>
-              <span className="security-card__meta">GET IT ON</span>
+              <span className="security-card__meta">{pick('GET IT ON', '立即下载')}</span>
               <span className="security-card__title">Google Play</span>
             </span>
           </button>
           <button type="button" className="security-card" style={{ flex: 1, height: 56, padding: '0 10px' }} onClick={() => void openAuthenticatorStore('appStore')} data-testid="authenticator-store-appStore">
             <span style={{ fontSize: 26 }} aria-hidden="true"></span>
             <span className="security-card__body" style={{ textAlign: 'start' }}>
-              <span className="security-card__meta">Download on the</span>
+              <span className="security-card__meta">{pick('Download on the', '下载自')}</span>
               <span className="security-card__title">App Store</span>
             </span>
           </button>
