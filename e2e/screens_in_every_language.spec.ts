@@ -243,6 +243,10 @@ for (const { tag, lang, standard, getItOn } of languages) {
     await tap(page, page.getByTestId('cards-apply-button'));
     const picker = page.getByTestId('card-residence-picker');
     await s.check('residence', picker);
+    // The title stands clear of the back button.
+    const backButton = (await picker.getByTestId('card-header-back-button').boundingBox())!;
+    const titleBox = (await picker.getByTestId('card-title-header').boundingBox())!;
+    expect(titleBox.x).toBeGreaterThanOrEqual(backButton.x + backButton.width);
     await tap(page, picker.getByTestId('card-residence-country-US'));
     await s.check('questionnaire', page.getByTestId('card-questionnaire-page'));
     await shot('questionnaire');
