@@ -60,9 +60,9 @@ async function tap(page: Page, target: Locator): Promise<void> {
   await target.click();
 }
 
-async function back(page: Page, to: Locator): Promise<void> {
+async function back(page: Page, to: Locator, steps = 1): Promise<void> {
   // The app's pages are history entries of one document: going back needs no load to wait for.
-  await page.evaluate(() => history.back());
+  await page.evaluate((n) => history.go(-n), steps);
   await expect(to).toBeVisible();
 }
 
@@ -110,8 +110,7 @@ for (const { tag, lang, standard, getItOn } of languages) {
     await tap(page, page.getByTestId('home-settings-entry-language'));
     await tap(page, page.getByTestId(`language-choice-${tag}`));
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang);
-    await back(page, settings);
-    await back(page, home);
+    await back(page, home, 2);
     await s.check('home', page.getByTestId('asset-tile').first());
     await shot('home');
 
@@ -122,8 +121,7 @@ for (const { tag, lang, standard, getItOn } of languages) {
     await tap(page, page.getByTestId('asset-detail-send'));
     await s.check('withdraw', page.getByTestId('wallet-withdraw-page'));
     await shot('withdraw');
-    await back(page, asset);
-    await back(page, home);
+    await back(page, home, 2);
 
     await tap(page, page.getByTestId('home-quick-receive'));
     const receiveMethods = page.getByTestId('receive-method-select-page');
@@ -137,10 +135,7 @@ for (const { tag, lang, standard, getItOn } of languages) {
     await tap(page, networks.getByTestId('network-select-tile').filter({ hasText: 'TRC20' }));
     await s.check('receive', page.getByTestId('receive-qr-code'));
     await shot('receive');
-    await back(page, networks);
-    await back(page, receiveAssets);
-    await back(page, receiveMethods);
-    await back(page, home);
+    await back(page, home, 4);
 
     await tap(page, page.getByTestId('home-quick-transfer'));
     const sendMethods = page.getByTestId('transfer-method-select-page');
@@ -148,8 +143,7 @@ for (const { tag, lang, standard, getItOn } of languages) {
     await tap(page, page.getByTestId('receive-option-internalSend'));
     await s.check('internal transfer', page.getByTestId('internal-transfer-page'));
     await shot('internal-transfer');
-    await back(page, sendMethods);
-    await back(page, home);
+    await back(page, home, 2);
 
     await tap(page, page.getByTestId('home-quick-exchange'));
     await s.check('swap', page.getByTestId('swap-page'));
@@ -205,8 +199,7 @@ for (const { tag, lang, standard, getItOn } of languages) {
       await shot(screen);
       await back(page, security);
     }
-    await back(page, settings);
-    await back(page, home);
+    await back(page, home, 2);
 
     await tap(page, page.getByTestId('lusket-main-tab-semantics-3'));
     const messages = page.getByTestId('messages-hub-page');
@@ -235,8 +228,7 @@ for (const { tag, lang, standard, getItOn } of languages) {
     await tap(page, page.getByTestId('home-settings-button'));
     await tap(page, page.getByTestId('home-settings-entry-kyc'));
     await s.check('verification details', page.getByTestId('kyc-detail-page'));
-    await back(page, settings);
-    await back(page, home);
+    await back(page, home, 2);
     await tap(page, page.getByTestId('lusket-main-tab-semantics-1'));
     await s.check('card landing', page.getByTestId('cards-apply-landing'));
     await shot('card-landing');
