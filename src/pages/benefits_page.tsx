@@ -131,7 +131,7 @@ export function BenefitsPage({ authController, invitationsPage }: BenefitsPagePr
             </span>
             <span className="referral-page__grow">
               <strong>{LusketI18nBridge.byLocaleName(localeName, 'Invitations', '邀请')}</strong>
-              <div className="referral-page__muted referral-page__ellipsis" data-testid="benefits-invitation-subtitle">
+              <div className="referral-page__muted referral-page__wrap" data-testid="benefits-invitation-subtitle">
                 {subtitle}
               </div>
             </span>

@@ -7,6 +7,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import type { AuthController } from '../auth/auth_controller';
 import { CountryDialCodeFlag } from '../auth/country_dial_code_flag';
 import { showCountryDialCodeSheet } from '../auth/country_dial_code_sheet';
+import { useFittedHint } from '../auth/use_fitted_hint';
 import { assetEnglishDisplayName } from '../finance/asset_labels';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
@@ -54,6 +55,15 @@ function RecipientPanel({ vm, inputRef, amountRef }: { vm: InternalTransferContr
   const l10n = AppLocalizations.of();
   const context = useScreenContext();
   const contact = vm.mode === 'contact';
+  const hint = contact ? l10n.internalTransferContactHint : l10n.internalTransferUsernameHint;
+  const fitHint = useFittedHint(hint, 15);
+  const bindInput = useCallback(
+    (element: HTMLInputElement | null) => {
+      inputRef.current = element;
+      fitHint(element);
+    },
+    [inputRef, fitHint],
+  );
   return (
     <LusketWalletSurface variant="panel" padding={16} width="100%">
       <div className="internal-transfer__modes">
@@ -96,7 +106,7 @@ function RecipientPanel({ vm, inputRef, amountRef }: { vm: InternalTransferContr
         <div className="internal-transfer__field">
           <input
             key={`internal-transfer-recipient-${vm.mode}`}
-            ref={inputRef}
+            ref={bindInput}
             className="internal-transfer__input"
             data-testid={`internal-transfer-recipient-${vm.mode}`}
             type={contact ? 'email' : 'text'}
@@ -107,7 +117,7 @@ function RecipientPanel({ vm, inputRef, amountRef }: { vm: InternalTransferContr
             autoCapitalize="off"
             spellCheck={false}
             maxLength={contact ? 254 : 20}
-            placeholder={contact ? l10n.internalTransferContactHint : l10n.internalTransferUsernameHint}
+            placeholder={hint}
             value={vm.recipientText}
             onChange={(e) => {
               const raw = e.target.value;

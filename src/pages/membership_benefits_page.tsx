@@ -106,7 +106,7 @@ function LevelCard({ policy, current, l10n }: { policy: MembershipLevelPolicy; c
           </span>
         ) : null}
       </div>
-      <div className="membership-level-card__name">{isPrivate ? 'Private' : 'Standard'}</div>
+      <div className="membership-level-card__name">{isPrivate ? 'Private' : LusketI18nBridge.byLocaleName(locale, 'Standard', '标准')}</div>
       <div className="membership-level-card__description" data-testid="membership-level-description">
         {description}
       </div>

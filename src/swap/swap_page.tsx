@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import type { AuthController } from '../auth/auth_controller';
+import { useFittedHint } from '../auth/use_fitted_hint';
 import { assetEnglishDisplayName } from '../finance/asset_labels';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import type { WalletAsset } from '../models/wallet_asset';
@@ -103,6 +104,7 @@ function receivingDisplay(model: SwapPageModel, from: WalletAsset | null, to: Wa
 
 export function SwapPage({ authController, preload, services }: SwapPageProps) {
   const l10n = AppLocalizations.of();
+  const fitAmountHint = useFittedHint(l10n.exchangeAmountHint, 20);
   const context = useScreenContext();
   const model = useSwapPageViewModel(
     () =>
@@ -143,6 +145,7 @@ export function SwapPage({ authController, preload, services }: SwapPageProps) {
         <AssetNetworkSection model={model} label={l10n.swapFromLabel} isFrom selection={model.from} display={fromDisplay} />
         <div className="swap-page__amount-row">
           <input
+            ref={fitAmountHint}
             className="swap-page__amount"
             inputMode="decimal"
             autoComplete="off"

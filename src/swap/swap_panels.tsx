@@ -4,6 +4,7 @@ import { approxUsdDisplay } from '../finance/asset_value_display';
 import type { ChainNetwork } from '../models/chain_network';
 import type { WalletAsset } from '../models/wallet_asset';
 import { withAlpha } from '../theme/color';
+import { FitLabel } from '../widgets/lusket/fit_label';
 import { LusketWalletSurface } from '../widgets/lusket/lusket_wallet_surface';
 import { ChainNetworkIcon, CryptoTokenIcon } from '../widgets/lusket/token_icon';
 import './swap_panels.css';
@@ -93,11 +94,11 @@ export function SwapAssetPanel({ asset, onTap, subtitle, amountText }: SwapAsset
         </span>
         <span className="swap-asset-panel__amounts">
           <span className="swap-asset-panel__amount" data-testid="swap-asset-panel-amount">
-            {amountText ?? asset.quantityDisplay}
+            <FitLabel text={amountText ?? asset.quantityDisplay} />
           </span>
           {approx !== '' ? (
             <span className="swap-asset-panel__usd" data-testid="swap-asset-panel-usd">
-              {approx}
+              <FitLabel text={approx} />
             </span>
           ) : null}
         </span>

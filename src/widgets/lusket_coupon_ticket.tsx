@@ -3,6 +3,7 @@ import copySvg from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import scheduleSvg from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Icon } from './lusket/icon';
+import { fittedTitleClass, useFittedTitle } from './lusket/use_fitted_title';
 import './lusket_coupon_ticket.css';
 
 export interface LusketCouponTicketProps {
@@ -60,6 +61,7 @@ export function LusketCouponTicket({
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
+  const titleRef = useFittedTitle<HTMLSpanElement>();
   const code = codeText ?? '';
   const hasArt = artAsset !== null && artAsset !== undefined && artAsset !== '';
   const art = couponTicketArtLayout(width);
@@ -94,7 +96,7 @@ export function LusketCouponTicket({
     >
       <div className="lusket-coupon-ticket__clip" data-testid="lusket-coupon-ticket-clip">
         <div className="lusket-coupon-ticket__band" data-testid="lusket-coupon-band">
-          <span className="lusket-coupon-ticket__title" data-testid="lusket-coupon-title">
+          <span ref={titleRef} className={`lusket-coupon-ticket__title ${fittedTitleClass}`} data-testid="lusket-coupon-title">
             {title}
           </span>
         </div>

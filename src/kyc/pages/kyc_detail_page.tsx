@@ -13,6 +13,7 @@ import { Icon } from '../../widgets/lusket/icon';
 import { LusketWalletSurface } from '../../widgets/lusket/lusket_wallet_surface';
 import { useElementSize } from '../../widgets/lusket/use_element_size';
 import { useShrinkToFitScale } from '../../widgets/lusket/use_shrink_to_fit_scale';
+import { fittedTitleClass, useFittedTitle } from '../../widgets/lusket/use_fitted_title';
 import type { KycProfile } from '../domain/kyc_profile';
 import { KycBottomActionLayer } from '../widgets/kyc_ui';
 import { kycDetailIsCompact, kycDetailSections, type KycInfoSection } from './kyc_detail_logic';
@@ -44,6 +45,7 @@ export function KycDetailView({ profile, openSupportChat, ensureUserContentFont 
   const context = useScreenContext();
   const [fontReady, setFontReady] = useState(false);
   const areaRef = useRef<HTMLDivElement>(null);
+  const titleRef = useFittedTitle<HTMLSpanElement>();
   const size = useElementSize(areaRef);
   const compact = kycDetailIsCompact(size);
 
@@ -66,7 +68,11 @@ export function KycDetailView({ profile, openSupportChat, ensureUserContentFont 
         <div className="kyc-detail__back">
           <AppBackButton />
         </div>
-        <h1 className="kyc-detail__title">{l10n.kycDetailTitle}</h1>
+        <h1 className="kyc-detail__title">
+          <span ref={titleRef} className={`kyc-detail__title-text ${fittedTitleClass}`}>
+            {l10n.kycDetailTitle}
+          </span>
+        </h1>
       </div>
       <div ref={areaRef} className={`kyc-detail__area${compact ? ' kyc-detail__area--compact' : ''}`} data-testid="kyc-detail-area">
         <div key={String(fontReady)} className="kyc-detail__sections">

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { AppBackButton } from '../../widgets/lusket/app_back_button';
+import { fittedTitleClass, useFittedTitle } from '../../widgets/lusket/use_fitted_title';
 import { kycTransportErrorTexts } from '../domain/kyc_error_keys';
 import './kyc_ui.css';
 
@@ -62,6 +63,7 @@ export interface KycFrostHeaderScaffoldProps {
 /** A page with the header band (back button, one-line title) and the body below it. */
 export function KycFrostHeaderScaffold({ title, children, backgroundColor, testId }: KycFrostHeaderScaffoldProps) {
   const style: CSSProperties = backgroundColor ? { background: backgroundColor } : {};
+  const titleRef = useFittedTitle<HTMLHeadingElement>();
   return (
     <div className="kyc-scaffold" style={style} data-testid={testId}>
       <div className="kyc-scaffold__body">{children}</div>
@@ -69,7 +71,9 @@ export function KycFrostHeaderScaffold({ title, children, backgroundColor, testI
         <div className="kyc-scaffold__back">
           <AppBackButton />
         </div>
-        <h1 className="kyc-scaffold__title">{title}</h1>
+        <h1 ref={titleRef} className={`kyc-scaffold__title ${fittedTitleClass}`}>
+          {title}
+        </h1>
       </div>
     </div>
   );

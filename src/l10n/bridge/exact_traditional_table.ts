@@ -346,5 +346,8 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '无法获取绑定状态，请重试': '無法取得綁定狀態，請重試',
   '验证身份': '驗證身份',
   '本次请求的结果暂未确认，请先查看资产记录，再决定是否重新提交。': '本次請求的結果暫未確認，請先查看資產記錄，再決定是否重新提交。',
+  '标准': '標準',
+  '立即下载': '立即下載',
+  '下载自': '下載自',
   ...areaTraditionalRows,
 } as const);

@@ -1590,6 +1590,9 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     ja: 'このリクエストの結果はまだ確認できていません。もう一度送信する前に、取引履歴をご確認ください。',
     ko: '이 요청의 결과를 아직 알 수 없습니다. 다시 보내기 전에 활동 내역을 확인해 주세요.',
   },
+  Standard: { de: 'Standard', es: 'Estándar', fr: 'Standard', it: 'Standard', ja: 'スタンダード', ko: '스탠다드' },
+  'GET IT ON': { de: 'JETZT BEI', es: 'DISPONIBLE EN', fr: 'DISPONIBLE SUR', it: 'DISPONIBILE SU', ja: '入手先', ko: '다운로드' },
+  'Download on the': { de: 'Laden im', es: 'Descárgalo en', fr: 'Télécharger dans', it: 'Scarica su', ja: 'ダウンロード先', ko: '다운로드' },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });

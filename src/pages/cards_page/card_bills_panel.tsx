@@ -2,6 +2,7 @@ import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
 import type { MerchantLogoLoader } from '../../widgets/cards/merchant_brand_avatar';
+import { fittedTitleClass, useFittedTitle } from '../../widgets/lusket/use_fitted_title';
 import { showCardBillDetailSheet } from './card_bill_detail_sheet';
 import { CardTransactionAvatar } from './card_transaction_avatar';
 import {
@@ -26,6 +27,16 @@ export function cardBillAmountText(record: _CardTransactionRecord): { text: stri
 export function cardBillRowTitle(record: _CardTransactionRecord): string {
   const code = record.otpCode.trim();
   return record.isOtpVerification && code !== '' ? code : formatTransactionMerchantLabel(record.title);
+}
+
+/** A bill's kind or merchant: two lines, and a word wider than the row shrinks rather than loses its end. */
+function CardBillRowTitle({ text }: { text: string }) {
+  const ref = useFittedTitle<HTMLSpanElement>();
+  return (
+    <span ref={ref} className={`card-bills-panel__row-title ${fittedTitleClass}`}>
+      {text}
+    </span>
+  );
 }
 
 export interface CardBillsPanelProps {
@@ -61,7 +72,7 @@ export function CardBillsPanel({ records, bottomInset, emptyHeight = 160, loader
               >
                 <CardTransactionAvatar record={record} size={50} loader={loader} />
                 <span className="card-bills-panel__row-text">
-                  <span className="card-bills-panel__row-title">{cardBillRowTitle(record)}</span>
+                  <CardBillRowTitle text={cardBillRowTitle(record)} />
                   <span className="card-bills-panel__row-time">{_formatCardTransactionTime(record)}</span>
                 </span>
                 {record.isOtpVerification ? null : (

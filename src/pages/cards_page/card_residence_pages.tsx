@@ -99,6 +99,7 @@ export function _CardResidencePickerPage({ onSelect }: { onSelect: (picker: Flow
       <div className="card-flow-page__header">
         <_CardHeaderActionButton onPressed={() => popCurrent(context)} />
         <_CardTitleHeader title={pick(selectResidenceTitle)} />
+        <span className="card-flow-page__header-space" aria-hidden="true" />
       </div>
       <div
         className="card-flow-page__scroll"
@@ -235,6 +236,7 @@ function CardStatusBody({
       <div className="card-flow-page__header">
         {context.navigator?.canPop() && context.route?.isCurrent ? <_CardHeaderActionButton onPressed={() => popCurrent(context)} /> : <span className="card-flow-page__header-space" />}
         <_CardTitleHeader title={title} />
+        <span className="card-flow-page__header-space" aria-hidden="true" />
       </div>
       <div className="card-status-body__content">
         {illustration}
@@ -313,6 +315,7 @@ export function _CardResidenceMismatchPage({ openSupport }: { openSupport: (cont
       <div className="card-flow-page__header">
         <_CardHeaderActionButton onPressed={() => popCurrent(context)} />
         <_CardTitleHeader title={pick(debitCardTitle)} />
+        <span className="card-flow-page__header-space" aria-hidden="true" />
       </div>
       <div className="card-status-body__content">
         <LusketStatusIllustration assetPath={assetUrl('assets/explore/card_residence_mismatch.png')} fallback={<Icon svg={travelSvg} size={112} />} />

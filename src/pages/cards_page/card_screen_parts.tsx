@@ -8,6 +8,7 @@ import shieldSvg from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
 import { AppleMark, GoogleMark } from '../../auth/login_provider_marks';
 import { inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import { LusketDebitCardArt } from '../../widgets/cards/lusket_debit_card_art';
+import { FitLabel } from '../../widgets/lusket/fit_label';
 import { Icon } from '../../widgets/lusket/icon';
 import { LusketChromeIconButton } from '../../widgets/lusket/lusket_chrome_icon_button';
 import type { _CardApplyProvider } from './card_application_logic';
@@ -20,7 +21,7 @@ import './card_application.css';
 export function _CardTitleHeader({ title }: { title: string }) {
   return (
     <div className="card-title-header" data-testid="card-title-header">
-      <span className="card-title-header__text">{title}</span>
+      <FitLabel text={title} className="card-title-header__text" />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { debitCardAspectRatio } from '../../widgets/cards/lusket_debit_card_art';
+import { FitLabel } from '../../widgets/lusket/fit_label';
 import { LusketPurpleCapsuleButton } from '../../widgets/lusket/lusket_purple_capsule_button';
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
 import type { _CardApplyProvider } from './card_application_logic';
@@ -82,8 +83,8 @@ export function CardsApplyLanding({ title, bottomInset, applyLabel, applyEnabled
             <div key={h.label.english} className="cards-apply-landing__highlight-cell">
               {i > 0 ? <span className="cards-apply-landing__divider" /> : null}
               <div className="cards-apply-landing__highlight">
-                <span className="cards-apply-landing__highlight-label">{pick(h.label)}</span>
-                <span className="cards-apply-landing__highlight-value">{typeof h.value === 'string' ? h.value : pick(h.value)}</span>
+                <FitLabel text={pick(h.label)} className="cards-apply-landing__highlight-label" />
+                <FitLabel text={typeof h.value === 'string' ? h.value : pick(h.value)} className="cards-apply-landing__highlight-value" />
               </div>
             </div>
           ))}

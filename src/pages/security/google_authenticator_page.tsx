@@ -16,6 +16,7 @@ import { SecureClipboard } from '../../security/secure_clipboard';
 import { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
 import { showLusketTopError, showLusketTopSuccess } from '../../utils/top_banners';
 import { DismissKeyboardArea } from '../../widgets/lusket/dismiss_keyboard_area';
+import { FitLabel } from '../../widgets/lusket/fit_label';
 import { Icon } from '../../widgets/lusket/icon';
 import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';
 import { formatSecret, isOtpauthAddress } from './authenticator_logic';
@@ -33,6 +34,9 @@ export interface GoogleAuthenticatorPageProps {
 }
 
 const defaultEncoder = new LibraryQrCodeEncoder();
+
+// A store badge's two lines start at its glyph and shrink, each on its own line, to the badge's width.
+const badgeLines = { textAlign: 'start', alignItems: 'flex-start' } as const;
 const defaultOpenStore = (address: string): Promise<boolean> =>
   TrustedExternalFlowGuard.shared.launch(() => openInNewBrowsingContext(new URL(address)));
 
@@ -266,18 +270,18 @@ export function GoogleAuthenticatorPage({
     step = (
       <>
         <div style={{ display: 'flex', gap: 12 }}>
-          <button type="button" className="security-card" style={{ flex: 1, height: 56, padding: '0 10px' }} onClick={() => void openAuthenticatorStore('googlePlay')} data-testid="authenticator-store-googlePlay">
+          <button type="button" className="security-card" style={{ flex: 1, minWidth: 0, height: 56, padding: '0 10px' }} onClick={() => void openAuthenticatorStore('googlePlay')} data-testid="authenticator-store-googlePlay">
             {playIcon !== null ? <img src={playIcon} width={24} height={24} alt="" /> : null}
-            <span className="security-card__body" style={{ textAlign: 'start' }}>
-              <span className="security-card__meta">GET IT ON</span>
-              <span className="security-card__title">Google Play</span>
+            <span className="security-card__body" style={badgeLines}>
+              <FitLabel text={pick('GET IT ON', '立即下载')} className="security-card__meta" />
+              <FitLabel text="Google Play" className="security-card__title" />
             </span>
           </button>
-          <button type="button" className="security-card" style={{ flex: 1, height: 56, padding: '0 10px' }} onClick={() => void openAuthenticatorStore('appStore')} data-testid="authenticator-store-appStore">
+          <button type="button" className="security-card" style={{ flex: 1, minWidth: 0, height: 56, padding: '0 10px' }} onClick={() => void openAuthenticatorStore('appStore')} data-testid="authenticator-store-appStore">
             <span style={{ fontSize: 26 }} aria-hidden="true"></span>
-            <span className="security-card__body" style={{ textAlign: 'start' }}>
-              <span className="security-card__meta">Download on the</span>
-              <span className="security-card__title">App Store</span>
+            <span className="security-card__body" style={badgeLines}>
+              <FitLabel text={pick('Download on the', '下载自')} className="security-card__meta" />
+              <FitLabel text="App Store" className="security-card__title" />
             </span>
           </button>
         </div>

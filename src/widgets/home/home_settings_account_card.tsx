@@ -98,7 +98,7 @@ export function HomeSettingsAccountCard({ account, kycStatus, membershipLevel, c
           <Icon svg={isPrivate ? premiumSvg : verifiedSvg} size={18} color={isPrivate ? '#ffffff' : '#2563eb'} />
         </span>
         <span className="home-settings-account-card__level" style={{ color: colorToCss(colors.primaryText) }}>
-          {isPrivate ? 'Private' : 'Standard'}
+          {isPrivate ? 'Private' : LusketI18nBridge.byLocaleName(localeName, 'Standard', '标准')}
         </span>
         <Icon svg={chevronSvg} size={22} color={colorToCss(colors.mutedText)} />
       </button>

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { colorToCss, withAlpha, type Color } from '../../theme/color';
 import { useLusketTheme } from '../../theme/lusket_theme_scope';
 import { AppBackButton } from './app_back_button';
+import { fittedTitleClass, useFittedTitle } from './use_fitted_title';
 import { chromeFrostSigma, chromeFrostTintAlpha, frostBlurFilter } from './frost_blur';
 import './lusket_chrome_style.css';
 import './lusket_top_app_bar.css';
@@ -30,6 +31,7 @@ export function LusketTopAppBar({
   testId = 'lusket-top-app-bar',
 }: LusketTopAppBarProps) {
   const theme = useLusketTheme();
+  const titleRef = useFittedTitle<HTMLHeadingElement>();
   const background = backgroundColor ?? theme.scaffoldBackgroundColor;
   const dark = theme.brightness === 'dark';
   const backdropStyle: CSSProperties = frosted
@@ -49,7 +51,7 @@ export function LusketTopAppBar({
       <div className="lusket-top-app-bar__leading">
         <AppBackButton onPressed={onBack} />
       </div>
-      <h1 className="lusket-top-app-bar__title">{title}</h1>
+      <h1 ref={titleRef} className={`lusket-top-app-bar__title ${fittedTitleClass}`}>{title}</h1>
       {hasActions ? (
         <div className="lusket-top-app-bar__actions">{actions}</div>
       ) : (

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { WalletAsset } from '../../models/wallet_asset';
 import { AppBackButton } from '../lusket/app_back_button';
 import { CryptoTokenIcon } from '../lusket/token_icon';
+import { fittedTitleClass, useFittedTitle } from '../lusket/use_fitted_title';
 import './asset_page_header.css';
 
 export interface AssetPageHeaderProps {
@@ -15,13 +16,14 @@ export interface AssetPageHeaderProps {
 /** The top bar of the per-asset pages: back button, centred title (and subtitle), the asset's icon. */
 export function AssetPageHeader({ asset, title, subtitle, trailing }: AssetPageHeaderProps) {
   const sub = subtitle.trim();
+  const titleRef = useFittedTitle<HTMLHeadingElement>();
   return (
     <header className="lusket-asset-page-header" data-testid="asset-page-header">
       <div className="lusket-asset-page-header__back">
         <AppBackButton />
       </div>
       <div className="lusket-asset-page-header__titles">
-        <h1 className="lusket-asset-page-header__title">{title}</h1>
+        <h1 ref={titleRef} className={`lusket-asset-page-header__title ${fittedTitleClass}`}>{title}</h1>
         {sub !== '' ? <div className="lusket-asset-page-header__subtitle">{subtitle}</div> : null}
       </div>
       <div className="lusket-asset-page-header__trailing">
