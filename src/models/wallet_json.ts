@@ -1,4 +1,5 @@
 import type Big from 'big.js';
+import { isJsonObject, textOf } from '../api/json';
 import { parseDecimal } from '../finance/decimal_amount';
 
 // Lenient readers for wallet answers. Server rows mix types freely; these
@@ -7,19 +8,12 @@ import { parseDecimal } from '../finance/decimal_amount';
 export type WalletJsonMap = Record<string, unknown>;
 
 export function isWalletJsonMap(value: unknown): value is WalletJsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return isJsonObject(value);
 }
 
 /** The text form of a present value (numbers as their decimal text); none for absent or null. */
 export function walletText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? null;
-  } catch {
-    return null;
-  }
+  return textOf(value);
 }
 
 /** The first of `keys` whose value is present and not null; the later keys are read only then. */

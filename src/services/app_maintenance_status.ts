@@ -1,3 +1,4 @@
+import { textOf } from '../api/json';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 
 // The operator's maintenance status: a hard block that replaces the whole
@@ -26,17 +27,7 @@ function objectOf(value: unknown): JsonObject {
 }
 
 /** The value's text form; null for an absent value. */
-function textForm(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  // A value too deep (or cyclic) to write out reads as no text, not as a throw.
-  try {
-    return JSON.stringify(value) ?? null;
-  } catch {
-    return null;
-  }
-}
+const textForm = textOf;
 
 /** Only JSON true, the number 1 and the text "1" are in force; "true" as text is not. */
 function enabledFlag(value: unknown): boolean {

@@ -1,3 +1,5 @@
+import { textOf } from '../api/json';
+
 // The official release manifest and the identities the update compares:
 // the installed app's, and that of a downloaded package file.
 
@@ -7,17 +9,8 @@ function objectOf(value: unknown): JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : {};
 }
 
-function textForm(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  // A value too deep (or cyclic) to write out reads as no text, not as a throw.
-  try {
-    return JSON.stringify(value) ?? null;
-  } catch {
-    return null;
-  }
-}
+/** The value's text form; null for an absent value. */
+const textForm = textOf;
 
 function text(value: unknown, absent = ''): string {
   return textForm(value) ?? absent;
