@@ -94,8 +94,9 @@ test('the top-up sheet shows the paying asset and network, and says why a top-up
   const asset = sheet.getByTestId('card-top-up-asset-panel');
   await expect(asset).toContainText('USDT');
   await expect(asset).toContainText('Tether US');
-  await expect(sheet.getByTestId('card-top-up-available')).toHaveText('250.00000000');
-  await expect(sheet.getByTestId('card-top-up-available-usd')).toHaveText('≈ $250.00');
+  // The wallet's USDT on TRC20 pays for the top-up.
+  await expect(sheet.getByTestId('card-top-up-available')).toHaveText('1250.50000000');
+  await expect(sheet.getByTestId('card-top-up-available-usd')).toHaveText('≈ $1250.50');
   await expect(sheet.getByTestId('card-top-up-network-panel').locator('img, svg, .lusket-token-icon').first()).toBeVisible();
   await expect(asset).toBeInViewport();
 
@@ -103,8 +104,8 @@ test('the top-up sheet shows the paying asset and network, and says why a top-up
   await amount.fill('5');
   await amount.press('Enter');
   await expect(page.getByTestId('lusket-top-error-banner')).toHaveText('Minimum card top-up is 10.00 USD.');
-  await amount.fill('300');
+  await amount.fill('1200');
   await amount.press('Enter');
-  await expect(page.getByTestId('lusket-top-error-banner')).toHaveText('Insufficient USDT/TRC20 balance. 317.00 USDT is required.');
+  await expect(page.getByTestId('lusket-top-error-banner')).toHaveText('Insufficient USDT/TRC20 balance. 1262.00 USDT is required.');
   await page.screenshot({ path: 'test-results/card_top_up_sheet.png' });
 });

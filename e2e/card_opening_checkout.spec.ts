@@ -136,7 +136,8 @@ test('a refused coupon is removed or replaced and the payment goes ahead', async
   await confirmWithEmailCode(page, request);
   await expect(page.getByTestId('card-opening-review-title')).toBeInViewport();
   const held = (await (await request.get('/__control/cards?username=demo_user')).json()) as { usdtAvailable: string };
-  expect(held.usdtAvailable).toBe('227.50');
+  // Paid from the wallet's 1250.50 USDT on TRC20.
+  expect(held.usdtAvailable).toBe('1228.00');
 });
 
 test('the free coupon lists the fee, the first load and its fee, and the card holds the load', async ({ page, request }) => {

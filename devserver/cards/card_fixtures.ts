@@ -37,7 +37,6 @@ export interface CardFixture {
 }
 
 export interface CardUserFixture {
-  usdtAvailable: string;
   kripicardAccountStatus: string;
   nationalityIso2: string;
   residenceIso2: string;

@@ -1,4 +1,3 @@
-import Big from 'big.js';
 import type { DevContext } from '../context';
 import { cardsFixture, type CardFixture, type CardTransactionFixture, type ResidenceFixture } from './card_fixtures';
 
@@ -20,8 +19,8 @@ export interface StoredAnswer {
   response: Record<string, unknown>;
 }
 
+/** A user's cards; the money that pays for them is the user's wallet balance. */
 export interface UserCards {
-  usdtAvailable: Big;
   kripicardAccountStatus: string;
   nationalityIso2: string;
   residenceIso2: string;
@@ -80,7 +79,6 @@ export function userCards(ctx: DevContext, username: string): UserCards {
   if (!held) {
     const seed = cardsFixture().users[key];
     held = {
-      usdtAvailable: new Big(seed?.usdtAvailable ?? '0'),
       kripicardAccountStatus: seed?.kripicardAccountStatus ?? '',
       nationalityIso2: seed?.nationalityIso2 ?? '',
       residenceIso2: seed?.residenceIso2 ?? '',

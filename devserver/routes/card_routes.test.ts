@@ -102,7 +102,8 @@ describe('card routes', () => {
     const details = await call('POST', '/api/cards/kripicard/card/details', { cardId });
     expect(JSON.stringify(details.json)).toContain('"10.00"');
     const held = (await s.app.inject({ method: 'GET', url: '/__control/cards?username=demo_user', remoteAddress: '127.0.0.1' })).json();
-    expect(held).toMatchObject({ usdtAvailable: '237.50', cards: [{ id: cardId, balance: '10.00' }] });
+    // The opening was paid from the wallet's 1250.50 USDT on TRC20.
+    expect(held).toMatchObject({ usdtAvailable: '1238.00', cards: [{ id: cardId, balance: '10.00' }] });
   });
 
   it('takes an authenticator code only from the account\'s own authenticator once it has one', async () => {
@@ -123,8 +124,9 @@ describe('card routes', () => {
   it('refuses an opening the USDT balance cannot pay with its own code', async () => {
     const { s, call } = backend();
     await s.app.inject({ method: 'POST', url: '/__control/cards/clear', payload: { username: 'demo_user' }, remoteAddress: '127.0.0.1' });
-    const { userCards } = await import('../cards/card_state');
-    userCards(s.ctx, 'demo_user').usdtAvailable = (await import('big.js')).default(1);
+    const { walletLedger } = await import('../wallet/wallet_ledger');
+    const ledger = walletLedger(s.ctx);
+    ledger.add('demo_user', 'USDT', 'TRC20', ledger.balance('demo_user', 'USDT', 'TRC20').minus(1).neg());
     const questionnaireId = (await call('POST', '/api/cards/questionnaire', answersOf('x'))).json.questionnaire.id;
     const res = await call('POST', '/api/cards/kripicard/onboarding/start', { residenceIso2: 'US', questionnaireId, openingAmountUsd: '10.00', verificationMethod: 'email', verificationCode: '246810' });
     expect(res.json.code).toBe('INSUFFICIENT_USDT_BALANCE');
@@ -166,7 +168,7 @@ describe('card routes', () => {
     expect(again.json).toEqual(first.json);
     expect(first.json.details.balance).toBe('104.50');
     const control = await s.app.inject({ method: 'GET', url: '/__control/cards/?username=demo_user' });
-    expect(control.json()).toMatchObject({ usdtAvailable: '227.00', fundings: 1 });
+    expect(control.json()).toMatchObject({ usdtAvailable: '1227.50', fundings: 1 });
     const other = await call('POST', '/api/cards/kripicard/card/fund', { ...body, amount: '30.00' }, { 'idempotency-key': 'k-1' });
     expect([other.status, other.json.code]).toEqual([409, 'IDEMPOTENCY_CONFLICT']);
     const noHeader = await call('POST', '/api/cards/kripicard/card/fund', body);
@@ -206,7 +208,7 @@ describe('card routes', () => {
     expect((await call('POST', '/api/cards/kripicard/card/spending-limits', { cardId: kripi })).json.limits.daily).toEqual({ spent: '35.50', limit: '1000' });
     const statement = await call('POST', '/api/cards/kripicard/card/transactions', { cardId: kripi, syncReason: 'card_page', userTriggered: true });
     expect(statement.json.balance).toMatchObject({ amount: '84.50', source: 'provider' });
-    expect((await call('GET', `/api/cards/kripicard/card/funding-options?cardId=${kripi}`)).json.funding).toMatchObject({ asset: 'USDT', availableBalanceUsdt: '250.00' });
+    expect((await call('GET', `/api/cards/kripicard/card/funding-options?cardId=${kripi}`)).json.funding).toMatchObject({ asset: 'USDT', availableBalanceUsdt: '1250.50' });
   });
 
   it('fills the snapshot\'s cards and fiat sections', async () => {
@@ -231,5 +233,117 @@ describe('card routes', () => {
     const { s } = backend();
     const res = await s.app.inject({ method: 'GET', url: '/api/cards/status' });
     expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('card payments through the wallet', () => {
+  function watched() {
+    const b = backend();
+    const events: Array<[string, Json, string | undefined]> = [];
+    const emit = b.s.ctx.realtime.emit.bind(b.s.ctx.realtime);
+    b.s.ctx.realtime.emit = ((name: string, payload: Json, room?: string) => {
+      events.push([name, payload, room]);
+      return emit(name, payload, room);
+    }) as typeof b.s.ctx.realtime.emit;
+    const walletChanges = () => events.filter((e) => e[0] === 'wallet_snapshot_changed').map((e) => [e[2], e[1]]);
+    const wallet = async () => {
+      const body = (await b.call('GET', '/api/wallet/balances')).json;
+      const row = (body.balances as Json[]).find((r) => r.asset === 'USDT' && r.network === 'TRC20')!;
+      return { available: row.available as string, revision: body.balance_revision as number };
+    };
+    const cardRows = async () =>
+      ((await b.call('GET', '/api/wallet/activity')).json.activities as Json[]).filter((r) => String(r.type ?? '').startsWith('kripicard_card_'));
+    return { ...b, walletChanges, wallet, cardRows };
+  }
+
+  it('pays an opening and a top-up from the wallet, writes activity rows the app reads and announces each change', async () => {
+    const { call, walletChanges, wallet, cardRows } = watched();
+    const { shouldShowActivityRow } = await import('../../src/pages/asset_detail_logic');
+    const { isWithdrawActivityRow } = await import('../../src/widgets/activity/asset_activity_row_logic');
+    const { InboxCardFundingDetails } = await import('../../src/models/inbox_card_funding_details');
+    const before = await wallet();
+    expect(before.available).toBe('1250.5');
+    expect((await call('GET', `/api/cards/kripicard/card/funding-options?cardId=${kripi}`)).json.funding.availableBalanceUsdt).toBe('1250.50');
+
+    const questionnaireId = (await call('POST', '/api/cards/questionnaire', answersOf('x'))).json.questionnaire.id;
+    const start = { residenceIso2: 'US', questionnaireId, openingAmountUsd: '10.00', verificationMethod: 'email', verificationCode: '246810' };
+    expect((await call('POST', '/api/cards/kripicard/onboarding/start', start)).status).toBe(200);
+    expect(await wallet()).toEqual({ available: '1218', revision: before.revision + 1 });
+
+    const fund = { cardId: kripi, amount: '20.00', asset: 'USDT', network: 'TRC20', idempotencyKey: 'k-7' };
+    expect((await call('POST', '/api/cards/kripicard/card/fund', fund, { 'idempotency-key': 'k-7' })).status).toBe(200);
+    // A repeated key answers as the first time and moves nothing.
+    expect((await call('POST', '/api/cards/kripicard/card/fund', fund, { 'idempotency-key': 'k-7' })).status).toBe(200);
+    expect(await wallet()).toEqual({ available: '1195', revision: before.revision + 2 });
+    expect((await call('GET', `/api/cards/kripicard/card/funding-options?cardId=${kripi}`)).json.funding.availableBalanceUsdt).toBe('1195.00');
+    expect(walletChanges()).toEqual([
+      ['user:demo_user', { balanceRevision: before.revision + 1, asset: 'USDT' }],
+      ['user:demo_user', { balanceRevision: before.revision + 2, asset: 'USDT' }],
+    ]);
+
+    const rows = await cardRows();
+    // Both may carry the same millisecond, so the order is not asserted.
+    expect(rows.map((r) => [r.type, r.direction, r.amount, r.status, r.asset, r.chain, r.network]).sort()).toEqual([
+      ['kripicard_card_funding', 'debit', '23', 'completed', 'USDT', 'TRON', 'TRC20'],
+      ['kripicard_card_opening', 'debit', '32.5', 'completed', 'USDT', 'TRON', 'TRC20'],
+    ]);
+    expect(rows.every((r) => shouldShowActivityRow(r) && isWithdrawActivityRow(r))).toBe(true);
+    const funding = rows.find((r) => r.type === 'kripicard_card_funding')!;
+    expect(funding).toMatchObject({ payment_card_id: kripi, card_last4: '4242' });
+    expect(InboxCardFundingDetails.fromActivity(funding)).toMatchObject({ cardAmountUsd: '20.00', serviceFeeUsdt: '1.00', fixedFeeUsdt: '2.00', totalPaymentUsdt: '23.00', paymentNetwork: 'TRC20' });
+    // The asset page of USDT on TRON lists them too.
+    const assetRows = (await call('GET', '/api/wallet/asset-activity?asset=USDT&chain=TRON')).json.activities as Json[];
+    expect(assetRows.filter((r) => String(r.type ?? '').startsWith('kripicard_card_'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['a top-up', 'INSUFFICIENT_BALANCE'],
+    ['an opening', 'INSUFFICIENT_USDT_BALANCE'],
+  ])('refuses %s the wallet cannot pay, moving and announcing nothing', async (what, code) => {
+    const { s, call, walletChanges, wallet, cardRows } = watched();
+    const { walletLedger } = await import('../wallet/wallet_ledger');
+    const ledger = walletLedger(s.ctx);
+    // Two cents short of a 10.00 load with its fees (12.50), or of the 32.50 opening.
+    ledger.add('demo_user', 'USDT', 'TRC20', ledger.balance('demo_user', 'USDT', 'TRC20').minus(what === 'a top-up' ? '12.48' : '32.48').neg());
+    const before = await wallet();
+    let res;
+    if (what === 'a top-up') {
+      res = await call('POST', '/api/cards/kripicard/card/fund', { cardId: kripi, amount: '10.00', asset: 'USDT', network: 'TRC20', idempotencyKey: 'k-8' }, { 'idempotency-key': 'k-8' });
+    } else {
+      const questionnaireId = (await call('POST', '/api/cards/questionnaire', answersOf('x'))).json.questionnaire.id;
+      res = await call('POST', '/api/cards/kripicard/onboarding/start', { residenceIso2: 'US', questionnaireId, openingAmountUsd: '10.00', verificationMethod: 'email', verificationCode: '246810' });
+    }
+    expect([res.status, res.json.code]).toEqual([400, code]);
+    expect(await wallet()).toEqual(before);
+    expect(await cardRows()).toEqual([]);
+    expect(walletChanges()).toEqual([]);
+    expect((await call('POST', '/api/cards/kripicard/card/details', { cardId: kripi })).json.details.balance).toBe('84.50');
+  });
+
+  it('pays the whole wallet balance when the payment equals it', async () => {
+    const { s, call, wallet } = watched();
+    const { walletLedger } = await import('../wallet/wallet_ledger');
+    const ledger = walletLedger(s.ctx);
+    ledger.add('demo_user', 'USDT', 'TRC20', ledger.balance('demo_user', 'USDT', 'TRC20').minus('12.50').neg());
+    const res = await call('POST', '/api/cards/kripicard/card/fund', { cardId: kripi, amount: '10.00', asset: 'USDT', network: 'TRC20', idempotencyKey: 'k-9' }, { 'idempotency-key': 'k-9' });
+    expect(res.status).toBe(200);
+    expect((await wallet()).available).toBe('0');
+  });
+
+  it.each([
+    ['84.50', 'completed', '1335', 1],
+    ['0.00', 'none', '1250.5', 0],
+    ['1500.00', 'pending_review', '1250.5', 0],
+  ])('refunds a deleted card holding %s (%s) into the wallet', async (balance, status, available, rows) => {
+    const { s, call, walletChanges, wallet, cardRows } = watched();
+    await s.app.inject({ method: 'POST', url: '/__control/cards/', payload: { username: 'demo_user', cardId: kripi, change: { balance }, announce: false } });
+    const before = await wallet();
+    const done = await call('POST', '/api/cards/kripicard/card/delete', { cardId: kripi, expectedBalance: balance, verificationMethod: 'totp', verificationCode: '135790' });
+    expect(done.json.refund).toMatchObject({ amount: balance, status });
+    expect(await wallet()).toEqual({ available, revision: before.revision + rows });
+    expect(walletChanges()).toHaveLength(rows);
+    const refunds = await cardRows();
+    expect(refunds).toHaveLength(rows);
+    if (rows > 0) expect(refunds[0]).toMatchObject({ type: 'kripicard_card_refund', direction: 'credit', amount: '84.5', status: 'completed', payment_card_id: kripi });
   });
 });

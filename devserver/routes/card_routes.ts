@@ -7,6 +7,7 @@ import { pushUserEvent, userSocketCount } from '../realtime/user_socket';
 import { requireWalletUser } from '../wallet/wallet_session';
 import { requireActionVerification } from '../wallet/wallet_verification';
 import { cardsFixture } from '../cards/card_fixtures';
+import { cardPaymentBalance, payFromWallet, refundToWallet, requireWalletFunds } from '../cards/card_wallet_payments';
 import { cardsState, holdCard, nextCardsId, userCards, type HeldCard, type UserCards } from '../cards/card_state';
 import {
   balanceJson,
@@ -23,8 +24,10 @@ import {
 // application (eligibility, waitlist, questionnaire, opening quote and
 // start), Kripicard card details, statement, one-time code and limits,
 // freeze, the Gnosis Pay daily limit, top-up funding (idempotent by key) and
-// deletion with a refund. Test control under "/__control/cards" (loopback
-// only) changes a card and announces it on the user connection.
+// deletion with a refund. Openings and top-ups are paid from the wallet's
+// USDT on TRC20 and refunds go back into it. Test control under
+// "/__control/cards" (loopback only) changes a card and announces it on the
+// user connection.
 
 type Body = Record<string, unknown>;
 
@@ -117,11 +120,11 @@ function openingQuote(ctx: DevContext, query: Body, user: UserCards | null = nul
   };
 }
 
-function fundingTerms(user: UserCards): Body {
-  return { ...cardsFixture().funding, availableBalanceUsdt: user.usdtAvailable.toFixed(2) };
+function fundingTerms(ctx: DevContext, username: string): Body {
+  return { ...cardsFixture().funding, availableBalanceUsdt: cardPaymentBalance(ctx, username).toFixed(2) };
 }
 
-function fundCard(ctx: DevContext, user: UserCards, headerKey: string, body: Body, nowMs: number): Body {
+function fundCard(ctx: DevContext, username: string, user: UserCards, headerKey: string, body: Body, nowMs: number): Body {
   const key = headerKey.trim();
   if (key === '') throw new ApiError(400, 'IDEMPOTENCY_KEY_REQUIRED', 'The request has no idempotency key');
   if (text(body['idempotencyKey']) !== key) throw new ApiError(400, 'IDEMPOTENCY_CONFLICT', 'The header and body idempotency keys differ');
@@ -144,12 +147,34 @@ function fundCard(ctx: DevContext, user: UserCards, headerKey: string, body: Bod
   const fee = cents(amount.times(100).times(new Big(terms['serviceFeeRate'] ?? '0'))).div(100);
   const processing = new Big(terms['processingFeeUsd'] ?? '0');
   const total = amount.plus(fee).plus(processing);
-  if (total.gt(user.usdtAvailable)) throw new ApiError(400, 'INSUFFICIENT_BALANCE', 'The amount is more than your balance');
-  user.usdtAvailable = user.usdtAvailable.minus(total);
-  card.balance = new Big(card.balance).plus(amount).toFixed(2);
-  card.updatedAt = nowMs;
+  const refusal = { code: 'INSUFFICIENT_BALANCE', message: 'The amount is more than your balance' };
+  requireWalletFunds(ctx, username, total, refusal);
   const id = nextCardsId(cardsState(ctx), 'funding');
   const breakdown = { cardAmountUsd: amount.toFixed(2), percentageFeeUsd: fee.toFixed(2), processingFeeUsd: processing.toFixed(2), totalPaymentUsdt: total.toFixed(2) };
+  payFromWallet(
+    ctx,
+    username,
+    total,
+    refusal,
+    {
+      type: 'kripicard_card_funding',
+      referenceId: id,
+      cardId: card.id,
+      cardLast4: card.last4,
+      fundingDetails: {
+        cardAmountUsd: breakdown.cardAmountUsd,
+        serviceFeeUsdt: breakdown.percentageFeeUsd,
+        fixedFeeUsdt: breakdown.processingFeeUsd,
+        totalPaymentUsdt: breakdown.totalPaymentUsdt,
+        paymentAsset: String(terms['asset']),
+        paymentChain: String(terms['chain'] ?? 'TRON'),
+        paymentNetwork: String(terms['network']),
+      },
+    },
+    nowMs,
+  );
+  card.balance = new Big(card.balance).plus(amount).toFixed(2);
+  card.updatedAt = nowMs;
   // The system's own record and, a moment later, the provider's duplicate of it.
   card.transactions.unshift(
     { providerTransactionId: `kc-${id}`, kind: 'top_up', status: 'completed', title: 'Load', amount: amount.toFixed(2), currency: card.currency, occurredAt: nowMs + 400 },
@@ -160,7 +185,7 @@ function fundCard(ctx: DevContext, user: UserCards, headerKey: string, body: Bod
   return response;
 }
 
-function deleteCard(ctx: DevContext, username: string, user: UserCards, body: Body): Body {
+function deleteCard(ctx: DevContext, username: string, user: UserCards, body: Body, nowMs: number): Body {
   const card = requireCard(user, body['cardId'], 'kripicard');
   requireActionVerification(ctx, username, 'card.close', body['verificationMethod'], body['verificationCode']);
   if (card.debtOutstanding) throw new ApiError(400, 'KRIPICARD_CARD_DEBT_OUTSTANDING', 'Settle what the card owes before deleting it');
@@ -171,7 +196,9 @@ function deleteCard(ctx: DevContext, username: string, user: UserCards, body: Bo
   }
   const reviewAbove = new Big(cardsFixture().refundReviewAboveUsd);
   const status = balance.lte(0) ? 'none' : balance.gt(reviewAbove) ? 'pending_review' : 'completed';
-  if (status === 'completed') user.usdtAvailable = user.usdtAvailable.plus(balance);
+  if (status === 'completed') {
+    refundToWallet(ctx, username, balance, { type: 'kripicard_card_refund', referenceId: card.id, cardId: card.id, cardLast4: card.last4 }, nowMs);
+  }
   user.cards = user.cards.filter((c) => c !== card);
   user.cardOrderIds = user.cardOrderIds.filter((id) => id !== card.id);
   if (user.defaultCardId === card.id) user.defaultCardId = user.cards[0]?.id ?? '';
@@ -269,8 +296,14 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
     const quote = openingQuote(ctx, { openingAmountUsd: body['openingAmountUsd'], couponCode, bankBin: body['bankBin'] }, cards, false);
     requireActionVerification(ctx, username, 'card.open', body['verificationMethod'], body['verificationCode']);
     const price = new Big(String(quote['realPaymentUsdt']));
-    if (price.gt(cards.usdtAvailable)) throw new ApiError(400, 'INSUFFICIENT_USDT_BALANCE', 'The opening costs more than your USDT TRC20 balance');
-    cards.usdtAvailable = cards.usdtAvailable.minus(price);
+    payFromWallet(
+      ctx,
+      username,
+      price,
+      { code: 'INSUFFICIENT_USDT_BALANCE', message: 'The opening costs more than your USDT TRC20 balance' },
+      { type: 'kripicard_card_opening' },
+      Date.now(),
+    );
     if (couponCode !== '') {
       cards.usedCoupons.add(couponCode);
       pushUserEvent(ctx, username, 'membership_benefits_changed', {});
@@ -349,16 +382,16 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
   });
 
   app.get('/api/cards/kripicard/card/funding-options', async (request) => {
-    const { cards } = user(request);
+    const { username, cards } = user(request);
     const cardId = text(queryOf(request)['cardId']);
     if (cardId !== '') requireCard(cards, cardId, 'kripicard');
-    return ok({ funding: fundingTerms(cards) });
+    return ok({ funding: fundingTerms(ctx, username) });
   });
 
   app.post('/api/cards/kripicard/card/fund', async (request) => {
-    const { cards } = user(request);
+    const { username, cards } = user(request);
     const header = request.headers['idempotency-key'];
-    return ok(fundCard(ctx, cards, typeof header === 'string' ? header : '', bodyOf(request), Date.now()));
+    return ok(fundCard(ctx, username, cards, typeof header === 'string' ? header : '', bodyOf(request), Date.now()));
   });
 
   app.post('/api/cards/kripicard/card/delete-preview', async (request) => {
@@ -372,7 +405,7 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
 
   app.post('/api/cards/kripicard/card/delete', async (request) => {
     const { username, cards } = user(request);
-    return ok(deleteCard(ctx, username, cards, bodyOf(request)));
+    return ok(deleteCard(ctx, username, cards, bodyOf(request), Date.now()));
   });
 
   app.register(
@@ -389,7 +422,8 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
         return ok({
           cards: cards.cards.map((c) => ({ ...cardJson(c), balance: c.balance, debtOutstanding: c.debtOutstanding })),
           kripicardAccountStatus: cards.kripicardAccountStatus,
-          usdtAvailable: cards.usdtAvailable.toFixed(2),
+          // What pays for the user's cards: the wallet's USDT on TRC20.
+          usdtAvailable: cardPaymentBalance(ctx, username).toFixed(2),
           fundings: cards.fundings.size,
         });
       });

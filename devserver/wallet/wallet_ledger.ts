@@ -26,6 +26,26 @@ export interface WithdrawalRecord {
   createdAt: number;
 }
 
+/** A card payment from the wallet, or a card refund into it, as the activity lists show it. */
+export interface CardLedgerEntry {
+  id: string;
+  username: string;
+  type: 'kripicard_card_opening' | 'kripicard_card_funding' | 'kripicard_card_refund';
+  direction: 'debit' | 'credit';
+  asset: string;
+  chain: string;
+  network: string;
+  amount: string;
+  status: string;
+  /** The opening, funding or card the entry belongs to. */
+  referenceId: string;
+  cardId: string;
+  cardLast4: string;
+  /** What a funding paid for: the card amount, the fees and the total. */
+  fundingDetails?: Record<string, string>;
+  createdAt: number;
+}
+
 export interface StoredTransfer {
   /** The request as first accepted, to tell a repeat from a different transfer under the same key. */
   fingerprint: string;
@@ -45,6 +65,8 @@ export class WalletLedger {
   readonly crossChainByKey = new Map<string, StoredTransfer>();
   /** Swap orders paid from the wallet, by id: each one moved balances. */
   readonly swapOrders = new Map<string, { username: string }>();
+  /** Card openings and fundings paid from the wallet and card refunds into it, oldest first. */
+  readonly cardEntries: CardLedgerEntry[] = [];
   private _sequence = 0;
 
   constructor() {

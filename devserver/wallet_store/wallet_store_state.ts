@@ -44,7 +44,7 @@ export class WalletStoreState {
     return `${prefix}_${String(this._sequence).padStart(5, '0')}`;
   }
 
-  /** Starts at 1; rises with every raise and every recorded withdrawal, transfer (sent or received) or wallet-paid swap of the user. */
+  /** Starts at 1; rises with every raise and every recorded withdrawal, transfer (sent or received), wallet-paid swap or card payment or refund of the user. */
   revision(username: string): number {
     const withdrawals = this.ledger.withdrawals.filter((w) => w.username === username).length;
     let transfers = 0;
@@ -54,7 +54,8 @@ export class WalletStoreState {
     }
     let swaps = 0;
     for (const order of this.ledger.swapOrders.values()) if (order.username === username) swaps += 1;
-    return 1 + (this.raised.get(username) ?? 0) + withdrawals + transfers + swaps + (this.deposits.get(username)?.length ?? 0);
+    const cardEntries = this.ledger.cardEntries.filter((e) => e.username === username).length;
+    return 1 + (this.raised.get(username) ?? 0) + withdrawals + transfers + swaps + cardEntries + (this.deposits.get(username)?.length ?? 0);
   }
 
   /** The revision the snapshot reports now: one behind while the user's lag lasts. */

@@ -162,7 +162,30 @@ export function networkRows(kind: 'deposit' | 'withdraw' | 'config'): Array<Reco
   }));
 }
 
-/** Activity rows: the seeded ones, the credited deposits, the withdrawals and the given ledger rows (swap legs), newest first. */
+/** The user's card payments and refunds as ledger activity rows. */
+export function cardActivityRows(state: WalletStoreState, username: string): Array<Record<string, unknown>> {
+  return state.ledger.cardEntries
+    .filter((e) => e.username === username)
+    .map((e) => ({
+      id: e.id,
+      kind: 'ledger',
+      type: e.type,
+      canonical: true,
+      asset: e.asset,
+      chain: e.chain,
+      network: e.network,
+      amount: e.amount,
+      direction: e.direction,
+      status: e.status,
+      reference_id: e.referenceId,
+      ...(e.cardId !== '' ? { payment_card_id: e.cardId } : {}),
+      ...(e.cardLast4 !== '' ? { card_last4: e.cardLast4 } : {}),
+      ...(e.fundingDetails ? { card_funding_details: { ...e.fundingDetails } } : {}),
+      created_at: e.createdAt,
+    }));
+}
+
+/** Activity rows: the seeded ones, the credited deposits, the withdrawals, the card payments and refunds and the given ledger rows (swap legs), newest first. */
 export function activityRows(
   state: WalletStoreState,
   username: string,
@@ -189,7 +212,7 @@ export function activityRows(
     direction: 'debit',
     reference_id: w['id'],
   }));
-  const rows: Array<Record<string, unknown>> = [...seeded, ...deposits, ...withdrawals, ...ledgerRows];
+  const rows: Array<Record<string, unknown>> = [...seeded, ...deposits, ...withdrawals, ...cardActivityRows(state, username), ...ledgerRows];
   return rows.sort((a, b) => Number(b['created_at'] ?? 0) - Number(a['created_at'] ?? 0));
 }
 
