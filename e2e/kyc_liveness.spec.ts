@@ -115,7 +115,8 @@ test('the camera screen runs the real detector from the app origin and leaving i
   await page.getByTestId('kyc-hub-primary-button').click();
   const button = page.getByTestId('kyc-application-button');
   await expect(page.getByTestId('kyc-step-title')).toHaveText('Face verification');
-  expect(models).toEqual([]);
+  // The application fetches the detector's models at idle priority, so the camera step does not wait for them.
+  await expect.poll(() => models.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
   await button.click();
   const prompt = page.getByTestId('kyc_camera_prompt');
   await expect(prompt).toHaveText('Opening camera...');

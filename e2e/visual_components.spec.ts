@@ -226,9 +226,19 @@ test.describe('page chrome', () => {
       expect((await box(bar)).height).toBe(82);
       const title = bar.locator('.lusket-top-app-bar__title');
       const t = await css(title, 'font-size', 'font-weight', 'text-overflow', 'white-space');
-      expect(t).toMatchObject({ 'font-size': '22px', 'font-weight': '900', 'text-overflow': 'ellipsis', 'white-space': 'nowrap' });
-      // Title centred on the bar when there are no actions.
+      // A long title wraps to two lines and shrinks (to 75 % at the least) before its second line ends in an ellipsis.
+      expect(t).toMatchObject({ 'font-weight': '900', 'text-overflow': 'ellipsis', 'white-space': 'normal' });
+      const size = parseFloat(t['font-size']!);
+      expect(size).toBeGreaterThanOrEqual(16.5);
+      expect(size).toBeLessThanOrEqual(22);
+      const titleBox = await box(title);
+      const barBox = await box(bar);
+      expect(titleBox.height).toBeGreaterThan(0);
+      expect(titleBox.y).toBeGreaterThanOrEqual(barBox.y);
+      expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(barBox.y + barBox.height);
+      // Title centred on the bar when there are no actions; a short one keeps the full size.
       const plain = page.getByTestId('top-app-bar-actions');
+      expect((await css(plain.locator('.lusket-top-app-bar__title'), 'font-size'))['font-size']).toBe('22px');
       const plainTitle = await box(plain.locator('.lusket-top-app-bar__title'));
       const plainBar = await box(plain);
       expect(Math.abs(plainTitle.x + plainTitle.width / 2 - (plainBar.x + plainBar.width / 2))).toBeLessThan(2);

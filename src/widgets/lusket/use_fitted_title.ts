@@ -21,11 +21,20 @@ export function useFittedTitle<T extends HTMLElement>(): (element: T | null) => 
     let room = 0;
     let base = 0;
     let fittedFor = '';
+    // The room a smaller size was chosen for. A title in a box sized to its
+    // text narrows when its size drops; that narrower room is the title's own
+    // doing, not less room, and must not shrink it again.
+    let shrunkFor = 0;
     const fit = (): void => {
       const text = (element.textContent ?? '').replace(/\s+/gu, ' ').trim();
       const key = `${text}|${room}`;
       if (key === fittedFor || room <= 0) return;
       fittedFor = key;
+      // What the browser laid out is the truth: a title that shows whole at its
+      // size stays, unless more room has come since it was made smaller.
+      const shown = element.scrollWidth <= element.clientWidth + 1 && element.scrollHeight <= element.clientHeight + 1;
+      const shrunk = element.style.fontSize !== '';
+      if (shown && (!shrunk || room <= shrunkFor)) return;
       const style = getComputedStyle(element);
       if (element.style.fontSize === '') base = parseFloat(style.fontSize) || 0;
       if (base <= 0 || text === '') return;
@@ -34,6 +43,7 @@ export function useFittedTitle<T extends HTMLElement>(): (element: T | null) => 
       const runs = titleRuns(text);
       const measure = { widths: runs.map((run) => measureTextWidth(run.text, font)), spaced: runs.map((run) => run.spaced), spaceWidth: measureTextWidth(' ', font) };
       const size = fittedTitleSize(measure, room, base);
+      shrunkFor = size < base ? room : 0;
       element.style.fontSize = size < base ? `${size}px` : '';
     };
     const resize = new ResizeObserver((entries) => {
