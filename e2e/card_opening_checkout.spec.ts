@@ -93,15 +93,17 @@ test('a refused coupon is removed or replaced and the payment goes ahead', async
   await expect(sheet.getByTestId('opening-coupon-option-101')).toBeVisible();
   await untilMotionSettles(page);
   // The ticket's picture leaves its description and validity readable, at 390 and at 360 px.
-  const clearOfPicture = async () => {
-    const ticket = sheet.getByTestId('opening-coupon-option-101');
-    const art = (await ticket.getByTestId('lusket-coupon-opening-card-art-frame').boundingBox())!;
-    for (const id of ['lusket-coupon-description', 'lusket-coupon-validity']) {
-      const box = (await ticket.getByTestId(id).boundingBox())!;
-      expect(box.width).toBeGreaterThan(0);
-      expect(box.x + box.width, id).toBeLessThanOrEqual(art.x + 1);
-    }
-  };
+  // The ticket sizes its picture from its own width once the resize has been observed.
+  const clearOfPicture = () =>
+    expect(async () => {
+      const ticket = sheet.getByTestId('opening-coupon-option-101');
+      const art = (await ticket.getByTestId('lusket-coupon-opening-card-art-frame').boundingBox())!;
+      for (const id of ['lusket-coupon-description', 'lusket-coupon-validity']) {
+        const box = (await ticket.getByTestId(id).boundingBox())!;
+        expect(box.width).toBeGreaterThan(0);
+        expect(box.x + box.width, id).toBeLessThanOrEqual(art.x + 1);
+      }
+    }).toPass();
   await clearOfPicture();
   await page.screenshot({ path: 'test-results/opening_coupon_picker.png' });
   await page.setViewportSize({ width: 360, height: 780 });

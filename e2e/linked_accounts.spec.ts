@@ -83,6 +83,8 @@ test('Google and Apple are linked through their sign-in popups, both listed, the
     await page.getByTestId('linked-account-unlink-confirm').click();
     await expect(page.getByText(`${label} unlinked`).first()).toBeVisible();
     await expect(action).toHaveText('Link');
+    // The sheet has slid away before the next one opens.
+    await expect(page.getByTestId('linked-account-unlink-confirm')).toHaveCount(0);
   }
 
   for (const [action, account, linked] of [
