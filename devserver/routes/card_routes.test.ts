@@ -258,7 +258,7 @@ describe('card payments through the wallet', () => {
 
   it('pays an opening and a top-up from the wallet, writes activity rows the app reads and announces each change', async () => {
     const { call, walletChanges, wallet, cardRows } = watched();
-    const { shouldShowActivityRow } = await import('../../src/pages/asset_detail_logic');
+    const { shouldShowActivityRow } = await import('../../src/pages/wallet/asset_detail_logic');
     const { isWithdrawActivityRow } = await import('../../src/widgets/activity/asset_activity_row_logic');
     const { InboxCardFundingDetails } = await import('../../src/models/inbox_card_funding_details');
     const before = await wallet();

@@ -8,9 +8,9 @@ import { AppPageRoute } from '../navigation/app_page_route';
 import { preloadableLazy } from '../navigation/preloadable_lazy';
 import type { ScreenContext } from '../navigation/screen_context';
 import type { AccountScreensDestinations } from '../pages/account/account_screens_services';
-import type { AssetScreensDestinations } from '../pages/asset_screens_services';
+import type { AssetScreensDestinations } from '../pages/wallet/asset_screens_services';
 import type { TransferScreensDestinations } from '../pages/wallet_transfer_services';
-import { placeholderHomePageDestinations, type HomePageDestinations } from '../pages/home_page_destinations';
+import { placeholderHomePageDestinations, type HomePageDestinations } from '../pages/wallet/home_page_destinations';
 import { openSupportChat } from '../pages/support/open_support_chat';
 import { loadOnce } from '../utils/load_once';
 import { peekPreparedSwapPage, prepareSwapPage, type SwapPagePreload, type SwapScreenServices } from '../swap/swap_screen_services';
@@ -38,8 +38,8 @@ type Title = (l10n: AppLocalizations) => string;
 /** One entry per screen, grouped by the part of the app that brings it. */
 export const screens = {
   // Wallet: asset page and the all-activity timeline.
-  assetDetail: lazyScreen(() => import('../pages/asset_detail_page').then((m) => m.AssetDetailPage)),
-  unifiedActivity: lazyScreen(() => import('../pages/unified_activity_page').then((m) => m.UnifiedActivityPage)),
+  assetDetail: lazyScreen(() => import('../pages/wallet/asset_detail_page').then((m) => m.AssetDetailPage)),
+  unifiedActivity: lazyScreen(() => import('../pages/wallet/unified_activity_page').then((m) => m.UnifiedActivityPage)),
 
   // Money movement: swap, send and withdraw, receive, transfer, scan.
   swap: lazyScreen(() => import('../swap/swap_page').then((m) => m.SwapPage)),

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { HomePage, type HomePageHandle } from '../pages/home_page';
+import { HomePage, type HomePageHandle } from '../pages/wallet/home_page';
 import { useListenable } from '../state/use_listenable';
 import type { MainShellPageBuilders, MainShellPageContext } from './main_shell';
 import type { MainShellHomeHandle } from './main_shell_controller';

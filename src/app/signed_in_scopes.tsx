@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
-import { AssetScreensScope, type AssetScreensServices } from '../pages/asset_screens_services';
-import { homeAssetActivityAccess, HomePageScope, type HomePageServices } from '../pages/home_page_services';
+import { AssetScreensScope, type AssetScreensServices } from '../pages/wallet/asset_screens_services';
+import { homeAssetActivityAccess, HomePageScope, type HomePageServices } from '../pages/wallet/home_page_services';
 import { WalletTransferScope, type WalletTransferServices } from '../pages/wallet_transfer_services';
 import { LocalStoragePreferences } from '../platform/preferences';
 import type { DisplayCurrencyPreference } from '../services/display_currency_preference';

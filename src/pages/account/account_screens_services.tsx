@@ -9,7 +9,7 @@ import { LocalStoragePreferences } from '../../platform/preferences';
 import { DisplayCurrencyPreference } from '../../services/display_currency_preference';
 import { socketIoRuntimeSocketFactory, type RuntimeSocketFactory } from '../../services/runtime_realtime_connection';
 import type { ScreenContext } from '../../navigation/screen_context';
-import { placeholderHomePageDestinations, type HomeKycProfileView } from '../home_page_destinations';
+import { placeholderHomePageDestinations, type HomeKycProfileView } from '../wallet/home_page_destinations';
 
 // What the account screens (profile, currency, closing, the closed-account
 // screen) read besides the session: the app's one display-currency

@@ -61,7 +61,7 @@ export function MessagesCategoryPage({ kind, title, ledger }: MessagesCategoryPa
         ),
       );
     } else {
-      void Promise.all([import('../../widgets/activity/asset_flow_transaction_detail_sheet'), import('../asset_screens_services')]).then(
+      void Promise.all([import('../../widgets/activity/asset_flow_transaction_detail_sheet'), import('../wallet/asset_screens_services')]).then(
         ([{ showAssetFlowTransactionDetailSheet }, { assetFlowDetailServicesOutsideScope }]) =>
           showAssetFlowTransactionDetailSheet(context, notice, null, null, 'Dismiss', assetFlowDetailServicesOutsideScope()),
       );

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AuthController } from '../../auth/auth_controller';
 import { loadAllLocaleTexts } from '../../l10n/locale_texts';
 import { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
-import { assetScreensStage } from '../asset_screens_test_fixture';
+import { assetScreensStage } from '../wallet/asset_screens_test_fixture';
 import { MorePage } from './more_page';
 
 await loadAllLocaleTexts();

@@ -21,8 +21,8 @@ import { LusketGlobalLoading } from '../../widgets/lusket/lusket_global_loading'
 import { homePopupHeaderHeight } from '../../widgets/lusket/lusket_home_popup_sheet';
 import { QuickActionButton } from '../../widgets/lusket/quick_action_button';
 import { XBrandMark } from '../../widgets/lusket/x_brand_mark';
-import { useAssetScreensServices } from '../asset_screens_services';
-import type { HomeMorePageArgs } from '../home_page_destinations';
+import { useAssetScreensServices } from '../wallet/asset_screens_services';
+import type { HomeMorePageArgs } from '../wallet/home_page_destinations';
 import { MoreMenuActions, type MoreMenuCaches, type MoreMenuDestinations } from './more_menu_actions';
 import { TelegramOfficialMark } from './telegram_official_mark';
 import './more_page.css';

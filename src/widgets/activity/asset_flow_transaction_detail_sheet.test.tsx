@@ -5,7 +5,7 @@ import { ensureAppLocalizationsLoaded } from '../../l10n/app_localizations';
 import { InboxFlowMeta, type InboxFlowMetaFields } from '../../models/inbox_flow_meta';
 import { InboxNotification } from '../../models/inbox_notification';
 import { rootScreenContext } from '../../navigation/screen_context';
-import { assetScreensStage, walletAsset } from '../../pages/asset_screens_test_fixture';
+import { assetScreensStage, walletAsset } from '../../pages/wallet/asset_screens_test_fixture';
 import { showAssetFlowTransactionDetailSheet } from './asset_flow_transaction_detail_sheet';
 
 beforeAll(() => ensureAppLocalizationsLoaded({ languageCode: 'en' }));

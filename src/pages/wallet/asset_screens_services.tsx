@@ -1,24 +1,24 @@
-import { NotificationStoreBinding } from '../state/notification_store';
+import { NotificationStoreBinding } from '../../state/notification_store';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { AuthController } from '../auth/auth_controller';
-import type { JsonRow } from '../models/json_row';
-import type { ChainNetwork } from '../models/chain_network';
-import type { UnifiedActivity } from '../models/unified_activity';
-import type { WalletAsset } from '../models/wallet_asset';
-import type { WalletSnapshotData } from '../models/wallet_snapshot_data';
-import { AppPageRoute } from '../navigation/app_page_route';
-import type { ScreenContext } from '../navigation/screen_context';
-import { BrowserClipboard, type ClipboardPort } from '../platform/clipboard';
-import type { ChangeNotifier } from '../platform/listenable';
-import { TrustedExternalFlowGuard } from '../security/trusted_external_flow_guard';
-import { BlockExplorerService } from '../services/block_explorer_service';
-import type { WalletActivityCache } from '../services/wallet_activity_cache';
-import type { AssetActivityFetcher } from '../services/wallet_activity_preload_service';
-import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
-import { FeaturePlaceholderPage } from './placeholders/feature_placeholder_page';
-import { openSupportChat } from './support/open_support_chat';
-import { lookupRailBalance, type WalletRailBalance } from '../services/wallet_balance_resolver';
-import { AssetFlowDetailScope, type AssetFlowDetailServices } from '../widgets/activity/asset_flow_detail_services';
+import type { AuthController } from '../../auth/auth_controller';
+import type { JsonRow } from '../../models/json_row';
+import type { ChainNetwork } from '../../models/chain_network';
+import type { UnifiedActivity } from '../../models/unified_activity';
+import type { WalletAsset } from '../../models/wallet_asset';
+import type { WalletSnapshotData } from '../../models/wallet_snapshot_data';
+import { AppPageRoute } from '../../navigation/app_page_route';
+import type { ScreenContext } from '../../navigation/screen_context';
+import { BrowserClipboard, type ClipboardPort } from '../../platform/clipboard';
+import type { ChangeNotifier } from '../../platform/listenable';
+import { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
+import { BlockExplorerService } from '../../services/block_explorer_service';
+import type { WalletActivityCache } from '../../services/wallet_activity_cache';
+import type { AssetActivityFetcher } from '../../services/wallet_activity_preload_service';
+import { WalletSnapshotStore } from '../../services/wallet_snapshot_store';
+import { FeaturePlaceholderPage } from '../placeholders/feature_placeholder_page';
+import { openSupportChat } from '../support/open_support_chat';
+import { lookupRailBalance, type WalletRailBalance } from '../../services/wallet_balance_resolver';
+import { AssetFlowDetailScope, type AssetFlowDetailServices } from '../../widgets/activity/asset_flow_detail_services';
 
 // The app-wide objects the asset page, the all-activity page and the
 // transaction detail sheet read: the activity caches and requests, the asset
@@ -107,7 +107,7 @@ export const placeholderAssetScreensDestinations: AssetScreensDestinations = Obj
 });
 
 /** What the transaction detail sheet needs; it also opens where no scope is published (the inbox). */
-export type { AssetFlowDetailServices } from '../widgets/activity/asset_flow_detail_services';
+export type { AssetFlowDetailServices } from '../../widgets/activity/asset_flow_detail_services';
 
 let defaultDetailServices: AssetFlowDetailServices | null = null;
 

@@ -1,39 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import type { AuthController } from '../auth/auth_controller';
-import { AppLocaleController } from '../l10n/app_locale_controller';
-import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { QuoteCurrency } from '../models/quote_currency';
-import { UserAccount } from '../models/user_account';
-import { WalletAsset } from '../models/wallet_asset';
-import { AppNavigator } from '../navigation/app_navigator';
-import { AppPageRoute } from '../navigation/app_page_route';
-import { GeneralDialogRoute } from '../navigation/general_dialog_route';
-import { OverlayHost } from '../navigation/overlay_host';
-import type { ScreenContext } from '../navigation/screen_context';
-import { FakeDeviceLocale } from '../platform/device_locale';
-import { ChangeNotifier } from '../platform/listenable';
-import { FakePreferences } from '../platform/preferences';
-import { FakeLocaleFontLoader } from '../l10n/locale_font_loader';
-import type { KycController } from '../kyc/data/kyc_controller';
-import { KycStatus } from '../kyc/domain/kyc_status';
-import { showLusketTopError } from '../utils/top_banners';
-import { SettingsSecondaryTarget } from '../widgets/home/home_settings_entries';
-import { showAccountRestrictionSheet } from '../widgets/lusket/account_restriction_sheet';
-import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
+import type { AuthController } from '../../auth/auth_controller';
+import { AppLocaleController } from '../../l10n/app_locale_controller';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { QuoteCurrency } from '../../models/quote_currency';
+import { UserAccount } from '../../models/user_account';
+import { WalletAsset } from '../../models/wallet_asset';
+import { AppNavigator } from '../../navigation/app_navigator';
+import { AppPageRoute } from '../../navigation/app_page_route';
+import { GeneralDialogRoute } from '../../navigation/general_dialog_route';
+import { OverlayHost } from '../../navigation/overlay_host';
+import type { ScreenContext } from '../../navigation/screen_context';
+import { FakeDeviceLocale } from '../../platform/device_locale';
+import { ChangeNotifier } from '../../platform/listenable';
+import { FakePreferences } from '../../platform/preferences';
+import { FakeLocaleFontLoader } from '../../l10n/locale_font_loader';
+import type { KycController } from '../../kyc/data/kyc_controller';
+import { KycStatus } from '../../kyc/domain/kyc_status';
+import { showLusketTopError } from '../../utils/top_banners';
+import { SettingsSecondaryTarget } from '../../widgets/home/home_settings_entries';
+import { showAccountRestrictionSheet } from '../../widgets/lusket/account_restriction_sheet';
+import { LusketGlobalLoading } from '../../widgets/lusket/lusket_global_loading';
 import { placeholderHomePageDestinations, type HomePageDestinations } from './home_page_destinations';
 import { HomePageOpeners, type HomePageOpenerEnv } from './home_page_openers';
 import type { HomeAssetActivityAccess } from './home_page_services';
-import { loadAllLocaleTexts } from '../l10n/locale_texts';
+import { loadAllLocaleTexts } from '../../l10n/locale_texts';
 
 // The app loads texts on demand; these tests read them directly.
 await loadAllLocaleTexts();
 
-vi.mock('../utils/top_banners', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/top_banners')>()),
+vi.mock('../../utils/top_banners', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/top_banners')>()),
   showLusketTopError: vi.fn(),
 }));
-vi.mock('../widgets/lusket/account_restriction_sheet', () => ({ showAccountRestrictionSheet: vi.fn(async () => {}) }));
+vi.mock('../../widgets/lusket/account_restriction_sheet', () => ({ showAccountRestrictionSheet: vi.fn(async () => {}) }));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,14 +1,14 @@
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
-import { AppLocalizations } from '../l10n/app_localizations_base';
-import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
-import type { ChainNetwork } from '../models/chain_network';
-import type { WalletAsset } from '../models/wallet_asset';
-import { ChainNetworkBranding } from '../finance/chain_network_branding';
-import { useLusketMediaQuery } from '../theme/lusket_device_adaptation';
-import { Icon } from '../widgets/lusket/icon';
-import { CryptoTokenIcon } from '../widgets/lusket/token_icon';
-import { NetworkSelectTile } from '../widgets/receive/network_select_tile';
-import { WalletPickerTile } from '../widgets/receive/wallet_picker_tile';
+import { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
+import type { ChainNetwork } from '../../models/chain_network';
+import type { WalletAsset } from '../../models/wallet_asset';
+import { ChainNetworkBranding } from '../../finance/chain_network_branding';
+import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
+import { Icon } from '../../widgets/lusket/icon';
+import { CryptoTokenIcon } from '../../widgets/lusket/token_icon';
+import { NetworkSelectTile } from '../../widgets/receive/network_select_tile';
+import { WalletPickerTile } from '../../widgets/receive/wallet_picker_tile';
 import './asset_detail_scope_sheet.css';
 
 /** What the scope sheet closes with: a network, or none for all networks. */

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LusketApiException } from '../api/lusket_api_exception';
-import type { AppLocalizations } from '../l10n/app_localizations_base';
-import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
-import type { InboxFlowMeta } from '../models/inbox_flow_meta';
-import { hideSoftKeyboard } from '../navigation/keyboard_inset';
-import type { ScreenContext } from '../navigation/screen_context';
-import type { WalletWatchReportResult } from '../services/fraud_report_client';
-import { showLusketTopError, showLusketTopSuccess } from '../utils/top_banners';
+import { LusketApiException } from '../../api/lusket_api_exception';
+import type { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
+import type { InboxFlowMeta } from '../../models/inbox_flow_meta';
+import { hideSoftKeyboard } from '../../navigation/keyboard_inset';
+import type { ScreenContext } from '../../navigation/screen_context';
+import type { WalletWatchReportResult } from '../../services/fraud_report_client';
+import { showLusketTopError, showLusketTopSuccess } from '../../utils/top_banners';
 import {
   WalletWatchReportCategories,
   WalletWatchReportNetworks,

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LusketApiException } from '../api/lusket_api_exception';
-import { ensureAppLocalizationsLoaded } from '../l10n/app_localizations';
-import { InboxFlowMeta } from '../models/inbox_flow_meta';
-import { WalletWatchReportService } from '../services/fraud_report_client';
+import { LusketApiException } from '../../api/lusket_api_exception';
+import { ensureAppLocalizationsLoaded } from '../../l10n/app_localizations';
+import { InboxFlowMeta } from '../../models/inbox_flow_meta';
+import { WalletWatchReportService } from '../../services/fraud_report_client';
 import { assetScreensStage } from './asset_screens_test_fixture';
 import { reportFormMetrics } from './wallet_watch_report_page';
 import { WalletWatchReportCatalog } from './wallet_watch_report_catalog';

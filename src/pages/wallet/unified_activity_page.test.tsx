@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ensureAppLocalizationsLoaded } from '../l10n/app_localizations';
-import type { JsonRow } from '../models/json_row';
+import { ensureAppLocalizationsLoaded } from '../../l10n/app_localizations';
+import type { JsonRow } from '../../models/json_row';
 import { assetScreensStage, type StageOptions } from './asset_screens_test_fixture';
 import { UnifiedActivityPage } from './unified_activity_page';
 

@@ -1,11 +1,11 @@
-import { InboxCardFundingDetails } from '../models/inbox_card_funding_details';
-import { InboxFlowFee } from '../models/inbox_flow_fee';
-import { InboxFlowMeta } from '../models/inbox_flow_meta';
-import { InboxNotification } from '../models/inbox_notification';
-import { scalarText, type JsonRow } from '../models/json_row';
-import type { UnifiedActivity } from '../models/unified_activity';
-import type { WalletFlowKind } from '../models/wallet_flow_kind';
-import type { WalletFlowPhase } from '../models/wallet_flow_phase';
+import { InboxCardFundingDetails } from '../../models/inbox_card_funding_details';
+import { InboxFlowFee } from '../../models/inbox_flow_fee';
+import { InboxFlowMeta } from '../../models/inbox_flow_meta';
+import { InboxNotification } from '../../models/inbox_notification';
+import { scalarText, type JsonRow } from '../../models/json_row';
+import type { UnifiedActivity } from '../../models/unified_activity';
+import type { WalletFlowKind } from '../../models/wallet_flow_kind';
+import type { WalletFlowPhase } from '../../models/wallet_flow_phase';
 
 // The all-activity timeline: month headers in the device's zone, the row each
 // activity's tile reads, and the notice its detail sheet shows.

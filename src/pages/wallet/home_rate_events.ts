@@ -1,4 +1,4 @@
-import { isUsableRate } from '../finance/quote_rate_source';
+import { isUsableRate } from '../../finance/quote_rate_source';
 
 // The two realtime rate events while the home tab exists: the payload goes
 // into the app-wide rate cache first, and only what the cache accepts (a

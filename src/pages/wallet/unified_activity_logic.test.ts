@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeUnifiedActivities } from '../finance/unified_activity_normalizer';
-import type { JsonRow } from '../models/json_row';
+import { normalizeUnifiedActivities } from '../../finance/unified_activity_normalizer';
+import type { JsonRow } from '../../models/json_row';
 import { activityMonthLabel, activityNotification, assetActivityRowOf, buildActivityTimeline, type LocalYearMonth } from './unified_activity_logic';
 
 function activities(rows: JsonRow[]) {

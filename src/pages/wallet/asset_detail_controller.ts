@@ -1,11 +1,11 @@
-import type { ChainNetwork } from '../models/chain_network';
-import type { JsonRow } from '../models/json_row';
-import type { UserAccount } from '../models/user_account';
-import type { WalletAsset } from '../models/wallet_asset';
-import { WalletPortfolioData } from '../models/wallet_portfolio_state';
-import { ChangeNotifier } from '../platform/listenable';
-import { WalletActivityRailFilter } from '../finance/wallet_activity_rail_filter';
-import { ActivityFetchTimeout, WalletActivityPreloadService, ensureFreshTimeoutMs } from '../services/wallet_activity_preload_service';
+import type { ChainNetwork } from '../../models/chain_network';
+import type { JsonRow } from '../../models/json_row';
+import type { UserAccount } from '../../models/user_account';
+import type { WalletAsset } from '../../models/wallet_asset';
+import { WalletPortfolioData } from '../../models/wallet_portfolio_state';
+import { ChangeNotifier } from '../../platform/listenable';
+import { WalletActivityRailFilter } from '../../finance/wallet_activity_rail_filter';
+import { ActivityFetchTimeout, WalletActivityPreloadService, ensureFreshTimeoutMs } from '../../services/wallet_activity_preload_service';
 import {
   activityChainForNetwork,
   activityScopeKey,

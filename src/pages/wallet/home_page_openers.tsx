@@ -1,31 +1,31 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import { AccountAccessPolicy } from '../auth/account_access_policy';
-import type { AuthController } from '../auth/auth_controller';
-import type { AppLocale } from '../l10n/app_localizations';
-import type { AppLocalizations } from '../l10n/app_localizations_base';
-import { AppLocaleController } from '../l10n/app_locale_controller';
-import type { QuoteCurrency } from '../models/quote_currency';
-import type { UserAccount } from '../models/user_account';
-import type { WalletAsset } from '../models/wallet_asset';
-import { AppPageRoute } from '../navigation/app_page_route';
-import { useScreenContext, type ScreenContext } from '../navigation/screen_context';
-import type { KycController } from '../kyc/data/kyc_controller';
-import { useListenable } from '../state/use_listenable';
-import { showLusketTopError } from '../utils/top_banners';
-import { KycSupplementTarget } from '../kyc/domain/kyc_supplement_target';
-import type { HomeNoticeAction } from '../widgets/home/home_account_notices';
-import { SettingsSecondaryTarget } from '../widgets/home/home_settings_entries';
+import { AccountAccessPolicy } from '../../auth/account_access_policy';
+import type { AuthController } from '../../auth/auth_controller';
+import type { AppLocale } from '../../l10n/app_localizations';
+import type { AppLocalizations } from '../../l10n/app_localizations_base';
+import { AppLocaleController } from '../../l10n/app_locale_controller';
+import type { QuoteCurrency } from '../../models/quote_currency';
+import type { UserAccount } from '../../models/user_account';
+import type { WalletAsset } from '../../models/wallet_asset';
+import { AppPageRoute } from '../../navigation/app_page_route';
+import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
+import type { KycController } from '../../kyc/data/kyc_controller';
+import { useListenable } from '../../state/use_listenable';
+import { showLusketTopError } from '../../utils/top_banners';
+import { KycSupplementTarget } from '../../kyc/domain/kyc_supplement_target';
+import type { HomeNoticeAction } from '../../widgets/home/home_account_notices';
+import { SettingsSecondaryTarget } from '../../widgets/home/home_settings_entries';
 import {
   HomeSettingsSheet,
   popHomeSettingsSheet,
   showHomeSettingsSheet,
   type HomeSettingsSheetActions,
   type HomeSettingsSheetContext,
-} from '../widgets/home/home_settings_sheet';
-import { showAccountRestrictionSheet } from '../widgets/lusket/account_restriction_sheet';
-import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
-import { LusketHomePopupSheet } from '../widgets/lusket/lusket_home_popup_sheet';
-import { showLusketHomePopupSheet } from '../widgets/lusket/show_lusket_home_popup_sheet';
+} from '../../widgets/home/home_settings_sheet';
+import { showAccountRestrictionSheet } from '../../widgets/lusket/account_restriction_sheet';
+import { LusketGlobalLoading } from '../../widgets/lusket/lusket_global_loading';
+import { LusketHomePopupSheet } from '../../widgets/lusket/lusket_home_popup_sheet';
+import { showLusketHomePopupSheet } from '../../widgets/lusket/show_lusket_home_popup_sheet';
 import type { HomePageDestinations } from './home_page_destinations';
 import { homeAssetOpening } from './home_page_logic';
 import type { HomeAssetActivityAccess } from './home_page_services';

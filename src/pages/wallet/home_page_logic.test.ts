@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LiveQuoteRateSource } from '../finance/quote_rate_source';
-import { QuoteCurrency } from '../models/quote_currency';
+import { LiveQuoteRateSource } from '../../finance/quote_rate_source';
+import { QuoteCurrency } from '../../models/quote_currency';
 import { addressProofPreferenceKey, homeAssetOpening, homeBalanceLine, homeDisplayCurrency } from './home_page_logic';
 
 const usd = QuoteCurrency.byId('usd');

@@ -1,6 +1,6 @@
-import { normalizeLedgerChain } from '../finance/ledger_chain';
-import { inlinePair, type InlinePair } from '../l10n/lusket_i18n_bridge';
-import { ChainNetwork } from '../models/chain_network';
+import { normalizeLedgerChain } from '../../finance/ledger_chain';
+import { inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
+import { ChainNetwork } from '../../models/chain_network';
 
 // What the fraud report form offers: the cryptocurrencies, networks and
 // report categories of the outside scam-address registry, with the registry's

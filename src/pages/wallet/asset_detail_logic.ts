@@ -1,12 +1,12 @@
 import Big from 'big.js';
-import { ChainNetworkRank } from '../finance/chain_network_rank';
-import { decimalOrZero, decimalText, parseDecimal } from '../finance/decimal_amount';
-import { ledgerChainFromNetworkId } from '../finance/ledger_chain_from_network_id';
-import { normalizeLedgerChain } from '../finance/ledger_chain';
-import { ChainNetworkL10n, type ChainNetwork } from '../models/chain_network';
-import { scalarText, type JsonRow } from '../models/json_row';
-import type { WalletAsset } from '../models/wallet_asset';
-import { DepositNetworkService } from '../services/deposit_network_service';
+import { ChainNetworkRank } from '../../finance/chain_network_rank';
+import { decimalOrZero, decimalText, parseDecimal } from '../../finance/decimal_amount';
+import { ledgerChainFromNetworkId } from '../../finance/ledger_chain_from_network_id';
+import { normalizeLedgerChain } from '../../finance/ledger_chain';
+import { ChainNetworkL10n, type ChainNetwork } from '../../models/chain_network';
+import { scalarText, type JsonRow } from '../../models/json_row';
+import type { WalletAsset } from '../../models/wallet_asset';
+import { DepositNetworkService } from '../../services/deposit_network_service';
 import type { WalletRailBalance } from './asset_screens_services';
 
 // The asset page's rules as plain functions: which activity rows it lists,
