@@ -11,7 +11,7 @@ import type { KycController } from '../kyc/data/kyc_controller';
 import { FakeKycController } from '../kyc/pages/kyc_test_page_support';
 import { KycScope } from '../state/kyc_scope';
 import { assetScreensStage, walletAsset } from '../pages/wallet/asset_screens_test_fixture';
-import { fakeAuth, TransferTestScope, transferFixture } from '../pages/wallet_transfer_test_fixture';
+import { fakeAuth, TransferTestScope, transferFixture } from '../pages/transfer/wallet_transfer_test_fixture';
 import { AppLocaleController } from '../l10n/app_locale_controller';
 import { FakeLocaleFontLoader } from '../l10n/locale_font_loader';
 import { FakePreferences } from '../platform/preferences';

@@ -9,7 +9,7 @@ import { preloadableLazy } from '../navigation/preloadable_lazy';
 import type { ScreenContext } from '../navigation/screen_context';
 import type { AccountScreensDestinations } from '../pages/account/account_screens_services';
 import type { AssetScreensDestinations } from '../pages/wallet/asset_screens_services';
-import type { TransferScreensDestinations } from '../pages/wallet_transfer_services';
+import type { TransferScreensDestinations } from '../pages/transfer/wallet_transfer_services';
 import { placeholderHomePageDestinations, type HomePageDestinations } from '../pages/wallet/home_page_destinations';
 import { openSupportChat } from '../pages/support/open_support_chat';
 import { loadOnce } from '../utils/load_once';
@@ -43,12 +43,12 @@ export const screens = {
 
   // Money movement: swap, send and withdraw, receive, transfer, scan.
   swap: lazyScreen(() => import('../swap/swap_page').then((m) => m.SwapPage)),
-  send: lazyScreen(() => import('../pages/transfer_entry_pages').then((m) => m.TransferMethodSelectPage)),
-  withdrawForm: lazyScreen(() => import('../pages/wallet_withdraw_page').then((m) => m.WalletWithdrawPage)),
-  receive: lazyScreen(() => import('../pages/receive_entry_pages').then((m) => m.ReceiveMethodSelectPage)),
-  depositNetworkSelect: lazyScreen(() => import('../pages/network_select_page').then((m) => m.NetworkSelectPage)),
-  transfer: lazyScreen(() => import('../pages/internal_transfer_page').then((m) => m.InternalTransferPage)),
-  qrScanner: lazyScreen(() => import('../pages/wallet_qr_scan_page').then((m) => m.WalletQrScanPage)),
+  send: lazyScreen(() => import('../pages/transfer/transfer_entry_pages').then((m) => m.TransferMethodSelectPage)),
+  withdrawForm: lazyScreen(() => import('../pages/transfer/wallet_withdraw_page').then((m) => m.WalletWithdrawPage)),
+  receive: lazyScreen(() => import('../pages/transfer/receive_entry_pages').then((m) => m.ReceiveMethodSelectPage)),
+  depositNetworkSelect: lazyScreen(() => import('../pages/transfer/network_select_page').then((m) => m.NetworkSelectPage)),
+  transfer: lazyScreen(() => import('../pages/transfer/internal_transfer_page').then((m) => m.InternalTransferPage)),
+  qrScanner: lazyScreen(() => import('../pages/transfer/wallet_qr_scan_page').then((m) => m.WalletQrScanPage)),
 
   // Identity verification.
   kycRiskReview: lazyScreen(() => import('../kyc/pages/kyc_risk_review_supplement_page').then((m) => m.KycRiskReviewSupplementPage)),

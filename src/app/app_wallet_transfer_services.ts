@@ -2,7 +2,7 @@ import type { AuthController } from '../auth/auth_controller';
 import { UserRealtimeEvents } from '../models/user_realtime_events';
 import type { WalletAsset } from '../models/wallet_asset';
 import { BrowserClipboard } from '../platform/clipboard';
-import type { WalletTransferServices } from '../pages/wallet_transfer_services';
+import type { WalletTransferServices } from '../pages/transfer/wallet_transfer_services';
 import { SecureClipboard } from '../security/secure_clipboard';
 import { AssetMarketRankService } from '../services/asset_market_rank_service';
 import { DepositNetworkService } from '../services/deposit_network_service';

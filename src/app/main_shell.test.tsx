@@ -25,7 +25,7 @@ import { InboxScope } from './app_scopes';
 import { MainShell } from './main_shell';
 
 // The real transfer page needs the wallet scope; the shell only decides what opens.
-vi.mock('../pages/internal_transfer_page', () => ({
+vi.mock('../pages/transfer/internal_transfer_page', () => ({
   InternalTransferPage: ({ initialUsername }: { initialUsername?: string }) => <div data-testid="transfer-page-stand-in">{initialUsername}</div>,
 }));
 

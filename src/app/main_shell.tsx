@@ -150,7 +150,7 @@ function useMainShellController(props: MainShellProps): MainShellController {
     async (recipient: string) => {
       const navigator = context.navigator;
       if (!navigator) throw new Error('The main shell has no navigator to open the transfer page on');
-      const { InternalTransferPage } = await import('../pages/internal_transfer_page');
+      const { InternalTransferPage } = await import('../pages/transfer/internal_transfer_page');
       return navigator.push(
         AppPageRoute.fadeSlide(<InternalTransferPage key={recipient} authController={props.authController} initialUsername={recipient} />, {
           routeName: '/transfer',

@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { AssetScreensScope, type AssetScreensServices } from '../pages/wallet/asset_screens_services';
 import { homeAssetActivityAccess, HomePageScope, type HomePageServices } from '../pages/wallet/home_page_services';
-import { WalletTransferScope, type WalletTransferServices } from '../pages/wallet_transfer_services';
+import { WalletTransferScope, type WalletTransferServices } from '../pages/transfer/wallet_transfer_services';
 import { LocalStoragePreferences } from '../platform/preferences';
 import type { DisplayCurrencyPreference } from '../services/display_currency_preference';
 import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';

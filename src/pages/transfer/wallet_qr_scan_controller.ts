@@ -1,10 +1,10 @@
-import type { AppLifecyclePort, AppLifecycleState } from '../platform/app_lifecycle';
-import type { ClipboardPort } from '../platform/clipboard';
-import type { HapticsPort } from '../platform/haptics';
-import type { ImagePicker } from '../platform/image_picker';
-import { ChangeNotifier } from '../platform/listenable';
-import type { QrCameraScanner, ScannedCode } from '../platform/qr_camera_scanner';
-import { WalletQrScanAction, WalletQrScanPolicy, type WalletQrScanDecision } from '../security/wallet_qr_scan_policy';
+import type { AppLifecyclePort, AppLifecycleState } from '../../platform/app_lifecycle';
+import type { ClipboardPort } from '../../platform/clipboard';
+import type { HapticsPort } from '../../platform/haptics';
+import type { ImagePicker } from '../../platform/image_picker';
+import { ChangeNotifier } from '../../platform/listenable';
+import type { QrCameraScanner, ScannedCode } from '../../platform/qr_camera_scanner';
+import { WalletQrScanAction, WalletQrScanPolicy, type WalletQrScanDecision } from '../../security/wallet_qr_scan_policy';
 
 // The scanner page's state: the camera started once the route has come in
 // and while the app is in front, the prompt of the last code read (kept

@@ -1,13 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadAllLocaleTexts } from '../l10n/locale_texts';
-import { UserAccount } from '../models/user_account';
-import { WalletAsset } from '../models/wallet_asset';
-import { AppNavigationHost } from '../navigation/app_navigation_host';
-import { AppNavigator } from '../navigation/app_navigator';
-import { AppPageRoute } from '../navigation/app_page_route';
-import { OverlayHost } from '../navigation/overlay_host';
-import type { AuthController } from '../auth/auth_controller';
+import { loadAllLocaleTexts } from '../../l10n/locale_texts';
+import { UserAccount } from '../../models/user_account';
+import { WalletAsset } from '../../models/wallet_asset';
+import { AppNavigationHost } from '../../navigation/app_navigation_host';
+import { AppNavigator } from '../../navigation/app_navigator';
+import { AppPageRoute } from '../../navigation/app_page_route';
+import { OverlayHost } from '../../navigation/overlay_host';
+import type { AuthController } from '../../auth/auth_controller';
 import { TransferCompletedPage, TransferCryptoAssetSelectPage, TransferMethodSelectPage } from './transfer_entry_pages';
 import { fakeAuth, TransferTestScope, transferFixture } from './wallet_transfer_test_fixture';
 

@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LusketApiException } from '../api/lusket_api_exception';
-import { loadAllLocaleTexts } from '../l10n/locale_texts';
-import { ChainNetwork } from '../models/chain_network';
-import { WalletAsset } from '../models/wallet_asset';
-import { WalletDepositAddress } from '../models/wallet_deposit_address';
+import { LusketApiException } from '../../api/lusket_api_exception';
+import { loadAllLocaleTexts } from '../../l10n/locale_texts';
+import { ChainNetwork } from '../../models/chain_network';
+import { WalletAsset } from '../../models/wallet_asset';
+import { WalletDepositAddress } from '../../models/wallet_deposit_address';
 import { InternalReceivePage } from './internal_receive_page';
 import { NetworkSelectPage } from './network_select_page';
 import { ReceivePage } from './receive_page';

@@ -1,6 +1,6 @@
-import { decimalOrZero } from '../finance/decimal_amount';
-import { normalizeLedgerChain } from '../finance/ledger_chain';
-import type { WalletAsset } from '../models/wallet_asset';
+import { decimalOrZero } from '../../finance/decimal_amount';
+import { normalizeLedgerChain } from '../../finance/ledger_chain';
+import type { WalletAsset } from '../../models/wallet_asset';
 
 // Rules of the receive and send entry screens.
 

@@ -1,18 +1,18 @@
-import { AccountAccessPolicy } from '../auth/account_access_policy';
-import type { AuthController } from '../auth/auth_controller';
-import { LusketApiException } from '../api/lusket_api_exception';
-import type { AppLocalizations } from '../l10n/app_localizations_base';
-import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
-import { ChainNetworkL10n, type ChainNetwork } from '../models/chain_network';
-import type { UserRealtimeEvent } from '../models/user_realtime_events';
-import type { WalletAsset } from '../models/wallet_asset';
-import type { WalletWithdrawQuote } from '../models/wallet_withdraw_quote';
-import { ChangeNotifier } from '../platform/listenable';
-import { QrPayloadSanitizer } from '../security/qr_payload_sanitizer';
-import type { WalletRailBalance } from '../services/wallet_balance_resolver';
-import { normalizeSwapAmountInput } from '../swap/swap_amount_rules';
-import { actionFailureMessage, moneyCallFailureMessage, normalizedErrorCode } from '../utils/api_user_message';
-import { LoginActionVerificationPurpose, type LoginActionVerification } from '../widgets/login_action_verification';
+import { AccountAccessPolicy } from '../../auth/account_access_policy';
+import type { AuthController } from '../../auth/auth_controller';
+import { LusketApiException } from '../../api/lusket_api_exception';
+import type { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
+import { ChainNetworkL10n, type ChainNetwork } from '../../models/chain_network';
+import type { UserRealtimeEvent } from '../../models/user_realtime_events';
+import type { WalletAsset } from '../../models/wallet_asset';
+import type { WalletWithdrawQuote } from '../../models/wallet_withdraw_quote';
+import { ChangeNotifier } from '../../platform/listenable';
+import { QrPayloadSanitizer } from '../../security/qr_payload_sanitizer';
+import type { WalletRailBalance } from '../../services/wallet_balance_resolver';
+import { normalizeSwapAmountInput } from '../../swap/swap_amount_rules';
+import { actionFailureMessage, moneyCallFailureMessage, normalizedErrorCode } from '../../utils/api_user_message';
+import { LoginActionVerificationPurpose, type LoginActionVerification } from '../../widgets/login_action_verification';
 import {
   amountMeetsMinimum,
   assetWithRailBalance,
@@ -30,7 +30,7 @@ import {
   withdrawBelowMinimumText,
 } from './wallet_withdraw_logic';
 import { platformTransferKeySource, type WalletTransferServices } from './wallet_transfer_services';
-import type { CrossChainWithdrawalPreview } from '../models/cross_chain_withdrawal_preview';
+import type { CrossChainWithdrawalPreview } from '../../models/cross_chain_withdrawal_preview';
 
 // The withdraw form's state and actions: networks, the rail balance, the
 // asset and network pickers, paste, scan, and the submission on one chain or

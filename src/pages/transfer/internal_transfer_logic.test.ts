@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CountryDialCodes } from '../data/country_dial_codes';
-import { ChainNetwork } from '../models/chain_network';
-import { WalletAsset } from '../models/wallet_asset';
+import { CountryDialCodes } from '../../data/country_dial_codes';
+import { ChainNetwork } from '../../models/chain_network';
+import { WalletAsset } from '../../models/wallet_asset';
 import {
   amountWithinBalance,
   balanceForNetwork,

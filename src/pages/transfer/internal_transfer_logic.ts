@@ -1,12 +1,12 @@
 import Big from 'big.js';
-import { CountryDialCodes, type CountryDialCode } from '../data/country_dial_codes';
-import { decimalText, parseDecimal, toFixedText } from '../finance/decimal_amount';
-import { normalizeLedgerChain } from '../finance/ledger_chain';
-import { ledgerChainFromNetworkId } from '../finance/ledger_chain_from_network_id';
-import { WalletCapabilityFlags } from '../finance/wallet_capability_flags';
-import { ChainNetworkL10n, type ChainNetwork } from '../models/chain_network';
-import type { WalletAsset } from '../models/wallet_asset';
-import type { WalletJsonMap } from '../models/wallet_json';
+import { CountryDialCodes, type CountryDialCode } from '../../data/country_dial_codes';
+import { decimalText, parseDecimal, toFixedText } from '../../finance/decimal_amount';
+import { normalizeLedgerChain } from '../../finance/ledger_chain';
+import { ledgerChainFromNetworkId } from '../../finance/ledger_chain_from_network_id';
+import { WalletCapabilityFlags } from '../../finance/wallet_capability_flags';
+import { ChainNetworkL10n, type ChainNetwork } from '../../models/chain_network';
+import type { WalletAsset } from '../../models/wallet_asset';
+import type { WalletJsonMap } from '../../models/wallet_json';
 
 // The rules of a transfer to another user: who the recipient text names, which
 // chains carry such transfers, the balance of one network and the request key.

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppLifecycle } from '../platform/app_lifecycle';
-import { FakeClipboard } from '../platform/clipboard';
-import { FakeHaptics } from '../platform/haptics';
-import { FakeImagePicker } from '../platform/image_picker';
-import { FakeQrCameraScanner } from '../platform/qr_camera_scanner';
+import { FakeAppLifecycle } from '../../platform/app_lifecycle';
+import { FakeClipboard } from '../../platform/clipboard';
+import { FakeHaptics } from '../../platform/haptics';
+import { FakeImagePicker } from '../../platform/image_picker';
+import { FakeQrCameraScanner } from '../../platform/qr_camera_scanner';
 import { WalletQrScanController } from './wallet_qr_scan_controller';
 import { scannerFrameSide } from './wallet_qr_scan_page';
 

@@ -1,11 +1,11 @@
-import { parseDecimal } from '../finance/decimal_amount';
-import { isDepositAddressFormatCompatible } from '../finance/deposit_address_format';
-import { scalarText } from '../finance/wallet_row_text';
-import { DepositPendingSummary, integerOfText } from '../models/deposit_pending_summary';
-import type { AppLocalizations } from '../l10n/app_localizations_base';
-import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
-import type { JsonRow } from '../models/json_row';
-import type { WalletDepositAddress } from '../models/wallet_deposit_address';
+import { parseDecimal } from '../../finance/decimal_amount';
+import { isDepositAddressFormatCompatible } from '../../finance/deposit_address_format';
+import { scalarText } from '../../finance/wallet_row_text';
+import { DepositPendingSummary, integerOfText } from '../../models/deposit_pending_summary';
+import type { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
+import type { JsonRow } from '../../models/json_row';
+import type { WalletDepositAddress } from '../../models/wallet_deposit_address';
 
 // The receive page's rules: which cached address may be shown, the pending
 // small-deposit banner, and when two addresses are the same.

@@ -1,16 +1,16 @@
 import pasteSvg from '@material-symbols/svg-400/rounded/content_paste.svg?raw';
 import scanSvg from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
 import { useCallback, useMemo, useRef } from 'react';
-import type { AuthController } from '../auth/auth_controller';
-import { assetEnglishDisplayName } from '../finance/asset_labels';
-import { AppLocalizations } from '../l10n/app_localizations_base';
-import type { WalletAsset } from '../models/wallet_asset';
-import { SecureScreen } from '../security/secure_screen';
-import { SwapAmountInputFormatter } from '../swap/decimal_amount_input_formatter';
-import { AmountPasteRefusedHint, useDecimalAmountField } from '../swap/use_decimal_amount_field';
-import { SwapAssetPanel, SwapInlineNetworkPicker, SwapPanelRow } from '../swap/swap_panels';
-import { Icon } from '../widgets/lusket/icon';
-import { LusketFrostedPageShell } from '../widgets/lusket/lusket_frosted_page_shell';
+import type { AuthController } from '../../auth/auth_controller';
+import { assetEnglishDisplayName } from '../../finance/asset_labels';
+import { AppLocalizations } from '../../l10n/app_localizations_base';
+import type { WalletAsset } from '../../models/wallet_asset';
+import { SecureScreen } from '../../security/secure_screen';
+import { SwapAmountInputFormatter } from '../../swap/decimal_amount_input_formatter';
+import { AmountPasteRefusedHint, useDecimalAmountField } from '../../swap/use_decimal_amount_field';
+import { SwapAssetPanel, SwapInlineNetworkPicker, SwapPanelRow } from '../../swap/swap_panels';
+import { Icon } from '../../widgets/lusket/icon';
+import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';
 import { useWalletWithdrawPageViewModel } from './use_wallet_withdraw_page_view_model';
 import './wallet_withdraw_page.css';
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LusketApiException } from '../api/lusket_api_exception';
-import type { AuthController } from '../auth/auth_controller';
-import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { loadAllLocaleTexts } from '../l10n/locale_texts';
-import { ChainNetwork } from '../models/chain_network';
-import { UserAccount } from '../models/user_account';
-import { WalletAsset } from '../models/wallet_asset';
-import type { WalletJsonMap } from '../models/wallet_json';
-import { ChangeNotifier } from '../platform/listenable';
-import type { InternalTransferRequest } from '../services/wallet_endpoints';
-import { LoginActionVerification } from '../widgets/login_action_verification';
+import { LusketApiException } from '../../api/lusket_api_exception';
+import type { AuthController } from '../../auth/auth_controller';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { loadAllLocaleTexts } from '../../l10n/locale_texts';
+import { ChainNetwork } from '../../models/chain_network';
+import { UserAccount } from '../../models/user_account';
+import { WalletAsset } from '../../models/wallet_asset';
+import type { WalletJsonMap } from '../../models/wallet_json';
+import { ChangeNotifier } from '../../platform/listenable';
+import type { InternalTransferRequest } from '../../services/wallet_endpoints';
+import { LoginActionVerification } from '../../widgets/login_action_verification';
 import { InternalTransferController, type InternalTransferInitial } from './internal_transfer_controller';
 import { transferFixture } from './wallet_transfer_test_fixture';
 

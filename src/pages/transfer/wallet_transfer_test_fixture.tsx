@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import type { AuthController } from '../auth/auth_controller';
-import { UserRealtimeEvents } from '../models/user_realtime_events';
-import type { WalletDepositAddress } from '../models/wallet_deposit_address';
-import type { WalletJsonMap } from '../models/wallet_json';
-import { FakeClipboard } from '../platform/clipboard';
-import { ChangeNotifier } from '../platform/listenable';
-import { FakeQrCodeEncoder } from '../platform/qr_code';
-import { CacheRevision } from '../services/per_user_cache';
-import { DepositNetworkService } from '../services/deposit_network_service';
-import { WidgetTestScope } from '../widgets/lusket/widget_test_scope';
+import type { AuthController } from '../../auth/auth_controller';
+import { UserRealtimeEvents } from '../../models/user_realtime_events';
+import type { WalletDepositAddress } from '../../models/wallet_deposit_address';
+import type { WalletJsonMap } from '../../models/wallet_json';
+import { FakeClipboard } from '../../platform/clipboard';
+import { ChangeNotifier } from '../../platform/listenable';
+import { FakeQrCodeEncoder } from '../../platform/qr_code';
+import { CacheRevision } from '../../services/per_user_cache';
+import { DepositNetworkService } from '../../services/deposit_network_service';
+import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { WalletTransferScope, type WalletTransferServices } from './wallet_transfer_services';
 
 // Fake objects of the receive and send screens for component tests.
@@ -24,7 +24,7 @@ export interface TransferFixture {
   copies: string[];
   networkLoads: number;
   fetchAddress: (asset: string, chain: string, network: string) => Promise<WalletDepositAddress>;
-  loadNetworks: () => Promise<readonly import('../models/chain_network').ChainNetwork[]>;
+  loadNetworks: () => Promise<readonly import('../../models/chain_network').ChainNetwork[]>;
 }
 
 export function transferFixture(): TransferFixture {

@@ -1,15 +1,15 @@
-import { AccountAccessPolicy } from '../auth/account_access_policy';
-import type { AuthController } from '../auth/auth_controller';
-import { LusketApiException } from '../api/lusket_api_exception';
-import { CountryDialCodes, type CountryDialCode } from '../data/country_dial_codes';
-import type { AppLocalizations } from '../l10n/app_localizations_base';
-import { ChainNetworkL10n, type ChainNetwork } from '../models/chain_network';
-import type { WalletAsset } from '../models/wallet_asset';
-import type { WalletJsonMap } from '../models/wallet_json';
-import { ChangeNotifier } from '../platform/listenable';
-import { normalizeSwapAmountInput } from '../swap/swap_amount_rules';
-import { moneyCallFailureMessage, normalizedErrorCode } from '../utils/api_user_message';
-import { LoginActionVerificationPurpose, type LoginActionVerification } from '../widgets/login_action_verification';
+import { AccountAccessPolicy } from '../../auth/account_access_policy';
+import type { AuthController } from '../../auth/auth_controller';
+import { LusketApiException } from '../../api/lusket_api_exception';
+import { CountryDialCodes, type CountryDialCode } from '../../data/country_dial_codes';
+import type { AppLocalizations } from '../../l10n/app_localizations_base';
+import { ChainNetworkL10n, type ChainNetwork } from '../../models/chain_network';
+import type { WalletAsset } from '../../models/wallet_asset';
+import type { WalletJsonMap } from '../../models/wallet_json';
+import { ChangeNotifier } from '../../platform/listenable';
+import { normalizeSwapAmountInput } from '../../swap/swap_amount_rules';
+import { moneyCallFailureMessage, normalizedErrorCode } from '../../utils/api_user_message';
+import { LoginActionVerificationPurpose, type LoginActionVerification } from '../../widgets/login_action_verification';
 import {
   amountWithinBalance,
   assetHoldsSomething,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { ChainNetwork } from '../models/chain_network';
-import { CrossChainWithdrawalPreview } from '../models/cross_chain_withdrawal_preview';
-import { WalletAsset } from '../models/wallet_asset';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { ChainNetwork } from '../../models/chain_network';
+import { CrossChainWithdrawalPreview } from '../../models/cross_chain_withdrawal_preview';
+import { WalletAsset } from '../../models/wallet_asset';
 import {
   amountMeetsMinimum,
   assetWithRailBalance,
@@ -15,7 +15,7 @@ import {
   previewIsDirectSingleSource,
   railBalanceText,
 } from './wallet_withdraw_logic';
-import { loadAllLocaleTexts } from '../l10n/locale_texts';
+import { loadAllLocaleTexts } from '../../l10n/locale_texts';
 
 await loadAllLocaleTexts();
 

@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AuthController } from '../auth/auth_controller';
-import { FakeAppLifecycle } from '../platform/app_lifecycle';
-import { FakeClipboard } from '../platform/clipboard';
-import { FakeHaptics } from '../platform/haptics';
-import { FakeImagePicker } from '../platform/image_picker';
-import { FakeQrCameraScanner } from '../platform/qr_camera_scanner';
-import { WidgetTestScope } from '../widgets/lusket/widget_test_scope';
+import type { AuthController } from '../../auth/auth_controller';
+import { FakeAppLifecycle } from '../../platform/app_lifecycle';
+import { FakeClipboard } from '../../platform/clipboard';
+import { FakeHaptics } from '../../platform/haptics';
+import { FakeImagePicker } from '../../platform/image_picker';
+import { FakeQrCameraScanner } from '../../platform/qr_camera_scanner';
+import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { WalletQrScanPage } from './wallet_qr_scan_page';
 
 const address = 'TXYZopYRdj2D9XRtbG411XZZ3kM5VkAeBf';

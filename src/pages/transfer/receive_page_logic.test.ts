@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DepositPendingSummary } from '../models/deposit_pending_summary';
-import { WalletDepositAddress } from '../models/wallet_deposit_address';
-import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { loadAllLocaleTexts } from '../l10n/locale_texts';
+import { DepositPendingSummary } from '../../models/deposit_pending_summary';
+import { WalletDepositAddress } from '../../models/wallet_deposit_address';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { loadAllLocaleTexts } from '../../l10n/locale_texts';
 import { amount7, isShowableCachedAddress, pendingBannerText, pendingSummaryFromDepositRows, receiveRiskHintText } from './receive_page_logic';
 
 await loadAllLocaleTexts();

@@ -1,23 +1,23 @@
 import copySvg from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import qrSvg from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
 import { useEffect, useRef, useState } from 'react';
-import type { AuthController } from '../auth/auth_controller';
-import { ChainNetworkBranding } from '../finance/chain_network_branding';
-import { depositAddressForUserInput, resolveDepositChainForRequest } from '../finance/deposit_address_input';
-import { AppLocalizations } from '../l10n/app_localizations_base';
-import { ChainNetworkL10n, type ChainNetwork } from '../models/chain_network';
-import type { DepositPendingSummary } from '../models/deposit_pending_summary';
-import type { WalletAsset } from '../models/wallet_asset';
-import type { WalletDepositAddress } from '../models/wallet_deposit_address';
-import { useScreenContext } from '../navigation/screen_context';
-import { SecureScreen } from '../security/secure_screen';
-import { apiUserMessage } from '../utils/api_user_message';
-import { showLusketTopError, showLusketTopSuccess } from '../utils/top_banners';
-import { AssetPageHeader } from '../widgets/receive/asset_page_header';
-import { CopyableMessageText } from '../widgets/lusket/copyable_message_text';
-import { Icon } from '../widgets/lusket/icon';
-import { LusketFrostedPageShell } from '../widgets/lusket/lusket_frosted_page_shell';
-import { LusketQrCode } from '../widgets/lusket/lusket_qr_code';
+import type { AuthController } from '../../auth/auth_controller';
+import { ChainNetworkBranding } from '../../finance/chain_network_branding';
+import { depositAddressForUserInput, resolveDepositChainForRequest } from '../../finance/deposit_address_input';
+import { AppLocalizations } from '../../l10n/app_localizations_base';
+import { ChainNetworkL10n, type ChainNetwork } from '../../models/chain_network';
+import type { DepositPendingSummary } from '../../models/deposit_pending_summary';
+import type { WalletAsset } from '../../models/wallet_asset';
+import type { WalletDepositAddress } from '../../models/wallet_deposit_address';
+import { useScreenContext } from '../../navigation/screen_context';
+import { SecureScreen } from '../../security/secure_screen';
+import { apiUserMessage } from '../../utils/api_user_message';
+import { showLusketTopError, showLusketTopSuccess } from '../../utils/top_banners';
+import { AssetPageHeader } from '../../widgets/receive/asset_page_header';
+import { CopyableMessageText } from '../../widgets/lusket/copyable_message_text';
+import { Icon } from '../../widgets/lusket/icon';
+import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';
+import { LusketQrCode } from '../../widgets/lusket/lusket_qr_code';
 import { LatestLoad } from './receive_entry_logic';
 import {
   isShowableCachedAddress,
@@ -28,7 +28,7 @@ import {
   sameShownAddress,
   samePendingSummary,
 } from './receive_page_logic';
-import { LibraryQrCodeEncoder } from '../platform/qr_code';
+import { LibraryQrCodeEncoder } from '../../platform/qr_code';
 import { useQrCodeEncoder, useWalletTransferServices } from './wallet_transfer_services';
 import './receive_page.css';
 

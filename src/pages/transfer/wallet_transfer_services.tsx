@@ -1,23 +1,23 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { AuthController } from '../auth/auth_controller';
-import type { ChainNetwork } from '../models/chain_network';
-import type { CrossChainWithdrawalPreview } from '../models/cross_chain_withdrawal_preview';
-import type { JsonRow } from '../models/json_row';
-import type { UserRealtimeEvents } from '../models/user_realtime_events';
-import type { WalletAsset } from '../models/wallet_asset';
-import type { WalletDepositAddress } from '../models/wallet_deposit_address';
-import type { WalletJsonMap } from '../models/wallet_json';
-import type { WalletWithdrawQuote } from '../models/wallet_withdraw_quote';
-import type { ScreenContext } from '../navigation/screen_context';
-import type { ClipboardPort, PromptingClipboardReader } from '../platform/clipboard';
-import type { ChangeNotifier } from '../platform/listenable';
-import type { QrCodeEncoder } from '../platform/qr_code';
-import type { NetworkSelectPurpose } from '../services/deposit_network_service';
-import type { CrossChainPreviewRequest, CrossChainWithdrawalRequest, InternalTransferRequest, WithdrawQuoteRequest, WithdrawRequest } from '../services/wallet_endpoints';
-import type { WalletBalanceDisplayMode } from '../services/wallet_balance_display_mode_service';
-import type { WalletRailBalance } from '../services/wallet_balance_resolver';
-import type { LoginActionVerification, LoginActionVerificationPurpose } from '../widgets/login_action_verification';
-import { WebCryptoPort } from '../platform/crypto';
+import type { AuthController } from '../../auth/auth_controller';
+import type { ChainNetwork } from '../../models/chain_network';
+import type { CrossChainWithdrawalPreview } from '../../models/cross_chain_withdrawal_preview';
+import type { JsonRow } from '../../models/json_row';
+import type { UserRealtimeEvents } from '../../models/user_realtime_events';
+import type { WalletAsset } from '../../models/wallet_asset';
+import type { WalletDepositAddress } from '../../models/wallet_deposit_address';
+import type { WalletJsonMap } from '../../models/wallet_json';
+import type { WalletWithdrawQuote } from '../../models/wallet_withdraw_quote';
+import type { ScreenContext } from '../../navigation/screen_context';
+import type { ClipboardPort, PromptingClipboardReader } from '../../platform/clipboard';
+import type { ChangeNotifier } from '../../platform/listenable';
+import type { QrCodeEncoder } from '../../platform/qr_code';
+import type { NetworkSelectPurpose } from '../../services/deposit_network_service';
+import type { CrossChainPreviewRequest, CrossChainWithdrawalRequest, InternalTransferRequest, WithdrawQuoteRequest, WithdrawRequest } from '../../services/wallet_endpoints';
+import type { WalletBalanceDisplayMode } from '../../services/wallet_balance_display_mode_service';
+import type { WalletRailBalance } from '../../services/wallet_balance_resolver';
+import type { LoginActionVerification, LoginActionVerificationPurpose } from '../../widgets/login_action_verification';
+import { WebCryptoPort } from '../../platform/crypto';
 
 // The app-wide objects the receive, send and withdraw screens read, published
 // once by the composition root above the navigator (or by a test).

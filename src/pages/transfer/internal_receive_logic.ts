@@ -1,4 +1,4 @@
-import { LusketTransferLink } from '../utils/lusket_transfer_link';
+import { LusketTransferLink } from '../../utils/lusket_transfer_link';
 
 // What "Receive from a user" shows: the name, the username and the pay link.
 
