@@ -75,10 +75,10 @@ export const screens = {
 
   // Membership, referrals.
   membershipTheme: lazyScreen(() => import('../pages/account/membership_theme_page').then((m) => m.MembershipThemePage)),
-  membershipBenefits: lazyScreen(() => import('../pages/membership_benefits_page').then((m) => m.MembershipBenefitsPage)),
-  inviteCodes: lazyScreen(() => import('../pages/invite_codes_page').then((m) => m.InviteCodesPage)),
-  benefits: lazyScreen(() => import('../pages/benefits_page').then((m) => m.BenefitsPage)),
-  membershipCoupons: lazyScreen(() => import('../pages/membership_coupons_page').then((m) => m.MembershipCouponsPage)),
+  membershipBenefits: lazyScreen(() => import('../pages/membership/membership_benefits_page').then((m) => m.MembershipBenefitsPage)),
+  inviteCodes: lazyScreen(() => import('../pages/membership/invite_codes_page').then((m) => m.InviteCodesPage)),
+  benefits: lazyScreen(() => import('../pages/membership/benefits_page').then((m) => m.BenefitsPage)),
+  membershipCoupons: lazyScreen(() => import('../pages/membership/membership_coupons_page').then((m) => m.MembershipCouponsPage)),
   cashback: lazyScreen(() => import('../pages/cashback_page').then((m) => m.CashbackPage)),
 } as const;
 

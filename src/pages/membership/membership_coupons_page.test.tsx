@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ensureAppLocalizationsLoaded, type AppLocale } from '../l10n/app_localizations';
-import { MembershipBenefitsSnapshot } from '../models/membership_benefits';
-import { FakeClipboard } from '../platform/clipboard';
-import { couponEntriesFor } from './membership/coupon_entries';
-import { couponTextLanguage } from './membership/coupon_texts';
-import { membershipStage } from './membership/membership_test_fixture';
+import { ensureAppLocalizationsLoaded, type AppLocale } from '../../l10n/app_localizations';
+import { MembershipBenefitsSnapshot } from '../../models/membership_benefits';
+import { FakeClipboard } from '../../platform/clipboard';
+import { couponEntriesFor } from './coupon_entries';
+import { couponTextLanguage } from './coupon_texts';
+import { membershipStage } from './membership_test_fixture';
 import { compactNumber, MembershipCouponsPage } from './membership_coupons_page';
 
 beforeAll(async () => {

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../api/json';
-import { LusketApiException } from '../api/lusket_api_exception';
-import { ensureAppLocalizationsLoaded } from '../l10n/app_localizations';
-import { FakeClipboard } from '../platform/clipboard';
+import type { JsonMap } from '../../api/json';
+import { LusketApiException } from '../../api/lusket_api_exception';
+import { ensureAppLocalizationsLoaded } from '../../l10n/app_localizations';
+import { FakeClipboard } from '../../platform/clipboard';
 import { InviteCodesPage } from './invite_codes_page';
-import { fakeReferralSession, membershipStage } from './membership/membership_test_fixture';
+import { fakeReferralSession, membershipStage } from './membership_test_fixture';
 
 beforeAll(async () => {
   await ensureAppLocalizationsLoaded({ languageCode: 'en' });

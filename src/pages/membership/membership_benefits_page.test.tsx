@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ensureAppLocalizationsLoaded } from '../l10n/app_localizations';
-import { MembershipBenefitsSnapshot } from '../models/membership_benefits';
-import { feeMoney, feePercent, localMinuteText } from './membership/benefit_number_forms';
-import { membershipStage } from './membership/membership_test_fixture';
+import { ensureAppLocalizationsLoaded } from '../../l10n/app_localizations';
+import { MembershipBenefitsSnapshot } from '../../models/membership_benefits';
+import { feeMoney, feePercent, localMinuteText } from './benefit_number_forms';
+import { membershipStage } from './membership_test_fixture';
 import { MembershipBenefitsPage } from './membership_benefits_page';
 
 beforeAll(async () => {

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../api/json';
-import { LusketApiException } from '../api/lusket_api_exception';
-import { ensureAppLocalizationsLoaded } from '../l10n/app_localizations';
+import type { JsonMap } from '../../api/json';
+import { LusketApiException } from '../../api/lusket_api_exception';
+import { ensureAppLocalizationsLoaded } from '../../l10n/app_localizations';
 import { BenefitsPage } from './benefits_page';
-import { fakeReferralSession, membershipStage } from './membership/membership_test_fixture';
-import { ReferralWithdrawalHistoryPage } from './membership/referral_withdrawal_history_page';
+import { fakeReferralSession, membershipStage } from './membership_test_fixture';
+import { ReferralWithdrawalHistoryPage } from './referral_withdrawal_history_page';
 
 beforeAll(async () => {
   await ensureAppLocalizationsLoaded({ languageCode: 'en' });
