@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MembershipBenefitsSnapshot } from '../../src/models/membership_benefits';
 import { CardCashbackSnapshot } from '../../src/services/card_cashback_records';
 import { isNormalizedMerchantLogo } from '../../src/services/merchant_logo_service';
-import { cardOpeningCouponsOnOffer } from '../../src/pages/cards_page/card_application_logic';
+import { cardOpeningCouponsOnOffer } from '../../src/pages/cards/card_application_logic';
 import { buildDevServer } from '../server';
 import { signedHeaders } from '../test_support/sign';
 

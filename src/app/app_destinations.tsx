@@ -79,7 +79,7 @@ export const screens = {
   inviteCodes: lazyScreen(() => import('../pages/membership/invite_codes_page').then((m) => m.InviteCodesPage)),
   benefits: lazyScreen(() => import('../pages/membership/benefits_page').then((m) => m.BenefitsPage)),
   membershipCoupons: lazyScreen(() => import('../pages/membership/membership_coupons_page').then((m) => m.MembershipCouponsPage)),
-  cashback: lazyScreen(() => import('../pages/cashback_page').then((m) => m.CashbackPage)),
+  cashback: lazyScreen(() => import('../pages/cards/cashback_page').then((m) => m.CashbackPage)),
 } as const;
 
 function push(context: ScreenContext, page: ReactNode): Promise<void> {

@@ -8,7 +8,7 @@ import type { ScreenContext } from '../navigation/screen_context';
 // loaded those calls have nothing to reach, and the screen's first build
 // reads the tab as it is then.
 
-const CardsPage = lazy(() => import('../pages/cards_page/cards_page').then((m) => ({ default: m.CardsPage })));
+const CardsPage = lazy(() => import('../pages/cards/cards_page').then((m) => ({ default: m.CardsPage })));
 
 interface ShellCardsPageProps {
   readonly context: MainShellPageContext;

@@ -1,20 +1,20 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LusketApiException } from '../api/lusket_api_exception';
-import { localSessionBoxName } from '../database/box_names';
-import { ensureAppLocalizationsLoaded } from '../l10n/app_localizations';
-import { AppNavigationHost } from '../navigation/app_navigation_host';
-import { AppNavigator } from '../navigation/app_navigator';
-import { AppPageRoute } from '../navigation/app_page_route';
-import { OverlayHost } from '../navigation/overlay_host';
-import { FakeBoxDatabase } from '../platform/box_database';
-import { CardCashbackCache } from '../services/card_cashback_cache';
-import { CardCashbackSnapshot } from '../services/card_cashback_records';
-import { CardCashbackService, type CardCashbackSession } from '../services/card_cashback_service';
-import { SessionBoxStore } from '../services/per_user_cache';
-import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
-import { WidgetTestScope } from '../widgets/lusket/widget_test_scope';
+import { LusketApiException } from '../../api/lusket_api_exception';
+import { localSessionBoxName } from '../../database/box_names';
+import { ensureAppLocalizationsLoaded } from '../../l10n/app_localizations';
+import { AppNavigationHost } from '../../navigation/app_navigation_host';
+import { AppNavigator } from '../../navigation/app_navigator';
+import { AppPageRoute } from '../../navigation/app_page_route';
+import { OverlayHost } from '../../navigation/overlay_host';
+import { FakeBoxDatabase } from '../../platform/box_database';
+import { CardCashbackCache } from '../../services/card_cashback_cache';
+import { CardCashbackSnapshot } from '../../services/card_cashback_records';
+import { CardCashbackService, type CardCashbackSession } from '../../services/card_cashback_service';
+import { SessionBoxStore } from '../../services/per_user_cache';
+import { LusketGlobalLoading } from '../../widgets/lusket/lusket_global_loading';
+import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { CashbackPage, CashbackWithdrawalHistoryPage, cashbackProgress } from './cashback_page';
 
 beforeAll(async () => {

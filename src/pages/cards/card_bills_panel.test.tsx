@@ -6,7 +6,7 @@ import { CardBillsPanel, cardBillAmountText } from './card_bills_panel';
 import { CardBillDetailContent, cardBillDetailSections } from './card_bill_detail_sheet';
 import { CardTransactionAvatar, cardTransactionVisual } from './card_transaction_avatar';
 import { _recordFromKripicardTransaction, type _CardTransactionRecord } from './card_transaction_records';
-import { CardPurchaseTransactionAvatar } from '../cashback/card_purchase_transaction_avatar';
+import { CardPurchaseTransactionAvatar } from './card_purchase_transaction_avatar';
 
 const pick = (pair: { english: string }) => pair.english;
 

@@ -437,7 +437,7 @@ function cardApplicationUi(
         '/cards/apply/residence-mismatch',
       ).then(() => undefined),
     openQuestionnaire: async (onSubmit) => {
-      const { CardQuestionnairePage } = await import('../card_questionnaire_page');
+      const { CardQuestionnairePage } = await import('./card_questionnaire_page');
       const result = await push<import('./card_application_ui').CardQuestionnaireResult>(
         <CardQuestionnairePage cardService={cards} previewMode={previewMode} onSubmit={(ctx, submitted) => onSubmit(flowRouteOf(ctx), submitted)} />,
         '/cards/questionnaire',

@@ -1,6 +1,6 @@
 import type { MerchantLogoLoader } from '../../widgets/cards/merchant_brand_avatar';
-import { CardTransactionAvatar } from '../cards_page/card_transaction_avatar';
-import { _resolveCardMerchantVisual, type _CardTransactionRecord } from '../cards_page/card_transaction_records';
+import { CardTransactionAvatar } from './card_transaction_avatar';
+import { _resolveCardMerchantVisual, type _CardTransactionRecord } from './card_transaction_records';
 
 // A cashback reward's merchant drawn as the card bill of the purchase it came from.
 

@@ -5,10 +5,10 @@ import {
   cardOccupationChineseLabels,
   cardOccupationOptionGroups,
   cardShortListChineseLabels,
-} from '../constants/card_questionnaire_options';
-import { CountryCatalog } from '../kyc/domain/country_catalog';
-import { countrySearchText } from '../kyc/domain/country_entry_l10n';
-import { ensureAppLocalizationsLoaded, lookupAppLocalizations } from '../l10n/app_localizations';
+} from '../../constants/card_questionnaire_options';
+import { CountryCatalog } from '../../kyc/domain/country_catalog';
+import { countrySearchText } from '../../kyc/domain/country_entry_l10n';
+import { ensureAppLocalizationsLoaded, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { _questionnaireOptionLabel, buildCardQuestionnairePayload } from './card_questionnaire_page';
 
 describe('questionnaire options', () => {

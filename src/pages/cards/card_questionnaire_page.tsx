@@ -10,19 +10,19 @@ import {
   cardMonthlySpendingOptions,
   cardQuestionnaireOptionPairs,
   cardSourceOfFundsOptions,
-} from '../constants/card_questionnaire_options';
-import { AppLocalizations } from '../l10n/app_localizations_base';
-import { LusketI18nBridge, inlinePair, type InlinePair } from '../l10n/lusket_i18n_bridge';
-import { useScreenContext, type ScreenContext } from '../navigation/screen_context';
-import { CardQuestionnaire, CardQuestionnairePayload } from '../services/card_application_records';
-import type { CardIssuingService } from '../services/card_issuing_service';
-import { showLusketTopError } from '../utils/top_banners';
-import { Icon } from '../widgets/lusket/icon';
-import { LusketFrostedPageShell } from '../widgets/lusket/lusket_frosted_page_shell';
-import { LusketPurpleCapsuleButton } from '../widgets/lusket/lusket_purple_capsule_button';
-import { showLusketModalBottomSheet } from '../widgets/lusket/show_lusket_modal_bottom_sheet';
-import type { CardQuestionnaireResult } from './cards_page/card_application_ui';
-import './cards_page/card_application.css';
+} from '../../constants/card_questionnaire_options';
+import { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge, inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
+import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
+import { CardQuestionnaire, CardQuestionnairePayload } from '../../services/card_application_records';
+import type { CardIssuingService } from '../../services/card_issuing_service';
+import { showLusketTopError } from '../../utils/top_banners';
+import { Icon } from '../../widgets/lusket/icon';
+import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';
+import { LusketPurpleCapsuleButton } from '../../widgets/lusket/lusket_purple_capsule_button';
+import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
+import type { CardQuestionnaireResult } from './card_application_ui';
+import './card_application.css';
 
 // The two-page questionnaire before a Kripicard card is opened. Answers are
 // chosen from fixed lists; the save is handed to the host without waiting.
