@@ -4,7 +4,7 @@
 import { LusketApiClient } from '../../src/api/lusket_api_client';
 import { LusketApiException } from '../../src/api/lusket_api_exception';
 import { platformMethodChannels } from '../../src/platform/method_channels';
-import { ClientDeviceMeta, registerBrowserClientDeviceMeta } from '../../src/services/client_device_meta';
+import { ClientDeviceMeta, registerBrowserClientDeviceMeta } from '../../src/services/auth/client_device_meta';
 import type { ClientMethod, HarnessCallResult, LusketE2eHarness } from './harness_api';
 
 async function boot(): Promise<void> {

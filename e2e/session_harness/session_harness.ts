@@ -12,10 +12,10 @@ import { platformMethodChannels } from '../../src/platform/method_channels';
 import { LocalStoragePreferences } from '../../src/platform/preferences';
 import { registerPreferenceRegistrationNetwork } from '../../src/platform/registration_network';
 import { SecureTokenStore } from '../../src/security/secure_token_store';
-import { AuthService } from '../../src/services/auth_service';
-import { ClientDeviceMeta, registerBrowserClientDeviceMeta } from '../../src/services/client_device_meta';
-import { DeviceIdService } from '../../src/services/device_id_service';
-import { UserRepository } from '../../src/services/user_repository';
+import { AuthService } from '../../src/services/auth/auth_service';
+import { ClientDeviceMeta, registerBrowserClientDeviceMeta } from '../../src/services/auth/client_device_meta';
+import { DeviceIdService } from '../../src/services/auth/device_id_service';
+import { UserRepository } from '../../src/services/auth/user_repository';
 import type { LusketSessionHarness, SessionHarnessOutcome, SessionHarnessState } from './session_harness_api';
 
 async function digest(text: string | null): Promise<string> {

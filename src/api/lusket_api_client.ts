@@ -2,7 +2,7 @@ import { createBrowserFileStore, type FileStore } from '../platform/file_store';
 import { utf8 } from '../platform/crypto';
 import { HttpHeaders, type HttpBody, type HttpMethod, type HttpPort, type HttpRequest, type HttpResponse, type MultipartFile } from '../platform/http';
 import { ApiConfig } from '../config/api_config';
-import { ClientDeviceMeta } from '../services/client_device_meta';
+import { ClientDeviceMeta } from '../services/auth/client_device_meta';
 import { decodeEnvelope, decodeEnvelopeText } from './api_envelope';
 import { DEFAULT_API_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, timeoutForPath } from './api_timeouts';
 import { FormatError } from './format_error';

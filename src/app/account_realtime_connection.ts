@@ -3,7 +3,7 @@ import { ApiConfig } from '../config/api_config';
 import { accountRealtimeEventNames, supportMessageEventNames, type AccountRealtimeEventName } from '../models/account_realtime_event_names';
 import { UserRealtimeEvents, type UserRealtimeEventType } from '../models/user_realtime_events';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
-import { DeviceIdService } from '../services/device_id_service';
+import { DeviceIdService } from '../services/auth/device_id_service';
 import {
   runtimeSocketOptions,
   socketIoRuntimeSocketFactory,

@@ -5,7 +5,7 @@ import { AppLocaleController } from '../l10n/app_locale_controller';
 import { FakeLocaleFontLoader } from '../l10n/locale_font_loader';
 import { FakeDeviceLocale } from '../platform/device_locale';
 import { FakePreferences } from '../platform/preferences';
-import type { AuthService } from '../services/auth_service';
+import type { AuthService } from '../services/auth/auth_service';
 import { NotificationStoreBinding } from '../state/notification_store';
 import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
 import { WalletSnapshotStore } from '../services/wallet_snapshot_store';

@@ -6,8 +6,8 @@ import type { CardRealtimeEvents } from '../services/card_realtime_events';
 import type { CardCashbackService } from '../services/card_cashback_service';
 import type { MerchantLogoCache } from '../services/merchant_logo_service';
 import type { MembershipCachesValue } from '../services/startup_snapshot_owners';
-import type { WalletService } from '../services/wallet_service';
-import type { WalletSessionService } from '../services/wallet_session_service';
+import type { WalletService } from '../services/auth/wallet_service';
+import type { WalletSessionService } from '../services/auth/wallet_session_service';
 import type { ThemeManager } from '../theme/theme_manager';
 
 // The app-wide stores the root app places above every screen. Each scope

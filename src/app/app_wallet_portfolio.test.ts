@@ -3,7 +3,7 @@ import { WalletPortfolioData } from '../models/wallet_portfolio_state';
 import { FakeBoxDatabase } from '../platform/box_database';
 import { registryFixture } from '../services/app_assets_registry_test_fixture';
 import { HomePortfolioCache } from '../services/home_portfolio_cache';
-import type { AuthService } from '../services/auth_service';
+import type { AuthService } from '../services/auth/auth_service';
 import type { AppWalletCaches } from '../services/startup_snapshot_wallet_owners';
 import { WalletBalanceDisplayModeService } from '../services/wallet_balance_display_mode_service';
 import type { AssetRegistryBackend } from '../services/wallet_registry_backend';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { AppMaintenanceStatus } from '../services/app_maintenance_status';
 import { AppUpdateInfo } from '../services/app_update_info';
-import { TimeoutException } from '../services/bounded_wait';
+import { TimeoutException } from '../services/auth/bounded_wait';
 import { FakeRuntimeSocket } from '../services/fake_runtime_socket';
 import type { AppBootstrap } from './app_bootstrap';
 import { LusketStartupController, type LusketStartupDeps } from './lusket_startup_controller';

@@ -6,7 +6,7 @@ import type { AppMaintenanceService } from '../services/app_maintenance_service'
 import { AppMaintenanceStatus } from '../services/app_maintenance_status';
 import type { AppUpdateInfo } from '../services/app_update_info';
 import type { AppUpdateService } from '../services/app_update_service';
-import { delay, TimeoutException, withTimeout } from '../services/bounded_wait';
+import { delay, TimeoutException, withTimeout } from '../services/auth/bounded_wait';
 import {
   RuntimeRealtimeConnection,
   socketIoSocketFactoryAfter,

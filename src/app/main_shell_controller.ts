@@ -3,7 +3,7 @@ import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_li
 import { ChangeNotifier } from '../platform/listenable';
 import type { LocationPort } from '../platform/location';
 import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
-import { ForegroundLocationReporter, type ForegroundLocationSink } from '../services/foreground_location_reporter';
+import { ForegroundLocationReporter, type ForegroundLocationSink } from '../services/auth/foreground_location_reporter';
 import { KycStatus } from '../kyc/domain/kyc_status';
 import {
   AccountRealtimeConnection,

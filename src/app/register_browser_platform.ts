@@ -8,7 +8,7 @@ import { platformMethodChannels } from '../platform/method_channels';
 import { registerBrowserNativeUiChannels } from '../platform/native_ui_channels';
 import { LocalStoragePreferences } from '../platform/preferences';
 import { registerPreferenceRegistrationNetwork } from '../platform/registration_network';
-import { registerBrowserClientDeviceMeta } from '../services/client_device_meta';
+import { registerBrowserClientDeviceMeta } from '../services/auth/client_device_meta';
 import { vpnStandInEnabled } from '../config/vpn_config';
 
 /** The browser's stand-ins for the app's native side, registered once before anything calls a channel. */

@@ -36,7 +36,7 @@ import type {
 import type { RegisterArgs, SendRegisterEmailCodeArgs } from '../services/auth/registration_operations';
 import type { TotpSetup } from '../services/auth/second_factor_operations';
 import type { AccountLocaleTarget } from '../services/auth/session_user_operations';
-import type { AuthService } from '../services/auth_service';
+import type { AuthService } from '../services/auth/auth_service';
 import { RecordingAppIconThemeService, type AppIconThemeService } from '../services/neighbours/app_icon_theme_service';
 import {
   MemoryInvitationOverviewCache,

@@ -5,7 +5,7 @@ import { LoginAttemptFailure, type LoginAttemptVerificationRequired } from '../m
 import type { AppLifecyclePort } from '../platform/app_lifecycle';
 import { ChangeNotifier } from '../platform/listenable';
 import { AuthAttemptFlow } from '../services/auth_attempt_flow';
-import { DeviceIdService } from '../services/device_id_service';
+import { DeviceIdService } from '../services/auth/device_id_service';
 import type { LoginPreloadService } from '../services/login_preload_service';
 import type { AuthController } from './auth_controller';
 import { mapLoginFailure } from './auth_error_codes';

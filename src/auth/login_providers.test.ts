@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { LoginAttemptVerificationRequired } from '../models/login_attempt_result';
-import { AppleIdentityCredential, AppleIdentityException } from '../services/apple_identity_service';
+import { AppleIdentityCredential, AppleIdentityException } from '../services/auth/apple_identity_service';
 import { createAuthHarness, errorReply, jsonReply, testOrigin, type AuthHarness } from '../services/auth/auth_test_harness';
 import {
   TelegramNativeAuthorizationDisposition,
   TelegramNativeAuthorizationResult,
-} from '../services/external_authorization_launcher';
+} from '../services/auth/external_authorization_launcher';
 import { AuthController } from './auth_controller';
 import { localizedAuthError } from './auth_error_texts';
 import { FakeGoogleSignInClient, GoogleSignInPlatformException } from './google_sign_in_client';

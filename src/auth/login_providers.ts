@@ -2,13 +2,13 @@ import { LusketApiException } from '../api/lusket_api_exception';
 import type { LoginAttemptResult } from '../models/login_attempt_result';
 import type { ExternalLoginAuthorizationStatus } from '../models/external_login_authorization_status';
 import { isTrustedExternalAuthorizationUri } from '../security/external_authorization_uri_policy';
-import { AppleIdentityException, AppleIdentityService, type AppleIdentityCredential } from '../services/apple_identity_service';
+import { AppleIdentityException, AppleIdentityService, type AppleIdentityCredential } from '../services/auth/apple_identity_service';
 import {
   launchExternalAuthorization,
   startTelegramNativeAuthorization,
   TelegramNativeAuthorizationDisposition,
   type TelegramNativeAuthorizationResult,
-} from '../services/external_authorization_launcher';
+} from '../services/auth/external_authorization_launcher';
 import { mapLoginFailure } from './auth_error_codes';
 import {
   browserGoogleSignInClientFactory,

@@ -4,7 +4,7 @@ import type { AppLocale } from '../l10n/app_localizations';
 import { createAuthHarness, deferred, errorReply, jsonReply, type AuthHarness } from '../services/auth/auth_test_harness';
 import { FakeIncomingMethodChannel, recoveryBackChannel } from '../platform/external_auth';
 import { FakeMethodChannels } from '../platform/method_channels';
-import { RecoveryBackService } from '../services/recovery_back_service';
+import { RecoveryBackService } from '../services/auth/recovery_back_service';
 import { AccountRecoveryPage } from './account_recovery_page';
 import { AuthController } from './auth_controller';
 import { pushPage, renderAuthApp, testEnvironment } from './auth_screen_test_support';

@@ -7,7 +7,7 @@ import { pushPage, renderAuthApp, testEnvironment } from './auth_screen_test_sup
 import { RegisterInvitePage } from './register_page';
 import { RegisterPageModel } from './register_page_model';
 // The checks' code loads with the first check: loaded here, so the fake clock does not race that load.
-import '../services/registration_check_work';
+import '../services/auth/registration_check_work';
 
 function localeTarget() {
   const target = {

@@ -5,7 +5,7 @@ import type { RegisterOtpSendResult } from '../models/register_otp_send_result';
 import { ChangeNotifier } from '../platform/listenable';
 import { AuthAttemptFlow } from '../services/auth_attempt_flow';
 import type { RegisterArgs, SendRegisterEmailCodeArgs } from '../services/auth/registration_operations';
-import { RegistrationLocationService, RegistrationVpnService } from '../services/registration_check_service';
+import { RegistrationLocationService, RegistrationVpnService } from '../services/auth/registration_check_service';
 import { AuthSubmitValidation, type UsernameAvailability } from './auth_submit_validation';
 import { normalizeUsernameInput, validatePasswordFormat, validateUsernameFormat } from './credential_rules';
 import { Debouncer } from './debouncer';

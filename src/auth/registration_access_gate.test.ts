@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../navigation/screen_context';
-import { RegistrationLocationException, RegistrationVpnException } from '../services/registration_check_service';
+import { RegistrationLocationException, RegistrationVpnException } from '../services/auth/registration_check_service';
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { RegistrationAccessGate, type RegistrationGatePages } from './registration_access_gate';
 

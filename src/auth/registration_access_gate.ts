@@ -2,7 +2,7 @@ import type { ScreenContext } from '../navigation/screen_context';
 import {
   RegistrationLocationException,
   RegistrationVpnException,
-} from '../services/registration_check_service';
+} from '../services/auth/registration_check_service';
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import type { RegistrationLocationPort } from './registration_location_required_model';
 import { RegistrationLocationRequiredPage } from './registration_location_required_page';

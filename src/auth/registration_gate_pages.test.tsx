@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocation } from '../platform/location';
 import { FakeMethodChannels } from '../platform/method_channels';
 import { checkVpnMethod, registrationNetworkChannel } from '../platform/registration_network';
-import { RegistrationLocationService, RegistrationVpnService } from '../services/registration_check_service';
+import { RegistrationLocationService, RegistrationVpnService } from '../services/auth/registration_check_service';
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { renderAuthApp, testEnvironment } from './auth_screen_test_support';
 import { RegistrationAccessGate } from './registration_access_gate';
 // The checks' code loads with the first check: loaded here, so the fake clock does not race that load.
-import '../services/registration_check_work';
+import '../services/auth/registration_check_work';
 
 const now = Date.UTC(2025, 0, 1);
 const goodFix = () => ({ latitude: 51.5, longitude: -0.12, accuracy: 20, timestamp: Date.now(), isMocked: false });

@@ -1,7 +1,7 @@
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/app_lifecycle';
 import { ChangeNotifier } from '../platform/listenable';
 import type { PositionFix } from '../platform/location';
-import { RegistrationLocationException } from '../services/registration_check_service';
+import { RegistrationLocationException } from '../services/auth/registration_check_service';
 
 // The location-required page: opens the settings the current problem needs,
 // re-checks when the user comes back to the app, and closes with true once a

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../platform/listenable';
-import { RegistrationVpnException } from '../services/registration_check_service';
+import { RegistrationVpnException } from '../services/auth/registration_check_service';
 import type { RegistrationGatePageView } from './registration_location_required_model';
 
 // The VPN-required page: Retry runs the VPN check again and closes the page

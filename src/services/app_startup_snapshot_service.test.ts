@@ -7,7 +7,7 @@ import { createStartupSnapshotOwners } from './startup_snapshot_owners';
 import { StartupSnapshotOwnersLoad } from './startup_snapshot_owners_load';
 import { deferred, fullSections, snapshotBody, snapshotFixture, type SnapshotFixture } from './startup_snapshot_test_fixture';
 import { FakePreferences } from '../platform/preferences';
-import type { AuthService } from './auth_service';
+import type { AuthService } from './auth/auth_service';
 
 function userKeys(f: SnapshotFixture, username = 'demo_user'): string[] {
   return f.boxes

@@ -11,7 +11,7 @@ import {
   type CurrentAppInfo,
 } from './app_update_info';
 import { AppUpdatePlatform } from './app_update_platform';
-import { delay, withTimeout } from './bounded_wait';
+import { delay, withTimeout } from './auth/bounded_wait';
 
 export const updateLatestPath = '/api/app/update/latest';
 export const officialManifestPreferenceKey = 'app_update.official_manifest.v2';

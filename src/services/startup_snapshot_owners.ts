@@ -1,7 +1,7 @@
 import type { JsonRow } from '../models/json_row';
 import { isJsonRow } from '../models/json_row';
 import type { RegistrySwapAsset } from './app_assets_registry';
-import type { AuthService } from './auth_service';
+import type { AuthService } from './auth/auth_service';
 import { CardIssuingService } from './card_issuing_service';
 import { CardRealtimeEvents } from './card_realtime_events';
 import { FiatAccountService } from './fiat_account_service';

@@ -4,7 +4,7 @@ import { HiveInitializer } from '../database/hive_initializer';
 import { FakeBoxDatabase } from '../platform/box_database';
 import { FakePreferences } from '../platform/preferences';
 import { AppStartupSnapshotService } from './app_startup_snapshot_service';
-import type { AuthService } from './auth_service';
+import type { AuthService } from './auth/auth_service';
 import type { CardIssuingService } from './card_issuing_service';
 import { createStartupSnapshotOwners, type StartupSnapshotOwners } from './startup_snapshot_owners';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { WalletService } from '../services/wallet_service';
-import type { WalletSessionService } from '../services/wallet_session_service';
+import type { WalletService } from '../services/auth/wallet_service';
+import type { WalletSessionService } from '../services/auth/wallet_session_service';
 
 // Publishes the wallet session objects of the composition root to the screen
 // tree. Dependants re-render only when either object is replaced (compared by

@@ -1,5 +1,5 @@
 import { StateError } from '../../security/errors';
-import { delay, withTimeout } from '../../services/bounded_wait';
+import { delay, withTimeout } from '../../services/auth/bounded_wait';
 import { BroadcastStream } from './broadcast_stream';
 import { VpnUnavailableException } from './vpn_access_required_exception';
 import type { VpnEngine } from './vpn_engine';

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../platform/listenable';
-import { withTimeout } from '../../services/bounded_wait';
+import { withTimeout } from '../../services/auth/bounded_wait';
 import { VpnAccessRequiredException, VpnUnavailableException } from './vpn_access_required_exception';
 import { hasLossEvents, isRestorable, vpnServers, type VpnServer, type VpnTunnel } from './vpn_tunnel';
 

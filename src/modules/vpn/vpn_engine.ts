@@ -2,7 +2,7 @@ import { StateError } from '../../security/errors';
 import { BrowserAppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../platform/app_lifecycle';
 import type { HostResolverPort } from '../../platform/ipv4_resolver';
 import { V2RayPlatform, type VpnSessionAnswer } from '../../platform/vpn_engine_channel';
-import { TimeoutException, delay, withTimeout } from '../../services/bounded_wait';
+import { TimeoutException, delay, withTimeout } from '../../services/auth/bounded_wait';
 import { BroadcastStream } from './broadcast_stream';
 import type { VpnLease } from './vpn_lease';
 

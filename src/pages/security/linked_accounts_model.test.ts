@@ -5,8 +5,8 @@ import { FakeGoogleSignInClient, GoogleSignInPlatformException } from '../../aut
 import { ExternalAuthConfig } from '../../config/external_auth_config';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle';
 import { ChangeNotifier } from '../../platform/listenable';
-import { AppleIdentityCredential, AppleIdentityException } from '../../services/apple_identity_service';
-import { TelegramNativeAuthorizationDisposition, TelegramNativeAuthorizationResult } from '../../services/external_authorization_launcher';
+import { AppleIdentityCredential, AppleIdentityException } from '../../services/auth/apple_identity_service';
+import { TelegramNativeAuthorizationDisposition, TelegramNativeAuthorizationResult } from '../../services/auth/external_authorization_launcher';
 import { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
 import {
   LinkedAccountsModel,

@@ -13,7 +13,7 @@ import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { TelegramAndroidAuthorizationConfig } from '../../models/telegram_android_authorization_config';
 import { BrowserAppLifecycle, type AppLifecyclePort, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { ChangeNotifier } from '../../platform/listenable';
-import { AppleIdentityException, AppleIdentityService, type AppleIdentityCredential } from '../../services/apple_identity_service';
+import { AppleIdentityException, AppleIdentityService, type AppleIdentityCredential } from '../../services/auth/apple_identity_service';
 import { defaultLinkedAccountState, parseLinkedAccounts, type LinkedAccountState } from '../../services/auth/linked_account_operations';
 import {
   isTrustedExternalAuthorizationUri,
@@ -21,7 +21,7 @@ import {
   startTelegramNativeAuthorization,
   TelegramNativeAuthorizationDisposition,
   type TelegramNativeAuthorizationResult,
-} from '../../services/external_authorization_launcher';
+} from '../../services/auth/external_authorization_launcher';
 import { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
 
 // The linked sign-in accounts page without its drawing: the states the

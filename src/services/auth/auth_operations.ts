@@ -10,7 +10,7 @@ import { RegistrationOperations } from './registration_operations';
 import { SecondFactorOperations } from './second_factor_operations';
 import { SessionUserOperations } from './session_user_operations';
 import type { DisplayCurrencyPreference } from '../neighbours/wallet_session_caches';
-import type { RegistrationLocationService, RegistrationVpnService } from '../registration_check_service';
+import type { RegistrationLocationService, RegistrationVpnService } from './registration_check_service';
 
 // The account operations over one session core, loaded when the first of
 // them is asked for: a signed-out start runs none of them.

@@ -3,7 +3,7 @@ import { LusketApiException } from '../../api/lusket_api_exception';
 import { localSessionBoxName } from '../../database/box_names';
 import { FakeCryptoPort } from '../../platform/crypto';
 import { mainAccessTokenKey, mainRefreshTokenKey, SecureTokenStore } from '../../security/secure_token_store';
-import { UserRepository } from '../user_repository';
+import { UserRepository } from './user_repository';
 import {
   createAuthHarness,
   deferred,

@@ -8,7 +8,7 @@ import { FakeCrossTabLock, type CrossTabLock } from '../../platform/cross_tab_lo
 import { FakeSecureStore } from '../../platform/secure_store';
 import { SecureTokenStore } from '../../security/secure_token_store';
 import { RecordingWalletSessionCaches } from '../neighbours/wallet_session_caches';
-import { UserRepository } from '../user_repository';
+import { UserRepository } from './user_repository';
 import { AuthSessionCore } from './auth_session_core';
 
 // Two tabs of the app: one secure store and one box database, a session core each.

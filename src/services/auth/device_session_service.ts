@@ -1,5 +1,5 @@
 import { DeviceSessionSnapshot } from '../../models/device_session_snapshot';
-import type { AuthService } from '../auth_service';
+import type { AuthService } from './auth_service';
 
 /** The account's signed-in devices; one per visit of the devices screen. */
 export class DeviceSessionService {

@@ -10,7 +10,7 @@ import {
   type RegistrationLocationPayload,
   type RegistrationLocationService,
   type RegistrationVpnService,
-} from '../registration_check_service';
+} from './registration_check_service';
 import { copyJson } from './auth_json';
 import { usableDeviceId, type AuthSessionCore } from './auth_session_core';
 import { parseAccessTokenFromBody, parseRefreshTokenFromBody } from './auth_token_parser';

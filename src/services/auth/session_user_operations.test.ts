@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { localSessionBoxName } from '../../database/box_names';
 import type { AppLocale } from '../../l10n/app_localizations';
-import { AuthService } from '../auth_service';
+import { AuthService } from './auth_service';
 import type { SessionUserOperations } from './session_user_operations';
 import {
   createAuthHarness,

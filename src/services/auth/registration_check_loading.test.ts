@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeLocation, type PositionFix } from '../platform/location';
-import { FakeMethodChannels } from '../platform/method_channels';
+import { FakeLocation, type PositionFix } from '../../platform/location';
+import { FakeMethodChannels } from '../../platform/method_channels';
 import {
   RegistrationLocationException,
   RegistrationLocationService,

@@ -1,6 +1,6 @@
-import type { LocationPort, PositionFix } from '../platform/location';
-import type { MethodChannelRegistry } from '../platform/method_channels';
-import { loadOnce } from '../utils/load_once';
+import type { LocationPort, PositionFix } from '../../platform/location';
+import type { MethodChannelRegistry } from '../../platform/method_channels';
+import { loadOnce } from '../../utils/load_once';
 
 // The two checks a registration must pass before any request is sent: a
 // fresh, genuine position fix, and no active VPN. The checks' own code loads

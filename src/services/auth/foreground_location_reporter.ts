@@ -1,4 +1,4 @@
-import { distanceBetween, type LocationPort, type PositionFix, type PositionSubscription } from '../platform/location';
+import { distanceBetween, type LocationPort, type PositionFix, type PositionSubscription } from '../../platform/location';
 
 // While a user is signed in and the app is in the foreground, the position
 // goes to the backend: once at every return to the foreground, then from the

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBoxDatabase, type Box } from '../platform/box_database';
-import { FakeCryptoPort } from '../platform/crypto';
-import { FakeSecureStore } from '../platform/secure_store';
-import { HiveInitializer } from '../database/hive_initializer';
-import { localSessionBoxName } from '../database/box_names';
-import { LocalUser } from '../models/local_user';
-import { mainAccessTokenKey, mainRefreshTokenKey, SecureTokenStore } from '../security/secure_token_store';
+import { FakeBoxDatabase, type Box } from '../../platform/box_database';
+import { FakeCryptoPort } from '../../platform/crypto';
+import { FakeSecureStore } from '../../platform/secure_store';
+import { HiveInitializer } from '../../database/hive_initializer';
+import { localSessionBoxName } from '../../database/box_names';
+import { LocalUser } from '../../models/local_user';
+import { mainAccessTokenKey, mainRefreshTokenKey, SecureTokenStore } from '../../security/secure_token_store';
 import { UserRepository } from './user_repository';
 
 let boxes: FakeBoxDatabase;

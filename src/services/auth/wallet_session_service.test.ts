@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeBoxDatabase } from '../platform/box_database';
-import { FakeCryptoPort } from '../platform/crypto';
-import { FakePreferences } from '../platform/preferences';
-import { FakeSecureStore } from '../platform/secure_store';
-import { SecureTokenStore, walletAccessTokenKey, walletUidKey } from '../security/secure_token_store';
+import { FakeBoxDatabase } from '../../platform/box_database';
+import { FakeCryptoPort } from '../../platform/crypto';
+import { FakePreferences } from '../../platform/preferences';
+import { FakeSecureStore } from '../../platform/secure_store';
+import { SecureTokenStore, walletAccessTokenKey, walletUidKey } from '../../security/secure_token_store';
 import { WalletApiClient } from './wallet_api_client';
 import { WalletSessionService } from './wallet_session_service';
 

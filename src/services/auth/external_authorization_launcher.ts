@@ -1,24 +1,24 @@
-import { FormatError } from '../api/format_error';
+import { FormatError } from '../../api/format_error';
 import {
   externalAuthChannel,
   openExternalAuthorizationMethod,
   openUrlInNewWindow,
   startTelegramNativeAuthorizationMethod,
   type ExternalUrlLauncher,
-} from '../platform/external_auth';
+} from '../../platform/external_auth';
 import {
   MissingPluginException,
   PlatformException,
   platformMethodChannels,
   type MethodChannelRegistry,
-} from '../platform/method_channels';
+} from '../../platform/method_channels';
 import {
   isTelegramClientId,
   isTrustedExternalAuthorizationUri,
   isTrustedTelegramNativeRedirectUri,
   normalizeExternalAuthorizationProvider,
-} from '../security/external_authorization_uri_policy';
-import { TrustedExternalFlowGuard } from '../security/trusted_external_flow_guard';
+} from '../../security/external_authorization_uri_policy';
+import { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
 
 export { isTrustedExternalAuthorizationUri, isTrustedTelegramNativeRedirectUri };
 

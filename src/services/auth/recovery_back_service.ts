@@ -1,5 +1,5 @@
-import { recoveryBackChannel, type IncomingMethodChannel } from '../platform/external_auth';
-import { platformMethodChannels, type MethodChannelRegistry } from '../platform/method_channels';
+import { recoveryBackChannel, type IncomingMethodChannel } from '../../platform/external_auth';
+import { platformMethodChannels, type MethodChannelRegistry } from '../../platform/method_channels';
 
 /** Back presses within this time after a handled one are swallowed. */
 export const recoveryBackDebounceMs = 420;

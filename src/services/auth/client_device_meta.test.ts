@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAppInfo } from '../platform/app_info';
-import { WebCryptoPort } from '../platform/crypto';
-import { FakePreferences } from '../platform/preferences';
-import { FakeMethodChannels, MethodChannelRegistry, PlatformException } from '../platform/method_channels';
+import { FakeAppInfo } from '../../platform/app_info';
+import { WebCryptoPort } from '../../platform/crypto';
+import { FakePreferences } from '../../platform/preferences';
+import { FakeMethodChannels, MethodChannelRegistry, PlatformException } from '../../platform/method_channels';
 import {
   CLIENT_DEVICE_META_CHANNEL as CHANNEL,
   ClientDeviceMeta,

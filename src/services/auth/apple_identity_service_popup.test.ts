@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ExternalAuthConfig } from '../config/external_auth_config';
+import { ExternalAuthConfig } from '../../config/external_auth_config';
 import { AppleIdentityService } from './apple_identity_service';
-import { BrowserAppleSignIn } from '../platform/apple_sign_in';
-import { FakeCryptoPort, toBase64Url, toHex, utf8, WebCryptoPort } from '../platform/crypto';
-import { FakePopupHost } from '../platform/oidc_popup';
+import { BrowserAppleSignIn } from '../../platform/apple_sign_in';
+import { FakeCryptoPort, toBase64Url, toHex, utf8, WebCryptoPort } from '../../platform/crypto';
+import { FakePopupHost } from '../../platform/oidc_popup';
 
 const redirect = 'https://api.lusket.test/api/auth/linked-accounts/apple/callback';
 const restores: Array<() => void> = [];

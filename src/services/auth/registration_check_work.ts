@@ -1,6 +1,6 @@
-import { BrowserLocation, type LocationPort, type PositionFix } from '../platform/location';
-import type { MethodChannelRegistry } from '../platform/method_channels';
-import { checkVpnMethod, registrationNetworkChannel } from '../platform/registration_network';
+import { BrowserLocation, type LocationPort, type PositionFix } from '../../platform/location';
+import type { MethodChannelRegistry } from '../../platform/method_channels';
+import { checkVpnMethod, registrationNetworkChannel } from '../../platform/registration_network';
 import { RegistrationLocationException, RegistrationVpnException } from './registration_check_service';
 
 // The two checks themselves, loaded with the first check: only a registration runs them.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeCryptoPort } from '../platform/crypto';
-import { FakePreferences } from '../platform/preferences';
+import { FakeCryptoPort } from '../../platform/crypto';
+import { FakePreferences } from '../../platform/preferences';
 import { DeviceIdService, INSTALL_DEVICE_ID_KEY } from './device_id_service';
 
 // A store whose writes land a turn later, as with an asynchronous native store.

@@ -1,11 +1,11 @@
 // The session tokens (in memory and the secure store) and the cached
 // signed-in user (JSON in the local session box).
 
-import type { Box, BoxDatabase } from '../platform/box_database';
-import { localSessionBoxName, localUsersBoxName } from '../database/box_names';
-import { LocalUser } from '../models/local_user';
-import { StateError } from '../security/errors';
-import type { SecureTokenStore } from '../security/secure_token_store';
+import type { Box, BoxDatabase } from '../../platform/box_database';
+import { localSessionBoxName, localUsersBoxName } from '../../database/box_names';
+import { LocalUser } from '../../models/local_user';
+import { StateError } from '../../security/errors';
+import type { SecureTokenStore } from '../../security/secure_token_store';
 
 const sessionUserKey = 'session_user_json';
 const uidKey = 'uid';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeLocation, LocationTimeoutError, type PositionFix } from '../platform/location';
-import { FakeMethodChannels, MissingPluginException } from '../platform/method_channels';
-import { checkVpnMethod, registerRegistrationNetworkStandIn, registrationNetworkChannel } from '../platform/registration_network';
+import { FakeLocation, LocationTimeoutError, type PositionFix } from '../../platform/location';
+import { FakeMethodChannels, MissingPluginException } from '../../platform/method_channels';
+import { checkVpnMethod, registerRegistrationNetworkStandIn, registrationNetworkChannel } from '../../platform/registration_network';
 import {
   RegistrationLocationException,
   RegistrationLocationService,

@@ -1,13 +1,13 @@
-import { APPLE_AUTHORIZATION_PATH, ExternalAuthConfig } from '../config/external_auth_config';
+import { APPLE_AUTHORIZATION_PATH, ExternalAuthConfig } from '../../config/external_auth_config';
 import {
   BrowserAppleSignIn,
   SignInWithAppleAuthorizationException,
   SignInWithAppleException,
   type AppleSignInPort,
-} from '../platform/apple_sign_in';
-import { toHex, utf8, WebCryptoPort, type CryptoPort } from '../platform/crypto';
-import { browserPopupHost } from '../platform/oidc_popup';
-import { isTrustedOidcAuthorizationUri } from '../security/external_authorization_uri_policy';
+} from '../../platform/apple_sign_in';
+import { toHex, utf8, WebCryptoPort, type CryptoPort } from '../../platform/crypto';
+import { browserPopupHost } from '../../platform/oidc_popup';
+import { isTrustedOidcAuthorizationUri } from '../../security/external_authorization_uri_policy';
 
 export type AppleIdentityErrorCode =
   | 'APPLE_AUTH_NOT_CONFIGURED'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeLocation, type PositionFix } from '../platform/location';
+import { FakeLocation, type PositionFix } from '../../platform/location';
 import { ForegroundLocationReporter, type ForegroundLocationSink } from './foreground_location_reporter';
 
 // 0.0001 degrees of latitude are about 11 m.

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../api/format_error';
-import { externalAuthChannel } from '../platform/external_auth';
-import { FakeMethodChannels, PlatformException } from '../platform/method_channels';
-import { TrustedExternalFlowGuard } from '../security/trusted_external_flow_guard';
+import { FormatError } from '../../api/format_error';
+import { externalAuthChannel } from '../../platform/external_auth';
+import { FakeMethodChannels, PlatformException } from '../../platform/method_channels';
+import { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
 import {
   ExternalAuthorizationLauncher,
   TelegramNativeAuthorizationDisposition,

@@ -3,10 +3,10 @@
 // memory, sent as device headers on every request and merged into the bodies
 // of sign-in, refresh and registration requests.
 
-import { BuildAppInfo, type AppInfo } from '../platform/app_info';
-import { WebCryptoPort, toHex, type CryptoPort } from '../platform/crypto';
-import { LocalStoragePreferences, type PreferencesStore } from '../platform/preferences';
-import { methodNotImplemented, platformMethodChannels, type MethodChannelRegistry } from '../platform/method_channels';
+import { BuildAppInfo, type AppInfo } from '../../platform/app_info';
+import { WebCryptoPort, toHex, type CryptoPort } from '../../platform/crypto';
+import { LocalStoragePreferences, type PreferencesStore } from '../../platform/preferences';
+import { methodNotImplemented, platformMethodChannels, type MethodChannelRegistry } from '../../platform/method_channels';
 
 export const CLIENT_DEVICE_META_CHANNEL = 'lusket/client_device_meta';
 export const CLIENT_DEVICE_META_METHOD = 'getMeta';

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ExternalAuthConfig } from '../config/external_auth_config';
+import { ExternalAuthConfig } from '../../config/external_auth_config';
 import {
   FakeAppleSignIn,
   SignInWithAppleAuthorizationException,
   SignInWithAppleCredentialsException,
   SignInWithAppleNotSupportedException,
-} from '../platform/apple_sign_in';
-import { FakeCryptoPort, WebCryptoPort, toHex, utf8 } from '../platform/crypto';
+} from '../../platform/apple_sign_in';
+import { FakeCryptoPort, WebCryptoPort, toHex, utf8 } from '../../platform/crypto';
 import { AppleIdentityService, generateAppleRawNonce } from './apple_identity_service';
 
 const restores: Array<() => void> = [];

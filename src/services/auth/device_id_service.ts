@@ -1,8 +1,8 @@
 // The install device id: a random version-4 UUID as 32 lower-case hex
 // characters, kept in the preferences store across runs.
 
-import { WebCryptoPort, toHex, type CryptoPort } from '../platform/crypto';
-import { LocalStoragePreferences, type PreferencesStore } from '../platform/preferences';
+import { WebCryptoPort, toHex, type CryptoPort } from '../../platform/crypto';
+import { LocalStoragePreferences, type PreferencesStore } from '../../platform/preferences';
 
 export const INSTALL_DEVICE_ID_KEY = 'lusket_install_device_id_v1';
 

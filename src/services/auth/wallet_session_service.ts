@@ -1,9 +1,9 @@
 // Restores the wallet token and user id of the earlier wallet login at
 // start-up. The root app rebuilds its scopes whenever this notifies.
 
-import { ChangeNotifier } from '../platform/listenable';
-import type { PreferencesStore } from '../platform/preferences';
-import type { SecureTokenStore } from '../security/secure_token_store';
+import { ChangeNotifier } from '../../platform/listenable';
+import type { PreferencesStore } from '../../platform/preferences';
+import type { SecureTokenStore } from '../../security/secure_token_store';
 import type { WalletApiClient } from './wallet_api_client';
 
 const legacyWalletTokenPreference = 'lusket_wallet_access_token';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeMethodChannels } from '../platform/method_channels';
-import { checkVpnMethod, registrationNetworkChannel } from '../platform/registration_network';
+import { FakeMethodChannels } from '../../platform/method_channels';
+import { checkVpnMethod, registrationNetworkChannel } from '../../platform/registration_network';
 import { RegistrationVpnException, RegistrationVpnService } from './registration_check_service';
 
 const loads = vi.hoisted(() => ({ failing: 1 }));

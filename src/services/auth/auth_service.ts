@@ -1,31 +1,31 @@
-import type { JsonMap } from '../api/json';
-import { LusketApiClient } from '../api/lusket_api_client';
-import { wrapNetworkError } from '../api/network_error';
-import { appBoxDatabase } from '../database/app_box_database';
-import type { AuthCaptchaChallenge } from '../models/auth_captcha_challenge';
-import type { ContactChangeVerificationResult } from '../models/contact_change_verification_result';
-import type { ExternalLoginAuthorizationFlow } from '../models/external_login_authorization_flow';
-import type { ExternalLoginAuthorizationStatus } from '../models/external_login_authorization_status';
-import type { LocalUser } from '../models/local_user';
-import type { LoginAttemptResult } from '../models/login_attempt_result';
-import { LoginTwoFactorStatus } from '../models/login_two_factor_status';
-import type { RecoveryCodeVerificationResult } from '../models/recovery_code_verification_result';
-import type { RegisterOtpSendResult } from '../models/register_otp_send_result';
-import type { BoxDatabase } from '../platform/box_database';
-import type { LocationPort } from '../platform/location';
-import { platformMethodChannels, type MethodChannelRegistry } from '../platform/method_channels';
-import type { MembershipBenefitsSnapshot } from '../models/membership_benefits';
-import { textOf, trimmedText } from './auth/auth_json';
+import type { JsonMap } from '../../api/json';
+import { LusketApiClient } from '../../api/lusket_api_client';
+import { wrapNetworkError } from '../../api/network_error';
+import { appBoxDatabase } from '../../database/app_box_database';
+import type { AuthCaptchaChallenge } from '../../models/auth_captcha_challenge';
+import type { ContactChangeVerificationResult } from '../../models/contact_change_verification_result';
+import type { ExternalLoginAuthorizationFlow } from '../../models/external_login_authorization_flow';
+import type { ExternalLoginAuthorizationStatus } from '../../models/external_login_authorization_status';
+import type { LocalUser } from '../../models/local_user';
+import type { LoginAttemptResult } from '../../models/login_attempt_result';
+import { LoginTwoFactorStatus } from '../../models/login_two_factor_status';
+import type { RecoveryCodeVerificationResult } from '../../models/recovery_code_verification_result';
+import type { RegisterOtpSendResult } from '../../models/register_otp_send_result';
+import type { BoxDatabase } from '../../platform/box_database';
+import type { LocationPort } from '../../platform/location';
+import { platformMethodChannels, type MethodChannelRegistry } from '../../platform/method_channels';
+import type { MembershipBenefitsSnapshot } from '../../models/membership_benefits';
+import { textOf, trimmedText } from './auth_json';
 import {
   AuthSessionCore,
   type DeviceMetaSource,
   type InstallIdSource,
   type SessionTerminationCallback,
-} from './auth/auth_session_core';
-import { accessTokenVersion, parseAccessTokenFromBody, parseRefreshTokenFromBody } from './auth/auth_token_parser';
-import type { AuthOperations } from './auth/auth_operations';
-import type { ChangeContactKind, ChangeLoginPasswordArgs, ChangePhoneArgs } from './auth/contact_operations';
-import { parseExternalLoginVerificationChallenge } from './auth/login_verification_challenge';
+} from './auth_session_core';
+import { accessTokenVersion, parseAccessTokenFromBody, parseRefreshTokenFromBody } from './auth_token_parser';
+import type { AuthOperations } from './auth_operations';
+import type { ChangeContactKind, ChangeLoginPasswordArgs, ChangePhoneArgs } from './contact_operations';
+import { parseExternalLoginVerificationChallenge } from './login_verification_challenge';
 import type {
   CompleteExternalLoginArgs,
   LoginWithAppleArgs,
@@ -33,37 +33,37 @@ import type {
   PollExternalLoginArgs,
   SendExternalLoginVerificationCodeArgs,
   SendLoginVerificationCodeArgs,
-} from './auth/login_operations';
-import { LoginTwoFactorStatusCache } from './auth/login_two_factor_status_cache';
+} from './login_operations';
+import { LoginTwoFactorStatusCache } from './login_two_factor_status_cache';
 import type {
   CompleteCredentialRecoveryArgs,
   CredentialTargetCodeArgs,
   ResetPasswordArgs,
-} from './auth/recovery_operations';
-import type { IdentifierCheckArgs, RegisterArgs, SendRegisterEmailCodeArgs } from './auth/registration_operations';
-import type { TotpSetup } from './auth/second_factor_operations';
-import type { AccountLocaleTarget } from './auth/session_user_operations';
+} from './recovery_operations';
+import type { IdentifierCheckArgs, RegisterArgs, SendRegisterEmailCodeArgs } from './registration_operations';
+import type { TotpSetup } from './second_factor_operations';
+import type { AccountLocaleTarget } from './session_user_operations';
 import {
   cachedSessionUser,
   keepCachedSessionUser,
   restoreSessionUser,
   validateRememberedSessionUser,
   type SessionRevalidation,
-} from './auth/session_restore';
+} from './session_restore';
 import { ClientDeviceMeta } from './client_device_meta';
-import type { AppleLinkCredential, LinkedAccountSessionCheck } from './auth/linked_account_operations';
+import type { AppleLinkCredential, LinkedAccountSessionCheck } from './linked_account_operations';
 import { DeviceIdService } from './device_id_service';
-import type { AppStartupSnapshotService } from './neighbours/app_startup_snapshot_service';
+import type { AppStartupSnapshotService } from '../neighbours/app_startup_snapshot_service';
 import {
   MemoryDisplayCurrencyPreference,
   RecordingWalletSessionCaches,
   type DisplayCurrencyPreference,
   type WalletSessionCaches,
-} from './neighbours/wallet_session_caches';
+} from '../neighbours/wallet_session_caches';
 import { RegistrationLocationService, RegistrationVpnService } from './registration_check_service';
 import type { UserRepository } from './user_repository';
 import type { WalletAuthBridge } from './wallet_auth_bridge';
-import { loadOnce } from '../utils/load_once';
+import { loadOnce } from '../../utils/load_once';
 
 export interface AuthServiceOptions {
   userRepository: UserRepository;
@@ -97,7 +97,7 @@ export class AuthService {
   private readonly _displayCurrency: DisplayCurrencyPreference;
   /** Every caller shares the one load; a failed load is tried again by the next call. */
   private readonly _ops = loadOnce(() =>
-    import('./auth/auth_operations').then(
+    import('./auth_operations').then(
       (m) =>
         m.createAuthOperations({
           core: this._core,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeIncomingMethodChannel, recoveryBackChannel } from '../platform/external_auth';
-import { FakeMethodChannels } from '../platform/method_channels';
+import { FakeIncomingMethodChannel, recoveryBackChannel } from '../../platform/external_auth';
+import { FakeMethodChannels } from '../../platform/method_channels';
 import { RecoveryBackService } from './recovery_back_service';
 
 function setup() {
