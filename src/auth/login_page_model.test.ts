@@ -9,7 +9,7 @@ import {
   testDeviceId,
   type AuthHarness,
 } from '../services/auth/auth_test_harness';
-import { LoginPreloadService, type LoginSnapshotPreparer } from '../services/login_preload_service';
+import { LoginPreloadService, type LoginSnapshotPreparer } from '../services/sign_in/login_preload_service';
 import { AuthController } from './auth_controller';
 import type { LoginCodeStepPart, LoginPageHost } from './login_page_host';
 import { LoginPageModel, type LoginPageView, type LoginPhoneCountry } from './login_page_model';

@@ -3,7 +3,7 @@ import type { CountryDialCode } from '../data/country_dial_codes';
 import type { AuthCaptchaChallenge } from '../models/auth_captcha_challenge';
 import type { RegisterOtpSendResult } from '../models/register_otp_send_result';
 import { ChangeNotifier } from '../platform/listenable';
-import { AuthAttemptFlow } from '../services/auth_attempt_flow';
+import { AuthAttemptFlow } from '../services/sign_in/auth_attempt_flow';
 import type { RegisterArgs, SendRegisterEmailCodeArgs } from '../services/auth/registration_operations';
 import { RegistrationLocationService, RegistrationVpnService } from '../services/auth/registration_check_service';
 import { AuthSubmitValidation, type UsernameAvailability } from './auth_submit_validation';

@@ -9,7 +9,7 @@ import { BrowserDeviceLocale, type DeviceLocalePort } from '../platform/device_l
 import { platformMethodChannels } from '../platform/method_channels';
 import { SoftInputModeService } from '../services/soft_input_mode_service';
 import { SystemBarsService } from '../services/system_bars_service';
-import { LoginPreloadService, noLoginSnapshotPreparer, type LoginSnapshotPreparer } from '../services/login_preload_service';
+import { LoginPreloadService, noLoginSnapshotPreparer, type LoginSnapshotPreparer } from '../services/sign_in/login_preload_service';
 import { useListenable } from '../state/use_listenable';
 import { transparent, type Brightness } from '../theme/color';
 import { showLusketTopSuccess } from '../utils/top_banners';

@@ -1,4 +1,4 @@
-import { WebCryptoPort, toHex, type CryptoPort } from '../platform/crypto';
+import { WebCryptoPort, toHex, type CryptoPort } from '../../platform/crypto';
 
 // The id of one sign-in or sign-up attempt, sent as "authFlowId" with every
 // request of the attempt so the backend can tie them together.
