@@ -68,8 +68,8 @@ export async function runHomeListBench(options: BenchOptions): Promise<BenchFigu
   const { QuoteCurrency } = await import('../src/models/quote_currency');
   const { LiveQuoteRateSource } = await import('../src/finance/quote_rate_source');
   const { formatHomeBalanceCollapsed, homeCombinedTotalUsd, convertUsdToQuote } = await import('../src/finance/asset_value_display');
-  const { HomePortfolioCache } = await import('../src/services/home_portfolio_cache');
-  const { HomeAssetSortPreferences } = await import('../src/services/home_asset_sort_preferences');
+  const { HomePortfolioCache } = await import('../src/services/wallet/home_portfolio_cache');
+  const { HomeAssetSortPreferences } = await import('../src/services/wallet/home_asset_sort_preferences');
   const { HomePortfolioStore, revalueHomeRows } = await import('../src/state/home_portfolio_store');
   const { useListenable } = await import('../src/state/use_listenable');
   const { ensureAppLocalizationsLoaded, lookupAppLocalizations } = await import('../src/l10n/app_localizations');

@@ -4,7 +4,7 @@ import { assertDepositAddressMatchesRequest } from '../../src/finance/deposit_ad
 import { VerifiedWalletRails } from '../../src/finance/verified_wallet_rails';
 import { WalletDepositAddress } from '../../src/models/wallet_deposit_address';
 import { WalletSnapshotData } from '../../src/models/wallet_snapshot_data';
-import { UserDepositAddressService } from '../../src/services/user_deposit_address_service';
+import { UserDepositAddressService } from '../../src/services/wallet/user_deposit_address_service';
 import { buildDevServer } from '../server';
 import { signedHeaders } from '../test_support/sign';
 

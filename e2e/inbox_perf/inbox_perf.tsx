@@ -19,7 +19,7 @@ import { FakeBoxDatabase } from '../../src/platform/box_database';
 import { ChangeNotifier } from '../../src/platform/listenable';
 import { inboxBoxName } from '../../src/database/box_names';
 import { InboxRepository } from '../../src/services/inbox/inbox_repository';
-import { WalletActivityCache } from '../../src/services/wallet_activity_cache';
+import { WalletActivityCache } from '../../src/services/wallet/wallet_activity_cache';
 import { NotificationStore } from '../../src/state/notification_store';
 import { AppTheme } from '../../src/theme/app_theme';
 import { LusketDeviceAdaptation } from '../../src/theme/lusket_device_adaptation';

@@ -19,7 +19,7 @@ import { FakeRuntimeSocket } from '../services/fake_runtime_socket';
 import { createStartupSnapshotOwners, type StartupSnapshotOwners } from '../services/startup_snapshot_owners';
 import { snapshotBody, usdtTron } from '../services/startup_snapshot_test_fixture';
 import { WalletDepositAddress } from '../models/wallet_deposit_address';
-import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
+import { WalletSnapshotStore } from '../services/wallet/wallet_snapshot_store';
 import { AccountRealtimeConnection, accountRealtimeEventNames, supportMessageEventNames } from './account_realtime_connection';
 
 const tronAddress = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';

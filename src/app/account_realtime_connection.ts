@@ -11,8 +11,8 @@ import {
   type RuntimeSocketFactory,
   type RuntimeSocketOptions,
 } from '../services/runtime_realtime_connection';
-import { applyRealtimeMarket, applyRealtimeQuote } from '../services/wallet_market_rate_realtime';
-import { failureLabel } from '../services/wallet_log';
+import { applyRealtimeMarket, applyRealtimeQuote } from '../services/wallet/wallet_market_rate_realtime';
+import { failureLabel } from '../services/wallet/wallet_log';
 import { AccountRealtimeRefreshes, type AccountRealtimeRefreshDeps } from './account_realtime_refreshes';
 
 // The signed-in user's realtime channel ("user" kind, opened with the access

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WalletPortfolioData } from '../models/wallet_portfolio_state';
 import { FakeBoxDatabase } from '../platform/box_database';
-import { registryFixture } from '../services/app_assets_registry_test_fixture';
-import { HomePortfolioCache } from '../services/home_portfolio_cache';
+import { registryFixture } from '../services/wallet/app_assets_registry_test_fixture';
+import { HomePortfolioCache } from '../services/wallet/home_portfolio_cache';
 import type { AuthService } from '../services/auth/auth_service';
 import type { AppWalletCaches } from '../services/startup_snapshot_wallet_owners';
-import { WalletBalanceDisplayModeService } from '../services/wallet_balance_display_mode_service';
-import type { AssetRegistryBackend } from '../services/wallet_registry_backend';
+import { WalletBalanceDisplayModeService } from '../services/wallet/wallet_balance_display_mode_service';
+import type { AssetRegistryBackend } from '../services/wallet/wallet_registry_backend';
 import { appWalletPortfolioLoader } from './app_wallet_portfolio';
 
 const open = { support_level: 'FULL', deposit_enabled: true, withdraw_enabled: true, adapter_ready: true, scanner_ready: true };

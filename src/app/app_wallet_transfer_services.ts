@@ -4,13 +4,13 @@ import type { WalletAsset } from '../models/wallet_asset';
 import { BrowserClipboard } from '../platform/clipboard';
 import type { WalletTransferServices } from '../pages/transfer/wallet_transfer_services';
 import { SecureClipboard } from '../security/secure_clipboard';
-import { AssetMarketRankService } from '../services/asset_market_rank_service';
-import { DepositNetworkService } from '../services/deposit_network_service';
-import { PlatformAssetLists } from '../services/platform_asset_lists';
+import { AssetMarketRankService } from '../services/wallet/asset_market_rank_service';
+import { DepositNetworkService } from '../services/wallet/deposit_network_service';
+import { PlatformAssetLists } from '../services/wallet/platform_asset_lists';
 import type { AppWalletCaches } from '../services/startup_snapshot_wallet_owners';
-import { loadWalletBalanceDisplayMode } from '../services/wallet_balance_display_mode_loader';
+import { loadWalletBalanceDisplayMode } from '../services/wallet/wallet_balance_display_mode_loader';
 import { WalletBalanceResolver } from '../services/wallet_balance_resolver';
-import type { WalletSnapshotStore } from '../services/wallet_snapshot_store';
+import type { WalletSnapshotStore } from '../services/wallet/wallet_snapshot_store';
 import { WithdrawLimitsPrefetcher } from '../services/withdraw_limits_prefetcher';
 import { appTransferDestinations } from './app_destinations';
 

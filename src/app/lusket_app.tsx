@@ -19,7 +19,7 @@ import { LocalStoragePreferences } from '../platform/preferences';
 import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
 import type { AppMaintenanceStatus } from '../services/app_maintenance_status';
 import type { AppUpdateInfo } from '../services/app_update_info';
-import { DisplayCurrencyPreference } from '../services/display_currency_preference';
+import { DisplayCurrencyPreference } from '../services/wallet/display_currency_preference';
 import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';
 import type { AppWalletCaches } from '../services/startup_snapshot_wallet_owners';
 import { useListenable } from '../state/use_listenable';

@@ -3,7 +3,7 @@ import { AssetScreensScope, type AssetScreensServices } from '../pages/wallet/as
 import { homeAssetActivityAccess, HomePageScope, type HomePageServices } from '../pages/wallet/home_page_services';
 import { WalletTransferScope, type WalletTransferServices } from '../pages/transfer/wallet_transfer_services';
 import { LocalStoragePreferences } from '../platform/preferences';
-import type { DisplayCurrencyPreference } from '../services/display_currency_preference';
+import type { DisplayCurrencyPreference } from '../services/wallet/display_currency_preference';
 import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';
 import type { AppWalletCaches } from '../services/startup_snapshot_wallet_owners';
 import { HomeWalletScope, homeWalletServicesOf, type HomeWalletServices } from '../state/home_wallet_scope';

@@ -4,7 +4,7 @@ import { localSessionBoxName } from '../database/box_names';
 import { createAuthHarness, demoUserJson, errorReply, jsonReply, signInDirectly } from '../services/auth/auth_test_harness';
 import { InvitationOverviewCache } from '../services/invitation_overview_cache';
 import { MembershipBenefitsCache } from '../services/membership_benefits_cache';
-import { SessionBoxStore } from '../services/per_user_cache';
+import { SessionBoxStore } from '../services/wallet/per_user_cache';
 import { FakePreferences } from '../platform/preferences';
 import { createStartupSnapshotOwners } from '../services/startup_snapshot_owners';
 import { AuthController } from './auth_controller';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WalletDepositAddress } from '../models/wallet_deposit_address';
-import { registryFixture } from '../services/app_assets_registry_test_fixture';
-import { UserDepositAddressService } from '../services/user_deposit_address_service';
+import { registryFixture } from '../services/wallet/app_assets_registry_test_fixture';
+import { UserDepositAddressService } from '../services/wallet/user_deposit_address_service';
 import { VerifiedWalletRails } from './verified_wallet_rails';
 import { WalletAssetDisplay } from './wallet_asset_display';
 import { WalletCapabilityFlags } from './wallet_capability_flags';

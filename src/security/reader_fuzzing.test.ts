@@ -20,7 +20,7 @@ import { RuntimeRealtimeConnection } from '../services/runtime_realtime_connecti
 import { createStartupSnapshotOwners } from '../services/startup_snapshot_owners';
 import { readStartupSections, startupSnapshotSectionNames, startupSnapshotSummary, validateStartupSnapshot } from '../services/startup_snapshot_sections';
 import { snapshotBody } from '../services/startup_snapshot_test_fixture';
-import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
+import { WalletSnapshotStore } from '../services/wallet/wallet_snapshot_store';
 import { StateError } from './errors';
 import { parseApiDateTime } from '../utils/api_date_time';
 

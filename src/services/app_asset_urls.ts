@@ -1,4 +1,4 @@
-import { bundledAssetUrl, isPublicAssetPath } from './bundled_asset_reader';
+import { bundledAssetUrl, isPublicAssetPath } from './wallet/bundled_asset_reader';
 
 // Addresses of the app's own image files, by their asset path
 // ("assets/auth/app_update_required.png"). Files are bundled from

@@ -7,7 +7,7 @@ import { copyJson } from './auth/auth_json';
 import type { SnapshotCardSnapshot, StartupSnapshotOwners } from './startup_snapshot_owners';
 import { StartupSnapshotOwnersLoad } from './startup_snapshot_owners_load';
 import type { SnapshotApplyResult, SnapshotApplyTarget } from './startup_snapshot_apply';
-import { failureLabel } from './wallet_log';
+import { failureLabel } from './wallet/wallet_log';
 import { loadOnce } from '../utils/load_once';
 
 // One request that carries everything a signed-in user's first screens read,

@@ -3,7 +3,7 @@ import { localSessionBoxName } from '../database/box_names';
 import { FakeBoxDatabase } from '../platform/box_database';
 import { CardCashbackCache } from './card_cashback_cache';
 import { CardCashbackService, type CardCashbackSession } from './card_cashback_service';
-import { SessionBoxStore } from './per_user_cache';
+import { SessionBoxStore } from './wallet/per_user_cache';
 
 const load = vi.hoisted(() => ({ failures: 2 }));
 

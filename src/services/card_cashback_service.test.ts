@@ -5,7 +5,7 @@ import { FakeBoxDatabase } from '../platform/box_database';
 import { CardCashbackCache } from './card_cashback_cache';
 import { CardCashbackSnapshot } from './card_cashback_records';
 import { CardCashbackService, type CardCashbackSession } from './card_cashback_service';
-import { SessionBoxStore } from './per_user_cache';
+import { SessionBoxStore } from './wallet/per_user_cache';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

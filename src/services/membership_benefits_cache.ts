@@ -1,5 +1,5 @@
 import type { MembershipBenefitsSnapshot } from '../models/membership_benefits';
-import { PerUserMemoryCache, perUserBoxKey, perUserKey, type SessionBoxStore } from './per_user_cache';
+import { PerUserMemoryCache, perUserBoxKey, perUserKey, type SessionBoxStore } from './wallet/per_user_cache';
 
 export const membershipBenefitsKeyPrefix = 'membership_benefits_v1_';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { localSessionBoxName } from '../database/box_names';
 import { FakeBoxDatabase } from '../platform/box_database';
 import { MembershipBenefitsCache } from './membership_benefits_cache';
-import { SessionBoxStore } from './per_user_cache';
+import { SessionBoxStore } from './wallet/per_user_cache';
 
 const load = vi.hoisted(() => ({ failNext: true }));
 

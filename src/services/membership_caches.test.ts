@@ -6,7 +6,7 @@ import { InvitationOverviewCache } from './invitation_overview_cache';
 import { InvitationRealtimeEvents } from './invitation_realtime_events';
 import { MembershipBenefitsCache } from './membership_benefits_cache';
 import { MembershipBenefitsRealtimeEvents } from './membership_benefits_realtime';
-import { SessionBoxStore } from './per_user_cache';
+import { SessionBoxStore } from './wallet/per_user_cache';
 
 async function over(storage = new MemoryBoxStorage(), open = true) {
   const boxes = new FakeBoxDatabase(storage);

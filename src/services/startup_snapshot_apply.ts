@@ -6,7 +6,7 @@ import type { SnapshotCardSnapshot, StartupSnapshotOwners } from './startup_snap
 import { objectCopy, readStartupSections, snapshotRows, startupSnapshotSummary } from './startup_snapshot_sections';
 
 export { validateStartupSnapshot } from './startup_snapshot_sections';
-import { failureLabel } from './wallet_log';
+import { failureLabel } from './wallet/wallet_log';
 import { yieldToInput } from '../utils/yield_to_input';
 
 // Seeding the start-up snapshot into its owners and the per-user wipe: the

@@ -1,6 +1,6 @@
 import type { JsonRow } from '../models/json_row';
 import { isJsonRow } from '../models/json_row';
-import type { RegistrySwapAsset } from './app_assets_registry';
+import type { RegistrySwapAsset } from './wallet/app_assets_registry';
 import type { AuthService } from './auth/auth_service';
 import { CardIssuingService } from './card_issuing_service';
 import { CardRealtimeEvents } from './card_realtime_events';
@@ -12,7 +12,7 @@ import { InvitationRealtimeEvents } from './invitation_realtime_events';
 import { MembershipBenefitsCache } from './membership_benefits_cache';
 import { MembershipBenefitsRealtimeEvents } from './membership_benefits_realtime';
 import { MerchantLogoCache } from './merchant_logo_cache';
-import { SessionBoxStore } from './per_user_cache';
+import { SessionBoxStore } from './wallet/per_user_cache';
 import { InboxRepository } from './inbox/inbox_repository';
 import { SupportChatRepository } from './support/support_chat_repository';
 import type { BoxDatabase } from '../platform/box_database';

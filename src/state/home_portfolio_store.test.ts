@@ -7,8 +7,8 @@ import { WalletSnapshotData } from '../models/wallet_snapshot_data';
 import { FakeBoxDatabase } from '../platform/box_database';
 import { ChangeNotifier } from '../platform/listenable';
 import { FakePreferences } from '../platform/preferences';
-import { HomeAssetSortPreferences } from '../services/home_asset_sort_preferences';
-import { HomePortfolioCache } from '../services/home_portfolio_cache';
+import { HomeAssetSortPreferences } from '../services/wallet/home_asset_sort_preferences';
+import { HomePortfolioCache } from '../services/wallet/home_portfolio_cache';
 import {
   formatHomeValueUsd,
   homeFiatsFromBalanceBody,

@@ -13,7 +13,7 @@ import {
 } from '../models/wallet_portfolio_state';
 import type { WalletSnapshotData } from '../models/wallet_snapshot_data';
 import { ChangeNotifier } from '../platform/listenable';
-import { AssetMarketRankService } from '../services/asset_market_rank_service';
+import { AssetMarketRankService } from '../services/wallet/asset_market_rank_service';
 
 // The home screen's asset rows and USD total. Everything arrives from the
 // app-wide wallet snapshot, the market-rate cache and the per-user portfolio

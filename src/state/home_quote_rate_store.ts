@@ -1,6 +1,6 @@
 import { LiveQuoteRateSource } from '../finance/quote_rate_source';
 import { ChangeNotifier } from '../platform/listenable';
-import { WalletQuoteRateService, type QuoteRateSession } from '../services/wallet_quote_rate_service';
+import { WalletQuoteRateService, type QuoteRateSession } from '../services/wallet/wallet_quote_rate_service';
 
 // How many units of each display currency one US dollar buys, for the home
 // screen. It starts from the app-wide rate cache (or the built-in table),

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WalletSnapshotData } from '../models/wallet_snapshot_data';
 import { ChangeNotifier } from '../platform/listenable';
 import { FakePreferences } from '../platform/preferences';
-import { registryFixture } from '../services/app_assets_registry_test_fixture';
-import { HomePortfolioCache } from '../services/home_portfolio_cache';
-import { WalletMarketRateCache } from '../services/wallet_market_rate_cache';
+import { registryFixture } from '../services/wallet/app_assets_registry_test_fixture';
+import { HomePortfolioCache } from '../services/wallet/home_portfolio_cache';
+import { WalletMarketRateCache } from '../services/wallet/wallet_market_rate_cache';
 import { createHomePortfolioStore, createHomeQuoteRateStore, homeWalletServicesOf } from './home_wallet_scope';
 
 class Snapshots extends ChangeNotifier {

@@ -1,10 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { addAfterPaintCallback } from '../navigation/after_next_paint';
 import type { PreferencesStore } from '../platform/preferences';
-import { AssetMarketRankService } from '../services/asset_market_rank_service';
-import { CatalogIconWarmupService } from '../services/catalog_icon_warmup_service';
-import { HomeAssetSortPreferences } from '../services/home_asset_sort_preferences';
-import type { QuoteRateSession } from '../services/wallet_quote_rate_service';
+import { AssetMarketRankService } from '../services/wallet/asset_market_rank_service';
+import { CatalogIconWarmupService } from '../services/wallet/catalog_icon_warmup_service';
+import { HomeAssetSortPreferences } from '../services/wallet/home_asset_sort_preferences';
+import type { QuoteRateSession } from '../services/wallet/wallet_quote_rate_service';
 import {
   HomePortfolioStore,
   type HomeAssetsSource,

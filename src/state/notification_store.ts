@@ -8,8 +8,8 @@ import type { InboxRequests, InboxSession } from '../services/inbox/inbox_endpoi
 import type * as StoreChanges from '../services/inbox/inbox_store_changes';
 import type { InboxStoreState } from '../services/inbox/inbox_store_changes';
 import type { InboxRepository } from '../services/inbox/inbox_repository';
-import type { WalletFlowSink } from '../services/wallet_snapshot_store';
-import { WalletSnapshotStore } from '../services/wallet_snapshot_store';
+import type { WalletFlowSink } from '../services/wallet/wallet_snapshot_store';
+import { WalletSnapshotStore } from '../services/wallet/wallet_snapshot_store';
 import { loadOnce } from '../utils/load_once';
 
 type SignedIn = typeof StoreChanges;

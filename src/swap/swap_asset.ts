@@ -1,6 +1,6 @@
 import { normalizeLedgerChain } from '../finance/ledger_chain';
 import { parseWalletSupportLevel, WalletSupportLevel } from '../models/wallet_support_level';
-import type { RegistrySwapAsset } from '../services/app_assets_registry';
+import type { RegistrySwapAsset } from '../services/wallet/app_assets_registry';
 import { lenientSwapFlag, swapTrimmed, type SwapJson } from './swap_json';
 
 export interface SwapAssetFields {

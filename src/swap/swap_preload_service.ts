@@ -1,4 +1,4 @@
-import type { RegistrySwapAsset } from '../services/app_assets_registry';
+import type { RegistrySwapAsset } from '../services/wallet/app_assets_registry';
 import type { SwapService } from './swap_service';
 import { asSwapAsset, SwapWalletAssetMapper } from './swap_wallet_asset_mapper';
 

@@ -1,8 +1,8 @@
 import type { WalletJsonMap } from '../models/wallet_json';
 import type { ScreenContext } from '../navigation/screen_context';
 import type { ChangeNotifier } from '../platform/listenable';
-import type { RegistrySwapAsset } from '../services/app_assets_registry';
-import type { WalletBalanceDisplayMode } from '../services/wallet_balance_display_mode_service';
+import type { RegistrySwapAsset } from '../services/wallet/app_assets_registry';
+import type { WalletBalanceDisplayMode } from '../services/wallet/wallet_balance_display_mode_service';
 import type { LoginActionVerification, LoginActionVerificationSession } from '../widgets/login_action_verification';
 import type { UserRealtimeEvent } from '../models/user_realtime_events';
 import type { SwapService } from './swap_service';

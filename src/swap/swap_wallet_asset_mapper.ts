@@ -8,7 +8,7 @@ import { WalletAssetDisplay } from '../finance/wallet_asset_display';
 import { WalletCapabilityFlags } from '../finance/wallet_capability_flags';
 import { unrankedMarketCapRank, WalletAsset } from '../models/wallet_asset';
 import { firstNonNullValue, walletText, type WalletJsonMap } from '../models/wallet_json';
-import type { RegistrySwapAsset, SwapCatalogExpander } from '../services/app_assets_registry';
+import type { RegistrySwapAsset, SwapCatalogExpander } from '../services/wallet/app_assets_registry';
 import { isSwappable, SwapAsset } from './swap_asset';
 
 // Joins the server's swap list with the user's per-chain balance rows. Pure

@@ -1,6 +1,6 @@
 import type { LocalUser } from '../../models/local_user';
 import type { QuoteCurrency } from '../../models/quote_currency';
-import { DisplayCurrencyPreference } from '../../services/display_currency_preference';
+import { DisplayCurrencyPreference } from '../../services/wallet/display_currency_preference';
 import { resolveAccountProfileName } from '../../utils/account_profile_name';
 import { formatPhoneForDisplay } from '../../utils/phone_display';
 

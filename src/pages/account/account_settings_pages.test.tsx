@@ -11,7 +11,7 @@ import { FakeLocaleFontLoader } from '../../l10n/locale_font_loader';
 import { QuoteCurrency } from '../../models/quote_currency';
 import { FakeDeviceLocale } from '../../platform/device_locale';
 import { FakePreferences } from '../../platform/preferences';
-import { DisplayCurrencyPreference } from '../../services/display_currency_preference';
+import { DisplayCurrencyPreference } from '../../services/wallet/display_currency_preference';
 import { ThemeManager } from '../../theme/theme_manager';
 import { AccountDisplayCurrencyPage } from './account_display_currency_page';
 import { AccountProfilePage } from './account_profile_page';

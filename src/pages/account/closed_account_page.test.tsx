@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureAppLocalizationsLoaded } from '../../l10n/app_localizations';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle';
-import { DisplayCurrencyPreference } from '../../services/display_currency_preference';
+import { DisplayCurrencyPreference } from '../../services/wallet/display_currency_preference';
 import { FakePreferences } from '../../platform/preferences';
 import type { RuntimeSocket, RuntimeSocketFactory, RuntimeSocketOptions } from '../../services/runtime_realtime_connection';
 import { FakeAccountSession, mountAccountPage } from './account_screens_test_fixture';

@@ -4,7 +4,7 @@ import { builtInMerchantLogos, formerXLogoDomain } from '../../data/card_merchan
 import { cardTransactionSceneVisuals, type CardTransactionScene } from '../../data/card_transaction_scenes';
 import { AppleMark, GoogleMark } from '../../auth/login_provider_marks';
 import { appAssetUrl } from '../../services/app_asset_urls';
-import { bundledAssetUrl } from '../../services/bundled_asset_reader';
+import { bundledAssetUrl } from '../../services/wallet/bundled_asset_reader';
 import { colorToCss, relativeLuminance, type Color } from '../../theme/color';
 import { MerchantBrandAvatar, type MerchantLogoLoader } from '../../widgets/cards/merchant_brand_avatar';
 import { cardTransactionGlyph } from '../../widgets/cards/card_transaction_glyphs';

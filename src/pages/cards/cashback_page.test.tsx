@@ -12,7 +12,7 @@ import { FakeBoxDatabase } from '../../platform/box_database';
 import { CardCashbackCache } from '../../services/card_cashback_cache';
 import { CardCashbackSnapshot } from '../../services/card_cashback_records';
 import { CardCashbackService, type CardCashbackSession } from '../../services/card_cashback_service';
-import { SessionBoxStore } from '../../services/per_user_cache';
+import { SessionBoxStore } from '../../services/wallet/per_user_cache';
 import { LusketGlobalLoading } from '../../widgets/lusket/lusket_global_loading';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { CashbackPage, CashbackWithdrawalHistoryPage, cashbackProgress } from './cashback_page';

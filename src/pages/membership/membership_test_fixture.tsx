@@ -14,7 +14,7 @@ import { InvitationOverviewCache } from '../../services/invitation_overview_cach
 import { InvitationRealtimeEvents } from '../../services/invitation_realtime_events';
 import { MembershipBenefitsCache } from '../../services/membership_benefits_cache';
 import { MembershipBenefitsRealtimeEvents } from '../../services/membership_benefits_realtime';
-import { SessionBoxStore } from '../../services/per_user_cache';
+import { SessionBoxStore } from '../../services/wallet/per_user_cache';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 
 // A stage for the membership screens: the caches and notices of the

@@ -7,7 +7,7 @@ import { AppPageRoute } from '../../navigation/app_page_route';
 import { OverlayHost } from '../../navigation/overlay_host';
 import { FakeBoxDatabase } from '../../platform/box_database';
 import { createInboxFixture, flow, plain, settle, type InboxFixture } from '../../services/inbox/inbox_test_fixture';
-import { WalletActivityCache } from '../../services/wallet_activity_cache';
+import { WalletActivityCache } from '../../services/wallet/wallet_activity_cache';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { MessagesHubPage } from './messages_hub_page';
 import { categoryNotices, formatUnreadBadge, isAccountNotification, isPushNotification, isTransactionNotification } from './messages_hub_logic';

@@ -11,7 +11,7 @@ import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
 import { LibraryQrCodeEncoder, qrMatrixPath, type QrCodeEncoder } from '../../platform/qr_code';
 import { appAssetUrl } from '../../services/app_asset_urls';
-import { openInNewBrowsingContext } from '../../services/block_explorer_service';
+import { openInNewBrowsingContext } from '../../services/wallet/block_explorer_service';
 import { SecureClipboard } from '../../security/secure_clipboard';
 import { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
 import { showLusketTopError, showLusketTopSuccess } from '../../utils/top_banners';

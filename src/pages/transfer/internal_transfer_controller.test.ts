@@ -8,7 +8,7 @@ import { UserAccount } from '../../models/user_account';
 import { WalletAsset } from '../../models/wallet_asset';
 import type { WalletJsonMap } from '../../models/wallet_json';
 import { ChangeNotifier } from '../../platform/listenable';
-import type { InternalTransferRequest } from '../../services/wallet_endpoints';
+import type { InternalTransferRequest } from '../../services/wallet/wallet_endpoints';
 import { LoginActionVerification } from '../../widgets/login_action_verification';
 import { InternalTransferController, type InternalTransferInitial } from './internal_transfer_controller';
 import { transferFixture } from './wallet_transfer_test_fixture';

@@ -9,7 +9,7 @@ import type { ChainNetwork } from '../../models/chain_network';
 import type { WalletAsset } from '../../models/wallet_asset';
 import { AppPageRoute } from '../../navigation/app_page_route';
 import { useScreenContext } from '../../navigation/screen_context';
-import type { NetworkSelectPurpose } from '../../services/deposit_network_service';
+import type { NetworkSelectPurpose } from '../../services/wallet/deposit_network_service';
 import { apiUserMessage } from '../../utils/api_user_message';
 import { AssetPageHeader } from '../../widgets/receive/asset_page_header';
 import { NetworkSelectTile } from '../../widgets/receive/network_select_tile';

@@ -6,8 +6,8 @@ import type { WalletJsonMap } from '../../models/wallet_json';
 import { FakeClipboard } from '../../platform/clipboard';
 import { ChangeNotifier } from '../../platform/listenable';
 import { FakeQrCodeEncoder } from '../../platform/qr_code';
-import { CacheRevision } from '../../services/per_user_cache';
-import { DepositNetworkService } from '../../services/deposit_network_service';
+import { CacheRevision } from '../../services/wallet/per_user_cache';
+import { DepositNetworkService } from '../../services/wallet/deposit_network_service';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { WalletTransferScope, type WalletTransferServices } from './wallet_transfer_services';
 

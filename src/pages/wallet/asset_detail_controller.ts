@@ -5,7 +5,7 @@ import type { WalletAsset } from '../../models/wallet_asset';
 import { WalletPortfolioData } from '../../models/wallet_portfolio_state';
 import { ChangeNotifier } from '../../platform/listenable';
 import { WalletActivityRailFilter } from '../../finance/wallet_activity_rail_filter';
-import { ActivityFetchTimeout, WalletActivityPreloadService, ensureFreshTimeoutMs } from '../../services/wallet_activity_preload_service';
+import { ActivityFetchTimeout, WalletActivityPreloadService, ensureFreshTimeoutMs } from '../../services/wallet/wallet_activity_preload_service';
 import {
   activityChainForNetwork,
   activityScopeKey,

@@ -6,7 +6,7 @@ import { normalizeLedgerChain } from '../../finance/ledger_chain';
 import { ChainNetworkL10n, type ChainNetwork } from '../../models/chain_network';
 import { scalarText, type JsonRow } from '../../models/json_row';
 import type { WalletAsset } from '../../models/wallet_asset';
-import { DepositNetworkService } from '../../services/deposit_network_service';
+import { DepositNetworkService } from '../../services/wallet/deposit_network_service';
 import type { WalletRailBalance } from './asset_screens_services';
 
 // The asset page's rules as plain functions: which activity rows it lists,

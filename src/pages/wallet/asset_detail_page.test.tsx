@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { ensureAppLocalizationsLoaded } from '../../l10n/app_localizations';
 import type { JsonRow } from '../../models/json_row';
-import { WalletEndpoints, type WalletRequestSession } from '../../services/wallet_endpoints';
+import { WalletEndpoints, type WalletRequestSession } from '../../services/wallet/wallet_endpoints';
 import { AssetDetailPage } from './asset_detail_page';
 import { FakeRegistry, assetScreensStage, walletAsset, type StageOptions } from './asset_screens_test_fixture';
 

@@ -14,9 +14,9 @@ import { OverlayHost } from '../../navigation/overlay_host';
 import { FakeBoxDatabase } from '../../platform/box_database';
 import { FakeClipboard } from '../../platform/clipboard';
 import { ChangeNotifier } from '../../platform/listenable';
-import { CacheRevision } from '../../services/per_user_cache';
-import { UnifiedActivityService } from '../../services/unified_activity_service';
-import { WalletActivityCache } from '../../services/wallet_activity_cache';
+import { CacheRevision } from '../../services/wallet/per_user_cache';
+import { UnifiedActivityService } from '../../services/wallet/unified_activity_service';
+import { WalletActivityCache } from '../../services/wallet/wallet_activity_cache';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { AssetScreensScope, type AssetRegistryView, type AssetScreensServices, type AssetSnapshotSource } from './asset_screens_services';
 

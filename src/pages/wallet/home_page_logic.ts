@@ -3,7 +3,7 @@ import { normalizeLedgerChain } from '../../finance/ledger_chain';
 import type { QuoteRateSource } from '../../finance/quote_rate_source';
 import type { QuoteCurrency } from '../../models/quote_currency';
 import type { WalletAsset } from '../../models/wallet_asset';
-import { DisplayCurrencyPreference } from '../../services/display_currency_preference';
+import { DisplayCurrencyPreference } from '../../services/wallet/display_currency_preference';
 
 // The home page's own rules, apart from any view: the balance line, which
 // currency is in effect, which asset is opening and the per-user flag the

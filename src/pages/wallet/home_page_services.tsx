@@ -3,8 +3,8 @@ import type { JsonRow } from '../../models/json_row';
 import type { QuoteCurrency } from '../../models/quote_currency';
 import type { ChangeNotifier } from '../../platform/listenable';
 import type { PreferencesStore } from '../../platform/preferences';
-import type { WalletActivityCache } from '../../services/wallet_activity_cache';
-import { WalletActivityPreloadService, type AssetActivityFetcher } from '../../services/wallet_activity_preload_service';
+import type { WalletActivityCache } from '../../services/wallet/wallet_activity_cache';
+import { WalletActivityPreloadService, type AssetActivityFetcher } from '../../services/wallet/wallet_activity_preload_service';
 import { placeholderHomePageDestinations, type HomePageDestinations } from './home_page_destinations';
 
 // The app-wide objects the home page reads besides its two stores: the

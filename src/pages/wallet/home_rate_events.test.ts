@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeBoxDatabase } from '../../platform/box_database';
-import { WalletMarketRateCache } from '../../services/wallet_market_rate_cache';
+import { WalletMarketRateCache } from '../../services/wallet/wallet_market_rate_cache';
 import { applyHomeMarketRatesEvent, applyHomeQuoteRatesEvent } from './home_rate_events';
 
 const t0 = 1_800_000_000_000;

@@ -8,7 +8,7 @@ import { InboxFlowMeta, type InboxFlowMetaFields } from '../../models/inbox_flow
 import { ChangeNotifier } from '../../platform/listenable';
 import { NotificationStore, type NotificationWalletSource } from '../../state/notification_store';
 import { createAuthHarness, jsonReply, signInDirectly, type AuthHarness } from '../auth/auth_test_harness';
-import type { WalletFlowSink } from '../wallet_snapshot_store';
+import type { WalletFlowSink } from '../wallet/wallet_snapshot_store';
 import { InboxEndpoints } from './inbox_endpoints';
 import { InboxRepository } from './inbox_repository';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ScreenContext } from '../../navigation/screen_context';
 import type { ClipboardPort } from '../../platform/clipboard';
-import type { BlockExplorerService } from '../../services/block_explorer_service';
+import type { BlockExplorerService } from '../../services/wallet/block_explorer_service';
 
 // What the transaction detail sheet needs, handed in by the screens that open
 // it: through the scope the asset screens place, or with the opening call

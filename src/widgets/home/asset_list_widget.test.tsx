@@ -14,7 +14,7 @@ import { OverlayHost } from '../../navigation/overlay_host';
 import { AppScreenScope } from '../../navigation/screen_context';
 import { ChangeNotifier } from '../../platform/listenable';
 import { FakePreferences } from '../../platform/preferences';
-import { homeAssetSortModeKey, HomeAssetSortPreferences } from '../../services/home_asset_sort_preferences';
+import { homeAssetSortModeKey, HomeAssetSortPreferences } from '../../services/wallet/home_asset_sort_preferences';
 import { HomePortfolioStore } from '../../state/home_portfolio_store';
 import { WidgetTestScope } from '../lusket/widget_test_scope';
 import { AssetListWidget } from './asset_list_widget';

@@ -13,7 +13,7 @@ import { HomeAssetSearchEmptyPanel } from './home_asset_search_empty_panel';
 import { showHomeAssetSortSheet } from './home_asset_sort_sheet';
 import { HomeAssetsPanel } from './home_assets_panel';
 import './asset_list_widget.css';
-import { heldMarketRanks } from '../../services/asset_market_rank_service';
+import { heldMarketRanks } from '../../services/wallet/asset_market_rank_service';
 
 export interface AssetListWidgetProps {
   readonly localizations: AppLocalizations;

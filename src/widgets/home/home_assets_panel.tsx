@@ -13,7 +13,7 @@ import { LusketWalletSurface } from '../lusket/lusket_wallet_surface';
 import { HomeAssetRows } from './home_asset_rows';
 import { HomeAssetsLoadingList } from './home_assets_loading_list';
 import './home_assets_panel.css';
-import { heldMarketRanks } from '../../services/asset_market_rank_service';
+import { heldMarketRanks } from '../../services/wallet/asset_market_rank_service';
 
 export interface HomeAssetsPanelProps {
   readonly localizations: AppLocalizations;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { circleFlagRasterFolder } from '../../models/home_fiat_currency';
-import { bundledAssetUrl } from '../../services/bundled_asset_reader';
+import { bundledAssetUrl } from '../../services/wallet/bundled_asset_reader';
 import './token_icon.css';
 
 // Round country flags with a two-letter fallback, and a batch pre-loader.

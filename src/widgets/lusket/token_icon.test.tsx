@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChainNetwork } from '../../models/chain_network';
-import { CatalogIconWarmupService } from '../../services/catalog_icon_warmup_service';
-import { FailedAssetAddresses } from '../../services/failed_asset_addresses';
+import { CatalogIconWarmupService } from '../../services/wallet/catalog_icon_warmup_service';
+import { FailedAssetAddresses } from '../../services/wallet/failed_asset_addresses';
 import { WalletAsset } from '../../models/wallet_asset';
 import { CountryFlagIcon, flagPathsToPrecache, precacheCountryFlagIcons } from './country_flag_icon';
 import { ChainNetworkIcon, CircularTokenIconImage, CryptoTokenIcon, tokenIconBacking } from './token_icon';
