@@ -9,9 +9,9 @@ import { DepositNetworkService } from '../services/wallet/deposit_network_servic
 import { PlatformAssetLists } from '../services/wallet/platform_asset_lists';
 import type { AppWalletCaches } from '../services/startup_snapshot_wallet_owners';
 import { loadWalletBalanceDisplayMode } from '../services/wallet/wallet_balance_display_mode_loader';
-import { WalletBalanceResolver } from '../services/wallet_balance_resolver';
+import { WalletBalanceResolver } from '../services/transfer/wallet_balance_resolver';
 import type { WalletSnapshotStore } from '../services/wallet/wallet_snapshot_store';
-import { WithdrawLimitsPrefetcher } from '../services/withdraw_limits_prefetcher';
+import { WithdrawLimitsPrefetcher } from '../services/transfer/withdraw_limits_prefetcher';
 import { appTransferDestinations } from './app_destinations';
 
 // The receive, send and withdraw screens' objects over the app's wallet

@@ -23,7 +23,7 @@ import { walletBackendOf, type AssetRegistryBackend, type SwapAssetsSource } fro
 import { WalletSnapshotCache } from './wallet/wallet_snapshot_cache';
 import { WithdrawNetworksCache } from './wallet/withdraw_networks_cache';
 import type { WalletDepositAddress } from '../models/wallet_deposit_address';
-import { WithdrawLimitsCache } from './withdraw_limits_cache';
+import { WithdrawLimitsCache } from './transfer/withdraw_limits_cache';
 
 // The wallet caches of one signed-in app, built once over the box database:
 // the start-up snapshot seeds them, the account realtime connection refreshes

@@ -15,7 +15,7 @@ import type { QrCodeEncoder } from '../../platform/qr_code';
 import type { NetworkSelectPurpose } from '../../services/wallet/deposit_network_service';
 import type { CrossChainPreviewRequest, CrossChainWithdrawalRequest, InternalTransferRequest, WithdrawQuoteRequest, WithdrawRequest } from '../../services/wallet/wallet_endpoints';
 import type { WalletBalanceDisplayMode } from '../../services/wallet/wallet_balance_display_mode_service';
-import type { WalletRailBalance } from '../../services/wallet_balance_resolver';
+import type { WalletRailBalance } from '../../services/transfer/wallet_balance_resolver';
 import type { LoginActionVerification, LoginActionVerificationPurpose } from '../../widgets/login_action_verification';
 import { WebCryptoPort } from '../../platform/crypto';
 

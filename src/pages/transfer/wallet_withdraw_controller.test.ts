@@ -13,7 +13,7 @@ import { FakeClipboard } from '../../platform/clipboard';
 import { ChangeNotifier } from '../../platform/listenable';
 import { FakeQrCodeEncoder } from '../../platform/qr_code';
 import type { WalletBalanceDisplayMode } from '../../services/wallet/wallet_balance_display_mode_service';
-import type { WalletRailBalance } from '../../services/wallet_balance_resolver';
+import type { WalletRailBalance } from '../../services/transfer/wallet_balance_resolver';
 import { LoginActionVerification, type LoginActionVerificationPurpose } from '../../widgets/login_action_verification';
 import { networkUnavailableDelayMs, WalletWithdrawController, type WithdrawScreenPort } from './wallet_withdraw_controller';
 import type { WalletTransferServices } from './wallet_transfer_services';

@@ -9,7 +9,7 @@ import type { WalletAsset } from '../../models/wallet_asset';
 import type { WalletWithdrawQuote } from '../../models/wallet_withdraw_quote';
 import { ChangeNotifier } from '../../platform/listenable';
 import { QrPayloadSanitizer } from '../../security/qr_payload_sanitizer';
-import type { WalletRailBalance } from '../../services/wallet_balance_resolver';
+import type { WalletRailBalance } from '../../services/transfer/wallet_balance_resolver';
 import { normalizeSwapAmountInput } from '../../swap/swap_amount_rules';
 import { actionFailureMessage, moneyCallFailureMessage, normalizedErrorCode } from '../../utils/api_user_message';
 import { LoginActionVerificationPurpose, type LoginActionVerification } from '../../widgets/login_action_verification';

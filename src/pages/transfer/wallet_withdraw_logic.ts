@@ -6,7 +6,7 @@ import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { ChainNetwork, ChainNetworkL10n } from '../../models/chain_network';
 import type { CrossChainWithdrawalPreview } from '../../models/cross_chain_withdrawal_preview';
 import type { WalletAsset } from '../../models/wallet_asset';
-import type { WalletRailBalance } from '../../services/wallet_balance_resolver';
+import type { WalletRailBalance } from '../../services/transfer/wallet_balance_resolver';
 
 // The withdraw form's rules as plain functions: its default network, the
 // balance it shows, when it may be submitted, and how a refused cross-chain

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChainNetwork } from '../../models/chain_network';
 import { WalletAsset } from '../../models/wallet_asset';
-import { lookupRailBalance } from '../../services/wallet_balance_resolver';
+import { lookupRailBalance } from '../../services/transfer/wallet_balance_resolver';
 import { activityScopeKey, balanceNetworksForAsset, displayedAsset, shouldShowActivityRow } from './asset_detail_logic';
 
 function asset(fields: Partial<{ symbol: string; balance: string; value: string; valueText: string | null; stable: boolean }> = {}): WalletAsset {

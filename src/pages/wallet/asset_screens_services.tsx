@@ -17,7 +17,7 @@ import type { AssetActivityFetcher } from '../../services/wallet/wallet_activity
 import { WalletSnapshotStore } from '../../services/wallet/wallet_snapshot_store';
 import { FeaturePlaceholderPage } from '../placeholders/feature_placeholder_page';
 import { openSupportChat } from '../support/open_support_chat';
-import { lookupRailBalance, type WalletRailBalance } from '../../services/wallet_balance_resolver';
+import { lookupRailBalance, type WalletRailBalance } from '../../services/transfer/wallet_balance_resolver';
 import { AssetFlowDetailScope, type AssetFlowDetailServices } from '../../widgets/activity/asset_flow_detail_services';
 
 // The app-wide objects the asset page, the all-activity page and the

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { localSessionBoxName } from '../database/box_names';
-import { ChainNetwork } from '../models/chain_network';
-import { WalletWithdrawLimits } from '../models/wallet_withdraw_limits';
-import { FakeBoxDatabase } from '../platform/box_database';
-import { SessionBoxStore } from './wallet/per_user_cache';
+import { localSessionBoxName } from '../../database/box_names';
+import { ChainNetwork } from '../../models/chain_network';
+import { WalletWithdrawLimits } from '../../models/wallet_withdraw_limits';
+import { FakeBoxDatabase } from '../../platform/box_database';
+import { SessionBoxStore } from '../wallet/per_user_cache';
 import { WithdrawLimitsCache, withdrawLimitsKey } from './withdraw_limits_cache';
 import { WithdrawLimitsPrefetcher } from './withdraw_limits_prefetcher';
 

@@ -1,8 +1,8 @@
-import { ChainNetworkL10n, type ChainNetwork } from '../models/chain_network';
-import type { WalletAsset } from '../models/wallet_asset';
-import type { WalletWithdrawLimits } from '../models/wallet_withdraw_limits';
-import { withTimeout } from './auth/bounded_wait';
-import { perUserKey } from './wallet/per_user_cache';
+import { ChainNetworkL10n, type ChainNetwork } from '../../models/chain_network';
+import type { WalletAsset } from '../../models/wallet_asset';
+import type { WalletWithdrawLimits } from '../../models/wallet_withdraw_limits';
+import { withTimeout } from '../auth/bounded_wait';
+import { perUserKey } from '../wallet/per_user_cache';
 import type { WithdrawLimitsCache } from './withdraw_limits_cache';
 
 // Loads an asset's withdrawal limits ahead of the withdraw form, when its asset

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChainNetwork } from '../models/chain_network';
-import type { WalletJsonMap } from '../models/wallet_json';
+import { ChainNetwork } from '../../models/chain_network';
+import type { WalletJsonMap } from '../../models/wallet_json';
 import { lookupRailBalance, WalletBalanceResolver } from './wallet_balance_resolver';
 
 const trc20 = new ChainNetwork({ id: 'trc20', serverNetwork: 'TRC20', serverChain: 'TRON' });

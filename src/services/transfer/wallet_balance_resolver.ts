@@ -1,10 +1,10 @@
-import type { JsonMap } from '../api/json';
-import { decimalOrZero, decimalText, parseDecimal } from '../finance/decimal_amount';
-import { ledgerChainFromNetworkId } from '../finance/ledger_chain_from_network_id';
-import { WalletCapabilityFlags } from '../finance/wallet_capability_flags';
-import { ChainNetworkL10n, type ChainNetwork } from '../models/chain_network';
-import type { WalletJsonMap } from '../models/wallet_json';
-import { scalarText } from '../finance/wallet_row_text';
+import type { JsonMap } from '../../api/json';
+import { decimalOrZero, decimalText, parseDecimal } from '../../finance/decimal_amount';
+import { ledgerChainFromNetworkId } from '../../finance/ledger_chain_from_network_id';
+import { WalletCapabilityFlags } from '../../finance/wallet_capability_flags';
+import { ChainNetworkL10n, type ChainNetwork } from '../../models/chain_network';
+import type { WalletJsonMap } from '../../models/wallet_json';
+import { scalarText } from '../../finance/wallet_row_text';
 
 // How much of an asset the user holds on one rail (one asset on one network),
 // from the server's balance rows: at once from what the asset registry holds,

@@ -1,6 +1,6 @@
-import type { WalletJsonMap } from '../models/wallet_json';
-import type { WalletWithdrawLimits } from '../models/wallet_withdraw_limits';
-import { perUserBoxKey, perUserKey, type SessionBoxStore } from './wallet/per_user_cache';
+import type { WalletJsonMap } from '../../models/wallet_json';
+import type { WalletWithdrawLimits } from '../../models/wallet_withdraw_limits';
+import { perUserBoxKey, perUserKey, type SessionBoxStore } from '../wallet/per_user_cache';
 
 // The withdrawal limits of each user's assets and networks, kept in memory and
 // in the session box. Nothing reads an entry back yet: the withdraw form asks
