@@ -10,7 +10,7 @@ import { LusketRouteDeduplicationObserver } from '../navigation/lusket_route_ded
 import { OverlayHost } from '../navigation/overlay_host';
 import { useScreenContext } from '../navigation/screen_context';
 import { shownHardBlockTitle, type AppMaintenanceStatus } from '../services/app_maintenance_status';
-import { appAssetUrl, missingImageUrl } from '../services/app_asset_urls';
+import { appAssetUrl, missingImageUrl } from '../services/visual/app_asset_urls';
 import { AppTheme } from '../theme/app_theme';
 import type { Brightness } from '../theme/color';
 import { LusketDeviceAdaptation } from '../theme/lusket_device_adaptation';

@@ -6,7 +6,7 @@ import { LusketI18nBridge, type BridgeLocale } from '../l10n/lusket_i18n_bridge'
 import { useScreenContext } from '../navigation/screen_context';
 import { BrowserAppLifecycle, type AppLifecyclePort } from '../platform/app_lifecycle';
 import { PlatformException } from '../platform/method_channels';
-import { appAssetUrl, missingImageUrl } from '../services/app_asset_urls';
+import { appAssetUrl, missingImageUrl } from '../services/visual/app_asset_urls';
 import { AppUpdateException, packageVerificationCodes, type AppUpdateInfo } from '../services/app_update_info';
 import { AppUpdatePlatform } from '../services/app_update_platform';
 import { AppUpdateService } from '../services/app_update_service';

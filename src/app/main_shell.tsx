@@ -15,7 +15,7 @@ import type { AppStartupSnapshotService } from '../services/app_startup_snapshot
 import type { SupportChatStore } from '../state/support_chat_store';
 import { NotificationStoreBinding } from '../state/notification_store';
 import type { KycController } from '../kyc/data/kyc_controller';
-import { SoftInputModeService } from '../services/soft_input_mode_service';
+import { SoftInputModeService } from '../services/visual/soft_input_mode_service';
 import { WalletSnapshotStore } from '../services/wallet/wallet_snapshot_store';
 import { useListenable } from '../state/use_listenable';
 import { AuthShellBackground } from '../widgets/lusket/auth_shell_background';

@@ -4,7 +4,7 @@ import { AppPageRoute } from '../navigation/app_page_route';
 import { addPostFrameCallback } from '../navigation/frame_scheduler';
 import { useScreenContext, type ScreenContext } from '../navigation/screen_context';
 import { platformMethodChannels } from '../platform/method_channels';
-import { SoftInputModeService } from '../services/soft_input_mode_service';
+import { SoftInputModeService } from '../services/visual/soft_input_mode_service';
 import { SystemBarsService } from '../services/system_bars_service';
 import { VisualPreloads } from '../services/visual_preload_services';
 import { useListenable } from '../state/use_listenable';

@@ -11,7 +11,7 @@ import { AppPageRoute } from '../../navigation/app_page_route';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
 import { useWillPop } from '../../navigation/will_pop';
 import { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
-import { appAssetUrl, missingImageUrl, type AssetUrlResolver } from '../../services/app_asset_urls';
+import { appAssetUrl, missingImageUrl, type AssetUrlResolver } from '../../services/visual/app_asset_urls';
 import { useListenable } from '../../state/use_listenable';
 import { EphemeralUploadStore } from '../../utils/ephemeral_upload_store';
 import { showLusketTopError } from '../../utils/top_banners';

@@ -2,7 +2,7 @@ import factCheckSvg from '@material-symbols/svg-400/rounded/fact_check.svg?raw';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
-import { appAssetUrl, missingImageUrl, type AssetUrlResolver } from '../../services/app_asset_urls';
+import { appAssetUrl, missingImageUrl, type AssetUrlResolver } from '../../services/visual/app_asset_urls';
 import { Icon } from '../../widgets/lusket/icon';
 import { LusketStatusActionButton } from '../../widgets/lusket/lusket_status_action_button';
 import { LusketStatusActionLayout } from '../../widgets/lusket/lusket_status_action_layout';

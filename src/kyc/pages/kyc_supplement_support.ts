@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations_base';
 import { useScreenContext } from '../../navigation/screen_context';
 import { useWillPop } from '../../navigation/will_pop';
 import { platformMethodChannels } from '../../platform/method_channels';
-import { SoftInputModeService } from '../../services/soft_input_mode_service';
+import { SoftInputModeService } from '../../services/visual/soft_input_mode_service';
 import { EphemeralUploadStore } from '../../utils/ephemeral_upload_store';
 import type { FileStore } from '../../platform/file_store';
 import { KycStatus } from '../domain/kyc_status';

@@ -13,7 +13,7 @@ import type { ReactNode } from 'react';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
-import { appAssetUrl } from '../../services/app_asset_urls';
+import { appAssetUrl } from '../../services/visual/app_asset_urls';
 import { useLusketTheme } from '../../theme/lusket_theme_scope';
 import { Icon } from '../../widgets/lusket/icon';
 import { LusketStatusIllustration } from '../../widgets/lusket/lusket_status_illustration';

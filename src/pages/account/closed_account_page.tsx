@@ -7,7 +7,7 @@ import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
 import { useWillPop } from '../../navigation/will_pop';
 import type { AppLifecyclePort } from '../../platform/app_lifecycle';
-import { appAssetUrl, missingImageUrl } from '../../services/app_asset_urls';
+import { appAssetUrl, missingImageUrl } from '../../services/visual/app_asset_urls';
 import type { RuntimeSocket, RuntimeSocketFactory } from '../../services/runtime_realtime_connection';
 import { useListenable } from '../../state/use_listenable';
 import { colorToCss } from '../../theme/color';

@@ -1,7 +1,7 @@
 import checklistSvg from '@material-symbols/svg-400/rounded/checklist.svg?raw';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, inlinePair } from '../../l10n/lusket_i18n_bridge';
-import { appAssetUrl, missingImageUrl } from '../../services/app_asset_urls';
+import { appAssetUrl, missingImageUrl } from '../../services/visual/app_asset_urls';
 import { Icon } from '../../widgets/lusket/icon';
 import { LusketStatusIllustration } from '../../widgets/lusket/lusket_status_illustration';
 import './card_application.css';

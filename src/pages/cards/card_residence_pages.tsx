@@ -11,7 +11,7 @@ import { CountryEntryL10n, countryIso2Label, countrySearchText } from '../../kyc
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
-import { appAssetUrl, missingImageUrl } from '../../services/app_asset_urls';
+import { appAssetUrl, missingImageUrl } from '../../services/visual/app_asset_urls';
 import type { CardRegionWaitlistStatus } from '../../services/card_status_records';
 import { Icon } from '../../widgets/lusket/icon';
 import { CountryFlagIcon } from '../../widgets/lusket/country_flag_icon';

@@ -3,7 +3,7 @@ import { googleLogoDomain, xLogoDomain } from '../../data/card_merchant_rules';
 import { builtInMerchantLogos, formerXLogoDomain } from '../../data/card_merchant_logo_assets';
 import { cardTransactionSceneVisuals, type CardTransactionScene } from '../../data/card_transaction_scenes';
 import { AppleMark, GoogleMark } from '../../auth/login_provider_marks';
-import { appAssetUrl } from '../../services/app_asset_urls';
+import { appAssetUrl } from '../../services/visual/app_asset_urls';
 import { bundledAssetUrl } from '../../services/wallet/bundled_asset_reader';
 import { colorToCss, relativeLuminance, type Color } from '../../theme/color';
 import { MerchantBrandAvatar, type MerchantLogoLoader } from '../../widgets/cards/merchant_brand_avatar';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import type { MembershipCoupon } from '../../models/membership_benefits';
-import { appAssetUrl } from '../../services/app_asset_urls';
+import { appAssetUrl } from '../../services/visual/app_asset_urls';
 import { Icon } from '../../widgets/lusket/icon';
 import { LusketLoadingCenter } from '../../widgets/lusket/lusket_loading_overlay';
 import { LusketCouponTicket } from '../../widgets/lusket_coupon_ticket';

@@ -5,7 +5,7 @@ import { AppNavigationHost } from '../../navigation/app_navigation_host';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { AppPageRoute } from '../../navigation/app_page_route';
 import { OverlayHost } from '../../navigation/overlay_host';
-import { appAssetUrl } from '../../services/app_asset_urls';
+import { appAssetUrl } from '../../services/visual/app_asset_urls';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { fiatComingSoonAsset, FiatComingSoonPage, rewardsComingSoonAsset, RewardsComingSoonPage, StockComingSoonPage } from './coming_soon_pages';
 

@@ -6,7 +6,7 @@ import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
 import { LusketScrollController } from '../../widgets/lusket/lusket_scroll_controller';
-import { appAssetUrl, missingImageUrl, type AssetUrlResolver } from '../../services/app_asset_urls';
+import { appAssetUrl, missingImageUrl, type AssetUrlResolver } from '../../services/visual/app_asset_urls';
 import { colorToCss } from '../../theme/color';
 import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
 import { useLusketTheme } from '../../theme/lusket_theme_scope';

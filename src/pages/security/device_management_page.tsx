@@ -10,7 +10,7 @@ import { DeviceBrowserFamily, DeviceSessionInfo } from '../../models/device_sess
 import type { DeviceSessionSnapshot } from '../../models/device_session_snapshot';
 import { UserRealtimeEvents } from '../../models/user_realtime_events';
 import { useScreenContext } from '../../navigation/screen_context';
-import { appAssetUrl } from '../../services/app_asset_urls';
+import { appAssetUrl } from '../../services/visual/app_asset_urls';
 import { DeviceSessionService } from '../../services/auth/device_session_service';
 import { useLusketTheme } from '../../theme/lusket_theme_scope';
 import { showLusketTopError, showLusketTopSuccess } from '../../utils/top_banners';

@@ -10,7 +10,7 @@ import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
 import { LibraryQrCodeEncoder, qrMatrixPath, type QrCodeEncoder } from '../../platform/qr_code';
-import { appAssetUrl } from '../../services/app_asset_urls';
+import { appAssetUrl } from '../../services/visual/app_asset_urls';
 import { openInNewBrowsingContext } from '../../services/wallet/block_explorer_service';
 import { SecureClipboard } from '../../security/secure_clipboard';
 import { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';

@@ -5,7 +5,7 @@ import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { useScreenContext } from '../../navigation/screen_context';
-import { appAssetUrl } from '../../services/app_asset_urls';
+import { appAssetUrl } from '../../services/visual/app_asset_urls';
 import type { LinkedAccountState } from '../../services/auth/linked_account_operations';
 import { useListenable } from '../../state/use_listenable';
 import { useLusketTheme } from '../../theme/lusket_theme_scope';

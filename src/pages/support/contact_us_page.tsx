@@ -11,7 +11,7 @@ import { useScreenContext, type ScreenContext } from '../../navigation/screen_co
 import { BrowserClipboard, type ClipboardPort } from '../../platform/clipboard';
 import { openExternalLink, type ExternalUrlLauncher } from '../../platform/external_auth';
 import { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
-import { appAssetUrl } from '../../services/app_asset_urls';
+import { appAssetUrl } from '../../services/visual/app_asset_urls';
 import { colorToCss } from '../../theme/color';
 import { useLusketTheme } from '../../theme/lusket_theme_scope';
 import { showLusketTopError, showLusketTopSuccess } from '../../utils/top_banners';

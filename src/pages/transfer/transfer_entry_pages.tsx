@@ -8,7 +8,7 @@ import type { WalletAsset } from '../../models/wallet_asset';
 import { AppPageRoute } from '../../navigation/app_page_route';
 import { useScreenContext } from '../../navigation/screen_context';
 import { openWithdrawForm } from '../../navigation/withdraw_flow_navigation';
-import { appAssetUrl, missingImageUrl } from '../../services/app_asset_urls';
+import { appAssetUrl, missingImageUrl } from '../../services/visual/app_asset_urls';
 import { showAccountRestrictionSheet } from '../../widgets/lusket/account_restriction_sheet';
 import { Icon } from '../../widgets/lusket/icon';
 import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';

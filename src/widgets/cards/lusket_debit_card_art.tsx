@@ -1,7 +1,7 @@
 import contactlessSvg from '@material-symbols/svg-400/rounded/contactless.svg?raw';
 import { useState } from 'react';
 import { Icon } from '../lusket/icon';
-import { appAssetUrl } from '../../services/app_asset_urls';
+import { appAssetUrl } from '../../services/visual/app_asset_urls';
 import { SecureScreen } from '../../security/secure_screen';
 import './lusket_debit_card_art.css';
 

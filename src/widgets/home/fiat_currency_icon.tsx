@@ -1,6 +1,6 @@
 import flagSvg from '@material-symbols/svg-400/rounded/flag.svg?raw';
 import { useState } from 'react';
-import { appAssetUrl, type AssetUrlResolver } from '../../services/app_asset_urls';
+import { appAssetUrl, type AssetUrlResolver } from '../../services/visual/app_asset_urls';
 import { Icon } from '../lusket/icon';
 import './fiat_currency_icon.css';
 

@@ -3,7 +3,7 @@ import { ChainNetworkBranding } from '../../finance/chain_network_branding';
 import { TokenIconAssetResolver } from '../../finance/token_icon_asset_resolver';
 import type { ChainNetwork } from '../../models/chain_network';
 import type { WalletAsset } from '../../models/wallet_asset';
-import { AppImageCachePolicy } from '../../services/app_image_cache_policy';
+import { AppImageCachePolicy } from '../../services/visual/app_image_cache_policy';
 import { bundledAssetUrl } from '../../services/wallet/bundled_asset_reader';
 import { FailedAssetAddresses } from '../../services/wallet/failed_asset_addresses';
 import type { Color } from '../../theme/color';

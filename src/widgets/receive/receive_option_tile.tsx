@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { appAssetUrl } from '../../services/app_asset_urls';
+import { appAssetUrl } from '../../services/visual/app_asset_urls';
 import { WalletPickerTile } from './wallet_picker_tile';
 import './receive_option_tile.css';
 

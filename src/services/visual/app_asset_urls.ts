@@ -1,18 +1,18 @@
-import { bundledAssetUrl, isPublicAssetPath } from './wallet/bundled_asset_reader';
+import { bundledAssetUrl, isPublicAssetPath } from '../wallet/bundled_asset_reader';
 
 // Addresses of the app's own image files, by their asset path
 // ("assets/auth/app_update_required.png"). Files are bundled from
 // src/assets/; a path whose file is not bundled resolves to none, and the
 // screens then draw their fallback glyph.
 
-const bundled = import.meta.glob('../assets/**/*.{png,jpg,jpeg,webp,svg}', {
+const bundled = import.meta.glob('../../assets/**/*.{png,jpg,jpeg,webp,svg}', {
   eager: true,
   query: '?url',
   import: 'default',
 }) as Record<string, string>;
 
 const byAssetPath: ReadonlyMap<string, string> = new Map(
-  Object.entries(bundled).map(([file, url]) => [file.replace(/^\.\.\//, ''), url]),
+  Object.entries(bundled).map(([file, url]) => [file.replace(/^(\.\.\/)+/, ''), url]),
 );
 
 /**

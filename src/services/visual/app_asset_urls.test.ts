@@ -3,9 +3,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appAssetUrl } from './app_asset_urls';
-import { commonCardImages, commonDecodeWidth } from './visual_preload_services';
+import { commonCardImages, commonDecodeWidth } from '../visual_preload_services';
 
-const assetsDir = join(__dirname, '..', 'assets');
+const assetsDir = join(__dirname, '..', '..', 'assets');
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>

@@ -1,5 +1,5 @@
-import { MissingPluginException, PlatformException, type MethodChannelRegistry } from '../platform/method_channels';
-import { softInputModeChannel, textInputChannel } from '../platform/native_ui_channels';
+import { MissingPluginException, PlatformException, type MethodChannelRegistry } from '../../platform/method_channels';
+import { softInputModeChannel, textInputChannel } from '../../platform/native_ui_channels';
 
 export type SoftInputMode = 'fixed' | 'resize';
 

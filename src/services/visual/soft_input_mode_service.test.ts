@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeMethodChannels, PlatformException } from '../platform/method_channels';
-import { softInputModeChannel, textInputChannel } from '../platform/native_ui_channels';
+import { FakeMethodChannels, PlatformException } from '../../platform/method_channels';
+import { softInputModeChannel, textInputChannel } from '../../platform/native_ui_channels';
 import { SoftInputModeService } from './soft_input_mode_service';
 
 describe('SoftInputModeService', () => {
