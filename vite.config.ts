@@ -61,7 +61,7 @@ const startup = startupChunks(
     {
       name: 'main_shell',
       root: [
-        fromRoot('src/services/startup_snapshot_owners.ts'),
+        fromRoot('src/services/startup/startup_snapshot_owners.ts'),
         fromRoot('src/app/signed_in_scopes.tsx'),
         fromRoot('src/app/main_shell.tsx'),
         fromRoot('src/app/main_shell_tabs.tsx'),

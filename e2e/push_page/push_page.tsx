@@ -11,7 +11,7 @@ import { AuthController } from '../../src/auth/auth_controller';
 import { ensureAppLocalizationsLoaded } from '../../src/l10n/app_localizations';
 import { LocalStoragePreferences } from '../../src/platform/preferences';
 import { FakePushMessaging } from '../../src/platform/push_messaging';
-import { AppMaintenanceStatus } from '../../src/services/app_maintenance_status';
+import { AppMaintenanceStatus } from '../../src/services/startup/app_maintenance_status';
 import { DeviceIdService } from '../../src/services/auth/device_id_service';
 import { SystemPushNotificationService } from '../../src/services/system_push_notification_service';
 import { NotificationStoreBinding } from '../../src/state/notification_store';

@@ -4,7 +4,7 @@ import type { AppLocale } from '../l10n/app_localizations';
 import { UserRealtimeEvents, type UserRealtimeEvent } from '../models/user_realtime_events';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import { FakePreferences } from '../platform/preferences';
-import { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
+import { AppStartupSnapshotService } from '../services/startup/app_startup_snapshot_service';
 import {
   createAuthHarness,
   errorReply,
@@ -15,9 +15,9 @@ import {
   testOrigin,
   type AuthHarness,
 } from '../services/auth/auth_test_harness';
-import { FakeRuntimeSocket } from '../services/fake_runtime_socket';
-import { createStartupSnapshotOwners, type StartupSnapshotOwners } from '../services/startup_snapshot_owners';
-import { snapshotBody, usdtTron } from '../services/startup_snapshot_test_fixture';
+import { FakeRuntimeSocket } from '../services/startup/fake_runtime_socket';
+import { createStartupSnapshotOwners, type StartupSnapshotOwners } from '../services/startup/startup_snapshot_owners';
+import { snapshotBody, usdtTron } from '../services/startup/startup_snapshot_test_fixture';
 import { WalletDepositAddress } from '../models/wallet_deposit_address';
 import { WalletSnapshotStore } from '../services/wallet/wallet_snapshot_store';
 import { AccountRealtimeConnection, accountRealtimeEventNames, supportMessageEventNames } from './account_realtime_connection';

@@ -10,7 +10,7 @@ import {
   type RuntimeSocket,
   type RuntimeSocketFactory,
   type RuntimeSocketOptions,
-} from '../services/runtime_realtime_connection';
+} from '../services/startup/runtime_realtime_connection';
 import { applyRealtimeMarket, applyRealtimeQuote } from '../services/wallet/wallet_market_rate_realtime';
 import { failureLabel } from '../services/wallet/wallet_log';
 import { AccountRealtimeRefreshes, type AccountRealtimeRefreshDeps } from './account_realtime_refreshes';

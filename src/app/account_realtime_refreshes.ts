@@ -1,12 +1,12 @@
 import type { JsonMap } from '../api/json';
 import { WalletPortfolioData } from '../models/wallet_portfolio_state';
 import { lenientInt } from '../models/json_row';
-import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
+import type { AppStartupSnapshotService } from '../services/startup/app_startup_snapshot_service';
 import { WalletActivityPreloadService } from '../services/wallet/wallet_activity_preload_service';
 import { failureLabel } from '../services/wallet/wallet_log';
 import { CoalescingRun } from '../utils/coalescing_run';
 import type { WalletSnapshotStore } from '../services/wallet/wallet_snapshot_store';
-import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';
+import type { StartupSnapshotOwners } from '../services/startup/startup_snapshot_owners';
 
 // The longer refreshes the account connection runs after its events: the
 // wallet snapshot event, the whole-account reconcile on "realtime_ready",

@@ -7,7 +7,7 @@ import { FakeDeviceLocale } from '../platform/device_locale';
 import { FakePreferences } from '../platform/preferences';
 import type { AuthService } from '../services/auth/auth_service';
 import { NotificationStoreBinding } from '../state/notification_store';
-import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
+import type { AppStartupSnapshotService } from '../services/startup/app_startup_snapshot_service';
 import { WalletSnapshotStore } from '../services/wallet/wallet_snapshot_store';
 import { ThemeManager } from '../theme/theme_manager';
 import { AppBootstrap, type AppBootstrapEnvironment } from './app_bootstrap';

@@ -25,8 +25,8 @@ import { createKycFileStore, createKycServices } from '../kyc/data/kyc_services'
 import { AccountVerificationService } from '../kyc/data/account_verification_service';
 import { LusketApiClient } from '../api/lusket_api_client';
 import type { FileStore } from '../platform/file_store';
-import { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
-import { StartupSnapshotOwnersLoad } from '../services/startup_snapshot_owners_load';
+import { AppStartupSnapshotService } from '../services/startup/app_startup_snapshot_service';
+import { StartupSnapshotOwnersLoad } from '../services/startup/startup_snapshot_owners_load';
 import { AppWalletSessionCaches } from '../services/wallet/app_wallet_session_caches';
 import { UserRepository } from '../services/auth/user_repository';
 import { WalletApiClient } from '../services/auth/wallet_api_client';
@@ -170,7 +170,7 @@ function defaultEnvironment(
     createWalletSnapshotStore: (authController) => {
       const session = authController.authService;
       const load = new StartupSnapshotOwnersLoad(async () => {
-        const built = (await import('../services/startup_snapshot_owners')).createStartupSnapshotOwners({
+        const built = (await import('../services/startup/startup_snapshot_owners')).createStartupSnapshotOwners({
           boxes,
           preferences,
           session,

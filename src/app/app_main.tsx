@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { ApiConfig } from '../config/api_config';
 import { BrowserSystemChrome, type SystemChromePort } from '../platform/system_chrome';
 import { AppImageCachePolicy } from '../services/visual/app_image_cache_policy';
-import { VisualPreloads } from '../services/visual_preload_services';
+import { VisualPreloads } from '../services/startup/visual_preload_services';
 import { ThemeManager, type ThemeMode } from '../theme/theme_manager';
 import { nativeAppThemeService, systemBarsService, lazyPush, type PushMessagingStart } from './app_platform_services';
 import { AppErrorBoundary } from '../widgets/lusket/app_error_boundary';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureAppLocalizationsLoaded } from '../l10n/app_localizations';
-import { AppMaintenanceStatus } from '../services/app_maintenance_status';
+import { AppMaintenanceStatus } from '../services/startup/app_maintenance_status';
 import { AppMaintenanceBlockedApp } from './app_maintenance_blocked_app';
 
 const blocked = AppMaintenanceStatus.fromJson({ hardBlock: { enabled: true, title: 'Upgrading the ledger' }, updatedAt: 2 });

@@ -9,7 +9,7 @@ import { AppPageRoute } from '../navigation/app_page_route';
 import { LusketRouteDeduplicationObserver } from '../navigation/lusket_route_deduplication_observer';
 import { OverlayHost } from '../navigation/overlay_host';
 import { useScreenContext } from '../navigation/screen_context';
-import { shownHardBlockTitle, type AppMaintenanceStatus } from '../services/app_maintenance_status';
+import { shownHardBlockTitle, type AppMaintenanceStatus } from '../services/startup/app_maintenance_status';
 import { appAssetUrl, missingImageUrl } from '../services/visual/app_asset_urls';
 import { AppTheme } from '../theme/app_theme';
 import type { Brightness } from '../theme/color';

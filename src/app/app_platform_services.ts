@@ -1,7 +1,7 @@
 import { platformMethodChannels } from '../platform/method_channels';
-import { AppIconThemeService } from '../services/app_icon_theme_service';
-import { NativeAppThemeService } from '../services/native_app_theme_service';
-import { SystemBarsService } from '../services/system_bars_service';
+import { AppIconThemeService } from '../services/startup/app_icon_theme_service';
+import { NativeAppThemeService } from '../services/startup/native_app_theme_service';
+import { SystemBarsService } from '../services/startup/system_bars_service';
 import type { PushAuthBinding } from '../services/system_push_notification_service';
 
 // The process-wide services over the native look channels: the entry point

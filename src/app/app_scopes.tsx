@@ -5,7 +5,7 @@ import type { CardIssuingService } from '../services/card_issuing_service';
 import type { CardRealtimeEvents } from '../services/card_realtime_events';
 import type { CardCashbackService } from '../services/card_cashback_service';
 import type { MerchantLogoCache } from '../services/merchant_logo_service';
-import type { MembershipCachesValue } from '../services/startup_snapshot_owners';
+import type { MembershipCachesValue } from '../services/startup/startup_snapshot_owners';
 import type { WalletService } from '../services/auth/wallet_service';
 import type { WalletSessionService } from '../services/auth/wallet_session_service';
 import type { ThemeManager } from '../theme/theme_manager';

@@ -1,7 +1,7 @@
 import { UserRealtimeEvents } from '../models/user_realtime_events';
 import { BrowserClipboard } from '../platform/clipboard';
 import { SecureClipboard } from '../security/secure_clipboard';
-import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';
+import type { StartupSnapshotOwners } from '../services/startup/startup_snapshot_owners';
 import type { WalletSnapshotStore } from '../services/wallet/wallet_snapshot_store';
 import { loadWalletBalanceDisplayMode } from '../services/wallet/wallet_balance_display_mode_loader';
 import type { SwapScreenServices } from '../swap/swap_screen_services';

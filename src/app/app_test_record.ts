@@ -4,7 +4,7 @@ import { FakeLocaleFontLoader } from '../l10n/locale_font_loader';
 import { FakeDeviceLocale } from '../platform/device_locale';
 import { ChangeNotifier } from '../platform/listenable';
 import { FakePreferences } from '../platform/preferences';
-import { CountingRealtimeNotices, HeldCardIssuingState } from '../services/startup_snapshot_owners';
+import { CountingRealtimeNotices, HeldCardIssuingState } from '../services/startup/startup_snapshot_owners';
 import { ThemeManager } from '../theme/theme_manager';
 import type { AppBootstrap } from './app_bootstrap';
 

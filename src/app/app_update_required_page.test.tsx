@@ -8,9 +8,9 @@ import { OverlayHost } from '../navigation/overlay_host';
 import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { appUpdateChannel } from '../platform/app_update_channel';
 import { FakeMethodChannels, PlatformException } from '../platform/method_channels';
-import { AppUpdateDownloadProgress, AppUpdateException, AppUpdateInfo } from '../services/app_update_info';
-import { AppUpdatePlatform } from '../services/app_update_platform';
-import type { AppUpdateService } from '../services/app_update_service';
+import { AppUpdateDownloadProgress, AppUpdateException, AppUpdateInfo } from '../services/startup/app_update_info';
+import { AppUpdatePlatform } from '../services/startup/app_update_platform';
+import type { AppUpdateService } from '../services/startup/app_update_service';
 import { WidgetTestScope } from '../widgets/lusket/widget_test_scope';
 import { AppUpdateRequiredPage, progressChangesBar, updateFailureText } from './app_update_required_page';
 

@@ -4,7 +4,7 @@ import { FakeBoxDatabase } from '../platform/box_database';
 import { registryFixture } from '../services/wallet/app_assets_registry_test_fixture';
 import { HomePortfolioCache } from '../services/wallet/home_portfolio_cache';
 import type { AuthService } from '../services/auth/auth_service';
-import type { AppWalletCaches } from '../services/startup_snapshot_wallet_owners';
+import type { AppWalletCaches } from '../services/startup/startup_snapshot_wallet_owners';
 import { WalletBalanceDisplayModeService } from '../services/wallet/wallet_balance_display_mode_service';
 import type { AssetRegistryBackend } from '../services/wallet/wallet_registry_backend';
 import { appWalletPortfolioLoader } from './app_wallet_portfolio';

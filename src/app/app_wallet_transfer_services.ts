@@ -7,7 +7,7 @@ import { SecureClipboard } from '../security/secure_clipboard';
 import { AssetMarketRankService } from '../services/wallet/asset_market_rank_service';
 import { DepositNetworkService } from '../services/wallet/deposit_network_service';
 import { PlatformAssetLists } from '../services/wallet/platform_asset_lists';
-import type { AppWalletCaches } from '../services/startup_snapshot_wallet_owners';
+import type { AppWalletCaches } from '../services/startup/startup_snapshot_wallet_owners';
 import { loadWalletBalanceDisplayMode } from '../services/wallet/wallet_balance_display_mode_loader';
 import { WalletBalanceResolver } from '../services/transfer/wallet_balance_resolver';
 import type { WalletSnapshotStore } from '../services/wallet/wallet_snapshot_store';

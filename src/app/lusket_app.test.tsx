@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppMaintenanceStatus } from '../services/app_maintenance_status';
-import { AppUpdateInfo } from '../services/app_update_info';
-import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';
-import { StartupSnapshotOwnersLoad } from '../services/startup_snapshot_owners_load';
+import { AppMaintenanceStatus } from '../services/startup/app_maintenance_status';
+import { AppUpdateInfo } from '../services/startup/app_update_info';
+import type { StartupSnapshotOwners } from '../services/startup/startup_snapshot_owners';
+import { StartupSnapshotOwnersLoad } from '../services/startup/startup_snapshot_owners_load';
 import { ThemeManager } from '../theme/theme_manager';
 import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { appIconThemeService, nativeAppThemeService } from './app_platform_services';

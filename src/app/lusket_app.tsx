@@ -16,12 +16,12 @@ import { useScreenContext, type ScreenContext } from '../navigation/screen_conte
 import { PopBlock, PopBlockContext, usePopBlock } from '../navigation/will_pop';
 import { ChangeNotifier } from '../platform/listenable';
 import { LocalStoragePreferences } from '../platform/preferences';
-import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
-import type { AppMaintenanceStatus } from '../services/app_maintenance_status';
-import type { AppUpdateInfo } from '../services/app_update_info';
+import type { AppStartupSnapshotService } from '../services/startup/app_startup_snapshot_service';
+import type { AppMaintenanceStatus } from '../services/startup/app_maintenance_status';
+import type { AppUpdateInfo } from '../services/startup/app_update_info';
 import { DisplayCurrencyPreference } from '../services/wallet/display_currency_preference';
-import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';
-import type { AppWalletCaches } from '../services/startup_snapshot_wallet_owners';
+import type { StartupSnapshotOwners } from '../services/startup/startup_snapshot_owners';
+import type { AppWalletCaches } from '../services/startup/startup_snapshot_wallet_owners';
 import { useListenable } from '../state/use_listenable';
 import { AppTheme } from '../theme/app_theme';
 import type { Color } from '../theme/color';

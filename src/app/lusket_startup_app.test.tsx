@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../platform/app_lifecycle';
-import { AppMaintenanceStatus } from '../services/app_maintenance_status';
-import { FakeRuntimeSocket } from '../services/fake_runtime_socket';
+import { AppMaintenanceStatus } from '../services/startup/app_maintenance_status';
+import { FakeRuntimeSocket } from '../services/startup/fake_runtime_socket';
 import type { AppBootstrap } from './app_bootstrap';
 import { testRecord } from './app_test_record';
 import type { LusketStartupDeps } from './lusket_startup_controller';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../platform/app_lifecycle';
-import { AppMaintenanceStatus } from '../services/app_maintenance_status';
-import { AppUpdateInfo } from '../services/app_update_info';
+import { AppMaintenanceStatus } from '../services/startup/app_maintenance_status';
+import { AppUpdateInfo } from '../services/startup/app_update_info';
 import { TimeoutException } from '../services/auth/bounded_wait';
-import { FakeRuntimeSocket } from '../services/fake_runtime_socket';
+import { FakeRuntimeSocket } from '../services/startup/fake_runtime_socket';
 import type { AppBootstrap } from './app_bootstrap';
 import { LusketStartupController, type LusketStartupDeps } from './lusket_startup_controller';
 

@@ -2,17 +2,17 @@ import { addAfterPaintCallback } from '../navigation/after_next_paint';
 import { addPostFrameCallback } from '../navigation/frame_scheduler';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/app_lifecycle';
 import { ChangeNotifier } from '../platform/listenable';
-import type { AppMaintenanceService } from '../services/app_maintenance_service';
-import { AppMaintenanceStatus } from '../services/app_maintenance_status';
-import type { AppUpdateInfo } from '../services/app_update_info';
-import type { AppUpdateService } from '../services/app_update_service';
+import type { AppMaintenanceService } from '../services/startup/app_maintenance_service';
+import { AppMaintenanceStatus } from '../services/startup/app_maintenance_status';
+import type { AppUpdateInfo } from '../services/startup/app_update_info';
+import type { AppUpdateService } from '../services/startup/app_update_service';
 import { delay, TimeoutException, withTimeout } from '../services/auth/bounded_wait';
 import {
   RuntimeRealtimeConnection,
   socketIoSocketFactoryAfter,
   type RuntimeSocketFactory,
-} from '../services/runtime_realtime_connection';
-import type { CommonVisualPreloadService } from '../services/visual_preload_services';
+} from '../services/startup/runtime_realtime_connection';
+import type { CommonVisualPreloadService } from '../services/startup/visual_preload_services';
 import type { AppBootstrap } from './app_bootstrap';
 
 // The start-up phase machine behind `LusketStartupApp`. It runs the gates and

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRealtimeEvents } from '../models/user_realtime_events';
 import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { FakeLocation } from '../platform/location';
-import { AppMaintenanceMessage } from '../services/app_maintenance_status';
-import { FakeRuntimeSocket } from '../services/fake_runtime_socket';
+import { AppMaintenanceMessage } from '../services/startup/app_maintenance_status';
+import { FakeRuntimeSocket } from '../services/startup/fake_runtime_socket';
 import { KycStatus } from '../kyc/domain/kyc_status';
-import { CountingRealtimeNotices, HeldCardIssuingState } from '../services/startup_snapshot_owners';
-import { deferred } from '../services/startup_snapshot_test_fixture';
+import { CountingRealtimeNotices, HeldCardIssuingState } from '../services/startup/startup_snapshot_owners';
+import { deferred } from '../services/startup/startup_snapshot_test_fixture';
 import {
   MainShellController,
   type MainShellDeps,

@@ -1,8 +1,8 @@
-import type { AppMaintenanceMessage } from '../services/app_maintenance_status';
+import type { AppMaintenanceMessage } from '../services/startup/app_maintenance_status';
 import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_lifecycle';
 import { ChangeNotifier } from '../platform/listenable';
 import type { LocationPort } from '../platform/location';
-import type { AppStartupSnapshotService } from '../services/app_startup_snapshot_service';
+import type { AppStartupSnapshotService } from '../services/startup/app_startup_snapshot_service';
 import { ForegroundLocationReporter, type ForegroundLocationSink } from '../services/auth/foreground_location_reporter';
 import { KycStatus } from '../kyc/domain/kyc_status';
 import {

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';
+import type { StartupSnapshotOwners } from '../services/startup/startup_snapshot_owners';
 import type { MainShellPageBuilders, MainShellPageContext } from './main_shell';
 import type { MainTabScrollHandle } from './main_shell_controller';
 import type { Ref } from 'react';

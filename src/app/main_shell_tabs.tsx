@@ -3,7 +3,7 @@ import constructionSvg from '@material-symbols/svg-400/rounded/construction.svg?
 import { AppErrorBoundary } from '../widgets/lusket/app_error_boundary';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
-import type { AppMaintenanceMessage } from '../services/app_maintenance_status';
+import type { AppMaintenanceMessage } from '../services/startup/app_maintenance_status';
 import { useMainTabScrollReset } from '../navigation/main_tab_scroll_reset';
 import { FeatureUnavailablePanel } from '../widgets/lusket/feature_unavailable_panel';
 import { useMainTabContentBottomInset } from '../widgets/lusket/lusket_main_tab_nav_layer';

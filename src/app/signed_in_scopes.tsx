@@ -4,8 +4,8 @@ import { homeAssetActivityAccess, HomePageScope, type HomePageServices } from '.
 import { WalletTransferScope, type WalletTransferServices } from '../pages/transfer/wallet_transfer_services';
 import { LocalStoragePreferences } from '../platform/preferences';
 import type { DisplayCurrencyPreference } from '../services/wallet/display_currency_preference';
-import type { StartupSnapshotOwners } from '../services/startup_snapshot_owners';
-import type { AppWalletCaches } from '../services/startup_snapshot_wallet_owners';
+import type { StartupSnapshotOwners } from '../services/startup/startup_snapshot_owners';
+import type { AppWalletCaches } from '../services/startup/startup_snapshot_wallet_owners';
 import { HomeWalletScope, homeWalletServicesOf, type HomeWalletServices } from '../state/home_wallet_scope';
 import type { AppBootstrap } from './app_bootstrap';
 import { appAssetScreensDestinations, appHomeDestinationsWith } from './app_destinations';

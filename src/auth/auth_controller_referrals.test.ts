@@ -6,7 +6,7 @@ import { InvitationOverviewCache } from '../services/invitation_overview_cache';
 import { MembershipBenefitsCache } from '../services/membership_benefits_cache';
 import { SessionBoxStore } from '../services/wallet/per_user_cache';
 import { FakePreferences } from '../platform/preferences';
-import { createStartupSnapshotOwners } from '../services/startup_snapshot_owners';
+import { createStartupSnapshotOwners } from '../services/startup/startup_snapshot_owners';
 import { AuthController } from './auth_controller';
 
 async function setup() {

@@ -6,7 +6,7 @@ import { platformMethodChannels } from '../platform/method_channels';
 import { DeviceIdService } from '../services/auth/device_id_service';
 import { RecoveryBackService, type RecoveryBackHandler } from '../services/auth/recovery_back_service';
 import { SoftInputModeService } from '../services/visual/soft_input_mode_service';
-import { VisualPreloads } from '../services/visual_preload_services';
+import { VisualPreloads } from '../services/startup/visual_preload_services';
 import { noNativeKeyboardInsets, type KeyboardInsetsSource } from './recovery_keyboard_insets';
 
 // What the registration and recovery screens use of the platform and of

@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { LoginAttemptResult, LoginAttemptVerificationRequired } from '../models/login_attempt_result';
 import type { LoginVerificationMethod } from '../models/login_verification_method';
 import type { RegisterOtpSendResult } from '../models/register_otp_send_result';
-import { VisualPreloads } from '../services/visual_preload_services';
+import { VisualPreloads } from '../services/startup/visual_preload_services';
 import type { LoginCodeStepPart, LoginPageHost } from './login_page_host';
 
 // Step 2 of the sign-in page: the backend asked for a second factor after a

@@ -8,7 +8,7 @@ import type { AppLifecyclePort } from '../platform/app_lifecycle';
 import { BrowserDeviceLocale, type DeviceLocalePort } from '../platform/device_locale';
 import { platformMethodChannels } from '../platform/method_channels';
 import { SoftInputModeService } from '../services/visual/soft_input_mode_service';
-import { SystemBarsService } from '../services/system_bars_service';
+import { SystemBarsService } from '../services/startup/system_bars_service';
 import { LoginPreloadService, noLoginSnapshotPreparer, type LoginSnapshotPreparer } from '../services/sign_in/login_preload_service';
 import { useListenable } from '../state/use_listenable';
 import { transparent, type Brightness } from '../theme/color';

@@ -6,7 +6,7 @@ import type { BoxDatabase } from '../platform/box_database';
 import { localIdFromServer } from './inbox/inbox_notice_rules';
 import { InboxRepository } from './inbox/inbox_repository';
 import { SupportChatRepository } from './support/support_chat_repository';
-import type { SnapshotAccountMessages } from './startup_snapshot_owners';
+import type { SnapshotAccountMessages } from './startup/startup_snapshot_owners';
 
 // Writes the start-up snapshot's inbox and support sections into the two
 // caches, so both message stores show the server's state on their next

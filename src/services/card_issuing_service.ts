@@ -14,7 +14,7 @@ import type {
 import type { CardIssuingRequests } from './card_issuing_requests';
 import type { CardEligibility, CardRegionWaitlistStatus, CardStatusSnapshot, IssuedCardSummary } from './card_status_records';
 import type { CardSpendingLimits, KripicardCardDetails, KripicardCardTransactionsSnapshot, KripicardCurrentOtp } from './kripicard_card_records';
-import type { SnapshotCardIssuing } from './startup_snapshot_owners';
+import type { SnapshotCardIssuing } from './startup/startup_snapshot_owners';
 import { wrapNetworkError } from '../api/network_error';
 import { loadOnce } from '../utils/load_once';
 

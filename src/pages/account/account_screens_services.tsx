@@ -7,7 +7,7 @@ import type { QuoteCurrency } from '../../models/quote_currency';
 import { BrowserAppLifecycle, type AppLifecyclePort } from '../../platform/app_lifecycle';
 import { LocalStoragePreferences } from '../../platform/preferences';
 import { DisplayCurrencyPreference } from '../../services/wallet/display_currency_preference';
-import { socketIoRuntimeSocketFactory, type RuntimeSocketFactory } from '../../services/runtime_realtime_connection';
+import { socketIoRuntimeSocketFactory, type RuntimeSocketFactory } from '../../services/startup/runtime_realtime_connection';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { placeholderHomePageDestinations, type HomeKycProfileView } from '../wallet/home_page_destinations';
 

@@ -4,7 +4,7 @@ import { ensureAppLocalizationsLoaded } from '../../l10n/app_localizations';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle';
 import { DisplayCurrencyPreference } from '../../services/wallet/display_currency_preference';
 import { FakePreferences } from '../../platform/preferences';
-import type { RuntimeSocket, RuntimeSocketFactory, RuntimeSocketOptions } from '../../services/runtime_realtime_connection';
+import type { RuntimeSocket, RuntimeSocketFactory, RuntimeSocketOptions } from '../../services/startup/runtime_realtime_connection';
 import { FakeAccountSession, mountAccountPage } from './account_screens_test_fixture';
 import { ClosedAccountPage } from './closed_account_page';
 

@@ -8,7 +8,7 @@ import { useScreenContext } from '../../navigation/screen_context';
 import { useWillPop } from '../../navigation/will_pop';
 import type { AppLifecyclePort } from '../../platform/app_lifecycle';
 import { appAssetUrl, missingImageUrl } from '../../services/visual/app_asset_urls';
-import type { RuntimeSocket, RuntimeSocketFactory } from '../../services/runtime_realtime_connection';
+import type { RuntimeSocket, RuntimeSocketFactory } from '../../services/startup/runtime_realtime_connection';
 import { useListenable } from '../../state/use_listenable';
 import { colorToCss } from '../../theme/color';
 import { useLusketTheme } from '../../theme/lusket_theme_scope';

@@ -18,7 +18,7 @@ import { FakeBoxDatabase } from '../../platform/box_database';
 import { FakeDeviceLocale } from '../../platform/device_locale';
 import { ChangeNotifier } from '../../platform/listenable';
 import { FakePreferences } from '../../platform/preferences';
-import { AppMaintenanceMessage } from '../../services/app_maintenance_status';
+import { AppMaintenanceMessage } from '../../services/startup/app_maintenance_status';
 import { DisplayCurrencyPreference } from '../../services/wallet/display_currency_preference';
 import { HomeAssetSortPreferences } from '../../services/wallet/home_asset_sort_preferences';
 import type { KycController } from '../../kyc/data/kyc_controller';

@@ -10,7 +10,7 @@ import { addPostFrameCallback } from '../../navigation/frame_scheduler';
 import { useScreenContext } from '../../navigation/screen_context';
 import type { ChangeNotifier } from '../../platform/listenable';
 import { ValueNotifier } from '../../platform/value_notifier';
-import type { AppMaintenanceMessage } from '../../services/app_maintenance_status';
+import type { AppMaintenanceMessage } from '../../services/startup/app_maintenance_status';
 import type { KycController } from '../../kyc/data/kyc_controller';
 import type { HomePortfolioStore } from '../../state/home_portfolio_store';
 import type { HomeQuoteRateStore } from '../../state/home_quote_rate_store';

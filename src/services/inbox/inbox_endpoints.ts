@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../api/json';
 import type { LusketApiClient } from '../../api/lusket_api_client';
 import { isJsonRow } from '../../models/json_row';
-import { BuildPackageInfo, type PackageInfoSource } from '../app_update_platform';
+import { BuildPackageInfo, type PackageInfoSource } from '../startup/app_update_platform';
 
 // The three inbox requests of the signed-in account, through the session's
 // refresh-and-retry wrapper. Without a stored token nothing is sent.

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appAssetUrl } from './app_asset_urls';
-import { commonCardImages, commonDecodeWidth } from '../visual_preload_services';
+import { commonCardImages, commonDecodeWidth } from '../startup/visual_preload_services';
 
 const assetsDir = join(__dirname, '..', '..', 'assets');
 

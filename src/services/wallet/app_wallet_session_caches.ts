@@ -1,5 +1,5 @@
 import type { WalletSessionCaches } from '../neighbours/wallet_session_caches';
-import type { AppWalletCaches } from '../startup_snapshot_wallet_owners';
+import type { AppWalletCaches } from '../startup/startup_snapshot_wallet_owners';
 
 /**
  * The session's view of the app's wallet caches for its local clear and its

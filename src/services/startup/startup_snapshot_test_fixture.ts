@@ -1,11 +1,11 @@
 import { vi, type Mock } from 'vitest';
-import type { JsonMap } from '../api/json';
-import { HiveInitializer } from '../database/hive_initializer';
-import { FakeBoxDatabase } from '../platform/box_database';
-import { FakePreferences } from '../platform/preferences';
+import type { JsonMap } from '../../api/json';
+import { HiveInitializer } from '../../database/hive_initializer';
+import { FakeBoxDatabase } from '../../platform/box_database';
+import { FakePreferences } from '../../platform/preferences';
 import { AppStartupSnapshotService } from './app_startup_snapshot_service';
-import type { AuthService } from './auth/auth_service';
-import type { CardIssuingService } from './card_issuing_service';
+import type { AuthService } from '../auth/auth_service';
+import type { CardIssuingService } from '../card_issuing_service';
 import { createStartupSnapshotOwners, type StartupSnapshotOwners } from './startup_snapshot_owners';
 
 // A snapshot service over real wallet caches on an in-memory box database,

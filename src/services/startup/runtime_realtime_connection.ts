@@ -1,7 +1,7 @@
-import { ApiConfig } from '../config/api_config';
-import type { AppLifecycleState } from '../platform/app_lifecycle';
+import { ApiConfig } from '../../config/api_config';
+import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { AppMaintenanceStatus } from './app_maintenance_status';
-import { loadOnce } from '../utils/load_once';
+import { loadOnce } from '../../utils/load_once';
 
 // The app's anonymous realtime channel ("runtime" kind, no token): release
 // changes make the start-up root look for a required update, maintenance

@@ -1,6 +1,6 @@
-import { MissingPluginException, PlatformException, type MethodChannelRegistry } from '../platform/method_channels';
-import { setSystemBarsStyleMethod, systemBarsChannel, type SystemBarsStyle } from '../platform/native_ui_channels';
-import { black, transparent, white, type Brightness, type Color } from '../theme/color';
+import { MissingPluginException, PlatformException, type MethodChannelRegistry } from '../../platform/method_channels';
+import { setSystemBarsStyleMethod, systemBarsChannel, type SystemBarsStyle } from '../../platform/native_ui_channels';
+import { black, transparent, white, type Brightness, type Color } from '../../theme/color';
 
 /** The status and navigation bar style for a background brightness. */
 export function systemBarsStyleFor(brightness: Brightness, navigationBarColor?: Color | null): SystemBarsStyle {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { coveredBottomPhysical, imeAnimationChannel, registerBrowserImeAnimationChannel } from '../platform/ime_animation';
-import { IncomingMethodChannels } from '../platform/incoming_method_channels';
+import { coveredBottomPhysical, imeAnimationChannel, registerBrowserImeAnimationChannel } from '../../platform/ime_animation';
+import { IncomingMethodChannels } from '../../platform/incoming_method_channels';
 import { ImeAnimationInsetsService } from './ime_animation_insets_service';
 
 describe('ImeAnimationInsetsService', () => {

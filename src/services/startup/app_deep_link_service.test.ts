@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { deepLinkChannel, isPayLinkAddress, registerBrowserDeepLinkChannel } from '../platform/deep_link';
-import { IncomingMethodChannels } from '../platform/incoming_method_channels';
-import { FakeMethodChannels, MethodChannelRegistry, MissingPluginException } from '../platform/method_channels';
+import { deepLinkChannel, isPayLinkAddress, registerBrowserDeepLinkChannel } from '../../platform/deep_link';
+import { IncomingMethodChannels } from '../../platform/incoming_method_channels';
+import { FakeMethodChannels, MethodChannelRegistry, MissingPluginException } from '../../platform/method_channels';
 import { AppDeepLinkService } from './app_deep_link_service';
 
 function service(initialLink: unknown) {

@@ -1,14 +1,14 @@
-import type { JsonMap } from '../api/json';
-import type { LusketApiClient } from '../api/lusket_api_client';
-import type { WalletSnapshotData } from '../models/wallet_snapshot_data';
-import { KeyedAsyncGate } from '../utils/keyed_async_gate';
-import type { AppStartupSnapshotPreloader, StartupSnapshotPreloadOptions } from './neighbours/startup_snapshot_preload';
-import { copyJson } from './auth/auth_json';
+import type { JsonMap } from '../../api/json';
+import type { LusketApiClient } from '../../api/lusket_api_client';
+import type { WalletSnapshotData } from '../../models/wallet_snapshot_data';
+import { KeyedAsyncGate } from '../../utils/keyed_async_gate';
+import type { AppStartupSnapshotPreloader, StartupSnapshotPreloadOptions } from '../neighbours/startup_snapshot_preload';
+import { copyJson } from '../auth/auth_json';
 import type { SnapshotCardSnapshot, StartupSnapshotOwners } from './startup_snapshot_owners';
 import { StartupSnapshotOwnersLoad } from './startup_snapshot_owners_load';
 import type { SnapshotApplyResult, SnapshotApplyTarget } from './startup_snapshot_apply';
-import { failureLabel } from './wallet/wallet_log';
-import { loadOnce } from '../utils/load_once';
+import { failureLabel } from '../wallet/wallet_log';
+import { loadOnce } from '../../utils/load_once';
 
 // One request that carries everything a signed-in user's first screens read,
 // seeded into each owner section by section. It runs at start-up for a

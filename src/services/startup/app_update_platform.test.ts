@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appUpdateChannel, registerBrowserAppUpdateChannel, webBuildCodeOf } from '../platform/app_update_channel';
-import { FakeDownloadFileStore } from '../platform/download_file_store';
-import { FakeMethodChannels, MethodChannelRegistry, PlatformException } from '../platform/method_channels';
+import { appUpdateChannel, registerBrowserAppUpdateChannel, webBuildCodeOf } from '../../platform/app_update_channel';
+import { FakeDownloadFileStore } from '../../platform/download_file_store';
+import { FakeMethodChannels, MethodChannelRegistry, PlatformException } from '../../platform/method_channels';
 import { AppUpdateDownloadProgress, AppUpdateInfo } from './app_update_info';
 import { AppUpdatePlatform } from './app_update_platform';
 

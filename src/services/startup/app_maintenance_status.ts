@@ -1,5 +1,5 @@
-import { textOf } from '../api/json';
-import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
+import { textOf } from '../../api/json';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 
 // The operator's maintenance status: a hard block that replaces the whole
 // interface, and a notice the home screen shows while the app stays usable.

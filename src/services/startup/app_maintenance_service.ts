@@ -1,7 +1,7 @@
-import type { JsonMap } from '../api/json';
-import { LusketApiClient } from '../api/lusket_api_client';
+import type { JsonMap } from '../../api/json';
+import { LusketApiClient } from '../../api/lusket_api_client';
 import { AppMaintenanceStatus } from './app_maintenance_status';
-import { withTimeout } from './auth/bounded_wait';
+import { withTimeout } from '../auth/bounded_wait';
 
 /** The part of the backend client the service uses. */
 export interface PublicJsonGetter {

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { coreTokenIconPaths } from '../data/core_token_bundled_icons_data';
-import { AppImageCachePolicy } from './visual/app_image_cache_policy';
-import { AppImageCache } from './visual/app_image_cache';
+import { coreTokenIconPaths } from '../../data/core_token_bundled_icons_data';
+import { AppImageCachePolicy } from '../visual/app_image_cache_policy';
+import { AppImageCache } from '../visual/app_image_cache';
 import {
   AuthVisualPreloadService,
   BrowserAssetImageDecoder,

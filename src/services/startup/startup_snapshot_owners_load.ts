@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../platform/listenable';
-import { loadOnce, type LoadOnce } from '../utils/load_once';
+import { ChangeNotifier } from '../../platform/listenable';
+import { loadOnce, type LoadOnce } from '../../utils/load_once';
 import type { StartupSnapshotOwners } from './startup_snapshot_owners';
 
 // The owners and the wallet caches are a signed-in user's: a start that shows

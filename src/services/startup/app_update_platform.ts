@@ -1,8 +1,8 @@
-import { BuildAppInfo, type AppInfo } from '../platform/app_info';
-import { appUpdateChannel, webBuildCodeOf, webPackageName } from '../platform/app_update_channel';
-import { platformMethodChannels, PlatformException, type MethodChannelRegistry } from '../platform/method_channels';
+import { BuildAppInfo, type AppInfo } from '../../platform/app_info';
+import { appUpdateChannel, webBuildCodeOf, webPackageName } from '../../platform/app_update_channel';
+import { platformMethodChannels, PlatformException, type MethodChannelRegistry } from '../../platform/method_channels';
 import { ApkArchiveInfo, CurrentAppInfo } from './app_update_info';
-import { withTimeout } from './auth/bounded_wait';
+import { withTimeout } from '../auth/bounded_wait';
 
 /** The platform's own package information: the fallback when the channel gives no valid identity. */
 export interface PackageInfoSource {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeMethodChannels, PlatformException } from '../platform/method_channels';
-import { appIconChannel, appThemeChannel, systemBarsChannel } from '../platform/native_ui_channels';
+import { FakeMethodChannels, PlatformException } from '../../platform/method_channels';
+import { appIconChannel, appThemeChannel, systemBarsChannel } from '../../platform/native_ui_channels';
 import { AppIconThemeService } from './app_icon_theme_service';
 import { NativeAppThemeService } from './native_app_theme_service';
 import { SystemBarsService, systemBarsStyleFor } from './system_bars_service';

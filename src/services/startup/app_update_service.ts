@@ -1,8 +1,8 @@
-import { LusketApiClient } from '../api/lusket_api_client';
-import type { DownloadFileStore, FileSink } from '../platform/download_file_store';
-import type { StreamingHttpPort } from '../platform/http_stream';
-import { lazyBrowserDownloadFileStore, lazyFetchStreamingHttpPort } from '../platform/lazy_download_ports';
-import { LocalStoragePreferences, type PreferencesStore } from '../platform/preferences';
+import { LusketApiClient } from '../../api/lusket_api_client';
+import type { DownloadFileStore, FileSink } from '../../platform/download_file_store';
+import type { StreamingHttpPort } from '../../platform/http_stream';
+import { lazyBrowserDownloadFileStore, lazyFetchStreamingHttpPort } from '../../platform/lazy_download_ports';
+import { LocalStoragePreferences, type PreferencesStore } from '../../platform/preferences';
 import type { PublicJsonGetter } from './app_maintenance_service';
 import {
   AppUpdateDownloadProgress,
@@ -11,7 +11,7 @@ import {
   type CurrentAppInfo,
 } from './app_update_info';
 import { AppUpdatePlatform } from './app_update_platform';
-import { delay, withTimeout } from './auth/bounded_wait';
+import { delay, withTimeout } from '../auth/bounded_wait';
 
 export const updateLatestPath = '/api/app/update/latest';
 export const officialManifestPreferenceKey = 'app_update.official_manifest.v2';
@@ -165,7 +165,7 @@ export class AppUpdateService {
   /** The path of the verified package file. */
   async downloadApk(manifest: AppUpdateInfo, onProgress: DownloadProgressListener = () => {}): Promise<string> {
     if (!AppUpdateService._isInstallableManifest(manifest)) throw new AppUpdateException('INVALID_OFFICIAL_MANIFEST');
-    const { Sha256, toLowerHex } = await import('../platform/sha256');
+    const { Sha256, toLowerHex } = await import('../../platform/sha256');
     const expectedSize = manifest.apkSizeBytes;
     const response = await this._http.get(manifest.apkUrl.trim(), {
       'Cache-Control': 'no-cache, no-store, max-age=0',

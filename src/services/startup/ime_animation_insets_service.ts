@@ -1,6 +1,6 @@
-import { imeAnimationChannel } from '../platform/ime_animation';
-import { platformIncomingChannels, type IncomingMethodChannels } from '../platform/incoming_method_channels';
-import { ChangeNotifier } from '../platform/listenable';
+import { imeAnimationChannel } from '../../platform/ime_animation';
+import { platformIncomingChannels, type IncomingMethodChannels } from '../../platform/incoming_method_channels';
+import { ChangeNotifier } from '../../platform/listenable';
 
 // The keyboard's bottom inset as the native side reports it frame by frame
 // ("lusket/ime_animation" "onInsets"), for screens that follow the keyboard

@@ -1,6 +1,6 @@
-import { MissingPluginException, PlatformException, type MethodChannelRegistry } from '../platform/method_channels';
-import { appThemeChannel } from '../platform/native_ui_channels';
-import type { ThemeMode } from '../theme/theme_manager';
+import { MissingPluginException, PlatformException, type MethodChannelRegistry } from '../../platform/method_channels';
+import { appThemeChannel } from '../../platform/native_ui_channels';
+import type { ThemeMode } from '../../theme/theme_manager';
 
 /**
  * Tells the native side whether the app is dark, so its own windows and splash

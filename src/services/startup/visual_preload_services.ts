@@ -1,6 +1,6 @@
-import { AppImageCache, type DecodedImage } from './visual/app_image_cache';
-import { AppImageCachePolicy } from './visual/app_image_cache_policy';
-import { packagedAssetUrl, type AssetUrlResolver } from './visual/app_asset_urls';
+import { AppImageCache, type DecodedImage } from '../visual/app_image_cache';
+import { AppImageCachePolicy } from '../visual/app_image_cache_policy';
+import { packagedAssetUrl, type AssetUrlResolver } from '../visual/app_asset_urls';
 
 // Decoding images into the image cache before the screens that show them
 // appear, so their first frame has its pictures. Every operation here never

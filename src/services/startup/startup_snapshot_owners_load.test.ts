@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppWalletSessionCaches } from './wallet/app_wallet_session_caches';
+import { AppWalletSessionCaches } from '../wallet/app_wallet_session_caches';
 import type { StartupSnapshotOwners } from './startup_snapshot_owners';
 import { StartupSnapshotOwnersLoad } from './startup_snapshot_owners_load';
 import type { AppWalletCaches } from './startup_snapshot_wallet_owners';

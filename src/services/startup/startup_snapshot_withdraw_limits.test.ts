@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { localSessionBoxName } from '../database/box_names';
-import { WalletWithdrawLimits } from '../models/wallet_withdraw_limits';
-import { FakePreferences } from '../platform/preferences';
-import { createAuthHarness } from './auth/auth_test_harness';
+import { localSessionBoxName } from '../../database/box_names';
+import { WalletWithdrawLimits } from '../../models/wallet_withdraw_limits';
+import { FakePreferences } from '../../platform/preferences';
+import { createAuthHarness } from '../auth/auth_test_harness';
 import { createStartupSnapshotOwners } from './startup_snapshot_owners';
 
 describe('the per-user wipe of the withdrawal limits', () => {

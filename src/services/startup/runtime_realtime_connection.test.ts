@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppLifecycleState } from '../platform/app_lifecycle';
+import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { AppMaintenanceStatus } from './app_maintenance_status';
 import { FakeRuntimeSocket } from './fake_runtime_socket';
 import { DeferredSocketIoSocket, RuntimeRealtimeConnection, runtimeSocketOptions } from './runtime_realtime_connection';

@@ -1,27 +1,27 @@
-import type { JsonRow } from '../models/json_row';
-import { isJsonRow } from '../models/json_row';
-import type { RegistrySwapAsset } from './wallet/app_assets_registry';
-import type { AuthService } from './auth/auth_service';
-import { CardIssuingService } from './card_issuing_service';
-import { CardRealtimeEvents } from './card_realtime_events';
-import { FiatAccountService } from './fiat_account_service';
-import { CardCashbackCache } from './card_cashback_cache';
-import { CardCashbackService } from './card_cashback_service';
-import { InvitationOverviewCache } from './invitation_overview_cache';
-import { InvitationRealtimeEvents } from './invitation_realtime_events';
-import { MembershipBenefitsCache } from './membership_benefits_cache';
-import { MembershipBenefitsRealtimeEvents } from './membership_benefits_realtime';
-import { MerchantLogoCache } from './merchant_logo_cache';
-import { SessionBoxStore } from './wallet/per_user_cache';
-import { InboxRepository } from './inbox/inbox_repository';
-import { SupportChatRepository } from './support/support_chat_repository';
-import type { BoxDatabase } from '../platform/box_database';
-import { SwapAsset } from '../swap/swap_asset';
-import { SwapPreloadService } from '../swap/swap_preload_service';
-import { SwapService } from '../swap/swap_service';
-import { createStockSnapshotOwners } from '../modules/stocks/stock_snapshot_owners';
+import type { JsonRow } from '../../models/json_row';
+import { isJsonRow } from '../../models/json_row';
+import type { RegistrySwapAsset } from '../wallet/app_assets_registry';
+import type { AuthService } from '../auth/auth_service';
+import { CardIssuingService } from '../card_issuing_service';
+import { CardRealtimeEvents } from '../card_realtime_events';
+import { FiatAccountService } from '../fiat_account_service';
+import { CardCashbackCache } from '../card_cashback_cache';
+import { CardCashbackService } from '../card_cashback_service';
+import { InvitationOverviewCache } from '../invitation_overview_cache';
+import { InvitationRealtimeEvents } from '../invitation_realtime_events';
+import { MembershipBenefitsCache } from '../membership_benefits_cache';
+import { MembershipBenefitsRealtimeEvents } from '../membership_benefits_realtime';
+import { MerchantLogoCache } from '../merchant_logo_cache';
+import { SessionBoxStore } from '../wallet/per_user_cache';
+import { InboxRepository } from '../inbox/inbox_repository';
+import { SupportChatRepository } from '../support/support_chat_repository';
+import type { BoxDatabase } from '../../platform/box_database';
+import { SwapAsset } from '../../swap/swap_asset';
+import { SwapPreloadService } from '../../swap/swap_preload_service';
+import { SwapService } from '../../swap/swap_service';
+import { createStockSnapshotOwners } from '../../modules/stocks/stock_snapshot_owners';
 import { createAppWalletCaches, type AppWalletCaches, type AppWalletCachesDeps } from './startup_snapshot_wallet_owners';
-import { loadOnce } from '../utils/load_once';
+import { loadOnce } from '../../utils/load_once';
 
 // Who owns each section of the start-up snapshot and each per-user cache the
 // wipe empties. The wallet owners are this app's caches; the others belong
@@ -251,7 +251,7 @@ export class CountingRealtimeNotices implements AccountRealtimeNotices {
 
 /** The snapshot's message writer; its readers load with the first snapshot, not with a signed-out start. */
 function accountMessagesOnFirstUse(boxes: BoxDatabase): SnapshotAccountMessages {
-  const loaded = loadOnce(() => import('./account_message_preload_service').then((m): SnapshotAccountMessages => new m.AccountMessagePreloadService({ boxes })));
+  const loaded = loadOnce(() => import('../account_message_preload_service').then((m): SnapshotAccountMessages => new m.AccountMessagePreloadService({ boxes })));
   return {
     async preloadFromSnapshot(inbox, support, username) {
       return (await loaded()).preloadFromSnapshot(inbox, support, username);
@@ -311,7 +311,7 @@ export function createStartupSnapshotOwners(deps: StartupSnapshotOwnersDeps): St
     membership: {
       // The benefits parser loads with the first snapshot that carries the section.
       saveForUser: async (username, section) => {
-        const { MembershipBenefitsSnapshot } = await import('../models/membership_benefits');
+        const { MembershipBenefitsSnapshot } = await import('../../models/membership_benefits');
         return benefits.saveForUser(username, MembershipBenefitsSnapshot.fromJson(section));
       },
       clearForUser: (username) => benefits.clearForUser(username),

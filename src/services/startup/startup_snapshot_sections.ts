@@ -1,6 +1,6 @@
-import type { JsonMap } from '../api/json';
-import { copyRow, isJsonRow, objectItems, type JsonRow } from '../models/json_row';
-import { StateError } from '../security/errors';
+import type { JsonMap } from '../../api/json';
+import { copyRow, isJsonRow, objectItems, type JsonRow } from '../../models/json_row';
+import { StateError } from '../../security/errors';
 
 // The start-up snapshot body: one request that carries every section a
 // signed-in user's first screens read. Readers here never store anything;

@@ -1,4 +1,4 @@
-import { textOf } from '../api/json';
+import { textOf } from '../../api/json';
 
 // The official release manifest and the identities the update compares:
 // the installed app's, and that of a downloaded package file.

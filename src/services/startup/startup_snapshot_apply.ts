@@ -1,13 +1,13 @@
-import type { JsonMap } from '../api/json';
-import type { JsonRow } from '../models/json_row';
-import { WalletSnapshotData } from '../models/wallet_snapshot_data';
+import type { JsonMap } from '../../api/json';
+import type { JsonRow } from '../../models/json_row';
+import { WalletSnapshotData } from '../../models/wallet_snapshot_data';
 import type { AppStartupSnapshotServiceDeps } from './app_startup_snapshot_service';
 import type { SnapshotCardSnapshot, StartupSnapshotOwners } from './startup_snapshot_owners';
 import { objectCopy, readStartupSections, snapshotRows, startupSnapshotSummary } from './startup_snapshot_sections';
 
 export { validateStartupSnapshot } from './startup_snapshot_sections';
-import { failureLabel } from './wallet/wallet_log';
-import { yieldToInput } from '../utils/yield_to_input';
+import { failureLabel } from '../wallet/wallet_log';
+import { yieldToInput } from '../../utils/yield_to_input';
 
 // Seeding the start-up snapshot into its owners and the per-user wipe: the
 // snapshot service loads this with its first preload or wipe, so a

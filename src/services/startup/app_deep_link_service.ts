@@ -1,11 +1,11 @@
-import { deepLinkChannel } from '../platform/deep_link';
-import { platformIncomingChannels, type IncomingMethodChannels } from '../platform/incoming_method_channels';
+import { deepLinkChannel } from '../../platform/deep_link';
+import { platformIncomingChannels, type IncomingMethodChannels } from '../../platform/incoming_method_channels';
 import {
   MissingPluginException,
   PlatformException,
   platformMethodChannels,
   type MethodChannelRegistry,
-} from '../platform/method_channels';
+} from '../../platform/method_channels';
 
 // Delivers the links the native side hands over ("lusket/deep_link") to the
 // one bound handler: the main shell's pay-by-username link handler.
