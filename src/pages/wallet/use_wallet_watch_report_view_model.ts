@@ -5,7 +5,7 @@ import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import type { InboxFlowMeta } from '../../models/inbox_flow_meta';
 import { hideSoftKeyboard } from '../../navigation/keyboard_inset';
 import type { ScreenContext } from '../../navigation/screen_context';
-import type { WalletWatchReportResult } from '../../services/fraud_report_client';
+import type { WalletWatchReportResult } from '../../services/home/fraud_report_client';
 import { showLusketTopError, showLusketTopSuccess } from '../../utils/top_banners';
 import {
   WalletWatchReportCategories,

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { ensureAppLocalizationsLoaded } from '../../l10n/app_localizations';
 import { InboxFlowMeta } from '../../models/inbox_flow_meta';
-import { WalletWatchReportService } from '../../services/fraud_report_client';
+import { WalletWatchReportService } from '../../services/home/fraud_report_client';
 import { assetScreensStage } from './asset_screens_test_fixture';
 import { reportFormMetrics } from './wallet_watch_report_page';
 import { WalletWatchReportCatalog } from './wallet_watch_report_catalog';

@@ -16,7 +16,7 @@ import { AppPageRoute } from '../../navigation/app_page_route';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
 import { WalletWatchReportCatalog } from '../../pages/wallet/wallet_watch_report_catalog';
 import { WalletWatchReportPage } from '../../pages/wallet/wallet_watch_report_page';
-import { WalletWatchReportService } from '../../services/fraud_report_client';
+import { WalletWatchReportService } from '../../services/home/fraud_report_client';
 import { dateFromEpochMs } from '../../utils/device_time';
 import { DeviceTimeZoneScope } from '../../utils/device_time_zone_scope';
 import { showCopyableMessageSnackBar } from '../../utils/top_banners';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LusketApiException } from '../api/lusket_api_exception';
+import { LusketApiException } from '../../api/lusket_api_exception';
 import { WalletWatchReportService, WalletWatchReportResult, type FraudReportSession } from './fraud_report_client';
 
 function session(answer: Record<string, unknown> = { ok: true, reportId: 7 }) {

@@ -1,7 +1,7 @@
-import type { JsonMap } from '../api/json';
-import type { LusketApiClient } from '../api/lusket_api_client';
-import { LusketApiException } from '../api/lusket_api_exception';
-import { scalarText } from '../models/json_row';
+import type { JsonMap } from '../../api/json';
+import type { LusketApiClient } from '../../api/lusket_api_client';
+import { LusketApiException } from '../../api/lusket_api_exception';
+import { scalarText } from '../../models/json_row';
 
 // The fraud report: one suspicious address sent to the backend, which keeps
 // the record and forwards it to the outside scam-address registry.
