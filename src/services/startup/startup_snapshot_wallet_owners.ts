@@ -11,7 +11,7 @@ import { DepositAddressPreloadService } from '../wallet/deposit_address_preload_
 import { DepositNetworksCache } from '../wallet/deposit_networks_cache';
 import { HomePortfolioCache } from '../wallet/home_portfolio_cache';
 import { SessionBoxStore } from '../wallet/per_user_cache';
-import { SwapOpenOrderCache } from '../swap_open_order_cache';
+import { SwapOpenOrderCache } from '../swap/swap_open_order_cache';
 import { UnifiedActivityService, type FiatTransactionsSource } from '../wallet/unified_activity_service';
 import { UserDepositAddressService } from '../wallet/user_deposit_address_service';
 import { WalletActivityCache } from '../wallet/wallet_activity_cache';

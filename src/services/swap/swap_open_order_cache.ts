@@ -1,4 +1,4 @@
-import { CacheRevision, PerUserMemoryCache, perUserBoxKey, perUserKey, type SessionBoxStore } from './wallet/per_user_cache';
+import { CacheRevision, PerUserMemoryCache, perUserBoxKey, perUserKey, type SessionBoxStore } from '../wallet/per_user_cache';
 
 // The ids of each user's swap orders that still wait for the user's payment
 // to an address and memo, in memory and in the session box: the order is in

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { localSessionBoxName } from '../database/box_names';
-import { FakeBoxDatabase, MemoryBoxStorage } from '../platform/box_database';
-import { SessionBoxStore } from './wallet/per_user_cache';
+import { localSessionBoxName } from '../../database/box_names';
+import { FakeBoxDatabase, MemoryBoxStorage } from '../../platform/box_database';
+import { SessionBoxStore } from '../wallet/per_user_cache';
 import { SwapOpenOrderCache, swapOpenOrdersLimit } from './swap_open_order_cache';
 
 async function cacheOver(storage = new MemoryBoxStorage()) {
