@@ -13,7 +13,7 @@ import { LocalStoragePreferences } from '../../src/platform/preferences';
 import { FakePushMessaging } from '../../src/platform/push_messaging';
 import { AppMaintenanceStatus } from '../../src/services/startup/app_maintenance_status';
 import { DeviceIdService } from '../../src/services/auth/device_id_service';
-import { SystemPushNotificationService } from '../../src/services/system_push_notification_service';
+import { SystemPushNotificationService } from '../../src/services/inbox/system_push_notification_service';
 import { NotificationStoreBinding } from '../../src/state/notification_store';
 
 export interface PushPageApi {

@@ -2,7 +2,7 @@ import { platformMethodChannels } from '../platform/method_channels';
 import { AppIconThemeService } from '../services/startup/app_icon_theme_service';
 import { NativeAppThemeService } from '../services/startup/native_app_theme_service';
 import { SystemBarsService } from '../services/startup/system_bars_service';
-import type { PushAuthBinding } from '../services/system_push_notification_service';
+import type { PushAuthBinding } from '../services/inbox/system_push_notification_service';
 
 // The process-wide services over the native look channels: the entry point
 // applies the saved mode through them before anything is mounted, the root

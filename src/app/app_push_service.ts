@@ -2,7 +2,7 @@ import { pushProjectOptions } from '../config/push_config';
 import { LocalStoragePreferences } from '../platform/preferences';
 import { browserPushMessaging } from '../platform/push_messaging';
 import { DeviceIdService } from '../services/auth/device_id_service';
-import { SystemPushNotificationService } from '../services/system_push_notification_service';
+import { SystemPushNotificationService } from '../services/inbox/system_push_notification_service';
 import { NotificationStoreBinding } from '../state/notification_store';
 
 /**

@@ -11,7 +11,7 @@ import {
   type AuthHarness,
 } from '../services/auth/auth_test_harness';
 import { RecordingAppIconThemeService } from '../services/neighbours/app_icon_theme_service';
-import { RecordingSystemPushNotificationService } from '../services/system_push_notification_service';
+import { RecordingSystemPushNotificationService } from '../services/inbox/system_push_notification_service';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { AuthController } from './auth_controller';
 import { localizedAuthError } from './auth_error_texts';

@@ -45,7 +45,7 @@ import {
   type MembershipBenefitsWarmUp,
 } from '../services/neighbours/invitation_overview_cache';
 import type { NotificationIngestHook } from '../services/neighbours/notification_ingest';
-import type { SessionPush } from '../services/system_push_notification_service';
+import type { SessionPush } from '../services/inbox/system_push_notification_service';
 import { noWalletPortfolio, type WalletPortfolioLoader } from '../services/neighbours/wallet_session_caches';
 
 export type AfterLoginHook = () => Promise<unknown>;

@@ -251,7 +251,7 @@ export class CountingRealtimeNotices implements AccountRealtimeNotices {
 
 /** The snapshot's message writer; its readers load with the first snapshot, not with a signed-out start. */
 function accountMessagesOnFirstUse(boxes: BoxDatabase): SnapshotAccountMessages {
-  const loaded = loadOnce(() => import('../account_message_preload_service').then((m): SnapshotAccountMessages => new m.AccountMessagePreloadService({ boxes })));
+  const loaded = loadOnce(() => import('../inbox/account_message_preload_service').then((m): SnapshotAccountMessages => new m.AccountMessagePreloadService({ boxes })));
   return {
     async preloadFromSnapshot(inbox, support, username) {
       return (await loaded()).preloadFromSnapshot(inbox, support, username);

@@ -1,12 +1,12 @@
-import { InboxFlowMeta } from '../models/inbox_flow_meta';
-import { InboxNotification } from '../models/inbox_notification';
-import { isJsonRow, scalarText, type JsonRow } from '../models/json_row';
-import { SupportConversation, SupportMessage, SupportRecordError, supportConversationStatusOf, supportIdText } from '../models/support_chat_records';
-import type { BoxDatabase } from '../platform/box_database';
-import { localIdFromServer } from './inbox/inbox_notice_rules';
-import { InboxRepository } from './inbox/inbox_repository';
-import { SupportChatRepository } from './support/support_chat_repository';
-import type { SnapshotAccountMessages } from './startup/startup_snapshot_owners';
+import { InboxFlowMeta } from '../../models/inbox_flow_meta';
+import { InboxNotification } from '../../models/inbox_notification';
+import { isJsonRow, scalarText, type JsonRow } from '../../models/json_row';
+import { SupportConversation, SupportMessage, SupportRecordError, supportConversationStatusOf, supportIdText } from '../../models/support_chat_records';
+import type { BoxDatabase } from '../../platform/box_database';
+import { localIdFromServer } from './inbox_notice_rules';
+import { InboxRepository } from './inbox_repository';
+import { SupportChatRepository } from '../support/support_chat_repository';
+import type { SnapshotAccountMessages } from '../startup/startup_snapshot_owners';
 
 // Writes the start-up snapshot's inbox and support sections into the two
 // caches, so both message stores show the server's state on their next

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from '../platform/preferences';
-import { FakePushMessaging } from '../platform/push_messaging';
-import { createAuthHarness, jsonReply, signInDirectly, testDeviceId } from './auth/auth_test_harness';
+import { FakePreferences } from '../../platform/preferences';
+import { FakePushMessaging } from '../../platform/push_messaging';
+import { createAuthHarness, jsonReply, signInDirectly, testDeviceId } from '../auth/auth_test_harness';
 import {
   handleBackgroundPushMessage,
   pendingRemoteSessionTerminationKey,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeBoxDatabase } from '../platform/box_database';
+import { FakeBoxDatabase } from '../../platform/box_database';
 import { AccountMessagePreloadService } from './account_message_preload_service';
-import { InboxRepository } from './inbox/inbox_repository';
-import { SupportChatRepository } from './support/support_chat_repository';
+import { InboxRepository } from './inbox_repository';
+import { SupportChatRepository } from '../support/support_chat_repository';
 
 async function fixture() {
   const boxes = new FakeBoxDatabase();

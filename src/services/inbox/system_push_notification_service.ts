@@ -1,6 +1,6 @@
-import type { LusketApiClient } from '../api/lusket_api_client';
-import type { PreferencesStore } from '../platform/preferences';
-import type { PushMessage, PushMessaging, PushProjectOptions } from '../platform/push_messaging';
+import type { LusketApiClient } from '../../api/lusket_api_client';
+import type { PreferencesStore } from '../../platform/preferences';
+import type { PushMessage, PushMessaging, PushProjectOptions } from '../../platform/push_messaging';
 
 // The app's one client of push messaging: registers the device's token for
 // the signed-in account, unregisters it at sign-out, and handles each
