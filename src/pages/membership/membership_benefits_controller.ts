@@ -1,7 +1,7 @@
 import type { MembershipBenefitsSnapshot, MembershipLevelPolicy } from '../../models/membership_benefits';
 import { ChangeNotifier } from '../../platform/listenable';
-import type { MembershipBenefitsCache } from '../../services/membership_benefits_cache';
-import type { MembershipBenefitsRealtimeEvents } from '../../services/membership_benefits_realtime';
+import type { MembershipBenefitsCache } from '../../services/membership/membership_benefits_cache';
+import type { MembershipBenefitsRealtimeEvents } from '../../services/membership/membership_benefits_realtime';
 
 export const membershipLevelOrder = ['standard', 'private'] as const;
 

@@ -10,10 +10,10 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { AppPageRoute } from '../../navigation/app_page_route';
 import { OverlayHost } from '../../navigation/overlay_host';
 import { FakeBoxDatabase } from '../../platform/box_database';
-import { InvitationOverviewCache } from '../../services/invitation_overview_cache';
-import { InvitationRealtimeEvents } from '../../services/invitation_realtime_events';
-import { MembershipBenefitsCache } from '../../services/membership_benefits_cache';
-import { MembershipBenefitsRealtimeEvents } from '../../services/membership_benefits_realtime';
+import { InvitationOverviewCache } from '../../services/membership/invitation_overview_cache';
+import { InvitationRealtimeEvents } from '../../services/membership/invitation_realtime_events';
+import { MembershipBenefitsCache } from '../../services/membership/membership_benefits_cache';
+import { MembershipBenefitsRealtimeEvents } from '../../services/membership/membership_benefits_realtime';
 import { SessionBoxStore } from '../../services/wallet/per_user_cache';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 

@@ -2,8 +2,8 @@ import Big from 'big.js';
 import type { JsonMap } from '../../api/json';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { ChangeNotifier } from '../../platform/listenable';
-import type { InvitationOverviewCache } from '../../services/invitation_overview_cache';
-import type { InvitationRealtimeEvents } from '../../services/invitation_realtime_events';
+import type { InvitationOverviewCache } from '../../services/membership/invitation_overview_cache';
+import type { InvitationRealtimeEvents } from '../../services/membership/invitation_realtime_events';
 import { rewardMoney, rewardNumber } from './benefit_number_forms';
 
 /** What the referral screens need of the session. */

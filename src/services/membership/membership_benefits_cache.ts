@@ -1,5 +1,5 @@
-import type { MembershipBenefitsSnapshot } from '../models/membership_benefits';
-import { PerUserMemoryCache, perUserBoxKey, perUserKey, type SessionBoxStore } from './wallet/per_user_cache';
+import type { MembershipBenefitsSnapshot } from '../../models/membership_benefits';
+import { PerUserMemoryCache, perUserBoxKey, perUserKey, type SessionBoxStore } from '../wallet/per_user_cache';
 
 export const membershipBenefitsKeyPrefix = 'membership_benefits_v1_';
 
@@ -43,9 +43,9 @@ export class MembershipBenefitsCache {
     // The parser loads only when there is something to read, so a signed-out
     // start does not carry it. Should it fail to load, the cache stays cold
     // (the next benefits fetch fills it).
-    let records: typeof import('../models/membership_benefits');
+    let records: typeof import('../../models/membership_benefits');
     try {
-      records = await import('../models/membership_benefits');
+      records = await import('../../models/membership_benefits');
     } catch {
       return;
     }

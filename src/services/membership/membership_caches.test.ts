@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { localSessionBoxName } from '../database/box_names';
-import { FakeBoxDatabase, MemoryBoxStorage } from '../platform/box_database';
-import { MembershipBenefitsSnapshot } from '../models/membership_benefits';
+import { localSessionBoxName } from '../../database/box_names';
+import { FakeBoxDatabase, MemoryBoxStorage } from '../../platform/box_database';
+import { MembershipBenefitsSnapshot } from '../../models/membership_benefits';
 import { InvitationOverviewCache } from './invitation_overview_cache';
 import { InvitationRealtimeEvents } from './invitation_realtime_events';
 import { MembershipBenefitsCache } from './membership_benefits_cache';
 import { MembershipBenefitsRealtimeEvents } from './membership_benefits_realtime';
-import { SessionBoxStore } from './wallet/per_user_cache';
+import { SessionBoxStore } from '../wallet/per_user_cache';
 
 async function over(storage = new MemoryBoxStorage(), open = true) {
   const boxes = new FakeBoxDatabase(storage);

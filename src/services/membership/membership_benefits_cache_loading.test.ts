@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { localSessionBoxName } from '../database/box_names';
-import { FakeBoxDatabase } from '../platform/box_database';
+import { localSessionBoxName } from '../../database/box_names';
+import { FakeBoxDatabase } from '../../platform/box_database';
 import { MembershipBenefitsCache } from './membership_benefits_cache';
-import { SessionBoxStore } from './wallet/per_user_cache';
+import { SessionBoxStore } from '../wallet/per_user_cache';
 
 const load = vi.hoisted(() => ({ failNext: true }));
 
-vi.mock('../models/membership_benefits', async (importOriginal) => {
+vi.mock('../../models/membership_benefits', async (importOriginal) => {
   if (load.failNext) {
     load.failNext = false;
     throw new TypeError('Failed to fetch dynamically imported module');
   }
-  return importOriginal<typeof import('../models/membership_benefits')>();
+  return importOriginal<typeof import('../../models/membership_benefits')>();
 });
 
 describe('benefits parser loaded with the first stored snapshot', () => {

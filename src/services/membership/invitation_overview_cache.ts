@@ -1,6 +1,6 @@
-import type { JsonMap } from '../api/json';
-import { copyJson } from './auth/auth_json';
-import { PerUserMemoryCache, perUserBoxKey, perUserKey, type SessionBoxStore } from './wallet/per_user_cache';
+import type { JsonMap } from '../../api/json';
+import { copyJson } from '../auth/auth_json';
+import { PerUserMemoryCache, perUserBoxKey, perUserKey, type SessionBoxStore } from '../wallet/per_user_cache';
 
 export const invitationOverviewKeyPrefix = 'invitation_overview_v1_';
 
