@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CardFullSnapshot } from '../../src/services/card_full_snapshot';
-import { FiatAccountService } from '../../src/services/fiat_account_service';
+import { CardFullSnapshot } from '../../src/services/cards/card_full_snapshot';
+import { FiatAccountService } from '../../src/services/cards/fiat_account_service';
 import { buildDevServer } from '../server';
 import { signedHeaders } from '../test_support/sign';
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MembershipBenefitsSnapshot } from '../../src/models/membership_benefits';
-import { CardCashbackSnapshot } from '../../src/services/card_cashback_records';
-import { isNormalizedMerchantLogo } from '../../src/services/merchant_logo_service';
+import { CardCashbackSnapshot } from '../../src/services/cards/card_cashback_records';
+import { isNormalizedMerchantLogo } from '../../src/services/cards/merchant_logo_service';
 import { cardOpeningCouponsOnOffer } from '../../src/pages/cards/card_application_logic';
 import { buildDevServer } from '../server';
 import { signedHeaders } from '../test_support/sign';

@@ -16,7 +16,7 @@ import { loadOnce } from '../utils/load_once';
 import { peekPreparedSwapPage, prepareSwapPage, type SwapPagePreload, type SwapScreenServices } from '../swap/swap_screen_services';
 import type { SecurityCenterDestinations } from '../pages/security/security_center_page';
 import type { MoreMenuDestinations } from '../pages/more/more_menu_actions';
-import type { CardCashbackSnapshot } from '../services/card_cashback_records';
+import type { CardCashbackSnapshot } from '../services/cards/card_cashback_records';
 import type { MainShellPageBuilders } from './main_shell';
 import type { KycHubDestinations } from '../kyc/pages/kyc_hub_page';
 import { prepareKycSecondaryNavigation } from '../kyc/pages/kyc_navigation_gate';

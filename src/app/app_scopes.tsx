@@ -1,10 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { SupportChatStore } from '../state/support_chat_store';
 import type { NotificationStore } from '../state/notification_store';
-import type { CardIssuingService } from '../services/card_issuing_service';
-import type { CardRealtimeEvents } from '../services/card_realtime_events';
-import type { CardCashbackService } from '../services/card_cashback_service';
-import type { MerchantLogoCache } from '../services/merchant_logo_service';
+import type { CardIssuingService } from '../services/cards/card_issuing_service';
+import type { CardRealtimeEvents } from '../services/cards/card_realtime_events';
+import type { CardCashbackService } from '../services/cards/card_cashback_service';
+import type { MerchantLogoCache } from '../services/cards/merchant_logo_service';
 import type { MembershipCachesValue } from '../services/startup/startup_snapshot_owners';
 import type { WalletService } from '../services/auth/wallet_service';
 import type { WalletSessionService } from '../services/auth/wallet_session_service';

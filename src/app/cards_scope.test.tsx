@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { CardIssuingService } from '../services/card_issuing_service';
-import { CardRealtimeEvents } from '../services/card_realtime_events';
+import { CardIssuingService } from '../services/cards/card_issuing_service';
+import { CardRealtimeEvents } from '../services/cards/card_realtime_events';
 import { CardsScope, cardsScopeValueOf, useCardsScope, useOptionalCardsScope } from './app_scopes';
 
 function Probe() {

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { CountryCatalog } from '../../kyc/domain/country_catalog';
 import { UserAccount } from '../../models/user_account';
-import { CardQuestionnaire, KripicardOpeningQuote } from '../../services/card_application_records';
-import { CardEligibility, CardRegionWaitlistStatus, CardStatusSnapshot } from '../../services/card_status_records';
-import { type CardIssuingService } from '../../services/card_issuing_service';
-import { CardFullSnapshot } from '../../services/card_records';
+import { CardQuestionnaire, KripicardOpeningQuote } from '../../services/cards/card_application_records';
+import { CardEligibility, CardRegionWaitlistStatus, CardStatusSnapshot } from '../../services/cards/card_status_records';
+import { type CardIssuingService } from '../../services/cards/card_issuing_service';
+import { CardFullSnapshot } from '../../services/cards/card_records';
 import type { CardApplicationUi, FlowRoute, OpeningConfirmRequest } from './card_application_ui';
 import { CardsPageState } from './cards_page_state';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { CountryCatalog } from '../../kyc/domain/country_catalog';
 import { MembershipCoupon } from '../../models/membership_benefits';
-import { CardEligibility } from '../../services/card_status_records';
+import { CardEligibility } from '../../services/cards/card_status_records';
 import { _withoutKycLevel } from '../../widgets/cards/debit_card_kyc_sheet';
 import {
   _cardProviderForResidence,

@@ -3,8 +3,8 @@ import { LusketApiException } from '../../api/lusket_api_exception';
 import { parseDecimal } from '../../finance/decimal_amount';
 import { inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import type { MembershipCoupon } from '../../models/membership_benefits';
-import { KripicardOpeningQuote, _normalizeCouponCode } from '../../services/card_application_records';
-import type { CardEligibility } from '../../services/card_status_records';
+import { KripicardOpeningQuote, _normalizeCouponCode } from '../../services/cards/card_application_records';
+import type { CardEligibility } from '../../services/cards/card_status_records';
 
 // The rules of a Kripicard card application that need no screen: which
 // residence is served and by which product, the failure texts, the preview

@@ -1,6 +1,6 @@
 import type { CountryEntry } from '../../kyc/domain/country_entry';
-import type { CardQuestionnaire, KripicardOpeningQuote } from '../../services/card_application_records';
-import type { CardRegionWaitlistStatus } from '../../services/card_status_records';
+import type { CardQuestionnaire, KripicardOpeningQuote } from '../../services/cards/card_application_records';
+import type { CardRegionWaitlistStatus } from '../../services/cards/card_status_records';
 
 // What the card application asks of the screens: the pages it pushes and the
 // sheets it opens. Each pushed page is handed back as a `FlowRoute`, so the

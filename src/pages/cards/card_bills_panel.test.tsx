@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KripicardCardTransaction } from '../../services/kripicard_card_records';
+import { KripicardCardTransaction } from '../../services/cards/kripicard_card_records';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { CardBillsPanel, cardBillAmountText } from './card_bills_panel';
 import { CardBillDetailContent, cardBillDetailSections } from './card_bill_detail_sheet';

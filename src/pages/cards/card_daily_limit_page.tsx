@@ -4,7 +4,7 @@ import { decimalOrZero, parseDecimal, toFixedText } from '../../finance/decimal_
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
-import type { CardIssuingService, GnosisCardDailyLimit } from '../../services/card_issuing_service';
+import type { CardIssuingService, GnosisCardDailyLimit } from '../../services/cards/card_issuing_service';
 import { cardAmountInputFormatter } from '../../swap/decimal_amount_input_formatter';
 import { AmountPasteRefusedHint, useDecimalAmountField } from '../../swap/use_decimal_amount_field';
 import { showLusketTopError, showLusketTopSuccess } from '../../utils/top_banners';

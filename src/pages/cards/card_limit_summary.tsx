@@ -1,7 +1,7 @@
 import { decimalOrZero, toFixedText } from '../../finance/decimal_amount';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
-import type { GnosisCardDailyLimit } from '../../services/card_issuing_service';
+import type { GnosisCardDailyLimit } from '../../services/cards/card_issuing_service';
 
 // The balance line above the card actions: a Kripicard card's balance (a
 // debt shows negative, in red) or a Gnosis Pay card's daily limit.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardSpendingLimitPeriod } from '../../services/card_records';
+import { CardSpendingLimitPeriod } from '../../services/cards/card_records';
 import { spendingLimitMoney, visibleLimitProgress } from './card_limits_logic';
 
 describe('spending limits', () => {

@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { decimalOrZero } from '../../finance/decimal_amount';
-import type { CardSpendingLimitPeriod } from '../../services/card_issuing_service';
+import type { CardSpendingLimitPeriod } from '../../services/cards/card_issuing_service';
 
 // How the spending limits sheet writes amounts and draws its bars.
 

@@ -8,8 +8,8 @@ import { decimalOrZero, parseDecimal, toFixedText } from '../../finance/decimal_
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import type { ScreenContext } from '../../navigation/screen_context';
-import type { CardRealtimeEvents, CardSpendingLimitPeriod, CardSpendingLimits, KripicardCardDeletionQuote } from '../../services/card_issuing_service';
-import type { KripicardCurrentOtp } from '../../services/kripicard_card_records';
+import type { CardRealtimeEvents, CardSpendingLimitPeriod, CardSpendingLimits, KripicardCardDeletionQuote } from '../../services/cards/card_issuing_service';
+import type { KripicardCurrentOtp } from '../../services/cards/kripicard_card_records';
 import { Icon } from '../../widgets/lusket/icon';
 import { SecureScreen } from '../../security/secure_screen';
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IssuedCardSummary } from '../../services/card_status_records';
-import { KripicardCurrentOtp } from '../../services/kripicard_card_records';
+import { IssuedCardSummary } from '../../services/cards/card_status_records';
+import { KripicardCurrentOtp } from '../../services/cards/kripicard_card_records';
 import { CardOtpCache } from './card_otp_cache';
 
 const kripi = IssuedCardSummary.fromJson({ id: 'k1', provider: 'kripicard', status: 'active' });

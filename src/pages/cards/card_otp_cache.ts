@@ -1,5 +1,5 @@
-import type { IssuedCardSummary } from '../../services/card_status_records';
-import type { KripicardCurrentOtp } from '../../services/kripicard_card_records';
+import type { IssuedCardSummary } from '../../services/cards/card_status_records';
+import type { KripicardCurrentOtp } from '../../services/cards/kripicard_card_records';
 import { isKripicardCard, issuedCardKey } from './cards_page_logic';
 
 // The cards page's one-time codes per card: a code is kept only while it is

@@ -14,8 +14,8 @@ import {
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
-import { CardQuestionnaire, CardQuestionnairePayload } from '../../services/card_application_records';
-import type { CardIssuingService } from '../../services/card_issuing_service';
+import { CardQuestionnaire, CardQuestionnairePayload } from '../../services/cards/card_application_records';
+import type { CardIssuingService } from '../../services/cards/card_issuing_service';
 import { showLusketTopError } from '../../utils/top_banners';
 import { Icon } from '../../widgets/lusket/icon';
 import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';

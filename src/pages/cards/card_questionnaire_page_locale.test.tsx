@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ensureBridgeLanguageLoaded } from '../../l10n/lusket_i18n_bridge';
 import { renderTestApp } from '../../navigation/test_app';
-import type { CardQuestionnairePayload } from '../../services/card_application_records';
-import { CardQuestionnaire } from '../../services/card_application_records';
+import type { CardQuestionnairePayload } from '../../services/cards/card_application_records';
+import { CardQuestionnaire } from '../../services/cards/card_application_records';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { CardQuestionnairePage } from './card_questionnaire_page';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LusketApiException } from '../../api/lusket_api_exception';
-import { CardRegionWaitlistStatus } from '../../services/card_status_records';
+import { CardRegionWaitlistStatus } from '../../services/cards/card_status_records';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { _CardsRegionUnavailableBody } from './card_residence_pages';
 

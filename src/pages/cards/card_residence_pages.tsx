@@ -12,7 +12,7 @@ import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
 import { appAssetUrl, missingImageUrl } from '../../services/visual/app_asset_urls';
-import type { CardRegionWaitlistStatus } from '../../services/card_status_records';
+import type { CardRegionWaitlistStatus } from '../../services/cards/card_status_records';
 import { Icon } from '../../widgets/lusket/icon';
 import { CountryFlagIcon } from '../../widgets/lusket/country_flag_icon';
 import { LusketStatusActionButton } from '../../widgets/lusket/lusket_status_action_button';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LusketApiException } from '../../api/lusket_api_exception';
-import { KripicardFundingPolicy } from '../../services/card_records';
+import { KripicardFundingPolicy } from '../../services/cards/card_records';
 import { evaluateTopUp, kripicardFundingFailureText, topUpFailedText, topUpInsufficientText, topUpMaximumText } from './card_top_up_logic';
 
 const policy = KripicardFundingPolicy.fromJson({ availableBalanceUsdt: '200000' });

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { decimalOrZero, parseDecimal, toFixedText } from '../../finance/decimal_amount';
 import { inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
-import { kripicardFundingMaximumUsd, type KripicardFundingPolicy, type KripicardFundingQuote } from '../../services/card_records';
+import { kripicardFundingMaximumUsd, type KripicardFundingPolicy, type KripicardFundingQuote } from '../../services/cards/card_records';
 
 // What the top-up sheet shows for the amount typed: the quote's rows, the
 // status line and whether the top-up may be confirmed.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { InlinePair } from '../../l10n/lusket_i18n_bridge';
-import { KripicardCardTransaction } from '../../services/kripicard_card_records';
+import { KripicardCardTransaction } from '../../services/cards/kripicard_card_records';
 import { cardTransactionKinds } from '../../data/card_transaction_kinds';
 import { cardMerchantRules } from '../../data/card_merchant_rules';
 import { cardTransactionScenes, cardTransactionSceneVisuals } from '../../data/card_transaction_scenes';

@@ -1,7 +1,7 @@
 import { parseDecimal, toFixedText } from '../../finance/decimal_amount';
 import { inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
-import type { KripicardCardTransaction } from '../../services/kripicard_card_records';
-import { merchantLogoDomainFromStatement, normalizeMerchantLogoDomain } from '../../services/merchant_logo_service';
+import type { KripicardCardTransaction } from '../../services/cards/kripicard_card_records';
+import { merchantLogoDomainFromStatement, normalizeMerchantLogoDomain } from '../../services/cards/merchant_logo_service';
 import { formatTransactionMerchantLabel } from '../../utils/transaction_merchant_label';
 import type { CardTransactionKind, CardTransactionStatus } from '../../data/card_transaction_kinds';
 import {

@@ -7,8 +7,8 @@ import type { KycController } from '../../kyc/data/kyc_controller';
 import { KycProfile } from '../../kyc/domain/kyc_profile';
 import { UserAccount } from '../../models/user_account';
 import { ChangeNotifier } from '../../platform/listenable';
-import { CardRealtimeEvents, type CardIssuingService } from '../../services/card_issuing_service';
-import { CardFullSnapshot } from '../../services/card_records';
+import { CardRealtimeEvents, type CardIssuingService } from '../../services/cards/card_issuing_service';
+import { CardFullSnapshot } from '../../services/cards/card_records';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { CardsPage } from './cards_page';
 

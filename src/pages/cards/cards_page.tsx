@@ -11,7 +11,7 @@ import { useScreenContext } from '../../navigation/screen_context';
 import { LusketTopAppBar } from '../../widgets/lusket/lusket_top_app_bar';
 import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
 import { SecureClipboard } from '../../security/secure_clipboard';
-import type { IssuedCardSummary } from '../../services/card_issuing_service';
+import type { IssuedCardSummary } from '../../services/cards/card_issuing_service';
 import { useListenable } from '../../state/use_listenable';
 import { showLusketTopError, showLusketTopInfo, showLusketTopSuccess } from '../../utils/top_banners';
 import { showAccountRestrictionSheet } from '../../widgets/lusket/account_restriction_sheet';
@@ -29,7 +29,7 @@ import { LoginActionVerificationSheet } from '../../widgets/login_action_verific
 import { LoginActionVerificationPurpose } from '../../widgets/login_action_verification';
 import { LusketGlobalLoading } from '../../widgets/lusket/lusket_global_loading';
 import { LusketApiException } from '../../api/lusket_api_exception';
-import type { GnosisCardDailyLimit } from '../../services/card_issuing_service';
+import type { GnosisCardDailyLimit } from '../../services/cards/card_issuing_service';
 import { CardUsageActions, type CardUsageAction } from './card_usage_actions';
 import { CardsApplyLanding } from './cards_apply_landing';
 import { CardLimitSummary } from './card_limit_summary';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IssuedCardSummary, KripicardCardDetails } from '../../services/card_records';
+import { IssuedCardSummary, KripicardCardDetails } from '../../services/cards/card_records';
 import {
   cardFaceValues,
   cardholderName,

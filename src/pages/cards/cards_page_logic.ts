@@ -1,4 +1,4 @@
-import type { IssuedCardSummary, KripicardCardBalance, KripicardCardDetails } from '../../services/card_issuing_service';
+import type { IssuedCardSummary, KripicardCardBalance, KripicardCardDetails } from '../../services/cards/card_issuing_service';
 
 // Pure rules of the cards tab: how cards are keyed and ordered, when a
 // provider balance counts as confirmed, and what the card face may show.

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserAccount } from '../../models/user_account';
-import { CardRealtimeEvents, type CardIssuingService } from '../../services/card_issuing_service';
-import { CardFullSnapshot, CardStatusSnapshot, GnosisCardFreezeResult, IssuedCardSummary, KripicardCardDetails, KripicardCardTransactionsSnapshot, KripicardCardDeletionQuote, KripicardCardDeletionResult, KripicardCardDeletionRefund } from '../../services/card_records';
-import { GnosisCardDailyLimit, KripicardFundingPolicy } from '../../services/card_funding_records';
+import { CardRealtimeEvents, type CardIssuingService } from '../../services/cards/card_issuing_service';
+import { CardFullSnapshot, CardStatusSnapshot, GnosisCardFreezeResult, IssuedCardSummary, KripicardCardDetails, KripicardCardTransactionsSnapshot, KripicardCardDeletionQuote, KripicardCardDeletionResult, KripicardCardDeletionRefund } from '../../services/cards/card_records';
+import { GnosisCardDailyLimit, KripicardFundingPolicy } from '../../services/cards/card_funding_records';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { CardsPageState, type CardsPageUi } from './cards_page_state';
 
@@ -285,7 +285,7 @@ describe('deletion', () => {
     const cards = new FakeCards();
     cards.cachedFullSnapshot = fullSnapshot([kripi]);
     const { state, screen } = make(cards);
-    state.cardBalancesByKey.set('k1', new (await import('../../services/card_records')).GnosisCardDailyLimit('-12.5', 'USD', false));
+    state.cardBalancesByKey.set('k1', new (await import('../../services/cards/card_records')).GnosisCardDailyLimit('-12.5', 'USD', false));
     const { LusketApiException } = await import('../../api/lusket_api_exception');
     cards.deleteAnswer = () => Promise.reject(new LusketApiException(409, 'KRIPICARD_CARD_DEBT_OUTSTANDING'));
     await state.confirmAndDeleteCurrentCard();

@@ -2,8 +2,8 @@ import { AccountAccessPolicy } from '../../auth/account_access_policy';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import type { UserAccount } from '../../models/user_account';
 import { ChangeNotifier } from '../../platform/listenable';
-import { type CardIssuingService, type CardRealtimeEvents } from '../../services/card_issuing_service';
-import { CardStatusSnapshot, GnosisCardDailyLimit, type CardFullSnapshot, type CardSpendingLimits, type IssuedCardSummary, type KripicardCardDetails, type KripicardCardTransaction, type KripicardFundingPolicy, type KripicardCardDeletionQuote } from '../../services/card_records';
+import { type CardIssuingService, type CardRealtimeEvents } from '../../services/cards/card_issuing_service';
+import { CardStatusSnapshot, GnosisCardDailyLimit, type CardFullSnapshot, type CardSpendingLimits, type IssuedCardSummary, type KripicardCardDetails, type KripicardCardTransaction, type KripicardFundingPolicy, type KripicardCardDeletionQuote } from '../../services/cards/card_records';
 import { _recordFromKripicardTransaction, type _CardTransactionRecord, type CardTextPicker } from './card_transaction_records';
 import {
   detailsContainSensitiveCardData,
@@ -20,9 +20,9 @@ import {
 import { inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import { CardOtpCache } from './card_otp_cache';
 import type { CountryEntry } from '../../kyc/domain/country_entry';
-import type { CardEligibility, CardRegionWaitlistStatus } from '../../services/card_status_records';
-import { CardRegionWaitlistStatus as WaitlistStatus } from '../../services/card_status_records';
-import type { KripicardOpeningQuote } from '../../services/card_application_records';
+import type { CardEligibility, CardRegionWaitlistStatus } from '../../services/cards/card_status_records';
+import { CardRegionWaitlistStatus as WaitlistStatus } from '../../services/cards/card_status_records';
+import type { KripicardOpeningQuote } from '../../services/cards/card_application_records';
 import {
   _cardProviderForResidence,
   _cardResidenceHasIssuingService,

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../platform/listenable';
-import { CardCashbackSnapshot, type CardCashbackWithdrawalResult } from '../../services/card_cashback_records';
-import type { CardRealtimeEvents } from '../../services/card_realtime_events';
+import { CardCashbackSnapshot, type CardCashbackWithdrawalResult } from '../../services/cards/card_cashback_records';
+import type { CardRealtimeEvents } from '../../services/cards/card_realtime_events';
 import { LusketGlobalLoading } from '../../widgets/lusket/lusket_global_loading';
 
 /** What the cashback screen needs of the cashback service. */

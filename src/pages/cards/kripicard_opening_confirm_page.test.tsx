@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MembershipCoupon } from '../../models/membership_benefits';
-import { KripicardOpeningQuote } from '../../services/card_application_records';
+import { KripicardOpeningQuote } from '../../services/cards/card_application_records';
 import { AppNavigationHost } from '../../navigation/app_navigation_host';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { AppPageRoute } from '../../navigation/app_page_route';

@@ -7,7 +7,7 @@ import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import type { MembershipCoupon } from '../../models/membership_benefits';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
-import type { KripicardOpeningQuote } from '../../services/card_application_records';
+import type { KripicardOpeningQuote } from '../../services/cards/card_application_records';
 import { showLusketTopError } from '../../utils/top_banners';
 import { debitCardAspectRatio } from '../../widgets/cards/lusket_debit_card_art';
 import { Icon } from '../../widgets/lusket/icon';

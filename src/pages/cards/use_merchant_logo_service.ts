@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useOptionalCardsScope } from '../../app/app_scopes';
-import { MerchantLogoCache, MerchantLogoService, type MerchantLogoSession } from '../../services/merchant_logo_service';
+import { MerchantLogoCache, MerchantLogoService, type MerchantLogoSession } from '../../services/cards/merchant_logo_service';
 
 /**
  * The screen's logo service over the session's `AuthService`, made anew when

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { localSessionBoxName } from '../../database/box_names';
 import { StateError } from '../../security/errors';
 import { AppStartupSnapshotService } from './app_startup_snapshot_service';
-import { KripicardCardDetails } from '../kripicard_card_records';
+import { KripicardCardDetails } from '../cards/kripicard_card_records';
 import { createStartupSnapshotOwners } from './startup_snapshot_owners';
 import { StartupSnapshotOwnersLoad } from './startup_snapshot_owners_load';
 import { deferred, fullSections, snapshotBody, snapshotFixture, type SnapshotFixture } from './startup_snapshot_test_fixture';

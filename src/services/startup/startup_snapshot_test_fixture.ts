@@ -5,7 +5,7 @@ import { FakeBoxDatabase } from '../../platform/box_database';
 import { FakePreferences } from '../../platform/preferences';
 import { AppStartupSnapshotService } from './app_startup_snapshot_service';
 import type { AuthService } from '../auth/auth_service';
-import type { CardIssuingService } from '../card_issuing_service';
+import type { CardIssuingService } from '../cards/card_issuing_service';
 import { createStartupSnapshotOwners, type StartupSnapshotOwners } from './startup_snapshot_owners';
 
 // A snapshot service over real wallet caches on an in-memory box database,

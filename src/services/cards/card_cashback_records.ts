@@ -1,5 +1,5 @@
-import type { JsonMap } from '../api/json';
-import { parseDecimal, toFixedText } from '../finance/decimal_amount';
+import type { JsonMap } from '../../api/json';
+import { parseDecimal, toFixedText } from '../../finance/decimal_amount';
 
 // The cashback records as the summary and withdrawal answers carry them and
 // as the device cache writes them back (same keys, same readers).

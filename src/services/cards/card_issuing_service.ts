@@ -1,6 +1,6 @@
-import type { LusketApiClient } from '../api/lusket_api_client';
-import type { DecimalInput } from '../finance/decimal_amount';
-import type { JsonRow } from '../models/json_row';
+import type { LusketApiClient } from '../../api/lusket_api_client';
+import type { DecimalInput } from '../../finance/decimal_amount';
+import type { JsonRow } from '../../models/json_row';
 import type { CardQuestionnaire, CardQuestionnairePayload, KripicardOpeningQuote } from './card_application_records';
 import type { CardFullSnapshot } from './card_full_snapshot';
 import type {
@@ -14,9 +14,9 @@ import type {
 import type { CardIssuingRequests } from './card_issuing_requests';
 import type { CardEligibility, CardRegionWaitlistStatus, CardStatusSnapshot, IssuedCardSummary } from './card_status_records';
 import type { CardSpendingLimits, KripicardCardDetails, KripicardCardTransactionsSnapshot, KripicardCurrentOtp } from './kripicard_card_records';
-import type { SnapshotCardIssuing } from './startup/startup_snapshot_owners';
-import { wrapNetworkError } from '../api/network_error';
-import { loadOnce } from '../utils/load_once';
+import type { SnapshotCardIssuing } from '../startup/startup_snapshot_owners';
+import { wrapNetworkError } from '../../api/network_error';
+import { loadOnce } from '../../utils/load_once';
 
 // Records are re-exported as types only: their parsers are the heavy part
 // and load with the requests (import the record modules for their values).

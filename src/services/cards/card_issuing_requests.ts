@@ -1,7 +1,7 @@
-import type { JsonMap } from '../api/json';
-import { LusketApiException } from '../api/lusket_api_exception';
-import { parseDecimal, toFixedText, type DecimalInput } from '../finance/decimal_amount';
-import { isJsonRow, type JsonRow } from '../models/json_row';
+import type { JsonMap } from '../../api/json';
+import { LusketApiException } from '../../api/lusket_api_exception';
+import { parseDecimal, toFixedText, type DecimalInput } from '../../finance/decimal_amount';
+import { isJsonRow, type JsonRow } from '../../models/json_row';
 import {
   CardQuestionnaire,
   KripicardOpeningQuote,

@@ -1,5 +1,5 @@
 import type { CardCashbackSnapshot } from './card_cashback_records';
-import { PerUserMemoryCache, isFreshAt, perUserBoxKey, perUserKey, type SessionBoxStore } from './wallet/per_user_cache';
+import { PerUserMemoryCache, isFreshAt, perUserBoxKey, perUserKey, type SessionBoxStore } from '../wallet/per_user_cache';
 
 export const cardCashbackKeyPrefix = 'card_cashback_v1_';
 export const cardCashbackFreshMs = 45_000;

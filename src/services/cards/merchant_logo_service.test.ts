@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LusketApiException } from '../api/lusket_api_exception';
+import { LusketApiException } from '../../api/lusket_api_exception';
 import {
   MerchantLogoCache,
   MerchantLogoService,

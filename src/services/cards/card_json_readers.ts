@@ -1,5 +1,5 @@
-import { decimalText, parseDecimal, type DecimalText } from '../finance/decimal_amount';
-import { copyRow, isJsonRow, lenientInt, scalarText, type JsonRow } from '../models/json_row';
+import { decimalText, parseDecimal, type DecimalText } from '../../finance/decimal_amount';
+import { copyRow, isJsonRow, lenientInt, scalarText, type JsonRow } from '../../models/json_row';
 
 // The lenient readers every card record decodes with. The card endpoints mix
 // numbers, numeric texts and booleans written as text; none of these throw,

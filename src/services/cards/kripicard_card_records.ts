@@ -1,6 +1,6 @@
 import Big from 'big.js';
-import { parseDecimal, toFixedText, type DecimalText } from '../finance/decimal_amount';
-import type { JsonRow } from '../models/json_row';
+import { parseDecimal, toFixedText, type DecimalText } from '../../finance/decimal_amount';
+import type { JsonRow } from '../../models/json_row';
 import { cardDecimal, cardInt, cardObject, cardText, looseFlag, strictFlag } from './card_json_readers';
 import { IssuedCardSummary } from './card_status_records';
 

@@ -1,5 +1,5 @@
-import { isJsonRow, lenientInt, scalarText, type JsonRow } from '../models/json_row';
-import type { FiatProviderTransaction, FiatTransactionsSource } from './wallet/unified_activity_service';
+import { isJsonRow, lenientInt, scalarText, type JsonRow } from '../../models/json_row';
+import type { FiatProviderTransaction, FiatTransactionsSource } from '../wallet/unified_activity_service';
 
 // The user's fiat account transactions, known only from the start-up
 // snapshot's "fiat" section and kept in memory for the all-activity list.

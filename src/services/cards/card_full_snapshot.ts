@@ -1,5 +1,5 @@
-import type { JsonRow } from '../models/json_row';
-import { isJsonRow } from '../models/json_row';
+import type { JsonRow } from '../../models/json_row';
+import { isJsonRow } from '../../models/json_row';
 import { cardObject, cardObjectList, cardText } from './card_json_readers';
 import { CardStatusSnapshot, isKripicardProvider, type IssuedCardSummary } from './card_status_records';
 import {

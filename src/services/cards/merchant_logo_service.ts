@@ -1,5 +1,5 @@
-import type { LusketApiClient } from '../api/lusket_api_client';
-import { LusketApiException } from '../api/lusket_api_exception';
+import type { LusketApiClient } from '../../api/lusket_api_client';
+import { LusketApiException } from '../../api/lusket_api_exception';
 import { MerchantLogoCache } from './merchant_logo_cache';
 
 export { MerchantLogoCache, merchantLogoCacheSize, type LogoRecord } from './merchant_logo_cache';

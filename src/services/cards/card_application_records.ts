@@ -1,5 +1,5 @@
-import type { JsonRow } from '../models/json_row';
-import { isJsonRow, scalarText } from '../models/json_row';
+import type { JsonRow } from '../../models/json_row';
+import { isJsonRow, scalarText } from '../../models/json_row';
 import { cardText } from './card_json_readers';
 
 // What the Kripicard application sends and receives: the questionnaire and

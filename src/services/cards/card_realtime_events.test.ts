@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CardRealtimeEvents } from './card_realtime_events';
-import { CountingRealtimeNotices } from './startup/startup_snapshot_owners';
+import { CountingRealtimeNotices } from '../startup/startup_snapshot_owners';
 
 describe('CardRealtimeEvents', () => {
   it('reaches only the listeners subscribed before the event, each once, also past a failing one', () => {

@@ -1,7 +1,7 @@
 import Big from 'big.js';
-import { decimalOrZero, decimalText, parseDecimal, type DecimalInput, type DecimalText } from '../finance/decimal_amount';
-import type { JsonRow } from '../models/json_row';
-import { isJsonRow } from '../models/json_row';
+import { decimalOrZero, decimalText, parseDecimal, type DecimalInput, type DecimalText } from '../../finance/decimal_amount';
+import type { JsonRow } from '../../models/json_row';
+import { isJsonRow } from '../../models/json_row';
 import { cardDecimal, cardObject, cardText, firstNonNull, strictFlag } from './card_json_readers';
 import { IssuedCardSummary } from './card_status_records';
 import { KripicardCardDetails } from './kripicard_card_records';

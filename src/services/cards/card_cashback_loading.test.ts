@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { localSessionBoxName } from '../database/box_names';
-import { FakeBoxDatabase } from '../platform/box_database';
+import { localSessionBoxName } from '../../database/box_names';
+import { FakeBoxDatabase } from '../../platform/box_database';
 import { CardCashbackCache } from './card_cashback_cache';
 import { CardCashbackService, type CardCashbackSession } from './card_cashback_service';
-import { SessionBoxStore } from './wallet/per_user_cache';
+import { SessionBoxStore } from '../wallet/per_user_cache';
 
 const load = vi.hoisted(() => ({ failures: 2 }));
 

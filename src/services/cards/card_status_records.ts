@@ -1,5 +1,5 @@
-import type { JsonRow } from '../models/json_row';
-import { isJsonRow } from '../models/json_row';
+import type { JsonRow } from '../../models/json_row';
+import { isJsonRow } from '../../models/json_row';
 import { cardInt, cardObject, cardObjectList, cardText, firstNonNull, openFlag, strictFlag } from './card_json_readers';
 
 // The card status the backend reports: issued cards of both providers, the

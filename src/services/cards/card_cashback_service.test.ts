@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LusketApiException } from '../api/lusket_api_exception';
-import { localSessionBoxName } from '../database/box_names';
-import { FakeBoxDatabase } from '../platform/box_database';
+import { LusketApiException } from '../../api/lusket_api_exception';
+import { localSessionBoxName } from '../../database/box_names';
+import { FakeBoxDatabase } from '../../platform/box_database';
 import { CardCashbackCache } from './card_cashback_cache';
 import { CardCashbackSnapshot } from './card_cashback_records';
 import { CardCashbackService, type CardCashbackSession } from './card_cashback_service';
-import { SessionBoxStore } from './wallet/per_user_cache';
+import { SessionBoxStore } from '../wallet/per_user_cache';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -1,11 +1,11 @@
-import type { LusketApiClient } from '../api/lusket_api_client';
-import type { CryptoPort } from '../platform/crypto';
-import { WebCryptoPort } from '../platform/crypto';
+import type { LusketApiClient } from '../../api/lusket_api_client';
+import type { CryptoPort } from '../../platform/crypto';
+import { WebCryptoPort } from '../../platform/crypto';
 import type { CardCashbackCache } from './card_cashback_cache';
-import { wrapNetworkError } from '../api/network_error';
-import { loadOnce } from '../utils/load_once';
+import { wrapNetworkError } from '../../api/network_error';
+import { loadOnce } from '../../utils/load_once';
 import type { CardCashbackSnapshot, CardCashbackWithdrawalResult } from './card_cashback_records';
-import { perUserKey } from './wallet/per_user_cache';
+import { perUserKey } from '../wallet/per_user_cache';
 
 export const cardCashbackPath = '/api/cards/cashback';
 export const cardCashbackWithdrawPath = '/api/cards/cashback/withdraw';

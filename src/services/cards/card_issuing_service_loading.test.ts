@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../api/json';
+import type { JsonMap } from '../../api/json';
 import { CardIssuingService, type CardIssuingSession } from './card_issuing_service';
 
 const load = vi.hoisted(() => ({ failNext: true }));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../api/json';
-import { LusketApiException } from '../api/lusket_api_exception';
+import type { JsonMap } from '../../api/json';
+import { LusketApiException } from '../../api/lusket_api_exception';
 import { CardIssuingService, type CardIssuingSession } from './card_issuing_service';
 import { CardQuestionnairePayload, IssuedCardSummary } from './card_records';
 

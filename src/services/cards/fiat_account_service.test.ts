@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FiatAccountService } from './fiat_account_service';
-import { fullSections, snapshotBody, snapshotFixture } from './startup/startup_snapshot_test_fixture';
+import { fullSections, snapshotBody, snapshotFixture } from '../startup/startup_snapshot_test_fixture';
 
 const transfer = {
   id: '41',
