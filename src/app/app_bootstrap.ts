@@ -38,7 +38,7 @@ import { sharedLusketHttpClient } from '../api/guarded_http_client';
 import { AppFontLoader } from '../theme/app_font_loader';
 import { BrowserFontRegistrar } from '../theme/browser_font_registrar';
 import { ThemeManager } from '../theme/theme_manager';
-import type { WalletPortfolioLoader } from '../services/neighbours/wallet_session_caches';
+import type { WalletPortfolioLoader } from '../services/auth/session_wallet_caches';
 import { appIconThemeService, lazyPush } from './app_platform_services';
 import { createVpnEngineHolder, type VpnEngineHolder } from '../modules/vpn/vpn_engine_holder';
 import { BrowserFaceDetectorFactory, type FaceDetectorFactory } from '../platform/face_detector';

@@ -1,7 +1,7 @@
 import type { MarketCapRankMap } from '../finance/asset_market_cap_rank';
 import { AssetMarketRankService } from '../services/wallet/asset_market_rank_service';
 import type { AuthService } from '../services/auth/auth_service';
-import type { WalletPortfolioLoader } from '../services/neighbours/wallet_session_caches';
+import type { WalletPortfolioLoader } from '../services/auth/session_wallet_caches';
 import type { AppWalletCaches } from '../services/startup/startup_snapshot_wallet_owners';
 import { loadWalletBalanceDisplayMode } from '../services/wallet/wallet_balance_display_mode_loader';
 import { WalletPortfolioService } from '../services/wallet/wallet_portfolio_service';

@@ -10,7 +10,7 @@ import {
   testDeviceId,
   type AuthHarness,
 } from '../services/auth/auth_test_harness';
-import { RecordingAppIconThemeService } from '../services/neighbours/app_icon_theme_service';
+import { RecordingAppIconThemeService } from '../services/auth/launcher_icon_reset';
 import { RecordingSystemPushNotificationService } from '../services/inbox/system_push_notification_service';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { AuthController } from './auth_controller';

@@ -37,16 +37,16 @@ import type { RegisterArgs, SendRegisterEmailCodeArgs } from '../services/auth/r
 import type { TotpSetup } from '../services/auth/second_factor_operations';
 import type { AccountLocaleTarget } from '../services/auth/session_user_operations';
 import type { AuthService } from '../services/auth/auth_service';
-import { RecordingAppIconThemeService, type AppIconThemeService } from '../services/neighbours/app_icon_theme_service';
+import { RecordingAppIconThemeService, type AppIconThemeService } from '../services/auth/launcher_icon_reset';
 import {
   MemoryInvitationOverviewCache,
   noMembershipBenefitsCache,
   type InvitationOverviewStore,
   type MembershipBenefitsWarmUp,
-} from '../services/neighbours/invitation_overview_cache';
-import type { NotificationIngestHook } from '../services/neighbours/notification_ingest';
+} from '../services/membership/invitation_overview_memory';
+import type { NotificationIngestHook } from '../services/auth/notification_ingest_hook';
 import type { SessionPush } from '../services/inbox/system_push_notification_service';
-import { noWalletPortfolio, type WalletPortfolioLoader } from '../services/neighbours/wallet_session_caches';
+import { noWalletPortfolio, type WalletPortfolioLoader } from '../services/auth/session_wallet_caches';
 
 export type AfterLoginHook = () => Promise<unknown>;
 

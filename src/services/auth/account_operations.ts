@@ -3,7 +3,7 @@ import { LusketApiException } from '../../api/lusket_api_exception';
 import { mapApiCodeToL10n } from '../../auth/auth_error_codes';
 import type { LocalUser } from '../../models/local_user';
 import { MembershipBenefitsSnapshot } from '../../models/membership_benefits';
-import type { DisplayCurrencyPreference } from '../neighbours/wallet_session_caches';
+import type { DisplayCurrencyPreference } from './session_wallet_caches';
 import type { AuthSessionCore } from './auth_session_core';
 import type { SessionUserOperations } from './session_user_operations';
 import { readSessionUser } from './session_user_store';

@@ -9,7 +9,7 @@ import { RecoveryOperations } from './recovery_operations';
 import { RegistrationOperations } from './registration_operations';
 import { SecondFactorOperations } from './second_factor_operations';
 import { SessionUserOperations } from './session_user_operations';
-import type { DisplayCurrencyPreference } from '../neighbours/wallet_session_caches';
+import type { DisplayCurrencyPreference } from './session_wallet_caches';
 import type { RegistrationLocationService, RegistrationVpnService } from './registration_check_service';
 
 // The account operations over one session core, loaded when the first of

@@ -53,13 +53,13 @@ import {
 import { ClientDeviceMeta } from './client_device_meta';
 import type { AppleLinkCredential, LinkedAccountSessionCheck } from './linked_account_operations';
 import { DeviceIdService } from './device_id_service';
-import type { AppStartupSnapshotService } from '../neighbours/app_startup_snapshot_service';
+import type { AppStartupSnapshotService } from './user_cache_wipe';
 import {
   MemoryDisplayCurrencyPreference,
   RecordingWalletSessionCaches,
   type DisplayCurrencyPreference,
   type WalletSessionCaches,
-} from '../neighbours/wallet_session_caches';
+} from './session_wallet_caches';
 import { RegistrationLocationService, RegistrationVpnService } from './registration_check_service';
 import type { UserRepository } from './user_repository';
 import type { WalletAuthBridge } from './wallet_auth_bridge';

@@ -5,7 +5,7 @@ import { LusketApiException } from '../../api/lusket_api_exception';
 import type { LocalUser } from '../../models/local_user';
 import { SecureLog } from '../../security/secure_log';
 import type { UserRepository } from './user_repository';
-import type { WalletSessionCaches } from '../neighbours/wallet_session_caches';
+import type { WalletSessionCaches } from './session_wallet_caches';
 import { parseAccessTokenFromBody, parseRefreshTokenFromBody } from './auth_token_parser';
 import { PinnedContact } from './pinned_contact';
 

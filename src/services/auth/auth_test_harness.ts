@@ -13,7 +13,7 @@ import { FakeMethodChannels } from '../../platform/method_channels';
 import { FakeSecureStore } from '../../platform/secure_store';
 import { SecureTokenStore } from '../../security/secure_token_store';
 import { AuthService } from './auth_service';
-import { MemoryDisplayCurrencyPreference, RecordingWalletSessionCaches } from '../neighbours/wallet_session_caches';
+import { MemoryDisplayCurrencyPreference, RecordingWalletSessionCaches } from './session_wallet_caches';
 import { UserRepository } from './user_repository';
 import { registrationNetworkChannel, checkVpnMethod } from '../../platform/registration_network';
 import { LoginTwoFactorStatusCache } from './login_two_factor_status_cache';

@@ -7,7 +7,7 @@ import { FakeCryptoPort } from '../../platform/crypto';
 import { FakeCrossTabLock, type CrossTabLock } from '../../platform/cross_tab_lock';
 import { FakeSecureStore } from '../../platform/secure_store';
 import { SecureTokenStore } from '../../security/secure_token_store';
-import { RecordingWalletSessionCaches } from '../neighbours/wallet_session_caches';
+import { RecordingWalletSessionCaches } from './session_wallet_caches';
 import { UserRepository } from './user_repository';
 import { AuthSessionCore } from './auth_session_core';
 

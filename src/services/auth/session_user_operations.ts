@@ -4,7 +4,7 @@ import type { AppLocale } from '../../l10n/app_localizations';
 import { AppLocaleController } from '../../l10n/app_locale_controller';
 import { LoginTwoFactorStatus } from '../../models/login_two_factor_status';
 import { normalizeMembershipTheme, type LocalUser, type LocalUserChanges } from '../../models/local_user';
-import type { DisplayCurrencyPreference } from '../neighbours/wallet_session_caches';
+import type { DisplayCurrencyPreference } from './session_wallet_caches';
 import { asJsonObject, firstPresentKey, isJsonObject, parseIntegerText, trimmedText } from './auth_json';
 import {
   isRefreshableAuthError,

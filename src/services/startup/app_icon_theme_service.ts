@@ -1,6 +1,6 @@
 import type { MethodChannelRegistry } from '../../platform/method_channels';
 import { appIconChannel } from '../../platform/native_ui_channels';
-import type { AppIconThemeService as AppIconReset } from '../neighbours/app_icon_theme_service';
+import type { AppIconThemeService as AppIconReset } from '../auth/launcher_icon_reset';
 
 export type AppIconVariant = 'standard' | 'private';
 

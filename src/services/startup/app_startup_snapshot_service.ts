@@ -2,7 +2,7 @@ import type { JsonMap } from '../../api/json';
 import type { LusketApiClient } from '../../api/lusket_api_client';
 import type { WalletSnapshotData } from '../../models/wallet_snapshot_data';
 import { KeyedAsyncGate } from '../../utils/keyed_async_gate';
-import type { AppStartupSnapshotPreloader, StartupSnapshotPreloadOptions } from '../neighbours/startup_snapshot_preload';
+import type { AppStartupSnapshotPreloader, StartupSnapshotPreloadOptions } from './startup_snapshot_preloader';
 import { copyJson } from '../auth/auth_json';
 import type { SnapshotCardSnapshot, StartupSnapshotOwners } from './startup_snapshot_owners';
 import { StartupSnapshotOwnersLoad } from './startup_snapshot_owners_load';

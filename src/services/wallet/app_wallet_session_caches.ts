@@ -1,4 +1,4 @@
-import type { WalletSessionCaches } from '../neighbours/wallet_session_caches';
+import type { WalletSessionCaches } from '../auth/session_wallet_caches';
 import type { AppWalletCaches } from '../startup/startup_snapshot_wallet_owners';
 
 /**

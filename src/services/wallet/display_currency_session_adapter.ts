@@ -1,5 +1,5 @@
 import { DisplayCurrencyPreference } from './display_currency_preference';
-import type { DisplayCurrencyPreference as SessionDisplayCurrency } from '../neighbours/wallet_session_caches';
+import type { DisplayCurrencyPreference as SessionDisplayCurrency } from '../auth/session_wallet_caches';
 
 /**
  * The session's view of the app's one display-currency preference: what the

@@ -1,6 +1,9 @@
-// The wallet-side caches the session clears at sign-out and warms at
-// start-up. The wallet data subsystem provides the real caches; the recording
-// stand-in keeps the order of calls so the local clear's order is testable.
+// The session's view of the wallet caches it clears at sign-out and warms at
+// start-up, of the display-currency preference and of the portfolio load. The
+// composition root hands the session the wallet's own caches
+// (`AppWalletSessionCaches`); a session built without them (the session's
+// tests) gets the recording caches, which keep the order of calls so the
+// local clear's order is testable.
 
 export interface WalletSessionCaches {
   /** The asset registry forgets its rows. */

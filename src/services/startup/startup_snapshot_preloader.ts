@@ -1,8 +1,8 @@
-import type { AppStartupSnapshotService } from './app_startup_snapshot_service';
+import type { AppStartupSnapshotService } from '../auth/user_cache_wipe';
 
 // What the start-up root and the sign-in hook need of the per-user start-up
-// snapshot, and a stand-in that applies nothing. The start-up snapshot
-// service replaces the stand-in.
+// snapshot: `AppStartupSnapshotService` provides it. The stand-in applies
+// nothing and keeps the users it was asked for.
 
 export interface StartupSnapshotPreloadOptions {
   readonly preferPreparedSnapshot?: boolean;

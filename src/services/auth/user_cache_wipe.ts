@@ -1,6 +1,6 @@
-// What the session needs of the start-up subsystem: the per-user cache wipe.
-// The start-up subsystem provides the real service; until it lands the
-// composition root installs the recording one.
+// What the session needs of the start-up snapshot: the per-user cache wipe at
+// sign-out. The composition root hands the session the start-up snapshot
+// service itself; the recording wipe keeps the users it was asked for.
 
 export interface AppStartupSnapshotService {
   /** Wipes the per-user caches of every subsystem for `username`; errors reach the caller. */

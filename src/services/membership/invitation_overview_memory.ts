@@ -11,8 +11,8 @@ export interface InvitationOverviewStore {
   warmFromDisk(): Promise<void>;
 }
 
-export { invitationOverviewKey } from '../membership/invitation_overview_cache';
-import { invitationOverviewKey } from '../membership/invitation_overview_cache';
+export { invitationOverviewKey } from './invitation_overview_cache';
+import { invitationOverviewKey } from './invitation_overview_cache';
 
 export class MemoryInvitationOverviewCache implements InvitationOverviewStore {
   private readonly _memory = new Map<string, JsonMap>();
