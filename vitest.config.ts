@@ -17,5 +17,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test_setup.ts'],
     pool: 'threads',
+    // A test that renders a long list in jsdom takes seconds when every core is busy;
+    // the default 5 s made such tests fail by the machine's load alone.
+    testTimeout: 15_000,
   },
 });
