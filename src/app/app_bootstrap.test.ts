@@ -1,4 +1,10 @@
 import { FakeFileStore } from '../platform/file_store';
+import { FakeBoxDatabase, MemoryBoxStorage, type BoxStorageHandle } from '../platform/box_database';
+import { FakeCryptoPort } from '../platform/crypto';
+import { FakeSecureStore } from '../platform/secure_store';
+import { setAppBoxDatabase } from '../database/app_box_database';
+import { appBoxNames } from '../database/box_names';
+import { SecureTokenStore } from '../security/secure_token_store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AuthController } from '../auth/auth_controller';
 import { AppLocaleController } from '../l10n/app_locale_controller';
@@ -139,6 +145,43 @@ describe('AppBootstrap.load', () => {
       'hook:apiSessionTermination',
     ]);
     expect(record.localeController).toBe(t.localeController);
+  });
+
+  it.each([
+    ['every box opens', null],
+    ['a box cannot be opened', 'lusket_inbox_v1'],
+  ])('reads the session tokens while the boxes open, and waits for the boxes: %s', async (_name, refused) => {
+    const opening = deferred();
+    const opened: string[] = [];
+    class HeldStorage extends MemoryBoxStorage {
+      override async open(name: string): Promise<BoxStorageHandle> {
+        opened.push(name);
+        await opening.promise;
+        if (name === refused) throw new Error(`cannot open ${name}`);
+        return super.open(name);
+      }
+    }
+    const boxes = new FakeBoxDatabase(new HeldStorage());
+    setAppBoxDatabase(boxes);
+    const secure = new FakeSecureStore();
+    const readMany = vi.spyOn(secure, 'readMany');
+    SecureTokenStore.instance = new SecureTokenStore(secure, boxes, new FakeCryptoPort());
+    const t = environment();
+    delete t.env.initBoxes;
+    const loading = AppBootstrap.load(t.env);
+    await flush();
+    expect([...opened].sort()).toEqual([...appBoxNames].sort());
+    expect(readMany).toHaveBeenCalledTimes(1);
+    expect(t.log).not.toContain('start:users');
+    opening.resolve();
+    if (refused) {
+      await expect(loading).rejects.toThrow(`cannot open ${refused}`);
+      expect(t.log).not.toContain('start:users');
+    } else {
+      await loading;
+      expect(appBoxNames.every((name) => boxes.isBoxOpen(name))).toBe(true);
+      expect(t.log).toContain('end:users');
+    }
   });
 
   it('collects the device metadata again with the new tag after every locale change', async () => {

@@ -60,7 +60,7 @@ export interface StartupSnapshotParts {
  */
 export interface AppBootstrapEnvironment {
   createThemeManager(): ThemeManager;
-  /** Registers the record types and opens the app's boxes. */
+  /** Registers the record types and opens the app's boxes; the default also starts reading the session's tokens beside them. */
   initBoxes(): Promise<void>;
   createLocaleController(): AppLocaleController;
   createWalletSessionService(): WalletSessionService;
@@ -137,7 +137,12 @@ function defaultEnvironment(
   let owners: StartupSnapshotOwnersLoad | null = null;
   return {
     createThemeManager: () => new ThemeManager(preferences),
-    initBoxes: () => HiveInitializer.init(boxes),
+    initBoxes: () => {
+      // The secure store opens beside the boxes, and the session's tokens are
+      // read in one go for the restore that follows, instead of one after another.
+      tokens.readSessionAhead();
+      return HiveInitializer.init(boxes);
+    },
     createLocaleController: () =>
       new AppLocaleController(preferences, new BrowserDeviceLocale(), new AppFontLoader(new BrowserFontRegistrar())),
     createWalletSessionService: () =>

@@ -68,6 +68,39 @@ describe('BrowserSecureStore', () => {
     vi.mocked(console.debug).mockRestore();
   });
 
+  it('reads several entries in one transaction, behind the writes and deletes issued before it', async () => {
+    const name = freshName();
+    const store = new BrowserSecureStore(name);
+    await store.write('gone', 'soon');
+    void store.write('a', '1');
+    void store.write('b', '2');
+    void store.delete('gone');
+    expect(await store.readMany(['b', 'missing', 'a', 'gone'])).toEqual(['2', null, '1', null]);
+
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const reader = new BrowserSecureStore(name);
+    await reader.read('a');
+    transactions.mockClear();
+    expect(await reader.readMany(['a', 'b'])).toEqual(['1', '2']);
+    expect(transactions).toHaveBeenCalledTimes(1);
+    transactions.mockRestore();
+  });
+
+  it('answers nothing for any entry read with one it cannot decrypt, and resets itself', async () => {
+    const name = freshName();
+    const writer = new BrowserSecureStore(name);
+    await writer.write('a', '1');
+    await writer.write('b', '2');
+    const raw = await openDB(name);
+    await raw.put('entries', await raw.get('entries', 'a'), 'b');
+    raw.close();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const store = new BrowserSecureStore(name);
+    expect(await store.readMany(['a', 'b'])).toEqual([null, null]);
+    expect(await new BrowserSecureStore(name).read('a')).toBeNull();
+    vi.mocked(console.debug).mockRestore();
+  });
+
   it('lands a delete issued after a write after it, though the write still encrypts', async () => {
     const name = freshName();
     const store = new BrowserSecureStore(name);

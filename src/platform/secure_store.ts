@@ -12,6 +12,8 @@ import { openDB, type IDBPDatabase } from 'idb';
 
 export interface SecureKeyValueStore {
   read(key: string): Promise<string | null>;
+  /** Several entries at once, in the order asked; a store without it is read key by key. */
+  readMany?(keys: readonly string[]): Promise<Array<string | null>>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
   containsKey(key: string): Promise<boolean>;
@@ -45,6 +47,14 @@ export class BrowserSecureStore implements SecureKeyValueStore {
     return this._inOrder(key, () => this._read(key));
   }
 
+  /** One transaction for all of them, behind the writes and deletes already issued for each. */
+  readMany(keys: readonly string[]): Promise<Array<string | null>> {
+    const previous = Promise.all(keys.map((key) => (this._lanes.get(key) ?? Promise.resolve()).catch(() => undefined)));
+    const next = previous.then(() => this._readMany(keys));
+    for (const key of keys) this._occupyLane(key, next);
+    return next;
+  }
+
   write(key: string, value: string): Promise<void> {
     return this._inOrder(key, () => this._write(key, value));
   }
@@ -65,7 +75,13 @@ export class BrowserSecureStore implements SecureKeyValueStore {
   private _inOrder<T>(key: string, operation: () => Promise<T>): Promise<T> {
     const previous = this._lanes.get(key) ?? Promise.resolve();
     const next = previous.then(operation, operation);
-    const settled = next.then(
+    this._occupyLane(key, next);
+    return next;
+  }
+
+  /** Later operations on `key` wait until `operation` has settled. */
+  private _occupyLane(key: string, operation: Promise<unknown>): void {
+    const settled = operation.then(
       () => undefined,
       () => undefined,
     );
@@ -73,7 +89,6 @@ export class BrowserSecureStore implements SecureKeyValueStore {
     void settled.then(() => {
       if (this._lanes.get(key) === settled) this._lanes.delete(key);
     });
-    return next;
   }
 
   private async _read(key: string): Promise<string | null> {
@@ -82,17 +97,39 @@ export class BrowserSecureStore implements SecureKeyValueStore {
     if (!sealed) return null;
     const cryptoKey = await this._masterKey();
     try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: bytes(sealed.iv), additionalData: new TextEncoder().encode(key) },
-        cryptoKey,
-        bytes(sealed.data),
-      );
-      return new TextDecoder().decode(plain);
+      return await this._decrypt(cryptoKey, key, sealed);
     } catch (e) {
-      console.debug(`[SecureStore] entry could not be decrypted, store reset key=${key}`, e);
-      await this._reset();
+      await this._resetAfter(key, e);
       return null;
     }
+  }
+
+  private async _readMany(keys: readonly string[]): Promise<Array<string | null>> {
+    const db = await this._open();
+    const tx = db.transaction(entryStore, 'readonly');
+    const [sealed] = await Promise.all([Promise.all(keys.map((key) => tx.store.get(key) as Promise<SealedValue | undefined>)), tx.done]);
+    if (sealed.every((value) => !value)) return keys.map(() => null);
+    const cryptoKey = await this._masterKey();
+    const plain = await Promise.allSettled(keys.map((key, i) => (sealed[i] ? this._decrypt(cryptoKey, key, sealed[i]) : null)));
+    const failed = plain.findIndex((p) => p.status === 'rejected');
+    if (failed < 0) return plain.map((p) => (p as PromiseFulfilledResult<string | null>).value);
+    // The store is reset, so none of the values read with the damaged one is kept either.
+    await this._resetAfter(keys[failed], (plain[failed] as PromiseRejectedResult).reason);
+    return keys.map(() => null);
+  }
+
+  private async _decrypt(cryptoKey: CryptoKey, key: string, sealed: SealedValue): Promise<string> {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes(sealed.iv), additionalData: new TextEncoder().encode(key) },
+      cryptoKey,
+      bytes(sealed.data),
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  private async _resetAfter(key: string, error: unknown): Promise<void> {
+    console.debug(`[SecureStore] entry could not be decrypted, store reset key=${key}`, error);
+    await this._reset();
   }
 
   private async _write(key: string, value: string): Promise<void> {
@@ -180,6 +217,10 @@ export class FakeSecureStore implements SecureKeyValueStore {
   async read(key: string): Promise<string | null> {
     this._check();
     return this.values.get(key) ?? null;
+  }
+  async readMany(keys: readonly string[]): Promise<Array<string | null>> {
+    this._check();
+    return keys.map((key) => this.values.get(key) ?? null);
   }
   async write(key: string, value: string): Promise<void> {
     this._check();

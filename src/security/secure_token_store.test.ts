@@ -3,7 +3,14 @@ import { FakeCryptoPort } from '../platform/crypto';
 import { FakeSecureStore } from '../platform/secure_store';
 import { FakeBoxDatabase } from '../platform/box_database';
 import { localSessionBoxName } from '../database/box_names';
-import { localCipherKeyKey, mainAccessTokenKey, mainRefreshTokenKey, SecureTokenStore } from './secure_token_store';
+import {
+  localCipherKeyKey,
+  mainAccessTokenKey,
+  mainRefreshTokenKey,
+  SecureTokenStore,
+  walletAccessTokenKey,
+  walletUidKey,
+} from './secure_token_store';
 
 async function setup(options: { unavailable?: boolean; openSessionBox?: boolean } = {}) {
   const secure = new FakeSecureStore({ unavailable: options.unavailable });
@@ -124,5 +131,60 @@ describe('SecureTokenStore', () => {
   it('ignores legacy entries while the session box is closed', async () => {
     const { tokens } = await setup({ openSessionBox: false });
     expect(await tokens.readMainAccessToken()).toBeNull();
+  });
+
+  describe('reading the session ahead', () => {
+    const session = { [mainAccessTokenKey]: 'access', [mainRefreshTokenKey]: 'refresh', [walletAccessTokenKey]: 'wallet', [walletUidKey]: 'uid' };
+    const readAll = (tokens: SecureTokenStore) =>
+      Promise.all([tokens.readMainAccessToken(), tokens.readMainRefreshToken(), tokens.readWalletAccessToken(), tokens.readWalletUid()]);
+
+    it('serves the first read of each session token from one batch; a later read asks the store again', async () => {
+      const { secure, tokens } = await setup();
+      for (const [k, v] of Object.entries(session)) secure.values.set(k, v);
+      const readMany = vi.spyOn(secure, 'readMany');
+      const read = vi.spyOn(secure, 'read');
+      tokens.readSessionAhead();
+      expect(await readAll(tokens)).toEqual(['access', 'refresh', 'wallet', 'uid']);
+      expect(readMany).toHaveBeenCalledTimes(1);
+      expect(read).not.toHaveBeenCalled();
+      // Another tab renewed the session since: the read-ahead is not served twice.
+      secure.values.set(mainAccessTokenKey, 'renewed');
+      expect(await tokens.readMainAccessToken()).toBe('renewed');
+    });
+
+    it.each([
+      ['a write', (tokens: SecureTokenStore) => tokens.writeMainAccessToken('newer'), 'newer'],
+      ['a delete', (tokens: SecureTokenStore) => tokens.clearMainSession(), null],
+    ])('%s after the read-ahead wins over the value read ahead', async (_name, change, expected) => {
+      const { secure, tokens } = await setup();
+      for (const [k, v] of Object.entries(session)) secure.values.set(k, v);
+      tokens.readSessionAhead();
+      await change(tokens);
+      expect(await tokens.readMainAccessToken()).toBe(expected);
+    });
+
+    it.each([
+      ['the store answers the read itself', false, 'access'],
+      ['the store fails the read as well', true, 'refused'],
+    ])('a failed read-ahead leaves the read to the store: %s', async (_name, readFails, expected) => {
+      const { secure, tokens } = await setup();
+      secure.values.set(mainAccessTokenKey, 'access');
+      vi.spyOn(secure, 'readMany').mockRejectedValueOnce(new Error('batch refused'));
+      if (readFails) vi.spyOn(secure, 'read').mockRejectedValueOnce(new Error('refused'));
+      tokens.readSessionAhead();
+      const reading = tokens.readMainAccessToken();
+      if (readFails) await expect(reading).rejects.toThrow(expected);
+      else expect(await reading).toBe(expected);
+    });
+
+    it.each([false, true])('an entry missing ahead still moves its legacy entry (store unavailable: %s)', async (unavailable) => {
+      const { secure, box, tokens } = await setup({ unavailable });
+      tokens.readSessionAhead();
+      await box!.put('secure_fb_' + walletUidKey, 'legacy-uid');
+      expect(await tokens.readWalletUid()).toBe('legacy-uid');
+      expect(box!.containsKey('secure_fb_' + walletUidKey)).toBe(false);
+      expect(secure.values.get(walletUidKey)).toBe(unavailable ? undefined : 'legacy-uid');
+      expect(await tokens.readMainAccessToken()).toBeNull();
+    });
   });
 });

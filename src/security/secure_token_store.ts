@@ -19,6 +19,8 @@ export const walletAccessTokenKey = 'lusket_wallet_access_token_v1';
 export const walletUidKey = 'lusket_wallet_uid_v1';
 export const localCipherKeyKey = 'lusket_local_cipher_key_v1';
 const probeKey = '_lusket_secure_storage_probe';
+/** What restoring a remembered session reads. */
+const sessionKeys = [mainAccessTokenKey, mainRefreshTokenKey, walletAccessTokenKey, walletUidKey] as const;
 const legacyPrefix = 'secure_fb_';
 
 export class SecureTokenStore {
@@ -37,6 +39,11 @@ export class SecureTokenStore {
   private _available: Promise<boolean> | null = null;
   private readonly _memory = new Map<string, string>();
   private _cipherKeyInFlight: Promise<string> | null = null;
+  /**
+   * Values read ahead for the first read of each key (undefined: none, the
+   * read goes to the store); dropped by that read or by a write or delete of the key.
+   */
+  private readonly _readAhead = new Map<string, Promise<string | null | undefined>>();
 
   constructor(
     private readonly _store: SecureKeyValueStore,
@@ -104,7 +111,39 @@ export class SecureTokenStore {
     return key;
   }
 
+  /**
+   * Starts the store's first use and reads the session's entries in one go,
+   * so a restore that follows finds them read (start-up runs this while the
+   * boxes open). Never fails: a failed read-ahead leaves each key to its own
+   * read, which fails as it would have.
+   */
+  readSessionAhead(): void {
+    const store = this._store;
+    const read = this._useNativeSecureStorage().then((available) => {
+      if (!available) return null;
+      return store.readMany ? store.readMany(sessionKeys) : Promise.all(sessionKeys.map((key) => store.read(key)));
+    });
+    sessionKeys.forEach((key, i) => {
+      if (!this._readAhead.has(key)) {
+        this._readAhead.set(
+          key,
+          read.then(
+            (values) => values?.[i],
+            () => undefined,
+          ),
+        );
+      }
+    });
+  }
+
   // -------------------------------------------------------------------------
+
+  /** The value read ahead for `key`, once; undefined when there is none or it failed. */
+  private _takeReadAhead(key: string): Promise<string | null | undefined> {
+    const ahead = this._readAhead.get(key);
+    this._readAhead.delete(key);
+    return ahead ?? Promise.resolve(undefined);
+  }
 
   private _useNativeSecureStorage(): Promise<boolean> {
     this._available ??= (async () => {
@@ -137,6 +176,7 @@ export class SecureTokenStore {
   }
 
   private async _write(key: string, value: string | null | undefined): Promise<void> {
+    this._readAhead.delete(key);
     const trimmed = (value ?? '').trim();
     if (await this._useNativeSecureStorage()) {
       if (trimmed) await this._store.write(key, trimmed);
@@ -151,7 +191,8 @@ export class SecureTokenStore {
 
   private async _read(key: string): Promise<string | null> {
     if (await this._useNativeSecureStorage()) {
-      const stored = await this._store.read(key);
+      const ahead = await this._takeReadAhead(key);
+      const stored = ahead === undefined ? await this._store.read(key) : ahead;
       if (stored != null) return stored;
       const legacy = this._legacyValue(key);
       if (!legacy) return null;
@@ -175,6 +216,7 @@ export class SecureTokenStore {
   }
 
   private async _delete(key: string): Promise<void> {
+    this._readAhead.delete(key);
     if (await this._useNativeSecureStorage()) await this._store.delete(key);
     else this._memory.delete(key);
     await this._deleteLegacy(key);
