@@ -26,16 +26,29 @@ async function signInFromTheApp(page: Page): Promise<void> {
 test.describe('start-up', () => {
   test.beforeEach(async ({ request }) => reset(request));
 
-  test('a fresh browser profile starts to the guest root', async ({ page }) => {
+  test('a fresh browser profile starts to the guest root, with nothing failing on the way', async ({ page, request }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    // A failed load (an icon answered 404, say) reaches the console as an error too.
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    });
+    page.on('response', (r) => {
+      if (r.status() >= 400) errors.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    });
     const maintenance = page.waitForRequest((r) => r.url().includes('/api/app/maintenance'));
     const manifest = page.waitForRequest((r) => r.url().includes('/api/app/update/latest?platform=android&buildCode='));
     await page.goto('/');
     await maintenance;
     await manifest;
     await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
-    await expect(page.getByTestId('auth-landing')).toBeVisible();
+    await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
+    // The icon the page names is served as an image: a browser asks for it on every fresh start.
+    const icon = await page.locator('head link[rel="icon"]').getAttribute('href');
+    expect(icon).toBeTruthy();
+    const served = await request.get(icon ?? '');
+    expect(served.status()).toBe(200);
+    expect(served.headers()['content-type']).toMatch(/^image\//);
     expect(errors).toEqual([]);
   });
 
