@@ -137,6 +137,9 @@ describe('authenticator page', () => {
   it('store badges try each address in order; none opening shows the failure text', async () => {
     const opened: string[] = [];
     await stage({}, { openStore: async (a) => (opened.push(a), a.startsWith('https://play')) });
+    // Each badge draws its store's mark beside its two lines.
+    expect(screen.getByTestId('authenticator-store-googlePlay').querySelector('img')).not.toBeNull();
+    expect(screen.getByTestId('authenticator-store-appStore').querySelector('svg path')).not.toBeNull();
     await act(async () => screen.getByTestId('authenticator-store-googlePlay').click());
     await flush();
     expect(opened).toEqual(['market://a', 'https://play.example/a']);

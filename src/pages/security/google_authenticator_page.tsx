@@ -5,6 +5,7 @@ import verifiedSvg from '@material-symbols/svg-400/rounded/verified_user.svg?raw
 import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import type { AuthController } from '../../auth/auth_controller';
 import { localizedAuthError } from '../../auth/auth_error_texts';
+import { AppleMark } from '../../auth/login_provider_marks';
 import { authenticatorStoreAddresses, type AuthenticatorStoreAddresses } from '../../config/authenticator_store_config';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
@@ -278,7 +279,7 @@ export function GoogleAuthenticatorPage({
             </span>
           </button>
           <button type="button" className="security-card" style={{ flex: 1, minWidth: 0, height: 56, padding: '0 10px' }} onClick={() => void openAuthenticatorStore('appStore')} data-testid="authenticator-store-appStore">
-            <span style={{ fontSize: 26 }} aria-hidden="true"></span>
+            <AppleMark size={24} />
             <span className="security-card__body" style={badgeLines}>
               <FitLabel text={pick('Download on the', '下载自')} className="security-card__meta" />
               <FitLabel text="App Store" className="security-card__title" />
