@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { armFault, resetBackend, signInFromLanding, type FaultRequest } from './support/backend';
-import { untilMotionSettles } from './support/motion';
+import { openCryptoReceive } from './support/money_steps';
 
 // Faults that must lose nothing: each endpoint family the built screens use
 // answers with an error page, an empty 500, a body that is not JSON or a
@@ -132,14 +132,7 @@ test.describe('deposit address', () => {
       await signInFromLanding(page);
       await expect(page.getByTestId('home-page')).toBeVisible();
       await armFault(request, { path: '/api/wallet/deposit-address', ...fault, times: persistent });
-      await page.getByTestId('home-quick-receive').click();
-      await untilMotionSettles(page);
-      await page.getByTestId('receive-option-cryptoReceive').click();
-      await untilMotionSettles(page);
-      await page.getByTestId('receive-crypto-asset-select-page').getByTestId('compact-wallet-asset-row').filter({ hasText: 'USDT' }).first().click();
-      await untilMotionSettles(page);
-      await page.getByTestId('network-select-page').getByTestId('network-select-tile').filter({ hasText: 'TRC20' }).click();
-      const receive = page.getByTestId('receive-page');
+      const receive = await openCryptoReceive(page, 'USDT', 'TRC20');
       await expect(receive).toBeVisible();
       // The page asks for the address again; the answer fails.
       await expect.poll(() => pendingFor(request, '/api/wallet/deposit-address')).toBeLessThan(persistent);

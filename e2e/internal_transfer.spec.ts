@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { armFault, latestSentCode, resetBackend, signInFromLanding } from './support/backend';
-import { untilMotionSettles } from './support/motion';
+import { openInternalTransferTo } from './support/money_steps';
 import { qrPng } from './support/fake_camera_video';
 
 // Paying another user in the app at "/": the recipient looked up while typing,
@@ -37,15 +37,7 @@ test('a transfer retried after a failure is received twice with one key and paid
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/wallet/internal-transfers') keys.push(r.headers()['idempotency-key'] ?? '');
   });
-  await page.getByTestId('home-quick-transfer').click();
-  await expect(page.getByTestId('transfer-method-select-page')).toBeVisible();
-  await untilMotionSettles(page);
-  await page.getByTestId('receive-option-internalSend').click();
-  const form = page.getByTestId('internal-transfer-page');
-  await expect(form).toBeVisible();
-  await form.getByTestId('internal-transfer-mode-lusketId').click();
-  await form.getByTestId('internal-transfer-recipient-lusketId').fill('demo_friend');
-  await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'valid');
+  const form = await openInternalTransferTo(page, 'demo_friend');
   await expect(form.getByTestId('swap-asset-panel')).toContainText('USDT');
   await form.getByTestId('internal-transfer-amount').fill('12.5');
   await armFault(request, { path: '/api/wallet/internal-transfers', method: 'POST', kind: 'status', status: 400, code: 'INTERNAL_TRANSFER_FAILED' });

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
 import { qrPng } from './support/fake_camera_video';
+import { openCryptoReceive, openInternalTransferTo } from './support/money_steps';
 import { untilMotionSettles } from './support/motion';
 
 // Entering money and reading what the app says about it, at "/": amounts
@@ -148,16 +149,7 @@ test('German: a transfer of 1,5 USDT is sent as 1.5 and ends on "completed"', as
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/wallet/internal-transfers') sent.push((r.postDataJSON() as { amount?: unknown }).amount);
   });
-  await page.getByTestId('home-quick-transfer').click();
-  await expect(page.getByTestId('transfer-method-select-page')).toBeVisible();
-  await untilMotionSettles(page);
-  await page.getByTestId('receive-option-internalSend').click();
-  const form = page.getByTestId('internal-transfer-page');
-  await expect(form).toBeVisible();
-  await untilMotionSettles(page);
-  await form.getByTestId('internal-transfer-mode-lusketId').click();
-  await form.getByTestId('internal-transfer-recipient-lusketId').fill('demo_friend');
-  await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'valid');
+  const form = await openInternalTransferTo(page, 'demo_friend');
   const input = form.getByTestId('internal-transfer-amount');
   await input.click();
   await input.pressSequentially('1,5');
@@ -178,19 +170,7 @@ test('receive USDT on ERC20 with a deposit below the minimum: the banner in Engl
     data: { username: 'demo_user', asset: 'USDT', network: 'ERC20', amount: '1.5', status: 'pending_min', accumulated: '1.5', required: '10', remaining: '8.5' },
   });
   expect(res.status()).toBe(200);
-  await page.getByTestId('home-quick-receive').click();
-  await expect(page.getByTestId('receive-method-select-page')).toBeVisible();
-  await untilMotionSettles(page);
-  await page.getByTestId('receive-option-cryptoReceive').click();
-  const list = page.getByTestId('receive-crypto-asset-select-page');
-  await untilMotionSettles(page);
-  await list.getByTestId('compact-wallet-asset-row').filter({ hasText: 'USDT' }).first().click();
-  const networks = page.getByTestId('network-select-page');
-  await expect(networks).toBeVisible();
-  await untilMotionSettles(page);
-  await networks.getByTestId('network-select-tile').filter({ hasText: 'ERC20' }).click();
-
-  const receive = page.getByTestId('receive-page');
+  const receive = await openCryptoReceive(page, 'USDT', 'ERC20');
   const banner = receive.getByTestId('receive-pending-banner');
   await expect(banner).toHaveText('Waiting to be credited: 1.5000000 USDT received, 8.5000000 USDT still needed');
   await expect(banner).toBeInViewport();

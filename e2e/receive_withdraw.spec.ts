@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { openCryptoReceive } from './support/money_steps';
 import { untilMotionSettles } from './support/motion';
 
 // Receiving and withdrawing in the app at "/": a deposit address from "How to
@@ -50,19 +51,7 @@ test.beforeEach(async ({ request }) => {
 
 test('receive USDT on TRC20 and copy the address', async ({ page, request }) => {
   await signIn(page, request);
-  await page.getByTestId('home-quick-receive').click();
-  await expect(page.getByTestId('receive-method-select-page')).toBeVisible();
-  await untilMotionSettles(page);
-  await page.getByTestId('receive-option-cryptoReceive').click();
-  const list = page.getByTestId('receive-crypto-asset-select-page');
-  await untilMotionSettles(page);
-  await list.getByTestId('compact-wallet-asset-row').filter({ hasText: 'USDT' }).first().click();
-  const networks = page.getByTestId('network-select-page');
-  await expect(networks).toBeVisible();
-  await untilMotionSettles(page);
-  await networks.getByTestId('network-select-tile').filter({ hasText: 'TRC20' }).click();
-
-  const receive = page.getByTestId('receive-page');
+  const receive = await openCryptoReceive(page, 'USDT', 'TRC20');
   const qr = receive.getByTestId('receive-qr-code');
   await expect(qr).toBeVisible();
   const stored = (await qr.getAttribute('data-qr-text')) ?? '';

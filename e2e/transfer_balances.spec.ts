@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { openInternalTransferTo } from './support/money_steps';
 import { untilMotionSettles } from './support/motion';
 
 // After paying another user 5 USDT the home total falls by 5 without a
@@ -22,15 +23,7 @@ async function signIn(page: Page, request: APIRequestContext): Promise<void> {
 }
 
 async function sendFiveUsdt(page: Page, request: APIRequestContext): Promise<void> {
-  await page.getByTestId('home-quick-transfer').click();
-  await expect(page.getByTestId('transfer-method-select-page')).toBeVisible();
-  await untilMotionSettles(page);
-  await page.getByTestId('receive-option-internalSend').click();
-  const form = page.getByTestId('internal-transfer-page');
-  await expect(form).toBeVisible();
-  await form.getByTestId('internal-transfer-mode-lusketId').click();
-  await form.getByTestId('internal-transfer-recipient-lusketId').fill('demo_friend');
-  await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'valid');
+  const form = await openInternalTransferTo(page, 'demo_friend');
   await expect(form.getByTestId('swap-asset-panel')).toContainText('USDT');
   await form.getByTestId('internal-transfer-amount').fill('5');
   await form.getByTestId('internal-transfer-submit').click();

@@ -1,0 +1,33 @@
+import { expect, type Locator, type Page } from './journey_test';
+import { untilMotionSettles } from './motion';
+
+/** From home: Receive, crypto, then `asset` on `network`; the receive page that opens. */
+export async function openCryptoReceive(page: Page, asset: string, network: string): Promise<Locator> {
+  await page.getByTestId('home-quick-receive').click();
+  await expect(page.getByTestId('receive-method-select-page')).toBeVisible();
+  await untilMotionSettles(page);
+  await page.getByTestId('receive-option-cryptoReceive').click();
+  const list = page.getByTestId('receive-crypto-asset-select-page');
+  await untilMotionSettles(page);
+  await list.getByTestId('compact-wallet-asset-row').filter({ hasText: asset }).first().click();
+  const networks = page.getByTestId('network-select-page');
+  await expect(networks).toBeVisible();
+  await untilMotionSettles(page);
+  await networks.getByTestId('network-select-tile').filter({ hasText: network }).click();
+  return page.getByTestId('receive-page');
+}
+
+/** From home: Transfer, to another user, `username` typed as their id and looked up; the transfer form. */
+export async function openInternalTransferTo(page: Page, username: string): Promise<Locator> {
+  await page.getByTestId('home-quick-transfer').click();
+  await expect(page.getByTestId('transfer-method-select-page')).toBeVisible();
+  await untilMotionSettles(page);
+  await page.getByTestId('receive-option-internalSend').click();
+  const form = page.getByTestId('internal-transfer-page');
+  await expect(form).toBeVisible();
+  await untilMotionSettles(page);
+  await form.getByTestId('internal-transfer-mode-lusketId').click();
+  await form.getByTestId('internal-transfer-recipient-lusketId').fill(username);
+  await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'valid');
+  return form;
+}
