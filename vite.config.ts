@@ -11,6 +11,7 @@ import { resolveMarketDataBase } from './src/config/market_data_config';
 import { qrDecoderWorkerPlugin } from './scripts/vite_qr_decoder_worker';
 import { fontSheetsPlugin } from './scripts/vite_font_sheets';
 import { startupChunks } from './scripts/vite_startup_chunks';
+import { loadedPreloadDeps } from './scripts/vite_loaded_preload_deps';
 import { unshippedTokenIconSymbols } from './scripts/unshipped_token_icons';
 
 // Build settings: the backend origin and the hosts the client may reach.
@@ -92,8 +93,11 @@ const startup = startupChunks(
   },
 );
 
+// The page's hints start these on every start (see the chunks and hints above).
+const preloadDeps = loadedPreloadDeps(startup.pageStarted);
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin({ apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase, mediaOrigins, frameOrigins }), qrDecoderWorkerPlugin(), fontSheetsPlugin(), startup.plugin],
+  plugins: [react(), contentSecurityPolicyPlugin({ apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase, mediaOrigins, frameOrigins }), qrDecoderWorkerPlugin(), fontSheetsPlugin(), startup.plugin, preloadDeps.plugin],
   define: {
     __LUSKET_API_ORIGIN__: JSON.stringify(apiOrigin),
     __LUSKET_ALLOWED_HOSTS__: JSON.stringify(allowedHosts),
@@ -104,6 +108,7 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     target: 'es2022',
+    modulePreload: { resolveDependencies: preloadDeps.resolveDependencies },
     // The app's own pictures stay files: inlined, every one of them would ride in the
     // start route through the asset table that names them. Font slices stay files
     // too: the font policy admits the app's origin, not data addresses.

@@ -42,6 +42,8 @@ export interface StartupChunk {
 
 export interface StartupChunks {
   readonly plugin: Plugin;
+  /** Names of the chunks the page's hints fetch on every start: the first, every-start and early ones. */
+  readonly pageStarted: readonly string[];
   /** The bundler's code-splitting groups, one per start chunk, in priority order. */
   readonly groups: ReadonlyArray<{
     name: string;
@@ -186,5 +188,6 @@ export function startupChunks(
     // Only the modules listed: what the entry holds must stay in the entry.
     includeDependenciesRecursively: false as const,
   }));
-  return { plugin, groups };
+  const pageStarted = [...chunks.filter((chunk) => chunk.atOnce === true || chunk.everyStart === true).map((chunk) => chunk.name), ...early];
+  return { plugin, groups, pageStarted };
 }
