@@ -72,6 +72,18 @@ describe('HomePortfolioDedup.dedupeBySymbol', () => {
     expect(HomePortfolioDedup.dedupeBySymbol([])).toEqual([]);
   });
 
+  // A running sum goes on as its text reads back; a text the readers refuse counts as 0 from there on.
+  const long = `${'9'.repeat(90)}.${'9'.repeat(37)}`;
+  const readable = `${'1'.repeat(60)}.${'1'.repeat(66)}`;
+  it.each([
+    ['an exponent beyond range starts again', ['5e100', '5e100', '7'], '7'],
+    ['a text too long to read starts again', [long, long, '2'], '2'],
+    ['a long text that still reads goes on', [readable, '1', '1'], new Big(readable).plus(2).toFixed()],
+  ])('%s', (_case, amounts, balance) => {
+    const [row] = HomePortfolioDedup.dedupeBySymbol(amounts.map((a) => asset({ symbol: 'USDT', balanceAmount: a, lockedAmount: a })));
+    expect([row.balanceAmount, row.lockedAmount]).toEqual([balance, balance]);
+  });
+
   it('sums random balances on many chains without losing a digit (property)', () => {
     let state = 99;
     const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31);

@@ -1,5 +1,5 @@
-import type Big from 'big.js';
 import { WalletAsset } from '../models/wallet_asset';
+import Big from 'big.js';
 import { decimalOrZero, decimalText, parseDecimal, toFixedText } from './decimal_amount';
 import { PlatformAssetSpecs } from './platform_asset_specs';
 import { WalletAssetCatalog } from './wallet_asset_catalog';
@@ -7,6 +7,8 @@ import { WalletAssetCatalog } from './wallet_asset_catalog';
 // One home row per symbol: the rows of a symbol held on several chains fold
 // into one row summing them; repeated rows of any other symbol are dropped.
 // Sums are exact decimals, so folding never changes a digit.
+
+const zero = new Big(0);
 
 /** The first row of an aggregated symbol, on the catalog's record of that symbol. */
 function aggregatedRow(row: WalletAsset): WalletAsset {
@@ -38,44 +40,71 @@ function countedUsd(row: WalletAsset): Big | null {
 }
 
 /**
- * Row B merged into the folded row A. `heldUsd` is what A counts with: its
- * own counted value for the first merge, then the exact running sum, so the
- * two-decimal display text of a fold never feeds back into the next sum.
+ * A symbol's folded row while its rows are read: the first row, and the exact
+ * running sums of the rows merged into it (none before the first merge).
+ * Each sum goes on from the previous one as the text it gives would read
+ * back, so a sum outside the readable range starts again from 0, and the
+ * two-decimal display text of a fold never feeds back into the next sum. The
+ * row is written once, when every row of the symbol has been read.
  */
-function merged(a: WalletAsset, heldUsd: Big | null, b: WalletAsset): { row: WalletAsset; counted: Big | null } {
-  const sum = (x: string, y: string) => decimalText(decimalOrZero(x).plus(decimalOrZero(y)));
-  const parts = [heldUsd, countedUsd(b)].filter((v): v is Big => v !== null);
-  const counted = parts.length === 0 ? null : parts.reduce((total, v) => total.plus(v));
-  const row = a.copyWith({
+interface Fold {
+  readonly first: WalletAsset;
+  counted: Big | null;
+  sums: { balance: Big; locked: Big; lockedUsd: Big } | null;
+}
+
+// The readers refuse texts longer than this: a sum whose text could be longer reads back through its text.
+const readableTextLength = 128;
+
+function carried(sum: Big | undefined, text: string): Big {
+  if (sum === undefined) return decimalOrZero(text);
+  if (sum.c.length + Math.abs(sum.e) + 3 <= readableTextLength) return parseDecimal(sum) ?? zero;
+  return decimalOrZero(decimalText(sum));
+}
+
+function mergeInto(fold: Fold, b: WalletAsset): void {
+  const held = fold.sums;
+  fold.sums = {
+    balance: carried(held?.balance, fold.first.balanceAmount).plus(decimalOrZero(b.balanceAmount)),
+    locked: carried(held?.locked, fold.first.lockedAmount).plus(decimalOrZero(b.lockedAmount)),
+    lockedUsd: carried(held?.lockedUsd, fold.first.lockedValueUsd).plus(decimalOrZero(b.lockedValueUsd)),
+  };
+  const parts = [fold.counted, countedUsd(b)].filter((v): v is Big => v !== null);
+  fold.counted = parts.length === 0 ? null : parts.reduce((total, v) => total.plus(v));
+}
+
+function foldedRow(fold: Fold): WalletAsset {
+  const { first, counted, sums } = fold;
+  if (sums === null) return first;
+  return first.copyWith({
     clearChainSlug: true,
-    balanceAmount: sum(a.balanceAmount, b.balanceAmount),
-    lockedAmount: sum(a.lockedAmount, b.lockedAmount),
-    lockedValueUsd: sum(a.lockedValueUsd, b.lockedValueUsd),
+    balanceAmount: decimalText(sums.balance),
+    lockedAmount: decimalText(sums.locked),
+    lockedValueUsd: decimalText(sums.lockedUsd),
     valueUsd: counted === null ? '0' : decimalText(counted),
     ...(counted !== null ? { valueUsdDisplay: toFixedText(counted, 2) } : {}),
   });
-  return { row, counted };
 }
 
 export const HomePortfolioDedup = Object.freeze({
   /** One row per trimmed, upper-cased symbol, in order of first appearance; rows without a symbol are dropped. */
   dedupeBySymbol(rows: readonly WalletAsset[]): WalletAsset[] {
-    const byKey = new Map<string, { row: WalletAsset; counted: Big | null }>();
+    const byKey = new Map<string, WalletAsset | Fold>();
     for (const row of rows) {
       const key = row.symbol.trim().toUpperCase();
       if (key === '') continue;
       const held = byKey.get(key);
       if (!PlatformAssetSpecs.isAggregatedHomeSymbol(key)) {
-        if (!held) byKey.set(key, { row, counted: null });
+        if (!held) byKey.set(key, row);
         continue;
       }
       if (held) {
-        byKey.set(key, merged(held.row, held.counted, row));
+        mergeInto(held as Fold, row);
       } else {
         const first = aggregatedRow(row);
-        byKey.set(key, { row: first, counted: countedUsd(first) });
+        byKey.set(key, { first, counted: countedUsd(first), sums: null });
       }
     }
-    return [...byKey.values()].map((entry) => entry.row);
+    return [...byKey.values()].map((entry) => (entry instanceof WalletAsset ? entry : foldedRow(entry)));
   },
 });

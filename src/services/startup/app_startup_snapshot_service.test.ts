@@ -316,6 +316,22 @@ describe('Kripicard card sync', () => {
     log.mockRestore();
   });
 
+  it('asks the provider for the details before the rest of the sections are seeded', async () => {
+    const f = await snapshotFixture();
+    const order: string[] = [];
+    vi.spyOn(f.cards, 'fetchKripicardCardDetails').mockImplementation(async () => {
+      order.push('details');
+      return KripicardCardDetails.fromJson({});
+    });
+    const seedRows = f.service.owners.wallet.networkConfig.seedRows.bind(f.service.owners.wallet.networkConfig);
+    vi.spyOn(f.service.owners.wallet.networkConfig, 'seedRows').mockImplementation((rows) => {
+      order.push('network config');
+      return seedRows(rows);
+    });
+    await f.service.preload('demo_user');
+    expect(order).toEqual(['details', 'network config']);
+  });
+
   it('skips the provider sync on a realtime reconcile and stops a foreground run after a wipe', async () => {
     const f = await snapshotFixture();
     const details = vi.spyOn(f.cards, 'fetchKripicardCardDetails');

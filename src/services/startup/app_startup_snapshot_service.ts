@@ -268,8 +268,11 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
 
   /** Syncs every Kripicard card of the snapshot with its provider; each failure is ignored. */
   async _preloadCurrentKripicardCards(snapshot: SnapshotCardSnapshot, isCurrent: () => boolean): Promise<void> {
-    const owners = await this.ownersReady();
-    return (await this._seeding()).preloadKripicardCards(owners.cards, snapshot, isCurrent);
+    // Once both are loaded the first request goes out in the caller's turn,
+    // not after the rest of the caller's step.
+    const owners = this.loadedOwners ?? (await this.ownersReady());
+    const seeding = this._seedingModule.value ?? (await this._seeding());
+    return seeding.preloadKripicardCards(owners.cards, snapshot, isCurrent);
   }
 
   /** Run when the app returns from the background: the held card snapshot's Kripicard cards sync again. */

@@ -111,7 +111,9 @@ export async function applyStartupSnapshot(
   // The section is already this apply's own copy.
   const data = walletSection ? WalletSnapshotData.fromOwnedBody(walletSection, service.now()) : null;
   if (data) add(wallet.marketRates.seedFromWalletBody({ ...data.balanceBody }));
-  add(wallet.registry.seedStartupBundle(data ? { ...data.balanceBody } : null, depositRows, swapAssets, withdrawRows));
+  // The registry only reads the (frozen) balance body; handing it the body itself lets
+  // the snapshot store and the home that read the same body skip reading its rows again.
+  add(wallet.registry.seedStartupBundle(data ? data.balanceBody : null, depositRows, swapAssets, withdrawRows));
 
   await yieldToInput();
   if (!isCurrent()) return staleApply;
@@ -119,7 +121,7 @@ export async function applyStartupSnapshot(
     add(wallet.walletSnapshots.saveForUser(name, data));
     const store = service.deps.walletSnapshotStore;
     if (store) await store.seed(data);
-    const assets = wallet.registry.homeAssetsFromBalanceBody({ ...data.balanceBody }, {
+    const assets = wallet.registry.homeAssetsFromBalanceBody(data.balanceBody, {
       aggregateBySymbol: wallet.balanceDisplayMode.unified,
     });
     add(wallet.homePortfolio.save(assets, data.totalUsd, name));

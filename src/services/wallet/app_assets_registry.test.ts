@@ -152,6 +152,58 @@ describe('home list', () => {
   });
 });
 
+describe('a frozen body handed in again', () => {
+  /** A frozen body whose one row counts how often its amount is read. */
+  function countingBody(amount: string) {
+    const reads = { count: 0 };
+    const row: Record<string, unknown> = { ...usdtTron };
+    Object.defineProperty(row, 'amount', { enumerable: true, get: () => (reads.count += 1, amount) });
+    return { body: Object.freeze({ balances: [row, btc] }), reads };
+  }
+
+  it('is not read again while its rows are held under the same map', async () => {
+    const { registry } = await registryFixture();
+    const { body, reads } = countingBody('10');
+    await registry.seedStartupBundle(body, null, null, null);
+    const held = registry.heldBalanceRows;
+    const afterSeed = reads.count;
+    registry.seedBalanceRowsFromBody(body);
+    const home = registry.homeAssetsFromBalanceBody(body);
+    expect(reads.count).toBe(afterSeed);
+    expect(registry.heldBalanceRows).toBe(held);
+    expect(registry.revision.value).toBe(1);
+    expect(home.find((a) => a.symbol === 'USDT')).toMatchObject({ balanceAmount: '10' });
+  });
+
+  it.each([
+    ['another body was seeded in between', async (r: Awaited<ReturnType<typeof registryFixture>>) => r.registry.seedBalanceRowsFromBody({ balances: [btc] })],
+    ['the network map changed', async (r: Awaited<ReturnType<typeof registryFixture>>) => void r.networkConfig.seedRows([{ symbol: 'USDT', chain: 'TRON', network: 'TRC20', support_level: 'PRICE_ONLY' }])],
+    ['the registry forgot its rows', async (r: Awaited<ReturnType<typeof registryFixture>>) => r.registry.invalidate()],
+  ])('is read again when %s', async (_label, change) => {
+    const fixture = await registryFixture();
+    const { registry } = fixture;
+    const { body, reads } = countingBody('10');
+    registry.seedBalanceRowsFromBody(body);
+    await change(fixture);
+    const before = reads.count;
+    registry.seedBalanceRowsFromBody(body);
+    expect(reads.count).toBeGreaterThan(before);
+    expect(registry.heldBalanceRows.map((r) => r['symbol'])).toEqual(['USDT', 'BTC']);
+    const config = fixture.networkConfig.rowsByRailKey;
+    expect(registry.heldBalanceRows[0]?.['support_level']).toBe(config && config.size > 0 ? 'PRICE_ONLY' : 'FULL');
+  });
+
+  it('a body that is not frozen is read every time', async () => {
+    const { registry } = await registryFixture();
+    const { body, reads } = countingBody('10');
+    const open = { balances: body.balances };
+    registry.seedBalanceRowsFromBody(open);
+    const before = reads.count;
+    registry.seedBalanceRowsFromBody(open);
+    expect(reads.count).toBeGreaterThan(before);
+  });
+});
+
 describe('home list reuse', () => {
   it('gives the same records for unchanged rows and map, and builds again after any of the three changed', async () => {
     const { registry, networkConfig } = await registryFixture();
@@ -176,6 +228,17 @@ describe('home list reuse', () => {
     expect(moved.map((a) => a.symbol)).toEqual(['USDT', 'BTC', 'USDC']);
     networkConfig.seedRows([]);
     expect(registry.homeAssetsFromBalanceBody({ balances: [{ ...usdtTron, amount: '11' }, btc] }).map((a) => a.symbol)).toEqual(['USDT', 'BTC']);
+  });
+
+  it('folds the per-chain list it holds into the same rows a folded build gives', async () => {
+    const usdtBsc = { symbol: 'USDT', chain: 'BSC', network: 'BEP20', support_level: 'FULL', amount: '5', value_usd: '5.00' };
+    const body = { balances: [usdtTron, btc, usdtBsc] };
+    const direct = (await registryFixture()).registry.homeAssetsFromBalanceBody(body);
+    const { registry } = await registryFixture();
+    registry.homeAssetsFromBalanceBody(body, { aggregateBySymbol: false });
+    const folded = registry.homeAssetsFromBalanceBody(body);
+    expect(folded).toEqual(direct);
+    expect(folded[0]).toMatchObject({ symbol: 'USDT', balanceAmount: '15', chainSlug: null });
   });
 
   it('builds again after the registry forgot its rows', async () => {

@@ -135,6 +135,14 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
   private _depositSymbols: ReadonlySet<string> = new Set();
   private _withdrawSymbols: ReadonlySet<string> = new Set();
   private _loaded = false;
+  /** The frozen body the held balance rows were last read from, with the map they were read under. */
+  private _balanceRowsReadFrom: {
+    readonly body: object;
+    readonly source: unknown;
+    readonly length: number;
+    readonly config: NetworkConfigByRailKey;
+    readonly list: readonly WalletJsonMap[];
+  } | null = null;
   /** The last home list built for each aggregation, with the held rows and map it came from. */
   private _homeListings: readonly HomeListing[] = [];
 
@@ -201,13 +209,18 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
     const aggregate = options.aggregateBySymbol !== false;
     // The list follows from the held rows, the map and the flag alone; while
     // none of them changed, the same records come back in a new array.
-    const listed = this._homeListings.find((entry) => entry.rows === this._balanceRows.list && entry.config === config && entry.aggregate === aggregate);
-    if (listed) return [...listed.assets];
-    const assets = this._buildHomeList(config, aggregate);
-    this._homeListings = [
-      { rows: this._balanceRows.list, config, aggregate, assets: Object.freeze([...assets]) },
-      ...this._homeListings.filter((entry) => entry.aggregate !== aggregate),
-    ];
+    return [...this._homeListing(config, aggregate)];
+  }
+
+  /** The held home list of one aggregation; the folded one is made from the unfolded one when that is held. */
+  private _homeListing(config: NetworkConfigByRailKey, aggregate: boolean): readonly WalletAsset[] {
+    const rows = this._balanceRows.list;
+    const held = (wanted: boolean) => this._homeListings.find((entry) => entry.rows === rows && entry.config === config && entry.aggregate === wanted);
+    const listed = held(aggregate);
+    if (listed) return listed.assets;
+    const unfolded = aggregate ? held(false) : undefined;
+    const assets = Object.freeze(unfolded ? HomePortfolioDedup.dedupeBySymbol(unfolded.assets) : this._buildHomeList(config, aggregate));
+    this._homeListings = [{ rows, config, aggregate, assets }, ...this._homeListings.filter((entry) => entry.aggregate !== aggregate)];
     return assets;
   }
 
@@ -258,7 +271,7 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
     const config = this._configMap();
     let changed = false;
     if (walletBody !== null && walletBody !== undefined) {
-      changed = this._setBalanceRows(WalletRowEnrichment.enrichAll(this._bodyRows(walletBody), config, { forHomeListing: true })) || changed;
+      changed = this._setBalanceRowsFromBody(walletBody, config) || changed;
     }
     if (depositRows) {
       const rows = WalletRowEnrichment.enrichAll(depositRows.filter(isWalletJsonMap), config);
@@ -291,6 +304,7 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
   async invalidate(): Promise<void> {
     this._loaded = false;
     this._homeListings = [];
+    this._balanceRowsReadFrom = null;
     this.ensureInFlight.forget();
     this.backgroundInFlight.forget();
     this.balancesInFlight.forget();
@@ -494,10 +508,7 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
    * caller runs copies each row). A value that is not a list gives no rows.
    */
   private _bodyRows(body: unknown): WalletJsonMap[] {
-    if (!isWalletJsonMap(body)) return [];
-    let value: unknown = body['balances'];
-    if (value === undefined || value === null) value = body['data'];
-    if (value === undefined || value === null) value = body['assets'];
+    const value = bodyRowsSource(body);
     if (!Array.isArray(value)) return [];
     return value.filter(isWalletJsonMap);
   }
@@ -561,11 +572,25 @@ export class AppAssetsRegistry<S extends RegistrySwapAsset = RegistrySwapAsset> 
   }
 
   private _seedBalanceRows(body: unknown, config: NetworkConfigByRailKey): void {
-    const rows = WalletRowEnrichment.enrichAll(this._bodyRows(body), config, { forHomeListing: true });
-    if (this._setBalanceRows(rows)) {
+    if (this._setBalanceRowsFromBody(body, config)) {
       this._rebuildIndexes();
       this._notifyChanged();
     }
+  }
+
+  /**
+   * Sets the balance rows of a body. A frozen body whose rows are held as
+   * read from it under the same network map is not read again: the snapshot
+   * apply, the snapshot store and the home all hand in the same body.
+   */
+  private _setBalanceRowsFromBody(body: unknown, config: NetworkConfigByRailKey): boolean {
+    const source = bodyRowsSource(body);
+    const length = Array.isArray(source) ? source.length : -1;
+    const read = this._balanceRowsReadFrom;
+    if (read && read.body === body && read.source === source && read.length === length && read.config === config && read.list === this._balanceRows.list) return false;
+    const changed = this._setBalanceRows(WalletRowEnrichment.enrichAll(this._bodyRows(body), config, { forHomeListing: true }));
+    this._balanceRowsReadFrom = isWalletJsonMap(body) && Object.isFrozen(body) ? { body, source, length, config, list: this._balanceRows.list } : null;
+    return changed;
   }
 
   /**
@@ -612,6 +637,15 @@ function assetsOfRows(
     );
   }
   return HomePortfolioDedup.dedupeBySymbol(assets);
+}
+
+/** Where a balances or snapshot body keeps its rows. */
+function bodyRowsSource(body: unknown): unknown {
+  if (!isWalletJsonMap(body)) return undefined;
+  let value: unknown = body['balances'];
+  if (value === undefined || value === null) value = body['data'];
+  if (value === undefined || value === null) value = body['assets'];
+  return value;
 }
 
 function symbolsOf(rows: readonly WalletJsonMap[], rule: (row: WalletJsonMap) => boolean): ReadonlySet<string> {

@@ -248,7 +248,7 @@ export class WalletSnapshotStore extends ChangeNotifier {
       if (cached) {
         // The user's own last snapshot; realtime reconciliation brings newer data.
         this.current = cached;
-        this._registry.seedBalanceRowsFromBody({ ...cached.balanceBody });
+        this._registry.seedBalanceRowsFromBody(cached.balanceBody);
         this._emitWalletFlows(cached);
         this.notifyListeners();
       }
@@ -385,7 +385,7 @@ export class WalletSnapshotStore extends ChangeNotifier {
     if (held >= 1 && data.balanceRevision < held) return;
     this.current = data;
     this.loadFailed = false;
-    this._registry.seedBalanceRowsFromBody({ ...data.balanceBody });
+    this._registry.seedBalanceRowsFromBody(data.balanceBody);
     this._emitWalletFlows(data);
     const username = this._session.localUser?.username.trim() ?? '';
     if (persist && username !== '') await this._cache.saveForUser(username, data);
