@@ -15,11 +15,12 @@ describe('useBrowserMediaQuery', () => {
       return null;
     }
 
-    // The first root reads the page at once (after its first render).
+    // The first root reads the page in its first render, and renders once.
     const first: Array<MediaQueryData | null> = [];
     render(<Probe into={first} />);
-    expect(first[0]).toBeNull();
-    expect(first.at(-1)?.size).toEqual({ width: window.innerWidth, height: window.innerHeight });
+    expect(first[0]?.size).toEqual({ width: window.innerWidth, height: window.innerHeight });
+    await act(frames);
+    expect(first).toHaveLength(1);
     cleanup();
 
     // A root mounted later has them in its first render, and the re-check

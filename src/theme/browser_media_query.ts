@@ -46,8 +46,24 @@ export function readBrowserMediaQuery(win: Window, probe: HTMLElement): MediaQue
 // The last metrics read on this page. A root mounted later (the app after
 // its loading screen) starts from them, so it neither renders once without
 // metrics (and once again with them) nor reads the page's style while its own
-// first frame is still being built.
+// first frame is still being built. The first root of the page reads them in
+// its first render, while the page holds little more than the static splash:
+// a style pass over that costs next to nothing, where a first frame without
+// metrics would build the root twice.
 let lastRead: MediaQueryData | null = null;
+
+function firstRead(win: Window): MediaQueryData {
+  const probe = win.document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText = probeStyle;
+  win.document.body.appendChild(probe);
+  try {
+    lastRead = readBrowserMediaQuery(win, probe);
+    return lastRead;
+  } finally {
+    probe.remove();
+  }
+}
 
 function sameMetrics(a: MediaQueryData | null, b: MediaQueryData): boolean {
   return a !== null && JSON.stringify(a) === JSON.stringify(b);
@@ -55,7 +71,7 @@ function sameMetrics(a: MediaQueryData | null, b: MediaQueryData): boolean {
 
 /** The browser's screen metrics, re-read on resize, rotation and keyboard changes. */
 export function useBrowserMediaQuery(): MediaQueryData | null {
-  const [data, setData] = useState<MediaQueryData | null>(() => lastRead);
+  const [data, setData] = useState<MediaQueryData | null>(() => lastRead ?? (typeof window === 'undefined' ? null : firstRead(window)));
   useEffect(() => {
     const win = window;
     const probe = win.document.createElement('div');
