@@ -7,8 +7,9 @@ import { NotificationStoreBinding } from '../state/notification_store';
 
 /**
  * The app's one push service. A browser build has no push project: its
- * start fails, push stays off and the app works without it. Loaded after
- * the first screen (see `lazyPush` in app_platform_services).
+ * start fails, push stays off and the app works without it. Its own chunk,
+ * which the entry point starts loading once the start-up root is mounted
+ * (see `lazyPush` in app_platform_services).
  */
 export const systemPushNotificationService = new SystemPushNotificationService({
   messaging: browserPushMessaging,
