@@ -35,7 +35,7 @@ import type {
 } from '../services/auth/recovery_operations';
 import type { RegisterArgs, SendRegisterEmailCodeArgs } from '../services/auth/registration_operations';
 import type { TotpSetup } from '../services/auth/second_factor_operations';
-import type { AccountLocaleTarget } from '../services/auth/session_user_operations';
+import type { AccountLocaleTarget } from '../services/auth/session_check';
 import type { AuthService } from '../services/auth/auth_service';
 import { RecordingAppIconThemeService, type AppIconThemeService } from '../services/auth/launcher_icon_reset';
 import {
@@ -209,8 +209,9 @@ export class AuthController extends ChangeNotifier {
 
   async restoreSession(): Promise<void> {
     const auth = this.authService;
-    // A stored session will check itself with the backend next: its operations load meanwhile.
-    if (auth.accessTokenOrNull) auth.prepareOperations().catch(() => undefined);
+    // What a remembered session runs from here to its first screen (its check, the
+    // snapshot's user, the account language, the second-factor status) needs none of
+    // the account operations: they load on first use, not on the way to home.
     const u = auth.cachedUserIfAny()?.username ?? '';
     const warmUps: Array<() => Promise<void>> = [
       ...auth.walletSessionCaches.warmUps(u),

@@ -42,7 +42,12 @@ import type {
 } from './recovery_operations';
 import type { IdentifierCheckArgs, RegisterArgs, SendRegisterEmailCodeArgs } from './registration_operations';
 import type { TotpSetup } from './second_factor_operations';
-import type { AccountLocaleTarget } from './session_user_operations';
+import {
+  fetchLoginTwoFactorStatus,
+  saveLoginTwoFactorStatus,
+  SessionCheck,
+  type AccountLocaleTarget,
+} from './session_check';
 import {
   cachedSessionUser,
   keepCachedSessionUser,
@@ -95,6 +100,8 @@ export class AuthService {
 
   private readonly _core: AuthSessionCore;
   private readonly _displayCurrency: DisplayCurrencyPreference;
+  /** What a remembered session's start runs; loaded with this class, not with the operations. */
+  private readonly _check: SessionCheck;
   /** Every caller shares the one load; a failed load is tried again by the next call. */
   private readonly _ops = loadOnce(() =>
     import('./auth_operations').then(
@@ -125,6 +132,7 @@ export class AuthService {
       now,
     });
     this._displayCurrency = options.displayCurrency ?? new MemoryDisplayCurrencyPreference();
+    this._check = new SessionCheck(this._core, this._displayCurrency);
     this.loginTwoFactorStatusCache =
       options.loginTwoFactorCache ?? new LoginTwoFactorStatusCache(options.boxes ?? appBoxDatabase());
     this.registrationLocationService = new RegistrationLocationService(options.location ?? null, now);
@@ -145,8 +153,7 @@ export class AuthService {
   }
 
   /** The session check with the backend; judged against the state at the ask, not at the load. */
-  private readonly _revalidate: SessionRevalidation = (token, start) =>
-    this._run((ops) => ops.session.revalidateSession(token, start));
+  private readonly _revalidate: SessionRevalidation = (token, start) => this._check.revalidateSession(token, start);
 
   // ---------------------------------------------------------------------------
   // Session core
@@ -338,7 +345,7 @@ export class AuthService {
   }
 
   fetchLoginTwoFactorStatus(): Promise<LoginTwoFactorStatus> {
-    return this._run((ops) => ops.secondFactor.fetchLoginTwoFactorStatus());
+    return fetchLoginTwoFactorStatus(this._core, this.loginTwoFactorStatusCache);
   }
 
   get cachedLoginTwoFactorStatus(): LoginTwoFactorStatus | null {
@@ -347,7 +354,7 @@ export class AuthService {
   }
 
   saveLoginTwoFactorStatus(status: LoginTwoFactorStatus): Promise<void> {
-    return this._run((ops) => ops.secondFactor.saveLoginTwoFactorStatus(status));
+    return saveLoginTwoFactorStatus(this._core, this.loginTwoFactorStatusCache, status);
   }
 
   // ---------------------------------------------------------------------------
@@ -374,11 +381,11 @@ export class AuthService {
   }
 
   seedCurrentUserFromBootstrap(userObject: unknown, username: string): Promise<boolean> {
-    return this._run((ops) => ops.session.seedCurrentUserFromBootstrap(userObject, username));
+    return this._check.seedCurrentUserFromBootstrap(userObject, username);
   }
 
   applyAccountLocale(localeController: AccountLocaleTarget): Promise<void> {
-    return this._run((ops) => ops.session.applyAccountLocale(localeController));
+    return this._check.applyAccountLocale(localeController);
   }
 
   applyAccountStatusFromJson(payload: unknown): Promise<boolean> {
