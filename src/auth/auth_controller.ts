@@ -209,9 +209,9 @@ export class AuthController extends ChangeNotifier {
 
   async restoreSession(): Promise<void> {
     const auth = this.authService;
-    // What a remembered session runs from here to its first screen (its check, the
-    // snapshot's user, the account language, the second-factor status) needs none of
-    // the account operations: they load on first use, not on the way to home.
+    // A stored session checks itself with the backend next: what that and the way to
+    // its first screen run loads meanwhile. The account operations load on first use.
+    if (auth.accessTokenOrNull) auth.prepareSessionCheck().catch(() => undefined);
     const u = auth.cachedUserIfAny()?.username ?? '';
     const warmUps: Array<() => Promise<void>> = [
       ...auth.walletSessionCaches.warmUps(u),

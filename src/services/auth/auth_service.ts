@@ -42,12 +42,7 @@ import type {
 } from './recovery_operations';
 import type { IdentifierCheckArgs, RegisterArgs, SendRegisterEmailCodeArgs } from './registration_operations';
 import type { TotpSetup } from './second_factor_operations';
-import {
-  fetchLoginTwoFactorStatus,
-  saveLoginTwoFactorStatus,
-  SessionCheck,
-  type AccountLocaleTarget,
-} from './session_check';
+import type { AccountLocaleTarget, SessionCheck } from './session_check';
 import {
   cachedSessionUser,
   keepCachedSessionUser,
@@ -100,8 +95,6 @@ export class AuthService {
 
   private readonly _core: AuthSessionCore;
   private readonly _displayCurrency: DisplayCurrencyPreference;
-  /** What a remembered session's start runs; loaded with this class, not with the operations. */
-  private readonly _check: SessionCheck;
   /** Every caller shares the one load; a failed load is tried again by the next call. */
   private readonly _ops = loadOnce(() =>
     import('./auth_operations').then(
@@ -120,6 +113,20 @@ export class AuthService {
     ),
   );
 
+  /**
+   * What a remembered session runs on its way to the first screen: a small load of
+   * its own, so a signed-out start carries none of it and a returning one need not
+   * wait for the account operations.
+   */
+  private readonly _check = loadOnce(() =>
+    import('./session_check').then(
+      (m) => new m.SessionCheck(this._core, this._displayCurrency, this.loginTwoFactorStatusCache),
+      (e: unknown) => {
+        throw wrapNetworkError(e);
+      },
+    ),
+  );
+
   constructor(options: AuthServiceOptions) {
     const now = options.now ?? Date.now;
     this.walletAuthBridge = options.walletAuthBridge ?? null;
@@ -132,7 +139,6 @@ export class AuthService {
       now,
     });
     this._displayCurrency = options.displayCurrency ?? new MemoryDisplayCurrencyPreference();
-    this._check = new SessionCheck(this._core, this._displayCurrency);
     this.loginTwoFactorStatusCache =
       options.loginTwoFactorCache ?? new LoginTwoFactorStatusCache(options.boxes ?? appBoxDatabase());
     this.registrationLocationService = new RegistrationLocationService(options.location ?? null, now);
@@ -147,13 +153,19 @@ export class AuthService {
     return this._ops().then(() => undefined);
   }
 
+  /** Loads what a stored session's restore, check and first screen run, ahead of the check. */
+  prepareSessionCheck(): Promise<void> {
+    return this._check().then(() => undefined);
+  }
+
   /** Once loaded, an operation starts in the caller's turn, as a direct call would. */
   private _run<T>(work: (ops: AuthOperations) => Promise<T>): Promise<T> {
     return this._ops.run(work);
   }
 
   /** The session check with the backend; judged against the state at the ask, not at the load. */
-  private readonly _revalidate: SessionRevalidation = (token, start) => this._check.revalidateSession(token, start);
+  private readonly _revalidate: SessionRevalidation = (token, start) =>
+    this._check.run((check) => check.revalidateSession(token, start));
 
   // ---------------------------------------------------------------------------
   // Session core
@@ -345,7 +357,7 @@ export class AuthService {
   }
 
   fetchLoginTwoFactorStatus(): Promise<LoginTwoFactorStatus> {
-    return fetchLoginTwoFactorStatus(this._core, this.loginTwoFactorStatusCache);
+    return this._check.run((check) => check.fetchLoginTwoFactorStatus());
   }
 
   get cachedLoginTwoFactorStatus(): LoginTwoFactorStatus | null {
@@ -354,7 +366,7 @@ export class AuthService {
   }
 
   saveLoginTwoFactorStatus(status: LoginTwoFactorStatus): Promise<void> {
-    return saveLoginTwoFactorStatus(this._core, this.loginTwoFactorStatusCache, status);
+    return this._check.run((check) => check.saveLoginTwoFactorStatus(status));
   }
 
   // ---------------------------------------------------------------------------
@@ -381,11 +393,11 @@ export class AuthService {
   }
 
   seedCurrentUserFromBootstrap(userObject: unknown, username: string): Promise<boolean> {
-    return this._check.seedCurrentUserFromBootstrap(userObject, username);
+    return this._check.run((check) => check.seedCurrentUserFromBootstrap(userObject, username));
   }
 
   applyAccountLocale(localeController: AccountLocaleTarget): Promise<void> {
-    return this._check.applyAccountLocale(localeController);
+    return this._check.run((check) => check.applyAccountLocale(localeController));
   }
 
   applyAccountStatusFromJson(payload: unknown): Promise<boolean> {

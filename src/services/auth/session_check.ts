@@ -17,8 +17,8 @@ import type { DisplayCurrencyPreference } from './session_wallet_caches';
 // What a remembered session runs on its way to the first screen: the check
 // with the backend, the start-up snapshot's user, the account's language and
 // the second-factor status. It stays beside the session core rather than with
-// the account operations, so a returning start sends its check at once instead
-// of first fetching and running code that only later screens use.
+// the account operations, so a returning start sends its check without first
+// fetching and running code that only later screens use.
 
 /** Where the account's language is applied. */
 export interface AccountLocaleTarget {
@@ -59,12 +59,21 @@ export function saveLoginTwoFactorStatus(
   return cache.saveForUser(core.currentUser?.username ?? '', status.toJson());
 }
 
-/** The session's check with the backend, its start-up seed and its account language. */
+/** The session's check with the backend, its start-up seed, its account language and its second-factor status. */
 export class SessionCheck {
   constructor(
     private readonly _core: AuthSessionCore,
     private readonly _displayCurrency: DisplayCurrencyPreference,
+    private readonly _twoFactorCache: LoginTwoFactorStatusCache,
   ) {}
+
+  fetchLoginTwoFactorStatus(): Promise<LoginTwoFactorStatus> {
+    return fetchLoginTwoFactorStatus(this._core, this._twoFactorCache);
+  }
+
+  saveLoginTwoFactorStatus(status: LoginTwoFactorStatus): Promise<void> {
+    return saveLoginTwoFactorStatus(this._core, this._twoFactorCache, status);
+  }
 
   /** The user to keep after checking the session with the backend, or none. Never clears the session. */
   async revalidateSession(token: string, start: RevalidationStart = revalidationStartOf(this._core)): Promise<LocalUser | null> {

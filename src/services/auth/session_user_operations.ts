@@ -5,6 +5,7 @@ import { normalizeMembershipTheme, type LocalUser, type LocalUserChanges } from 
 import type { DisplayCurrencyPreference } from './session_wallet_caches';
 import { asJsonObject, firstPresentKey, isJsonObject, parseIntegerText, trimmedText } from './auth_json';
 import type { AuthSessionCore } from './auth_session_core';
+import type { LoginTwoFactorStatusCache } from './login_two_factor_status_cache';
 import type { SecondFactorOperations } from './second_factor_operations';
 import { SessionCheck, type AccountLocaleTarget } from './session_check';
 import {
@@ -102,8 +103,9 @@ export class SessionUserOperations {
     private readonly _core: AuthSessionCore,
     private readonly _secondFactor: SecondFactorOperations,
     displayCurrency: DisplayCurrencyPreference,
+    twoFactorCache: LoginTwoFactorStatusCache,
   ) {
-    this._check = new SessionCheck(_core, displayCurrency);
+    this._check = new SessionCheck(_core, displayCurrency, twoFactorCache);
   }
 
   cachedUserIfAny(): LocalUser | null {
