@@ -164,8 +164,15 @@ export class AuthService {
   }
 
   /** The session check with the backend; judged against the state at the ask, not at the load. */
-  private readonly _revalidate: SessionRevalidation = (token, start) =>
-    this._check.run((check) => check.revalidateSession(token, start));
+  private readonly _revalidate: SessionRevalidation = (token, start) => {
+    const loaded = this._check.value;
+    if (loaded) return loaded.revalidateSession(token, start);
+    return this._check().then(
+      (check) => check.revalidateSession(token, start),
+      // Its code could not be fetched: a check that could not be sent keeps the session as it is.
+      () => cachedSessionUser(this._core),
+    );
+  };
 
   // ---------------------------------------------------------------------------
   // Session core

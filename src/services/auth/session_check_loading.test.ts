@@ -13,14 +13,14 @@ vi.mock('./session_check', async (importOriginal) => {
 });
 
 describe('the session check loaded on first use', () => {
-  it('a check whose code cannot be fetched fails as a request that could not be sent, keeps the user, and the next check loads it', async () => {
+  it('a check whose code cannot be fetched keeps the session as a check that could not be sent would, and the next check loads it', async () => {
     const h = await createAuthHarness({ loadOperations: false });
     await h.repository.setAccessToken('access-1');
     await h.repository.setCachedSessionUser(LocalUser.fromApiJson({ ...demoUserJson }));
     h.backend.on('GET', '/api/auth/me', jsonReply({ ok: true, user: { ...demoUserJson, displayName: 'Fresh' } }));
     expect((await h.auth.tryRestore())?.username).toBe('demo_user');
 
-    await expect(h.auth.validateRememberedSession()).rejects.toMatchObject({ statusCode: 0 });
+    await h.auth.validateRememberedSession();
     expect(h.backend.calls).toHaveLength(0);
     expect(h.auth.currentUser?.displayName).toBe('Demo User');
 
