@@ -35,7 +35,7 @@ import type {
 } from '../services/auth/recovery_operations';
 import type { RegisterArgs, SendRegisterEmailCodeArgs } from '../services/auth/registration_operations';
 import type { TotpSetup } from '../services/auth/second_factor_operations';
-import type { AccountLocaleTarget } from '../services/auth/session_user_operations';
+import type { AccountLocaleTarget } from '../services/auth/session_check';
 import type { AuthService } from '../services/auth/auth_service';
 import { RecordingAppIconThemeService, type AppIconThemeService } from '../services/auth/launcher_icon_reset';
 import {
@@ -209,8 +209,9 @@ export class AuthController extends ChangeNotifier {
 
   async restoreSession(): Promise<void> {
     const auth = this.authService;
-    // A stored session will check itself with the backend next: its operations load meanwhile.
-    if (auth.accessTokenOrNull) auth.prepareOperations().catch(() => undefined);
+    // A stored session checks itself with the backend next: what that and the way to
+    // its first screen run loads meanwhile. The account operations load on first use.
+    if (auth.accessTokenOrNull) auth.prepareSessionCheck().catch(() => undefined);
     const u = auth.cachedUserIfAny()?.username ?? '';
     const warmUps: Array<() => Promise<void>> = [
       ...auth.walletSessionCaches.warmUps(u),

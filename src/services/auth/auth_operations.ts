@@ -40,7 +40,7 @@ export function createAuthOperations(parts: AuthOperationParts): AuthOperations 
   const login = new LoginOperations(core);
   const externalLogin = new ExternalLoginOperations(core, login);
   const secondFactor = new SecondFactorOperations(core, parts.loginTwoFactorCache);
-  const session = new SessionUserOperations(core, secondFactor, displayCurrency);
+  const session = new SessionUserOperations(core, secondFactor, displayCurrency, parts.loginTwoFactorCache);
   const registration = new RegistrationOperations(core, parts.location, parts.vpn);
   const recovery = new RecoveryOperations(core);
   const contacts = new ContactOperations(core, session);

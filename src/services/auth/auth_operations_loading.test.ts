@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { LocalUser } from '../../models/local_user';
+import type { AppLocale } from '../../l10n/app_localizations';
 import { createAuthHarness, deferred, demoUserJson, jsonReply, testDeviceId } from './auth_test_harness';
 
 const built = vi.hoisted(() => ({ count: 0, failNextLoad: true }));
@@ -39,6 +41,35 @@ describe('account operations loaded on first use', () => {
     expect(h.auth.cachedUserIfAny()).toBeNull();
     expect(h.auth.cachedLoginTwoFactorStatus).toBeNull();
     expect(built.count).toBe(0);
+  });
+
+  it('a remembered session on its way to home loads none of them, and each step still does its work', async () => {
+    built.count = 0;
+    const h = await createAuthHarness({ loadOperations: false });
+    await h.repository.setAccessToken('access-1');
+    await h.repository.setCachedSessionUser(LocalUser.fromApiJson({ ...demoUserJson }));
+    h.backend.once('GET', '/api/auth/me', jsonReply({ ok: true, user: { ...demoUserJson, email: 'fresh@lusket.test', language: 'de' } }));
+    h.backend.once('GET', '/api/auth/me/login-2fa', jsonReply({ ok: true, enabled: true, selectedMethod: 'email', methods: [{ type: 'email' }] }));
+    const applied: string[] = [];
+    const locale = {
+      locale: { languageCode: 'en' } as AppLocale,
+      setFollowSystem: async () => void applied.push('system'),
+      setUserLocale: async (l: AppLocale) => void applied.push(l.languageCode),
+    };
+
+    expect((await h.auth.tryRestore())?.username).toBe('demo_user');
+    await h.auth.validateRememberedSession();
+    await h.auth.fetchLoginTwoFactorStatus();
+    await h.auth.applyAccountLocale(locale);
+    const seeded = await h.auth.seedCurrentUserFromBootstrap({ ...demoUserJson, displayName: 'Seeded' }, 'DEMO_USER');
+
+    expect(built.count).toBe(0);
+    expect(h.backend.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET /api/auth/me', 'GET /api/auth/me/login-2fa']);
+    expect(h.backend.calls.every((c) => c.authorization === 'Bearer access-1')).toBe(true);
+    expect(applied).toEqual(['de']);
+    expect(seeded).toBe(true);
+    expect(h.repository.getCachedSessionUser()?.displayName).toBe('Seeded');
+    expect(h.auth.cachedLoginTwoFactorStatus?.selectedMethod).toBe('email');
   });
 
   it('calls made while the first load runs share it and each runs once, in the order asked', async () => {

@@ -42,7 +42,7 @@ import type {
 } from './recovery_operations';
 import type { IdentifierCheckArgs, RegisterArgs, SendRegisterEmailCodeArgs } from './registration_operations';
 import type { TotpSetup } from './second_factor_operations';
-import type { AccountLocaleTarget } from './session_user_operations';
+import type { AccountLocaleTarget, SessionCheck } from './session_check';
 import {
   cachedSessionUser,
   keepCachedSessionUser,
@@ -113,6 +113,20 @@ export class AuthService {
     ),
   );
 
+  /**
+   * What a remembered session runs on its way to the first screen: a small load of
+   * its own, so a signed-out start carries none of it and a returning one need not
+   * wait for the account operations.
+   */
+  private readonly _check = loadOnce(() =>
+    import('./session_check').then(
+      (m) => new m.SessionCheck(this._core, this._displayCurrency, this.loginTwoFactorStatusCache),
+      (e: unknown) => {
+        throw wrapNetworkError(e);
+      },
+    ),
+  );
+
   constructor(options: AuthServiceOptions) {
     const now = options.now ?? Date.now;
     this.walletAuthBridge = options.walletAuthBridge ?? null;
@@ -139,14 +153,26 @@ export class AuthService {
     return this._ops().then(() => undefined);
   }
 
+  /** Loads what a stored session's restore, check and first screen run, ahead of the check. */
+  prepareSessionCheck(): Promise<void> {
+    return this._check().then(() => undefined);
+  }
+
   /** Once loaded, an operation starts in the caller's turn, as a direct call would. */
   private _run<T>(work: (ops: AuthOperations) => Promise<T>): Promise<T> {
     return this._ops.run(work);
   }
 
   /** The session check with the backend; judged against the state at the ask, not at the load. */
-  private readonly _revalidate: SessionRevalidation = (token, start) =>
-    this._run((ops) => ops.session.revalidateSession(token, start));
+  private readonly _revalidate: SessionRevalidation = (token, start) => {
+    const loaded = this._check.value;
+    if (loaded) return loaded.revalidateSession(token, start);
+    return this._check().then(
+      (check) => check.revalidateSession(token, start),
+      // Its code could not be fetched: a check that could not be sent keeps the session as it is.
+      () => cachedSessionUser(this._core),
+    );
+  };
 
   // ---------------------------------------------------------------------------
   // Session core
@@ -338,7 +364,7 @@ export class AuthService {
   }
 
   fetchLoginTwoFactorStatus(): Promise<LoginTwoFactorStatus> {
-    return this._run((ops) => ops.secondFactor.fetchLoginTwoFactorStatus());
+    return this._check.run((check) => check.fetchLoginTwoFactorStatus());
   }
 
   get cachedLoginTwoFactorStatus(): LoginTwoFactorStatus | null {
@@ -347,7 +373,7 @@ export class AuthService {
   }
 
   saveLoginTwoFactorStatus(status: LoginTwoFactorStatus): Promise<void> {
-    return this._run((ops) => ops.secondFactor.saveLoginTwoFactorStatus(status));
+    return this._check.run((check) => check.saveLoginTwoFactorStatus(status));
   }
 
   // ---------------------------------------------------------------------------
@@ -374,11 +400,11 @@ export class AuthService {
   }
 
   seedCurrentUserFromBootstrap(userObject: unknown, username: string): Promise<boolean> {
-    return this._run((ops) => ops.session.seedCurrentUserFromBootstrap(userObject, username));
+    return this._check.run((check) => check.seedCurrentUserFromBootstrap(userObject, username));
   }
 
   applyAccountLocale(localeController: AccountLocaleTarget): Promise<void> {
-    return this._run((ops) => ops.session.applyAccountLocale(localeController));
+    return this._check.run((check) => check.applyAccountLocale(localeController));
   }
 
   applyAccountStatusFromJson(payload: unknown): Promise<boolean> {

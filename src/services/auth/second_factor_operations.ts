@@ -5,6 +5,7 @@ import { RegisterOtpSendResult } from '../../models/register_otp_send_result';
 import { firstNonNull, textOf } from './auth_json';
 import type { AuthSessionCore } from './auth_session_core';
 import type { LoginTwoFactorStatusCache } from './login_two_factor_status_cache';
+import { fetchLoginTwoFactorStatus, saveLoginTwoFactorStatus } from './session_check';
 
 /** The action named with an action-verification code, by the second-factor sheet's purpose. */
 export const loginActionVerificationActions = {
@@ -35,17 +36,12 @@ export class SecondFactorOperations {
     private readonly _cache: LoginTwoFactorStatusCache,
   ) {}
 
-  async fetchLoginTwoFactorStatus(): Promise<LoginTwoFactorStatus> {
-    const response = await this._core.withRefreshedToken((token) =>
-      this._core.api.getJson('/api/auth/me/login-2fa', { bearer: token }),
-    );
-    const status = LoginTwoFactorStatus.fromJson(response);
-    await this.saveLoginTwoFactorStatus(status);
-    return status;
+  fetchLoginTwoFactorStatus(): Promise<LoginTwoFactorStatus> {
+    return fetchLoginTwoFactorStatus(this._core, this._cache);
   }
 
   saveLoginTwoFactorStatus(status: LoginTwoFactorStatus): Promise<void> {
-    return this._cache.saveForUser(this._core.currentUser?.username ?? '', status.toJson());
+    return saveLoginTwoFactorStatus(this._core, this._cache, status);
   }
 
   get cachedLoginTwoFactorStatus(): LoginTwoFactorStatus | null {

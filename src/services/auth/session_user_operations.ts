@@ -1,18 +1,13 @@
 import type { JsonMap } from '../../api/json';
 import { LusketApiException } from '../../api/lusket_api_exception';
-import type { AppLocale } from '../../l10n/app_localizations';
-import { AppLocaleController } from '../../l10n/app_locale_controller';
 import { LoginTwoFactorStatus } from '../../models/login_two_factor_status';
 import { normalizeMembershipTheme, type LocalUser, type LocalUserChanges } from '../../models/local_user';
 import type { DisplayCurrencyPreference } from './session_wallet_caches';
 import { asJsonObject, firstPresentKey, isJsonObject, parseIntegerText, trimmedText } from './auth_json';
-import {
-  isRefreshableAuthError,
-  isSessionTerminationCode,
-  isTransientRefreshFailureCode,
-  type AuthSessionCore,
-} from './auth_session_core';
+import type { AuthSessionCore } from './auth_session_core';
+import type { LoginTwoFactorStatusCache } from './login_two_factor_status_cache';
 import type { SecondFactorOperations } from './second_factor_operations';
+import { SessionCheck, type AccountLocaleTarget } from './session_check';
 import {
   cachedSessionUser,
   keepCachedSessionUser,
@@ -22,29 +17,10 @@ import {
   type RevalidationStart,
   type SessionRevalidation,
 } from './session_restore';
-import { commitReloadedUser, commitSessionUser, readSessionUser } from './session_user_store';
+import { commitReloadedUser } from './session_user_store';
 
 export type { RevalidationStart } from './session_restore';
-
-/** Where the account's language is applied. */
-export interface AccountLocaleTarget {
-  readonly locale: AppLocale;
-  setFollowSystem(): Promise<void>;
-  setUserLocale(locale: AppLocale): Promise<void>;
-}
-
-const transientSessionCodes: ReadonlySet<string> = new Set([
-  'NO_INTERNET',
-  'CONNECTION_FAILED',
-  'REQUEST_TIMEOUT',
-  'INVALID_JSON',
-  'HTML_RESPONSE',
-]);
-
-/** Network trouble, a broken answer or a server fault: the session is kept. */
-export function isTransientSessionError(error: LusketApiException): boolean {
-  return error.statusCode === 0 || transientSessionCodes.has(error.code) || error.statusCode >= 500;
-}
+export { isTransientSessionError, type AccountLocaleTarget } from './session_check';
 
 type StatusField =
   | 'accountStatus'
@@ -121,11 +97,16 @@ function setClear(changes: LocalUserChanges, field: StatusField): void {
 
 /** Restore, revalidation, quiet reload, the start-up seed and the account events. */
 export class SessionUserOperations {
+  private readonly _check: SessionCheck;
+
   constructor(
     private readonly _core: AuthSessionCore,
     private readonly _secondFactor: SecondFactorOperations,
-    private readonly _displayCurrency: DisplayCurrencyPreference,
-  ) {}
+    displayCurrency: DisplayCurrencyPreference,
+    twoFactorCache: LoginTwoFactorStatusCache,
+  ) {
+    this._check = new SessionCheck(_core, displayCurrency, twoFactorCache);
+  }
 
   cachedUserIfAny(): LocalUser | null {
     return cachedSessionUser(this._core);
@@ -146,41 +127,8 @@ export class SessionUserOperations {
   private readonly _revalidate: SessionRevalidation = (token, start) => this.revalidateSession(token, start);
 
   /** The user to keep after checking the session with the backend, or none. Never clears the session. */
-  async revalidateSession(token: string, start: RevalidationStart = revalidationStartOf(this._core)): Promise<LocalUser | null> {
-    const core = this._core;
-    const { generation, revision } = start;
-    const keep = () => core.currentUser ?? this.cachedUserIfAny();
-    const commit = async (user: LocalUser) => {
-      if (core.sessionGeneration === generation) await commitReloadedUser(core, user, revision);
-      return core.currentUser;
-    };
-    try {
-      return await commit(await this._fetchMe(token));
-    } catch (e) {
-      if (!(e instanceof LusketApiException)) throw e;
-      if (core.sessionGeneration !== generation) return core.currentUser;
-      if (!isRefreshableAuthError(e)) return isTransientSessionError(e) ? keep() : null;
-
-      const refreshed = await core.refreshAccessToken();
-      if (refreshed) {
-        if (core.sessionGeneration !== generation) return core.currentUser;
-        const fresh = core.accessTokenOrNull;
-        if (fresh) {
-          try {
-            return await commit(await this._fetchMe(fresh));
-          } catch (again) {
-            if (!(again instanceof LusketApiException)) throw again;
-            if (core.sessionGeneration !== generation) return core.currentUser;
-            // The repeated request is judged as a first one would be.
-            return isTransientSessionError(again) ? keep() : null;
-          }
-        }
-      }
-      const code = core.lastRefreshFailureCode ?? 'UNAUTHORIZED';
-      if (isTransientRefreshFailureCode(code)) return keep();
-      if (isSessionTerminationCode(code)) core.notifyTermination(code);
-      return keep();
-    }
+  revalidateSession(token: string, start: RevalidationStart = revalidationStartOf(this._core)): Promise<LocalUser | null> {
+    return this._check.revalidateSession(token, start);
   }
 
   /** Quiet reload through the wrapper; backend failures leave the user as it was. */
@@ -192,28 +140,19 @@ export class SessionUserOperations {
     }
     const revision = core.pinned.revision;
     try {
-      const user = await core.withRefreshedToken((token) => this._fetchMe(token));
+      const user = await core.withRefreshedToken((token) => this._check.fetchMe(token));
       await commitReloadedUser(core, user, revision);
     } catch (e) {
       if (!(e instanceof LusketApiException)) throw e;
     }
   }
 
-  async seedCurrentUserFromBootstrap(userObject: unknown, username: string): Promise<boolean> {
-    const core = this._core;
-    if (!core.accessTokenOrNull) return false;
-    const user = readSessionUser(userObject);
-    if (!user || user.username.trim().toLowerCase() !== username.trim().toLowerCase()) return false;
-    await commitSessionUser(core, user, { releaseIfMatched: false, preferLocalContact: core.pinned.writeIsRecent });
-    if (core.currentUser) await this._storeDisplayCurrency(core.currentUser);
-    return true;
+  seedCurrentUserFromBootstrap(userObject: unknown, username: string): Promise<boolean> {
+    return this._check.seedCurrentUserFromBootstrap(userObject, username);
   }
 
-  async applyAccountLocale(target: AccountLocaleTarget): Promise<void> {
-    const language = this._core.currentUser?.language ?? '';
-    if (language === '') return;
-    if (language === 'system') await target.setFollowSystem();
-    else await target.setUserLocale(AppLocaleController.decodeLocaleTag(language));
+  applyAccountLocale(target: AccountLocaleTarget): Promise<void> {
+    return this._check.applyAccountLocale(target);
   }
 
   async applyAccountStatusFromJson(payload: unknown): Promise<boolean> {
@@ -320,19 +259,5 @@ export class SessionUserOperations {
         { bearer: token },
       ),
     );
-  }
-
-  /** The account from "/api/auth/me"; an answer without a usable user is a broken answer. */
-  private async _fetchMe(token: string): Promise<LocalUser> {
-    await this._core.deviceMeta.collect();
-    const response = await this._core.api.getJsonAuthenticated('/api/auth/me', token, { logLabel: 'me' });
-    const user = readSessionUser(response['user']);
-    if (!user) throw new LusketApiException(200, 'INVALID_JSON', '');
-    await this._storeDisplayCurrency(user);
-    return user;
-  }
-
-  private async _storeDisplayCurrency(user: LocalUser): Promise<void> {
-    await this._displayCurrency.save(user.username, this._displayCurrency.resolve(user.displayCurrency));
   }
 }
