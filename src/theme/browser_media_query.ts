@@ -52,11 +52,17 @@ export function readBrowserMediaQuery(win: Window, probe: HTMLElement): MediaQue
 // metrics would build the root twice.
 let lastRead: MediaQueryData | null = null;
 
-function firstRead(win: Window): MediaQueryData {
+/** The hidden element whose style the metrics are read from, added to the page. */
+function appendProbe(win: Window): HTMLElement {
   const probe = win.document.createElement('div');
   probe.setAttribute('aria-hidden', 'true');
   probe.style.cssText = probeStyle;
   win.document.body.appendChild(probe);
+  return probe;
+}
+
+function firstRead(win: Window): MediaQueryData {
+  const probe = appendProbe(win);
   try {
     lastRead = readBrowserMediaQuery(win, probe);
     return lastRead;
@@ -74,10 +80,7 @@ export function useBrowserMediaQuery(): MediaQueryData | null {
   const [data, setData] = useState<MediaQueryData | null>(() => lastRead ?? (typeof window === 'undefined' ? null : firstRead(window)));
   useEffect(() => {
     const win = window;
-    const probe = win.document.createElement('div');
-    probe.setAttribute('aria-hidden', 'true');
-    probe.style.cssText = probeStyle;
-    win.document.body.appendChild(probe);
+    const probe = appendProbe(win);
     const update = (): void => {
       const next = readBrowserMediaQuery(win, probe);
       if (!sameMetrics(lastRead, next)) lastRead = next;
