@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { DevContext } from '../context';
+import { pushUserEvent } from '../realtime/user_socket';
 
 // Each user's notices and read flags, the registered push tokens, and the
 // push messages queued for the test provider. Seeded from the fixture for
@@ -90,6 +91,23 @@ export function noticeJson(n: StoredNotice): Body {
     ...(n.imageUrl !== undefined ? { imageUrl: n.imageUrl } : {}),
     ...(n.flowMeta !== undefined ? { flowMeta: n.flowMeta } : {}),
   };
+}
+
+/**
+ * Adds an unread wallet-flow notice for the user and announces it on the
+ * user's connection, as the backend does when money moved for them.
+ */
+export function addFlowNotice(
+  ctx: DevContext,
+  username: string,
+  notice: { id: string; actionId: string; createdAt: number; flowMeta: Body },
+): void {
+  const key = username.trim().toLowerCase();
+  const stored: StoredNotice = { id: notice.id, actionId: notice.actionId, createdAt: notice.createdAt, read: false, flowMeta: notice.flowMeta };
+  const list = noticesOf(ctx, key).filter((n) => n.id !== notice.id);
+  list.push(stored);
+  inboxState(ctx).notices.set(key, list);
+  pushUserEvent(ctx, key, 'user_notification_changed', { change: 'created', notification: noticeJson(stored) });
 }
 
 /** The start-up snapshot's inbox section. */

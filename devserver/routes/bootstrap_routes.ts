@@ -10,8 +10,8 @@ import { supportSection } from '../support/support_state';
 import { walletFixtures } from '../wallet/wallet_fixtures';
 import { cardsSnapshotSection, fiatSnapshotSection } from './card_routes';
 import { walletStoreState } from '../wallet_store/wallet_store_state';
-import { swapLedgerRows } from '../swap/swap_ledger_rows';
-import { activityRows, depositAddressSnapshot, networkRows, snapshotBody } from '../wallet_store/wallet_store_views';
+import { userActivityRows } from '../wallet_store/user_activity';
+import { depositAddressSnapshot, networkRows, snapshotBody } from '../wallet_store/wallet_store_views';
 import {
   dropUserConnections,
   isPushableUserEvent,
@@ -68,7 +68,7 @@ function activityItems(ctx: DevContext, username: string): Body[] {
     // As many as the asset-activity request answers by default.
     if (rows.length < 50) rows.push(row);
   };
-  for (const row of activityRows(walletStoreState(ctx), username, swapLedgerRows(ctx, username))) {
+  for (const row of userActivityRows(ctx, username)) {
     const asset = text(row['asset']).toUpperCase();
     if (asset === '') continue;
     // The asset over all its networks (what a unified home row opens), then per network.

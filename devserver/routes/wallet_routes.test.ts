@@ -215,6 +215,46 @@ describe('wallet routes for the receive and withdraw screens', () => {
     expect((await call('GET', '/api/wallet/balances')).json.balance_revision).toBe(before.sender + 1);
   });
 
+  it('books a transfer on both sides: each user lists it in their activity and hears of it as a notice', async () => {
+    const { s, call } = backend();
+    s.ctx.state.sessions.set('tok2', { username: 'demo_friend', issuedAt: Date.now() });
+    const events: Array<[string, unknown, string | undefined]> = [];
+    const emit = s.ctx.realtime.emit.bind(s.ctx.realtime);
+    s.ctx.realtime.emit = ((name: string, payload: unknown, room?: string) => {
+      events.push([name, payload, room]);
+      return emit(name, payload, room);
+    }) as typeof s.ctx.realtime.emit;
+    const transfer = {
+      recipientUsername: 'demo_friend', recipientIdentifier: 'demo_friend', recipientIdentifierType: 'username',
+      asset: 'USDT', network: 'TRC20', amount: '7.25', idempotencyKey: 'k-7', verification_method: 'sms', verification_code: demoCode,
+    };
+    const sent = await call('POST', '/api/wallet/internal-transfers', transfer, { 'idempotency-key': 'k-7' });
+    await call('POST', '/api/wallet/internal-transfers', transfer, { 'idempotency-key': 'k-7' });
+    const number = sent.json.transfer.transfer_no as string;
+    const friend = async (url: string) => {
+      const headers = signedHeaders({ method: 'GET', url, token: 'tok2', body: '' });
+      return (await s.app.inject({ method: 'GET', url, headers })).json() as Record<string, any>;
+    };
+
+    const own = (await call('GET', '/api/wallet/asset-activity?asset=USDT&chain=TRON')).json.activities.filter((r: any) => r.kind === 'internal_transfer');
+    expect(own).toEqual([
+      expect.objectContaining({
+        transfer_no: number, direction: 'debit', amount: '-7.25', asset: 'USDT', chain: 'TRON', network: 'TRC20',
+        status: 'completed', counterparty_username: 'demo_friend', counterparty_display: 'Demo Friend',
+      }),
+    ]);
+    const theirs = (await friend('/api/wallet/activity')).activities.filter((r: any) => r.kind === 'internal_transfer');
+    expect(theirs).toEqual([expect.objectContaining({ transfer_no: number, direction: 'credit', amount: '7.25', counterparty_username: 'demo_user' })]);
+
+    const notices = events.filter((e) => e[0] === 'user_notification_changed').map((e) => [e[2], (e[1] as any).notification]);
+    expect(notices).toEqual([
+      ['user:demo_user', expect.objectContaining({ id: `f_withdraw_${number}`, actionId: 'asset_withdraw', read: false })],
+      ['user:demo_friend', expect.objectContaining({ id: `f_deposit_${number}`, actionId: 'asset_deposit', read: false })],
+    ]);
+    expect(notices[1]![1].flowMeta).toMatchObject({ k: 'deposit', r: number, amt: '7.25', sym: 'USDT', operationType: 'internal_transfer_in', counterpartyUsername: 'demo_user' });
+    expect((await friend('/api/auth/inbox')).items.map((n: any) => n.id)).toContain(`f_deposit_${number}`);
+  });
+
   it('switches the display mode through the loopback control', async () => {
     const { s, call } = backend();
     const set = await s.app.inject({ method: 'POST', url: '/__control/wallet/display-mode', payload: { mode: 'per_chain' }, remoteAddress: '127.0.0.1' });

@@ -3,12 +3,11 @@ import type { FastifyRequest } from 'fastify';
 import type { DevApp, DevContext } from '../context';
 import { ApiError, ok } from '../envelope';
 import { isLoopbackAddress } from '../loopback';
-import { swapLedgerRows } from '../swap/swap_ledger_rows';
+import { userActivityRows } from '../wallet_store/user_activity';
 import { requireWalletUser } from '../wallet/wallet_session';
 import { walletStoreFixture } from '../wallet_store/wallet_store_fixture';
 import { walletStoreState } from '../wallet_store/wallet_store_state';
 import {
-  activityRows,
   balanceRows,
   balancesBody,
   depositAddressRecord,
@@ -87,7 +86,7 @@ export function registerWalletStoreRoutes(app: DevApp, ctx: DevContext): void {
   app.get('/api/wallet/activity', async (request) => {
     const username = requireWalletUser(request, ctx);
     const limit = limitOf(queryOf(request)['limit'], 100, 1000);
-    return ok({ activities: activityRows(walletStoreState(ctx), username, swapLedgerRows(ctx, username)).slice(0, limit) });
+    return ok({ activities: userActivityRows(ctx, username).slice(0, limit) });
   });
 
   app.get('/api/wallet/asset-activity', async (request) => {
@@ -96,7 +95,7 @@ export function registerWalletStoreRoutes(app: DevApp, ctx: DevContext): void {
     const asset = text(q['asset']).toUpperCase();
     const chain = text(q['chain']).toUpperCase();
     const limit = limitOf(q['limit'], 50, 200);
-    const rows = activityRows(walletStoreState(ctx), username, swapLedgerRows(ctx, username)).filter(
+    const rows = userActivityRows(ctx, username).filter(
       (row) => row['asset'] === asset && (chain === '' || String(row['chain'] ?? '').toUpperCase() === chain),
     );
     return ok({ activities: rows.slice(0, limit) });

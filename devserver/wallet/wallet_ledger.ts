@@ -46,6 +46,22 @@ export interface CardLedgerEntry {
   createdAt: number;
 }
 
+/** An internal transfer the ledger booked: one debit of the sender and one credit of the recipient. */
+export interface InternalTransferRecord {
+  /** The transfer number both sides see. */
+  id: string;
+  sender: string;
+  senderDisplay: string;
+  recipient: string;
+  recipientDisplay: string;
+  asset: string;
+  chain: string;
+  network: string;
+  amount: string;
+  status: string;
+  createdAt: number;
+}
+
 export interface StoredTransfer {
   /** The request as first accepted, to tell a repeat from a different transfer under the same key. */
   fingerprint: string;
@@ -61,6 +77,8 @@ export class WalletLedger {
   readonly withdrawals: WithdrawalRecord[] = [];
   /** username + "|" + idempotency key → the transfer. */
   readonly transfers = new Map<string, StoredTransfer>();
+  /** The transfers booked, oldest first. */
+  readonly internalTransfers: InternalTransferRecord[] = [];
   /** username + "|" + idempotency key → the cross-chain withdrawal it created. */
   readonly crossChainByKey = new Map<string, StoredTransfer>();
   /** Swap orders paid from the wallet, by id: each one moved balances. */

@@ -2,12 +2,17 @@ import type { DevContext } from '../context';
 import { ApiError } from '../envelope';
 import { amountText, positiveAmount, upper } from './wallet_amounts';
 import { walletFixtures, type WalletDirectoryEntry } from './wallet_fixtures';
-import { walletLedger } from './wallet_ledger';
+import { walletLedger, type InternalTransferRecord } from './wallet_ledger';
 import { requireActionVerification } from './wallet_verification';
 import { announceBalanceChange } from './wallet_withdrawals';
+import { walletStoreFixture } from '../wallet_store/wallet_store_fixture';
+import { addFlowNotice } from '../inbox/inbox_state';
 
 // Internal transfers between users of the service: the recipient lookup and
-// the transfer itself, which a repeated idempotency key never runs twice.
+// the transfer itself, which a repeated idempotency key never runs twice. A
+// transfer is booked once for each side: the sender's debit and the
+// recipient's credit, each listed in that user's activity and announced in
+// that user's notices.
 
 const identifierTypes = new Set(['username', 'email', 'phone']);
 
@@ -99,14 +104,31 @@ export function createTransfer(
     .find((h) => (requested ? h.network === requested : true) && h.amount.gte(amount));
   if (!holding) throw new ApiError(400, 'INSUFFICIENT_BALANCE', 'The amount is more than your balance');
   ledger.add(username, asset, holding.network, amount.neg());
-  ledger.add(recipient.username.toLowerCase(), asset, holding.network, amount);
+  const recipientKey = recipient.username.toLowerCase();
+  ledger.add(recipientKey, asset, holding.network, amount);
+  const sender = findRecipient(ctx, 'username', username);
+  const record = {
+    id: ledger.nextId('it'),
+    sender: username,
+    senderDisplay: sender?.displayName ?? username,
+    recipient: recipientKey,
+    recipientDisplay: recipient.displayName,
+    asset,
+    chain: chainOf(asset, holding.network),
+    network: holding.network,
+    amount: amountText(amount),
+    status: 'completed',
+    createdAt: now,
+  };
+  ledger.internalTransfers.push(record);
   const response = {
     transfer: {
-      id: ledger.nextId('it'),
-      status: 'completed',
+      id: record.id,
+      transfer_no: record.id,
+      status: record.status,
       asset,
       network: holding.network,
-      amount: amountText(amount),
+      amount: record.amount,
       recipientUsername: recipient.username,
       created_at: now,
     },
@@ -114,8 +136,69 @@ export function createTransfer(
   ledger.transfers.set(`${username}|${key}`, { fingerprint, response });
   // Both wallets changed: each user hears of it on their own connection.
   announceBalanceChange(ctx, username, asset);
-  announceBalanceChange(ctx, recipient.username.toLowerCase(), asset);
+  announceBalanceChange(ctx, recipientKey, asset);
+  addFlowNotice(ctx, username, transferNotice(record, 'out'));
+  addFlowNotice(ctx, recipientKey, transferNotice(record, 'in'));
   return response;
+}
+
+function chainOf(asset: string, network: string): string {
+  return walletStoreFixture().rails.find((r) => r.asset === asset && r.network === network)?.chain ?? network;
+}
+
+/** One side of a booked transfer as that user's activity lists it. */
+export function transferActivityRow(record: InternalTransferRecord, side: 'out' | 'in'): Record<string, unknown> {
+  const out = side === 'out';
+  return {
+    id: `${record.id}_${side}`,
+    kind: 'internal_transfer',
+    type: out ? 'internal_transfer_out' : 'internal_transfer_in',
+    transfer_no: record.id,
+    reference_id: record.id,
+    asset: record.asset,
+    chain: record.chain,
+    network: record.network,
+    amount: out ? `-${record.amount}` : record.amount,
+    direction: out ? 'debit' : 'credit',
+    status: record.status,
+    counterparty_username: out ? record.recipient : record.sender,
+    counterparty_display: out ? record.recipientDisplay : record.senderDisplay,
+    created_at: record.createdAt,
+  };
+}
+
+/** The users' activity rows of every transfer they sent or received. */
+export function transferActivityRows(ctx: DevContext, username: string): Array<Record<string, unknown>> {
+  const rows: Array<Record<string, unknown>> = [];
+  for (const record of walletLedger(ctx).internalTransfers) {
+    if (record.sender === username) rows.push(transferActivityRow(record, 'out'));
+    if (record.recipient === username) rows.push(transferActivityRow(record, 'in'));
+  }
+  return rows;
+}
+
+/** The notice of one side of a transfer, with the ids the activity rows' detail opens. */
+function transferNotice(record: InternalTransferRecord, side: 'out' | 'in') {
+  const out = side === 'out';
+  const kind = out ? 'withdraw' : 'deposit';
+  return {
+    id: `f_${kind}_${record.id}`,
+    actionId: out ? 'asset_withdraw' : 'asset_deposit',
+    createdAt: record.createdAt,
+    flowMeta: {
+      k: kind,
+      r: record.id,
+      s: record.status,
+      p: 'completed',
+      amt: record.amount,
+      sym: record.asset,
+      net: record.network,
+      u: record.createdAt,
+      operationType: out ? 'internal_transfer_out' : 'internal_transfer_in',
+      counterpartyUsername: out ? record.recipient : record.sender,
+      counterpartyDisplay: out ? record.recipientDisplay : record.senderDisplay,
+    },
+  };
 }
 
 /** The transfers the ledger took, with the idempotency key each came with (tests). */

@@ -185,7 +185,7 @@ export function cardActivityRows(state: WalletStoreState, username: string): Arr
     }));
 }
 
-/** Activity rows: the seeded ones, the credited deposits, the withdrawals, the card payments and refunds and the given ledger rows (swap legs), newest first. */
+/** Activity rows: the seeded ones, the credited deposits, the withdrawals, the card payments and refunds and the given ledger rows (swap legs, transfers), newest first. */
 export function activityRows(
   state: WalletStoreState,
   username: string,
