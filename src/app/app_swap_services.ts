@@ -1,4 +1,6 @@
+import type { AuthController } from '../auth/auth_controller';
 import { UserRealtimeEvents } from '../models/user_realtime_events';
+import { openLoginVerificationSetUp } from '../pages/security/open_login_verification_set_up';
 import { BrowserClipboard } from '../platform/clipboard';
 import { SecureClipboard } from '../security/secure_clipboard';
 import type { StartupSnapshotOwners } from '../services/startup/startup_snapshot_owners';
@@ -13,7 +15,11 @@ import { LoginActionVerificationSheet } from '../widgets/login_action_verificati
 
 export function appSwapScreenServices(
   owners: Pick<StartupSnapshotOwners, 'wallet' | 'swapService'>,
-  session: { readonly currentUsername: () => string; readonly walletSnapshotStore: () => WalletSnapshotStore | null },
+  session: {
+    readonly currentUsername: () => string;
+    readonly walletSnapshotStore: () => WalletSnapshotStore | null;
+    readonly authController: AuthController;
+  },
 ): SwapScreenServices {
   const { wallet, swapService } = owners;
   const clipboard = new BrowserClipboard();
@@ -27,7 +33,11 @@ export function appSwapScreenServices(
     realtimeEvents: (listener) => UserRealtimeEvents.instance.events(listener),
     copySensitiveText: (text) => SecureClipboard.copySensitiveText(text),
     copyPlainText: (text) => clipboard.setText(text),
-    verify: (context, session) => LoginActionVerificationSheet.show(context, session, LoginActionVerificationPurpose.swap),
+    verify: (context, verifier, send) =>
+      LoginActionVerificationSheet.show(context, verifier, LoginActionVerificationPurpose.swap, {
+        send,
+        setUp: (over) => openLoginVerificationSetUp(over, session.authController),
+      }),
     now: () => Date.now(),
     openOrders: {
       ids: () => openOrders.idsForUser(session.currentUsername()),

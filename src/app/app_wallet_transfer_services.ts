@@ -13,6 +13,7 @@ import { WalletBalanceResolver } from '../services/transfer/wallet_balance_resol
 import type { WalletSnapshotStore } from '../services/wallet/wallet_snapshot_store';
 import { WithdrawLimitsPrefetcher } from '../services/transfer/withdraw_limits_prefetcher';
 import { appTransferDestinations } from './app_destinations';
+import { openLoginVerificationSetUp } from '../pages/security/open_login_verification_set_up';
 
 // The receive, send and withdraw screens' objects over the app's wallet
 // caches, built once by the root app beside the asset screens' objects.
@@ -96,8 +97,12 @@ export function appWalletTransferWiring(deps: {
     clipboard,
     copySensitiveText: (text) => SecureClipboard.copySensitiveText(text),
     // The sheet loads with the first money movement, not with the app.
-    verify: async (context, auth, purpose) =>
-      (await import('../widgets/login_action_verification_sheet')).LoginActionVerificationSheet.show(context, auth, purpose),
+    verify: async (context, auth, purpose, options) =>
+      (await import('../widgets/login_action_verification_sheet')).LoginActionVerificationSheet.show(context, auth, purpose, {
+        ...options,
+        setUp: (over) => openLoginVerificationSetUp(over, auth),
+      }),
+    unsettledTransfers: caches.unsettledTransfers,
     destinations: appTransferDestinations,
   };
   return {

@@ -30,6 +30,7 @@ function swapOwnersOf(bootstrap: AppBootstrap) {
     {
       currentUsername: () => bootstrap.authController.localUser?.username ?? '',
       walletSnapshotStore: () => bootstrap.walletSnapshotStore,
+      authController: bootstrap.authController,
     },
   );
 }

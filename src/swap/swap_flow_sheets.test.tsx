@@ -117,7 +117,12 @@ describe('confirmation sheet', () => {
   function confirmStage(createOrder: () => Promise<SwapOrder>) {
     const s = stage();
     const services = swapModelStage().services;
-    const verify = vi.fn(async () => new LoginActionVerification('email', ' 123456 '));
+    // The second-factor sheet places the order with the code and closes with its failure.
+    const verify = vi.fn(async (_context: unknown, _session: unknown, send: (v: LoginActionVerification) => Promise<void>) => {
+      const verification = new LoginActionVerification('email', ' 123456 ');
+      await send(verification);
+      return verification;
+    });
     const order = vi.fn(createOrder);
     Object.assign(services, { verify, swap: { ...services.swap, createOrder: order } });
     return { ...s, services, verify, order };
@@ -207,7 +212,9 @@ describe('confirmation sheet', () => {
   it.each([
     // A success whose body could not be read: the order may be placed, so its result is not known.
     ['an unreadable answer', new LusketApiException(200, 'INVALID_JSON'), 'The result of this request is not known yet. Check your activity before you send it again.'],
-    ['an answer without an order id', new LusketApiException(400, 'INVALID_RESPONSE', 'Missing orderId'), 'The swap order could not be placed. Please try again later.'],
+    // A success answer holding no order: the order may be placed all the same.
+    ['an answer without an order id', new LusketApiException(400, 'INVALID_RESPONSE', 'Missing orderId'), 'The result of this request is not known yet. Check your activity before you send it again.'],
+    ['a refusal', new LusketApiException(400, 'SWAP_QUOTE_INVALID'), l10n.swapQuoteExpired],
   ])('%s shows its own text, not a deposit address text', async (_name, error, text) => {
     const { context, services } = confirmStage(async () => {
       throw error;

@@ -5,7 +5,8 @@ import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import { AppPageRoute } from '../navigation/app_page_route';
 import type { ScreenContext } from '../navigation/screen_context';
 import { useWillPop } from '../navigation/will_pop';
-import { moneyCallFailureMessage } from '../utils/api_user_message';
+import { LusketApiException } from '../api/lusket_api_exception';
+import { moneyCallFailureMessage, moneyCallOutcomeUnknownMessage, normalizedErrorCode } from '../utils/api_user_message';
 import { formatCountdown } from '../utils/countdown_format';
 import { showLusketTopError } from '../utils/top_banners';
 import type { LoginActionVerificationSession } from '../widgets/login_action_verification';
@@ -187,6 +188,20 @@ export interface SwapConfirmSheetProps {
   readonly orderPage: (order: SwapOrder) => ReactNode;
 }
 
+/**
+ * Whether a failed order request may still have placed the order: besides a
+ * lost or unread answer, a success answer without an order (the client's
+ * "INVALID_RESPONSE"), after which the order can exist on the backend.
+ */
+export function swapOrderOutcomeUnknown(error: unknown): boolean {
+  return error instanceof LusketApiException && normalizedErrorCode(error.code) === 'INVALID_RESPONSE';
+}
+
+/** The text of a failed order request. */
+export function swapOrderFailureMessage(error: unknown, l10n: AppLocalizations): string {
+  return swapOrderOutcomeUnknown(error) ? moneyCallOutcomeUnknownMessage(l10n) : moneyCallFailureMessage(error, l10n, 'swapOrder');
+}
+
 export function SwapConfirmSheet({ sheet, host, session, quote, services, orderPage }: SwapConfirmSheetProps) {
   const l10n = AppTexts.of();
   const [submitting, setSubmitting] = useState(false);
@@ -211,21 +226,29 @@ export function SwapConfirmSheet({ sheet, host, session, quote, services, orderP
     }
     busy.current = true;
     try {
-      const verification = await services.verify(sheet, session);
-      if (verification === null || !mounted.current) return;
-      setSubmitting(true);
-      placing.current = true;
-      const sentAtMs = services.now();
-      const order = await services.swap.createOrder(quote.quoteId, verification.code, verification.method);
-      placing.current = false;
-      services.refreshWalletAfterOrder(sentAtMs);
-      // An order waiting for the user's payment is in no list yet: the swap page offers it again.
-      if (order.needsDeposit) void services.openOrders.remember(order.orderId).catch(() => undefined);
+      const sent: { order: SwapOrder | null; atMs: number } = { order: null, atMs: 0 };
+      // The second-factor sheet places the order with its code and stays open for another code when the backend refuses one.
+      const verification = await services.verify(sheet, session, async (v) => {
+        placing.current = true;
+        if (mounted.current) setSubmitting(true);
+        sent.atMs = services.now();
+        try {
+          sent.order = await services.swap.createOrder(quote.quoteId, v.code, v.method);
+        } finally {
+          placing.current = false;
+          if (mounted.current) setSubmitting(false);
+        }
+      });
+      const placed = sent.order;
+      if (verification === null || placed === null) return;
+      services.refreshWalletAfterOrder(sent.atMs);
+      // An order waiting for the user's payment is offered again by the swap page.
+      if (placed.needsDeposit) void services.openOrders.remember(placed.orderId).catch(() => undefined);
       if (mounted.current && (sheet.route === null || sheet.route.isCurrent)) sheet.navigator?.pop();
       // A placed order is always shown, even when the sheet went away meanwhile.
-      await host.navigator?.push(AppPageRoute.fadeSlide(orderPage(order), { routeName: 'swap_order' }));
+      await host.navigator?.push(AppPageRoute.fadeSlide(orderPage(placed), { routeName: 'swap_order' }));
     } catch (error) {
-      if (mounted.current) showLusketTopError(sheet, moneyCallFailureMessage(error, l10n, 'swapOrder'));
+      if (mounted.current) showLusketTopError(sheet, swapOrderFailureMessage(error, l10n));
     } finally {
       busy.current = false;
       placing.current = false;

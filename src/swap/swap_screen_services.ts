@@ -3,7 +3,7 @@ import type { ScreenContext } from '../navigation/screen_context';
 import type { ChangeNotifier } from '../platform/listenable';
 import type { RegistrySwapAsset } from '../services/wallet/app_assets_registry';
 import type { WalletBalanceDisplayMode } from '../services/wallet/wallet_balance_display_mode_service';
-import type { LoginActionVerification, LoginActionVerificationSession } from '../widgets/login_action_verification';
+import type { LoginActionSend, LoginActionVerification, LoginActionVerificationSession } from '../widgets/login_action_verification';
 import type { UserRealtimeEvent } from '../models/user_realtime_events';
 import type { SwapService } from './swap_service';
 
@@ -36,8 +36,8 @@ export interface SwapScreenServices {
   /** A payment target: emptied from the clipboard 60 s later. */
   copySensitiveText(text: string): Promise<void>;
   copyPlainText(text: string): Promise<void>;
-  /** The second-factor sheet for the swap. */
-  verify(context: ScreenContext, session: LoginActionVerificationSession): Promise<LoginActionVerification | null>;
+  /** The second-factor sheet for the swap, placing the order with `send` while it stays open. */
+  verify(context: ScreenContext, session: LoginActionVerificationSession, send: LoginActionSend): Promise<LoginActionVerification | null>;
   now(): number;
   /** The signed-in user's swap orders that still wait for a payment, kept across restarts. */
   readonly openOrders: SwapOpenOrders;

@@ -334,6 +334,11 @@ export function moneyCallOutcomeUnknown(error: unknown): boolean {
   return !`${code} ${error.message ?? ''} ${error.detail ?? ''}`.toUpperCase().includes('INSUFFICIENT_NATIVE_BALANCE');
 }
 
+/** That a money request's outcome is not known yet, and to check the activity before sending it again. */
+export function moneyCallOutcomeUnknownMessage(l10n: AppLocalizations): string {
+  return pair(l10n, moneyCallOutcomeUnknownPair);
+}
+
 /**
  * The text for a failed money request: when its outcome is unknown, that it
  * is not known and to check the activity first (a second try could pay

@@ -1,3 +1,5 @@
+import { LusketApiException } from '../api/lusket_api_exception';
+import { mapApiCodeToL10n } from '../auth/auth_error_codes';
 import { AuthResendCooldownController } from '../auth/auth_resend_cooldown_controller';
 import type { LoginTwoFactorStatus } from '../models/login_two_factor_status';
 import type { LoginVerificationMethod } from '../models/login_verification_method';
@@ -6,8 +8,10 @@ import { ChangeNotifier } from '../platform/listenable';
 
 // The second factor a sensitive action asks for first: the method the user
 // chose (e-mail, SMS or authenticator), a code sent for e-mail and SMS, and the
-// six digits typed. The sheet does not check the code; the caller sends method
-// and code with its own request and the backend checks them there.
+// six digits typed. The sheet does not check the code; the backend checks it
+// with the action's own request. A caller may hand that request to the sheet:
+// the sheet then shows it running, and a code the backend refuses keeps the
+// sheet open for another one instead of ending the action.
 
 export type LoginActionVerificationPurposeName =
   | 'walletWithdrawal'
@@ -60,6 +64,21 @@ export function chooseLoginActionMethod(status: LoginTwoFactorStatus | null): Lo
   return methods.find((m) => m.enabled && m.type === wanted) ?? methods.find((m) => m.enabled) ?? null;
 }
 
+/** The codes with which the backend refuses the typed second-factor code itself. */
+const wrongCodeCodes: ReadonlySet<string> = new Set(['EMAIL_CODE_INVALID', 'SMS_CODE_INVALID', 'TOTP_INVALID', 'EMAIL_CODE_REQUIRED', 'SMS_CODE_REQUIRED']);
+
+/** Whether a failed action was refused for its second-factor code (another code may pass). */
+export function isWrongSecondFactorCode(error: unknown): boolean {
+  return wrongCodeCodes.has(normalizedCode(error));
+}
+
+function normalizedCode(error: unknown): string {
+  return error instanceof LusketApiException ? String(error.code ?? '').trim().toUpperCase() : '';
+}
+
+/** The action a sheet runs with the code: it fails as the action's request does. */
+export type LoginActionSend = (verification: LoginActionVerification) => Promise<void>;
+
 /** What the sheet needs of the session controller. */
 export interface LoginActionVerificationSession {
   readonly cachedLoginTwoFactorStatus: LoginTwoFactorStatus | null;
@@ -76,6 +95,8 @@ export interface LoginActionVerificationView {
   focusCode(): void;
   closeKeyboard(): void;
   close(result: LoginActionVerification): void;
+  /** Closes the sheet with the action's failure, which the caller then reports. */
+  fail(error: unknown): void;
   afterNextFrame(callback: () => void): void;
 }
 
@@ -88,6 +109,8 @@ export class LoginActionVerificationModel extends ChangeNotifier {
   private _loading = true;
   private _sending = false;
   private _code = '';
+  private _submitting = false;
+  private _codeError: string | null = null;
   private _view: LoginActionVerificationView | null = null;
   private _started = false;
   private _disposed = false;
@@ -95,6 +118,7 @@ export class LoginActionVerificationModel extends ChangeNotifier {
   constructor(
     private readonly _session: LoginActionVerificationSession,
     readonly purpose: LoginActionVerificationPurpose,
+    private readonly _send: LoginActionSend | null = null,
   ) {
     super();
     this.cooldown.addListener(() => this.notifyListeners());
@@ -113,12 +137,21 @@ export class LoginActionVerificationModel extends ChangeNotifier {
     return this._code;
   }
   get canResend(): boolean {
-    return !this._sending && this.cooldown.remainingSeconds === 0;
+    return !this._sending && !this._submitting && this.cooldown.remainingSeconds === 0;
+  }
+  /** The action runs with the typed code; the sheet takes no input and does not close. */
+  get submitting(): boolean {
+    return this._submitting;
+  }
+  /** The text key of the backend's refusal of the last code typed, until a new code is typed. */
+  get codeErrorKey(): string | null {
+    return this._codeError;
   }
 
   setCode(text: string): void {
-    if (text === this._code) return;
+    if (this._submitting || text === this._code) return;
     this._code = text;
+    if (text !== '') this._codeError = null;
     this.notifyListeners();
   }
 
@@ -127,6 +160,15 @@ export class LoginActionVerificationModel extends ChangeNotifier {
     this._view = view;
     if (this._started) return;
     this._started = true;
+    void this._loadMethod();
+  }
+
+  /** Chooses the method again, after the user may have chosen one elsewhere. */
+  reloadMethod(): void {
+    if (this._disposed || this._loading) return;
+    this._loading = true;
+    this._method = null;
+    this.notifyListeners();
     void this._loadMethod();
   }
 
@@ -178,18 +220,52 @@ export class LoginActionVerificationModel extends ChangeNotifier {
   }
 
   submit(): void {
+    if (this._submitting) return;
     const method = this._method;
     if (method === null) {
       this._view?.showNoMethod();
       return;
     }
     const code = this._code.trim();
-    if (code.length === codeLength) {
-      this._view?.closeKeyboard();
-      this._view?.close(new LoginActionVerification(method.type, code));
+    if (code.length !== codeLength) {
+      this._view?.showCodeLengthError();
+      this._view?.focusCode();
       return;
     }
-    this._view?.showCodeLengthError();
+    this._view?.closeKeyboard();
+    const verification = new LoginActionVerification(method.type, code);
+    if (this._send === null) {
+      this._view?.close(verification);
+      return;
+    }
+    void this._runSend(verification);
+  }
+
+  private async _runSend(verification: LoginActionVerification): Promise<void> {
+    const send = this._send!;
+    this._submitting = true;
+    this._codeError = null;
+    this.notifyListeners();
+    let failure: { error: unknown } | null = null;
+    try {
+      await send(verification);
+    } catch (error) {
+      failure = { error };
+    }
+    this._submitting = false;
+    if (this._disposed) return;
+    if (failure === null) {
+      this._view?.close(verification);
+      return;
+    }
+    if (!isWrongSecondFactorCode(failure.error)) {
+      this._view?.fail(failure.error);
+      return;
+    }
+    // The backend refused the code, not the action: the sheet stays for another one.
+    this._codeError = mapApiCodeToL10n(normalizedCode(failure.error));
+    this._code = '';
+    this.notifyListeners();
     this._view?.focusCode();
   }
 

@@ -17,7 +17,8 @@ import {
 } from '../services/auth/auth_test_harness';
 import { WidgetTestScope } from './lusket/widget_test_scope';
 import { chooseLoginActionMethod, LoginActionVerification, LoginActionVerificationPurpose } from './login_action_verification';
-import { LoginActionVerificationSheet, loginActionResendLabel } from './login_action_verification_sheet';
+import { LoginActionVerificationSheet, loginActionResendLabel, type LoginActionVerificationOptions } from './login_action_verification_sheet';
+import { LusketApiException } from '../api/lusket_api_exception';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
@@ -59,9 +60,11 @@ async function setup(twoFactor: Record<string, unknown> | 'fails') {
   const app = renderApp();
   await advance(20);
   let result!: Promise<LoginActionVerification | null>;
-  const open = async (purpose = LoginActionVerificationPurpose.walletWithdrawal) => {
+  const open = async (purpose = LoginActionVerificationPurpose.walletWithdrawal, options: LoginActionVerificationOptions = {}) => {
     act(() => {
-      result = LoginActionVerificationSheet.show(app.home(), controller, purpose);
+      result = LoginActionVerificationSheet.show(app.home(), controller, purpose, options);
+      // Handled by the tests that expect it to fail.
+      result.catch(() => undefined);
     });
     await advance(400);
     // Wrapped: an async function returning the promise would wait for the sheet to close.
@@ -147,6 +150,87 @@ describe('the second-factor sheet', () => {
     );
     expect(screen.queryByTestId('login-action-verification-confirm')).toBeNull();
     expect(t.sends()).toHaveLength(0);
+  });
+});
+
+describe('the sheet running the action with the code', () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('keeps itself open for another code when the backend refuses one, and closes once the action went through', async () => {
+    const t = await setup(status('email', [['email', true]]));
+    const sent: string[] = [];
+    let answer: { resolve: () => void; reject: (e: unknown) => void } | null = null;
+    const send = (v: LoginActionVerification) =>
+      new Promise<void>((resolve, reject) => {
+        sent.push(v.code);
+        answer = { resolve, reject };
+      });
+    const { result } = await t.open(LoginActionVerificationPurpose.walletWithdrawal, { send });
+    type('111111');
+    confirm();
+    await advance(10);
+    // Running: the spinner in the button, a second tap and a tap outside do nothing.
+    const button = screen.getByTestId('login-action-verification-confirm') as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(button.querySelector('svg')).not.toBeNull();
+    confirm();
+    fireEvent.click(screen.getByTestId('lusket-modal-barrier'));
+    await advance(300);
+    expect(sent).toEqual(['111111']);
+    expect(screen.getByTestId('login-action-verification-sheet')).toBeTruthy();
+
+    answer!.reject(new LusketApiException(400, 'EMAIL_CODE_INVALID', 'The verification code is not valid'));
+    await advance(50);
+    expect(screen.getByTestId('login-action-verification-error').textContent).toBe('The verification code is incorrect.');
+    expect(codeInput().value).toBe('');
+    expect(document.activeElement).toBe(codeInput());
+    // A new code clears the refusal and goes with the same action.
+    type('222222');
+    expect(screen.queryByTestId('login-action-verification-error')).toBeNull();
+    confirm();
+    await advance(10);
+    answer!.resolve();
+    await expect(result).resolves.toEqual(new LoginActionVerification('email', '222222'));
+    expect(sent).toEqual(['111111', '222222']);
+  });
+
+  it('closes with any other failure of the action, which reaches the caller', async () => {
+    const t = await setup(status('totp', [['totp', true]]));
+    const failure = new LusketApiException(0, 'REQUEST_TIMEOUT');
+    const { result } = await t.open(LoginActionVerificationPurpose.internalTransfer, { send: () => Promise.reject(failure) });
+    type('123456');
+    confirm();
+    await expect(result).rejects.toBe(failure);
+    await advance(400);
+    expect(screen.queryByTestId('login-action-verification-sheet')).toBeNull();
+  });
+
+  it('without a chosen method offers the way to choose one and goes on with the action after it', async () => {
+    const t = await setup(status('', [['email', false], ['sms', false]]));
+    let back: () => void = () => undefined;
+    const setUp = vi.fn((over: ScreenContext) => {
+      expect(over.route?.isCurrent).toBe(true);
+      return new Promise<void>((resolve) => (back = resolve));
+    });
+    await t.open(LoginActionVerificationPurpose.swap, { setUp });
+    expect(screen.getByTestId('login-action-verification-remedy').textContent).toBe(
+      'Choose how you confirm actions under Settings → Security → Login verification.',
+    );
+    expect(screen.queryByTestId('login-action-verification-confirm')).toBeNull();
+    fireEvent.click(screen.getByTestId('login-action-verification-set-up'));
+    fireEvent.click(screen.getByTestId('login-action-verification-set-up'));
+    expect(setUp).toHaveBeenCalledTimes(1);
+
+    // The user turned on e-mail codes there and came back.
+    t.h.backend.on('GET', '/api/auth/me/login-2fa', jsonReply(status('email', [['email', true], ['sms', false]])));
+    back();
+    await advance(50);
+    expect(screen.getByText('Email verification code')).toBeTruthy();
+    expect(t.sends().map((c) => c.body)).toEqual([{ method: 'email', action: 'swap.create_order' }]);
+    expect(screen.getByTestId('login-action-verification-confirm')).toBeTruthy();
   });
 });
 

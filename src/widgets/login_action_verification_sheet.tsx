@@ -7,6 +7,7 @@ import { AppLocalizations } from '../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import { addPostFrameCallback } from '../navigation/frame_scheduler';
 import type { ScreenContext } from '../navigation/screen_context';
+import { useWillPop } from '../navigation/will_pop';
 import { useListenable } from '../state/use_listenable';
 import { showLusketTopError, showLusketTopSuccess } from '../utils/top_banners';
 import { DismissKeyboard } from './lusket/dismiss_keyboard';
@@ -17,6 +18,7 @@ import { LusketLoadingMini } from './lusket/lusket_loading_mini';
 import { showLusketModalBottomSheet } from './lusket/show_lusket_modal_bottom_sheet';
 import {
   LoginActionVerificationModel,
+  type LoginActionSend,
   type LoginActionVerification,
   type LoginActionVerificationPurpose,
   type LoginActionVerificationSession,
@@ -26,8 +28,29 @@ import './login_action_verification_sheet.css';
 export {
   LoginActionVerification,
   LoginActionVerificationPurpose,
+  type LoginActionSend,
   type LoginActionVerificationSession,
 } from './login_action_verification';
+
+/** How a caller extends the sheet. */
+export interface LoginActionVerificationOptions {
+  /**
+   * The action's own request with the code, run while the sheet stays open:
+   * the sheet shows it running and cannot be closed meanwhile; a code the
+   * backend refuses keeps the sheet open, with the refusal and an empty code
+   * field; any other failure closes the sheet and reaches the caller.
+   */
+  readonly send?: LoginActionSend;
+  /**
+   * Opens the place where the user chooses a second factor, over the sheet,
+   * and completes when the user comes back; the sheet then chooses its method
+   * again and goes on with the action.
+   */
+  readonly setUp?: (context: ScreenContext) => Promise<void>;
+}
+
+/** How the sheet closed: with the code (its action done when it had one) or with the action's failure. */
+type SheetOutcome = { readonly verification: LoginActionVerification } | { readonly failure: unknown };
 
 function methodTitle(localeName: string, type: string | null): string {
   if (type === null) return LusketI18nBridge.byLocaleName(localeName, 'Verification method', '验证方式');
@@ -47,14 +70,18 @@ interface BodyProps {
   readonly sheet: ScreenContext;
   readonly session: LoginActionVerificationSession;
   readonly purpose: LoginActionVerificationPurpose;
+  readonly options: LoginActionVerificationOptions;
 }
 
-function LoginActionVerificationBody({ sheet, session, purpose }: BodyProps) {
+function LoginActionVerificationBody({ sheet, session, purpose, options }: BodyProps) {
   const l10n = AppLocalizations.of();
   const locale = l10n.canonicalLocaleName;
-  const [model] = useState(() => new LoginActionVerificationModel(session, purpose));
+  const [model] = useState(() => new LoginActionVerificationModel(session, purpose, options.send ?? null));
   useListenable(model);
   useListenable(model.cooldown);
+  // While the action runs no back action, Escape, tap outside or drag closes the sheet.
+  useWillPop(() => !model.submitting, model.submitting);
+  const [settingUp, setSettingUp] = useState(false);
   const codeInput = useRef<HTMLInputElement | null>(null);
   const latest = useRef({ l10n, sheet });
   latest.current = { l10n, sheet };
@@ -83,9 +110,13 @@ function LoginActionVerificationBody({ sheet, session, purpose }: BodyProps) {
         ),
       focusCode: () => codeInput.current?.focus({ preventScroll: true }),
       closeKeyboard: () => DismissKeyboard.unfocus(),
-      close: (result) => {
+      close: (verification) => {
         const { navigator, route } = latest.current.sheet;
-        if (route !== null && route.isCurrent) navigator?.pop(result);
+        if (route !== null && route.isCurrent) navigator?.pop<SheetOutcome>({ verification });
+      },
+      fail: (failure) => {
+        const { navigator, route } = latest.current.sheet;
+        if (route !== null && route.isCurrent) navigator?.pop<SheetOutcome>({ failure });
       },
       afterNextFrame: (callback) => {
         addPostFrameCallback(callback);
@@ -97,6 +128,17 @@ function LoginActionVerificationBody({ sheet, session, purpose }: BodyProps) {
   const method = model.method;
   const title = methodTitle(locale, method?.type ?? null);
   const pinIcon = <Icon svg={pinSvg} size={22} />;
+  const setUp = options.setUp;
+  const openSetUp = async (): Promise<void> => {
+    if (setUp === undefined || settingUp) return;
+    setSettingUp(true);
+    try {
+      await setUp(latest.current.sheet);
+    } finally {
+      setSettingUp(false);
+      model.reloadMethod();
+    }
+  };
 
   let content;
   if (model.loading) {
@@ -107,13 +149,33 @@ function LoginActionVerificationBody({ sheet, session, purpose }: BodyProps) {
     );
   } else if (method === null) {
     content = (
-      <p className="login-action-verification__empty" role="alert" data-testid="login-action-verification-no-method">
-        {LusketI18nBridge.byLocaleName(
-          locale,
-          'Add an email, phone number, or authenticator before continuing',
-          '当前没有可用的登录验证方式，请先绑定邮箱、手机号或身份验证器',
+      <>
+        <p className="login-action-verification__empty" role="alert" data-testid="login-action-verification-no-method">
+          {LusketI18nBridge.byLocaleName(
+            locale,
+            'Add an email, phone number, or authenticator before continuing',
+            '当前没有可用的登录验证方式，请先绑定邮箱、手机号或身份验证器',
+          )}
+        </p>
+        <p className="login-action-verification__remedy" data-testid="login-action-verification-remedy">
+          {LusketI18nBridge.byLocaleName(
+            locale,
+            'Choose how you confirm actions under Settings → Security → Login verification.',
+            '请在“设置 → 安全中心 → 登录验证”中选择确认操作的验证方式。',
+          )}
+        </p>
+        {setUp !== undefined && (
+          <button
+            type="button"
+            className="lusket-filled-button login-action-verification__confirm"
+            disabled={settingUp}
+            onClick={() => void openSetUp()}
+            data-testid="login-action-verification-set-up"
+          >
+            {LusketI18nBridge.byLocaleName(locale, 'Set up login verification', '设置登录验证')}
+          </button>
         )}
-      </p>
+      </>
     );
   } else if (method.type === 'totp') {
     content = (
@@ -151,21 +213,37 @@ function LoginActionVerificationBody({ sheet, session, purpose }: BodyProps) {
     );
   }
 
+  const codeError = model.codeErrorKey;
   return (
     <LusketKeyboardSafeSheetBody fraction={0.94} padding="24px 22px">
-      <div className="login-action-verification" data-testid="login-action-verification-sheet" data-purpose={purpose.action}>
+      <div
+        className="login-action-verification"
+        data-testid="login-action-verification-sheet"
+        data-purpose={purpose.action}
+        aria-busy={model.submitting ? 'true' : undefined}
+      >
         <h2 className="login-action-verification__title">
           <FitLabel text={title} />
         </h2>
         <div className="login-action-verification__content">{content}</div>
+        {codeError !== null && method !== null && !model.loading && (
+          <p className="login-action-verification__error" role="alert" data-testid="login-action-verification-error">
+            {localizedAuthError(l10n, codeError)}
+          </p>
+        )}
         {method !== null && !model.loading && (
           <button
             type="button"
             className="lusket-filled-button login-action-verification__confirm"
+            disabled={model.submitting}
             onClick={() => model.submit()}
             data-testid="login-action-verification-confirm"
           >
-            {LusketI18nBridge.byLocaleName(locale, 'Confirm', '确认')}
+            {model.submitting ? (
+              <LusketLoadingMini size={22} color="currentColor" />
+            ) : (
+              LusketI18nBridge.byLocaleName(locale, 'Confirm', '确认')
+            )}
           </button>
         )}
       </div>
@@ -176,19 +254,24 @@ function LoginActionVerificationBody({ sheet, session, purpose }: BodyProps) {
 /** The second-factor sheet every sensitive action runs first. */
 export const LoginActionVerificationSheet = Object.freeze({
   /**
-   * Opens the sheet over `context`; resolves to the method and code, or to
-   * null when the user closes it (the caller then sends nothing).
+   * Opens the sheet over `context`; resolves to the method and code (after
+   * `options.send` succeeded, when given), or to null when the user closes it
+   * (the caller then sends nothing more). Fails with the failure of
+   * `options.send` other than a refused code.
    */
   async show(
     context: ScreenContext,
     authController: LoginActionVerificationSession,
     purpose: LoginActionVerificationPurpose,
+    options: LoginActionVerificationOptions = {},
   ): Promise<LoginActionVerification | null> {
-    const result = await showLusketModalBottomSheet<LoginActionVerification>(
+    const outcome = await showLusketModalBottomSheet<SheetOutcome>(
       context,
-      (sheet) => <LoginActionVerificationBody sheet={sheet} session={authController} purpose={purpose} />,
+      (sheet) => <LoginActionVerificationBody sheet={sheet} session={authController} purpose={purpose} options={options} />,
       { isScrollControlled: true, useSafeArea: true, showDragHandle: true },
     );
-    return result ?? null;
+    if (outcome === undefined) return null;
+    if ('failure' in outcome) throw outcome.failure;
+    return outcome.verification;
   },
 });

@@ -27,6 +27,7 @@ import { AppPageRoute } from '../../navigation/app_page_route';
 import { showCardDebtClosureBlockedSheet, showCardMoreSheet, showCardOtpSheet, showCardSpendingLimitsSheet, showDeleteCardConfirmSheet } from './card_more_sheets';
 import { LoginActionVerificationSheet } from '../../widgets/login_action_verification_sheet';
 import { LoginActionVerificationPurpose } from '../../widgets/login_action_verification';
+import { openLoginVerificationSetUp } from '../security/open_login_verification_set_up';
 import { LusketGlobalLoading } from '../../widgets/lusket/lusket_global_loading';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import type { GnosisCardDailyLimit } from '../../services/cards/card_issuing_service';
@@ -134,9 +135,9 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
             showAccountRestrictionSheet(latest.current.context, AccountAccessPolicy.restrictionMessage(latest.current.l10n, account)),
           confirmDeletion: (quote) => showDeleteCardConfirmSheet(latest.current.context, quote),
           verifyCardClosure: () =>
-            LoginActionVerificationSheet.show(latest.current.context, authController, LoginActionVerificationPurpose.cardClosure).then((v) =>
-              v ? { method: v.method, code: v.code } : null,
-            ),
+            LoginActionVerificationSheet.show(latest.current.context, authController, LoginActionVerificationPurpose.cardClosure, {
+              setUp: (sheet) => openLoginVerificationSetUp(sheet, authController),
+            }).then((v) => (v ? { method: v.method, code: v.code } : null)),
           showDebtBlocked: (debt) => showCardDebtClosureBlockedSheet(latest.current.context, debt),
           showLoading: (timeoutMs) => LusketGlobalLoading.show({ timeoutMs }),
           hideLoading: () => LusketGlobalLoading.hide(),
@@ -449,7 +450,11 @@ function cardApplicationUi(
       const opened = await push<boolean>(
         <KripicardOpeningConfirmPage
           {...request}
-          verify={(over) => LoginActionVerificationSheet.show(over, authController, LoginActionVerificationPurpose.cardOpening)}
+          verify={(over) =>
+            LoginActionVerificationSheet.show(over, authController, LoginActionVerificationPurpose.cardOpening, {
+              setUp: (sheet) => openLoginVerificationSetUp(sheet, authController),
+            })
+          }
           fetchCoupons={() => (previewMode ? Promise.resolve([]) : authController.authService.fetchMembershipBenefits().then((snapshot) => snapshot.coupons))}
         />,
         '/cards/apply/confirm',

@@ -12,6 +12,9 @@ import type { InternalTransferRequest } from '../../services/wallet/wallet_endpo
 import { LoginActionVerification } from '../../widgets/login_action_verification';
 import { InternalTransferController, type InternalTransferInitial } from './internal_transfer_controller';
 import { transferFixture } from './wallet_transfer_test_fixture';
+import { UnsettledTransferCache } from '../../services/transfer/unsettled_transfer_cache';
+import { SessionBoxStore } from '../../services/wallet/per_user_cache';
+import { FakeBoxDatabase } from '../../platform/box_database';
 
 await loadAllLocaleTexts();
 const en = lookupAppLocalizations({ languageCode: 'en' });
@@ -47,6 +50,10 @@ interface Rig {
   transfer: (request: InternalTransferRequest) => Promise<WalletJsonMap>;
 }
 
+// Every page draws new keys, as on a device.
+let micros = 1_700_000_000_000_000;
+let seed = 0;
+
 function rig(options: {
   initial?: InternalTransferInitial;
   assets?: WalletAsset[];
@@ -55,6 +62,8 @@ function rig(options: {
   status?: string;
   lookup?: (type: string, identifier: string) => Promise<WalletJsonMap>;
   verify?: boolean;
+  /** Shared by pages of one app run. */
+  unsettled?: UnsettledTransferCache;
 } = {}): Rig {
   const f = transferFixture();
   const r = {
@@ -79,6 +88,7 @@ function rig(options: {
     assetLists: { ...f.services.assetLists, peekWithdrawReceivableOrderedAssets: () => options.assets ?? [asset('BTC', '1'), asset('USDT', '10')] },
     parseNetworks: (symbol: string) => networks[symbol] ?? [],
     refreshWalletAfterMovement: () => void (r.walletRefreshes += 1),
+    unsettledTransfers: options.unsettled ?? f.services.unsettledTransfers,
     requests: {
       ...f.services.requests,
       lookupInternalTransferRecipient: (type: string, identifier: string) => {
@@ -93,17 +103,19 @@ function rig(options: {
   };
   const account = new UserAccount({ ...UserAccount.signedOut, username: 'demo_user', accountStatus: options.status ?? 'active' });
   const auth = { userAccount: account } as unknown as AuthController;
-  let micros = 1_700_000_000_000_000;
-  let seed = 0;
   r.c = new InternalTransferController(services, auth, options.initial ?? {}, {
     isMounted: () => mounted,
     l10n: () => en,
     showError: (m) => r.errors.push(m),
     pickAsset: async (list) => list.find((a) => a.symbol === 'BTC') ?? null,
     pickNetwork: async (_s, list) => list[1] ?? null,
-    verify: async (purpose) => {
+    // The sheet runs the transfer with the code and closes with its failure.
+    verify: async (purpose, send) => {
       r.purposes.push(purpose.action);
-      return options.verify === false ? null : new LoginActionVerification('email', '123456');
+      if (options.verify === false) return null;
+      const verification = new LoginActionVerification('email', '123456');
+      await send(verification);
+      return verification;
     },
     blurFields: () => undefined,
     focusRecipient: () => (r.focused += 1),
@@ -316,17 +328,12 @@ describe('the submission', () => {
     expect(r.transfers).toHaveLength(1);
   });
 
-  it('an unchanged retry after a failure reuses the key; a change and back makes a new one', async () => {
+  it('an unchanged retry after a refusal reuses the key; a change and back makes a new one', async () => {
     const r = await ready();
-    const failures = [new LusketApiException(400, 'INTERNAL_TRANSFER_FAILED'), new LusketApiException(0, 'REQUEST_TIMEOUT')];
-    r.transfer = () => Promise.reject(failures.shift() ?? new LusketApiException(502, 'HTTP_502'));
+    r.transfer = () => Promise.reject(new LusketApiException(400, 'INTERNAL_TRANSFER_FAILED'));
     await r.c.submit();
     await r.c.submit();
-    expect(r.errors).toEqual([
-      'Internal transfer cannot be completed right now. Please try again later.',
-      // The answer was lost: the transfer may have been made.
-      'The result of this request is not known yet. Check your activity before you send it again.',
-    ]);
+    expect(r.errors).toEqual(Array(2).fill('Internal transfer cannot be completed right now. Please try again later.'));
     expect(r.walletRefreshes).toBe(0);
     r.c.setAmountText('12.5');
     r.c.setAmountText('12.50');
@@ -334,6 +341,46 @@ describe('the submission', () => {
     const keys = r.transfers.map((t) => t.idempotencyKey);
     expect(keys[0]).toBe(keys[1]);
     expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('a transfer whose outcome is unknown goes again with its key from a new page until an answer tells the outcome', async () => {
+    const unsettled = new UnsettledTransferCache(new SessionBoxStore(new FakeBoxDatabase()));
+    const first = await ready({ unsettled });
+    first.transfer = () => Promise.reject(new LusketApiException(0, 'REQUEST_TIMEOUT'));
+    await first.c.submit();
+    expect(first.errors).toEqual(['The result of this request is not known yet. Check your activity before you send it again.']);
+    const lost = first.transfers[0]!.idempotencyKey;
+    first.c.dispose();
+
+    // The user left and starts the same transfer again, written differently.
+    const again = await ready({ unsettled });
+    again.c.setAmountText('12.5000');
+    await again.c.submit();
+    expect(again.transfers.map((t) => t.idempotencyKey)).toEqual([lost]);
+    expect(again.completed).toBe(1);
+
+    // The answer told the outcome: the next transfer of the same amount is a new one.
+    const later = await ready({ unsettled });
+    await later.c.submit();
+    expect(later.transfers[0]!.idempotencyKey).not.toBe(lost);
+  });
+
+  it('another amount or recipient after an unknown outcome is another transfer with its own key', async () => {
+    const unsettled = new UnsettledTransferCache(new SessionBoxStore(new FakeBoxDatabase()));
+    const first = await ready({ unsettled });
+    first.transfer = () => Promise.reject(new LusketApiException(503, 'HTTP_503'));
+    await first.c.submit();
+    const lost = first.transfers[0]!.idempotencyKey;
+    const other = await ready({ unsettled });
+    other.c.setAmountText('13');
+    await other.c.submit();
+    expect(other.transfers[0]!.idempotencyKey).not.toBe(lost);
+    // A refusal tells the outcome too: nothing was paid, so the key is let go.
+    const refused = await ready({ unsettled });
+    refused.transfer = () => Promise.reject(new LusketApiException(400, 'INSUFFICIENT_BALANCE'));
+    await refused.c.submit();
+    expect(refused.transfers[0]!.idempotencyKey).toBe(lost);
+    expect(await unsettled.keyFor('demo_user', 'alice|USDT|TRON|TRC20|12.5')).toBeNull();
   });
 
   it('a risk refusal shows the account text and turns the recipient into the warning', async () => {

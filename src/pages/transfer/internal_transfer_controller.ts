@@ -8,8 +8,8 @@ import type { WalletAsset } from '../../models/wallet_asset';
 import type { WalletJsonMap } from '../../models/wallet_json';
 import { ChangeNotifier } from '../../platform/listenable';
 import { normalizeSwapAmountInput } from '../../swap/swap_amount_rules';
-import { moneyCallFailureMessage, normalizedErrorCode } from '../../utils/api_user_message';
-import { LoginActionVerificationPurpose, type LoginActionVerification } from '../../widgets/login_action_verification';
+import { moneyCallFailureMessage, moneyCallOutcomeUnknown, normalizedErrorCode } from '../../utils/api_user_message';
+import { LoginActionVerificationPurpose, type LoginActionSend, type LoginActionVerification } from '../../widgets/login_action_verification';
 import {
   amountWithinBalance,
   assetHoldsSomething,
@@ -35,7 +35,9 @@ import type { WalletTransferServices } from './wallet_transfer_services';
 // The transfer page's state: the recipient looked up while typing, the asset
 // and network with the balance held there, and the submission. A transfer
 // carries one request key for as long as its inputs are unchanged, so a retry
-// after a failure can never pay twice; only the latest lookup is applied.
+// after a failure can never pay twice; a transfer whose outcome is not known
+// keeps its key for the user beyond the page, until an answer tells the
+// outcome. Only the latest lookup is applied.
 
 export const recipientLookupDelayMs = 1_000;
 
@@ -53,7 +55,8 @@ export interface InternalTransferScreenPort {
   showError(message: string): void;
   pickAsset(assets: readonly WalletAsset[]): Promise<WalletAsset | null>;
   pickNetwork(symbol: string, networks: readonly ChainNetwork[], current: ChainNetwork): Promise<ChainNetwork | null>;
-  verify(purpose: LoginActionVerificationPurpose): Promise<LoginActionVerification | null>;
+  /** The second-factor sheet, running `send` with the code; null when the user closed it. */
+  verify(purpose: LoginActionVerificationPurpose, send: LoginActionSend): Promise<LoginActionVerification | null>;
   blurFields(): void;
   focusRecipient(): void;
   /** Replaces the page with the result page; `completed` when the answer says the transfer is done. */
@@ -387,13 +390,30 @@ export class InternalTransferController extends ChangeNotifier {
     this._requestFingerprint = null;
   }
 
-  private _requestIdempotencyKey(parts: { amount: string; symbol: string; chain: string; network: string; username: string }): string {
-    const fingerprint = transferFingerprint(parts);
+  private async _requestIdempotencyKey(fingerprint: string): Promise<string> {
     if (this._requestKey !== null && this._requestFingerprint === fingerprint) return this._requestKey;
-    const key = makeIdempotencyKey(this._screen.nowMicros(), this._screen.randomBytes(16));
+    // The same transfer sent earlier with an unknown outcome goes again under its key.
+    let key: string | null = null;
+    try {
+      key = await this._services.unsettledTransfers.keyFor(this._ownUsername, fingerprint);
+    } catch {
+      key = null;
+    }
+    key ??= makeIdempotencyKey(this._screen.nowMicros(), this._screen.randomBytes(16));
     this._requestKey = key;
     this._requestFingerprint = fingerprint;
     return key;
+  }
+
+  /** Keeps the key of a transfer whose outcome is unknown, or lets it go once the outcome is known. */
+  private async _noteOutcome(fingerprint: string, key: string, error: unknown | null): Promise<void> {
+    const own = this._ownUsername;
+    try {
+      if (error !== null && moneyCallOutcomeUnknown(error)) await this._services.unsettledTransfers.remember(own, fingerprint, key);
+      else await this._services.unsettledTransfers.settle(own, fingerprint);
+    } catch {
+      // Storage refused: the page's own key still covers a retry from here.
+    }
   }
 
   async submit(): Promise<void> {
@@ -413,29 +433,41 @@ export class InternalTransferController extends ChangeNotifier {
     if (query === null) return;
     const amount = normalizeSwapAmountInput(this.amountText);
     if (amount === null) return;
+    const chain = canonicalNetworkChain(network);
+    const apiNetwork = ChainNetworkL10n.apiNetwork(network);
+    const fingerprint = transferFingerprint({ amount, symbol: asset.symbol, chain, network: apiNetwork, username });
     this.submitting = true;
     this._changed();
     try {
-      const verification = await this._screen.verify(LoginActionVerificationPurpose.internalTransfer);
-      if (verification === null || !this._shown) return;
-      const chain = canonicalNetworkChain(network);
-      const apiNetwork = ChainNetworkL10n.apiNetwork(network);
-      const key = this._requestIdempotencyKey({ amount, symbol: asset.symbol, chain, network: apiNetwork, username });
-      const sentAtMs = Date.now();
-      const answer = await this._services.requests.createInternalTransfer({
-        amount,
-        asset: asset.symbol,
-        chain,
-        idempotencyKey: key,
-        network: apiNetwork,
-        recipientIdentifier: query.identifier,
-        recipientIdentifierType: query.type,
-        recipientUsername: username,
-        verificationCode: verification.code,
-        verificationMethod: verification.method,
-      });
+      const sent: { answer: WalletJsonMap | null; atMs: number } = { answer: null, atMs: 0 };
+      // The sheet sends the transfer with its code and stays open for another code when the backend refuses one.
+      const send: LoginActionSend = async (verification) => {
+        const key = await this._requestIdempotencyKey(fingerprint);
+        sent.atMs = Date.now();
+        try {
+          sent.answer = await this._services.requests.createInternalTransfer({
+            amount,
+            asset: asset.symbol,
+            chain,
+            idempotencyKey: key,
+            network: apiNetwork,
+            recipientIdentifier: query.identifier,
+            recipientIdentifierType: query.type,
+            recipientUsername: username,
+            verificationCode: verification.code,
+            verificationMethod: verification.method,
+          });
+        } catch (error) {
+          await this._noteOutcome(fingerprint, key, error);
+          throw error;
+        }
+        await this._noteOutcome(fingerprint, key, null);
+      };
+      const verification = await this._screen.verify(LoginActionVerificationPurpose.internalTransfer, send);
+      const answer = sent.answer;
+      if (verification === null || answer === null) return;
       // Balances must be right even when the realtime connection missed the backend's event.
-      this._services.refreshWalletAfterMovement(sentAtMs);
+      this._services.refreshWalletAfterMovement(sent.atMs);
       if (this._shown) this._screen.showCompleted(internalTransferCompleted(answer));
     } catch (error) {
       if (!this._shown) return;

@@ -38,7 +38,7 @@ export function useInternalTransferPageViewModel(
       pickAsset: (assets) => WalletPickerSheets.showAssetPicker(ctx(), { assets, title: pick('Select transfer asset', '选择转账币种') }),
       pickNetwork: (symbol, networks, current) =>
         WalletPickerSheets.showNetworkPicker(ctx(), { symbol, networks, selected: current, title: pick('Select transfer network', '选择转账网络') }),
-      verify: (purpose) => services.verify(ctx(), authController, purpose),
+      verify: (purpose, send) => services.verify(ctx(), authController, purpose, { send }),
       blurFields: () => live.current.fields.blur(),
       focusRecipient: () => live.current.fields.focusRecipient(),
       afterFrame: (callback) => void addPostFrameCallback(callback),

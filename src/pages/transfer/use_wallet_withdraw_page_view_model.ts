@@ -39,7 +39,7 @@ export function useWalletWithdrawPageViewModel(asset: WalletAsset, authControlle
       },
       confirmQuote: (a, n, address, quote) => sheets.showConfirm(ctx(), live.current.l10n, a, n, address, quote),
       confirmPreview: (a, n, address, preview) => sheets.showCrossChainPreview(ctx(), live.current.l10n, a, n, address, preview),
-      verify: (purpose) => services.verify(ctx(), authController, purpose),
+      verify: (purpose, send) => services.verify(ctx(), authController, purpose, { send }),
       blurFields: () => blur.current(),
       showCompleted: () => {
         const c = ctx();

@@ -16,7 +16,7 @@ import type { NetworkSelectPurpose } from '../../services/wallet/deposit_network
 import type { CrossChainPreviewRequest, CrossChainWithdrawalRequest, InternalTransferRequest, WithdrawQuoteRequest, WithdrawRequest } from '../../services/wallet/wallet_endpoints';
 import type { WalletBalanceDisplayMode } from '../../services/wallet/wallet_balance_display_mode_service';
 import type { WalletRailBalance } from '../../services/transfer/wallet_balance_resolver';
-import type { LoginActionVerification, LoginActionVerificationPurpose } from '../../widgets/login_action_verification';
+import type { LoginActionSend, LoginActionVerification, LoginActionVerificationPurpose } from '../../widgets/login_action_verification';
 import { WebCryptoPort } from '../../platform/crypto';
 
 // The app-wide objects the receive, send and withdraw screens read, published
@@ -104,10 +104,24 @@ export interface WalletTransferServices {
   readonly copySensitiveText: (text: string) => Promise<void>;
   /** The library encoder, loaded with the receive screens, unless given (tests). */
   readonly qr?: QrCodeEncoder;
-  readonly verify: (context: ScreenContext, auth: AuthController, purpose: LoginActionVerificationPurpose) => Promise<LoginActionVerification | null>;
+  /** `LoginActionVerificationSheet.show`, with the way to set up a second factor added. */
+  readonly verify: (
+    context: ScreenContext,
+    auth: AuthController,
+    purpose: LoginActionVerificationPurpose,
+    options?: { readonly send?: LoginActionSend },
+  ) => Promise<LoginActionVerification | null>;
+  /** The request keys of the user's transfers whose outcome is not known (`UnsettledTransferCache`). */
+  readonly unsettledTransfers: UnsettledTransfers;
   readonly destinations: TransferScreensDestinations;
   /** The transfer request key's sources; the platform's when not given (tests fix both). */
   readonly transferKeySource?: TransferKeySource;
+}
+
+export interface UnsettledTransfers {
+  keyFor(username: string, fingerprint: string): Promise<string | null>;
+  remember(username: string, fingerprint: string, key: string): Promise<void>;
+  settle(username: string, fingerprint: string): Promise<void>;
 }
 
 export interface TransferKeySource {

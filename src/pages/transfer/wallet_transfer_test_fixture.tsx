@@ -6,7 +6,9 @@ import type { WalletJsonMap } from '../../models/wallet_json';
 import { FakeClipboard } from '../../platform/clipboard';
 import { ChangeNotifier } from '../../platform/listenable';
 import { FakeQrCodeEncoder } from '../../platform/qr_code';
-import { CacheRevision } from '../../services/wallet/per_user_cache';
+import { CacheRevision, SessionBoxStore } from '../../services/wallet/per_user_cache';
+import { FakeBoxDatabase } from '../../platform/box_database';
+import { UnsettledTransferCache } from '../../services/transfer/unsettled_transfer_cache';
 import { DepositNetworkService } from '../../services/wallet/deposit_network_service';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { WalletTransferScope, type WalletTransferServices } from './wallet_transfer_services';
@@ -86,6 +88,8 @@ export function transferFixture(): TransferFixture {
     copySensitiveText: async (text) => void f.copies.push(text),
     qr: f.qr,
     verify: async () => null,
+    // The box stays closed: the keys live in memory, as when storage refuses them.
+    unsettledTransfers: new UnsettledTransferCache(new SessionBoxStore(new FakeBoxDatabase())),
     destinations: { internalTransfer: () => null, qrScanner: () => null },
   };
   return f;

@@ -14,7 +14,7 @@ import { ChangeNotifier } from '../../platform/listenable';
 import { FakeQrCodeEncoder } from '../../platform/qr_code';
 import type { WalletBalanceDisplayMode } from '../../services/wallet/wallet_balance_display_mode_service';
 import type { WalletRailBalance } from '../../services/transfer/wallet_balance_resolver';
-import { LoginActionVerification, type LoginActionVerificationPurpose } from '../../widgets/login_action_verification';
+import { type LoginActionSend, LoginActionVerification, type LoginActionVerificationPurpose } from '../../widgets/login_action_verification';
 import { networkUnavailableDelayMs, WalletWithdrawController, type WithdrawScreenPort } from './wallet_withdraw_controller';
 import type { WalletTransferServices } from './wallet_transfer_services';
 
@@ -138,9 +138,13 @@ function rig(options: {
       calls.push('preview sheet');
       return options.confirm ?? true;
     },
-    verify: async (purpose: LoginActionVerificationPurpose) => {
+    // The sheet runs the withdrawal with the code and closes with its failure.
+    verify: async (purpose: LoginActionVerificationPurpose, send: LoginActionSend) => {
       r.purposes.push(purpose.action);
-      return options.verify === false ? null : new LoginActionVerification('email', '123456');
+      if (options.verify === false) return null;
+      const verification = new LoginActionVerification('email', '123456');
+      await send(verification);
+      return verification;
     },
     blurFields: () => undefined,
     showCompleted: () => {

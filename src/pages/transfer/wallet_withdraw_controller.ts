@@ -12,7 +12,7 @@ import { QrPayloadSanitizer } from '../../security/qr_payload_sanitizer';
 import type { WalletRailBalance } from '../../services/transfer/wallet_balance_resolver';
 import { normalizeSwapAmountInput } from '../../swap/swap_amount_rules';
 import { actionFailureMessage, moneyCallFailureMessage, normalizedErrorCode } from '../../utils/api_user_message';
-import { LoginActionVerificationPurpose, type LoginActionVerification } from '../../widgets/login_action_verification';
+import { LoginActionVerificationPurpose, type LoginActionSend, type LoginActionVerification } from '../../widgets/login_action_verification';
 import {
   amountMeetsMinimum,
   assetWithRailBalance,
@@ -49,7 +49,8 @@ export interface WithdrawScreenPort {
   openScanner(): Promise<void>;
   confirmQuote(asset: WalletAsset, network: ChainNetwork, address: string, quote: WalletWithdrawQuote): Promise<boolean>;
   confirmPreview(asset: WalletAsset, network: ChainNetwork, address: string, preview: CrossChainWithdrawalPreview): Promise<boolean>;
-  verify(purpose: LoginActionVerificationPurpose): Promise<LoginActionVerification | null>;
+  /** The second-factor sheet, running `send` with the code; null when the user closed it. */
+  verify(purpose: LoginActionVerificationPurpose, send: LoginActionSend): Promise<LoginActionVerification | null>;
   blurFields(): void;
   showCompleted(): void;
 }
@@ -435,29 +436,45 @@ export class WalletWithdrawController extends ChangeNotifier {
       return;
     }
     if (!(await this._screen.confirmQuote(asset, network, address, quote)) || !this._shown) return;
-    const verification = await this._screen.verify(LoginActionVerificationPurpose.walletWithdrawal);
-    if (verification === null || !this._shown) return;
-    this._lockSubmissionFields();
     // A repeat after an unknown outcome carries the earlier quote id, so the backend answers it as the same withdrawal.
     const quoteId = unknown?.quoteId ?? quote.quoteId;
-    const sentAtMs = Date.now();
-    try {
-      await this._services.requests.requestWalletWithdraw({
-        asset: asset.symbol.trim().toUpperCase(),
-        network: ChainNetworkL10n.apiNetwork(network),
-        amount,
-        toAddress: address,
-        quoteId,
-        verificationCode: verification.code,
-        verificationMethod: verification.method,
-      });
-    } catch (e) {
-      outcome.requestFailed = true;
-      this._unknown = isUnknownOutcome(e) && quoteId !== '' ? { key, quoteId, idempotencyKey: null } : null;
-      throw e;
-    }
-    this._unknown = null;
-    this._services.refreshWalletAfterMovement(sentAtMs);
+    let sentAtMs = 0;
+    const send: LoginActionSend = async (verification) => {
+      this._lockSubmissionFields();
+      sentAtMs = Date.now();
+      try {
+        await this._services.requests.requestWalletWithdraw({
+          asset: asset.symbol.trim().toUpperCase(),
+          network: ChainNetworkL10n.apiNetwork(network),
+          amount,
+          toAddress: address,
+          quoteId,
+          verificationCode: verification.code,
+          verificationMethod: verification.method,
+        });
+      } catch (e) {
+        outcome.requestFailed = true;
+        this._unknown = isUnknownOutcome(e) && quoteId !== '' ? { key, quoteId, idempotencyKey: null } : null;
+        throw e;
+      }
+      this._unknown = null;
+    };
+    await this._sendVerified(LoginActionVerificationPurpose.walletWithdrawal, send, () => sentAtMs, outcome);
+  }
+
+  /**
+   * Runs the withdrawal request inside the second-factor sheet, which shows
+   * it running and asks again for a code the backend refused; then the result.
+   */
+  private async _sendVerified(
+    purpose: LoginActionVerificationPurpose,
+    send: LoginActionSend,
+    sentAtMs: () => number,
+    outcome: SubmitOutcome,
+  ): Promise<void> {
+    const verification = await this._screen.verify(purpose, send);
+    if (verification === null) return;
+    this._services.refreshWalletAfterMovement(sentAtMs());
     if (!this._shown) return;
     outcome.sent = true;
     this._screen.showCompleted();
@@ -496,29 +513,27 @@ export class WalletWithdrawController extends ChangeNotifier {
     // unknown carries the key it went with, so the backend answers it as the
     // same withdrawal instead of paying twice.
     const idempotencyKey = unknown?.idempotencyKey ?? this._newIdempotencyKey();
-    const verification = await this._screen.verify(LoginActionVerificationPurpose.crossChainWithdrawal);
-    if (verification === null || !this._shown) return;
-    this._lockSubmissionFields();
-    const sentAtMs = Date.now();
-    try {
-      await this._services.requests.createCrossChainWithdrawal({
-        asset: symbol,
-        targetNetwork: target,
-        targetAddress: address,
-        amount,
-        verificationCode: verification.code,
-        verificationMethod: verification.method,
-        idempotencyKey,
-      });
-    } catch (e) {
-      outcome.requestFailed = true;
-      this._unknown = isUnknownOutcome(e) ? { key, quoteId: null, idempotencyKey } : null;
-      throw e;
-    }
-    this._unknown = null;
-    this._services.refreshWalletAfterMovement(sentAtMs);
-    if (!this._shown) return;
-    outcome.sent = true;
-    this._screen.showCompleted();
+    let sentAtMs = 0;
+    const send: LoginActionSend = async (verification) => {
+      this._lockSubmissionFields();
+      sentAtMs = Date.now();
+      try {
+        await this._services.requests.createCrossChainWithdrawal({
+          asset: symbol,
+          targetNetwork: target,
+          targetAddress: address,
+          amount,
+          verificationCode: verification.code,
+          verificationMethod: verification.method,
+          idempotencyKey,
+        });
+      } catch (e) {
+        outcome.requestFailed = true;
+        this._unknown = isUnknownOutcome(e) ? { key, quoteId: null, idempotencyKey } : null;
+        throw e;
+      }
+      this._unknown = null;
+    };
+    await this._sendVerified(LoginActionVerificationPurpose.crossChainWithdrawal, send, () => sentAtMs, outcome);
   }
 }

@@ -220,6 +220,7 @@ describe('AppStartupSnapshotService.clearUserCaches', () => {
     await f.service.preload('demo_user');
     const wallet = f.owners.wallet;
     await wallet.swapOpenOrders.remember('demo_user', 'swo_1');
+    await wallet.unsettledTransfers.remember('demo_user', 'demo_friend|USDT|TRON|TRC20|5', 'internal-k');
     expect(userKeys(f).length).toBeGreaterThan(0);
     const failure = new Error('closed');
     vi.spyOn(wallet.homePortfolio, 'clearForUser').mockRejectedValueOnce(failure);
@@ -232,6 +233,7 @@ describe('AppStartupSnapshotService.clearUserCaches', () => {
     expect(wallet.walletSnapshots.peekForUser('demo_user')).toBeNull();
     expect(wallet.walletActivity.peek('USDT', 'TRON', 'demo_user')).toBeNull();
     expect(await wallet.swapOpenOrders.idsForUser('demo_user')).toEqual([]);
+    expect(await wallet.unsettledTransfers.keyFor('demo_user', 'demo_friend|USDT|TRON|TRC20|5')).toBeNull();
     expect(f.cards.cachedFullSnapshot).toBeNull();
     expect(AppStartupSnapshotService._generationOf('demo_user')).toBe(1);
     // Left for the session's own clear: deposit addresses and the home portfolio whose step failed.

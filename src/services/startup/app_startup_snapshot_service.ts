@@ -337,6 +337,7 @@ export class AppStartupSnapshotService implements AppStartupSnapshotPreloader {
     await step('walletActivity', () => wallet.walletActivity.clearForUser(name));
     await step('withdrawLimits', () => owners.withdrawLimits.clearForUser(name));
     await step('swapOpenOrders', () => wallet.swapOpenOrders.clearForUser(name));
+    await step('unsettledTransfers', () => wallet.unsettledTransfers.clearForUser(name));
     await step('cashback', () => owners.cashbackCache.clearForUser(name));
     await step('unifiedActivity', () => wallet.unifiedActivity.clearForUser(name));
     await step('membership', () => owners.membership.clearForUser(name));

@@ -24,6 +24,7 @@ import { WalletSnapshotCache } from '../wallet/wallet_snapshot_cache';
 import { WithdrawNetworksCache } from '../wallet/withdraw_networks_cache';
 import type { WalletDepositAddress } from '../../models/wallet_deposit_address';
 import { WithdrawLimitsCache } from '../transfer/withdraw_limits_cache';
+import { UnsettledTransferCache } from '../transfer/unsettled_transfer_cache';
 
 // The wallet caches of one signed-in app, built once over the box database:
 // the start-up snapshot seeds them, the account realtime connection refreshes
@@ -48,6 +49,8 @@ export interface AppWalletCaches {
   readonly withdrawLimits: WithdrawLimitsCache;
   /** The user's swap orders still waiting for a payment. */
   readonly swapOpenOrders: SwapOpenOrderCache;
+  /** The user's transfers whose outcome is not known, with the request key each went with. */
+  readonly unsettledTransfers: UnsettledTransferCache;
   /** The registry's loads, over the session's wallet requests. */
   readonly backend: AssetRegistryBackend<RegistrySwapAsset>;
 }
@@ -113,6 +116,7 @@ export function createAppWalletCaches(deps: AppWalletCachesDeps): AppWalletCache
     endpoints,
     withdrawLimits: new WithdrawLimitsCache(box),
     swapOpenOrders: new SwapOpenOrderCache(box),
+    unsettledTransfers: new UnsettledTransferCache(box),
     backend,
   };
 }
