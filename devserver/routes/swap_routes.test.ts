@@ -1,4 +1,5 @@
 // @vitest-environment node
+import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { SwapOrder } from '../../src/swap/swap_order';
 import { SwapPairInfo } from '../../src/swap/swap_pair_info';
@@ -7,6 +8,7 @@ import { buildDevServer } from '../server';
 import { signedHeaders } from '../test_support/sign';
 import { swapDeskState } from '../swap/swap_state';
 import { walletLedger } from '../wallet/wallet_ledger';
+import { walletStoreFixture } from '../wallet_store/wallet_store_fixture';
 import { walletStoreState } from '../wallet_store/wallet_store_state';
 
 type Json = Record<string, any>;
@@ -51,12 +53,32 @@ describe('swap routes', () => {
     expect([res.status, res.json.code]).toEqual([400, code]);
   });
 
+  it.each([
+    ['USDT', 'TRON', 'BTC', 'BTC', '100'],
+    ['BTC', 'BTC', 'USDT', 'TRON', '0.0005'],
+    ['USDT', 'TRON', 'ETH', 'ETH', '20'],
+    ['ETH', 'ETH', 'BTC', 'BTC', '0.5'],
+  ])('quotes %s on %s for %s at the demo prices, with a fee in the paid asset that matches its value', async (fromAsset, fromChain, toAsset, toChain, fromAmount) => {
+    const { call } = backend();
+    const quote = (await call('POST', '/api/swap/quote', { fromAsset, fromChain, toAsset, toChain, fromAmount })).json;
+    const price = walletStoreFixture().prices_usd;
+    const [fee, feeAsset] = String(quote.fee).split(' ');
+    expect(feeAsset).toBe(fromAsset);
+    expect(new Big(fee!).div(fromAmount).toFixed(3)).toBe('0.003');
+    expect(new Big(quote.totalFeeUsd).minus(new Big(fee!).times(price[fromAsset]!)).abs().lte('0.005')).toBe(true);
+    // What arrives is worth what was paid less the fee, to the cent.
+    const paidUsd = new Big(fromAmount).minus(fee!).times(price[fromAsset]!);
+    const receivedUsd = new Big(quote.estimatedToAmount).times(price[toAsset]!);
+    expect(paidUsd.minus(receivedUsd).abs().lt('0.01')).toBe(true);
+  });
+
   it('quotes 90 s ahead and places a wallet-paid order once per quote, behind the second factor', async () => {
     const { s, call } = backend();
     const before = walletLedger(s.ctx).balance('demo_user', 'USDT', 'TRC20');
     const revision = walletStoreState(s.ctx).revision('demo_user');
     const quote = SwapQuote.fromJson((await call('POST', '/api/swap/quote', { ...usdtToBtc, fromAmount: '100' })).json);
-    expect(quote).toMatchObject({ fromAmount: '100', estimatedToAmount: '0.0015', rate: '0.000015' });
+    // 0.3 % of 100 USDT as the fee; the rest at 95,000 USD a bitcoin.
+    expect(quote).toMatchObject({ fromAmount: '100', fee: '0.3 USDT', totalFeeUsd: '0.30', estimatedToAmount: '0.00104947', rate: '0.000010526315' });
     expect(quote.expiresAt!.getTime() - Date.now()).toBeGreaterThan(85_000);
     const wrong = await call('POST', '/api/swap/orders', { quoteId: quote.quoteId, verificationMethod: 'email', verificationCode: '000000' });
     expect(wrong.json.code).toBe('EMAIL_CODE_INVALID');
@@ -96,8 +118,8 @@ describe('swap routes', () => {
     expect(legs.map(pick).sort()).toEqual(
       [
         [walletOrder.orderId, 'debit', 'USDT', 'TRC20', '-100', 'processing'],
-        [walletOrder.orderId, 'credit', 'BTC', 'BTC', '0.0015', 'processing'],
-        [depositOrder.orderId, 'credit', 'ETH', 'ETH', '0.02', 'awaiting_payment'],
+        [walletOrder.orderId, 'credit', 'BTC', 'BTC', paid.estimatedToAmount, 'processing'],
+        [depositOrder.orderId, 'credit', 'ETH', 'ETH', waiting.estimatedToAmount, 'awaiting_payment'],
       ].sort(),
     );
     expect(legs.every((row: Json) => row.from_asset === 'USDT' && row.from_chain === 'TRC20')).toBe(true);

@@ -15,6 +15,9 @@ import {
   swapPairOf,
   swapPairRowJson,
   swapQuoteLifetimeMs,
+  swapFee,
+  swapPriceUsd,
+  swapRate,
   swapReceive,
   type SwapHeldOrder,
 } from '../swap/swap_state';
@@ -117,9 +120,9 @@ export function registerSwapRoutes(app: DevApp, ctx: DevContext): void {
       toChain,
       fromAmount: quote.fromAmount,
       estimatedToAmount: quote.toAmount,
-      rate: pair.rate,
-      fee: `0.5 ${fromAsset}`,
-      totalFeeUsd: '0.5',
+      rate: swapRate(pair).toFixed(),
+      fee: `${swapFee(quote.fromAmount).toFixed()} ${fromAsset}`,
+      totalFeeUsd: swapFee(quote.fromAmount).times(swapPriceUsd(fromAsset)).round(2, Big.roundHalfUp).toFixed(2),
       estimatedTime: pair.payment === 'deposit' ? '10-30 min' : '1-3 min',
       expiresAt: new Date(quote.expiresAt).toISOString(),
     });

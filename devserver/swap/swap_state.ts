@@ -1,9 +1,11 @@
 import Big from 'big.js';
 import type { DevContext } from '../context';
+import { walletStoreFixture } from '../wallet_store/wallet_store_fixture';
 
 // The swap desk of the local backend: the demo assets and pairs, the quotes
 // it issued and the orders placed from them, kept in a state section so a
-// backend reset forgets them.
+// backend reset forgets them. Rates follow the wallet's demo prices, and the
+// desk's fee is a share of the paid amount, in the paid asset.
 
 export interface SwapDemoAsset {
   readonly symbol: string;
@@ -21,8 +23,6 @@ export type SwapPayment = 'wallet' | 'deposit';
 export interface SwapDemoPair {
   readonly from: string;
   readonly to: string;
-  /** Units of the to asset for one unit of the from asset. */
-  readonly rate: string;
   readonly min: string;
   readonly max: string;
   readonly payment: SwapPayment;
@@ -35,12 +35,12 @@ export const swapDemoAssets: readonly SwapDemoAsset[] = Object.freeze([
 ]);
 
 export const swapDemoPairs: readonly SwapDemoPair[] = Object.freeze([
-  { from: 'USDT:TRON', to: 'BTC:BTC', rate: '0.000015', min: '10', max: '1000', payment: 'wallet' },
-  { from: 'BTC:BTC', to: 'USDT:TRON', rate: '66000', min: '0.0001', max: '1', payment: 'wallet' },
-  { from: 'USDT:TRON', to: 'ETH:ETH', rate: '0.0004', min: '10', max: '5000', payment: 'deposit' },
-  { from: 'ETH:ETH', to: 'USDT:TRON', rate: '2500', min: '0.005', max: '10', payment: 'wallet' },
-  { from: 'BTC:BTC', to: 'ETH:ETH', rate: '26', min: '0.0001', max: '1', payment: 'wallet' },
-  { from: 'ETH:ETH', to: 'BTC:BTC', rate: '0.038', min: '0.005', max: '10', payment: 'wallet' },
+  { from: 'USDT:TRON', to: 'BTC:BTC', min: '10', max: '1000', payment: 'wallet' },
+  { from: 'BTC:BTC', to: 'USDT:TRON', min: '0.0001', max: '1', payment: 'wallet' },
+  { from: 'USDT:TRON', to: 'ETH:ETH', min: '10', max: '5000', payment: 'deposit' },
+  { from: 'ETH:ETH', to: 'USDT:TRON', min: '0.005', max: '10', payment: 'wallet' },
+  { from: 'BTC:BTC', to: 'ETH:ETH', min: '0.0001', max: '1', payment: 'wallet' },
+  { from: 'ETH:ETH', to: 'BTC:BTC', min: '0.005', max: '10', payment: 'wallet' },
 ]);
 
 /** Quotes live this long. */
@@ -97,9 +97,34 @@ export function swapPairOf(fromAsset: string, fromChain: string, toAsset: string
   return swapDemoPairs.find((pair) => pair.from === from && pair.to === to);
 }
 
-/** The received amount of a quote, cut (never rounded up) to eight decimals. */
+/** Share of the paid amount the desk keeps as its fee. */
+export const swapFeeRate = new Big('0.003');
+
+function symbolOf(key: string): string {
+  return key.split(':')[0]!;
+}
+
+/** The demo price of one unit of the asset, in US dollars. */
+export function swapPriceUsd(symbol: string): Big {
+  const text = walletStoreFixture().prices_usd[symbol];
+  if (text === undefined) throw new Error(`swap desk: no demo price for ${symbol}`);
+  return new Big(text);
+}
+
+/** Units of the to asset for one unit of the from asset, at the demo prices, cut to twelve decimals. */
+export function swapRate(pair: SwapDemoPair): Big {
+  return swapPriceUsd(symbolOf(pair.from)).div(swapPriceUsd(symbolOf(pair.to))).round(12, Big.roundDown);
+}
+
+/** The desk's fee on a paid amount, in the paid asset, rounded up to eight decimals. */
+export function swapFee(fromAmount: string): Big {
+  return new Big(fromAmount).times(swapFeeRate).round(8, Big.roundUp);
+}
+
+/** What a quote gives for the paid amount after the fee, cut (never rounded up) to eight decimals. */
 export function swapReceive(pair: SwapDemoPair, fromAmount: string): string {
-  return new Big(fromAmount).times(pair.rate).round(8, Big.roundDown).toFixed();
+  const paid = new Big(fromAmount).minus(swapFee(fromAmount));
+  return paid.times(swapRate(pair)).round(8, Big.roundDown).toFixed();
 }
 
 export function swapAssetJson(asset: SwapDemoAsset): Record<string, unknown> {
