@@ -129,6 +129,20 @@ describe('swap routes', () => {
     expect(eth.find((row: Json) => row.reference_id === depositOrder.orderId)?.status).toBe('completed');
   });
 
+  it('gives an order paid by deposit a payment window, after which it reads as expired everywhere', async () => {
+    const { s, call } = backend();
+    const quote = (await call('POST', '/api/swap/quote', { ...usdtToEth, fromAmount: '20' })).json;
+    const placed = (await call('POST', '/api/swap/orders', { quoteId: quote.quoteId, ...verified })).json.order;
+    const window = Date.parse(placed.expiresAt) - Date.now();
+    expect(window).toBeGreaterThan(29 * 60_000);
+    expect(window).toBeLessThanOrEqual(30 * 60_000);
+    const held = swapDeskState(s.ctx).orders.get(placed.orderId)!;
+    swapDeskState(s.ctx).orders.set(placed.orderId, { ...held, expiresAt: Date.now() - 1 });
+    const eth = (await call('GET', '/api/wallet/asset-activity?asset=ETH&chain=ETH')).json.activities;
+    expect(eth.find((row: Json) => row.reference_id === placed.orderId)?.status).toBe('expired');
+    expect((await call('GET', `/api/swap/orders/${placed.orderId}`)).json.order.status).toBe('expired');
+  });
+
   it('refuses an expired quote and an order of another user', async () => {
     const { s, call } = backend();
     const quote = (await call('POST', '/api/swap/quote', { ...usdtToBtc, fromAmount: '20' })).json;

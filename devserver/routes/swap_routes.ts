@@ -12,6 +12,8 @@ import {
   swapDepositAddress,
   swapDeskState,
   swapOrderJson,
+  swapPaymentWindowMs,
+  lapseUnpaidOrder,
   swapPairOf,
   swapPairRowJson,
   swapQuoteLifetimeMs,
@@ -67,7 +69,7 @@ function ledgerNetwork(key: string): { asset: string; network: string } {
 function requireOwnOrder(ctx: DevContext, username: string, id: string): SwapHeldOrder {
   const order = swapDeskState(ctx).orders.get(id);
   if (!order || order.username !== username) throw new ApiError(404, 'SWAP_ORDER_NOT_FOUND', 'No such order');
-  return order;
+  return lapseUnpaidOrder(order, Date.now());
 }
 
 export function registerSwapRoutes(app: DevApp, ctx: DevContext): void {
@@ -159,6 +161,7 @@ export function registerSwapRoutes(app: DevApp, ctx: DevContext): void {
       depositAddress: deposit ? swapDepositAddress : null,
       memo: deposit ? `7${id.replace(/\D/g, '').slice(-5).padStart(5, '0')}` : null,
       createdAt: Date.now(),
+      expiresAt: deposit ? Date.now() + swapPaymentWindowMs : null,
     };
     desk.orders.set(id, order);
     desk.orderByQuote.set(quoteId, id);

@@ -1,5 +1,5 @@
 import type { DevContext } from '../context';
-import { swapAssetOf, swapDeskState, type SwapHeldOrder } from './swap_state';
+import { lapseUnpaidOrder, swapAssetOf, swapDeskState, type SwapHeldOrder } from './swap_state';
 
 // The ledger legs of the user's swap orders, as the backend books them: a
 // debit of the paid asset and a credit of the bought one, both under the
@@ -41,7 +41,14 @@ function legsOf(order: SwapHeldOrder): Array<Record<string, unknown>> {
     direction: 'credit',
   };
   if (order.pair.payment === 'deposit') {
-    return [{ ...credit, ...(order.depositAddress ? { deposit_address: order.depositAddress } : {}), ...(order.memo ? { memo: order.memo } : {}) }];
+    return [
+      {
+        ...credit,
+        ...(order.depositAddress ? { deposit_address: order.depositAddress } : {}),
+        ...(order.memo ? { memo: order.memo } : {}),
+        ...(order.expiresAt !== null ? { expires_at: order.expiresAt } : {}),
+      },
+    ];
   }
   const debit = {
     ...common,
@@ -57,5 +64,9 @@ function legsOf(order: SwapHeldOrder): Array<Record<string, unknown>> {
 
 /** Every ledger leg of the user's swap orders, oldest order first. */
 export function swapLedgerRows(ctx: DevContext, username: string): Array<Record<string, unknown>> {
-  return [...swapDeskState(ctx).orders.values()].filter((order) => order.username === username).flatMap(legsOf);
+  const now = Date.now();
+  return [...swapDeskState(ctx).orders.values()]
+    .filter((order) => order.username === username)
+    .map((order) => lapseUnpaidOrder(order, now))
+    .flatMap(legsOf);
 }

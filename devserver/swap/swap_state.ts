@@ -45,6 +45,8 @@ export const swapDemoPairs: readonly SwapDemoPair[] = Object.freeze([
 
 /** Quotes live this long. */
 export const swapQuoteLifetimeMs = 90_000;
+/** An order paid by deposit waits this long for the payment, then expires. */
+export const swapPaymentWindowMs = 30 * 60_000;
 
 export const swapDepositAddress = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
 
@@ -68,6 +70,8 @@ export interface SwapHeldOrder {
   readonly depositAddress: string | null;
   readonly memo: string | null;
   readonly createdAt: number;
+  /** When an unpaid deposit order lapses; none for wallet-paid orders. */
+  readonly expiresAt: number | null;
 }
 
 export class SwapDeskState {
@@ -85,6 +89,12 @@ export class SwapDeskState {
 
 export function swapDeskState(ctx: DevContext): SwapDeskState {
   return ctx.state.section('swap-desk', () => new SwapDeskState());
+}
+
+/** An order still waiting for its payment after its window has lapsed: expired from then on. */
+export function lapseUnpaidOrder(order: SwapHeldOrder, nowMs: number): SwapHeldOrder {
+  if (order.status === 'awaiting_payment' && order.expiresAt !== null && nowMs > order.expiresAt) order.status = 'expired';
+  return order;
 }
 
 export function swapAssetOf(key: string): SwapDemoAsset | undefined {
@@ -164,5 +174,6 @@ export function swapOrderJson(order: SwapHeldOrder): Record<string, unknown> {
     memo: order.memo,
     failureReason: order.status === 'failed' ? 'The provider could not complete the swap' : null,
     createdAt: new Date(order.createdAt).toISOString(),
+    expiresAt: order.expiresAt === null ? null : new Date(order.expiresAt).toISOString(),
   };
 }

@@ -3,7 +3,11 @@ import type { AuthFlowEnvironment, LegalHubTabName } from '../auth/auth_flow_env
 import type { AuthController } from '../auth/auth_controller';
 import type { LandingDestinations } from '../auth/use_landing_view_model';
 import type { AppLocaleController } from '../l10n/app_locale_controller';
-import type { AppLocalizations } from '../l10n/app_localizations_base';
+import { AppLocalizations } from '../l10n/app_localizations_base';
+import type { SwapOrder } from '../swap/swap_order';
+import { apiUserMessage } from '../utils/api_user_message';
+import { showLusketTopError } from '../utils/top_banners';
+import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { AppPageRoute } from '../navigation/app_page_route';
 import { preloadableLazy } from '../navigation/preloadable_lazy';
 import type { ScreenContext } from '../navigation/screen_context';
@@ -43,6 +47,7 @@ export const screens = {
 
   // Money movement: swap, send and withdraw, receive, transfer, scan.
   swap: lazyScreen(() => import('../swap/swap_page').then((m) => m.SwapPage)),
+  swapOrder: lazyScreen(() => import('../swap/swap_order_page').then((m) => m.SwapOrderPage)),
   send: lazyScreen(() => import('../pages/transfer/transfer_entry_pages').then((m) => m.TransferMethodSelectPage)),
   withdrawForm: lazyScreen(() => import('../pages/transfer/wallet_withdraw_page').then((m) => m.WalletWithdrawPage)),
   receive: lazyScreen(() => import('../pages/transfer/receive_entry_pages').then((m) => m.ReceiveMethodSelectPage)),
@@ -202,6 +207,28 @@ export const appAssetScreensDestinations: AssetScreensDestinations = {
   openWithdrawForm: (context, asset, auth) => push(context, <screens.withdrawForm asset={asset} authController={auth} />),
   openSupportChat,
 };
+
+/** What the asset screens open, with a swap order's page over the app's swap objects when there are some. */
+export function appAssetScreensDestinationsWith(swap: SwapScreenServices | null): AssetScreensDestinations {
+  if (swap === null) return appAssetScreensDestinations;
+  return {
+    ...appAssetScreensDestinations,
+    openSwapOrder: async (context, orderId) => {
+      // The order is read first: the row does not hold all that the page shows.
+      let order: SwapOrder;
+      LusketGlobalLoading.show();
+      try {
+        order = await swap.swap.fetchOrder(orderId);
+      } catch (e) {
+        showLusketTopError(context, apiUserMessage(e, AppLocalizations.of()));
+        return;
+      } finally {
+        LusketGlobalLoading.hide();
+      }
+      await context.navigator?.push(AppPageRoute.fadeSlide(<screens.swapOrder order={order} services={swap} />, { routeName: 'swap_order' }));
+    },
+  };
+}
 
 /** What the receive and send screens open that belongs elsewhere. */
 export const appTransferDestinations: TransferScreensDestinations = {

@@ -8,7 +8,7 @@ import type { StartupSnapshotOwners } from '../services/startup/startup_snapshot
 import type { AppWalletCaches } from '../services/startup/startup_snapshot_wallet_owners';
 import { HomeWalletScope, homeWalletServicesOf, type HomeWalletServices } from '../state/home_wallet_scope';
 import type { AppBootstrap } from './app_bootstrap';
-import { appAssetScreensDestinations, appHomeDestinationsWith } from './app_destinations';
+import { appAssetScreensDestinationsWith, appHomeDestinationsWith } from './app_destinations';
 import { appSwapScreenServices } from './app_swap_services';
 import { appWalletTransferWiring } from './app_wallet_transfer_services';
 
@@ -43,6 +43,7 @@ function swapOwnersOf(bootstrap: AppBootstrap) {
 export function homeScopesOf(bootstrap: AppBootstrap, caches: AppWalletCaches, displayCurrency: DisplayCurrencyPreference): HomeScopes {
   const preferences = new LocalStoragePreferences();
   const fetchAssetActivity = (asset: string, chain: string | null, limit: number) => caches.endpoints.fetchWalletAssetActivity(asset, limit, chain);
+  const swap = swapOwnersOf(bootstrap);
   const transfer = appWalletTransferWiring({ caches, authController: bootstrap.authController, snapshotStore: bootstrap.walletSnapshotStore });
   return {
     wallet: homeWalletServicesOf({
@@ -56,7 +57,7 @@ export function homeScopesOf(bootstrap: AppBootstrap, caches: AppWalletCaches, d
       displayCurrency,
       preferences,
       activity: homeAssetActivityAccess(caches.walletActivity, fetchAssetActivity),
-      destinations: appHomeDestinationsWith(swapOwnersOf(bootstrap)),
+      destinations: appHomeDestinationsWith(swap),
     },
     assets: {
       activityCache: caches.walletActivity,
@@ -68,7 +69,7 @@ export function homeScopesOf(bootstrap: AppBootstrap, caches: AppWalletCaches, d
       notifications: () => bootstrap.notificationStore,
       railBalances: transfer.balances,
       prefetchWithdrawLimits: transfer.prefetchWithdrawLimits,
-      destinations: appAssetScreensDestinations,
+      destinations: appAssetScreensDestinationsWith(swap),
     },
     transfer: transfer.transfer,
   };

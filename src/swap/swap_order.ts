@@ -1,4 +1,5 @@
 import { isWalletJsonMap } from '../models/wallet_json';
+import { parseApiDateTime } from '../utils/api_date_time';
 import { parseSwapOrderStatus, SwapOrderStatus } from './swap_order_status';
 import { swapText, type SwapJson } from './swap_json';
 
@@ -15,8 +16,10 @@ export class SwapOrder {
   readonly depositAddress: string | null;
   readonly memo: string | null;
   readonly failureReason: string | null;
+  /** Until when the order waits for the user's payment; none when it names no such time. */
+  readonly expiresAt: Date | null;
 
-  constructor(fields: Omit<SwapOrder, 'hasMemo' | 'needsDeposit' | 'copyWith'>) {
+  constructor(fields: Omit<SwapOrder, 'hasMemo' | 'needsDeposit' | 'copyWith' | 'paymentTimeLeftAt'>) {
     this.orderId = fields.orderId;
     this.status = fields.status;
     this.fromAsset = fields.fromAsset;
@@ -28,6 +31,7 @@ export class SwapOrder {
     this.depositAddress = fields.depositAddress;
     this.memo = fields.memo;
     this.failureReason = fields.failureReason;
+    this.expiresAt = fields.expiresAt;
     Object.freeze(this);
   }
 
@@ -48,10 +52,11 @@ export class SwapOrder {
       depositAddress: swapText(json, 'depositAddress', 'deposit_address'),
       memo: swapText(json, 'memo', 'tag'),
       failureReason: swapText(json, 'failureReason', 'failure_reason'),
+      expiresAt: parseApiDateTime(json['expiresAt'] ?? json['expires_at']),
     });
   }
 
-  copyWith(changes: Partial<Omit<SwapOrder, 'hasMemo' | 'needsDeposit' | 'copyWith'>>): SwapOrder {
+  copyWith(changes: Partial<Omit<SwapOrder, 'hasMemo' | 'needsDeposit' | 'copyWith' | 'paymentTimeLeftAt'>>): SwapOrder {
     return new SwapOrder({ ...this, ...changes });
   }
 
@@ -62,5 +67,11 @@ export class SwapOrder {
   /** Waiting for the user's payment to an address the order names. */
   get needsDeposit(): boolean {
     return this.status === SwapOrderStatus.awaitingPayment && (this.depositAddress?.trim() ?? '') !== '';
+  }
+
+  /** The milliseconds left to pay at `nowMs` (0 once lapsed); none when the order needs no payment or names no time. */
+  paymentTimeLeftAt(nowMs: number): number | null {
+    if (!this.needsDeposit || this.expiresAt === null) return null;
+    return Math.max(0, this.expiresAt.getTime() - nowMs);
   }
 }

@@ -103,6 +103,30 @@ describe('swap order page', () => {
     expect(services.copyPlainText).toHaveBeenCalledWith('swo_1');
   });
 
+  it('counts down the time left to pay each second, and says expired when it has run out', async () => {
+    vi.useFakeTimers();
+    try {
+      const expiresAt = new Date(Date.now() + 90_500).toISOString();
+      stage(orderOf({ status: 'awaiting_payment', depositAddress: 'TADDR1', expiresAt }), async () => orderOf({}));
+      const left = () => screen.getByTestId('swap-payment-time-left').textContent;
+      expect(left()).toBe('Time left to pay1:30');
+      await act(() => vi.advanceTimersByTimeAsync(2_000));
+      expect(left()).toBe('Time left to pay1:28');
+      await act(() => vi.advanceTimersByTimeAsync(90_000));
+      expect(left()).toBe(`Time left to pay${l10n.swapOrderStatusExpired}`);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [{ status: 'payment_detected', depositAddress: 'TADDR1', expiresAt: new Date(Date.now() + 60_000).toISOString() }],
+    [{ status: 'awaiting_payment', depositAddress: 'TADDR1' }],
+  ])('%j shows no time left to pay', (fields) => {
+    stage(orderOf(fields), async () => orderOf({}));
+    expect(screen.queryByTestId('swap-payment-time-left')).toBeNull();
+  });
+
   it.each([
     [{ status: 'awaiting_payment', depositAddress: 'TADDR1' }, false, false],
     [{ status: 'quoted' }, false, true],

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import type { UserRealtimeEvent } from '../models/user_realtime_events';
 import { useScreenContext } from '../navigation/screen_context';
+import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
+import { formatCountdown } from '../utils/countdown_format';
 import { showLusketTopSuccess } from '../utils/top_banners';
 import { CopyableMessageText } from '../widgets/lusket/copyable_message_text';
 import { LusketFrostedPageShell } from '../widgets/lusket/lusket_frosted_page_shell';
@@ -29,6 +31,31 @@ export function swapOrderEventConcerns(order: SwapOrder, event: UserRealtimeEven
 function sideText(amount: string | null, asset: string | null, chain: string | null): string | null {
   if (asset === null || amount === null) return null;
   return `${amount} ${asset} (${chain ?? ''})`;
+}
+
+/** The time left to pay, ticking each second while the order waits for the payment. */
+function PaymentTimeLeft({ order, now }: { readonly order: SwapOrder; readonly now: () => number }) {
+  const l10n = AppLocalizations.of();
+  const [left, setLeft] = useState(() => order.paymentTimeLeftAt(now()));
+  useEffect(() => {
+    setLeft(order.paymentTimeLeftAt(now()));
+    if (order.paymentTimeLeftAt(now()) === null) return;
+    const timer = setInterval(() => {
+      const next = order.paymentTimeLeftAt(now());
+      setLeft(next);
+      if (next === null || next <= 0) clearInterval(timer);
+    }, 1_000);
+    return () => clearInterval(timer);
+  }, [order, now]);
+  if (left === null) return null;
+  return (
+    <div data-testid="swap-payment-time-left">
+      <SwapRow
+        label={LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Time left to pay', '剩余支付时间')}
+        value={left > 0 ? formatCountdown(left / 1_000) : l10n.swapOrderStatusExpired}
+      />
+    </div>
+  );
 }
 
 export interface SwapOrderPageProps {
@@ -107,6 +134,7 @@ export function SwapOrderPage({ order: initial, services }: SwapOrderPageProps) 
           {order.needsDeposit ? (
             <SwapSurface testId="swap-deposit-card">
               <strong className="swap-order-page__deposit-title">{l10n.swapDepositTitle}</strong>
+              <PaymentTimeLeft order={order} now={services.now} />
               <span className="swap-order-page__label">{l10n.swapDepositAddress}</span>
               <span className="swap-order-page__address" data-testid="swap-deposit-address">
                 {order.depositAddress}

@@ -68,6 +68,12 @@ export interface AssetScreensDestinations {
   openWithdrawForm(context: ScreenContext, asset: WalletAsset, auth: AuthController): Promise<void>;
   /** Opens (or starts) the support conversation; reports its own failures. */
   openSupportChat(context: ScreenContext): Promise<void>;
+  /**
+   * The page of a swap order (its deposit address, memo and time left while
+   * it waits for the user's payment); completes when it is closed, and
+   * reports its own failures. Absent without the swap screens.
+   */
+  openSwapOrder?(context: ScreenContext, orderId: string): Promise<void>;
 }
 
 export interface AssetScreensServices {

@@ -9,6 +9,7 @@ import { useScreenContext } from '../../navigation/screen_context';
 import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
 import { DeviceTimeZoneScope } from '../../utils/device_time_zone_scope';
 import { AssetActivityTile } from '../../widgets/activity/asset_activity_tile';
+import { awaitingPaymentSwapOrderId } from '../../widgets/activity/asset_activity_row_logic';
 import { languageCodeOf } from '../../widgets/activity/asset_flow_detail_format';
 import { showAssetFlowTransactionDetailSheet } from '../../widgets/activity/asset_flow_transaction_detail_sheet';
 import { FeatureInlineEmptyState } from '../../widgets/lusket/feature_inline_empty_state';
@@ -79,9 +80,19 @@ export function UnifiedActivityPage({ authController }: UnifiedActivityPageProps
     };
   }, [service, services.activityCache, username]);
 
+  const openingOrder = useRef(false);
   const openDetail = useCallback(
     (activity: UnifiedActivity) => {
       const row = assetActivityRowOf(activity);
+      // A swap waiting for the user's payment opens its order, with where and how to pay.
+      const orderId = awaitingPaymentSwapOrderId(row);
+      const openOrder = services.destinations.openSwapOrder;
+      if (orderId !== null && openOrder !== undefined) {
+        if (openingOrder.current) return;
+        openingOrder.current = true;
+        void openOrder(context, orderId).finally(() => (openingOrder.current = false));
+        return;
+      }
       void showAssetFlowTransactionDetailSheet(
         context,
         activityNotification(activity, row),
@@ -90,7 +101,7 @@ export function UnifiedActivityPage({ authController }: UnifiedActivityPageProps
         LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Dismiss', '关闭'),
       );
     },
-    [authController, context, l10n],
+    [authController, context, l10n, services],
   );
 
   const screenHeight = media?.size.height ?? (typeof window !== 'undefined' ? window.innerHeight : 0);

@@ -15,6 +15,7 @@ import { showAccountRestrictionSheet } from '../../widgets/lusket/account_restri
 import { LusketAlertDialog } from '../../widgets/lusket/lusket_alert_dialog';
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
 import { assetActivityNotification } from '../../widgets/activity/asset_activity_detail_openers';
+import { awaitingPaymentSwapOrderId } from '../../widgets/activity/asset_activity_row_logic';
 import { showAssetFlowTransactionDetailSheet } from '../../widgets/activity/asset_flow_transaction_detail_sheet';
 import { AssetDetailController, type AssetActivityError } from './asset_detail_controller';
 import { useAssetScreensServices } from './asset_screens_services';
@@ -52,7 +53,7 @@ export function useAssetDetailViewModel({ asset, authController }: AssetDetailPa
   useListenable(controller);
   const latest = useRef({ context, l10n });
   latest.current = { context, l10n };
-  const opening = useRef({ receive: false, send: false, scope: false });
+  const opening = useRef({ receive: false, send: false, scope: false, order: false });
 
   // Listening starts before the first paint; the checks and loads right after it.
   useLayoutEffect(() => {
@@ -146,6 +147,15 @@ export function useAssetDetailViewModel({ asset, authController }: AssetDetailPa
 
   const openActivityDetail = useCallback(
     (row: JsonRow) => {
+      // A swap waiting for the user's payment opens its order, with where and how to pay.
+      const orderId = awaitingPaymentSwapOrderId(row);
+      const openOrder = services.destinations.openSwapOrder;
+      if (orderId !== null && openOrder !== undefined) {
+        if (opening.current.order) return;
+        opening.current.order = true;
+        void openOrder(latest.current.context, orderId).finally(() => (opening.current.order = false));
+        return;
+      }
       const notice = assetActivityNotification(row, services.now());
       if (notice === null) return;
       void services

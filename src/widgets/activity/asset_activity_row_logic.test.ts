@@ -9,6 +9,7 @@ import {
   assetActivitySignedAmount,
   assetActivityStatusDetail,
   assetActivityVisual,
+  awaitingPaymentSwapOrderId,
   compactCryptoAmount,
 } from './asset_activity_row_logic';
 
@@ -23,6 +24,8 @@ beforeAll(async () => {
 describe('activity row kind label', () => {
   it.each([
     [{ kind: 'swap', status: 'processing' }, 'Processing'],
+    [{ kind: 'exchange', status: 'awaiting_payment', order_no: 'swo_1' }, 'Awaiting payment'],
+    [{ kind: 'exchange', status: 'payment_detected', order_no: 'swo_1' }, 'Processing'],
     [{ kind: 'withdraw', status: 'processing' }, 'Withdrawal'],
     [{ kind: 'swap', status: 'completed' }, 'Exchange'],
     [{ kind: 'internal_transfer', direction: 'out' }, 'Transfer'],
@@ -50,6 +53,9 @@ describe('activity row amount', () => {
     [{ kind: 'deposit', amount: '0', asset: 'USDT' }, '+0.00 USDT'],
     [{ kind: 'deposit', asset: 'ETH' }, '+0 ETH'],
     [{ kind: 'exchange', direction: 'debit', amount: '100', asset: 'USDT' }, '-100.00 USDT'],
+    // Nothing moved while the swap waits for the user's payment: the amount to pay, unsigned.
+    [{ kind: 'exchange', status: 'awaiting_payment', order_no: 'swo_1', direction: 'credit', amount: '0.008', asset: 'ETH', from_amount: '20', from_asset: 'usdt' }, '20.00 USDT'],
+    [{ kind: 'exchange', status: 'payment_detected', order_no: 'swo_1', direction: 'credit', amount: '0.008', asset: 'ETH', from_amount: '20', from_asset: 'USDT' }, '+0.008 ETH'],
   ])('%j shows %s', (row, text) => {
     expect(assetActivitySignedAmount(row)).toBe(text);
   });
@@ -65,6 +71,18 @@ describe('activity row amount', () => {
     ['0.9999999999994', 'BTC', '0.9999'],
   ])('compacts %s %s to %s', (amount, asset, text) => {
     expect(compactCryptoAmount(amount, asset)).toBe(text);
+  });
+});
+
+describe('a swap awaiting the user\'s payment', () => {
+  it.each([
+    [{ kind: 'exchange', status: 'awaiting_payment', order_no: ' swo_7 ', reference_id: 'x' }, 'swo_7'],
+    [{ kind: 'Swap', status: 'AWAITING_PAYMENT', reference_id: 'swo_8' }, 'swo_8'],
+    [{ kind: 'exchange', status: 'awaiting_payment' }, null],
+    [{ kind: 'exchange', status: 'processing', order_no: 'swo_7' }, null],
+    [{ kind: 'deposit', status: 'awaiting_payment', order_no: 'swo_7' }, null],
+  ])('%j stands for the order %s', (row, id) => {
+    expect(awaitingPaymentSwapOrderId(row)).toBe(id);
   });
 });
 

@@ -47,6 +47,19 @@ function isOnChainWithdrawalRow(row: JsonRow): boolean {
   return kind === 'withdraw' || kind === 'withdrawal';
 }
 
+/**
+ * The order of a swap row that waits for the user's own payment to the
+ * order's address (nothing has been paid or received yet), or none.
+ */
+export function awaitingPaymentSwapOrderId(row: JsonRow): string | null {
+  if (!exchangeKinds.has(lower(row, 'kind')) || lower(row, 'status') !== 'awaiting_payment') return null;
+  for (const key of ['order_no', 'order_id', 'reference_id', 'ref_id']) {
+    const id = text(row, key);
+    if (id !== '') return id;
+  }
+  return null;
+}
+
 function isPendingOperation(row: JsonRow): boolean {
   if (!pendingStatuses.has(lower(row, 'status'))) return false;
   return pendingOperationKinds.has(lower(row, 'kind')) || cardTypes.has(lower(row, 'type'));
@@ -82,6 +95,7 @@ export function assetActivityKindLabel(row: JsonRow, l10n: AppLocalizations): st
   }
   if (isTradFiTransferActivityRow(row)) return pick(inlinePair('Transfer', '划转'));
   if (isOnChainWithdrawalRow(row)) return pick(inlinePair('Withdrawal', '提现'));
+  if (awaitingPaymentSwapOrderId(row) !== null) return l10n.swapOrderStatusAwaitingPayment;
   if (isPendingOperation(row)) return pick(inlinePair('Processing', '处理中'));
   if (isEarnLedgerRow(row)) return pick(inlinePair('Earn', '理财'));
   if (Object.hasOwn(labelByType, type)) return pick(labelByType[type]);
@@ -206,8 +220,15 @@ export function compactCryptoAmount(amount: unknown, asset: string): string {
   return trimAmountZeros(`0.${kept}`);
 }
 
-/** `_signedAmount`: "+12.34 USDT", "-0.5 BTC". */
+/**
+ * `_signedAmount`: "+12.34 USDT", "-0.5 BTC". A swap awaiting the user's
+ * payment moved nothing yet: it shows the amount to pay, without a sign.
+ */
 export function assetActivitySignedAmount(row: JsonRow): string {
+  if (awaitingPaymentSwapOrderId(row) !== null) {
+    const paying = text(row, 'from_asset').toUpperCase();
+    if (paying !== '' && text(row, 'from_amount') !== '') return `${compactCryptoAmount(row['from_amount'], paying)} ${paying}`;
+  }
   const asset = text(row, 'asset').toUpperCase();
   const sign = isWithdrawActivityRow(row) ? '-' : '+';
   return `${sign}${compactCryptoAmount(row['amount'], asset)} ${asset}`;

@@ -58,6 +58,17 @@ describe('transaction detail sheet', () => {
     expect(screen.getByTestId('asset-flow-detail-fraud-report')).toBeTruthy();
   });
 
+  it.each([
+    ['awaiting_payment', 'To pay', 'To receive'],
+    ['processing', 'Paid', 'Received'],
+  ])('names the legs of a swap in %s as %s and %s', async (status, paid, received) => {
+    openSheet(
+      notice({ kind: 'exchange', status, phase: 'inProgress', amount: '0.008', asset: 'ETH', fromAmount: '20', fromSymbol: 'USDT', fromNetwork: 'TRC20', toAmount: '0.008', toSymbol: 'ETH' }),
+    );
+    await screen.findByTestId('asset-flow-detail');
+    expect([rowValue(paid), rowValue(received)]).toEqual(['20 USDT (TRC20)', '0.008 ETH']);
+  });
+
   it('offers the fraud report only from the asset page and only for deposits', async () => {
     openSheet(notice({ kind: 'deposit' }), false);
     await screen.findByTestId('asset-flow-detail');

@@ -301,16 +301,20 @@ export function AssetFlowDetailSheet({ notification, authController, asset, serv
         ]
       : [];
 
+  // A swap waiting for the user's payment has neither paid nor received anything yet.
+  const unpaid = meta.kind === 'exchange' && meta.status.trim().toLowerCase() === 'awaiting_payment';
   const exchangeRows: (DetailRow | null)[] =
     meta.kind === 'exchange'
       ? [
           {
-            label: LusketI18nBridge.byLocaleName(localeName, 'Paid', '付出'),
+            label: unpaid ? LusketI18nBridge.byLocaleName(localeName, 'To pay', '待支付') : LusketI18nBridge.byLocaleName(localeName, 'Paid', '付出'),
             value: assetFlowExchangeLeg(meta.fromAmount, meta.fromSymbol, meta.fromNetwork),
             emphasis: true,
           },
           {
-            label: LusketI18nBridge.byLocaleName(localeName, 'Received', '获得'),
+            label: unpaid
+              ? LusketI18nBridge.byLocaleName(localeName, 'To receive', '待获得')
+              : LusketI18nBridge.byLocaleName(localeName, 'Received', '获得'),
             value: assetFlowExchangeLeg(
               meta.toAmount.trim() !== '' ? meta.toAmount : meta.amount,
               meta.toSymbol.trim() !== '' ? meta.toSymbol : meta.asset,
