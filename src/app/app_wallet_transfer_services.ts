@@ -91,6 +91,8 @@ export function appWalletTransferWiring(deps: {
       }
     },
     loadDisplayModeForced: () => loadWalletBalanceDisplayMode(caches.balanceDisplayMode, caches.endpoints, { force: true }),
+    displayMode: () => caches.balanceDisplayMode.mode,
+    loadDisplayMode: () => loadWalletBalanceDisplayMode(caches.balanceDisplayMode, caches.endpoints),
     snapshotStore: () => deps.snapshotStore,
     refreshWalletAfterMovement: (sentAtMs) => void deps.snapshotStore.refreshAfterMoneyMovement(sentAtMs),
     realtime: UserRealtimeEvents.instance,

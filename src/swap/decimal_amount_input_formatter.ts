@@ -1,4 +1,5 @@
 import type { TextEditingValue } from '../auth/credential_rules';
+import { assetAmountDecimals } from '../finance/asset_amount_decimals';
 
 // The amount fields' edit check. A refused edit leaves the old value as it
 // was. The one rewrite is a decimal comma: keyboards of many languages offer
@@ -46,6 +47,21 @@ export class DecimalAmountInputFormatter {
     return true;
   }
 
+  /** Whether `text` is refused only for having more decimals than the field takes. */
+  exceedsFraction(text: string): boolean {
+    const read = withDecimalPoint(text.trim());
+    if (this.accepts(read) || !_editPattern.test(read)) return false;
+    const point = read.indexOf('.');
+    return point >= 0 && point <= this.maxIntegerDigits && this.maxFractionDigits > 0;
+  }
+
+  /** `text` with its decimals beyond what the field takes cut off (never rounded up); none when more than that is wrong. */
+  cutFraction(text: string): string | null {
+    if (!this.exceedsFraction(text)) return null;
+    const read = withDecimalPoint(text.trim());
+    return read.slice(0, read.indexOf('.') + 1 + this.maxFractionDigits);
+  }
+
   /** The new value (its decimal comma read as the point) when the edit is accepted, else the old one. */
   formatEditUpdate<V extends TextEditingValue>(oldValue: V, newValue: V): V {
     const text = withDecimalPoint(newValue.text);
@@ -73,6 +89,11 @@ export class SwapAmountInputFormatter extends DecimalAmountInputFormatter {
   constructor() {
     super({ maxIntegerDigits: 18, maxFractionDigits: 18 });
   }
+}
+
+/** The amount field of a crypto amount of `symbol` on `chain`: 18 integer digits and the asset's own decimals. */
+export function assetAmountInputFormatter(symbol: string, chain?: string | null): DecimalAmountInputFormatter {
+  return new DecimalAmountInputFormatter({ maxIntegerDigits: 18, maxFractionDigits: assetAmountDecimals(symbol, chain) });
 }
 
 /** The card screens' amount fields: 18 integer digits and cents. */

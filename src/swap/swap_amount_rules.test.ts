@@ -2,7 +2,8 @@ import Big from 'big.js';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { compareSwapAmountStrings, normalizeSwapAmountInput } from './swap_amount_rules';
-import { cardAmountInputFormatter, DecimalAmountInputFormatter, SwapAmountInputFormatter } from './decimal_amount_input_formatter';
+import { assetAmountInputFormatter, cardAmountInputFormatter, DecimalAmountInputFormatter, SwapAmountInputFormatter } from './decimal_amount_input_formatter';
+import { assetAmountDecimals, cutAmountDecimals } from '../finance/asset_amount_decimals';
 
 describe('normalizeSwapAmountInput', () => {
   it.each([
@@ -173,5 +174,37 @@ describe('decimal comma and paste', () => {
         if (text !== '') expect(normalizeSwapAmountInput(text)).toBe(normalizeSwapAmountInput(typed.replace(',', '.')));
       }),
     );
+  });
+});
+
+describe('the decimals of an asset\'s amount', () => {
+  it.each([
+    ['BTC', 'BTC', 8],
+    ['ETH', 'ETH', 8],
+    ['usdt', 'TRC20', 6],
+    ['USDT', 'ETH', 6],
+    ['USDT', 'BEP20', 8],
+    ['USDC', 'BSC', 8],
+    ['DOGE', null, 8],
+  ] as const)('%s on %s takes %s', (symbol, chain, decimals) => {
+    expect(assetAmountDecimals(symbol, chain)).toBe(decimals);
+    expect(assetAmountInputFormatter(symbol, chain).maxFractionDigits).toBe(decimals);
+  });
+
+  it.each([
+    ['1.23456789', 6, '1.234567'],
+    ['1.5', 6, '1.5'],
+    ['7.99', 0, '7'],
+    ['12', 6, '12'],
+    ['abc', 6, 'abc'],
+  ] as const)('cuts %s to %s decimals as %s', (text, decimals, cut) => {
+    expect(cutAmountDecimals(text, decimals)).toBe(cut);
+  });
+
+  it('tells an amount refused for its decimals alone from an unreadable one', () => {
+    const usdt = assetAmountInputFormatter('USDT', 'TRON');
+    expect([usdt.exceedsFraction('1.1234567'), usdt.cutFraction('1,1234567')]).toEqual([true, '1.123456']);
+    expect([usdt.exceedsFraction('1.12'), usdt.exceedsFraction('1.2.3'), usdt.exceedsFraction(`${'9'.repeat(19)}.1234567`)]).toEqual([false, false, false]);
+    expect(usdt.cutFraction('1.12')).toBeNull();
   });
 });

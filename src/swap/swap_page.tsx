@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { AuthController } from '../auth/auth_controller';
 import { useFittedHint } from '../auth/use_fitted_hint';
 import { assetEnglishDisplayName } from '../finance/asset_labels';
@@ -11,8 +11,8 @@ import { LusketFrostedPageShell } from '../widgets/lusket/lusket_frosted_page_sh
 import { LusketLoadingOverlay } from '../widgets/lusket/lusket_loading_overlay';
 import { WalletPickerSheets } from '../widgets/wallet/wallet_picker_sheets';
 import type { SwapAsset } from './swap_asset';
-import { SwapAmountInputFormatter } from './decimal_amount_input_formatter';
-import { AmountPasteRefusedHint, useDecimalAmountField } from './use_decimal_amount_field';
+import { assetAmountInputFormatter } from './decimal_amount_input_formatter';
+import { AmountDecimalsHint, AmountPasteRefusedHint, useDecimalAmountField } from './use_decimal_amount_field';
 import { SwapFlowSheets } from './swap_flow_sheets';
 import { SwapNetworkMapper } from './swap_network_mapper';
 import { SwapOpenOrderEntry } from './swap_open_order_entry';
@@ -30,8 +30,6 @@ import './swap_page.css';
 
 // The swap screen: pay with one asset and network, receive another, see what
 // a live quote would give and go on to the quote and confirmation sheets.
-
-const amountFormatter = new SwapAmountInputFormatter();
 
 function pageUi(context: ScreenContext, auth: AuthController, services: SwapScreenServices): SwapPageUi {
   return {
@@ -117,6 +115,10 @@ export function SwapPage({ authController, preload, services }: SwapPageProps) {
       }),
   );
   const setAmountText = useCallback((text: string) => model.setAmountText(text), [model]);
+  // The amount takes as many decimals as the asset paid with.
+  const fromSymbol = model.from?.symbol ?? '';
+  const fromChain = model.from?.chain ?? '';
+  const amountFormatter = useMemo(() => assetAmountInputFormatter(fromSymbol, fromChain), [fromSymbol, fromChain]);
   const amountField = useDecimalAmountField(amountFormatter, model.amountText, setAmountText);
   const catalog = model.swapEnabledCatalog;
   const fromDisplay = model.displayRow(model.from);
@@ -161,6 +163,12 @@ export function SwapPage({ authController, preload, services }: SwapPageProps) {
           </button>
         </div>
         <AmountPasteRefusedHint visible={amountField.pasteRefused} testId="swap-amount-paste-refused" />
+        <AmountDecimalsHint
+          visible={amountField.decimalsRefused}
+          symbol={fromSymbol}
+          decimals={amountFormatter.maxFractionDigits}
+          testId="swap-amount-decimals-refused"
+        />
         {min !== null && model.from !== null ? (
           <p className={`swap-page__minimum${model.belowMinimum ? ' swap-page__minimum--below' : ''}`} data-testid="swap-minimum" data-below={model.belowMinimum}>
             {l10n.swapMinimumAmountLabel(min, model.from.symbol.toUpperCase())}

@@ -1,18 +1,22 @@
-import { useCallback, useState, type ChangeEvent, type ClipboardEvent } from 'react';
+import { useCallback, useEffect, useState, type ChangeEvent, type ClipboardEvent } from 'react';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import type { DecimalAmountInputFormatter } from './decimal_amount_input_formatter';
 import './use_decimal_amount_field.css';
 
 // The editing of one amount field: typed edits through the formatter, pastes
-// trimmed and read by the same rule, and a refused paste said out loud instead
-// of the field silently keeping its old text.
+// trimmed and read by the same rule, and a refused paste or a decimal more
+// than the asset takes said out loud instead of the field silently keeping its
+// old text. When the field starts taking fewer decimals (another asset), an
+// amount with more is cut down to them, never rounded up.
 
 export interface DecimalAmountFieldEditing {
   readonly onChange: (event: ChangeEvent<HTMLInputElement>) => void;
   readonly onPaste: (event: ClipboardEvent<HTMLInputElement>) => void;
   /** The last paste could not be read; cleared by the next accepted edit. */
   readonly pasteRefused: boolean;
+  /** The last edit had more decimals than the field takes; cleared by the next accepted edit. */
+  readonly decimalsRefused: boolean;
 }
 
 /** Puts `text` into the field now, with the caret at `caret`, so the controlled value matches it. */
@@ -30,16 +34,26 @@ export function useDecimalAmountField(
   text: string,
   setText: (text: string) => void,
 ): DecimalAmountFieldEditing {
-  const [pasteRefused, setPasteRefused] = useState(false);
+  const [refused, setRefused] = useState<'paste' | 'decimals' | null>(null);
+
+  useEffect(() => {
+    const cut = formatter.cutFraction(text);
+    if (cut === null) return;
+    setText(cut);
+    setRefused('decimals');
+  }, [formatter, text, setText]);
 
   const onChange = useCallback(
     (event: ChangeEvent<HTMLInputElement>) => {
       const input = event.target;
       const typed = input.value;
       const next = formatter.formatEditUpdate({ text }, { text: typed }).text;
-      if (next === text && typed !== text) return;
+      if (next === text && typed !== text) {
+        if (formatter.exceedsFraction(typed)) setRefused('decimals');
+        return;
+      }
       if (next !== typed) writeField(input, next, input.selectionStart ?? next.length);
-      setPasteRefused(false);
+      setRefused(null);
       setText(next);
     },
     [formatter, text, setText],
@@ -56,17 +70,34 @@ export function useDecimalAmountField(
       const end = input.selectionEnd ?? start;
       const result = formatter.formatPaste(text, start, end, pasted);
       if (result.text === null) {
-        setPasteRefused(true);
+        const combined = `${text.slice(0, Math.min(start, end))}${pasted.trim()}${text.slice(Math.max(start, end))}`;
+        setRefused(formatter.exceedsFraction(combined) ? 'decimals' : 'paste');
         return;
       }
       writeField(input, result.text, result.caret);
-      setPasteRefused(false);
+      setRefused(null);
       setText(result.text);
     },
     [formatter, text, setText],
   );
 
-  return { onChange, onPaste, pasteRefused };
+  return { onChange, onPaste, pasteRefused: refused === 'paste', decimalsRefused: refused === 'decimals' };
+}
+
+/** The line under an amount field after an amount with more decimals than the asset takes. */
+export function AmountDecimalsHint({ visible, symbol, decimals, testId }: { visible: boolean; symbol: string; decimals: number; testId: string }) {
+  const l10n = AppLocalizations.of();
+  if (!visible) return null;
+  return (
+    <p className="lusket-amount-paste-hint" role="alert" data-testid={testId}>
+      {LusketI18nBridge.byLocaleNameTemplate(
+        l10n.canonicalLocaleName,
+        '{symbol} amounts have at most {decimals} decimals.',
+        { symbol: symbol.trim().toUpperCase(), decimals: String(decimals) },
+        '{symbol} 金额最多 {decimals} 位小数。',
+      )}
+    </p>
+  );
 }
 
 /** The line under an amount field after a paste it could not read. */

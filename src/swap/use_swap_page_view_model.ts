@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { assetAmountDecimals, cutAmountDecimals } from '../finance/asset_amount_decimals';
 import { LusketApiException } from '../api/lusket_api_exception';
 import { AccountAccessPolicy } from '../auth/account_access_policy';
 import { assetEnglishDisplayName } from '../finance/asset_labels';
@@ -458,7 +459,8 @@ export class SwapPageModel extends ChangeNotifier {
   fillMaxAmount(): void {
     if (!this.from || !this.canFillMax) return;
     this.clearAmountValidationState();
-    this.setAmountText(this.availableBalanceForSource(this.from));
+    // All of the balance the field can take: cut to the asset's decimals, never rounded up.
+    this.setAmountText(cutAmountDecimals(this.availableBalanceForSource(this.from), assetAmountDecimals(this.from.symbol, this.from.chain)));
   }
 
   clearAmountValidationState(): void {

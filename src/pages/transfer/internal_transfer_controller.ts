@@ -8,6 +8,7 @@ import type { WalletAsset } from '../../models/wallet_asset';
 import type { WalletJsonMap } from '../../models/wallet_json';
 import { ChangeNotifier } from '../../platform/listenable';
 import { normalizeSwapAmountInput } from '../../swap/swap_amount_rules';
+import { assetAmountDecimals, shownAmountDecimals } from '../../finance/asset_amount_decimals';
 import { moneyCallFailureMessage, moneyCallOutcomeUnknown, normalizedErrorCode } from '../../utils/api_user_message';
 import { LoginActionVerificationPurpose, type LoginActionSend, type LoginActionVerification } from '../../widgets/login_action_verification';
 import {
@@ -222,6 +223,13 @@ export class InternalTransferController extends ChangeNotifier {
 
   private _balanceForNetwork(asset: WalletAsset, network: ChainNetwork): WalletAsset {
     return balanceForNetwork(asset, network, this._services.registry.balanceRows(), this.networks.length);
+  }
+
+  /** The most decimals the amount of the selected asset on the selected network takes. */
+  get amountDecimals(): number {
+    const asset = this.selectedAsset;
+    if (asset === null) return shownAmountDecimals;
+    return assetAmountDecimals(asset.symbol, this.selectedNetwork === null ? null : canonicalNetworkChain(this.selectedNetwork));
   }
 
   /** The selected asset carrying the balance and dollar value of the selected network. */

@@ -13,8 +13,8 @@ import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
 import { SecureScreen } from '../../security/secure_screen';
-import { SwapAmountInputFormatter } from '../../swap/decimal_amount_input_formatter';
-import { AmountPasteRefusedHint, useDecimalAmountField } from '../../swap/use_decimal_amount_field';
+import { DecimalAmountInputFormatter } from '../../swap/decimal_amount_input_formatter';
+import { AmountDecimalsHint, AmountPasteRefusedHint, useDecimalAmountField } from '../../swap/use_decimal_amount_field';
 import { SwapAssetPanel, SwapInlineNetworkPicker, SwapPanelRow } from '../../swap/swap_panels';
 import { Icon } from '../../widgets/lusket/icon';
 import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';
@@ -153,7 +153,9 @@ export function InternalTransferPage(props: InternalTransferPageProps) {
     },
     focusRecipient: () => recipientRef.current?.focus(),
   });
-  const formatter = useMemo(() => new SwapAmountInputFormatter(), []);
+  // The amount takes as many decimals as the asset has on the chosen network.
+  const decimals = vm.amountDecimals;
+  const formatter = useMemo(() => new DecimalAmountInputFormatter({ maxIntegerDigits: 18, maxFractionDigits: decimals }), [decimals]);
   const setAmountText = useCallback((text: string) => vm.setAmountText(text), [vm]);
   const amountField = useDecimalAmountField(formatter, vm.amountText, setAmountText);
   const display = vm.selectedDisplayAsset;
@@ -209,6 +211,7 @@ export function InternalTransferPage(props: InternalTransferPageProps) {
                 <span className="internal-transfer__suffix">{symbol}</span>
               </div>
               <AmountPasteRefusedHint visible={amountField.pasteRefused} testId="internal-transfer-amount-paste-refused" />
+              <AmountDecimalsHint visible={amountField.decimalsRefused} symbol={symbol} decimals={decimals} testId="internal-transfer-amount-decimals-refused" />
             </LusketWalletSurface>
             <button
               type="button"

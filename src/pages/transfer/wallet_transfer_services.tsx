@@ -92,6 +92,10 @@ export interface WalletTransferServices {
   readonly withdrawMinimum: (asset: string, network: string) => Promise<string | null>;
   /** A fresh answer from the backend; never fails. */
   readonly loadDisplayModeForced: () => Promise<WalletBalanceDisplayMode>;
+  /** The balance display mode held now, without a request. */
+  readonly displayMode: () => WalletBalanceDisplayMode;
+  /** The mode, reusing a recent answer; never fails. */
+  readonly loadDisplayMode: () => Promise<WalletBalanceDisplayMode>;
   readonly snapshotStore: () => TransferSnapshotSource | null;
   /**
    * One quiet wallet refresh after an accepted withdrawal or transfer sent at

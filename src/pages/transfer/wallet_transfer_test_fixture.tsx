@@ -81,6 +81,8 @@ export function transferFixture(): TransferFixture {
     balances: { peekForRail: () => null, resolveForRail: async () => ({ amount: '0', valueUsd: '0', hasValue: false }) },
     withdrawMinimum: async () => null,
     loadDisplayModeForced: async () => 'perChain',
+    displayMode: () => 'perChain',
+    loadDisplayMode: async () => 'perChain',
     snapshotStore: () => null,
     refreshWalletAfterMovement: () => undefined,
     realtime: f.realtime,

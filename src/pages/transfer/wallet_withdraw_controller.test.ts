@@ -60,6 +60,10 @@ function rig(options: {
   status?: string;
   loadNetworks?: () => Promise<readonly ChainNetwork[]>;
   registryRows?: Record<string, unknown>[];
+  /** The wallet's balance rows, one per asset and network. */
+  balanceRows?: Record<string, unknown>[];
+  /** The display mode held when the page opens (then `mode` is loaded). */
+  heldMode?: WalletBalanceDisplayMode;
   balance?: WalletRailBalance | null;
   resolved?: WalletRailBalance;
   quote?: () => Promise<WalletWithdrawQuote>;
@@ -79,6 +83,7 @@ function rig(options: {
       isWithdrawAsset: () => true,
       depositNetworkRowsFor: () => [],
       withdrawNetworkRowsFor: () => options.registryRows ?? [],
+      balanceRows: () => options.balanceRows ?? [],
     },
     assetLists: { loadWithdrawAssetPickerAssets: async () => [] },
     loadNetworks: async () => {
@@ -99,6 +104,8 @@ function rig(options: {
       calls.push('mode');
       return options.mode ?? 'perChain';
     },
+    displayMode: () => options.heldMode ?? options.mode ?? 'perChain',
+    loadDisplayMode: async () => options.mode ?? 'perChain',
     requests: {
       fetchWalletWithdrawQuote: async (req: unknown) => {
         calls.push(`quote ${JSON.stringify(req)}`);
@@ -205,15 +212,41 @@ describe('the withdraw form', () => {
     expect(r.controller.canSubmit).toBe(enabled);
   });
 
-  it('"withdraw all" writes the balance cut to 8 decimals, never more than the rail holds', async () => {
-    const r = rig({ balance: { amount: '12.5', valueUsd: '0', hasValue: false }, resolved: { amount: '0.123456789', valueUsd: '0', hasValue: false } });
-    expect(r.controller.balanceText).toBe('12.50000000');
+  it.each([
+    ['USDT', '12.5', '0.123456789', ['12.50000000', '12.500000', '0.123456']],
+    ['BTC', '12.5', '0.123456789', ['12.50000000', '12.50000000', '0.12345678']],
+  ])('"withdraw all" of %s writes the balance cut to the asset\'s decimals, never more than the rail holds', async (symbol, held, fresh, [shown, max, later]) => {
+    const r = rig({ symbol, balance: { amount: held, valueUsd: '0', hasValue: false }, resolved: { amount: fresh, valueUsd: '0', hasValue: false } });
+    expect(r.controller.balanceText).toBe(shown);
     r.controller.fillMaxAmount();
-    expect(r.controller.amountText).toBe('12.50000000');
+    expect(r.controller.amountText).toBe(max);
     r.controller.start();
     await flush();
     r.controller.fillMaxAmount();
-    expect(r.controller.amountText).toBe('0.12345678');
+    expect(r.controller.amountText).toBe(later);
+  });
+
+  const usdtRows = [
+    { symbol: 'USDT', chain: 'TRON', network: 'TRC20', available: '0', value_usd: '0' },
+    { symbol: 'USDT', chain: 'ETH', network: 'ERC20', available: '226.7', value_usd: '226.70' },
+    { symbol: 'USDT', chain: 'BSC', network: 'BEP20', available: '45.25', value_usd: '45.25' },
+    { symbol: 'USDC', chain: 'ETH', network: 'ERC20', available: '80', value_usd: '80' },
+  ];
+
+  it('in the unified mode shows and fills what the asset\'s networks hold together, not one network\'s balance', async () => {
+    const r = rig({ mode: 'unified', balanceRows: usdtRows, balance: { amount: '0', valueUsd: '0', hasValue: true } });
+    expect(r.controller.balanceText).toBe('271.95000000');
+    expect(r.controller.asset.valueUsd).toBe('271.95');
+    r.controller.fillMaxAmount();
+    expect(r.controller.amountText).toBe('271.950000');
+  });
+
+  it('follows the display mode loaded after opening: one network\'s balance in the per-chain mode', async () => {
+    const r = rig({ heldMode: 'unified', mode: 'perChain', balanceRows: usdtRows, balance: { amount: '0', valueUsd: '0', hasValue: true } });
+    expect(r.controller.balanceText).toBe('271.95000000');
+    r.controller.start();
+    await flush();
+    expect(r.controller.balanceText).toBe('0.00000000');
   });
 
   it('applies a balance answer only while the page still shows the asked network', async () => {

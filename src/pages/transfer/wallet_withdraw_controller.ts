@@ -26,11 +26,15 @@ import {
   previewIsDirectSingleSource,
   railBalanceText,
   sameWithdrawNetwork,
+  withdrawableAcrossNetworks,
   withdrawBelowMinimumCodes,
   withdrawBelowMinimumText,
 } from './wallet_withdraw_logic';
 import { platformTransferKeySource, type WalletTransferServices } from './wallet_transfer_services';
 import type { CrossChainWithdrawalPreview } from '../../models/cross_chain_withdrawal_preview';
+import type { WalletBalanceDisplayMode } from '../../services/wallet/wallet_balance_display_mode_service';
+import { assetAmountDecimals, cutAmountDecimals } from '../../finance/asset_amount_decimals';
+import { canonicalNetworkChain } from './internal_transfer_logic';
 
 // The withdraw form's state and actions: networks, the rail balance, the
 // asset and network pickers, paste, scan, and the submission on one chain or
@@ -90,6 +94,8 @@ export class WalletWithdrawController extends ChangeNotifier {
   scanning = false;
   amountText = '';
   addressText = '';
+  /** Unified: a withdrawal is gathered from all the asset's networks, so the form shows what they hold together. */
+  displayMode: WalletBalanceDisplayMode;
 
   private _assetOptions: readonly WalletAsset[] | null = null;
   private _assetOptionsLoad: Promise<readonly WalletAsset[]> | null = null;
@@ -107,6 +113,7 @@ export class WalletWithdrawController extends ChangeNotifier {
     super();
     this.asset = asset.copyWith({ clearChainSlug: true });
     this.network = defaultNetworkForAsset(this.asset.symbol);
+    this.displayMode = this._services.displayMode();
     this._hydratePreparedNetworks();
     this._applyRailBalance(this._services.balances.peekForRail(this.network, this.symbol));
   }
@@ -146,9 +153,22 @@ export class WalletWithdrawController extends ChangeNotifier {
   }
 
   private async _bootstrap(): Promise<void> {
+    const mode = this._services.loadDisplayMode().then((m) => this._takeDisplayMode(m));
     if (this.networks.length === 0) await this._loadNetworks();
     if (!this._shown) return;
-    await Promise.all([this._loadBalance(), this._warmAssetPickerOptions().catch(() => undefined)]);
+    await Promise.all([mode, this._loadBalance(), this._warmAssetPickerOptions().catch(() => undefined)]);
+  }
+
+  private _takeDisplayMode(mode: WalletBalanceDisplayMode): void {
+    if (!this._shown || mode === this.displayMode) return;
+    this.displayMode = mode;
+    this._applyRailBalance(this._services.balances.peekForRail(this.network, this.symbol));
+    this._changed();
+  }
+
+  /** The most decimals the amount of the asset on the chosen network takes. */
+  get amountDecimals(): number {
+    return assetAmountDecimals(this.symbol, canonicalNetworkChain(this.network));
   }
 
   setAmountText(text: string): void {
@@ -235,8 +255,9 @@ export class WalletWithdrawController extends ChangeNotifier {
   }
 
   private _applyRailBalance(balance: WalletRailBalance | null): void {
-    this.balanceText = railBalanceText(balance?.amount ?? '0');
-    this.asset = assetWithRailBalance(this.asset, balance);
+    const shown = this.displayMode === 'unified' ? (withdrawableAcrossNetworks(this._services.registry.balanceRows(), this.symbol) ?? balance) : balance;
+    this.balanceText = railBalanceText(shown?.amount ?? '0');
+    this.asset = assetWithRailBalance(this.asset, shown);
   }
 
   // --- Pickers, paste, scan, max --------------------------------------------
@@ -310,7 +331,8 @@ export class WalletWithdrawController extends ChangeNotifier {
 
   fillMaxAmount(): void {
     if (this.balanceText === null || this.balanceText === '') return;
-    this.amountText = this.balanceText;
+    // All of it that the field takes: cut to the asset's decimals, never rounded up.
+    this.amountText = cutAmountDecimals(this.balanceText, this.amountDecimals);
     this._changed();
   }
 
@@ -325,7 +347,8 @@ export class WalletWithdrawController extends ChangeNotifier {
       this._hydratePreparedNetworks();
     }
     const balance = this._services.balances.peekForRail(this.network, this.symbol);
-    if (balance !== null) this._applyRailBalance(balance);
+    const heldAcross = this.displayMode === 'unified' && withdrawableAcrossNetworks(this._services.registry.balanceRows(), this.symbol) !== null;
+    if (balance !== null || heldAcross) this._applyRailBalance(balance);
     this._changed();
   }
 
@@ -357,6 +380,7 @@ export class WalletWithdrawController extends ChangeNotifier {
       const unknown = this._unknown;
       const mode = await this._services.loadDisplayModeForced();
       if (!this._shown) return;
+      this._takeDisplayMode(mode);
       if (mode === 'unified') await this._crossChainRoad(asset, network, amount, address, key, unknown, outcome);
       else await this._perChainRoad(asset, network, amount, address, key, unknown, outcome);
     } catch (e) {

@@ -7,6 +7,8 @@ import { ChainNetwork, ChainNetworkL10n } from '../../models/chain_network';
 import type { CrossChainWithdrawalPreview } from '../../models/cross_chain_withdrawal_preview';
 import type { WalletAsset } from '../../models/wallet_asset';
 import type { WalletRailBalance } from '../../services/transfer/wallet_balance_resolver';
+import { WalletCapabilityFlags } from '../../finance/wallet_capability_flags';
+import type { WalletJsonMap } from '../../models/wallet_json';
 
 // The withdraw form's rules as plain functions: its default network, the
 // balance it shows, when it may be submitted, and how a refused cross-chain
@@ -54,6 +56,33 @@ export function keepOrFirstNetwork(current: ChainNetwork, networks: readonly Cha
  */
 export function railBalanceText(amount: string): string {
   return decimalOrZero(amount).round(8, Big.roundDown).toFixed(8);
+}
+
+/**
+ * What can be withdrawn of `symbol` across all its networks (the unified
+ * balance mode gathers a withdrawal from all of them): the sum of the
+ * available amounts of the asset's balance rows and of their dollar values;
+ * none when no row holds the asset.
+ */
+export function withdrawableAcrossNetworks(rows: readonly WalletJsonMap[], symbol: string): WalletRailBalance | null {
+  const wanted = symbol.trim().toUpperCase();
+  let found = false;
+  let amount = new Big(0);
+  let value = new Big(0);
+  let hasValue = false;
+  for (const row of rows) {
+    if (WalletCapabilityFlags.assetSymbol(row) !== wanted) continue;
+    found = true;
+    const held = ['available', 'amount', 'total_available', 'balance'].map((k) => row[k]).find((v) => v !== undefined && v !== null);
+    const dollars = ['value_usd', 'valueUsd', 'usd_value'].map((k) => row[k]).find((v) => v !== undefined && v !== null);
+    amount = amount.plus(decimalOrZero(held));
+    if (dollars !== undefined && String(dollars).trim() !== '') {
+      hasValue = true;
+      value = value.plus(decimalOrZero(dollars));
+    }
+  }
+  if (!found) return null;
+  return Object.freeze({ amount: decimalText(amount), valueUsd: decimalText(value), hasValue });
 }
 
 /** `_applyRailBalance`: the asset's balance fields rewritten from the rail's balance (none counts as zero). */

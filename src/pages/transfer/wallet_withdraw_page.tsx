@@ -6,8 +6,8 @@ import { assetEnglishDisplayName } from '../../finance/asset_labels';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import type { WalletAsset } from '../../models/wallet_asset';
 import { SecureScreen } from '../../security/secure_screen';
-import { SwapAmountInputFormatter } from '../../swap/decimal_amount_input_formatter';
-import { AmountPasteRefusedHint, useDecimalAmountField } from '../../swap/use_decimal_amount_field';
+import { DecimalAmountInputFormatter } from '../../swap/decimal_amount_input_formatter';
+import { AmountDecimalsHint, AmountPasteRefusedHint, useDecimalAmountField } from '../../swap/use_decimal_amount_field';
 import { SwapAssetPanel, SwapInlineNetworkPicker, SwapPanelRow } from '../../swap/swap_panels';
 import { Icon } from '../../widgets/lusket/icon';
 import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';
@@ -23,7 +23,9 @@ export function WalletWithdrawPage({ asset, authController }: { readonly asset: 
     amountRef.current?.blur();
     addressRef.current?.blur();
   });
-  const formatter = useMemo(() => new SwapAmountInputFormatter(), []);
+  // The amount takes as many decimals as the asset has on the chosen network.
+  const decimals = vm.amountDecimals;
+  const formatter = useMemo(() => new DecimalAmountInputFormatter({ maxIntegerDigits: 18, maxFractionDigits: decimals }), [decimals]);
   const setAmountText = useCallback((text: string) => vm.setAmountText(text), [vm]);
   const amountField = useDecimalAmountField(formatter, vm.amountText, setAmountText);
   const symbol = vm.symbol;
@@ -99,6 +101,7 @@ export function WalletWithdrawPage({ asset, authController }: { readonly asset: 
               </button>
             </div>
             <AmountPasteRefusedHint visible={amountField.pasteRefused} testId="withdraw-amount-paste-refused" />
+            <AmountDecimalsHint visible={amountField.decimalsRefused} symbol={symbol} decimals={decimals} testId="withdraw-amount-decimals-refused" />
             <button
               type="button"
               className="lusket-filled-button withdraw-page__submit"
