@@ -64,6 +64,8 @@ function rig(options: {
   verify?: boolean;
   /** Shared by pages of one app run. */
   unsettled?: UnsettledTransferCache;
+  /** The signed-in user's own phone number. */
+  phone?: string;
 } = {}): Rig {
   const f = transferFixture();
   const r = {
@@ -101,7 +103,7 @@ function rig(options: {
       },
     },
   };
-  const account = new UserAccount({ ...UserAccount.signedOut, username: 'demo_user', accountStatus: options.status ?? 'active' });
+  const account = new UserAccount({ ...UserAccount.signedOut, username: 'demo_user', accountStatus: options.status ?? 'active', phone: options.phone ?? '' });
   const auth = { userAccount: account } as unknown as AuthController;
   r.c = new InternalTransferController(services, auth, options.initial ?? {}, {
     isMounted: () => mounted,
@@ -159,16 +161,37 @@ describe('the recipient lookup', () => {
   });
 
   it.each([
-    ['RECIPIENT_RISK_RESTRICTED', 'risk'],
-    ['ACCOUNT_RISK_REVIEW_REQUIRED', 'risk'],
-    ['RECIPIENT_NOT_FOUND', 'invalid'],
-  ])('%s gives %s', async (code, state) => {
+    ['RECIPIENT_RISK_RESTRICTED', 'risk', 'refused'],
+    ['ACCOUNT_RISK_REVIEW_REQUIRED', 'risk', 'refused'],
+    ['RECIPIENT_NOT_FOUND', 'invalid', 'notFound'],
+    ['RECIPIENT_CLOSED', 'invalid', 'refused'],
+  ])('%s gives %s, refused as %s', async (code, state, refusal) => {
     const r = rig({ lookup: () => Promise.reject(new LusketApiException(400, code)) });
     r.c.setRecipientMode('lusketId');
     r.c.handleRecipientChanged('alice');
     await vi.advanceTimersByTimeAsync(1000);
     await flush();
-    expect(r.c.lookupState).toBe(state);
+    expect([r.c.lookupState, r.c.recipientRefusal?.kind]).toEqual([state, refusal]);
+  });
+
+  it('takes a number typed without its country as one of the user\'s own country, never guessed from its digits', async () => {
+    const r = rig({ lookup: async () => ({ username: 'demo_friend' }), phone: '+15555550110' });
+    r.c.applyLocale({ languageCode: 'de', countryCode: 'DE' });
+    expect(r.c.phoneCountry.iso2).toBe('US');
+    r.c.handleRecipientChanged('5555550101');
+    expect(r.c.phoneCountry.iso2).toBe('US');
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(r.lookups).toEqual(['phone:+15555550101']);
+    // A number written with its country names it.
+    r.c.handleRecipientChanged('+44 20 7946 0958');
+    expect(r.c.phoneCountry.iso2).toBe('GB');
+  });
+
+  it('without a phone of the user\'s own takes the locale\'s country', () => {
+    const r = rig();
+    r.c.applyLocale({ languageCode: 'de', countryCode: 'DE' });
+    expect(r.c.phoneCountry.iso2).toBe('DE');
   });
 
   it('an answer with no username, and the own name in any case, end in the cancel icon', async () => {
@@ -194,11 +217,11 @@ describe('the recipient lookup', () => {
     r.c.handleRecipientChanged(text);
     await vi.advanceTimersByTimeAsync(1000);
     await flush();
-    expect([r.c.lookupState, r.c.selfRecipient, r.c.recipient, r.c.canSubmit]).toEqual(['invalid', true, null, false]);
+    expect([r.c.lookupState, r.c.recipientRefusal, r.c.recipient, r.c.canSubmit]).toEqual(['invalid', { kind: 'self' }, null, false]);
     expect(r.lookups).toEqual(lookups);
     // Another name clears the refusal.
     r.c.handleRecipientChanged('other@example.com');
-    expect(r.c.selfRecipient).toBe(false);
+    expect(r.c.recipientRefusal).toBeNull();
   });
 
   it('a contact text that is neither e-mail nor phone stays idle and sends nothing', async () => {

@@ -20,6 +20,7 @@ import {
   cleanUsername,
   contactLooksLikePhone,
   internalTransferCompleted,
+  isInternationalPhoneInput,
   isInternalTransferNetwork,
   makeIdempotencyKey,
   networkMatchesHint,
@@ -27,9 +28,11 @@ import {
   riskCodes,
   sameNetwork,
   transferFingerprint,
+  ownPhoneCountry,
   type RecipientIdentifierMode,
   type RecipientLookupState,
   type RecipientQuery,
+  type RecipientRefusal,
 } from './internal_transfer_logic';
 import type { WalletTransferServices } from './wallet_transfer_services';
 
@@ -78,8 +81,8 @@ export class InternalTransferController extends ChangeNotifier {
   selectedNetwork: ChainNetwork | null = null;
   recipient: WalletJsonMap | null = null;
   lookupState: RecipientLookupState = 'idle';
-  /** The recipient is the signed-in user (a scan of one's own code, or one's own name typed). */
-  selfRecipient = false;
+  /** Why the recipient in the field cannot be paid; none while it can be or is being looked up. */
+  recipientRefusal: RecipientRefusal | null = null;
   submitting = false;
 
   private _pendingAssetHint: string;
@@ -143,11 +146,15 @@ export class InternalTransferController extends ChangeNotifier {
     this._changed();
   }
 
-  /** The locale's dial country, once, the first time the page knows its locale. */
+  /**
+   * The user's own country (of their phone number), else the locale's, once,
+   * the first time the page knows its locale: the country of a number typed
+   * without its own.
+   */
   applyLocale(locale: { languageCode: string; countryCode?: string | null }): void {
     if (this._phoneCountryFromLocale) return;
     this._phoneCountryFromLocale = true;
-    this.phoneCountry = CountryDialCodes.defaultForLocale(locale);
+    this.phoneCountry = ownPhoneCountry(this._auth.userAccount.phone) ?? CountryDialCodes.defaultForLocale(locale);
     this._changed();
   }
 
@@ -282,7 +289,8 @@ export class InternalTransferController extends ChangeNotifier {
   handleRecipientChanged(text: string): void {
     this.recipientText = text;
     this._invalidateTransferRequest();
-    if (this.mode === 'contact' && contactLooksLikePhone(text.trim())) {
+    // Only a number written with its country names another one; bare digits keep the chosen country.
+    if (this.mode === 'contact' && contactLooksLikePhone(text.trim()) && isInternationalPhoneInput(text)) {
       const inferred = CountryDialCodes.inferFromPhoneInput(text);
       if (inferred !== null) this.phoneCountry = inferred;
     }
@@ -296,7 +304,7 @@ export class InternalTransferController extends ChangeNotifier {
     const query = this._query(text);
     const unrecognised = this.mode === 'contact' && query === null;
     this.recipient = null;
-    this.selfRecipient = false;
+    this.recipientRefusal = null;
     this.lookupState = trimmed !== '' && !unrecognised ? 'checking' : 'idle';
     this._changed();
     if (trimmed === '' || unrecognised) return;
@@ -304,7 +312,7 @@ export class InternalTransferController extends ChangeNotifier {
       if (!this._shown || this._lookupGeneration !== generation) return;
       if (query === null) {
         this.lookupState = 'invalid';
-        this.selfRecipient = this.mode === 'lusketId' && this._isOwnUsername(cleanUsername(trimmed));
+        this.recipientRefusal = { kind: this._isOwnUsername(cleanUsername(trimmed)) ? 'self' : 'badUsername' };
         this._changed();
         return;
       }
@@ -323,29 +331,30 @@ export class InternalTransferController extends ChangeNotifier {
   private async _lookupRecipient(query: RecipientQuery, generation: number): Promise<void> {
     let recipient: WalletJsonMap | null = null;
     let state: RecipientLookupState;
-    let self = false;
+    let refusal: RecipientRefusal | null = null;
     try {
       const answer = await this._services.requests.lookupInternalTransferRecipient(query.type, query.identifier);
       const username = answer.username === undefined || answer.username === null ? '' : String(answer.username).trim();
       if (username !== '' && this._isOwnUsername(username)) {
         // An email or phone number of one's own account leads back to oneself.
-        self = true;
+        refusal = { kind: 'self' };
         state = 'invalid';
       } else if (username !== '') {
         recipient = answer;
         state = 'valid';
       } else {
+        refusal = { kind: 'notFound' };
         state = 'invalid';
       }
     } catch (error) {
       const code = error instanceof LusketApiException ? normalizedErrorCode(error.code) : '';
       state = riskCodes.has(code) ? 'risk' : 'invalid';
-      self = code === 'RECIPIENT_SELF';
+      refusal = code === 'RECIPIENT_SELF' ? { kind: 'self' } : code === 'RECIPIENT_NOT_FOUND' ? { kind: 'notFound' } : { kind: 'refused', error };
     }
     if (!this._shown || this._lookupGeneration !== generation) return;
     this.recipient = recipient;
     this.lookupState = state;
-    this.selfRecipient = self;
+    this.recipientRefusal = refusal;
     this._changed();
   }
 
@@ -357,7 +366,7 @@ export class InternalTransferController extends ChangeNotifier {
     this.mode = mode;
     this.recipient = null;
     this.lookupState = 'idle';
-    this.selfRecipient = false;
+    this.recipientRefusal = null;
     this._invalidateTransferRequest();
     this._changed();
     this._screen.afterFrame(() => {
@@ -483,6 +492,7 @@ export class InternalTransferController extends ChangeNotifier {
       if (error instanceof LusketApiException && riskCodes.has(normalizedErrorCode(error.code))) {
         this.recipient = null;
         this.lookupState = 'risk';
+        this.recipientRefusal = { kind: 'refused', error };
       }
     } finally {
       if (this._shown) {

@@ -7,7 +7,9 @@ import {
   balanceForNetwork,
   isInternalTransferNetwork,
   makeIdempotencyKey,
+  ownPhoneCountry,
   recipientLookupQuery,
+  recipientRefusalText,
   type RecipientIdentifierMode,
 } from './internal_transfer_logic';
 
@@ -32,6 +34,10 @@ describe('the recipient the field names', () => {
     ['contact', 'Bob@Example.COM', us, 'email:bob@example.com'],
     ['contact', 'bob@example', us, null],
     ['contact', '13800138000', cn, 'phone:+8613800138000'],
+    // Bare digits are a number of the chosen country, even when they begin like another country's code.
+    ['contact', '5555550101', us, 'phone:+15555550101'],
+    ['contact', '(555) 555-0101', us, 'phone:+15555550101'],
+    ['contact', '+55 11 91234 5678', us, 'phone:+5511912345678'],
     ['contact', '+44 20 7946 0958', us, 'phone:+442079460958'],
     ['contact', '0044 20 7946 0958', us, 'phone:+442079460958'],
     ['contact', '+12345', us, null],
@@ -40,6 +46,32 @@ describe('the recipient the field names', () => {
   ])('%s %j with %s', (mode, text, country, expected) => {
     const query = recipientLookupQuery(mode, text, country.iso2 === 'CN' ? cn : us, 'demo_user');
     expect(query === null ? null : `${query.type}:${query.identifier}`).toBe(expected);
+  });
+});
+
+describe('the dial country and the words for a refused recipient', () => {
+  it.each([
+    ['+15555550110', 'US'],
+    ['+44 20 7946 0958', 'GB'],
+    ['5555550110', null],
+    ['', null],
+    [null, null],
+  ])('the own phone %j gives %s', (phone, iso2) => {
+    expect(ownPhoneCountry(phone)?.iso2 ?? null).toBe(iso2);
+  });
+
+  it('says why a recipient is refused', async () => {
+    const { lookupAppLocalizations } = await import('../../l10n/app_localizations');
+    const { loadAllLocaleTexts } = await import('../../l10n/locale_texts');
+    const { LusketApiException } = await import('../../api/lusket_api_exception');
+    await loadAllLocaleTexts();
+    const en = lookupAppLocalizations({ languageCode: 'en' });
+    expect(recipientRefusalText({ kind: 'notFound' }, 'lusketId', en)).toBe('Username not found');
+    expect(recipientRefusalText({ kind: 'notFound' }, 'contact', en)).toBe('No user has this email address or phone number');
+    expect(recipientRefusalText({ kind: 'badUsername' }, 'lusketId', en)).toBe('Invalid username format');
+    expect(recipientRefusalText({ kind: 'refused', error: new LusketApiException(400, 'RECIPIENT_FROZEN') }, 'contact', en)).toBe(
+      'This recipient account is unavailable',
+    );
   });
 });
 

@@ -7,6 +7,9 @@ import { WalletCapabilityFlags } from '../../finance/wallet_capability_flags';
 import { ChainNetworkL10n, type ChainNetwork } from '../../models/chain_network';
 import type { WalletAsset } from '../../models/wallet_asset';
 import type { WalletJsonMap } from '../../models/wallet_json';
+import type { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
+import { apiUserMessage } from '../../utils/api_user_message';
 
 // The rules of a transfer to another user: who the recipient text names, which
 // chains carry such transfers, the balance of one network and the request key.
@@ -40,6 +43,59 @@ export function contactLooksLikePhone(text: string): boolean {
   return !text.includes('@') && /^\+?[0-9\s()-]+$/.test(text);
 }
 
+/** A phone number written with its country: a leading "+" or "00". */
+export function isInternationalPhoneInput(text: string): boolean {
+  const trimmed = text.trim();
+  return trimmed.startsWith('+') || trimmed.startsWith('00');
+}
+
+/** The country a calling code shared by several countries belongs to first, by its numbering plan. */
+const mainCountryByCallingCode: Readonly<Record<string, string>> = Object.freeze({
+  '1': 'US', '7': 'RU', '39': 'IT', '44': 'GB', '47': 'NO', '61': 'AU', '212': 'MA', '262': 'RE', '290': 'SH', '358': 'FI', '590': 'GP', '599': 'CW',
+});
+
+/**
+ * The dial country of the user's own phone number, or none without one: the
+ * country its numbering plan names, else the first country of its calling
+ * code (a number the plan does not list, such as a test number).
+ */
+export function ownPhoneCountry(phone: string | null | undefined): CountryDialCode | null {
+  const text = (phone ?? '').trim();
+  if (text === '' || !isInternationalPhoneInput(text)) return null;
+  const inferred = CountryDialCodes.inferFromPhoneInput(text);
+  if (inferred !== null) return inferred;
+  const digits = CountryDialCodes.internationalDigits(text);
+  const code = Object.keys(mainCountryByCallingCode)
+    .filter((c) => digits.startsWith(c))
+    .sort((a, b) => b.length - a.length)[0];
+  return code === undefined ? null : CountryDialCodes.byIso2(mainCountryByCallingCode[code]!);
+}
+
+/** Why the recipient in the field cannot be paid, for the line under it. */
+export type RecipientRefusal =
+  | { readonly kind: 'self' }
+  | { readonly kind: 'notFound' }
+  | { readonly kind: 'badUsername' }
+  /** The backend's refusal, said as its code reads. */
+  | { readonly kind: 'refused'; readonly error: unknown };
+
+/** The words for a refused recipient, in the user's language. */
+export function recipientRefusalText(refusal: RecipientRefusal, mode: RecipientIdentifierMode, l10n: AppLocalizations): string {
+  const pick = (english: string, chinese: string) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, english, chinese);
+  switch (refusal.kind) {
+    case 'self':
+      return pick('You cannot transfer to yourself', '不能向自己转账');
+    case 'notFound':
+      return mode === 'lusketId'
+        ? pick('Username not found', '未找到该用户名')
+        : pick('No user has this email address or phone number', '没有用户使用该邮箱或手机号');
+    case 'badUsername':
+      return pick('Invalid username format', '用户名格式不正确');
+    case 'refused':
+      return apiUserMessage(refusal.error, l10n);
+  }
+}
+
 /** The recipient the field names, or none. */
 export function recipientLookupQuery(
   mode: RecipientIdentifierMode,
@@ -60,10 +116,8 @@ export function recipientLookupQuery(
     return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(lower) ? { type: 'email', identifier: lower } : null;
   }
   if (!contactLooksLikePhone(text)) return null;
-  const inferred = CountryDialCodes.inferFromPhoneInput(text);
-  const national =
-    !text.startsWith('+') && !text.startsWith('00') && (inferred === null || !CountryDialCodes.inputIncludesInternationalDialCode(text, inferred));
-  if (national) {
+  // Digits without "+" or "00" are a number of the chosen dial country, however they begin.
+  if (!isInternationalPhoneInput(text)) {
     const payload = CountryDialCodes.buildPayload(phoneCountry, text);
     return payload === null ? null : { type: 'phone', identifier: payload.e164 };
   }

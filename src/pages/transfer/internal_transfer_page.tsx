@@ -20,7 +20,7 @@ import { Icon } from '../../widgets/lusket/icon';
 import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';
 import { LusketWalletSurface } from '../../widgets/lusket/lusket_wallet_surface';
 import type { InternalTransferController } from './internal_transfer_controller';
-import type { RecipientLookupState } from './internal_transfer_logic';
+import { recipientRefusalText, type RecipientLookupState } from './internal_transfer_logic';
 import { useInternalTransferPageViewModel } from './use_internal_transfer_page_view_model';
 import './internal_transfer_page.css';
 
@@ -131,9 +131,14 @@ function RecipientPanel({ vm, inputRef, amountRef }: { vm: InternalTransferContr
           <RecipientStatus state={vm.lookupState} />
         </div>
       </div>
-      {vm.selfRecipient ? (
-        <p className="internal-transfer__recipient-error" role="alert" data-testid="internal-transfer-recipient-self">
-          {LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'You cannot transfer to yourself', '不能向自己转账')}
+      {vm.recipientRefusal !== null ? (
+        <p
+          className="internal-transfer__recipient-error"
+          role="alert"
+          data-testid="internal-transfer-recipient-refusal"
+          data-kind={vm.recipientRefusal.kind}
+        >
+          {recipientRefusalText(vm.recipientRefusal, vm.mode, l10n)}
         </p>
       ) : null}
     </LusketWalletSurface>
