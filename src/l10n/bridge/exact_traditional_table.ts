@@ -349,5 +349,11 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '标准': '標準',
   '立即下载': '立即下載',
   '下载自': '下載自',
+  // Money movements: the second-factor sheet's way to set one up, a swap awaiting payment, amount decimals.
+  '请在“设置 → 安全中心 → 登录验证”中选择确认操作的验证方式。': '請在「設定 → 安全中心 → 登入驗證」中選擇確認操作的驗證方式。',
+  '剩余支付时间': '剩餘支付時間',
+  '待支付': '待支付',
+  '待获得': '待獲得',
+  '{symbol} 金额最多 {decimals} 位小数。': '{symbol} 金額最多 {decimals} 位小數。',
   ...areaTraditionalRows,
 } as const);
