@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { armFault, latestSentCode, resetBackend, signInFromLanding } from './support/backend';
 import { openInternalTransferTo } from './support/money_steps';
+import { untilMotionSettles } from './support/motion';
 import { qrPng } from './support/fake_camera_video';
 
 // Paying another user in the app at "/": the recipient looked up while typing,
@@ -113,4 +114,137 @@ test('a pay link sent to the running app opens the transfer page once', async ({
   await page.waitForTimeout(500);
   await expect(form).toHaveCount(1);
   void request;
+});
+
+/** Sends `amount` USDT to demo_friend from a fresh transfer page and waits for the result page. */
+async function sendToFriend(page: Page, request: APIRequestContext, amount: string): Promise<void> {
+  const form = await openInternalTransferTo(page, 'demo_friend');
+  await form.getByTestId('internal-transfer-amount').fill(amount);
+  await form.getByTestId('internal-transfer-submit').click();
+  await passSecondFactor(page, request);
+  await expect(page.getByTestId('transfer-completed-page')).toBeVisible();
+  await untilMotionSettles(page);
+  await page.getByTestId('transfer-completed-confirm').click();
+  await expect(page.getByTestId('home-page')).toBeInViewport();
+}
+
+test('a transfer is listed on the asset page, in all activity and in Messages, and opens its detail', async ({ page, request }) => {
+  await signIn(page, request);
+  await sendToFriend(page, request, '5');
+
+  const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
+  await untilMotionSettles(page);
+  await usdt.first().click();
+  const assetPage = page.getByTestId('asset-detail-page');
+  await expect(assetPage).toBeVisible();
+  const row = assetPage.getByTestId('asset-activity-tile').filter({ hasText: 'Transfer' }).first();
+  await expect(row).toBeInViewport();
+  await expect(row.getByTestId('asset-activity-amount')).toHaveText('-5.00 USDT');
+  await untilMotionSettles(page);
+  await row.click();
+  const detail = page.getByTestId('asset-flow-detail');
+  await expect(detail).toBeVisible();
+  await expect(page.getByTestId('asset-flow-detail-title')).toHaveText('Transfer');
+  await expect(detail).toContainText('Demo Friend');
+  await page.screenshot({ path: 'test-results/internal_transfer/transfer_detail.png' });
+  await page.keyboard.press('Escape');
+  await expect(detail).toHaveCount(0);
+  await page.goBack();
+  await expect(assetPage).toHaveCount(0);
+
+  await untilMotionSettles(page);
+  await page.getByTestId('home-quick-more').click();
+  await expect(page.getByTestId('more-bills-entry')).toBeVisible();
+  await untilMotionSettles(page);
+  await page.getByTestId('more-bills-entry').getByRole('button').click();
+  const timeline = page.getByTestId('unified-activity-page');
+  await expect(timeline.getByTestId('asset-activity-tile').filter({ hasText: '-5.00 USDT' }).first()).toBeInViewport();
+  await page.goBack();
+  await expect(timeline).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await expect(page.getByTestId('messages-hub-page')).toBeVisible();
+  await untilMotionSettles(page);
+  await page.getByTestId('messages-category-transactions').click();
+  const list = page.getByTestId('messages-notice-list');
+  await expect(list.getByText(/5(\.0+)? USDT/).first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/internal_transfer/transfer_in_messages.png' });
+});
+
+test('a transfer whose outcome is unknown goes again with its key from a new page and is paid once', async ({ page, request }) => {
+  await signIn(page, request);
+  const keys: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/wallet/internal-transfers') keys.push(r.headers()['idempotency-key'] ?? '');
+  });
+  const form = await openInternalTransferTo(page, 'demo_friend');
+  await form.getByTestId('internal-transfer-amount').fill('7');
+  // A gateway failure that names no refusal: the transfer may or may not have been made.
+  await armFault(request, { path: '/api/wallet/internal-transfers', method: 'POST', kind: 'status', status: 502 });
+  await form.getByTestId('internal-transfer-submit').click();
+  await passSecondFactor(page, request);
+  await expect(page.getByTestId('lusket-top-message-band')).toContainText('The result of this request is not known yet. Check your activity before you send it again.');
+
+  // The user leaves the page and sends the same transfer anew.
+  await untilMotionSettles(page);
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeInViewport();
+  await untilMotionSettles(page);
+  await sendToFriend(page, request, '7');
+
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  const ledger = (await (await request.get('/__control/wallet/internal-transfers')).json()) as { items: Array<{ idempotencyKey: string }> };
+  expect(ledger.items.map((i) => i.idempotencyKey)).toEqual([keys[0]]);
+});
+
+test('the transfer request shows its progress in the code sheet until its answer comes', async ({ page, request }) => {
+  await signIn(page, request);
+  const form = await openInternalTransferTo(page, 'demo_friend');
+  await form.getByTestId('internal-transfer-amount').fill('3');
+  await armFault(request, { path: '/api/wallet/internal-transfers', method: 'POST', kind: 'delay', ms: 3_000 });
+  await form.getByTestId('internal-transfer-submit').click();
+  const sheet = page.getByTestId('login-action-verification-sheet');
+  const code = await latestSentCode(request, { to: email, channel: 'email', purpose: 'wallet.internal_transfer' });
+  await page.getByTestId('login-action-verification-code-input').fill(code);
+  await page.getByTestId('login-action-verification-confirm').click();
+  const confirm = page.getByTestId('login-action-verification-confirm');
+  await expect(sheet).toHaveAttribute('aria-busy', 'true');
+  await expect(confirm).toBeDisabled();
+  await expect(confirm.locator('svg')).toBeVisible();
+  await page.screenshot({ path: 'test-results/internal_transfer/transfer_sending.png' });
+  await expect(page.getByTestId('transfer-completed-page')).toBeVisible({ timeout: 15_000 });
+  await expect(sheet).toHaveCount(0);
+});
+
+test('a phone number without its country is one of the user\'s own, and a refused recipient says why', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.getByTestId('home-quick-transfer').click();
+  await expect(page.getByTestId('transfer-method-select-page')).toBeVisible();
+  await untilMotionSettles(page);
+  await page.getByTestId('receive-option-internalSend').click();
+  const form = page.getByTestId('internal-transfer-page');
+  await expect(form).toBeVisible();
+  await untilMotionSettles(page);
+  const lookups: unknown[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/wallet/internal-transfer/recipient') lookups.push(r.postDataJSON());
+  });
+  // Demo Friend's number, written as a US number is written at home.
+  await form.getByTestId('internal-transfer-recipient-contact').fill('5555550101');
+  await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'valid');
+  await expect(form.getByTestId('internal-transfer-dial-country')).toContainText('+1');
+  expect(lookups).toEqual([expect.objectContaining({ type: 'phone', identifier: '+15555550101' })]);
+
+  await form.getByTestId('internal-transfer-recipient-contact').fill('nobody@lusket.test');
+  const refusal = form.getByTestId('internal-transfer-recipient-refusal');
+  await expect(refusal).toHaveText('No user has this email address or phone number');
+  await expect(refusal).toBeInViewport();
+  await form.getByTestId('internal-transfer-mode-lusketId').click();
+  await form.getByTestId('internal-transfer-recipient-lusketId').fill('frozen_demo');
+  await expect(refusal).toHaveText('This recipient account is unavailable');
+  await expect(form.getByTestId('internal-transfer-submit')).toBeDisabled();
+  await page.screenshot({ path: 'test-results/internal_transfer/recipient_refused.png' });
 });

@@ -169,12 +169,14 @@ export function registerSwapRoutes(app: DevApp, ctx: DevContext): void {
       ledger.add(username, from.asset, from.network, new Big(quote.fromAmount).neg());
       ledger.add(username, to.asset, to.network, new Big(quote.toAmount));
       ledger.swapOrders.set(id, { username });
-      pushUserEvent(ctx, username, 'wallet_snapshot_changed', {
-        reason: 'swap_order_created',
-        swapOrderId: id,
-        balanceRevision: walletStoreState(ctx).revision(username),
-      });
     }
+    // A placed order is listed at once (a deposit order as its coming credit), so the activity must be read again.
+    pushUserEvent(ctx, username, 'wallet_snapshot_changed', {
+      reason: 'swap_order_created',
+      swapOrderId: id,
+      ...(deposit ? { asset: to.asset } : {}),
+      balanceRevision: walletStoreState(ctx).revision(username),
+    });
     return ok({ order: swapOrderJson(order) });
   });
 

@@ -100,6 +100,12 @@ export class WalletLedger {
     return `${prefix}_${String(this._sequence).padStart(6, '0')}`;
   }
 
+  /** A number the users see (a transfer number), from the same sequence. */
+  nextNumber(): string {
+    this._sequence += 1;
+    return String(800_000 + this._sequence);
+  }
+
   balance(username: string, asset: string, network: string): Big {
     return this.balances.get(username)?.get(railKey(asset, network)) ?? new Big(0);
   }

@@ -108,7 +108,8 @@ export function createTransfer(
   ledger.add(recipientKey, asset, holding.network, amount);
   const sender = findRecipient(ctx, 'username', username);
   const record = {
-    id: ledger.nextId('it'),
+    // Numbered as the backend numbers the flows it announces.
+    id: ledger.nextNumber(),
     sender: username,
     senderDisplay: sender?.displayName ?? username,
     recipient: recipientKey,
