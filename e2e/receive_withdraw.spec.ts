@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
-import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { armFault, latestSentCode, resetBackend, signInFromLanding } from './support/backend';
 import { openCryptoReceive } from './support/money_steps';
 import { untilMotionSettles } from './support/motion';
 
@@ -156,4 +156,86 @@ test('withdraw in the unified balance mode through the cross-chain preview', asy
   await passSecondFactor(page, request, 'wallet.cross_chain_withdraw');
   await expect(page.getByTestId('transfer-completed-page')).toBeVisible();
   expect(created).toHaveLength(1);
+});
+
+test('in the unified balance mode the form shows what the networks hold together and Max fills it', async ({ page, request }) => {
+  await signIn(page, request);
+  await openUsdtAsset(page);
+  await untilMotionSettles(page);
+  await page.getByTestId('asset-detail-send').click();
+  const form = page.getByTestId('wallet-withdraw-page');
+  await expect(form).toBeVisible();
+  // USDT on all its networks of the demo wallet: 1250.50 + 300 + 45.25 + 64 + 90 + 33.30 + 77.
+  const panelAmount = form.getByTestId('swap-asset-panel-amount');
+  await expect(panelAmount).toHaveText('1860.05000000 USDT');
+  await expect(panelAmount).toBeInViewport();
+  await untilMotionSettles(page);
+  await form.getByTestId('withdraw-all').click();
+  await expect(form.getByTestId('withdraw-amount-input')).toHaveValue('1860.050000');
+});
+
+test('a wrong code keeps the code sheet open with its error and an empty field; the right one completes', async ({ page, request }) => {
+  await request.post('/__control/wallet/display-mode', { data: { mode: 'per_chain' } });
+  await signIn(page, request);
+  await openUsdtAsset(page);
+  await untilMotionSettles(page);
+  await page.getByTestId('asset-detail-send').click();
+  await fillWithdrawal(page, '20');
+  const sent: unknown[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/wallet/withdraw' && r.method() === 'POST') sent.push(r.postDataJSON());
+  });
+  await page.getByTestId('withdraw-submit').click();
+  const confirm = page.getByTestId('withdraw-confirm-sheet');
+  await expect(confirm).toBeVisible();
+  await untilMotionSettles(page);
+  await confirm.getByTestId('withdraw-confirm-continue').click();
+
+  const sheet = page.getByTestId('login-action-verification-sheet');
+  await expect(sheet).toHaveAttribute('data-purpose', 'wallet.withdraw');
+  const code = await latestSentCode(request, { to: email, channel: 'email', purpose: 'wallet.withdraw' });
+  const input = page.getByTestId('login-action-verification-code-input');
+  await input.fill(code === '000000' ? '111111' : '000000');
+  await page.getByTestId('login-action-verification-confirm').click();
+  const error = sheet.getByTestId('login-action-verification-error');
+  await expect(error).toHaveText('The verification code is incorrect.');
+  await expect(error).toBeInViewport();
+  await expect(input).toHaveValue('');
+  await expect(input).toBeFocused();
+  await expect(page.getByTestId('wallet-withdraw-page')).toBeVisible();
+  await page.screenshot({ path: 'test-results/receive_withdraw/wrong_code.png' });
+
+  await input.fill(code);
+  await expect(error).toHaveCount(0);
+  await page.getByTestId('login-action-verification-confirm').click();
+  await expect(page.getByTestId('transfer-completed-page')).toBeVisible();
+  // The refused code moved nothing; the right one sent the one withdrawal.
+  expect(sent).toHaveLength(2);
+  expect(new Set(sent.map((b) => (b as { quoteId: string }).quoteId)).size).toBe(1);
+});
+
+test('the withdrawal request shows its progress in the code sheet until its answer comes', async ({ page, request }) => {
+  await request.post('/__control/wallet/display-mode', { data: { mode: 'per_chain' } });
+  await signIn(page, request);
+  await openUsdtAsset(page);
+  await untilMotionSettles(page);
+  await page.getByTestId('asset-detail-send').click();
+  await fillWithdrawal(page, '20');
+  await page.getByTestId('withdraw-submit').click();
+  const confirm = page.getByTestId('withdraw-confirm-sheet');
+  await expect(confirm).toBeVisible();
+  await untilMotionSettles(page);
+  await confirm.getByTestId('withdraw-confirm-continue').click();
+  await armFault(request, { path: '/api/wallet/withdraw', method: 'POST', kind: 'delay', ms: 3_000 });
+  const sheet = page.getByTestId('login-action-verification-sheet');
+  await expect(sheet).toHaveAttribute('data-purpose', 'wallet.withdraw');
+  const code = await latestSentCode(request, { to: email, channel: 'email', purpose: 'wallet.withdraw' });
+  await page.getByTestId('login-action-verification-code-input').fill(code);
+  await page.getByTestId('login-action-verification-confirm').click();
+  await expect(sheet).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByTestId('login-action-verification-confirm').locator('svg')).toBeVisible();
+  // A tap outside does not take the running request's sheet away.
+  await page.mouse.click(195, 120);
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('transfer-completed-page')).toBeVisible({ timeout: 15_000 });
 });
