@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
-import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { armFault, latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { cutTexts } from './support/text_overflow';
 import { qrPng } from './support/fake_camera_video';
 import { openCryptoReceive, openInternalTransferTo } from './support/money_steps';
 import { untilMotionSettles } from './support/motion';
@@ -204,8 +205,57 @@ test('the scanner without a camera shows its error with the picture picker, whic
   const form = page.getByTestId('internal-transfer-page');
   await expect(form).toBeVisible({ timeout: 10_000 });
   await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'invalid');
-  const self = form.getByTestId('internal-transfer-recipient-self');
+  const self = form.getByTestId('internal-transfer-recipient-refusal');
   await expect(self).toHaveText('You cannot transfer to yourself');
   await expect(self).toBeInViewport();
   await expect(form.getByTestId('internal-transfer-submit')).toBeDisabled();
+});
+
+test('an amount takes no more decimals than its asset has: typed or pasted, it is refused with the reason', async ({ page, request }) => {
+  await signIn(page, request);
+  const form = await openInternalTransferTo(page, 'demo_friend');
+  const input = form.getByTestId('internal-transfer-amount');
+  await input.click();
+  await input.pressSequentially('0.0001234567');
+  // USDT on TRON has six decimals.
+  await expect(input).toHaveValue('0.000123');
+  const hint = form.getByTestId('internal-transfer-amount-decimals-refused');
+  await expect(hint).toHaveText('USDT amounts have at most 6 decimals.');
+  await expect(hint).toBeInViewport();
+  await input.fill('');
+  await pasteInto(page, 'internal-transfer-amount', '0.000123456789');
+  await expect(input).toHaveValue('');
+  await expect(hint).toBeVisible();
+  await input.pressSequentially('12.5');
+  await expect(hint).toHaveCount(0);
+});
+
+test('German at 360 px: the unknown-outcome banner shows its whole advice, and the cross-chain preview says Sie', async ({ page, request }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, request, 'de');
+  const form = await openInternalTransferTo(page, 'demo_friend');
+  await form.getByTestId('internal-transfer-amount').fill('4');
+  // A gateway failure that names no refusal: the transfer may or may not have been made.
+  await armFault(request, { path: '/api/wallet/internal-transfers', method: 'POST', kind: 'status', status: 502 });
+  await form.getByTestId('internal-transfer-submit').click();
+  await passSecondFactor(page, request, 'wallet.internal_transfer');
+  const band = page.getByTestId('lusket-top-message-band');
+  await expect(band).toHaveText('Das Ergebnis dieser Anfrage ist noch nicht bekannt. Prüfen Sie Ihre Aktivitäten, bevor Sie sie erneut senden.');
+  await expect(band).toBeInViewport();
+  expect((await cutTexts(page, { ellipsis: true })).filter((t) => t.startsWith('lusket-top-message-band'))).toEqual([]);
+  await page.screenshot({ path: 'test-results/money_entry_texts/unknown_outcome_de_360.png' });
+
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeInViewport();
+  await untilMotionSettles(page);
+  await openWithdrawForm(page);
+  const amount = page.getByTestId('withdraw-amount-input');
+  // More than the TRC20 balance: the preview gathers it from several networks.
+  await amount.fill('1400');
+  await page.getByTestId('withdraw-submit').click();
+  const preview = page.getByTestId('withdraw-preview-sheet');
+  await expect(preview).toContainText('Das System nutzt nur echte Guthaben Ihrer eigenen Adressen.');
+  await expect(preview).not.toContainText(/\b(dein|deine|deiner|du)\b/i);
 });
