@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/journey_test';
 import { armFault, resetBackend, signInFromLanding } from './support/backend';
 import { untilMotionSettles } from './support/motion';
+import { openAllActivity } from './support/money_steps';
 
 // The asset journey in the app at "/": from the home list open an asset, read
 // the activity, open a deposit's detail and file a fraud report about its
@@ -141,12 +142,7 @@ test('the USDT page shows its balance and activity, a row opens the sheet, back 
 
 test('the more hub opens the all-activity timeline, whose rows open the transaction sheet', async ({ page }) => {
   await signIn(page);
-  await page.getByTestId('home-quick-more').click();
-  await expect(page.getByTestId('more-bills-entry')).toBeVisible();
-  await untilMotionSettles(page);
-  await page.getByTestId('more-bills-entry').getByRole('button').click();
-  const timeline = page.getByTestId('unified-activity-page');
-  await expect(timeline).toBeVisible();
+  const timeline = await openAllActivity(page);
   const row = timeline.getByTestId('asset-activity-tile').first();
   await expect(row).toBeVisible();
   await untilMotionSettles(page);

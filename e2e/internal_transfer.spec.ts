@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { armFault, latestSentCode, resetBackend, signInFromLanding } from './support/backend';
-import { openInternalTransferTo } from './support/money_steps';
+import { openAllActivity, openInternalTransfer, openInternalTransferTo } from './support/money_steps';
 import { untilMotionSettles } from './support/motion';
 import { qrPng } from './support/fake_camera_video';
 
@@ -152,12 +152,7 @@ test('a transfer is listed on the asset page, in all activity and in Messages, a
   await page.goBack();
   await expect(assetPage).toHaveCount(0);
 
-  await untilMotionSettles(page);
-  await page.getByTestId('home-quick-more').click();
-  await expect(page.getByTestId('more-bills-entry')).toBeVisible();
-  await untilMotionSettles(page);
-  await page.getByTestId('more-bills-entry').getByRole('button').click();
-  const timeline = page.getByTestId('unified-activity-page');
+  const timeline = await openAllActivity(page);
   await expect(timeline.getByTestId('asset-activity-tile').filter({ hasText: '-5.00 USDT' }).first()).toBeInViewport();
   await page.goBack();
   await expect(timeline).toHaveCount(0);
@@ -221,13 +216,7 @@ test('the transfer request shows its progress in the code sheet until its answer
 
 test('a phone number without its country is one of the user\'s own, and a refused recipient says why', async ({ page, request }) => {
   await signIn(page, request);
-  await page.getByTestId('home-quick-transfer').click();
-  await expect(page.getByTestId('transfer-method-select-page')).toBeVisible();
-  await untilMotionSettles(page);
-  await page.getByTestId('receive-option-internalSend').click();
-  const form = page.getByTestId('internal-transfer-page');
-  await expect(form).toBeVisible();
-  await untilMotionSettles(page);
+  const form = await openInternalTransfer(page);
   const lookups: unknown[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/wallet/internal-transfer/recipient') lookups.push(r.postDataJSON());

@@ -45,6 +45,21 @@ async function fillWithdrawal(page: Page, amount: string): Promise<void> {
   await expect(form.getByTestId('withdraw-submit')).toBeEnabled();
 }
 
+/** Signed in with one-network withdrawals: from the USDT page, `amount` to the address, confirmed up to the code sheet. */
+async function withdrawOnOneNetworkUpToCode(page: Page, request: APIRequestContext, amount: string): Promise<void> {
+  await request.post('/__control/wallet/display-mode', { data: { mode: 'per_chain' } });
+  await signIn(page, request);
+  await openUsdtAsset(page);
+  await untilMotionSettles(page);
+  await page.getByTestId('asset-detail-send').click();
+  await fillWithdrawal(page, amount);
+  await page.getByTestId('withdraw-submit').click();
+  const confirm = page.getByTestId('withdraw-confirm-sheet');
+  await expect(confirm).toBeVisible();
+  await untilMotionSettles(page);
+  await confirm.getByTestId('withdraw-confirm-continue').click();
+}
+
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
@@ -175,21 +190,11 @@ test('in the unified balance mode the form shows what the networks hold together
 });
 
 test('a wrong code keeps the code sheet open with its error and an empty field; the right one completes', async ({ page, request }) => {
-  await request.post('/__control/wallet/display-mode', { data: { mode: 'per_chain' } });
-  await signIn(page, request);
-  await openUsdtAsset(page);
-  await untilMotionSettles(page);
-  await page.getByTestId('asset-detail-send').click();
-  await fillWithdrawal(page, '20');
   const sent: unknown[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/wallet/withdraw' && r.method() === 'POST') sent.push(r.postDataJSON());
   });
-  await page.getByTestId('withdraw-submit').click();
-  const confirm = page.getByTestId('withdraw-confirm-sheet');
-  await expect(confirm).toBeVisible();
-  await untilMotionSettles(page);
-  await confirm.getByTestId('withdraw-confirm-continue').click();
+  await withdrawOnOneNetworkUpToCode(page, request, '20');
 
   const sheet = page.getByTestId('login-action-verification-sheet');
   await expect(sheet).toHaveAttribute('data-purpose', 'wallet.withdraw');
@@ -215,17 +220,7 @@ test('a wrong code keeps the code sheet open with its error and an empty field; 
 });
 
 test('the withdrawal request shows its progress in the code sheet until its answer comes', async ({ page, request }) => {
-  await request.post('/__control/wallet/display-mode', { data: { mode: 'per_chain' } });
-  await signIn(page, request);
-  await openUsdtAsset(page);
-  await untilMotionSettles(page);
-  await page.getByTestId('asset-detail-send').click();
-  await fillWithdrawal(page, '20');
-  await page.getByTestId('withdraw-submit').click();
-  const confirm = page.getByTestId('withdraw-confirm-sheet');
-  await expect(confirm).toBeVisible();
-  await untilMotionSettles(page);
-  await confirm.getByTestId('withdraw-confirm-continue').click();
+  await withdrawOnOneNetworkUpToCode(page, request, '20');
   await armFault(request, { path: '/api/wallet/withdraw', method: 'POST', kind: 'delay', ms: 3_000 });
   const sheet = page.getByTestId('login-action-verification-sheet');
   await expect(sheet).toHaveAttribute('data-purpose', 'wallet.withdraw');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/journey_test';
 import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
 import { untilMotionSettles } from './support/motion';
+import { openAllActivity } from './support/money_steps';
 
 // The swap journey in the app at "/": from home open Swap on USDT on TRON to
 // BTC, type an amount, take the quote, confirm it behind the second factor
@@ -228,12 +229,7 @@ test('a swap awaiting payment reads so in the activity lists and its row opens t
   await expect(assetPage).toHaveCount(0);
 
   // So does all activity.
-  await untilMotionSettles(page);
-  await page.getByTestId('home-quick-more').click();
-  await expect(page.getByTestId('more-bills-entry')).toBeVisible();
-  await untilMotionSettles(page);
-  await page.getByTestId('more-bills-entry').getByRole('button').click();
-  const timeline = page.getByTestId('unified-activity-page');
+  const timeline = await openAllActivity(page);
   const listed = timeline.getByTestId('asset-activity-tile').filter({ hasText: 'Awaiting payment' }).first();
   await expect(listed).toBeInViewport();
   await untilMotionSettles(page);

@@ -20,6 +20,17 @@ function backend() {
   return { s, call };
 }
 
+/** Every realtime event the backend emits from now on: name, payload and room. */
+function recordedEvents(s: ReturnType<typeof buildDevServer>): Array<[string, unknown, string | undefined]> {
+  const events: Array<[string, unknown, string | undefined]> = [];
+  const emit = s.ctx.realtime.emit.bind(s.ctx.realtime);
+  s.ctx.realtime.emit = ((name: string, payload: unknown, room?: string) => {
+    events.push([name, payload, room]);
+    return emit(name, payload, room);
+  }) as typeof s.ctx.realtime.emit;
+  return events;
+}
+
 const withdrawal = (extra: Record<string, unknown> = {}) => ({
   asset: 'USDT',
   network: 'TRC20',
@@ -174,12 +185,7 @@ describe('wallet routes', () => {
 describe('wallet routes for the receive and withdraw screens', () => {
   it('announces the new balance revision after a withdrawal and a cross-chain withdrawal', async () => {
     const { s, call } = backend();
-    const events: Array<[string, unknown, string | undefined]> = [];
-    const emit = s.ctx.realtime.emit.bind(s.ctx.realtime);
-    s.ctx.realtime.emit = ((name: string, payload: unknown, room?: string) => {
-      events.push([name, payload, room]);
-      return emit(name, payload, room);
-    }) as typeof s.ctx.realtime.emit;
+    const events = recordedEvents(s);
     expect((await call('POST', '/api/wallet/withdraw', withdrawal())).status).toBe(200);
     const cross = await call('POST', '/api/wallet/cross-chain-withdrawals', {
       asset: 'USDT', targetNetwork: 'TRC20', targetAddress: tronAddress, amount: '10', verification_method: 'email', verification_code: demoCode,
@@ -195,12 +201,7 @@ describe('wallet routes for the receive and withdraw screens', () => {
     const { s, call } = backend();
     const { walletStoreState } = await import('../wallet_store/wallet_store_state');
     const before = { sender: walletStoreState(s.ctx).revision('demo_user'), recipient: walletStoreState(s.ctx).revision('demo_friend') };
-    const events: Array<[string, unknown, string | undefined]> = [];
-    const emit = s.ctx.realtime.emit.bind(s.ctx.realtime);
-    s.ctx.realtime.emit = ((name: string, payload: unknown, room?: string) => {
-      events.push([name, payload, room]);
-      return emit(name, payload, room);
-    }) as typeof s.ctx.realtime.emit;
+    const events = recordedEvents(s);
     const transfer = {
       recipientUsername: 'demo_friend', recipientIdentifier: 'demo_friend', recipientIdentifierType: 'username',
       asset: 'USDT', network: 'TRC20', amount: '5', idempotencyKey: 'k-9', verification_method: 'sms', verification_code: demoCode,
@@ -218,12 +219,7 @@ describe('wallet routes for the receive and withdraw screens', () => {
   it('books a transfer on both sides: each user lists it in their activity and hears of it as a notice', async () => {
     const { s, call } = backend();
     s.ctx.state.sessions.set('tok2', { username: 'demo_friend', issuedAt: Date.now() });
-    const events: Array<[string, unknown, string | undefined]> = [];
-    const emit = s.ctx.realtime.emit.bind(s.ctx.realtime);
-    s.ctx.realtime.emit = ((name: string, payload: unknown, room?: string) => {
-      events.push([name, payload, room]);
-      return emit(name, payload, room);
-    }) as typeof s.ctx.realtime.emit;
+    const events = recordedEvents(s);
     const transfer = {
       recipientUsername: 'demo_friend', recipientIdentifier: 'demo_friend', recipientIdentifierType: 'username',
       asset: 'USDT', network: 'TRC20', amount: '7.25', idempotencyKey: 'k-7', verification_method: 'sms', verification_code: demoCode,

@@ -17,8 +17,8 @@ export async function openCryptoReceive(page: Page, asset: string, network: stri
   return page.getByTestId('receive-page');
 }
 
-/** From home: Transfer, to another user, `username` typed as their id and looked up; the transfer form. */
-export async function openInternalTransferTo(page: Page, username: string): Promise<Locator> {
+/** From home: Transfer, to another user; the empty transfer form. */
+export async function openInternalTransfer(page: Page): Promise<Locator> {
   await page.getByTestId('home-quick-transfer').click();
   await expect(page.getByTestId('transfer-method-select-page')).toBeVisible();
   await untilMotionSettles(page);
@@ -26,8 +26,26 @@ export async function openInternalTransferTo(page: Page, username: string): Prom
   const form = page.getByTestId('internal-transfer-page');
   await expect(form).toBeVisible();
   await untilMotionSettles(page);
+  return form;
+}
+
+/** From home: Transfer, to another user, `username` typed as their id and looked up; the transfer form. */
+export async function openInternalTransferTo(page: Page, username: string): Promise<Locator> {
+  const form = await openInternalTransfer(page);
   await form.getByTestId('internal-transfer-mode-lusketId').click();
   await form.getByTestId('internal-transfer-recipient-lusketId').fill(username);
   await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'valid');
   return form;
+}
+
+/** From home: More, then the all-activity timeline. */
+export async function openAllActivity(page: Page): Promise<Locator> {
+  await untilMotionSettles(page);
+  await page.getByTestId('home-quick-more').click();
+  await expect(page.getByTestId('more-bills-entry')).toBeVisible();
+  await untilMotionSettles(page);
+  await page.getByTestId('more-bills-entry').getByRole('button').click();
+  const timeline = page.getByTestId('unified-activity-page');
+  await expect(timeline).toBeVisible();
+  return timeline;
 }
