@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type 
 import type { AuthController } from '../../auth/auth_controller';
 import { AccountAccessPolicy } from '../../auth/account_access_policy';
 import type { MainShellCardsHandle } from '../../app/main_shell_controller';
-import { useOptionalCardsScope } from '../../app/app_scopes';
+import { useOptionalCardsScope } from '../../state/cards_scope';
 import { useKycController } from '../../state/kyc_scope';
 import { useMainTabActive } from '../../app/main_shell_tabs';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
