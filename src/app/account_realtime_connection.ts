@@ -208,7 +208,7 @@ export class AccountRealtimeConnection {
     this.tokenRefreshing = true;
     let refreshed = false;
     try {
-      refreshed = await this._session.authService.refreshAccessToken();
+      refreshed = await this._session.authService.refreshAccessToken(this.accountSocketToken);
     } catch (e) {
       console.debug(`[AccountSocket] token refresh failed error=${failureLabel(e)}`);
     } finally {
