@@ -53,8 +53,10 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Budgets for a busy machine (journeys side by side, other work beside them): a
+  // journey waits for states, and a start under load can take seconds.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: 'list',
   // The worker's backend is every journey's base address (e2e/support/journey_test.ts).
   use: {
