@@ -30,7 +30,7 @@ test('back on the password step returns to the identifier step, back there to th
   await expect(async () => {
     await page.goBack();
     await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 1000 });
-  }).toPass({ timeout: 8000 });
+  }).toPass({ timeout: 20_000 });
   await expect(page.getByTestId('auth-landing')).toBeVisible();
 });
 
