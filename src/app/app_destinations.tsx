@@ -19,7 +19,7 @@ import type { MoreMenuDestinations } from '../pages/more/more_menu_actions';
 import type { CardCashbackSnapshot } from '../services/cards/card_cashback_records';
 import type { MainShellPageBuilders } from './main_shell';
 import type { KycHubDestinations } from '../kyc/pages/kyc_hub_page';
-import { prepareKycSecondaryNavigation } from '../kyc/pages/kyc_navigation_gate';
+import { KycNavigationGate, prepareKycSecondaryNavigation } from '../kyc/pages/kyc_navigation_gate';
 import { resolveKycSettingsEntry } from '../kyc/domain/kyc_settings_entry';
 import type { KycRiskSupplementRequirements } from '../kyc/data/kyc_api_service';
 
@@ -134,11 +134,12 @@ export const appHomeDestinations: HomePageDestinations = {
     ),
     identityDocumentRefreshPage: () => <screens.kycDocumentRefresh preview={false} />,
     applicationPage: () => <screens.kycApplication />,
-    prepareSecondaryNavigation: (context, controller) => prepareKycSecondaryNavigation(context, controller),
-    settingsEntry: (profile) =>
+    prepareSecondaryNavigation: (context, controller, options) => prepareKycSecondaryNavigation(context, controller, options),
+    preparingSecondaryNavigation: () => KycNavigationGate.shared.running,
+    settingsEntry: (profile, preparing) =>
       resolveKycSettingsEntry(profile, {
         detail: () => <screens.kycDetail openSupportChat={openSupportChat} />,
-        hub: () => <screens.kycHub destinations={kycHubDestinations} />,
+        hub: () => <screens.kycHub destinations={kycHubDestinations} preparing={preparing} />,
       }),
   },
   settings: {
