@@ -125,6 +125,19 @@ export const appHomeDestinations: HomePageDestinations = {
   qrScanner: (auth) => <screens.qrScanner authController={auth} />,
   assetDetail: (asset, auth) => <screens.assetDetail asset={asset} authController={auth} />,
   preloadAssetDetail: () => screens.assetDetail.preload().then(() => undefined),
+  // Home's ways on, most used first: the quick actions, the settings' identity
+  // hub, the tabs and the support chat (the shell's own chunk is loaded already).
+  preloadScreens: [
+    () => screens.swap.preload(),
+    () => screens.send.preload(),
+    () => screens.receive.preload(),
+    () => screens.moreMenu.preload(),
+    () => import('./main_shell_cards_tab').then((m) => m.preloadCardsPage()),
+    () => import('./main_shell_messages_tab').then((m) => m.preloadMessagesHub()),
+    () => screens.kycHub.preload(),
+    () => screens.withdrawForm.preload(),
+    () => import('../pages/support/support_chat_entry_page'),
+  ],
   openSupportChat,
   kyc: {
     ...placeholderHomePageDestinations.kyc,

@@ -104,6 +104,8 @@ export interface HomePageDestinations {
   assetDetail(asset: WalletAsset, auth: AuthController): ReactNode;
   /** Fetches the asset page ahead of its first tap; none where the page is not lazy. */
   preloadAssetDetail?(): Promise<void>;
+  /** Fetch the code of the other screens home opens ahead of their first tap, one by one; none where they are not lazy. */
+  readonly preloadScreens?: readonly (() => Promise<unknown>)[];
   /** Opens (or starts) the support conversation; completes when it is closed. Reports its own failures. */
   openSupportChat(context: ScreenContext): Promise<void>;
   readonly kyc: HomeKycDestinations;
