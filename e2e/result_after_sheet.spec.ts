@@ -22,9 +22,9 @@ async function signIn(page: Page, request: APIRequestContext): Promise<void> {
 }
 
 /**
- * Types the code and taps "Confirm" twice, `gapMs` apart, at the same spot:
- * towards the button's right end, where the result page sliding in from the
- * right has arrived by the second tap.
+ * Types the code and taps "Confirm" twice at the same spot, at least `gapMs`
+ * apart: towards the button's right end, where the result page sliding in
+ * from the right arrives first.
  */
 async function confirmWithDoubleTap(page: Page, request: APIRequestContext, purpose: string, gapMs: number): Promise<void> {
   const sheet = page.getByTestId('login-action-verification-sheet');
@@ -39,8 +39,30 @@ async function confirmWithDoubleTap(page: Page, request: APIRequestContext, purp
   const x = box.x + box.width * 0.8;
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);
-  await page.waitForTimeout(gapMs);
-  await page.mouse.click(x, y);
+  // The second tap lands, at least `gapMs` later, as soon as the result's own
+  // button has slid under the finger: in the page's own time, so a loaded
+  // machine cannot delay it past the entrance. It goes where a finger's
+  // would, to the topmost element at that point.
+  await page.evaluate(
+    ([px, py, gap]) =>
+      new Promise<void>((done) => {
+        const since = performance.now();
+        const poll = (): void => {
+          const under = document.elementsFromPoint(px!, py!);
+          if (performance.now() - since < gap! || !under.some((el) => el.closest('[data-testid="transfer-completed-confirm"]') !== null)) {
+            requestAnimationFrame(poll);
+            return;
+          }
+          const top = under[0]!;
+          const at = { bubbles: true, cancelable: true, clientX: px, clientY: py, pointerType: 'touch', isPrimary: true };
+          for (const type of ['pointerdown', 'pointerup']) top.dispatchEvent(new PointerEvent(type, at));
+          top.dispatchEvent(new MouseEvent('click', at));
+          done();
+        };
+        poll();
+      }),
+    [x, y, gapMs],
+  );
 }
 
 /** The result stays: after its entrance and a while longer it is still the screen shown. */
@@ -67,7 +89,7 @@ test('two quick taps on the code sheet of a transfer leave the user on "Transfer
   const form = await openInternalTransferTo(page, 'demo_friend');
   await form.getByTestId('internal-transfer-amount').fill('3');
   await form.getByTestId('internal-transfer-submit').click();
-  await confirmWithDoubleTap(page, request, 'wallet.internal_transfer', 100);
+  await confirmWithDoubleTap(page, request, 'wallet.internal_transfer', 80);
 
   await expectResultStays(page, 'Transfer completed');
   expect(posts).toHaveLength(1);
@@ -103,7 +125,7 @@ test('two quick taps on the code sheet of a cross-chain withdrawal leave the use
   await expect(preview).toBeVisible();
   await untilMotionSettles(page);
   await preview.getByTestId('withdraw-preview-continue').click();
-  await confirmWithDoubleTap(page, request, 'wallet.cross_chain_withdraw', 100);
+  await confirmWithDoubleTap(page, request, 'wallet.cross_chain_withdraw', 80);
 
   await expectResultStays(page, 'Withdrawal submitted for review');
   expect(posts).toHaveLength(1);
