@@ -21,7 +21,8 @@ async function signIn(page: Page, request: APIRequestContext): Promise<void> {
 async function passSecondFactor(page: Page, request: APIRequestContext): Promise<void> {
   const sheet = page.getByTestId('login-action-verification-sheet');
   await expect(sheet).toHaveAttribute('data-purpose', 'wallet.internal_transfer');
-  // The faulted attempt never reached the backend, so its code is still the one to use.
+  // The sheet's own send has ended: a new code, or within a minute none, and the earlier code stands.
+  await expect(page.getByTestId('login-action-verification-resend')).toHaveText(/^(\d+|Resend)$/);
   const code = await latestSentCode(request, { to: email, channel: 'email', purpose: 'wallet.internal_transfer' });
   await page.getByTestId('login-action-verification-code-input').fill(code);
   await page.getByTestId('login-action-verification-confirm').click();

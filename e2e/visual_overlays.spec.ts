@@ -559,7 +559,8 @@ test.describe('top banners', () => {
     expect([s['border-radius'], s['max-width'], s['min-height'], s['pointer-events']]).toEqual(['18px', '440px', '44px', 'none']);
     expect(shadowAlphas(s['box-shadow']!).map((a) => Number(a.toFixed(2)))).toEqual([0.24, 0.08]);
     const text = await css(pill.locator('.lusket-top-result-banner__text'), 'font-size', 'font-weight', 'color', '-webkit-line-clamp');
-    expect(text).toMatchObject({ 'font-size': '13px', 'font-weight': '700', color: 'rgb(255, 255, 255)', '-webkit-line-clamp': '2' });
+    // Up to four lines: an advice in any language is shown whole.
+    expect(text).toMatchObject({ 'font-size': '13px', 'font-weight': '700', color: 'rgb(255, 255, 255)', '-webkit-line-clamp': '4' });
     await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
     await expect.poll(() => page.evaluate(() => window.lusketComponentsA!.routeNames())).toEqual(['/']);
   });
