@@ -21,10 +21,31 @@ async function openCardsTab(page: Page) {
   return card;
 }
 
+const cardNumber = '4938751900004242';
+
+/** The card's secrets as they travel: which answers carry the number, and how often the details are asked for. */
+function watchCardSecrets(page: Page) {
+  const seen = { details: 0, carriers: new Set<string>() };
+  page.on('request', (r) => {
+    if (r.url().includes('/api/cards/kripicard/card/details')) seen.details += 1;
+  });
+  page.on('response', async (r) => {
+    if (!r.url().includes('/api/')) return;
+    const body = await r.text().catch(() => '');
+    if (body.includes(cardNumber)) seen.carriers.add(new URL(r.url()).pathname);
+  });
+  return seen;
+}
+
 test('reveals and copies the card number, and turns the card face up on leaving the tab', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const secrets = watchCardSecrets(page);
   const card = await openCardsTab(page);
   await expect(card.getByTestId('card-limit-summary')).toBeVisible();
+  await expect(card.getByTestId('card-limit-summary-value')).toHaveText('84.50 USD');
+  // Start-up, sign-in and the tab carry the balance, not the secrets.
+  expect(secrets.details).toBe(0);
+  expect([...secrets.carriers]).toEqual([]);
   await card.getByTestId('card-number-action').click();
   const art = card.getByTestId('lusket-debit-card-art');
   await expect(art).toHaveAttribute('data-back-shown', 'true');
@@ -32,11 +53,85 @@ test('reveals and copies the card number, and turns the card face up on leaving 
   await expect(number).toHaveText('4938 7519 0000 4242');
   await number.click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('4938751900004242');
+  expect(secrets.details).toBe(1);
+  expect([...secrets.carriers]).toEqual(['/api/cards/kripicard/card/details']);
   await page.getByTestId('lusket-main-tab-semantics-0').click();
   await page.getByTestId('lusket-main-tab-semantics-1').click();
   await expect(art).toHaveAttribute('data-back-shown', 'false');
+  // Face up, the number is gone from the page, not only hidden.
+  expect(await page.content()).not.toContain(cardNumber);
+  // A top-up answer carries the new balance, not the secrets.
+  await card.getByTestId('card-top-up-action').click();
+  const sheet = page.getByTestId('card-top-up-sheet');
+  await sheet.getByTestId('card-top-up-amount').fill('20');
+  await sheet.getByTestId('card-top-up-confirm').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(card.getByTestId('card-limit-summary-value')).toHaveText('104.50 USD');
+  expect([...secrets.carriers]).toEqual(['/api/cards/kripicard/card/details']);
 });
 
+test('with the app lock on, the card number shows and copies only after the owner is verified', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable', { enableUI: false });
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: false, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+  // Counts the owner checks the app asks the browser for, and whether one is still running.
+  await page.addInitScript(() => {
+    const checks = { asked: 0, running: 0 };
+    (window as unknown as { __ownerChecks: typeof checks }).__ownerChecks = checks;
+    const get = navigator.credentials.get.bind(navigator.credentials);
+    navigator.credentials.get = (options) => {
+      checks.asked += 1;
+      checks.running += 1;
+      return get(options).finally(() => (checks.running -= 1));
+    };
+  });
+  const ownerChecks = () => page.evaluate(() => (window as unknown as { __ownerChecks: { asked: number; running: number } }).__ownerChecks);
+  // WebAuthn refuses IP-address origins.
+  const port = Number(process.env.LUSKET_E2E_PORT ?? 8444);
+  await page.goto(`https://localhost:${port}/`);
+  await signInFromLanding(page);
+  await page.getByTestId('home-settings-button').click();
+  await page.getByTestId('home-settings-entry-security').click();
+  await untilMotionSettles(page);
+  await page.getByTestId('security-center-row-twoFactor').click();
+  await untilMotionSettles(page);
+  const lock = page.getByTestId('login-two-factor-app-lock-switch');
+  await lock.click();
+  await expect(lock).toHaveAttribute('aria-checked', 'true');
+  // A fresh start with the lock on passes the lock first.
+  await page.goto(`https://localhost:${port}/`);
+  await expect.poll(async () => { const c = await ownerChecks(); return c.asked >= 1 && c.running === 0; }).toBe(true);
+  await expect(page.getByTestId('device-lock-screen')).toBeHidden();
+  await expect(page.getByTestId('lusket-main-shell')).toBeVisible();
+  await page.getByTestId('lusket-main-tab-semantics-1').click();
+  const card = page.getByTestId('cards-usage-page-card_kripi_us_1');
+  await expect(card).toBeVisible();
+  const secrets = watchCardSecrets(page);
+  const art = card.getByTestId('lusket-debit-card-art');
+  const asked = (await ownerChecks()).asked;
+
+  // The owner does not pass: the card stays face up and its secrets are not asked for.
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+  await card.getByTestId('card-number-action').click();
+  await expect.poll(ownerChecks).toEqual({ asked: asked + 1, running: 0 });
+  await expect(art).toHaveAttribute('data-back-shown', 'false');
+  expect(secrets.details).toBe(0);
+
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+  await card.getByTestId('card-number-action').click();
+  const number = card.getByTestId('lusket-debit-card-number');
+  await expect(number).toHaveText('4938 7519 0000 4242');
+  expect(secrets.details).toBe(1);
+  expect((await ownerChecks()).asked).toBe(asked + 2);
+  await page.screenshot({ path: '/tmp/card_reveal_app_lock.png' });
+  // The copy asks the owner again.
+  await number.click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(cardNumber);
+  expect((await ownerChecks()).asked).toBe(asked + 3);
+});
 test('freezes and unfreezes the card', async ({ page }) => {
   const card = await openCardsTab(page);
   const freeze = card.getByTestId('card-freeze-action');

@@ -42,6 +42,17 @@ function userOf(ctx: DevContext, username: string): MembershipUser {
   return user;
 }
 
+/**
+ * What a card top-up costs at a level: the one source of both the benefits
+ * page's figures and what the card backend charges. The standard level pays
+ * the card fixture's funding terms; the private level's top-ups are free.
+ */
+export function cardFundingFees(level: string): { readonly serviceFeeRate: string; readonly fixedFeeUsd: string } {
+  if (level.trim().toLowerCase() === 'private') return { serviceFeeRate: '0', fixedFeeUsd: '0' };
+  const terms = cardsFixture().funding;
+  return { serviceFeeRate: terms['serviceFeeRate'] ?? '0', fixedFeeUsd: terms['processingFeeUsd'] ?? '0' };
+}
+
 function levelPolicies(): Body {
   return {
     standard: {
@@ -50,7 +61,7 @@ function levelPolicies(): Body {
       thresholdUsd: 0,
       withdrawal: { mode: 'actual' },
       cardOpening: { platformServiceFeeUsdt: cardsFixture().openingFeeUsdt },
-      cardFunding: { serviceFeeRate: '0.015', fixedFeeUsd: '1.00' },
+      cardFunding: cardFundingFees('standard'),
       exchange: { feeUsd: '1.00' },
       internalTransfer: { feeUsd: '0' },
     },
@@ -60,7 +71,7 @@ function levelPolicies(): Body {
       thresholdUsd: '100000',
       withdrawal: { mode: 'waived' },
       cardOpening: { platformServiceFeeUsdt: '0' },
-      cardFunding: { serviceFeeRate: 0.005, fixedFeeUsd: '0.50' },
+      cardFunding: cardFundingFees('private'),
       exchange: { feeUsd: '0' },
       internalTransfer: { feeUsd: '0' },
     },

@@ -38,9 +38,31 @@ describe('card routes', () => {
       ['card_gnosis_1', 'gnosis_pay'],
     ]);
     const bundle = snapshot.kripicardCardsById.get(kripi)!;
-    expect(bundle.details).toMatchObject({ balance: '84.5', balanceSource: 'provider', cvv: '314' });
+    expect(bundle.details).toMatchObject({ balance: '84.5', balanceSource: 'provider' });
     expect(bundle.transactions.some((t) => t.isLusketCardFunding)).toBe(true);
     expect(snapshot.status.defaultCardId).toBe(kripi);
+  });
+
+  it('sends the card\'s number, expiry and CVV to the details request alone: never in a snapshot or a top-up answer', async () => {
+    const { s, call } = backend();
+    const secrets = ['4938751900004242', '09/29', '"314"', 'cardNumber', 'cvv'];
+    const leaks = (json: Json) => secrets.filter((secret) => JSON.stringify(json).includes(secret));
+    expect(leaks((await call('GET', '/api/cards/status/full')).json)).toEqual([]);
+    const body = { cardId: kripi, amount: '20.00', asset: 'USDT', network: 'TRC20', idempotencyKey: 'k-9' };
+    const funded = await call('POST', '/api/cards/kripicard/card/fund', body, { 'idempotency-key': 'k-9' });
+    expect(funded.json.details.balance).toBe('104.50');
+    expect(leaks(funded.json)).toEqual([]);
+    const login = await s.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { identifier: 'demo_user', password: 'DemoPass123!', deviceId: 'cccccccc0000000000000000000000ce', platform: 'web', deviceModel: 'Test' },
+    });
+    const url = '/api/bootstrap/snapshot';
+    const start = await s.app.inject({ method: 'GET', url, headers: signedHeaders({ method: 'GET', url, token: login.json().accessToken as string }) });
+    expect(start.json().sections.cards.data.kripicardCards).toHaveLength(1);
+    expect(leaks(start.json())).toEqual([]);
+    const revealed = await call('POST', '/api/cards/kripicard/card/details', { cardId: kripi });
+    expect(revealed.json.details).toMatchObject({ cardNumber: '4938751900004242', expiry: '09/29', cvv: '314' });
   });
 
   it('gives a user without cards an empty status', async () => {

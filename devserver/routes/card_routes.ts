@@ -7,6 +7,8 @@ import { pushUserEvent, userSocketCount } from '../realtime/user_socket';
 import { requireWalletUser } from '../wallet/wallet_session';
 import { requireActionVerification } from '../wallet/wallet_verification';
 import { cardsFixture } from '../cards/card_fixtures';
+import { authState } from '../auth/auth_state';
+import { cardFundingFees } from '../membership/membership_state';
 import { cardPaymentBalance, payFromWallet, refundToWallet, requireWalletFunds } from '../cards/card_wallet_payments';
 import { cardsState, holdCard, nextCardsId, userCards, type HeldCard, type UserCards } from '../cards/card_state';
 import {
@@ -83,7 +85,13 @@ const questionnaireKeys = [
   'actingOnBehalfOfAnotherPerson',
 ];
 
-function openingQuote(ctx: DevContext, query: Body, user: UserCards | null = null, propose = true): Body {
+/** The top-up terms the user pays: the fixture's rails, the fees of the user's membership level. */
+function userFundingTerms(ctx: DevContext, username: string): Record<string, string> {
+  const fees = cardFundingFees(authState(ctx).account(username)?.membershipLevel ?? 'standard');
+  return { ...cardsFixture().funding, serviceFeeRate: fees.serviceFeeRate, processingFeeUsd: fees.fixedFeeUsd };
+}
+
+function openingQuote(ctx: DevContext, username: string, query: Body, user: UserCards | null = null, propose = true): Body {
   const fixture = cardsFixture();
   const opening = usdAmount(query['openingAmountUsd']);
   if (!opening) throw new ApiError(400, 'INVALID_AMOUNT', 'openingAmountUsd must be a positive amount');
@@ -102,7 +110,7 @@ function openingQuote(ctx: DevContext, query: Body, user: UserCards | null = nul
   if (bin !== '' && !Object.values(cardsState(ctx).residences).some((r) => r.bankBin === bin)) {
     throw new ApiError(400, 'CARD_PRODUCT_UNAVAILABLE', 'No card product has this BIN');
   }
-  const terms = fixture.funding;
+  const terms = userFundingTerms(ctx, username);
   const serviceFee = cents(opening.times(100).times(new Big(terms['serviceFeeRate'] ?? '0'))).div(100);
   const processing = new Big(terms['processingFeeUsd'] ?? '0');
   const initial = opening.plus(serviceFee).plus(processing);
@@ -121,7 +129,7 @@ function openingQuote(ctx: DevContext, query: Body, user: UserCards | null = nul
 }
 
 function fundingTerms(ctx: DevContext, username: string): Body {
-  return { ...cardsFixture().funding, availableBalanceUsdt: cardPaymentBalance(ctx, username).toFixed(2) };
+  return { ...userFundingTerms(ctx, username), availableBalanceUsdt: cardPaymentBalance(ctx, username).toFixed(2) };
 }
 
 function fundCard(ctx: DevContext, username: string, user: UserCards, headerKey: string, body: Body, nowMs: number): Body {
@@ -137,7 +145,7 @@ function fundCard(ctx: DevContext, username: string, user: UserCards, headerKey:
   const card = requireCard(user, body['cardId'], 'kripicard');
   if (card.productMaintenanceEnabled) throw new ApiError(400, 'CARD_PRODUCT_MAINTENANCE', 'Card top-ups are paused for maintenance');
   if (card.status === 'frozen') throw new ApiError(400, 'CARD_FROZEN', 'Unfreeze the card to top it up');
-  const terms = cardsFixture().funding;
+  const terms = userFundingTerms(ctx, username);
   if (text(body['asset']) !== terms['asset'] || text(body['network']) !== terms['network']) {
     throw new ApiError(400, 'FUNDING_ASSET_UNSUPPORTED', 'Top up with USDT on TRC20');
   }
@@ -278,8 +286,8 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
   });
 
   app.get('/api/cards/kripicard/onboarding/quote', async (request) => {
-    const { cards } = user(request);
-    return ok({ quote: openingQuote(ctx, queryOf(request), cards) });
+    const { username, cards } = user(request);
+    return ok({ quote: openingQuote(ctx, username, queryOf(request), cards) });
   });
 
   app.post('/api/cards/kripicard/onboarding/start', async (request) => {
@@ -293,7 +301,7 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
     if (!cards.questionnaires.has(questionnaireId)) throw new ApiError(400, 'CARD_QUESTIONNAIRE_REQUIRED', 'Answer the questionnaire first');
     // Only the coupon the request names is spent; the start proposes none.
     const couponCode = text(body['couponCode']).toUpperCase();
-    const quote = openingQuote(ctx, { openingAmountUsd: body['openingAmountUsd'], couponCode, bankBin: body['bankBin'] }, cards, false);
+    const quote = openingQuote(ctx, username, { openingAmountUsd: body['openingAmountUsd'], couponCode, bankBin: body['bankBin'] }, cards, false);
     requireActionVerification(ctx, username, 'card.open', body['verificationMethod'], body['verificationCode']);
     const price = new Big(String(quote['realPaymentUsdt']));
     payFromWallet(
@@ -317,7 +325,8 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
 
   app.post('/api/cards/kripicard/card/details', async (request) => {
     const { cards } = user(request);
-    return ok(detailsJson(requireCard(cards, bodyOf(request)['cardId'], 'kripicard'), Date.now()));
+    // The one answer with the card's secrets: asked for when the user reveals them.
+    return ok(detailsJson(requireCard(cards, bodyOf(request)['cardId'], 'kripicard'), Date.now(), true));
   });
 
   app.post('/api/cards/kripicard/card/transactions', async (request) => {

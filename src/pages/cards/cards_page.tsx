@@ -11,6 +11,8 @@ import { useScreenContext } from '../../navigation/screen_context';
 import { LusketTopAppBar } from '../../widgets/lusket/lusket_top_app_bar';
 import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
 import { SecureClipboard } from '../../security/secure_clipboard';
+import { DeviceLockService } from '../../security/device_lock_service';
+import { allowCardSecrets } from './card_secret_gate';
 import type { IssuedCardSummary } from '../../services/cards/card_issuing_service';
 import { useListenable } from '../../state/use_listenable';
 import { showLusketTopError, showLusketTopInfo, showLusketTopSuccess } from '../../utils/top_banners';
@@ -141,6 +143,12 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
           showLoading: (timeoutMs) => LusketGlobalLoading.show({ timeoutMs }),
           hideLoading: () => LusketGlobalLoading.hide(),
           application: cardApplicationUi(() => latest.current, authController, scope.cards, previewMode ?? false, openKycHub),
+          allowCardSecrets: () =>
+            allowCardSecrets({
+              deviceLock: DeviceLockService.shared,
+              localeName: () => latest.current.l10n.canonicalLocaleName,
+              report: (text) => showLusketTopError(latest.current.context, text),
+            }),
           movePager: (index, animateMs) => {
             const pager = pagerRef.current;
             if (!pager || pager.clientWidth === 0) return;
@@ -231,7 +239,7 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
       void showAccountRestrictionSheet(context, AccountAccessPolicy.restrictionMessage(l10n, authController.userAccount));
       return;
     }
-    if (action === 'cardNumber') state.toggleCardNumber();
+    if (action === 'cardNumber') void state.toggleCardNumber();
     else if (action === 'freeze') {
       state.hideSensitiveCardBack();
       void state.setCardFrozen(!state.isCardFrozen(state.currentCard));
@@ -489,8 +497,10 @@ function UsagePage({
   const media = useLusketMediaQuery();
   // The empty bills fill the rest of the screen, so the page scrolls only for long lists.
   const billsHeight = Math.max(180, (media?.size.height ?? window.innerHeight) - height - 72 - 86 - 20);
-  const copy = (text: string) => {
-    void SecureClipboard.copySensitiveText(text).then(
+  const copy = async (text: string) => {
+    // Where the app lock is on, a copy asks the owner first, as the reveal did.
+    if (!(await state.allowCardSecretCopy())) return;
+    await SecureClipboard.copySensitiveText(text).then(
       () => showLusketTopSuccess(context, pick(copiedText)),
       // The platform clipboard refused: say so rather than claim a copy.
       () => {
@@ -511,7 +521,7 @@ function UsagePage({
           frozen={frozen}
           height={height}
           labels={{ expiry: 'VALID THRU', cvv: 'CVV', frozen: pick(frozenLabel) }}
-          onCopy={copy}
+          onCopy={(text) => void copy(text)}
         />
       </div>
       <CardLimitSummary limit={state.cardLimitFor(card)} currency={state.cardDisplayCurrency(card)} kripicard={isKripicardCard(card)} />

@@ -6,7 +6,6 @@ import { type CardIssuingService, type CardRealtimeEvents } from '../../services
 import { CardStatusSnapshot, GnosisCardDailyLimit, type CardFullSnapshot, type CardSpendingLimits, type IssuedCardSummary, type KripicardCardDetails, type KripicardCardTransaction, type KripicardFundingPolicy, type KripicardCardDeletionQuote } from '../../services/cards/card_records';
 import { _recordFromKripicardTransaction, type _CardTransactionRecord, type CardTextPicker } from './card_transaction_records';
 import {
-  detailsContainSensitiveCardData,
   hasConfirmedKripicardProviderBalance,
   hasConfirmedKripicardProviderDetails,
   isFreshKripicardProviderBalance,
@@ -86,6 +85,12 @@ export interface CardsPageUi {
   movePager(index: number, animateMs?: number): void;
   /** The pages and sheets of a card application. */
   application?: CardApplicationUi;
+  /**
+   * Asked before a card's number, expiry and CVV are fetched or copied:
+   * true when they may be, after the device verification where the app lock
+   * is on (it says why when it refuses). Absent: always allowed.
+   */
+  allowCardSecrets?(): Promise<boolean>;
 }
 
 export interface CardsPageSession {
@@ -224,12 +229,22 @@ export class CardsPageState extends ChangeNotifier {
     return this.accountFrozen || isIssuedCardFrozen(card);
   }
 
+  /** The card's details; with its number, expiry and CVV only while its back shows them. */
   kripicardDetailsFor(card: IssuedCardSummary | null): KripicardCardDetails | null {
     if (!card) return null;
     const key = issuedCardKey(card);
+    const revealed = this._revealed;
+    if (revealed !== null && revealed.key === key && this.usageCardBackVisible) return revealed.details;
     const held = this.kripicardDetailsByKey.get(key);
     if (held) return held;
     return key === this.selectedCardKey ? this.currentKripicardDetails : null;
+  }
+
+  /** Details kept for a card: its balance and state, never its secrets. */
+  private _holdDetails(key: string, details: KripicardCardDetails): KripicardCardDetails {
+    const bare = details.withoutSecrets();
+    this.kripicardDetailsByKey.set(key, bare);
+    return bare;
   }
 
   cardLimitFor(card: IssuedCardSummary | null): GnosisCardDailyLimit | null {
@@ -308,7 +323,7 @@ export class CardsPageState extends ChangeNotifier {
       this.selectedCardIndex = index;
       this.selectedCardKey = issuedCardKey(card);
       this.showingAdditionalReviewPage = false;
-      this.usageCardBackVisible = false;
+      this._turnFaceUp();
       this._syncCurrentCardCompanionState(card);
     });
     // Held cards show what the maps already have: a swipe sends no request.
@@ -317,8 +332,16 @@ export class CardsPageState extends ChangeNotifier {
   setUsageCardBackVisible(visible: boolean): void {
     if (this.usageCardBackVisible === visible) return;
     this._update(() => {
-      this.usageCardBackVisible = visible;
+      if (visible) this.usageCardBackVisible = true;
+      else this._turnFaceUp();
     });
+  }
+
+  /** The back goes, and with it the revealed secrets; an answer still on its way is dropped. */
+  private _turnFaceUp(): void {
+    this.usageCardBackVisible = false;
+    this._revealed = null;
+    this._revealSequence += 1;
   }
 
   hideSensitiveCardBack(): void {
@@ -346,7 +369,7 @@ export class CardsPageState extends ChangeNotifier {
       this.cardBalancesByKey.delete(key);
       const details = bundle.details;
       if (details) {
-        this.kripicardDetailsByKey.set(key, details);
+        this._holdDetails(key, details);
         if (isFreshKripicardProviderBalance(details.balanceObservedAt, details.balanceSource, details.balanceStatus, this._now())) {
           this.cardBalancesByKey.set(key, this._holder(details.balance, kripicardDisplayCurrency(details, card)));
         }
@@ -397,14 +420,12 @@ export class CardsPageState extends ChangeNotifier {
     if (current && isKripicardCard(current)) {
       const key = issuedCardKey(current);
       try {
+        // Balance and state from the snapshot; the card's secrets are asked for only by a reveal.
         const bundle = full?.kripicardSnapshotFor(current) ?? null;
-        details = bundle?.details ?? null;
-        if (!detailsContainSensitiveCardData(details) || !hasConfirmedKripicardProviderDetails(details, this._now())) {
-          details = await this._cards.fetchKripicardCardDetails(current.id, true);
-        }
-        this.kripicardDetailsByKey.set(key, details!);
-        if (hasConfirmedKripicardProviderDetails(details, this._now())) {
-          balance = this._holder(details!.balance, kripicardDisplayCurrency(details!, current));
+        details = bundle?.details ?? this.kripicardDetailsByKey.get(key) ?? null;
+        if (details) details = this._holdDetails(key, details);
+        if (details && hasConfirmedKripicardProviderDetails(details, this._now())) {
+          balance = this._holder(details.balance, kripicardDisplayCurrency(details, current));
           this.cardBalancesByKey.set(key, balance);
         } else {
           this.cardBalancesByKey.delete(key);
@@ -415,8 +436,7 @@ export class CardsPageState extends ChangeNotifier {
           rows = fetched.transactions;
           const fetchedBalance = fetched.balance;
           if (fetchedBalance) {
-            details = details!.copyWithBalance(fetchedBalance);
-            this.kripicardDetailsByKey.set(key, details);
+            if (details) details = this._holdDetails(key, details.copyWithBalance(fetchedBalance));
             if (hasConfirmedKripicardProviderBalance(fetchedBalance, this._now())) {
               balance = this._holder(fetchedBalance.amount, fetchedBalance.currency);
               this.cardBalancesByKey.set(key, balance);
@@ -465,7 +485,7 @@ export class CardsPageState extends ChangeNotifier {
       }
       if (resetAdditional) this._endAdditional();
       this.syncSelectedCardWithCards(status.cards);
-      if (detailsContainSensitiveCardData(details)) this.currentKripicardDetails = details;
+      if (details) this.currentKripicardDetails = details;
       if (current && isKripicardCard(current)) this.currentCardBalance = balance;
       if (transactions) this.currentCardTransactions = transactions;
       if (status.cards.length > 0) {
@@ -551,7 +571,7 @@ export class CardsPageState extends ChangeNotifier {
       const stillCurrent = this.currentCard !== null && issuedCardKey(this.currentCard) === key;
       this._update(() => {
         this.cardTransactionsByKey.set(key, records);
-        if (details) this.kripicardDetailsByKey.set(key, details);
+        if (details) details = this._holdDetails(key, details);
         if (balance) this.cardBalancesByKey.set(key, balance);
         else this.cardBalancesByKey.delete(key);
         if (stillCurrent) {
@@ -576,21 +596,26 @@ export class CardsPageState extends ChangeNotifier {
   // -------------------------------------------------------------------------
   // Per-card loads
 
-  /** Reveals the current Kripicard card's number, expiry and CVV. */
-  async loadKripicardDetails(): Promise<void> {
-    const card = this.currentCard;
-    if (!card || !isKripicardCard(card)) return;
+  private _revealed: { readonly key: string; readonly details: KripicardCardDetails } | null = null;
+  private _revealSequence = 0;
+  private _revealAsked = false;
+
+  /** Fetches the current Kripicard card's number, expiry and CVV for its back, which shows now. */
+  private async _revealKripicardSecrets(card: IssuedCardSummary): Promise<void> {
     const key = issuedCardKey(card);
     if (this.loadingDetailsKeys.has(key)) return;
+    const sequence = this._revealSequence;
     this._update(() => this.loadingDetailsKeys.add(key));
     try {
       const details = await this._cards.fetchKripicardCardDetails(card.id);
       if (!this._mounted) return;
       this._update(() => {
-        this.kripicardDetailsByKey.set(key, details);
+        this._holdDetails(key, details);
         if (hasConfirmedKripicardProviderDetails(details, this._now())) {
           this.cardBalancesByKey.set(key, this._holder(details.balance, kripicardDisplayCurrency(details, card)));
         }
+        // Kept only while this card's back still shows.
+        if (sequence === this._revealSequence && this.usageCardBackVisible && this.selectedCardKey === key) this._revealed = { key, details };
         if (this.selectedCardKey === key) this._syncCurrentCardCompanionState(card);
       });
     } catch {
@@ -598,11 +623,6 @@ export class CardsPageState extends ChangeNotifier {
     } finally {
       if (this._mounted) this._update(() => this.loadingDetailsKeys.delete(key));
     }
-  }
-
-  hasCurrentKripicardDetails(): boolean {
-    const details = this.kripicardDetailsFor(this.currentCard);
-    return details != null && details.cardNumber.trim() !== '' && details.expiry.trim() !== '' && details.cvv.trim() !== '';
   }
 
   async loadCardDailyLimit(): Promise<void> {
@@ -625,13 +645,36 @@ export class CardsPageState extends ChangeNotifier {
   // -------------------------------------------------------------------------
   // Card actions
 
-  toggleCardNumber(): void {
+  /**
+   * Shows the card's back, or turns it face up again. A Kripicard card's
+   * secrets are fetched for it, after the owner is verified where the app
+   * lock is on; a refused verification leaves the card face up.
+   */
+  async toggleCardNumber(): Promise<void> {
     if (this.usageCardBackVisible) {
       this.setUsageCardBackVisible(false);
       return;
     }
+    const card = this.currentCard;
+    if (!card || this._revealAsked) return;
+    const secrets = isKripicardCard(card) && !this.previewMode;
+    if (secrets) {
+      this._revealAsked = true;
+      try {
+        const allowed = (await this._ui.allowCardSecrets?.()) ?? true;
+        const still = this.currentCard;
+        if (!allowed || !this._mounted || !still || issuedCardKey(still) !== issuedCardKey(card)) return;
+      } finally {
+        this._revealAsked = false;
+      }
+    }
     this.setUsageCardBackVisible(true);
-    if (!this.hasCurrentKripicardDetails()) void this.loadKripicardDetails();
+    if (secrets) await this._revealKripicardSecrets(card);
+  }
+
+  /** Asked before a revealed value is copied. */
+  allowCardSecretCopy(): Promise<boolean> {
+    return this._ui.allowCardSecrets?.() ?? Promise.resolve(true);
   }
 
   async setCardFrozen(frozen: boolean): Promise<void> {
@@ -831,7 +874,7 @@ export class CardsPageState extends ChangeNotifier {
       if (!this._mounted) return;
       const key = issuedCardKey(card);
       this._update(() => {
-        this.usageCardBackVisible = false;
+        this._turnFaceUp();
         this.freezingCardKeys.delete(key);
         this.kripicardDetailsByKey.delete(key);
         this.cardBalancesByKey.delete(key);
@@ -884,6 +927,8 @@ export class CardsPageState extends ChangeNotifier {
   }
 
   clearSensitiveCardDetails(): void {
+    this._revealed = null;
+    this._revealSequence += 1;
     this.currentKripicardDetails = null;
     this.kripicardDetailsByKey.clear();
     this.spendingLimitsByKey.clear();
@@ -1292,11 +1337,11 @@ export class CardsPageState extends ChangeNotifier {
       this.selectedCardIndex = index;
       this.selectedCardKey = issuedCardKey(card);
       this.showsIssuedCards = true;
-      this.usageCardBackVisible = false;
+      this._turnFaceUp();
       this._syncCurrentCardCompanionState(card);
     });
     this._afterFrame(() => this._mounted && this._ui.movePager(index, 360));
-    if (isKripicardCard(card)) void this.loadKripicardDetails();
+    if (isKripicardCard(card)) void this.syncVisibleKripicardCard(this.supplierSyncGeneration);
     else void this.loadCardDailyLimit();
   }
 
@@ -1305,7 +1350,7 @@ export class CardsPageState extends ChangeNotifier {
     const count = this.orderedCards.length;
     this._update(() => {
       this.showingAdditionalReviewPage = true;
-      this.usageCardBackVisible = false;
+      this._turnFaceUp();
     });
     this._afterFrame(() => this._mounted && this._ui.movePager(count, 360));
   }
@@ -1318,8 +1363,6 @@ export class CardsPageState extends ChangeNotifier {
     this.supplierSyncGeneration += 1;
     this.clearSensitiveCardDetails();
     this.otpCache.dispose();
-    // The revealed secrets must not outlive the page in the app-wide cache either.
-    this._cards.forgetRevealedCardSecrets();
     this._unsubscribe?.();
     this._unsubscribe = null;
     super.dispose();

@@ -143,7 +143,8 @@ export class KripicardCardFundingResult {
   static fromJson(json: JsonRow): KripicardCardFundingResult {
     const funding = cardObject(json['funding']);
     const pending = funding['pending'] === true || cardText(funding['status']).trim().toLowerCase() === 'processing';
-    return new KripicardCardFundingResult(KripicardCardDetails.fromJson(json), pending);
+    // A top-up shows the new balance; whatever secrets an answer carries are not kept.
+    return new KripicardCardFundingResult(KripicardCardDetails.fromJson(json).withoutSecrets(), pending);
   }
 }
 

@@ -96,12 +96,6 @@ export class KripicardCardDetails {
       this.balanceObservedAt,
     );
   }
-
-  /** Complete when activation funding is still due, or number, expiry and CVV are all known. */
-  get _hasSensitiveKripicardDetails(): boolean {
-    if (this.activationFundingRequired) return true;
-    return this.cardNumber.trim() !== '' && this.expiry.trim() !== '' && this.cvv.trim() !== '';
-  }
 }
 
 export class KripicardCardFundingBreakdown {
