@@ -66,3 +66,25 @@ test('withdraw the card cashback', async ({ page }) => {
   await expect(page.getByTestId('cashback-withdrawal-history-scroll')).toBeVisible();
   await expect(page.getByTestId('cashback-withdrawal-status')).toHaveCount(1);
 });
+
+test('the level benefits state the top-up fee a top-up then charges', async ({ page }) => {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await page.getByTestId('home-settings-button').click();
+  await expect(page.getByTestId('home-settings-membership')).toBeVisible();
+  await untilMotionSettles(page);
+  await page.getByTestId('home-settings-membership').click();
+  const topUpRow = page.getByTestId('membership-fee-row').filter({ hasText: 'Debit card top-up' });
+  await expect(topUpRow.getByTestId('membership-fee-value')).toHaveText('5% + 2.00 USD');
+  await expect(topUpRow).toBeInViewport();
+  await page.getByTestId('lusket-app-back-button').click();
+
+  await page.getByTestId('lusket-main-tab-semantics-1').click();
+  const card = page.getByTestId('cards-usage-page-card_kripi_us_1');
+  await card.getByTestId('card-top-up-action').click();
+  const sheet = page.getByTestId('card-top-up-sheet');
+  for (const [amount, fee] of [['10', '2.50'], ['5000', '252.00']]) {
+    await sheet.getByTestId('card-top-up-amount').fill(amount);
+    await expect(sheet.getByTestId('card-top-up-fee')).toContainText(`${fee} USDT`);
+  }
+});
