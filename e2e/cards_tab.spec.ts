@@ -182,7 +182,12 @@ test('deletes the card after the confirmation and the second factor', async ({ p
   await untilMotionSettles(page);
   await page.getByTestId('card-more-delete-action').click();
   const confirm = page.getByTestId('card-delete-confirm-sheet');
-  await expect(confirm.getByTestId('card-delete-confirm-refund')).toContainText(/You will receive [\d.]+ USDT\./);
+  // The sheet states the preview's figures and no fee it did not quote.
+  await expect(confirm.getByTestId('card-delete-confirm-balance')).toHaveText('84.50 USD');
+  await expect(confirm.getByTestId('card-delete-confirm-fee')).toHaveText('0.00 USDT');
+  await expect(confirm.getByTestId('card-delete-confirm-refund')).toHaveText('84.50 USDT');
+  await expect(confirm).not.toContainText('%');
+  await expect(confirm.getByTestId('card-delete-confirm-refund')).toBeInViewport();
   await confirm.getByTestId('card-delete-confirm-button').click();
   const verification = page.getByTestId('login-action-verification-sheet');
   await expect(verification).toBeVisible();
@@ -211,18 +216,54 @@ test("drags a bill's detail away", async ({ page }) => {
   await expect(page.getByTestId('card-bill-detail-dialog')).toHaveCount(0);
 });
 
-test('sets the Gnosis Pay card\'s daily limit, worded as a limit', async ({ page }) => {
+test('sets the Gnosis Pay card\'s daily limit on an opaque page, read as typed, refused in words', async ({ page }) => {
   await openCardsTab(page);
   const pager = page.getByTestId('cards-usage-pager');
   await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
   const gnosis = page.getByTestId('cards-usage-page-card_gnosis_1');
   await expect(gnosis.getByTestId('card-limit-summary')).toContainText('Daily limit');
-  await gnosis.getByTestId('card-top-up-action').click();
+  // The headline holds the limit the backend holds.
+  await expect(gnosis.getByTestId('card-limit-summary-value')).toHaveText('500.00 EUR');
+  const tile = gnosis.getByTestId('card-top-up-action');
+  await expect(tile).toHaveText('Daily limit');
+  await tile.click();
   const limitPage = page.getByTestId('card-daily-limit-page');
-  await expect(limitPage).toBeVisible();
+  await expect(limitPage).toBeInViewport();
+  await expect(limitPage.getByTestId('card-daily-limit-current')).toHaveText('500.00 EUR');
   await expect(limitPage).not.toContainText('Card balance');
-  await limitPage.getByTestId('card-daily-limit-amount').fill('250');
-  await limitPage.getByTestId('card-daily-limit-save').click();
+  await untilMotionSettles(page);
+  // Opaque and on top: the cards tab does not show through.
+  const covering = await limitPage.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const bg = getComputedStyle(el).backgroundColor;
+    const hits = [0.3, 0.6, 0.9].map((f) => el.contains(document.elementFromPoint(innerWidth / 2, innerHeight * f)));
+    return { opaque: !/rgba\(.*, 0\)$/.test(bg) && bg !== 'transparent', covers: box.width >= innerWidth && box.height >= innerHeight, hits };
+  });
+  expect(covering).toEqual({ opaque: true, covers: true, hits: [true, true, true] });
+  await page.screenshot({ path: '/tmp/card_daily_limit_page.png' });
+
+  const puts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/cards/gnosis/daily-limit') && r.method() === 'PUT') puts.push(r.postData() ?? '');
+  });
+  const amount = limitPage.getByTestId('card-daily-limit-amount');
+  const save = limitPage.getByTestId('card-daily-limit-save');
+  const banner = page.getByTestId('lusket-top-error-banner');
+  await amount.fill('0');
+  await save.click();
+  await expect(banner).toHaveText('A daily limit of 0 would stop every payment. Enter an amount above 0.');
+  expect(puts).toEqual([]);
+  await amount.fill('6000');
+  await save.click();
+  await expect(banner).toHaveText('Choose a daily limit up to 5000.00 EUR.');
+  expect(puts).toHaveLength(1);
+
+  // A German keyboard's "1.000,00", typed key by key, is a thousand.
+  await amount.fill('');
+  await amount.pressSequentially('1.000,00');
+  await expect(amount).toHaveValue('1.000,00');
+  await save.click();
   await expect(limitPage).toHaveCount(0);
-  await expect(gnosis.getByTestId('card-limit-summary-value')).toHaveText('250.00 EUR');
+  expect(JSON.parse(puts.at(-1)!)).toEqual({ amount: '1000.00' });
+  await expect(gnosis.getByTestId('card-limit-summary-value')).toHaveText('1000.00 EUR');
 });

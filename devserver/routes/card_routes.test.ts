@@ -226,6 +226,8 @@ describe('card routes', () => {
     expect((await call('POST', '/api/cards/gnosis/card/freeze', { cardId: 'card_gnosis_1', freeze: true })).json).toMatchObject({ frozen: true, card: { status: 'frozen' } });
     expect((await call('POST', '/api/cards/gnosis/card/freeze', { cardId: kripi, freeze: true })).json.code).toBe('CARD_PROVIDER_MISMATCH');
     expect((await call('PUT', '/api/cards/gnosis/daily-limit', { amount: '250.00' })).json.limit.result.dailyLimit).toBe('250.00');
+    expect((await call('PUT', '/api/cards/gnosis/daily-limit', { amount: '5000.01' })).json).toMatchObject({ code: 'DAILY_LIMIT_ABOVE_MAXIMUM', detail: '5000.00' });
+    expect((await call('PUT', '/api/cards/gnosis/daily-limit', { amount: '0.00' })).json.code).toBe('INVALID_AMOUNT');
     expect((await call('POST', '/api/cards/kripicard/card/otp', { cardId: kripi, cacheOnly: true })).json.otp.code).toBe('482913');
     expect((await call('POST', '/api/cards/kripicard/card/spending-limits', { cardId: kripi })).json.limits.daily).toEqual({ spent: '35.50', limit: '1000' });
     const statement = await call('POST', '/api/cards/kripicard/card/transactions', { cardId: kripi, syncReason: 'card_page', userTriggered: true });

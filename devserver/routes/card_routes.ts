@@ -54,6 +54,9 @@ function usdAmount(value: unknown): Big | null {
   return amount.gt(0) ? amount : null;
 }
 
+/** The most a Gnosis Pay card may spend in a day. */
+const dailyLimitMaximumEur = new Big(5_000);
+
 function cents(value: Big): Big {
   return value.round(0, Big.roundHalfUp);
 }
@@ -385,7 +388,11 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
     const { cards } = user(request);
     if (!cards.cards.some((c) => !isKripicard(c))) throw new ApiError(404, 'GNOSIS_CARD_NOT_FOUND', 'No Gnosis Pay card');
     const amount = usdAmount(bodyOf(request)['amount']);
-    if (!amount || amount.gt(5_000)) throw new ApiError(400, 'INVALID_AMOUNT', 'Choose a daily limit up to 5,000');
+    if (!amount) throw new ApiError(400, 'INVALID_AMOUNT', 'Choose a daily limit above 0');
+    // The refusal names the maximum, so the app can say it in the user's words.
+    if (amount.gt(dailyLimitMaximumEur)) {
+      throw new ApiError(400, 'DAILY_LIMIT_ABOVE_MAXIMUM', 'Choose a daily limit up to 5,000', { detail: dailyLimitMaximumEur.toFixed(2) });
+    }
     cards.dailyLimitEur = amount.toFixed(2);
     return dailyLimit(cards);
   });

@@ -184,14 +184,32 @@ export function showDeleteCardConfirmSheet(context: ScreenContext, quote: Kripic
               '此操作将永久删除您的卡片且无法撤销。删除后卡片将立即停用并从您的账户中移除。',
             )}
           </p>
-          <p data-testid="card-delete-confirm-refund">
-            {LusketI18nBridge.byLocaleNameTemplate(
+          <p>
+            {LusketI18nBridge.byLocaleName(
               locale,
-              'Note: unfinished refund transactions may not be credited after deletion. A 5% service fee will be deducted from the total card balance, and the remainder will be returned to your USDT (TRC20) balance. You will receive {amount} USDT.',
-              { amount: quote.amount },
-              '注意：删除后未完成的退款交易可能无法入账。将从卡片总余额中扣除 5% 的服务费，剩余部分将退回您的 USDT (TRC20) 余额。您将收到 {amount} USDT。',
+              'Note: unfinished refund transactions may not be credited after deletion. What the card returns goes to your USDT (TRC20) balance.',
+              '注意：删除后未完成的退款交易可能无法入账。卡片退回的金额将存入您的 USDT (TRC20) 余额。',
             )}
           </p>
+          {/* The preview's own figures, and nothing the app works out itself. */}
+          <dl className="card-delete-confirm__figures" data-testid="card-delete-confirm-figures">
+            <div>
+              <dt>{LusketI18nBridge.byLocaleName(locale, 'Card balance', '卡片余额')}</dt>
+              <dd data-testid="card-delete-confirm-balance">
+                {quote.balanceBefore} {quote.providerCurrency || 'USD'}
+              </dd>
+            </div>
+            {quote.fee !== '' ? (
+              <div>
+                <dt>{LusketI18nBridge.byLocaleName(locale, 'Closing fee', '销卡手续费')}</dt>
+                <dd data-testid="card-delete-confirm-fee">{quote.fee} USDT</dd>
+              </div>
+            ) : null}
+            <div className="card-delete-confirm__receive">
+              <dt>{LusketI18nBridge.byLocaleName(locale, 'You will receive', '您将收到')}</dt>
+              <dd data-testid="card-delete-confirm-refund">{quote.amount} USDT</dd>
+            </div>
+          </dl>
           <button type="button" className="lusket-filled-button card-delete-confirm__button" data-testid="card-delete-confirm-button" onClick={() => closeWith(sheet, true)}>
             {LusketI18nBridge.byLocaleName(locale, 'Confirm deletion', '确认销卡')}
           </button>

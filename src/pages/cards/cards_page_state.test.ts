@@ -199,6 +199,25 @@ describe('status sync', () => {
   });
 });
 
+describe('daily limit of the other provider\'s card', () => {
+  it('loads when the tab shows with a held card, and a swipe to it then asks nothing more', async () => {
+    const cards = new FakeCards();
+    cards.cachedFullSnapshot = fullSnapshot([kripi, gnosis]);
+    cards.fetchDailyLimit.mockImplementation(async () => GnosisCardDailyLimit.fromJson({ limit: { currency: 'eur', result: { dailyLimit: '500.00' } } }));
+    const { state } = make(cards);
+    const gnosisCard = state.orderedCards[1]!;
+    // Not known yet: no made-up figure.
+    expect(state.cardLimitFor(gnosisCard)).toBeNull();
+    state.setCardsTabVisible(true);
+    await flush();
+    expect(state.cardLimitFor(gnosisCard)).toMatchObject({ amount: '500', currency: 'EUR' });
+    state.selectIssuedCardPage(1);
+    await flush();
+    expect(cards.fetchDailyLimit).toHaveBeenCalledTimes(1);
+    expect(state.currentCardBalance).toMatchObject({ amount: '500' });
+  });
+});
+
 describe('card secrets', () => {
   const revealing = (allowed: boolean) => {
     const cards = new FakeCards();

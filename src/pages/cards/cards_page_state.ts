@@ -326,7 +326,15 @@ export class CardsPageState extends ChangeNotifier {
       this._turnFaceUp();
       this._syncCurrentCardCompanionState(card);
     });
-    // Held cards show what the maps already have: a swipe sends no request.
+    // Held cards show what the maps already have: a swipe sends no request,
+    // except for a daily limit not known yet.
+    if (!isKripicardCard(card) && !this.cardBalancesByKey.has(issuedCardKey(card))) void this.loadCardDailyLimit(card);
+  }
+
+  /** The other provider's card shows the limit the backend holds as soon as the tab shows. */
+  private _loadMissingDailyLimit(): void {
+    const card = this.orderedCards.find((held) => !isKripicardCard(held));
+    if (card && !this.cardBalancesByKey.has(issuedCardKey(card))) void this.loadCardDailyLimit(card);
   }
 
   setUsageCardBackVisible(visible: boolean): void {
@@ -503,7 +511,9 @@ export class CardsPageState extends ChangeNotifier {
     if (resetAdditional) {
       this._afterFrame(() => this._mounted && this._ui.movePager(clamp(this.selectedCardIndex, 0, Math.max(ordered.length - 1, 0)), 300));
     }
-    if (status.cards.length > 0 && current && !isKripicardCard(current)) void this.loadCardDailyLimit();
+    // The other provider's card shows the limit the backend holds, also before it is swiped to.
+    const limitCard = current && !isKripicardCard(current) ? current : ordered.find((card) => !isKripicardCard(card));
+    if (limitCard) void this.loadCardDailyLimit(limitCard);
     if (anyKripicard && this.cardsTabVisible && current && isKripicardCard(current)) void this.syncVisibleKripicardCard(this.supplierSyncGeneration);
   }
 
@@ -533,6 +543,7 @@ export class CardsPageState extends ChangeNotifier {
       if (!this.statusResolved && this._cards.cachedFullSnapshot) this._update(() => this.hydrateCachedCardSnapshot());
       if (syncProvider) this.refreshCardProviderOnTap();
       if (!this.statusResolved) void this.refreshStatus();
+      else this._loadMissingDailyLimit();
       return;
     }
     this.supplierSyncGeneration += 1;
@@ -625,9 +636,9 @@ export class CardsPageState extends ChangeNotifier {
     }
   }
 
-  async loadCardDailyLimit(): Promise<void> {
-    const card = this.currentCard;
-    if (!card || isKripicardCard(card) || this.loadingDailyLimit) return;
+  /** The daily limit the backend holds for a Gnosis Pay card (the current one unless named). */
+  async loadCardDailyLimit(card: IssuedCardSummary | null = this.currentCard): Promise<void> {
+    if (!card || isKripicardCard(card) || this.loadingDailyLimit || this.previewMode) return;
     this._update(() => (this.loadingDailyLimit = true));
     try {
       const limit = await this._cards.fetchDailyLimit();
