@@ -343,7 +343,7 @@ describe('apply preference and region lock', () => {
 describe('additional card', () => {
   const held = { eligibility: served, cards: [kripi('a'), kripi('b')], cardOrderIds: ['a', 'b'] };
 
-  it('moves the pager to the new card and loads its data', async () => {
+  it('moves the pager to the new card, face up, without asking for its secrets', async () => {
     const cards = new FakeCards();
     cards.cachedFullSnapshot = CardFullSnapshot.fromJson(held);
     const next = { ...held, cards: [kripi('a'), kripi('b'), kripi('c')], cardOrderIds: ['a', 'b', 'c'] };
@@ -353,7 +353,8 @@ describe('additional card', () => {
     expect(state.currentCard?.id).toBe('c');
     expect(state.additionalApplicationPending).toBe(false);
     expect(moves.at(-1)).toBe(2);
-    expect(cards.calls).toContain('details');
+    expect(state.usageCardBackVisible).toBe(false);
+    expect(cards.calls).not.toContain('details');
   });
 
   it('keeps the mode and shows the review page after the last card while under review', async () => {
