@@ -13,7 +13,7 @@ import type { KripicardCurrentOtp } from '../../services/cards/kripicard_card_re
 import { Icon } from '../../widgets/lusket/icon';
 import { SecureScreen } from '../../security/secure_screen';
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
-import { spendingLimitMoney, visibleLimitProgress } from './card_limits_logic';
+import { spendingLimitFigures, visibleLimitProgress } from './card_limits_logic';
 
 // The sheets behind "More": its four tiles, the spending limits, the
 // deletion confirmation and the debt notice.
@@ -71,9 +71,7 @@ function PeriodSection({ title, period, currency, testId }: { title: string; per
     <div className="card-limits__period">
       <div className="card-limits__period-head">
         <span>{title}</span>
-        <span>
-          {spendingLimitMoney(currency, period.spent)} / {spendingLimitMoney(currency, period.limit)}
-        </span>
+        <span data-testid={`${testId}-figures`}>{spendingLimitFigures(currency, period, LusketI18nBridge.byLocaleName(AppLocalizations.of().canonicalLocaleName, 'No limit set', '未设置限额'))}</span>
       </div>
       <div className="card-limits__track" ref={bar}>
         <div className="card-limits__bar" data-testid={testId} style={{ width: `${value * 100}%` }} />

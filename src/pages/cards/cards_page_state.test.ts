@@ -44,7 +44,7 @@ class FakeCards {
     this.calls.push('transactions');
     return new KripicardCardTransactionsSnapshot([], null, undefined as never);
   });
-  fetchDailyLimit = vi.fn(() => Promise.reject(new Error('offline')));
+  fetchDailyLimit = vi.fn((): Promise<GnosisCardDailyLimit> => Promise.reject(new Error('offline')));
   setKripicardCardFrozen = vi.fn((_id: string, frozen: boolean) => {
     this.calls.push(`freeze-kripicard:${frozen}`);
     return this.freezeAnswer(frozen);
