@@ -35,6 +35,12 @@ test('a card code with 10 s of life goes away when it expires; the other provide
   const sheet = page.getByTestId('card-otp-sheet');
   await expect(sheet.getByTestId('card-otp-code')).toHaveText('735102');
   await expect(sheet.getByTestId('card-otp-code')).toBeInViewport();
+  // The code says how long it lives, counting down.
+  const expiry = sheet.getByTestId('card-otp-expiry');
+  await expect(expiry).toHaveText(/^Expires in 0:(0\d|10)$/);
+  await expect(expiry).toBeInViewport();
+  const first = await expiry.textContent();
+  await expect(expiry).not.toHaveText(first!);
   await page.screenshot({ path: 'test-results/card_otp_code.png' });
   // The sheet stays open; the code leaves at its expiry without a reload.
   await expect(sheet.getByTestId('card-otp-empty')).toHaveText('No verification code', { timeout: 20_000 });

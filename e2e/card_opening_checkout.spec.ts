@@ -214,15 +214,19 @@ test('card opening takes the code of the authenticator the user set up; a wrong 
   const sheet = page.getByTestId('login-action-verification-sheet');
   await expect(sheet).toBeVisible();
   const own = await totp();
-  await sheet.getByTestId('login-action-verification-code-input').fill(own === '135790' ? '135791' : '135790');
+  const input = sheet.getByTestId('login-action-verification-code-input');
+  await input.fill(own === '135790' ? '135791' : '135790');
   await sheet.getByTestId('login-action-verification-confirm').click();
-  await expect(page.getByTestId('lusket-top-error-banner')).toContainText('Invalid authenticator code');
-  await expect(page.getByTestId('lusket-top-error-banner')).toBeInViewport();
-  await page.screenshot({ path: 'test-results/card_opening_wrong_authenticator_code.png' });
+  // The code sheet stays open with the refusal, ready for the next code.
+  const error = sheet.getByTestId('login-action-verification-error');
+  await expect(error).toHaveText('Invalid authenticator code');
+  await expect(error).toBeInViewport();
+  await expect(input).toHaveValue('');
+  await expect(input).toBeFocused();
+  await expect(page.getByTestId('lusket-top-error-banner')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/card_opening_wrong_authenticator_code.png' });
 
-  await confirm.getByTestId('kripicard-opening-confirm-submit').click();
-  await expect(sheet).toBeVisible();
-  await sheet.getByTestId('login-action-verification-code-input').fill(await totp());
+  await input.fill(await totp());
   await sheet.getByTestId('login-action-verification-confirm').click();
   await expect(page.getByTestId('card-opening-review-title')).toBeInViewport();
 });

@@ -100,6 +100,13 @@ const failureTextByCode: ReadonlyMap<string, InlinePair> = new Map([
   ),
 ]);
 
+const verificationCodeRefusals = new Set(['EMAIL_CODE_INVALID', 'SMS_CODE_INVALID', 'TOTP_INVALID']);
+
+/** The backend refused the second-factor code itself: another code may go through. */
+export function isVerificationCodeRefusal(error: unknown): boolean {
+  return error instanceof LusketApiException && verificationCodeRefusals.has(error.code.trim().toUpperCase());
+}
+
 export function _kripicardApplyFailedPair(error: LusketApiException): InlinePair {
   return failureTextByCode.get(error.code) ?? cardApplyFailedText;
 }

@@ -14,6 +14,7 @@ import { Icon } from '../../widgets/lusket/icon';
 import { SecureScreen } from '../../security/secure_screen';
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
 import { spendingLimitFigures, visibleLimitProgress } from './card_limits_logic';
+import { otpRemainingText } from './card_otp_countdown';
 
 // The sheets behind "More": its four tiles, the spending limits, the
 // deletion confirmation and the debt notice.
@@ -258,6 +259,14 @@ function CardOtpSheet({ initialOtp, loader, events, now = Date.now }: CardOtpShe
   const shownIfActive = (otp: KripicardCurrentOtp | null) => (otp !== null && now() < otp.expiresAt && otp.isActiveAt(now()) ? otp : null);
   const [otp, setOtp] = useState<KripicardCurrentOtp | null>(() => shownIfActive(initialOtp));
   const live = useRef({ mounted: true, loading: false, shown: otp, timer: null as ReturnType<typeof setTimeout> | null });
+  // The countdown under the code, one tick a second while a code shows.
+  const [clock, setClock] = useState(() => now());
+  useEffect(() => {
+    if (otp === null) return;
+    setClock(now());
+    const tick = setInterval(() => setClock(now()), 1000);
+    return () => clearInterval(tick);
+  }, [otp, now]);
 
   useEffect(() => {
     const l = live.current;
@@ -313,9 +322,14 @@ function CardOtpSheet({ initialOtp, loader, events, now = Date.now }: CardOtpShe
       <div className="card-otp" data-testid="card-otp-sheet">
         <h2>OTP</h2>
         {otp !== null ? (
-          <p key="code" className="card-otp__code card-otp__fade" data-testid="card-otp-code">
-            {otp.code.trim()}
-          </p>
+          <div key="code" className="card-otp__fade">
+            <p className="card-otp__code" data-testid="card-otp-code">
+              {otp.code.trim()}
+            </p>
+            <p className="card-otp__expiry" role="timer" aria-live="off" data-testid="card-otp-expiry">
+              {LusketI18nBridge.byLocaleNameTemplate(locale, 'Expires in {time}', { time: otpRemainingText(otp.expiresAt, clock) }, '{time} 后失效')}
+            </p>
+          </div>
         ) : (
           <p key="empty" className="card-otp__empty card-otp__fade" data-testid="card-otp-empty">
             {LusketI18nBridge.byLocaleName(locale, 'No verification code', '暂无验证码')}

@@ -7,6 +7,7 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { AppPageRoute } from '../../navigation/app_page_route';
 import { OverlayHost } from '../../navigation/overlay_host';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
+import type { LoginActionVerificationAttempt } from '../../widgets/login_action_verification';
 import { KripicardOpeningConfirmPage, openingFigures, type KripicardOpeningConfirmPageProps } from './kripicard_opening_confirm_page';
 import { _OpeningCouponPickerSheet } from './opening_coupon_picker_sheet';
 
@@ -14,6 +15,14 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+/** The code sheet: the code typed, the opening run from the sheet. */
+const passingVerify = () =>
+  vi.fn(async (_over: unknown, attempt: LoginActionVerificationAttempt) => {
+    const verification = { method: 'email', code: '123456' };
+    await attempt(verification);
+    return verification;
+  });
 
 const quote = (fee: string, discount: string, payment: string, code = '', funding?: KripicardOpeningQuote['initialFunding']) =>
   new KripicardOpeningQuote(fee, discount, payment, code, funding);
@@ -27,7 +36,7 @@ async function mountRouted(props: Partial<KripicardOpeningConfirmPageProps>) {
     isPrivateMember: false,
     quoteLoader: vi.fn(() => Promise.reject(new Error('offline'))),
     onConfirm: vi.fn(async () => null),
-    verify: vi.fn(async () => ({ method: 'email', code: '123456' })),
+    verify: passingVerify(),
     fetchCoupons: vi.fn(async () => []),
     ...props,
   };
@@ -51,7 +60,7 @@ async function mount(props: Partial<KripicardOpeningConfirmPageProps>) {
     isPrivateMember: false,
     quoteLoader: vi.fn(() => Promise.reject(new Error('offline'))),
     onConfirm: vi.fn(async () => null),
-    verify: vi.fn(async () => ({ method: 'email', code: '123456' })),
+    verify: passingVerify(),
     fetchCoupons: vi.fn(async () => []),
     ...props,
   };
@@ -210,6 +219,28 @@ describe('KripicardOpeningConfirmPage', () => {
     expect((screen.getByTestId('kripicard-opening-confirm-coupon-input') as HTMLInputElement).value).toBe('');
     expect(loader).not.toHaveBeenCalled();
     expect(submit().disabled).toBe(false);
+  });
+
+  it('a refused code is answered in the code sheet, which takes the next code; no banner', async () => {
+    vi.useFakeTimers();
+    const answered: unknown[] = [];
+    const onConfirm = vi
+      .fn()
+      .mockResolvedValueOnce({ text: 'Invalid authenticator code', codeRefused: true })
+      .mockResolvedValueOnce(null);
+    const verify = vi.fn(async (_over: unknown, attempt: LoginActionVerificationAttempt) => {
+      answered.push(await attempt({ method: 'totp', code: '111111' }));
+      answered.push(await attempt({ method: 'totp', code: '222222' }));
+      return { method: 'totp', code: '222222' };
+    });
+    await mountRouted({ quoteLoader: vi.fn(async () => quote('20.00', '0.00', '20.00')), onConfirm, verify });
+    await act(async () => {
+      fireEvent.click(submit());
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(answered).toEqual([{ codeRefused: 'Invalid authenticator code' }, { done: true }]);
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('lusket-top-error-banner')).toBeNull();
   });
 
   it('a dismissed second factor sends nothing', async () => {

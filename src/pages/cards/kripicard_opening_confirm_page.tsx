@@ -17,7 +17,8 @@ import { LusketLoadingMini } from '../../widgets/lusket/lusket_loading_mini';
 import { LusketPurpleCapsuleButton } from '../../widgets/lusket/lusket_purple_capsule_button';
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
 import { _centsFromMoneyText, _money, _normalizeCouponCode, cardOpeningCouponsOnOffer, couponAmountText, couponCodeLength } from './card_application_logic';
-import type { OpeningConfirmHandler, OpeningQuoteLoader, OpeningVerification } from './card_application_ui';
+import type { OpeningConfirmHandler, OpeningQuoteLoader, OpeningRefusal, OpeningVerification } from './card_application_ui';
+import type { LoginActionVerificationAttempt } from '../../widgets/login_action_verification';
 import { _CardBenefitRow, _CardWalletSupportStrip, _MaskedCardArt, _cardBenefitItems } from './card_screen_parts';
 import { _OpeningCouponPickerSheet } from './opening_coupon_picker_sheet';
 
@@ -49,8 +50,11 @@ export interface KripicardOpeningConfirmPageProps {
   readonly isPrivateMember: boolean;
   readonly quoteLoader: OpeningQuoteLoader;
   readonly onConfirm: OpeningConfirmHandler;
-  /** The second factor for a card opening; none when dismissed. */
-  readonly verify: (over: ScreenContext) => Promise<OpeningVerification | null>;
+  /**
+   * The second factor for a card opening, with the opening run from the code
+   * sheet by `attempt`; none when dismissed.
+   */
+  readonly verify: (over: ScreenContext, attempt: LoginActionVerificationAttempt) => Promise<OpeningVerification | null>;
   /** The user's current membership coupons. */
   readonly fetchCoupons: () => Promise<readonly MembershipCoupon[]>;
   readonly now?: () => number;
@@ -277,22 +281,32 @@ export function KripicardOpeningConfirmPage(props: KripicardOpeningConfirmPagePr
     if (!canConfirm) return;
     setSubmitting(true);
     live.current.submitting = true;
-    const verification = await verify(context);
+    const coupon = hasAppliedCoupon ? couponCode : '';
+    // The opening runs from the code sheet: a refused code keeps the sheet
+    // open with its reason, anything else closes it and is answered here.
+    const attempts: Promise<OpeningRefusal | null>[] = [];
+    await verify(context, async (verification) => {
+      const run = onConfirm(openingAmountUsd, coupon, verification);
+      attempts.push(run);
+      const outcome = await run;
+      return outcome !== null && outcome.codeRefused ? { codeRefused: outcome.text } : { done: true };
+    });
+    // Also when the sheet was closed while the opening ran, its answer decides.
+    const outcome = attempts.length === 0 ? undefined : await attempts[attempts.length - 1];
     if (!live.current.mounted) return;
-    if (!verification) {
+    if (outcome === undefined) {
       setSubmitting(false);
       return;
     }
-    const error = await onConfirm(openingAmountUsd, hasAppliedCoupon ? couponCode : '', verification);
-    if (!live.current.mounted) return;
-    if (error === null) {
+    if (outcome === null) {
       if (context.route?.isActive) {
         if (context.route.isCurrent) context.navigator?.pop(true);
         else context.navigator?.removeRoute(context.route);
       }
       return;
     }
-    showLusketTopError(context, error);
+    // A code the sheet already said was refused needs no second word.
+    if (!outcome.codeRefused) showLusketTopError(context, outcome.text);
     setSubmitting(false);
   };
 
