@@ -427,7 +427,8 @@ function cardApplicationUi(
     residenceCountries: () => residenceCountriesFor(latest().l10n),
     precacheFlags: (codes) => precacheCountryFlagIcons(codes),
     isPrivateMember: () => isPrivateLevel(authController.localUser?.membershipLevel),
-    openResidencePicker: (onSelect) => push<void>(<_CardResidencePickerPage onSelect={onSelect} />, '/cards/apply/residence').then(() => undefined),
+    openResidencePicker: (onSelect, chosenIso2) =>
+      push<void>(<_CardResidencePickerPage onSelect={onSelect} chosenIso2={chosenIso2 ?? ''} />, '/cards/apply/residence').then(() => undefined),
     openProductMaintenance: () => push<void>(<_CardProductMaintenancePage />, '/cards/apply/product-maintenance').then(() => undefined),
     openResidenceUnavailable: (iso2, waitlist, join) =>
       push<void>(
@@ -444,10 +445,16 @@ function cardApplicationUi(
         <_CardResidenceMismatchPage openSupport={(ctx) => void import('../support/open_support_chat').then((m) => m.openSupportChat(ctx))} />,
         '/cards/apply/residence-mismatch',
       ).then(() => undefined),
-    openQuestionnaire: async (onSubmit) => {
+    openQuestionnaire: async (onSubmit, draft) => {
       const { CardQuestionnairePage } = await import('./card_questionnaire_page');
       const result = await push<import('./card_application_ui').CardQuestionnaireResult>(
-        <CardQuestionnairePage cardService={cards} previewMode={previewMode} onSubmit={(ctx, submitted) => onSubmit(flowRouteOf(ctx), submitted)} />,
+        <CardQuestionnairePage
+          cardService={cards}
+          previewMode={previewMode}
+          onSubmit={(ctx, submitted) => onSubmit(flowRouteOf(ctx), submitted)}
+          initialAnswers={draft?.answers}
+          onAnswersChanged={draft?.onAnswersChanged}
+        />,
         '/cards/questionnaire',
       );
       return result ?? null;
@@ -457,7 +464,7 @@ function cardApplicationUi(
       const opened = await push<boolean>(
         <KripicardOpeningConfirmPage
           {...request}
-          verify={(over) => LoginActionVerificationSheet.show(over, authController, LoginActionVerificationPurpose.cardOpening)}
+          verify={(over, attempt) => LoginActionVerificationSheet.show(over, authController, LoginActionVerificationPurpose.cardOpening, { attempt })}
           fetchCoupons={() => (previewMode ? Promise.resolve([]) : authController.authService.fetchMembershipBenefits().then((snapshot) => snapshot.coupons))}
         />,
         '/cards/apply/confirm',

@@ -32,13 +32,21 @@ import {
   cardApplyProviders,
   isKripicardApplyProvider,
   isQuestionnaireSaveFailure,
+  isVerificationCodeRefusal,
   openingOutcomeUnknown,
   questionnaireSaveFailedText,
   QuestionnaireSaveFailure,
   withoutTrailingIso2,
   type _CardApplyProvider,
 } from './card_application_logic';
-import type { CardApplicationUi, CardQuestionnaireResult, FlowRoute, OpeningVerification } from './card_application_ui';
+import type { CardApplicationUi, CardQuestionnaireAnswers, CardQuestionnaireResult, FlowRoute, OpeningRefusal, OpeningVerification } from './card_application_ui';
+
+/** An application left before it was placed: its residence and answers, for the user who gave them. */
+export interface CardApplicationDraft {
+  readonly username: string;
+  readonly residenceIso2: string;
+  readonly answers: CardQuestionnaireAnswers;
+}
 
 // What the cards tab knows about the user's cards: the status it shows, the
 // ordered cards and the selected one, per-card details, balances and bills,
@@ -1137,7 +1145,31 @@ export class CardsPageState extends ChangeNotifier {
     const countries = ui.residenceCountries();
     await ui.precacheFlags(countries.map((c) => c.iso2));
     if (!this._mounted) return;
-    await ui.openResidencePicker((picker, country) => this._continueCardApplicationFromResidence(picker, country));
+    await ui.openResidencePicker((picker, country) => this._continueCardApplicationFromResidence(picker, country), this.applicationDraft?.residenceIso2 ?? '');
+  }
+
+  private _draft: CardApplicationDraft | null = null;
+
+  /** The residence and answers of an application not yet placed, for the signed-in user who gave them. */
+  get applicationDraft(): CardApplicationDraft | null {
+    const draft = this._draft;
+    return draft !== null && draft.username === this._draftUsername() ? draft : null;
+  }
+
+  private _draftUsername(): string {
+    return this._session.userAccount.username.trim().toLowerCase();
+  }
+
+  /** Kept in memory only, until the opening is placed or the page goes with the session. */
+  private _keepDraft(change: { residenceIso2?: string; answers?: CardQuestionnaireAnswers }): void {
+    const username = this._draftUsername();
+    if (this.previewMode || username === '') return;
+    const held = this.applicationDraft;
+    this._draft = {
+      username,
+      residenceIso2: change.residenceIso2 ?? held?.residenceIso2 ?? '',
+      answers: change.answers ?? held?.answers ?? {},
+    };
   }
 
   async _continueCardApplicationFromResidence(picker: FlowRoute, country: CountryEntry): Promise<void> {
@@ -1181,8 +1213,12 @@ export class CardsPageState extends ChangeNotifier {
       : _cardProviderForResidence(iso2, eligibility);
     if (product !== this.selectedApplyProvider && this._mounted) this._update(() => (this.selectedApplyProvider = product));
     this._chosenResidenceIso2 = iso2;
+    this._keepDraft({ residenceIso2: iso2 });
     const bankBin = eligibility?.residenceBankBin.trim() ?? '';
-    const result = await ui.openQuestionnaire((questionnaire, submitted) => this._submitQuestionnaire(questionnaire, submitted, product, bankBin));
+    const result = await ui.openQuestionnaire((questionnaire, submitted) => this._submitQuestionnaire(questionnaire, submitted, product, bankBin), {
+      answers: this.applicationDraft?.answers ?? {},
+      onAnswersChanged: (answers) => this._keepDraft({ answers }),
+    });
     // The questionnaire was left without an opening: its save is not kept on the backend.
     if (!result) this._discardHeldQuestionnaire(null);
     if (result && this._mounted && picker.isShown()) picker.pop();
@@ -1238,7 +1274,8 @@ export class CardsPageState extends ChangeNotifier {
     openingAmountUsd: number,
     couponCode: string,
     verification: OpeningVerification,
-  ): Promise<string | null> {
+  ): Promise<OpeningRefusal | null> {
+    const refused = (text: string, codeRefused = false): OpeningRefusal => ({ text, codeRefused });
     try {
       let questionnaireId: string;
       try {
@@ -1248,7 +1285,7 @@ export class CardsPageState extends ChangeNotifier {
       }
       if (!this._mounted) {
         this._endApplying();
-        return this._pick(cardApplyFailedText);
+        return refused(this._pick(cardApplyFailedText));
       }
       this._beginApplying();
       if (this.previewMode) {
@@ -1270,6 +1307,7 @@ export class CardsPageState extends ChangeNotifier {
         this._endApplying();
         return null;
       }
+      this._draft = null;
       this._update(() => (this.additionalApplicationUnderReview = true));
       await this.refreshStatus(true);
       this._endApplying();
@@ -1277,7 +1315,7 @@ export class CardsPageState extends ChangeNotifier {
     } catch (e) {
       if (!this._mounted) {
         this._endApplying();
-        return this._pick(cardApplyFailedText);
+        return refused(this._pick(cardApplyFailedText));
       }
       const text = isQuestionnaireSaveFailure(e)
         ? this._pick(questionnaireSaveFailedText)
@@ -1287,8 +1325,10 @@ export class CardsPageState extends ChangeNotifier {
       // Only an answer that never came may hide an opening that went through.
       if (!openingOutcomeUnknown(e) || !(await this._recoverKripicardApplicationProgress())) {
         this._endApplying();
-        return text;
+        return refused(text, isVerificationCodeRefusal(e));
       }
+      // The opening went through after all: what was kept for it is done.
+      this._draft = null;
       if (this._mounted && !(!this.additionalApplicationPending && this.currentCard !== null)) {
         this._update(() => (this.additionalApplicationUnderReview = true));
       }
@@ -1374,6 +1414,7 @@ export class CardsPageState extends ChangeNotifier {
     this.supplierSyncGeneration += 1;
     this.clearSensitiveCardDetails();
     this.otpCache.dispose();
+    this._draft = null;
     this._unsubscribe?.();
     this._unsubscribe = null;
     super.dispose();
