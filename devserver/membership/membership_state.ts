@@ -96,6 +96,21 @@ function coupons(nowMs: number, spent: ReadonlySet<string>): Body[] {
   );
 }
 
+/** Why the card opening refuses one of the user's coupons, or null when it may take it. */
+export function heldCouponRefusal(code: string, nowMs: number, spent: ReadonlySet<string>): { code: string; message: string } | null {
+  const coupon = coupons(nowMs, spent).find((c) => String(c['code']).toUpperCase() === code);
+  if (!coupon) return null;
+  if (coupon['couponType'] !== 'card_opening_fee') return { code: 'COUPON_NOT_FOR_CARD_OPENING', message: 'This coupon is not for a card opening' };
+  if (coupon['effectiveStatus'] === 'used' || Number(coupon['redeemedCount']) >= Number(coupon['maxRedemptions'])) {
+    return { code: 'COUPON_ALREADY_USED', message: 'This coupon has already been used' };
+  }
+  const expiresAt = Number(coupon['expiresAt'] ?? 0);
+  if (coupon['effectiveStatus'] === 'expired' || (expiresAt > 0 && expiresAt <= nowMs)) return { code: 'COUPON_EXPIRED', message: 'This coupon has expired' };
+  const startsAt = Number(coupon['startsAt'] ?? 0);
+  if (startsAt > nowMs) return { code: 'COUPON_NOT_YET_VALID', message: 'This coupon is not valid yet' };
+  return null;
+}
+
 function waivers(nowMs: number): Body[] {
   return [
     { id: 201, asset: 'USDT', network: 'TRC20', remainingUses: 2, status: 'active', expiresAt: nowMs + 30 * dayMs, createdAt: nowMs - dayMs, notes: 'Welcome waiver' },

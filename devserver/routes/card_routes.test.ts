@@ -103,12 +103,17 @@ describe('card routes', () => {
     expect((await quote('OPENFREE26')).quote).toMatchObject({ couponDiscountUsdt: '20.00', coupon: { code: 'OPENFREE26' } });
     expect((await quote('WELCOME510')).quote).toMatchObject({ couponDiscountUsdt: '5.00', coupon: { code: 'WELCOME510' } });
     expect((await quote('')).quote).toMatchObject({ couponDiscountUsdt: '20.00', coupon: { code: 'OPENFREE26' } });
-    expect((await quote('NOPE000000')).code).toBe('COUPON_INVALID');
+    // Each refusal names its reason: not the user's, not for an opening, not yet valid, used, expired.
+    expect((await quote('NOPE000000')).code).toBe('COUPON_NOT_FOUND');
+    expect((await quote('FUND20P')).code).toBe('COUPON_NOT_FOR_CARD_OPENING');
+    expect((await quote('SOON15')).code).toBe('COUPON_NOT_YET_VALID');
+    expect((await quote('USEDONE')).code).toBe('COUPON_ALREADY_USED');
+    expect((await quote('OLDFREE')).code).toBe('COUPON_EXPIRED');
     const questionnaireId = (await call('POST', '/api/cards/questionnaire', answersOf('x'))).json.questionnaire.id;
     const start = { residenceIso2: 'US', questionnaireId, openingAmountUsd: '10.00', couponCode: 'OPENFREE26', verificationMethod: 'email', verificationCode: '246810' };
     expect((await call('POST', '/api/cards/kripicard/onboarding/start', start)).status).toBe(200);
     expect((await quote('')).quote.coupon).toBeUndefined();
-    expect((await quote('OPENFREE26')).code).toBe('COUPON_INVALID');
+    expect((await quote('OPENFREE26')).code).toBe('COUPON_ALREADY_USED');
   });
 
   it('issues the opened card holding the first load paid with the opening', async () => {

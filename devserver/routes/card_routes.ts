@@ -8,7 +8,7 @@ import { requireWalletUser } from '../wallet/wallet_session';
 import { requireActionVerification } from '../wallet/wallet_verification';
 import { cardsFixture } from '../cards/card_fixtures';
 import { authState } from '../auth/auth_state';
-import { cardFundingFees } from '../membership/membership_state';
+import { cardFundingFees, heldCouponRefusal } from '../membership/membership_state';
 import { cardPaymentBalance, payFromWallet, refundToWallet, requireWalletFunds } from '../cards/card_wallet_payments';
 import { cardsState, holdCard, nextCardsId, userCards, type HeldCard, type UserCards } from '../cards/card_state';
 import {
@@ -105,8 +105,13 @@ function openingQuote(ctx: DevContext, username: string, query: Body, user: User
   const proposed = (fixture.proposedCouponCode ?? '').toUpperCase();
   if (propose && couponCode === '' && user !== null && proposed !== '' && !user.usedCoupons.has(proposed)) couponCode = proposed;
   if (couponCode !== '') {
+    // Each refusal says why, so the app can say it in the user's words.
+    const spent = user?.usedCoupons ?? new Set<string>();
+    const held = heldCouponRefusal(couponCode, Date.now(), spent);
+    if (held) throw new ApiError(400, held.code, held.message);
     const value = fixture.coupons[couponCode];
-    if (value === undefined || user?.usedCoupons.has(couponCode)) throw new ApiError(400, 'COUPON_INVALID', 'This coupon cannot be used');
+    if (value === undefined) throw new ApiError(400, 'COUPON_NOT_FOUND', 'This code is not one of your coupons');
+    if (spent.has(couponCode)) throw new ApiError(400, 'COUPON_ALREADY_USED', 'This coupon has already been used');
     discount = value === 'free' || new Big(value).gt(fee) ? fee : new Big(value);
   }
   const bin = text(query['bankBin']);

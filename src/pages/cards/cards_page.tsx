@@ -2,7 +2,9 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type 
 import type { AuthController } from '../../auth/auth_controller';
 import { AccountAccessPolicy } from '../../auth/account_access_policy';
 import type { MainShellCardsHandle } from '../../app/main_shell_controller';
-import { useOptionalCardsScope } from '../../app/app_scopes';
+import { useOptionalCardsScope, useOptionalMembershipScope } from '../../app/app_scopes';
+import type { MembershipCachesValue } from '../../services/startup/startup_snapshot_owners';
+import type { OpeningCouponSource } from './kripicard_opening_confirm_page';
 import { useKycController } from '../../state/kyc_scope';
 import { useMainTabActive } from '../../app/main_shell_tabs';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
@@ -114,8 +116,9 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
   const context = useScreenContext();
   const l10n = AppLocalizations.of();
   const pick = (pair: InlinePair) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, pair.english, pair.chinese);
-  const latest = useRef({ context, l10n, pick, kyc });
-  latest.current = { context, l10n, pick, kyc };
+  const membership = useOptionalMembershipScope();
+  const latest = useRef({ context, l10n, pick, kyc, membership });
+  latest.current = { context, l10n, pick, kyc, membership };
   const pagerRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [state] = useState(
@@ -142,7 +145,7 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
           showDebtBlocked: (debt) => showCardDebtClosureBlockedSheet(latest.current.context, debt),
           showLoading: (timeoutMs) => LusketGlobalLoading.show({ timeoutMs }),
           hideLoading: () => LusketGlobalLoading.hide(),
-          application: cardApplicationUi(() => latest.current, authController, scope.cards, previewMode ?? false, openKycHub),
+          application: cardApplicationUi(() => latest.current, authController, scope.cards, previewMode ?? false, openKycHub, () => latest.current.membership),
           allowCardSecrets: () =>
             allowCardSecrets({
               deviceLock: DeviceLockService.shared,
@@ -394,6 +397,22 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
 
 const isPrivateLevel = (level: string | undefined | null) => (level ?? '').trim().toLowerCase() === 'private';
 
+const previewCoupons: OpeningCouponSource = { cached: () => [], load: async () => [] };
+
+/** The opening's coupons: the held benefits first; a fetch keeps what it brings, and benefit notices fetch again. */
+function openingCouponSource(authController: AuthController, membership: MembershipCachesValue | null): OpeningCouponSource {
+  const username = () => authController.localUser?.username ?? '';
+  return {
+    cached: () => membership?.benefits.peekForUser(username())?.coupons ?? null,
+    load: async () => {
+      const snapshot = await authController.authService.fetchMembershipBenefits();
+      await membership?.benefits.saveForUser(username(), snapshot);
+      return snapshot.coupons;
+    },
+    listen: (onChanged) => membership?.benefitsEvents.benefitsChanged.listen(onChanged) ?? (() => undefined),
+  };
+}
+
 /** The application's pages and sheets, over the cards tab's latest screen. */
 function cardApplicationUi(
   latest: () => { context: ScreenContext; l10n: AppLocalizations; kyc: ReturnType<typeof useKycController> },
@@ -401,6 +420,7 @@ function cardApplicationUi(
   cards: NonNullable<ReturnType<typeof useOptionalCardsScope>>['cards'],
   previewMode: boolean,
   openKycHub: ((context: ScreenContext) => Promise<void>) | undefined,
+  membership: () => MembershipCachesValue | null,
 ): CardApplicationUi {
   const push = <T,>(page: React.ReactNode, routeName: string) =>
     latest().context.navigator?.push<T>(AppPageRoute.fadeSlide(page, { routeName })) ?? Promise.resolve(undefined);
@@ -465,7 +485,7 @@ function cardApplicationUi(
         <KripicardOpeningConfirmPage
           {...request}
           verify={(over, attempt) => LoginActionVerificationSheet.show(over, authController, LoginActionVerificationPurpose.cardOpening, { attempt })}
-          fetchCoupons={() => (previewMode ? Promise.resolve([]) : authController.authService.fetchMembershipBenefits().then((snapshot) => snapshot.coupons))}
+          coupons={previewMode ? previewCoupons : openingCouponSource(authController, membership())}
         />,
         '/cards/apply/confirm',
       );

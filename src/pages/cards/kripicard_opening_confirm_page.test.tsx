@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MembershipCoupon } from '../../models/membership_benefits';
 import { KripicardOpeningQuote } from '../../services/cards/card_application_records';
+import { LusketApiException } from '../../api/lusket_api_exception';
 import { AppNavigationHost } from '../../navigation/app_navigation_host';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { AppPageRoute } from '../../navigation/app_page_route';
@@ -37,7 +38,7 @@ async function mountRouted(props: Partial<KripicardOpeningConfirmPageProps>) {
     quoteLoader: vi.fn(() => Promise.reject(new Error('offline'))),
     onConfirm: vi.fn(async () => null),
     verify: passingVerify(),
-    fetchCoupons: vi.fn(async () => []),
+    coupons: { cached: () => null, load: vi.fn(async () => []) },
     ...props,
   };
   const navigator = new AppNavigator({ initialRoute: AppPageRoute.fadeSlide(<div data-testid="below" />, { routeName: '/' }) });
@@ -61,7 +62,7 @@ async function mount(props: Partial<KripicardOpeningConfirmPageProps>) {
     quoteLoader: vi.fn(() => Promise.reject(new Error('offline'))),
     onConfirm: vi.fn(async () => null),
     verify: passingVerify(),
-    fetchCoupons: vi.fn(async () => []),
+    coupons: { cached: () => null, load: vi.fn(async () => []) },
     ...props,
   };
   render(
@@ -154,16 +155,43 @@ describe('KripicardOpeningConfirmPage', () => {
     expect(submit().disabled).toBe(false);
   });
 
-  it('a refused coupon shows the red mark and keeps confirm disabled', async () => {
+  it.each([
+    ['NOPE000000', 300, new LusketApiException(400, 'COUPON_NOT_FOUND'), 'This code is not one of your coupons.'],
+    ['WELCOME5', 800, new LusketApiException(400, 'COUPON_ALREADY_USED'), 'This coupon has already been used.'],
+    ['SOON15', 800, new LusketApiException(400, 'COUPON_NOT_YET_VALID'), 'This coupon is not valid yet.'],
+    ['NOPE000000', 300, new LusketApiException(0, 'NO_INTERNET'), 'The coupon could not be checked. Try again.'],
+  ])('a typed %s is checked and its refusal said in words; the price lines stay', async (code, wait, refusal, words) => {
     vi.useFakeTimers();
-    await mount({ quoteLoader: vi.fn(async ({ couponCode = '' }) => (couponCode === '' ? quote('20.00', '0.00', '20.00') : Promise.reject(new Error('COUPON_INVALID')))) });
+    const loader = vi.fn(async ({ couponCode = '' }: { openingAmountUsd: number; couponCode?: string }) =>
+      couponCode === '' ? quote('20.00', '0.00', '32.50', '', firstLoad('10.00', '0.50', '2.00')) : Promise.reject(refusal),
+    );
+    await mount({ quoteLoader: loader });
     expect(submit().disabled).toBe(false);
-    fireEvent.change(screen.getByTestId('kripicard-opening-confirm-coupon-input'), { target: { value: 'NOPE000000' } });
+    fireEvent.change(screen.getByTestId('kripicard-opening-confirm-coupon-input'), { target: { value: code } });
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(300);
+      await vi.advanceTimersByTimeAsync(wait);
     });
+    expect(loader).toHaveBeenLastCalledWith({ openingAmountUsd: 10, couponCode: code });
     expect(screen.getByTestId('kripicard-opening-confirm-coupon-invalid')).toBeTruthy();
+    expect(text('kripicard-opening-confirm-coupon-error')).toBe(words);
+    expect(text('kripicard-opening-confirm-first-load')).toBe('First card loadUS$10.00');
     expect(submit().disabled).toBe(true);
+  });
+
+  it('opens the coupon picker from the held coupons without a fetch, and a benefits notice fetches them again', async () => {
+    vi.useFakeTimers();
+    const held = [MembershipCoupon.fromJson({ id: 3, code: 'OPEN10USDT', couponType: 'card_opening_fee', discountType: 'amount', discountAmount: '10.00', currency: 'USDT', status: 'active', redeemedCount: 0, maxRedemptions: 1 })];
+    let notify!: () => void;
+    const coupons = { cached: () => held, load: vi.fn(async () => held), listen: (fn: () => void) => ((notify = fn), () => undefined) };
+    await mountRouted({ quoteLoader: vi.fn(async () => quote('20.00', '0.00', '32.50')), coupons });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('kripicard-opening-confirm-coupon-select'));
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    expect(screen.getByTestId('opening-coupon-option-3')).toBeTruthy();
+    expect(coupons.load).not.toHaveBeenCalled();
+    await act(async () => notify());
+    expect(coupons.load).toHaveBeenCalledTimes(1);
   });
 
   it('a refused coupon can be removed, and the opening then goes ahead without it', async () => {
@@ -172,7 +200,7 @@ describe('KripicardOpeningConfirmPage', () => {
       couponCode === '' ? quote('20.00', '0.00', '32.50', '', firstLoad('10.00', '0.50', '2.00')) : Promise.reject(new Error('COUPON_INVALID')),
     );
     const coupons = [MembershipCoupon.fromJson({ id: 1, code: 'OPENFREE26', couponType: 'card_opening_fee', discountType: 'free', deliveryType: 'direct', discountAmount: '0', currency: 'USDT', status: 'active', redeemedCount: 0, maxRedemptions: 1 })];
-    const props = await mountRouted({ quoteLoader: loader, fetchCoupons: vi.fn(async () => coupons) });
+    const props = await mountRouted({ quoteLoader: loader, coupons: { cached: () => null, load: vi.fn(async () => coupons) } });
     await act(async () => {
       fireEvent.click(screen.getByTestId('kripicard-opening-confirm-coupon-select'));
       await vi.advanceTimersByTimeAsync(600);
@@ -205,7 +233,7 @@ describe('KripicardOpeningConfirmPage', () => {
     vi.useFakeTimers();
     const coupons = [MembershipCoupon.fromJson({ id: 2, code: 'OPEN10', couponType: 'card_opening_fee', discountType: 'amount', discountAmount: '10.00', currency: 'USDT', status: 'active', redeemedCount: 0, maxRedemptions: 1 })];
     const loader = vi.fn(async () => quote('20.00', '0.00', '32.50'));
-    await mountRouted({ quoteLoader: loader, fetchCoupons: vi.fn(async () => coupons) });
+    await mountRouted({ quoteLoader: loader, coupons: { cached: () => null, load: vi.fn(async () => coupons) } });
     loader.mockClear();
     await act(async () => {
       fireEvent.click(screen.getByTestId('kripicard-opening-confirm-coupon-select'));
