@@ -87,7 +87,11 @@ test('a refused coupon is removed or replaced and the payment goes ahead', async
   await expect(input).toHaveValue('Free card-opening coupon');
   expect(saves).toHaveLength(1);
 
-  // The picker lists the free coupon; it is spent elsewhere before the tap.
+  // The picker lists the free coupon from the held benefits, without asking for them again.
+  const benefitFetches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/wallet/benefits')) benefitFetches.push(r.url());
+  });
   await confirm.getByTestId('kripicard-opening-confirm-coupon-select').click();
   const sheet = page.getByTestId('opening-coupon-picker-sheet');
   await expect(sheet.getByTestId('opening-coupon-option-101')).toBeVisible();
@@ -111,12 +115,24 @@ test('a refused coupon is removed or replaced and the payment goes ahead', async
   await page.screenshot({ path: 'test-results/opening_coupon_picker_360.png' });
   await page.setViewportSize({ width: 390, height: 844 });
   expect((await request.post('/__control/cards/spend-coupon', { data: { username: 'demo_user', code: 'OPENFREE26' } })).status()).toBe(200);
+  expect(benefitFetches).toEqual([]);
+  // It is spent elsewhere before the tap: the refusal is said in words.
   await sheet.getByTestId('opening-coupon-option-101').click();
   await expect(confirm.getByTestId('kripicard-opening-confirm-coupon-invalid')).toBeVisible();
+  await expect(confirm.getByTestId('kripicard-opening-confirm-coupon-error')).toHaveText('This coupon has already been used.');
+  await expect(confirm.getByTestId('kripicard-opening-confirm-coupon-error')).toBeInViewport();
   const submit = confirm.getByTestId('kripicard-opening-confirm-submit');
   await expect(submit).toBeDisabled();
 
   // Removed: the price without a coupon, and the button takes it.
+  await confirm.getByTestId('kripicard-opening-confirm-coupon-clear').click();
+  await expect(input).toHaveValue('');
+
+  // A typed code that is none of the user's coupons is checked and refused in words; the price lines stay.
+  await input.pressSequentially('NOTMINE1');
+  await expect(confirm.getByTestId('kripicard-opening-confirm-coupon-error')).toHaveText('This code is not one of your coupons.');
+  await expect(confirm.getByTestId('kripicard-opening-confirm-first-load')).toHaveText('First card loadUS$10.00');
+  await expect(submit).toBeDisabled();
   await confirm.getByTestId('kripicard-opening-confirm-coupon-clear').click();
   await expect(input).toHaveValue('');
   await expect(confirm.getByTestId('kripicard-opening-confirm-payable')).toHaveText('US$20.00');
