@@ -14,7 +14,7 @@ import { Icon } from '../../widgets/lusket/icon';
 import { SecureScreen } from '../../security/secure_screen';
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
 import { spendingLimitFigures, visibleLimitProgress } from './card_limits_logic';
-import { otpRemainingText } from './card_otp_countdown';
+import { formatCountdown } from '../../utils/countdown_format';
 
 // The sheets behind "More": its four tiles, the spending limits, the
 // deletion confirmation and the debt notice.
@@ -326,8 +326,9 @@ function CardOtpSheet({ initialOtp, loader, events, now = Date.now }: CardOtpShe
             <p className="card-otp__code" data-testid="card-otp-code">
               {otp.code.trim()}
             </p>
+            {/* Rounded up: "0:00" never shows while the code is still good. */}
             <p className="card-otp__expiry" role="timer" aria-live="off" data-testid="card-otp-expiry">
-              {LusketI18nBridge.byLocaleNameTemplate(locale, 'Expires in {time}', { time: otpRemainingText(otp.expiresAt, clock) }, '{time} 后失效')}
+              {LusketI18nBridge.byLocaleNameTemplate(locale, 'Expires in {time}', { time: formatCountdown(Math.ceil((otp.expiresAt - clock) / 1000)) }, '{time} 后失效')}
             </p>
           </div>
         ) : (
