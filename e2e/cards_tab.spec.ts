@@ -70,7 +70,7 @@ test('reveals and copies the card number, and turns the card face up on leaving 
   expect([...secrets.carriers]).toEqual(['/api/cards/kripicard/card/details']);
 });
 
-test('with the app lock on, the card number shows and copies only after the owner is verified', async ({ page, context }) => {
+test('with the app lock on, the card number shows and copies only after the owner is verified', async ({ page, context, backend }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable', { enableUI: false });
@@ -90,8 +90,7 @@ test('with the app lock on, the card number shows and copies only after the owne
   });
   const ownerChecks = () => page.evaluate(() => (window as unknown as { __ownerChecks: { asked: number; running: number } }).__ownerChecks);
   // WebAuthn refuses IP-address origins.
-  const port = Number(process.env.LUSKET_E2E_PORT ?? 8444);
-  await page.goto(`https://localhost:${port}/`);
+  await page.goto(`${backend.namedOrigin}/`);
   await signInFromLanding(page);
   await page.getByTestId('home-settings-button').click();
   await page.getByTestId('home-settings-entry-security').click();
@@ -102,7 +101,7 @@ test('with the app lock on, the card number shows and copies only after the owne
   await lock.click();
   await expect(lock).toHaveAttribute('aria-checked', 'true');
   // A fresh start with the lock on passes the lock first.
-  await page.goto(`https://localhost:${port}/`);
+  await page.goto(`${backend.namedOrigin}/`);
   await expect.poll(async () => { const c = await ownerChecks(); return c.asked >= 1 && c.running === 0; }).toBe(true);
   await expect(page.getByTestId('device-lock-screen')).toBeHidden();
   await expect(page.getByTestId('lusket-main-shell')).toBeVisible();
