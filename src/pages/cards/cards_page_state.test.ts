@@ -249,15 +249,17 @@ describe('card secrets', () => {
     expect(asked).toEqual(['owner', 'owner']);
   });
 
-  it('an answer that arrives after the card turned face up is not kept; another card\'s back asks nothing', async () => {
-    const { state, cards, asked } = revealing(true);
+  const secretsOf = (number: string) => KripicardCardDetails.fromJson({ card: kripi, details: { cardNumber: number, expiry: '03/29', cvv: '123' } });
+
+  it('an answer that arrives after the card turned face up is not kept', async () => {
+    const { state, cards } = revealing(true);
     let answer!: (d: KripicardCardDetails) => void;
     cards.fetchKripicardCardDetails.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     const reveal = state.toggleCardNumber();
     await flush();
     expect(state.usageCardBackVisible).toBe(true);
     state.hideSensitiveCardBack();
-    answer(KripicardCardDetails.fromJson({ card: kripi, details: { cardNumber: '4111111111114242', expiry: '03/29', cvv: '123' } }));
+    answer(secretsOf('4111111111114242'));
     await reveal;
     // Shown again while the next answer is on its way: the late one did not stay behind.
     cards.fetchKripicardCardDetails.mockImplementationOnce(() => new Promise(() => undefined));
@@ -265,6 +267,22 @@ describe('card secrets', () => {
     await flush();
     expect(state.usageCardBackVisible).toBe(true);
     expect(state.kripicardDetailsFor(state.currentCard)?.cvv ?? '').toBe('');
+  });
+
+  it('shown again while its answer is on its way, that answer fills the back; another card\'s back asks nothing', async () => {
+    const { state, cards, asked } = revealing(true);
+    let answer!: (d: KripicardCardDetails) => void;
+    cards.fetchKripicardCardDetails.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    void state.toggleCardNumber();
+    await flush();
+    state.hideSensitiveCardBack();
+    const shownAgain = state.toggleCardNumber();
+    await flush();
+    answer(secretsOf('4111111111114242'));
+    await shownAgain;
+    await flush();
+    expect(cards.fetchKripicardCardDetails).toHaveBeenCalledTimes(1);
+    expect(state.kripicardDetailsFor(state.currentCard)?.cvv).toBe('123');
     state.hideSensitiveCardBack();
 
     state.selectIssuedCardPage(1);

@@ -357,7 +357,7 @@ export class CardsPageState extends ChangeNotifier {
   private _turnFaceUp(): void {
     this.usageCardBackVisible = false;
     this._revealed = null;
-    this._revealSequence += 1;
+    this._revealFor = null;
   }
 
   hideSensitiveCardBack(): void {
@@ -616,14 +616,16 @@ export class CardsPageState extends ChangeNotifier {
   // Per-card loads
 
   private _revealed: { readonly key: string; readonly details: KripicardCardDetails } | null = null;
-  private _revealSequence = 0;
+  /** The card whose back the owner asked to see; an answer for it is shown while that back shows. */
+  private _revealFor: string | null = null;
   private _revealAsked = false;
 
   /** Fetches the current Kripicard card's number, expiry and CVV for its back, which shows now. */
   private async _revealKripicardSecrets(card: IssuedCardSummary): Promise<void> {
     const key = issuedCardKey(card);
+    this._revealFor = key;
+    // A request for this card on its way answers this reveal too.
     if (this.loadingDetailsKeys.has(key)) return;
-    const sequence = this._revealSequence;
     this._update(() => this.loadingDetailsKeys.add(key));
     try {
       const details = await this._cards.fetchKripicardCardDetails(card.id);
@@ -634,7 +636,7 @@ export class CardsPageState extends ChangeNotifier {
           this.cardBalancesByKey.set(key, this._holder(details.balance, kripicardDisplayCurrency(details, card)));
         }
         // Kept only while this card's back still shows.
-        if (sequence === this._revealSequence && this.usageCardBackVisible && this.selectedCardKey === key) this._revealed = { key, details };
+        if (this._revealFor === key && this.usageCardBackVisible && this.selectedCardKey === key) this._revealed = { key, details };
         if (this.selectedCardKey === key) this._syncCurrentCardCompanionState(card);
       });
     } catch {
@@ -947,7 +949,7 @@ export class CardsPageState extends ChangeNotifier {
 
   clearSensitiveCardDetails(): void {
     this._revealed = null;
-    this._revealSequence += 1;
+    this._revealFor = null;
     this.currentKripicardDetails = null;
     this.kripicardDetailsByKey.clear();
     this.spendingLimitsByKey.clear();
