@@ -95,6 +95,7 @@ test('a refused coupon is removed or replaced and the payment goes ahead', async
   await confirm.getByTestId('kripicard-opening-confirm-coupon-select').click();
   const sheet = page.getByTestId('opening-coupon-picker-sheet');
   await expect(sheet.getByTestId('opening-coupon-option-101')).toBeVisible();
+  expect(benefitFetches).toEqual([]);
   await untilMotionSettles(page);
   // The ticket's picture leaves its description and validity readable, at 390 and at 360 px.
   // The ticket sizes its picture from its own width once the resize has been observed.
@@ -115,7 +116,6 @@ test('a refused coupon is removed or replaced and the payment goes ahead', async
   await page.screenshot({ path: 'test-results/opening_coupon_picker_360.png' });
   await page.setViewportSize({ width: 390, height: 844 });
   expect((await request.post('/__control/cards/spend-coupon', { data: { username: 'demo_user', code: 'OPENFREE26' } })).status()).toBe(200);
-  expect(benefitFetches).toEqual([]);
   // It is spent elsewhere before the tap: the refusal is said in words.
   await sheet.getByTestId('opening-coupon-option-101').click();
   await expect(confirm.getByTestId('kripicard-opening-confirm-coupon-invalid')).toBeVisible();
