@@ -9,9 +9,10 @@ import { ChangeNotifier } from '../platform/listenable';
 // The second factor a sensitive action asks for first: the method the user
 // chose (e-mail, SMS or authenticator), a code sent for e-mail and SMS, and the
 // six digits typed. The sheet does not check the code; the backend checks it
-// with the action's own request. A caller may hand that request to the sheet:
-// the sheet then shows it running, and a code the backend refuses keeps the
-// sheet open for another one instead of ending the action.
+// with the action's own request, which the caller sends after the sheet
+// closed or hands to the sheet (an attempt): the sheet then shows it running,
+// and a code the backend refuses keeps the sheet open for another one instead
+// of ending the action.
 
 export type LoginActionVerificationPurposeName =
   | 'walletWithdrawal'
@@ -57,6 +58,20 @@ export class LoginActionVerification {
   }
 }
 
+/**
+ * What an action run from inside the sheet answers: done (the sheet closes
+ * with the code), the backend refused the code (the sheet says why and stays
+ * open for another one), or another failure (the sheet closes and the caller
+ * reports it).
+ */
+export type LoginActionVerificationAttemptResult =
+  | { readonly done: true }
+  | { readonly codeRefused: string }
+  | { readonly failure: unknown };
+
+/** Runs the action with the typed code while the sheet stays open. */
+export type LoginActionVerificationAttempt = (verification: LoginActionVerification) => Promise<LoginActionVerificationAttemptResult>;
+
 /** The method to use: the selected one when enabled, else the first enabled one. */
 export function chooseLoginActionMethod(status: LoginTwoFactorStatus | null): LoginVerificationMethod | null {
   const methods = status?.methods ?? [];
@@ -78,6 +93,22 @@ function normalizedCode(error: unknown): string {
 
 /** The action a sheet runs with the code: it fails as the action's request does. */
 export type LoginActionSend = (verification: LoginActionVerification) => Promise<void>;
+
+/**
+ * The attempt of a send: done when it succeeds; a refused code said by
+ * `refusal` of its text key; any other failure passed on to the caller.
+ */
+export function attemptOfSend(send: LoginActionSend, refusal: (errorKey: string) => string): LoginActionVerificationAttempt {
+  return async (verification) => {
+    try {
+      await send(verification);
+      return { done: true };
+    } catch (error) {
+      if (!isWrongSecondFactorCode(error)) return { failure: error };
+      return { codeRefused: refusal(mapApiCodeToL10n(normalizedCode(error))) };
+    }
+  };
+}
 
 /** What the sheet needs of the session controller. */
 export interface LoginActionVerificationSession {
@@ -109,7 +140,7 @@ export class LoginActionVerificationModel extends ChangeNotifier {
   private _loading = true;
   private _sending = false;
   private _code = '';
-  private _submitting = false;
+  private _attempting = false;
   private _codeError: string | null = null;
   private _view: LoginActionVerificationView | null = null;
   private _started = false;
@@ -118,7 +149,8 @@ export class LoginActionVerificationModel extends ChangeNotifier {
   constructor(
     private readonly _session: LoginActionVerificationSession,
     readonly purpose: LoginActionVerificationPurpose,
-    private readonly _send: LoginActionSend | null = null,
+    /** When given, the action runs from the sheet and a refused code keeps it open. */
+    private readonly _attempt: LoginActionVerificationAttempt | null = null,
   ) {
     super();
     this.cooldown.addListener(() => this.notifyListeners());
@@ -137,19 +169,19 @@ export class LoginActionVerificationModel extends ChangeNotifier {
     return this._code;
   }
   get canResend(): boolean {
-    return !this._sending && !this._submitting && this.cooldown.remainingSeconds === 0;
+    return !this._sending && !this._attempting && this.cooldown.remainingSeconds === 0;
   }
   /** The action runs with the typed code; the sheet takes no input and does not close. */
-  get submitting(): boolean {
-    return this._submitting;
+  get attempting(): boolean {
+    return this._attempting;
   }
-  /** The text key of the backend's refusal of the last code typed, until a new code is typed. */
-  get codeErrorKey(): string | null {
+  /** Why the backend refused the last code typed, until a new code is typed. */
+  get codeError(): string | null {
     return this._codeError;
   }
 
   setCode(text: string): void {
-    if (this._submitting || text === this._code) return;
+    if (this._attempting || text === this._code) return;
     this._code = text;
     if (text !== '') this._codeError = null;
     this.notifyListeners();
@@ -220,7 +252,7 @@ export class LoginActionVerificationModel extends ChangeNotifier {
   }
 
   submit(): void {
-    if (this._submitting) return;
+    if (this._attempting) return;
     const method = this._method;
     if (method === null) {
       this._view?.showNoMethod();
@@ -234,39 +266,41 @@ export class LoginActionVerificationModel extends ChangeNotifier {
     }
     this._view?.closeKeyboard();
     const verification = new LoginActionVerification(method.type, code);
-    if (this._send === null) {
+    if (this._attempt === null) {
       this._view?.close(verification);
       return;
     }
-    void this._runSend(verification);
+    void this._runAttempt(this._attempt, verification);
   }
 
-  private async _runSend(verification: LoginActionVerification): Promise<void> {
-    const send = this._send!;
-    this._submitting = true;
+  private async _runAttempt(attempt: LoginActionVerificationAttempt, verification: LoginActionVerification): Promise<void> {
+    this._attempting = true;
     this._codeError = null;
     this.notifyListeners();
-    let failure: { error: unknown } | null = null;
+    let result: LoginActionVerificationAttemptResult;
     try {
-      await send(verification);
+      result = await attempt(verification);
     } catch (error) {
-      failure = { error };
+      result = { failure: error };
+    } finally {
+      this._attempting = false;
     }
-    this._submitting = false;
     if (this._disposed) return;
-    if (failure === null) {
-      this._view?.close(verification);
+    if ('failure' in result) {
+      this.notifyListeners();
+      this._view?.fail(result.failure);
       return;
     }
-    if (!isWrongSecondFactorCode(failure.error)) {
-      this._view?.fail(failure.error);
+    if ('codeRefused' in result) {
+      // Stays open: the refusal in words, an empty field for the next code.
+      this._codeError = result.codeRefused;
+      this._code = '';
+      this.notifyListeners();
+      this._view?.focusCode();
       return;
     }
-    // The backend refused the code, not the action: the sheet stays for another one.
-    this._codeError = mapApiCodeToL10n(normalizedCode(failure.error));
-    this._code = '';
     this.notifyListeners();
-    this._view?.focusCode();
+    this._view?.close(verification);
   }
 
   override dispose(): void {

@@ -16,7 +16,7 @@ import {
   type AuthHarness,
 } from '../services/auth/auth_test_harness';
 import { WidgetTestScope } from './lusket/widget_test_scope';
-import { chooseLoginActionMethod, LoginActionVerification, LoginActionVerificationPurpose } from './login_action_verification';
+import { chooseLoginActionMethod, LoginActionVerification, LoginActionVerificationPurpose, type LoginActionVerificationAttempt } from './login_action_verification';
 import { LoginActionVerificationSheet, loginActionResendLabel, type LoginActionVerificationOptions } from './login_action_verification_sheet';
 import { LusketApiException } from '../api/lusket_api_exception';
 
@@ -139,6 +139,37 @@ describe('the second-factor sheet', () => {
     await advance(10);
     expect(t.sends()).toHaveLength(3);
     expect(banner()).toBe('Verification code sent');
+  });
+
+  it('runs the action from the sheet: a refused code stays with its reason and an empty field, the next one closes it', async () => {
+    const t = await setup(status('totp', [['totp', true]]));
+    const tried: string[] = [];
+    let answer!: (r: { codeRefused: string } | { done: true }) => void;
+    const attempt = vi.fn((v: LoginActionVerification) => {
+      tried.push(v.code);
+      return new Promise<{ codeRefused: string } | { done: true }>((r) => (answer = r));
+    });
+    const { result } = await t.open(LoginActionVerificationPurpose.cardOpening, { attempt });
+    type('111111');
+    confirm();
+    await advance(10);
+    // While the action runs, a second tap sends nothing.
+    expect(screen.getByTestId('login-action-verification-confirm').hasAttribute('disabled')).toBe(true);
+    confirm();
+    answer({ codeRefused: 'Invalid authenticator code' });
+    await advance(10);
+    expect(screen.getByTestId('login-action-verification-sheet')).toBeTruthy();
+    expect(screen.getByTestId('login-action-verification-error').textContent).toBe('Invalid authenticator code');
+    expect(codeInput().value).toBe('');
+    expect(document.activeElement).toBe(codeInput());
+    type('2');
+    expect(screen.queryByTestId('login-action-verification-error')).toBeNull();
+    type('222222');
+    confirm();
+    await advance(10);
+    answer({ done: true });
+    await expect(result).resolves.toEqual(new LoginActionVerification('totp', '222222'));
+    expect(tried).toEqual(['111111', '222222']);
   });
 
   it('without any enabled method (or any status) offers no input and no Confirm', async () => {

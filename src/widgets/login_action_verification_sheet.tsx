@@ -17,9 +17,11 @@ import { LusketKeyboardSafeSheetBody } from './lusket/lusket_keyboard_safe_sheet
 import { LusketLoadingMini } from './lusket/lusket_loading_mini';
 import { showLusketModalBottomSheet } from './lusket/show_lusket_modal_bottom_sheet';
 import {
+  attemptOfSend,
   LoginActionVerificationModel,
   type LoginActionSend,
   type LoginActionVerification,
+  type LoginActionVerificationAttempt,
   type LoginActionVerificationPurpose,
   type LoginActionVerificationSession,
 } from './login_action_verification';
@@ -29,11 +31,19 @@ export {
   LoginActionVerification,
   LoginActionVerificationPurpose,
   type LoginActionSend,
+  type LoginActionVerificationAttempt,
+  type LoginActionVerificationAttemptResult,
   type LoginActionVerificationSession,
 } from './login_action_verification';
 
 /** How a caller extends the sheet. */
 export interface LoginActionVerificationOptions {
+  /**
+   * The action run with the code while the sheet stays open, answering done,
+   * a refused code (with its words) or another failure; see `send` for the
+   * rest.
+   */
+  readonly attempt?: LoginActionVerificationAttempt;
   /**
    * The action's own request with the code, run while the sheet stays open:
    * the sheet shows it running and cannot be closed meanwhile; a code the
@@ -76,15 +86,21 @@ interface BodyProps {
 function LoginActionVerificationBody({ sheet, session, purpose, options }: BodyProps) {
   const l10n = AppLocalizations.of();
   const locale = l10n.canonicalLocaleName;
-  const [model] = useState(() => new LoginActionVerificationModel(session, purpose, options.send ?? null));
+  const latest = useRef({ l10n, sheet });
+  latest.current = { l10n, sheet };
+  const [model] = useState(() => {
+    const send = options.send;
+    // A refused code of a send reads in the language shown when the answer comes.
+    const attempt =
+      options.attempt ?? (send === undefined ? null : attemptOfSend(send, (key) => localizedAuthError(latest.current.l10n, key)));
+    return new LoginActionVerificationModel(session, purpose, attempt);
+  });
   useListenable(model);
   useListenable(model.cooldown);
   // While the action runs no back action, Escape, tap outside or drag closes the sheet.
-  useWillPop(() => !model.submitting, model.submitting);
+  useWillPop(() => !model.attempting, model.attempting);
   const [settingUp, setSettingUp] = useState(false);
   const codeInput = useRef<HTMLInputElement | null>(null);
-  const latest = useRef({ l10n, sheet });
-  latest.current = { l10n, sheet };
 
   useEffect(() => {
     model.start({
@@ -213,14 +229,14 @@ function LoginActionVerificationBody({ sheet, session, purpose, options }: BodyP
     );
   }
 
-  const codeError = model.codeErrorKey;
+  const codeError = model.codeError;
   return (
     <LusketKeyboardSafeSheetBody fraction={0.94} padding="24px 22px">
       <div
         className="login-action-verification"
         data-testid="login-action-verification-sheet"
         data-purpose={purpose.action}
-        aria-busy={model.submitting ? 'true' : undefined}
+        aria-busy={model.attempting ? 'true' : undefined}
       >
         <h2 className="login-action-verification__title">
           <FitLabel text={title} />
@@ -228,18 +244,19 @@ function LoginActionVerificationBody({ sheet, session, purpose, options }: BodyP
         <div className="login-action-verification__content">{content}</div>
         {codeError !== null && method !== null && !model.loading && (
           <p className="login-action-verification__error" role="alert" data-testid="login-action-verification-error">
-            {localizedAuthError(l10n, codeError)}
+            {codeError}
           </p>
         )}
         {method !== null && !model.loading && (
           <button
             type="button"
             className="lusket-filled-button login-action-verification__confirm"
-            disabled={model.submitting}
+            disabled={model.attempting}
+            aria-busy={model.attempting}
             onClick={() => model.submit()}
             data-testid="login-action-verification-confirm"
           >
-            {model.submitting ? (
+            {model.attempting ? (
               <LusketLoadingMini size={22} color="currentColor" />
             ) : (
               LusketI18nBridge.byLocaleName(locale, 'Confirm', '确认')
