@@ -237,12 +237,17 @@ test('a swap awaiting payment reads so in the activity lists and its row opens t
   await expect(page.getByTestId('swap-order-page').getByTestId('swap-deposit-memo')).toHaveText(memo);
   await page.goBack();
   await expect(page.getByTestId('swap-order-page')).toHaveCount(0);
+  await page.goBack();
+  await expect(timeline).toHaveCount(0);
 
   // Once the payment is seen, the row reads as the backend reports it.
   const orderId = await orderIdOf(request);
   expect((await request.post('/__control/swap', { data: { orderId, status: 'payment_detected' } })).ok()).toBe(true);
-  await expect(timeline.getByTestId('asset-activity-tile').filter({ hasText: 'Awaiting payment' })).toHaveCount(0);
-  await expect(timeline.getByTestId('asset-activity-tile').filter({ hasText: 'Processing' }).first()).toBeVisible();
+  await untilMotionSettles(page);
+  await eth.first().click();
+  const rows = page.getByTestId('asset-detail-page').getByTestId('asset-activity-tile');
+  await expect(rows.filter({ hasText: 'Processing' }).first()).toBeInViewport();
+  await expect(rows.filter({ hasText: 'Awaiting payment' })).toHaveCount(0);
 });
 
 test('an order answer that holds no order says the result is not known, and the retry is the same order', async ({ page, request }) => {

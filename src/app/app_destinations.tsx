@@ -3,11 +3,7 @@ import type { AuthFlowEnvironment, LegalHubTabName } from '../auth/auth_flow_env
 import type { AuthController } from '../auth/auth_controller';
 import type { LandingDestinations } from '../auth/use_landing_view_model';
 import type { AppLocaleController } from '../l10n/app_locale_controller';
-import { AppLocalizations } from '../l10n/app_localizations_base';
-import type { SwapOrder } from '../swap/swap_order';
-import { apiUserMessage } from '../utils/api_user_message';
-import { showLusketTopError } from '../utils/top_banners';
-import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
+import type { AppLocalizations } from '../l10n/app_localizations_base';
 import { AppPageRoute } from '../navigation/app_page_route';
 import { preloadableLazy } from '../navigation/preloadable_lazy';
 import type { ScreenContext } from '../navigation/screen_context';
@@ -47,7 +43,6 @@ export const screens = {
 
   // Money movement: swap, send and withdraw, receive, transfer, scan.
   swap: lazyScreen(() => import('../swap/swap_page').then((m) => m.SwapPage)),
-  swapOrder: lazyScreen(() => import('../swap/swap_order_page').then((m) => m.SwapOrderPage)),
   send: lazyScreen(() => import('../pages/transfer/transfer_entry_pages').then((m) => m.TransferMethodSelectPage)),
   withdrawForm: lazyScreen(() => import('../pages/transfer/wallet_withdraw_page').then((m) => m.WalletWithdrawPage)),
   receive: lazyScreen(() => import('../pages/transfer/receive_entry_pages').then((m) => m.ReceiveMethodSelectPage)),
@@ -227,20 +222,8 @@ export function appAssetScreensDestinationsWith(swap: SwapScreenServices | null)
   if (swap === null) return appAssetScreensDestinations;
   return {
     ...appAssetScreensDestinations,
-    openSwapOrder: async (context, orderId) => {
-      // The order is read first: the row does not hold all that the page shows.
-      let order: SwapOrder;
-      LusketGlobalLoading.show();
-      try {
-        order = await swap.swap.fetchOrder(orderId);
-      } catch (e) {
-        showLusketTopError(context, apiUserMessage(e, AppLocalizations.of()));
-        return;
-      } finally {
-        LusketGlobalLoading.hide();
-      }
-      await context.navigator?.push(AppPageRoute.fadeSlide(<screens.swapOrder order={order} services={swap} />, { routeName: 'swap_order' }));
-    },
+    // The opener comes with the first order opened, not with the start.
+    openSwapOrder: (context, orderId) => import('../swap/open_swap_order_page').then((m) => m.openSwapOrderPage(context, swap, orderId)),
   };
 }
 
