@@ -1593,6 +1593,48 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
   Standard: { de: 'Standard', es: 'Estándar', fr: 'Standard', it: 'Standard', ja: 'スタンダード', ko: '스탠다드' },
   'GET IT ON': { de: 'JETZT BEI', es: 'DISPONIBLE EN', fr: 'DISPONIBLE SUR', it: 'DISPONIBILE SU', ja: '入手先', ko: '다운로드' },
   'Download on the': { de: 'Laden im', es: 'Descárgalo en', fr: 'Télécharger dans', it: 'Scarica su', ja: 'ダウンロード先', ko: '다운로드' },
+
+  // The way in: the sign-in's expired captcha and how long its cooldown lasts.
+  'The security check has expired. Please enter the characters of the new picture.': {
+    de: 'Die Sicherheitsprüfung ist abgelaufen. Bitte geben Sie die Zeichen des neuen Bildes ein.',
+    es: 'La verificación de seguridad ha caducado. Introduce los caracteres de la nueva imagen.',
+    fr: 'La vérification de sécurité a expiré. Saisissez les caractères de la nouvelle image.',
+    it: 'Il controllo di sicurezza è scaduto. Inserisci i caratteri della nuova immagine.',
+    ja: 'セキュリティチェックの有効期限が切れました。新しい画像の文字を入力してください。',
+    ko: '보안 확인이 만료되었습니다. 새 이미지의 문자를 입력해 주세요.',
+  },
+  'Too many sign-in attempts. Please try again in 1 second.': {
+    de: 'Zu viele Anmeldeversuche. Bitte versuchen Sie es in 1 Sekunde erneut.',
+    es: 'Demasiados intentos de inicio de sesión. Vuelve a intentarlo en 1 segundo.',
+    fr: 'Trop de tentatives de connexion. Veuillez réessayer dans 1 seconde.',
+    it: 'Troppi tentativi di accesso. Riprova tra 1 secondo.',
+    ja: 'ログインの試行回数が多すぎます。1 秒後にもう一度お試しください。',
+    ko: '로그인 시도 횟수가 너무 많습니다. 1초 후에 다시 시도해 주세요.',
+  },
+  'Too many sign-in attempts. Please try again in {count} seconds.': {
+    de: 'Zu viele Anmeldeversuche. Bitte versuchen Sie es in {count} Sekunden erneut.',
+    es: 'Demasiados intentos de inicio de sesión. Vuelve a intentarlo en {count} segundos.',
+    fr: 'Trop de tentatives de connexion. Veuillez réessayer dans {count} secondes.',
+    it: 'Troppi tentativi di accesso. Riprova tra {count} secondi.',
+    ja: 'ログインの試行回数が多すぎます。{count} 秒後にもう一度お試しください。',
+    ko: '로그인 시도 횟수가 너무 많습니다. {count}초 후에 다시 시도해 주세요.',
+  },
+  'Too many sign-in attempts. Please try again in 1 minute.': {
+    de: 'Zu viele Anmeldeversuche. Bitte versuchen Sie es in 1 Minute erneut.',
+    es: 'Demasiados intentos de inicio de sesión. Vuelve a intentarlo en 1 minuto.',
+    fr: 'Trop de tentatives de connexion. Veuillez réessayer dans 1 minute.',
+    it: 'Troppi tentativi di accesso. Riprova tra 1 minuto.',
+    ja: 'ログインの試行回数が多すぎます。1 分後にもう一度お試しください。',
+    ko: '로그인 시도 횟수가 너무 많습니다. 1분 후에 다시 시도해 주세요.',
+  },
+  'Too many sign-in attempts. Please try again in {count} minutes.': {
+    de: 'Zu viele Anmeldeversuche. Bitte versuchen Sie es in {count} Minuten erneut.',
+    es: 'Demasiados intentos de inicio de sesión. Vuelve a intentarlo en {count} minutos.',
+    fr: 'Trop de tentatives de connexion. Veuillez réessayer dans {count} minutes.',
+    it: 'Troppi tentativi di accesso. Riprova tra {count} minuti.',
+    ja: 'ログインの試行回数が多すぎます。{count} 分後にもう一度お試しください。',
+    ko: '로그인 시도 횟수가 너무 많습니다. {count}분 후에 다시 시도해 주세요.',
+  },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });
