@@ -292,8 +292,20 @@ for (const { tag, lang } of languages) {
     await tap(page, page.getByTestId('auth-landing-login'));
     await tap(page, page.getByTestId('login-mode-toggle'));
     await s.check('sign-in with a phone', page.getByTestId('login-phone-account-hint'));
-    await tap(page, page.getByTestId('login-recovery-action').first());
     const hub = page.getByTestId('account-recovery-page');
+    /** The recovery hub, from the sign-in page on screen or, after a path, from a fresh start. */
+    let fresh = false;
+    const openHub = async (): Promise<void> => {
+      if (fresh) {
+        await page.goto('/');
+        await expect(landing).toHaveAttribute('data-ready', 'true');
+        await tap(page, page.getByTestId('auth-landing-login'));
+      }
+      fresh = true;
+      await tap(page, page.getByTestId('login-recovery-action').first());
+      await expect(hub).toBeVisible();
+    };
+    await openHub();
     await s.check('recovery hub', hub.getByTestId('recovery-choice-contact'));
 
     // The password reset: its identifier, code and new password screens.
@@ -307,7 +319,7 @@ for (const { tag, lang } of languages) {
     await resetCode.getByTestId('recovery-code-field-input').fill(await sentCode(request, 'demo@lusket.test', 'recovery'));
     await tap(page, resetCode.getByTestId('recovery-submit'));
     await s.check('new password', screenOf('reset-new-password').getByTestId('recovery-new-password-field-hint'));
-    await back(page, hub, 3);
+    await openHub();
 
     // A new e-mail address, proven by the bound phone's SMS code.
     await tap(page, page.getByTestId('recovery-choice-email'));
@@ -320,7 +332,7 @@ for (const { tag, lang } of languages) {
     await smsCode.getByTestId('recovery-code-field-input').fill(await sentCode(request, '+15555550100', 'credential:email'));
     await tap(page, smsCode.getByTestId('recovery-submit'));
     await s.check('new e-mail', screenOf('credential-new-email').getByTestId('recovery-new-email-hint'));
-    await back(page, hub, 3);
+    await openHub();
 
     // A new phone number, proven by the bound e-mail's code.
     await tap(page, page.getByTestId('recovery-choice-phone'));
@@ -332,7 +344,7 @@ for (const { tag, lang } of languages) {
     await emailCode.getByTestId('recovery-code-field-input').fill(await sentCode(request, 'demo@lusket.test', 'credential:phone'));
     await tap(page, emailCode.getByTestId('recovery-submit'));
     await s.check('new phone', screenOf('credential-new-phone').getByTestId('recovery-new-phone-hint'));
-    await back(page, hub, 3);
+    await openHub();
 
     await tap(page, page.getByTestId('recovery-choice-authenticator'));
     await s.check('authenticator identifier', screenOf('credential-identifier-authenticator').getByTestId('recovery-identifier-hint'));
@@ -347,7 +359,7 @@ for (const { tag, lang } of languages) {
     await expect(page.getByTestId('register-otp-button')).toHaveText(/\d{1,2}s$/);
     await s.check('sign-up code', page.getByTestId('register-otp-field-hint'));
 
-    expect(s.count).toBe(12);
+    expect(s.count).toBe(13);
     expect(s.faults).toEqual([]);
   });
 }

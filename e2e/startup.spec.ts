@@ -17,6 +17,11 @@ async function runtimeSockets(request: APIRequestContext): Promise<number> {
   return (await (await request.get('/__control/app/runtime')).json()).sockets as number;
 }
 
+/** How many syncs the runtime connections have asked for: each new connection asks once. */
+async function runtimeSyncs(request: APIRequestContext): Promise<number> {
+  return (await (await request.get('/__control/app/runtime')).json()).syncsAnswered as number;
+}
+
 async function signInFromTheApp(page: Page): Promise<void> {
   await page.goto('/');
   await signInFromLanding(page);
@@ -110,6 +115,7 @@ test.describe('start-up', () => {
     });
     // The host still serves the old build: the same page comes back after the reload.
     await page.evaluate(() => ((window as unknown as { beforeUpdate?: boolean }).beforeUpdate = true));
+    const syncs = await runtimeSyncs(request);
     const reloaded = page.waitForEvent('load');
     await page.getByTestId('app-update-action-button').click();
     await reloaded;
@@ -117,7 +123,9 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('lusket-root-update-required')).toBeVisible();
     await expect(page.getByTestId('lusket-top-error-banner')).toHaveCount(0);
 
-    // Withdrawn, the release lifts its page by itself, as a lifted maintenance block does.
+    // Withdrawn once the reloaded app's runtime connection is up (it announces the
+    // change), the release lifts its page by itself, as a lifted maintenance block does.
+    await expect.poll(() => runtimeSyncs(request)).toBeGreaterThan(syncs);
     expect((await request.delete('/__control/app/release')).status()).toBe(200);
     await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
     await expect(page.getByTestId('lusket-root-update-required')).toHaveCount(0);
@@ -127,8 +135,11 @@ test.describe('start-up', () => {
   test('a release withdrawn while its page shows at start lets the stored session in', async ({ page, request }) => {
     await signInFromTheApp(page);
     expect((await request.post('/__control/app/release', { data: { buildCode: 999, push: false } })).status()).toBe(200);
+    const syncs = await runtimeSyncs(request);
     await page.goto('/');
     await expect(page.getByTestId('app-update-title')).toBeInViewport();
+    // The withdrawal reaches the app over its runtime connection.
+    await expect.poll(() => runtimeSyncs(request)).toBeGreaterThan(syncs);
     expect((await request.delete('/__control/app/release')).status()).toBe(200);
     await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
   });

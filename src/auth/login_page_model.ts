@@ -491,7 +491,7 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
       this._handleLoginFailure(new LoginAttemptFailure(mapLoginFailure(e.code), e.code, e.retryAfterSec ?? null), captchaSent);
     } else {
       console.debug(`[LoginPage] sign-in step failed error=${String(e)}`);
-      this.showLoginError('authErrorServiceFault');
+      this._handleLoginFailure(new LoginAttemptFailure('authErrorServiceFault'), captchaSent);
     }
   }
 

@@ -18,7 +18,7 @@ export const deMessages: AppLocalizationsMessages = {
   authCaptchaPlaceholder: 'Bestätigungscode eingeben',
   authConfirmPassword: 'Passwort bestätigen',
   authEmail: 'E-Mail',
-  authEmailCodeHint: 'Bestätigungscode aus der E-Mail eingeben',
+  authEmailCodeHint: 'E-Mail-Code eingeben',
   authEnterApp: 'Zur App',
   authErrorAccountRequired: 'Geben Sie Ihre E-Mail-Adresse, Telefonnummer oder Ihren Benutzernamen ein',
   authErrorBanned: 'Dieses Konto ist gesperrt.',

@@ -18,7 +18,7 @@ export const esMessages: AppLocalizationsMessages = {
   authCaptchaPlaceholder: 'Ingresa el código de verificación',
   authConfirmPassword: 'Confirmar contraseña',
   authEmail: 'Correo electrónico',
-  authEmailCodeHint: 'Ingresa el código que te enviamos por correo',
+  authEmailCodeHint: 'Código del correo',
   authEnterApp: 'Entrar',
   authErrorAccountRequired: 'Ingresa tu correo electrónico, número de teléfono o nombre de usuario',
   authErrorBanned: 'Esta cuenta está suspendida.',

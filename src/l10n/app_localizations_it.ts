@@ -18,7 +18,7 @@ export const itMessages: AppLocalizationsMessages = {
   authCaptchaPlaceholder: 'Inserisci il codice di verifica',
   authConfirmPassword: 'Conferma password',
   authEmail: 'Email',
-  authEmailCodeHint: 'Inserisci il codice di verifica ricevuto via email',
+  authEmailCodeHint: 'Codice dell’email',
   authEnterApp: 'Entra',
   authErrorAccountRequired: 'Inserisci email, numero di telefono o nome utente',
   authErrorBanned: 'Questo account è sospeso.',

@@ -1109,7 +1109,7 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     ko: '이메일 코드',
   },
   'Enter phone verification code': {
-    de: 'Telefon-Bestätigungscode eingeben',
+    de: 'Code vom Telefon eingeben',
     es: 'Introduce el código de verificación del teléfono',
     fr: 'Saisissez le code de vérification du téléphone',
     it: 'Inserisci il codice di verifica del telefono',

@@ -204,7 +204,7 @@ const rows: BridgeLanguageRows = {
       "SMS verification code": "SMS-Bestätigungscode",
       "SMS code": "SMS-Code",
       "Email code": "E-Mail-Code",
-      "Enter phone verification code": "Telefon-Bestätigungscode eingeben",
+      "Enter phone verification code": "Code vom Telefon eingeben",
       "Enter authenticator code": "Authenticator-Code eingeben",
       "Enter email verification code": "E-Mail-Bestätigungscode eingeben",
       "Done": "Fertig",
