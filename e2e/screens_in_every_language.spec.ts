@@ -78,14 +78,11 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-const port = Number(process.env.LUSKET_E2E_PORT ?? 8444);
-const origin = `https://127.0.0.1:${port}`;
-
 /** The app at "/" in a language chosen before it starts, as one saved on the language page. */
 async function openInLanguage(page: Page, tag: string): Promise<Locator> {
   await page.addInitScript((value) => localStorage.setItem('lusket_user_locale_v1', JSON.stringify({ t: 's', v: value })), tag);
   // Sign-up asks for the device's position first.
-  await page.context().grantPermissions(['geolocation'], { origin });
+  await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276, accuracy: 25 });
   await page.goto('/');
   const landing = page.getByTestId('auth-landing');

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { armFault, resetBackend } from './support/backend';
+import { shownCaptcha } from './support/captcha';
 
 // Sign-in journeys in the app at "/": from the landing screen with e-mail and password to the
 // signed-in shell, and a wrong password followed by the captcha, in English,
@@ -120,16 +121,6 @@ test('back from the password step returns to the identifier, then to the landing
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await expect(page.getByTestId('auth-landing-login')).toBeVisible();
 });
-
-/** The picture on screen once it is not `previous`, and its answer. */
-async function shownCaptcha(page: Page, request: APIRequestContext, previous: string | null = null): Promise<{ id: string; answer: string }> {
-  const image = page.getByTestId('login-captcha-image');
-  await expect(image.getByTestId('login-captcha-image-picture')).toBeVisible();
-  if (previous !== null) await expect(image).not.toHaveAttribute('data-captcha-id', previous);
-  const id = (await image.getAttribute('data-captcha-id')) ?? '';
-  const answer = ((await (await request.get(`/__control/auth/captcha/${id}`)).json()) as { answer: string }).answer;
-  return { id, answer };
-}
 
 /** Wrong passwords until the backend checks the captcha (three), each try after the first with the captcha answered. */
 async function failThreeTimes(page: Page, request: APIRequestContext): Promise<string> {

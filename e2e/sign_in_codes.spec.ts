@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { armFault, latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { shownCaptcha } from './support/captcha';
 import { untilMotionSettles } from './support/motion';
 
 // Sign-in with a second factor in the app at "/": an e-mail code after the
@@ -227,7 +228,8 @@ async function cellDigits(page: Page): Promise<string> {
   return values.join('').replace(/\u200b/g, '');
 }
 
-test('an SMS code retyped over a wrong one fills each cell in turn, and the right one signs in', async ({ page, request }) => {
+/** The SMS account's code step, opened from the landing; the code it sent. */
+async function smsCodeStep(page: Page, request: APIRequestContext): Promise<string> {
   await openLanding(page, null);
   await page.getByTestId('auth-landing-login').click();
   await page.getByTestId('login-account-input').fill('sms@lusket.test');
@@ -238,7 +240,11 @@ test('an SMS code retyped over a wrong one fills each cell in turn, and the righ
   await page.getByTestId('login-sign-in').click();
   await expect(page.getByTestId('login-verification-step')).toBeVisible();
   await expect(page.getByTestId('login-step-track')).toHaveCount(0);
-  const code = await latestSentCode(request, { to: '+15555550111', channel: 'sms', purpose: 'login' });
+  return latestSentCode(request, { to: '+15555550111', channel: 'sms', purpose: 'login' });
+}
+
+test('an SMS code retyped over a wrong one fills each cell in turn, and the right one signs in', async ({ page, request }) => {
+  const code = await smsCodeStep(page, request);
 
   const logins: unknown[] = [];
   page.on('request', (r) => {
@@ -279,16 +285,6 @@ test('an SMS code retyped over a wrong one fills each cell in turn, and the righ
   expect(logins[1]).toEqual(expect.objectContaining({ verificationCodes: [code] }));
 });
 
-/** The answer of the captcha on screen, once a picture other than `previous` shows. */
-async function captchaAnswer(page: Page, request: APIRequestContext, previous: string | null = null): Promise<{ id: string; answer: string }> {
-  const image = page.getByTestId('login-captcha-image');
-  await expect(image.getByTestId('login-captcha-image-picture')).toBeVisible();
-  if (previous !== null) await expect(image).not.toHaveAttribute('data-captcha-id', previous);
-  const id = (await image.getAttribute('data-captcha-id')) ?? '';
-  const answer = ((await (await request.get(`/__control/auth/captcha/${id}`)).json()) as { answer: string }).answer;
-  return { id, answer };
-}
-
 /** Three wrong passwords (the captcha answered from the second on), then the right one with the captcha. */
 async function rightPasswordAfterThreeWrong(page: Page, request: APIRequestContext, email: string, password: string): Promise<void> {
   await page.getByTestId('auth-landing-login').click();
@@ -299,7 +295,7 @@ async function rightPasswordAfterThreeWrong(page: Page, request: APIRequestConte
   let shown: string | null = null;
   for (let attempt = 0; attempt < 4; attempt++) {
     if (attempt > 0) {
-      const captcha = await captchaAnswer(page, request, shown);
+      const captcha = await shownCaptcha(page, request, shown);
       shown = captcha.id;
       await page.getByTestId('login-captcha-text').fill(captcha.answer);
     }
@@ -347,7 +343,7 @@ test('a code step asked for a captcha shows one, and the code with its answer si
   const panel = page.getByTestId('login-verification-step').getByTestId('login-captcha-panel');
   await expect(panel).toBeInViewport();
   await expect(panel.getByRole('textbox', { name: 'Enter verification code' })).toBeVisible();
-  const captcha = await captchaAnswer(page, request);
+  const captcha = await shownCaptcha(page, request);
   await page.getByTestId('login-captcha-text').fill(captcha.answer);
   await page.getByTestId('login-verification-submit').click();
   await expectHome(page);
@@ -355,16 +351,7 @@ test('a code step asked for a captcha shows one, and the code with its answer si
 });
 
 test('after a refused code, a paste of the right code without tapping a cell replaces all six', async ({ page, request }) => {
-  await openLanding(page, null);
-  await page.getByTestId('auth-landing-login').click();
-  await page.getByTestId('login-account-input').fill('sms@lusket.test');
-  await page.getByTestId('login-continue').click();
-  await expect(page.getByTestId('login-step-track')).toHaveCount(0);
-  await page.getByTestId('login-password-input').fill('SmsPass123!');
-  await page.getByTestId('login-sign-in').click();
-  await expect(page.getByTestId('login-verification-step')).toBeVisible();
-  await expect(page.getByTestId('login-step-track')).toHaveCount(0);
-  const code = await latestSentCode(request, { to: '+15555550111', channel: 'sms', purpose: 'login' });
+  const code = await smsCodeStep(page, request);
   const wrong = code === '260338' ? '260339' : '260338';
   await page.getByTestId('auth-code-input-0').click();
   await page.keyboard.type(wrong);
