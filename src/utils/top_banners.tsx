@@ -54,8 +54,13 @@ function showLusketTopMessage(context: ScreenContext, message: string, durationM
   ));
   slot = { entry, host };
   host.insert(entry);
-  host.announce(text, kind === 'error' ? 'assertive' : 'polite');
-  setTimeout(() => clearSlotIf(entry), durationMs);
+  const politeness = kind === 'error' ? 'assertive' : 'polite';
+  host.announce(text, politeness);
+  setTimeout(() => {
+    clearSlotIf(entry);
+    // A failure that has left the screen is not there to be read any more.
+    if (politeness === 'assertive') host.clearAnnouncement(politeness, text);
+  }, durationMs);
 }
 
 /** Reports a failure: a red pill for 5 s. */
