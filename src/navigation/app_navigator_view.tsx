@@ -74,9 +74,11 @@ const isPush = (navigator: AppNavigator): boolean => navigator.lastChangeWasPush
 function useRouteFocus(navigator: AppNavigator, top: AppRoute | null) {
   const stage = useRef<HTMLDivElement>(null);
   const previous = useRef<{ top: AppRoute | null; ids: ReadonlySet<number> }>({ top, ids: new Set() });
+  const pendingTitle = useRef<() => void>(() => {});
   useEffect(() => {
     trackPressedControls();
     installFieldBoxFocus();
+    return () => pendingTitle.current();
   }, []);
   useLayoutEffect(() => {
     const before = previous.current;
@@ -84,11 +86,13 @@ function useRouteFocus(navigator: AppNavigator, top: AppRoute | null) {
     previous.current = { top, ids };
     const element = stage.current;
     if (top === null || element === null || before.top === top || before.top === null) return;
+    pendingTitle.current();
+    pendingTitle.current = () => {};
     const layer = element.querySelector(`:scope > [data-route-id="${top.id}"]`);
     if (layer === null) return;
     if (!before.ids.has(top.id)) {
-      if (top.kind !== 'page') return;
-      return focusRouteTitleWhenShown(layer, () => navigator.currentRoute === top);
+      if (top.kind === 'page') pendingTitle.current = focusRouteTitleWhenShown(layer, () => navigator.currentRoute === top);
+      return;
     }
     restoreFocus(before.top.focusOpener, layer);
   });
