@@ -47,13 +47,20 @@ async function tap(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).first().click();
 }
 
-async function walk(page: Page, theme: Theme, run: (log: AuditLog) => Promise<void>): Promise<void> {
+/** Walks the screens; no request on the way may fail but the ones the walk provokes on purpose. */
+async function walk(page: Page, theme: Theme, run: (log: AuditLog) => Promise<void>, provoked: readonly string[] = []): Promise<void> {
   const log = new AuditLog(page, theme);
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (response.status() >= 400 && !provoked.includes(pathname)) failed.push(`${response.request().method()} ${pathname} ${response.status()}`);
+  });
   try {
     await run(log);
   } finally {
     await log.report(test.info());
   }
+  expect.soft(failed, `${theme}: failed requests`).toEqual([]);
 }
 
 for (const theme of guestThemes) {
@@ -75,7 +82,7 @@ for (const theme of guestThemes) {
       await log.check('sign-in password step');
       await page.getByTestId('login-password-input').fill('WrongPass123!');
       await page.getByTestId('login-sign-in').click();
-      await expect(page.getByTestId('lusket-live-assertive')).not.toHaveText('');
+      await expect(page.locator('[data-testid^="login-error-"]')).toBeVisible();
       await log.check('sign-in wrong password');
       await back(page);
       await back(page);
@@ -88,7 +95,7 @@ for (const theme of guestThemes) {
       await page.getByTestId('register-primary-0').click();
       await expect(page.getByTestId('register-otp-button')).toHaveText(/^\d{1,2}$/);
       await log.check('sign-up code step');
-    });
+    }, ['/api/auth/login']);
   });
 }
 
@@ -167,9 +174,8 @@ for (const theme of signedInThemes) {
       const receive = await openCryptoReceive(page, 'USDT', 'TRC20');
       await expect(receive.getByTestId('receive-qr-code')).toBeVisible();
       await log.check('receive');
-      await tap(page, 'lusket-main-tab-semantics-0').catch(() => undefined);
-      await page.goto('/');
-      await expect(page.getByTestId('home-page')).toBeVisible();
+      for (let i = 0; i < 4; i++) await back(page);
+      await expect(page.getByTestId('home-page')).toBeInViewport();
       await tap(page, 'home-quick-transfer');
       await expect(page.getByTestId('transfer-method-select-page')).toBeVisible();
       await log.check('send methods');
@@ -316,12 +322,14 @@ for (const theme of signedInThemes) {
         await expect(page.getByTestId('home-page')).toBeVisible();
       }
       await tap(page, 'home-settings-button');
-      await expect(page.getByTestId('home-settings-search')).toBeVisible();
-      await page.getByTestId('home-settings-search').fill('benefit');
-      await untilMotionSettles(page);
-      await page.locator('[data-testid^="home-settings-entry-"]').first().click();
-      await untilMotionSettles(page);
+      await tap(page, 'home-settings-membership');
+      await expect(page.getByTestId('membership-level-standard')).toBeVisible();
       await log.check('membership benefits');
+      await back(page);
+      await page.keyboard.press('Escape');
+      await tap(page, 'home-invitations');
+      await expect(page.getByTestId('invite-code-value')).toBeVisible();
+      await log.check('invitations');
     });
   });
 }

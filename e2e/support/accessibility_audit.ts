@@ -154,9 +154,10 @@ async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
     };
 
     // Hit-testing must see the covered page under a sheet, which takes no pointer.
-    const probe = document.createElement('style');
-    probe.textContent = '* { pointer-events: auto !important; }';
-    document.head.appendChild(probe);
+    // A constructed sheet: the app's policy refuses inline style elements.
+    const probe = new CSSStyleSheet();
+    probe.replaceSync('* { pointer-events: auto !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, probe];
     const failures: ContrastFailure[] = [];
     try {
       const canvasColor = ((): Rgba => {
@@ -253,7 +254,7 @@ async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
         checkText(field, field.value, rect, [color[0], color[1], color[2], color[3] * opacityOf(field)]);
       }
     } finally {
-      probe.remove();
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((sheet) => sheet !== probe);
     }
     return failures;
   });
