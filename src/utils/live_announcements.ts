@@ -14,11 +14,12 @@ export function announcePolitely(context: ScreenContext, text: string): void {
 
 /**
  * Says `text` politely whenever it changes after the first render (a swap
- * estimate, a top-up total, a reply in the chat); null or blank says nothing.
+ * estimate, a top-up total, a reply in the chat), and in the first render too
+ * with `fromStart` (a result page); null or blank says nothing.
  */
-export function usePoliteAnnouncement(text: string | null | undefined): void {
+export function usePoliteAnnouncement(text: string | null | undefined, options: { readonly fromStart?: boolean } = {}): void {
   const context = useScreenContext();
-  const last = useRef<string | null | undefined>(text);
+  const last = useRef<string | null | undefined>(options.fromStart ? null : text);
   useEffect(() => {
     if (last.current === text) return;
     last.current = text;
