@@ -36,7 +36,11 @@ export interface ScreenAudit {
   readonly contrast: readonly ContrastFailure[];
   readonly mains: number;
   readonly headings: number;
+  /** Controls whose target is under 44 x 44 px ("key WxH"). */
+  readonly smallTargets: readonly string[];
 }
+
+export const minimumTarget = 44;
 
 declare global {
   interface Window {
@@ -166,11 +170,16 @@ async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
         return over(parse(getComputedStyle(document.body).backgroundColor), [255, 255, 255, 1]);
       })();
 
-      /** Every background under point (x, y) of `el`, from its own to the page's canvas; each a list of candidate colours. */
-      const stackUnder = (el: Element, x: number, y: number): Rgba[][] => {
+      /** A picture under the text (a card's art): its colours are not known here. */
+      const pictured = (el: Element): boolean =>
+        el.tagName === 'IMG' || el.tagName === 'CANVAS' || el.tagName === 'VIDEO' || /url\(/.test(getComputedStyle(el).backgroundImage);
+
+      /** Every background under point (x, y) of `el`, from its own to the page's canvas; each a list of candidate colours; null over a picture. */
+      const stackUnder = (el: Element, x: number, y: number): Rgba[][] | null => {
         const layers: Rgba[][] = [];
         const ancestors = new Set<Element>();
         for (let e: Element | null = el; e; e = e.parentElement) {
+          if (pictured(e)) return null;
           ancestors.add(e);
           const o = opacityOf(e);
           for (const layer of backgroundsOf(e)) layers.push(layer.map((c) => [c[0], c[1], c[2], c[3] * o] as Rgba));
@@ -179,6 +188,7 @@ async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
         const firstOwn = hits.findIndex((h) => ancestors.has(h) || el.contains(h));
         for (const hit of hits.slice(firstOwn < 0 ? 0 : firstOwn)) {
           if (ancestors.has(hit) || el.contains(hit)) continue;
+          if (pictured(hit) && getComputedStyle(hit).opacity !== '0') return null;
           // Only what lies beneath: the hit's own ancestors add nothing the chain above has not.
           const o = opacityOf(hit);
           for (const layer of backgroundsOf(hit)) layers.push(layer.map((c) => [c[0], c[1], c[2], c[3] * o] as Rgba));
@@ -195,6 +205,7 @@ async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
         const x = Math.min(Math.max(rect.left + rect.width / 2, 0), innerWidth - 1);
         const y = Math.min(Math.max(rect.top + rect.height / 2, 0), innerHeight - 1);
         const layers = stackUnder(el, x, y);
+        if (layers === null) return;
         // The worst combination of the candidate colours of each layer, composited bottom up.
         let bases: Rgba[] = [canvasColor];
         for (const layer of [...layers].reverse()) {
@@ -260,13 +271,40 @@ async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
   });
 }
 
+/**
+ * Controls a finger cannot reliably hit: under 44 x 44 px. A text field in a
+ * box is measured by its box (which focuses it); a link inside running text
+ * is exempt.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((minimum) => {
+    const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="link"], [tabindex="0"]';
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (el.closest('[inert], [aria-hidden="true"]') || (el as HTMLButtonElement).disabled) continue;
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      // A control inside a larger control is reached through it.
+      if (el.parentElement?.closest(selector)) continue;
+      const target = el.closest<HTMLElement>('[data-lusket-field-box]') ?? el;
+      if (el.tagName === 'A' && getComputedStyle(el).display === 'inline') continue;
+      const r = target.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
+      if (r.width + 0.5 < minimum || r.height + 0.5 < minimum) {
+        const key = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 24) ?? el.tagName;
+        out.push(`${key} ${Math.round(r.width)}x${Math.round(r.height)}`);
+      }
+    }
+    return out;
+  }, minimumTarget);
+}
+
 /** Audits the screen on top once its motion has settled. */
 export async function auditScreen(page: Page, screen: string, theme: string): Promise<ScreenAudit> {
   await untilMotionSettles(page);
   const violations = await runAxe(page);
   const contrast = await contrastFailures(page);
   const { mains, headings } = await countStructure(page);
-  return { screen, theme, violations, contrast, mains, headings };
+  return { screen, theme, violations, contrast, mains, headings, smallTargets: await smallTargets(page) };
 }
 
 /** The audits of one journey, checked softly so one walk reports every screen. */
@@ -285,13 +323,14 @@ export class AuditLog {
     expect.soft(audit.contrast, `${this._theme} ${screen}: texts below their contrast`).toEqual([]);
     if (options.landmark !== false) expect.soft(audit.mains, `${this._theme} ${screen}: main landmarks`).toBe(1);
     expect.soft(audit.headings, `${this._theme} ${screen}: headings`).toBeGreaterThanOrEqual(1);
+    expect.soft(audit.smallTargets, `${this._theme} ${screen}: targets under ${minimumTarget} px`).toEqual([]);
   }
 
   /** One line per screen: the figures the sweep is read by. */
   async report(testInfo: TestInfo): Promise<void> {
     const lines = this.audits.map(
       (a) =>
-        `[a11y] ${a.theme.padEnd(13)} ${a.screen.padEnd(28)} axe=${a.violations.length} (${a.violations.map((v) => v.id).join(',')}) contrast=${a.contrast.length} main=${a.mains} headings=${a.headings}`,
+        `[a11y] ${a.theme.padEnd(13)} ${a.screen.padEnd(28)} axe=${a.violations.length} (${a.violations.map((v) => v.id).join(',')}) contrast=${a.contrast.length} main=${a.mains} headings=${a.headings} small=${a.smallTargets.length}`,
     );
     console.log(lines.join('\n'));
     await testInfo.attach('accessibility.json', { body: JSON.stringify(this.audits, null, 2), contentType: 'application/json' });

@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useBrightness } from '../widgets/lusket/use_brightness';
+import { readableHeroLetter } from './hero_letter_colors';
 
 // The one-line heading of a sign-up step: a prefix, then the keyword letter by
 // letter in colour. English in every language.
@@ -23,6 +25,7 @@ export interface AccessCodeHeroProps {
 }
 
 export function AccessCodeHero({ height, textColor, spec }: AccessCodeHeroProps) {
+  const brightness = useBrightness();
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLHeadingElement>(null);
   const [scale, setScale] = useState(1);
@@ -44,7 +47,7 @@ export function AccessCodeHero({ height, textColor, spec }: AccessCodeHeroProps)
         <span aria-hidden="true">
           <span style={{ color: `color-mix(in srgb, ${textColor} 94%, transparent)` }}>{spec.prefix}</span>
           {[...spec.keyword].map((letter, i) => (
-            <span key={i} style={{ color: heroLetterColor(i) }}>
+            <span key={i} style={{ color: readableHeroLetter(heroLetterColor(i), brightness) }}>
               {letter}
             </span>
           ))}
