@@ -349,5 +349,21 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '标准': '標準',
   '立即下载': '立即下載',
   '下载自': '下載自',
+
+  // Accessibility: names of controls, reasons and announcements.
+  '加载中': '載入中',
+  '已找到收款人': '已找到收款人',
+  '未找到该收款人': '找不到該收款人',
+  '该收款人暂时无法接收转账': '該收款人暫時無法接收轉賬',
+  '收款人': '收款人',
+  '粘贴地址': '貼上地址',
+  '扫描地址二维码': '掃描地址二維碼',
+  '{seconds} 秒后可重新发送验证码': '{seconds} 秒後可重新發送驗證碼',
+  '解绑 {account}': '解除綁定 {account}',
+  '绑定 {account}': '綁定 {account}',
+  '卡片操作': '卡片操作',
+  '客服': '客服',
+  '预计收到 {amount} {asset}': '預計收到 {amount} {asset}',
+  '支付总额 {amount} USDT': '支付總額 {amount} USDT',
   ...areaTraditionalRows,
 } as const);
