@@ -232,7 +232,7 @@ for (const theme of signedInThemes) {
       await page.getByTestId('login-action-verification-confirm').click();
       await expect(page.getByTestId('transfer-completed-page')).toBeVisible();
       await log.check('transfer result');
-    });
+    }, ['/api/wallet/internal-transfer/recipient']);
   });
 
   test(`${theme}: cards and their sheets`, async ({ page, request }) => {

@@ -286,7 +286,9 @@ async function smallTargets(page: Page): Promise<string[]> {
       // A control inside a larger control is reached through it.
       if (el.parentElement?.closest(selector)) continue;
       const target = el.closest<HTMLElement>('[data-lusket-field-box]') ?? el;
-      if (el.tagName === 'A' && getComputedStyle(el).display === 'inline') continue;
+      // A link inside a sentence is sized by the sentence.
+      const sentence = el.parentElement;
+      if (sentence && Array.from(sentence.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')) continue;
       const r = target.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
       if (r.width + 0.5 < minimum || r.height + 0.5 < minimum) {

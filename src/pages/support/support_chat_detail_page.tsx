@@ -282,7 +282,7 @@ function SupportChatInputBar({ text, sending, hint, sendLabel, onChanged, onSend
   };
   return (
     <div className="support-chat__input-bar" data-testid="support-chat-input-bar">
-      <div className="support-chat__field-frame">
+      <div className="support-chat__field-frame" data-lusket-field-box="own">
         <textarea
           ref={fieldRef}
           className="support-chat__field"
