@@ -1611,6 +1611,7 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
   Support: { de: 'Support', es: 'Soporte', fr: 'Assistance', it: 'Assistenza', ja: 'サポート', ko: '고객지원' },
   'You receive about {amount} {asset}': { de: 'Sie erhalten etwa {amount} {asset}', es: 'Recibes aproximadamente {amount} {asset}', fr: 'Vous recevez environ {amount} {asset}', it: 'Ricevi circa {amount} {asset}', ja: '約 {amount} {asset} を受け取ります', ko: '약 {amount} {asset}을(를) 받습니다' },
   'Total payment {amount} USDT': { de: 'Gesamtzahlung {amount} USDT', es: 'Pago total {amount} USDT', fr: 'Paiement total {amount} USDT', it: 'Pagamento totale {amount} USDT', ja: '支払総額 {amount} USDT', ko: '총 결제 금액 {amount} USDT' },
+  'QR code': { de: 'QR-Code', es: 'Código QR', fr: 'Code QR', it: 'Codice QR', ja: 'QRコード', ko: 'QR 코드' },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });

@@ -402,6 +402,7 @@ const rows: BridgeLanguageRows = {
       "Support": "Support",
       "You receive about {amount} {asset}": "Sie erhalten etwa {amount} {asset}",
       "Total payment {amount} USDT": "Gesamtzahlung {amount} USDT",
+      "QR code": "QR-Code",
       "Hidden": "Ausgeblendet",
       "Something went wrong": "Etwas ist schiefgelaufen",
       "This screen could not be shown. Your funds and data are safe.": "Dieser Bildschirm konnte nicht angezeigt werden. Ihr Guthaben und Ihre Daten sind sicher.",

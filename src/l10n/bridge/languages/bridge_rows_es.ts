@@ -402,6 +402,7 @@ const rows: BridgeLanguageRows = {
       "Support": "Soporte",
       "You receive about {amount} {asset}": "Recibes aproximadamente {amount} {asset}",
       "Total payment {amount} USDT": "Pago total {amount} USDT",
+      "QR code": "Código QR",
       "Hidden": "Oculto",
       "Something went wrong": "Algo salió mal",
       "This screen could not be shown. Your funds and data are safe.": "No se pudo mostrar esta pantalla. Tus fondos y datos están a salvo.",

@@ -402,6 +402,7 @@ const rows: BridgeLanguageRows = {
       "Support": "Assistance",
       "You receive about {amount} {asset}": "Vous recevez environ {amount} {asset}",
       "Total payment {amount} USDT": "Paiement total {amount} USDT",
+      "QR code": "Code QR",
       "Hidden": "Masqué",
       "Something went wrong": "Un problème est survenu",
       "This screen could not be shown. Your funds and data are safe.": "Cet écran n’a pas pu être affiché. Vos fonds et vos données sont en sécurité.",

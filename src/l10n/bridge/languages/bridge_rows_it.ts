@@ -368,6 +368,7 @@ const rows: BridgeLanguageRows = {
       "Support": "Assistenza",
       "You receive about {amount} {asset}": "Ricevi circa {amount} {asset}",
       "Total payment {amount} USDT": "Pagamento totale {amount} USDT",
+      "QR code": "Codice QR",
       "Hidden": "Nascosto",
       "Something went wrong": "Qualcosa è andato storto",
       "This screen could not be shown. Your funds and data are safe.": "Impossibile mostrare questa schermata. I tuoi fondi e i tuoi dati sono al sicuro.",

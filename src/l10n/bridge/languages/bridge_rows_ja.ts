@@ -402,6 +402,7 @@ const rows: BridgeLanguageRows = {
       "Support": "サポート",
       "You receive about {amount} {asset}": "約 {amount} {asset} を受け取ります",
       "Total payment {amount} USDT": "支払総額 {amount} USDT",
+      "QR code": "QRコード",
       "Hidden": "非表示",
       "Something went wrong": "問題が発生しました",
       "This screen could not be shown. Your funds and data are safe.": "この画面を表示できませんでした。資産とデータは安全です。",

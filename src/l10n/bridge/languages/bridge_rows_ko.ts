@@ -375,6 +375,7 @@ const rows: BridgeLanguageRows = {
       "Support": "고객지원",
       "You receive about {amount} {asset}": "약 {amount} {asset}을(를) 받습니다",
       "Total payment {amount} USDT": "총 결제 금액 {amount} USDT",
+      "QR code": "QR 코드",
       "Hidden": "숨김",
       "Something went wrong": "문제가 발생했습니다",
       "This screen could not be shown. Your funds and data are safe.": "이 화면을 표시할 수 없습니다. 자산과 데이터는 안전합니다.",
