@@ -15,6 +15,7 @@ test.beforeEach(async ({ request }) => {
 
 /** Shown whole: in the viewport, nothing cut by overflow or an ellipsis. */
 async function expectWhole(locator: Locator): Promise<void> {
+  await locator.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await expect(locator).toBeInViewport({ ratio: 1 });
   const cut = await locator.evaluate((el) => {
     const items = [el, ...Array.from(el.querySelectorAll<HTMLElement>('*'))];
@@ -41,20 +42,16 @@ test('home, swap and withdraw keep their amounts, balances and titles whole at 2
   const home = page.getByTestId('home-page');
   await expect(home).toBeVisible();
   await untilMotionSettles(page);
-  await page.screenshot({ path: '/tmp/i67-zoom-home.png' });
-  await expect.soft(page.getByTestId('home-scanner')).toBeInViewport({ ratio: 1 });
-  await expect.soft(page.getByTestId('home-settings-button')).toBeInViewport({ ratio: 1 });
+  await expectWhole(page.getByTestId('home-scanner'));
+  await expectWhole(page.getByTestId('home-settings-button'));
   const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) }).first();
-  await usdt.scrollIntoViewIfNeeded();
-  await expectWhole(usdt.getByTestId('asset-tile-quantity')).catch((e) => expect.soft(String(e)).toBe(''));
+  await expectWhole(usdt.getByTestId('asset-tile-quantity'));
 
   await page.getByTestId('home-quick-exchange').click();
   await expect(page.getByTestId('swap-from-section')).toHaveAttribute('data-asset', 'USDT@TRON');
   await untilMotionSettles(page);
-  await page.screenshot({ path: '/tmp/i67-zoom-swap.png' });
   await expectTitleReadable(page, 'Swap');
   const balance = page.getByTestId('swap-from-section').getByTestId('swap-asset-panel-amount');
-  await balance.scrollIntoViewIfNeeded();
   await expectWhole(balance);
   await page.goBack();
   await untilMotionSettles(page);
@@ -67,9 +64,7 @@ test('home, swap and withdraw keep their amounts, balances and titles whole at 2
   const form = page.getByTestId('wallet-withdraw-page');
   await expect(form).toBeVisible();
   await untilMotionSettles(page);
-  await page.screenshot({ path: '/tmp/i67-zoom-withdraw.png' });
   await expectTitleReadable(page, 'Withdraw');
   const available = form.getByTestId('swap-asset-panel-amount');
-  await available.scrollIntoViewIfNeeded();
   await expectWhole(available);
 });
