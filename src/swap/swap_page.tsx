@@ -39,7 +39,7 @@ function pageUi(context: ScreenContext, auth: AuthController, services: SwapScre
   return {
     showError: (message) => showLusketTopError(context, message),
     dismissKeyboard: () => DismissKeyboard.unfocus(),
-    pickAsset: (entries, title) => WalletPickerSheets.showCompactAssetPicker(context, { entries, title }),
+    pickAsset: (entries, title, selected) => WalletPickerSheets.showCompactAssetPicker(context, { entries, title, selected }),
     pickNetwork: (symbol, networks, current, title) =>
       WalletPickerSheets.showNetworkPicker(context, { symbol, networks, selected: current, title }),
     showQuoteSheet: (quote, refresh) => SwapFlowSheets.showQuoteSheet(context, quote, () => refresh(), () => services.now()),
