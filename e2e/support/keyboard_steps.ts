@@ -1,4 +1,4 @@
-import { expect, type Page } from './journey_test';
+import { expect, type Locator, type Page } from './journey_test';
 import { untilMotionSettles } from './motion';
 
 // Driving the app with the keyboard alone, as a user without a touch screen
@@ -21,10 +21,15 @@ export async function focused(page: Page): Promise<FocusedControl | null> {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return null;
     const box = el.closest<HTMLElement>('[data-lusket-field-box]') ?? el;
+    // An outline or an inset ring; a field box that draws its own focus does so with a wider border in the focus colour.
     const shows = (e: HTMLElement): boolean => {
       const s = getComputedStyle(e);
       const outline = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 1;
-      return outline || (s.boxShadow !== 'none' && s.boxShadow.includes('inset'));
+      const ring = s.boxShadow !== 'none' && s.boxShadow.includes('inset');
+      const focusColor = getComputedStyle(e).getPropertyValue('--lusket-focus-color').trim();
+      const border =
+        e.hasAttribute('data-lusket-field-box') && s.borderTopStyle !== 'none' && (parseFloat(s.borderTopWidth) >= 1.3 || s.borderTopColor === focusColor);
+      return outline || ring || border;
     };
     const r = box.getBoundingClientRect();
     return {
@@ -45,7 +50,8 @@ export async function tabTo(page: Page, key: string, limit = 30): Promise<Focuse
     const now = await focused(page);
     if (now === null) continue;
     walked.push(now);
-    expect(now.visible, `focus shows on ${now.key}`).toBe(true);
+    // A focus style may come with the field's next render or a short transition.
+    if (!now.visible) await expect.poll(async () => (await focused(page))?.visible ?? false, { message: `focus shows on ${now.key}` }).toBe(true);
     if (now.key === key) return walked;
   }
   throw new Error(`Tab never reached ${key}; it went ${walked.map((c) => c.key).join(' > ')}`);
@@ -81,4 +87,15 @@ export async function expectFocusOnTitle(page: Page, title: string | RegExp): Pr
 export async function pressWhenSettled(page: Page, key: string): Promise<void> {
   await untilMotionSettles(page);
   await page.keyboard.press(key);
+}
+
+/** Puts the focus on the control of `testId` (the element itself or the control inside it) and presses Enter, as Tab and Enter would. */
+export async function enterOn(page: Page, testId: string, within?: Locator): Promise<void> {
+  await untilMotionSettles(page);
+  const host = (within ?? page.locator('body')).getByTestId(testId).first();
+  await host.evaluate((el) => {
+    const control = el.matches('button, [role="button"], a[href], [tabindex]') ? el : el.querySelector('button, [role="button"], a[href], [tabindex]');
+    (control as HTMLElement | null)?.focus();
+  });
+  await page.keyboard.press('Enter');
 }

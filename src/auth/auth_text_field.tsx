@@ -86,6 +86,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
   return (
     <div
       className="auth-text-field"
+      data-lusket-field-box="own"
       data-dark={dark || undefined}
       data-focused={focused || undefined}
       data-testid={testId}

@@ -88,7 +88,7 @@ describe('route focus', () => {
     expect(document.activeElement).toBe(screen.getByTestId('pick-asset'));
   });
 
-  it('leaves the focus on the page title when the opener cannot take it back', async () => {
+  it('leaves the focus on the page title while the opener is busy, and hands it back once the opener is enabled', async () => {
     const app = await started(
       <>
         <h1>Withdraw</h1>
@@ -101,6 +101,9 @@ describe('route focus', () => {
     (screen.getByTestId('submit') as HTMLButtonElement).disabled = true;
     act(() => void app.navigator.pop());
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Withdraw' }));
+    (screen.getByTestId('submit') as HTMLButtonElement).disabled = false;
+    await advance(0);
+    expect(document.activeElement).toBe(screen.getByTestId('submit'));
   });
 });
 

@@ -107,11 +107,30 @@ export function focusRouteTitleWhenShown(layer: Element, stillWanted: () => bool
  */
 export function restoreFocus(opener: HTMLElement | null, layer: Element): boolean {
   if (opener !== null && layer.contains(opener) && takesFocus(opener) && focusQuietly(opener)) return true;
-  if (opener !== null) {
-    const twin = twinOf(opener, layer);
-    if (twin !== null && takesFocus(twin) && focusQuietly(twin)) return true;
-  }
-  return focusRouteTitle(layer);
+  const twin = opener === null ? null : layer.contains(opener) ? opener : twinOf(opener, layer);
+  if (twin !== null && twin !== opener && takesFocus(twin) && focusQuietly(twin)) return true;
+  const onTitle = focusRouteTitle(layer);
+  // A control still busy with what it opened (disabled until its answer is
+  // handled) takes the focus back from the title once it is enabled again.
+  if (twin !== null && twin.isConnected && (twin as HTMLButtonElement).disabled === true) handBackWhenEnabled(twin);
+  return onTitle;
+}
+
+function handBackWhenEnabled(control: HTMLElement): void {
+  if (typeof MutationObserver === 'undefined') return;
+  const doc = control.ownerDocument;
+  const waitingOn = doc.activeElement;
+  const observer = new MutationObserver(() => {
+    if (doc.activeElement !== waitingOn || !control.isConnected) {
+      observer.disconnect();
+      return;
+    }
+    if ((control as HTMLButtonElement).disabled !== true) {
+      observer.disconnect();
+      focusQuietly(control);
+    }
+  });
+  observer.observe(control, { attributes: true, attributeFilter: ['disabled'] });
 }
 
 function twinOf(opener: HTMLElement, layer: Element): HTMLElement | null {

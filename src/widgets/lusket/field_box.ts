@@ -32,4 +32,12 @@ export function installFieldBoxFocus(doc: Document = document): void {
     },
     true,
   );
+  // A mouse press moves the focus in its mousedown, which the pointer event does not hold back.
+  doc.addEventListener(
+    'mousedown',
+    (event) => {
+      if (fieldBoxInputFor(event.target) !== null) event.preventDefault();
+    },
+    true,
+  );
 }
