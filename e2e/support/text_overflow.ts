@@ -29,7 +29,14 @@ export function cutTexts(page: Page, options: CutTextOptions = {}): Promise<stri
       const known = shownCache.get(el);
       if (known !== undefined) return known;
       const style = getComputedStyle(el);
-      const own = !(style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0 || el.getAttribute('aria-hidden') === 'true');
+      // Text read out but not drawn (the visually hidden names) is not on the screen to fit.
+      const own = !(
+        style.display === 'none' ||
+        style.visibility === 'hidden' ||
+        Number(style.opacity) === 0 ||
+        el.getAttribute('aria-hidden') === 'true' ||
+        el.classList.contains('lusket-visually-hidden')
+      );
       const result = own && shown(el.parentElement);
       shownCache.set(el, result);
       return result;
