@@ -30,6 +30,9 @@ export interface AuthTextFieldProps {
   /** Spoken name; the hint when absent. */
   readonly label?: string;
   readonly onFocusChange?: (focused: boolean) => void;
+  /** The field was refused; `describedBy` names the element that says why. */
+  readonly invalid?: boolean;
+  readonly describedBy?: string;
 }
 
 export function applyInputFilters(filters: readonly AuthInputFilter[] | undefined, oldText: string, newText: string): string {
@@ -75,6 +78,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
   return (
     <div
       className="auth-text-field"
+      data-lusket-field-box="own"
       data-dark={dark || undefined}
       data-focused={focused || undefined}
       data-testid={testId}
@@ -96,6 +100,8 @@ export function AuthTextField(props: AuthTextFieldProps) {
             onFocusChange?.(false);
           }}
           aria-label={label ?? hintText}
+          aria-invalid={props.invalid || undefined}
+          aria-describedby={props.invalid ? props.describedBy : undefined}
           type={obscureText ? 'password' : keyboardType === 'email' ? 'email' : keyboardType === 'tel' ? 'tel' : 'text'}
           inputMode={inputModes[keyboardType]}
           enterKeyHint={enterKeyHint}

@@ -4,7 +4,7 @@ import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import phoneSvg from '@material-symbols/svg-400/rounded/mobile.svg?raw';
 import visibilityOffSvg from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
 import visibilitySvg from '@material-symbols/svg-400/rounded/visibility.svg?raw';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { CountryDialCode } from '../data/country_dial_codes';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
@@ -42,6 +42,30 @@ const passwordFilter: AuthInputFilter = (oldText, newText) =>
   passwordFormatter.formatEditUpdate({ text: oldText }, { text: newText }).text;
 
 /** The sign-in screen: identifier, password and code steps, captcha and outside providers. */
+const loginErrorId = 'login-page-error';
+
+/**
+ * A step that has arrived takes the focus to its title; a refusal puts it
+ * back into the step's field when the wait for the answer had taken it away.
+ */
+function useLoginStepFocus(page: React.RefObject<HTMLDivElement | null>, step: number, settled: boolean, errorKey: string | null): void {
+  const shownStep = useRef(step);
+  useEffect(() => {
+    if (!settled || shownStep.current === step) return;
+    shownStep.current = step;
+    const title = page.current?.querySelector<HTMLElement>(`[data-testid="login-step-${step}"] h1`);
+    if (!title) return;
+    title.setAttribute('tabindex', '-1');
+    title.focus({ preventScroll: true });
+  }, [page, step, settled]);
+  useEffect(() => {
+    if (errorKey === null) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && page.current?.contains(active)) return;
+    page.current?.querySelector<HTMLInputElement>(`[data-testid="login-step-${step}"] input:not([type="hidden"])`)?.focus({ preventScroll: true });
+  }, [page, errorKey, step]);
+}
+
 export function LoginPage(props: LoginPageProps) {
   const { authController, parts = loginPageParts, slots = loginPageSlots } = props;
   const model = useLoginPageViewModel(authController, parts, props);
@@ -50,6 +74,9 @@ export function LoginPage(props: LoginPageProps) {
   const media = useLusketMediaQuery();
   const windowHeight = media?.size.height ?? (typeof window !== 'undefined' ? window.innerHeight : 800);
   const windowWidth = media?.size.width ?? (typeof window !== 'undefined' ? window.innerWidth : 390);
+  const page = useRef<HTMLDivElement>(null);
+  const refused = model.errorKey !== null;
+  useLoginStepFocus(page, model.step, model.transitionFrom === null, model.errorKey);
   const [viewportHeight, setViewportHeight] = useState(windowHeight);
   useLayoutEffect(() => setViewportHeight(model.stableViewportHeight(windowHeight)), [model, windowHeight, model.changeVersion]);
   const short = viewportHeight < 720;
@@ -92,6 +119,8 @@ export function LoginPage(props: LoginPageProps) {
             onChange={(text) => model.setEmailText(text)}
             hintText={LusketI18nBridge.byLocaleName(locale, 'Enter email', '请输入邮箱')}
             prefixIcon={<Icon svg={mailSvg} size={22} />}
+            invalid={refused}
+            describedBy={loginErrorId}
             keyboardType="email"
             enterKeyHint="done"
             autocorrect={false}
@@ -153,6 +182,8 @@ export function LoginPage(props: LoginPageProps) {
           </button>
         }
         testId="login-password"
+        invalid={refused}
+        describedBy={loginErrorId}
       />
       {captchaPanel}
       {recoveryAction}
@@ -188,7 +219,11 @@ export function LoginPage(props: LoginPageProps) {
   const generation = model.transitionGeneration;
 
   return (
-    <div className="login-page" data-testid="login-page" data-step={model.step}>
+    <div ref={page} className="login-page" data-testid="login-page" data-step={model.step}>
+      {/* Drawn at the top left, so it comes first for Tab and screen readers too. */}
+      <div className="login-page__back">
+        <LoginHeaderBackButton onPressed={() => void model.handleHeaderBack()} />
+      </div>
       <div
         className="login-page__tap-catcher"
         onPointerDown={() => {
@@ -215,12 +250,9 @@ export function LoginPage(props: LoginPageProps) {
           )}
         </div>
       </div>
-      <div className="login-page__back">
-        <LoginHeaderBackButton onPressed={() => void model.handleHeaderBack()} />
-      </div>
       <div className="login-page__banner" data-empty={model.errorKey === null || undefined} aria-live="assertive">
         {model.errorKey !== null ? (
-          <div className="login-page__banner-inner" key={model.errorKey} data-testid={`login-error-${model.errorKey}`}>
+          <div id={loginErrorId} className="login-page__banner-inner" key={model.errorKey} data-testid={`login-error-${model.errorKey}`}>
             <LusketTopErrorBanner message={localizedAuthError(l10n, model.errorKey, model.errorRetryAfterSec)} />
           </div>
         ) : (

@@ -132,13 +132,22 @@ describe('NotificationStore read state', () => {
     ['s_ 42', '/api/auth/inbox/42/read'],
     ['s_', null],
     ['s_a/b', '/api/auth/inbox/a%2Fb/read'],
-    ['f_withdraw_9', '/api/auth/inbox/f_withdraw_9/read'],
+    // A wallet flow the inbox does not list (opened from an asset's activity) is read locally only.
+    ['f_withdraw_9', null],
   ])('markRead(%j) sends %j', async (id, path) => {
     const f = await createInboxFixture();
     f.h.backend.on('PATCH', '/api/auth/inbox/a%2Fb/read', jsonReply({ ok: true }));
     await f.store.markRead(id);
     const sent = f.h.backend.calls.filter((c) => c.method === 'PATCH').map((c) => c.path);
     expect(sent).toEqual(path === null ? [] : [path]);
+  });
+
+  it('tells the server of a wallet flow the inbox lists', async () => {
+    const f = await createInboxFixture();
+    await f.store.ingestServerNotification({ id: 'f_withdraw_9', actionId: 'system_promo', createdAt: 5 });
+    expect(f.store.items.map((n) => n.id)).toContain('f_withdraw_9');
+    await f.store.markRead('f_withdraw_9');
+    expect(f.h.backend.callsTo('PATCH', '/api/auth/inbox/f_withdraw_9/read')).toHaveLength(1);
   });
 
   it('marks all read at once and sends read-all even with nothing unread, notifying only on a change', async () => {

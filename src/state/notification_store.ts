@@ -320,6 +320,9 @@ export class NotificationStore extends ChangeNotifier {
       this.notifyListeners();
       await this._persist().catch((e: unknown) => console.debug('[NotificationStore] cache write failed', e));
     }
+    // A wallet flow opened from an asset's activity is the inbox's only when the
+    // inbox lists it; the server has no such notice to mark otherwise.
+    if (index < 0 && id.startsWith('f_')) return;
     const serverId = (await this._code()).serverIdFromLocal(id);
     if (serverId === null) return;
     const requests = this._readRequests;

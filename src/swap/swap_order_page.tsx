@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import type { UserRealtimeEvent } from '../models/user_realtime_events';
 import { useScreenContext } from '../navigation/screen_context';
+import { usePoliteAnnouncement } from '../utils/live_announcements';
 import { showLusketTopSuccess } from '../utils/top_banners';
 import { CopyableMessageText } from '../widgets/lusket/copyable_message_text';
 import { LusketFrostedPageShell } from '../widgets/lusket/lusket_frosted_page_shell';
@@ -82,6 +83,8 @@ export function SwapOrderPage({ order: initial, services }: SwapOrderPageProps) 
   const failure = order.failureReason?.trim() ?? '';
   const awaitingAddress =
     order.depositAddress === null && (order.status === SwapOrderStatus.awaitingPayment || order.status === SwapOrderStatus.quoted);
+  // The order's status as it is placed and as it moves on.
+  usePoliteAnnouncement(`${l10n.swapOrderStatusLabel}: ${localizedSwapOrderStatus(l10n, order.status)}`, { fromStart: true });
 
   return (
     <LusketFrostedPageShell

@@ -1659,6 +1659,24 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     ja: 'ログインの試行回数が多すぎます。{count} 分後にもう一度お試しください。',
     ko: '로그인 시도 횟수가 너무 많습니다. {count}분 후에 다시 시도해 주세요.',
   },
+  // Accessibility: names of controls, reasons and announcements.
+  Loading: { de: 'Wird geladen', es: 'Cargando', fr: 'Chargement', it: 'Caricamento', ja: '読み込み中', ko: '불러오는 중' },
+  'Network: {network}': { de: 'Netzwerk: {network}', es: 'Red: {network}', fr: 'Réseau : {network}', it: 'Rete: {network}', ja: 'ネットワーク：{network}', ko: '네트워크: {network}' },
+  'Recipient found': { de: 'Empfänger gefunden', es: 'Destinatario encontrado', fr: 'Destinataire trouvé', it: 'Destinatario trovato', ja: '受取人が見つかりました', ko: '받는 사람을 찾았습니다' },
+  'No user matches this recipient': { de: 'Zu diesem Empfänger gibt es keinen Nutzer', es: 'Ningún usuario coincide con este destinatario', fr: 'Aucun utilisateur ne correspond à ce destinataire', it: 'Nessun utente corrisponde a questo destinatario', ja: 'この受取人に一致するユーザーがいません', ko: '이 받는 사람과 일치하는 사용자가 없습니다' },
+  'This recipient cannot receive transfers': { de: 'Dieser Empfänger kann keine Überweisungen empfangen', es: 'Este destinatario no puede recibir transferencias', fr: 'Ce destinataire ne peut pas recevoir de transferts', it: 'Questo destinatario non può ricevere trasferimenti', ja: 'この受取人は送金を受け取れません', ko: '이 받는 사람은 이체를 받을 수 없습니다' },
+  Recipient: { de: 'Empfänger', es: 'Destinatario', fr: 'Destinataire', it: 'Destinatario', ja: '受取人', ko: '받는 사람' },
+  'Paste address': { de: 'Adresse einfügen', es: 'Pegar dirección', fr: 'Coller l’adresse', it: 'Incolla indirizzo', ja: 'アドレスを貼り付け', ko: '주소 붙여넣기' },
+  'Scan address QR code': { de: 'QR-Code der Adresse scannen', es: 'Escanear el código QR de la dirección', fr: 'Scanner le code QR de l’adresse', it: 'Scansiona il codice QR dell’indirizzo', ja: 'アドレスのQRコードをスキャン', ko: '주소 QR 코드 스캔' },
+  'Resend code in {seconds} s': { de: 'Code erneut senden in {seconds} s', es: 'Reenviar el código en {seconds} s', fr: 'Renvoyer le code dans {seconds} s', it: 'Invia di nuovo il codice tra {seconds} s', ja: '{seconds} 秒後にコードを再送信できます', ko: '{seconds}초 후 코드 재전송' },
+  'Unlink {account}': { de: '{account} trennen', es: 'Desvincular {account}', fr: 'Dissocier {account}', it: 'Scollega {account}', ja: '{account} の連携を解除', ko: '{account} 연결 해제' },
+  'Link {account}': { de: '{account} verknüpfen', es: 'Vincular {account}', fr: 'Associer {account}', it: 'Collega {account}', ja: '{account} を連携', ko: '{account} 연결' },
+  'Top up card': { de: 'Karte aufladen', es: 'Recargar la tarjeta', fr: 'Recharger la carte', it: 'Ricarica la carta', ja: 'カードにチャージ', ko: '카드 충전' },
+  'Card actions': { de: 'Kartenaktionen', es: 'Acciones de la tarjeta', fr: 'Actions de la carte', it: 'Azioni della carta', ja: 'カードの操作', ko: '카드 작업' },
+  Support: { de: 'Support', es: 'Soporte', fr: 'Assistance', it: 'Assistenza', ja: 'サポート', ko: '고객지원' },
+  'You receive about {amount} {asset}': { de: 'Sie erhalten etwa {amount} {asset}', es: 'Recibes aproximadamente {amount} {asset}', fr: 'Vous recevez environ {amount} {asset}', it: 'Ricevi circa {amount} {asset}', ja: '約 {amount} {asset} を受け取ります', ko: '약 {amount} {asset}을(를) 받습니다' },
+  'Total payment {amount} USDT': { de: 'Gesamtzahlung {amount} USDT', es: 'Pago total {amount} USDT', fr: 'Paiement total {amount} USDT', it: 'Pagamento totale {amount} USDT', ja: '支払総額 {amount} USDT', ko: '총 결제 금액 {amount} USDT' },
+  'QR code': { de: 'QR-Code', es: 'Código QR', fr: 'Code QR', it: 'Codice QR', ja: 'QRコード', ko: 'QR 코드' },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });

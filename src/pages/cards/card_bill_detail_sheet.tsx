@@ -27,7 +27,7 @@ import { openSupportChat } from '../support/open_support_chat';
 
 // A card bill's detail, dragged away like the wallet's transaction details.
 
-const cashbackGreen = '#17a673';
+const cashbackGreen = 'var(--lusket-credit-text)';
 
 const statusLabel = inlinePair('Status', '状态');
 const orderIdLabel = inlinePair('Order ID', '订单号');

@@ -39,6 +39,7 @@ export function showCardMoreSheet(context: ScreenContext, deleting: boolean): Pr
       ];
       return (
         <div className="card-usage-actions card-more-sheet" data-testid="card-more-actions-sheet">
+          <h2 className="lusket-visually-hidden">{LusketI18nBridge.byLocaleName(locale, 'Card actions', '卡片操作')}</h2>
           {tiles.map((tile) => (
             <button
               key={tile.id}

@@ -131,6 +131,10 @@ function LevelPager({ controller, snapshot, l10n }: { controller: MembershipBene
       <div
         ref={ref}
         className="membership-benefits-page__pager"
+        // Scrolls sideways: reachable by keyboard, named for screen readers.
+        tabIndex={0}
+        role="region"
+        aria-label={l10n.membershipFeesTitle}
         data-testid="membership-level-pager"
         data-selected={selected}
         onScroll={(e) => {

@@ -4,6 +4,8 @@ import { useOptionalUserContentFont } from '../../theme/user_content_font_scope'
 import { useSupportChatStore } from '../../state/support_chat_scope';
 import { noticeTimeText } from '../../finance/wallet_flow_texts';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
+import { announcePolitely } from '../../utils/live_announcements';
 import { AppLocaleController } from '../../l10n/app_locale_controller';
 import type { SupportMessage } from '../../models/support_chat_records';
 import { useCurrentRoute, useScreenContext } from '../../navigation/screen_context';
@@ -138,6 +140,20 @@ export function SupportChatDetailPage({ conversationId, now = Date.now, lifecycl
   const conversation = store.conversationById(conversationId);
   const messages = store.messagesFor(conversationId);
   const writable = canWriteTo(conversation);
+  // A reply of the desk is read out as it arrives; the history listed at the start is not.
+  const lastReply = [...messages].reverse().find((m) => m.kind !== 'user') ?? null;
+  const announcedReply = useRef<string | null | undefined>(undefined);
+  const replyContext = useScreenContext();
+  useEffect(() => {
+    const id = lastReply?.id ?? null;
+    if (announcedReply.current === undefined) {
+      if (messages.length > 0) announcedReply.current = id;
+      return;
+    }
+    if (id === null || id === announcedReply.current) return;
+    announcedReply.current = id;
+    announcePolitely(replyContext, `${LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Support', '客服')}: ${lastReply!.body}`);
+  }, [lastReply, messages.length, replyContext, l10n]);
 
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
@@ -267,7 +283,7 @@ function SupportChatInputBar({ text, sending, hint, sendLabel, onChanged, onSend
   };
   return (
     <div className="support-chat__input-bar" data-testid="support-chat-input-bar">
-      <div className="support-chat__field-frame">
+      <div className="support-chat__field-frame" data-lusket-field-box="own">
         <textarea
           ref={fieldRef}
           className="support-chat__field"

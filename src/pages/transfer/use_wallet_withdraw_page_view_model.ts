@@ -25,13 +25,20 @@ export function useWalletWithdrawPageViewModel(asset: WalletAsset, authControlle
   const controller = useMemo(() => {
     const sheets = new WithdrawFlowSheets();
     const ctx = () => live.current.context;
-    return new WalletWithdrawController(services, authController, asset, {
+    // The picker marks the asset the form holds as the current choice.
+    const built: { controller: WalletWithdrawController | null } = { controller: null };
+    built.controller = new WalletWithdrawController(services, authController, asset, {
       isMounted: () => live.current.mounted,
       l10n: () => live.current.l10n,
       showError: (message) => {
         if (message.trim() !== '') showLusketTopError(ctx(), message);
       },
-      pickAsset: (options) => WalletPickerSheets.showAssetPicker(ctx(), { assets: options, title: live.current.l10n.transferCryptoAssetSelectTitle }),
+      pickAsset: (options) =>
+        WalletPickerSheets.showAssetPicker(ctx(), {
+          assets: options,
+          title: live.current.l10n.transferCryptoAssetSelectTitle,
+          selected: built.controller?.asset ?? null,
+        }),
       pickNetwork: (symbol, networks, current) =>
         WalletPickerSheets.showNetworkPicker(ctx(), { symbol, networks, selected: current, title: live.current.l10n.networkSelectTitle }),
       openScanner: async () => {
@@ -51,6 +58,7 @@ export function useWalletWithdrawPageViewModel(asset: WalletAsset, authControlle
         if (own !== null) navigator.removeRoute(own);
       },
     });
+    return built.controller;
     // One controller per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -193,7 +193,7 @@ export function WalletQrScanPage({ authController, platform }: WalletQrScanPageP
           testId="wallet-qr-scan-back"
           onPressed={() => void live.current.context.navigator?.maybePop?.()}
         />
-        <div className="wallet-qr-scan__title">{l10n.withdrawScanQrTitle}</div>
+        <h1 className="wallet-qr-scan__title">{l10n.withdrawScanQrTitle}</h1>
         <LusketChromeIconButton
           size={56}
           icon={<Icon svg={gallerySvg} size={23} />}
