@@ -349,5 +349,8 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '标准': '標準',
   '立即下载': '立即下載',
   '下载自': '下載自',
+
+  // Messages, support chat, the scanner, deposits below the minimum, invitations.
+  '低于最低充值额': '低於最低充值額',
   ...areaTraditionalRows,
 } as const);

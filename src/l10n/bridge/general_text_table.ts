@@ -1593,6 +1593,10 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
   Standard: { de: 'Standard', es: 'Estándar', fr: 'Standard', it: 'Standard', ja: 'スタンダード', ko: '스탠다드' },
   'GET IT ON': { de: 'JETZT BEI', es: 'DISPONIBLE EN', fr: 'DISPONIBLE SUR', it: 'DISPONIBILE SU', ja: '入手先', ko: '다운로드' },
   'Download on the': { de: 'Laden im', es: 'Descárgalo en', fr: 'Télécharger dans', it: 'Scarica su', ja: 'ダウンロード先', ko: '다운로드' },
+
+  // Messages, support chat, the scanner, deposits below the minimum, invitations.
+  Note: { de: 'Hinweis', es: 'Nota', fr: 'Remarque', it: 'Nota', ja: '備考', ko: '참고' },
+  'Below minimum': { de: 'Unter dem Mindestbetrag', es: 'Por debajo del mínimo', fr: 'Sous le minimum', it: 'Sotto il minimo', ja: '最低額未満', ko: '최소 금액 미만' },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });

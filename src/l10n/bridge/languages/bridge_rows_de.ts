@@ -386,6 +386,8 @@ const rows: BridgeLanguageRows = {
       "Standard": "Standard",
       "GET IT ON": "JETZT BEI",
       "Download on the": "Laden im",
+      "Note": "Hinweis",
+      "Below minimum": "Unter dem Mindestbetrag",
       "Hidden": "Ausgeblendet",
       "Something went wrong": "Etwas ist schiefgelaufen",
       "This screen could not be shown. Your funds and data are safe.": "Dieser Bildschirm konnte nicht angezeigt werden. Ihr Guthaben und Ihre Daten sind sicher.",

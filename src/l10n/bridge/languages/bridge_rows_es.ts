@@ -386,6 +386,8 @@ const rows: BridgeLanguageRows = {
       "Standard": "Estándar",
       "GET IT ON": "DISPONIBLE EN",
       "Download on the": "Descárgalo en",
+      "Note": "Nota",
+      "Below minimum": "Por debajo del mínimo",
       "Hidden": "Oculto",
       "Something went wrong": "Algo salió mal",
       "This screen could not be shown. Your funds and data are safe.": "No se pudo mostrar esta pantalla. Tus fondos y datos están a salvo.",

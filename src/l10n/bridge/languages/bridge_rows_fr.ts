@@ -386,6 +386,8 @@ const rows: BridgeLanguageRows = {
       "Standard": "Standard",
       "GET IT ON": "DISPONIBLE SUR",
       "Download on the": "Télécharger dans",
+      "Note": "Remarque",
+      "Below minimum": "Sous le minimum",
       "Hidden": "Masqué",
       "Something went wrong": "Un problème est survenu",
       "This screen could not be shown. Your funds and data are safe.": "Cet écran n’a pas pu être affiché. Vos fonds et vos données sont en sécurité.",

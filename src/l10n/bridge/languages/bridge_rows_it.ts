@@ -352,6 +352,8 @@ const rows: BridgeLanguageRows = {
       "Standard": "Standard",
       "GET IT ON": "DISPONIBILE SU",
       "Download on the": "Scarica su",
+      "Note": "Nota",
+      "Below minimum": "Sotto il minimo",
       "Hidden": "Nascosto",
       "Something went wrong": "Qualcosa è andato storto",
       "This screen could not be shown. Your funds and data are safe.": "Impossibile mostrare questa schermata. I tuoi fondi e i tuoi dati sono al sicuro.",

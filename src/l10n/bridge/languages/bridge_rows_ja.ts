@@ -386,6 +386,8 @@ const rows: BridgeLanguageRows = {
       "Standard": "スタンダード",
       "GET IT ON": "入手先",
       "Download on the": "ダウンロード先",
+      "Note": "備考",
+      "Below minimum": "最低額未満",
       "Hidden": "非表示",
       "Something went wrong": "問題が発生しました",
       "This screen could not be shown. Your funds and data are safe.": "この画面を表示できませんでした。資産とデータは安全です。",

@@ -359,6 +359,8 @@ const rows: BridgeLanguageRows = {
       "Standard": "스탠다드",
       "GET IT ON": "다운로드",
       "Download on the": "다운로드",
+      "Note": "참고",
+      "Below minimum": "최소 금액 미만",
       "Hidden": "숨김",
       "Something went wrong": "문제가 발생했습니다",
       "This screen could not be shown. Your funds and data are safe.": "이 화면을 표시할 수 없습니다. 자산과 데이터는 안전합니다.",
