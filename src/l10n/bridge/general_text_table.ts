@@ -1596,6 +1596,14 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
 
   // Messages, support chat, the scanner, deposits below the minimum, invitations.
   Note: { de: 'Hinweis', es: 'Nota', fr: 'Remarque', it: 'Nota', ja: '備考', ko: '참고' },
+  'Messages can be up to {max} characters. Shorten this one to send it.': {
+    de: 'Nachrichten dürfen höchstens {max} Zeichen lang sein. Kürzen Sie diese, um sie zu senden.',
+    es: 'Los mensajes pueden tener hasta {max} caracteres. Acorta este para enviarlo.',
+    fr: 'Les messages peuvent compter jusqu’à {max} caractères. Raccourcissez celui-ci pour l’envoyer.',
+    it: 'I messaggi possono contenere fino a {max} caratteri. Accorcia questo per inviarlo.',
+    ja: 'メッセージは {max} 文字までです。短くしてから送信してください。',
+    ko: '메시지는 최대 {max}자까지 보낼 수 있습니다. 줄인 후 보내 주세요.',
+  },
   'Below minimum': { de: 'Unter dem Mindestbetrag', es: 'Por debajo del mínimo', fr: 'Sous le minimum', it: 'Sotto il minimo', ja: '最低額未満', ko: '최소 금액 미만' },
 };
 

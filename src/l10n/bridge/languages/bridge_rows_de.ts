@@ -387,6 +387,7 @@ const rows: BridgeLanguageRows = {
       "GET IT ON": "JETZT BEI",
       "Download on the": "Laden im",
       "Note": "Hinweis",
+      "Messages can be up to {max} characters. Shorten this one to send it.": "Nachrichten dürfen höchstens {max} Zeichen lang sein. Kürzen Sie diese, um sie zu senden.",
       "Below minimum": "Unter dem Mindestbetrag",
       "Hidden": "Ausgeblendet",
       "Something went wrong": "Etwas ist schiefgelaufen",

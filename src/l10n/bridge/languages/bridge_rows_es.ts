@@ -387,6 +387,7 @@ const rows: BridgeLanguageRows = {
       "GET IT ON": "DISPONIBLE EN",
       "Download on the": "Descárgalo en",
       "Note": "Nota",
+      "Messages can be up to {max} characters. Shorten this one to send it.": "Los mensajes pueden tener hasta {max} caracteres. Acorta este para enviarlo.",
       "Below minimum": "Por debajo del mínimo",
       "Hidden": "Oculto",
       "Something went wrong": "Algo salió mal",

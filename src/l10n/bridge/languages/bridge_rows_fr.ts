@@ -387,6 +387,7 @@ const rows: BridgeLanguageRows = {
       "GET IT ON": "DISPONIBLE SUR",
       "Download on the": "Télécharger dans",
       "Note": "Remarque",
+      "Messages can be up to {max} characters. Shorten this one to send it.": "Les messages peuvent compter jusqu’à {max} caractères. Raccourcissez celui-ci pour l’envoyer.",
       "Below minimum": "Sous le minimum",
       "Hidden": "Masqué",
       "Something went wrong": "Un problème est survenu",

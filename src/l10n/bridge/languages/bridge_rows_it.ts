@@ -353,6 +353,7 @@ const rows: BridgeLanguageRows = {
       "GET IT ON": "DISPONIBILE SU",
       "Download on the": "Scarica su",
       "Note": "Nota",
+      "Messages can be up to {max} characters. Shorten this one to send it.": "I messaggi possono contenere fino a {max} caratteri. Accorcia questo per inviarlo.",
       "Below minimum": "Sotto il minimo",
       "Hidden": "Nascosto",
       "Something went wrong": "Qualcosa è andato storto",
