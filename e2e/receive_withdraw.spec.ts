@@ -90,7 +90,6 @@ test('a deposit below the minimum is listed as such with the receive page\'s wor
   await expect(sheet).toBeVisible();
   await expect(sheet.locator('[data-label="Status"]')).toContainText('Below minimum (accumulating)');
   await expect(sheet.getByTestId('asset-flow-detail-note')).toContainText(words);
-  await page.screenshot({ path: 'test-results/below_minimum_deposit_sheet.png' });
   await page.getByTestId('asset-flow-detail-backdrop').click({ position: { x: 10, y: 10 } });
   await expect(sheet).toHaveCount(0);
 

@@ -96,7 +96,6 @@ test('a message longer than the desk takes is held back with the limit in the fi
   await expect(chat.getByTestId('support-chat-count-figures')).toHaveText('4,001 / 4,000');
   await expect(chat.getByTestId('support-chat-send')).toBeDisabled();
   await input.press('Enter');
-  await page.screenshot({ path: 'test-results/support_chat_limit.png' });
 
   await input.press('Backspace');
   await expect(limit).toHaveCount(0);

@@ -353,5 +353,6 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   // Messages, support chat, the scanner, deposits below the minimum, invitations.
   '低于最低充值额': '低於最低充值額',
   '每条消息最多 {max} 个字符，请缩短后再发送。': '每條訊息最多 {max} 個字元，請縮短後再發送。',
+  '点击使用地址 {address}': '輕按使用地址 {address}',
   ...areaTraditionalRows,
 } as const);

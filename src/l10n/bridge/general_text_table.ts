@@ -1604,6 +1604,14 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     ja: 'メッセージは {max} 文字までです。短くしてから送信してください。',
     ko: '메시지는 최대 {max}자까지 보낼 수 있습니다. 줄인 후 보내 주세요.',
   },
+  'Tap to use address {address}': {
+    de: 'Tippen, um die Adresse {address} zu verwenden',
+    es: 'Toca para usar la dirección {address}',
+    fr: 'Touchez pour utiliser l’adresse {address}',
+    it: 'Tocca per usare l’indirizzo {address}',
+    ja: 'タップしてアドレス {address} を使用',
+    ko: '탭하여 주소 {address} 사용',
+  },
   'Below minimum': { de: 'Unter dem Mindestbetrag', es: 'Por debajo del mínimo', fr: 'Sous le minimum', it: 'Sotto il minimo', ja: '最低額未満', ko: '최소 금액 미만' },
 };
 

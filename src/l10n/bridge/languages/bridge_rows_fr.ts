@@ -388,6 +388,7 @@ const rows: BridgeLanguageRows = {
       "Download on the": "Télécharger dans",
       "Note": "Remarque",
       "Messages can be up to {max} characters. Shorten this one to send it.": "Les messages peuvent compter jusqu’à {max} caractères. Raccourcissez celui-ci pour l’envoyer.",
+      "Tap to use address {address}": "Touchez pour utiliser l’adresse {address}",
       "Below minimum": "Sous le minimum",
       "Hidden": "Masqué",
       "Something went wrong": "Un problème est survenu",
