@@ -354,5 +354,6 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '低于最低充值额': '低於最低充值額',
   '每条消息最多 {max} 个字符，请缩短后再发送。': '每條訊息最多 {max} 個字元，請縮短後再發送。',
   '点击使用地址 {address}': '輕按使用地址 {address}',
+  '已申请提现：{amount} USDT': '已申請提現：{amount} USDT',
   ...areaTraditionalRows,
 } as const);

@@ -1612,6 +1612,14 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     ja: 'タップしてアドレス {address} を使用',
     ko: '탭하여 주소 {address} 사용',
   },
+  'Withdrawal requested: {amount} USDT': {
+    de: 'Auszahlung beantragt: {amount} USDT',
+    es: 'Retiro solicitado: {amount} USDT',
+    fr: 'Retrait demandé : {amount} USDT',
+    it: 'Prelievo richiesto: {amount} USDT',
+    ja: '出金申請済み：{amount} USDT',
+    ko: '출금 신청됨: {amount} USDT',
+  },
   'Below minimum': { de: 'Unter dem Mindestbetrag', es: 'Por debajo del mínimo', fr: 'Sous le minimum', it: 'Sotto il minimo', ja: '最低額未満', ko: '최소 금액 미만' },
 };
 
