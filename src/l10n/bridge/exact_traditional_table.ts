@@ -355,5 +355,6 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '每条消息最多 {max} 个字符，请缩短后再发送。': '每條訊息最多 {max} 個字元，請縮短後再發送。',
   '点击使用地址 {address}': '輕按使用地址 {address}',
   '已申请提现：{amount} USDT': '已申請提現：{amount} USDT',
+  '可提现奖励': '可提現獎勵',
   ...areaTraditionalRows,
 } as const);

@@ -1612,6 +1612,7 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     ja: 'タップしてアドレス {address} を使用',
     ko: '탭하여 주소 {address} 사용',
   },
+  'Available rewards': { de: 'Verfügbare Prämien', es: 'Recompensas disponibles', fr: 'Récompenses disponibles', it: 'Premi disponibili', ja: '出金可能な報酬', ko: '출금 가능한 보상' },
   'Withdrawal requested: {amount} USDT': {
     de: 'Auszahlung beantragt: {amount} USDT',
     es: 'Retiro solicitado: {amount} USDT',

@@ -170,7 +170,7 @@ export function InviteCodesPage({ authController, clipboard }: InviteCodesPagePr
                     <span className="invite-stat__icon" style={{ color: '#E05272' }}>
                       <Icon svg={redeemSvg} size={29} />
                     </span>
-                    <strong className="invite-stat__title" data-common-title="">{l10n.referralRewardBalance}</strong>
+                    <strong className="invite-stat__title" data-common-title="">{LusketI18nBridge.byLocaleName(localeName, 'Available rewards', '可提现奖励')}</strong>
                   </div>
                   {/* What Withdraw sends: after a withdrawal it drops to what is left. */}
                   <div className="invite-stat__value" data-testid="invite-total-reward">{`${inviteRewardMoney(f.reward['availableBalanceUsdt'])} USDT`}</div>

@@ -389,6 +389,7 @@ const rows: BridgeLanguageRows = {
       "Note": "Hinweis",
       "Messages can be up to {max} characters. Shorten this one to send it.": "Nachrichten dürfen höchstens {max} Zeichen lang sein. Kürzen Sie diese, um sie zu senden.",
       "Tap to use address {address}": "Tippen, um die Adresse {address} zu verwenden",
+      "Available rewards": "Verfügbare Prämien",
       "Withdrawal requested: {amount} USDT": "Auszahlung beantragt: {amount} USDT",
       "Below minimum": "Unter dem Mindestbetrag",
       "Hidden": "Ausgeblendet",

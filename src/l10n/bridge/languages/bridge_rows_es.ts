@@ -389,6 +389,7 @@ const rows: BridgeLanguageRows = {
       "Note": "Nota",
       "Messages can be up to {max} characters. Shorten this one to send it.": "Los mensajes pueden tener hasta {max} caracteres. Acorta este para enviarlo.",
       "Tap to use address {address}": "Toca para usar la dirección {address}",
+      "Available rewards": "Recompensas disponibles",
       "Withdrawal requested: {amount} USDT": "Retiro solicitado: {amount} USDT",
       "Below minimum": "Por debajo del mínimo",
       "Hidden": "Oculto",

@@ -389,6 +389,7 @@ const rows: BridgeLanguageRows = {
       "Note": "Remarque",
       "Messages can be up to {max} characters. Shorten this one to send it.": "Les messages peuvent compter jusqu’à {max} caractères. Raccourcissez celui-ci pour l’envoyer.",
       "Tap to use address {address}": "Touchez pour utiliser l’adresse {address}",
+      "Available rewards": "Récompenses disponibles",
       "Withdrawal requested: {amount} USDT": "Retrait demandé : {amount} USDT",
       "Below minimum": "Sous le minimum",
       "Hidden": "Masqué",

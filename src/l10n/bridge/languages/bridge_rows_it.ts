@@ -355,6 +355,7 @@ const rows: BridgeLanguageRows = {
       "Note": "Nota",
       "Messages can be up to {max} characters. Shorten this one to send it.": "I messaggi possono contenere fino a {max} caratteri. Accorcia questo per inviarlo.",
       "Tap to use address {address}": "Tocca per usare l’indirizzo {address}",
+      "Available rewards": "Premi disponibili",
       "Withdrawal requested: {amount} USDT": "Prelievo richiesto: {amount} USDT",
       "Below minimum": "Sotto il minimo",
       "Hidden": "Nascosto",

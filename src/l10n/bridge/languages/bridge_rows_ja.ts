@@ -389,6 +389,7 @@ const rows: BridgeLanguageRows = {
       "Note": "備考",
       "Messages can be up to {max} characters. Shorten this one to send it.": "メッセージは {max} 文字までです。短くしてから送信してください。",
       "Tap to use address {address}": "タップしてアドレス {address} を使用",
+      "Available rewards": "出金可能な報酬",
       "Withdrawal requested: {amount} USDT": "出金申請済み：{amount} USDT",
       "Below minimum": "最低額未満",
       "Hidden": "非表示",

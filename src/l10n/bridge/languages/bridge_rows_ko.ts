@@ -362,6 +362,7 @@ const rows: BridgeLanguageRows = {
       "Note": "참고",
       "Messages can be up to {max} characters. Shorten this one to send it.": "메시지는 최대 {max}자까지 보낼 수 있습니다. 줄인 후 보내 주세요.",
       "Tap to use address {address}": "탭하여 주소 {address} 사용",
+      "Available rewards": "출금 가능한 보상",
       "Withdrawal requested: {amount} USDT": "출금 신청됨: {amount} USDT",
       "Below minimum": "최소 금액 미만",
       "Hidden": "숨김",
