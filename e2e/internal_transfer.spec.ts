@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { armFault, latestSentCode, resetBackend, signInFromLanding } from './support/backend';
-import { openInternalTransferTo } from './support/money_steps';
-import { untilMotionSettles } from './support/motion';
+import { openInternalTransferTo, openUsdtWithdrawForm } from './support/money_steps';
 import { qrPng } from './support/fake_camera_video';
 
 // Paying another user in the app at "/": the recipient looked up while typing,
@@ -110,14 +109,7 @@ test('a picture without a code says so and takes the earlier prompt away; a pay 
 test('an address scanned from the withdraw page fills its address field', async ({ page, request }) => {
   await signIn(page, request);
   await withoutCamera(page);
-  const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
-  await usdt.first().click();
-  await expect(page.getByTestId('asset-detail-page')).toBeVisible();
-  await untilMotionSettles(page);
-  await page.getByTestId('asset-detail-send').click();
-  const form = page.getByTestId('wallet-withdraw-page');
-  await expect(form).toBeVisible();
-  await untilMotionSettles(page);
+  const form = await openUsdtWithdrawForm(page);
   await form.getByTestId('withdraw-scan').click();
   const scanner = page.getByTestId('wallet-qr-scan-page');
   await expect(scanner).toBeVisible();
