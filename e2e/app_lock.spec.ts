@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from './support/journey_test';
+import { expect, test, type CDPSession, type Page, type WorkerBackend } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
 
 // The app lock in Chromium: the device credential is a virtual WebAuthn
@@ -6,8 +6,6 @@ import { resetBackend, signInFromLanding } from './support/backend';
 // the page turning hidden. WebAuthn refuses IP-address origins, so the page
 // is opened on "localhost".
 
-const port = Number(process.env.LUSKET_E2E_PORT ?? 8444);
-const pageUrl = `https://localhost:${port}/e2e/app_lock/app_lock.html`;
 
 async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
   const cdp = await page.context().newCDPSession(page);
@@ -36,9 +34,9 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 
 const lockScreen = (page: Page) => page.getByTestId('device-lock-screen');
 
-async function openWithLockOn(page: Page) {
+async function openWithLockOn(page: Page, backend: WorkerBackend) {
   const authenticator = await addAuthenticator(page);
-  await page.goto(pageUrl);
+  await page.goto(`${backend.namedOrigin}/e2e/app_lock/app_lock.html`);
   await expect(page.locator('body[data-app-lock-ready="1"]')).toBeAttached();
   await expect(lockScreen(page)).toBeHidden();
   await page.getByRole('button', { name: 'Turn on app lock' }).click();
@@ -51,10 +49,10 @@ async function openWithLockOn(page: Page) {
 }
 
 test.describe('app lock', () => {
-  test('turn the lock on, hide and show the page, pass the lock', async ({ page }) => {
+  test('turn the lock on, hide and show the page, pass the lock', async ({ page, backend }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    const { cdp } = await openWithLockOn(page);
+    const { cdp } = await openWithLockOn(page, backend);
     const exposedNames = async () => {
       const { nodes } = await cdp.send('Accessibility.getFullAXTree');
       return nodes.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? ''));
@@ -85,8 +83,8 @@ test.describe('app lock', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a failed check leaves "Verify again"; a cold start with the lock on asks at once', async ({ page }) => {
-    const { cdp, authenticatorId } = await openWithLockOn(page);
+  test('a failed check leaves "Verify again"; a cold start with the lock on asks at once', async ({ page, backend }) => {
+    const { cdp, authenticatorId } = await openWithLockOn(page, backend);
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     await setHidden(page, true);
     await setHidden(page, false);
@@ -103,8 +101,8 @@ test.describe('app lock', () => {
     await expect(page.getByTestId('app-biometric-gate-content')).toHaveAttribute('inert', '');
   });
 
-  test('a trip to another app under a trusted lease does not lock', async ({ page }) => {
-    await openWithLockOn(page);
+  test('a trip to another app under a trusted lease does not lock', async ({ page, backend }) => {
+    await openWithLockOn(page, backend);
     await page.getByRole('button', { name: 'Open explorer' }).click();
     await setHidden(page, true);
     await setHidden(page, false);
@@ -114,11 +112,11 @@ test.describe('app lock', () => {
     await expect(lockScreen(page)).toBeVisible();
   });
 
-  test('in the app at "/", the lock covers it and a back action leaves both the lock and the page below in place', async ({ page, request }) => {
+  test('in the app at "/", the lock covers it and a back action leaves both the lock and the page below in place', async ({ page, request, backend }) => {
     // The switch that turns the lock on has no screen in the app yet: the gallery page turns it on for this profile.
-    const { cdp, authenticatorId } = await openWithLockOn(page);
+    const { cdp, authenticatorId } = await openWithLockOn(page, backend);
     await resetBackend(request);
-    await page.goto(`https://localhost:${port}/`);
+    await page.goto(`${backend.namedOrigin}/`);
     const landing = page.getByTestId('auth-landing');
     // A cold start with the lock on asks first.
     await expect(lockScreen(page).or(landing)).toBeVisible();
