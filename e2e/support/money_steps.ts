@@ -31,3 +31,16 @@ export async function openInternalTransferTo(page: Page, username: string): Prom
   await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'valid');
   return form;
 }
+
+/** From home: the USDT asset page's Send; the withdraw form, settled. */
+export async function openUsdtWithdrawForm(page: Page): Promise<Locator> {
+  const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
+  await usdt.first().click();
+  await expect(page.getByTestId('asset-detail-page')).toBeVisible();
+  await untilMotionSettles(page);
+  await page.getByTestId('asset-detail-send').click();
+  const form = page.getByTestId('wallet-withdraw-page');
+  await expect(form).toBeVisible();
+  await untilMotionSettles(page);
+  return form;
+}

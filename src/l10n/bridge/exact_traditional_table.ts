@@ -350,6 +350,13 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '立即下载': '立即下載',
   '下载自': '下載自',
 
+  // Messages, support chat, the scanner, deposits below the minimum, invitations.
+  '低于最低充值额': '低於最低充值額',
+  '每条消息最多 {max} 个字符，请缩短后再发送。': '每條訊息最多 {max} 個字元，請縮短後再發送。',
+  '点击使用地址 {address}': '輕按使用地址 {address}',
+  '已申请提现：{amount} USDT': '已申請提現：{amount} USDT',
+  '可提现奖励': '可提現獎勵',
+
   // Cards: opening coupons, the daily limit, limits, the code sheet, deletion and top-up; all activity.
   '该代码不是您的优惠券。': '該代碼不是您的優惠券。',
   '该优惠券已被使用。': '該優惠券已被使用。',

@@ -1594,6 +1594,35 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
   'GET IT ON': { de: 'JETZT BEI', es: 'DISPONIBLE EN', fr: 'DISPONIBLE SUR', it: 'DISPONIBILE SU', ja: '入手先', ko: '다운로드' },
   'Download on the': { de: 'Laden im', es: 'Descárgalo en', fr: 'Télécharger dans', it: 'Scarica su', ja: 'ダウンロード先', ko: '다운로드' },
 
+  // Messages, support chat, the scanner, deposits below the minimum, invitations.
+  Note: { de: 'Hinweis', es: 'Nota', fr: 'Remarque', it: 'Nota', ja: '備考', ko: '참고' },
+  'Messages can be up to {max} characters. Shorten this one to send it.': {
+    de: 'Nachrichten dürfen höchstens {max} Zeichen lang sein. Kürzen Sie diese, um sie zu senden.',
+    es: 'Los mensajes pueden tener hasta {max} caracteres. Acorta este para enviarlo.',
+    fr: 'Les messages peuvent compter jusqu’à {max} caractères. Raccourcissez celui-ci pour l’envoyer.',
+    it: 'I messaggi possono contenere fino a {max} caratteri. Accorcia questo per inviarlo.',
+    ja: 'メッセージは {max} 文字までです。短くしてから送信してください。',
+    ko: '메시지는 최대 {max}자까지 보낼 수 있습니다. 줄인 후 보내 주세요.',
+  },
+  'Tap to use address {address}': {
+    de: 'Tippen, um die Adresse {address} zu verwenden',
+    es: 'Toca para usar la dirección {address}',
+    fr: 'Touchez pour utiliser l’adresse {address}',
+    it: 'Tocca per usare l’indirizzo {address}',
+    ja: 'タップしてアドレス {address} を使用',
+    ko: '탭하여 주소 {address} 사용',
+  },
+  'Available rewards': { de: 'Verfügbare Prämien', es: 'Recompensas disponibles', fr: 'Récompenses disponibles', it: 'Premi disponibili', ja: '出金可能な報酬', ko: '출금 가능한 보상' },
+  'Withdrawal requested: {amount} USDT': {
+    de: 'Auszahlung beantragt: {amount} USDT',
+    es: 'Retiro solicitado: {amount} USDT',
+    fr: 'Retrait demandé : {amount} USDT',
+    it: 'Prelievo richiesto: {amount} USDT',
+    ja: '出金申請済み：{amount} USDT',
+    ko: '출금 신청됨: {amount} USDT',
+  },
+  'Below minimum': { de: 'Unter dem Mindestbetrag', es: 'Por debajo del mínimo', fr: 'Sous le minimum', it: 'Sotto il minimo', ja: '最低額未満', ko: '최소 금액 미만' },
+
   // Cards: opening coupons, the daily limit, limits, the code sheet, deletion and top-up; all activity.
   'This code is not one of your coupons.': { de: 'Dieser Code ist keiner Ihrer Gutscheine.', es: 'Este código no es uno de tus cupones.', fr: 'Ce code ne fait pas partie de vos coupons.', it: 'Questo codice non è uno dei tuoi coupon.', ja: 'このコードはお持ちのクーポンではありません。', ko: '이 코드는 보유한 쿠폰이 아닙니다.' },
   'This coupon has already been used.': { de: 'Dieser Gutschein wurde bereits verwendet.', es: 'Este cupón ya se ha usado.', fr: 'Ce coupon a déjà été utilisé.', it: 'Questo coupon è già stato utilizzato.', ja: 'このクーポンはすでに使用されています。', ko: '이 쿠폰은 이미 사용되었습니다.' },

@@ -42,7 +42,8 @@ export function useWalletWithdrawPageViewModel(asset: WalletAsset, authControlle
       pickNetwork: (symbol, networks, current) =>
         WalletPickerSheets.showNetworkPicker(ctx(), { symbol, networks, selected: current, title: live.current.l10n.networkSelectTitle }),
       openScanner: async () => {
-        await ctx().navigator?.push(AppPageRoute.fadeSlide(services.destinations.qrScanner(authController)));
+        const scanned = await ctx().navigator?.push(AppPageRoute.fadeSlide<string>(services.destinations.qrScanner(authController, { returnsAddress: true })));
+        return typeof scanned === 'string' ? scanned : null;
       },
       confirmQuote: (a, n, address, quote) => sheets.showConfirm(ctx(), live.current.l10n, a, n, address, quote),
       confirmPreview: (a, n, address, preview) => sheets.showCrossChainPreview(ctx(), live.current.l10n, a, n, address, preview),

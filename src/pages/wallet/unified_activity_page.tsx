@@ -8,6 +8,7 @@ import type { UnifiedActivity } from '../../models/unified_activity';
 import { useScreenContext } from '../../navigation/screen_context';
 import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
 import { DeviceTimeZoneScope } from '../../utils/device_time_zone_scope';
+import { assetActivityStatusDetail } from '../../widgets/activity/asset_activity_row_logic';
 import { AssetActivityTile } from '../../widgets/activity/asset_activity_tile';
 import { languageCodeOf } from '../../widgets/activity/asset_flow_detail_format';
 import { showAssetFlowTransactionDetailSheet } from '../../widgets/activity/asset_flow_transaction_detail_sheet';
@@ -128,7 +129,7 @@ export function UnifiedActivityPage({ authController }: UnifiedActivityPageProps
       const row = assetActivityRowOf(activity);
       void showAssetFlowTransactionDetailSheet(
         context,
-        activityNotification(activity, row),
+        activityNotification(activity, row, assetActivityStatusDetail(row, l10n)),
         authController,
         null,
         LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Dismiss', '关闭'),
