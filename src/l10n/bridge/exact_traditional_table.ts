@@ -349,5 +349,9 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '标准': '標準',
   '立即下载': '立即下載',
   '下载自': '下載自',
+
+  // The app lock's way out, the identity verification hub and application, account closing and the security pages.
+  '此设备未设置面容、指纹或屏幕锁。请在系统设置中开启，或退出登录后使用密码重新登录。': '此裝置未設定面容、指紋或螢幕鎖。請在系統設定中開啟，或登出後使用密碼重新登入。',
+  '验证已取消或未通过。如果一直失败，此设备可能已不再保存应用锁的密钥：请退出登录后使用密码重新登录。': '驗證已取消或未通過。如果一直失敗，此裝置可能已不再保存應用程式鎖的密鑰：請登出後使用密碼重新登入。',
   ...areaTraditionalRows,
 } as const);

@@ -1593,6 +1593,24 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
   Standard: { de: 'Standard', es: 'Estándar', fr: 'Standard', it: 'Standard', ja: 'スタンダード', ko: '스탠다드' },
   'GET IT ON': { de: 'JETZT BEI', es: 'DISPONIBLE EN', fr: 'DISPONIBLE SUR', it: 'DISPONIBILE SU', ja: '入手先', ko: '다운로드' },
   'Download on the': { de: 'Laden im', es: 'Descárgalo en', fr: 'Télécharger dans', it: 'Scarica su', ja: 'ダウンロード先', ko: '다운로드' },
+
+  // The app lock's way out, the identity verification hub and application, account closing and the security pages.
+  'No face, fingerprint or screen lock is set up on this device. Turn one on in the system settings, or log out and sign in with your password.': {
+    de: 'Auf diesem Gerät ist weder Gesicht, Fingerabdruck noch Displaysperre eingerichtet. Aktivieren Sie eines davon in den Systemeinstellungen oder melden Sie sich ab und mit Ihrem Passwort wieder an.',
+    es: 'Este dispositivo no tiene configurado rostro, huella ni bloqueo de pantalla. Activa uno en los ajustes del sistema o cierra sesión e inicia sesión con tu contraseña.',
+    fr: 'Aucun visage, empreinte ou verrouillage de l’écran n’est configuré sur cet appareil. Activez-en un dans les réglages du système, ou déconnectez-vous et reconnectez-vous avec votre mot de passe.',
+    it: 'Su questo dispositivo non è impostato né volto, né impronta, né blocco schermo. Attivane uno nelle impostazioni di sistema oppure esci e accedi di nuovo con la password.',
+    ja: 'このデバイスには顔認証、指紋認証、画面ロックのいずれも設定されていません。システム設定で有効にするか、ログアウトしてパスワードでログインし直してください。',
+    ko: '이 기기에는 얼굴, 지문 또는 화면 잠금이 설정되어 있지 않습니다. 시스템 설정에서 켜거나, 로그아웃한 뒤 비밀번호로 다시 로그인해 주세요.',
+  },
+  'Verification was cancelled or did not succeed. If it keeps failing, this device may no longer hold the key of the app lock: log out and sign in with your password.': {
+    de: 'Die Bestätigung wurde abgebrochen oder ist fehlgeschlagen. Wenn sie immer wieder fehlschlägt, hat dieses Gerät den Schlüssel der App-Sperre womöglich nicht mehr: Melden Sie sich ab und mit Ihrem Passwort wieder an.',
+    es: 'La verificación se canceló o no se completó. Si sigue fallando, es posible que este dispositivo ya no tenga la clave del bloqueo de la app: cierra sesión e inicia sesión con tu contraseña.',
+    fr: 'La vérification a été annulée ou n’a pas abouti. Si elle échoue encore, cet appareil n’a peut-être plus la clé du verrouillage de l’app : déconnectez-vous et reconnectez-vous avec votre mot de passe.',
+    it: 'La verifica è stata annullata o non è riuscita. Se continua a non riuscire, questo dispositivo potrebbe non avere più la chiave del blocco dell’app: esci e accedi di nuovo con la password.',
+    ja: '認証がキャンセルされたか、成功しませんでした。失敗が続く場合、このデバイスにアプリロックの鍵が残っていない可能性があります。ログアウトしてパスワードでログインし直してください。',
+    ko: '인증이 취소되었거나 완료되지 않았습니다. 계속 실패하면 이 기기에 앱 잠금 키가 더 이상 없을 수 있습니다. 로그아웃한 뒤 비밀번호로 다시 로그인해 주세요.',
+  },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });

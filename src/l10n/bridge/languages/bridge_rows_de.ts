@@ -386,6 +386,8 @@ const rows: BridgeLanguageRows = {
       "Standard": "Standard",
       "GET IT ON": "JETZT BEI",
       "Download on the": "Laden im",
+      "No face, fingerprint or screen lock is set up on this device. Turn one on in the system settings, or log out and sign in with your password.": "Auf diesem Gerät ist weder Gesicht, Fingerabdruck noch Displaysperre eingerichtet. Aktivieren Sie eines davon in den Systemeinstellungen oder melden Sie sich ab und mit Ihrem Passwort wieder an.",
+      "Verification was cancelled or did not succeed. If it keeps failing, this device may no longer hold the key of the app lock: log out and sign in with your password.": "Die Bestätigung wurde abgebrochen oder ist fehlgeschlagen. Wenn sie immer wieder fehlschlägt, hat dieses Gerät den Schlüssel der App-Sperre womöglich nicht mehr: Melden Sie sich ab und mit Ihrem Passwort wieder an.",
       "Hidden": "Ausgeblendet",
       "Something went wrong": "Etwas ist schiefgelaufen",
       "This screen could not be shown. Your funds and data are safe.": "Dieser Bildschirm konnte nicht angezeigt werden. Ihr Guthaben und Ihre Daten sind sicher.",

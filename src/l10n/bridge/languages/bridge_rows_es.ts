@@ -386,6 +386,8 @@ const rows: BridgeLanguageRows = {
       "Standard": "Estándar",
       "GET IT ON": "DISPONIBLE EN",
       "Download on the": "Descárgalo en",
+      "No face, fingerprint or screen lock is set up on this device. Turn one on in the system settings, or log out and sign in with your password.": "Este dispositivo no tiene configurado rostro, huella ni bloqueo de pantalla. Activa uno en los ajustes del sistema o cierra sesión e inicia sesión con tu contraseña.",
+      "Verification was cancelled or did not succeed. If it keeps failing, this device may no longer hold the key of the app lock: log out and sign in with your password.": "La verificación se canceló o no se completó. Si sigue fallando, es posible que este dispositivo ya no tenga la clave del bloqueo de la app: cierra sesión e inicia sesión con tu contraseña.",
       "Hidden": "Oculto",
       "Something went wrong": "Algo salió mal",
       "This screen could not be shown. Your funds and data are safe.": "No se pudo mostrar esta pantalla. Tus fondos y datos están a salvo.",

@@ -386,6 +386,8 @@ const rows: BridgeLanguageRows = {
       "Standard": "Standard",
       "GET IT ON": "DISPONIBLE SUR",
       "Download on the": "Télécharger dans",
+      "No face, fingerprint or screen lock is set up on this device. Turn one on in the system settings, or log out and sign in with your password.": "Aucun visage, empreinte ou verrouillage de l’écran n’est configuré sur cet appareil. Activez-en un dans les réglages du système, ou déconnectez-vous et reconnectez-vous avec votre mot de passe.",
+      "Verification was cancelled or did not succeed. If it keeps failing, this device may no longer hold the key of the app lock: log out and sign in with your password.": "La vérification a été annulée ou n’a pas abouti. Si elle échoue encore, cet appareil n’a peut-être plus la clé du verrouillage de l’app : déconnectez-vous et reconnectez-vous avec votre mot de passe.",
       "Hidden": "Masqué",
       "Something went wrong": "Un problème est survenu",
       "This screen could not be shown. Your funds and data are safe.": "Cet écran n’a pas pu être affiché. Vos fonds et vos données sont en sécurité.",

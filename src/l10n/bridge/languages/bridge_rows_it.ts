@@ -352,6 +352,8 @@ const rows: BridgeLanguageRows = {
       "Standard": "Standard",
       "GET IT ON": "DISPONIBILE SU",
       "Download on the": "Scarica su",
+      "No face, fingerprint or screen lock is set up on this device. Turn one on in the system settings, or log out and sign in with your password.": "Su questo dispositivo non è impostato né volto, né impronta, né blocco schermo. Attivane uno nelle impostazioni di sistema oppure esci e accedi di nuovo con la password.",
+      "Verification was cancelled or did not succeed. If it keeps failing, this device may no longer hold the key of the app lock: log out and sign in with your password.": "La verifica è stata annullata o non è riuscita. Se continua a non riuscire, questo dispositivo potrebbe non avere più la chiave del blocco dell’app: esci e accedi di nuovo con la password.",
       "Hidden": "Nascosto",
       "Something went wrong": "Qualcosa è andato storto",
       "This screen could not be shown. Your funds and data are safe.": "Impossibile mostrare questa schermata. I tuoi fondi e i tuoi dati sono al sicuro.",

@@ -386,6 +386,8 @@ const rows: BridgeLanguageRows = {
       "Standard": "スタンダード",
       "GET IT ON": "入手先",
       "Download on the": "ダウンロード先",
+      "No face, fingerprint or screen lock is set up on this device. Turn one on in the system settings, or log out and sign in with your password.": "このデバイスには顔認証、指紋認証、画面ロックのいずれも設定されていません。システム設定で有効にするか、ログアウトしてパスワードでログインし直してください。",
+      "Verification was cancelled or did not succeed. If it keeps failing, this device may no longer hold the key of the app lock: log out and sign in with your password.": "認証がキャンセルされたか、成功しませんでした。失敗が続く場合、このデバイスにアプリロックの鍵が残っていない可能性があります。ログアウトしてパスワードでログインし直してください。",
       "Hidden": "非表示",
       "Something went wrong": "問題が発生しました",
       "This screen could not be shown. Your funds and data are safe.": "この画面を表示できませんでした。資産とデータは安全です。",

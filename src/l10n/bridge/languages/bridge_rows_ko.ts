@@ -359,6 +359,8 @@ const rows: BridgeLanguageRows = {
       "Standard": "스탠다드",
       "GET IT ON": "다운로드",
       "Download on the": "다운로드",
+      "No face, fingerprint or screen lock is set up on this device. Turn one on in the system settings, or log out and sign in with your password.": "이 기기에는 얼굴, 지문 또는 화면 잠금이 설정되어 있지 않습니다. 시스템 설정에서 켜거나, 로그아웃한 뒤 비밀번호로 다시 로그인해 주세요.",
+      "Verification was cancelled or did not succeed. If it keeps failing, this device may no longer hold the key of the app lock: log out and sign in with your password.": "인증이 취소되었거나 완료되지 않았습니다. 계속 실패하면 이 기기에 앱 잠금 키가 더 이상 없을 수 있습니다. 로그아웃한 뒤 비밀번호로 다시 로그인해 주세요.",
       "Hidden": "숨김",
       "Something went wrong": "문제가 발생했습니다",
       "This screen could not be shown. Your funds and data are safe.": "이 화면을 표시할 수 없습니다. 자산과 데이터는 안전합니다.",
