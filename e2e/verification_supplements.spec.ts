@@ -82,14 +82,23 @@ test('the centre opens proof of funds, which takes a PDF and a JPEG and sends th
   expect(loads).toBeGreaterThan(before);
 });
 
-test('a refused file type on proof of funds shows its own message and adds nothing', async ({ page, request }) => {
+test('a refused file on proof of funds says what is wrong with it and adds nothing', async ({ page, request }) => {
   await request.post('/__control/kyc/state', { data: { username: 'demo_user', status: 'approved', riskReview: 'source_of_funds' } });
   await openCentre(page);
   await page.getByTestId('account-verification-sourceOfWealth').click();
   await page.getByTestId('kyc-document-kind-salary_or_pension').click();
   await page.getByTestId('source-funds-continue').click();
-  await addFile(page, 'scan.png', 'image/png', jpegHeader);
-  await expect(page.getByTestId('lusket-top-error-banner')).toHaveText('Please upload a PDF, JPG, or PNG file');
+  const banner = page.getByTestId('lusket-top-error-banner');
+  for (const [name, mimeType, buffer, text] of [
+    ['scan.png', 'image/png', jpegHeader, 'Please upload a PDF, JPG, or PNG file'],
+    ['photo.jpg', 'image/jpeg', Buffer.from('these are notes, not a picture'), 'This file is not an image. Choose a photo.'],
+    ['statement.pdf', 'application/pdf', Buffer.alloc(0), 'The selected file is empty. Choose another file.'],
+  ] as const) {
+    await addFile(page, name, mimeType, buffer);
+    await expect(banner).toHaveText(text);
+    await expect(banner).toBeInViewport();
+    if (name === 'photo.jpg') await page.screenshot({ path: 'test-results/supplement_not_an_image.png' });
+  }
   await expect(page.getByTestId('source-funds-chip-0')).toHaveCount(0);
   await page.getByTestId('source-funds-submit').click();
   await expect(page.getByTestId('source-funds-note')).toHaveText('Complete all required fields and photos.');

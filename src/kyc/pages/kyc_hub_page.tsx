@@ -19,6 +19,8 @@ import type { KycController } from '../data/kyc_controller';
 import { KycHubPrimaryAction, resolveKycHubPrimaryAction } from '../domain/kyc_profile';
 import { KycBottomActionLayer, KycFrostHeaderScaffold } from '../widgets/kyc_ui';
 import { prepareKycSecondaryNavigation } from './kyc_navigation_gate';
+import { kycReviewStateView } from './kyc_review_state';
+import { KycReviewStateCard } from '../widgets/kyc_review_state_card';
 import './kyc_hub_page.css';
 
 /** The screens the hub opens that other changes bring. */
@@ -152,6 +154,7 @@ export function KycHubPage({ destinations }: KycHubPageProps) {
   const openSumsub = () => openSumsubApplication(context, controller, { isMounted, l10n, openApplication, push });
 
   const action = resolveKycHubPrimaryAction(controller.profile);
+  const reviewState = kycReviewStateView(l10n, controller.profile);
   const button = ((): { label: string; run: () => void } | null => {
     switch (action) {
       case KycHubPrimaryAction.start:
@@ -185,6 +188,16 @@ export function KycHubPage({ destinations }: KycHubPageProps) {
       <div className="kyc-hub__stage">
         <LusketLoadingStage loading={controller.loading}>
           <div className="kyc-hub__content">
+            {reviewState ? (
+              <div className="kyc-hub__state">
+                <KycReviewStateCard
+                  view={reviewState}
+                  supportLabel={LusketI18nBridge.byLocaleName(localeName, 'Contact support', '联系客服')}
+                  onContactSupport={() => void destinations.openSupportChat(context)}
+                  testId="kyc-hub-state"
+                />
+              </div>
+            ) : null}
             <KycTierLevelsPanel />
           </div>
         </LusketLoadingStage>
