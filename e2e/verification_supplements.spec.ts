@@ -130,3 +130,32 @@ test('proof of funds sent without a way to the server, then offline: the page na
   const uploads = (await (await request.get('/__control/kyc/uploads?username=demo_user')).json()).uploads as unknown[];
   expect(uploads).toEqual([]);
 });
+
+test('an identity-document update: "Submit document" confirms, and the home banner follows the backend', async ({ page, request }) => {
+  const seeded = await request.post('/__control/kyc/state', { data: { username: 'demo_user', status: 'updating', profile: { document_type: 'passport' } } });
+  expect(seeded.status()).toBe(200);
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  const notice = page.getByTestId('account-notice-identityUpdate-card');
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByTestId('identity-document-refresh-page')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('refresh-slot-passport-box').click();
+  await (await chooser).setFiles({ name: 'passport.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page) });
+  await expect(page.getByTestId('refresh-slot-passport-image')).toBeVisible();
+  const sent = page.waitForResponse((r) => r.url().includes('/api/kyc/supplement') && r.request().method() === 'POST');
+  await page.getByTestId('identity-document-refresh-submit').click();
+  expect((await sent).status()).toBe(200);
+
+  // The confirmation stays until the user has read it.
+  const message = page.getByTestId('kyc-supplement-done-message');
+  await expect(message).toHaveText('Your new document photos have been submitted. We will update your account status after review.');
+  await expect(message).toBeInViewport();
+  await page.screenshot({ path: 'test-results/identity_refresh_done.png' });
+  await page.getByTestId('kyc-supplement-done').click();
+  await expect(page.getByTestId('home-page')).toBeInViewport();
+  await expect(notice).toHaveCount(0);
+});
