@@ -1660,6 +1660,48 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     ja: '選択したファイルは空です。別のファイルを選択してください。',
     ko: '선택한 파일이 비어 있습니다. 다른 파일을 선택해 주세요.',
   },
+  'What this account still holds': {
+    de: 'Was dieses Konto noch enthält',
+    es: 'Lo que esta cuenta aún contiene',
+    fr: 'Ce que ce compte détient encore',
+    it: 'Cosa contiene ancora questo account',
+    ja: 'このアカウントに残っている資産',
+    ko: '이 계정에 남아 있는 자산',
+  },
+  'What this account holds could not be loaded. Try again before you close it.': {
+    de: 'Was dieses Konto enthält, konnte nicht geladen werden. Versuchen Sie es erneut, bevor Sie es schließen.',
+    es: 'No se pudo cargar lo que contiene esta cuenta. Vuelve a intentarlo antes de cerrarla.',
+    fr: 'Le contenu de ce compte n’a pas pu être chargé. Réessayez avant de le fermer.',
+    it: 'Non è stato possibile caricare cosa contiene questo account. Riprova prima di chiuderlo.',
+    ja: 'このアカウントの資産を読み込めませんでした。閉鎖する前にもう一度お試しください。',
+    ko: '이 계정의 자산을 불러오지 못했습니다. 계정을 해지하기 전에 다시 시도해 주세요.',
+  },
+  'This account holds no balances and no cards.': {
+    de: 'Dieses Konto hat kein Guthaben und keine Karten.',
+    es: 'Esta cuenta no tiene saldos ni tarjetas.',
+    fr: 'Ce compte n’a ni solde ni carte.',
+    it: 'Questo account non ha saldi né carte.',
+    ja: 'このアカウントには残高もカードもありません。',
+    ko: '이 계정에는 잔액도 카드도 없습니다.',
+  },
+  Balances: { de: 'Guthaben', es: 'Saldos', fr: 'Soldes', it: 'Saldi', ja: '残高', ko: '잔액' },
+  Cards: { de: 'Karten', es: 'Tarjetas', fr: 'Cartes', it: 'Carte', ja: 'カード', ko: '카드' },
+  'After closing, none of this can be withdrawn, transferred or spent in the app, and the cards stop working. Withdraw your balances and empty your cards first: once the account is closed, only support can restore it.': {
+    de: 'Nach der Schließung kann nichts davon in der App abgehoben, überwiesen oder ausgegeben werden, und die Karten funktionieren nicht mehr. Heben Sie zuerst Ihr Guthaben ab und leeren Sie Ihre Karten: Ist das Konto geschlossen, kann nur der Support es wiederherstellen.',
+    es: 'Tras el cierre, nada de esto se podrá retirar, transferir ni gastar en la app, y las tarjetas dejarán de funcionar. Retira primero tus saldos y vacía tus tarjetas: una vez cerrada la cuenta, solo soporte podrá restaurarla.',
+    fr: 'Après la fermeture, rien de tout cela ne pourra être retiré, transféré ou dépensé dans l’app, et les cartes cesseront de fonctionner. Retirez d’abord vos soldes et videz vos cartes : une fois le compte fermé, seul le support pourra le rétablir.',
+    it: 'Dopo la chiusura, nulla di tutto ciò potrà essere prelevato, trasferito o speso nell’app e le carte smetteranno di funzionare. Preleva prima i tuoi saldi e svuota le carte: una volta chiuso l’account, solo l’assistenza potrà ripristinarlo.',
+    ja: '閉鎖後は、これらをアプリで出金・送金・利用することはできず、カードも使えなくなります。先に残高を出金し、カードを空にしてください。アカウントを閉鎖した後は、サポートでのみ復元できます。',
+    ko: '해지 후에는 이 자산을 앱에서 출금, 이체 또는 사용할 수 없으며 카드도 더 이상 작동하지 않습니다. 먼저 잔액을 출금하고 카드를 비워 주세요. 계정이 해지된 후에는 고객 지원을 통해서만 복구할 수 있습니다.',
+  },
+  'I have read what happens to these balances and cards, and I want to close the account.': {
+    de: 'Ich habe gelesen, was mit diesem Guthaben und diesen Karten geschieht, und möchte das Konto schließen.',
+    es: 'He leído lo que ocurre con estos saldos y tarjetas, y quiero cerrar la cuenta.',
+    fr: 'J’ai lu ce qu’il advient de ces soldes et de ces cartes, et je veux fermer le compte.',
+    it: 'Ho letto cosa succede a questi saldi e a queste carte e voglio chiudere l’account.',
+    ja: 'これらの残高とカードがどうなるかを読み、アカウントを閉鎖することに同意します。',
+    ko: '이 잔액과 카드가 어떻게 되는지 읽었으며 계정 해지를 원합니다.',
+  },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });
