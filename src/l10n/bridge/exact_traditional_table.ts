@@ -378,5 +378,7 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '移除此设备？': '移除此裝置？',
   '{device} 将被退出登录，需要重新登录。': '{device} 將被登出，需要重新登入。',
   '本设备': '本裝置',
+  '私人': '私人',
+  '清除': '清除',
   ...areaTraditionalRows,
 } as const);

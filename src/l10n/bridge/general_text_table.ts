@@ -1748,6 +1748,8 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     ko: '{device}에서 로그아웃되며 다시 로그인해야 합니다.',
   },
   'This device': { de: 'Dieses Gerät', es: 'Este dispositivo', fr: 'Cet appareil', it: 'Questo dispositivo', ja: 'このデバイス', ko: '이 기기' },
+  Private: { de: 'Privat', es: 'Privado', fr: 'Privé', it: 'Privato', ja: 'プライベート', ko: '프라이빗' },
+  Clear: { de: 'Löschen', es: 'Borrar', fr: 'Effacer', it: 'Cancella', ja: 'クリア', ko: '지우기' },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });

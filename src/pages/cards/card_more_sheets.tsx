@@ -295,7 +295,7 @@ function CardOtpSheet({ initialOtp, loader, events, now = Date.now }: CardOtpShe
   return (
     <SecureScreen>
       <div className="card-otp" data-testid="card-otp-sheet">
-        <h2>OTP</h2>
+        <h2>{LusketI18nBridge.byLocaleName(locale, 'OTP', '验证码')}</h2>
         {otp !== null ? (
           <p key="code" className="card-otp__code card-otp__fade" data-testid="card-otp-code">
             {otp.code.trim()}
