@@ -155,12 +155,7 @@ test('a rejected user reads what happened, the reason and the way to support', a
     data: { username: 'demo_user', status: 'rejected', rejectionReason: 'The document could not be verified.' },
   });
   expect(seeded.status()).toBe(200);
-  await page.goto('/');
-  await signInFromLanding(page);
-  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
-  await page.getByTestId('home-settings-button').click();
-  await page.getByTestId('home-settings-entry-kyc').click();
-  await expect(page.getByTestId('kyc-hub-page')).toBeVisible();
+  await openHub(page);
   await expect(page.getByTestId('kyc-hub-state-title')).toHaveText('Rejected');
   await expect(page.getByTestId('kyc-hub-state-body')).toHaveText(
     'Your application was rejected and cannot be resubmitted. If you think this is a mistake, contact support.',
