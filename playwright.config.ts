@@ -1,12 +1,13 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { fakeCameraVideo } from './e2e/support/fake_camera_video';
 
 // Browser tests drive Debian's chromium (not a downloaded browser) against
-// the local backend, which the run starts itself. `npm run test:e2e` builds
-// the app for the port in LUSKET_E2E_PORT and then runs this config; running
-// `npx playwright test` directly needs such a build in LUSKET_E2E_DIST
-// (default .devserver/e2e-dist).
+// the local backend. Every worker starts a backend of its own on a free port
+// (e2e/support/worker_backend.ts), all serving one build: `npm run test:e2e`
+// makes it and then runs this config; running `npx playwright test` directly
+// needs such a build in LUSKET_E2E_DIST (default .devserver/e2e-dist).
 
 function chromiumPath(): string {
   const configured = process.env.LUSKET_CHROMIUM?.trim();
@@ -18,7 +19,12 @@ function chromiumPath(): string {
   }
 }
 
-const port = Number(process.env.LUSKET_E2E_PORT ?? 8444);
+/** One worker per two cores unless LUSKET_E2E_WORKERS says how many. */
+function workerCount(): number {
+  const configured = Number(process.env.LUSKET_E2E_WORKERS);
+  if (Number.isInteger(configured) && configured > 0) return configured;
+  return Math.max(1, Math.floor(availableParallelism() / 2));
+}
 
 const baseArgs = [
   '--disable-gpu',
@@ -32,24 +38,28 @@ const baseArgs = [
 // Journeys with the camera: chromium plays a generated QR video as the camera
 // (the QR payments and the face recording of the identity application).
 const cameraSpecs = /(internal_transfer|kyc_liveness)\.spec\.ts$/;
-const origin = `https://127.0.0.1:${port}`;
+// One folder per run, so runs side by side don't wipe each other's artefacts;
+// the workers inherit the label of the run that started them.
+process.env.LUSKET_E2E_RUN ??= String(process.pid);
+const runLabel = process.env.LUSKET_E2E_RUN;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  // One folder per port, so parallel local runs don't wipe each other's artefacts.
-  outputDir: `test-results/run-${port}`,
-  // The backend's state is shared by every test; one worker keeps journeys
-  // from resetting or re-arming each other's backend mid-test.
-  workers: Number(process.env.LUSKET_E2E_WORKERS ?? 1),
-  fullyParallel: false,
+  outputDir: `test-results/run-${runLabel}`,
+  // Each worker has a backend of its own and every journey resets it first,
+  // so journeys spread over the workers one by one.
+  workers: workerCount(),
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Budgets for a busy machine (journeys side by side, other work beside them): a
+  // journey waits for states, and a start under load can take seconds.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: 'list',
+  // The worker's backend is every journey's base address (e2e/support/journey_test.ts).
   use: {
-    baseURL: origin,
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -72,19 +82,10 @@ export default defineConfig({
         permissions: ['camera', 'clipboard-read', 'clipboard-write'],
         launchOptions: {
           executablePath: chromiumPath(),
-          args: [...baseArgs, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${fakeCameraVideo(`test-results/camera-${port}`)}`],
+          args: [...baseArgs, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${fakeCameraVideo(`test-results/camera-${runLabel}`)}`],
         },
       },
     },
   ],
-  webServer: {
-    command: 'node --import tsx devserver/main.ts',
-    url: `${origin}/health`,
-    ignoreHTTPSErrors: true,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'pipe',
-    env: { LUSKET_DEV_PORT: String(port), LUSKET_DEV_DIST: process.env.LUSKET_E2E_DIST ?? '.devserver/e2e-dist' },
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 2_000 },
-  },
+  globalSetup: './e2e/support/global_setup.ts',
 });

@@ -31,6 +31,11 @@ const frameOrigins = httpsOriginsOf(kycFrameSourcesOf(process.env).join(','));
 // directive of the policy needs them.
 authorityOriginsOf(process.env);
 
+// LUSKET_LOOPBACK_FOLLOWS_PAGE_PORT=1 (the browser tests' build): the loopback
+// origins above take the port the page is served on, and the policy admits any
+// loopback port, so one build serves every test worker's backend.
+const loopbackFollowsPagePort = process.env.LUSKET_LOOPBACK_FOLLOWS_PAGE_PORT === '1';
+
 // LUSKET_E2E=1 adds the browser-test pages as extra entries: every
 // e2e/<name>/<name>.html (the harness, the component gallery, ...). Without it
 // (every production build) none of them is part of the output.
@@ -96,11 +101,17 @@ const startup = startupChunks(
 // The page's hints start these on every start (see the chunks and hints above).
 const preloadDeps = loadedPreloadDeps(startup.pageStarted);
 
+const policy = contentSecurityPolicyPlugin(
+  { apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase, mediaOrigins, frameOrigins },
+  { anyLoopbackPort: loopbackFollowsPagePort },
+);
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin({ apiOrigin: normalizeApiOrigin(apiOrigin) ?? PRODUCTION_API_ORIGIN, marketDataBase, mediaOrigins, frameOrigins }), qrDecoderWorkerPlugin(), fontSheetsPlugin(), startup.plugin, preloadDeps.plugin],
+  plugins: [react(), policy, qrDecoderWorkerPlugin(), fontSheetsPlugin(), startup.plugin, preloadDeps.plugin],
   define: {
     __LUSKET_API_ORIGIN__: JSON.stringify(apiOrigin),
     __LUSKET_ALLOWED_HOSTS__: JSON.stringify(allowedHosts),
+    __LUSKET_LOOPBACK_FOLLOWS_PAGE_PORT__: JSON.stringify(loopbackFollowsPagePort),
     __LUSKET_APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
     __LUSKET_UNSHIPPED_TOKEN_ICONS__: JSON.stringify(unshippedTokenIconSymbols(fromRoot('.'))),
   },

@@ -1,6 +1,7 @@
 // Entry of the local backend: `tsx devserver/main.ts`.
-// Settings: LUSKET_DEV_PORT (default 8443, 0 picks a free port) and
-// LUSKET_DEV_DIST (the built app to serve, default "dist").
+// Settings: LUSKET_DEV_PORT (default 8443, 0 picks a free port),
+// LUSKET_DEV_DIST (the built app to serve, default "dist") and
+// LUSKET_DEV_EXIT_WITH_STDIN=1 (stop when standard input ends).
 import { resolve } from 'node:path';
 import { startDevServer } from './server';
 
@@ -45,6 +46,11 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  // A backend started for one test worker ends with it, even when the worker is killed.
+  if (process.env.LUSKET_DEV_EXIT_WITH_STDIN === '1') {
+    process.stdin.on('end', () => stop('stdin closed'));
+    process.stdin.resume();
+  }
 }
 
 main().catch((error: unknown) => {

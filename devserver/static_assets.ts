@@ -1,7 +1,7 @@
 // How the local backend serves the built app: content-hashed assets
 // compressed and cached for good, the page itself always revalidated, as a
 // production host would, so start-up measured here is start-up in the field.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -36,6 +36,13 @@ function isFresh(compressed: string, sourceMtime: number): boolean {
   }
 }
 
+// Backends side by side may serve one build: a copy is renamed into place, so none ever reads a half-written one.
+function writeWhole(path: string, bytes: Uint8Array): void {
+  const partial = `${path}.${process.pid}.part`;
+  writeFileSync(partial, bytes);
+  renameSync(partial, path);
+}
+
 /**
  * Writes a brotli and a gzip copy beside every compressible file of the build
  * (once per build: copies newer than their file are kept), for the static
@@ -52,8 +59,8 @@ export function precompressBuild(distDir: string): number {
     const gz = `${file}.gz`;
     if (isFresh(br, stat.mtimeMs) && isFresh(gz, stat.mtimeMs)) continue;
     const bytes = readFileSync(file);
-    writeFileSync(br, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }));
-    writeFileSync(gz, gzipSync(bytes, { level: 9 }));
+    writeWhole(br, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }));
+    writeWhole(gz, gzipSync(bytes, { level: 9 }));
     written++;
   }
   return written;

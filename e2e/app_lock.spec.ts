@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type CDPSession, type Page } from './support/journey_test';
+import { expect, test, type APIRequestContext, type CDPSession, type Page, type WorkerBackend } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
 import { untilMotionSettles } from './support/motion';
 
@@ -7,8 +7,6 @@ import { untilMotionSettles } from './support/motion';
 // the page turning hidden. WebAuthn refuses IP-address origins, so the page
 // is opened on "localhost".
 
-const port = Number(process.env.LUSKET_E2E_PORT ?? 8444);
-const pageUrl = `https://localhost:${port}/e2e/app_lock/app_lock.html`;
 
 async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
   const cdp = await page.context().newCDPSession(page);
@@ -37,9 +35,9 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 
 const lockScreen = (page: Page) => page.getByTestId('device-lock-screen');
 
-async function openWithLockOn(page: Page) {
+async function openWithLockOn(page: Page, backend: WorkerBackend) {
   const authenticator = await addAuthenticator(page);
-  await page.goto(pageUrl);
+  await page.goto(`${backend.namedOrigin}/e2e/app_lock/app_lock.html`);
   await expect(page.locator('body[data-app-lock-ready="1"]')).toBeAttached();
   await expect(lockScreen(page)).toBeHidden();
   await page.getByRole('button', { name: 'Turn on app lock' }).click();
@@ -52,10 +50,10 @@ async function openWithLockOn(page: Page) {
 }
 
 test.describe('app lock', () => {
-  test('turn the lock on, hide and show the page, pass the lock', async ({ page }) => {
+  test('turn the lock on, hide and show the page, pass the lock', async ({ page, backend }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    const { cdp } = await openWithLockOn(page);
+    const { cdp } = await openWithLockOn(page, backend);
     const exposedNames = async () => {
       const { nodes } = await cdp.send('Accessibility.getFullAXTree');
       return nodes.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? ''));
@@ -86,8 +84,8 @@ test.describe('app lock', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a failed check leaves "Verify again"; a cold start with the lock on asks at once', async ({ page }) => {
-    const { cdp, authenticatorId } = await openWithLockOn(page);
+  test('a failed check leaves "Verify again"; a cold start with the lock on asks at once', async ({ page, backend }) => {
+    const { cdp, authenticatorId } = await openWithLockOn(page, backend);
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     await setHidden(page, true);
     await setHidden(page, false);
@@ -104,8 +102,8 @@ test.describe('app lock', () => {
     await expect(page.getByTestId('app-biometric-gate-content')).toHaveAttribute('inert', '');
   });
 
-  test('a trip to another app under a trusted lease does not lock', async ({ page }) => {
-    await openWithLockOn(page);
+  test('a trip to another app under a trusted lease does not lock', async ({ page, backend }) => {
+    await openWithLockOn(page, backend);
     await page.getByRole('button', { name: 'Open explorer' }).click();
     await setHidden(page, true);
     await setHidden(page, false);
@@ -115,11 +113,11 @@ test.describe('app lock', () => {
     await expect(lockScreen(page)).toBeVisible();
   });
 
-  test('in the app at "/", the lock covers it and a back action leaves both the lock and the page below in place', async ({ page, request }) => {
+  test('in the app at "/", the lock covers it and a back action leaves both the lock and the page below in place', async ({ page, request, backend }) => {
     // The switch that turns the lock on has no screen in the app yet: the gallery page turns it on for this profile.
-    const { cdp, authenticatorId } = await openWithLockOn(page);
+    const { cdp, authenticatorId } = await openWithLockOn(page, backend);
     await resetBackend(request);
-    await page.goto(`https://localhost:${port}/`);
+    await page.goto(`${backend.namedOrigin}/`);
     const landing = page.getByTestId('auth-landing');
     // A cold start with the lock on asks first.
     await expect(lockScreen(page).or(landing)).toBeVisible();
@@ -152,10 +150,10 @@ test.describe('app lock', () => {
 });
 
 /** Signs in at "/" on "localhost" and turns the app lock on from Login verification. */
-async function signInWithLockOn(page: Page, request: APIRequestContext) {
+async function signInWithLockOn(page: Page, request: APIRequestContext, backend: WorkerBackend) {
   const authenticator = await addAuthenticator(page);
   await resetBackend(request);
-  await page.goto(`https://localhost:${port}/`);
+  await page.goto(`${backend.namedOrigin}/`);
   await signInFromLanding(page);
   await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
   await page.getByTestId('home-settings-button').click();
@@ -172,8 +170,8 @@ async function signInWithLockOn(page: Page, request: APIRequestContext) {
 }
 
 test.describe('the app lock has a way out', () => {
-  test('the lock\'s key is gone: the lock screen says why, "Log out" leads to the password sign-in, and the lock is off afterwards', async ({ page, request }) => {
-    const { cdp, authenticatorId } = await signInWithLockOn(page, request);
+  test('the lock\'s key is gone: the lock screen says why, "Log out" leads to the password sign-in, and the lock is off afterwards', async ({ page, request, backend }) => {
+    const { cdp, authenticatorId } = await signInWithLockOn(page, request, backend);
     // The authenticator no longer holds the credential the lock was set up with.
     await cdp.send('WebAuthn.clearCredentials', { authenticatorId });
     await setHidden(page, true);
@@ -209,8 +207,8 @@ test.describe('the app lock has a way out', () => {
     await expect(page.getByTestId('login-two-factor-app-lock-switch')).toHaveAttribute('aria-checked', 'false');
   });
 
-  test('no usable screen lock any more: the lock screen says so and still offers "Log out"', async ({ page, request }) => {
-    const { cdp, authenticatorId } = await signInWithLockOn(page, request);
+  test('no usable screen lock any more: the lock screen says so and still offers "Log out"', async ({ page, request, backend }) => {
+    const { cdp, authenticatorId } = await signInWithLockOn(page, request, backend);
     await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
     await setHidden(page, true);
     await setHidden(page, false);

@@ -6,9 +6,6 @@ import { untilMotionSettles } from './support/motion';
 // walk their steps back before leaving, and what a tap on the landing
 // screen's links opens closes again.
 
-const port = Number(process.env.LUSKET_E2E_PORT ?? 8444);
-const origin = `https://127.0.0.1:${port}`;
-
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
   await page.goto('/');
@@ -33,12 +30,12 @@ test('back on the password step returns to the identifier step, back there to th
   await expect(async () => {
     await page.goBack();
     await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 1000 });
-  }).toPass({ timeout: 8000 });
+  }).toPass({ timeout: 20_000 });
   await expect(page.getByTestId('auth-landing')).toBeVisible();
 });
 
 test('back on the first sign-up step returns to the landing screen', async ({ page }) => {
-  await page.context().grantPermissions(['geolocation'], { origin });
+  await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276, accuracy: 25 });
   await page.getByTestId('auth-landing-register').click();
   await expect(page.getByTestId('register-page')).toBeVisible();

@@ -117,7 +117,7 @@ test('a callback with a wrong state or a token for another nonce is refused and 
     await expect(banner).toHaveText('Google sign-in is unavailable. Please try again later.');
     await expect(banner).toBeInViewport();
     await context.unroute('**/o/oauth2/v2/auth?*');
-    await expect(banner).toHaveCount(0, { timeout: 8_000 });
+    await expect(banner).toHaveCount(0, { timeout: 20_000 });
   }
   expect(calls).toHaveLength(0);
 });

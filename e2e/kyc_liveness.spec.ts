@@ -33,6 +33,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a fresh user fills the three steps, records the face video and submits it for review', async ({ page, request }) => {
+  // The face detector's model loads and runs in the page: heavy work that a busy machine stretches.
+  test.slow();
   await request.post('/__control/kyc/vendor', { data: { enabled: false } });
   await openHub(page, livenessPage);
   const checkpoints: Array<{ type: string; body: string }> = [];
@@ -134,6 +136,7 @@ test('the camera screen runs the real detector from the app origin and leaving i
 });
 
 test('times the face detector per frame at a four-fold CPU slowdown', async ({ page }) => {
+  test.slow();
   await page.goto(livenessPage);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

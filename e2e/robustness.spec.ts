@@ -92,7 +92,7 @@ test('two tabs renew an expired session with one refresh, and a sign-out in one 
   await page.getByTestId('home-settings-button').click();
   await page.getByTestId('home-settings-entry-logout').click();
   await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
-  await expect(other.getByTestId('lusket-root-guest')).toBeVisible({ timeout: 1000 });
+  await expect(other.getByTestId('lusket-root-guest')).toBeVisible();
   await expect(other.getByTestId('home-page')).toHaveCount(0);
 });
 

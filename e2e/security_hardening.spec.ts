@@ -1,24 +1,25 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
+import { e2eDistDir } from './support/worker_backend';
 
 // The app under its content security policy and the hosting headers, and
 // what it leaves in the browser's storage while signed in and after sign-out.
 
-const distDir = process.env.LUSKET_E2E_DIST ?? '.devserver/e2e-dist';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
 test('the built page carries the policy and the backend sends it with the hosting headers', async ({ request, baseURL }) => {
-  const html = readFileSync(`${distDir}/index.html`, 'utf8');
+  const html = readFileSync(`${e2eDistDir()}/index.html`, 'utf8');
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
   expect(meta).toBeDefined();
   const origin = new URL(baseURL!);
   expect(meta).toContain("default-src 'none'");
   expect(meta).toContain("script-src 'self';");
-  expect(meta).toContain(`connect-src 'self' ${origin.origin} wss://${origin.host}`);
+  // The tests' build is served by a backend per worker, each on a port of its own: its loopback sources admit any port.
+  expect(meta).toContain(`connect-src 'self' https://${origin.hostname}:* wss://${origin.hostname}:*`);
   // No inline script or style element in the built page.
   expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
   expect(html).not.toMatch(/<style[\s>]/);

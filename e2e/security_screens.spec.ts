@@ -134,15 +134,14 @@ test('e-mail change with both codes', async ({ page, request }) => {
   await expect(page.getByTestId('security-center-page')).toBeVisible();
 });
 
-test('app lock turns on after the owner verification', async ({ page }) => {
+test('app lock turns on after the owner verification', async ({ page, backend }) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable', { enableUI: false });
   await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: false, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
   });
   // WebAuthn refuses IP-address origins.
-  const port = Number(process.env.LUSKET_E2E_PORT ?? 8444);
-  await openSecurityCentre(page, `https://localhost:${port}/`);
+  await openSecurityCentre(page, `${backend.namedOrigin}/`);
   await page.getByTestId('security-center-row-twoFactor').click();
   const lock = page.getByTestId('login-two-factor-app-lock-switch');
   await expect(lock).toHaveAttribute('aria-checked', 'false');

@@ -8,14 +8,11 @@ import { untilMotionSettles } from './support/motion';
 // account's phone number through credential recovery. Codes are read from the
 // backend's outbox.
 
-const port = Number(process.env.LUSKET_E2E_PORT ?? 8444);
-const origin = `https://127.0.0.1:${port}`;
-
 async function openFlows(page: Page, request: APIRequestContext): Promise<string[]> {
   await resetBackend(request);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.context().grantPermissions(['geolocation'], { origin });
+  await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276, accuracy: 25 });
   await page.goto('/');
   await expect(page.locator('[data-testid="auth-landing"][data-ready="true"]')).toBeVisible();

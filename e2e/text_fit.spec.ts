@@ -11,8 +11,6 @@ import { untilMotionSettles } from './support/motion';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
-const port = Number(process.env.LUSKET_E2E_PORT ?? 8444);
-const origin = `https://127.0.0.1:${port}`;
 const demo = { email: 'demo@lusket.test', password: 'DemoPass123!' };
 
 const locales = [
@@ -25,7 +23,7 @@ async function openApp(page: Page, tag: string | null): Promise<void> {
   await page.addInitScript((value) => {
     if (value !== null) localStorage.setItem('lusket_user_locale_v1', JSON.stringify({ t: 's', v: value }));
   }, tag);
-  await page.context().grantPermissions(['geolocation'], { origin });
+  await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276, accuracy: 25 });
   await page.goto('/');
   await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');

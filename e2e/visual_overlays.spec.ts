@@ -49,6 +49,7 @@ async function css(locator: Locator, ...props: string[]): Promise<Record<string,
 }
 
 async function open(page: Page, query: { theme?: ComponentsATheme; top?: number; bottom?: number } = {}): Promise<void> {
+  await page.addInitScript(recordMotions);
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
   await page.goto(`/e2e/components_a/components_a.html?${search.toString()}`);
   await expect(page.locator('body[data-components-ready="1"]')).toBeAttached();
@@ -72,6 +73,69 @@ async function animations(locator: Locator): Promise<{ duration: number; easing:
   );
 }
 
+type Motion = { duration: number; easing: string; direction: string };
+
+/**
+ * Runs in the page before its scripts: every animation that starts on an
+ * element (script, CSS animation or CSS transition) leaves its timing on the
+ * element, so a test reads what began even when a loaded machine answers the
+ * read after a 180 ms motion has already ended.
+ */
+function recordMotions(): void {
+  type Logged = Element & { __lusketMotions?: Motion[] };
+  const log = (target: EventTarget | null, animation: Animation): void => {
+    if (!(target instanceof Element) || !(animation.effect instanceof KeyframeEffect)) return;
+    const t = animation.effect.getTiming();
+    ((target as Logged).__lusketMotions ??= []).push({ duration: Number(t.duration), easing: String(t.easing), direction: String(t.direction) });
+  };
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+    const animation = animate.apply(this, args);
+    log(this, animation);
+    return animation;
+  };
+  document.addEventListener(
+    'animationstart',
+    (e) => {
+      const target = e.target as Element;
+      for (const a of target.getAnimations()) if (a instanceof CSSAnimation && a.animationName === e.animationName) log(target, a);
+    },
+    true,
+  );
+  document.addEventListener(
+    'transitionrun',
+    (e) => {
+      const target = e.target as Element;
+      for (const a of target.getAnimations()) if (a instanceof CSSTransition && a.transitionProperty === e.propertyName) log(target, a);
+    },
+    true,
+  );
+}
+
+/** Forgets the motions an element has had (its entrance), before the motion a test reads. */
+async function forgetMotions(locator: Locator): Promise<void> {
+  await locator.evaluate((el) => {
+    (el as Element & { __lusketMotions?: Motion[] }).__lusketMotions = [];
+  });
+}
+
+/** The motions that began on an element since the last read, once at least one has (a motion starts a frame after what begins it). */
+async function startedAnimations(locator: Locator): Promise<Motion[]> {
+  let started: Motion[] = [];
+  await expect
+    .poll(async () => {
+      started = await locator.evaluate((el) => {
+        const logged = el as Element & { __lusketMotions?: Motion[] };
+        const out = logged.__lusketMotions ?? [];
+        logged.__lusketMotions = [];
+        return out;
+      });
+      return started.length;
+    })
+    .toBeGreaterThan(0);
+  return started;
+}
+
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 
@@ -86,7 +150,7 @@ test.describe('page route', () => {
     const layer = page.locator('[data-route-name="detail"]');
     await expect(layer).toHaveCount(1);
     const surface = layer.getByTestId('lusket-page-surface');
-    expect(await animations(surface)).toEqual([{ duration: 300, easing: easeOutCubic, direction: 'normal' }]);
+    expect(await startedAnimations(surface)).toEqual([{ duration: 300, easing: easeOutCubic, direction: 'normal' }]);
     // At the start of the slide the edge is at full strength: white line at 0.26, black shadow at 0.34.
     const edge = layer.getByTestId('lusket-page-edge');
     const edgeColours = await css(edge, '--lusket-page-edge-highlight', '--lusket-page-edge-shadow');
@@ -98,7 +162,7 @@ test.describe('page route', () => {
     expect(Number((await css(edge, 'opacity')).opacity)).toBe(0);
 
     await page.evaluate(() => window.lusketComponentsA!.popPage());
-    expect(await animations(surface)).toEqual([{ duration: 260, easing: easeInCubic, direction: 'reverse' }]);
+    expect(await startedAnimations(surface)).toEqual([{ duration: 260, easing: easeInCubic, direction: 'reverse' }]);
     await expect(layer).toHaveCount(0);
   });
 
@@ -156,9 +220,17 @@ test.describe('loading overlay', () => {
     expect(backdrop['backdrop-filter']).toBe('blur(6.4px)');
     expectColor(backdrop['background-color']!, 0x4fffffff, 'loading tint');
     expect((await css(page.getByTestId('lusket-loading-content-opacity'), 'opacity')).opacity).toBe('1');
-    await page.evaluate(() => window.lusketComponentsA!.loadingHide());
-    expect(await animations(overlay)).toEqual([{ duration: 300, easing: 'linear', direction: 'reverse' }]);
-    await tap(); // still fading out (300 ms): swallowed
+    await forgetMotions(overlay);
+    // A tap in the same moment as the hide lands while the overlay fades out (300 ms), also on a loaded machine: swallowed.
+    await page.evaluate(
+      ({ x, y }) => {
+        window.lusketComponentsA!.loadingHide();
+        const under = document.elementFromPoint(x, y)!;
+        for (const type of ['pointerdown', 'pointerup', 'click']) under.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+      },
+      { x: target.x + target.width / 2, y: target.y + target.height / 2 },
+    );
+    expect(await startedAnimations(overlay)).toEqual([{ duration: 300, easing: 'linear', direction: 'reverse' }]);
     await expect(overlay).toHaveCount(0);
     await tap();
     expect(await page.evaluate(() => window.lusketComponentsA!.pageTaps)).toBe(1);
@@ -166,10 +238,10 @@ test.describe('loading overlay', () => {
 
   test('fades in over 280 ms ease-in-out sine and goes away when the action under it fails', async ({ page }) => {
     await open(page, { theme: 'standard_dark' });
-    const failed = page.evaluate(() => window.lusketComponentsA!.loadingDuringFailure(600));
+    const failed = page.evaluate(() => window.lusketComponentsA!.loadingDuringFailure());
     const overlay = page.getByTestId('lusket-loading-overlay');
     await expect(overlay).toBeVisible();
-    expect(await animations(overlay)).toEqual([{ duration: 280, easing: 'cubic-bezier(0.445, 0.05, 0.55, 0.95)', direction: 'normal' }]);
+    expect(await startedAnimations(overlay)).toEqual([{ duration: 280, easing: 'cubic-bezier(0.445, 0.05, 0.55, 0.95)', direction: 'normal' }]);
     await untilMotionSettles(page);
     expectColor((await css(page.getByTestId('lusket-loading-backdrop'), 'background-color'))['background-color']!, 0x45000000, 'dark loading tint');
     // The coin is painted.
@@ -180,6 +252,7 @@ test.describe('loading overlay', () => {
       return opaque;
     });
     expect(painted).toBeGreaterThan(500);
+    await page.evaluate(() => window.lusketComponentsA!.failLoadingAction());
     expect(await failed).toBe('refused by the backend');
     await expect(overlay).toHaveCount(0);
   });
@@ -303,11 +376,11 @@ test.describe('bottom sheets', () => {
     const frame = page.getByTestId('lusket-frosted-bottom-sheet-frame');
     const start = await box(frame);
     const grip = { x: start.x + start.width / 2, y: start.y + 12 };
+    await forgetMotions(page.locator('.lusket-modal-sheet__drag'));
     await drag(page, grip, start.height * 0.3, 10, 30);
     const dragged = page.locator('.lusket-modal-sheet__drag');
-    expect(await animations(dragged)).toEqual([{ duration: 220, easing: easeOutCubic, direction: 'normal' }]);
-    await page.waitForTimeout(300);
-    expect((await box(frame)).y).toBeCloseTo(start.y, 0);
+    expect(await startedAnimations(dragged)).toEqual([{ duration: 220, easing: easeOutCubic, direction: 'normal' }]);
+    await expect.poll(async () => (await box(frame)).y).toBeCloseTo(start.y, 0);
 
     await drag(page, grip, start.height * 0.55, 10, 30);
     await expect(page.getByTestId('sheet-body')).toHaveCount(0);
@@ -359,8 +432,9 @@ test.describe('bottom sheets', () => {
     const start = await box(page.getByTestId('lusket-frosted-bottom-sheet-frame'));
     expect(start.height).toBeGreaterThan(500);
     // 120 px in about 80 ms: some 1500 px/s, well under half the sheet's height.
+    await forgetMotions(page.locator('.lusket-modal-sheet__drag'));
     await flick(page, page.locator('.lusket-modal-sheet__drag'), { x: start.x + start.width / 2, y: start.y + 24 }, 120, 10, 8);
-    const slide = await animations(page.locator('.lusket-modal-sheet__drag'));
+    const slide = await startedAnimations(page.locator('.lusket-modal-sheet__drag'));
     expect(slide).toHaveLength(1);
     expect(slide[0]!.easing).toBe('linear');
     expect(slide[0]!.duration).toBeGreaterThanOrEqual(45);
@@ -385,8 +459,9 @@ test.describe('home popup', () => {
     expect(title).toEqual({ 'font-size': '24px', 'font-weight': '900' });
     const close = page.getByTestId('lusket-home-popup-close');
     expect((await box(close)).width).toBe(54);
+    await forgetMotions(page.getByTestId('lusket-home-popup-sheet'));
     await close.click();
-    const slide = await animations(page.getByTestId('lusket-home-popup-sheet'));
+    const slide = await startedAnimations(page.getByTestId('lusket-home-popup-sheet'));
     expect(slide).toEqual([{ duration: 180, easing: easeInCubic, direction: 'normal' }]);
     await expect(frame).toHaveCount(0);
     expect(await page.evaluate(() => window.lusketComponentsA!.homePopupClosed)).toBe(1);
@@ -400,10 +475,10 @@ test.describe('home popup', () => {
     const sheet = page.getByTestId('lusket-home-popup-sheet');
     const start = await box(sheet);
     const grip = { x: start.x + 200, y: start.y + 40 };
+    await forgetMotions(sheet);
     await drag(page, grip, 844 * 0.4, 12, 30);
-    expect(await animations(sheet)).toEqual([{ duration: 220, easing: easeOutCubic, direction: 'normal' }]);
-    await page.waitForTimeout(300);
-    expect((await box(sheet)).y).toBeCloseTo(start.y, 0);
+    expect(await startedAnimations(sheet)).toEqual([{ duration: 220, easing: easeOutCubic, direction: 'normal' }]);
+    await expect.poll(async () => (await box(sheet)).y).toBeCloseTo(start.y, 0);
     await drag(page, grip, 844 * 0.5, 12, 30);
     await expect(page.getByTestId('lusket-home-popup-frame')).toHaveCount(0);
   });
@@ -532,7 +607,7 @@ test.describe('dialogs', () => {
     await open(page);
     const result = page.evaluate(() => window.lusketComponentsA!.openGeneralDialog());
     await expect(page.getByTestId('general-dialog-surface')).toBeVisible();
-    const slide = await animations(page.getByTestId('lusket-bottom-sheet-slide-transition'));
+    const slide = await startedAnimations(page.getByTestId('lusket-bottom-sheet-slide-transition'));
     expect(slide).toEqual([{ duration: 260, easing: easeOutCubic, direction: 'normal' }]);
     await untilMotionSettles(page);
     expectColor((await css(page.getByTestId('lusket-modal-barrier'), 'background-color'))['background-color']!, 0, 'barrier');

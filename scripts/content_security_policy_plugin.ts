@@ -3,6 +3,7 @@ import {
   contentSecurityPolicyDirectives,
   policyMetaTag,
   serializePolicy,
+  withAnyLoopbackPort,
   type ContentSecurityPolicySources,
 } from '../src/security/content_security_policy';
 
@@ -10,8 +11,9 @@ import {
  * Writes the build's content security policy into every built page, first in
  * its head. Builds only: the dev server's hot reload needs inline scripts.
  */
-export function contentSecurityPolicyPlugin(sources: ContentSecurityPolicySources): Plugin {
-  const policy = serializePolicy(contentSecurityPolicyDirectives(sources));
+export function contentSecurityPolicyPlugin(sources: ContentSecurityPolicySources, options: { anyLoopbackPort?: boolean } = {}): Plugin {
+  const directives = contentSecurityPolicyDirectives(sources);
+  const policy = serializePolicy(options.anyLoopbackPort ? withAnyLoopbackPort(directives) : directives);
   return {
     name: 'lusket-content-security-policy',
     apply: 'build',

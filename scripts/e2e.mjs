@@ -1,37 +1,37 @@
-// Builds the app with the test harness for a free loopback port, then runs
-// the browser tests; Playwright starts the local backend on that port.
+// Builds the app with the test harness once, then runs the browser tests;
+// every Playwright worker starts a local backend of its own on a free port,
+// and all of them serve this one build.
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
+import { rmSync } from 'node:fs';
 
 function run(command, args, env) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.error) throw result.error;
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  return result.status ?? 1;
+}
+
+function runOrExit(command, args, env) {
+  const status = run(command, args, env);
+  if (status !== 0) process.exit(status);
 }
 
 const started = Date.now();
-const port = process.env.LUSKET_E2E_PORT ?? String(await freePort());
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-// Each run builds into its own folder, so runs side by side (one per port)
-// never serve each other's build.
-const dist = process.env.LUSKET_E2E_DIST ?? `.devserver/e2e-dist-${port}`;
+// The build names its loopback origins with this port; with
+// LUSKET_LOOPBACK_FOLLOWS_PAGE_PORT each of them takes the port the page is
+// served on instead, so the one build works on every worker's backend.
+const port = 8444;
 
-run('node', ['scripts/copy_icons.mjs'], {});
-run('node', ['scripts/copy_face_models.mjs'], {});
-run(npx, ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+// Each run builds into its own folder, so runs side by side never serve each other's build.
+const ownDist = process.env.LUSKET_E2E_DIST === undefined;
+const dist = process.env.LUSKET_E2E_DIST ?? `.devserver/e2e-dist-${process.pid}`;
+
+runOrExit('node', ['scripts/copy_icons.mjs'], {});
+runOrExit('node', ['scripts/copy_face_models.mjs'], {});
+runOrExit(npx, ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
   LUSKET_E2E: '1',
+  LUSKET_LOOPBACK_FOLLOWS_PAGE_PORT: '1',
   LUSKET_API_ORIGIN: `https://127.0.0.1:${port}`,
   LUSKET_ALLOWED_HOSTS: '127.0.0.1',
   VITE_LUSKET_MARKET_DATA_BASE: `https://127.0.0.1:${port}`,
@@ -52,5 +52,7 @@ run(npx, ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'war
   VITE_LUSKET_APPLE_CLIENT_ID: 'com.lusket.dev.web',
   VITE_LUSKET_APPLE_AUTHORITY_ORIGIN: `https://localhost:${port}`,
 });
-run(npx, ['playwright', 'test', ...process.argv.slice(2)], { LUSKET_E2E_PORT: port, LUSKET_E2E_DIST: dist });
+const status = run(npx, ['playwright', 'test', ...process.argv.slice(2)], { LUSKET_E2E_DIST: dist, LUSKET_E2E_RUN: String(process.pid) });
+if (ownDist) rmSync(dist, { recursive: true, force: true });
 console.log(`[e2e] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+process.exit(status);

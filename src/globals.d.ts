@@ -9,3 +9,5 @@ declare module 'virtual:qr-decoder-worker-url' {
   const url: string;
   export default url;
 }
+/** The browser tests' build: loopback origins take the page's port. */
+declare const __LUSKET_LOOPBACK_FOLLOWS_PAGE_PORT__: boolean;

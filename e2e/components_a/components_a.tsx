@@ -41,6 +41,7 @@ const theme = componentPageTheme(themeName, locale);
 const contexts = new Map<AppRoute, ScreenContext>();
 let pageTaps = 0;
 let homePopupClosed = 0;
+let failPendingLoading: (() => void) | null = null;
 
 /** Registers the screen context of the page it sits on, for the test API. */
 function useRegisteredContext(): ScreenContext {
@@ -286,10 +287,14 @@ window.lusketComponentsA = {
   loadingShow: (timeoutMs) => LusketGlobalLoading.show(timeoutMs === undefined ? {} : { timeoutMs }),
   loadingHide: () => LusketGlobalLoading.hide(),
   loadingForceHide: () => LusketGlobalLoading.forceHide(),
-  loadingDuringFailure: (delayMs) =>
+  loadingDuringFailure: () =>
     LusketGlobalLoading.during(
-      () => new Promise<never>((_, reject) => setTimeout(() => reject(new Error('refused by the backend')), delayMs)),
+      () =>
+        new Promise<never>((_, reject) => {
+          failPendingLoading = () => reject(new Error('refused by the backend'));
+        }),
     ).catch((e: unknown) => (e instanceof Error ? e.message : String(e))),
+  failLoadingAction: () => failPendingLoading?.(),
   get pageTaps() {
     return pageTaps;
   },

@@ -31,7 +31,9 @@ export interface LusketComponentsA {
   loadingHide(): void;
   loadingForceHide(): void;
   /** Runs a failing action under the overlay; resolves to the message of the error it rethrew. */
-  loadingDuringFailure(delayMs: number): Promise<string>;
+  /** Runs an action under the overlay that fails when `failLoadingAction` is called. */
+  loadingDuringFailure(): Promise<string>;
+  failLoadingAction(): void;
   /** Taps that reached the page under the overlay. */
   readonly pageTaps: number;
   readonly homePopupClosed: number;

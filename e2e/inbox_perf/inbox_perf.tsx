@@ -5,7 +5,7 @@
 // Built only with LUSKET_E2E=1.
 import '../../src/theme/lusket_theme.css';
 import { createRoot } from 'react-dom/client';
-import { InboxScope } from '../../src/app/app_scopes';
+import { InboxScope } from '../../src/state/inbox_scope';
 import { ensureAppLocalizationsLoaded, lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { AppLocalizationsScope } from '../../src/l10n/app_localizations_scope';
 import { InboxFlowMeta } from '../../src/models/inbox_flow_meta';

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import qrcode from 'qrcode-generator';
@@ -44,7 +44,10 @@ export function fakeCameraVideo(dir: string): string {
   const frames = 5;
   const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)];
   for (let i = 0; i < frames; i += 1) parts.push(Buffer.from('FRAME\n'), y, chroma, chroma);
-  writeFileSync(path, Buffer.concat(parts));
+  // Every worker of a run writes it; a rename never shows another worker's browser a half-written file.
+  const partial = `${path}.${process.pid}.part`;
+  writeFileSync(partial, Buffer.concat(parts));
+  renameSync(partial, path);
   return path;
 }
 

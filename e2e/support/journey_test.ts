@@ -1,9 +1,13 @@
 import { test as base, expect, type BrowserContext } from '@playwright/test';
+import { startWorkerBackend, type WorkerBackend } from './worker_backend';
 
-// Every journey imports `test` from here: it runs the page under the app's
-// content security policy and fails on any violation, so a screen that needs
-// a new source has to add it to the policy on purpose.
+// Every journey imports `test` from here: it runs against its worker's own
+// local backend (the base address of its page and its requests), and it runs
+// the page under the app's content security policy and fails on any
+// violation, so a screen that needs a new source has to add it to the policy
+// on purpose.
 export * from '@playwright/test';
+export type { WorkerBackend } from './worker_backend';
 
 /** Collects the policy violations of every page of the context. */
 export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
@@ -20,7 +24,18 @@ export async function watchPolicyViolations(context: BrowserContext): Promise<st
   return seen;
 }
 
-export const test = base.extend<{ policyViolations: string[] }>({
+export const test = base.extend<{ policyViolations: string[] }, { backend: WorkerBackend }>({
+  backend: [
+    async ({}, use, workerInfo) => {
+      const backend = await startWorkerBackend(String(workerInfo.parallelIndex));
+      await use(backend);
+      await backend.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ backend }, use) => {
+    await use(backend.origin);
+  },
   policyViolations: [
     async ({ context }, use) => {
       const seen = await watchPolicyViolations(context);

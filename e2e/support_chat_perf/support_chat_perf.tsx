@@ -4,7 +4,7 @@
 // Built only with LUSKET_E2E=1.
 import '../../src/theme/lusket_theme.css';
 import { createRoot } from 'react-dom/client';
-import { SupportChatScope } from '../../src/app/app_scopes';
+import { SupportChatScope } from '../../src/state/support_chat_scope';
 import { supportChatBoxName } from '../../src/database/box_names';
 import { ensureAppLocalizationsLoaded, lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { AppLocalizationsScope } from '../../src/l10n/app_localizations_scope';

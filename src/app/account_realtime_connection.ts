@@ -5,11 +5,10 @@ import { UserRealtimeEvents, type UserRealtimeEventType } from '../models/user_r
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import { DeviceIdService } from '../services/auth/device_id_service';
 import {
-  runtimeSocketOptions,
+  accountSocketOptions,
   socketIoRuntimeSocketFactory,
   type RuntimeSocket,
   type RuntimeSocketFactory,
-  type RuntimeSocketOptions,
 } from '../services/startup/runtime_realtime_connection';
 import { applyRealtimeMarket, applyRealtimeQuote } from '../services/wallet/wallet_market_rate_realtime';
 import { failureLabel } from '../services/wallet/wallet_log';
@@ -29,10 +28,7 @@ export const accountRecoveryDelayMs = 8_000;
 
 export { accountRealtimeEventNames, supportMessageEventNames, type AccountRealtimeEventName } from '../models/account_realtime_event_names';
 
-/** The user connection's options: the runtime connection's, with the user kind and its token. */
-export function accountSocketOptions(token: string): RuntimeSocketOptions {
-  return Object.freeze({ ...runtimeSocketOptions, auth: Object.freeze({ kind: 'user', token }) });
-}
+export { accountSocketOptions } from '../services/startup/runtime_realtime_connection';
 
 /** A connect error that means the token was refused. */
 export function isAuthenticationConnectError(error: unknown): boolean {
@@ -212,7 +208,7 @@ export class AccountRealtimeConnection {
     this.tokenRefreshing = true;
     let refreshed = false;
     try {
-      refreshed = await this._session.authService.refreshAccessToken();
+      refreshed = await this._session.authService.refreshAccessToken(this.accountSocketToken);
     } catch (e) {
       console.debug(`[AccountSocket] token refresh failed error=${failureLabel(e)}`);
     } finally {

@@ -20,7 +20,8 @@ export interface AccountRealtimeSession {
   readonly localUser: { readonly username: string } | null;
   readonly authService: {
     readonly userRepository: { readonly accessToken: string | null };
-    refreshAccessToken(): Promise<boolean>;
+    /** `refusedToken`: the token the connection was refused with. */
+    refreshAccessToken(refusedToken?: string | null): Promise<boolean>;
     shouldApplySessionReplacementEvent(payload: unknown, deviceId: string): boolean;
     shouldApplyDeviceRevocationEvent(payload: unknown, deviceId: string): boolean;
   };

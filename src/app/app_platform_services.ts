@@ -1,16 +1,8 @@
-import { platformMethodChannels } from '../platform/method_channels';
-import { AppIconThemeService } from '../services/startup/app_icon_theme_service';
-import { NativeAppThemeService } from '../services/startup/native_app_theme_service';
-import { SystemBarsService } from '../services/startup/system_bars_service';
 import type { PushAuthBinding } from '../services/inbox/system_push_notification_service';
 
-// The process-wide services over the native look channels: the entry point
-// applies the saved mode through them before anything is mounted, the root
-// app on every rebuild, the session at sign-out.
+// The process-wide look services (see their module) and the lazily loaded push service.
 
-export const nativeAppThemeService = new NativeAppThemeService(platformMethodChannels);
-export const systemBarsService = new SystemBarsService(platformMethodChannels);
-export const appIconThemeService = new AppIconThemeService(platformMethodChannels);
+export { appIconThemeService, nativeAppThemeService, systemBarsService } from '../services/startup/app_look_services';
 
 /** Push messaging as the entry point starts it. */
 export interface PushMessagingStart {

@@ -45,7 +45,13 @@ import {
 import type { VpnEngineHolder } from '../modules/vpn/vpn_engine_holder';
 import { appIconThemeService, nativeAppThemeService, systemBarsService } from './app_platform_services';
 import { KycLivenessServicesScope } from '../kyc/pages/kyc_liveness_services';
-import { CardsScope, cardsScopeValueOf, InboxScope, MembershipScope, membershipScopeValueOf, SupportChatScope, ThemeManagerScope, UserContentFontScope, WalletScope } from './app_scopes';
+import { CardsScope, cardsScopeValueOf } from '../state/cards_scope';
+import { InboxScope } from '../state/inbox_scope';
+import { MembershipScope, membershipScopeValueOf } from '../state/membership_scope';
+import { SupportChatScope } from '../state/support_chat_scope';
+import { ThemeManagerScope } from '../theme/theme_manager_scope';
+import { UserContentFontScope } from '../theme/user_content_font_scope';
+import { WalletScope } from './app_scopes';
 import { KycScope } from '../state/kyc_scope';
 import { AppUpdateRequiredScreen } from './app_update_required_screen';
 import type { MainShellProps } from './main_shell';

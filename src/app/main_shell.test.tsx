@@ -21,7 +21,7 @@ import type { KycController } from '../kyc/data/kyc_controller';
 import { KycStatus } from '../kyc/domain/kyc_status';
 import { CountingRealtimeNotices, HeldCardIssuingState } from '../services/startup/startup_snapshot_owners';
 import { WidgetTestScope } from '../widgets/lusket/widget_test_scope';
-import { InboxScope } from './app_scopes';
+import { InboxScope } from '../state/inbox_scope';
 import { MainShell } from './main_shell';
 
 // The real transfer page needs the wallet scope; the shell only decides what opens.

@@ -23,7 +23,7 @@ import { LusketGlobalLoading } from '../widgets/lusket/lusket_global_loading';
 import { LusketMainTabNavLayer } from '../widgets/lusket/lusket_main_tab_nav_layer';
 import { ChangeNotifier } from '../platform/listenable';
 import { lazyPush } from './app_platform_services';
-import { useOptionalNotificationStore } from './app_scopes';
+import { useOptionalNotificationStore } from '../state/inbox_scope';
 import {
   MainShellController,
   type MainShellCardsHandle,

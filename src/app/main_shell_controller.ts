@@ -14,6 +14,9 @@ import {
 } from './account_realtime_connection';
 import type { AccountRealtimeSession, RealtimeNotificationStore, RealtimeWalletSnapshotStore } from './account_realtime_refreshes';
 import { LusketTransferLink } from '../utils/lusket_transfer_link';
+import type { MainShellCardsHandle, MainTabScrollHandle } from '../navigation/main_tab_handles';
+
+export type { MainShellCardsHandle, MainTabScrollHandle } from '../navigation/main_tab_handles';
 
 // The signed-in shell's behaviour, apart from drawing: the selected tab and
 // what a tab change does to the pages, the account realtime connection, the
@@ -47,21 +50,10 @@ export class ShellValue<T> extends ChangeNotifier {
   }
 }
 
-export interface MainTabScrollHandle {
-  jumpScrollToTop(): void;
-}
-
 /** The Home page's screen state as the shell reaches it. */
 export interface MainShellHomeHandle extends HomeRatesEventTarget {
   dismissSearchFocus(): void;
   jumpScrollToTop?(): void;
-}
-
-/** The Cards page's screen state as the shell reaches it. */
-export interface MainShellCardsHandle extends MainTabScrollHandle {
-  setCardsTabVisible(visible: boolean): void;
-  refreshCardProviderOnTap(): void;
-  handleAppForeground(cardsTabSelected: boolean): void;
 }
 
 export interface MainShellPageHandles {

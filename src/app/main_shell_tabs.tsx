@@ -1,4 +1,4 @@
-import { createContext, useContext, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import constructionSvg from '@material-symbols/svg-400/rounded/construction.svg?raw';
 import { AppErrorBoundary } from '../widgets/lusket/app_error_boundary';
 import { AppLocalizations } from '../l10n/app_localizations_base';
@@ -7,19 +7,15 @@ import type { AppMaintenanceMessage } from '../services/startup/app_maintenance_
 import { useMainTabScrollReset } from '../navigation/main_tab_scroll_reset';
 import { FeatureUnavailablePanel } from '../widgets/lusket/feature_unavailable_panel';
 import { useMainTabContentBottomInset } from '../widgets/lusket/lusket_main_tab_nav_layer';
-import { LusketMaintenanceNotice } from './lusket_maintenance_notice';
+import { LusketMaintenanceNotice } from '../widgets/lusket/lusket_maintenance_notice';
+import { MainTabActiveContext } from '../navigation/main_tab_active';
 import type { MainShellCardsHandle, MainShellHomeHandle, MainTabScrollHandle } from './main_shell_controller';
+
+export { MainTabActiveContext, useMainTabActive } from '../navigation/main_tab_active';
 
 // The shell's tab stack and the tab pages of parts of the app that have not
 // landed yet. A tab page is built the first time its tab is shown and then
 // kept for the whole session; only the selected one runs its animations.
-
-/** Whether the page's tab is the selected one (pages pause their animations otherwise). */
-export const MainTabActiveContext = createContext(true);
-
-export function useMainTabActive(): boolean {
-  return useContext(MainTabActiveContext);
-}
 
 export interface LazyTabStackProps {
   readonly index: number;

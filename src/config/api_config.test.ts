@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiConfig } from './api_config';
-import { normalizeApiOrigin, resolveBuildSettings } from './build_settings';
+import { hostOnPageLoopbackPort, loopbackAliasOrigin, normalizeApiOrigin, onPageLoopbackPort, resolveBuildSettings } from './build_settings';
 
 describe('build settings', () => {
   it.each([
@@ -21,6 +21,29 @@ describe('build settings', () => {
       apiOrigin: 'https://api.lusket.com',
       allowedHosts: ['api.lusket.com', 'lusket.com'],
     });
+  });
+});
+
+describe('loopback origins and the page', () => {
+  // [configured, page, follows the page's port, alias of the API, the origin on the page's port]
+  it.each([
+    ['https://127.0.0.1:8444', 'https://127.0.0.1:8444', false, 'https://127.0.0.1:8444', 'https://127.0.0.1:8444'],
+    ['https://127.0.0.1:8444', 'https://localhost:8444', false, 'https://localhost:8444', 'https://127.0.0.1:8444'],
+    ['https://127.0.0.1:8444', 'https://127.0.0.1:40123', false, 'https://127.0.0.1:8444', 'https://127.0.0.1:8444'],
+    ['https://127.0.0.1:8444', 'https://127.0.0.1:40123', true, 'https://127.0.0.1:40123', 'https://127.0.0.1:40123'],
+    ['https://localhost:8444', 'https://127.0.0.1:40123', true, 'https://127.0.0.1:40123', 'https://localhost:40123'],
+    ['https://api.lusket.com', 'https://127.0.0.1:40123', true, 'https://api.lusket.com', 'https://api.lusket.com'],
+    ['https://127.0.0.1:8444', 'https://evil.example:8444', true, 'https://127.0.0.1:8444', 'https://127.0.0.1:8444'],
+    ['https://127.0.0.1:8444', null, true, 'https://127.0.0.1:8444', 'https://127.0.0.1:8444'],
+  ] as const)('%s on page %s (follows: %s)', (configured, page, follows, alias, onPort) => {
+    expect(loopbackAliasOrigin(configured, page, follows)).toBe(alias);
+    expect(onPageLoopbackPort(configured, page, follows)).toBe(onPort);
+  });
+
+  it('moves a loopback host:port of such a build, and nothing else', () => {
+    expect(hostOnPageLoopbackPort('localhost:8444', 'https://127.0.0.1:40123', true)).toBe('localhost:40123');
+    expect(hostOnPageLoopbackPort('localhost:8444', 'https://127.0.0.1:40123', false)).toBe('localhost:8444');
+    expect(hostOnPageLoopbackPort('app.gnosispay.com', 'https://127.0.0.1:40123', true)).toBe('app.gnosispay.com');
   });
 });
 

@@ -41,18 +41,55 @@ export function parseAllowedHosts(raw: string | undefined | null): string[] {
 const loopbackNames: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost']);
 
 /**
+ * Whether this build's loopback origins take the port the page is served on.
+ * Only the browser tests' build sets it: one build is served by a local
+ * backend per test worker, each on a port of its own.
+ */
+export const loopbackFollowsPagePort: boolean = typeof __LUSKET_LOOPBACK_FOLLOWS_PAGE_PORT__ === 'boolean' && __LUSKET_LOOPBACK_FOLLOWS_PAGE_PORT__;
+
+function loopbackUrl(origin: string | null | undefined): URL | null {
+  const normalized = normalizeApiOrigin(origin);
+  if (normalized === null) return null;
+  const url = new URL(normalized);
+  return loopbackNames.has(url.hostname) ? url : null;
+}
+
+/**
  * A build for a loopback backend served by that same backend is reached
  * under either loopback name; the page's own origin then stands for the
  * configured one, so requests stay same-origin. Only loopback names on the
- * same port qualify: no other build ever follows the page.
+ * same port qualify (any port in a build whose loopback origins follow the
+ * page's): no other build ever follows the page.
  */
-export function loopbackAliasOrigin(apiOrigin: string, pageOrigin: string | null | undefined): string {
-  const page = normalizeApiOrigin(pageOrigin);
-  if (page === null) return apiOrigin;
-  const api = new URL(apiOrigin);
-  const here = new URL(page);
-  if (!loopbackNames.has(api.hostname) || !loopbackNames.has(here.hostname) || api.port !== here.port) return apiOrigin;
-  return page;
+export function loopbackAliasOrigin(apiOrigin: string, pageOrigin: string | null | undefined, followPort = loopbackFollowsPagePort): string {
+  const api = loopbackUrl(apiOrigin);
+  const here = loopbackUrl(pageOrigin);
+  if (api === null || here === null || (api.port !== here.port && !followPort)) return apiOrigin;
+  return here.origin;
+}
+
+/**
+ * A loopback origin of such a build on the page's port, under its own name
+ * (the backend's second origin, "localhost" beside "127.0.0.1"). Anything
+ * else, and every origin of other builds, stays as configured.
+ */
+export function onPageLoopbackPort(origin: string, pageOrigin: string | null | undefined, followPort = loopbackFollowsPagePort): string {
+  const target = loopbackUrl(origin);
+  const here = loopbackUrl(pageOrigin);
+  if (!followPort || target === null || here === null) return origin;
+  target.port = here.port;
+  return target.origin;
+}
+
+/** A `host:port` of such a build on the page's port; see `onPageLoopbackPort`. */
+export function hostOnPageLoopbackPort(host: string, pageOrigin: string | null | undefined, followPort = loopbackFollowsPagePort): string {
+  const moved = onPageLoopbackPort(`https://${host}`, pageOrigin, followPort);
+  return moved === `https://${host}` ? host : new URL(moved).host;
+}
+
+/** The page's origin, none outside a browser. */
+export function pageOrigin(): string | null {
+  return typeof location !== 'undefined' ? location.origin : null;
 }
 
 export function resolveBuildSettings(
@@ -71,5 +108,5 @@ export const buildSettings: BuildSettings = resolveBuildSettings(
     apiOrigin: typeof __LUSKET_API_ORIGIN__ === 'string' ? __LUSKET_API_ORIGIN__ : null,
     allowedHosts: typeof __LUSKET_ALLOWED_HOSTS__ === 'string' ? __LUSKET_ALLOWED_HOSTS__ : null,
   },
-  typeof location !== 'undefined' ? location.origin : null,
+  pageOrigin(),
 );

@@ -1,4 +1,5 @@
 import { ApiConfig } from './api_config';
+import { onPageLoopbackPort, pageOrigin } from './build_settings';
 import { httpsOriginOf } from './https_origin';
 import { normalizePublicWebOrigin, DEFAULT_PUBLIC_WEB_ORIGIN } from './public_web_config';
 
@@ -90,7 +91,7 @@ function host(value: unknown, fallback: string): string {
   return (text(value) || fallback).toLowerCase();
 }
 
-export function resolveExternalAuthSettings(env: ExternalAuthEnv, apiOrigin: string): ExternalAuthSettings {
+export function resolveExternalAuthSettings(env: ExternalAuthEnv, apiOrigin: string, page: string | null = null): ExternalAuthSettings {
   const webOrigin = normalizePublicWebOrigin(env.VITE_LUSKET_PUBLIC_WEB_ORIGIN) ?? DEFAULT_PUBLIC_WEB_ORIGIN;
   return Object.freeze({
     xAuthorizationHost: host(env.VITE_LUSKET_X_AUTH_HOST, DEFAULT_X_AUTHORIZATION_HOST),
@@ -101,8 +102,8 @@ export function resolveExternalAuthSettings(env: ExternalAuthEnv, apiOrigin: str
     telegramLoginRedirectHost: host(env.VITE_LUSKET_TELEGRAM_LOGIN_REDIRECT_HOST, new URL(webOrigin).hostname),
     appleClientId: text(env.VITE_LUSKET_APPLE_CLIENT_ID),
     appleRedirectUrl: text(env.VITE_LUSKET_APPLE_REDIRECT_URI) || `${apiOrigin}/api/auth/linked-accounts/apple/callback`,
-    googleAuthorityOrigin: authorityOriginOf(env.VITE_LUSKET_GOOGLE_AUTHORITY_ORIGIN, DEFAULT_GOOGLE_AUTHORITY_ORIGIN),
-    appleAuthorityOrigin: authorityOriginOf(env.VITE_LUSKET_APPLE_AUTHORITY_ORIGIN, DEFAULT_APPLE_AUTHORITY_ORIGIN),
+    googleAuthorityOrigin: onPageLoopbackPort(authorityOriginOf(env.VITE_LUSKET_GOOGLE_AUTHORITY_ORIGIN, DEFAULT_GOOGLE_AUTHORITY_ORIGIN), page),
+    appleAuthorityOrigin: onPageLoopbackPort(authorityOriginOf(env.VITE_LUSKET_APPLE_AUTHORITY_ORIGIN, DEFAULT_APPLE_AUTHORITY_ORIGIN), page),
   });
 }
 
@@ -112,7 +113,7 @@ export class ExternalAuthConfig {
   private static _override: ExternalAuthSettings | null = null;
 
   static get settings(): ExternalAuthSettings {
-    return ExternalAuthConfig._override ?? resolveExternalAuthSettings(buildEnv, ApiConfig.origin);
+    return ExternalAuthConfig._override ?? resolveExternalAuthSettings(buildEnv, ApiConfig.origin, pageOrigin());
   }
 
   /** Replaces some settings; for tests only. Returns a function that restores the previous ones. */

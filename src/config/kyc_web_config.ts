@@ -6,6 +6,7 @@
 //
 // These origins are the `frame-src` sources the app's content policy admits.
 
+import { hostOnPageLoopbackPort, onPageLoopbackPort, pageOrigin } from './build_settings';
 import { httpsOriginOf } from './https_origin';
 
 export const PRODUCTION_SUMSUB_SHELL_ORIGIN = 'https://kyc.lusket.com';
@@ -26,10 +27,12 @@ export function hostListOf(raw: unknown, fallback: readonly string[]): readonly 
 
 const env = import.meta.env ?? {};
 
-export const sumsubShellOrigin: string = httpsOriginOf(env.VITE_LUSKET_SUMSUB_SHELL_ORIGIN) ?? PRODUCTION_SUMSUB_SHELL_ORIGIN;
-export const sumsubScriptOrigin: string = httpsOriginOf(env.VITE_LUSKET_SUMSUB_SCRIPT_ORIGIN) ?? PRODUCTION_SUMSUB_SCRIPT_ORIGIN;
+export const sumsubShellOrigin: string = onPageLoopbackPort(httpsOriginOf(env.VITE_LUSKET_SUMSUB_SHELL_ORIGIN) ?? PRODUCTION_SUMSUB_SHELL_ORIGIN, pageOrigin());
+export const sumsubScriptOrigin: string = onPageLoopbackPort(httpsOriginOf(env.VITE_LUSKET_SUMSUB_SCRIPT_ORIGIN) ?? PRODUCTION_SUMSUB_SCRIPT_ORIGIN, pageOrigin());
 /** Card-provider hosts shown in a frame. */
-export const cardProviderFrameHosts: readonly string[] = hostListOf(env.VITE_LUSKET_CARD_PROVIDER_HOSTS, PRODUCTION_CARD_PROVIDER_HOSTS);
+export const cardProviderFrameHosts: readonly string[] = hostListOf(env.VITE_LUSKET_CARD_PROVIDER_HOSTS, PRODUCTION_CARD_PROVIDER_HOSTS).map((h) =>
+  hostOnPageLoopbackPort(h, pageOrigin()),
+);
 /** Card-provider hosts that refuse framing: their address opens in a new window. */
 export const cardProviderWindowHosts: readonly string[] = hostListOf(env.VITE_LUSKET_CARD_PROVIDER_WINDOW_HOSTS, PRODUCTION_CARD_PROVIDER_WINDOW_HOSTS);
 

@@ -1,4 +1,4 @@
-import { loopbackAliasOrigin } from './build_settings';
+import { loopbackAliasOrigin, pageOrigin } from './build_settings';
 import { httpsOriginOf } from './https_origin';
 
 // Origin of the public market-data API behind the market-cap ranks. A build
@@ -18,5 +18,5 @@ export function resolveMarketDataBase(raw: unknown): string {
 // A loopback stand-in served by the page's own backend follows the page's loopback name, as the API does.
 export const marketDataBase: string = loopbackAliasOrigin(
   resolveMarketDataBase(import.meta.env?.VITE_LUSKET_MARKET_DATA_BASE),
-  typeof location !== 'undefined' ? location.origin : null,
+  pageOrigin(),
 );

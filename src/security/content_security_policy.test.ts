@@ -7,6 +7,7 @@ import {
   policyMetaTag,
   serializePolicy,
   websocketFormOf,
+  withAnyLoopbackPort,
 } from './content_security_policy';
 
 describe('content security policy', () => {
@@ -19,6 +20,19 @@ describe('content security policy', () => {
         "connect-src 'self' https://api.lusket.com https://api.coingecko.com wss://api.lusket.com wss://api.coingecko.com; " +
         "manifest-src 'self'; worker-src 'self'; base-uri 'none'; form-action 'none'; object-src 'none'",
     );
+  });
+
+  it('a build whose loopback origins follow the page admits any loopback port, and only there', () => {
+    const directives = contentSecurityPolicyDirectives({
+      apiOrigin: 'https://127.0.0.1:8444',
+      marketDataBase: 'https://127.0.0.1:8444',
+      mediaOrigins: ['https://cdn.lusket.test'],
+      frameOrigins: ['https://localhost:8444', 'https://localhost:9000', 'https://app.gnosispay.com'],
+    });
+    const policy = serializePolicy(withAnyLoopbackPort(directives));
+    expect(policy).toContain("connect-src 'self' https://127.0.0.1:* wss://127.0.0.1:* https://cdn.lusket.test;");
+    expect(policy).toContain('frame-src https://localhost:* https://app.gnosispay.com;');
+    expect(policy).toContain("img-src 'self' data: blob: https://cdn.lusket.test;");
   });
 
   it('names a shared origin once, port included', () => {

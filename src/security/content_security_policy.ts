@@ -73,6 +73,18 @@ export function contentSecurityPolicyDirectives(sources: ContentSecurityPolicySo
   ];
 }
 
+/**
+ * The directives of a build whose loopback origins follow the page's port
+ * (the browser tests' build): every loopback source admits any port.
+ */
+export function withAnyLoopbackPort(directives: PolicyDirectives): PolicyDirectives {
+  const loopbackSource = /^(https|wss):\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
+  return directives.map(([name, sources]) => [
+    name,
+    unique(sources.map((source) => source.replace(loopbackSource, (_all, scheme: string, host: string) => `${scheme}://${host}:*`))),
+  ] as const);
+}
+
 /** Directives only a header can carry (a meta tag ignores them). */
 export const headerOnlyDirectives: PolicyDirectives = [['frame-ancestors', ["'none'"]]];
 

@@ -5,7 +5,7 @@ import expandSvg from '@material-symbols/svg-400/rounded/arrow_drop_down.svg?raw
 import { CountryNameCache } from '../../kyc/domain/country_name_cache';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
-import type { MainTabScrollHandle } from '../../app/main_shell_controller';
+import type { MainTabScrollHandle } from '../../navigation/main_tab_handles';
 import { useMainTabScrollReset } from '../../navigation/main_tab_scroll_reset';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
 import { useListenable } from '../../state/use_listenable';

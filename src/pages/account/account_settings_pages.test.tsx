@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LusketApiException } from '../../api/lusket_api_exception';
-import { ThemeManagerScope } from '../../app/app_scopes';
+import { ThemeManagerScope } from '../../theme/theme_manager_scope';
 import { KycScope } from '../../state/kyc_scope';
 import type { KycController } from '../../kyc/data/kyc_controller';
 import { ChangeNotifier } from '../../platform/listenable';

@@ -1,6 +1,6 @@
 import personOffSvg from '@material-symbols/svg-400/rounded/person_off.svg?raw';
 import { useEffect, useRef, useState } from 'react';
-import { accountSocketOptions } from '../../app/account_realtime_connection';
+import { accountSocketOptions } from '../../services/startup/runtime_realtime_connection';
 import type { AuthController } from '../../auth/auth_controller';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';

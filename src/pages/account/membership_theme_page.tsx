@@ -1,6 +1,6 @@
 import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import radioSvg from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
-import { useThemeManager } from '../../app/app_scopes';
+import { useThemeManager } from '../../theme/theme_manager_scope';
 import type { AuthController } from '../../auth/auth_controller';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';

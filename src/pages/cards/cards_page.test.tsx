@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CardsScope, type CardsScopeValue } from '../../app/app_scopes';
+import { CardsScope, type CardsScopeValue } from '../../state/cards_scope';
 import { KycScope } from '../../state/kyc_scope';
 import type { AuthController } from '../../auth/auth_controller';
 import type { KycController } from '../../kyc/data/kyc_controller';

@@ -1,10 +1,10 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { AuthController } from '../../auth/auth_controller';
 import { AccountAccessPolicy } from '../../auth/account_access_policy';
-import type { MainShellCardsHandle } from '../../app/main_shell_controller';
-import { useOptionalCardsScope } from '../../app/app_scopes';
+import type { MainShellCardsHandle } from '../../navigation/main_tab_handles';
+import { useOptionalCardsScope } from '../../state/cards_scope';
 import { useKycController } from '../../state/kyc_scope';
-import { useMainTabActive } from '../../app/main_shell_tabs';
+import { useMainTabActive } from '../../navigation/main_tab_active';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';

@@ -5,7 +5,7 @@ import paymentsSvg from '@material-symbols/svg-400/rounded/payments.svg?raw';
 import receiptSvg from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 import { useEffect, useState } from 'react';
 import { LusketApiException } from '../../api/lusket_api_exception';
-import { useOptionalCardsScope } from '../../app/app_scopes';
+import { useOptionalCardsScope } from '../../state/cards_scope';
 import { decimalOrZero } from '../../finance/decimal_amount';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';

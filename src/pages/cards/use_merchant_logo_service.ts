@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { useOptionalCardsScope } from '../../app/app_scopes';
+import { useOptionalCardsScope } from '../../state/cards_scope';
 import { MerchantLogoCache, MerchantLogoService, type MerchantLogoSession } from '../../services/cards/merchant_logo_service';
 
 /**

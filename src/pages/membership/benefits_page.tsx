@@ -5,7 +5,7 @@ import receiptSvg from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 import redeemSvg from '@material-symbols/svg-400/rounded/redeem.svg?raw';
 import syncProblemSvg from '@material-symbols/svg-400/rounded/sync_problem.svg?raw';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useMembershipScope } from '../../app/app_scopes';
+import { useMembershipScope } from '../../state/membership_scope';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { AppPageRoute } from '../../navigation/app_page_route';

@@ -4,7 +4,7 @@ import keySvg from '@material-symbols/svg-400/rounded/key.svg?raw';
 import linkOffSvg from '@material-symbols/svg-400/rounded/link_off.svg?raw';
 import redeemSvg from '@material-symbols/svg-400/rounded/redeem.svg?raw';
 import { useEffect, useRef, useState } from 'react';
-import { useMembershipScope } from '../../app/app_scopes';
+import { useMembershipScope } from '../../state/membership_scope';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';

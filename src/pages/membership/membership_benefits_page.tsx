@@ -10,7 +10,7 @@ import syncAltSvg from '@material-symbols/svg-400/rounded/sync_alt.svg?raw';
 import verifiedSvg from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
 import premiumSvg from '@material-symbols/svg-400/rounded/workspace_premium.svg?raw';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useMembershipScope } from '../../app/app_scopes';
+import { useMembershipScope } from '../../state/membership_scope';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import type { AppLocalizations as Localizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';

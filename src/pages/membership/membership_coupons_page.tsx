@@ -2,7 +2,7 @@ import cloudOffSvg from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import ticketSvg from '@material-symbols/svg-400/rounded/confirmation_number.svg?raw';
 import Big from 'big.js';
 import { useEffect, useRef, useState } from 'react';
-import { useMembershipScope } from '../../app/app_scopes';
+import { useMembershipScope } from '../../state/membership_scope';
 import couponArt from '../../assets/cards/card_opening_coupon_art.png';
 import { decimalOrZero, toFixedText } from '../../finance/decimal_amount';
 import { AppLocalizations } from '../../l10n/app_localizations';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import type { ReferralSession } from './referral_overview_controller';
-import { MembershipScope } from '../../app/app_scopes';
+import { MembershipScope } from '../../state/membership_scope';
 import type { AppLocale } from '../../l10n/app_localizations';
 import { AppNavigationHost } from '../../navigation/app_navigation_host';
 import { AppNavigator } from '../../navigation/app_navigator';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { InboxScope } from '../../app/app_scopes';
+import { InboxScope } from '../../state/inbox_scope';
 import { AppNavigationHost } from '../../navigation/app_navigation_host';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { AppPageRoute } from '../../navigation/app_page_route';

@@ -5,8 +5,8 @@ import notificationsSvg from '@material-symbols/svg-400/rounded/notifications.sv
 import receiptLongSvg from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 import supportAgentSvg from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import { useOptionalSupportChatStore } from '../../app/app_scopes';
-import type { MainTabScrollHandle } from '../../app/main_shell_controller';
+import { useOptionalSupportChatStore } from '../../state/support_chat_scope';
+import type { MainTabScrollHandle } from '../../navigation/main_tab_handles';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { AppPageRoute } from '../../navigation/app_page_route';

@@ -1,4 +1,4 @@
-import { useOptionalNotificationStore } from '../../app/app_scopes';
+import { useOptionalNotificationStore } from '../../state/inbox_scope';
 import { NotificationStoreBinding, type NotificationStore } from '../../state/notification_store';
 
 /** The nearest scope's inbox store, else the attached app-wide one. */

@@ -7,7 +7,8 @@ import couponSvg from '@material-symbols/svg-400/rounded/confirmation_number.svg
 import paymentsSvg from '@material-symbols/svg-400/rounded/payments.svg?raw';
 import premiumSvg from '@material-symbols/svg-400/rounded/workspace_premium.svg?raw';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useOptionalCardsScope, useOptionalMembershipScope } from '../../app/app_scopes';
+import { useOptionalCardsScope } from '../../state/cards_scope';
+import { useOptionalMembershipScope } from '../../state/membership_scope';
 import { communityLinksConfig, type CommunityLinksConfig } from '../../config/community_links_config';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';

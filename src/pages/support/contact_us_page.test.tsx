@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SupportChatScope } from '../../app/app_scopes';
+import { SupportChatScope } from '../../state/support_chat_scope';
 import { demoSupportContactConfig, resolveSupportContactConfig, type SupportContactConfig } from '../../config/support_contact_config';
 import { AppNavigationHost } from '../../navigation/app_navigation_host';
 import { AppNavigator } from '../../navigation/app_navigator';

@@ -2,7 +2,7 @@ import chevronRightSvg from '@material-symbols/svg-400/rounded/chevron_right.svg
 import contentCopySvg from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import supportAgentSvg from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import type { ReactNode } from 'react';
-import { useOptionalSupportChatStore } from '../../app/app_scopes';
+import { useOptionalSupportChatStore } from '../../state/support_chat_scope';
 import { supportContactConfig, type SupportContactConfig } from '../../config/support_contact_config';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';

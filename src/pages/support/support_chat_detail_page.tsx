@@ -1,6 +1,7 @@
 import sendSvg from '@material-symbols/svg-400/rounded/send.svg?raw';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { useOptionalUserContentFont, useSupportChatStore } from '../../app/app_scopes';
+import { useOptionalUserContentFont } from '../../theme/user_content_font_scope';
+import { useSupportChatStore } from '../../state/support_chat_scope';
 import { noticeTimeText } from '../../finance/wallet_flow_texts';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { AppLocaleController } from '../../l10n/app_locale_controller';

@@ -1,5 +1,5 @@
 import { useContext, useLayoutEffect } from 'react';
-import { useOptionalSupportChatStore } from '../../app/app_scopes';
+import { useOptionalSupportChatStore } from '../../state/support_chat_scope';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import type { AppLocalizations } from '../../l10n/app_localizations_base';
 import { AppLocalizationsContext } from '../../l10n/app_localizations_scope';

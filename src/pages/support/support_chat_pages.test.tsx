@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SupportChatScope } from '../../app/app_scopes';
+import { SupportChatScope } from '../../state/support_chat_scope';
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { lookupAppLocalizations, type AppLocale } from '../../l10n/app_localizations';
 import { SupportMessage } from '../../models/support_chat_records';

@@ -2,7 +2,7 @@ import backSvg from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?ra
 import gallerySvg from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
 import { createElement, useEffect, useMemo, useRef } from 'react';
 import type { AuthController } from '../../auth/auth_controller';
-import { systemBarsService } from '../../app/app_platform_services';
+import { systemBarsService } from '../../services/startup/app_look_services';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { AppPageRoute } from '../../navigation/app_page_route';

@@ -248,8 +248,8 @@ export class AuthService {
     return this._core.withRefreshedToken(run);
   }
 
-  refreshAccessToken(): Promise<boolean> {
-    return this._core.refreshAccessToken();
+  refreshAccessToken(refusedToken: string | null = null): Promise<boolean> {
+    return this._core.refreshAccessToken(refusedToken);
   }
 
   getWalletJson(path: string, logLabel: string): Promise<JsonMap> {

@@ -225,6 +225,18 @@ describe('token refresh', () => {
     expect([h.repository.accessToken, h.repository.refreshToken]).toEqual(['access-1', 'refresh-1']);
   });
 
+  it('a caller refused with a token the session has since renewed is told so, and nothing more is sent', async () => {
+    const h = await signedIn();
+    h.backend.on('POST', '/api/auth/refresh', jsonReply({ ok: true, accessToken: 'access-2', refreshToken: 'refresh-2' }));
+    await expect(h.auth.refreshAccessToken('access-1')).resolves.toBe(true);
+    // A connection built with the old token is refused only now: the renewal is already there.
+    await expect(h.auth.refreshAccessToken('access-1')).resolves.toBe(true);
+    expect(h.backend.callsTo('POST', '/api/auth/refresh')).toHaveLength(1);
+    // Refused with the current token, it renews again.
+    await expect(h.auth.refreshAccessToken('access-2')).resolves.toBe(true);
+    expect(h.backend.callsTo('POST', '/api/auth/refresh')).toHaveLength(2);
+  });
+
   it('leaves no token behind when the session is cleared while the new tokens are stored', async () => {
     const h = await signedIn();
     h.backend.on('POST', '/api/auth/refresh', jsonReply({ ok: true, accessToken: 'access-2', refreshToken: 'refresh-2' }));

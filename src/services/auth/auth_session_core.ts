@@ -190,7 +190,7 @@ export class AuthSessionCore {
       }
     }
 
-    const refreshed = await this.refreshAccessToken();
+    const refreshed = await this.refreshAccessToken(token);
     this.ensureSessionGeneration(generation);
     if (refreshed) {
       const result = await run(this.requireAccessToken());
@@ -206,10 +206,18 @@ export class AuthSessionCore {
     throw firstFailure;
   }
 
-  /** One refresh for every overlapping caller; true when a new access token was stored for this session. */
-  refreshAccessToken(): Promise<boolean> {
+  /**
+   * One refresh for every overlapping caller; true when a new access token was
+   * stored for this session. `refusedToken` is the token the caller was
+   * refused with: when the session already holds another one (a refresh
+   * finished while the caller's request was under way), that one is the
+   * renewal and nothing is sent.
+   */
+  refreshAccessToken(refusedToken: string | null = null): Promise<boolean> {
     if (this._refreshInFlight) return this._refreshInFlight;
-    const attempt = this._refreshAccessTokenOnce(this.sessionGeneration);
+    const current = this.accessTokenOrNull;
+    if (refusedToken !== null && current !== null && current !== refusedToken) return Promise.resolve(true);
+    const attempt = this._refreshAccessTokenOnce(this.sessionGeneration, refusedToken);
     this._refreshInFlight = attempt;
     const settle = () => {
       if (this._refreshInFlight === attempt) this._refreshInFlight = null;
@@ -218,7 +226,7 @@ export class AuthSessionCore {
     return attempt;
   }
 
-  private async _refreshAccessTokenOnce(generation: number): Promise<boolean> {
+  private async _refreshAccessTokenOnce(generation: number, refusedToken: string | null): Promise<boolean> {
     const refreshToken = this.userRepository.refreshToken;
     // Without a refresh token nothing is sent; an older failure code must not
     // make this 401 look like a network problem.
@@ -227,7 +235,7 @@ export class AuthSessionCore {
     // Two tabs sending one refresh token would look like its theft and end
     // the session: they take turns, and one that waited first looks whether
     // the other already renewed the stored tokens.
-    const refusedAccess = this.userRepository.accessToken;
+    const refusedAccess = refusedToken ?? this.userRepository.accessToken;
     return this._refreshLock.run(tokenRefreshLockName, async () => {
       if (this.sessionGeneration !== generation) return false;
       await this.userRepository.reloadStoredTokens();

@@ -91,7 +91,7 @@ export class SessionCheck {
       if (core.sessionGeneration !== generation) return core.currentUser;
       if (!isRefreshableAuthError(e)) return isTransientSessionError(e) ? keep() : null;
 
-      const refreshed = await core.refreshAccessToken();
+      const refreshed = await core.refreshAccessToken(token);
       if (refreshed) {
         if (core.sessionGeneration !== generation) return core.currentUser;
         const fresh = core.accessTokenOrNull;

@@ -42,6 +42,11 @@ export const runtimeSocketOptions: RuntimeSocketOptions = Object.freeze({
   timeout: 10_000,
 });
 
+/** The user connection's options: the runtime connection's, with the user kind and its token. */
+export function accountSocketOptions(token: string): RuntimeSocketOptions {
+  return Object.freeze({ ...runtimeSocketOptions, auth: Object.freeze({ kind: 'user', token }) });
+}
+
 /** What the connection needs of a Socket.IO client socket. */
 export interface RuntimeSocket {
   readonly connected: boolean;

@@ -3,7 +3,7 @@ import snowflakeSvg from '@material-symbols/svg-400/rounded/ac_unit.svg?raw';
 import documentSvg from '@material-symbols/svg-400/rounded/description.svg?raw';
 import badgeSvg from '@material-symbols/svg-400/rounded/badge.svg?raw';
 import homeWorkSvg from '@material-symbols/svg-400/rounded/home_work.svg?raw';
-import { LusketMaintenanceNotice } from '../../app/lusket_maintenance_notice';
+import { LusketMaintenanceNotice } from '../lusket/lusket_maintenance_notice';
 import { AccountNoticeKind, accountNoticeKey } from '../../auth/account_notice_policy';
 import type { AppMaintenanceMessage } from '../../services/startup/app_maintenance_status';
 import { LusketAccountNoticeCard } from '../lusket/lusket_account_notice_card';

@@ -1,7 +1,7 @@
 import constructionSvg from '@material-symbols/svg-400/rounded/construction.svg?raw';
-import { AppLocalizations } from '../l10n/app_localizations';
-import { shownNoticeTitle, type AppMaintenanceMessage } from '../services/startup/app_maintenance_status';
-import { LusketAccountNoticeCard } from '../widgets/lusket/lusket_account_notice_card';
+import { AppLocalizations } from '../../l10n/app_localizations';
+import { shownNoticeTitle, type AppMaintenanceMessage } from '../../services/startup/app_maintenance_status';
+import { LusketAccountNoticeCard } from './lusket_account_notice_card';
 
 /** The amber notice card of a maintenance notice (the app stays usable). */
 export function LusketMaintenanceNotice({ message }: { readonly message: AppMaintenanceMessage }) {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CardIssuingService } from '../services/cards/card_issuing_service';
 import { CardRealtimeEvents } from '../services/cards/card_realtime_events';
-import { CardsScope, cardsScopeValueOf, useCardsScope, useOptionalCardsScope } from './app_scopes';
+import { CardsScope, cardsScopeValueOf, useCardsScope, useOptionalCardsScope } from './cards_scope';
 
 function Probe() {
   const optional = useOptionalCardsScope();
