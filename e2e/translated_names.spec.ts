@@ -45,10 +45,15 @@ for (const { tag, lang, back, clear, otp } of [
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 
-    // A verified user without cards reaches the residence page from the apply button.
+    // A verified user without cards reaches the residence page from the apply button
+    // (the app starts again to read the new state, in the language chosen).
     expect((await request.post('/__control/cards/clear', { data: { username: 'demo_user' } })).status()).toBe(200);
     const kyc = await request.post('/__control/kyc/state', { data: { username: 'demo_user', status: 'approved', profile: { residence_iso2: 'US' } } });
     expect(kyc.status()).toBe(200);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang);
+    await expect(page.getByTestId('lusket-main-shell')).toBeVisible();
+    await page.getByTestId('lusket-main-tab-semantics-1').click();
     await expect(page.getByTestId('cards-apply-landing')).toBeVisible();
     await untilMotionSettles(page);
     await page.getByTestId('cards-apply-button').click();
