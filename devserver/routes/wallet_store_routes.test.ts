@@ -96,4 +96,20 @@ describe('wallet store routes', () => {
     expect((await get('/api/wallet/activity?limit=1000')).json.activities.length).toBeGreaterThan(3);
     expect((await s.app.inject({ url: '/api/wallet/snapshot' })).statusCode).toBe(401);
   });
+
+  it('gives a user made-up tokens through the loopback control and takes them away again', async () => {
+    const { get, control } = backend();
+    const rows = async () => (await get('/api/wallet/snapshot')).json.balances as Array<Record<string, unknown>>;
+    const before = (await rows()).length;
+    const given = await control('/__control/wallet/extra-assets', { username: 'demo_user', count: 3 });
+    expect(given.json).toEqual({ ok: true, count: 3, balance_revision: 2 });
+    const extra = (await rows()).slice(before);
+    expect(extra.map((r) => r['symbol'])).toEqual(['XT0001', 'XT0002', 'XT0003']);
+    expect(extra[0]).toMatchObject({ chain: 'ETH', network: 'ERC20', amount: '2', value_usd: '0.76', visible_in_app: true });
+    await control('/__control/wallet/extra-assets', { username: 'demo_user', count: 0 });
+    expect(await rows()).toHaveLength(before);
+    for (const bad of [{ count: 3 }, { username: 'demo_user', count: -1 }, { username: 'demo_user', count: 1.5 }, { username: 'demo_user', count: 5001 }]) {
+      expect((await control('/__control/wallet/extra-assets', bad)).status).toBe(400);
+    }
+  });
 });

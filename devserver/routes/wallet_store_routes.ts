@@ -139,6 +139,26 @@ export function registerWalletStoreRoutes(app: DevApp, ctx: DevContext): void {
         return ok({ balance_revision: revision });
       });
 
+      /**
+       * Gives the user "count" made-up tokens besides the demo rails (0 takes
+       * them away), a long home list for the start-up benchmark, and announces
+       * the change like the backend's wallet event.
+       */
+      scope.post('/extra-assets', async (request) => {
+        const body = bodyOf(request);
+        const username = text(body['username']).toLowerCase();
+        const count = body['count'];
+        if (username === '' || typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 5000) {
+          throw new ApiError(400, 'INVALID_REQUEST', 'Name a username and a count from 0 to 5000');
+        }
+        const state = walletStoreState(ctx);
+        if (count === 0) state.extraAssets.delete(username);
+        else state.extraAssets.set(username, count);
+        const revision = state.raise(username, 1);
+        ctx.realtime.emit('wallet_snapshot_changed', { balanceRevision: revision }, `user:${username}`);
+        return ok({ count, balance_revision: revision });
+      });
+
       /** Credits a deposit to the user's balance and lists it among the snapshot's deposits. */
       scope.post('/deposit', async (request) => {
         const body = bodyOf(request);

@@ -27,6 +27,8 @@ export class WalletStoreState {
   readonly deposits = new Map<string, CreditedDeposit[]>();
   /** username → requests the snapshot still answers with the revision before the last raise. */
   readonly lagging = new Map<string, number>();
+  /** username → how many made-up tokens the user holds besides the demo rails (a long home list). */
+  readonly extraAssets = new Map<string, number>();
   private _sequence = 0;
 
   constructor(readonly ledger: WalletLedger) {

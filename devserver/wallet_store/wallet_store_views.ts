@@ -49,7 +49,43 @@ function allRails(): Array<StoreRail & { priceOnly: boolean }> {
   return [...fixture.rails.map((r) => ({ ...r, priceOnly: false })), ...fixture.price_only.map((r) => ({ ...r, priceOnly: true }))];
 }
 
+/** The symbol of the user's `index`-th made-up token (from 1). */
+export function extraAssetSymbol(index: number): string {
+  return `XT${String(index).padStart(4, '0')}`;
+}
+
+/** Made-up ERC20 tokens the test control gave the user: held, priced and listed like any other. */
+function extraAssetRows(state: WalletStoreState, username: string): Array<Record<string, unknown>> {
+  const count = state.extraAssets.get(username) ?? 0;
+  const rows: Array<Record<string, unknown>> = [];
+  for (let i = 1; i <= count; i++) {
+    const symbol = extraAssetSymbol(i);
+    // Amounts and prices differ row by row, so sorting by value has work to do.
+    const amount = new Big(1 + (i % 97));
+    const unitPrice = new Big(((i * 37) % 1000) + 1).div(100);
+    rows.push({
+      symbol,
+      asset: symbol,
+      name: `Token ${i}`,
+      chain: 'ETH',
+      network: 'ERC20',
+      amount: amount.toFixed(),
+      available: amount.toFixed(),
+      locked: '0',
+      price_usd: unitPrice.toFixed(),
+      value_usd: money(amount.times(unitPrice)),
+      ...openFlags,
+      withdraw_enabled: false,
+    });
+  }
+  return rows;
+}
+
 export function balanceRows(state: WalletStoreState, username: string): Array<Record<string, unknown>> {
+  return [...railRows(state, username), ...extraAssetRows(state, username)];
+}
+
+function railRows(state: WalletStoreState, username: string): Array<Record<string, unknown>> {
   return allRails().map((rail) => {
     const amount = rail.priceOnly ? new Big(0) : state.ledger.balance(username, rail.asset, rail.network);
     const value = amount.times(price(rail.asset));

@@ -75,6 +75,15 @@ describe('the app destinations: every entry opens a page', () => {
     stage.unmount();
   }, 15_000);
 
+  it('fetches the code of every screen home opens ahead, and the tabs then draw in the frame of their first show', async () => {
+    const loads = home.preloadScreens ?? [];
+    expect(loads.length).toBeGreaterThanOrEqual(9);
+    for (const load of loads) await load();
+    const tabs = await Promise.all([import('./main_shell_cards_tab'), import('./main_shell_messages_tab')]);
+    // Loaded already: joining the finished load again costs nothing.
+    await Promise.all([tabs[0].preloadCardsPage(), tabs[1].preloadMessagesHub()]);
+  }, 30_000);
+
   it.each<[string, (context: ReturnType<typeof rootScreenContext>) => Promise<void>]>([
     ['contact', (c) => settings.openContactUs(c)],
     ['withdrawal form', (c) => appAssetScreensDestinations.openWithdrawForm(c, {} as never, auth)],

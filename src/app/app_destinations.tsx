@@ -19,7 +19,7 @@ import type { MoreMenuDestinations } from '../pages/more/more_menu_actions';
 import type { CardCashbackSnapshot } from '../services/cards/card_cashback_records';
 import type { MainShellPageBuilders } from './main_shell';
 import type { KycHubDestinations } from '../kyc/pages/kyc_hub_page';
-import { prepareKycSecondaryNavigation } from '../kyc/pages/kyc_navigation_gate';
+import { KycNavigationGate, prepareKycSecondaryNavigation } from '../kyc/pages/kyc_navigation_gate';
 import { resolveKycSettingsEntry } from '../kyc/domain/kyc_settings_entry';
 import type { KycRiskSupplementRequirements } from '../kyc/data/kyc_api_service';
 
@@ -125,6 +125,19 @@ export const appHomeDestinations: HomePageDestinations = {
   qrScanner: (auth) => <screens.qrScanner authController={auth} />,
   assetDetail: (asset, auth) => <screens.assetDetail asset={asset} authController={auth} />,
   preloadAssetDetail: () => screens.assetDetail.preload().then(() => undefined),
+  // Home's ways on, most used first: the quick actions, the settings' identity
+  // hub, the tabs and the support chat (the shell's own chunk is loaded already).
+  preloadScreens: [
+    () => screens.swap.preload(),
+    () => screens.send.preload(),
+    () => screens.receive.preload(),
+    () => screens.moreMenu.preload(),
+    () => import('./main_shell_cards_tab').then((m) => m.preloadCardsPage()),
+    () => import('./main_shell_messages_tab').then((m) => m.preloadMessagesHub()),
+    () => screens.kycHub.preload(),
+    () => screens.withdrawForm.preload(),
+    () => import('../pages/support/support_chat_entry_page'),
+  ],
   openSupportChat,
   kyc: {
     ...placeholderHomePageDestinations.kyc,
@@ -134,11 +147,12 @@ export const appHomeDestinations: HomePageDestinations = {
     ),
     identityDocumentRefreshPage: () => <screens.kycDocumentRefresh preview={false} />,
     applicationPage: () => <screens.kycApplication />,
-    prepareSecondaryNavigation: (context, controller) => prepareKycSecondaryNavigation(context, controller),
-    settingsEntry: (profile) =>
+    prepareSecondaryNavigation: (context, controller, options) => prepareKycSecondaryNavigation(context, controller, options),
+    preparingSecondaryNavigation: () => KycNavigationGate.shared.running,
+    settingsEntry: (profile, preparing) =>
       resolveKycSettingsEntry(profile, {
         detail: () => <screens.kycDetail openSupportChat={openSupportChat} />,
-        hub: () => <screens.kycHub destinations={kycHubDestinations} />,
+        hub: () => <screens.kycHub destinations={kycHubDestinations} preparing={preparing} />,
       }),
   },
   settings: {

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type Ref } from 'react';
+import type { Ref } from 'react';
+import { preloadableLazy, usePreloaded } from '../navigation/preloadable_lazy';
 import type { MainShellPageBuilders, MainShellPageContext } from './main_shell';
 import type { MainShellCardsHandle } from './main_shell_controller';
 import type { ScreenContext } from '../navigation/screen_context';
@@ -8,7 +9,11 @@ import type { ScreenContext } from '../navigation/screen_context';
 // loaded those calls have nothing to reach, and the screen's first build
 // reads the tab as it is then.
 
-const CardsPage = lazy(() => import('../pages/cards/cards_page').then((m) => ({ default: m.CardsPage })));
+// Loaded without a suspension (whose reveal React holds back), and fetched
+// ahead while home is idle (`preloadCardsPage`), so the first show draws at once.
+const CardsPage = preloadableLazy(() => import('../pages/cards/cards_page').then((m) => m.CardsPage));
+
+export const preloadCardsPage = (): Promise<unknown> => CardsPage.preload();
 
 interface ShellCardsPageProps {
   readonly context: MainShellPageContext;
@@ -17,11 +22,9 @@ interface ShellCardsPageProps {
 }
 
 function ShellCardsPage({ context, handleRef, openKycHub }: ShellCardsPageProps) {
-  return (
-    <Suspense fallback={<div className="cards-page" data-testid="cards-initial-status-loading" />}>
-      <CardsPage authController={context.props.authController} handleRef={handleRef} openKycHub={openKycHub} />
-    </Suspense>
-  );
+  const Loaded = usePreloaded(CardsPage);
+  if (Loaded === null) return <div className="cards-page" data-testid="cards-initial-status-loading" />;
+  return <Loaded authController={context.props.authController} handleRef={handleRef} openKycHub={openKycHub} />;
 }
 
 export const cardsPageTab: MainShellPageBuilders['cards'] = (context, ref) => <ShellCardsPage context={context} handleRef={ref} />;

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { useListenableWithTransitions } from '../state/use_listenable';
+import { useListenableAfterPaintFor } from '../state/use_listenable';
 import { AppErrorBoundary } from '../widgets/lusket/app_error_boundary';
 import { addAfterPaintCallback } from './after_next_paint';
 import type { AppNavigator, NavigatorEntry } from './app_navigator';
@@ -15,9 +15,9 @@ import './app_navigator_view.css';
  * opaque page are not painted but keep their state.
  */
 export function AppNavigatorView({ navigator }: { navigator: AppNavigator }) {
-  // A pushed page renders after the frame that shows the tap that pushed it;
-  // a pop or a removal takes the page away at once.
-  useListenableWithTransitions(navigator, isPush);
+  // A pushed page renders in the task after the frame that shows the tap that
+  // pushed it; a pop or a removal takes the page away at once.
+  useListenableAfterPaintFor(navigator, isPush);
   const entries = navigator.entries;
   const [, bump] = useReducer((n: number) => n + 1, 0);
 

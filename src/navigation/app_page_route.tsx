@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AnimationClock } from './animation_controller';
 import { AppRoute } from './app_route';
 import { LusketPageSlideTransition } from './lusket_page_slide_transition';
+import { PageEntranceGuard } from './page_entrance_guard';
 
 export const pageForwardDurationMs = 300;
 export const pageReverseDurationMs = 260;
@@ -47,9 +48,11 @@ export class AppPageRoute<T = unknown> extends AppRoute<T> {
 
   buildLayer(): ReactNode {
     return (
-      <LusketPageSlideTransition animation={this.animation} preserveKeyboard={this.preserveKeyboard}>
-        {this.page}
-      </LusketPageSlideTransition>
+      <PageEntranceGuard animation={this.animation}>
+        <LusketPageSlideTransition animation={this.animation} preserveKeyboard={this.preserveKeyboard}>
+          {this.page}
+        </LusketPageSlideTransition>
+      </PageEntranceGuard>
     );
   }
 }

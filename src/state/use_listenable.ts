@@ -32,27 +32,42 @@ export function useListenableAtDefaultPriority<T extends ChangeNotifier>(store: 
 
 /**
  * Like `useListenable`, for a caller some of whose changes draw a whole new
- * screen in answer to a tap. Those (`inTransition` says which, read as the
- * store notifies) render as a transition: the browser first paints what the
- * tap itself changed (the pressed button), and the new screen is rendered in
- * the tasks after it, in slices that let input through. Every other change
- * renders at once, as through `useListenable`.
+ * screen in answer to a tap. Those (`afterPaint` says which, read as the
+ * store notifies) render once the browser has painted what the tap itself
+ * changed (the pressed button): the update is made in that frame's animation
+ * callbacks, outside any event, so React renders it at default priority in
+ * the task right after the paint, in one go, and the new screen's effects run
+ * after it is painted. Every other change renders at once, as through
+ * `useListenable`, and takes any deferred one with it.
  */
-export function useListenableWithTransitions<T extends ChangeNotifier>(store: T, inTransition: (store: T) => boolean): T {
+export function useListenableAfterPaintFor<T extends ChangeNotifier>(store: T, afterPaint: (store: T) => boolean): T {
   const [, setDeferred] = useState(0);
   const version = useRef(0);
-  const deferred = useRef(inTransition);
-  deferred.current = inTransition;
+  const deferred = useRef(afterPaint);
+  deferred.current = afterPaint;
+  const frame = useRef<number | null>(null);
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      store.addListener(() => {
-        if (deferred.current(store)) {
-          startTransition(() => setDeferred((n) => n + 1));
-        } else {
+    (onChange: () => void) => {
+      const remove = store.addListener(() => {
+        if (!deferred.current(store)) {
           version.current += 1;
           onChange();
+        } else if (!paintsFrames()) {
+          // A document that is never painted (the unit tests' DOM) has no frame to wait for.
+          startTransition(() => setDeferred((n) => n + 1));
+        } else if (frame.current === null) {
+          frame.current = requestFrame(() => {
+            frame.current = null;
+            setDeferred((n) => n + 1);
+          });
         }
-      }),
+      });
+      return () => {
+        remove();
+        if (frame.current !== null) cancelFrame(frame.current);
+        frame.current = null;
+      };
+    },
     [store],
   );
   useSyncExternalStore(
@@ -62,3 +77,13 @@ export function useListenableWithTransitions<T extends ChangeNotifier>(store: T,
   );
   return store;
 }
+
+const paintsFrames = (): boolean =>
+  typeof requestAnimationFrame === 'function' && !(typeof navigator !== 'undefined' && /\bjsdom\b/i.test(navigator.userAgent));
+
+const requestFrame = (callback: () => void): number =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : (setTimeout(callback, 16) as unknown as number);
+const cancelFrame = (handle: number): void => {
+  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle);
+  else clearTimeout(handle);
+};

@@ -138,6 +138,26 @@ describe('KycController loading', () => {
     expect(t.http.requests.length).toBe(before);
   });
 
+  it('asks for the profile and the policy while the local copy is still being read, and applies them after it', async () => {
+    const t = await signedIn();
+    const read = deferred<void>();
+    const load = t.repository.load.bind(t.repository);
+    vi.spyOn(t.repository, 'load').mockImplementation(async (key) => {
+      await read.promise;
+      return load(key);
+    });
+    t.standing.set('GET /api/kyc/me', () => kyc({ status: 'pending' }));
+    const before = t.http.requests.length;
+    const refreshed = t.controller.refresh();
+    await settle();
+    expect(t.http.requests.slice(before).map((r) => r.url.pathname).sort()).toEqual(['/api/kyc/country-policy', '/api/kyc/me']);
+    expect(t.controller.status).toBe(KycStatus.notStarted);
+    read.resolve();
+    await refreshed;
+    expect(t.controller.status).toBe(KycStatus.pending);
+    expect(t.controller.hasAuthoritativeCurrentAccount).toBe(true);
+  });
+
   it('drops the answer of a request made before the user signed out, and forgets the user\'s files', async () => {
     const t = await signedIn();
     const gate = deferred<FakeHttpReply>();

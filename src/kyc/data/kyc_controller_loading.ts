@@ -34,6 +34,11 @@ export interface KycAccountLoad {
 
 export async function loadAccountProfile(c: KycLoadingPort, load: KycAccountLoad): Promise<void> {
   const { accountKey, sessionKey, sequence } = load;
+  // The two requests leave at once, while the local copy is read (a screen
+  // that waits for them was just opened); their answers are applied after it.
+  const token = c.token();
+  const policyRequest = token === null ? null : c.api.fetchCountryPolicy(token).catch(() => null);
+  const meRequest = token === null ? null : c.api.fetchMe(token).then((me) => me.withNormalizedReviewEstimate(), () => null);
   await c.pendingWipe;
   let local: KycProfile;
   try {
@@ -44,15 +49,8 @@ export async function loadAccountProfile(c: KycLoadingPort, load: KycAccountLoad
   if (!c.isCurrentSync(accountKey, sequence, sessionKey)) return;
   c.commitProfile(local, accountKey, false, sessionKey);
 
-  const token = c.token();
-  if (token === null) return;
-  const policyRequest = c.api.fetchCountryPolicy(token).catch(() => null);
-  let server: KycProfile | null = null;
-  try {
-    server = (await c.api.fetchMe(token)).withNormalizedReviewEstimate();
-  } catch {
-    server = null;
-  }
+  if (policyRequest === null || meRequest === null) return;
+  const server = await meRequest;
   if (server !== null) {
     if (!c.isCurrentSync(accountKey, sequence, sessionKey)) return;
     c.commitProfile(server, accountKey, true, sessionKey);

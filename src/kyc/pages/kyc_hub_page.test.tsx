@@ -43,6 +43,20 @@ describe('KycHubPage', () => {
     expect(screen.getAllByTestId('kyc-benefit-card')).toHaveLength(4);
   });
 
+  it('shows its own loading state and no button while the profile it was opened with is fetched', async () => {
+    let answer!: (ready: boolean) => void;
+    const preparing = new Promise<boolean>((resolve) => (answer = resolve));
+    renderKycPage(<KycHubPage destinations={destinations()} preparing={preparing} />, new FakeKycController({ status: KycStatus.pending }));
+    expect(screen.getAllByTestId('kyc-benefit-card')).toHaveLength(4);
+    const content = () => screen.getByTestId('kyc-tier-levels-panel').closest('.lusket-loading-stage__child')!;
+    expect(content().hasAttribute('inert')).toBe(true);
+    expect(screen.getByTestId('lusket-loading-overlay')).toBeTruthy();
+    expect(button()).toBeNull();
+    await act(async () => answer(true));
+    expect(content().hasAttribute('inert')).toBe(false);
+    expect(button()?.textContent).toBe('Under review');
+  });
+
   it('shows the four benefits and no button for a rejected profile', () => {
     renderKycPage(<KycHubPage destinations={destinations()} />, new FakeKycController({ status: KycStatus.rejected }));
     expect(screen.getAllByTestId('kyc-benefit-card')).toHaveLength(4);

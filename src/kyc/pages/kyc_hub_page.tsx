@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import currencyExchangeSvg from '@material-symbols/svg-400/rounded/currency_exchange.svg?raw';
 import creditCardSvg from '@material-symbols/svg-400/rounded/credit_card.svg?raw';
 import bankSvg from '@material-symbols/svg-400/rounded/account_balance.svg?raw';
@@ -125,11 +125,14 @@ export function KycTierLevelsPanel() {
 
 export interface KycHubPageProps {
   readonly destinations: KycHubDestinations;
+  /** The profile fetch the hub was opened with: its loading state shows until it settles. */
+  readonly preparing?: Promise<boolean>;
 }
 
 /** Start, continue, resubmit or follow identity verification. */
-export function KycHubPage({ destinations }: KycHubPageProps) {
+export function KycHubPage({ destinations, preparing }: KycHubPageProps) {
   const controller = useListenable(useKycController());
+  const [waiting, setWaiting] = useState(preparing !== undefined);
   const l10n = AppLocalizations.of();
   const context = useScreenContext();
   const mounted = useRef(true);
@@ -140,6 +143,15 @@ export function KycHubPage({ destinations }: KycHubPageProps) {
     };
   }, []);
   const isMounted = useCallback(() => mounted.current, []);
+  useEffect(() => {
+    if (preparing === undefined) return;
+    let live = true;
+    const done = () => live && setWaiting(false);
+    preparing.then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [preparing]);
   const localeName = l10n.canonicalLocaleName;
 
   const push = (page: ReactNode, routeName: string) => context.navigator?.push(AppPageRoute.fadeSlide(page, { routeName })) ?? Promise.resolve();
@@ -153,8 +165,9 @@ export function KycHubPage({ destinations }: KycHubPageProps) {
 
   const openSumsub = () => openSumsubApplication(context, controller, { isMounted, l10n, openApplication, push });
 
-  const action = resolveKycHubPrimaryAction(controller.profile);
-  const reviewState = kycReviewStateView(l10n, controller.profile);
+  // While the profile is fetched the button would act on the old one, and the state would be the old one's.
+  const action = waiting ? KycHubPrimaryAction.none : resolveKycHubPrimaryAction(controller.profile);
+  const reviewState = waiting ? null : kycReviewStateView(l10n, controller.profile);
   const button = ((): { label: string; run: () => void } | null => {
     switch (action) {
       case KycHubPrimaryAction.start:
@@ -186,7 +199,7 @@ export function KycHubPage({ destinations }: KycHubPageProps) {
   return (
     <KycFrostHeaderScaffold title={l10n.kycHubTitle} testId="kyc-hub-page">
       <div className="kyc-hub__stage">
-        <LusketLoadingStage loading={controller.loading}>
+        <LusketLoadingStage loading={controller.loading || waiting}>
           <div className="kyc-hub__content">
             {reviewState ? (
               <div className="kyc-hub__state">

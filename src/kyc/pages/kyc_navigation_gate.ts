@@ -14,6 +14,8 @@ export interface KycGateOptions {
   readonly isMounted?: () => boolean;
   readonly l10n?: Pick<AppLocalizations, 'appErrorGeneric'>;
   readonly showError?: (context: ScreenContext, message: string) => void;
+  /** The app-wide loading overlay while the profile is fetched; off for a screen that shows its own loading state. */
+  readonly overlay?: boolean;
 }
 
 /**
@@ -37,14 +39,15 @@ export class KycNavigationGate {
     if (this._running) return false;
     this._running = true;
     let ready = false;
-    LusketGlobalLoading.show();
+    const overlay = options.overlay ?? true;
+    if (overlay) LusketGlobalLoading.show();
     try {
       await controller.refresh();
       ready = controller.hasAuthoritativeCurrentAccount;
     } catch {
       ready = false;
     } finally {
-      LusketGlobalLoading.hide();
+      if (overlay) LusketGlobalLoading.hide();
       this._running = false;
     }
     if (!ready && (options.isMounted?.() ?? true)) {

@@ -51,7 +51,9 @@ export type HomeContactKind = 'email' | 'phone';
 export interface HomeKycDestinations {
   profileOf(controller: KycController): HomeKycProfileView;
   /** Single-flight gate before an identity screen; true when the profile is current. Shows its own error. */
-  prepareSecondaryNavigation(context: ScreenContext, controller: KycController): Promise<boolean>;
+  prepareSecondaryNavigation(context: ScreenContext, controller: KycController, options?: { readonly overlay?: boolean }): Promise<boolean>;
+  /** Whether a gate is running (a new one would answer false at once). */
+  preparingSecondaryNavigation(): boolean;
   /** Fails with the request's error. */
   fetchRiskSupplementRequirements(controller: KycController): Promise<unknown>;
   /** The risk-review supplement with its initial requirement "source_of_funds". */
@@ -59,8 +61,11 @@ export interface HomeKycDestinations {
   identityDocumentRefreshPage(): ReactNode;
   /** The in-app identity application (route name "kyc_application"). */
   applicationPage(): ReactNode;
-  /** The identity detail page for a verified profile, else the identity hub. */
-  settingsEntry(profile: HomeKycProfileView): { readonly page: ReactNode; readonly routeName: 'kyc_detail' | 'kyc_stack_root' };
+  /**
+   * The identity detail page for a verified profile, else the identity hub;
+   * the hub shows its loading state until `preparing` (the gate) settles.
+   */
+  settingsEntry(profile: HomeKycProfileView, preparing?: Promise<boolean>): { readonly page: ReactNode; readonly routeName: 'kyc_detail' | 'kyc_stack_root' };
 }
 
 export interface HomeSettingsDestinations {
@@ -99,6 +104,8 @@ export interface HomePageDestinations {
   assetDetail(asset: WalletAsset, auth: AuthController): ReactNode;
   /** Fetches the asset page ahead of its first tap; none where the page is not lazy. */
   preloadAssetDetail?(): Promise<void>;
+  /** Fetch the code of the other screens home opens ahead of their first tap, one by one; none where they are not lazy. */
+  readonly preloadScreens?: readonly (() => Promise<unknown>)[];
   /** Opens (or starts) the support conversation; completes when it is closed. Reports its own failures. */
   openSupportChat(context: ScreenContext): Promise<void>;
   readonly kyc: HomeKycDestinations;
@@ -150,6 +157,7 @@ export const placeholderHomePageDestinations: HomePageDestinations = Object.free
       verifiedTier: controller.profile?.verifiedTier ?? 0,
     }),
     prepareSecondaryNavigation: async () => true,
+    preparingSecondaryNavigation: () => false,
     fetchRiskSupplementRequirements: async () => null,
     riskReviewSupplementPage: () => <VerificationPlaceholderPage testId="placeholder-kyc-risk-review" />,
     identityDocumentRefreshPage: () => <VerificationPlaceholderPage testId="placeholder-kyc-document-refresh" />,

@@ -323,11 +323,40 @@ describe('settings sheet entries', () => {
     expect(above).toEqual(['membership-alice-PRIVATE', 'currency-eur']);
   });
 
+  it('opens the identity hub at the tap while the gate fetches, and closes it again when the gate fails', async () => {
+    for (const outcome of [true, false]) {
+      const gate = deferred<boolean>();
+      const prepare = vi.fn((_context: unknown, _controller: unknown, _options?: { overlay?: boolean }) => gate.promise);
+      const entry = vi.fn((_profile: unknown, preparing?: Promise<boolean>) => ({ page: page(preparing ? 'kyc-hub-preparing' : 'kyc-hub'), routeName: 'kyc_stack_root' as const }));
+      const { actions, navigator, sheetRoute } = withSheet({
+        destinations: { kyc: { ...placeholderHomePageDestinations.kyc, prepareSecondaryNavigation: prepare, settingsEntry: entry } },
+      });
+      actions.onOpenKyc();
+      expect(prepare).toHaveBeenCalledOnce();
+      expect(prepare.mock.calls[0]![2]).toEqual({ overlay: false });
+      const above = () => navigator.routes.slice(navigator.routes.indexOf(sheetRoute) + 1).map(pageId);
+      expect(above()).toEqual(['kyc-hub-preparing']);
+      gate.resolve(outcome);
+      await vi.waitFor(() => expect(above()).toEqual(outcome ? ['kyc-hub-preparing'] : []));
+    }
+  });
+
+  it('leaves the identity entry alone while another gate runs', () => {
+    const prepare = vi.fn(async () => true);
+    const { actions, navigator, sheetRoute } = withSheet({
+      destinations: { kyc: { ...placeholderHomePageDestinations.kyc, prepareSecondaryNavigation: prepare, preparingSecondaryNavigation: () => true } },
+    });
+    actions.onOpenKyc();
+    expect(navigator.currentRoute).toBe(sheetRoute);
+  });
+
   it('opens the identity entry only while the sheet is still the top route', async () => {
     const gate = deferred<boolean>();
     const entry = vi.fn(() => ({ page: page('kyc-detail'), routeName: 'kyc_detail' as const }));
+    // A verified profile: its page opens once the gate has answered.
+    const verified = (controller: Parameters<typeof placeholderHomePageDestinations.kyc.profileOf>[0]) => ({ ...placeholderHomePageDestinations.kyc.profileOf(controller), verifiedTier: 1 });
     const { actions, navigator, sheet } = withSheet({
-      destinations: { kyc: { ...placeholderHomePageDestinations.kyc, prepareSecondaryNavigation: () => gate.promise, settingsEntry: entry } },
+      destinations: { kyc: { ...placeholderHomePageDestinations.kyc, profileOf: verified, prepareSecondaryNavigation: () => gate.promise, settingsEntry: entry } },
     });
     actions.onOpenKyc();
     actions.onOpenAccount(); // another page opens meanwhile

@@ -13,6 +13,7 @@ import type { KycController } from '../../kyc/data/kyc_controller';
 import { useListenable } from '../../state/use_listenable';
 import { showLusketTopError } from '../../utils/top_banners';
 import { KycSupplementTarget } from '../../kyc/domain/kyc_supplement_target';
+import { kycSettingsEntryRouteName } from '../../kyc/domain/kyc_settings_entry';
 import type { HomeNoticeAction } from '../../widgets/home/home_account_notices';
 import { SettingsSecondaryTarget } from '../../widgets/home/home_settings_entries';
 import {
@@ -385,6 +386,20 @@ export class HomePageOpeners {
     const env = this._env;
     const kyc = env.kyc();
     if (kyc === null) return;
+    const destinations = env.destinations.kyc;
+    const navigator = sheet.screen.navigator;
+    if (navigator !== null && kycSettingsEntryRouteName(destinations.profileOf(kyc)) === 'kyc_stack_root' && !destinations.preparingSecondaryNavigation()) {
+      // The hub opens at once and shows its own loading state while the
+      // profile is fetched; when the fetch fails it closes again with the gate's error.
+      const preparing = destinations.prepareSecondaryNavigation(sheet.screen, kyc, { overlay: false });
+      const hub = destinations.settingsEntry(destinations.profileOf(kyc), preparing);
+      const pushed = AppPageRoute.fadeSlide(hub.page, { routeName: hub.routeName });
+      void navigator.push(pushed);
+      if (await preparing) return;
+      if (pushed.isCurrent) pushed.navigator?.pop();
+      else if (pushed.isActive) pushed.navigator?.removeRoute(pushed);
+      return;
+    }
     const route = sheet.screen.route;
     const ready = await env.destinations.kyc.prepareSecondaryNavigation(sheet.screen, kyc);
     if (!ready || !env.isMounted() || !sheet.isMounted()) return;

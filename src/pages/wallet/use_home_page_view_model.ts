@@ -232,25 +232,43 @@ export function useHomePageViewModel(props: HomePageProps): HomePageViewModel {
     };
   }, [stores, scrollController]);
 
-  // The asset page is the way on from the rows: fetched while the tab is idle
-  // once the rows are drawn, so a tap on one draws the page at once.
+  // The asset page is the way on from the rows, then the screens of the quick
+  // actions and tabs: fetched one at a time while the tab is idle once the
+  // rows are drawn, so a first tap draws its screen at once.
   useEffect(() => {
-    const preload = services.destinations.preloadAssetDetail;
-    if (preload === undefined) return undefined;
+    const first = services.destinations.preloadAssetDetail;
+    const others = services.destinations.preloadScreens ?? [];
+    if (first === undefined && others.length === 0) return undefined;
+    const queue = [...(first ? [first] : []), ...others];
+    let next = 0;
+    const preload = (): Promise<unknown> => {
+      const load = queue[next++];
+      return load === undefined ? Promise.resolve() : load();
+    };
     const { portfolio } = stores;
     let cancel: (() => void) | null = null;
+    let live = true;
     const schedule = (): void => {
       if (cancel !== null || portfolio.sortedAssets.length === 0) return;
-      cancel = addIdleCallback(
-        () => {
-          preload().catch((e: unknown) => console.debug(`[HomePage] asset page preload failed error=${e instanceof Error ? e.name : typeof e}`));
-        },
-        { fallbackDelayMs: 1000 },
-      );
+      const step = (): void => {
+        cancel = addIdleCallback(
+          () => {
+            const more = next < queue.length;
+            preload()
+              .catch((e: unknown) => console.debug(`[HomePage] screen preload failed error=${e instanceof Error ? e.name : typeof e}`))
+              .then(() => {
+                if (live && more && next < queue.length) step();
+              });
+          },
+          { fallbackDelayMs: 1000 },
+        );
+      };
+      step();
     };
     const stop = portfolio.addListener(schedule);
     schedule();
     return () => {
+      live = false;
       stop();
       cancel?.();
     };
