@@ -119,8 +119,13 @@ test('a backend that forgets the session: the app reaches the landing, says why 
   // No realtime message: the tokens are simply no longer known, which the
   // app learns at its next call (here opening the cards tab).
   await resetBackend(request);
-  await page.getByTestId('lusket-main-tab-semantics-1').click();
-  await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
+  const guest = page.getByTestId('lusket-root-guest');
+  // A call of the app's own may get there first; otherwise tapping the tab asks.
+  await expect(async () => {
+    if (await guest.isVisible()) return;
+    await page.getByTestId('lusket-main-tab-semantics-1').click({ timeout: 2_000 });
+    await expect(guest).toBeVisible({ timeout: 2_000 });
+  }).toPass();
   const banner = page.getByTestId('lusket-top-error-banner');
   await expect(banner).toContainText('Your session is no longer valid. Please sign in again.');
   await expect(banner).toBeInViewport();
