@@ -45,6 +45,17 @@ test('switch the coupon tabs and copy a coupon code', async ({ page }) => {
   await expect(page.getByTestId('lusket-top-success-banner')).toContainText('Coupon code copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('OPEN10USDT');
 
+  // A coupon that starts later says from when; a top-up fee coupon is titled as one.
+  const soon = page.getByTestId('membership-coupon-ticket-coupon-106');
+  await soon.scrollIntoViewIfNeeded();
+  await expect(soon).toContainText(/Valid from [A-Z][a-z]{2} \d{1,2}, \d{4}/);
+  await expect(soon).toHaveAttribute('data-enabled', 'false');
+  const funding = page.getByTestId('membership-coupon-ticket-coupon-103');
+  await funding.scrollIntoViewIfNeeded();
+  await expect(funding).toContainText('20% off the card top-up fee');
+  await expect(funding).not.toContainText('card-opening');
+  await page.screenshot({ path: '/tmp/membership_coupons.png' });
+
   await page.getByTestId('membership-coupon-tab-used').click();
   await expect(page.getByTestId('membership-coupon-ticket-coupon-104')).toContainText('Used');
   await expect(page.getByTestId('membership-coupon-ticket-coupon-102')).toHaveCount(0);
@@ -65,4 +76,29 @@ test('withdraw the card cashback', async ({ page }) => {
   await page.getByTestId('cashback-withdrawal-history-button').click();
   await expect(page.getByTestId('cashback-withdrawal-history-scroll')).toBeVisible();
   await expect(page.getByTestId('cashback-withdrawal-status')).toHaveCount(1);
+});
+
+test('the level benefits state the top-up fee a top-up then charges', async ({ page }) => {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await page.getByTestId('lusket-main-tab-semantics-1').click();
+  const card = page.getByTestId('cards-usage-page-card_kripi_us_1');
+  await card.getByTestId('card-top-up-action').click();
+  const sheet = page.getByTestId('card-top-up-sheet');
+  for (const [amount, fee] of [['10', '2.50'], ['5000', '252.00']]) {
+    await sheet.getByTestId('card-top-up-amount').fill(amount);
+    await expect(sheet.getByTestId('card-top-up-fee')).toContainText(`${fee} USDT`);
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByTestId('lusket-main-tab-semantics-0').click();
+  await page.getByTestId('home-settings-button').click();
+  await expect(page.getByTestId('home-settings-membership')).toBeVisible();
+  await untilMotionSettles(page);
+  await page.getByTestId('home-settings-membership').click();
+  // 5 % of 10 and 2.00: the 2.50 the top-up above charged.
+  const topUpRow = page.getByTestId('membership-fee-row').filter({ hasText: 'Debit card top-up' });
+  await expect(topUpRow.getByTestId('membership-fee-value')).toHaveText('5% + 2.00 USD');
+  await expect(topUpRow).toBeInViewport();
 });

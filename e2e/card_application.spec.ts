@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from './support/journey_test';
 import { expect, test } from './support/journey_test';
 import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // A verified user without a card applies from the cards tab: residence,
 // questionnaire, the opening fee with the proposed coupon, the second factor,
@@ -113,4 +114,44 @@ test('an unverified user is sent to verification first', async ({ page, request 
   await expect(page.getByTestId('card-residence-picker')).toHaveCount(0);
   await sheet.getByText('Go to verification').click();
   await expect(page.getByTestId('kyc-hub-page')).toBeInViewport();
+});
+
+test('left at the confirmation, the next application starts with the residence and the answers kept', async ({ page, request }) => {
+  await verifiedUserWithoutCards(request);
+  await openApplyLanding(page);
+  await page.getByTestId('cards-apply-button').click();
+  const picker = page.getByTestId('card-residence-picker');
+  await picker.getByTestId('card-residence-search').fill('united states');
+  await picker.getByTestId('card-residence-country-US').click();
+  await answerQuestionnaire(page);
+  const confirm = page.getByTestId('kripicard-opening-confirm-page');
+  await expect(confirm).toBeVisible();
+
+  // The user leaves the whole application, as to set up a second factor elsewhere.
+  for (const page_ of ['kripicard-opening-confirm-page', 'card-questionnaire-page-1', 'card-questionnaire-page-0']) {
+    await expect(page.getByTestId(page_)).toBeVisible();
+    await untilMotionSettles(page);
+    await page.getByTestId('lusket-app-back-button').last().click();
+  }
+  await expect(picker).toBeVisible();
+  await untilMotionSettles(page);
+  await picker.getByTestId('card-header-back-button').click();
+  await expect(page.getByTestId('cards-apply-landing')).toBeVisible();
+
+  await page.getByTestId('cards-apply-button').click();
+  // The residence chosen before stands first, marked.
+  const first = picker.locator('[data-testid^="card-residence-country-"]').first();
+  await expect(first).toHaveAttribute('data-testid', 'card-residence-country-US');
+  await expect(first).toHaveAttribute('aria-current', 'true');
+  await expect(first).toBeInViewport();
+  await first.click();
+  const submit = page.getByTestId('card-questionnaire-submit');
+  await expect(page.getByTestId('card-questionnaire-field-employmentStatus')).toContainText('Employed');
+  await expect(page.getByTestId('card-questionnaire-field-annualIncomeRange')).toContainText('$50,000 to $99,999');
+  await expect(submit).toBeEnabled();
+  await submit.click();
+  await expect(page.getByTestId('card-questionnaire-field-businessUse')).toContainText('No, personal use only');
+  await submit.click();
+  await expect(confirm).toBeVisible();
+  await page.screenshot({ path: '/tmp/card_application_kept.png' });
 });

@@ -35,6 +35,12 @@ test('a card code with 10 s of life goes away when it expires; the other provide
   const sheet = page.getByTestId('card-otp-sheet');
   await expect(sheet.getByTestId('card-otp-code')).toHaveText('735102');
   await expect(sheet.getByTestId('card-otp-code')).toBeInViewport();
+  // The code says how long it lives, counting down.
+  const expiry = sheet.getByTestId('card-otp-expiry');
+  await expect(expiry).toHaveText(/^Expires in 0:(0\d|10)$/);
+  await expect(expiry).toBeInViewport();
+  const first = await expiry.textContent();
+  await expect(expiry).not.toHaveText(first!);
   await page.screenshot({ path: 'test-results/card_otp_code.png' });
   // The sheet stays open; the code leaves at its expiry without a reload.
   await expect(sheet.getByTestId('card-otp-empty')).toHaveText('No verification code', { timeout: 20_000 });
@@ -68,6 +74,19 @@ test('a spending limit of "1e100000000" shows the fallback at once', async ({ pa
   await page.screenshot({ path: 'test-results/card_limits_unreadable.png' });
 });
 
+test('a card without spending limits says none are set, not $0.00', async ({ page, request }) => {
+  await openCardsTab(page);
+  // What the provider reports for a new card: no daily or monthly limit yet.
+  const set = await request.post('/__control/cards/limits', { data: { username: 'demo_user', cardId: 'card_kripi_us_1', limits: {} } });
+  expect(set.status()).toBe(200);
+  await openMore(page, 'card_kripi_us_1', 'card-more-limit-action');
+  const sheet = page.getByTestId('card-spending-limit-sheet');
+  await expect(sheet.getByTestId('card-limit-daily-progress-figures')).toHaveText('No limit set');
+  await expect(sheet.getByTestId('card-limit-monthly-progress-figures')).toHaveText('No limit set');
+  await expect(sheet.getByTestId('card-limit-daily-progress-figures')).toBeInViewport();
+  await expect(sheet).not.toContainText('$0.00');
+});
+
 test('the card back shows its stripe and panel; a copy the clipboard refuses says so', async ({ page }) => {
   await openCardsTab(page);
   const card = page.getByTestId('cards-usage-page-card_kripi_us_1');
@@ -98,6 +117,9 @@ test('the top-up sheet shows the paying asset and network, and says why a top-up
   await expect(sheet.getByTestId('card-top-up-available')).toHaveText('1250.50000000');
   await expect(sheet.getByTestId('card-top-up-available-usd')).toHaveText('≈ $1250.50');
   await expect(sheet.getByTestId('card-top-up-network-panel').locator('img, svg, .lusket-token-icon').first()).toBeVisible();
+  await expect(sheet.getByTestId('card-top-up-network-name')).toHaveText('TRC20');
+  await expect(sheet.getByTestId('card-top-up-rail-note')).toHaveText('Only your USDT balance on TRC20 can pay for a top-up.');
+  await expect(sheet.getByTestId('card-top-up-rail-note')).toBeInViewport();
   await expect(asset).toBeInViewport();
 
   const amount = sheet.getByTestId('card-top-up-amount');

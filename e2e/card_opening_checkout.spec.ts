@@ -87,10 +87,15 @@ test('a refused coupon is removed or replaced and the payment goes ahead', async
   await expect(input).toHaveValue('Free card-opening coupon');
   expect(saves).toHaveLength(1);
 
-  // The picker lists the free coupon; it is spent elsewhere before the tap.
+  // The picker lists the free coupon from the held benefits, without asking for them again.
+  const benefitFetches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/wallet/benefits')) benefitFetches.push(r.url());
+  });
   await confirm.getByTestId('kripicard-opening-confirm-coupon-select').click();
   const sheet = page.getByTestId('opening-coupon-picker-sheet');
   await expect(sheet.getByTestId('opening-coupon-option-101')).toBeVisible();
+  expect(benefitFetches).toEqual([]);
   await untilMotionSettles(page);
   // The ticket's picture leaves its description and validity readable, at 390 and at 360 px.
   // The ticket sizes its picture from its own width once the resize has been observed.
@@ -111,12 +116,23 @@ test('a refused coupon is removed or replaced and the payment goes ahead', async
   await page.screenshot({ path: 'test-results/opening_coupon_picker_360.png' });
   await page.setViewportSize({ width: 390, height: 844 });
   expect((await request.post('/__control/cards/spend-coupon', { data: { username: 'demo_user', code: 'OPENFREE26' } })).status()).toBe(200);
+  // It is spent elsewhere before the tap: the refusal is said in words.
   await sheet.getByTestId('opening-coupon-option-101').click();
   await expect(confirm.getByTestId('kripicard-opening-confirm-coupon-invalid')).toBeVisible();
+  await expect(confirm.getByTestId('kripicard-opening-confirm-coupon-error')).toHaveText('This coupon has already been used.');
+  await expect(confirm.getByTestId('kripicard-opening-confirm-coupon-error')).toBeInViewport();
   const submit = confirm.getByTestId('kripicard-opening-confirm-submit');
   await expect(submit).toBeDisabled();
 
   // Removed: the price without a coupon, and the button takes it.
+  await confirm.getByTestId('kripicard-opening-confirm-coupon-clear').click();
+  await expect(input).toHaveValue('');
+
+  // A typed code that is none of the user's coupons is checked and refused in words; the price lines stay.
+  await input.pressSequentially('NOTMINE1');
+  await expect(confirm.getByTestId('kripicard-opening-confirm-coupon-error')).toHaveText('This code is not one of your coupons.');
+  await expect(confirm.getByTestId('kripicard-opening-confirm-first-load')).toHaveText('First card loadUS$10.00');
+  await expect(submit).toBeDisabled();
   await confirm.getByTestId('kripicard-opening-confirm-coupon-clear').click();
   await expect(input).toHaveValue('');
   await expect(confirm.getByTestId('kripicard-opening-confirm-payable')).toHaveText('US$20.00');
@@ -214,15 +230,19 @@ test('card opening takes the code of the authenticator the user set up; a wrong 
   const sheet = page.getByTestId('login-action-verification-sheet');
   await expect(sheet).toBeVisible();
   const own = await totp();
-  await sheet.getByTestId('login-action-verification-code-input').fill(own === '135790' ? '135791' : '135790');
+  const input = sheet.getByTestId('login-action-verification-code-input');
+  await input.fill(own === '135790' ? '135791' : '135790');
   await sheet.getByTestId('login-action-verification-confirm').click();
-  await expect(page.getByTestId('lusket-top-error-banner')).toContainText('Invalid authenticator code');
-  await expect(page.getByTestId('lusket-top-error-banner')).toBeInViewport();
-  await page.screenshot({ path: 'test-results/card_opening_wrong_authenticator_code.png' });
+  // The code sheet stays open with the refusal, ready for the next code.
+  const error = sheet.getByTestId('login-action-verification-error');
+  await expect(error).toHaveText('Invalid authenticator code');
+  await expect(error).toBeInViewport();
+  await expect(input).toHaveValue('');
+  await expect(input).toBeFocused();
+  await expect(page.getByTestId('lusket-top-error-banner')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/card_opening_wrong_authenticator_code.png' });
 
-  await confirm.getByTestId('kripicard-opening-confirm-submit').click();
-  await expect(sheet).toBeVisible();
-  await sheet.getByTestId('login-action-verification-code-input').fill(await totp());
+  await input.fill(await totp());
   await sheet.getByTestId('login-action-verification-confirm').click();
   await expect(page.getByTestId('card-opening-review-title')).toBeInViewport();
 });

@@ -21,10 +21,31 @@ async function openCardsTab(page: Page) {
   return card;
 }
 
+const cardNumber = '4938751900004242';
+
+/** The card's secrets as they travel: which answers carry the number, and how often the details are asked for. */
+function watchCardSecrets(page: Page) {
+  const seen = { details: 0, carriers: new Set<string>() };
+  page.on('request', (r) => {
+    if (r.url().includes('/api/cards/kripicard/card/details')) seen.details += 1;
+  });
+  page.on('response', async (r) => {
+    if (!r.url().includes('/api/')) return;
+    const body = await r.text().catch(() => '');
+    if (body.includes(cardNumber)) seen.carriers.add(new URL(r.url()).pathname);
+  });
+  return seen;
+}
+
 test('reveals and copies the card number, and turns the card face up on leaving the tab', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const secrets = watchCardSecrets(page);
   const card = await openCardsTab(page);
   await expect(card.getByTestId('card-limit-summary')).toBeVisible();
+  await expect(card.getByTestId('card-limit-summary-value')).toHaveText('84.50 USD');
+  // Start-up, sign-in and the tab carry the balance, not the secrets.
+  expect(secrets.details).toBe(0);
+  expect([...secrets.carriers]).toEqual([]);
   await card.getByTestId('card-number-action').click();
   const art = card.getByTestId('lusket-debit-card-art');
   await expect(art).toHaveAttribute('data-back-shown', 'true');
@@ -32,11 +53,84 @@ test('reveals and copies the card number, and turns the card face up on leaving 
   await expect(number).toHaveText('4938 7519 0000 4242');
   await number.click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('4938751900004242');
+  expect(secrets.details).toBe(1);
+  expect([...secrets.carriers]).toEqual(['/api/cards/kripicard/card/details']);
   await page.getByTestId('lusket-main-tab-semantics-0').click();
   await page.getByTestId('lusket-main-tab-semantics-1').click();
   await expect(art).toHaveAttribute('data-back-shown', 'false');
+  // Face up, the number is gone from the page, not only hidden.
+  expect(await page.content()).not.toContain(cardNumber);
+  // A top-up answer carries the new balance, not the secrets.
+  await card.getByTestId('card-top-up-action').click();
+  const sheet = page.getByTestId('card-top-up-sheet');
+  await sheet.getByTestId('card-top-up-amount').fill('20');
+  await sheet.getByTestId('card-top-up-confirm').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(card.getByTestId('card-limit-summary-value')).toHaveText('104.50 USD');
+  expect([...secrets.carriers]).toEqual(['/api/cards/kripicard/card/details']);
 });
 
+test('with the app lock on, the card number shows and copies only after the owner is verified', async ({ page, context, backend }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable', { enableUI: false });
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: false, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+  // Counts the owner checks the app asks the browser for, and whether one is still running.
+  await page.addInitScript(() => {
+    const checks = { asked: 0, running: 0 };
+    (window as unknown as { __ownerChecks: typeof checks }).__ownerChecks = checks;
+    const get = navigator.credentials.get.bind(navigator.credentials);
+    navigator.credentials.get = (options) => {
+      checks.asked += 1;
+      checks.running += 1;
+      return get(options).finally(() => (checks.running -= 1));
+    };
+  });
+  const ownerChecks = () => page.evaluate(() => (window as unknown as { __ownerChecks: { asked: number; running: number } }).__ownerChecks);
+  // WebAuthn refuses IP-address origins.
+  await page.goto(`${backend.namedOrigin}/`);
+  await signInFromLanding(page);
+  await page.getByTestId('home-settings-button').click();
+  await page.getByTestId('home-settings-entry-security').click();
+  await untilMotionSettles(page);
+  await page.getByTestId('security-center-row-twoFactor').click();
+  await untilMotionSettles(page);
+  const lock = page.getByTestId('login-two-factor-app-lock-switch');
+  await lock.click();
+  await expect(lock).toHaveAttribute('aria-checked', 'true');
+  // A fresh start with the lock on passes the lock first.
+  await page.goto(`${backend.namedOrigin}/`);
+  await expect.poll(async () => { const c = await ownerChecks(); return c.asked >= 1 && c.running === 0; }).toBe(true);
+  await expect(page.getByTestId('device-lock-screen')).toBeHidden();
+  await expect(page.getByTestId('lusket-main-shell')).toBeVisible();
+  await page.getByTestId('lusket-main-tab-semantics-1').click();
+  const card = page.getByTestId('cards-usage-page-card_kripi_us_1');
+  await expect(card).toBeVisible();
+  const secrets = watchCardSecrets(page);
+  const art = card.getByTestId('lusket-debit-card-art');
+  const asked = (await ownerChecks()).asked;
+
+  // The owner does not pass: the card stays face up and its secrets are not asked for.
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+  await card.getByTestId('card-number-action').click();
+  await expect.poll(ownerChecks).toEqual({ asked: asked + 1, running: 0 });
+  await expect(art).toHaveAttribute('data-back-shown', 'false');
+  expect(secrets.details).toBe(0);
+
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+  await card.getByTestId('card-number-action').click();
+  const number = card.getByTestId('lusket-debit-card-number');
+  await expect(number).toHaveText('4938 7519 0000 4242');
+  expect(secrets.details).toBe(1);
+  expect((await ownerChecks()).asked).toBe(asked + 2);
+  await page.screenshot({ path: '/tmp/card_reveal_app_lock.png' });
+  // The copy asks the owner again.
+  await number.click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(cardNumber);
+  expect((await ownerChecks()).asked).toBe(asked + 3);
+});
 test('freezes and unfreezes the card', async ({ page }) => {
   const card = await openCardsTab(page);
   const freeze = card.getByTestId('card-freeze-action');
@@ -87,7 +181,12 @@ test('deletes the card after the confirmation and the second factor', async ({ p
   await untilMotionSettles(page);
   await page.getByTestId('card-more-delete-action').click();
   const confirm = page.getByTestId('card-delete-confirm-sheet');
-  await expect(confirm.getByTestId('card-delete-confirm-refund')).toContainText(/You will receive [\d.]+ USDT\./);
+  // The sheet states the preview's figures and no fee it did not quote.
+  await expect(confirm.getByTestId('card-delete-confirm-balance')).toHaveText('84.50 USD');
+  await expect(confirm.getByTestId('card-delete-confirm-fee')).toHaveText('0.00 USDT');
+  await expect(confirm.getByTestId('card-delete-confirm-refund')).toHaveText('84.50 USDT');
+  await expect(confirm).not.toContainText('%');
+  await expect(confirm.getByTestId('card-delete-confirm-refund')).toBeInViewport();
   await confirm.getByTestId('card-delete-confirm-button').click();
   const verification = page.getByTestId('login-action-verification-sheet');
   await expect(verification).toBeVisible();
@@ -116,18 +215,54 @@ test("drags a bill's detail away", async ({ page }) => {
   await expect(page.getByTestId('card-bill-detail-dialog')).toHaveCount(0);
 });
 
-test('sets the Gnosis Pay card\'s daily limit, worded as a limit', async ({ page }) => {
+test('sets the Gnosis Pay card\'s daily limit on an opaque page, read as typed, refused in words', async ({ page }) => {
   await openCardsTab(page);
   const pager = page.getByTestId('cards-usage-pager');
   await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
   const gnosis = page.getByTestId('cards-usage-page-card_gnosis_1');
   await expect(gnosis.getByTestId('card-limit-summary')).toContainText('Daily limit');
-  await gnosis.getByTestId('card-top-up-action').click();
+  // The headline holds the limit the backend holds.
+  await expect(gnosis.getByTestId('card-limit-summary-value')).toHaveText('500.00 EUR');
+  const tile = gnosis.getByTestId('card-top-up-action');
+  await expect(tile).toHaveText('Daily limit');
+  await tile.click();
   const limitPage = page.getByTestId('card-daily-limit-page');
-  await expect(limitPage).toBeVisible();
+  await expect(limitPage).toBeInViewport();
+  await expect(limitPage.getByTestId('card-daily-limit-current')).toHaveText('500.00 EUR');
   await expect(limitPage).not.toContainText('Card balance');
-  await limitPage.getByTestId('card-daily-limit-amount').fill('250');
-  await limitPage.getByTestId('card-daily-limit-save').click();
+  await untilMotionSettles(page);
+  // Opaque and on top: the cards tab does not show through.
+  const covering = await limitPage.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const bg = getComputedStyle(el).backgroundColor;
+    const hits = [0.3, 0.6, 0.9].map((f) => el.contains(document.elementFromPoint(innerWidth / 2, innerHeight * f)));
+    return { opaque: !/rgba\(.*, 0\)$/.test(bg) && bg !== 'transparent', covers: box.width >= innerWidth && box.height >= innerHeight, hits };
+  });
+  expect(covering).toEqual({ opaque: true, covers: true, hits: [true, true, true] });
+  await page.screenshot({ path: '/tmp/card_daily_limit_page.png' });
+
+  const puts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/cards/gnosis/daily-limit') && r.method() === 'PUT') puts.push(r.postData() ?? '');
+  });
+  const amount = limitPage.getByTestId('card-daily-limit-amount');
+  const save = limitPage.getByTestId('card-daily-limit-save');
+  const banner = page.getByTestId('lusket-top-error-banner');
+  await amount.fill('0');
+  await save.click();
+  await expect(banner).toHaveText('A daily limit of 0 would stop every payment. Enter an amount above 0.');
+  expect(puts).toEqual([]);
+  await amount.fill('6000');
+  await save.click();
+  await expect(banner).toHaveText('Choose a daily limit up to 5000.00 EUR.');
+  expect(puts).toHaveLength(1);
+
+  // A German keyboard's "1.000,00", typed key by key, is a thousand.
+  await amount.fill('');
+  await amount.pressSequentially('1.000,00');
+  await expect(amount).toHaveValue('1.000,00');
+  await save.click();
   await expect(limitPage).toHaveCount(0);
-  await expect(gnosis.getByTestId('card-limit-summary-value')).toHaveText('250.00 EUR');
+  expect(JSON.parse(puts.at(-1)!)).toEqual({ amount: '1000.00' });
+  await expect(gnosis.getByTestId('card-limit-summary-value')).toHaveText('1000.00 EUR');
 });

@@ -32,7 +32,7 @@ const locales: readonly LocaleTexts[] = [
     tag: 'zh_HK',
     signIn: '登入',
     continueLabel: '繼續',
-    badCredentials: '帳戶或密碼錯誤，如有需要請使用「忘記密碼」。',
+    badCredentials: '賬戶或密碼錯誤，如有需要請使用「忘記密碼」。',
     captchaPlaceholder: '請輸入驗證碼',
   },
 ];

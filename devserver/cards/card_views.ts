@@ -32,14 +32,18 @@ export function balanceJson(card: HeldCard, nowMs: number): Body {
   return { amount: card.balance, currency: card.currency, source: 'provider', status: 'observed', observedAt: nowMs - card.balanceAgeMs };
 }
 
-export function detailsJson(card: HeldCard, nowMs: number): Body {
+/**
+ * A card's details. The number, expiry and CVV go only to the details
+ * request a reveal sends; snapshots and top-up answers carry the balance and
+ * state the cards tab draws.
+ */
+export function detailsJson(card: HeldCard, nowMs: number, withSecrets = false): Body {
   const activationFundingRequired = card.status === 'pending_activation';
+  const secrets = withSecrets && !activationFundingRequired;
   return {
     card: cardJson(card),
     details: {
-      cardNumber: activationFundingRequired ? '' : (card.details?.cardNumber ?? ''),
-      expiry: activationFundingRequired ? '' : (card.details?.expiry ?? ''),
-      cvv: activationFundingRequired ? '' : (card.details?.cvv ?? ''),
+      ...(secrets ? { cardNumber: card.details?.cardNumber ?? '', expiry: card.details?.expiry ?? '', cvv: card.details?.cvv ?? '' } : {}),
       balance: card.balance,
       currency: card.currency,
       status: card.status,

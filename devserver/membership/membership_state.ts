@@ -42,6 +42,17 @@ function userOf(ctx: DevContext, username: string): MembershipUser {
   return user;
 }
 
+/**
+ * What a card top-up costs at a level: the one source of both the benefits
+ * page's figures and what the card backend charges. The standard level pays
+ * the card fixture's funding terms; the private level's top-ups are free.
+ */
+export function cardFundingFees(level: string): { readonly serviceFeeRate: string; readonly fixedFeeUsd: string } {
+  if (level.trim().toLowerCase() === 'private') return { serviceFeeRate: '0', fixedFeeUsd: '0' };
+  const terms = cardsFixture().funding;
+  return { serviceFeeRate: terms['serviceFeeRate'] ?? '0', fixedFeeUsd: terms['processingFeeUsd'] ?? '0' };
+}
+
 function levelPolicies(): Body {
   return {
     standard: {
@@ -50,7 +61,7 @@ function levelPolicies(): Body {
       thresholdUsd: 0,
       withdrawal: { mode: 'actual' },
       cardOpening: { platformServiceFeeUsdt: cardsFixture().openingFeeUsdt },
-      cardFunding: { serviceFeeRate: '0.015', fixedFeeUsd: '1.00' },
+      cardFunding: cardFundingFees('standard'),
       exchange: { feeUsd: '1.00' },
       internalTransfer: { feeUsd: '0' },
     },
@@ -60,7 +71,7 @@ function levelPolicies(): Body {
       thresholdUsd: '100000',
       withdrawal: { mode: 'waived' },
       cardOpening: { platformServiceFeeUsdt: '0' },
-      cardFunding: { serviceFeeRate: 0.005, fixedFeeUsd: '0.50' },
+      cardFunding: cardFundingFees('private'),
       exchange: { feeUsd: '0' },
       internalTransfer: { feeUsd: '0' },
     },
@@ -83,6 +94,21 @@ function coupons(nowMs: number, spent: ReadonlySet<string>): Body[] {
   return all.map((c) =>
     spent.has(String(c['code']).toUpperCase()) && c['redeemedCount'] === 0 ? { ...c, redeemedCount: 1, usedAt: nowMs, effectiveStatus: 'used' } : c,
   );
+}
+
+/** Why the card opening refuses one of the user's coupons, or null when it may take it. */
+export function heldCouponRefusal(code: string, nowMs: number, spent: ReadonlySet<string>): { code: string; message: string } | null {
+  const coupon = coupons(nowMs, spent).find((c) => String(c['code']).toUpperCase() === code);
+  if (!coupon) return null;
+  if (coupon['couponType'] !== 'card_opening_fee') return { code: 'COUPON_NOT_FOR_CARD_OPENING', message: 'This coupon is not for a card opening' };
+  if (coupon['effectiveStatus'] === 'used' || Number(coupon['redeemedCount']) >= Number(coupon['maxRedemptions'])) {
+    return { code: 'COUPON_ALREADY_USED', message: 'This coupon has already been used' };
+  }
+  const expiresAt = Number(coupon['expiresAt'] ?? 0);
+  if (coupon['effectiveStatus'] === 'expired' || (expiresAt > 0 && expiresAt <= nowMs)) return { code: 'COUPON_EXPIRED', message: 'This coupon has expired' };
+  const startsAt = Number(coupon['startsAt'] ?? 0);
+  if (startsAt > nowMs) return { code: 'COUPON_NOT_YET_VALID', message: 'This coupon is not valid yet' };
+  return null;
 }
 
 function waivers(nowMs: number): Body[] {

@@ -38,9 +38,31 @@ describe('card routes', () => {
       ['card_gnosis_1', 'gnosis_pay'],
     ]);
     const bundle = snapshot.kripicardCardsById.get(kripi)!;
-    expect(bundle.details).toMatchObject({ balance: '84.5', balanceSource: 'provider', cvv: '314' });
+    expect(bundle.details).toMatchObject({ balance: '84.5', balanceSource: 'provider' });
     expect(bundle.transactions.some((t) => t.isLusketCardFunding)).toBe(true);
     expect(snapshot.status.defaultCardId).toBe(kripi);
+  });
+
+  it('sends the card\'s number, expiry and CVV to the details request alone: never in a snapshot or a top-up answer', async () => {
+    const { s, call } = backend();
+    const secrets = ['4938751900004242', '09/29', '"314"', 'cardNumber', 'cvv'];
+    const leaks = (json: Json) => secrets.filter((secret) => JSON.stringify(json).includes(secret));
+    expect(leaks((await call('GET', '/api/cards/status/full')).json)).toEqual([]);
+    const body = { cardId: kripi, amount: '20.00', asset: 'USDT', network: 'TRC20', idempotencyKey: 'k-9' };
+    const funded = await call('POST', '/api/cards/kripicard/card/fund', body, { 'idempotency-key': 'k-9' });
+    expect(funded.json.details.balance).toBe('104.50');
+    expect(leaks(funded.json)).toEqual([]);
+    const login = await s.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { identifier: 'demo_user', password: 'DemoPass123!', deviceId: 'cccccccc0000000000000000000000ce', platform: 'web', deviceModel: 'Test' },
+    });
+    const url = '/api/bootstrap/snapshot';
+    const start = await s.app.inject({ method: 'GET', url, headers: signedHeaders({ method: 'GET', url, token: login.json().accessToken as string }) });
+    expect(start.json().sections.cards.data.kripicardCards).toHaveLength(1);
+    expect(leaks(start.json())).toEqual([]);
+    const revealed = await call('POST', '/api/cards/kripicard/card/details', { cardId: kripi });
+    expect(revealed.json.details).toMatchObject({ cardNumber: '4938751900004242', expiry: '09/29', cvv: '314' });
   });
 
   it('gives a user without cards an empty status', async () => {
@@ -81,12 +103,17 @@ describe('card routes', () => {
     expect((await quote('OPENFREE26')).quote).toMatchObject({ couponDiscountUsdt: '20.00', coupon: { code: 'OPENFREE26' } });
     expect((await quote('WELCOME510')).quote).toMatchObject({ couponDiscountUsdt: '5.00', coupon: { code: 'WELCOME510' } });
     expect((await quote('')).quote).toMatchObject({ couponDiscountUsdt: '20.00', coupon: { code: 'OPENFREE26' } });
-    expect((await quote('NOPE000000')).code).toBe('COUPON_INVALID');
+    // Each refusal names its reason: not the user's, not for an opening, not yet valid, used, expired.
+    expect((await quote('NOPE000000')).code).toBe('COUPON_NOT_FOUND');
+    expect((await quote('FUND20P')).code).toBe('COUPON_NOT_FOR_CARD_OPENING');
+    expect((await quote('SOON15')).code).toBe('COUPON_NOT_YET_VALID');
+    expect((await quote('USEDONE')).code).toBe('COUPON_ALREADY_USED');
+    expect((await quote('OLDFREE')).code).toBe('COUPON_EXPIRED');
     const questionnaireId = (await call('POST', '/api/cards/questionnaire', answersOf('x'))).json.questionnaire.id;
     const start = { residenceIso2: 'US', questionnaireId, openingAmountUsd: '10.00', couponCode: 'OPENFREE26', verificationMethod: 'email', verificationCode: '246810' };
     expect((await call('POST', '/api/cards/kripicard/onboarding/start', start)).status).toBe(200);
     expect((await quote('')).quote.coupon).toBeUndefined();
-    expect((await quote('OPENFREE26')).code).toBe('COUPON_INVALID');
+    expect((await quote('OPENFREE26')).code).toBe('COUPON_ALREADY_USED');
   });
 
   it('issues the opened card holding the first load paid with the opening', async () => {
@@ -204,6 +231,8 @@ describe('card routes', () => {
     expect((await call('POST', '/api/cards/gnosis/card/freeze', { cardId: 'card_gnosis_1', freeze: true })).json).toMatchObject({ frozen: true, card: { status: 'frozen' } });
     expect((await call('POST', '/api/cards/gnosis/card/freeze', { cardId: kripi, freeze: true })).json.code).toBe('CARD_PROVIDER_MISMATCH');
     expect((await call('PUT', '/api/cards/gnosis/daily-limit', { amount: '250.00' })).json.limit.result.dailyLimit).toBe('250.00');
+    expect((await call('PUT', '/api/cards/gnosis/daily-limit', { amount: '5000.01' })).json).toMatchObject({ code: 'DAILY_LIMIT_ABOVE_MAXIMUM', detail: '5000.00' });
+    expect((await call('PUT', '/api/cards/gnosis/daily-limit', { amount: '0.00' })).json.code).toBe('INVALID_AMOUNT');
     expect((await call('POST', '/api/cards/kripicard/card/otp', { cardId: kripi, cacheOnly: true })).json.otp.code).toBe('482913');
     expect((await call('POST', '/api/cards/kripicard/card/spending-limits', { cardId: kripi })).json.limits.daily).toEqual({ spent: '35.50', limit: '1000' });
     const statement = await call('POST', '/api/cards/kripicard/card/transactions', { cardId: kripi, syncReason: 'card_page', userTriggered: true });

@@ -7,6 +7,8 @@ import { pushUserEvent, userSocketCount } from '../realtime/user_socket';
 import { requireWalletUser } from '../wallet/wallet_session';
 import { requireActionVerification } from '../wallet/wallet_verification';
 import { cardsFixture } from '../cards/card_fixtures';
+import { authState } from '../auth/auth_state';
+import { cardFundingFees, heldCouponRefusal } from '../membership/membership_state';
 import { cardPaymentBalance, payFromWallet, refundToWallet, requireWalletFunds } from '../cards/card_wallet_payments';
 import { cardsState, holdCard, nextCardsId, userCards, type HeldCard, type UserCards } from '../cards/card_state';
 import {
@@ -52,6 +54,9 @@ function usdAmount(value: unknown): Big | null {
   return amount.gt(0) ? amount : null;
 }
 
+/** The most a Gnosis Pay card may spend in a day. */
+const dailyLimitMaximumEur = new Big(5_000);
+
 function cents(value: Big): Big {
   return value.round(0, Big.roundHalfUp);
 }
@@ -83,7 +88,13 @@ const questionnaireKeys = [
   'actingOnBehalfOfAnotherPerson',
 ];
 
-function openingQuote(ctx: DevContext, query: Body, user: UserCards | null = null, propose = true): Body {
+/** The top-up terms the user pays: the fixture's rails, the fees of the user's membership level. */
+function userFundingTerms(ctx: DevContext, username: string): Record<string, string> {
+  const fees = cardFundingFees(authState(ctx).account(username)?.membershipLevel ?? 'standard');
+  return { ...cardsFixture().funding, serviceFeeRate: fees.serviceFeeRate, processingFeeUsd: fees.fixedFeeUsd };
+}
+
+function openingQuote(ctx: DevContext, username: string, query: Body, user: UserCards | null = null, propose = true): Body {
   const fixture = cardsFixture();
   const opening = usdAmount(query['openingAmountUsd']);
   if (!opening) throw new ApiError(400, 'INVALID_AMOUNT', 'openingAmountUsd must be a positive amount');
@@ -94,15 +105,20 @@ function openingQuote(ctx: DevContext, query: Body, user: UserCards | null = nul
   const proposed = (fixture.proposedCouponCode ?? '').toUpperCase();
   if (propose && couponCode === '' && user !== null && proposed !== '' && !user.usedCoupons.has(proposed)) couponCode = proposed;
   if (couponCode !== '') {
+    // Each refusal says why, so the app can say it in the user's words.
+    const spent = user?.usedCoupons ?? new Set<string>();
+    const held = heldCouponRefusal(couponCode, Date.now(), spent);
+    if (held) throw new ApiError(400, held.code, held.message);
     const value = fixture.coupons[couponCode];
-    if (value === undefined || user?.usedCoupons.has(couponCode)) throw new ApiError(400, 'COUPON_INVALID', 'This coupon cannot be used');
+    if (value === undefined) throw new ApiError(400, 'COUPON_NOT_FOUND', 'This code is not one of your coupons');
+    if (spent.has(couponCode)) throw new ApiError(400, 'COUPON_ALREADY_USED', 'This coupon has already been used');
     discount = value === 'free' || new Big(value).gt(fee) ? fee : new Big(value);
   }
   const bin = text(query['bankBin']);
   if (bin !== '' && !Object.values(cardsState(ctx).residences).some((r) => r.bankBin === bin)) {
     throw new ApiError(400, 'CARD_PRODUCT_UNAVAILABLE', 'No card product has this BIN');
   }
-  const terms = fixture.funding;
+  const terms = userFundingTerms(ctx, username);
   const serviceFee = cents(opening.times(100).times(new Big(terms['serviceFeeRate'] ?? '0'))).div(100);
   const processing = new Big(terms['processingFeeUsd'] ?? '0');
   const initial = opening.plus(serviceFee).plus(processing);
@@ -121,7 +137,7 @@ function openingQuote(ctx: DevContext, query: Body, user: UserCards | null = nul
 }
 
 function fundingTerms(ctx: DevContext, username: string): Body {
-  return { ...cardsFixture().funding, availableBalanceUsdt: cardPaymentBalance(ctx, username).toFixed(2) };
+  return { ...userFundingTerms(ctx, username), availableBalanceUsdt: cardPaymentBalance(ctx, username).toFixed(2) };
 }
 
 function fundCard(ctx: DevContext, username: string, user: UserCards, headerKey: string, body: Body, nowMs: number): Body {
@@ -137,7 +153,7 @@ function fundCard(ctx: DevContext, username: string, user: UserCards, headerKey:
   const card = requireCard(user, body['cardId'], 'kripicard');
   if (card.productMaintenanceEnabled) throw new ApiError(400, 'CARD_PRODUCT_MAINTENANCE', 'Card top-ups are paused for maintenance');
   if (card.status === 'frozen') throw new ApiError(400, 'CARD_FROZEN', 'Unfreeze the card to top it up');
-  const terms = cardsFixture().funding;
+  const terms = userFundingTerms(ctx, username);
   if (text(body['asset']) !== terms['asset'] || text(body['network']) !== terms['network']) {
     throw new ApiError(400, 'FUNDING_ASSET_UNSUPPORTED', 'Top up with USDT on TRC20');
   }
@@ -278,8 +294,8 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
   });
 
   app.get('/api/cards/kripicard/onboarding/quote', async (request) => {
-    const { cards } = user(request);
-    return ok({ quote: openingQuote(ctx, queryOf(request), cards) });
+    const { username, cards } = user(request);
+    return ok({ quote: openingQuote(ctx, username, queryOf(request), cards) });
   });
 
   app.post('/api/cards/kripicard/onboarding/start', async (request) => {
@@ -293,7 +309,7 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
     if (!cards.questionnaires.has(questionnaireId)) throw new ApiError(400, 'CARD_QUESTIONNAIRE_REQUIRED', 'Answer the questionnaire first');
     // Only the coupon the request names is spent; the start proposes none.
     const couponCode = text(body['couponCode']).toUpperCase();
-    const quote = openingQuote(ctx, { openingAmountUsd: body['openingAmountUsd'], couponCode, bankBin: body['bankBin'] }, cards, false);
+    const quote = openingQuote(ctx, username, { openingAmountUsd: body['openingAmountUsd'], couponCode, bankBin: body['bankBin'] }, cards, false);
     requireActionVerification(ctx, username, 'card.open', body['verificationMethod'], body['verificationCode']);
     const price = new Big(String(quote['realPaymentUsdt']));
     payFromWallet(
@@ -317,7 +333,8 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
 
   app.post('/api/cards/kripicard/card/details', async (request) => {
     const { cards } = user(request);
-    return ok(detailsJson(requireCard(cards, bodyOf(request)['cardId'], 'kripicard'), Date.now()));
+    // The one answer with the card's secrets: asked for when the user reveals them.
+    return ok(detailsJson(requireCard(cards, bodyOf(request)['cardId'], 'kripicard'), Date.now(), true));
   });
 
   app.post('/api/cards/kripicard/card/transactions', async (request) => {
@@ -376,7 +393,11 @@ export function registerCardRoutes(app: DevApp, ctx: DevContext): void {
     const { cards } = user(request);
     if (!cards.cards.some((c) => !isKripicard(c))) throw new ApiError(404, 'GNOSIS_CARD_NOT_FOUND', 'No Gnosis Pay card');
     const amount = usdAmount(bodyOf(request)['amount']);
-    if (!amount || amount.gt(5_000)) throw new ApiError(400, 'INVALID_AMOUNT', 'Choose a daily limit up to 5,000');
+    if (!amount) throw new ApiError(400, 'INVALID_AMOUNT', 'Choose a daily limit above 0');
+    // The refusal names the maximum, so the app can say it in the user's words.
+    if (amount.gt(dailyLimitMaximumEur)) {
+      throw new ApiError(400, 'DAILY_LIMIT_ABOVE_MAXIMUM', 'Choose a daily limit up to 5,000', { detail: dailyLimitMaximumEur.toFixed(2) });
+    }
     cards.dailyLimitEur = amount.toFixed(2);
     return dailyLimit(cards);
   });

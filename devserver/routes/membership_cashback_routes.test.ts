@@ -1,4 +1,5 @@
 // @vitest-environment node
+import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { MembershipBenefitsSnapshot } from '../../src/models/membership_benefits';
 import { CardCashbackSnapshot } from '../../src/services/cards/card_cashback_records';
@@ -60,6 +61,20 @@ describe('membership, referral, cashback and logo routes', () => {
     const after = await benefits();
     expect(after.coupons.map((c) => c.code)).not.toContain('OPENFREE26');
     expect(after.couponHistory.find((c) => c.code === 'OPENFREE26')!.effectiveStatus).toBe('used');
+  });
+
+  it('states the top-up fee a top-up charges: one source for the benefits and the card fees', async () => {
+    const { call } = await signedIn();
+    const standard = MembershipBenefitsSnapshot.fromJson((await call('GET', '/api/wallet/benefits')).json()).levels.get('standard')!;
+    const terms = (await call('GET', '/api/cards/kripicard/card/funding-options?cardId=card_kripi_us_1')).json().funding;
+    expect([standard.cardFunding['serviceFeeRate'], standard.cardFunding['fixedFeeUsd']]).toEqual([terms.serviceFeeRate, terms.processingFeeUsd]);
+    const fund = (amount: string, key: string) =>
+      call('POST', '/api/cards/kripicard/card/fund', { cardId: 'card_kripi_us_1', amount, asset: 'USDT', network: 'TRC20', idempotencyKey: key }, { 'idempotency-key': key });
+    // 5 % and 2.00: 10 costs 2.50 in fees, 1,000 costs 52.00.
+    for (const [amount, fees] of [['10.00', '2.50'], ['1000.00', '52.00']] as const) {
+      const funding = (await fund(amount, `fee-${amount}`)).json().funding;
+      expect(new Big(funding.percentageFeeUsd).plus(funding.processingFeeUsd).toFixed(2)).toBe(fees);
+    }
   });
 
   it('answers the referral overview, refuses below the minimum and moves a withdrawal to processing', async () => {

@@ -112,4 +112,28 @@ describe('wallet store routes', () => {
       expect((await control('/__control/wallet/extra-assets', bad)).status).toBe(400);
     }
   });
+
+  it('pages through every activity row, and credits many deposits with one announcement', async () => {
+    const { s: server, get, control } = backend();
+    const events: string[] = [];
+    const emit = server.ctx.realtime.emit.bind(server.ctx.realtime);
+    server.ctx.realtime.emit = ((name: string, ...rest: unknown[]) => (events.push(name), (emit as (...a: unknown[]) => unknown)(name, ...rest))) as typeof emit;
+    const before = (await get('/api/wallet/snapshot')).json.balances.find((r: any) => r.asset === 'USDT' && r.network === 'TRC20').amount;
+    expect((await control('/__control/wallet/deposit', { username: 'demo_user', asset: 'USDT', network: 'TRC20', amount: '1', count: 1050 })).status).toBe(200);
+    expect(events).toEqual(['wallet_snapshot_changed']);
+    const after = (await get('/api/wallet/snapshot')).json.balances.find((r: any) => r.asset === 'USDT' && r.network === 'TRC20').amount;
+    expect(Number(after) - Number(before)).toBe(1050);
+    const seen = new Set<string>();
+    let cursor: string | null = '';
+    let pages = 0;
+    while (cursor !== null) {
+      const page: Record<string, any> = (await get(`/api/wallet/activity?limit=400${cursor === '' ? '' : `&cursor=${cursor}`}`)).json;
+      for (const row of page.activities) seen.add(String(row.id ?? row.reference_id));
+      cursor = page.nextCursor;
+      pages += 1;
+    }
+    expect(pages).toBeGreaterThanOrEqual(3);
+    expect(seen.size).toBeGreaterThan(1050);
+    expect((await get('/api/wallet/activity?cursor=x')).json.code).toBe('INVALID_CURSOR');
+  });
 });

@@ -84,10 +84,17 @@ export function registerWalletStoreRoutes(app: DevApp, ctx: DevContext): void {
     return ok({ data: networkRows('config') });
   });
 
+  // A page of the user's activity, newest first; "nextCursor" names the next page while there is one.
   app.get('/api/wallet/activity', async (request) => {
     const username = requireWalletUser(request, ctx);
-    const limit = limitOf(queryOf(request)['limit'], 100, 1000);
-    return ok({ activities: activityRows(walletStoreState(ctx), username, swapLedgerRows(ctx, username)).slice(0, limit) });
+    const q = queryOf(request);
+    const limit = limitOf(q['limit'], 100, 1000);
+    const cursor = text(q['cursor']);
+    if (cursor !== '' && !/^\d{1,7}$/.test(cursor)) throw new ApiError(400, 'INVALID_CURSOR', 'cursor must come from an earlier page');
+    const from = cursor === '' ? 0 : Number(cursor);
+    const rows = activityRows(walletStoreState(ctx), username, swapLedgerRows(ctx, username));
+    const to = from + limit;
+    return ok({ activities: rows.slice(from, to), nextCursor: to < rows.length ? String(to) : null });
   });
 
   app.get('/api/wallet/asset-activity', async (request) => {
@@ -159,7 +166,7 @@ export function registerWalletStoreRoutes(app: DevApp, ctx: DevContext): void {
         return ok({ count, balance_revision: revision });
       });
 
-      /** Credits a deposit to the user's balance and lists it among the snapshot's deposits. */
+      /** Credits a deposit ("count" of them, 1 to 2000) to the user's balance and lists it among the snapshot's deposits. */
       scope.post('/deposit', async (request) => {
         const body = bodyOf(request);
         const username = text(body['username']).toLowerCase();
@@ -177,8 +184,16 @@ export function registerWalletStoreRoutes(app: DevApp, ctx: DevContext): void {
         const state = walletStoreState(ctx);
         const rail = walletStoreFixture().rails.find((r) => r.asset === asset && r.network === network)!;
         const status = text(body['status']) || 'credited';
-        if (status === 'credited') state.ledger.add(username, asset, network, amount);
+        const count = body['count'] === undefined ? 1 : Number(body['count']);
+        if (!Number.isInteger(count) || count < 1 || count > 2000) throw new ApiError(400, 'INVALID_REQUEST', 'count must be 1 to 2000');
         const list = state.deposits.get(username) ?? [];
+        // Earlier ones first, a millisecond apart, so the list has one order.
+        const at = now();
+        for (let i = count - 1; i >= 1; i--) {
+          if (status === 'credited') state.ledger.add(username, asset, network, amount);
+          list.push({ id: state.nextId('dep'), asset, chain: rail.chain, network, amount: amount.toFixed(), status, createdAt: at - i });
+        }
+        if (status === 'credited') state.ledger.add(username, asset, network, amount);
         const gathered: Partial<Record<'accumulated' | 'required' | 'remaining', string>> = {};
         if (status === 'pending_min') {
           for (const key of ['accumulated', 'required', 'remaining'] as const) {
@@ -186,7 +201,7 @@ export function registerWalletStoreRoutes(app: DevApp, ctx: DevContext): void {
             if (value !== '') gathered[key] = value;
           }
         }
-        list.push({ id: state.nextId('dep'), asset, chain: rail.chain, network, amount: amount.toFixed(), status, createdAt: now(), ...gathered });
+        list.push({ id: state.nextId('dep'), asset, chain: rail.chain, network, amount: amount.toFixed(), status, createdAt: at, ...gathered });
         state.deposits.set(username, list);
         const revision = state.revision(username);
         ctx.realtime.emit('wallet_snapshot_changed', { balanceRevision: revision }, `user:${username}`);

@@ -97,11 +97,11 @@ export const zhMessages: AppLocalizationsMessages = {
   accountCloseImpactImmediate: '注销账户将立即生效，请确保您的资金已妥善处理。',
   accountCloseImpactRegistration: '账户注销后将无法再次注册。如需恢复账户，请联系客服。',
   accountCloseTitle: '注销账户',
-  accountVerificationAccountPurpose: '帳戶用途', // Traditional
+  accountVerificationAccountPurpose: '賬戶用途', // Traditional
   accountVerificationAddressProof: '地址證明', // Traditional
   accountVerificationIdentity: '身份驗證', // Traditional
   accountVerificationLoadFailed: '暫時無法取得驗證狀態，請重試。', // Traditional
-  accountVerificationPreviewDescription: '預覽各種驗證狀態，不會讀取或更改帳戶資料', // Traditional
+  accountVerificationPreviewDescription: '預覽各種驗證狀態，不會讀取或更改賬戶資料', // Traditional
   accountVerificationRejected: '需要重新提交',
   accountVerificationRequired: '需要提交',
   accountVerificationResidencePermit: '居留許可', // Traditional
@@ -109,7 +109,7 @@ export const zhMessages: AppLocalizationsMessages = {
   accountVerificationSessionChanged: '您的登入狀態已變更，請重新開啟此頁面。', // Traditional
   accountVerificationSourceOfWealth: '資金來源證明', // Traditional
   accountVerificationStale: '無法重新整理，目前顯示最近一次收到的狀態。', // Traditional
-  accountVerificationTitle: '帳戶驗證', // Traditional
+  accountVerificationTitle: '賬戶驗證', // Traditional
   accountVerificationUnderReview: '審核中', // Traditional
   accountVerificationUnknown: '狀態不明', // Traditional
   accountVerificationVerified: '已驗證', // Traditional
@@ -564,7 +564,7 @@ export const zhMessages: AppLocalizationsMessages = {
   referralWithdrawalRule: (amount) => `累计奖励达到 ${amount} USDT 即可提现。`,
   referralWithdrawalSuccess: (amount) => `已提现 ${amount} USDT 至您的 USDT / TRC20 余额。`,
   rewardsComingSoon: '奖励功能即将上线',
-  vpnAccountRestricted: '您目前的帳戶狀態無法使用 VPN，請聯絡客服。', // Traditional
+  vpnAccountRestricted: '您目前的賬戶狀態無法使用 VPN，請聯絡客服。', // Traditional
   vpnCancel: '取消連接', // Traditional
   vpnChooseCountry: '國家 / 地區', // Traditional
   vpnConnect: '連接', // Traditional

@@ -7,7 +7,8 @@ import { ChangeNotifier } from '../platform/listenable';
 // The second factor a sensitive action asks for first: the method the user
 // chose (e-mail, SMS or authenticator), a code sent for e-mail and SMS, and the
 // six digits typed. The sheet does not check the code; the caller sends method
-// and code with its own request and the backend checks them there.
+// and code with its own request and the backend checks them there, either
+// after the sheet closed or, given an attempt, while it stays open.
 
 export type LoginActionVerificationPurposeName =
   | 'walletWithdrawal'
@@ -53,6 +54,16 @@ export class LoginActionVerification {
   }
 }
 
+/**
+ * What an action run from inside the sheet answers: done (the sheet closes
+ * with the code), or the backend refused the code, which the sheet then says
+ * while it stays open for another one.
+ */
+export type LoginActionVerificationAttemptResult = { readonly done: true } | { readonly codeRefused: string };
+
+/** Runs the action with the typed code while the sheet stays open. */
+export type LoginActionVerificationAttempt = (verification: LoginActionVerification) => Promise<LoginActionVerificationAttemptResult>;
+
 /** The method to use: the selected one when enabled, else the first enabled one. */
 export function chooseLoginActionMethod(status: LoginTwoFactorStatus | null): LoginVerificationMethod | null {
   const methods = status?.methods ?? [];
@@ -91,13 +102,27 @@ export class LoginActionVerificationModel extends ChangeNotifier {
   private _view: LoginActionVerificationView | null = null;
   private _started = false;
   private _disposed = false;
+  private _attempting = false;
+  private _codeError: string | null = null;
 
   constructor(
     private readonly _session: LoginActionVerificationSession,
     readonly purpose: LoginActionVerificationPurpose,
+    /** When given, the action runs from the sheet and a refused code keeps it open. */
+    private readonly _attempt: LoginActionVerificationAttempt | null = null,
   ) {
     super();
     this.cooldown.addListener(() => this.notifyListeners());
+  }
+
+  /** The action is running with the typed code. */
+  get attempting(): boolean {
+    return this._attempting;
+  }
+
+  /** Why the backend refused the last code; cleared by the next edit. */
+  get codeError(): string | null {
+    return this._codeError;
   }
 
   get method(): LoginVerificationMethod | null {
@@ -119,6 +144,7 @@ export class LoginActionVerificationModel extends ChangeNotifier {
   setCode(text: string): void {
     if (text === this._code) return;
     this._code = text;
+    if (text !== '') this._codeError = null;
     this.notifyListeners();
   }
 
@@ -183,14 +209,40 @@ export class LoginActionVerificationModel extends ChangeNotifier {
       this._view?.showNoMethod();
       return;
     }
+    if (this._attempting) return;
     const code = this._code.trim();
     if (code.length === codeLength) {
       this._view?.closeKeyboard();
-      this._view?.close(new LoginActionVerification(method.type, code));
+      const verification = new LoginActionVerification(method.type, code);
+      if (this._attempt === null) this._view?.close(verification);
+      else void this._runAttempt(this._attempt, verification);
       return;
     }
     this._view?.showCodeLengthError();
     this._view?.focusCode();
+  }
+
+  private async _runAttempt(attempt: LoginActionVerificationAttempt, verification: LoginActionVerification): Promise<void> {
+    this._attempting = true;
+    this._codeError = null;
+    this.notifyListeners();
+    let result: LoginActionVerificationAttemptResult;
+    try {
+      result = await attempt(verification);
+    } finally {
+      this._attempting = false;
+    }
+    if (this._disposed) return;
+    if ('codeRefused' in result) {
+      // Stays open: the refusal in words, an empty field for the next code.
+      this._codeError = result.codeRefused;
+      this._code = '';
+      this.notifyListeners();
+      this._view?.focusCode();
+      return;
+    }
+    this.notifyListeners();
+    this._view?.close(verification);
   }
 
   override dispose(): void {

@@ -16,7 +16,7 @@ import {
   type AuthHarness,
 } from '../services/auth/auth_test_harness';
 import { WidgetTestScope } from './lusket/widget_test_scope';
-import { chooseLoginActionMethod, LoginActionVerification, LoginActionVerificationPurpose } from './login_action_verification';
+import { chooseLoginActionMethod, LoginActionVerification, LoginActionVerificationPurpose, type LoginActionVerificationAttempt } from './login_action_verification';
 import { LoginActionVerificationSheet, loginActionResendLabel } from './login_action_verification_sheet';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -59,9 +59,9 @@ async function setup(twoFactor: Record<string, unknown> | 'fails') {
   const app = renderApp();
   await advance(20);
   let result!: Promise<LoginActionVerification | null>;
-  const open = async (purpose = LoginActionVerificationPurpose.walletWithdrawal) => {
+  const open = async (purpose = LoginActionVerificationPurpose.walletWithdrawal, attempt?: LoginActionVerificationAttempt) => {
     act(() => {
-      result = LoginActionVerificationSheet.show(app.home(), controller, purpose);
+      result = LoginActionVerificationSheet.show(app.home(), controller, purpose, { attempt });
     });
     await advance(400);
     // Wrapped: an async function returning the promise would wait for the sheet to close.
@@ -136,6 +136,37 @@ describe('the second-factor sheet', () => {
     await advance(10);
     expect(t.sends()).toHaveLength(3);
     expect(banner()).toBe('Verification code sent');
+  });
+
+  it('runs the action from the sheet: a refused code stays with its reason and an empty field, the next one closes it', async () => {
+    const t = await setup(status('totp', [['totp', true]]));
+    const tried: string[] = [];
+    let answer!: (r: { codeRefused: string } | { done: true }) => void;
+    const attempt = vi.fn((v: LoginActionVerification) => {
+      tried.push(v.code);
+      return new Promise<{ codeRefused: string } | { done: true }>((r) => (answer = r));
+    });
+    const { result } = await t.open(LoginActionVerificationPurpose.cardOpening, attempt);
+    type('111111');
+    confirm();
+    await advance(10);
+    // While the action runs, a second tap sends nothing.
+    expect(screen.getByTestId('login-action-verification-confirm').hasAttribute('disabled')).toBe(true);
+    confirm();
+    answer({ codeRefused: 'Invalid authenticator code' });
+    await advance(10);
+    expect(screen.getByTestId('login-action-verification-sheet')).toBeTruthy();
+    expect(screen.getByTestId('login-action-verification-error').textContent).toBe('Invalid authenticator code');
+    expect(codeInput().value).toBe('');
+    expect(document.activeElement).toBe(codeInput());
+    type('2');
+    expect(screen.queryByTestId('login-action-verification-error')).toBeNull();
+    type('222222');
+    confirm();
+    await advance(10);
+    answer({ done: true });
+    await expect(result).resolves.toEqual(new LoginActionVerification('totp', '222222'));
+    expect(tried).toEqual(['111111', '222222']);
   });
 
   it('without any enabled method (or any status) offers no input and no Confirm', async () => {

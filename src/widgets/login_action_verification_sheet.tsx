@@ -17,6 +17,7 @@ import { LusketLoadingMini } from './lusket/lusket_loading_mini';
 import { showLusketModalBottomSheet } from './lusket/show_lusket_modal_bottom_sheet';
 import {
   LoginActionVerificationModel,
+  type LoginActionVerificationAttempt,
   type LoginActionVerification,
   type LoginActionVerificationPurpose,
   type LoginActionVerificationSession,
@@ -26,6 +27,8 @@ import './login_action_verification_sheet.css';
 export {
   LoginActionVerification,
   LoginActionVerificationPurpose,
+  type LoginActionVerificationAttempt,
+  type LoginActionVerificationAttemptResult,
   type LoginActionVerificationSession,
 } from './login_action_verification';
 
@@ -47,12 +50,13 @@ interface BodyProps {
   readonly sheet: ScreenContext;
   readonly session: LoginActionVerificationSession;
   readonly purpose: LoginActionVerificationPurpose;
+  readonly attempt: LoginActionVerificationAttempt | null;
 }
 
-function LoginActionVerificationBody({ sheet, session, purpose }: BodyProps) {
+function LoginActionVerificationBody({ sheet, session, purpose, attempt }: BodyProps) {
   const l10n = AppLocalizations.of();
   const locale = l10n.canonicalLocaleName;
-  const [model] = useState(() => new LoginActionVerificationModel(session, purpose));
+  const [model] = useState(() => new LoginActionVerificationModel(session, purpose, attempt));
   useListenable(model);
   useListenable(model.cooldown);
   const codeInput = useRef<HTMLInputElement | null>(null);
@@ -158,14 +162,21 @@ function LoginActionVerificationBody({ sheet, session, purpose }: BodyProps) {
           <FitLabel text={title} />
         </h2>
         <div className="login-action-verification__content">{content}</div>
+        {model.codeError !== null ? (
+          <p className="login-action-verification__error" role="alert" data-testid="login-action-verification-error">
+            {model.codeError}
+          </p>
+        ) : null}
         {method !== null && !model.loading && (
           <button
             type="button"
             className="lusket-filled-button login-action-verification__confirm"
             onClick={() => model.submit()}
+            disabled={model.attempting}
+            aria-busy={model.attempting}
             data-testid="login-action-verification-confirm"
           >
-            {LusketI18nBridge.byLocaleName(locale, 'Confirm', '确认')}
+            {model.attempting ? <LusketLoadingMini size={18} color="currentColor" /> : LusketI18nBridge.byLocaleName(locale, 'Confirm', '确认')}
           </button>
         )}
       </div>
@@ -183,10 +194,11 @@ export const LoginActionVerificationSheet = Object.freeze({
     context: ScreenContext,
     authController: LoginActionVerificationSession,
     purpose: LoginActionVerificationPurpose,
+    options: { readonly attempt?: LoginActionVerificationAttempt } = {},
   ): Promise<LoginActionVerification | null> {
     const result = await showLusketModalBottomSheet<LoginActionVerification>(
       context,
-      (sheet) => <LoginActionVerificationBody sheet={sheet} session={authController} purpose={purpose} />,
+      (sheet) => <LoginActionVerificationBody sheet={sheet} session={authController} purpose={purpose} attempt={options.attempt ?? null} />,
       { isScrollControlled: true, useSafeArea: true, showDragHandle: true },
     );
     return result ?? null;

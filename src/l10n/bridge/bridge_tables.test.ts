@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { bridgeSourceTables as tables } from './bridge_source_tables';
 import type { LanguageTables } from './bridge_tables';
+import { zhMessages } from '../app_localizations_zh';
+import { zhHkOverrides } from '../app_localizations_zh_hk';
+import { legalZhHant } from '../../legal/texts/legal_zh_hant';
 
 function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]!).sort();
@@ -69,5 +72,19 @@ describe('bridge tables', () => {
       expect(Object.keys(tables.commonLabel[language]!).sort()).toEqual(de);
     }
     expect(tables.commonLabel.en).toEqual({});
+  });
+
+  it('Traditional Chinese names a debit card and an account with one word each, across catalog, tables and legal texts', () => {
+    const texts = [
+      ...Object.values(zhMessages).filter((v): v is string => typeof v === 'string'),
+      ...Object.values(zhHkOverrides).filter((v): v is string => typeof v === 'string'),
+      ...Object.values(tables.exactTraditional),
+      ...tables.phrases.map(([, traditional]) => traditional),
+      JSON.stringify(legalZhHant),
+    ];
+    const other = texts.filter((t) => /借記卡|扣帳卡|帳戶/.test(t));
+    expect(other).toEqual([]);
+    expect(new Map(tables.phrases).get('借记卡')).toBe('扣賬卡');
+    expect(new Map(tables.phrases).get('账户')).toBe('賬戶');
   });
 });

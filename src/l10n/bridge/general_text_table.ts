@@ -1750,6 +1750,31 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
   'This device': { de: 'Dieses Gerät', es: 'Este dispositivo', fr: 'Cet appareil', it: 'Questo dispositivo', ja: 'このデバイス', ko: '이 기기' },
   Private: { de: 'Privat', es: 'Privado', fr: 'Privé', it: 'Privato', ja: 'プライベート', ko: '프라이빗' },
   Clear: { de: 'Löschen', es: 'Borrar', fr: 'Effacer', it: 'Cancella', ja: 'クリア', ko: '지우기' },
+
+  // Cards: opening coupons, the daily limit, limits, the code sheet, deletion and top-up; all activity.
+  'This code is not one of your coupons.': { de: 'Dieser Code ist keiner Ihrer Gutscheine.', es: 'Este código no es uno de tus cupones.', fr: 'Ce code ne fait pas partie de vos coupons.', it: 'Questo codice non è uno dei tuoi coupon.', ja: 'このコードはお持ちのクーポンではありません。', ko: '이 코드는 보유한 쿠폰이 아닙니다.' },
+  'This coupon has already been used.': { de: 'Dieser Gutschein wurde bereits verwendet.', es: 'Este cupón ya se ha usado.', fr: 'Ce coupon a déjà été utilisé.', it: 'Questo coupon è già stato utilizzato.', ja: 'このクーポンはすでに使用されています。', ko: '이 쿠폰은 이미 사용되었습니다.' },
+  'This coupon has expired.': { de: 'Dieser Gutschein ist abgelaufen.', es: 'Este cupón ha caducado.', fr: 'Ce coupon a expiré.', it: 'Questo coupon è scaduto.', ja: 'このクーポンは有効期限が切れています。', ko: '이 쿠폰은 만료되었습니다.' },
+  'This coupon is not valid yet.': { de: 'Dieser Gutschein ist noch nicht gültig.', es: 'Este cupón aún no es válido.', fr: 'Ce coupon n’est pas encore valable.', it: 'Questo coupon non è ancora valido.', ja: 'このクーポンはまだ有効ではありません。', ko: '이 쿠폰은 아직 사용할 수 없습니다.' },
+  'This coupon cannot be used.': { de: 'Dieser Gutschein kann nicht verwendet werden.', es: 'Este cupón no se puede usar.', fr: 'Ce coupon ne peut pas être utilisé.', it: 'Questo coupon non può essere utilizzato.', ja: 'このクーポンは使用できません。', ko: '이 쿠폰은 사용할 수 없습니다.' },
+  'The coupon could not be checked. Try again.': { de: 'Der Gutschein konnte nicht geprüft werden. Versuchen Sie es erneut.', es: 'No se pudo comprobar el cupón. Inténtalo de nuevo.', fr: 'Le coupon n’a pas pu être vérifié. Réessayez.', it: 'Impossibile verificare il coupon. Riprova.', ja: 'クーポンを確認できませんでした。もう一度お試しください。', ko: '쿠폰을 확인할 수 없습니다. 다시 시도해 주세요.' },
+  'A daily limit of 0 would stop every payment. Enter an amount above 0.': { de: 'Ein Tageslimit von 0 würde jede Zahlung stoppen. Geben Sie einen Betrag über 0 ein.', es: 'Un límite diario de 0 detendría todos los pagos. Introduce un importe mayor que 0.', fr: 'Une limite journalière de 0 bloquerait tout paiement. Saisissez un montant supérieur à 0.', it: 'Un limite giornaliero di 0 bloccherebbe ogni pagamento. Inserisci un importo superiore a 0.', ja: '1日の上限を 0 にするとすべての支払いが止まります。0 より大きい金額を入力してください。', ko: '일일 한도가 0이면 모든 결제가 중단됩니다. 0보다 큰 금액을 입력해 주세요.' },
+  'Choose a daily limit up to {amount} {currency}.': { de: 'Wählen Sie ein Tageslimit bis {amount} {currency}.', es: 'Elige un límite diario de hasta {amount} {currency}.', fr: 'Choisissez une limite journalière jusqu’à {amount} {currency}.', it: 'Scegli un limite giornaliero fino a {amount} {currency}.', ja: '1日の上限は {amount} {currency} 以下にしてください。', ko: '일일 한도는 {amount} {currency} 이하로 선택해 주세요.' },
+  'This daily limit is above the most the card allows.': { de: 'Dieses Tageslimit liegt über dem Höchstwert der Karte.', es: 'Este límite diario supera el máximo que permite la tarjeta.', fr: 'Cette limite journalière dépasse le maximum autorisé par la carte.', it: 'Questo limite giornaliero supera il massimo consentito dalla carta.', ja: 'この1日の上限はカードで設定できる上限を超えています。', ko: '이 일일 한도는 카드가 허용하는 최대치를 초과합니다.' },
+  'No limit set': { de: 'Kein Limit festgelegt', es: 'Sin límite establecido', fr: 'Aucune limite définie', it: 'Nessun limite impostato', ja: '上限は未設定です', ko: '설정된 한도 없음' },
+  'Note: unfinished refund transactions may not be credited after deletion. What the card returns goes to your USDT (TRC20) balance.': {
+    de: 'Hinweis: Nicht abgeschlossene Rückerstattungen werden nach dem Löschen möglicherweise nicht gutgeschrieben. Was die Karte zurückgibt, geht auf Ihr USDT-Guthaben (TRC20).',
+    es: 'Nota: los reembolsos sin completar pueden no abonarse tras la eliminación. Lo que devuelva la tarjeta irá a tu saldo de USDT (TRC20).',
+    fr: 'Remarque : les remboursements non finalisés peuvent ne pas être crédités après la suppression. Ce que la carte restitue est versé sur votre solde USDT (TRC20).',
+    it: 'Nota: i rimborsi non completati potrebbero non essere accreditati dopo l’eliminazione. Ciò che la carta restituisce va sul tuo saldo USDT (TRC20).',
+    ja: '注意：削除後、未完了の返金は入金されない場合があります。カードから返される金額は USDT（TRC20）残高に入金されます。',
+    ko: '참고: 삭제 후 완료되지 않은 환불은 입금되지 않을 수 있습니다. 카드에서 반환되는 금액은 USDT(TRC20) 잔액으로 입금됩니다.',
+  },
+  'Closing fee': { de: 'Schließungsgebühr', es: 'Comisión de cierre', fr: 'Frais de clôture', it: 'Commissione di chiusura', ja: '解約手数料', ko: '해지 수수료' },
+  'You will receive': { de: 'Sie erhalten', es: 'Recibirás', fr: 'Vous recevrez', it: 'Riceverai', ja: '受取額', ko: '받으실 금액' },
+  'Expires in {time}': { de: 'Läuft ab in {time}', es: 'Caduca en {time}', fr: 'Expire dans {time}', it: 'Scade tra {time}', ja: '{time} 後に失効', ko: '{time} 후 만료' },
+  'Only your {asset} balance on {network} can pay for a top-up.': { de: 'Eine Aufladung kann nur mit Ihrem {asset}-Guthaben auf {network} bezahlt werden.', es: 'Solo tu saldo de {asset} en {network} puede pagar una recarga.', fr: 'Seul votre solde {asset} sur {network} peut payer une recharge.', it: 'Solo il tuo saldo {asset} su {network} può pagare una ricarica.', ja: 'チャージには {network} 上の {asset} 残高のみ使用できます。', ko: '충전에는 {network}의 {asset} 잔액만 사용할 수 있습니다.' },
+  'Loading more': { de: 'Weitere werden geladen', es: 'Cargando más', fr: 'Chargement de la suite', it: 'Caricamento di altri elementi', ja: 'さらに読み込み中', ko: '더 불러오는 중' },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });

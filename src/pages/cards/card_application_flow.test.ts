@@ -110,13 +110,13 @@ function fakeUi(script: Script) {
   return { ui, opened, picker };
 }
 
-function make(cards: FakeCards, script: Script = {}, options: { previewMode?: boolean } = {}) {
+function make(cards: FakeCards, script: Script = {}, options: { previewMode?: boolean; session?: { userAccount: UserAccount } } = {}) {
   const screen = fakeUi(script);
   const moves: number[] = [];
   const state = new CardsPageState({
     cards: cards as unknown as CardIssuingService,
     cardEvents: null,
-    session: { userAccount: new UserAccount({ ...UserAccount.signedOut, username: 'demo' }) },
+    session: options.session ?? { userAccount: new UserAccount({ ...UserAccount.signedOut, username: 'demo' }) },
     pick: (pair) => pair.english,
     ui: {
       showSuccess: () => undefined,
@@ -136,7 +136,7 @@ function make(cards: FakeCards, script: Script = {}, options: { previewMode?: bo
 
 /** Confirms once with the given coupon and verification; the handler's answer. */
 const confirmWith = (answers: (string | null)[]) => async (request: OpeningConfirmRequest) => {
-  answers.push(await request.onConfirm(10, 'OPENFREE26', { method: 'email', code: '123456' }));
+  answers.push((await request.onConfirm(10, 'OPENFREE26', { method: 'email', code: '123456' }))?.text ?? null);
   return answers.at(-1) === null;
 };
 
@@ -340,10 +340,60 @@ describe('apply preference and region lock', () => {
   });
 });
 
+describe('an application left before it is placed', () => {
+  const given = { employmentStatus: 'Employed', occupation: 'Software Developers', businessUse: 'No, personal use only' };
+
+  /** The picker's kept residence and the questionnaire's kept answers, per apply tap; the questionnaire answers `given`. */
+  function keeping(cards: FakeCards, confirm: Script['confirm'], session?: { userAccount: UserAccount }) {
+    const made = make(cards, { confirm }, { session });
+    const seen: { chosen: string | undefined; answers: Readonly<Record<string, string>> | undefined }[] = [];
+    const picker = made.ui.openResidencePicker;
+    made.ui.openResidencePicker = async (onSelect, chosen) => {
+      seen.push({ chosen, answers: undefined });
+      return picker(onSelect, chosen);
+    };
+    made.ui.openQuestionnaire = async (onSubmit, draft) => {
+      seen.at(-1)!.answers = draft?.answers;
+      draft?.onAnswersChanged(given);
+      const result = { submission: Promise.resolve(new CardQuestionnaire('q-1')) };
+      return (await onSubmit(route(), result)) ? result : null;
+    };
+    return { ...made, seen };
+  }
+
+  it('keeps the residence and the answers for the same user until the opening is placed', async () => {
+    const cards = new FakeCards();
+    cards.statuses = [{ eligibility: served, cards: [] }];
+    const placeSecond = vi.fn(async (request: OpeningConfirmRequest) => placeSecond.mock.calls.length > 1 && (await request.onConfirm(10, '', { method: 'email', code: '123456' })) === null);
+    const { state, seen } = keeping(cards, placeSecond);
+    await state._onApplyTap();
+    // Left at the confirmation (to set up a second factor, say): the next tap starts where it was.
+    await state._onApplyTap();
+    expect(seen).toEqual([
+      { chosen: '', answers: {} },
+      { chosen: 'US', answers: given },
+    ]);
+    // The second time the opening is placed: nothing is kept for the next one.
+    expect(cards.calls.filter((c) => c.startsWith('start:'))).toHaveLength(1);
+    await state._onApplyTap();
+    expect(seen.at(-1)).toEqual({ chosen: '', answers: {} });
+  });
+
+  it('is not offered to another user of the same page', async () => {
+    const cards = new FakeCards();
+    const session = { userAccount: new UserAccount({ ...UserAccount.signedOut, username: 'demo' }) };
+    const { state, seen } = keeping(cards, async () => false, session);
+    await state._onApplyTap();
+    session.userAccount = new UserAccount({ ...UserAccount.signedOut, username: 'someone_else' });
+    await state._onApplyTap();
+    expect(seen.at(-1)).toEqual({ chosen: '', answers: {} });
+  });
+});
+
 describe('additional card', () => {
   const held = { eligibility: served, cards: [kripi('a'), kripi('b')], cardOrderIds: ['a', 'b'] };
 
-  it('moves the pager to the new card and loads its data', async () => {
+  it('moves the pager to the new card, face up, without asking for its secrets', async () => {
     const cards = new FakeCards();
     cards.cachedFullSnapshot = CardFullSnapshot.fromJson(held);
     const next = { ...held, cards: [kripi('a'), kripi('b'), kripi('c')], cardOrderIds: ['a', 'b', 'c'] };
@@ -353,7 +403,8 @@ describe('additional card', () => {
     expect(state.currentCard?.id).toBe('c');
     expect(state.additionalApplicationPending).toBe(false);
     expect(moves.at(-1)).toBe(2);
-    expect(cards.calls).toContain('details');
+    expect(state.usageCardBackVisible).toBe(false);
+    expect(cards.calls).not.toContain('details');
   });
 
   it('keeps the mode and shows the review page after the last card while under review', async () => {

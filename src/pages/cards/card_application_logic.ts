@@ -100,6 +100,13 @@ const failureTextByCode: ReadonlyMap<string, InlinePair> = new Map([
   ),
 ]);
 
+const verificationCodeRefusals = new Set(['EMAIL_CODE_INVALID', 'SMS_CODE_INVALID', 'TOTP_INVALID']);
+
+/** The backend refused the second-factor code itself: another code may go through. */
+export function isVerificationCodeRefusal(error: unknown): boolean {
+  return error instanceof LusketApiException && verificationCodeRefusals.has(error.code.trim().toUpperCase());
+}
+
 export function _kripicardApplyFailedPair(error: LusketApiException): InlinePair {
   return failureTextByCode.get(error.code) ?? cardApplyFailedText;
 }
@@ -282,4 +289,30 @@ export function couponExpiryText(ms: number): string {
   const d = new Date(ms);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}/${p(d.getMonth() + 1)}/${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+}
+
+// -------------------------------------------------------------------------
+// Why a coupon is refused
+
+const couponRefusalByCode: ReadonlyMap<string, InlinePair> = new Map([
+  ['COUPON_NOT_FOUND', inlinePair('This code is not one of your coupons.', '该代码不是您的优惠券。')],
+  ['COUPON_ALREADY_USED', inlinePair('This coupon has already been used.', '该优惠券已被使用。')],
+  ['COUPON_EXPIRED', inlinePair('This coupon has expired.', '该优惠券已过期。')],
+  ['COUPON_NOT_YET_VALID', inlinePair('This coupon is not valid yet.', '该优惠券尚未生效。')],
+  ['COUPON_NOT_FOR_CARD_OPENING', inlinePair('This coupon cannot be used for a card opening.', '该优惠券不能用于开卡。')],
+]);
+export const couponRefusedText = inlinePair('This coupon cannot be used.', '该优惠券无法使用。');
+const couponCheckFailedText = inlinePair('The coupon could not be checked. Try again.', '暂时无法验证该优惠券，请重试。');
+
+/** The backend's reason for refusing a coupon at card opening, in words. */
+export function couponRefusalPair(error: unknown): InlinePair {
+  if (!(error instanceof LusketApiException)) return couponCheckFailedText;
+  // No answer from the backend: the coupon was not judged at all.
+  if (error.statusCode === 0 || error.statusCode >= 500) return couponCheckFailedText;
+  return couponRefusalByCode.get(error.code.trim().toUpperCase()) ?? couponRefusedText;
+}
+
+/** A refusal after which the user's coupon list has changed, so it is fetched again. */
+export function couponRefusalChangesList(error: unknown): boolean {
+  return error instanceof LusketApiException && ['COUPON_ALREADY_USED', 'COUPON_EXPIRED'].includes(error.code.trim().toUpperCase());
 }

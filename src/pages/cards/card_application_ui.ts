@@ -27,7 +27,14 @@ export interface OpeningVerification {
 
 export type OpeningQuoteLoader = (request: { openingAmountUsd: number; couponCode?: string }) => Promise<KripicardOpeningQuote>;
 
-export type OpeningConfirmHandler = (openingAmountUsd: number, couponCode: string, verification: OpeningVerification) => Promise<string | null>;
+/** Why an opening was not placed: the text to show, and whether the backend refused the second-factor code. */
+export interface OpeningRefusal {
+  readonly text: string;
+  readonly codeRefused: boolean;
+}
+
+/** Starts the opening; nothing when it was placed. */
+export type OpeningConfirmHandler = (openingAmountUsd: number, couponCode: string, verification: OpeningVerification) => Promise<OpeningRefusal | null>;
 
 export interface OpeningConfirmRequest {
   readonly cardImageAsset: string;
@@ -39,6 +46,15 @@ export interface OpeningConfirmRequest {
 
 export type WaitlistJoin = () => Promise<CardRegionWaitlistStatus | null>;
 
+/** The questionnaire's answers by field, the English option values. */
+export type CardQuestionnaireAnswers = Readonly<Record<string, string>>;
+
+/** What an application not yet placed keeps for its questionnaire: the answers given, and where new ones go. */
+export interface QuestionnaireDraft {
+  readonly answers: CardQuestionnaireAnswers;
+  readonly onAnswersChanged: (answers: CardQuestionnaireAnswers) => void;
+}
+
 export interface CardApplicationUi {
   /** Whether the verification profile is approved, and its residence code. */
   verification(): { readonly approved: boolean; readonly residenceIso2: string };
@@ -49,11 +65,15 @@ export interface CardApplicationUi {
   residenceCountries(): readonly CountryEntry[];
   precacheFlags(codes: readonly string[]): Promise<void>;
   isPrivateMember(): boolean;
-  openResidencePicker(onSelect: (picker: FlowRoute, country: CountryEntry) => Promise<void>): Promise<void>;
+  /** `chosenIso2`: the residence of an application not yet placed, shown first and marked. */
+  openResidencePicker(onSelect: (picker: FlowRoute, country: CountryEntry) => Promise<void>, chosenIso2?: string): Promise<void>;
   openProductMaintenance(): Promise<void>;
   openResidenceUnavailable(iso2: string, waitlist: CardRegionWaitlistStatus | null, join: WaitlistJoin): Promise<void>;
   openResidenceMismatch(): Promise<void>;
-  openQuestionnaire(onSubmit: (questionnaire: FlowRoute, result: CardQuestionnaireResult) => Promise<boolean>): Promise<CardQuestionnaireResult | null>;
+  openQuestionnaire(
+    onSubmit: (questionnaire: FlowRoute, result: CardQuestionnaireResult) => Promise<boolean>,
+    draft?: QuestionnaireDraft,
+  ): Promise<CardQuestionnaireResult | null>;
   openOpeningConfirmation(request: OpeningConfirmRequest): Promise<boolean>;
   /** "Name (XX)" of a catalog country, else the code upper-cased. */
   countryLabel(iso2: string): string;

@@ -1,19 +1,16 @@
 import { useEffect, useState } from 'react';
 import { LusketApiException } from '../../api/lusket_api_exception';
-import { decimalOrZero, parseDecimal, toFixedText } from '../../finance/decimal_amount';
+import { decimalOrZero, toFixedText } from '../../finance/decimal_amount';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
 import type { CardIssuingService, GnosisCardDailyLimit } from '../../services/cards/card_issuing_service';
-import { cardAmountInputFormatter } from '../../swap/decimal_amount_input_formatter';
-import { AmountPasteRefusedHint, useDecimalAmountField } from '../../swap/use_decimal_amount_field';
 import { showLusketTopError, showLusketTopSuccess } from '../../utils/top_banners';
 import { LusketTopAppBar } from '../../widgets/lusket/lusket_top_app_bar';
+import { acceptsDailyLimitText, dailyLimitInvalidText, dailyLimitRefusal, dailyLimitZeroText, readDailyLimitText } from './card_daily_limit_logic';
 
 // A Gnosis Pay card's daily spending amount. The issuer applies it as a daily
 // limit, so every text here says "daily limit", never "card balance".
-
-const formatter = cardAmountInputFormatter();
 
 export interface CardDailyLimitPageProps {
   readonly service: CardIssuingService;
@@ -27,7 +24,6 @@ export function CardDailyLimitPage({ service, currentLimit, currency, onMaintena
   const context = useScreenContext();
   const [limit, setLimit] = useState(currentLimit);
   const [text, setText] = useState('');
-  const amountField = useDecimalAmountField(formatter, text, setText);
   const [saving, setSaving] = useState(false);
   useEffect(() => {
     if (currentLimit) return;
@@ -48,14 +44,15 @@ export function CardDailyLimitPage({ service, currentLimit, currency, onMaintena
   const shownCurrency = ((limit?.currency.trim() ?? '') || (currency ?? '').trim() || 'USD').toUpperCase();
   const save = async () => {
     if (saving) return;
-    const amount = parseDecimal(text.trim());
-    if (amount === null || amount.lt(0)) {
-      showLusketTopError(context, LusketI18nBridge.byLocaleName(locale, 'Enter a valid daily limit.', '请输入有效的每日限额。'));
+    const reading = readDailyLimitText(text);
+    if (!('amount' in reading)) {
+      const refused = reading.refused === 'zero' ? dailyLimitZeroText : dailyLimitInvalidText;
+      showLusketTopError(context, LusketI18nBridge.byLocaleName(locale, refused.english, refused.chinese));
       return;
     }
     setSaving(true);
     try {
-      const result = await service.updateDailyLimit(toFixedText(amount, 2));
+      const result = await service.updateDailyLimit(toFixedText(reading.amount, 2));
       setLimit(result);
       setSaving(false);
       showLusketTopSuccess(context, LusketI18nBridge.byLocaleName(locale, 'Daily limit submitted. The provider may take about 3 minutes to apply it.', '每日限额已提交，发卡方可能需要约 3 分钟生效。'));
@@ -66,7 +63,9 @@ export function CardDailyLimitPage({ service, currentLimit, currency, onMaintena
         await onMaintenance();
         return;
       }
-      showLusketTopError(context, LusketI18nBridge.byLocaleName(locale, 'Unable to update the daily limit. Try again later.', '无法更新每日限额，请稍后重试。'));
+      // The backend's reason, in the user's words.
+      const refusal = dailyLimitRefusal(e, shownCurrency);
+      showLusketTopError(context, LusketI18nBridge.byLocaleNameTemplate(locale, refusal.pair.english, refusal.values ?? {}, refusal.pair.chinese));
     }
   };
   return (
@@ -85,8 +84,10 @@ export function CardDailyLimitPage({ service, currentLimit, currency, onMaintena
               inputMode="decimal"
               placeholder="50.00"
               value={text}
-              onChange={amountField.onChange}
-              onPaste={amountField.onPaste}
+              onChange={(e) => {
+                const typed = e.currentTarget.value;
+                if (acceptsDailyLimitText(typed)) setText(typed);
+              }}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') void save();
               }}
@@ -94,7 +95,6 @@ export function CardDailyLimitPage({ service, currentLimit, currency, onMaintena
             <span>{shownCurrency}</span>
           </span>
         </label>
-        <AmountPasteRefusedHint visible={amountField.pasteRefused} testId="card-daily-limit-amount-paste-refused" />
         <p>
           {LusketI18nBridge.byLocaleName(
             locale,

@@ -8,7 +8,8 @@ import type { GnosisCardDailyLimit } from '../../services/cards/card_issuing_ser
 
 export function cardLimitSummaryValue(limit: GnosisCardDailyLimit | null, displayCurrency: string, isKripicard: boolean) {
   const currency = ((limit?.currency.trim() ?? '') !== '' ? limit!.currency : displayCurrency).trim().toUpperCase();
-  if (isKripicard && !limit) return { text: `— ${currency}`, negative: false };
+  // Not known yet: a placeholder, never a made-up 0.
+  if (!limit) return { text: `— ${currency}`, negative: false };
   let value = decimalOrZero(limit?.amount);
   if (!isKripicard && value.lt(0)) value = decimalOrZero(0);
   return { text: `${toFixedText(value, 2)} ${currency}`, negative: value.lt(0) };

@@ -23,3 +23,9 @@ export function visibleLimitProgress(period: CardSpendingLimitPeriod, width: num
   if (spent.lt('0.01') || p <= 0 || width <= 0) return p;
   return Math.max(p, Math.min(1, 2 / width));
 }
+
+/** "spent / limit"; a period without a limit says so instead of a made-up 0. */
+export function spendingLimitFigures(currency: string, period: CardSpendingLimitPeriod, noLimitText: string): string {
+  if (period.limitSet) return `${spendingLimitMoney(currency, period.spent)} / ${spendingLimitMoney(currency, period.limit)}`;
+  return decimalOrZero(period.spent).gt(0) ? `${spendingLimitMoney(currency, period.spent)} / ${noLimitText}` : noLimitText;
+}

@@ -13,7 +13,8 @@ import type { KripicardCurrentOtp } from '../../services/cards/kripicard_card_re
 import { Icon } from '../../widgets/lusket/icon';
 import { SecureScreen } from '../../security/secure_screen';
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
-import { spendingLimitMoney, visibleLimitProgress } from './card_limits_logic';
+import { spendingLimitFigures, visibleLimitProgress } from './card_limits_logic';
+import { formatCountdown } from '../../utils/countdown_format';
 
 // The sheets behind "More": its four tiles, the spending limits, the
 // deletion confirmation and the debt notice.
@@ -71,9 +72,7 @@ function PeriodSection({ title, period, currency, testId }: { title: string; per
     <div className="card-limits__period">
       <div className="card-limits__period-head">
         <span>{title}</span>
-        <span>
-          {spendingLimitMoney(currency, period.spent)} / {spendingLimitMoney(currency, period.limit)}
-        </span>
+        <span data-testid={`${testId}-figures`}>{spendingLimitFigures(currency, period, LusketI18nBridge.byLocaleName(AppLocalizations.of().canonicalLocaleName, 'No limit set', '未设置限额'))}</span>
       </div>
       <div className="card-limits__track" ref={bar}>
         <div className="card-limits__bar" data-testid={testId} style={{ width: `${value * 100}%` }} />
@@ -184,14 +183,32 @@ export function showDeleteCardConfirmSheet(context: ScreenContext, quote: Kripic
               '此操作将永久删除您的卡片且无法撤销。删除后卡片将立即停用并从您的账户中移除。',
             )}
           </p>
-          <p data-testid="card-delete-confirm-refund">
-            {LusketI18nBridge.byLocaleNameTemplate(
+          <p>
+            {LusketI18nBridge.byLocaleName(
               locale,
-              'Note: unfinished refund transactions may not be credited after deletion. A 5% service fee will be deducted from the total card balance, and the remainder will be returned to your USDT (TRC20) balance. You will receive {amount} USDT.',
-              { amount: quote.amount },
-              '注意：删除后未完成的退款交易可能无法入账。将从卡片总余额中扣除 5% 的服务费，剩余部分将退回您的 USDT (TRC20) 余额。您将收到 {amount} USDT。',
+              'Note: unfinished refund transactions may not be credited after deletion. What the card returns goes to your USDT (TRC20) balance.',
+              '注意：删除后未完成的退款交易可能无法入账。卡片退回的金额将存入您的 USDT (TRC20) 余额。',
             )}
           </p>
+          {/* The preview's own figures, and nothing the app works out itself. */}
+          <dl className="card-delete-confirm__figures" data-testid="card-delete-confirm-figures">
+            <div>
+              <dt>{LusketI18nBridge.byLocaleName(locale, 'Card balance', '卡片余额')}</dt>
+              <dd data-testid="card-delete-confirm-balance">
+                {quote.balanceBefore} {quote.providerCurrency || 'USD'}
+              </dd>
+            </div>
+            {quote.fee !== '' ? (
+              <div>
+                <dt>{LusketI18nBridge.byLocaleName(locale, 'Closing fee', '销卡手续费')}</dt>
+                <dd data-testid="card-delete-confirm-fee">{quote.fee} USDT</dd>
+              </div>
+            ) : null}
+            <div className="card-delete-confirm__receive">
+              <dt>{LusketI18nBridge.byLocaleName(locale, 'You will receive', '您将收到')}</dt>
+              <dd data-testid="card-delete-confirm-refund">{quote.amount} USDT</dd>
+            </div>
+          </dl>
           <button type="button" className="lusket-filled-button card-delete-confirm__button" data-testid="card-delete-confirm-button" onClick={() => closeWith(sheet, true)}>
             {LusketI18nBridge.byLocaleName(locale, 'Confirm deletion', '确认销卡')}
           </button>
@@ -242,6 +259,14 @@ function CardOtpSheet({ initialOtp, loader, events, now = Date.now }: CardOtpShe
   const shownIfActive = (otp: KripicardCurrentOtp | null) => (otp !== null && now() < otp.expiresAt && otp.isActiveAt(now()) ? otp : null);
   const [otp, setOtp] = useState<KripicardCurrentOtp | null>(() => shownIfActive(initialOtp));
   const live = useRef({ mounted: true, loading: false, shown: otp, timer: null as ReturnType<typeof setTimeout> | null });
+  // The countdown under the code, one tick a second while a code shows.
+  const [clock, setClock] = useState(() => now());
+  useEffect(() => {
+    if (otp === null) return;
+    setClock(now());
+    const tick = setInterval(() => setClock(now()), 1000);
+    return () => clearInterval(tick);
+  }, [otp, now]);
 
   useEffect(() => {
     const l = live.current;
@@ -297,9 +322,15 @@ function CardOtpSheet({ initialOtp, loader, events, now = Date.now }: CardOtpShe
       <div className="card-otp" data-testid="card-otp-sheet">
         <h2>{LusketI18nBridge.byLocaleName(locale, 'OTP', '验证码')}</h2>
         {otp !== null ? (
-          <p key="code" className="card-otp__code card-otp__fade" data-testid="card-otp-code">
-            {otp.code.trim()}
-          </p>
+          <div key="code" className="card-otp__fade">
+            <p className="card-otp__code" data-testid="card-otp-code">
+              {otp.code.trim()}
+            </p>
+            {/* Rounded up: "0:00" never shows while the code is still good. */}
+            <p className="card-otp__expiry" role="timer" aria-live="off" data-testid="card-otp-expiry">
+              {LusketI18nBridge.byLocaleNameTemplate(locale, 'Expires in {time}', { time: formatCountdown(Math.ceil((otp.expiresAt - clock) / 1000)) }, '{time} 后失效')}
+            </p>
+          </div>
         ) : (
           <p key="empty" className="card-otp__empty card-otp__fade" data-testid="card-otp-empty">
             {LusketI18nBridge.byLocaleName(locale, 'No verification code', '暂无验证码')}

@@ -9,7 +9,7 @@ import {
 import { CountryCatalog } from '../../kyc/domain/country_catalog';
 import { countrySearchText } from '../../kyc/domain/country_entry_l10n';
 import { ensureAppLocalizationsLoaded, lookupAppLocalizations } from '../../l10n/app_localizations';
-import { _questionnaireOptionLabel, buildCardQuestionnairePayload } from './card_questionnaire_page';
+import { _questionnaireAnswersFrom, _questionnaireOptionLabel, buildCardQuestionnairePayload } from './card_questionnaire_page';
 
 describe('questionnaire options', () => {
   it('holds 19 groups, 234 distinct occupations and a Chinese label for each and every group', () => {
@@ -59,6 +59,20 @@ describe('questionnaire options', () => {
       ['cryptoRelatedActivity', 'No'],
       ['actingOnBehalfOfAnotherPerson', 'No'],
     ]);
+  });
+});
+
+describe('kept answers', () => {
+  it('take the options they still name, and nothing else', () => {
+    expect(_questionnaireAnswersFrom({ employmentStatus: 'Employed', occupation: 'Astronaut', sourceOfFunds: 'Savings', extra: 'x' })).toEqual({
+      employmentStatus: 'Employed',
+      occupation: '',
+      annualIncomeRange: '',
+      accountPurpose: '',
+      expectedMonthlySpendingVolume: '',
+      sourceOfFunds: 'Savings',
+      businessUse: '',
+    });
   });
 });
 

@@ -21,7 +21,7 @@ import { Icon } from '../../widgets/lusket/icon';
 import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';
 import { LusketPurpleCapsuleButton } from '../../widgets/lusket/lusket_purple_capsule_button';
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
-import type { CardQuestionnaireResult } from './card_application_ui';
+import type { CardQuestionnaireAnswers, CardQuestionnaireResult } from './card_application_ui';
 import './card_application.css';
 
 // The two-page questionnaire before a Kripicard card is opened. Answers are
@@ -104,6 +104,21 @@ export interface CardQuestionnairePageProps {
   readonly cardService: Pick<CardIssuingService, 'submitCardQuestionnaire'>;
   readonly previewMode: boolean;
   readonly onSubmit: (context: ScreenContext, result: CardQuestionnaireResult) => Promise<boolean>;
+  /** Answers kept from an application left before it was placed. */
+  readonly initialAnswers?: CardQuestionnaireAnswers;
+  /** Told of every answer chosen, so the application keeps them. */
+  readonly onAnswersChanged?: (answers: CardQuestionnaireAnswers) => void;
+}
+
+/** The kept answers that are still options of their field; anything else starts empty. */
+export function _questionnaireAnswersFrom(kept: CardQuestionnaireAnswers | undefined): Answers {
+  const answers: Answers = { ...emptyAnswers };
+  if (!kept) return answers;
+  for (const field of [...pageOneFields, ...pageTwoFields]) {
+    const value = kept[field.key];
+    if (typeof value === 'string' && field.options.includes(value)) answers[field.key] = value;
+  }
+  return answers;
 }
 
 const emptyAnswers: Answers = {
@@ -136,14 +151,14 @@ function OptionSheet({ title, options, localeName, onClose }: { title: string; o
   );
 }
 
-export function CardQuestionnairePage({ cardService, previewMode, onSubmit }: CardQuestionnairePageProps) {
+export function CardQuestionnairePage({ cardService, previewMode, onSubmit, initialAnswers, onAnswersChanged }: CardQuestionnairePageProps) {
   const context = useScreenContext();
   const l10n = AppLocalizations.of();
   const localeName = l10n.canonicalLocaleName;
   const pick = (pair: InlinePair) => LusketI18nBridge.byLocaleName(localeName, pair.english, pair.chinese);
   const [page, setPage] = useState<0 | 1>(0);
   const [submitting, setSubmitting] = useState(false);
-  const [answers, setAnswers] = useState<Answers>(emptyAnswers);
+  const [answers, setAnswers] = useState<Answers>(() => _questionnaireAnswersFrom(initialAnswers));
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
   // One submit at a time: a second tap before the first is handed over sends nothing.
@@ -161,7 +176,10 @@ export function CardQuestionnairePage({ cardService, previewMode, onSubmit }: Ca
       (sheet) => <OptionSheet title={pick(field.sheetTitle)} options={field.options} localeName={localeName} onClose={(v) => sheet.navigator?.pop(v)} />,
       { isScrollControlled: true, showDragHandle: true },
     );
-    if (value && mounted.current) setAnswers((held) => ({ ...held, [field.key]: value }));
+    if (!value || !mounted.current) return;
+    const next = { ...answers, [field.key]: value };
+    setAnswers(next);
+    onAnswersChanged?.(next);
   };
 
   const proceed = async () => {

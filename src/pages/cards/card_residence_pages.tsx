@@ -1,3 +1,4 @@
+import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import chevronSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import constructionSvg from '@material-symbols/svg-400/rounded/construction.svg?raw';
@@ -66,7 +67,14 @@ export function residenceCountriesFor(l10n: AppLocalizations): CountryEntry[] {
   return sortCountriesForResidence(CountryCatalog.countries, l10n.canonicalLocaleName, (entry) => CountryEntryL10n.localizedName(entry, l10n));
 }
 
-export function _CardResidencePickerPage({ onSelect }: { onSelect: (picker: FlowRoute, country: CountryEntry) => Promise<void> }) {
+export function _CardResidencePickerPage({
+  onSelect,
+  chosenIso2 = '',
+}: {
+  onSelect: (picker: FlowRoute, country: CountryEntry) => Promise<void>;
+  /** The residence of an application not yet placed: first in the list, marked. */
+  chosenIso2?: string;
+}) {
   const context = useScreenContext();
   const { l10n, pick } = usePick();
   const [countries] = useState(() => [...CountryCatalog.countries]);
@@ -76,10 +84,13 @@ export function _CardResidencePickerPage({ onSelect }: { onSelect: (picker: Flow
   const mounted = useRef(true);
   const inputRef = useRef<HTMLInputElement | null>(null);
   useEffect(() => () => void (mounted.current = false), []);
-  const ordered = useMemo(
-    () => sortCountriesForResidence(countries, l10n.canonicalLocaleName, (entry) => CountryEntryL10n.localizedName(entry, l10n)),
-    [countries, l10n],
-  );
+  const chosen = chosenIso2.trim().toUpperCase();
+  const ordered = useMemo(() => {
+    const sorted = sortCountriesForResidence(countries, l10n.canonicalLocaleName, (entry) => CountryEntryL10n.localizedName(entry, l10n));
+    const at = sorted.findIndex((entry) => entry.iso2 === chosen);
+    if (at > 0) sorted.unshift(...sorted.splice(at, 1));
+    return sorted;
+  }, [countries, l10n, chosen]);
   const q = query.trim().toLowerCase();
   const visible = q === '' ? ordered : ordered.filter((entry) => countrySearchText(l10n, entry).includes(q));
   const tap = async (entry: CountryEntry) => {
@@ -130,13 +141,14 @@ export function _CardResidencePickerPage({ onSelect }: { onSelect: (picker: Flow
             <button
               type="button"
               key={entry.iso2}
-              className={`card-residence-tile${index === 0 ? ' is-first' : ''}${index === visible.length - 1 ? ' is-last' : ''}`}
+              className={`card-residence-tile${index === 0 ? ' is-first' : ''}${index === visible.length - 1 ? ' is-last' : ''}${entry.iso2 === chosen ? ' is-chosen' : ''}`}
               onClick={() => void tap(entry)}
+              aria-current={entry.iso2 === chosen ? 'true' : undefined}
               data-testid={`card-residence-country-${entry.iso2}`}
             >
               <CountryFlagIcon countryCode={entry.iso2} size={38} />
               <span className="card-residence-tile__name">{CountryEntryL10n.localizedName(entry, l10n)}</span>
-              <Icon svg={chevronSvg} size={22} />
+              <Icon svg={entry.iso2 === chosen ? checkSvg : chevronSvg} size={22} />
             </button>
           ))}
         </div>

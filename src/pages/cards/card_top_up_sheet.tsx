@@ -126,8 +126,19 @@ export function CardTopUpSheet({ service, cardId, policy, onDone, onMaintenance 
         </LusketWalletSurface>
         <LusketWalletSurface variant="panel" className="card-top-up__network-panel" testId="card-top-up-network-panel">
           <ChainNetworkIcon network={fundingNetwork} size={38} />
+          <span className="card-top-up__network-name" data-testid="card-top-up-network-name">
+            {fundingNetwork.serverNetwork}
+          </span>
         </LusketWalletSurface>
       </div>
+      <p className="card-top-up__rail-note" data-testid="card-top-up-rail-note">
+        {LusketI18nBridge.byLocaleNameTemplate(
+          locale,
+          'Only your {asset} balance on {network} can pay for a top-up.',
+          { asset: assetSymbol, network: fundingNetwork.serverNetwork },
+          '充值只能使用您在 {network} 网络上的 {asset} 余额支付。',
+        )}
+      </p>
       <label className="card-top-up__field">
         <span>{LusketI18nBridge.byLocaleName(locale, 'Amount credited to card', '到卡金额')}</span>
         <span className="card-top-up__input-row">

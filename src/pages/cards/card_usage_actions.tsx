@@ -25,7 +25,8 @@ export function CardUsageActions({ onAction, disabled, updating, frozen, kripica
   const tiles: ReadonlyArray<{ id: CardUsageAction; label: string; icon: string; testId?: string }> = [
     {
       id: 'topUp',
-      label: kripicard ? l10n.cardActionTopUp : LusketI18nBridge.byLocaleName(locale, 'Transfer', '转账'),
+      // The other provider's card sets its daily limit here: the tile says so, as the page it opens does.
+      label: kripicard ? l10n.cardActionTopUp : LusketI18nBridge.byLocaleName(locale, 'Daily limit', '每日限额'),
       icon: topUpSvg,
       testId: 'card-top-up-action',
     },

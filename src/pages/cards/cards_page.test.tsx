@@ -41,17 +41,16 @@ afterEach(() => {
 });
 
 describe('CardsPage', () => {
-  it('shows the cached cards in the first frame, face down with masked values until revealed', () => {
+  it('shows the cached cards in the first frame, face down with masked values until revealed', async () => {
     const fetchFullSnapshot = vi.fn(() => new Promise<CardFullSnapshot>(() => undefined));
     mount({
       cachedFullSnapshot: CardFullSnapshot.fromJson({ eligibility: {}, cards: [kripi] }),
       fetchFullSnapshot,
       fetchKripicardCardDetails: vi.fn(() => new Promise<never>(() => undefined)),
-      forgetRevealedCardSecrets: vi.fn(),
     });
     expect(screen.queryByTestId('cards-initial-status-loading')).toBeNull();
     expect(screen.getByTestId('cards-usage-page-k1')).toBeTruthy();
-    fireEvent.click(screen.getByTestId('card-number-action'));
+    await act(async () => fireEvent.click(screen.getByTestId('card-number-action')));
     expect(screen.getByTestId('lusket-debit-card-art').getAttribute('data-back-shown')).toBe('true');
     const number = screen.getByTestId('lusket-debit-card-number');
     expect(number.textContent).toBe('•••• •••• •••• 4242');
@@ -64,7 +63,6 @@ describe('CardsPage', () => {
     mount({
       cachedFullSnapshot: null,
       fetchFullSnapshot: vi.fn(() => new Promise<CardFullSnapshot>((r) => (answer = r))),
-      forgetRevealedCardSecrets: vi.fn(),
     });
     expect(screen.getByTestId('cards-initial-status-loading')).toBeTruthy();
     await act(async () => answer(CardFullSnapshot.fromJson({ eligibility: {}, cards: [] })));
@@ -77,8 +75,7 @@ describe('CardsPage', () => {
         cachedFullSnapshot: CardFullSnapshot.fromJson({ eligibility: {}, cards: [kripi] }),
         fetchFullSnapshot: vi.fn(() => new Promise<CardFullSnapshot>(() => undefined)),
         fetchKripicardCardDetails: vi.fn(() => new Promise<never>(() => undefined)),
-        forgetRevealedCardSecrets: vi.fn(),
-      },
+        },
       true,
     );
     expect(screen.getByTestId('cards-page-top-bar').textContent).toContain('Cards');

@@ -3,6 +3,9 @@ import type { AuthController } from '../../auth/auth_controller';
 import { AccountAccessPolicy } from '../../auth/account_access_policy';
 import type { MainShellCardsHandle } from '../../navigation/main_tab_handles';
 import { useOptionalCardsScope } from '../../state/cards_scope';
+import { useOptionalMembershipScope } from '../../state/membership_scope';
+import type { MembershipCachesValue } from '../../services/startup/startup_snapshot_owners';
+import type { OpeningCouponSource } from './kripicard_opening_confirm_page';
 import { useKycController } from '../../state/kyc_scope';
 import { useMainTabActive } from '../../navigation/main_tab_active';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
@@ -11,6 +14,8 @@ import { useScreenContext } from '../../navigation/screen_context';
 import { LusketTopAppBar } from '../../widgets/lusket/lusket_top_app_bar';
 import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
 import { SecureClipboard } from '../../security/secure_clipboard';
+import { DeviceLockService } from '../../security/device_lock_service';
+import { allowCardSecrets } from './card_secret_gate';
 import type { IssuedCardSummary } from '../../services/cards/card_issuing_service';
 import { useListenable } from '../../state/use_listenable';
 import { showLusketTopError, showLusketTopInfo, showLusketTopSuccess } from '../../utils/top_banners';
@@ -112,8 +117,9 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
   const context = useScreenContext();
   const l10n = AppLocalizations.of();
   const pick = (pair: InlinePair) => LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, pair.english, pair.chinese);
-  const latest = useRef({ context, l10n, pick, kyc });
-  latest.current = { context, l10n, pick, kyc };
+  const membership = useOptionalMembershipScope();
+  const latest = useRef({ context, l10n, pick, kyc, membership });
+  latest.current = { context, l10n, pick, kyc, membership };
   const pagerRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [state] = useState(
@@ -140,7 +146,13 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
           showDebtBlocked: (debt) => showCardDebtClosureBlockedSheet(latest.current.context, debt),
           showLoading: (timeoutMs) => LusketGlobalLoading.show({ timeoutMs }),
           hideLoading: () => LusketGlobalLoading.hide(),
-          application: cardApplicationUi(() => latest.current, authController, scope.cards, previewMode ?? false, openKycHub),
+          application: cardApplicationUi(() => latest.current, authController, scope.cards, previewMode ?? false, openKycHub, () => latest.current.membership),
+          allowCardSecrets: () =>
+            allowCardSecrets({
+              deviceLock: DeviceLockService.shared,
+              localeName: () => latest.current.l10n.canonicalLocaleName,
+              report: (text) => showLusketTopError(latest.current.context, text),
+            }),
           movePager: (index, animateMs) => {
             const pager = pagerRef.current;
             if (!pager || pager.clientWidth === 0) return;
@@ -231,7 +243,7 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
       void showAccountRestrictionSheet(context, AccountAccessPolicy.restrictionMessage(l10n, authController.userAccount));
       return;
     }
-    if (action === 'cardNumber') state.toggleCardNumber();
+    if (action === 'cardNumber') void state.toggleCardNumber();
     else if (action === 'freeze') {
       state.hideSensitiveCardBack();
       void state.setCardFrozen(!state.isCardFrozen(state.currentCard));
@@ -386,6 +398,22 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
 
 const isPrivateLevel = (level: string | undefined | null) => (level ?? '').trim().toLowerCase() === 'private';
 
+const previewCoupons: OpeningCouponSource = { cached: () => [], load: async () => [] };
+
+/** The opening's coupons: the held benefits first; a fetch keeps what it brings, and benefit notices fetch again. */
+function openingCouponSource(authController: AuthController, membership: MembershipCachesValue | null): OpeningCouponSource {
+  const username = () => authController.localUser?.username ?? '';
+  return {
+    cached: () => membership?.benefits.peekForUser(username())?.coupons ?? null,
+    load: async () => {
+      const snapshot = await authController.authService.fetchMembershipBenefits();
+      await membership?.benefits.saveForUser(username(), snapshot);
+      return snapshot.coupons;
+    },
+    listen: (onChanged) => membership?.benefitsEvents.benefitsChanged.listen(onChanged) ?? (() => undefined),
+  };
+}
+
 /** The application's pages and sheets, over the cards tab's latest screen. */
 function cardApplicationUi(
   latest: () => { context: ScreenContext; l10n: AppLocalizations; kyc: ReturnType<typeof useKycController> },
@@ -393,6 +421,7 @@ function cardApplicationUi(
   cards: NonNullable<ReturnType<typeof useOptionalCardsScope>>['cards'],
   previewMode: boolean,
   openKycHub: ((context: ScreenContext) => Promise<void>) | undefined,
+  membership: () => MembershipCachesValue | null,
 ): CardApplicationUi {
   const push = <T,>(page: React.ReactNode, routeName: string) =>
     latest().context.navigator?.push<T>(AppPageRoute.fadeSlide(page, { routeName })) ?? Promise.resolve(undefined);
@@ -419,7 +448,8 @@ function cardApplicationUi(
     residenceCountries: () => residenceCountriesFor(latest().l10n),
     precacheFlags: (codes) => precacheCountryFlagIcons(codes),
     isPrivateMember: () => isPrivateLevel(authController.localUser?.membershipLevel),
-    openResidencePicker: (onSelect) => push<void>(<_CardResidencePickerPage onSelect={onSelect} />, '/cards/apply/residence').then(() => undefined),
+    openResidencePicker: (onSelect, chosenIso2) =>
+      push<void>(<_CardResidencePickerPage onSelect={onSelect} chosenIso2={chosenIso2 ?? ''} />, '/cards/apply/residence').then(() => undefined),
     openProductMaintenance: () => push<void>(<_CardProductMaintenancePage />, '/cards/apply/product-maintenance').then(() => undefined),
     openResidenceUnavailable: (iso2, waitlist, join) =>
       push<void>(
@@ -436,10 +466,16 @@ function cardApplicationUi(
         <_CardResidenceMismatchPage openSupport={(ctx) => void import('../support/open_support_chat').then((m) => m.openSupportChat(ctx))} />,
         '/cards/apply/residence-mismatch',
       ).then(() => undefined),
-    openQuestionnaire: async (onSubmit) => {
+    openQuestionnaire: async (onSubmit, draft) => {
       const { CardQuestionnairePage } = await import('./card_questionnaire_page');
       const result = await push<import('./card_application_ui').CardQuestionnaireResult>(
-        <CardQuestionnairePage cardService={cards} previewMode={previewMode} onSubmit={(ctx, submitted) => onSubmit(flowRouteOf(ctx), submitted)} />,
+        <CardQuestionnairePage
+          cardService={cards}
+          previewMode={previewMode}
+          onSubmit={(ctx, submitted) => onSubmit(flowRouteOf(ctx), submitted)}
+          initialAnswers={draft?.answers}
+          onAnswersChanged={draft?.onAnswersChanged}
+        />,
         '/cards/questionnaire',
       );
       return result ?? null;
@@ -449,8 +485,8 @@ function cardApplicationUi(
       const opened = await push<boolean>(
         <KripicardOpeningConfirmPage
           {...request}
-          verify={(over) => LoginActionVerificationSheet.show(over, authController, LoginActionVerificationPurpose.cardOpening)}
-          fetchCoupons={() => (previewMode ? Promise.resolve([]) : authController.authService.fetchMembershipBenefits().then((snapshot) => snapshot.coupons))}
+          verify={(over, attempt) => LoginActionVerificationSheet.show(over, authController, LoginActionVerificationPurpose.cardOpening, { attempt })}
+          coupons={previewMode ? previewCoupons : openingCouponSource(authController, membership())}
         />,
         '/cards/apply/confirm',
       );
@@ -489,8 +525,10 @@ function UsagePage({
   const media = useLusketMediaQuery();
   // The empty bills fill the rest of the screen, so the page scrolls only for long lists.
   const billsHeight = Math.max(180, (media?.size.height ?? window.innerHeight) - height - 72 - 86 - 20);
-  const copy = (text: string) => {
-    void SecureClipboard.copySensitiveText(text).then(
+  const copy = async (text: string) => {
+    // Where the app lock is on, a copy asks the owner first, as the reveal did.
+    if (!(await state.allowCardSecretCopy())) return;
+    await SecureClipboard.copySensitiveText(text).then(
       () => showLusketTopSuccess(context, pick(copiedText)),
       // The platform clipboard refused: say so rather than claim a copy.
       () => {
@@ -511,7 +549,7 @@ function UsagePage({
           frozen={frozen}
           height={height}
           labels={{ expiry: 'VALID THRU', cvv: 'CVV', frozen: pick(frozenLabel) }}
-          onCopy={copy}
+          onCopy={(text) => void copy(text)}
         />
       </div>
       <CardLimitSummary limit={state.cardLimitFor(card)} currency={state.cardDisplayCurrency(card)} kripicard={isKripicardCard(card)} />

@@ -8,7 +8,6 @@ import {
   issuedCardAssetPath,
   issuedCardKey,
   orderedIssuedCards,
-  detailsContainSensitiveCardData,
 } from './cards_page_logic';
 
 const card = (json: Record<string, unknown>) => IssuedCardSummary.fromJson(json);
@@ -66,12 +65,6 @@ describe('the card face', () => {
   it('shows revealed values of a Kripicard card, however the provider is written', () => {
     const face = cardFaceValues(card({ id: '1', provider: ' Kripicard ' }), details({ cardNumber: '4111111111111111', expiry: '03/29', cvv: '123' }));
     expect(face).toMatchObject({ number: '4111111111111111', expiry: '03/29', cvv: '123', numberRevealed: true, cvvRevealed: true });
-  });
-
-  it('counts any one revealed field as sensitive', () => {
-    expect(detailsContainSensitiveCardData(details({ expiry: '03/29' }))).toBe(true);
-    expect(detailsContainSensitiveCardData(details({ activationFundingRequired: true }))).toBe(true);
-    expect(detailsContainSensitiveCardData(details({}))).toBe(false);
   });
 
   it.each([

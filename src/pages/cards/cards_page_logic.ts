@@ -89,13 +89,6 @@ export function hasConfirmedKripicardProviderDetails(details: KripicardCardDetai
   return details != null && isFreshKripicardProviderBalance(details.balanceObservedAt, details.balanceSource, details.balanceStatus, nowMs);
 }
 
-/** The page treats any one revealed field (or activation still due) as sensitive. */
-export function detailsContainSensitiveCardData(details: KripicardCardDetails | null | undefined): boolean {
-  if (!details) return false;
-  if (details.activationFundingRequired) return true;
-  return details.cardNumber.trim() !== '' || details.expiry.trim() !== '' || details.cvv.trim() !== '';
-}
-
 export function kripicardDisplayCurrency(details: KripicardCardDetails, card: IssuedCardSummary | null): string {
   const own = details.currency.trim().toUpperCase();
   if (own !== '') return own;

@@ -27,7 +27,6 @@ class FakeCards {
   freezeAnswer: (frozen: boolean) => Promise<GnosisCardFreezeResult> = (frozen) =>
     Promise.resolve(GnosisCardFreezeResult.fromJson({ card: { ...kripi, status: frozen ? 'frozen' : 'active' }, frozen }));
   calls: string[] = [];
-  forgot = 0;
   fetchFullSnapshot = vi.fn(() => {
     this.calls.push('full');
     return this.full();
@@ -45,7 +44,7 @@ class FakeCards {
     this.calls.push('transactions');
     return new KripicardCardTransactionsSnapshot([], null, undefined as never);
   });
-  fetchDailyLimit = vi.fn(() => Promise.reject(new Error('offline')));
+  fetchDailyLimit = vi.fn((): Promise<GnosisCardDailyLimit> => Promise.reject(new Error('offline')));
   setKripicardCardFrozen = vi.fn((_id: string, frozen: boolean) => {
     this.calls.push(`freeze-kripicard:${frozen}`);
     return this.freezeAnswer(frozen);
@@ -67,9 +66,6 @@ class FakeCards {
   fetchKripicardFundingPolicy = vi.fn((_id: string) => this.policyAnswer());
   updateCachedCard = vi.fn();
   setCachedFullSnapshot = vi.fn();
-  forgetRevealedCardSecrets = vi.fn(() => {
-    this.forgot += 1;
-  });
 }
 
 function ui(): CardsPageUi & { shown: string[] } {
@@ -132,12 +128,12 @@ describe('status sync', () => {
     expect(state.currentCard?.id).toBe('g1');
   });
 
-  it('falls back to the plain status and loads the Kripicard card alone (details from cache, bills without a reason)', async () => {
+  it('falls back to the plain status and loads the Kripicard card\'s bills alone, without a reason and without its secrets', async () => {
     const cards = new FakeCards();
     cards.plain = async () => CardStatusSnapshot.fromJson(statusJson([kripi]));
     const { state } = make(cards);
     await state.refreshStatus();
-    expect(cards.calls).toEqual(['full', 'status', 'details-cache', 'transactions']);
+    expect(cards.calls).toEqual(['full', 'status', 'transactions']);
     expect(cards.fetchKripicardCardTransactions).toHaveBeenCalledWith('k1');
     expect(state.showsIssuedCards).toBe(true);
   });
@@ -167,12 +163,11 @@ describe('status sync', () => {
     expect(cards.calls).toEqual([]);
   });
 
-  it('disposing drops the revealed details here and in the app-wide cache, and a late answer changes nothing', async () => {
+  it('disposing drops the revealed secrets, and a late answer changes nothing', async () => {
     const cards = new FakeCards();
     cards.cachedFullSnapshot = fullSnapshot([kripi]);
     const { state } = make(cards);
-    state.toggleCardNumber();
-    await flush();
+    await state.toggleCardNumber();
     expect(state.kripicardDetailsFor(state.currentCard)?.cardNumber).toBe('4111111111114242');
     let answer!: (s: CardFullSnapshot) => void;
     cards.full = () => new Promise((r) => (answer = r));
@@ -180,28 +175,121 @@ describe('status sync', () => {
     state.dispose();
     answer(fullSnapshot([gnosis]));
     await refresh;
+    expect(state.kripicardDetailsFor(state.currentCard)).toBeNull();
     expect(state.kripicardDetailsByKey.size).toBe(0);
-    expect(state.currentKripicardDetails).toBeNull();
-    expect(cards.forgot).toBe(1);
     expect(state.status?.cards[0]?.id).toBe('k1');
   });
 
-  it('turns the card face up when the tab is hidden or the card is swiped', () => {
+  it('turns the card face up when the tab is hidden or the card is swiped', async () => {
     const cards = new FakeCards();
     cards.cachedFullSnapshot = fullSnapshot([kripi, gnosis]);
     const { state } = make(cards);
     state.setCardsTabVisible(true);
-    state.toggleCardNumber();
+    await state.toggleCardNumber();
     expect(state.usageCardBackVisible).toBe(true);
     state.setCardsTabVisible(false);
     expect(state.usageCardBackVisible).toBe(false);
-    state.toggleCardNumber();
+    await state.toggleCardNumber();
     const before = cards.calls.length;
     state.selectIssuedCardPage(1);
     expect(state.usageCardBackVisible).toBe(false);
     expect(state.currentCard?.id).toBe('g1');
     // Swiping across held cards sends no request.
     expect(cards.calls.length).toBe(before);
+  });
+});
+
+describe('daily limit of the other provider\'s card', () => {
+  it('loads when the tab shows with a held card, and a swipe to it then asks nothing more', async () => {
+    const cards = new FakeCards();
+    cards.cachedFullSnapshot = fullSnapshot([kripi, gnosis]);
+    cards.fetchDailyLimit.mockImplementation(async () => GnosisCardDailyLimit.fromJson({ limit: { currency: 'eur', result: { dailyLimit: '500.00' } } }));
+    const { state } = make(cards);
+    const gnosisCard = state.orderedCards[1]!;
+    // Not known yet: no made-up figure.
+    expect(state.cardLimitFor(gnosisCard)).toBeNull();
+    state.setCardsTabVisible(true);
+    await flush();
+    expect(state.cardLimitFor(gnosisCard)).toMatchObject({ amount: '500', currency: 'EUR' });
+    state.selectIssuedCardPage(1);
+    await flush();
+    expect(cards.fetchDailyLimit).toHaveBeenCalledTimes(1);
+    expect(state.currentCardBalance).toMatchObject({ amount: '500' });
+  });
+});
+
+describe('card secrets', () => {
+  const revealing = (allowed: boolean) => {
+    const cards = new FakeCards();
+    cards.cachedFullSnapshot = fullSnapshot([kripi, gnosis]);
+    const made = make(cards);
+    const asked: string[] = [];
+    made.screen.allowCardSecrets = async () => (asked.push('owner'), allowed);
+    return { ...made, cards, asked };
+  };
+
+  it('are asked for only by a reveal the owner allowed, and are kept nowhere but on the shown back', async () => {
+    const refused = revealing(false);
+    await refused.state.toggleCardNumber();
+    expect(refused.asked).toEqual(['owner']);
+    expect(refused.cards.calls).toEqual([]);
+    expect(refused.state.usageCardBackVisible).toBe(false);
+
+    const { state, cards, asked } = revealing(true);
+    await state.toggleCardNumber();
+    expect(asked).toEqual(['owner']);
+    expect(cards.calls).toEqual(['details']);
+    expect(state.kripicardDetailsFor(state.currentCard)).toMatchObject({ cardNumber: '4111111111114242', expiry: '03/29', cvv: '123' });
+    expect([...state.kripicardDetailsByKey.values()].map((d) => d.cardNumber + d.expiry + d.cvv)).toEqual(['']);
+    expect(state.currentKripicardDetails?.cvv ?? '').toBe('');
+    await state.toggleCardNumber();
+    expect(state.kripicardDetailsFor(state.currentCard)?.cardNumber ?? '').toBe('');
+    // A copy asks the owner again.
+    expect(await state.allowCardSecretCopy()).toBe(true);
+    expect(asked).toEqual(['owner', 'owner']);
+  });
+
+  const secretsOf = (number: string) => KripicardCardDetails.fromJson({ card: kripi, details: { cardNumber: number, expiry: '03/29', cvv: '123' } });
+
+  it('an answer that arrives after the card turned face up is not kept', async () => {
+    const { state, cards } = revealing(true);
+    let answer!: (d: KripicardCardDetails) => void;
+    cards.fetchKripicardCardDetails.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const reveal = state.toggleCardNumber();
+    await flush();
+    expect(state.usageCardBackVisible).toBe(true);
+    state.hideSensitiveCardBack();
+    answer(secretsOf('4111111111114242'));
+    await reveal;
+    // Shown again while the next answer is on its way: the late one did not stay behind.
+    cards.fetchKripicardCardDetails.mockImplementationOnce(() => new Promise(() => undefined));
+    void state.toggleCardNumber();
+    await flush();
+    expect(state.usageCardBackVisible).toBe(true);
+    expect(state.kripicardDetailsFor(state.currentCard)?.cvv ?? '').toBe('');
+  });
+
+  it('shown again while its answer is on its way, that answer fills the back; another card\'s back asks nothing', async () => {
+    const { state, cards, asked } = revealing(true);
+    let answer!: (d: KripicardCardDetails) => void;
+    cards.fetchKripicardCardDetails.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    void state.toggleCardNumber();
+    await flush();
+    state.hideSensitiveCardBack();
+    const shownAgain = state.toggleCardNumber();
+    await flush();
+    answer(secretsOf('4111111111114242'));
+    await shownAgain;
+    await flush();
+    expect(cards.fetchKripicardCardDetails).toHaveBeenCalledTimes(1);
+    expect(state.kripicardDetailsFor(state.currentCard)?.cvv).toBe('123');
+    state.hideSensitiveCardBack();
+
+    state.selectIssuedCardPage(1);
+    const before = asked.length;
+    await state.toggleCardNumber();
+    expect(state.usageCardBackVisible).toBe(true);
+    expect(asked.length).toBe(before);
   });
 });
 

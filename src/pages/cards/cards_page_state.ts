@@ -6,7 +6,6 @@ import { type CardIssuingService, type CardRealtimeEvents } from '../../services
 import { CardStatusSnapshot, GnosisCardDailyLimit, type CardFullSnapshot, type CardSpendingLimits, type IssuedCardSummary, type KripicardCardDetails, type KripicardCardTransaction, type KripicardFundingPolicy, type KripicardCardDeletionQuote } from '../../services/cards/card_records';
 import { _recordFromKripicardTransaction, type _CardTransactionRecord, type CardTextPicker } from './card_transaction_records';
 import {
-  detailsContainSensitiveCardData,
   hasConfirmedKripicardProviderBalance,
   hasConfirmedKripicardProviderDetails,
   isFreshKripicardProviderBalance,
@@ -33,13 +32,21 @@ import {
   cardApplyProviders,
   isKripicardApplyProvider,
   isQuestionnaireSaveFailure,
+  isVerificationCodeRefusal,
   openingOutcomeUnknown,
   questionnaireSaveFailedText,
   QuestionnaireSaveFailure,
   withoutTrailingIso2,
   type _CardApplyProvider,
 } from './card_application_logic';
-import type { CardApplicationUi, CardQuestionnaireResult, FlowRoute, OpeningVerification } from './card_application_ui';
+import type { CardApplicationUi, CardQuestionnaireAnswers, CardQuestionnaireResult, FlowRoute, OpeningRefusal, OpeningVerification } from './card_application_ui';
+
+/** An application left before it was placed: its residence and answers, for the user who gave them. */
+export interface CardApplicationDraft {
+  readonly username: string;
+  readonly residenceIso2: string;
+  readonly answers: CardQuestionnaireAnswers;
+}
 
 // What the cards tab knows about the user's cards: the status it shows, the
 // ordered cards and the selected one, per-card details, balances and bills,
@@ -86,6 +93,12 @@ export interface CardsPageUi {
   movePager(index: number, animateMs?: number): void;
   /** The pages and sheets of a card application. */
   application?: CardApplicationUi;
+  /**
+   * Asked before a card's number, expiry and CVV are fetched or copied:
+   * true when they may be, after the device verification where the app lock
+   * is on (it says why when it refuses). Absent: always allowed.
+   */
+  allowCardSecrets?(): Promise<boolean>;
 }
 
 export interface CardsPageSession {
@@ -224,12 +237,22 @@ export class CardsPageState extends ChangeNotifier {
     return this.accountFrozen || isIssuedCardFrozen(card);
   }
 
+  /** The card's details; with its number, expiry and CVV only while its back shows them. */
   kripicardDetailsFor(card: IssuedCardSummary | null): KripicardCardDetails | null {
     if (!card) return null;
     const key = issuedCardKey(card);
+    const revealed = this._revealed;
+    if (revealed !== null && revealed.key === key && this.usageCardBackVisible) return revealed.details;
     const held = this.kripicardDetailsByKey.get(key);
     if (held) return held;
     return key === this.selectedCardKey ? this.currentKripicardDetails : null;
+  }
+
+  /** Details kept for a card: its balance and state, never its secrets. */
+  private _holdDetails(key: string, details: KripicardCardDetails): KripicardCardDetails {
+    const bare = details.withoutSecrets();
+    this.kripicardDetailsByKey.set(key, bare);
+    return bare;
   }
 
   cardLimitFor(card: IssuedCardSummary | null): GnosisCardDailyLimit | null {
@@ -308,17 +331,33 @@ export class CardsPageState extends ChangeNotifier {
       this.selectedCardIndex = index;
       this.selectedCardKey = issuedCardKey(card);
       this.showingAdditionalReviewPage = false;
-      this.usageCardBackVisible = false;
+      this._turnFaceUp();
       this._syncCurrentCardCompanionState(card);
     });
-    // Held cards show what the maps already have: a swipe sends no request.
+    // Held cards show what the maps already have: a swipe sends no request,
+    // except for a daily limit not known yet.
+    if (!isKripicardCard(card) && !this.cardBalancesByKey.has(issuedCardKey(card))) void this.loadCardDailyLimit(card);
+  }
+
+  /** The other provider's card shows the limit the backend holds as soon as the tab shows. */
+  private _loadMissingDailyLimit(): void {
+    const card = this.orderedCards.find((held) => !isKripicardCard(held));
+    if (card && !this.cardBalancesByKey.has(issuedCardKey(card))) void this.loadCardDailyLimit(card);
   }
 
   setUsageCardBackVisible(visible: boolean): void {
     if (this.usageCardBackVisible === visible) return;
     this._update(() => {
-      this.usageCardBackVisible = visible;
+      if (visible) this.usageCardBackVisible = true;
+      else this._turnFaceUp();
     });
+  }
+
+  /** The back goes, and with it the revealed secrets; an answer still on its way is dropped. */
+  private _turnFaceUp(): void {
+    this.usageCardBackVisible = false;
+    this._revealed = null;
+    this._revealFor = null;
   }
 
   hideSensitiveCardBack(): void {
@@ -346,7 +385,7 @@ export class CardsPageState extends ChangeNotifier {
       this.cardBalancesByKey.delete(key);
       const details = bundle.details;
       if (details) {
-        this.kripicardDetailsByKey.set(key, details);
+        this._holdDetails(key, details);
         if (isFreshKripicardProviderBalance(details.balanceObservedAt, details.balanceSource, details.balanceStatus, this._now())) {
           this.cardBalancesByKey.set(key, this._holder(details.balance, kripicardDisplayCurrency(details, card)));
         }
@@ -397,14 +436,12 @@ export class CardsPageState extends ChangeNotifier {
     if (current && isKripicardCard(current)) {
       const key = issuedCardKey(current);
       try {
+        // Balance and state from the snapshot; the card's secrets are asked for only by a reveal.
         const bundle = full?.kripicardSnapshotFor(current) ?? null;
-        details = bundle?.details ?? null;
-        if (!detailsContainSensitiveCardData(details) || !hasConfirmedKripicardProviderDetails(details, this._now())) {
-          details = await this._cards.fetchKripicardCardDetails(current.id, true);
-        }
-        this.kripicardDetailsByKey.set(key, details!);
-        if (hasConfirmedKripicardProviderDetails(details, this._now())) {
-          balance = this._holder(details!.balance, kripicardDisplayCurrency(details!, current));
+        details = bundle?.details ?? this.kripicardDetailsByKey.get(key) ?? null;
+        if (details) details = this._holdDetails(key, details);
+        if (details && hasConfirmedKripicardProviderDetails(details, this._now())) {
+          balance = this._holder(details.balance, kripicardDisplayCurrency(details, current));
           this.cardBalancesByKey.set(key, balance);
         } else {
           this.cardBalancesByKey.delete(key);
@@ -415,8 +452,7 @@ export class CardsPageState extends ChangeNotifier {
           rows = fetched.transactions;
           const fetchedBalance = fetched.balance;
           if (fetchedBalance) {
-            details = details!.copyWithBalance(fetchedBalance);
-            this.kripicardDetailsByKey.set(key, details);
+            if (details) details = this._holdDetails(key, details.copyWithBalance(fetchedBalance));
             if (hasConfirmedKripicardProviderBalance(fetchedBalance, this._now())) {
               balance = this._holder(fetchedBalance.amount, fetchedBalance.currency);
               this.cardBalancesByKey.set(key, balance);
@@ -465,7 +501,7 @@ export class CardsPageState extends ChangeNotifier {
       }
       if (resetAdditional) this._endAdditional();
       this.syncSelectedCardWithCards(status.cards);
-      if (detailsContainSensitiveCardData(details)) this.currentKripicardDetails = details;
+      if (details) this.currentKripicardDetails = details;
       if (current && isKripicardCard(current)) this.currentCardBalance = balance;
       if (transactions) this.currentCardTransactions = transactions;
       if (status.cards.length > 0) {
@@ -483,7 +519,9 @@ export class CardsPageState extends ChangeNotifier {
     if (resetAdditional) {
       this._afterFrame(() => this._mounted && this._ui.movePager(clamp(this.selectedCardIndex, 0, Math.max(ordered.length - 1, 0)), 300));
     }
-    if (status.cards.length > 0 && current && !isKripicardCard(current)) void this.loadCardDailyLimit();
+    // The other provider's card shows the limit the backend holds, also before it is swiped to.
+    const limitCard = current && !isKripicardCard(current) ? current : ordered.find((card) => !isKripicardCard(card));
+    if (limitCard) void this.loadCardDailyLimit(limitCard);
     if (anyKripicard && this.cardsTabVisible && current && isKripicardCard(current)) void this.syncVisibleKripicardCard(this.supplierSyncGeneration);
   }
 
@@ -513,6 +551,7 @@ export class CardsPageState extends ChangeNotifier {
       if (!this.statusResolved && this._cards.cachedFullSnapshot) this._update(() => this.hydrateCachedCardSnapshot());
       if (syncProvider) this.refreshCardProviderOnTap();
       if (!this.statusResolved) void this.refreshStatus();
+      else this._loadMissingDailyLimit();
       return;
     }
     this.supplierSyncGeneration += 1;
@@ -551,7 +590,7 @@ export class CardsPageState extends ChangeNotifier {
       const stillCurrent = this.currentCard !== null && issuedCardKey(this.currentCard) === key;
       this._update(() => {
         this.cardTransactionsByKey.set(key, records);
-        if (details) this.kripicardDetailsByKey.set(key, details);
+        if (details) details = this._holdDetails(key, details);
         if (balance) this.cardBalancesByKey.set(key, balance);
         else this.cardBalancesByKey.delete(key);
         if (stillCurrent) {
@@ -576,21 +615,28 @@ export class CardsPageState extends ChangeNotifier {
   // -------------------------------------------------------------------------
   // Per-card loads
 
-  /** Reveals the current Kripicard card's number, expiry and CVV. */
-  async loadKripicardDetails(): Promise<void> {
-    const card = this.currentCard;
-    if (!card || !isKripicardCard(card)) return;
+  private _revealed: { readonly key: string; readonly details: KripicardCardDetails } | null = null;
+  /** The card whose back the owner asked to see; an answer for it is shown while that back shows. */
+  private _revealFor: string | null = null;
+  private _revealAsked = false;
+
+  /** Fetches the current Kripicard card's number, expiry and CVV for its back, which shows now. */
+  private async _revealKripicardSecrets(card: IssuedCardSummary): Promise<void> {
     const key = issuedCardKey(card);
+    this._revealFor = key;
+    // A request for this card on its way answers this reveal too.
     if (this.loadingDetailsKeys.has(key)) return;
     this._update(() => this.loadingDetailsKeys.add(key));
     try {
       const details = await this._cards.fetchKripicardCardDetails(card.id);
       if (!this._mounted) return;
       this._update(() => {
-        this.kripicardDetailsByKey.set(key, details);
+        this._holdDetails(key, details);
         if (hasConfirmedKripicardProviderDetails(details, this._now())) {
           this.cardBalancesByKey.set(key, this._holder(details.balance, kripicardDisplayCurrency(details, card)));
         }
+        // Kept only while this card's back still shows.
+        if (this._revealFor === key && this.usageCardBackVisible && this.selectedCardKey === key) this._revealed = { key, details };
         if (this.selectedCardKey === key) this._syncCurrentCardCompanionState(card);
       });
     } catch {
@@ -600,14 +646,9 @@ export class CardsPageState extends ChangeNotifier {
     }
   }
 
-  hasCurrentKripicardDetails(): boolean {
-    const details = this.kripicardDetailsFor(this.currentCard);
-    return details != null && details.cardNumber.trim() !== '' && details.expiry.trim() !== '' && details.cvv.trim() !== '';
-  }
-
-  async loadCardDailyLimit(): Promise<void> {
-    const card = this.currentCard;
-    if (!card || isKripicardCard(card) || this.loadingDailyLimit) return;
+  /** The daily limit the backend holds for a Gnosis Pay card (the current one unless named). */
+  async loadCardDailyLimit(card: IssuedCardSummary | null = this.currentCard): Promise<void> {
+    if (!card || isKripicardCard(card) || this.loadingDailyLimit || this.previewMode) return;
     this._update(() => (this.loadingDailyLimit = true));
     try {
       const limit = await this._cards.fetchDailyLimit();
@@ -625,13 +666,36 @@ export class CardsPageState extends ChangeNotifier {
   // -------------------------------------------------------------------------
   // Card actions
 
-  toggleCardNumber(): void {
+  /**
+   * Shows the card's back, or turns it face up again. A Kripicard card's
+   * secrets are fetched for it, after the owner is verified where the app
+   * lock is on; a refused verification leaves the card face up.
+   */
+  async toggleCardNumber(): Promise<void> {
     if (this.usageCardBackVisible) {
       this.setUsageCardBackVisible(false);
       return;
     }
+    const card = this.currentCard;
+    if (!card || this._revealAsked) return;
+    const secrets = isKripicardCard(card) && !this.previewMode;
+    if (secrets) {
+      this._revealAsked = true;
+      try {
+        const allowed = (await this._ui.allowCardSecrets?.()) ?? true;
+        const still = this.currentCard;
+        if (!allowed || !this._mounted || !still || issuedCardKey(still) !== issuedCardKey(card)) return;
+      } finally {
+        this._revealAsked = false;
+      }
+    }
     this.setUsageCardBackVisible(true);
-    if (!this.hasCurrentKripicardDetails()) void this.loadKripicardDetails();
+    if (secrets) await this._revealKripicardSecrets(card);
+  }
+
+  /** Asked before a revealed value is copied. */
+  allowCardSecretCopy(): Promise<boolean> {
+    return this._ui.allowCardSecrets?.() ?? Promise.resolve(true);
   }
 
   async setCardFrozen(frozen: boolean): Promise<void> {
@@ -831,7 +895,7 @@ export class CardsPageState extends ChangeNotifier {
       if (!this._mounted) return;
       const key = issuedCardKey(card);
       this._update(() => {
-        this.usageCardBackVisible = false;
+        this._turnFaceUp();
         this.freezingCardKeys.delete(key);
         this.kripicardDetailsByKey.delete(key);
         this.cardBalancesByKey.delete(key);
@@ -884,6 +948,8 @@ export class CardsPageState extends ChangeNotifier {
   }
 
   clearSensitiveCardDetails(): void {
+    this._revealed = null;
+    this._revealFor = null;
     this.currentKripicardDetails = null;
     this.kripicardDetailsByKey.clear();
     this.spendingLimitsByKey.clear();
@@ -1081,7 +1147,31 @@ export class CardsPageState extends ChangeNotifier {
     const countries = ui.residenceCountries();
     await ui.precacheFlags(countries.map((c) => c.iso2));
     if (!this._mounted) return;
-    await ui.openResidencePicker((picker, country) => this._continueCardApplicationFromResidence(picker, country));
+    await ui.openResidencePicker((picker, country) => this._continueCardApplicationFromResidence(picker, country), this.applicationDraft?.residenceIso2 ?? '');
+  }
+
+  private _draft: CardApplicationDraft | null = null;
+
+  /** The residence and answers of an application not yet placed, for the signed-in user who gave them. */
+  get applicationDraft(): CardApplicationDraft | null {
+    const draft = this._draft;
+    return draft !== null && draft.username === this._draftUsername() ? draft : null;
+  }
+
+  private _draftUsername(): string {
+    return this._session.userAccount.username.trim().toLowerCase();
+  }
+
+  /** Kept in memory only, until the opening is placed or the page goes with the session. */
+  private _keepDraft(change: { residenceIso2?: string; answers?: CardQuestionnaireAnswers }): void {
+    const username = this._draftUsername();
+    if (this.previewMode || username === '') return;
+    const held = this.applicationDraft;
+    this._draft = {
+      username,
+      residenceIso2: change.residenceIso2 ?? held?.residenceIso2 ?? '',
+      answers: change.answers ?? held?.answers ?? {},
+    };
   }
 
   async _continueCardApplicationFromResidence(picker: FlowRoute, country: CountryEntry): Promise<void> {
@@ -1125,8 +1215,12 @@ export class CardsPageState extends ChangeNotifier {
       : _cardProviderForResidence(iso2, eligibility);
     if (product !== this.selectedApplyProvider && this._mounted) this._update(() => (this.selectedApplyProvider = product));
     this._chosenResidenceIso2 = iso2;
+    this._keepDraft({ residenceIso2: iso2 });
     const bankBin = eligibility?.residenceBankBin.trim() ?? '';
-    const result = await ui.openQuestionnaire((questionnaire, submitted) => this._submitQuestionnaire(questionnaire, submitted, product, bankBin));
+    const result = await ui.openQuestionnaire((questionnaire, submitted) => this._submitQuestionnaire(questionnaire, submitted, product, bankBin), {
+      answers: this.applicationDraft?.answers ?? {},
+      onAnswersChanged: (answers) => this._keepDraft({ answers }),
+    });
     // The questionnaire was left without an opening: its save is not kept on the backend.
     if (!result) this._discardHeldQuestionnaire(null);
     if (result && this._mounted && picker.isShown()) picker.pop();
@@ -1182,7 +1276,8 @@ export class CardsPageState extends ChangeNotifier {
     openingAmountUsd: number,
     couponCode: string,
     verification: OpeningVerification,
-  ): Promise<string | null> {
+  ): Promise<OpeningRefusal | null> {
+    const refused = (text: string, codeRefused = false): OpeningRefusal => ({ text, codeRefused });
     try {
       let questionnaireId: string;
       try {
@@ -1192,7 +1287,7 @@ export class CardsPageState extends ChangeNotifier {
       }
       if (!this._mounted) {
         this._endApplying();
-        return this._pick(cardApplyFailedText);
+        return refused(this._pick(cardApplyFailedText));
       }
       this._beginApplying();
       if (this.previewMode) {
@@ -1214,6 +1309,7 @@ export class CardsPageState extends ChangeNotifier {
         this._endApplying();
         return null;
       }
+      this._draft = null;
       this._update(() => (this.additionalApplicationUnderReview = true));
       await this.refreshStatus(true);
       this._endApplying();
@@ -1221,7 +1317,7 @@ export class CardsPageState extends ChangeNotifier {
     } catch (e) {
       if (!this._mounted) {
         this._endApplying();
-        return this._pick(cardApplyFailedText);
+        return refused(this._pick(cardApplyFailedText));
       }
       const text = isQuestionnaireSaveFailure(e)
         ? this._pick(questionnaireSaveFailedText)
@@ -1231,8 +1327,10 @@ export class CardsPageState extends ChangeNotifier {
       // Only an answer that never came may hide an opening that went through.
       if (!openingOutcomeUnknown(e) || !(await this._recoverKripicardApplicationProgress())) {
         this._endApplying();
-        return text;
+        return refused(text, isVerificationCodeRefusal(e));
       }
+      // The opening went through after all: what was kept for it is done.
+      this._draft = null;
       if (this._mounted && !(!this.additionalApplicationPending && this.currentCard !== null)) {
         this._update(() => (this.additionalApplicationUnderReview = true));
       }
@@ -1292,11 +1390,11 @@ export class CardsPageState extends ChangeNotifier {
       this.selectedCardIndex = index;
       this.selectedCardKey = issuedCardKey(card);
       this.showsIssuedCards = true;
-      this.usageCardBackVisible = false;
+      this._turnFaceUp();
       this._syncCurrentCardCompanionState(card);
     });
     this._afterFrame(() => this._mounted && this._ui.movePager(index, 360));
-    if (isKripicardCard(card)) void this.loadKripicardDetails();
+    if (isKripicardCard(card)) void this.syncVisibleKripicardCard(this.supplierSyncGeneration);
     else void this.loadCardDailyLimit();
   }
 
@@ -1305,7 +1403,7 @@ export class CardsPageState extends ChangeNotifier {
     const count = this.orderedCards.length;
     this._update(() => {
       this.showingAdditionalReviewPage = true;
-      this.usageCardBackVisible = false;
+      this._turnFaceUp();
     });
     this._afterFrame(() => this._mounted && this._ui.movePager(count, 360));
   }
@@ -1318,8 +1416,7 @@ export class CardsPageState extends ChangeNotifier {
     this.supplierSyncGeneration += 1;
     this.clearSensitiveCardDetails();
     this.otpCache.dispose();
-    // The revealed secrets must not outlive the page in the app-wide cache either.
-    this._cards.forgetRevealedCardSecrets();
+    this._draft = null;
     this._unsubscribe?.();
     this._unsubscribe = null;
     super.dispose();

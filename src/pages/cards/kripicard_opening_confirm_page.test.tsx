@@ -2,11 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MembershipCoupon } from '../../models/membership_benefits';
 import { KripicardOpeningQuote } from '../../services/cards/card_application_records';
+import { LusketApiException } from '../../api/lusket_api_exception';
 import { AppNavigationHost } from '../../navigation/app_navigation_host';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { AppPageRoute } from '../../navigation/app_page_route';
 import { OverlayHost } from '../../navigation/overlay_host';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
+import type { LoginActionVerificationAttempt } from '../../widgets/login_action_verification';
 import { KripicardOpeningConfirmPage, openingFigures, type KripicardOpeningConfirmPageProps } from './kripicard_opening_confirm_page';
 import { _OpeningCouponPickerSheet } from './opening_coupon_picker_sheet';
 
@@ -14,6 +16,14 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+/** The code sheet: the code typed, the opening run from the sheet. */
+const passingVerify = () =>
+  vi.fn(async (_over: unknown, attempt: LoginActionVerificationAttempt) => {
+    const verification = { method: 'email', code: '123456' };
+    await attempt(verification);
+    return verification;
+  });
 
 const quote = (fee: string, discount: string, payment: string, code = '', funding?: KripicardOpeningQuote['initialFunding']) =>
   new KripicardOpeningQuote(fee, discount, payment, code, funding);
@@ -27,8 +37,8 @@ async function mountRouted(props: Partial<KripicardOpeningConfirmPageProps>) {
     isPrivateMember: false,
     quoteLoader: vi.fn(() => Promise.reject(new Error('offline'))),
     onConfirm: vi.fn(async () => null),
-    verify: vi.fn(async () => ({ method: 'email', code: '123456' })),
-    fetchCoupons: vi.fn(async () => []),
+    verify: passingVerify(),
+    coupons: { cached: () => null, load: vi.fn(async () => []) },
     ...props,
   };
   const navigator = new AppNavigator({ initialRoute: AppPageRoute.fadeSlide(<div data-testid="below" />, { routeName: '/' }) });
@@ -51,8 +61,8 @@ async function mount(props: Partial<KripicardOpeningConfirmPageProps>) {
     isPrivateMember: false,
     quoteLoader: vi.fn(() => Promise.reject(new Error('offline'))),
     onConfirm: vi.fn(async () => null),
-    verify: vi.fn(async () => ({ method: 'email', code: '123456' })),
-    fetchCoupons: vi.fn(async () => []),
+    verify: passingVerify(),
+    coupons: { cached: () => null, load: vi.fn(async () => []) },
     ...props,
   };
   render(
@@ -145,16 +155,43 @@ describe('KripicardOpeningConfirmPage', () => {
     expect(submit().disabled).toBe(false);
   });
 
-  it('a refused coupon shows the red mark and keeps confirm disabled', async () => {
+  it.each([
+    ['NOPE000000', 300, new LusketApiException(400, 'COUPON_NOT_FOUND'), 'This code is not one of your coupons.'],
+    ['WELCOME5', 800, new LusketApiException(400, 'COUPON_ALREADY_USED'), 'This coupon has already been used.'],
+    ['SOON15', 800, new LusketApiException(400, 'COUPON_NOT_YET_VALID'), 'This coupon is not valid yet.'],
+    ['NOPE000000', 300, new LusketApiException(0, 'NO_INTERNET'), 'The coupon could not be checked. Try again.'],
+  ])('a typed %s is checked and its refusal said in words; the price lines stay', async (code, wait, refusal, words) => {
     vi.useFakeTimers();
-    await mount({ quoteLoader: vi.fn(async ({ couponCode = '' }) => (couponCode === '' ? quote('20.00', '0.00', '20.00') : Promise.reject(new Error('COUPON_INVALID')))) });
+    const loader = vi.fn(async ({ couponCode = '' }: { openingAmountUsd: number; couponCode?: string }) =>
+      couponCode === '' ? quote('20.00', '0.00', '32.50', '', firstLoad('10.00', '0.50', '2.00')) : Promise.reject(refusal),
+    );
+    await mount({ quoteLoader: loader });
     expect(submit().disabled).toBe(false);
-    fireEvent.change(screen.getByTestId('kripicard-opening-confirm-coupon-input'), { target: { value: 'NOPE000000' } });
+    fireEvent.change(screen.getByTestId('kripicard-opening-confirm-coupon-input'), { target: { value: code } });
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(300);
+      await vi.advanceTimersByTimeAsync(wait);
     });
+    expect(loader).toHaveBeenLastCalledWith({ openingAmountUsd: 10, couponCode: code });
     expect(screen.getByTestId('kripicard-opening-confirm-coupon-invalid')).toBeTruthy();
+    expect(text('kripicard-opening-confirm-coupon-error')).toBe(words);
+    expect(text('kripicard-opening-confirm-first-load')).toBe('First card loadUS$10.00');
     expect(submit().disabled).toBe(true);
+  });
+
+  it('opens the coupon picker from the held coupons without a fetch, and a benefits notice fetches them again', async () => {
+    vi.useFakeTimers();
+    const held = [MembershipCoupon.fromJson({ id: 3, code: 'OPEN10USDT', couponType: 'card_opening_fee', discountType: 'amount', discountAmount: '10.00', currency: 'USDT', status: 'active', redeemedCount: 0, maxRedemptions: 1 })];
+    let notify!: () => void;
+    const coupons = { cached: () => held, load: vi.fn(async () => held), listen: (fn: () => void) => ((notify = fn), () => undefined) };
+    await mountRouted({ quoteLoader: vi.fn(async () => quote('20.00', '0.00', '32.50')), coupons });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('kripicard-opening-confirm-coupon-select'));
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    expect(screen.getByTestId('opening-coupon-option-3')).toBeTruthy();
+    expect(coupons.load).not.toHaveBeenCalled();
+    await act(async () => notify());
+    expect(coupons.load).toHaveBeenCalledTimes(1);
   });
 
   it('a refused coupon can be removed, and the opening then goes ahead without it', async () => {
@@ -163,7 +200,7 @@ describe('KripicardOpeningConfirmPage', () => {
       couponCode === '' ? quote('20.00', '0.00', '32.50', '', firstLoad('10.00', '0.50', '2.00')) : Promise.reject(new Error('COUPON_INVALID')),
     );
     const coupons = [MembershipCoupon.fromJson({ id: 1, code: 'OPENFREE26', couponType: 'card_opening_fee', discountType: 'free', deliveryType: 'direct', discountAmount: '0', currency: 'USDT', status: 'active', redeemedCount: 0, maxRedemptions: 1 })];
-    const props = await mountRouted({ quoteLoader: loader, fetchCoupons: vi.fn(async () => coupons) });
+    const props = await mountRouted({ quoteLoader: loader, coupons: { cached: () => null, load: vi.fn(async () => coupons) } });
     await act(async () => {
       fireEvent.click(screen.getByTestId('kripicard-opening-confirm-coupon-select'));
       await vi.advanceTimersByTimeAsync(600);
@@ -196,7 +233,7 @@ describe('KripicardOpeningConfirmPage', () => {
     vi.useFakeTimers();
     const coupons = [MembershipCoupon.fromJson({ id: 2, code: 'OPEN10', couponType: 'card_opening_fee', discountType: 'amount', discountAmount: '10.00', currency: 'USDT', status: 'active', redeemedCount: 0, maxRedemptions: 1 })];
     const loader = vi.fn(async () => quote('20.00', '0.00', '32.50'));
-    await mountRouted({ quoteLoader: loader, fetchCoupons: vi.fn(async () => coupons) });
+    await mountRouted({ quoteLoader: loader, coupons: { cached: () => null, load: vi.fn(async () => coupons) } });
     loader.mockClear();
     await act(async () => {
       fireEvent.click(screen.getByTestId('kripicard-opening-confirm-coupon-select'));
@@ -210,6 +247,28 @@ describe('KripicardOpeningConfirmPage', () => {
     expect((screen.getByTestId('kripicard-opening-confirm-coupon-input') as HTMLInputElement).value).toBe('');
     expect(loader).not.toHaveBeenCalled();
     expect(submit().disabled).toBe(false);
+  });
+
+  it('a refused code is answered in the code sheet, which takes the next code; no banner', async () => {
+    vi.useFakeTimers();
+    const answered: unknown[] = [];
+    const onConfirm = vi
+      .fn()
+      .mockResolvedValueOnce({ text: 'Invalid authenticator code', codeRefused: true })
+      .mockResolvedValueOnce(null);
+    const verify = vi.fn(async (_over: unknown, attempt: LoginActionVerificationAttempt) => {
+      answered.push(await attempt({ method: 'totp', code: '111111' }));
+      answered.push(await attempt({ method: 'totp', code: '222222' }));
+      return { method: 'totp', code: '222222' };
+    });
+    await mountRouted({ quoteLoader: vi.fn(async () => quote('20.00', '0.00', '20.00')), onConfirm, verify });
+    await act(async () => {
+      fireEvent.click(submit());
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(answered).toEqual([{ codeRefused: 'Invalid authenticator code' }, { done: true }]);
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('lusket-top-error-banner')).toBeNull();
   });
 
   it('a dismissed second factor sends nothing', async () => {

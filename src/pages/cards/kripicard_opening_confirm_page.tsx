@@ -16,8 +16,19 @@ import { LusketLoadingCenter } from '../../widgets/lusket/lusket_loading_overlay
 import { LusketLoadingMini } from '../../widgets/lusket/lusket_loading_mini';
 import { LusketPurpleCapsuleButton } from '../../widgets/lusket/lusket_purple_capsule_button';
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
-import { _centsFromMoneyText, _money, _normalizeCouponCode, cardOpeningCouponsOnOffer, couponAmountText, couponCodeLength } from './card_application_logic';
-import type { OpeningConfirmHandler, OpeningQuoteLoader, OpeningVerification } from './card_application_ui';
+import {
+  _centsFromMoneyText,
+  _money,
+  _normalizeCouponCode,
+  cardOpeningCouponsOnOffer,
+  couponAmountText,
+  couponCodeLength,
+  couponRefusalChangesList,
+  couponRefusalPair,
+  couponRefusedText,
+} from './card_application_logic';
+import type { OpeningConfirmHandler, OpeningQuoteLoader, OpeningRefusal, OpeningVerification } from './card_application_ui';
+import type { LoginActionVerificationAttempt } from '../../widgets/login_action_verification';
 import { _CardBenefitRow, _CardWalletSupportStrip, _MaskedCardArt, _cardBenefitItems } from './card_screen_parts';
 import { _OpeningCouponPickerSheet } from './opening_coupon_picker_sheet';
 
@@ -43,16 +54,29 @@ const couponNotUsableText = inlinePair('This coupon cannot be used for a card op
 
 type CouponStatus = 'idle' | 'checking' | 'valid' | 'invalid';
 
+/** Where the page finds the user's coupons. */
+export interface OpeningCouponSource {
+  /** The coupons of the held benefits, none when nothing is held. */
+  cached(): readonly MembershipCoupon[] | null;
+  /** Fetches the benefits, keeps them and gives their coupons. */
+  load(): Promise<readonly MembershipCoupon[]>;
+  /** Calls back on every notice that the user's benefits changed; returns the unsubscribe. */
+  listen?(onChanged: () => void): () => void;
+}
+
 export interface KripicardOpeningConfirmPageProps {
   readonly cardImageAsset: string;
   readonly questionnaireSaved: Promise<void>;
   readonly isPrivateMember: boolean;
   readonly quoteLoader: OpeningQuoteLoader;
   readonly onConfirm: OpeningConfirmHandler;
-  /** The second factor for a card opening; none when dismissed. */
-  readonly verify: (over: ScreenContext) => Promise<OpeningVerification | null>;
-  /** The user's current membership coupons. */
-  readonly fetchCoupons: () => Promise<readonly MembershipCoupon[]>;
+  /**
+   * The second factor for a card opening, with the opening run from the code
+   * sheet by `attempt`; none when dismissed.
+   */
+  readonly verify: (over: ScreenContext, attempt: LoginActionVerificationAttempt) => Promise<OpeningVerification | null>;
+  /** The user's current membership coupons: the held ones at once, a fetch only without them. */
+  readonly coupons: OpeningCouponSource;
   readonly now?: () => number;
 }
 
@@ -97,7 +121,7 @@ export function openingFigures(quote: KripicardOpeningQuote | null, isPrivateMem
 }
 
 export function KripicardOpeningConfirmPage(props: KripicardOpeningConfirmPageProps) {
-  const { cardImageAsset, questionnaireSaved, isPrivateMember, quoteLoader, onConfirm, verify, fetchCoupons } = props;
+  const { cardImageAsset, questionnaireSaved, isPrivateMember, quoteLoader, onConfirm, verify, coupons } = props;
   const context = useScreenContext();
   const l10n = AppLocalizations.of();
   const localeName = l10n.canonicalLocaleName;
@@ -111,6 +135,10 @@ export function KripicardOpeningConfirmPage(props: KripicardOpeningConfirmPagePr
   const [openingQuote, setOpeningQuote] = useState<KripicardOpeningQuote | null>(null);
   const [couponStatus, setCouponStatus] = useState<CouponStatus>('idle');
   const [appliedCouponCode, setAppliedCouponCode] = useState<string | null>(null);
+  // Why the backend refused the coupon in the field, in words.
+  const [couponError, setCouponError] = useState<string | null>(null);
+  // The first load and its fee do not depend on the coupon: they stay while a coupon is checked or refused.
+  const [heldFunding, setHeldFunding] = useState<OpeningFundingFigures | null>(null);
 
   // Mutable mirrors: timers and answers read the latest values, not a render's.
   const live = useRef({ mounted: true, requestSeq: 0, timer: null as ReturnType<typeof setTimeout> | null, submitting: false, couponCode: '' });
@@ -130,6 +158,7 @@ export function KripicardOpeningConfirmPage(props: KripicardOpeningConfirmPagePr
         const l = live.current;
         if (!l.mounted || token !== l.requestSeq || l.couponCode !== '') return;
         setOpeningQuote(quote);
+        setHeldFunding(fundingFigures(quote));
         const code = _normalizeCouponCode(quote.couponCode);
         if (code.length === couponCodeLength) {
           const discount = _centsFromMoneyText(quote.couponDiscountUsdt);
@@ -163,32 +192,39 @@ export function KripicardOpeningConfirmPage(props: KripicardOpeningConfirmPagePr
       if (!fresh()) return;
       const accepted = _normalizeCouponCode(quote.couponCode) === code || _centsFromMoneyText(quote.couponDiscountUsdt) >= 1;
       setCheckingCoupon(false);
+      setHeldFunding(fundingFigures(quote));
       if (accepted) {
         setOpeningQuote(quote);
         setCouponStatus('valid');
       } else {
         setOpeningQuote(null);
         setCouponStatus('invalid');
+        setCouponError(pick(couponRefusedText));
       }
-    } catch {
+    } catch (e) {
       if (!fresh()) return;
       setOpeningQuote(null);
       setCheckingCoupon(false);
       setCouponStatus('invalid');
+      setCouponError(pick(couponRefusalPair(e)));
+      // A coupon spent or run out meanwhile: the list the picker offers is fetched again.
+      if (couponRefusalChangesList(e)) void coupons.load().catch(() => undefined);
     }
   };
 
   const scheduleCouponValidation = (code: string, immediate = false) => {
     const l = live.current;
-    if (!l.mounted || l.submitting || code.length !== couponCodeLength) return;
+    if (!l.mounted || l.submitting || code === '') return;
     cancelTimer();
     l.requestSeq += 1;
     const token = l.requestSeq;
     l.couponCode = code;
     setCheckingCoupon(true);
     setOpeningQuote(null);
+    setCouponError(null);
     setCouponStatus('checking');
-    l.timer = setTimeout(() => void validateCoupon(token, code), immediate ? 0 : 280);
+    // A full code is checked at once after typing stops; a shorter one after a longer pause.
+    l.timer = setTimeout(() => void validateCoupon(token, code), immediate ? 0 : code.length === couponCodeLength ? 280 : 700);
   };
 
   useEffect(() => {
@@ -222,15 +258,18 @@ export function KripicardOpeningConfirmPage(props: KripicardOpeningConfirmPagePr
     cancelTimer();
     setOpeningQuote(null);
     setCheckingCoupon(false);
-    setCouponStatus(code.length === couponCodeLength ? 'checking' : 'idle');
+    setCouponError(null);
+    setCouponStatus(code === '' ? 'idle' : 'checking');
+    // Every code typed is checked with the backend, whatever its length.
     if (code === '') scheduleAutomaticQuote();
-    else if (code.length === couponCodeLength) scheduleCouponValidation(code);
+    else scheduleCouponValidation(code);
   };
 
   const hasServerQuote = openingQuote !== null;
   const hasAppliedCoupon = hasServerQuote && couponCode !== '' && couponStatus === 'valid';
   const showsCouponLabel = appliedCouponCode !== null && appliedCouponCode !== _normalizeCouponCode(couponText);
-  const figures = openingFigures(openingQuote, isPrivateMember);
+  const quoted = openingFigures(openingQuote, isPrivateMember);
+  const figures = { ...quoted, funding: quoted.funding ?? heldFunding };
   // Only a price the server quoted can be confirmed.
   const canConfirm = !submitting && !checkingCoupon && hasServerQuote && (couponCode === '' || hasAppliedCoupon);
   const buttonLabel = submitting ? pick(creatingText) : hasAppliedCoupon && figures.payment === 0 ? l10n.cardOpeningOpenNow : pick(confirmText);
@@ -269,30 +308,44 @@ export function KripicardOpeningConfirmPage(props: KripicardOpeningConfirmPagePr
     scheduleCouponValidation(code, true);
   };
 
+  // The held coupons open the picker at once; they are fetched only when none are held.
   const loadCardOpeningCoupons = useCallback(async () => {
-    return cardOpeningCouponsOnOffer(await fetchCoupons(), now());
-  }, [fetchCoupons, now]);
+    return cardOpeningCouponsOnOffer(coupons.cached() ?? (await coupons.load()), now());
+  }, [coupons, now]);
+
+  // A change of the user's benefits (a coupon spent elsewhere) refreshes the held coupons.
+  useEffect(() => coupons.listen?.(() => void coupons.load().catch(() => undefined)), [coupons]);
 
   const confirm = async () => {
     if (!canConfirm) return;
     setSubmitting(true);
     live.current.submitting = true;
-    const verification = await verify(context);
+    const coupon = hasAppliedCoupon ? couponCode : '';
+    // The opening runs from the code sheet: a refused code keeps the sheet
+    // open with its reason, anything else closes it and is answered here.
+    const attempts: Promise<OpeningRefusal | null>[] = [];
+    await verify(context, async (verification) => {
+      const run = onConfirm(openingAmountUsd, coupon, verification);
+      attempts.push(run);
+      const outcome = await run;
+      return outcome !== null && outcome.codeRefused ? { codeRefused: outcome.text } : { done: true };
+    });
+    // Also when the sheet was closed while the opening ran, its answer decides.
+    const outcome = attempts.length === 0 ? undefined : await attempts[attempts.length - 1];
     if (!live.current.mounted) return;
-    if (!verification) {
+    if (outcome === undefined) {
       setSubmitting(false);
       return;
     }
-    const error = await onConfirm(openingAmountUsd, hasAppliedCoupon ? couponCode : '', verification);
-    if (!live.current.mounted) return;
-    if (error === null) {
+    if (outcome === null) {
       if (context.route?.isActive) {
         if (context.route.isCurrent) context.navigator?.pop(true);
         else context.navigator?.removeRoute(context.route);
       }
       return;
     }
-    showLusketTopError(context, error);
+    // A code the sheet already said was refused needs no second word.
+    if (!outcome.codeRefused) showLusketTopError(context, outcome.text);
     setSubmitting(false);
   };
 
@@ -344,7 +397,7 @@ export function KripicardOpeningConfirmPage(props: KripicardOpeningConfirmPagePr
                   onKeyDown={(e) => {
                     if (e.key !== 'Enter') return;
                     e.currentTarget.blur();
-                    if (couponCode.length === couponCodeLength && !hasAppliedCoupon) scheduleCouponValidation(couponCode, true);
+                    if (couponCode !== '' && !hasAppliedCoupon) scheduleCouponValidation(couponCode, true);
                   }}
                   data-testid="kripicard-opening-confirm-coupon-input"
                 />
@@ -378,6 +431,11 @@ export function KripicardOpeningConfirmPage(props: KripicardOpeningConfirmPagePr
                 {pick(selectText)}
               </button>
             </div>
+            {couponError !== null && couponStatus === 'invalid' ? (
+              <p className="opening-confirm__coupon-error" role="alert" data-testid="kripicard-opening-confirm-coupon-error">
+                {couponError}
+              </p>
+            ) : null}
             <div className="opening-confirm__fee" data-testid="kripicard-opening-confirm-opening-fee">
               <span className="opening-confirm__fee-heading">{pick(feeHeading)}</span>
               <span className="opening-confirm__fee-amounts">

@@ -8,6 +8,8 @@ export class CouponEntry {
   readonly key: string;
   readonly sortTimestamp: number;
   readonly status: string;
+  /** When a coupon that is not valid yet becomes valid; none for one valid now. */
+  readonly startsAt: number | null;
 
   constructor(
     readonly item: MembershipCoupon | MembershipWithdrawFeeWaiver,
@@ -20,6 +22,13 @@ export class CouponEntry {
     // A status the server did not send says nothing of expiry: a passed expiry wins.
     if (coupon && !item.effectiveStatusSent && status === 'active' && item.expiresAt !== null && item.expiresAt <= now) status = 'expired';
     this.status = status;
+    const starts = coupon ? item.startsAt : null;
+    this.startsAt = status === 'active' && starts !== null && starts > now ? starts : null;
+  }
+
+  /** Active and already valid: the ticket shows as usable. */
+  get usableNow(): boolean {
+    return this.isActive && this.startsAt === null;
   }
 
   get coupon(): MembershipCoupon | null {

@@ -116,3 +116,102 @@ export function couponAmountText(language: CouponTextLanguage, amount: string): 
       return `${amount} off the card-opening fee`;
   }
 }
+
+/** The line of a coupon that becomes valid later: from when. */
+export function couponValidFromText(language: CouponTextLanguage, date: string): string {
+  switch (language) {
+    case 'de':
+      return `Gültig ab ${date}`;
+    case 'es':
+      return `Válido desde el ${date}`;
+    case 'fr':
+      return `Valable à partir du ${date}`;
+    case 'it':
+      return `Valido dal ${date}`;
+    case 'ja':
+      return `${date} から有効`;
+    case 'ko':
+      return `${date}부터 사용 가능`;
+    case 'zh':
+      return `${date} 起生效`;
+    case 'zhHk':
+      return `${date} 起生效`;
+    default:
+      return `Valid from ${date}`;
+  }
+}
+
+// A coupon off the card top-up fee, told apart from the card-opening coupons.
+
+export const cardTopUpCouponTexts = {
+  freeTitle: {
+    en: 'Free card top-up coupon',
+    de: 'Gutschein für eine gebührenfreie Kartenaufladung',
+    es: 'Cupón de recarga de tarjeta gratuita',
+    fr: 'Coupon de recharge de carte gratuite',
+    it: 'Coupon per una ricarica della carta gratuita',
+    ja: 'カードチャージ手数料無料クーポン',
+    ko: '카드 충전 수수료 무료 쿠폰',
+    zh: '免费充值券',
+    zhHk: '免費充值券',
+  },
+  freeDescription: {
+    en: 'Waives one card top-up fee',
+    de: 'Erlässt einmalig die Kartenaufladegebühr',
+    es: 'Exime una comisión de recarga de tarjeta',
+    fr: 'Exonère une fois les frais de recharge de carte',
+    it: 'Esenta una commissione di ricarica della carta',
+    ja: 'カードチャージ手数料を1回免除',
+    ko: '카드 충전 수수료 1회 면제',
+    zh: '免除一次充值手续费',
+    zhHk: '豁免一次充值手續費',
+  },
+} as const satisfies Record<string, CouponTextTable>;
+
+/** "20% off the card top-up fee": the share off, as a compact number. */
+export function cardTopUpPercentText(language: CouponTextLanguage, percent: string): string {
+  switch (language) {
+    case 'de':
+      return `${percent} % Rabatt auf die Kartenaufladegebühr`;
+    case 'es':
+      return `${percent} % de descuento en la comisión de recarga de la tarjeta`;
+    case 'fr':
+      return `${percent} % de réduction sur les frais de recharge de carte`;
+    case 'it':
+      return `${percent}% di sconto sulla commissione di ricarica della carta`;
+    case 'ja':
+      return `カードチャージ手数料 ${percent}% 割引`;
+    case 'ko':
+      return `카드 충전 수수료 ${percent}% 할인`;
+    case 'zh':
+      return `充值手续费减免 ${percent}%`;
+    case 'zhHk':
+      return `充值手續費減免 ${percent}%`;
+    default:
+      return `${percent}% off the card top-up fee`;
+  }
+}
+
+/** "5.00 USDT off the card top-up fee"; `amount` is the amount, a blank and the currency. */
+export function cardTopUpAmountText(language: CouponTextLanguage, amount: string): string {
+  switch (language) {
+    case 'de':
+      return `${amount} Rabatt auf die Kartenaufladegebühr`;
+    case 'es':
+      return `${amount} de descuento en la comisión de recarga de la tarjeta`;
+    case 'fr':
+      return `${amount} de réduction sur les frais de recharge de carte`;
+    case 'it':
+      return `${amount} di sconto sulla commissione di ricarica della carta`;
+    case 'ja':
+      return `カードチャージ手数料から ${amount} 割引`;
+    case 'ko':
+      return `카드 충전 수수료 ${amount} 할인`;
+    case 'zh':
+      return `充值手续费减免 ${amount}`;
+    case 'zhHk':
+      return `充值手續費減免 ${amount}`;
+    default:
+      return `${amount} off the card top-up fee`;
+  }
+}

@@ -104,6 +104,27 @@ describe('MembershipCouponsPage', () => {
     expect(screen.getByTestId('membership-coupon-ticket-waiver-1').querySelector('[data-testid="lusket-coupon-opening-card-art"]')).toBeNull();
   });
 
+  it('titles a top-up fee coupon as one, and lists a coupon not valid yet as such with its start date', async () => {
+    const later = MembershipBenefitsSnapshot.fromJson({
+      benefits: {
+        coupons: [
+          { id: 5, code: 'FUND20P', couponType: 'card_funding_fee', discountType: 'percentage', discountAmount: '20', effectiveStatus: 'active', createdAt: now - day },
+          { id: 6, code: 'FUNDFREE', couponType: 'Card_Funding_Fee', discountType: 'free', effectiveStatus: 'active', createdAt: now - 2 * day },
+          { id: 7, code: 'SOON15', couponType: 'card_opening_fee', discountType: 'amount', discountAmount: '15', status: 'active', startsAt: Date.UTC(2025, 5, 22, 12), expiresAt: now + 40 * day, createdAt: now },
+        ],
+      },
+    });
+    await openPage({ cached: later });
+    const funding = screen.getByTestId('membership-coupon-ticket-coupon-5');
+    expect(funding.textContent).toContain('20% off the card top-up fee');
+    expect(funding.textContent).not.toContain('card-opening');
+    expect(screen.getByTestId('membership-coupon-ticket-coupon-6').textContent).toContain('Free card top-up coupon');
+    const soon = screen.getByTestId('membership-coupon-ticket-coupon-7');
+    expect(soon.textContent).toContain('Valid from Jun 22, 2025');
+    expect(soon.textContent).not.toContain('Valid until');
+    expect(soon.dataset['enabled']).toBe('false');
+  });
+
   it('a copyable ticket copies its code; a direct-delivery one shows no code and copies nothing', async () => {
     const { clipboard } = await openPage({ cached: benefits });
     fireEvent.click(screen.getByTestId('membership-coupon-ticket-coupon-3'));

@@ -19,7 +19,18 @@ import { LusketSlidingSegmentedControl } from '../../widgets/lusket/lusket_slidi
 import { LusketCouponTicket } from '../../widgets/lusket_coupon_ticket';
 import { feeMoney } from './benefit_number_forms';
 import { couponEntriesFor, couponEntriesIn, couponViews, type CouponEntry, type CouponView } from './coupon_entries';
-import { couponAmountText, couponEmptyMessages, couponLineTexts, couponTabLabels, couponTextLanguage, type CouponTextLanguage } from './coupon_texts';
+import {
+  cardTopUpAmountText,
+  cardTopUpCouponTexts,
+  cardTopUpPercentText,
+  couponAmountText,
+  couponEmptyMessages,
+  couponLineTexts,
+  couponTabLabels,
+  couponTextLanguage,
+  couponValidFromText,
+  type CouponTextLanguage,
+} from './coupon_texts';
 import { MembershipBenefitsController } from './membership_benefits_controller';
 import { WindowedList } from './windowed_list';
 import './membership_coupons_page.css';
@@ -52,9 +63,17 @@ export function mediumDate(ms: number, localeName: string): string {
   }
 }
 
-function entryTitle(entry: CouponEntry, l10n: Localizations): string {
+/** A coupon off the card top-up fee, not the card-opening fee. */
+const isCardTopUpCoupon = (coupon: MembershipCoupon) => coupon.couponType.trim().toLowerCase() === 'card_funding_fee';
+
+function entryTitle(entry: CouponEntry, l10n: Localizations, language: CouponTextLanguage): string {
   const c = entry.coupon;
   if (c === null) return l10n.membershipCouponFreeWithdrawal;
+  if (isCardTopUpCoupon(c)) {
+    if (c.isFree) return cardTopUpCouponTexts.freeTitle[language];
+    if (c.isPercentage) return cardTopUpPercentText(language, compactNumber(c.discountAmount));
+    return cardTopUpAmountText(language, `${feeMoney(c.discountAmount)} ${c.currency}`);
+  }
   if (c.isFree) return l10n.membershipCouponFreeCardOpening;
   if (c.isPercentage) return l10n.membershipCouponCardOpeningPercent(compactNumber(c.discountAmount));
   return l10n.membershipCouponCardOpeningDiscount(feeMoney(c.discountAmount), c.currency);
@@ -63,6 +82,11 @@ function entryTitle(entry: CouponEntry, l10n: Localizations): string {
 function entryDescription(entry: CouponEntry, l10n: Localizations, language: CouponTextLanguage): string {
   const c = entry.coupon;
   if (c === null) return couponLineTexts.withdrawalWaiver[language];
+  if (isCardTopUpCoupon(c)) {
+    if (c.isFree) return cardTopUpCouponTexts.freeDescription[language];
+    if (c.isPercentage) return cardTopUpPercentText(language, compactNumber(c.discountAmount));
+    return cardTopUpAmountText(language, `${feeMoney(c.discountAmount)} ${c.currency}`);
+  }
   if (c.isFree) return couponLineTexts.cardOpeningWaiver[language];
   if (c.isPercentage) return l10n.membershipCouponCardOpeningPercent(compactNumber(c.discountAmount));
   return couponAmountText(language, `${feeMoney(c.discountAmount)} ${c.currency}`);
@@ -72,6 +96,7 @@ function entryStatus(entry: CouponEntry, l10n: Localizations, language: CouponTe
   if (entry.isUsed) return couponLineTexts.used[language];
   if (entry.isExpired) return couponLineTexts.expired[language];
   if (!entry.isActive) return couponLineTexts.notAvailable[language];
+  if (entry.startsAt !== null) return couponValidFromText(language, mediumDate(entry.startsAt, l10n.canonicalLocaleName));
   const expires = entry.item.expiresAt;
   return expires === null ? l10n.membershipBenefitPermanent : l10n.membershipBenefitExpires(mediumDate(expires, l10n.canonicalLocaleName));
 }
@@ -154,10 +179,10 @@ export function MembershipCouponsPage({ loadBenefits, username, clipboard, now =
                 return (
                     <LusketCouponTicket
                       testId={`membership-coupon-ticket-${entry.key}`}
-                      title={entryTitle(entry, l10n)}
+                      title={entryTitle(entry, l10n, language)}
                       description={entryDescription(entry, l10n, language)}
                       validityText={entryStatus(entry, l10n, language)}
-                      enabled={entry.isActive}
+                      enabled={entry.usableNow}
                       codeText={copyable ? coupon!.code : null}
                       showCopyIcon={copyable}
                       semanticLabel={copyable ? l10n.membershipCopyCoupon : null}

@@ -52,6 +52,10 @@ export interface UnifiedActivitySource {
   cachedForUser(username: string): UnifiedActivity[];
   isFreshForUser(username: string): boolean;
   refreshForUser(username: string): Promise<UnifiedActivity[]>;
+  /** Whether the server holds rows after the held ones. */
+  hasMoreForUser(username: string): boolean;
+  /** Fetches and adds the next page of the server's rows. */
+  loadMoreForUser(username: string): Promise<UnifiedActivity[]>;
 }
 
 export type { WalletRailBalance };

@@ -15,7 +15,7 @@ import { FakeBoxDatabase } from '../../platform/box_database';
 import { FakeClipboard } from '../../platform/clipboard';
 import { ChangeNotifier } from '../../platform/listenable';
 import { CacheRevision } from '../../services/wallet/per_user_cache';
-import { UnifiedActivityService } from '../../services/wallet/unified_activity_service';
+import { UnifiedActivityService, type UnifiedActivityRowsPage } from '../../services/wallet/unified_activity_service';
 import { WalletActivityCache } from '../../services/wallet/wallet_activity_cache';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { AssetScreensScope, type AssetRegistryView, type AssetScreensServices, type AssetSnapshotSource } from './asset_screens_services';
@@ -106,7 +106,8 @@ export interface StageOptions {
   readonly registry?: FakeRegistry;
   readonly snapshotStore?: FakeSnapshotStore | null;
   readonly fetch?: (asset: string, chain: string | null, limit: number) => Promise<JsonRow[]>;
-  readonly fetchUnified?: () => Promise<JsonRow[]>;
+  /** The server's activity: all of it as one page, or page by page by cursor. */
+  readonly fetchUnified?: (cursor: string | null) => Promise<JsonRow[] | UnifiedActivityRowsPage>;
   readonly locale?: AppLocale;
   readonly now?: () => number;
   readonly overrides?: Partial<AssetScreensServices>;
@@ -118,7 +119,10 @@ export function assetScreensStage(options: StageOptions = {}) {
   const registry = options.registry ?? new FakeRegistry();
   const snapshots = options.snapshotStore === undefined ? new FakeSnapshotStore() : options.snapshotStore;
   const fetch = vi.fn(options.fetch ?? (async () => [] as JsonRow[]));
-  const fetchUnified = vi.fn(options.fetchUnified ?? (async () => [] as JsonRow[]));
+  const fetchUnified = vi.fn(async (cursor: string | null): Promise<UnifiedActivityRowsPage> => {
+    const answer = options.fetchUnified ? await options.fetchUnified(cursor) : [];
+    return Array.isArray(answer) ? { rows: answer, nextCursor: null } : answer;
+  });
   const unified = new UnifiedActivityService({ fetchUnified, activityCache: cache, now: () => clock() });
   const destinations = {
     openDepositNetworkSelect: vi.fn(async () => {}),

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ensureAppLocalizationsLoaded } from '../../l10n/app_localizations';
 import type { JsonRow } from '../../models/json_row';
 import { assetScreensStage, type StageOptions } from './asset_screens_test_fixture';
@@ -9,7 +9,10 @@ beforeAll(async () => {
   await ensureAppLocalizationsLoaded({ languageCode: 'en' });
   await ensureAppLocalizationsLoaded({ languageCode: 'zh', countryCode: 'HK' });
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const march = new Date(2025, 2, 15, 12).getTime();
 const april = new Date(2025, 3, 2, 12).getTime();
@@ -43,6 +46,50 @@ describe('UnifiedActivityPage', () => {
     const { ready } = open({ fetchUnified: async () => rows, locale: { languageCode: 'zh', countryCode: 'HK' } });
     await ready;
     await waitFor(() => expect(screen.getAllByTestId('unified-activity-month').map((m) => m.textContent)).toEqual(['2025年4月', '2025年3月']));
+  });
+
+  it('pages on through every server row as the list scrolls to its end, one page at a time', async () => {
+    const total = 250;
+    const all: JsonRow[] = Array.from({ length: total }, (_, i) => ({
+      id: `r${i}`,
+      kind: 'deposit',
+      asset: 'USDT',
+      network: 'TRC20',
+      amount: '1',
+      status: 'credited',
+      direction: 'credit',
+      created_at: april - i * 60_000,
+    }));
+    const pages = (cursor: string | null) => {
+      const from = cursor === null ? 0 : Number(cursor);
+      return { rows: all.slice(from, from + 100), nextCursor: from + 100 < total ? String(from + 100) : null };
+    };
+    // A screen of 800 over a list of 10,000, at its top unless scrolled.
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(10_000);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    // Seeded per-asset rows, as after a start: they show at once, and the server's pages still follow.
+    const { stage, ready } = open({ fetchUnified: async (cursor) => pages(cursor) }, async (s) => {
+      await s.cache.save('USDT', 'TRON', all.slice(0, 50), 'alice');
+    });
+    await ready;
+    await waitFor(() => expect(screen.getAllByTestId('asset-activity-tile')).toHaveLength(100));
+    const scroller = screen.getByTestId('unified-activity-scroll');
+    const toEnd = () => {
+      scroller.scrollTop = 9_200;
+      fireEvent.scroll(scroller);
+      // Then back up the list, so only this scroll asks for a page.
+      scroller.scrollTop = 0;
+    };
+    toEnd();
+    toEnd();
+    await waitFor(() => expect(screen.getAllByTestId('asset-activity-tile')).toHaveLength(200));
+    expect(stage.fetchUnified.mock.calls.map(([cursor]) => cursor)).toEqual([null, '100']);
+    toEnd();
+    await waitFor(() => expect(screen.getAllByTestId('asset-activity-tile')).toHaveLength(total));
+    toEnd();
+    await act(async () => {});
+    expect(stage.fetchUnified.mock.calls.map(([cursor]) => cursor)).toEqual([null, '100', '200']);
+    vi.restoreAllMocks();
   });
 
   it('makes no request when the list is fresh and shows the empty state at once', async () => {

@@ -13,6 +13,8 @@ import { languageCodeOf } from '../../widgets/activity/asset_flow_detail_format'
 import { showAssetFlowTransactionDetailSheet } from '../../widgets/activity/asset_flow_transaction_detail_sheet';
 import { FeatureInlineEmptyState } from '../../widgets/lusket/feature_inline_empty_state';
 import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';
+import { LusketLoadingMini } from '../../widgets/lusket/lusket_loading_mini';
+import type { LusketScrollController } from '../../widgets/lusket/lusket_scroll_controller';
 import { useAssetScreensServices } from './asset_screens_services';
 import { activityNotification, assetActivityRowOf, buildActivityTimeline } from './unified_activity_logic';
 import './unified_activity_page.css';
@@ -36,9 +38,12 @@ export function UnifiedActivityPage({ authController }: UnifiedActivityPageProps
   const service = services.unifiedActivity;
   const username = authController.localUser?.username ?? '';
   const [activities, setActivities] = useState<readonly UnifiedActivity[]>(() => service.cachedForUser(username));
-  const [finished, setFinished] = useState(
-    () => service.isFreshForUser(username) || services.activityCache.isUserSnapshotFresh(username),
-  );
+  // The held per-asset rows show at once, but only the server's pages hold every row: the
+  // first page is fetched unless it was a moment ago, the next ones as the list scrolls.
+  const [finished, setFinished] = useState(() => service.isFreshForUser(username));
+  const [loadingMore, setLoadingMore] = useState(false);
+  const scrollElement = useRef<HTMLElement | null>(null);
+  const moreRunning = useRef(false);
   const [errorCode, setErrorCode] = useState<UnifiedActivityErrorCode | null>(null);
   const mounted = useRef(false);
   const started = useRef(false);
@@ -79,6 +84,45 @@ export function UnifiedActivityPage({ authController }: UnifiedActivityPageProps
     };
   }, [service, services.activityCache, username]);
 
+  // One ref callback for the page's life, so the scroller is attached once, not at every render.
+  const scrollControllerRef = useRef<LusketScrollController | null>(null);
+  const attachToScroll = useCallback((el: HTMLElement | null) => {
+    scrollElement.current = el;
+    return el === null ? undefined : scrollControllerRef.current?.attach(el);
+  }, []);
+  const attachScroll = (controller: LusketScrollController) => {
+    scrollControllerRef.current = controller;
+    return attachToScroll;
+  };
+
+  /** The next page, when the end of the list is near and the server has more. */
+  const loadMoreIfNear = useCallback(() => {
+    const el = scrollElement.current;
+    if (!el || moreRunning.current || !mounted.current || !service.hasMoreForUser(username)) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > Math.max(600, el.clientHeight)) return;
+    moreRunning.current = true;
+    setLoadingMore(true);
+    void service.loadMoreForUser(username).then(
+      (rows) => {
+        moreRunning.current = false;
+        if (!mounted.current) return;
+        setLoadingMore(false);
+        setActivities(rows);
+      },
+      (e: unknown) => {
+        // The next scroll asks again.
+        console.debug(`[UnifiedActivity] next page failed error=${e instanceof Error ? e.name : typeof e}`);
+        moreRunning.current = false;
+        if (mounted.current) setLoadingMore(false);
+      },
+    );
+  }, [service, username]);
+
+  // A page that does not fill the screen asks for the next one at once.
+  useEffect(() => {
+    if (finished) loadMoreIfNear();
+  }, [activities, finished, loadMoreIfNear]);
+
   const openDetail = useCallback(
     (activity: UnifiedActivity) => {
       const row = assetActivityRowOf(activity);
@@ -103,10 +147,22 @@ export function UnifiedActivityPage({ authController }: UnifiedActivityPageProps
       }}
       testId="unified-activity-page"
       body={(controller, topInset) => (
-        <div ref={controller.attach} className="unified-activity-page__scroll" data-testid="unified-activity-scroll">
+        <div
+          ref={attachScroll(controller)}
+          className="unified-activity-page__scroll"
+          data-testid="unified-activity-scroll"
+          onScroll={loadMoreIfNear}
+        >
           <div className="unified-activity-page__list" style={{ paddingTop: topInset + 8 }}>
             {activities.length > 0 ? (
-              <ActivityTimeline activities={activities} onOpen={openDetail} />
+              <>
+                <ActivityTimeline activities={activities} onOpen={openDetail} />
+                {loadingMore ? (
+                  <div className="unified-activity-page__more" role="status" aria-label={LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Loading more', '正在加载更多')} data-testid="unified-activity-loading-more">
+                    <LusketLoadingMini size={20} color="currentColor" />
+                  </div>
+                ) : null}
+              </>
             ) : finished || errorCode !== null ? (
               <div className="unified-activity-page__state" style={{ height: Math.max(280, 0.52 * screenHeight) }}>
                 {errorCode !== null ? (

@@ -10,7 +10,9 @@ import {
 } from './kripicard_card_records';
 
 // The user's cards in one snapshot: the card status plus, per Kripicard card,
-// its revealed details, statement and spending limits.
+// its details (balance and state), statement and spending limits. The card's
+// number, expiry and CVV never live here: they are asked for when the user
+// reveals them and held by the screen only while shown.
 
 /** One Kripicard card's bundle. */
 export class KripicardCardFullSnapshot {
@@ -25,7 +27,7 @@ export class KripicardCardFullSnapshot {
   }
 
   static fromJson(json: JsonRow): KripicardCardFullSnapshot {
-    let details = isJsonRow(json['details']) ? KripicardCardDetails.fromJson(json['details']) : null;
+    let details = isJsonRow(json['details']) ? KripicardCardDetails.fromJson(json['details']).withoutSecrets() : null;
     const balance = isJsonRow(json['balance']) ? KripicardCardBalance.fromJson(json['balance']) : null;
     if (details && balance) details = details.copyWithBalance(balance);
     return new KripicardCardFullSnapshot(
@@ -111,7 +113,9 @@ export class CardFullSnapshot {
     );
   }
 
-  withKripicardDetailsForCard(cardId: string, details: KripicardCardDetails): CardFullSnapshot {
+  /** Merges a card's details; whatever secrets they carry stay out of the snapshot. */
+  withKripicardDetailsForCard(cardId: string, revealed: KripicardCardDetails): CardFullSnapshot {
+    const details = revealed.withoutSecrets();
     const key = cardId.trim() !== '' ? cardId.trim() : details.card.id.trim();
     if (key === '') return this;
     const byId = new Map(this.kripicardCardsById);
@@ -165,24 +169,6 @@ export class CardFullSnapshot {
       if (bundle.details && bundle.details.card.providerCardId.trim() === providerCardId) return bundle;
     }
     return null;
-  }
-
-  /** The same snapshot with every revealed number, expiry and CVV removed. */
-  withoutRevealedSecrets(): CardFullSnapshot {
-    const byId = new Map<string, KripicardCardFullSnapshot>();
-    for (const [key, bundle] of this.kripicardCardsById) {
-      byId.set(
-        key,
-        bundle.details ? new KripicardCardFullSnapshot(bundle.details.withoutSecrets(), bundle.transactions, bundle.spendingLimits) : bundle,
-      );
-    }
-    return new CardFullSnapshot(
-      this.status,
-      this.kripicardDetails?.withoutSecrets() ?? null,
-      this.kripicardTransactions,
-      frozenMap(byId),
-      this.fetchedAt,
-    );
   }
 }
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
-import { GnosisCardDailyLimit, KripicardCardDeletionRefund, KripicardCardDeletionResult, KripicardFundingPolicy } from './card_funding_records';
+import { GnosisCardDailyLimit, KripicardCardDeletionQuote, KripicardCardDeletionRefund, KripicardCardDeletionResult, KripicardCardFundingResult, KripicardFundingPolicy } from './card_funding_records';
 
 const defaults = KripicardFundingPolicy.fromJson({});
 
@@ -78,5 +78,17 @@ describe('deletion refund', () => {
   it('reads the refund with defaults and its review state', () => {
     expect(KripicardCardDeletionResult.fromJson({}).refund).toMatchObject({ amount: '0.00', status: 'none', isPendingReview: false });
     expect(KripicardCardDeletionRefund.fromJson({ status: ' PENDING_MANUAL ' }).isPendingReview).toBe(true);
+  });
+
+  it('keeps the fee the preview states, and none when it states none', () => {
+    expect(KripicardCardDeletionQuote.fromJson({ balanceBefore: '10.00', amount: '10.00', fee: '0.00', providerCurrency: 'usd' })).toMatchObject({ fee: '0.00', providerCurrency: 'USD' });
+    expect(KripicardCardDeletionQuote.fromJson({ amount: '9.50' })).toMatchObject({ balanceBefore: '0.00', fee: '' });
+  });
+});
+
+describe('top-up answer', () => {
+  it('keeps the new balance and drops any card secret it carries', () => {
+    const result = KripicardCardFundingResult.fromJson({ details: { balance: '104.5', cardNumber: '4111111111111111', cvv: '123' }, funding: { status: 'processing' } });
+    expect([result.details.balance, result.details.cardNumber, result.details.cvv, result.pending]).toEqual(['104.5', '', '', true]);
   });
 });

@@ -143,7 +143,8 @@ export class KripicardCardFundingResult {
   static fromJson(json: JsonRow): KripicardCardFundingResult {
     const funding = cardObject(json['funding']);
     const pending = funding['pending'] === true || cardText(funding['status']).trim().toLowerCase() === 'processing';
-    return new KripicardCardFundingResult(KripicardCardDetails.fromJson(json), pending);
+    // A top-up shows the new balance; whatever secrets an answer carries are not kept.
+    return new KripicardCardFundingResult(KripicardCardDetails.fromJson(json).withoutSecrets(), pending);
   }
 }
 
@@ -151,12 +152,21 @@ export class KripicardCardDeletionQuote {
   constructor(
     readonly balanceBefore: string,
     readonly amount: string,
+    /** The closing fee the preview states; empty when it states none. */
+    readonly fee: string = '',
+    /** The currency of the card balance; empty when the preview names none. */
+    readonly providerCurrency: string = '',
   ) {
     Object.freeze(this);
   }
 
   static fromJson(json: JsonRow): KripicardCardDeletionQuote {
-    return new KripicardCardDeletionQuote(cardText(json['balanceBefore'], '0.00'), cardText(json['amount'], '0.00'));
+    return new KripicardCardDeletionQuote(
+      cardText(json['balanceBefore'], '0.00'),
+      cardText(json['amount'], '0.00'),
+      cardText(json['fee']).trim(),
+      cardText(json['providerCurrency']).trim().toUpperCase(),
+    );
   }
 }
 

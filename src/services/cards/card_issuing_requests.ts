@@ -18,7 +18,7 @@ import {
   KripicardFundingPolicy,
 } from './card_funding_records';
 import { cardObjectList } from './card_json_readers';
-import { CardEligibility, CardRegionWaitlistStatus, CardStatusSnapshot, isKripicardProvider } from './card_status_records';
+import { CardEligibility, CardRegionWaitlistStatus, CardStatusSnapshot } from './card_status_records';
 import {
   CardSpendingLimits,
   KripicardCardBalance,
@@ -152,36 +152,9 @@ export class CardIssuingRequests {
     return CardStatusSnapshot.fromJson(await this._get(cardsStatusPath, 'cards-status'));
   }
 
+  /** The snapshot as sent: balances and states, no card secrets, so no per-card request follows it. */
   async fetchFullSnapshotOnce(generation: number): Promise<CardFullSnapshot> {
-    const full = await this._call('GET', cardsStatusFullPath, async (token) => {
-      const api = this._session.apiClient;
-      let decoded = CardFullSnapshot.fromJson(
-        await api.getJsonAuthenticated(cardsStatusFullPath, token, { logLabel: 'cards-status-full' }),
-        this._now(),
-      );
-      const chosen = decoded.status.cards.filter((card) => {
-        if (!isKripicardProvider(card.provider)) return false;
-        const details = decoded.kripicardSnapshotFor(card)?.details;
-        return !details?._hasSensitiveKripicardDetails;
-      });
-      // Same token for every top-up; a card whose top-up fails keeps what the snapshot held.
-      const answers = await Promise.all(
-        chosen.map(async (card) => {
-          try {
-            const body = { ...cardBody(card.id), cacheOnly: true };
-            return KripicardCardDetails.fromJson(await api.postJson(kripicardCardDetailsPath, body, { bearer: token }));
-          } catch (e) {
-            console.debug(`[CardIssuing] POST ${kripicardCardDetailsPath} status=${failureStatus(e)}`);
-            return null;
-          }
-        }),
-      );
-      chosen.forEach((card, index) => {
-        const details = answers[index];
-        if (details) decoded = decoded.withKripicardDetailsForCard(card.id.trim(), details);
-      });
-      return decoded;
-    });
+    const full = CardFullSnapshot.fromJson(await this._get(cardsStatusFullPath, 'cards-status-full'), this._now());
     if (generation === this._cards.cacheGeneration) this._cards.cachedFullSnapshot = full;
     return full;
   }

@@ -77,51 +77,50 @@ const failure = (status: number, code: string) => new LusketApiException(status,
 afterEach(() => vi.restoreAllMocks());
 
 describe('full card snapshot', () => {
-  it('shares one fetch, tops up only incomplete details with cacheOnly, and survives a failed top-up', async () => {
-    const { service, sent } = await scripted({
-      '/api/cards/status/full': fullBody(),
-      '/api/cards/kripicard/card/details': failure(500, 'PROVIDER_DOWN'),
-    });
+  it('shares one fetch, sends no per-card request after it, and keeps no card secret it carries', async () => {
+    const { service, sent } = await scripted({ '/api/cards/status/full': fullBody() });
     const [first, second] = await Promise.all([service.fetchFullSnapshot(), service.fetchFullSnapshot()]);
     expect(first).toBe(second);
-    expect(sent.filter((s) => s.path === '/api/cards/status/full')).toHaveLength(1);
+    expect(sent.map((s) => s.path)).toEqual(['/api/cards/status/full']);
     expect(sent[0]!.options).toEqual({ logLabel: 'cards-status-full' });
-    const topUps = sent.filter((s) => s.path === '/api/cards/kripicard/card/details');
-    expect(topUps.map((s) => [s.body, s.token])).toEqual([[{ cardId: 'kA', cacheOnly: true }, 'tok-1']]);
     expect(service.cachedFullSnapshot).toBe(first);
     expect(service.fullSnapshotInFlight).toBeNull();
     // The bundle without a card id is keyed by its details' card, and takes its balance.
-    expect(first.kripicardCardsById.get('kC')?.details).toMatchObject({ balance: '4.5', currency: 'USD', cvv: '987' });
+    expect(first.kripicardCardsById.get('kC')?.details).toMatchObject({ balance: '4.5', currency: 'USD' });
+    const all = [first.kripicardDetails, ...[...first.kripicardCardsById.values()].map((b) => b.details)];
+    for (const details of all) expect([details?.cardNumber ?? '', details?.expiry ?? '', details?.cvv ?? '']).toEqual(['', '', '']);
   });
 
-  it('merges a top-up answer into the new snapshot', async () => {
+  it('gives a reveal its card secrets and merges only the rest into the cached snapshot', async () => {
     const { service } = await scripted({
-      '/api/cards/status/full': fullBody(),
-      '/api/cards/kripicard/card/details': { card: kripiA, details: { ...secrets, cvv: '123' } },
+      '/api/cards/status/full': { cards: [kripiA] },
+      '/api/cards/kripicard/card/details': { card: kripiA, details: { ...secrets, balance: '6' } },
     });
-    const snapshot = await service.fetchFullSnapshot();
-    expect(snapshot.kripicardCardsById.get('kA')?.details?.cvv).toBe('123');
-    // No top-level details before: the first Kripicard card's become them.
-    expect(snapshot.kripicardDetails?.card.id).toBe('kA');
+    await service.fetchFullSnapshot();
+    const revealed = await service.fetchKripicardCardDetails('kA');
+    expect([revealed.cardNumber, revealed.expiry, revealed.cvv]).toEqual(['4111111111111111', '12/30', '987']);
+    const held = service.cachedFullSnapshot!.kripicardCardsById.get('kA')!.details!;
+    expect([held.cardNumber, held.cvv, held.balance]).toEqual(['', '', '6']);
+    // No top-level details before: the first Kripicard card's become them, without secrets.
+    expect(service.cachedFullSnapshot!.kripicardDetails).toMatchObject({ cardNumber: '', balance: '6' });
   });
 
   it('keeps the list bundle over "kripicardCard" of the same card, and the top level from "kripicardCard"', async () => {
     const { service } = await scripted({
       '/api/cards/status/full': {
         cards: [kripiC],
-        kripicardCard: { cardId: 'kC', details: { card: kripiC, details: { ...secrets, cvv: 'top' } }, transactions: [{ title: 'a' }] },
-        kripicardCards: [{ cardId: 'kC', details: { card: kripiC, details: secrets }, transactions: [] }, { transactions: [] }],
+        kripicardCard: { cardId: 'kC', details: { card: kripiC, details: { balance: '1' } }, transactions: [{ title: 'a' }] },
+        kripicardCards: [{ cardId: 'kC', details: { card: kripiC, details: { balance: '2' } }, transactions: [] }, { transactions: [] }],
       },
     });
     const snapshot = await service.fetchFullSnapshot();
-    expect(snapshot.kripicardCardsById.get('kC')?.details?.cvv).toBe('987');
-    expect([snapshot.kripicardDetails?.cvv, snapshot.kripicardTransactions.length, snapshot.kripicardCardsById.size]).toEqual(['top', 1, 1]);
+    expect(snapshot.kripicardCardsById.get('kC')?.details?.balance).toBe('2');
+    expect([snapshot.kripicardDetails?.balance, snapshot.kripicardTransactions.length, snapshot.kripicardCardsById.size]).toEqual(['1', 1, 1]);
   });
 
   it('keeps the cached snapshot when a fetch fails, and after a mutation until the new one arrives', async () => {
     const { service, sent } = await scripted({
       '/api/cards/status/full': [{ cards: [gnosis] }, failure(503, 'UNAVAILABLE'), { cards: [gnosis, kripiA] }],
-      '/api/cards/kripicard/card/details': { card: kripiA, details: secrets },
     });
     const old = await service.fetchFullSnapshot();
     await expect(service.fetchFullSnapshotAfterMutation()).rejects.toMatchObject({ code: 'UNAVAILABLE' });
@@ -157,17 +156,6 @@ describe('full card snapshot', () => {
     service.updateCachedCard(IssuedCardSummary.fromJson({ id: '', provider: 'kripicard', providerCardId: 'pX', status: 'frozen' }));
     expect(service.cachedFullSnapshot!.cards.map((c) => c.status)).toEqual(['', 'frozen']);
     expect(service.cachedFullSnapshot!.fetchedAt).toBe(before.fetchedAt + 5_000);
-  });
-
-  it('forgets every revealed number, expiry and CVV and keeps the rest', async () => {
-    const { service } = await scripted({ '/api/cards/status/full': { ...fullBody(), kripicardCard: { cardId: 'kC', details: { card: kripiC, details: secrets } } } });
-    await service.fetchFullSnapshot();
-    service.forgetRevealedCardSecrets();
-    const snapshot = service.cachedFullSnapshot!;
-    const all = [snapshot.kripicardDetails, ...[...snapshot.kripicardCardsById.values()].map((b) => b.details)];
-    for (const details of all) expect([details?.cardNumber, details?.expiry, details?.cvv]).toEqual(['', '', '']);
-    expect(snapshot.kripicardCardsById.get('kC')?.details?.balance).toBe('4.5');
-    expect(snapshot.cards).toHaveLength(4);
   });
 
   it('seeds from the start-up section, and the wipe clears all three slots', async () => {

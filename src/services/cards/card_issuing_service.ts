@@ -188,12 +188,6 @@ export class CardIssuingService implements SnapshotCardIssuing {
     this.cachedFullSnapshot = cached.copyWith({ status: cached.status.copyWith({ cards }), fetchedAt: this._now() });
   }
 
-  /** Drops the revealed number, expiry and CVV of every cached card; everything else stays. */
-  forgetRevealedCardSecrets(): void {
-    const cached = this.cachedFullSnapshot;
-    if (cached) this.cachedFullSnapshot = cached.withoutRevealedSecrets();
-  }
-
   clearCache(): void {
     this._cacheGeneration += 1;
     this.cachedFullSnapshot = null;
@@ -222,6 +216,10 @@ export class CardIssuingService implements SnapshotCardIssuing {
   // ---------------------------------------------------------------------------
   // Kripicard card data
 
+  /**
+   * The card's details with its number, expiry and CVV, for the one reveal
+   * that asks for them; the app-wide cache keeps only the rest.
+   */
   fetchKripicardCardDetails(cardId: string, cacheOnly = false): Promise<KripicardCardDetails> {
     const generation = this._cacheGeneration;
     return this._run((r) => r.fetchKripicardCardDetails(generation, cardId, cacheOnly));

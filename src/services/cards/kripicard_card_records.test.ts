@@ -85,11 +85,9 @@ describe('Kripicard details and limits', () => {
     expect(KripicardCardDetails.fromJson({ details: { balance: 'n/a' } }).balance).toBe('0');
   });
 
-  it('is complete with number, expiry and CVV, or while activation funding is due', () => {
-    const full = { cardNumber: '4111', expiry: '12/30', cvv: '123' };
-    expect(KripicardCardDetails.fromJson({ details: full })._hasSensitiveKripicardDetails).toBe(true);
-    expect(KripicardCardDetails.fromJson({ details: { ...full, cvv: ' ' } })._hasSensitiveKripicardDetails).toBe(false);
-    expect(KripicardCardDetails.fromJson({ details: { activationFundingRequired: true } })._hasSensitiveKripicardDetails).toBe(true);
+  it('drops the number, expiry and CVV and keeps the balance and state', () => {
+    const bare = KripicardCardDetails.fromJson({ details: { cardNumber: '4111', expiry: '12/30', cvv: '123', balance: '7.5', status: 'active' } }).withoutSecrets();
+    expect([bare.cardNumber, bare.expiry, bare.cvv, bare.balance, bare.status]).toEqual(['', '', '', '7.5', 'active']);
   });
 
   it.each([

@@ -96,12 +96,6 @@ export class KripicardCardDetails {
       this.balanceObservedAt,
     );
   }
-
-  /** Complete when activation funding is still due, or number, expiry and CVV are all known. */
-  get _hasSensitiveKripicardDetails(): boolean {
-    if (this.activationFundingRequired) return true;
-    return this.cardNumber.trim() !== '' && this.expiry.trim() !== '' && this.cvv.trim() !== '';
-  }
 }
 
 export class KripicardCardFundingBreakdown {
@@ -310,12 +304,15 @@ export class CardSpendingLimitPeriod {
   constructor(
     readonly spent: DecimalText,
     readonly limit: DecimalText,
+    /** False when the provider reports no limit for the period (a new card has none yet). */
+    readonly limitSet: boolean = true,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(json: JsonRow): CardSpendingLimitPeriod {
-    return new CardSpendingLimitPeriod(cardDecimal(json['spent']), cardDecimal(json['limit']));
+    const limit = json['limit'];
+    return new CardSpendingLimitPeriod(cardDecimal(json['spent']), cardDecimal(limit), limit !== undefined && limit !== null && limit !== '');
   }
 
   /** The spent share of the limit, 0 to 1 (a display ratio, not money). */

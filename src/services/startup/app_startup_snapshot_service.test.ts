@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { localSessionBoxName } from '../../database/box_names';
 import { StateError } from '../../security/errors';
 import { AppStartupSnapshotService } from './app_startup_snapshot_service';
-import { KripicardCardDetails } from '../cards/kripicard_card_records';
+import { KripicardCardTransactionsSnapshot, KripicardTransactionSyncStatus } from '../cards/kripicard_card_records';
 import { createStartupSnapshotOwners } from './startup_snapshot_owners';
 import { StartupSnapshotOwnersLoad } from './startup_snapshot_owners_load';
 import { deferred, fullSections, snapshotBody, snapshotFixture, type SnapshotFixture } from './startup_snapshot_test_fixture';
@@ -297,31 +297,31 @@ describe('owners built on first need', () => {
 });
 
 describe('Kripicard card sync', () => {
-  it('syncs only Kripicard cards with an id, and shares one foreground run', async () => {
+  it('syncs the statement of Kripicard cards with an id, never their secrets, and shares one foreground run', async () => {
     const f = await snapshotFixture();
-    const details = vi.spyOn(f.cards, 'fetchKripicardCardDetails').mockRejectedValue(new Error('provider down'));
-    const transactions = vi.spyOn(f.cards, 'fetchKripicardCardTransactions');
+    const details = vi.spyOn(f.cards, 'fetchKripicardCardDetails');
+    const transactions = vi.spyOn(f.cards, 'fetchKripicardCardTransactions').mockRejectedValue(new Error('provider down'));
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await f.service.preload('demo_user');
-    expect(details.mock.calls).toEqual([['k1']]);
     expect(transactions.mock.calls).toEqual([['k1', 'app_open']]);
 
     const first = f.service.refreshCardsOnAppOpen();
     expect(f.service.refreshCardsOnAppOpen()).toBe(first);
     await first;
-    expect(details).toHaveBeenCalledTimes(2);
+    expect(transactions).toHaveBeenCalledTimes(2);
+    expect(details).not.toHaveBeenCalled();
     expect(f.service.cardsRefreshInFlight).toBeNull();
     // The provider's failure is logged and passed over, once per run.
-    expect(log.mock.calls.filter(([line]) => String(line).startsWith('[StartupSnapshot] card details skipped error=Error'))).toHaveLength(2);
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('[StartupSnapshot] card transactions skipped error=Error'))).toHaveLength(2);
     log.mockRestore();
   });
 
-  it('asks the provider for the details before the rest of the sections are seeded', async () => {
+  it('asks the provider before the rest of the sections are seeded', async () => {
     const f = await snapshotFixture();
     const order: string[] = [];
-    vi.spyOn(f.cards, 'fetchKripicardCardDetails').mockImplementation(async () => {
-      order.push('details');
-      return KripicardCardDetails.fromJson({});
+    vi.spyOn(f.cards, 'fetchKripicardCardTransactions').mockImplementation(async () => {
+      order.push('transactions');
+      return new KripicardCardTransactionsSnapshot([], null, KripicardTransactionSyncStatus.fromJson({}));
     });
     const seedRows = f.service.owners.wallet.networkConfig.seedRows.bind(f.service.owners.wallet.networkConfig);
     vi.spyOn(f.service.owners.wallet.networkConfig, 'seedRows').mockImplementation((rows) => {
@@ -329,23 +329,13 @@ describe('Kripicard card sync', () => {
       return seedRows(rows);
     });
     await f.service.preload('demo_user');
-    expect(order).toEqual(['details', 'network config']);
+    expect(order).toEqual(['transactions', 'network config']);
   });
 
-  it('skips the provider sync on a realtime reconcile and stops a foreground run after a wipe', async () => {
+  it('skips the provider sync on a realtime reconcile', async () => {
     const f = await snapshotFixture();
-    const details = vi.spyOn(f.cards, 'fetchKripicardCardDetails');
-    await f.service.preload('demo_user', { preferPreparedSnapshot: false, refreshCardProvider: false });
-    expect(details).not.toHaveBeenCalled();
-
-    const slow = deferred<KripicardCardDetails>();
-    details.mockImplementationOnce(() => slow.promise);
     const transactions = vi.spyOn(f.cards, 'fetchKripicardCardTransactions');
-    const run = f.service.refreshCardsOnAppOpen();
-    // A sign-out while the provider answers: the run stops at its next check.
-    await f.service.clearUserCaches('demo_user');
-    slow.resolve(KripicardCardDetails.fromJson({}));
-    await run;
+    await f.service.preload('demo_user', { preferPreparedSnapshot: false, refreshCardProvider: false });
     expect(transactions).not.toHaveBeenCalled();
   });
 });

@@ -158,7 +158,11 @@ export async function applyStartupSnapshot(
   return { ...summary, stale: false };
 }
 
-/** Syncs every Kripicard card of the snapshot with its provider; each failure is ignored. */
+/**
+ * Syncs every Kripicard card's statement and balance with its provider; each
+ * failure is ignored. The card's number, expiry and CVV are not fetched here:
+ * they are asked for only when the user reveals them.
+ */
 export async function preloadKripicardCards(cards: StartupSnapshotOwners['cards'], snapshot: SnapshotCardSnapshot, isCurrent: () => boolean): Promise<void> {
   const ids = snapshot.cards
     .filter((card) => card.provider.trim().toLowerCase() === 'kripicard' && card.id.trim() !== '')
@@ -172,7 +176,6 @@ export async function preloadKripicardCards(cards: StartupSnapshotOwners['cards'
   };
   await Promise.all(
     ids.map(async (id) => {
-      if (isCurrent()) await quietly('details', () => cards.fetchKripicardCardDetails(id));
       if (isCurrent()) await quietly('transactions', () => cards.fetchKripicardCardTransactions(id, 'app_open'));
     }),
   );

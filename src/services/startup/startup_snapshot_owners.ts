@@ -52,7 +52,6 @@ export interface SnapshotCardIssuing {
   /** Drops the cached full snapshot, its fetch in flight and the region waitlist status. */
   clearCachedState(): void;
   fetchFullSnapshot(): Promise<unknown>;
-  fetchKripicardCardDetails(id: string): Promise<unknown>;
   fetchKripicardCardTransactions(id: string, syncReason: string): Promise<unknown>;
 }
 
@@ -182,10 +181,6 @@ export class HeldCardIssuingState implements SnapshotCardIssuing {
   }
 
   async fetchFullSnapshot(): Promise<null> {
-    return null;
-  }
-
-  async fetchKripicardCardDetails(): Promise<null> {
     return null;
   }
 

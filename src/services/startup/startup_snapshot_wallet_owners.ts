@@ -12,7 +12,7 @@ import { DepositNetworksCache } from '../wallet/deposit_networks_cache';
 import { HomePortfolioCache } from '../wallet/home_portfolio_cache';
 import { SessionBoxStore } from '../wallet/per_user_cache';
 import { SwapOpenOrderCache } from '../swap/swap_open_order_cache';
-import { UnifiedActivityService, type FiatTransactionsSource } from '../wallet/unified_activity_service';
+import { UnifiedActivityService, unifiedActivityPageSize, type FiatTransactionsSource } from '../wallet/unified_activity_service';
 import { UserDepositAddressService } from '../wallet/user_deposit_address_service';
 import { WalletActivityCache } from '../wallet/wallet_activity_cache';
 import { WalletBalanceDisplayModeService } from '../wallet/wallet_balance_display_mode_service';
@@ -106,7 +106,7 @@ export function createAppWalletCaches(deps: AppWalletCachesDeps): AppWalletCache
       order,
     }),
     unifiedActivity: new UnifiedActivityService({
-      fetchUnified: () => endpoints.fetchUnifiedWalletActivity(),
+      fetchUnified: (cursor) => endpoints.fetchUnifiedWalletActivityPage(cursor, unifiedActivityPageSize),
       activityCache: walletActivity,
       fiat: deps.fiat ?? null,
     }),

@@ -132,7 +132,7 @@ describe('UnifiedActivityService', () => {
       updatedAt: 0,
     };
     const service = new UnifiedActivityService({
-      fetchUnified: async () => [{ kind: 'deposit', reference_id: 'd1', status: 'pending', amount: '5', tx_hash: 'h', created_at: 1000 }],
+      fetchUnified: async () => ({ rows: [{ kind: 'deposit', reference_id: 'd1', status: 'pending', amount: '5', tx_hash: 'h', created_at: 1000 }], nextCursor: null }),
       activityCache: cache,
       fiat: { transactions: [fiat] },
     });

@@ -70,9 +70,14 @@ export class WalletEndpointRequests<A = unknown> {
     return rowsUnder(body, ['activities']);
   }
 
-  async fetchUnifiedWalletActivity(): Promise<WalletJsonMap[]> {
-    const body = await this._session.getWalletJson('/api/wallet/activity?limit=1000', 'wallet-unified-activity');
-    return rowsUnder(body, ['activities']);
+  /** One page of the merged activity, newest first; `cursor` from the page before, none for the first. */
+  async fetchUnifiedWalletActivityPage(cursor: string | null, limit: number): Promise<{ rows: WalletJsonMap[]; nextCursor: string | null }> {
+    const entries: Array<[string, string]> = [['limit', String(limit)]];
+    const from = (cursor ?? '').trim();
+    if (from !== '') entries.push(['cursor', from]);
+    const body = await this._session.getWalletJson(pathWithQuery('/api/wallet/activity', entries), 'wallet-unified-activity');
+    const next = body['nextCursor'];
+    return { rows: rowsUnder(body, ['activities']), nextCursor: typeof next === 'string' && next.trim() !== '' ? next.trim() : null };
   }
 
   async fetchWalletChainBalances(asset: string): Promise<WalletJsonMap[]> {

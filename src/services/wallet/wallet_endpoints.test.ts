@@ -62,8 +62,11 @@ describe('row endpoints', () => {
     expect(url(http.lastRequest)).toBe('/api/wallet/asset-activity?asset=A%26B%3DC&limit=5');
     await endpoints.fetchWalletChainBalances('eth');
     expect(url(http.lastRequest)).toBe('/api/wallet/chain-balances?asset=ETH');
-    await endpoints.fetchUnifiedWalletActivity();
-    expect(url(http.lastRequest)).toBe('/api/wallet/activity?limit=1000');
+    await endpoints.fetchUnifiedWalletActivityPage(null, 100);
+    expect(url(http.lastRequest)).toBe('/api/wallet/activity?limit=100');
+    http.fallback = () => FakeHttpPort.json({ ok: true, activities: [{ id: 'a' }], nextCursor: ' 200 ' });
+    expect(await endpoints.fetchUnifiedWalletActivityPage('100', 100)).toEqual({ rows: [{ id: 'a' }], nextCursor: '200' });
+    expect(url(http.lastRequest)).toBe('/api/wallet/activity?limit=100&cursor=100');
   });
 
   it.each([

@@ -138,8 +138,9 @@ export class WalletEndpoints<A = unknown> {
     return this._run((r) => r.fetchWalletAssetActivity(asset, limit, chain));
   }
 
-  fetchUnifiedWalletActivity(): Promise<WalletJsonMap[]> {
-    return this._run((r) => r.fetchUnifiedWalletActivity());
+  /** One page of the merged activity; `nextCursor` names the next one while there is one. */
+  fetchUnifiedWalletActivityPage(cursor: string | null, limit: number): Promise<{ rows: WalletJsonMap[]; nextCursor: string | null }> {
+    return this._run((r) => r.fetchUnifiedWalletActivityPage(cursor, limit));
   }
 
   fetchWalletChainBalances(asset: string): Promise<WalletJsonMap[]> {

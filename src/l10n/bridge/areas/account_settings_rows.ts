@@ -22,7 +22,7 @@ export const accountSettingsGeneralRows: TranslationRows<BridgeTranslationLangua
 };
 
 export const accountSettingsTraditionalRows: Readonly<Record<string, string>> = {
-  '测试流程已完成，未修改真实账户': '測試流程已完成，未修改真實帳戶',
+  '测试流程已完成，未修改真实账户': '測試流程已完成，未修改真實賬戶',
   '全名': '全名',
   '电话号码': '電話號碼',
   '亮色主题': '淺色主題',

@@ -79,7 +79,7 @@ export const cardsTabTraditionalRows: Readonly<Record<string, string>> = {
   '每日限额': '每日限額',
   '更新中': '更新中',
   '更多': '更多',
-  '借记卡': '借記卡',
+  '借记卡': '扣賬卡',
   '已冻结': '已凍結',
   '已复制': '已複製',
   '我们正在进行系统维护。': '我們正在進行系統維護。',
