@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AuthController } from '../../auth/auth_controller';
 import { loadAllLocaleTexts } from '../../l10n/locale_texts';
@@ -84,7 +84,8 @@ describe('device management page', () => {
     await flush();
     expect(screen.getByTestId('lusket-frosted-alert-dialog').textContent).toContain('will be signed out and will have to sign in again.');
     await act(async () => screen.getByTestId('device-remove-cancel').click());
-    await flush();
+    // The dialog is gone (its exit included) before the next one opens.
+    await waitFor(() => expect(screen.queryByTestId('lusket-frosted-alert-dialog')).toBeNull());
     expect(postJson).not.toHaveBeenCalled();
     expect(cardIds()).toEqual(['C', 'B', 'A']);
 
