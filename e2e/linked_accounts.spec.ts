@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // Linked sign-in accounts from the settings search: X unlinked through the
 // confirmation sheet, then linked again through the fake provider page (X's
@@ -50,6 +51,20 @@ test('X is unlinked through the sheet and linked again through the provider page
 
   await expect(page.getByText('X account linked').first()).toBeVisible({ timeout: 15_000 });
   await expect(xAction).toHaveText('Unlink');
+});
+
+test('the Google unlink sheet says that only this way of signing in goes, not the account', async ({ page }) => {
+  await openSettings(page);
+  await page.getByTestId('home-settings-search').fill('linked');
+  await page.getByTestId('home-settings-entry-linkedAccounts').click();
+  await expect(page.getByTestId('linked-accounts-page')).toBeVisible();
+  await expect(page.getByTestId('linked-account-action-google')).toHaveText('Unlink');
+  await untilMotionSettles(page);
+  await page.getByTestId('linked-account-action-google').click();
+  const sheet = page.getByTestId('linked-account-unlink-sheet');
+  await expect(sheet).toContainText(/After unlinking, you can no longer sign in with the Google account \S+\. Your Lusket account and its other sign-in methods stay\./);
+  await expect(sheet).not.toContainText('sign in to Lusket as');
+  await expect(sheet.getByTestId('linked-account-unlink-confirm')).toBeInViewport();
 });
 
 test('another signed-in device is signed out from the devices page', async ({ page, request }) => {

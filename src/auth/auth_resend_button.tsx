@@ -12,6 +12,11 @@ export interface AuthResendButtonProps {
   readonly testId?: string;
 }
 
+/** A resend action's text: the word alone, or with the seconds left while the cooldown runs ("Resend 42s"). */
+export function resendCountdownLabel(resend: string, cooldownSeconds: number | null): string {
+  return cooldownSeconds === null || cooldownSeconds < 1 ? resend : `${resend} ${cooldownSeconds}s`;
+}
+
 /** The resend box beside a code field (also placed alone by the recovery code pages). */
 export function AuthResendButton({ label, enabled, onPressed, width = 124, loading = false, testId }: AuthResendButtonProps) {
   const dark = useBrightness() === 'dark';

@@ -11,13 +11,13 @@ import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import { useLusketMediaQuery } from '../theme/lusket_device_adaptation';
 import { LusketTopErrorBanner } from '../utils/top_banners';
 import { Icon } from '../widgets/lusket/icon';
-import { AuthCaptchaRow } from './auth_captcha_row';
 import type { AuthController } from './auth_controller';
 import { localizedAuthError } from './auth_error_texts';
 import { AuthGradientPrimaryButton } from './auth_gradient_primary_button';
 import { AuthOutlinedActionButton } from './auth_outlined_action_button';
 import { AuthTextField, type AuthInputFilter } from './auth_text_field';
 import { PasswordInputFormatter } from './credential_rules';
+import { LoginCaptchaPanel } from './login_captcha_panel';
 import { LoginHeaderBackButton } from './login_header_back_button';
 import { loginPageParts, loginPageSlots } from './login_page_extensions';
 import type { LoginPageModel } from './login_page_model';
@@ -64,20 +64,14 @@ export function LoginPage(props: LoginPageProps) {
     />
   );
 
-  const captchaPanel = model.captchaVisible ? (
-    <div className="login-page__captcha" data-testid="login-captcha-panel">
-      <AuthCaptchaRow
-        challenge={model.captcha}
-        loading={model.captchaLoading}
-        value={model.captchaText}
-        onChange={(text) => model.setCaptchaText(text)}
-        onRefresh={() => void model.loadLoginCaptcha()}
+  // The code step draws its own when it is asked for one.
+  const captchaPanel =
+    model.captchaVisible && model.step !== 2 ? (
+      <LoginCaptchaPanel
+        page={model}
         onSubmitted={() => void (model.step === 0 ? model.continueWithEmail() : model.continueWithPassword())}
-        fieldKey="login-captcha-text"
-        imageKey="login-captcha-image"
       />
-    </div>
-  ) : null;
+    ) : null;
 
   const identifierStep = (
     <div className="login-page__step-content" data-testid="login-email-step">
@@ -227,7 +221,7 @@ export function LoginPage(props: LoginPageProps) {
       <div className="login-page__banner" data-empty={model.errorKey === null || undefined} aria-live="assertive">
         {model.errorKey !== null ? (
           <div className="login-page__banner-inner" key={model.errorKey} data-testid={`login-error-${model.errorKey}`}>
-            <LusketTopErrorBanner message={localizedAuthError(l10n, model.errorKey)} />
+            <LusketTopErrorBanner message={localizedAuthError(l10n, model.errorKey, model.errorRetryAfterSec)} />
           </div>
         ) : (
           <div data-testid="login-ok" />

@@ -88,7 +88,7 @@ describe('the second-factor sheet', () => {
     expect(t.sends()[0]!.body).toEqual({ method: 'email', action: 'wallet.withdraw' });
     expect(t.sends()[0]!.headers['x-device-id']).toBe(testDeviceId);
     expect(t.sends()[0]!.authorization).toBe('Bearer access-1');
-    expect(screen.getByText('Email verification code')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Email verification code' })).toBeTruthy();
     expect(banner()).toBeNull();
     expect(screen.getByTestId('login-action-verification-resend').textContent).toBe('60');
 

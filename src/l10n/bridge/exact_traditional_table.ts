@@ -398,5 +398,11 @@ export const exactTraditionalTable: TranslationTable = Object.freeze({
   '{time} 后失效': '{time} 後失效',
   '充值只能使用您在 {network} 网络上的 {asset} 余额支付。': '充值只能使用您在 {network} 網絡上的 {asset} 餘額支付。',
   '正在加载更多': '正在載入更多',
+  // The way in: the sign-in's expired captcha and how long its cooldown lasts.
+  '安全验证已过期，请输入新图片中的字符': '安全驗證已過期，請輸入新圖片中的字元',
+  '登录尝试次数过多，请1秒后再试。': '登入嘗試次數過多，請1秒後再試。',
+  '登录尝试次数过多，请{count}秒后再试。': '登入嘗試次數過多，請{count}秒後再試。',
+  '登录尝试次数过多，请1分钟后再试。': '登入嘗試次數過多，請1分鐘後再試。',
+  '登录尝试次数过多，请{count}分钟后再试。': '登入嘗試次數過多，請{count}分鐘後再試。',
   ...areaTraditionalRows,
 } as const);

@@ -1109,7 +1109,7 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
     ko: '이메일 코드',
   },
   'Enter phone verification code': {
-    de: 'Telefon-Bestätigungscode eingeben',
+    de: 'Code vom Telefon eingeben',
     es: 'Introduce el código de verificación del teléfono',
     fr: 'Saisissez le code de vérification du téléphone',
     it: 'Inserisci il codice di verifica del telefono',
@@ -1775,6 +1775,47 @@ const rows: TranslationRows<BridgeTranslationLanguage> = {
   'Expires in {time}': { de: 'Läuft ab in {time}', es: 'Caduca en {time}', fr: 'Expire dans {time}', it: 'Scade tra {time}', ja: '{time} 後に失効', ko: '{time} 후 만료' },
   'Only your {asset} balance on {network} can pay for a top-up.': { de: 'Eine Aufladung kann nur mit Ihrem {asset}-Guthaben auf {network} bezahlt werden.', es: 'Solo tu saldo de {asset} en {network} puede pagar una recarga.', fr: 'Seul votre solde {asset} sur {network} peut payer une recharge.', it: 'Solo il tuo saldo {asset} su {network} può pagare una ricarica.', ja: 'チャージには {network} 上の {asset} 残高のみ使用できます。', ko: '충전에는 {network}의 {asset} 잔액만 사용할 수 있습니다.' },
   'Loading more': { de: 'Weitere werden geladen', es: 'Cargando más', fr: 'Chargement de la suite', it: 'Caricamento di altri elementi', ja: 'さらに読み込み中', ko: '더 불러오는 중' },
+  // The way in: the sign-in's expired captcha and how long its cooldown lasts.
+  'The security check has expired. Please enter the characters of the new picture.': {
+    de: 'Die Sicherheitsprüfung ist abgelaufen. Bitte geben Sie die Zeichen des neuen Bildes ein.',
+    es: 'La verificación de seguridad ha caducado. Introduce los caracteres de la nueva imagen.',
+    fr: 'La vérification de sécurité a expiré. Saisissez les caractères de la nouvelle image.',
+    it: 'Il controllo di sicurezza è scaduto. Inserisci i caratteri della nuova immagine.',
+    ja: 'セキュリティチェックの有効期限が切れました。新しい画像の文字を入力してください。',
+    ko: '보안 확인이 만료되었습니다. 새 이미지의 문자를 입력해 주세요.',
+  },
+  'Too many sign-in attempts. Please try again in 1 second.': {
+    de: 'Zu viele Anmeldeversuche. Bitte versuchen Sie es in 1 Sekunde erneut.',
+    es: 'Demasiados intentos de inicio de sesión. Vuelve a intentarlo en 1 segundo.',
+    fr: 'Trop de tentatives de connexion. Veuillez réessayer dans 1 seconde.',
+    it: 'Troppi tentativi di accesso. Riprova tra 1 secondo.',
+    ja: 'ログインの試行回数が多すぎます。1 秒後にもう一度お試しください。',
+    ko: '로그인 시도 횟수가 너무 많습니다. 1초 후에 다시 시도해 주세요.',
+  },
+  'Too many sign-in attempts. Please try again in {count} seconds.': {
+    de: 'Zu viele Anmeldeversuche. Bitte versuchen Sie es in {count} Sekunden erneut.',
+    es: 'Demasiados intentos de inicio de sesión. Vuelve a intentarlo en {count} segundos.',
+    fr: 'Trop de tentatives de connexion. Veuillez réessayer dans {count} secondes.',
+    it: 'Troppi tentativi di accesso. Riprova tra {count} secondi.',
+    ja: 'ログインの試行回数が多すぎます。{count} 秒後にもう一度お試しください。',
+    ko: '로그인 시도 횟수가 너무 많습니다. {count}초 후에 다시 시도해 주세요.',
+  },
+  'Too many sign-in attempts. Please try again in 1 minute.': {
+    de: 'Zu viele Anmeldeversuche. Bitte versuchen Sie es in 1 Minute erneut.',
+    es: 'Demasiados intentos de inicio de sesión. Vuelve a intentarlo en 1 minuto.',
+    fr: 'Trop de tentatives de connexion. Veuillez réessayer dans 1 minute.',
+    it: 'Troppi tentativi di accesso. Riprova tra 1 minuto.',
+    ja: 'ログインの試行回数が多すぎます。1 分後にもう一度お試しください。',
+    ko: '로그인 시도 횟수가 너무 많습니다. 1분 후에 다시 시도해 주세요.',
+  },
+  'Too many sign-in attempts. Please try again in {count} minutes.': {
+    de: 'Zu viele Anmeldeversuche. Bitte versuchen Sie es in {count} Minuten erneut.',
+    es: 'Demasiados intentos de inicio de sesión. Vuelve a intentarlo en {count} minutos.',
+    fr: 'Trop de tentatives de connexion. Veuillez réessayer dans {count} minutes.',
+    it: 'Troppi tentativi di accesso. Riprova tra {count} minuti.',
+    ja: 'ログインの試行回数が多すぎます。{count} 分後にもう一度お試しください。',
+    ko: '로그인 시도 횟수가 너무 많습니다. {count}분 후에 다시 시도해 주세요.',
+  },
 };
 
 export const generalTextTable = tablesByLanguage(bridgeTranslationLanguages, { ...rows, ...areaGeneralRows });
