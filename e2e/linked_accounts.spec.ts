@@ -77,6 +77,8 @@ test('another signed-in device is signed out from the devices page', async ({ pa
   await expect(page.getByTestId(`device-card-${other}`)).toBeVisible();
   const revoke = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`/api/auth/me/devices/${other}/revoke`));
   await page.getByTestId(`device-remove-${other}`).click();
+  // Signing a device out is asked about first.
+  await page.getByTestId('device-remove-confirm').click();
   await revoke;
   await expect(page.getByText('Device signed out').first()).toBeVisible();
   await expect(page.getByTestId(`device-card-${other}`)).toHaveCount(0);

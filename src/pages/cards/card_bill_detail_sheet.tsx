@@ -111,7 +111,7 @@ export function CardBillDetailContent({ record, loader }: { record: _CardTransac
   const locale = l10n.canonicalLocaleName;
   const pick = (pair: InlinePair) => LusketI18nBridge.byLocaleName(locale, pair.english, pair.chinese);
   const heading = record.isOtpVerification ? pick(verificationCodeText) : _cardMerchantName(record);
-  const amount = record.isOtpVerification ? record.otpCode.trim() || 'OTP' : _formatCardDetailAmount(record);
+  const amount = record.isOtpVerification ? record.otpCode.trim() || pick(inlinePair('OTP', '验证码')) : _formatCardDetailAmount(record);
   return (
     <div className="lusket-asset-flow-detail card-bill-detail" data-testid="card-bill-detail">
       <div className="card-bill-detail__avatar">

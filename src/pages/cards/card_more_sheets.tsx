@@ -321,7 +321,7 @@ function CardOtpSheet({ initialOtp, loader, events, now = Date.now }: CardOtpShe
   return (
     <SecureScreen>
       <div className="card-otp" data-testid="card-otp-sheet">
-        <h2>OTP</h2>
+        <h2>{LusketI18nBridge.byLocaleName(locale, 'OTP', '验证码')}</h2>
         {otp !== null ? (
           <div key="code" className="card-otp__fade">
             <p className="card-otp__code" data-testid="card-otp-code">
