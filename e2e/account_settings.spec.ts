@@ -54,6 +54,22 @@ test('profile, display currency on the home total, closing and reopening the acc
   await untilMotionSettles(page);
   await page.getByTestId('profile-close-account').click();
   await expect(page.getByTestId('account-lifecycle-page')).toBeVisible();
+  // Before the password: what the account still holds, and what becomes of it.
+  await expect(page.getByTestId('account-close-balance-USDT')).toHaveText(/^[\d,]+(\.\d+)? USDT$/);
+  const cards = page.getByTestId('account-close-cards');
+  await expect(cards.getByTestId('account-close-card-card_kripi_us_1')).toHaveText(/Kripicard US •••• 4242\s*84\.50 USD/);
+  await expect(cards.getByTestId('account-close-card-card_gnosis_1')).toContainText('•••• 0193');
+  const fate = page.getByTestId('account-close-holdings-fate');
+  await fate.scrollIntoViewIfNeeded();
+  await expect(fate).toBeInViewport();
+  await page.screenshot({ path: 'test-results/account_close_holdings.png', fullPage: true });
+  // Nothing closes until the user says it was read.
+  await page.getByTestId('account-close-password').fill('DemoPass123!');
+  await expect(page.getByTestId('account-close-submit')).toBeDisabled();
+  await page.getByTestId('account-close-password').press('Enter');
+  await expect(page.getByTestId('account-lifecycle-page')).toBeVisible();
+  await page.getByTestId('account-close-acknowledge').check();
+  await page.getByTestId('account-close-password').fill('');
   await page.getByTestId('account-close-submit').click();
   await expect(page.getByTestId('lusket-top-error-banner')).toHaveText('Enter your password');
   await page.getByTestId('account-close-password').fill('DemoPass123!');

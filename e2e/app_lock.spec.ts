@@ -1,5 +1,6 @@
-import { expect, test, type CDPSession, type Page, type WorkerBackend } from './support/journey_test';
+import { expect, test, type APIRequestContext, type CDPSession, type Page, type WorkerBackend } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // The app lock in Chromium: the device credential is a virtual WebAuthn
 // platform authenticator with user verification; going to the background is
@@ -145,5 +146,78 @@ test.describe('app lock', () => {
     await page.goBack();
     await expect(page.getByTestId('asset-detail-page')).toHaveCount(0);
     await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+});
+
+/** Signs in at "/" on "localhost" and turns the app lock on from Login verification. */
+async function signInWithLockOn(page: Page, request: APIRequestContext, backend: WorkerBackend) {
+  const authenticator = await addAuthenticator(page);
+  await resetBackend(request);
+  await page.goto(`${backend.namedOrigin}/`);
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await page.getByTestId('home-settings-button').click();
+  await page.getByTestId('home-settings-entry-security').click();
+  await expect(page.getByTestId('security-center-page')).toBeVisible();
+  await untilMotionSettles(page);
+  await page.getByTestId('security-center-row-twoFactor').click();
+  await expect(page.getByTestId('login-two-factor-page')).toBeVisible();
+  await untilMotionSettles(page);
+  const lock = page.getByTestId('login-two-factor-app-lock-switch');
+  await lock.click();
+  await expect(lock).toHaveAttribute('aria-checked', 'true');
+  return authenticator;
+}
+
+test.describe('the app lock has a way out', () => {
+  test('the lock\'s key is gone: the lock screen says why, "Log out" leads to the password sign-in, and the lock is off afterwards', async ({ page, request, backend }) => {
+    const { cdp, authenticatorId } = await signInWithLockOn(page, request, backend);
+    // The authenticator no longer holds the credential the lock was set up with.
+    await cdp.send('WebAuthn.clearCredentials', { authenticatorId });
+    await setHidden(page, true);
+    await setHidden(page, false);
+    const reason = page.getByTestId('device-lock-error');
+    await expect(reason).toHaveText(
+      'Verification was cancelled or did not succeed. If it keeps failing, this device may no longer hold the key of the app lock: log out and sign in with your password.',
+    );
+    await expect(reason).toBeInViewport();
+    // Asking again cannot succeed, and says so again rather than nothing.
+    await page.getByTestId('device-lock-verify-button').click();
+    await expect(page.getByTestId('device-lock-verify-button')).toBeVisible();
+    await expect(reason).toBeInViewport();
+    await page.screenshot({ path: 'test-results/app_lock_key_gone.png' });
+
+    const logOut = page.getByTestId('device-lock-log-out-button');
+    await expect(logOut).toHaveText('Log out');
+    await expect(logOut).toBeInViewport();
+    await logOut.click();
+    await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
+    await expect(lockScreen(page)).toHaveCount(0);
+
+    // The password sign-in opens the app, which no longer locks on this device.
+    await signInFromLanding(page);
+    await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await expect(lockScreen(page)).toHaveCount(0);
+    await page.getByTestId('home-settings-button').click();
+    await page.getByTestId('home-settings-entry-security').click();
+    await untilMotionSettles(page);
+    await page.getByTestId('security-center-row-twoFactor').click();
+    await expect(page.getByTestId('login-two-factor-app-lock-switch')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('no usable screen lock any more: the lock screen says so and still offers "Log out"', async ({ page, request, backend }) => {
+    const { cdp, authenticatorId } = await signInWithLockOn(page, request, backend);
+    await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await expect(page.getByTestId('device-lock-error')).toHaveText(
+      'No face, fingerprint or screen lock is set up on this device. Turn one on in the system settings, or log out and sign in with your password.',
+    );
+    await expect(page.getByTestId('device-lock-verify-button')).toBeInViewport();
+    await page.screenshot({ path: 'test-results/app_lock_no_screen_lock.png' });
+    await page.getByTestId('device-lock-log-out-button').click();
+    await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
   });
 });

@@ -78,6 +78,30 @@ test('withdraw the card cashback', async ({ page }) => {
   await expect(page.getByTestId('cashback-withdrawal-status')).toHaveCount(1);
 });
 
+test('withdrawn cashback lands in the wallet: the USDT balance grows by it and the asset page lists it', async ({ page }) => {
+  await openFromMore(page, 'cashback');
+  await expect(page.getByTestId('cashback-balance')).toHaveText('10.10 USDT');
+  await page.getByTestId('cashback-withdraw-button').click();
+  await expect(page.getByTestId('lusket-top-success-banner')).toContainText('10.10 USDT withdrawn to USDT / TRC20');
+
+  await page.goBack();
+  await untilMotionSettles(page);
+  await page.goBack();
+  const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
+  // 1,860.05 held before, 10.10 paid in.
+  await expect(usdt.first().getByTestId('asset-tile-quantity')).toContainText('1870.15');
+  await untilMotionSettles(page);
+  await usdt.first().click();
+  const assetPage = page.getByTestId('asset-detail-page');
+  await expect(assetPage.getByTestId('asset-detail-balance')).toContainText('1870.15');
+  const row = assetPage.getByTestId('asset-activity-tile').filter({ hasText: '+10.10 USDT' });
+  await expect(row.getByTestId('asset-activity-kind')).toHaveText('Purchase cashback');
+  await expect(row).toBeInViewport();
+  await untilMotionSettles(page);
+  await row.click();
+  await expect(page.getByTestId('asset-flow-detail-title')).toHaveText('Purchase cashback');
+});
+
 test('the level benefits state the top-up fee a top-up then charges', async ({ page }) => {
   await page.goto('/');
   await signInFromLanding(page);

@@ -36,11 +36,12 @@ test('the hub lists the notices by category, opens and reads one, shows a pushed
   await signInFromLanding(page);
   await openMessages(page);
 
-  // A change the store does not apply itself brings the server's list.
+  // A change the store does not apply itself brings the server's list; the
+  // deposits only the wallet snapshot knows stay listed beside it.
   await pushRealtime(request, { change: 'refresh' });
   const badge = (kind: string) => page.getByTestId(`messages-category-${kind}-badge`);
   await expect(badge('account')).toHaveText('2');
-  await expect(badge('transactions')).toHaveText('2');
+  await expect(badge('transactions')).toHaveText('4');
   await expect(badge('pushes')).toHaveText('2');
   await expect(badge('support')).toHaveCount(0);
   await expect(page.getByTestId('lusket-message-unread-badge')).toBeVisible();
@@ -74,6 +75,40 @@ test('the hub lists the notices by category, opens and reads one, shows a pushed
   await expect(page.getByTestId('lusket-message-unread-badge')).toHaveCount(0);
   await expect.poll(async () => (await backendNotices(request)).every((n) => n.read)).toBe(true);
   expect(errors).toEqual([]);
+});
+
+test('unread marks stay through a sync and a reload until the notice is opened, and a read mark stays too', async ({ page, request }) => {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await openMessages(page);
+  const badge = (kind: string) => page.getByTestId(`messages-category-${kind}-badge`);
+  const counts = async () => Promise.all(['account', 'transactions', 'pushes'].map((kind) => badge(kind).textContent()));
+  // The server's notices and the two deposits only the wallet snapshot lists.
+  await expect.poll(counts).toEqual(['2', '4', '2']);
+  await expect(page.getByTestId('lusket-message-unread-badge')).toBeVisible();
+
+  await pushRealtime(request, { change: 'refresh' });
+  await page.reload();
+  await openMessages(page);
+  await expect.poll(counts).toEqual(['2', '4', '2']);
+  await untilMotionSettles(page);
+  await page.getByTestId('messages-category-transactions').click();
+  const deposit = page.getByTestId('messages-notice-f_deposit_dep_1001');
+  await expect(deposit).toHaveAttribute('data-read', 'false');
+  await expect(deposit).toBeInViewport();
+
+  // Opened once, it stays read through the next start.
+  await untilMotionSettles(page);
+  await deposit.click();
+  await expect(page.getByTestId('asset-flow-detail')).toBeVisible();
+  await expect(deposit).toHaveAttribute('data-read', 'true');
+  await page.reload();
+  await openMessages(page);
+  await expect.poll(counts).toEqual(['2', '3', '2']);
+  await untilMotionSettles(page);
+  await page.getByTestId('messages-category-transactions').click();
+  await expect(page.getByTestId('messages-notice-f_deposit_dep_1001')).toHaveAttribute('data-read', 'true');
+  await expect(page.getByTestId('messages-notice-f_deposit_dep_1002')).toHaveAttribute('data-read', 'false');
 });
 
 async function queuePush(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {

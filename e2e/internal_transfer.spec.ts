@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { armFault, latestSentCode, resetBackend, signInFromLanding } from './support/backend';
-import { openAllActivity, openInternalTransfer, openInternalTransferTo } from './support/money_steps';
+import { openAllActivity, openInternalTransfer, openInternalTransferTo, openUsdtWithdrawForm } from './support/money_steps';
 import { untilMotionSettles } from './support/motion';
 import { qrPng } from './support/fake_camera_video';
 
@@ -9,6 +9,7 @@ import { qrPng } from './support/fake_camera_video';
 // open the transfer page filled in.
 
 const email = 'demo@lusket.test';
+const tronAddress = 'TXYZopYRdj2D9XRtbG411XZZ3kM5VkAeBf';
 
 async function signIn(page: Page, request: APIRequestContext): Promise<void> {
   await page.goto('/');
@@ -71,31 +72,59 @@ test('a pay link in front of the camera opens the transfer page with the recipie
   await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'valid');
 });
 
-test('a pay link in a picture from the gallery opens the transfer page; a blank picture stays silent', async ({ page, request }) => {
-  await signIn(page, request);
+async function withoutCamera(page: Page): Promise<void> {
   await page.evaluate(() => {
-    // No camera for this test: the gallery alone reads the code.
+    // The gallery alone reads the code: the fake camera would show its pay link.
     Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: () => Promise.reject(new DOMException('no camera', 'NotFoundError')) });
   });
+}
+
+async function pickPicture(page: Page, name: string, text: string | null): Promise<void> {
+  const scanner = page.getByTestId('wallet-qr-scan-page');
+  const chooser = page.waitForEvent('filechooser');
+  await scanner.getByTestId('wallet-qr-scan-gallery').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: qrPng(text) });
+}
+
+test('a picture without a code says so and takes the earlier prompt away; a pay link in a picture opens the transfer page', async ({ page, request }) => {
+  await signIn(page, request);
+  await withoutCamera(page);
   await page.getByTestId('home-scanner').click();
   const scanner = page.getByTestId('wallet-qr-scan-page');
   await expect(scanner).toBeVisible();
 
-  let chooser = page.waitForEvent('filechooser');
-  await scanner.getByTestId('wallet-qr-scan-gallery').click();
-  await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: qrPng(null) });
-  await expect(scanner).toBeVisible();
-  // The blank picture has been read (one picture at a time) and said nothing.
+  await pickPicture(page, 'address.png', tronAddress);
+  const prompt = scanner.getByTestId('wallet-qr-scan-prompt');
+  await expect(prompt).toHaveText(`Tap to copy address ${tronAddress}`);
+  await pickPicture(page, 'blank.png', null);
+  await expect(page.getByTestId('lusket-top-message-band')).toContainText('No QR code found');
+  await expect(prompt).toHaveCount(0);
   await expect(scanner).not.toHaveAttribute('aria-busy', 'true');
-  await expect(page.getByTestId('lusket-top-message-band')).toHaveCount(0);
 
-  chooser = page.waitForEvent('filechooser');
-  await scanner.getByTestId('wallet-qr-scan-gallery').click();
-  await (await chooser).setFiles({ name: 'pay.png', mimeType: 'image/png', buffer: qrPng('lusket://pay?username=demo_friend') });
+  await pickPicture(page, 'pay.png', 'lusket://pay?username=demo_friend');
   const form = page.getByTestId('internal-transfer-page');
   await expect(form).toBeVisible({ timeout: 10_000 });
   await expect(form.getByTestId('internal-transfer-recipient-lusketId')).toHaveValue('demo_friend');
   await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'valid');
+});
+
+test('an address scanned from the withdraw page fills its address field', async ({ page, request }) => {
+  await signIn(page, request);
+  await withoutCamera(page);
+  const form = await openUsdtWithdrawForm(page);
+  await form.getByTestId('withdraw-scan').click();
+  const scanner = page.getByTestId('wallet-qr-scan-page');
+  await expect(scanner).toBeVisible();
+
+  await pickPicture(page, 'address.png', tronAddress);
+  const prompt = scanner.getByTestId('wallet-qr-scan-prompt');
+  await expect(prompt).toHaveText(`Tap to use address ${tronAddress}`);
+  await prompt.click();
+  await expect(scanner).toHaveCount(0);
+  await expect(form.getByTestId('withdraw-address-input')).toHaveValue(tronAddress);
+  await expect(form.getByTestId('withdraw-address-input')).toBeInViewport();
+  // Nothing went through the clipboard.
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
 });
 
 test('a pay link sent to the running app opens the transfer page once', async ({ page, request }) => {
@@ -229,7 +258,7 @@ test('a phone number without its country is one of the user\'s own, and a refuse
   expect(lookups).toEqual([expect.objectContaining({ type: 'phone', identifier: '+15555550101' })]);
 
   await form.getByTestId('internal-transfer-recipient-contact').fill('nobody@lusket.test');
-  const refusal = form.getByTestId('internal-transfer-recipient-refusal');
+  const refusal = form.getByTestId('internal-transfer-recipient-reason');
   await expect(refusal).toHaveText('No user has this email address or phone number');
   await expect(refusal).toBeInViewport();
   await form.getByTestId('internal-transfer-mode-lusketId').click();

@@ -126,3 +126,47 @@ test('the open settings sheet follows an approval announced while it is shown', 
   await expect(pill).toHaveText('Verified');
   await expect(pill).toBeInViewport();
 });
+
+test('a returned application: the hub names the state and the reason, and the application that Resubmit opens shows the reason too', async ({ page, request }) => {
+  await request.post('/__control/kyc/vendor', { data: { enabled: false } });
+  const seeded = await request.post('/__control/kyc/state', {
+    data: { username: 'demo_user', status: 'returned', rejectionReason: 'The photo of your document is blurry.' },
+  });
+  expect(seeded.status()).toBe(200);
+  await openHub(page);
+  const state = page.getByTestId('kyc-hub-state');
+  await expect(page.getByTestId('kyc-hub-state-title')).toHaveText('Returned');
+  await expect(page.getByTestId('kyc-hub-state-body')).toHaveText(
+    'Your application was sent back for changes. Correct what the reason names, then resubmit.',
+  );
+  await expect(page.getByTestId('kyc-hub-state-reason')).toHaveText('ReasonThe photo of your document is blurry.');
+  await expect(state).toBeInViewport();
+  await page.screenshot({ path: 'test-results/kyc_hub_returned_reason.png' });
+
+  await page.getByTestId('kyc-hub-primary-button').click();
+  await expect(page.getByTestId('kyc-step-title')).toHaveText('Basic information');
+  const reason = page.getByTestId('kyc-application-review-reason');
+  await expect(reason).toContainText('The photo of your document is blurry.');
+  await expect(reason).toBeInViewport();
+});
+
+test('a rejected user reads what happened, the reason and the way to support', async ({ page, request }) => {
+  const seeded = await request.post('/__control/kyc/state', {
+    data: { username: 'demo_user', status: 'rejected', rejectionReason: 'The document could not be verified.' },
+  });
+  expect(seeded.status()).toBe(200);
+  await openHub(page);
+  await expect(page.getByTestId('kyc-hub-state-title')).toHaveText('Rejected');
+  await expect(page.getByTestId('kyc-hub-state-body')).toHaveText(
+    'Your application was rejected and cannot be resubmitted. If you think this is a mistake, contact support.',
+  );
+  await expect(page.getByTestId('kyc-hub-state-reason')).toContainText('The document could not be verified.');
+  await expect(page.getByTestId('kyc-hub-primary-button')).toHaveCount(0);
+  const support = page.getByTestId('kyc-hub-state-support');
+  await expect(support).toHaveText('Contact support');
+  await expect(support).toBeInViewport();
+  await page.screenshot({ path: 'test-results/kyc_hub_rejected_reason.png' });
+  await support.click();
+  await expect(page.getByTestId('support-chat-detail-page')).toBeVisible();
+});
+

@@ -67,8 +67,9 @@ test('a fresh user fills the three steps, records the face video and submits it 
   await page.locator('.lusket-date-picker__input').fill(`${nextYear}-06-30`);
   await page.getByTestId('lusket-date-picker').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('kyc-passport-expiry')).toHaveValue(`30/06/${nextYear}`);
-  const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('kyc-passport-page-box').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('kyc-address-proof-source-camera').click();
   await (await chooser).setFiles({ name: 'passport.png', mimeType: 'image/png', buffer: qrPng(null, 320, 220) });
   await expect(page.getByTestId('kyc-passport-page-image')).toBeVisible();
   await button.click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
+import { untilMotionSettles } from './support/motion';
 
 // Linked sign-in accounts from the settings search: X unlinked through the
 // confirmation sheet, then linked again through the fake provider page (X's
@@ -52,6 +53,20 @@ test('X is unlinked through the sheet and linked again through the provider page
   await expect(xAction).toHaveText('Unlink');
 });
 
+test('the Google unlink sheet says that only this way of signing in goes, not the account', async ({ page }) => {
+  await openSettings(page);
+  await page.getByTestId('home-settings-search').fill('linked');
+  await page.getByTestId('home-settings-entry-linkedAccounts').click();
+  await expect(page.getByTestId('linked-accounts-page')).toBeVisible();
+  await expect(page.getByTestId('linked-account-action-google')).toHaveText('Unlink');
+  await untilMotionSettles(page);
+  await page.getByTestId('linked-account-action-google').click();
+  const sheet = page.getByTestId('linked-account-unlink-sheet');
+  await expect(sheet).toContainText(/After unlinking, you can no longer sign in with the Google account \S+\. Your Lusket account and its other sign-in methods stay\./);
+  await expect(sheet).not.toContainText('sign in to Lusket as');
+  await expect(sheet.getByTestId('linked-account-unlink-confirm')).toBeInViewport();
+});
+
 test('another signed-in device is signed out from the devices page', async ({ page, request }) => {
   await openSettings(page);
   const other = 'e2e0other0device0000000000000001';
@@ -62,6 +77,8 @@ test('another signed-in device is signed out from the devices page', async ({ pa
   await expect(page.getByTestId(`device-card-${other}`)).toBeVisible();
   const revoke = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`/api/auth/me/devices/${other}/revoke`));
   await page.getByTestId(`device-remove-${other}`).click();
+  // Signing a device out is asked about first.
+  await page.getByTestId('device-remove-confirm').click();
   await revoke;
   await expect(page.getByText('Device signed out').first()).toBeVisible();
   await expect(page.getByTestId(`device-card-${other}`)).toHaveCount(0);

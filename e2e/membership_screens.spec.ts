@@ -32,12 +32,36 @@ test('open the invitations from the home header, copy the code and withdraw the 
   await expect(page.getByTestId('lusket-top-success-banner')).toContainText('Copied to clipboard');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await code.textContent());
 
-  await expect(page.getByTestId('invite-total-reward')).toHaveText('12.50 USDT');
-  await page.getByTestId('invite-withdraw-button').click();
-  await expect(page.getByTestId('lusket-top-success-banner')).toContainText(/Withdrawal requested|Withdrawn 12\.50 USDT/);
-  // A second tap while the transfer is pending posts nothing new and says so.
-  await page.getByTestId('invite-withdraw-button').click();
+  // The invitees newest first: registered a day ago, qualified two and four days ago.
+  await expect(page.getByTestId(/^invitation-row-/)).toHaveCount(3);
+  expect(await page.getByTestId(/^invitation-row-/).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')))).toEqual([
+    'invitation-row-u-1003',
+    'invitation-row-u-1001',
+    'invitation-row-u-1002',
+  ]);
+
+  const balance = page.getByTestId('invite-total-reward');
+  const withdraw = page.getByTestId('invite-withdraw-button');
+  await expect(balance).toHaveText('12.50 USDT');
+  const posted: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/auth/me/invites/rewards/withdraw') posted.push(r.url());
+  });
+  await withdraw.click();
   await expect(page.getByTestId('lusket-top-success-banner')).toContainText('Withdrawal requested');
+  // What is left to withdraw, and no Withdraw for the money already requested.
+  await expect(balance).toHaveText('0.00 USDT');
+  await expect(page.getByTestId('invite-withdrawal-requested')).toHaveText('Withdrawal requested: 12.50 USDT');
+  await expect(page.getByTestId('invite-withdrawal-requested')).toBeInViewport();
+  await expect(withdraw).toBeDisabled();
+  expect(posted).toHaveLength(1);
+
+  // The same after leaving and coming back.
+  await page.goBack();
+  await untilMotionSettles(page);
+  await page.getByTestId('home-invitations').click();
+  await expect(page.getByTestId('invite-total-reward')).toHaveText('0.00 USDT');
+  await expect(page.getByTestId('invite-withdraw-button')).toBeDisabled();
 });
 
 test('open the level benefits from the settings sheet and swipe to the private level', async ({ page }) => {

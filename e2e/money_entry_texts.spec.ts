@@ -205,7 +205,7 @@ test('the scanner without a camera shows its error with the picture picker, whic
   const form = page.getByTestId('internal-transfer-page');
   await expect(form).toBeVisible({ timeout: 10_000 });
   await expect(form.getByTestId('internal-transfer-status')).toHaveAttribute('data-state', 'invalid');
-  const self = form.getByTestId('internal-transfer-recipient-refusal');
+  const self = form.getByTestId('internal-transfer-recipient-reason');
   await expect(self).toHaveText('You cannot transfer to yourself');
   await expect(self).toBeInViewport();
   await expect(form.getByTestId('internal-transfer-submit')).toBeDisabled();

@@ -85,6 +85,44 @@ test('receive USDT on TRC20 and copy the address', async ({ page, request }) => 
   await expect(receive.getByTestId('receive-pending-banner')).toHaveText('Waiting to be credited: 1.5000000 USDT received, 0.2500000 USDT still needed');
 });
 
+test('a deposit below the minimum is listed as such with the receive page\'s words, and its row opens its detail', async ({ page, request }) => {
+  await signIn(page, request);
+  const res = await request.post('/__control/wallet/deposit', {
+    data: { username: 'demo_user', asset: 'USDT', network: 'TRC20', amount: '0.40', status: 'pending_min', accumulated: '0.40', required: '1', remaining: '0.60' },
+  });
+  expect(res.status()).toBe(200);
+  const words = 'Waiting to be credited: 0.4000000 USDT received, 0.6000000 USDT still needed';
+
+  await openUsdtAsset(page);
+  const assetPage = page.getByTestId('asset-detail-page');
+  const row = assetPage.getByTestId('asset-activity-tile').filter({ hasText: '+0.40 USDT' });
+  await expect(row.getByTestId('asset-activity-kind')).toHaveText('Below minimum');
+  await expect(row.getByTestId('asset-activity-note')).toHaveText(words);
+  await expect(row).toBeInViewport();
+  await untilMotionSettles(page);
+  await row.click();
+  const sheet = page.getByTestId('asset-flow-detail');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('[data-label="Status"]')).toContainText('Below minimum (accumulating)');
+  await expect(sheet.getByTestId('asset-flow-detail-note')).toContainText(words);
+  await page.getByTestId('asset-flow-detail-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toHaveCount(0);
+
+  // The all-activity list says the same and opens the same detail.
+  await page.goBack();
+  await untilMotionSettles(page);
+  await page.getByTestId('home-quick-more').click();
+  await page.getByTestId('more-bills-entry').getByRole('button').click();
+  const timeline = page.getByTestId('unified-activity-page');
+  const listed = timeline.getByTestId('asset-activity-tile').filter({ hasText: '+0.40 USDT' });
+  await expect(listed.getByTestId('asset-activity-kind')).toHaveText('Below minimum');
+  await expect(listed.getByTestId('asset-activity-note')).toHaveText(words);
+  await untilMotionSettles(page);
+  await listed.click();
+  await expect(sheet.locator('[data-label="Status"]')).toContainText('Below minimum (accumulating)');
+  await expect(sheet.getByTestId('asset-flow-detail-note')).toContainText(words);
+});
+
 test('receive from a user: "@" and the username over the pay link, the bare name copied', async ({ page, request }) => {
   await signIn(page, request);
   await page.getByTestId('home-quick-receive').click();

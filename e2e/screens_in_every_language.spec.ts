@@ -78,6 +78,33 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
+/** The app at "/" in a language chosen before it starts, as one saved on the language page. */
+async function openInLanguage(page: Page, tag: string): Promise<Locator> {
+  await page.addInitScript((value) => localStorage.setItem('lusket_user_locale_v1', JSON.stringify({ t: 's', v: value })), tag);
+  // Sign-up asks for the device's position first.
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276, accuracy: 25 });
+  await page.goto('/');
+  const landing = page.getByTestId('auth-landing');
+  await expect(landing).toHaveAttribute('data-ready', 'true');
+  return landing;
+}
+
+/** The newest code the backend sent to `to` for `purpose`. */
+async function sentCode(request: APIRequestContext, to: string, purpose: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const items = ((await (await request.get(`/__control/outbox?to=${encodeURIComponent(to)}`)).json()) as {
+        items: Array<{ code: string; purpose: string }>;
+      }).items.filter((i) => i.purpose.startsWith(purpose));
+      code = items.at(-1)?.code ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
 for (const { tag, lang, standard, getItOn } of languages) {
   test(`[${tag}] the most used screens fit a 360 px phone`, async ({ page, request }) => {
     test.setTimeout(150_000);
@@ -244,6 +271,92 @@ for (const { tag, lang, standard, getItOn } of languages) {
     await shot('questionnaire');
 
     expect(s.count).toBeGreaterThanOrEqual(28);
+    expect(s.faults).toEqual([]);
+  });
+}
+
+// The way in, where a word cut short sends a user the wrong way: the sign-in
+// with a phone, the recovery hub and each recovery path, and the sign-up's
+// code step. Titles, choices and hints wrap, shrink and only then end short.
+for (const { tag, lang } of languages) {
+  test(`[${tag}] the sign-in, recovery and sign-up screens fit a 360 px phone`, async ({ page, request }) => {
+    test.setTimeout(150_000);
+    const s = screens(page);
+    const screenOf = (key: string) => page.getByTestId(`recovery-page-${key}`);
+    const landing = await openInLanguage(page, tag);
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang);
+
+    await tap(page, page.getByTestId('auth-landing-login'));
+    await tap(page, page.getByTestId('login-mode-toggle'));
+    await s.check('sign-in with a phone', page.getByTestId('login-phone-account-hint'));
+    const hub = page.getByTestId('account-recovery-page');
+    /** The recovery hub, from the sign-in page on screen or, after a path, from a fresh start. */
+    let fresh = false;
+    const openHub = async (): Promise<void> => {
+      if (fresh) {
+        await page.goto('/');
+        await expect(landing).toHaveAttribute('data-ready', 'true');
+        await tap(page, page.getByTestId('auth-landing-login'));
+      }
+      fresh = true;
+      await tap(page, page.getByTestId('login-recovery-action').first());
+      await expect(hub).toBeVisible();
+    };
+    await openHub();
+    await s.check('recovery hub', hub.getByTestId('recovery-choice-contact'));
+
+    // The password reset: its identifier, code and new password screens.
+    await tap(page, page.getByTestId('recovery-choice-password'));
+    await s.check('reset identifier', screenOf('reset-identifier').getByTestId('recovery-identifier-hint'));
+    await screenOf('reset-identifier').getByTestId('recovery-identifier-input').fill('demo@lusket.test');
+    await tap(page, screenOf('reset-identifier').getByTestId('recovery-submit'));
+    const resetCode = screenOf('reset-code-email');
+    await expect(resetCode.getByTestId('recovery-resend')).toHaveText(/\d{1,2}s$/);
+    await s.check('reset code', resetCode.getByTestId('recovery-code-field-hint'));
+    await resetCode.getByTestId('recovery-code-field-input').fill(await sentCode(request, 'demo@lusket.test', 'recovery'));
+    await tap(page, resetCode.getByTestId('recovery-submit'));
+    await s.check('new password', screenOf('reset-new-password').getByTestId('recovery-new-password-field-hint'));
+    await openHub();
+
+    // A new e-mail address, proven by the bound phone's SMS code.
+    await tap(page, page.getByTestId('recovery-choice-email'));
+    const emailIdentifier = screenOf('credential-identifier-email');
+    await s.check('change e-mail identifier', emailIdentifier.getByTestId('recovery-identifier-hint'));
+    await emailIdentifier.getByTestId('recovery-identifier-input').fill('5555550100');
+    await tap(page, emailIdentifier.getByTestId('recovery-submit'));
+    const smsCode = screenOf('credential-code-primary-sms');
+    await s.check('change e-mail code', smsCode.getByTestId('recovery-code-field-hint'));
+    await smsCode.getByTestId('recovery-code-field-input').fill(await sentCode(request, '+15555550100', 'credential:email'));
+    await tap(page, smsCode.getByTestId('recovery-submit'));
+    await s.check('new e-mail', screenOf('credential-new-email').getByTestId('recovery-new-email-hint'));
+    await openHub();
+
+    // A new phone number, proven by the bound e-mail's code.
+    await tap(page, page.getByTestId('recovery-choice-phone'));
+    const phoneIdentifier = screenOf('credential-identifier-phone');
+    await s.check('change phone identifier', phoneIdentifier.getByTestId('recovery-identifier-hint'));
+    await phoneIdentifier.getByTestId('recovery-identifier-input').fill('demo@lusket.test');
+    await tap(page, phoneIdentifier.getByTestId('recovery-submit'));
+    const emailCode = screenOf('credential-code-primary-email');
+    await emailCode.getByTestId('recovery-code-field-input').fill(await sentCode(request, 'demo@lusket.test', 'credential:phone'));
+    await tap(page, emailCode.getByTestId('recovery-submit'));
+    await s.check('new phone', screenOf('credential-new-phone').getByTestId('recovery-new-phone-hint'));
+    await openHub();
+
+    await tap(page, page.getByTestId('recovery-choice-authenticator'));
+    await s.check('authenticator identifier', screenOf('credential-identifier-authenticator').getByTestId('recovery-identifier-hint'));
+
+    // The sign-up's code step.
+    await page.goto('/');
+    await expect(landing).toHaveAttribute('data-ready', 'true');
+    await tap(page, page.getByTestId('auth-landing-register'));
+    await s.check('sign-up e-mail', page.getByTestId('register_contact_text_field-hint'));
+    await page.getByTestId('register_contact_text_field-input').fill(`fit.${tag}.${Date.now().toString(36)}@lusket.test`);
+    await tap(page, page.getByTestId('register-primary-0'));
+    await expect(page.getByTestId('register-otp-button')).toHaveText(/\d{1,2}s$/);
+    await s.check('sign-up code', page.getByTestId('register-otp-field-hint'));
+
+    expect(s.count).toBe(13);
     expect(s.faults).toEqual([]);
   });
 }

@@ -51,6 +51,72 @@ test('the devices page shows this phone without a remove button', async ({ page 
   await expect(cards.locator('[data-testid^="device-remove-"]')).toHaveCount(0);
 });
 
+test('the login-password form refuses an empty form before sending, with words under each field', async ({ page }) => {
+  await openSecurityCentre(page);
+  await page.getByTestId('security-center-row-loginPassword').click();
+  await expect(page.getByTestId('change-login-password-page')).toBeVisible();
+  await untilMotionSettles(page);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/auth/me/password')) sent.push(r.method());
+  });
+  await page.getByTestId('change-password-submit').click();
+  for (const [field, text] of [
+    ['current', 'Enter your current password.'],
+    ['new', 'Enter a new password.'],
+    ['confirm', 'Enter the new password again.'],
+  ] as const) {
+    const error = page.getByTestId(`change-password-${field}-error`);
+    await expect(error).toHaveText(text);
+    await expect(error).toBeInViewport();
+    await expect(page.getByTestId(`change-password-${field}`)).toHaveAttribute('aria-invalid', 'true');
+  }
+  await expect(page.getByText('Current password is incorrect.')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/password_form_empty.png' });
+  // Filling one field takes its words away; the others stay until filled.
+  await page.getByTestId('change-password-current').fill('DemoPass123!');
+  await expect(page.getByTestId('change-password-current-error')).toHaveCount(0);
+  await page.getByTestId('change-password-submit').click();
+  await expect(page.getByTestId('change-password-new-error')).toBeVisible();
+  expect(sent).toEqual([]);
+});
+
+test('the devices page marks this device and asks before signing another one out', async ({ page, request }) => {
+  // A second sign-in of the account, from another phone.
+  const other = await request.post('/api/auth/login', {
+    data: { identifier: 'demo@lusket.test', password: 'DemoPass123!', deviceId: 'e2e-other-phone-0001', platform: 'android', deviceModel: 'Pixel 8' },
+  });
+  expect(other.status(), await other.text()).toBe(200);
+  await openSecurityCentre(page);
+  await page.getByTestId('security-center-row-devices').click();
+  await expect(page.getByTestId('device-management-page')).toBeVisible();
+  const current = page.locator('[data-testid^="device-card-"][data-current="true"]');
+  await expect(current.getByTestId('device-card-this-device')).toHaveText('This device');
+  await expect(current.getByTestId('device-card-this-device')).toBeInViewport();
+  await expect(page.getByTestId('device-card-this-device')).toHaveCount(1);
+  const remove = page.getByTestId('device-remove-e2e-other-phone-0001');
+  await expect(remove).toBeVisible();
+  await untilMotionSettles(page);
+
+  // Asked first; "Cancel" leaves the other phone signed in.
+  await remove.click();
+  const dialog = page.getByTestId('lusket-frosted-alert-dialog');
+  await expect(dialog).toContainText('Remove this device?');
+  await expect(dialog).toContainText('will be signed out and will have to sign in again.');
+  await page.screenshot({ path: 'test-results/device_remove_confirm.png' });
+  await page.getByTestId('device-remove-cancel').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('device-card-e2e-other-phone-0001')).toBeVisible();
+  const sessions = async () => ((await (await request.get('/__control/auth/sessions?username=demo_user')).json()).sessions as Array<{ state: string }>).map((x) => x.state).sort();
+  expect(await sessions()).toEqual(['active', 'active']);
+
+  await remove.click();
+  await page.getByTestId('device-remove-confirm').click();
+  await expect(page.getByTestId('lusket-top-success-banner')).toHaveText('Device signed out');
+  await expect(page.getByTestId('device-card-e2e-other-phone-0001')).toHaveCount(0);
+  await expect.poll(sessions).toEqual(['active', 'revoked']);
+});
+
 test('e-mail change with both codes', async ({ page, request }) => {
   await openSecurityCentre(page);
   await page.getByTestId('security-center-row-email').click();

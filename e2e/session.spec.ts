@@ -104,3 +104,40 @@ test('a sign-in ended while the app was closed: the next start shows the landing
   await expect(banner).toContainText('Your account has been signed in on another device.');
   await expect(banner).toBeInViewport();
 });
+
+test('a backend that forgets the session: the app reaches the landing, says why and stops refreshing', async ({ page, request }) => {
+  await resetBackend(request);
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => realtimeSockets(request)).toBe(1);
+  let refreshes = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/auth/refresh')) refreshes += 1;
+  });
+
+  // No realtime message: the tokens are simply no longer known, which the
+  // app learns at its next call (here opening the cards tab).
+  await resetBackend(request);
+  const guest = page.getByTestId('lusket-root-guest');
+  // A call of the app's own may get there first; otherwise tapping the tab asks.
+  await expect(async () => {
+    if (await guest.isVisible()) return;
+    await page.getByTestId('lusket-main-tab-semantics-1').click({ timeout: 2_000 });
+    await expect(guest).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  const banner = page.getByTestId('lusket-top-error-banner');
+  await expect(banner).toContainText('Your session is no longer valid. Please sign in again.');
+  await expect(banner).toBeInViewport();
+  expect(refreshes).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/session-forgotten.png' });
+
+  // Nothing of the old session keeps trying: its realtime connection is
+  // gone, and signing in again starts afresh without another refresh.
+  await expect.poll(() => realtimeSockets(request)).toBe(0);
+  const sent = refreshes;
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => realtimeSockets(request)).toBe(1);
+  expect(refreshes).toBe(sent);
+});

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
-import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { armFault, latestSentCode, resetBackend, signInFromLanding } from './support/backend';
+import { shownCaptcha } from './support/captcha';
 import { untilMotionSettles } from './support/motion';
 
 // Sign-in with a second factor in the app at "/": an e-mail code after the
@@ -227,7 +228,8 @@ async function cellDigits(page: Page): Promise<string> {
   return values.join('').replace(/\u200b/g, '');
 }
 
-test('an SMS code retyped over a wrong one fills each cell in turn, and the right one signs in', async ({ page, request }) => {
+/** The SMS account's code step, opened from the landing; the code it sent. */
+async function smsCodeStep(page: Page, request: APIRequestContext): Promise<string> {
   await openLanding(page, null);
   await page.getByTestId('auth-landing-login').click();
   await page.getByTestId('login-account-input').fill('sms@lusket.test');
@@ -238,7 +240,11 @@ test('an SMS code retyped over a wrong one fills each cell in turn, and the righ
   await page.getByTestId('login-sign-in').click();
   await expect(page.getByTestId('login-verification-step')).toBeVisible();
   await expect(page.getByTestId('login-step-track')).toHaveCount(0);
-  const code = await latestSentCode(request, { to: '+15555550111', channel: 'sms', purpose: 'login' });
+  return latestSentCode(request, { to: '+15555550111', channel: 'sms', purpose: 'login' });
+}
+
+test('an SMS code retyped over a wrong one fills each cell in turn, and the right one signs in', async ({ page, request }) => {
+  const code = await smsCodeStep(page, request);
 
   const logins: unknown[] = [];
   page.on('request', (r) => {
@@ -277,4 +283,86 @@ test('an SMS code retyped over a wrong one fills each cell in turn, and the righ
   await expectHome(page);
   expect(logins).toHaveLength(2);
   expect(logins[1]).toEqual(expect.objectContaining({ verificationCodes: [code] }));
+});
+
+/** Three wrong passwords (the captcha answered from the second on), then the right one with the captcha. */
+async function rightPasswordAfterThreeWrong(page: Page, request: APIRequestContext, email: string, password: string): Promise<void> {
+  await page.getByTestId('auth-landing-login').click();
+  await page.getByTestId('login-account-input').fill(email);
+  await page.getByTestId('login-continue').click();
+  await expect(page.getByTestId('login-password-step')).toBeVisible();
+  await expect(page.getByTestId('login-step-track')).toHaveCount(0);
+  let shown: string | null = null;
+  for (let attempt = 0; attempt < 4; attempt++) {
+    if (attempt > 0) {
+      const captcha = await shownCaptcha(page, request, shown);
+      shown = captcha.id;
+      await page.getByTestId('login-captcha-text').fill(captcha.answer);
+    }
+    await page.getByTestId('login-password-input').fill(attempt < 3 ? 'WrongPass123!' : password);
+    await page.getByTestId('login-sign-in').click();
+    if (attempt < 3) await expect(page.getByTestId('login-error-authErrorLoginBadCredentials')).toBeVisible();
+  }
+  await expect(page.getByTestId('login-verification-step')).toBeVisible();
+  await expect(page.getByTestId('login-step-track')).toHaveCount(0);
+}
+
+test('three wrong passwords, the captcha and the right password: the SMS code signs in', async ({ page, request }) => {
+  await openLanding(page, null);
+  await rightPasswordAfterThreeWrong(page, request, 'sms@lusket.test', 'SmsPass123!');
+  // The captcha was spent on the password: the code step asks for none.
+  await expect(page.getByTestId('login-captcha-panel')).toHaveCount(0);
+  await enterCode(page, await latestSentCode(request, { to: '+15555550111', channel: 'sms', purpose: 'login' }));
+  await expectHome(page);
+});
+
+test('three wrong passwords, the captcha and the right password: the authenticator code signs in', async ({ page, request }) => {
+  await openLanding(page, null);
+  await rightPasswordAfterThreeWrong(page, request, 'totp@lusket.test', 'TotpPass123!');
+  await expect(page.getByTestId('login-step-2')).toContainText('Authenticator Code');
+  const code = ((await (await request.get('/__control/auth/totp?username=totp_user')).json()) as { code: string }).code;
+  await enterCode(page, code);
+  await expectHome(page);
+});
+
+test('a code step asked for a captcha shows one, and the code with its answer signs in', async ({ page, request }) => {
+  await openLanding(page, null);
+  await rightPasswordAfterThreeWrong(page, request, 'sms@lusket.test', 'SmsPass123!');
+  const code = await latestSentCode(request, { to: '+15555550111', channel: 'sms', purpose: 'login' });
+  const logins: Array<Record<string, unknown>> = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/auth/login')) logins.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  await armFault(request, { path: '/api/auth/login', kind: 'status', status: 400, code: 'CAPTCHA_REQUIRED' });
+  await enterCode(page, code);
+  const refusal = page.getByTestId('login-error-authErrorCaptchaRequired');
+  await expect(refusal).toHaveText('Please complete the security check.');
+  // Announced: the banner speaks from a live region.
+  await expect(page.locator('[aria-live="assertive"]').getByTestId('login-error-authErrorCaptchaRequired')).toBeVisible();
+  // Not a dead text: the security check is right there, named for a screen reader.
+  const panel = page.getByTestId('login-verification-step').getByTestId('login-captcha-panel');
+  await expect(panel).toBeInViewport();
+  await expect(panel.getByRole('textbox', { name: 'Enter verification code' })).toBeVisible();
+  const captcha = await shownCaptcha(page, request);
+  await page.getByTestId('login-captcha-text').fill(captcha.answer);
+  await page.getByTestId('login-verification-submit').click();
+  await expectHome(page);
+  expect(logins.at(-1)).toMatchObject({ captchaId: captcha.id, captchaAnswer: captcha.answer, verificationCodes: [code] });
+});
+
+test('after a refused code, a paste of the right code without tapping a cell replaces all six', async ({ page, request }) => {
+  const code = await smsCodeStep(page, request);
+  const wrong = code === '260338' ? '260339' : '260338';
+  await page.getByTestId('auth-code-input-0').click();
+  await page.keyboard.type(wrong);
+  await expect(page.getByText('The verification code is incorrect.')).toBeVisible();
+  expect(await cellDigits(page)).toBe(wrong);
+
+  // The caret is still after the last digit of the refused code.
+  await expect(page.getByTestId('auth-code-input-5')).toBeFocused();
+  await page.evaluate((text) => navigator.clipboard.writeText(text), code);
+  await page.keyboard.press('ControlOrMeta+V');
+  expect(await cellDigits(page)).toBe(code);
+  await page.keyboard.press('Enter');
+  await expectHome(page);
 });

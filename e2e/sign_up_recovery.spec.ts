@@ -41,7 +41,8 @@ test.describe('sign-up and recovery', () => {
     await expect(page.getByTestId('register-page')).toBeVisible();
     await page.getByTestId('register_contact_text_field-input').fill(email);
     await page.getByTestId('register-primary-0').click();
-    await expect(page.getByTestId('register-otp-button')).toHaveText(/^\d{1,2}$/);
+    // The countdown says what it counts down to.
+    await expect(page.getByTestId('register-otp-button')).toHaveText(/^Resend \d{1,2}s$/);
 
     await page.getByTestId('register-otp-field-input').fill(await latestSentCode(request, { to: email, purpose: 'register' }));
     await page.getByTestId('register-primary-1').click();
@@ -77,6 +78,7 @@ test.describe('sign-up and recovery', () => {
 
     const code = screenOf(page, 'reset-code-email');
     await expect(code.getByTestId('recovery-title')).toHaveText('Enter email verification code');
+    await expect(code.getByTestId('recovery-resend')).toHaveText(/^Resend \d{1,2}s$/);
     await code.getByTestId('recovery-code-field-input').fill(await latestSentCode(request, { to: 'demo@lusket.test', purpose: 'recovery' }));
     await untilMotionSettles(page);
     await code.getByTestId('recovery-submit').click();

@@ -17,6 +17,11 @@ async function runtimeSockets(request: APIRequestContext): Promise<number> {
   return (await (await request.get('/__control/app/runtime')).json()).sockets as number;
 }
 
+/** How many syncs the runtime connections have asked for: each new connection asks once. */
+async function runtimeSyncs(request: APIRequestContext): Promise<number> {
+  return (await (await request.get('/__control/app/runtime')).json()).syncsAnswered as number;
+}
+
 async function signInFromTheApp(page: Page): Promise<void> {
   await page.goto('/');
   await signInFromLanding(page);
@@ -110,20 +115,43 @@ test.describe('start-up', () => {
     });
     // The host still serves the old build: the same page comes back after the reload.
     await page.evaluate(() => ((window as unknown as { beforeUpdate?: boolean }).beforeUpdate = true));
-    let reloaded = page.waitForEvent('load');
+    const syncs = await runtimeSyncs(request);
+    const reloaded = page.waitForEvent('load');
     await page.getByTestId('app-update-action-button').click();
     await reloaded;
     expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined();
     await expect(page.getByTestId('lusket-root-update-required')).toBeVisible();
     await expect(page.getByTestId('lusket-top-error-banner')).toHaveCount(0);
 
-    // Once the host serves a build the release allows, the same action opens the app.
+    // Withdrawn once the reloaded app's runtime connection is up (it announces the
+    // change), the release lifts its page by itself, as a lifted maintenance block does.
+    await expect.poll(() => runtimeSyncs(request)).toBeGreaterThan(syncs);
     expect((await request.delete('/__control/app/release')).status()).toBe(200);
-    reloaded = page.waitForEvent('load');
-    await page.getByTestId('app-update-action-button').click();
-    await reloaded;
     await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
+    await expect(page.getByTestId('lusket-root-update-required')).toHaveCount(0);
     expect(packages).toEqual([]);
+  });
+
+  test('a release withdrawn while its page shows at start lets the stored session in', async ({ page, request }) => {
+    await signInFromTheApp(page);
+    expect((await request.post('/__control/app/release', { data: { buildCode: 999, push: false } })).status()).toBe(200);
+    const syncs = await runtimeSyncs(request);
+    await page.goto('/');
+    await expect(page.getByTestId('app-update-title')).toBeInViewport();
+    // The withdrawal reaches the app over its runtime connection.
+    await expect.poll(() => runtimeSyncs(request)).toBeGreaterThan(syncs);
+    expect((await request.delete('/__control/app/release')).status()).toBe(200);
+    await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  });
+
+  test('the maintenance screen speaks the language chosen in the app, not the browser\'s', async ({ page, request }) => {
+    await page.addInitScript(() => localStorage.setItem('lusket_user_locale_v1', JSON.stringify({ t: 's', v: 'de' })));
+    await setMaintenance(request, { hardBlock: { enabled: true, title: '' }, push: false });
+    await page.goto('/');
+    expect(await page.evaluate(() => navigator.language)).toMatch(/^en/);
+    await expect(page.getByTestId('app-maintenance-title')).toHaveText('Systemwartung');
+    await expect(page.getByTestId('app-maintenance-retry-button')).toHaveText('Erneut versuchen');
+    await expect(page.getByTestId('app-maintenance-title')).toBeInViewport();
   });
 
   test('a release published while the app runs reaches it over the runtime connection', async ({ page, request }) => {

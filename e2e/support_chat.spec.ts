@@ -73,3 +73,37 @@ test('opens the chat from the Messages tab, sends, gets a staff reply with its r
   await expect.poll(async () => (await deskConversations(request)).map((c) => c.status)).toEqual(['closed', 'open']);
   expect(errors).toEqual([]);
 });
+
+test('a message longer than the desk takes is held back with the limit in the field, and sends once shortened', async ({ page, request }) => {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-main-shell')).toBeVisible();
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await untilMotionSettles(page);
+  await page.getByTestId('messages-category-support').click();
+  const chat = page.getByTestId('support-chat-detail-page');
+  await expect(chat.getByTestId('support-chat-input-bar')).toBeVisible();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/support/messages') sent.push(r.postData() ?? '');
+  });
+
+  const input = chat.getByTestId('support-chat-input');
+  await input.fill('x'.repeat(4001));
+  const limit = chat.getByTestId('support-chat-limit');
+  await expect(limit).toHaveText('Messages can be up to 4,000 characters. Shorten this one to send it.');
+  await expect(limit).toBeInViewport();
+  await expect(chat.getByTestId('support-chat-count-figures')).toHaveText('4,001 / 4,000');
+  await expect(chat.getByTestId('support-chat-send')).toBeDisabled();
+  await input.press('Enter');
+
+  await input.press('Backspace');
+  await expect(limit).toHaveCount(0);
+  await chat.getByTestId('support-chat-send').click();
+  await expect(chat.getByTestId('support-chat-input')).toHaveValue('');
+  await expect(page.getByText('Could not start the support chat', { exact: false })).toHaveCount(0);
+  expect(sent).toHaveLength(1);
+  expect((JSON.parse(sent[0]!) as { content: string }).content).toHaveLength(4000);
+  const desk = await request.get('/__control/support');
+  expect(((await desk.json()) as { conversations: Array<{ messages: number }> }).conversations[0]?.messages).toBe(2);
+});

@@ -82,14 +82,23 @@ test('the centre opens proof of funds, which takes a PDF and a JPEG and sends th
   expect(loads).toBeGreaterThan(before);
 });
 
-test('a refused file type on proof of funds shows its own message and adds nothing', async ({ page, request }) => {
+test('a refused file on proof of funds says what is wrong with it and adds nothing', async ({ page, request }) => {
   await request.post('/__control/kyc/state', { data: { username: 'demo_user', status: 'approved', riskReview: 'source_of_funds' } });
   await openCentre(page);
   await page.getByTestId('account-verification-sourceOfWealth').click();
   await page.getByTestId('kyc-document-kind-salary_or_pension').click();
   await page.getByTestId('source-funds-continue').click();
-  await addFile(page, 'scan.png', 'image/png', jpegHeader);
-  await expect(page.getByTestId('lusket-top-error-banner')).toHaveText('Please upload a PDF, JPG, or PNG file');
+  const banner = page.getByTestId('lusket-top-error-banner');
+  for (const [name, mimeType, buffer, text] of [
+    ['scan.png', 'image/png', jpegHeader, 'Please upload a PDF, JPG, or PNG file'],
+    ['photo.jpg', 'image/jpeg', Buffer.from('these are notes, not a picture'), 'This file is not an image. Choose a photo.'],
+    ['statement.pdf', 'application/pdf', Buffer.alloc(0), 'The selected file is empty. Choose another file.'],
+  ] as const) {
+    await addFile(page, name, mimeType, buffer);
+    await expect(banner).toHaveText(text);
+    await expect(banner).toBeInViewport();
+    if (name === 'photo.jpg') await page.screenshot({ path: 'test-results/supplement_not_an_image.png' });
+  }
   await expect(page.getByTestId('source-funds-chip-0')).toHaveCount(0);
   await page.getByTestId('source-funds-submit').click();
   await expect(page.getByTestId('source-funds-note')).toHaveText('Complete all required fields and photos.');
@@ -120,4 +129,33 @@ test('proof of funds sent without a way to the server, then offline: the page na
   await context.setOffline(false);
   const uploads = (await (await request.get('/__control/kyc/uploads?username=demo_user')).json()).uploads as unknown[];
   expect(uploads).toEqual([]);
+});
+
+test('an identity-document update: "Submit document" confirms, and the home banner follows the backend', async ({ page, request }) => {
+  const seeded = await request.post('/__control/kyc/state', { data: { username: 'demo_user', status: 'updating', profile: { document_type: 'passport' } } });
+  expect(seeded.status()).toBe(200);
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  const notice = page.getByTestId('account-notice-identityUpdate-card');
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByTestId('identity-document-refresh-page')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('refresh-slot-passport-box').click();
+  await (await chooser).setFiles({ name: 'passport.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page) });
+  await expect(page.getByTestId('refresh-slot-passport-image')).toBeVisible();
+  const sent = page.waitForResponse((r) => r.url().includes('/api/kyc/supplement') && r.request().method() === 'POST');
+  await page.getByTestId('identity-document-refresh-submit').click();
+  expect((await sent).status()).toBe(200);
+
+  // The confirmation stays until the user has read it.
+  const message = page.getByTestId('kyc-supplement-done-message');
+  await expect(message).toHaveText('Your new document photos have been submitted. We will update your account status after review.');
+  await expect(message).toBeInViewport();
+  await page.screenshot({ path: 'test-results/identity_refresh_done.png' });
+  await page.getByTestId('kyc-supplement-done').click();
+  await expect(page.getByTestId('home-page')).toBeInViewport();
+  await expect(notice).toHaveCount(0);
 });

@@ -161,7 +161,7 @@ test.describe('main tab dock', () => {
         expect(s['backdrop-filter']).toContain('blur(3.5px)');
         expect(s['border-top-left-radius']).toBe('32px');
         const selected = page.locator('.lusket-main-tab-dock__cell[data-selected]');
-        expectColor((await css(selected, 'color')).color!, theme === 'standard' ? 0xff007aff : 0xff0a84ff, 'selected tab');
+        expectColor((await css(selected, 'color')).color!, theme === 'standard' ? 0xff006ee5 : 0xff0a84ff, 'selected tab');
       });
     }
   });

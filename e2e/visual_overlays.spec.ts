@@ -555,7 +555,7 @@ test.describe('top banners', () => {
     expect(b.y).toBeCloseTo(Math.max(24, back.y + back.height / 2 - 28), 0);
     const pill = page.getByTestId('lusket-top-error-banner');
     const s = await css(pill, 'background-color', 'border-radius', 'max-width', 'min-height', 'box-shadow', 'pointer-events');
-    expectColor(s['background-color']!, 0xffff3b30, 'error fill');
+    expectColor(s['background-color']!, 0xffde332a, 'error fill');
     expect([s['border-radius'], s['max-width'], s['min-height'], s['pointer-events']]).toEqual(['18px', '440px', '44px', 'none']);
     expect(shadowAlphas(s['box-shadow']!).map((a) => Number(a.toFixed(2)))).toEqual([0.24, 0.08]);
     const text = await css(pill.locator('.lusket-top-result-banner__text'), 'font-size', 'font-weight', 'color', '-webkit-line-clamp');

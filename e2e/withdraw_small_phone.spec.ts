@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/journey_test';
 import { resetBackend, signInFromLanding } from './support/backend';
 import { cutTexts } from './support/text_overflow';
+import { openUsdtWithdrawForm } from './support/money_steps';
 import { untilMotionSettles } from './support/motion';
 
 // The withdrawal on small phones: the asset panel shows the symbol, the name
@@ -19,15 +20,7 @@ async function openWithdrawal(page: Page): Promise<Locator> {
   await page.goto('/');
   await signInFromLanding(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
-  await usdt.first().click();
-  await expect(page.getByTestId('asset-detail-page')).toBeVisible();
-  await untilMotionSettles(page);
-  await page.getByTestId('asset-detail-send').click();
-  const form = page.getByTestId('wallet-withdraw-page');
-  await expect(form).toBeVisible();
-  await untilMotionSettles(page);
-  return form;
+  return openUsdtWithdrawForm(page);
 }
 
 /** The sheet's title begins below the drag handle and is drawn whole. */

@@ -140,6 +140,69 @@ describe('second factor at sign-in', () => {
     const done = await b.signIn('sms_user', 'SmsPass123!', deviceA, { verificationMethods: ['sms'], verificationCodes: [code] });
     expect(done.status).toBe(200);
   });
+
+  describe('after three failures, a password step that passed the captcha', () => {
+    const flow = 'f'.repeat(32);
+    /** Three wrong passwords, then the right one with a solved captcha: the challenge of that attempt. */
+    async function challengedAfterCaptcha(b: ReturnType<typeof backend>, identifier: string, password: string) {
+      for (let i = 0; i < 3; i++) await b.signIn(identifier, 'wrong', deviceA, { authFlowId: flow });
+      const captcha = (await b.call('GET', '/api/auth/captcha')).body;
+      const answer = (await b.call('GET', `/__control/auth/captcha/${captcha.captchaId}`)).body.answer;
+      const challenge = await b.signIn(identifier, password, deviceA, { authFlowId: flow, captchaId: captcha.captchaId, captchaAnswer: answer });
+      expect(challenge.body.verificationRequired).toBe(true);
+    }
+    const smsCode = async (b: ReturnType<typeof backend>) => {
+      await b.call('POST', '/api/auth/login/send-code', { identifier: 'sms_user', password: 'SmsPass123!', deviceId: deviceA, method: 'sms' });
+      return b.lastCode('+15555550111');
+    };
+
+    it.each([
+      ['an SMS code', 'sms_user', 'SmsPass123!', 'sms'],
+      ['an authenticator code', 'totp_user', 'TotpPass123!', 'totp'],
+    ] as const)('finishes with %s and no second captcha', async (_label, identifier, password, method) => {
+      const b = backend();
+      await challengedAfterCaptcha(b, identifier, password);
+      const code = method === 'sms' ? await smsCode(b) : totpCode(authFixtures().totpTestSecret, Date.now());
+      const done = await b.signIn(identifier, password, deviceA, { authFlowId: flow, verificationMethods: [method], verificationCodes: [code] });
+      expect([done.status, done.body.user?.username]).toEqual([200, identifier]);
+      // Signed in: the failures are forgotten, so the next sign-in needs no captcha.
+      expect((await b.signIn(identifier, password, deviceA)).body.verificationRequired).toBe(true);
+    });
+
+    it.each([
+      ['another attempt (flow id)', { authFlowId: 'e'.repeat(32) }],
+      ['another device', { deviceId: deviceB }],
+      ['a request without a flow id', { authFlowId: '' }],
+    ])('still asks %s for the captcha', async (_label, change) => {
+      const b = backend();
+      await challengedAfterCaptcha(b, 'sms_user', 'SmsPass123!');
+      const code = await smsCode(b);
+      const other = await b.signIn('sms_user', 'SmsPass123!', deviceA, {
+        authFlowId: flow,
+        verificationMethods: ['sms'],
+        verificationCodes: [code],
+        ...change,
+      });
+      expect(other.body.code).toBe('CAPTCHA_REQUIRED');
+    });
+
+    it('ends with a wrong password in the code request, and when the code step is left', async () => {
+      const b = backend();
+      await challengedAfterCaptcha(b, 'sms_user', 'SmsPass123!');
+      const code = await smsCode(b);
+      const withCode = { authFlowId: flow, verificationMethods: ['sms'], verificationCodes: [code] };
+      expect((await b.signIn('sms_user', 'Wrong123!', deviceA, withCode)).body.code).toBe('INVALID_CREDENTIALS');
+      expect((await b.signIn('sms_user', 'SmsPass123!', deviceA, withCode)).body.code).toBe('CAPTCHA_REQUIRED');
+
+      await challengedAfterCaptcha(b, 'sms_user', 'SmsPass123!');
+      // Leaving with another password ends nothing.
+      await b.call('POST', '/api/auth/login/invalidate-code', { identifier: 'sms_user', password: 'nope', deviceId: deviceA, method: 'sms' });
+      const kept = await b.signIn('sms_user', 'SmsPass123!', deviceA, { ...withCode, verificationCodes: ['000000'] });
+      expect(kept.body.code).toBe('SMS_CODE_INVALID');
+      await b.call('POST', '/api/auth/login/invalidate-code', { identifier: 'sms_user', password: 'SmsPass123!', deviceId: deviceA, method: 'sms' });
+      expect((await b.signIn('sms_user', 'SmsPass123!', deviceA, withCode)).body.code).toBe('CAPTCHA_REQUIRED');
+    });
+  });
 });
 
 describe('outside sign-in verification step', () => {

@@ -147,6 +147,10 @@ export const usernamePattern = /^[a-zA-Z0-9_]{3,20}$/;
 export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const phonePattern = /^\+[1-9]\d{6,14}$/;
 
+function pendingSignInKey(identifier: string, deviceId: string): string {
+  return `${identifier.trim().toLowerCase()}|${deviceId.trim()}`;
+}
+
 function token(bytes = 24): string {
   return randomBytes(bytes).toString('base64url');
 }
@@ -166,6 +170,8 @@ export class AuthState {
   private readonly _codes = new Map<string, PendingCode>();
   private readonly _captchas = new Map<string, { answer: string; expiresAt: number }>();
   private readonly _failures = new Map<string, number>();
+  /** Sign-ins whose password step passed (with its captcha, when one was due), waiting for their code. */
+  private readonly _pendingSignIns = new Map<string, { authFlowId: string; expiresAt: number }>();
   private readonly _recovery = new Map<string, RecoveryGrant>();
   private readonly _contact = new Map<string, ContactGrant>();
   private readonly _versions = new Map<string, number>();
@@ -483,6 +489,35 @@ export class AuthState {
 
   clearFailures(identifier: string): void {
     this._failures.delete(identifier.trim().toLowerCase());
+  }
+
+  /**
+   * The password step of a sign-in passed and its challenge went out: the
+   * code request of the same attempt (identifier, device and flow id) is that
+   * sign-in's continuation, not a new try, so it needs no second captcha.
+   */
+  beginPendingSignIn(identifier: string, deviceId: string, authFlowId: string): void {
+    const key = pendingSignInKey(identifier, deviceId);
+    if (authFlowId.trim() === '') {
+      this._pendingSignIns.delete(key);
+      return;
+    }
+    this._pendingSignIns.set(key, { authFlowId: authFlowId.trim(), expiresAt: this.now() + grantTtlMs });
+  }
+
+  continuesPendingSignIn(identifier: string, deviceId: string, authFlowId: string): boolean {
+    const key = pendingSignInKey(identifier, deviceId);
+    const held = this._pendingSignIns.get(key);
+    if (!held) return false;
+    if (held.expiresAt <= this.now()) {
+      this._pendingSignIns.delete(key);
+      return false;
+    }
+    return authFlowId.trim() !== '' && held.authFlowId === authFlowId.trim();
+  }
+
+  endPendingSignIn(identifier: string, deviceId: string): void {
+    this._pendingSignIns.delete(pendingSignInKey(identifier, deviceId));
   }
 
   // -------------------------------------------------------------------------

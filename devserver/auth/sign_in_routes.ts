@@ -92,17 +92,31 @@ export function registerSignInRoutes(app: DevApp, ctx: DevContext): void {
     const state = authState(ctx);
     const body = bodyOf(request);
     const identifier = str(body, 'identifier');
-    if (state.failures(identifier) >= captchaAfterFailures) {
+    const deviceId = str(body, 'deviceId');
+    const authFlowId = str(body, 'authFlowId');
+    const carriesCode = Array.isArray(body['verificationCodes']) && body['verificationCodes'].length > 0;
+    // The code of a challenge issued after the password step passed finishes
+    // that sign-in; the captcha was spent at the password step.
+    const continuation = carriesCode && state.continuesPendingSignIn(identifier, deviceId, authFlowId);
+    if (!continuation && state.failures(identifier) >= captchaAfterFailures) {
       const captchaId = str(body, 'captchaId');
       if (captchaId === '') throw new ApiError(400, 'CAPTCHA_REQUIRED', 'Solve the captcha first');
       state.checkCaptcha(captchaId, str(body, 'captchaAnswer'));
     }
-    const account = checkCredentials(state, body);
+    let account: AuthAccount;
+    try {
+      account = checkCredentials(state, body);
+    } catch (e) {
+      // Another password is a new try, not this sign-in's continuation.
+      if (continuation) state.endPendingSignIn(identifier, deviceId);
+      throw e;
+    }
     const blocked = restrictedCode(account);
     if (blocked) throw new ApiError(403, blocked, 'This account is closed');
     const selected = account.loginSecondFactor;
     if (selected !== '' && state.methodsOf(account).includes(selected)) {
-      if (!Array.isArray(body['verificationCodes']) || body['verificationCodes'].length === 0) {
+      if (!carriesCode) {
+        state.beginPendingSignIn(identifier, deviceId, authFlowId);
         return ok({
           verificationRequired: true,
           challenge: {
@@ -115,6 +129,7 @@ export function registerSignInRoutes(app: DevApp, ctx: DevContext): void {
       verifySecondFactor(state, account, body, identifier);
     }
     state.clearFailures(identifier);
+    state.endPendingSignIn(identifier, deviceId);
     return ok(issueSession(state, account, body));
   });
 
@@ -138,6 +153,8 @@ export function registerSignInRoutes(app: DevApp, ctx: DevContext): void {
     if (account && (method === 'email' || method === 'sms')) {
       state.dropCode(channelOf(method), targetOf(account, method), `login:${str(body, 'identifier').toLowerCase()}`);
     }
+    // The code step was left: the next sign-in starts at the password again.
+    if (account && account.base.password === raw(body, 'password')) state.endPendingSignIn(str(body, 'identifier'), str(body, 'deviceId'));
     return ok();
   });
 

@@ -2,10 +2,11 @@ import Big from 'big.js';
 import { deflateSync } from 'node:zlib';
 import type { DevContext } from '../context';
 import { ApiError } from '../envelope';
+import { payCashbackToWallet } from './card_wallet_payments';
 
 // Card cashback of each demo user (a few rewards on card purchases, paid out
-// whole once the threshold is reached, once per idempotency key) and the
-// merchant logos the backend serves for some domains.
+// whole into the wallet once the threshold is reached, once per idempotency
+// key) and the merchant logos the backend serves for some domains.
 
 type Body = Record<string, unknown>;
 
@@ -119,6 +120,8 @@ export function withdrawCashback(ctx: DevContext, username: string, key: string,
     completedAt: nowMs,
   };
   user.withdrawals.unshift(withdrawal);
+  // The payout lands in the wallet's USDT (TRC20) balance, booked and announced like any money movement.
+  payCashbackToWallet(ctx, username.trim().toLowerCase(), amount, withdrawal.id, nowMs);
   const answer = { withdrawal: { ...withdrawal, asset: 'USDT', network: 'TRC20' }, cashback: summary(user) };
   user.answered.set(key, answer);
   return answer;

@@ -6,9 +6,10 @@ import { walletLedger, type CardLedgerEntry } from '../wallet/wallet_ledger';
 import { announceBalanceChange } from '../wallet/wallet_withdrawals';
 import { cardsFixture } from './card_fixtures';
 
-// Cards are paid from the user's wallet and refunded into it, on the one rail
-// the funding terms name (USDT on TRC20): the balance checked and moved in the
-// wallet ledger, an activity entry written, and the wallet change announced.
+// Cards are paid from the user's wallet and refunded into it, and card
+// cashback is paid out into it, on the one rail the funding terms name (USDT
+// on TRC20): the balance checked and moved in the wallet ledger, an activity
+// entry written, and the wallet change announced.
 
 /** The entry's type and what it belongs to; without a reference the entry is its own. */
 type EntryFields = Pick<CardLedgerEntry, 'type'> & Partial<Pick<CardLedgerEntry, 'referenceId' | 'cardId' | 'cardLast4' | 'fundingDetails' | 'status'>>;
@@ -70,4 +71,10 @@ export function payFromWallet(
 export function refundToWallet(ctx: DevContext, username: string, amount: Big, fields: EntryFields, nowMs: number): void {
   if (amount.lte(0)) return;
   record(ctx, username, amount, 'credit', fields, nowMs);
+}
+
+/** Pays withdrawn card cashback into the wallet; nothing is written for 0. */
+export function payCashbackToWallet(ctx: DevContext, username: string, amount: Big, withdrawalId: string, nowMs: number): void {
+  if (amount.lte(0)) return;
+  record(ctx, username, amount, 'credit', { type: 'card_cashback_withdrawal', referenceId: withdrawalId }, nowMs);
 }

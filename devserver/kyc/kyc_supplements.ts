@@ -100,6 +100,9 @@ export function applySupplement(user: KycUserState, type: string): void {
     else if ((type === 'risk_address_proof' || type === 'risk_residence_proof') && !addressOpen && !residenceOpen) r['submitted'] = true;
   }
   if (type === 'address_proof' || type === 'risk_address_proof') user.profile['address_verification_pending'] = true;
+  // The requested refresh has come: the user stays verified while the new
+  // document is checked, and nothing asks for the update any more.
+  if (type === 'identity_document_refresh' && user.profile['status'] === 'updating') user.profile['status'] = 'approved';
 }
 
 type Row = { status: string; required: boolean; action: string | null };

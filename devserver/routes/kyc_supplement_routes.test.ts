@@ -65,6 +65,19 @@ describe('supplement routes', () => {
     expect(res.json.code).toBe(code);
   });
 
+  it('a requested identity-document refresh, once sent, is no longer asked for; the user stays verified', async () => {
+    const b = backend();
+    await b.control('/state', { username: 'demo_user', status: 'updating', verifiedTier: 2, profile: { document_type: 'passport' } });
+    const sent = await b.send({ supplement_type: 'identity_document_refresh', document_kind: 'passport' }, [file('passport')]);
+    expect(sent.json.kyc).toMatchObject({ status: 'approved', verified_tier: 2, passport_image_path: 'remote:passport' });
+    expect((await b.get('/api/kyc/me')).kyc.status).toBe('approved');
+    expect(await b.rowOf('identity')).toMatchObject({ status: 'verified' });
+    // A refresh nobody asked for changes no review state.
+    await b.control('/state', { username: 'demo_user', status: 'pending' });
+    await b.send({ supplement_type: 'identity_document_refresh', document_kind: 'passport' }, [file('passport')]);
+    expect((await b.get('/api/kyc/me')).kyc.status).toBe('pending');
+  });
+
   it('a source-of-funds review asks for proof of funds until it is sent, then reads under review', async () => {
     const b = backend();
     await b.control('/state', { username: 'demo_user', status: 'approved', riskReview: 'source_of_funds' });

@@ -108,6 +108,34 @@ describe('membership, referral, cashback and logo routes', () => {
     expect(grant.statusCode).toBe(200);
   });
 
+  it('pays the withdrawn cashback into the wallet once: the USDT (TRC20) balance, a ledger row and the wallet event', async () => {
+    const { ctx, call } = await signedIn();
+    const events: Array<[string, Json, string | undefined]> = [];
+    const emit = ctx.realtime.emit.bind(ctx.realtime);
+    ctx.realtime.emit = ((name: string, payload: Json, room?: string) => {
+      events.push([name, payload, room]);
+      emit(name, payload, room);
+    }) as typeof ctx.realtime.emit;
+    const usdt = async () => {
+      const body = (await call('GET', '/api/wallet/balances')).json();
+      return { amount: body.balances.find((r: Json) => r.symbol === 'USDT' && r.network === 'TRC20').amount as string, revision: body.balance_revision as number };
+    };
+    const before = await usdt();
+    const headers = { 'idempotency-key': 'card-cashback-9-9' };
+    const paid = (await call('POST', '/api/cards/cashback/withdraw', { idempotencyKey: 'card-cashback-9-9' }, headers)).json();
+    await call('POST', '/api/cards/cashback/withdraw', { idempotencyKey: 'card-cashback-9-9' }, headers);
+    const after = await usdt();
+    expect(Number(after.amount) - Number(before.amount)).toBeCloseTo(10.1, 8);
+    expect(after.revision).toBe(before.revision + 1);
+    expect(events.filter(([name]) => name === 'wallet_snapshot_changed')).toEqual([
+      ['wallet_snapshot_changed', { balanceRevision: after.revision, asset: 'USDT' }, 'user:demo_user'],
+    ]);
+    const rows = (await call('GET', '/api/wallet/asset-activity?asset=USDT')).json().activities as Json[];
+    expect(rows.filter((r) => r.type === 'card_cashback_withdrawal')).toEqual([
+      expect.objectContaining({ kind: 'ledger', direction: 'credit', amount: '10.1', network: 'TRC20', reference_id: paid.withdrawal.id, status: 'completed' }),
+    ]);
+  });
+
   it('serves 256 x 256 PNG logos for known domains and 404 otherwise', async () => {
     const { call } = await signedIn();
     const logo = await call('GET', '/api/cards/merchant-logo?domain=amazon.com&v=2');

@@ -55,6 +55,18 @@ describe('wallet store routes', () => {
     expect((await control('/__control/wallet/deposit', { username: 'demo_user', asset: 'DOGE', network: 'DOGE', amount: '1' })).status).toBe(400);
   });
 
+  it('lists a deposit below the minimum with what has gathered and what is missing, in the snapshot and the activity, without crediting it', async () => {
+    const { get, control } = backend();
+    const usdt = async () => (await get('/api/wallet/balances')).json.balances.find((r: any) => r.symbol === 'USDT' && r.network === 'TRC20').amount;
+    const before = await usdt();
+    const figures = { accumulated: '0.40', required: '1', remaining: '0.60' };
+    await control('/__control/wallet/deposit', { username: 'demo_user', asset: 'USDT', network: 'TRC20', amount: '0.40', status: 'pending_min', ...figures });
+    expect(await usdt()).toBe(before);
+    const listed = { asset: 'USDT', network: 'TRC20', amount: '0.4', status: 'pending_min', ...figures };
+    expect((await get('/api/wallet/snapshot')).json.deposits[0]).toMatchObject(listed);
+    expect((await get('/api/wallet/asset-activity?asset=USDT')).json.activities[0]).toMatchObject({ kind: 'deposit', ...listed });
+  });
+
   it('answers deposit addresses that pass the client guard, and a snapshot of one address per chain', async () => {
     const { get } = backend();
     for (const [asset, chain, network] of [

@@ -26,11 +26,11 @@ export interface WithdrawalRecord {
   createdAt: number;
 }
 
-/** A card payment from the wallet, or a card refund into it, as the activity lists show it. */
+/** A card payment from the wallet, or a card refund or cashback payout into it, as the activity lists show it. */
 export interface CardLedgerEntry {
   id: string;
   username: string;
-  type: 'kripicard_card_opening' | 'kripicard_card_funding' | 'kripicard_card_refund';
+  type: 'kripicard_card_opening' | 'kripicard_card_funding' | 'kripicard_card_refund' | 'card_cashback_withdrawal';
   direction: 'debit' | 'credit';
   asset: string;
   chain: string;

@@ -240,6 +240,10 @@ export function activityRows(
     status: d.status,
     reference_id: d.id,
     created_at: d.createdAt,
+    // A deposit below the minimum tells what has gathered and what is missing, as in the snapshot.
+    ...(d.accumulated !== undefined ? { accumulated: d.accumulated } : {}),
+    ...(d.required !== undefined ? { required: d.required } : {}),
+    ...(d.remaining !== undefined ? { remaining: d.remaining } : {}),
   }));
   const withdrawals = withdrawalRows(state, username, 1000).map((w) => ({
     ...w,

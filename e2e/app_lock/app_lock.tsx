@@ -2,7 +2,7 @@
 // authenticator, page lifecycle and local storage, around a stand-in of the
 // signed-in app with a settings switch. Kept because no screen of the app turns
 // the lock on yet. Built only with LUSKET_E2E=1.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { ensureLocaleTextsLoaded } from '../../src/l10n/locale_texts';
@@ -12,7 +12,30 @@ import { AppBiometricGate } from '../../src/security/app_biometric_gate';
 import { DeviceLockCheckStatus, DeviceLockService } from '../../src/security/device_lock_service';
 import { TrustedExternalFlowGuard } from '../../src/security/trusted_external_flow_guard';
 
-const session = { isLoggedIn: true };
+// Signed in until the lock screen's "Log out"; the page then shows its signed-out stand-in, as the app shows its landing.
+const session = {
+  isLoggedIn: true,
+  listeners: new Set<() => void>(),
+  async logout() {
+    session.isLoggedIn = false;
+    for (const listener of session.listeners) listener();
+  },
+};
+
+function SessionRoot() {
+  const [signedIn, setSignedIn] = useState(session.isLoggedIn);
+  useEffect(() => {
+    const listener = () => setSignedIn(session.isLoggedIn);
+    session.listeners.add(listener);
+    return () => void session.listeners.delete(listener);
+  }, []);
+  if (!signedIn) return <p data-testid="signed-out">Signed out</p>;
+  return (
+    <AppBiometricGate authController={session}>
+      <SignedInApp />
+    </AppBiometricGate>
+  );
+}
 
 function SignedInApp() {
   const deviceLock = DeviceLockService.shared;
@@ -53,9 +76,7 @@ async function boot(): Promise<void> {
   await ensureLocaleTextsLoaded({ languageCode: 'en' });
   createRoot(document.getElementById('root')!).render(
     <AppLocalizationsScope localizations={lookupAppLocalizations({ languageCode: 'en' })}>
-      <AppBiometricGate authController={session}>
-        <SignedInApp />
-      </AppBiometricGate>
+      <SessionRoot />
     </AppLocalizationsScope>,
   );
   document.body.dataset.appLockReady = '1';

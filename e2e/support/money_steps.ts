@@ -38,6 +38,19 @@ export async function openInternalTransferTo(page: Page, username: string): Prom
   return form;
 }
 
+/** From home: the USDT asset page's Send; the withdraw form, settled. */
+export async function openUsdtWithdrawForm(page: Page): Promise<Locator> {
+  const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
+  await usdt.first().click();
+  await expect(page.getByTestId('asset-detail-page')).toBeVisible();
+  await untilMotionSettles(page);
+  await page.getByTestId('asset-detail-send').click();
+  const form = page.getByTestId('wallet-withdraw-page');
+  await expect(form).toBeVisible();
+  await untilMotionSettles(page);
+  return form;
+}
+
 /** From home: More, then the all-activity timeline. */
 export async function openAllActivity(page: Page): Promise<Locator> {
   await untilMotionSettles(page);

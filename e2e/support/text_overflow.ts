@@ -29,7 +29,16 @@ export function cutTexts(page: Page, options: CutTextOptions = {}): Promise<stri
       const known = shownCache.get(el);
       if (known !== undefined) return known;
       const style = getComputedStyle(el);
-      const own = !(style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0 || el.getAttribute('aria-hidden') === 'true');
+      // Text read out but not drawn (the visually hidden names) is not on the screen to fit; a field's drawn
+      // hint is hidden from assistive technology (its input is named instead) but not from the eye.
+      const hiddenFromReaders = el.getAttribute('aria-hidden') === 'true' && !el.hasAttribute('data-field-hint');
+      const own = !(
+        style.display === 'none' ||
+        style.visibility === 'hidden' ||
+        Number(style.opacity) === 0 ||
+        hiddenFromReaders ||
+        el.classList.contains('lusket-visually-hidden')
+      );
       const result = own && shown(el.parentElement);
       shownCache.set(el, result);
       return result;

@@ -231,7 +231,7 @@ export function appAssetScreensDestinationsWith(swap: SwapScreenServices | null)
 export const appTransferDestinations: TransferScreensDestinations = {
   internalTransfer: (auth) => <screens.transfer authController={auth} />,
   internalTransferTo: (auth, username) => <screens.transfer authController={auth} initialUsername={username} />,
-  qrScanner: (auth) => <screens.qrScanner authController={auth} />,
+  qrScanner: (auth, options) => <screens.qrScanner authController={auth} returnsAddress={options?.returnsAddress === true} />,
 };
 
 /** The landing screen's links besides sign-in and sign-up. */

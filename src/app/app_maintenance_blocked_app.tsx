@@ -21,7 +21,7 @@ import { LusketStatusActionButton } from '../widgets/lusket/lusket_status_action
 import { LusketStatusActionLayout } from '../widgets/lusket/lusket_status_action_layout';
 import { LusketStatusIllustration } from '../widgets/lusket/lusket_status_illustration';
 import { systemBarsService } from './app_platform_services';
-import { deviceAppLocale, usePlatformBrightness } from './device_presentation';
+import { chosenAppLocale, usePlatformBrightness } from './device_presentation';
 import './app_maintenance_blocked_app.css';
 
 const amber = 0xfff59e0b;
@@ -116,7 +116,8 @@ export interface AppMaintenanceBlockedAppProps {
 export function AppMaintenanceBlockedApp({ status, onRetry }: AppMaintenanceBlockedAppProps) {
   const brightness: Brightness = usePlatformBrightness();
   const dark = brightness === 'dark';
-  const locale = useMemo(() => deviceAppLocale(), []);
+  // The language chosen in the app, as every other screen speaks it.
+  const locale = useMemo(() => chosenAppLocale(), []);
   const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
   const theme = useMemo(() => (dark ? AppTheme.darkWith(amber, locale) : AppTheme.lightWith(amber, locale)), [dark, locale]);
   const [overlay] = useState(() => new OverlayHost());

@@ -168,7 +168,17 @@ function displayCurrencyOf(bootstrap: AppBootstrap): DisplayCurrencyPreference {
 }
 
 function accountScreensOf(bootstrap: AppBootstrap): AccountScreensServices {
-  return { displayCurrency: displayCurrencyOf(bootstrap), destinations: appAccountScreensDestinations };
+  const service = bootstrap.startupSnapshotService as Partial<AppStartupSnapshotService> | undefined;
+  return {
+    displayCurrency: displayCurrencyOf(bootstrap),
+    destinations: appAccountScreensDestinations,
+    // The card service is one of the owners, which may still be building when the page asks.
+    fetchCards: async () => {
+      const owners = ownersOf(bootstrap) ?? (service?.ownersReady ? await service.ownersReady() : undefined);
+      if (!owners?.cards) throw new Error('no card service');
+      return owners.cards.fetchFullSnapshot();
+    },
+  };
 }
 
 // The signed-out and signed-in screens load behind the root: a start shows

@@ -18,13 +18,18 @@ const loadRootApp = () => import('./lusket_app');
 // Fetched from the entry on, so the ready phase draws it without a suspension.
 const LusketApp = preloadableLazy(() => loadRootApp().then((m) => m.LusketApp));
 const loadBootstrapModule = () => import('./app_bootstrap');
-// The stand-alone roots speak the device's language; its texts load with them.
+// The stand-alone roots' texts load with them: the error screen speaks the
+// device's language, the maintenance screen the one chosen in the app.
 const withDeviceTexts = async <T,>(module: Promise<T>): Promise<T> => {
   const [loaded] = await Promise.all([module, import('./device_presentation').then((m) => m.loadDeviceLocalizations())]);
   return loaded;
 };
+const withChosenTexts = async <T,>(module: Promise<T>): Promise<T> => {
+  const [loaded] = await Promise.all([module, import('./device_presentation').then((m) => m.loadChosenLocalizations())]);
+  return loaded;
+};
 const BootstrapErrorApp = lazy(() => withDeviceTexts(import('./bootstrap_error_app')));
-const AppMaintenanceBlockedApp = lazy(() => withDeviceTexts(import('./app_maintenance_blocked_app')));
+const AppMaintenanceBlockedApp = lazy(() => withChosenTexts(import('./app_maintenance_blocked_app')));
 
 /** Starts fetching the record's and the root app's chunks once the start-up root is mounted. */
 export function prefetchStartupChunks(): void {

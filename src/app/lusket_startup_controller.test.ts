@@ -281,6 +281,39 @@ describe('LusketStartupController', () => {
     expect(t.auth.restoreSession).not.toHaveBeenCalled();
   });
 
+  it('a withdrawn release lifts the update page of a start, which then restores the session as it would have', async () => {
+    const t = setup();
+    t.deps.updateService.requiredUpdateAtStartup.mockResolvedValueOnce(update(120));
+    t.controller.mount();
+    await settle();
+    expect(t.controller.requiredUpdate?.latestBuildCode).toBe(120);
+
+    t.deps.updateService.requiredUpdateWhileRunning.mockResolvedValue(null);
+    t.controller._requestRuntimeUpdateCheck();
+    await settle();
+    expect([t.controller.phase, t.controller.requiredUpdate]).toEqual(['ready', null]);
+    expect(t.auth.restoreSession).toHaveBeenCalledTimes(1);
+    // The kept record serves the new start.
+    expect(t.deps.loadBootstrap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a withdrawn release lifts an update page that came while the app ran, back to where it was', async () => {
+    const t = setup();
+    t.controller.mount();
+    await settle();
+    t.deps.updateService.requiredUpdateWhileRunning.mockResolvedValueOnce(update(130));
+    t.controller._requestRuntimeUpdateCheck();
+    await settle();
+    expect(t.controller.requiredUpdate?.latestBuildCode).toBe(130);
+    const changes = vi.fn();
+    t.controller.addListener(changes);
+    t.controller._requestRuntimeUpdateCheck();
+    await settle();
+    expect([t.controller.phase, t.controller.requiredUpdate]).toEqual(['ready', null]);
+    expect(changes).toHaveBeenCalled();
+    expect(t.auth.restoreSession).toHaveBeenCalledTimes(1);
+  });
+
   it('without an update answer the app starts after the bound and takes a late required update', async () => {
     let answer: (u: AppUpdateInfo | null) => void = () => undefined;
     const t = setup();

@@ -107,6 +107,8 @@ export class LusketStartupController extends ChangeNotifier {
   /** Resolves once the first screen of the start (ready, maintenance or error) has been drawn, or the bound ran out. */
   readonly firstScreenDrawn = new Promise<void>((resolve) => (this._firstScreenDrawn = resolve));
   private _firstScreenTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The stored session has been restored by a start-up sequence (a required update at start-up stops before it). */
+  private _sessionSettled = false;
 
   constructor(private readonly _deps: LusketStartupDeps) {
     super();
@@ -208,6 +210,7 @@ export class LusketStartupController extends ChangeNotifier {
 
       await this._sessionStep(outcome.record);
       if (!this.mounted) return;
+      this._sessionSettled = true;
       if (this.maintenanceStatus.blocksApp) {
         this.phase = 'maintenance';
       } else {
@@ -426,6 +429,7 @@ export class LusketStartupController extends ChangeNotifier {
     try {
       const update = await this._deps.updateService.requiredUpdateWhileRunning();
       this.updateRetryDelaySeconds = 2;
+      if (!update && this.mounted && this.requiredUpdate !== null) this._liftRequiredUpdate();
       if (update && this.mounted) {
         const held = this.requiredUpdate;
         if (!held || held.latestBuildCode !== update.latestBuildCode || held.apkSha256 !== update.apkSha256) {
@@ -452,6 +456,24 @@ export class LusketStartupController extends ChangeNotifier {
     }
     this.runtimeCheckInFlight = false;
     if (this.runtimeCheckPending && this._canCheckRuntimeUpdate) this._requestRuntimeUpdateCheck();
+  }
+
+  /**
+   * The release that required an update was withdrawn (or the running build
+   * is the official one again): the update page lifts itself, as a lifted
+   * maintenance block does. A start that stopped at the update page goes on
+   * with the stored session from there.
+   */
+  private _liftRequiredUpdate(): void {
+    console.debug('[Startup] required update withdrawn');
+    this.requiredUpdate = null;
+    if (this._sessionSettled) {
+      this._changed();
+      return;
+    }
+    this.phase = 'loading';
+    this._changed();
+    if (!this.starting) void this._start();
   }
 
   private _armRuntimeUpdatePolling(): void {

@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useBrightness } from '../widgets/lusket/use_brightness';
+import { readableHeroLetter } from './hero_letter_colors';
 
 // The one-line heading of a sign-up step: a prefix, then the keyword letter by
 // letter in colour. English in every language.
@@ -23,8 +25,9 @@ export interface AccessCodeHeroProps {
 }
 
 export function AccessCodeHero({ height, textColor, spec }: AccessCodeHeroProps) {
+  const brightness = useBrightness();
   const box = useRef<HTMLDivElement>(null);
-  const line = useRef<HTMLParagraphElement>(null);
+  const line = useRef<HTMLHeadingElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const outer = box.current?.clientWidth ?? 0;
@@ -34,18 +37,22 @@ export function AccessCodeHero({ height, textColor, spec }: AccessCodeHeroProps)
   }, [spec.prefix, spec.keyword, height]);
   return (
     <div ref={box} className="access-code-hero" style={{ height }} data-testid="register-hero">
-      <p
+      {/* The step's title: read as one phrase, not letter by letter. */}
+      <h1
         ref={line}
         className="access-code-hero__line"
+        aria-label={`${spec.prefix}${spec.keyword}`.trim()}
         style={{ fontSize: 0.47 * height, transform: scale < 1 ? `scale(${scale})` : undefined }}
       >
-        <span style={{ color: `color-mix(in srgb, ${textColor} 94%, transparent)` }}>{spec.prefix}</span>
-        {[...spec.keyword].map((letter, i) => (
-          <span key={i} style={{ color: heroLetterColor(i) }}>
-            {letter}
-          </span>
-        ))}
-      </p>
+        <span aria-hidden="true">
+          <span style={{ color: `color-mix(in srgb, ${textColor} 94%, transparent)` }}>{spec.prefix}</span>
+          {[...spec.keyword].map((letter, i) => (
+            <span key={i} style={{ color: readableHeroLetter(heroLetterColor(i), brightness) }}>
+              {letter}
+            </span>
+          ))}
+        </span>
+      </h1>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { WidgetTestScope } from '../widgets/lusket/widget_test_scope';
 import { AuthOtpFieldRow, sixDigitCodeFilter } from './auth_otp_field_row';
 import { AuthResendCooldownController } from './auth_resend_cooldown_controller';
 import { AuthSixDigitCodeField } from './auth_six_digit_code_field';
-import { applyCellChange, digitsFromPublicText, emptyCellMarker as M } from './auth_six_digit_code_logic';
+import { applyCellChange, applyCellPaste, digitsFromPublicText, emptyCellMarker as M } from './auth_six_digit_code_logic';
 
 afterEach(cleanup);
 
@@ -40,6 +40,31 @@ describe('a change in one cell', () => {
   });
 });
 
+describe('a paste into one cell', () => {
+  // Each row: the cells before, the cell with the caret, the pasted text, the cells after.
+  it.each([
+    // The code refused last (auto-submitted) is still in the cells; the caret sits after its last digit.
+    ['260338', 5, '149227', '149227'],
+    ['260338', 0, '149227', '149227'],
+    ['260338', 2, '149 227', '149227'],
+    ['______', 3, 'Your code is 149227.', '149227'],
+    ['______', 0, '1492275', '149227'],
+    ['12____', 2, '3456', '123456'],
+    ['260338', 2, '77', '267738'],
+    ['______', 4, '123', '____12'],
+  ] as const)('%s with the caret in cell %i, pasting %j, shows %s', (before, caret, text, after) => {
+    const result = applyCellPaste(cells(before), caret, text)!;
+    expect(result.digits.map((d) => d || '_').join('')).toBe(after);
+    expect(result.completed).toBe(!after.includes('_'));
+    // A whole code leaves the caret after the last digit.
+    if (text.replace(/\D/g, '').length >= 6) expect(result.focus).toEqual({ index: 5, selectAll: false });
+  });
+
+  it('a paste without digits changes nothing', () => {
+    expect(applyCellPaste(cells('260338'), 5, 'abc')).toBeNull();
+  });
+});
+
 function CodeHost({ onCompleted, onSubmitted, initial = '' }: { onCompleted?: (c: string) => void; onSubmitted?: (c: string) => void; initial?: string }) {
   const [code, setCode] = useState(initial);
   return (
@@ -66,6 +91,15 @@ describe('AuthSixDigitCodeField', () => {
     expect(document.activeElement).toBe(input(5));
     expect(completed).toHaveBeenCalledTimes(1);
     expect(completed).toHaveBeenCalledWith('123456');
+  });
+
+  it('a whole code pasted over a full field replaces it and completes again', () => {
+    const completed = vi.fn();
+    render(<CodeHost onCompleted={completed} initial="260338" />);
+    fireEvent.paste(input(5), { clipboardData: { getData: () => '149227' } });
+    expect(code()).toBe('149227');
+    expect([0, 1, 2, 3, 4, 5].map((i) => input(i).value).join('')).toBe('149227');
+    expect(completed).toHaveBeenCalledWith('149227');
   });
 
   it('moves back on backspace in an empty cell and labels each cell for assistive technology', () => {

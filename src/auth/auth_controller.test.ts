@@ -117,6 +117,42 @@ describe('server-side end of the session', () => {
   });
 });
 
+describe('a refresh the backend refuses', () => {
+  it('ends the session as an ended session does, leaves the notice and sends no further refresh', async () => {
+    const t = await setup();
+    // The backend forgot the session: every call and the refresh are refused.
+    t.h.backend.on('GET', '/api/auth/me/x', errorReply(401, 'UNAUTHORIZED'));
+    t.h.backend.on('POST', '/api/auth/refresh', errorReply(401, 'UNAUTHORIZED'));
+    const call = () => t.h.auth.withRefreshedToken((token) => t.h.api.getJson('/api/auth/me/x', { bearer: token }));
+
+    // The session ended while the call waited on the refresh.
+    await expect(call()).rejects.toMatchObject({ statusCode: 409, code: 'SESSION_CHANGED' });
+    await vi.waitFor(() => expect(t.notified()).toBe(1));
+    expect(t.controller.isLoggedIn).toBe(false);
+    expect(t.clear).toHaveBeenCalledTimes(1);
+    expect(t.h.backend.callsTo('POST', '/api/auth/logout')).toHaveLength(0);
+    const notice = t.controller.consumeSessionTerminationNotice();
+    expect(localizedAuthError(en, notice!.messageKey)).toBe('Your session is no longer valid. Please sign in again.');
+
+    // Signed out: a later call sends nothing, so nothing is refreshed again.
+    await expect(call()).rejects.toMatchObject({ statusCode: 401, code: 'UNAUTHORIZED' });
+    expect(t.h.backend.callsTo('POST', '/api/auth/refresh')).toHaveLength(1);
+    expect(t.h.backend.callsTo('GET', '/api/auth/me/x')).toHaveLength(1);
+  });
+
+  it('keeps the session when the refresh cannot reach the backend', async () => {
+    const t = await setup();
+    t.h.backend.on('GET', '/api/auth/me/x', errorReply(401, 'TOKEN_EXPIRED'));
+    t.h.backend.on('POST', '/api/auth/refresh', { status: 502, body: '' });
+    await expect(t.h.auth.withRefreshedToken((token) => t.h.api.getJson('/api/auth/me/x', { bearer: token }))).rejects.toMatchObject({
+      statusCode: 0,
+      code: 'HTTP_502',
+    });
+    expect(t.controller.isLoggedIn).toBe(true);
+    expect(t.clear).not.toHaveBeenCalled();
+  });
+});
+
 describe('sign-in completion', () => {
   it('runs the preload and sync hooks, hands the notice on, prefetches and applies the language', async () => {
     const t = await setup({ signedIn: false });

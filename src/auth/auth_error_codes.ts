@@ -13,6 +13,7 @@ export type LoginFailureKey =
   | 'authErrorLoginBadCredentials'
   | 'authErrorLoginCooldown'
   | 'authErrorCaptchaInvalid'
+  | 'authErrorCaptchaExpired'
   | 'authErrorCaptchaRequired'
   | 'authErrorUserNotFound'
   | 'authErrorGoogleNotConfigured'
@@ -56,6 +57,7 @@ export type GeneralAuthErrorKey =
   | 'authErrorInvalidPhone'
   | 'authErrorLocationRequired'
   | 'authErrorGraphicCaptchaInvalid'
+  | 'authErrorCaptchaExpired'
   | 'authErrorCaptchaRequired'
   | 'authErrorEmailCodeRequired'
   | 'authErrorSmsCodeRequired'
@@ -93,7 +95,9 @@ const loginFailureCodes: Readonly<Record<LoginFailureKey, readonly string[]>> = 
   authErrorNoInternet: ['CONNECTION_FAILED', 'REQUEST_TIMEOUT'],
   authErrorLoginBadCredentials: ['INVALID_CREDENTIALS', 'DEVICE_REQUIRED'],
   authErrorLoginCooldown: ['LOGIN_COOLDOWN'],
-  authErrorCaptchaInvalid: ['CAPTCHA_INVALID', 'CAPTCHA_EXPIRED'],
+  authErrorCaptchaInvalid: ['CAPTCHA_INVALID'],
+  // An expired captcha says so: its answer may have been right.
+  authErrorCaptchaExpired: ['CAPTCHA_EXPIRED'],
   authErrorCaptchaRequired: ['CAPTCHA_REQUIRED'],
   authErrorUserNotFound: ['USER_NOT_FOUND'],
   authErrorGoogleNotConfigured: ['GOOGLE_AUTH_NOT_CONFIGURED'],
@@ -178,7 +182,8 @@ const generalCodes: Readonly<Record<GeneralAuthErrorKey, readonly string[]>> = {
   authErrorInvalidEmail: ['EMAIL_OR_PHONE_REQUIRED', 'INVALID_EMAIL'],
   authErrorInvalidPhone: ['INVALID_PHONE'],
   authErrorLocationRequired: ['REGISTRATION_LOCATION_REQUIRED'],
-  authErrorGraphicCaptchaInvalid: ['CAPTCHA_INVALID', 'CAPTCHA_EXPIRED'],
+  authErrorGraphicCaptchaInvalid: ['CAPTCHA_INVALID'],
+  authErrorCaptchaExpired: ['CAPTCHA_EXPIRED'],
   authErrorCaptchaRequired: ['CAPTCHA_REQUIRED'],
   authErrorEmailCodeRequired: ['EMAIL_CODE_REQUIRED'],
   authErrorSmsCodeRequired: ['SMS_CODE_REQUIRED'],

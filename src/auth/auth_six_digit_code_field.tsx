@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type ChangeEvent,
+  type ClipboardEvent,
   type KeyboardEvent,
   type Ref,
 } from 'react';
@@ -14,6 +15,7 @@ import { useBrightness } from '../widgets/lusket/use_brightness';
 import { useElementSize } from '../widgets/lusket/use_element_size';
 import {
   applyCellChange,
+  applyCellPaste,
   cellText,
   codeCellCount,
   digitsFromPublicText,
@@ -174,6 +176,17 @@ export function AuthSixDigitCodeField({
   // The cell's own digit is not part of what was typed: the typed digits replace it.
   typedIntoCell.current = handleCellChanged;
 
+  // Left to the input, a paste lands beside the cell's digit and reads as a
+  // change of seven digits. The clipboard's text is taken as it is instead.
+  const pasted = (index: number, event: ClipboardEvent<HTMLInputElement>): void => {
+    event.preventDefault();
+    const result = applyCellPaste(latest.current.digits, index, event.clipboardData.getData('text'));
+    if (result === null) return;
+    commit({ digits: result.digits, active: result.active });
+    if (result.focus) requestFocus(result.focus);
+    if (result.completed) onCompleted?.(joinCodeDigits(result.digits));
+  };
+
   const handleSubmitted = (): void => {
     const empty = firstEmptyCell(latest.current.digits);
     if (empty !== null) {
@@ -237,6 +250,7 @@ export function AuthSixDigitCodeField({
             value={cellText(digit)}
             onChange={(event: ChangeEvent<HTMLInputElement>) => handleCellChanged(i, event.target.value)}
             onKeyDown={(event) => keyDown(i, event)}
+            onPaste={(event) => pasted(i, event)}
             onFocus={() => {
               setFocusedCell(i);
               if (latest.current.active !== i) {

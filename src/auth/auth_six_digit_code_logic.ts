@@ -88,6 +88,29 @@ export function applyCellChange(current: CodeDigits, index: number, raw: string,
   return { digits, active: nextActive, focus, completed: digits.every((d) => d !== '') };
 }
 
+/**
+ * A paste into cell `index`. A whole code (six digits or more, whatever else
+ * the text holds) replaces all six cells from the first, wherever the caret
+ * is: the cell's own digit is never read as part of it. A shorter paste
+ * fills from the cell on, as typing would. Null when the text holds no digit.
+ */
+export function applyCellPaste(current: CodeDigits, index: number, pasted: string): CellChangeResult | null {
+  const typed = pasted.replace(/[^0-9]/g, '');
+  if (typed === '') return null;
+  const start = typed.length >= codeCellCount ? 0 : clampIndex(index);
+  const digits = typed.length >= codeCellCount ? Array.from({ length: codeCellCount }, () => '') : [...current];
+  const written = Math.min(typed.length, codeCellCount - start);
+  for (let i = 0; i < written; i++) digits[start + i] = typed[i]!;
+  const reachesLast = start + written >= codeCellCount;
+  const nextActive = clampIndex(start + written);
+  return {
+    digits,
+    active: nextActive,
+    focus: reachesLast ? { index: codeCellCount - 1, selectAll: false } : { index: nextActive, selectAll: true },
+    completed: digits.every((d) => d !== ''),
+  };
+}
+
 /** The cell the done action focuses, or null when every cell is filled. */
 export function firstEmptyCell(digits: CodeDigits): number | null {
   const index = digits.indexOf('');

@@ -1,8 +1,8 @@
-import { useCallback, useState, type ChangeEvent, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import { useState, type ChangeEvent, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { useBrightness } from '../widgets/lusket/use_brightness';
 import { ownTapOutsideAttribute } from '../widgets/lusket/dismiss_keyboard';
 import { submitOnEnter, useAuthFieldRef } from './auth_field_input';
-import { useFittedHint } from './use_fitted_hint';
+import { AuthFieldHint } from './auth_field_hint';
 import './auth_form_parts.css';
 
 /** An edit check: given the old and the new text, the text the field keeps. */
@@ -30,6 +30,9 @@ export interface AuthTextFieldProps {
   /** Spoken name; the hint when absent. */
   readonly label?: string;
   readonly onFocusChange?: (focused: boolean) => void;
+  /** The field was refused; `describedBy` names the element that says why. */
+  readonly invalid?: boolean;
+  readonly describedBy?: string;
 }
 
 export function applyInputFilters(filters: readonly AuthInputFilter[] | undefined, oldText: string, newText: string): string {
@@ -65,14 +68,6 @@ export function AuthTextField(props: AuthTextFieldProps) {
   const dark = useBrightness() === 'dark';
   const [focused, setFocused] = useState(false);
   const { setRef } = useAuthFieldRef(inputRef, keepFocus);
-  const fitHint = useFittedHint(hintText, 16);
-  const bindInput = useCallback(
-    (element: HTMLInputElement | null) => {
-      setRef(element);
-      fitHint(element);
-    },
-    [setRef, fitHint],
-  );
 
   const change = (event: ChangeEvent<HTMLInputElement>): void => {
     const next = applyInputFilters(inputFilters, value, event.target.value);
@@ -83,37 +78,42 @@ export function AuthTextField(props: AuthTextFieldProps) {
   return (
     <div
       className="auth-text-field"
+      data-lusket-field-box="own"
       data-dark={dark || undefined}
       data-focused={focused || undefined}
       data-testid={testId}
     >
       {prefixIcon !== undefined && <span className="auth-text-field__prefix">{prefixIcon}</span>}
-      <input
-        ref={bindInput}
-        className="auth-text-field__input"
-        value={value}
-        onChange={change}
-        onKeyDown={submitOnEnter(value, onSubmitted)}
-        onFocus={() => {
-          setFocused(true);
-          onFocusChange?.(true);
-        }}
-        onBlur={() => {
-          setFocused(false);
-          onFocusChange?.(false);
-        }}
-        placeholder={hintText}
-        aria-label={label ?? hintText}
-        type={obscureText ? 'password' : keyboardType === 'email' ? 'email' : keyboardType === 'tel' ? 'tel' : 'text'}
-        inputMode={inputModes[keyboardType]}
-        enterKeyHint={enterKeyHint}
-        autoCorrect={autocorrect ? 'on' : 'off'}
-        autoCapitalize={autoCapitalize}
-        autoComplete={enableSuggestions && !obscureText ? 'on' : 'off'}
-        spellCheck={autocorrect && enableSuggestions && !obscureText}
-        {...{ [ownTapOutsideAttribute]: '' }}
-        data-testid={testId ? `${testId}-input` : undefined}
-      />
+      <span className="auth-field-box">
+        <input
+          ref={setRef}
+          className="auth-text-field__input"
+          value={value}
+          onChange={change}
+          onKeyDown={submitOnEnter(value, onSubmitted)}
+          onFocus={() => {
+            setFocused(true);
+            onFocusChange?.(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onFocusChange?.(false);
+          }}
+          aria-label={label ?? hintText}
+          aria-invalid={props.invalid || undefined}
+          aria-describedby={props.invalid ? props.describedBy : undefined}
+          type={obscureText ? 'password' : keyboardType === 'email' ? 'email' : keyboardType === 'tel' ? 'tel' : 'text'}
+          inputMode={inputModes[keyboardType]}
+          enterKeyHint={enterKeyHint}
+          autoCorrect={autocorrect ? 'on' : 'off'}
+          autoCapitalize={autoCapitalize}
+          autoComplete={enableSuggestions && !obscureText ? 'on' : 'off'}
+          spellCheck={autocorrect && enableSuggestions && !obscureText}
+          {...{ [ownTapOutsideAttribute]: '' }}
+          data-testid={testId ? `${testId}-input` : undefined}
+        />
+        {value === '' && <AuthFieldHint text={hintText} testId={testId ? `${testId}-hint` : undefined} />}
+      </span>
       {suffix !== undefined && <span className="auth-text-field__suffix">{suffix}</span>}
     </div>
   );

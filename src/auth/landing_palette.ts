@@ -16,7 +16,7 @@ const roles = {
   controlShadow: { light: 0x0c000000, dark: 0x57000000 },
   registerFill: { light: 0xffffffff, dark: 0xff111111 },
   registerBorder: { light: 0xffdde5f1, dark: 0xff343434 },
-  terms: { light: 0xff8a95aa, dark: 0xffaeb7c8 },
+  terms: { light: 0xff6e7687, dark: 0xffaeb7c8 },
 } as const satisfies Record<string, Pair>;
 
 export type LandingPaletteRole = keyof typeof roles;

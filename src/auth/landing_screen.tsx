@@ -103,13 +103,13 @@ export function LandingScreen({
           <LusketLaunchMark />
         </div>
       </div>
-      <div
+      <h1
         className="auth-landing__brand"
         data-testid="auth-landing-brand"
         style={{ top: brandTop, opacity: frame.brand, transform: `translateY(${8 * (1 - frame.brand)}px)`, color: palette.ink }}
       >
         Lusket
-      </div>
+      </h1>
 
       <div className="auth-landing__top" style={{ top: safeTop + 15, ...controlsStyle }}>
         <LandingThemeButton

@@ -13,7 +13,7 @@ import { AuthController } from './auth_controller';
 import { localizedAuthError } from './auth_error_texts';
 import { LoginCodeStep, preferredVerificationMethod, resetLoginVerificationCooldownsForTesting } from './login_code_step';
 import { FakeLoginPageHost, flushPromises, method } from './login_page_host_fake';
-import { loginResendLabel } from './login_verification_step';
+import { resendCountdownLabel } from './auth_resend_button';
 import { loadAllLocaleTexts } from '../l10n/locale_texts';
 
 // The app loads texts on demand; these tests read them directly.
@@ -94,7 +94,7 @@ describe('an e-mail code sign-in', () => {
     expect(sends[0]!.body).toMatchObject({ identifier: 'user@example.com', method: 'email', password: 'Secret123!' });
     expect(t.host.successes).toEqual([]);
     expect(t.step.codeReady).toBe(true);
-    expect(loginResendLabel(en.authResendVerificationCode, t.step.cooldownSeconds)).toBe('Resend 60s');
+    expect(resendCountdownLabel(en.authResendVerificationCode, t.step.cooldownSeconds)).toBe('Resend 60s');
     expect(t.step.canResend).toBe(false);
 
     t.host.setCodeText('123456');
@@ -217,6 +217,58 @@ describe('other methods and outcomes', () => {
     expect(t.host.banner).toBe('authErrorLoginVerificationRequired');
     expect(t.host.step).toBe(2);
     expect(t.step.autoSubmitStarted).toBe(false);
+  });
+
+  it('a code request asked for a captcha hands the refusal to the page, then sends the captcha with the code', async () => {
+    const t = await setup();
+    t.h.backend.once('POST', '/api/auth/login', errorReply(400, 'CAPTCHA_REQUIRED'));
+    await enter(t, new LoginAttemptVerificationRequired([method('totp')]));
+    t.host.setCodeText('123456');
+    await t.step.submitLoginVerification();
+    expect(t.host.codeFailures.map((c) => [c.failure.apiCode, c.captchaSent])).toEqual([['CAPTCHA_REQUIRED', false]]);
+
+    // The page now shows a captcha: no answer, no request.
+    t.host.captcha = { id: 'c1', answer: '' };
+    await t.step.submitLoginVerification();
+    expect(t.host.banner).toBe('authErrorCaptchaRequired');
+    expect(t.h.backend.callsTo('POST', '/api/auth/login')).toHaveLength(1);
+
+    t.host.captcha = { id: 'c1', answer: 'AB12' };
+    t.h.backend.once('POST', '/api/auth/login', jsonReply(session));
+    await t.step.submitLoginVerification();
+    expect(t.h.backend.callsTo('POST', '/api/auth/login')[1]!.body).toMatchObject({
+      captchaId: 'c1',
+      captchaAnswer: 'AB12',
+      verificationMethods: ['totp'],
+      verificationCodes: ['123456'],
+    });
+    expect(t.host.completed).toBe(1);
+  });
+
+  it('a new challenge after a code that carried the captcha retires it; an outside sign-in never sends one', async () => {
+    const t = await setup();
+    t.h.backend.on('POST', '/api/auth/login/send-code', jsonReply({ ok: true }));
+    t.h.backend.once(
+      'POST',
+      '/api/auth/login',
+      jsonReply({ ok: true, verificationRequired: true, challenge: { methods: [{ type: 'email' }] } }),
+    );
+    await enter(t, emailChallenge());
+    t.host.captcha = { id: 'c1', answer: 'AB12' };
+    t.host.setCodeText('123456');
+    await t.step.submitLoginVerification();
+    expect(t.host.captchaRetired).toBe(1);
+
+    const o = await setup();
+    o.h.backend.on('POST', '/api/auth/login/external/send-code', jsonReply({ ok: true }));
+    o.h.backend.once('POST', '/api/auth/login/external/complete', errorReply(400, 'CAPTCHA_REQUIRED'));
+    await enter(o, emailChallenge('ext-token'));
+    o.host.captcha = { id: 'c1', answer: '' };
+    o.host.setCodeText('123456');
+    await o.step.submitLoginVerification();
+    expect(o.h.backend.callsTo('POST', '/api/auth/login/external/complete')[0]!.body).not.toHaveProperty('captchaId');
+    expect(o.host.codeFailures).toEqual([]);
+    expect(o.host.banner).toBe('authErrorCaptchaRequired');
   });
 
   it('an outside sign-in sends, completes and withdraws through the external endpoints', async () => {

@@ -351,6 +351,11 @@ export class LoginCodeStep implements LoginCodeStepPart {
       this._host.showLoginError(codeRequiredKey(method));
       return;
     }
+    const token = this._externalLoginToken;
+    // A password sign-in's code may be asked for a captcha; an outside one never is.
+    if (!token && !this._host.validateVisibleCaptcha()) return;
+    const { captchaId, captchaAnswer } = token ? { captchaId: null, captchaAnswer: null } : this._host.visibleCaptchaSubmission();
+    const captchaSent = captchaId !== null && captchaAnswer !== null;
     const visit = this._visit;
     this._keepNotice = false;
     this._host.setSubmitting(true);
@@ -358,7 +363,6 @@ export class LoginCodeStep implements LoginCodeStepPart {
     try {
       const deviceId = await this._host.deviceId();
       const controller = this._host.authController;
-      const token = this._externalLoginToken;
       result = token
         ? await controller.completeExternalLogin({ code, deviceId, externalLoginToken: token, method: method.type })
         : await controller.login({
@@ -366,6 +370,8 @@ export class LoginCodeStep implements LoginCodeStepPart {
             deviceId,
             identifier: this._host.loginIdentifier(),
             password: this._host.passwordText,
+            captchaId,
+            captchaAnswer,
             verificationMethods: [method.type],
             verificationCodes: [code],
           });
@@ -386,7 +392,8 @@ export class LoginCodeStep implements LoginCodeStepPart {
         return;
       case 'failure':
         this._host.discardPreparedLoginPreload();
-        this._host.showLoginError(result.errorKey, result.apiCode);
+        if (token) this._host.showLoginError(result.errorKey, result.apiCode, result.retryAfterSec);
+        else this._host.handleCodeStepFailure(result, captchaSent);
         return;
       case 'verificationRequired':
         // The user went back meanwhile: the new challenge is for a step no longer shown.
@@ -394,6 +401,7 @@ export class LoginCodeStep implements LoginCodeStepPart {
           this._host.discardPreparedLoginPreload();
           return;
         }
+        if (captchaSent) this._host.retireCodeStepCaptcha();
         this._host.startPreparedLoginPreload(result);
         this._host.showLoginError(verificationAgainKey);
         await this._begin(result, true);

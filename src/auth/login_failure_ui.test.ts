@@ -7,8 +7,9 @@ describe('LoginFailureUi', () => {
     ['USER_NOT_FOUND', 'authErrorUserNotFound', LoginFailureCategory.invalidCredentials, true, true],
     ['user_not_found', 'authErrorUserNotFound', LoginFailureCategory.invalidCredentials, true, true],
     ['CAPTCHA_REQUIRED', 'authErrorCaptchaRequired', LoginFailureCategory.captchaRequired, true, true],
-    ['CAPTCHA_INVALID', 'authErrorCaptchaInvalid', LoginFailureCategory.captchaInvalid, true, false],
-    ['CAPTCHA_EXPIRED', 'authErrorCaptchaInvalid', LoginFailureCategory.captchaInvalid, true, true],
+    // A refused answer spent its captcha: wrong or expired, a new one replaces it.
+    ['CAPTCHA_INVALID', 'authErrorCaptchaInvalid', LoginFailureCategory.captchaInvalid, true, true],
+    ['CAPTCHA_EXPIRED', 'authErrorCaptchaExpired', LoginFailureCategory.captchaInvalid, true, true],
     ['ACCOUNT_BANNED', 'authErrorBanned', LoginFailureCategory.accountDisabled, false, false],
     // A ban code wins over a key that alone would ask for a captcha.
     ['ACCOUNT_FROZEN', 'authErrorLoginBadCredentials', LoginFailureCategory.accountDisabled, false, false],

@@ -41,6 +41,7 @@ const accountDisabledCodes: ReadonlySet<string> = new Set([
 const categoryByKey: Readonly<Record<string, LoginFailureCategory>> = {
   authErrorCaptchaRequired: LoginFailureCategory.captchaRequired,
   authErrorCaptchaInvalid: LoginFailureCategory.captchaInvalid,
+  authErrorCaptchaExpired: LoginFailureCategory.captchaInvalid,
   authErrorLoginBadCredentials: LoginFailureCategory.invalidCredentials,
   authErrorCredentials: LoginFailureCategory.invalidCredentials,
   authErrorLoginCooldown: LoginFailureCategory.loginCooldown,
@@ -68,9 +69,11 @@ const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnP
 
 export class LoginFailureUi {
   private constructor(
+    readonly category: LoginFailureCategory,
     /** The key to show, unchanged. */
     readonly errorKey: string,
     readonly showCaptcha: boolean,
+    /** A new captcha must be fetched: the one on screen is spent. */
     readonly refreshCaptcha: boolean,
   ) {
     Object.freeze(this);
@@ -82,10 +85,14 @@ export class LoginFailureUi {
       category === LoginFailureCategory.captchaRequired ||
       category === LoginFailureCategory.captchaInvalid ||
       category === LoginFailureCategory.invalidCredentials;
-    let refreshCaptcha = showCaptcha;
-    // A wrong answer keeps the same picture; only an expired one is replaced.
-    if (category === LoginFailureCategory.captchaInvalid) refreshCaptcha = (apiCode ?? '').toUpperCase() === 'CAPTCHA_EXPIRED';
-    return new LoginFailureUi(key, showCaptcha, refreshCaptcha);
+    // The backend spends a captcha at its first check, so a refused answer
+    // (wrong or expired) can never be right again: a new picture replaces it.
+    return new LoginFailureUi(category, key, showCaptcha, showCaptcha);
+  }
+
+  /** The backend asked for a captcha, or refused the one sent. */
+  get concernsCaptcha(): boolean {
+    return this.category === LoginFailureCategory.captchaRequired || this.category === LoginFailureCategory.captchaInvalid;
   }
 
   static _categoryOf(key: string, apiCode: string | null | undefined): LoginFailureCategory {

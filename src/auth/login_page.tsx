@@ -4,20 +4,20 @@ import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import phoneSvg from '@material-symbols/svg-400/rounded/mobile.svg?raw';
 import visibilityOffSvg from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
 import visibilitySvg from '@material-symbols/svg-400/rounded/visibility.svg?raw';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { CountryDialCode } from '../data/country_dial_codes';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import { useLusketMediaQuery } from '../theme/lusket_device_adaptation';
 import { LusketTopErrorBanner } from '../utils/top_banners';
 import { Icon } from '../widgets/lusket/icon';
-import { AuthCaptchaRow } from './auth_captcha_row';
 import type { AuthController } from './auth_controller';
 import { localizedAuthError } from './auth_error_texts';
 import { AuthGradientPrimaryButton } from './auth_gradient_primary_button';
 import { AuthOutlinedActionButton } from './auth_outlined_action_button';
 import { AuthTextField, type AuthInputFilter } from './auth_text_field';
 import { PasswordInputFormatter } from './credential_rules';
+import { LoginCaptchaPanel } from './login_captcha_panel';
 import { LoginHeaderBackButton } from './login_header_back_button';
 import { loginPageParts, loginPageSlots } from './login_page_extensions';
 import type { LoginPageModel } from './login_page_model';
@@ -42,6 +42,30 @@ const passwordFilter: AuthInputFilter = (oldText, newText) =>
   passwordFormatter.formatEditUpdate({ text: oldText }, { text: newText }).text;
 
 /** The sign-in screen: identifier, password and code steps, captcha and outside providers. */
+const loginErrorId = 'login-page-error';
+
+/**
+ * A step that has arrived takes the focus to its title; a refusal puts it
+ * back into the step's field when the wait for the answer had taken it away.
+ */
+function useLoginStepFocus(page: React.RefObject<HTMLDivElement | null>, step: number, settled: boolean, errorKey: string | null): void {
+  const shownStep = useRef(step);
+  useEffect(() => {
+    if (!settled || shownStep.current === step) return;
+    shownStep.current = step;
+    const title = page.current?.querySelector<HTMLElement>(`[data-testid="login-step-${step}"] h1`);
+    if (!title) return;
+    title.setAttribute('tabindex', '-1');
+    title.focus({ preventScroll: true });
+  }, [page, step, settled]);
+  useEffect(() => {
+    if (errorKey === null) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && page.current?.contains(active)) return;
+    page.current?.querySelector<HTMLInputElement>(`[data-testid="login-step-${step}"] input:not([type="hidden"])`)?.focus({ preventScroll: true });
+  }, [page, errorKey, step]);
+}
+
 export function LoginPage(props: LoginPageProps) {
   const { authController, parts = loginPageParts, slots = loginPageSlots } = props;
   const model = useLoginPageViewModel(authController, parts, props);
@@ -50,6 +74,9 @@ export function LoginPage(props: LoginPageProps) {
   const media = useLusketMediaQuery();
   const windowHeight = media?.size.height ?? (typeof window !== 'undefined' ? window.innerHeight : 800);
   const windowWidth = media?.size.width ?? (typeof window !== 'undefined' ? window.innerWidth : 390);
+  const page = useRef<HTMLDivElement>(null);
+  const refused = model.errorKey !== null;
+  useLoginStepFocus(page, model.step, model.transitionFrom === null, model.errorKey);
   const [viewportHeight, setViewportHeight] = useState(windowHeight);
   useLayoutEffect(() => setViewportHeight(model.stableViewportHeight(windowHeight)), [model, windowHeight, model.changeVersion]);
   const short = viewportHeight < 720;
@@ -64,20 +91,14 @@ export function LoginPage(props: LoginPageProps) {
     />
   );
 
-  const captchaPanel = model.captchaVisible ? (
-    <div className="login-page__captcha" data-testid="login-captcha-panel">
-      <AuthCaptchaRow
-        challenge={model.captcha}
-        loading={model.captchaLoading}
-        value={model.captchaText}
-        onChange={(text) => model.setCaptchaText(text)}
-        onRefresh={() => void model.loadLoginCaptcha()}
+  // The code step draws its own when it is asked for one.
+  const captchaPanel =
+    model.captchaVisible && model.step !== 2 ? (
+      <LoginCaptchaPanel
+        page={model}
         onSubmitted={() => void (model.step === 0 ? model.continueWithEmail() : model.continueWithPassword())}
-        fieldKey="login-captcha-text"
-        imageKey="login-captcha-image"
       />
-    </div>
-  ) : null;
+    ) : null;
 
   const identifierStep = (
     <div className="login-page__step-content" data-testid="login-email-step">
@@ -98,6 +119,8 @@ export function LoginPage(props: LoginPageProps) {
             onChange={(text) => model.setEmailText(text)}
             hintText={LusketI18nBridge.byLocaleName(locale, 'Enter email', '请输入邮箱')}
             prefixIcon={<Icon svg={mailSvg} size={22} />}
+            invalid={refused}
+            describedBy={loginErrorId}
             keyboardType="email"
             enterKeyHint="done"
             autocorrect={false}
@@ -159,6 +182,8 @@ export function LoginPage(props: LoginPageProps) {
           </button>
         }
         testId="login-password"
+        invalid={refused}
+        describedBy={loginErrorId}
       />
       {captchaPanel}
       {recoveryAction}
@@ -194,7 +219,11 @@ export function LoginPage(props: LoginPageProps) {
   const generation = model.transitionGeneration;
 
   return (
-    <div className="login-page" data-testid="login-page" data-step={model.step}>
+    <div ref={page} className="login-page" data-testid="login-page" data-step={model.step}>
+      {/* Drawn at the top left, so it comes first for Tab and screen readers too. */}
+      <div className="login-page__back">
+        <LoginHeaderBackButton onPressed={() => void model.handleHeaderBack()} />
+      </div>
       <div
         className="login-page__tap-catcher"
         onPointerDown={() => {
@@ -221,13 +250,10 @@ export function LoginPage(props: LoginPageProps) {
           )}
         </div>
       </div>
-      <div className="login-page__back">
-        <LoginHeaderBackButton onPressed={() => void model.handleHeaderBack()} />
-      </div>
       <div className="login-page__banner" data-empty={model.errorKey === null || undefined} aria-live="assertive">
         {model.errorKey !== null ? (
-          <div className="login-page__banner-inner" key={model.errorKey} data-testid={`login-error-${model.errorKey}`}>
-            <LusketTopErrorBanner message={localizedAuthError(l10n, model.errorKey)} />
+          <div id={loginErrorId} className="login-page__banner-inner" key={model.errorKey} data-testid={`login-error-${model.errorKey}`}>
+            <LusketTopErrorBanner message={localizedAuthError(l10n, model.errorKey, model.errorRetryAfterSec)} />
           </div>
         ) : (
           <div data-testid="login-ok" />

@@ -1,4 +1,4 @@
-import type { LoginAttemptVerificationRequired } from '../models/login_attempt_result';
+import type { LoginAttemptFailure, LoginAttemptVerificationRequired } from '../models/login_attempt_result';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import type { AuthController } from './auth_controller';
 
@@ -39,8 +39,8 @@ export interface LoginPageHost {
   /** The install's device id. */
   deviceId(): Promise<string>;
 
-  /** Shows `key` in the top banner for 5 s (through `localizedAuthError`). */
-  showLoginError(key: string, apiCode?: string | null): void;
+  /** Shows `key` in the top banner for 5 s (through `localizedAuthError`), with the wait the backend asked for. */
+  showLoginError(key: string, apiCode?: string | null, retryAfterSec?: number | null): void;
   /** Cancels the banner timer and clears the banner. */
   clearLoginError(): void;
   /** Clears the banner's key and code but leaves its timer running. */
@@ -56,6 +56,15 @@ export interface LoginPageHost {
   setLoginStep(step: LoginStep, direction: LoginStepDirection): void;
   /** Removes focus from the focused field. */
   unfocus(): void;
+
+  /** The shown captcha's id and answer for a code request; both null while none is shown. */
+  visibleCaptchaSubmission(): { readonly captchaId: string | null; readonly captchaAnswer: string | null };
+  /** While a captcha is shown: false, with the reason in the banner, until it has an answer. */
+  validateVisibleCaptcha(): boolean;
+  /** A refused code request: its message; a captcha the backend asks for, refused or spent is shown fresh. */
+  handleCodeStepFailure(failure: LoginAttemptFailure, captchaSent: boolean): void;
+  /** A new challenge answered a code request: the sign-in goes on without the captcha. */
+  retireCodeStepCaptcha(): void;
 
   /** Starts preparing the signed-in user's start-up data for this challenge. */
   startPreparedLoginPreload(challenge: LoginAttemptVerificationRequired): void;

@@ -1,4 +1,4 @@
-import type { LoginAttemptVerificationRequired } from '../models/login_attempt_result';
+import type { LoginAttemptFailure, LoginAttemptVerificationRequired } from '../models/login_attempt_result';
 import { LoginVerificationMethod } from '../models/login_verification_method';
 import type { AuthController } from './auth_controller';
 import type { LoginPageHost, LoginStep, LoginStepDirection } from './login_page_host';
@@ -23,6 +23,10 @@ export class FakeLoginPageHost implements LoginPageHost {
   preloadsStarted: LoginAttemptVerificationRequired[] = [];
   preloadsDiscarded = 0;
   notifications = 0;
+  /** The captcha the page shows (id and typed answer), or null. */
+  captcha: { id: string; answer: string } | null = null;
+  codeFailures: Array<{ failure: LoginAttemptFailure; captchaSent: boolean }> = [];
+  captchaRetired = 0;
   private _frames: Array<() => void> = [];
 
   constructor(readonly authController: AuthController) {}
@@ -42,6 +46,23 @@ export class FakeLoginPageHost implements LoginPageHost {
   showLoginError(key: string, apiCode: string | null = null): void {
     this.errors.push({ key, apiCode });
     this.banner = key;
+  }
+  visibleCaptchaSubmission(): { captchaId: string | null; captchaAnswer: string | null } {
+    const c = this.captcha;
+    return c === null ? { captchaId: null, captchaAnswer: null } : { captchaId: c.id, captchaAnswer: c.answer === '' ? null : c.answer };
+  }
+  validateVisibleCaptcha(): boolean {
+    if (this.captcha === null || this.captcha.answer !== '') return true;
+    this.showLoginError('authErrorCaptchaRequired', 'CAPTCHA_REQUIRED');
+    return false;
+  }
+  handleCodeStepFailure(failure: LoginAttemptFailure, captchaSent: boolean): void {
+    this.codeFailures.push({ failure, captchaSent });
+    this.showLoginError(failure.errorKey, failure.apiCode);
+  }
+  retireCodeStepCaptcha(): void {
+    this.captchaRetired += 1;
+    this.captcha = null;
   }
   clearLoginError(): void {
     this.banner = null;

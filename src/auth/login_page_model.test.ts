@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginAttemptVerificationRequired } from '../models/login_attempt_result';
+import { LoginAttemptFailure, LoginAttemptVerificationRequired } from '../models/login_attempt_result';
 import {
   createAuthHarness,
   deferred,
@@ -277,23 +277,38 @@ describe('password step and captcha', () => {
     });
   });
 
-  it('CAPTCHA_INVALID keeps the image and empties the field; CAPTCHA_EXPIRED fetches a new one', async () => {
+  // The backend spends a captcha at its first check: whatever refuses a
+  // request that carried one, a captcha left on screen is a new one.
+  it.each([
+    ['CAPTCHA_INVALID', 400, 'authErrorCaptchaInvalid'],
+    ['CAPTCHA_EXPIRED', 400, 'authErrorCaptchaExpired'],
+    ['INVALID_CREDENTIALS', 401, 'authErrorLoginBadCredentials'],
+    ['LOGIN_COOLDOWN', 429, 'authErrorLoginCooldown'],
+    ['SERVER_UNAVAILABLE', 503, 'authErrorServiceFault'],
+  ])('a request that carried the captcha and got %s gets a new captcha with the field emptied', async (code, status, key) => {
     await failPasswordLoadingCaptcha(f);
-
-    f.h.backend.once('POST', '/api/auth/login', errorReply(400, 'CAPTCHA_INVALID'));
-    f.model.setCaptchaText('ZZZZ');
-    await f.model.continueWithPassword();
-    expect(f.model.errorKey).toBe('authErrorCaptchaInvalid');
-    expect(f.model.captchaText).toBe('');
     expect(f.model.captcha?.captchaId).toBe('c1');
-    expect(f.h.backend.callsTo('GET', '/api/auth/captcha')).toHaveLength(1);
 
-    f.h.backend.once('POST', '/api/auth/login', errorReply(400, 'CAPTCHA_EXPIRED'));
+    f.h.backend.once('POST', '/api/auth/login', errorReply(status, code));
     f.h.backend.once('GET', '/api/auth/captcha', jsonReply({ ok: true, captchaId: 'c2', type: 'text', imageSvg: svg }));
     f.model.setCaptchaText('AB12');
     await f.model.continueWithPassword();
+    expect(f.model.errorKey).toBe(key);
+    expect(f.h.backend.callsTo('POST', '/api/auth/login')[1]!.body).toMatchObject({ captchaId: 'c1', captchaAnswer: 'AB12' });
     await flushAsync(20);
+    expect(f.model.captchaVisible).toBe(true);
     expect(f.model.captcha?.captchaId).toBe('c2');
+    expect(f.model.captchaText).toBe('');
+  });
+
+  it('the cooldown refusal keeps the seconds the backend asked to wait for the banner', async () => {
+    await enterPasswordStep(f);
+    f.h.backend.once('POST', '/api/auth/login', jsonReply({ ok: false, code: 'LOGIN_COOLDOWN', retryAfterSec: 90 }, 429));
+    f.model.setPasswordText('Secret123');
+    await f.model.continueWithPassword();
+    expect([f.model.errorKey, f.model.errorRetryAfterSec]).toEqual(['authErrorLoginCooldown', 90]);
+    f.model.clearLoginError();
+    expect(f.model.errorRetryAfterSec).toBeNull();
   });
 
   it.each([
@@ -377,6 +392,26 @@ describe('password step and captcha', () => {
     expect(f.model.submitting).toBe(false);
   });
 
+  it('a challenge after a solved captcha opens the code step without it; back at the password a new one shows', async () => {
+    await failPasswordLoadingCaptcha(f);
+    const challenge = { ok: true, verificationRequired: true, challenge: { methods: [{ type: 'sms', bound: true, enabled: true }] } };
+    f.h.backend.once('POST', '/api/auth/login', jsonReply(challenge));
+    f.model.setCaptchaText('AB12');
+    f.model.setPasswordText('Secret123');
+    await f.model.continueWithPassword();
+    expect(f.model.step).toBe(2);
+    expect(f.model.captchaVisible).toBe(false);
+    expect(f.model.visibleCaptchaSubmission()).toEqual({ captchaId: null, captchaAnswer: null });
+    f.model.finishStepTransition(f.model.transitionGeneration);
+
+    f.h.backend.once('GET', '/api/auth/captcha', jsonReply({ ok: true, captchaId: 'c2', type: 'text', imageSvg: svg }));
+    await f.model.handleHeaderBack();
+    expect(f.model.step).toBe(1);
+    await flushAsync(20);
+    expect(f.model.captchaVisible).toBe(true);
+    expect(f.model.captcha?.captchaId).toBe('c2');
+  });
+
   it('a success pops to the first route once, even when the controller notifies again', async () => {
     await enterPasswordStep(f);
     f.h.backend.once(
@@ -448,6 +483,40 @@ describe('back', () => {
     expect(f.view.unfocused).toBeGreaterThan(0);
     expect(f.model.leavingToLanding).toBe(false);
     expect(f.model.backInProgress).toBe(false);
+  });
+});
+
+describe('code step captcha', () => {
+  it.each([
+    ['CAPTCHA_REQUIRED', 'authErrorCaptchaRequired', true],
+    ['CAPTCHA_INVALID', 'authErrorCaptchaInvalid', true],
+    ['SMS_CODE_INVALID', 'authErrorVerificationCodeInvalid', false],
+    ['INVALID_CREDENTIALS', 'authErrorLoginBadCredentials', false],
+  ])('a code request refused with %s shows %s; a captcha only when it concerns one', async (code, key, shows) => {
+    f.h.backend.once('GET', '/api/auth/captcha', jsonReply({ ok: true, captchaId: 'c1', type: 'text', imageSvg: svg }));
+    f.model.handleCodeStepFailure(new LoginAttemptFailure(key, code), false);
+    expect(f.model.errorKey).toBe(key);
+    expect(f.model.captchaVisible).toBe(shows);
+    await flushAsync(20);
+    expect(f.model.captcha?.captchaId ?? null).toBe(shows ? 'c1' : null);
+  });
+
+  it('a code request that carried the captcha replaces it on any refusal; a new challenge hides it', async () => {
+    f.h.backend.once('GET', '/api/auth/captcha', jsonReply({ ok: true, captchaId: 'c1', type: 'text', imageSvg: svg }));
+    f.model.handleCodeStepFailure(new LoginAttemptFailure('authErrorCaptchaRequired', 'CAPTCHA_REQUIRED'), false);
+    await flushAsync(20);
+    expect(f.model.validateVisibleCaptcha()).toBe(false);
+    f.model.setCaptchaText('AB12');
+    expect(f.model.validateVisibleCaptcha()).toBe(true);
+    expect(f.model.visibleCaptchaSubmission()).toEqual({ captchaId: 'c1', captchaAnswer: 'AB12' });
+
+    f.h.backend.once('GET', '/api/auth/captcha', jsonReply({ ok: true, captchaId: 'c2', type: 'text', imageSvg: svg }));
+    f.model.handleCodeStepFailure(new LoginAttemptFailure('authErrorVerificationCodeInvalid', 'SMS_CODE_INVALID'), true);
+    await flushAsync(20);
+    expect([f.model.captcha?.captchaId, f.model.captchaText]).toEqual(['c2', '']);
+
+    f.model.retireCodeStepCaptcha();
+    expect(f.model.captchaVisible).toBe(false);
   });
 });
 

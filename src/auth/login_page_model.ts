@@ -106,7 +106,12 @@ const identifierErrorKeys = [
   'authErrorUserNotFound',
 ];
 const passwordErrorKeys = ['authErrorPasswordRequired', 'authErrorLoginBadCredentials'];
-const captchaErrorKeys = ['authErrorCaptchaRequired', 'authErrorCaptchaInvalid', 'authErrorGraphicCaptchaInvalid'];
+const captchaErrorKeys = [
+  'authErrorCaptchaRequired',
+  'authErrorCaptchaInvalid',
+  'authErrorCaptchaExpired',
+  'authErrorGraphicCaptchaInvalid',
+];
 const codeErrorKeys = [
   'authErrorSmsCodeRequired',
   'authErrorEmailCodeRequired',
@@ -142,6 +147,7 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
   // Banner
   private _errorKey: string | null = null;
   private _errorApiCode: string | null = null;
+  private _errorRetryAfterSec: number | null = null;
   private _errorTimer: ReturnType<typeof setTimeout> | null = null;
 
   private _submitting = false;
@@ -152,6 +158,8 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
   private _captchaLoading = false;
   private _captcha: AuthCaptchaChallenge | null = null;
   private _captchaGeneration = 0;
+  /** The password step had the captcha when its challenge came: going back there shows a new one. */
+  private _captchaAtPasswordStep = false;
 
   // Steps
   private _step: LoginStep = 0;
@@ -248,6 +256,10 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
   }
   get errorApiCode(): string | null {
     return this._errorApiCode;
+  }
+  /** How long the backend asked to wait, for the shown error, when it said. */
+  get errorRetryAfterSec(): number | null {
+    return this._errorRetryAfterSec;
   }
   get submitting(): boolean {
     return this._submitting;
@@ -381,8 +393,8 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
     if (this._submitting) return;
     if (!this._validateVisibleCaptcha()) return;
 
-    const captchaId = this._captcha?.captchaId ?? null;
-    const captchaAnswer = this._resolvedCaptchaAnswer();
+    const { captchaId, captchaAnswer } = this.visibleCaptchaSubmission();
+    const captchaSent = captchaId !== null && captchaAnswer !== null;
     this.clearLoginError();
     this.setSubmitting(true);
     let advanced = false;
@@ -395,7 +407,7 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
         : await auth.checkLoginEmailExists(email, args);
       if (!this._mounted) return;
       if (!exists) {
-        this._handleLoginFailure(new LoginAttemptFailure('authErrorUserNotFound', 'USER_NOT_FOUND'));
+        this._handleLoginFailure(new LoginAttemptFailure('authErrorUserNotFound', 'USER_NOT_FOUND'), captchaSent);
         return;
       }
       await this.settleLoginKeyboardBeforeStepChange();
@@ -406,7 +418,7 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
       this.setLoginStep(1, 1);
       this.notify();
     } catch (e) {
-      if (this._mounted) this._handleUnexpected(e);
+      if (this._mounted) this._handleUnexpected(e, captchaSent);
     } finally {
       if (this._mounted && !advanced && this._submitting) this.setSubmitting(false);
     }
@@ -422,8 +434,8 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
     if (this._submitting) return;
     if (!this._validateVisibleCaptcha()) return;
 
-    const captchaId = this._captcha?.captchaId ?? null;
-    const captchaAnswer = this._resolvedCaptchaAnswer();
+    const { captchaId, captchaAnswer } = this.visibleCaptchaSubmission();
+    const captchaSent = captchaId !== null && captchaAnswer !== null;
     this.clearLoginError();
     this.unfocus();
     this.setSubmitting(true);
@@ -444,18 +456,24 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
         case 'success':
           this.completeLoginSuccess();
           break;
-        case 'verificationRequired':
+        case 'verificationRequired': {
+          // The captcha was spent on this password; the code continues the
+          // sign-in without one, and a way back to the password shows a new one.
+          const captchaShown = this._captchaVisible;
+          this._resetLoginCaptcha();
+          this._captchaAtPasswordStep = captchaShown;
           this.startPreparedLoginPreload(result);
           this.setSubmitting(false);
           handedOff = true;
           await this.codeStep.beginLoginVerification(result);
           break;
+        }
         case 'failure':
-          this._handleLoginFailure(result);
+          this._handleLoginFailure(result, captchaSent);
           break;
       }
     } catch (e) {
-      if (this._mounted) this._handleUnexpected(e);
+      if (this._mounted) this._handleUnexpected(e, captchaSent);
     } finally {
       if (this._mounted && !handedOff && this._submitting) this.setSubmitting(false);
     }
@@ -468,26 +486,59 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
   }
 
   /** A failure thrown out of a sign-in call: mapped like the backend's, else the service-fault text. */
-  private _handleUnexpected(e: unknown): void {
+  private _handleUnexpected(e: unknown, captchaSent: boolean): void {
     if (e instanceof LusketApiException) {
-      this._handleLoginFailure(new LoginAttemptFailure(mapLoginFailure(e.code), e.code));
+      this._handleLoginFailure(new LoginAttemptFailure(mapLoginFailure(e.code), e.code, e.retryAfterSec ?? null), captchaSent);
     } else {
       console.debug(`[LoginPage] sign-in step failed error=${String(e)}`);
-      this.showLoginError('authErrorServiceFault');
+      this._handleLoginFailure(new LoginAttemptFailure('authErrorServiceFault'), captchaSent);
     }
   }
 
   // ---------------------------------------------------------------------------
   // Failures and captcha
 
-  _handleLoginFailure(failure: LoginAttemptFailure): void {
+  /**
+   * A refused identifier or password step. `captchaSent`: the request carried
+   * the shown captcha, which the backend spends at its first check, so a
+   * captcha that stays on screen is replaced whatever the refusal was.
+   */
+  _handleLoginFailure(failure: LoginAttemptFailure, captchaSent = false): void {
     const ui = LoginFailureUi.fromKeys(failure.apiCode, failure.errorKey);
-    this.showLoginError(ui.errorKey, failure.apiCode);
-    if (!ui.showCaptcha) return;
-    if (!this._captchaVisible) this._captchaVisible = true;
+    this.showLoginError(ui.errorKey, failure.apiCode, failure.retryAfterSec);
+    const spent = captchaSent && this._captchaVisible;
+    if (!ui.showCaptcha && !spent) return;
+    this._captchaVisible = true;
     this._clearCaptchaInput();
-    if (ui.refreshCaptcha || this._captcha === null) void this.loadLoginCaptcha();
+    if (ui.refreshCaptcha || spent || this._captcha === null) void this.loadLoginCaptcha();
     else this.notify();
+  }
+
+  /**
+   * A refused code request. The code step shows a captcha only when the
+   * backend asks for one (or refused the one sent); one it carried is spent
+   * and replaced.
+   */
+  handleCodeStepFailure(failure: LoginAttemptFailure, captchaSent: boolean): void {
+    const ui = LoginFailureUi.fromKeys(failure.apiCode, failure.errorKey);
+    this.showLoginError(ui.errorKey, failure.apiCode, failure.retryAfterSec);
+    const spent = captchaSent && this._captchaVisible;
+    if (!ui.concernsCaptcha && !spent) return;
+    this._captchaVisible = true;
+    void this.loadLoginCaptcha();
+  }
+
+  /** A new challenge answered a code request that carried the captcha: the sign-in goes on without it. */
+  retireCodeStepCaptcha(): void {
+    if (!this._captchaVisible && this._captcha === null) return;
+    this._resetLoginCaptcha();
+    this.notify();
+  }
+
+  /** The shown captcha's id and answer to send; both null while none is shown. */
+  visibleCaptchaSubmission(): { readonly captchaId: string | null; readonly captchaAnswer: string | null } {
+    if (!this._captchaVisible) return { captchaId: null, captchaAnswer: null };
+    return { captchaId: this._captcha?.captchaId ?? null, captchaAnswer: this._resolvedCaptchaAnswer() };
   }
 
   /** Fetches a new captcha; only the latest load may write its result. */
@@ -516,6 +567,7 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
   /** Hides and forgets the captcha; a load in flight is dropped. The caller re-renders. */
   _resetLoginCaptcha(): void {
     this._captchaGeneration += 1;
+    this._captchaAtPasswordStep = false;
     this._captchaText = '';
     this._captcha = null;
     this._captchaLoading = false;
@@ -534,7 +586,11 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
     return answer === '' ? null : answer;
   }
 
-  /** The precondition of every step-0 and step-1 submission. */
+  /** The precondition of every submission while the captcha is shown. */
+  validateVisibleCaptcha(): boolean {
+    return this._validateVisibleCaptcha();
+  }
+
   _validateVisibleCaptcha(): boolean {
     if (!this._captchaVisible) return true;
     if (!this._captchaLoading && this._captcha !== null && this._resolvedCaptchaAnswer() !== null) return true;
@@ -599,7 +655,15 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
         if (!this._mounted) return;
         this._departedStep = 2;
         // A provider sign-in has no password step.
-        this.setLoginStep(this.codeStep.externalLoginToken ? 0 : 1, -1);
+        const toPassword = !this.codeStep.externalLoginToken;
+        if (toPassword) {
+          // The password goes again through the checks it passed: with a new
+          // captcha when one was asked for on the way.
+          const captchaNeeded = this._captchaAtPasswordStep || this._captchaVisible;
+          this._resetLoginCaptcha();
+          if (captchaNeeded) void this.loadLoginCaptcha();
+        }
+        this.setLoginStep(toPassword ? 1 : 0, -1);
       } else if (this._step === 1) {
         this.clearLoginError();
         this.discardPreparedLoginPreload();
@@ -663,11 +727,12 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
   // ---------------------------------------------------------------------------
   // Banner
 
-  showLoginError(key: string, apiCode: string | null = null): void {
+  showLoginError(key: string, apiCode: string | null = null, retryAfterSec: number | null = null): void {
     this._cancelErrorTimer();
     if (!this._mounted) return;
     this._errorKey = key;
     this._errorApiCode = apiCode;
+    this._errorRetryAfterSec = retryAfterSec;
     this.notify();
     const timer = setTimeout(() => {
       if (this._errorTimer !== timer) return;
@@ -675,6 +740,7 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
       if (!this._mounted) return;
       this._errorKey = null;
       this._errorApiCode = null;
+      this._errorRetryAfterSec = null;
       this.notify();
     }, loginErrorBannerMs);
     this._errorTimer = timer;
@@ -686,6 +752,7 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
     if (this._errorKey === null && this._errorApiCode === null) return;
     this._errorKey = null;
     this._errorApiCode = null;
+    this._errorRetryAfterSec = null;
     this.notify();
   }
 
@@ -693,6 +760,7 @@ export class LoginPageModel extends ChangeNotifier implements LoginPageHost {
     if (this._errorKey === null && this._errorApiCode === null) return;
     this._errorKey = null;
     this._errorApiCode = null;
+    this._errorRetryAfterSec = null;
     this.notify();
   }
 

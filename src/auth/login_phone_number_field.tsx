@@ -5,6 +5,7 @@ import { useScreenContext } from '../navigation/screen_context';
 import { DismissKeyboard, ownTapOutsideAttribute } from '../widgets/lusket/dismiss_keyboard';
 import { Icon } from '../widgets/lusket/icon';
 import { useBrightness } from '../widgets/lusket/use_brightness';
+import { AuthFieldHint } from './auth_field_hint';
 import { CountryDialCodeFlag } from './country_dial_code_flag';
 import { showCountryDialCodeSheet } from './country_dial_code_sheet';
 import { loginPhoneFieldText } from './login_phone_field_text';
@@ -67,27 +68,28 @@ export function LoginPhoneNumberField({
         <span className="login-phone-field__dial">{selected.dialCode}</span>
         <Icon svg={arrowDownSvg} size={19} color="var(--lusket-color-on-surface-variant)" />
       </button>
-      <input
-        ref={input}
-        className="login-phone-field__input"
-        data-focused={focused || undefined}
-        value={value}
-        onChange={change}
-        onKeyDown={keyDown}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholder={hintText}
-        aria-label={hintText}
-        type="tel"
-        inputMode="tel"
-        enterKeyHint="done"
-        autoComplete="off"
-        autoCorrect="off"
-        spellCheck={false}
-
-        {...{ [ownTapOutsideAttribute]: '' }}
-        data-testid={testId ? `${testId}-input` : undefined}
-      />
+      <span className="auth-field-box login-phone-field__box">
+        <input
+          ref={input}
+          className="login-phone-field__input"
+          data-focused={focused || undefined}
+          value={value}
+          onChange={change}
+          onKeyDown={keyDown}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          aria-label={hintText}
+          type="tel"
+          inputMode="tel"
+          enterKeyHint="done"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          {...{ [ownTapOutsideAttribute]: '' }}
+          data-testid={testId ? `${testId}-input` : undefined}
+        />
+        {value === '' && <AuthFieldHint text={hintText} testId={testId ? `${testId}-hint` : undefined} />}
+      </span>
     </div>
   );
 }

@@ -4,25 +4,23 @@ import { useLayoutEffect } from 'react';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import { Icon } from '../widgets/lusket/icon';
 import { AuthGradientPrimaryButton } from './auth_gradient_primary_button';
+import { resendCountdownLabel } from './auth_resend_button';
 import { AuthSixDigitCodeField } from './auth_six_digit_code_field';
+import { LoginCaptchaPanel, type LoginCaptchaPanelPage } from './login_captcha_panel';
 import { LoginCodeStep } from './login_code_step';
 import type { LoginPageHost } from './login_page_host';
 import { LoginSecondaryActionButton } from './login_secondary_action_button';
 import './login_verification_step.css';
 
-/** What the step's view needs of the page besides the host: the recovery link. */
-export interface LoginVerificationStepPage extends LoginPageHost {
+/** What the step's view needs of the page besides the host: the recovery link and the captcha. */
+export interface LoginVerificationStepPage extends LoginPageHost, LoginCaptchaPanelPage {
+  readonly captchaVisible: boolean;
   openRecovery(): Promise<void>;
 }
 
 export interface LoginVerificationStepProps {
   readonly page: LoginVerificationStepPage;
   readonly step: LoginCodeStep;
-}
-
-/** The resend action's text: "Resend", or "Resend 42s" while the cooldown runs. */
-export function loginResendLabel(resend: string, cooldownSeconds: number | null): string {
-  return cooldownSeconds === null ? resend : `${resend} ${cooldownSeconds}s`;
 }
 
 /** Step 2's content: the six code cells, recovery and resend, and the sign-in button. */
@@ -41,6 +39,9 @@ export function LoginVerificationStep({ page, step }: LoginVerificationStepProps
         onSubmitted={() => void step.submitLoginVerification()}
         testId="login-verification-code"
       />
+      {page.captchaVisible && page.step === 2 && (
+        <LoginCaptchaPanel page={page} onSubmitted={() => void step.submitLoginVerification()} />
+      )}
       <div className="login-verification-step__actions">
         <LoginSecondaryActionButton
           text={l10n.authRecoverLink}
@@ -51,7 +52,7 @@ export function LoginVerificationStep({ page, step }: LoginVerificationStepProps
         />
         {step.showsResend && (
           <LoginSecondaryActionButton
-            text={loginResendLabel(l10n.authResendVerificationCode, step.cooldownSeconds)}
+            text={resendCountdownLabel(l10n.authResendVerificationCode, step.cooldownSeconds)}
             icon={<Icon svg={refreshSvg} size={18} />}
             align="end"
             enabled={step.canResend}

@@ -1,6 +1,7 @@
 import chevronSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import type { ReactNode } from 'react';
 import { Icon } from '../widgets/lusket/icon';
+import { fittedTitleClass, useFittedTitle } from '../widgets/lusket/use_fitted_title';
 import { usePressScale } from '../widgets/lusket/use_press_scale';
 
 export interface RecoveryChoiceButtonProps {
@@ -13,6 +14,8 @@ export interface RecoveryChoiceButtonProps {
 /** One choice of the recovery hub: icon, label and a chevron on a field-like row. */
 export function RecoveryChoiceButton({ icon, label, onTap, testId }: RecoveryChoiceButtonProps) {
   const press = usePressScale(0.985, true);
+  // The user picks a way back by reading it: the label wraps and shrinks before it is cut.
+  const labelRef = useFittedTitle<HTMLSpanElement>();
   return (
     <button
       type="button"
@@ -23,7 +26,9 @@ export function RecoveryChoiceButton({ icon, label, onTap, testId }: RecoveryCho
       {...press.handlers}
     >
       <span className="recovery-choice-button__icon">{icon}</span>
-      <span className="recovery-choice-button__label">{label}</span>
+      <span ref={labelRef} className={`recovery-choice-button__label ${fittedTitleClass}`}>
+        {label}
+      </span>
       <Icon svg={chevronSvg} size={25} className="recovery-choice-button__chevron" />
     </button>
   );

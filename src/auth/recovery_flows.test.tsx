@@ -69,7 +69,7 @@ describe('password reset', () => {
     });
     // The unknown account is not revealed: the code step opens as usual.
     expect(title()).toBe('Enter phone verification code');
-    expect(top('recovery-resend').textContent).toBe('60');
+    expect(top('recovery-resend').textContent).toBe('Resend 60s');
 
     await type('recovery-code-field', '111111');
     await press('recovery-submit');

@@ -8,7 +8,7 @@ import { addPostFrameCallback } from '../navigation/frame_scheduler';
 import { useListenable } from '../state/use_listenable';
 import { Icon } from '../widgets/lusket/icon';
 import { sixDigitCodeFilter } from './auth_otp_field_row';
-import { AuthResendButton } from './auth_resend_button';
+import { AuthResendButton, resendCountdownLabel } from './auth_resend_button';
 import { AuthTextField } from './auth_text_field';
 import type { RecoveryCodeScreenModel } from './recovery_code_screen_model';
 import type { RecoveryIdentifierFieldModel } from './recovery_identifier_field_model';
@@ -123,11 +123,10 @@ export function RecoveryCodeRow({
   const n = l10n.canonicalLocaleName;
   useListenable(model.cooldown);
   const seconds = model.cooldown.remainingSeconds;
+  const resend = LusketI18nBridge.byLocaleName(n, 'Resend', '重发');
   const label = model.sending
     ? LusketI18nBridge.byLocaleName(n, 'Sending', '发送中')
-    : seconds > 0
-      ? String(seconds)
-      : LusketI18nBridge.byLocaleName(n, 'Resend', '重发');
+    : resendCountdownLabel(resend, seconds > 0 ? seconds : null);
   return (
     <div className="recovery-field-row">
       <div className="recovery-field-row__field">

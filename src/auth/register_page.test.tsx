@@ -84,7 +84,7 @@ describe('RegisterPage', () => {
       registration_location: { latitude: 51.5, longitude: -0.1, permissionGranted: true, isMocked: false },
     });
     await wait(300);
-    expect(screen.getByTestId('register-otp-button').textContent).toBe('60');
+    expect(screen.getByTestId('register-otp-button').textContent).toBe('Resend 60s');
 
     type('register-otp-field', '123456');
     press('register-primary-1');

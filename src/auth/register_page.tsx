@@ -28,6 +28,7 @@ import { localizedAuthError } from './auth_error_texts';
 import { useAuthFlowEnvironment } from './auth_flow_environment';
 import { AuthGradientPrimaryButton } from './auth_gradient_primary_button';
 import { AuthOtpFieldRow } from './auth_otp_field_row';
+import { resendCountdownLabel } from './auth_resend_button';
 import { passwordInputFilter } from './auth_password_filter';
 import { AuthTextField, type AuthInputFilter } from './auth_text_field';
 import { formatInviteCodeEdit } from './invite_code_input_formatter';
@@ -134,9 +135,10 @@ function StepFields({ step, model, fields }: { step: RegisterStep; model: Regist
       );
     case 1: {
       const label = model.otpButtonLabel;
+      // A countdown says what it counts down to, as the sign-in code step does.
       const resendLabel =
         label.kind === 'seconds'
-          ? String(label.seconds)
+          ? resendCountdownLabel(l10n.authResendVerificationCode, label.seconds)
           : label.kind === 'resend'
             ? l10n.authResendVerificationCode
             : l10n.authGetVerificationCode;

@@ -228,6 +228,25 @@ describe('e-mail code', () => {
     expect(t.auth.fetchLoginCaptcha).toHaveBeenCalledTimes(captcha ? 1 : 0);
   });
 
+  it('a request that carried the captcha gets a new one with the field emptied, even for a quiet refusal', async () => {
+    const send = vi.fn<RegisterAuthPort['sendRegisterEmailCode']>(async () => RegisterOtpSendResult.failure('authErrorEmailTaken'));
+    const captcha = vi.fn<RegisterAuthPort['fetchLoginCaptcha']>(async () => new AuthCaptchaChallenge('cap-1', 'text', '<svg/>'));
+    const t = setUp(fakeAuth({ sendRegisterEmailCode: send, fetchLoginCaptcha: captcha }));
+    t.model.setEmailText('taken@lusket.test');
+    t.model.goNextAfterKeyboardDismiss();
+    await flush();
+    expect(captcha).toHaveBeenCalledTimes(1);
+
+    send.mockResolvedValueOnce(RegisterOtpSendResult.failure('authErrorOtpTooFrequent'));
+    captcha.mockResolvedValueOnce(new AuthCaptchaChallenge('cap-2', 'text', '<svg/>'));
+    t.model.setCaptchaText('AB12');
+    await t.model.sendOtp();
+    await flush();
+    expect(send).toHaveBeenLastCalledWith(expect.objectContaining({ captchaId: 'cap-1', captchaAnswer: 'AB12' }));
+    expect(t.model.shownError).toBe('authErrorOtpTooFrequent');
+    expect([t.model.captchaChallenge?.captchaId, t.model.captchaText]).toEqual(['cap-2', '']);
+  });
+
   it('the sending flag clears when the request throws', async () => {
     const t = setUp(fakeAuth({ sendRegisterEmailCode: vi.fn(async () => Promise.reject(new TypeError('broken'))) }));
     t.model.setEmailText('a@b.co');

@@ -82,7 +82,7 @@ const captchaQuietKeys: ReadonlySet<string> = new Set([
   'authErrorOtpTooFrequent',
 ]);
 const inviteErrorKeys = ['authErrorInviteRequired', 'authErrorInviteInvalid', 'authErrorInviteUsed'];
-const captchaErrorKeys = ['authErrorCaptchaRequired', 'authErrorGraphicCaptchaInvalid', 'authErrorCaptchaInvalid'];
+const captchaErrorKeys = ['authErrorCaptchaRequired', 'authErrorGraphicCaptchaInvalid', 'authErrorCaptchaInvalid', 'authErrorCaptchaExpired'];
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -628,10 +628,10 @@ export class RegisterPageModel extends ChangeNotifier {
 
     let deviceId = '';
     let result: RegisterOtpSendResult;
+    const payload = this._registerCaptchaPayload(step);
     try {
       deviceId = this._deviceId ?? (await this._loadDeviceId());
       if (this._mounted) this._deviceId = deviceId;
-      const payload = this._registerCaptchaPayload(step);
       result = await this._auth.sendRegisterEmailCode({
         authFlowId: this.authFlowId,
         captchaAnswer: payload.answer,
@@ -660,7 +660,7 @@ export class RegisterPageModel extends ChangeNotifier {
     }
     if (current) {
       this.showError(result.errorKey);
-      this._showRegisterCaptchaAfterFailure(step, result.errorKey);
+      this._showRegisterCaptchaAfterFailure(step, result.errorKey, payload.captchaId !== null && payload.answer !== null);
     }
     return false;
   }
@@ -735,8 +735,9 @@ export class RegisterPageModel extends ChangeNotifier {
     if (step !== null) void this._loadRegisterCaptcha(step);
   }
 
-  private _showRegisterCaptchaAfterFailure(step: RegisterStep, key: string): void {
-    if (captchaQuietKeys.has(key)) return;
+  /** `captchaSent`: the refused request carried the captcha, which its first check spent, so a new one replaces it. */
+  private _showRegisterCaptchaAfterFailure(step: RegisterStep, key: string, captchaSent: boolean): void {
+    if (captchaQuietKeys.has(key) && !captchaSent) return;
     void this._loadRegisterCaptcha(step);
   }
 
@@ -818,9 +819,9 @@ export class RegisterPageModel extends ChangeNotifier {
     this._submitting = true;
     this._changed();
     let result: string | null;
+    const payload = this._registerCaptchaPayload(3);
     try {
       const deviceId = this._deviceId ?? (await this._loadDeviceId());
-      const payload = this._registerCaptchaPayload(3);
       result = await this._auth.register({
         acceptedTerms: this._termsAccepted,
         authFlowId: this.authFlowId,
@@ -845,7 +846,7 @@ export class RegisterPageModel extends ChangeNotifier {
       return;
     }
     this.showError(AuthSubmitValidation.normalizeRegisterApiError(result));
-    this._showRegisterCaptchaAfterFailure(3, result);
+    this._showRegisterCaptchaAfterFailure(3, result, payload.captchaId !== null && payload.answer !== null);
   }
 
   // ---------------------------------------------------------------------------

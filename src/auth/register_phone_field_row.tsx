@@ -6,6 +6,7 @@ import { DismissKeyboard, ownTapOutsideAttribute } from '../widgets/lusket/dismi
 import { Icon } from '../widgets/lusket/icon';
 import { useBrightness } from '../widgets/lusket/use_brightness';
 import { submitOnEnter, useAuthFieldRef } from './auth_field_input';
+import { AuthFieldHint } from './auth_field_hint';
 import { CountryDialCodeFlag } from './country_dial_code_flag';
 import { showCountryDialCodeSheet } from './country_dial_code_sheet';
 import './auth_form_parts.css';
@@ -74,24 +75,26 @@ export function RegisterPhoneFieldRow({
       )}
       <div className="register-phone-row__field" data-focused={focused || undefined}>
         {prefixIcon !== undefined && <span className="register-phone-row__prefix">{prefixIcon}</span>}
-        <input
-          ref={setRef}
-          className="register-phone-row__input"
-          value={value}
-          onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
-          onKeyDown={submitOnEnter(value, onSubmitted)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder={hintText}
-          aria-label={hintText}
-          type={keyboardType}
-          inputMode={keyboardType}
-          enterKeyHint={enterKeyHint}
-          autoCorrect="off"
-          autoComplete="off"
-          {...{ [ownTapOutsideAttribute]: '' }}
-          data-testid={testId ? `${testId}-input` : undefined}
-        />
+        <span className="auth-field-box">
+          <input
+            ref={setRef}
+            className="register-phone-row__input"
+            value={value}
+            onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
+            onKeyDown={submitOnEnter(value, onSubmitted)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            aria-label={hintText}
+            type={keyboardType}
+            inputMode={keyboardType}
+            enterKeyHint={enterKeyHint}
+            autoCorrect="off"
+            autoComplete="off"
+            {...{ [ownTapOutsideAttribute]: '' }}
+            data-testid={testId ? `${testId}-input` : undefined}
+          />
+          {value === '' && <AuthFieldHint text={hintText} testId={testId ? `${testId}-hint` : undefined} />}
+        </span>
       </div>
     </div>
   );

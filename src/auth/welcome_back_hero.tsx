@@ -1,3 +1,5 @@
+import { useBrightness } from '../widgets/lusket/use_brightness';
+import { readableHeroLetter } from './hero_letter_colors';
 import { useRef } from 'react';
 import { useShrinkToFitScale } from '../widgets/lusket/use_shrink_to_fit_scale';
 import './login_page_parts.css';
@@ -71,6 +73,7 @@ export interface WelcomeBackHeroProps {
 
 export function WelcomeBackHero({ height, leadColor, passwordStep = false, methodWord = null }: WelcomeBackHeroProps) {
   const words = welcomeBackHeroWords(passwordStep, methodWord);
+  const brightness = useBrightness();
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const text = words.lead + words.letters.map((l) => l.char).join('');
@@ -85,7 +88,7 @@ export function WelcomeBackHero({ height, leadColor, passwordStep = false, metho
         <span ref={textRef} aria-hidden="true" className="welcome-back-hero__line">
           <span style={{ color: `color-mix(in srgb, ${leadColor} 92%, transparent)` }}>{words.lead}</span>
           {words.letters.map((letter, i) => (
-            <span key={i} style={{ color: letter.color }}>
+            <span key={i} style={{ color: readableHeroLetter(letter.color, brightness) }}>
               {letter.char}
             </span>
           ))}

@@ -46,6 +46,20 @@ describe('localizedAuthError', () => {
     expect(localizedAuthError(en, key)).toBe(english);
   });
 
+  it.each([
+    [undefined, '<authErrorLoginCooldown>'],
+    [0, '<authErrorLoginCooldown>'],
+    [1, 'Too many sign-in attempts. Please try again in 1 second.'],
+    [45, 'Too many sign-in attempts. Please try again in 45 seconds.'],
+    [60, 'Too many sign-in attempts. Please try again in 1 minute.'],
+    // Rounded up: never an earlier time than the backend allows.
+    [61, 'Too many sign-in attempts. Please try again in 2 minutes.'],
+  ])('the sign-in cooldown with a wait of %j s reads %j', (seconds, text) => {
+    expect(localizedAuthError(en, 'authErrorLoginCooldown', seconds)).toBe(text);
+    // The wait belongs to the cooldown alone.
+    expect(localizedAuthError(en, 'authErrorLoginBadCredentials', seconds)).toBe('<authErrorLoginBadCredentials>');
+  });
+
   it('"authErrorInviteUsed" reads like "authErrorInviteInvalid"', () => {
     for (const name of ['en', 'de', 'zh', 'zh_HK']) {
       const l10n = fakeCatalog(name);
@@ -73,4 +87,16 @@ describe('localizedAuthError with the real catalog', () => {
     expect(localizedAuthError(italian, 'authErrorUserNotFound')).toBe('Questo utente non esiste.');
     expect(localizedAuthError(italian, 'nope')).toBe(italian.appErrorGeneric);
   });
+});
+
+describe('the wrong-password text', () => {
+  it.each([['en'], ['de'], ['es'], ['fr'], ['it'], ['ja'], ['ko'], ['zh'], ['zh_HK']])(
+    '[%s] names the recovery link by its own words',
+    (tag) => {
+      const [languageCode, countryCode] = tag.split('_');
+      const l10n = lookupAppLocalizations({ languageCode: languageCode!, countryCode });
+      expect(localizedAuthError(l10n, 'authErrorLoginBadCredentials')).toContain(l10n.authRecoverLink);
+      expect(localizedAuthError(l10n, 'authErrorCredentials')).toContain(l10n.authRecoverLink);
+    },
+  );
 });

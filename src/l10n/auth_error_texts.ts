@@ -213,6 +213,12 @@ const inlineKeys = {
       'Verification codes are being requested too often. Please try again later.',
       '获取验证码频繁，请稍后再试',
     ),
+  authErrorCaptchaExpired: (n: string) =>
+    LusketI18nBridge.byLocaleName(
+      n,
+      'The security check has expired. Please enter the characters of the new picture.',
+      '安全验证已过期，请输入新图片中的字符',
+    ),
   authErrorVerificationCodeInvalid: (n: string) =>
     LusketI18nBridge.byLocaleName(n, 'The verification code is incorrect.', '验证码错误'),
   authErrorVerificationMethodUnavailable: _verificationMethodUnavailableMessage,
@@ -241,8 +247,38 @@ export type AuthErrorKey = SameNameKey | RenamedKey | InlineKey;
 const sameNameKeySet: ReadonlySet<string> = new Set(sameNameKeys);
 const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 
-export function localizedAuthError(l10n: AppLocalizations, key: string | null | undefined): string {
+/** The cooldown text with how long to wait: seconds under a minute, else whole minutes rounded up. */
+function _loginCooldownMessage(localeName: string, retryAfterSec: number): string {
+  if (retryAfterSec < 60) {
+    return retryAfterSec === 1
+      ? LusketI18nBridge.byLocaleName(localeName, 'Too many sign-in attempts. Please try again in 1 second.', '登录尝试次数过多，请1秒后再试。')
+      : LusketI18nBridge.byLocaleNameTemplate(
+          localeName,
+          'Too many sign-in attempts. Please try again in {count} seconds.',
+          { count: String(retryAfterSec) },
+          '登录尝试次数过多，请{count}秒后再试。',
+        );
+  }
+  const minutes = Math.ceil(retryAfterSec / 60);
+  return minutes === 1
+    ? LusketI18nBridge.byLocaleName(localeName, 'Too many sign-in attempts. Please try again in 1 minute.', '登录尝试次数过多，请1分钟后再试。')
+    : LusketI18nBridge.byLocaleNameTemplate(
+        localeName,
+        'Too many sign-in attempts. Please try again in {count} minutes.',
+        { count: String(minutes) },
+        '登录尝试次数过多，请{count}分钟后再试。',
+      );
+}
+
+/**
+ * The text of an error key. `retryAfterSec`, the wait the backend asked for,
+ * turns the sign-in cooldown into how long to wait.
+ */
+export function localizedAuthError(l10n: AppLocalizations, key: string | null | undefined, retryAfterSec?: number | null): string {
   if (!key) return l10n.appErrorGeneric;
+  if (key === 'authErrorLoginCooldown' && retryAfterSec != null && Number.isInteger(retryAfterSec) && retryAfterSec >= 1) {
+    return _loginCooldownMessage(l10n.canonicalLocaleName, retryAfterSec);
+  }
   if (sameNameKeySet.has(key)) return l10n[key as SameNameKey];
   if (hasOwn(renamedKeys, key)) return l10n[renamedKeys[key as RenamedKey]];
   if (hasOwn(inlineKeys, key)) return inlineKeys[key as InlineKey](l10n.canonicalLocaleName);

@@ -19,6 +19,8 @@ export class LoginAttemptFailure {
     readonly errorKey: string,
     /** The server's code when the failure came from the backend. */
     readonly apiCode: string | null = null,
+    /** Whole seconds the backend asked to wait before the next try, when it said. */
+    readonly retryAfterSec: number | null = null,
   ) {
     Object.freeze(this);
   }

@@ -1,9 +1,11 @@
-import { memo, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useListenableAfterPaintFor } from '../state/use_listenable';
 import { AppErrorBoundary } from '../widgets/lusket/app_error_boundary';
+import { installFieldBoxFocus } from '../widgets/lusket/field_box';
 import { addAfterPaintCallback } from './after_next_paint';
 import type { AppNavigator, NavigatorEntry } from './app_navigator';
 import type { AppRoute } from './app_route';
+import { focusRouteTitleWhenShown, restoreFocus, trackPressedControls } from './route_focus';
 import { NavigatorContext, RouteContext } from './screen_context';
 import './app_navigator_view.css';
 
@@ -27,12 +29,13 @@ export function AppNavigatorView({ navigator }: { navigator: AppNavigator }) {
     return () => stops.forEach((stop) => stop());
   }, [entries.map((e) => e.route.id).join(',')]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  // Escape closes the top popup where a tap outside it would.
+  // Escape closes the top popup as the back action would, also one that a tap
+  // outside leaves open (the settings sheet).
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent): void => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       const top = navigator.currentRoute;
-      if (top !== null && top.kind === 'popup' && top.barrierDismissible) {
+      if (top !== null && top.kind === 'popup') {
         event.preventDefault();
         navigator.maybePop('escape');
       }
@@ -42,10 +45,11 @@ export function AppNavigatorView({ navigator }: { navigator: AppNavigator }) {
   }, [navigator]);
 
   const top = navigator.currentRoute;
+  const stage = useRouteFocus(navigator, top);
   const coverIndex = coveringIndex(entries);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="lusket-navigator">
+      <div ref={stage} className="lusket-navigator">
         {entries.map((entry, index) => (
           <RouteLayer
             key={entry.route.id}
@@ -61,6 +65,39 @@ export function AppNavigatorView({ navigator }: { navigator: AppNavigator }) {
 }
 
 const isPush = (navigator: AppNavigator): boolean => navigator.lastChangeWasPush;
+
+/**
+ * Moves the focus as the top route changes: a page that arrives takes it to
+ * its title (a popup moves it into itself), and when the top route leaves, the
+ * route below gives it back to the control that opened the one that left.
+ */
+function useRouteFocus(navigator: AppNavigator, top: AppRoute | null) {
+  const stage = useRef<HTMLDivElement>(null);
+  const previous = useRef<{ top: AppRoute | null; ids: ReadonlySet<number> }>({ top, ids: new Set() });
+  const pendingTitle = useRef<() => void>(() => {});
+  useEffect(() => {
+    trackPressedControls();
+    installFieldBoxFocus();
+    return () => pendingTitle.current();
+  }, []);
+  useLayoutEffect(() => {
+    const before = previous.current;
+    const ids = new Set(navigator.entries.map((e) => e.route.id));
+    previous.current = { top, ids };
+    const element = stage.current;
+    if (top === null || element === null || before.top === top || before.top === null) return;
+    pendingTitle.current();
+    pendingTitle.current = () => {};
+    const layer = element.querySelector(`:scope > [data-route-id="${top.id}"]`);
+    if (layer === null) return;
+    if (!before.ids.has(top.id)) {
+      if (top.kind === 'page') pendingTitle.current = focusRouteTitleWhenShown(layer, () => navigator.currentRoute === top);
+      return;
+    }
+    restoreFocus(before.top.focusOpener, layer);
+  });
+  return stage;
+}
 
 function leaveRoute(navigator: AppNavigator, route: AppRoute): void {
   if (navigator.currentRoute === route) navigator.pop();

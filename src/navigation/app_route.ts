@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AnimationController, type AnimationClock, browserAnimationClock } from './animation_controller';
 import type { AppNavigator } from './app_navigator';
+import { focusOrigin } from './route_focus';
 import type { PopSource, WillPopHandler } from './will_pop';
 
 export interface RouteSettings {
@@ -36,6 +37,7 @@ export abstract class AppRoute<T = unknown> {
   private _complete: (value: unknown) => void = () => {};
   private _completed = false;
   private readonly _willPop: WillPopHandler[] = [];
+  private _focusOpener: HTMLElement | null = null;
 
   protected constructor(options: AppRouteOptions) {
     this.settings = Object.freeze({ name: options.name ?? null });
@@ -104,8 +106,14 @@ export abstract class AppRoute<T = unknown> {
     this._complete(result);
   }
 
+  /** The control that had the focus (or was last pressed) when the route was pushed; it gets the focus back. */
+  get focusOpener(): HTMLElement | null {
+    return this._focusOpener;
+  }
+
   /** @internal The entrance, when the route is pushed. */
   didPush(): void {
+    this._focusOpener = typeof document === 'undefined' ? null : focusOrigin(document);
     this.animation.forward();
   }
 
@@ -116,6 +124,7 @@ export abstract class AppRoute<T = unknown> {
 
   /** @internal Called once the route has left the navigator for good. */
   dispose(): void {
+    this._focusOpener = null;
     this.animation.dispose();
   }
 }

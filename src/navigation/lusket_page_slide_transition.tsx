@@ -32,7 +32,7 @@ export function LusketPageSlideTransition({ animation, preserveKeyboard, childre
     </KeyboardStableRouteViewport>
   );
   if (reduceMotion) {
-    return <div className="lusket-page-static">{viewport}</div>;
+    return <main className="lusket-page-static">{viewport}</main>;
   }
   return <LusketMovingPageSurface animation={animation}>{viewport}</LusketMovingPageSurface>;
 }
@@ -55,8 +55,8 @@ function LusketMovingPageSurface({ animation, children }: { animation: Animation
   return (
     <div className="lusket-page-clip">
       <div ref={surface} className="lusket-page-surface" data-testid="lusket-page-surface">
-        {/* the page in its own layer, so a tick moves only the layer and the strip */}
-        <div className="lusket-page-content">{children}</div>
+        {/* the page in its own layer, so a tick moves only the layer and the strip; each page is the main landmark of its screen */}
+        <main className="lusket-page-content">{children}</main>
         <div ref={edge} className="lusket-page-edge" aria-hidden="true" data-testid="lusket-page-edge" />
       </div>
     </div>

@@ -44,10 +44,24 @@ export class OverlayHost extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Hands `text` to the live region of that politeness; the latest text replaces the previous one. */
+  /**
+   * Hands `text` to the live region of that politeness; the latest text
+   * replaces the previous one. A polite announcement (a result, a notice)
+   * clears the assertive region, so an error it overtakes is not read again.
+   */
   announce(text: string, politeness: Politeness): void {
-    const previous = this._announcements[politeness];
-    this._announcements = { ...this._announcements, [politeness]: { text, serial: previous.serial + 1 } };
+    const next = { ...this._announcements };
+    next[politeness] = { text, serial: next[politeness].serial + 1 };
+    if (politeness === 'polite' && next.assertive.text !== '') next.assertive = { text: '', serial: next.assertive.serial + 1 };
+    this._announcements = next;
+    this.notifyListeners();
+  }
+
+  /** Empties the live region of that politeness when it still holds `text` (a banner that went away). */
+  clearAnnouncement(politeness: Politeness, text: string): void {
+    const current = this._announcements[politeness];
+    if (current.text !== text || text === '') return;
+    this._announcements = { ...this._announcements, [politeness]: { text: '', serial: current.serial + 1 } };
     this.notifyListeners();
   }
 

@@ -7,6 +7,7 @@ import {
   type ComponentType,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { AnimationClock, AnimationController } from './animation_controller';
 import { AppRoute } from './app_route';
@@ -119,6 +120,40 @@ function keepTabInside(event: ReactKeyboardEvent<HTMLDivElement>): void {
   }
 }
 
+const headingSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/**
+ * Names the dialog by its title: the element carrying the popup's title id,
+ * else the first heading inside it, else the route's label. Kept up to date
+ * as the content draws (a sheet's title may come after its first frame).
+ */
+function useDialogName(dialog: RefObject<HTMLDivElement | null>, titleId: string, fallback: string | null): void {
+  useLayoutEffect(() => {
+    const container = dialog.current;
+    if (!container) return;
+    const name = (): void => {
+      let title: Element | null = container.querySelector(`[id="${titleId}"]`);
+      if (title === null) {
+        title = container.querySelector(headingSelector);
+        if (title !== null && title.id === '') title.id = `${titleId}-heading`;
+      }
+      if (title !== null) {
+        if (container.getAttribute('aria-labelledby') !== title.id) container.setAttribute('aria-labelledby', title.id);
+        container.removeAttribute('aria-label');
+      } else {
+        container.removeAttribute('aria-labelledby');
+        if (fallback) container.setAttribute('aria-label', fallback);
+        else container.removeAttribute('aria-label');
+      }
+    };
+    name();
+    if (typeof MutationObserver === 'undefined') return;
+    const observer = new MutationObserver(name);
+    observer.observe(container, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [dialog, titleId, fallback]);
+}
+
 function PopupLayer({ route, children }: { route: PopupRoute; children?: ReactNode }) {
   const barrier = useRef<HTMLDivElement>(null);
   const dialog = useRef<HTMLDivElement>(null);
@@ -134,28 +169,25 @@ function PopupLayer({ route, children }: { route: PopupRoute; children?: ReactNo
     });
   }, [route]);
 
-  // Focus moves into the popup when it opens and back where it was when it closes.
+  // Focus moves into the popup when it opens; the navigator gives it back to
+  // the opener when the popup leaves the top.
   useLayoutEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const container = dialog.current;
-    if (container) {
-      const first = container.querySelector<HTMLElement>('[autofocus], [data-autofocus]') ?? container;
-      first.focus({ preventScroll: true });
-    }
-    return () => {
-      if (previous && previous.isConnected) previous.focus({ preventScroll: true });
-    };
+    if (!container) return;
+    const first = container.querySelector<HTMLElement>('[autofocus], [data-autofocus]') ?? container;
+    first.focus({ preventScroll: true });
   }, []);
+
+  useDialogName(dialog, titleId, route.barrierLabel);
 
   return (
     <div className="lusket-popup-layer">
+      {/* A pointer's way out; keyboards close with Escape and screen readers with the back action. */}
       <div
         ref={barrier}
         className="lusket-modal-barrier"
         style={route.barrierColor !== null ? { backgroundColor: route.barrierColor } : undefined}
-        role={route.barrierDismissible ? 'button' : undefined}
-        aria-label={route.barrierDismissible ? (route.barrierLabel ?? undefined) : undefined}
-        tabIndex={-1}
+        aria-hidden="true"
         data-testid="lusket-modal-barrier"
         onClick={() => route.dismissFromBarrier()}
       />
@@ -164,7 +196,6 @@ function PopupLayer({ route, children }: { route: PopupRoute; children?: ReactNo
         className="lusket-popup-content"
         role="dialog"
         aria-modal="true"
-        aria-labelledby={titleId}
         tabIndex={-1}
         onKeyDown={keepTabInside}
       >

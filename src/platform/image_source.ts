@@ -1,8 +1,12 @@
-// Image source port: a photo from the camera or the gallery, re-encoded as
-// JPEG with its longest side bounded. In a browser the pick is a file input
-// (with `capture` for the camera); a dialog closed without a file is a cancel.
+// Image source port: a photo from the camera, the gallery or the device's
+// files, re-encoded as JPEG with its longest side bounded. In a browser the
+// pick is a file input (with `capture` for the camera); a dialog closed
+// without a file is a cancel.
 
-export type ImageSourceKind = 'camera' | 'gallery';
+export type ImageSourceKind = 'camera' | 'gallery' | 'file';
+
+/** What the file browser offers for a picture: the formats every phone decodes. */
+const imageFileAccept = 'image/jpeg,image/png,image/webp,.jpg,.jpeg,.png,.webp';
 
 export interface ImagePickOptions {
   source: ImageSourceKind;
@@ -64,7 +68,8 @@ export class BrowserImageSource implements ImageSourcePort {
     return new Promise((resolve) => {
       const input = this._document.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      // The gallery offers the photo library; "file" the file browser, filtered to pictures.
+      input.accept = options.source === 'file' ? imageFileAccept : 'image/*';
       if (options.source === 'camera') input.setAttribute('capture', options.lens ?? 'environment');
       input.style.display = 'none';
       let settled = false;

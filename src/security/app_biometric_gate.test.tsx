@@ -7,7 +7,7 @@ import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { FakeDeviceCredential, type FakeAuthenticationOutcome } from '../platform/device_credential';
 import { FakePreferences } from '../platform/preferences';
 import { AppBiometricGate } from './app_biometric_gate';
-import { DeviceLockService, deviceLockEnabledKey, deviceLockNotSetUpMessage } from './device_lock_service';
+import { DeviceLockService, deviceLockEnabledKey } from './device_lock_service';
 import { TrustedExternalFlowGuard } from './trusted_external_flow_guard';
 import { loadAllLocaleTexts } from '../l10n/locale_texts';
 
@@ -36,7 +36,7 @@ async function renderGate(
   credential.biometrics = supported;
   const deviceLock = new DeviceLockService(preferences, () => credential);
   const lifecycle = new FakeAppLifecycle();
-  const session = { isLoggedIn: true };
+  const session = { isLoggedIn: true, logout: async () => undefined };
   const view = render(
     <AppLocalizationsScope localizations={lookupAppLocalizations({ languageCode: language })}>
       <AppBiometricGate
@@ -70,23 +70,27 @@ describe('AppBiometricGate', () => {
     expect(screen.getByText('Send')).toBeTruthy();
   });
 
-  it('after a cancel offers "Verify again" with no text, and passes on the second try', async () => {
+  it('after a cancel says so, offers "Verify again" and "Log out", and passes on the second try', async () => {
     const t = await renderGate('en', [false, true]);
     await settle();
     const button = screen.getByTestId('device-lock-verify-button');
     expect(button.textContent).toBe('Verify again');
-    expect(screen.queryByTestId('device-lock-error')).toBeNull();
+    expect(screen.getByTestId('device-lock-error').textContent).toBe(
+      'Verification was cancelled or did not succeed. If it keeps failing, this device may no longer hold the key of the app lock: log out and sign in with your password.',
+    );
+    expect(screen.getByTestId('device-lock-log-out-button').textContent).toBe('Log out');
     fireEvent.click(button);
     await settle();
     expect(screen.queryByTestId('device-lock-screen')).toBeNull();
     expect(t.credential.requests).toHaveLength(2);
   });
 
-  it('shows the unavailable text above the button, and the button in the interface language', async () => {
+  it('shows the unavailable text above the buttons, and the buttons in the interface language', async () => {
     await renderGate('zh', [], { supported: false });
     await settle();
-    expect(screen.getByTestId('device-lock-error').textContent).toBe(deviceLockNotSetUpMessage);
+    expect(screen.getByTestId('device-lock-error').textContent).toBe('此设备未设置面容、指纹或屏幕锁。请在系统设置中开启，或退出登录后使用密码重新登录。');
     expect(screen.getByTestId('device-lock-verify-button').textContent).toBe('重新验证');
+    expect(screen.getByTestId('device-lock-log-out-button').textContent).toBe('退出登录');
     expect(content().hasAttribute('inert')).toBe(true);
   });
 
@@ -94,7 +98,7 @@ describe('AppBiometricGate', () => {
     await renderGate('en', [], { supported: false });
     await settle();
     expect(screen.getByTestId('device-lock-error').textContent).toBe(
-      'Turn on face, fingerprint or screen lock in the system settings first, then try again.',
+      'No face, fingerprint or screen lock is set up on this device. Turn one on in the system settings, or log out and sign in with your password.',
     );
     expect(screen.getByTestId('device-lock-screen').getAttribute('aria-label')).toBe('Verify identity');
   });
@@ -104,7 +108,7 @@ describe('AppBiometricGate', () => {
     const deviceLock = new DeviceLockService(preferences, () => new FakeDeviceCredential());
     const gate = (
       <AppLocalizationsScope localizations={lookupAppLocalizations({ languageCode: 'en' })}>
-        <AppBiometricGate authController={{ isLoggedIn: true }} deviceLock={deviceLock} guard={new TrustedExternalFlowGuard()} lifecycle={new FakeAppLifecycle()}>
+        <AppBiometricGate authController={{ isLoggedIn: true, logout: async () => undefined }} deviceLock={deviceLock} guard={new TrustedExternalFlowGuard()} lifecycle={new FakeAppLifecycle()}>
           <button type="button">Send</button>
         </AppBiometricGate>
       </AppLocalizationsScope>

@@ -70,6 +70,9 @@ export function AppBiometricGate({ authController, children, deviceLock, guard, 
           verifying={view.verifying}
           errorMessage={view.errorMessage}
           onVerify={() => void model?.authenticate()}
+          onLogOut={() => void model?.logOut()}
+          ready={!starting}
+          loggingOut={model?.loggingOut ?? false}
           launchMark={launchMark}
         />
       )}

@@ -3,7 +3,14 @@ import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { FakeDeviceCredential } from '../platform/device_credential';
 import { FakePreferences } from '../platform/preferences';
 import { AppBiometricGateModel } from './app_biometric_gate_model';
-import { DeviceLockService, deviceLockEnabledKey, deviceLockLockoutMessage } from './device_lock_service';
+import {
+  DeviceLockService,
+  deviceLockCanceledMessage,
+  deviceLockEnabledKey,
+  deviceLockLockoutMessage,
+  deviceLockNotSetUpMessage,
+  deviceLockUnavailableMessage,
+} from './device_lock_service';
 import { TrustedExternalFlowGuard } from './trusted_external_flow_guard';
 
 const flush = async () => {
@@ -19,10 +26,22 @@ async function setup({ lockOn = true, loggedIn = true, hold = false } = {}) {
   let now = 0;
   const guard = new TrustedExternalFlowGuard(() => now);
   const lifecycle = new FakeAppLifecycle();
-  const session = { isLoggedIn: loggedIn };
+  const session = {
+    isLoggedIn: loggedIn,
+    logouts: 0,
+    /** What the next sign-out does; by default it signs out. */
+    logoutOutcome: 'signs-out' as 'signs-out' | 'throws-signed-in' | 'throws-signed-out',
+    async logout() {
+      this.logouts += 1;
+      await Promise.resolve();
+      if (this.logoutOutcome !== 'throws-signed-in') this.isLoggedIn = false;
+      if (this.logoutOutcome !== 'signs-out') throw new Error('sign-out request failed');
+    },
+  };
   const model = new AppBiometricGateModel({ authController: session, deviceLock, guard, lifecycle });
   return {
     model,
+    preferences,
     credential,
     deviceLock,
     guard,
@@ -129,13 +148,21 @@ describe('AppBiometricGateModel', () => {
   });
 
   it.each([
-    ['a cancel', false, null],
-    ['a temporary lockout', 'temporaryLockout' as const, deviceLockLockoutMessage],
-  ])('after %s shows the button with the right text', async (_label, outcome, message) => {
+    { label: 'a cancel', outcome: false as const, supported: true, message: deviceLockCanceledMessage },
+    { label: 'a dismissed prompt', outcome: 'userCanceled' as const, supported: true, message: deviceLockCanceledMessage },
+    { label: 'a temporary lockout', outcome: 'temporaryLockout' as const, supported: true, message: deviceLockLockoutMessage },
+    { label: 'no credential set', outcome: 'noCredentialsSet' as const, supported: true, message: deviceLockNotSetUpMessage },
+    { label: 'an unavailable prompt', outcome: 'uiUnavailable' as const, supported: true, message: deviceLockUnavailableMessage },
+    { label: 'no device lock at all', outcome: true as const, supported: false, message: deviceLockNotSetUpMessage },
+  ])('after $label shows the button with the reason', async ({ outcome, supported, message }) => {
     const t = await setup();
+    t.credential.supported = supported;
+    t.credential.biometrics = supported;
     t.credential.outcomes.push(outcome);
     await t.model.start();
     expect(t.model.view).toEqual({ covered: true, verifying: false, errorMessage: message });
+    t.credential.supported = true;
+    t.credential.biometrics = true;
     await t.model.authenticate();
     expect(t.model.view.covered).toBe(false);
   });
@@ -162,5 +189,42 @@ describe('AppBiometricGateModel', () => {
     t.lifecycle.emit('resumed');
     await flush();
     expect(t.credential.requests).toHaveLength(0);
+  });
+
+  it('"Log out" signs out and turns the lock off, keeping the app covered until the signed-out screen replaces it', async () => {
+    const t = await setup();
+    t.credential.outcomes.push('noCredentialsSet');
+    await t.model.start();
+    const views: boolean[] = [];
+    t.model.addListener(() => views.push(t.model.view.covered));
+    const first = t.model.logOut();
+    void t.model.logOut();
+    expect(t.model.loggingOut).toBe(true);
+    await first;
+    expect(t.session.logouts).toBe(1);
+    expect(t.deviceLock.enabled.value).toBe(false);
+    expect(t.preferences.getBool(deviceLockEnabledKey)).toBe(false);
+    expect(views.every((covered) => covered)).toBe(true);
+    expect(t.model.view.covered).toBe(true);
+  });
+
+  it('turns the lock off when the sign-out request failed but the session was still cleared', async () => {
+    const t = await setup();
+    t.credential.outcomes.push(false);
+    await t.model.start();
+    t.session.logoutOutcome = 'throws-signed-out';
+    await t.model.logOut();
+    expect(t.deviceLock.enabled.value).toBe(false);
+  });
+
+  it('keeps the lock on and offers its buttons again when the sign-out left the user signed in', async () => {
+    const t = await setup();
+    t.credential.outcomes.push(false);
+    await t.model.start();
+    t.session.logoutOutcome = 'throws-signed-in';
+    await t.model.logOut();
+    expect(t.deviceLock.enabled.value).toBe(true);
+    expect(t.model.loggingOut).toBe(false);
+    expect(t.model.view).toMatchObject({ covered: true, verifying: false });
   });
 });

@@ -1,11 +1,13 @@
 import { BrowserAppLifecycle, type AppLifecyclePort, type AppLifecycleState } from '../platform/app_lifecycle';
 import { ChangeNotifier } from '../platform/listenable';
-import { DeviceLockCheckStatus, DeviceLockService } from './device_lock_service';
+import { DeviceLockCheckStatus, DeviceLockService, deviceLockCanceledMessage } from './device_lock_service';
 import { TrustedExternalFlowGuard } from './trusted_external_flow_guard';
 
-/** What the gate needs of the session: whether someone is signed in. */
+/** What the gate needs of the session: whether someone is signed in, and the way out of the lock. */
 export interface AppBiometricGateSession {
   readonly isLoggedIn: boolean;
+  /** The sign-out the lock screen's "Log out" runs. */
+  logout(): Promise<void>;
 }
 
 export interface AppBiometricGateModelOptions {
@@ -22,6 +24,19 @@ export interface AppBiometricGateView {
   /** The lock screen's verifying flag: no button while true. */
   readonly verifying: boolean;
   readonly errorMessage: string | null;
+}
+
+/** What the lock screen says after a check that did not verify the owner. */
+function failureMessageOf(status: DeviceLockCheckStatus, message: string | null): string | null {
+  switch (status) {
+    case DeviceLockCheckStatus.success:
+      return null;
+    case DeviceLockCheckStatus.canceled:
+      return deviceLockCanceledMessage;
+    case DeviceLockCheckStatus.unavailable:
+    case DeviceLockCheckStatus.failure:
+      return message;
+  }
 }
 
 /**
@@ -41,6 +56,7 @@ export class AppBiometricGateModel extends ChangeNotifier {
   private _relockPending = false;
   private _awaitingTrustedResume = false;
   private _errorMessage: string | null = null;
+  private _loggingOut = false;
 
   private _mounted = false;
   private _stop: Array<() => void> = [];
@@ -67,6 +83,11 @@ export class AppBiometricGateModel extends ChangeNotifier {
   /** The switch has been read: until then the app is covered, with no button. */
   get preferenceLoaded(): boolean {
     return this._preferenceLoaded;
+  }
+
+  /** The lock screen's "Log out" is running. */
+  get loggingOut(): boolean {
+    return this._loggingOut;
   }
 
   get mounted(): boolean {
@@ -111,7 +132,9 @@ export class AppBiometricGateModel extends ChangeNotifier {
   }
 
   private _onDeviceLockPreferenceChanged(): void {
-    if (!this._preferenceLoaded) return;
+    // The log-out turns the lock off once nobody is signed in: the app below
+    // must not show for the moment before the signed-out screen replaces it.
+    if (!this._preferenceLoaded || this._loggingOut) return;
     const value = this._deviceLock.enabled.value;
     if (value === this._lockEnabled) return;
     // Turning the lock on does not cover the app the user just verified in;
@@ -134,10 +157,35 @@ export class AppBiometricGateModel extends ChangeNotifier {
     if (!this._mounted) return;
     this._unlocked = result.status === DeviceLockCheckStatus.success;
     this._verifying = false;
-    this._errorMessage =
-      result.status === DeviceLockCheckStatus.unavailable || result.status === DeviceLockCheckStatus.failure
-        ? result.message
-        : null;
+    this._errorMessage = failureMessageOf(result.status, result.message);
+    this._rebuild();
+  }
+
+  /**
+   * The way out when the owner cannot be verified here (no screen lock, the
+   * lock's key gone): signs out and turns the lock off for this device, so
+   * the next sign-in with the password opens the app.
+   */
+  async logOut(): Promise<void> {
+    if (this._loggingOut || !this.authController.isLoggedIn) return;
+    this._loggingOut = true;
+    this._rebuild();
+    try {
+      await this.authController.logout();
+    } catch (e) {
+      console.debug('[AppLock] sign-out from the lock screen failed', e);
+    }
+    if (!this.authController.isLoggedIn) {
+      try {
+        await this._deviceLock.setEnabled(false);
+      } catch (e) {
+        console.debug('[AppLock] turning the lock off failed', e);
+      }
+      return;
+    }
+    // Still signed in: the session could not be cleared; the lock stays.
+    if (!this._mounted) return;
+    this._loggingOut = false;
     this._rebuild();
   }
 

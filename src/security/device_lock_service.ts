@@ -17,6 +17,12 @@ export const deviceLockPromptCancel = '取消';
 export const deviceLockNotSetUpMessage = '请先在系统设置中启用面容、指纹或屏幕锁后再开启。';
 export const deviceLockUnavailableMessage = '当前设备暂时无法完成身份验证。';
 export const deviceLockLockoutMessage = '验证次数过多，请稍后再试或使用屏幕锁验证。';
+/**
+ * The lock screen's reason after a prompt that ended without a verified
+ * owner. A browser cannot tell a dismissed prompt from an authenticator that
+ * no longer holds the lock's key, so the reason covers both.
+ */
+export const deviceLockCanceledMessage = '验证已取消或未通过。';
 
 /** Preference key of the app-lock switch. */
 export const deviceLockEnabledKey = 'lusket_device_lock_enabled_v1';

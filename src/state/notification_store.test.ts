@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred, jsonReply, type RecordedCall } from '../services/auth/auth_test_harness';
-import { createInboxFixture, flow, plain, settle } from '../services/inbox/inbox_test_fixture';
+import { createInboxFixture, flow, plain, settle, type InboxFixture } from '../services/inbox/inbox_test_fixture';
 import { NotificationStoreBinding } from './notification_store';
 
 function inboxFetches(f: { h: { backend: { calls: RecordedCall[] } } }) {
@@ -132,13 +132,22 @@ describe('NotificationStore read state', () => {
     ['s_ 42', '/api/auth/inbox/42/read'],
     ['s_', null],
     ['s_a/b', '/api/auth/inbox/a%2Fb/read'],
-    ['f_withdraw_9', '/api/auth/inbox/f_withdraw_9/read'],
+    // A wallet flow the inbox does not list (opened from an asset's activity) is read locally only.
+    ['f_withdraw_9', null],
   ])('markRead(%j) sends %j', async (id, path) => {
     const f = await createInboxFixture();
     f.h.backend.on('PATCH', '/api/auth/inbox/a%2Fb/read', jsonReply({ ok: true }));
     await f.store.markRead(id);
     const sent = f.h.backend.calls.filter((c) => c.method === 'PATCH').map((c) => c.path);
     expect(sent).toEqual(path === null ? [] : [path]);
+  });
+
+  it('tells the server of a wallet flow the inbox lists', async () => {
+    const f = await createInboxFixture();
+    await f.store.ingestServerNotification({ id: 'f_withdraw_9', actionId: 'system_promo', createdAt: 5 });
+    expect(f.store.items.map((n) => n.id)).toContain('f_withdraw_9');
+    await f.store.markRead('f_withdraw_9');
+    expect(f.h.backend.callsTo('PATCH', '/api/auth/inbox/f_withdraw_9/read')).toHaveLength(1);
   });
 
   it('marks all read at once and sends read-all even with nothing unread, notifying only on a change', async () => {
@@ -243,6 +252,48 @@ describe('NotificationStore wallet batches', () => {
     expect(f.store.items.map((n) => n.id)).toEqual(['f_deposit_tx-a']);
     await f.wallet.walletFlowSink!([flow('f_deposit_3', { kind: 'deposit', reference: '3', status: 'credited', phase: 'completed' })]);
     expect(f.store.items.map((n) => n.id)).toEqual(['f_deposit_3']);
+  });
+});
+
+describe('NotificationStore flows only the wallet snapshot knows', () => {
+  // The snapshot's own row ids: not numbers, though they end in digits.
+  const snapshotDeposit = (ref: string, read = false) =>
+    flow(`f_deposit_${ref}`, { kind: 'deposit', reference: ref, status: 'credited', phase: 'completed', updatedMs: 50 }, 50, read);
+  const serverDeposit = {
+    id: 'f_deposit_5',
+    actionId: 'asset_deposit',
+    createdAt: 10,
+    flowMeta: { k: 'deposit', r: '5', s: 'credited', p: 'completed', amt: '5', sym: 'USDT' },
+  };
+  const marks = (f: InboxFixture) => f.store.items.map((n) => [n.id, n.read]);
+
+  it('keeps them with their marks through a server sync that lists other flows, and drops a listed flow the server stopped listing', async () => {
+    const f = await createInboxFixture();
+    await vi.waitFor(() => expect(f.wallet.walletFlowSink).not.toBeNull());
+    await f.wallet.walletFlowSink!([snapshotDeposit('dep_1001'), snapshotDeposit('tx-b')]);
+    await f.store.markRead('f_deposit_tx-b');
+    f.h.backend.once('GET', '/api/auth/inbox', listing([serverDeposit, { ...serverDeposit, id: 'f_deposit_6', flowMeta: { ...serverDeposit.flowMeta, r: '6' } }]));
+    await f.store.syncFromServer({ refreshWalletFlows: false });
+    f.h.backend.once('GET', '/api/auth/inbox', listing([serverDeposit]));
+    await f.store.syncFromServer({ refreshWalletFlows: false });
+    expect(marks(f)).toEqual([
+      ['f_deposit_tx-b', true],
+      ['f_deposit_dep_1001', false],
+      ['f_deposit_5', false],
+    ]);
+  });
+
+  it('keeps them through a reload of a cache the start-up snapshot rewrote without them', async () => {
+    const f = await createInboxFixture();
+    await vi.waitFor(() => expect(f.wallet.walletFlowSink).not.toBeNull());
+    await f.wallet.walletFlowSink!([snapshotDeposit('dep_1001')]);
+    await f.repository.replaceAllForUser('demo_user', [plain('s_1', 'welcome', 10)]);
+    await f.store.reloadFromLocalCache();
+    expect(marks(f)).toEqual([
+      ['f_deposit_dep_1001', false],
+      ['s_1', false],
+    ]);
+    expect((await f.repository.loadForUser('demo_user')).map((n) => n.id)).toEqual(['f_deposit_dep_1001', 's_1']);
   });
 });
 

@@ -224,17 +224,18 @@ export class NotificationStore extends ChangeNotifier {
     const username = this.accountKey;
     if (username === null) return;
     const key = this._currentAuthBindingKey();
-    await this._reloadLocalItems(username, key);
+    // The same session's list: what only it knows stays.
+    await this._reloadLocalItems(username, key, true);
     if (this._currentAuthBindingKey() !== key) return;
     this.notifyListeners();
   }
 
-  private _reloadLocalItems(username: string, key: string | null): Promise<void> {
+  private _reloadLocalItems(username: string, key: string | null, keepSnapshotFlows = false): Promise<void> {
     return this._inOrder('end', async (code) => {
       const loaded = await this.repository.loadForUser(username);
       // A newer session took over while the cache was read.
       if (this._currentAuthBindingKey() !== key) return;
-      code.takeLocalItems(this._state(), username, loaded);
+      code.takeLocalItems(this._state(), username, loaded, { keepSnapshotFlows });
     });
   }
 
@@ -320,6 +321,9 @@ export class NotificationStore extends ChangeNotifier {
       this.notifyListeners();
       await this._persist().catch((e: unknown) => console.debug('[NotificationStore] cache write failed', e));
     }
+    // A wallet flow opened from an asset's activity is the inbox's only when the
+    // inbox lists it; the server has no such notice to mark otherwise.
+    if (index < 0 && id.startsWith('f_')) return;
     const serverId = (await this._code()).serverIdFromLocal(id);
     if (serverId === null) return;
     const requests = this._readRequests;

@@ -4,6 +4,7 @@ import type { UserRealtimeEvent } from '../models/user_realtime_events';
 import { useScreenContext } from '../navigation/screen_context';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import { formatCountdown } from '../utils/countdown_format';
+import { usePoliteAnnouncement } from '../utils/live_announcements';
 import { showLusketTopSuccess } from '../utils/top_banners';
 import { CopyableMessageText } from '../widgets/lusket/copyable_message_text';
 import { LusketFrostedPageShell } from '../widgets/lusket/lusket_frosted_page_shell';
@@ -109,6 +110,8 @@ export function SwapOrderPage({ order: initial, services }: SwapOrderPageProps) 
   const failure = order.failureReason?.trim() ?? '';
   const awaitingAddress =
     order.depositAddress === null && (order.status === SwapOrderStatus.awaitingPayment || order.status === SwapOrderStatus.quoted);
+  // The order's status as it is placed and as it moves on.
+  usePoliteAnnouncement(`${l10n.swapOrderStatusLabel}: ${localizedSwapOrderStatus(l10n, order.status)}`, { fromStart: true });
 
   return (
     <LusketFrostedPageShell

@@ -2,6 +2,8 @@ import { useCallback, useMemo } from 'react';
 import type { AuthController } from '../auth/auth_controller';
 import { useFittedHint } from '../auth/use_fitted_hint';
 import { assetEnglishDisplayName } from '../finance/asset_labels';
+import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
+import { usePoliteAnnouncement } from '../utils/live_announcements';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import type { WalletAsset } from '../models/wallet_asset';
 import { useScreenContext, type ScreenContext } from '../navigation/screen_context';
@@ -35,7 +37,7 @@ function pageUi(context: ScreenContext, auth: AuthController, services: SwapScre
   return {
     showError: (message) => showLusketTopError(context, message),
     dismissKeyboard: () => DismissKeyboard.unfocus(),
-    pickAsset: (entries, title) => WalletPickerSheets.showCompactAssetPicker(context, { entries, title }),
+    pickAsset: (entries, title, selected) => WalletPickerSheets.showCompactAssetPicker(context, { entries, title, selected }),
     pickNetwork: (symbol, networks, current, title) =>
       WalletPickerSheets.showNetworkPicker(context, { symbol, networks, selected: current, title }),
     showQuoteSheet: (quote, refresh) => SwapFlowSheets.showQuoteSheet(context, quote, () => refresh(), () => services.now()),
@@ -124,6 +126,16 @@ export function SwapPage({ authController, preload, services }: SwapPageProps) {
   const fromDisplay = model.displayRow(model.from);
   const toDisplay = model.displayRow(model.to);
   const receiving = receivingDisplay(model, fromDisplay, toDisplay);
+  // The estimate changes with each quote; a screen reader hears the new figure.
+  const estimate = receiving.display !== null && receiving.amount !== null && model.quote !== null && model.quoteMatches
+    ? LusketI18nBridge.byLocaleNameTemplate(
+        l10n.canonicalLocaleName,
+        'You receive about {amount} {asset}',
+        { amount: receiving.amount, asset: receiving.display.symbol },
+        '预计收到 {amount} {asset}',
+      )
+    : null;
+  usePoliteAnnouncement(estimate);
   const { min } = model.effectiveMinMax();
   const unsupported = model.pairInfo !== null && !model.pairInfo.supported;
 

@@ -1,5 +1,8 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { assetPrimaryDisplayName } from '../finance/asset_labels';
+import { ChainNetworkBranding } from '../finance/chain_network_branding';
+import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
+import { useLocaleName } from '../widgets/lusket/use_locale_name';
 import { approxUsdDisplay } from '../finance/asset_value_display';
 import type { ChainNetwork } from '../models/chain_network';
 import type { WalletAsset } from '../models/wallet_asset';
@@ -48,7 +51,18 @@ export function SwapWarningList({ warnings }: { readonly warnings: readonly stri
 }
 
 /** The whole area answers a tap without splash or highlight; without a callback it is inert. */
-function SwapPanelTap({ onTap, children, testId }: { readonly onTap?: (() => void) | null; readonly children: ReactNode; readonly testId: string }) {
+function SwapPanelTap({
+  onTap,
+  children,
+  testId,
+  label,
+}: {
+  readonly onTap?: (() => void) | null;
+  readonly children: ReactNode;
+  readonly testId: string;
+  /** The name said for a panel that shows only a picture. */
+  readonly label?: string;
+}) {
   const tap = onTap ?? undefined;
   const onKeyDown = (event: KeyboardEvent) => {
     if (tap && (event.key === 'Enter' || event.key === ' ')) {
@@ -59,9 +73,10 @@ function SwapPanelTap({ onTap, children, testId }: { readonly onTap?: (() => voi
   return (
     <div
       className={`swap-panel-tap${tap ? ' swap-panel-tap--active' : ''}`}
-      role={tap ? 'button' : undefined}
+      role={tap ? 'button' : label !== undefined ? 'img' : undefined}
       tabIndex={tap ? 0 : undefined}
-      aria-disabled={tap ? undefined : true}
+      aria-disabled={tap || label !== undefined ? undefined : true}
+      aria-label={label}
       onClick={tap}
       onKeyDown={tap ? onKeyDown : undefined}
       data-testid={testId}
@@ -117,9 +132,17 @@ export interface SwapInlineNetworkPickerProps {
 /** The selected network's chain icon; tappable only when there is another network to pick. */
 export function SwapInlineNetworkPicker({ network, networks, onTap }: SwapInlineNetworkPickerProps) {
   const canExpand = networks.length >= 2;
+  const localeName = useLocaleName();
+  // The tile shows only the chain's logo: its name says which network is chosen.
+  const label = LusketI18nBridge.byLocaleNameTemplate(
+    localeName,
+    'Network: {network}',
+    { network: ChainNetworkBranding.withdrawConfirmLabel(network) },
+    '网络：{network}',
+  );
   return (
     <LusketWalletSurface variant="panel" className="swap-network-picker" testId="swap-network-picker">
-      <SwapPanelTap onTap={canExpand ? onTap : null} testId="swap-network-picker-tap">
+      <SwapPanelTap onTap={canExpand ? onTap : null} testId="swap-network-picker-tap" label={label}>
         <span className="swap-network-picker__icon">
           <ChainNetworkIcon network={network} size={38} />
         </span>

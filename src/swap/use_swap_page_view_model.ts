@@ -48,7 +48,8 @@ function positive(amount: string | null): amount is string {
 export interface SwapPageUi {
   showError(message: string): void;
   dismissKeyboard(): void;
-  pickAsset(entries: readonly CompactWalletAssetEntry[], title: string): Promise<WalletAsset | null>;
+  /** `selected`: the entry of the side's current asset, marked as the current choice. */
+  pickAsset(entries: readonly CompactWalletAssetEntry[], title: string, selected?: WalletAsset | null): Promise<WalletAsset | null>;
   pickNetwork(symbol: string, networks: readonly ChainNetwork[], current: ChainNetwork, title: string): Promise<ChainNetwork | null>;
   /** The accepted quote, or none when dismissed. */
   showQuoteSheet(quote: SwapQuote, refresh: () => Promise<SwapQuote | null>): Promise<SwapQuote | null>;
@@ -373,7 +374,9 @@ export class SwapPageModel extends ChangeNotifier {
         asset,
         subtitle: assetEnglishDisplayName(asset.symbol),
       }));
-      const chosen = await this._deps.ui.pickAsset(entries, isFrom ? l10n.swapSelectFrom : l10n.swapSelectTo);
+      const current = (isFrom ? this.from : this.to)?.symbol.trim().toUpperCase() ?? null;
+      const selected = entries.find((e) => e.asset.symbol.trim().toUpperCase() === current)?.asset ?? null;
+      const chosen = await this._deps.ui.pickAsset(entries, isFrom ? l10n.swapSelectFrom : l10n.swapSelectTo, selected);
       if (!chosen || this._disposed) return;
       const entry = this._firstNetworkAssetForSymbol(this.swapEnabledCatalog, chosen.symbol);
       if (!entry || !isSwappable(entry)) return;

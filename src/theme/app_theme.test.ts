@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localeFromLanguageTag } from '../platform/device_locale';
 import { AppTheme } from './app_theme';
-import { fromHsl, relativeLuminance, toHsl } from './color';
+import { contrastRatio, fromHsl, relativeLuminance, toHsl } from './color';
 import { lusketVisualTokensOf, type LusketThemeData } from './lusket_theme_data';
 import { textThemeStyleNames } from './text_style';
 import { noStates, states } from './widget_state';
@@ -135,5 +135,17 @@ describe('AppTheme text', () => {
     }
     // The standard scale keeps its sizes; only spacing changed (bodyLarge is 0.5 in the base scale).
     expect(theme.textTheme.bodyLarge.fontSize).toBe(16);
+  });
+});
+
+describe('AppTheme text on the primary colour', () => {
+  it.each([
+    ['the blue primary, light', AppTheme.lightWith(0xff2563eb), 0xffffffff],
+    ['the blue primary, dark', AppTheme.darkWith(0xff2563eb), 0xffffffff],
+    ['the private gold, dark', AppTheme.darkWith(0xffd4af37), 0xff111111],
+    ['the maintenance amber, light', AppTheme.lightWith(0xfff59e0b), 0xff111111],
+  ])('%s is readable: at least 4.5:1', (_name, theme, onPrimary) => {
+    expect(theme.colorScheme.onPrimary).toBe(onPrimary);
+    expect(contrastRatio(theme.colorScheme.onPrimary, theme.colorScheme.primary)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -11,6 +11,7 @@ import {
   withAlpha,
   type Brightness,
   type Color,
+  contrastRatio,
 } from './color';
 import { seededDarkScheme, seededLightScheme } from './color_scheme';
 import { LusketButtonTokens, type LusketButtonStyle } from './lusket_button_tokens';
@@ -36,11 +37,16 @@ function effectivePrimary(primary: Color, brightness: Brightness): Color {
 
 const clean = (style: TextStyle): TextStyle => withoutDecoration(style);
 
+/** Text on the primary colour: white, unless white cannot be read on it (a light gold), then near-black. */
+export function onPrimaryFor(p: Color): Color {
+  return contrastRatio(white, p) >= 4.5 ? white : 0xff111111;
+}
+
 function lightScheme(p: Color): ColorScheme {
   return {
     ...seededLightScheme(p),
     primary: p,
-    onPrimary: white,
+    onPrimary: onPrimaryFor(p),
     surface: white,
     onSurface: 0xff111827,
     onSurfaceVariant: 0xff6b7280,
@@ -58,7 +64,7 @@ function darkScheme(p: Color): ColorScheme {
   return {
     ...seededDarkScheme(p),
     primary: p,
-    onPrimary: white,
+    onPrimary: onPrimaryFor(p),
     primaryContainer: alphaBlend(withAlpha(p, 0.2), 0xff1c1c1e),
     onPrimaryContainer: 0xfff5f5f7,
     secondary: 0xffc7c7cc,

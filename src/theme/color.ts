@@ -110,3 +110,10 @@ export function colorToCss(c: Color): string {
 export function colorToHex(c: Color): string {
   return `0x${(c >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
 }
+
+/** The WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}

@@ -7,7 +7,7 @@ import { TestRoute } from '../navigation/test_routes';
 import { LusketDeviceAdaptation } from '../theme/lusket_device_adaptation';
 import { zeroInsets, type MediaQueryData } from '../theme/media_query_data';
 import { registerAppBackButton } from '../widgets/lusket/app_back_button_registry';
-import { showLusketTopError, showLusketTopInfo, showLusketTopSuccess } from './top_banners';
+import { showLusketTopError, showLusketTopInfo, showLusketTopSuccess, topErrorDurationMs } from './top_banners';
 
 const phone: MediaQueryData = {
   size: { width: 390, height: 844 },
@@ -97,6 +97,20 @@ describe('top banners', () => {
     expect(screen.getByTestId('lusket-live-assertive').textContent).toBe('Card frozen');
     act(() => showLusketTopSuccess(context, 'Card unfrozen'));
     expect(screen.getByTestId('lusket-live-polite').textContent).toBe('Card unfrozen');
+    // The success overtakes the failure: it is not left to be read again.
+    expect(screen.getByTestId('lusket-live-assertive').textContent).toBe('');
+  });
+
+  it('takes an error out of the assertive region when its banner goes, unless a newer one replaced it', () => {
+    const context = setup();
+    act(() => showLusketTopError(context, 'Wrong password'));
+    advance(topErrorDurationMs);
+    expect(screen.getByTestId('lusket-live-assertive').textContent).toBe('');
+    act(() => showLusketTopError(context, 'First'));
+    advance(1000);
+    act(() => showLusketTopError(context, 'Second'));
+    advance(topErrorDurationMs - 1000);
+    expect(screen.getByTestId('lusket-live-assertive').textContent).toBe('Second');
   });
 
   it('sits 13 px under the status bar without a back button, and never above the status bar with one', () => {

@@ -6,6 +6,7 @@ import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
 import { Curves } from '../navigation/curves';
 import { OverlayEntry, type OverlayHost } from '../navigation/overlay_host';
+import { focusOrigin, restoreFocus } from '../navigation/route_focus';
 import type { ScreenContext } from '../navigation/screen_context';
 import { supportsElementAnimation } from '../navigation/transition_player';
 import { useLusketMediaQuery } from '../theme/lusket_device_adaptation';
@@ -54,13 +55,35 @@ function showLusketTopMessage(context: ScreenContext, message: string, durationM
   ));
   slot = { entry, host };
   host.insert(entry);
-  host.announce(text, kind === 'error' ? 'assertive' : 'polite');
-  setTimeout(() => clearSlotIf(entry), durationMs);
+  const politeness = kind === 'error' ? 'assertive' : 'polite';
+  host.announce(text, politeness);
+  setTimeout(() => {
+    clearSlotIf(entry);
+    // A failure that has left the screen is not there to be read any more.
+    if (politeness === 'assertive') host.clearAnnouncement(politeness, text);
+  }, durationMs);
 }
 
 /** Reports a failure: a red pill for 5 s. */
 export function showLusketTopError(context: ScreenContext, message: string): void {
   showLusketTopMessage(context, message, topErrorDurationMs, 'error');
+  keepFocusAfterRefusal();
+}
+
+/**
+ * A refused action often took the focus with it (its button was disabled
+ * while it waited): once the refusal is shown the focus goes back to the
+ * control that asked, or to the screen's title, never left on the page body.
+ */
+function keepFocusAfterRefusal(): void {
+  if (typeof document === 'undefined' || typeof requestAnimationFrame === 'undefined') return;
+  requestAnimationFrame(() => {
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    const origin = focusOrigin();
+    const layer = origin?.closest('[data-route-id]:not([inert])') ?? null;
+    if (origin !== null && layer !== null) restoreFocus(origin, layer);
+  });
 }
 
 /** Reports a notice: a card with a close button for 4 s. */

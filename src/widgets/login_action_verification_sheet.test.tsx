@@ -91,7 +91,7 @@ describe('the second-factor sheet', () => {
     expect(t.sends()[0]!.body).toEqual({ method: 'email', action: 'wallet.withdraw' });
     expect(t.sends()[0]!.headers['x-device-id']).toBe(testDeviceId);
     expect(t.sends()[0]!.authorization).toBe('Bearer access-1');
-    expect(screen.getByText('Email verification code')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Email verification code' })).toBeTruthy();
     expect(banner()).toBeNull();
     expect(screen.getByTestId('login-action-verification-resend').textContent).toBe('60');
 
@@ -259,7 +259,7 @@ describe('the sheet running the action with the code', () => {
     t.h.backend.on('GET', '/api/auth/me/login-2fa', jsonReply(status('email', [['email', true], ['sms', false]])));
     back();
     await advance(50);
-    expect(screen.getByText('Email verification code')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Email verification code' })).toBeTruthy();
     expect(t.sends().map((c) => c.body)).toEqual([{ method: 'email', action: 'swap.create_order' }]);
     expect(screen.getByTestId('login-action-verification-confirm')).toBeTruthy();
   });

@@ -28,7 +28,7 @@ describe('LusketCouponTicket', () => {
   it('a disabled ticket has the muted look and still takes the tap, announced as a button', () => {
     const onTap = vi.fn();
     render(<LusketCouponTicket {...base} enabled={false} onTap={onTap} semanticLabel="coupon" selected />);
-    const ticket = screen.getByRole('button', { name: 'coupon' });
+    const ticket = screen.getByRole('button', { name: /coupon$/ });
     expect(ticket.className).toContain('lusket-coupon-ticket--disabled');
     expect(ticket.getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(ticket);

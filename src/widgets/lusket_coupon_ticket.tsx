@@ -80,7 +80,6 @@ export function LusketCouponTicket({
       data-enabled={enabled ? 'true' : 'false'}
       role={tappable ? 'button' : undefined}
       aria-pressed={tappable ? selected : undefined}
-      aria-label={semanticLabel ?? undefined}
       tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? () => onTap() : undefined}
       onKeyDown={
@@ -132,6 +131,8 @@ export function LusketCouponTicket({
           </span>
         ) : null}
       </div>
+      {/* What a tap does, after the words shown, so the spoken name still holds them. */}
+      {semanticLabel ? <span className="lusket-visually-hidden">{semanticLabel}</span> : null}
       <span className="lusket-coupon-ticket__notch lusket-coupon-ticket__notch--left" aria-hidden="true" />
       <span className="lusket-coupon-ticket__notch lusket-coupon-ticket__notch--right" aria-hidden="true" />
     </div>

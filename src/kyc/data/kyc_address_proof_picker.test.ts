@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeDocumentFilePicker, fakeDocumentFile } from '../../platform/document_file_picker';
 import { FakeFileStore } from '../../platform/file_store';
-import { FakeImageSource } from '../../platform/image_source';
+import { FakeImageSource, ImageSourceException } from '../../platform/image_source';
 import {
   KycAddressProofFormat,
   KycAddressProofPickError,
@@ -43,7 +43,7 @@ describe('KycAddressProofPicker', () => {
   it.each([
     ['exactly 8 MiB passes', 8_388_608, null],
     ['one byte more is too large', 8_388_609, KycAddressProofPickError.tooLarge],
-    ['an empty file is unreadable', 0, KycAddressProofPickError.unreadable],
+    ['an empty file is empty, not unreadable', 0, KycAddressProofPickError.empty],
   ])('%s', async (_name, size, error) => {
     const { p } = picker();
     const file = fakeDocumentFile('bill.pdf', pdf, size);
@@ -58,6 +58,8 @@ describe('KycAddressProofPicker', () => {
     ['a WebP for proof of funds', 'photo.webp', webp, fundsFormats, KycAddressProofPickError.unsupportedType],
     ['a PDF without extension once a set is given', 'statement', pdf, fundsFormats, KycAddressProofPickError.unsupportedType],
     ['an unknown content', 'notes.txt', new TextEncoder().encode('hello world!'), null, KycAddressProofPickError.unsupportedType],
+    ['a text file named .jpg', 'photo.jpg', new TextEncoder().encode('hello world!'), null, KycAddressProofPickError.notAnImage],
+    ['a text file named .png for proof of funds', 'photo.png', new TextEncoder().encode('hello world!'), fundsFormats, KycAddressProofPickError.notAnImage],
   ])('refuses %s', async (_name, name, bytes, allowed, error) => {
     const { p, files } = picker();
     expect(await pickError(p.inspect(fakeDocumentFile(name, bytes), allowed, name))).toBe(error);
@@ -105,6 +107,15 @@ describe('KycAddressProofPicker', () => {
     expect(photo).toMatchObject({ format: KycAddressProofFormat.jpeg, fileName: 'IMG_1.jpg' });
     expect(images.requests[0]).toMatchObject({ source: 'camera', quality: 0.92 });
     expect(await p.pick(KycAddressProofSource.gallery)).toBeNull();
+  });
+
+  it.each([
+    ['emptyFile' as const, KycAddressProofPickError.empty],
+    ['notAnImage' as const, KycAddressProofPickError.notAnImage],
+  ])('names a gallery file the phone cannot use as a picture (%s)', async (failure, error) => {
+    const { p, images } = picker();
+    images.pick = async () => Promise.reject(new ImageSourceException(failure));
+    expect(await pickError(p.pick(KycAddressProofSource.gallery))).toBe(error);
   });
 
   it('is unreadable when nobody is signed in', async () => {

@@ -5,7 +5,7 @@
 import type { DocumentFilePicker, PickedDocumentFile } from '../../platform/document_file_picker';
 import { bytesDocumentFile } from '../../platform/document_file_picker';
 import type { FileStore } from '../../platform/file_store';
-import type { ImageSourcePort } from '../../platform/image_source';
+import { ImageSourceException, type ImageSourcePort } from '../../platform/image_source';
 import type { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
 
 export enum KycAddressProofSource {
@@ -32,6 +32,10 @@ export enum KycAddressProofPickError {
   tooLarge = 'tooLarge',
   unsupportedType = 'unsupportedType',
   unreadable = 'unreadable',
+  /** The file holds no bytes at all. */
+  empty = 'empty',
+  /** The name says picture, the content is no picture (nor any other accepted format). */
+  notAnImage = 'notAnImage',
 }
 
 export class KycAddressProofPickException extends Error {
@@ -149,7 +153,15 @@ export class KycAddressProofPicker {
       if (file.name.trim() === '') fail(KycAddressProofPickError.unreadable);
       return this.inspect(file, allowedFormats ?? null, file.name);
     }
-    const image = await guard.run(() => images.pick({ source, maxSide: pickedPhotoMaxSide, quality: pickedPhotoQuality }));
+    let image;
+    try {
+      image = await guard.run(() => images.pick({ source, maxSide: pickedPhotoMaxSide, quality: pickedPhotoQuality }));
+    } catch (e) {
+      if (e instanceof ImageSourceException) {
+        fail(e.failure === 'emptyFile' ? KycAddressProofPickError.empty : KycAddressProofPickError.notAnImage);
+      }
+      throw e;
+    }
     if (image === null) return null;
     return this.inspect(bytesDocumentFile(image.name, image.bytes), allowedFormats ?? null, image.name);
   }
@@ -162,7 +174,8 @@ export class KycAddressProofPicker {
         if (byName === null || !allowedFormats.has(byName)) fail(KycAddressProofPickError.unsupportedType);
       }
       const size = file.size;
-      if (!Number.isFinite(size) || size <= 0) fail(KycAddressProofPickError.unreadable);
+      if (!Number.isFinite(size) || size < 0) fail(KycAddressProofPickError.unreadable);
+      if (size === 0) fail(KycAddressProofPickError.empty);
       if (size > kycAddressProofMaxBytes) fail(KycAddressProofPickError.tooLarge);
       const header = await file.slice(0, headerBytes);
       const checked = KycAddressProofPicker.inspectBytes(header, allowedFormats, name, '', size);
@@ -181,11 +194,13 @@ export class KycAddressProofPicker {
     path: string,
     size: number,
   ): KycAddressProofSelection {
-    if (size < 1) fail(KycAddressProofPickError.unreadable);
+    if (size < 1) fail(KycAddressProofPickError.empty);
     if (size > kycAddressProofMaxBytes) fail(KycAddressProofPickError.tooLarge);
     const byName = kycFormatFromExtension(name);
     if (allowedFormats !== null && (byName === null || !allowedFormats.has(byName))) fail(KycAddressProofPickError.unsupportedType);
     const byContent = kycFormatFromHeader(header);
+    // "photo.jpg" holding text: the user is told the file is no picture, not that JPG is refused.
+    if (byContent === null && byName !== null && byName !== KycAddressProofFormat.pdf) fail(KycAddressProofPickError.notAnImage);
     if (byContent === null || (allowedFormats !== null && !allowedFormats.has(byContent)) || (byName !== null && byName !== byContent)) {
       fail(KycAddressProofPickError.unsupportedType);
     }

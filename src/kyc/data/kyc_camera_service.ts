@@ -2,7 +2,7 @@
 // images folder under the names their callers chose.
 
 import type { FileStore } from '../../platform/file_store';
-import type { ImageSourcePort } from '../../platform/image_source';
+import type { ImageSourceKind, ImageSourcePort } from '../../platform/image_source';
 import type { TrustedExternalFlowGuard } from '../../security/trusted_external_flow_guard';
 import { baseName, extensionOf, kycImagesFolder, kycPicksFolder, sanitizeKycFileName, stemOf } from './kyc_paths';
 import type { KycPreviewUrls } from './kyc_preview_urls';
@@ -37,11 +37,9 @@ export class KycCameraService {
     this._now = options.now ?? Date.now;
   }
 
-  /** None when the capture was cancelled. */
-  async captureAndPersist(accountKey: string, fileName: string): Promise<string | null> {
-    const picked = await this._guard.run(() =>
-      this._images.pick({ source: 'camera', maxSide: identityPhotoMaxSide, quality: identityPhotoQuality }),
-    );
+  /** A photo from the camera, the gallery or the files, re-encoded as the camera's are; none when cancelled. */
+  async captureAndPersist(accountKey: string, fileName: string, source: ImageSourceKind = 'camera'): Promise<string | null> {
+    const picked = await this._guard.run(() => this._images.pick({ source, maxSide: identityPhotoMaxSide, quality: identityPhotoQuality }));
     if (!picked) return null;
     const folder = kycPicksFolder(accountKey);
     await this._files.createFolder(folder);

@@ -50,7 +50,7 @@ describe('verification captures loaded on first use', () => {
 
   // Each camera call reaches the loaded service with its own arguments.
   it.each<[string, (c: KycCameraPort) => Promise<unknown>, string, unknown[]]>([
-    ['captureAndPersist', (c) => c.captureAndPersist('alice', 'front.jpg'), 'captureAndPersist', ['alice', 'front.jpg']],
+    ['captureAndPersist', (c) => c.captureAndPersist('alice', 'front.jpg', 'gallery'), 'captureAndPersist', ['alice', 'front.jpg', 'gallery']],
     ['persistCapturedFile', (c) => c.persistCapturedFile('alice', 'back.jpg', 'tmp/x.jpg', { replaceStem: 'back' }), 'persistCapturedFile', ['alice', 'back.jpg', 'tmp/x.jpg', { replaceStem: 'back' }]],
     ['persistRecording', (c) => c.persistRecording('alice', jpeg, '.webm'), 'persistRecording', ['alice', jpeg, '.webm']],
     ['persistBytes', (c) => c.persistBytes('alice', jpeg, 'doc.jpg'), 'persistBytes', ['alice', jpeg, 'doc.jpg']],

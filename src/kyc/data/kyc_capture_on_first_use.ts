@@ -14,7 +14,7 @@ export type KycAddressProofPicking = Pick<KycAddressProofPicker, 'pick' | 'disca
 
 export function kycCameraOnFirstUse(capture: LoadOnce<KycCaptureServices>): KycCameraPort {
   return {
-    captureAndPersist: (accountKey, fileName) => capture.run((c) => c.camera.captureAndPersist(accountKey, fileName)),
+    captureAndPersist: (accountKey, fileName, source) => capture.run((c) => c.camera.captureAndPersist(accountKey, fileName, source)),
     persistCapturedFile: (accountKey, fileName, sourcePath, options) =>
       capture.run((c) => c.camera.persistCapturedFile(accountKey, fileName, sourcePath, options)),
     persistRecording: (accountKey, bytes, extension) => capture.run((c) => c.camera.persistRecording(accountKey, bytes, extension)),

@@ -6,6 +6,7 @@
 import { LusketApiException } from '../../api/lusket_api_exception';
 import { codeLoadFailure } from '../../api/network_error';
 import type { FileStore } from '../../platform/file_store';
+import type { ImageSourceKind } from '../../platform/image_source';
 import { ChangeNotifier } from '../../platform/listenable';
 import { EphemeralUploadStore } from '../../utils/ephemeral_upload_store';
 import { KycCountryPolicySnapshot } from '../domain/kyc_country_policy';
@@ -357,9 +358,9 @@ export class KycController extends ChangeNotifier implements KycSessionSync {
   // ---------------------------------------------------------------------------
   // Captures
 
-  async captureIdentityPhoto(fileName: string): Promise<string | null> {
+  async captureIdentityPhoto(fileName: string, source: ImageSourceKind = 'camera'): Promise<string | null> {
     const accountKey = this._accountKey();
-    return accountKey === null ? null : this._camera.captureAndPersist(accountKey, fileName);
+    return accountKey === null ? null : this._camera.captureAndPersist(accountKey, fileName, source);
   }
 
   async persistIdentityPhoto(fileName: string, sourcePath: string, options: { replaceStem?: string | null } = {}): Promise<string | null> {

@@ -3,7 +3,7 @@ import { ImageSourceException } from '../../platform/image_source';
 import { KycDocumentType } from '../domain/kyc_profile';
 import { KycStatus } from '../domain/kyc_status';
 import { KycApplicationController, kycDraftSaveDelayMs } from './kyc_application_controller';
-import { buildKycDraftProfile, emptyKycApplicationForm } from './kyc_application_logic';
+import { buildKycDraftProfile, emptyKycApplicationForm, kycExpiryOf } from './kyc_application_logic';
 import { ApplicationKyc, ApplicationUi, profileOf, webmHead } from './kyc_application_test_support';
 import type { KycProfileFields } from '../domain/kyc_profile';
 
@@ -43,7 +43,7 @@ afterEach(() => {
 });
 
 describe('a fresh application sent step by step', () => {
-  it('checkpoints step 0 as server step 1, uploads the document as step 2 and forgets the photo files', async () => {
+  it('checkpoints step 0 as server step 1, uploads the document as step 2 and forgets the photo files when left', async () => {
     const { kyc, ui, make } = setup();
     const c = make();
     await c.prepare();
@@ -60,10 +60,35 @@ describe('a fresh application sent step by step', () => {
     await c.nextStep();
     expect(kyc.checkpointStep).toHaveBeenLastCalledWith(expect.objectContaining({ passportImagePath: photo, documentType: KycDocumentType.passport }), 2);
     expect(c.step).toBe(2);
-    expect(c.form.passportPage).toBeNull();
+    expect(kyc.saveDraft).not.toHaveBeenCalled();
+
+    // Back from the face step shows the document as it was sent.
+    expect(c.back()).toBe(true);
+    expect(c.step).toBe(1);
+    expect(c.form.passportPage).toBe(photo);
+    expect(c.form.texts.passportNumber).toBe('P123');
+    await c.nextStep();
+    expect(kyc.checkpointStep).toHaveBeenLastCalledWith(expect.objectContaining({ passportImagePath: photo }), 2);
+    expect(c.step).toBe(2);
+
+    c.dispose();
     await flush();
     expect(await kyc.files.exists(photo)).toBe(false);
-    expect(kyc.saveDraft).not.toHaveBeenCalled();
+  });
+
+  it('goes one step back, and from the first step lets back leave; never while a checkpoint runs', async () => {
+    const { kyc, make } = setup({ flowStep: 2 });
+    const c = make();
+    await c.prepare();
+    expect(c.step).toBe(2);
+    expect([c.back(), c.step]).toEqual([true, 1]);
+    expect([c.back(), c.step]).toEqual([true, 0]);
+    expect(c.back()).toBe(false);
+    await fillBasics(c);
+    kyc.checkpointStep.mockImplementationOnce(() => new Promise(() => undefined));
+    void c.nextStep();
+    expect(c.busy).toBe(true);
+    expect([c.back(), c.step]).toEqual([true, 0]);
   });
 
   it('moves straight to the step the server records when it is ahead', async () => {
@@ -129,8 +154,8 @@ describe('a fresh application sent step by step', () => {
     expect(range.last).toEqual(new Date(2050, 11, 31));
   });
 
-  it('switching from national ID to passport deletes both card sides and empties number and expiry', async () => {
-    const { kyc, ui, make } = setup({ flowStep: 1 });
+  it('switching between passport and ID card keeps what was entered for each; the profile carries the chosen one', async () => {
+    const { make, ui } = setup({ flowStep: 1 });
     const c = make();
     await c.prepare();
     c.selectDocumentType(KycDocumentType.nationalId);
@@ -141,12 +166,29 @@ describe('a fresh application sent step by step', () => {
     await c.capturePhoto('nationalIdBack');
     const [front, back] = [c.form.nationalIdFront!, c.form.nationalIdBack!];
     c.selectDocumentType(KycDocumentType.passport);
+    c.setText('passportNumber', 'P9');
+    expect(c.draftProfile()).toMatchObject({ documentType: KycDocumentType.passport, passportNumber: 'P9', nationalIdNumber: null, nationalIdFrontPath: null });
+
+    c.selectDocumentType(KycDocumentType.nationalId);
+    expect(c.form).toMatchObject({ nationalIdFront: front, nationalIdBack: back, nationalIdExpiry: kycExpiryOf(tomorrow) });
+    expect(c.form.texts).toMatchObject({ nationalIdNumber: 'X1', passportNumber: 'P9' });
+    expect(c.draftProfile()).toMatchObject({ nationalIdNumber: 'X1', nationalIdFrontPath: front, passportNumber: null, passportImagePath: null });
+  });
+
+  it('leaving a local draft deletes the photos of the document not chosen, and keeps the chosen one\'s', async () => {
+    const { kyc, make } = setup({ status: KycStatus.returned, verifiedTier: 1, documentType: KycDocumentType.passport });
+    const c = make();
+    await c.prepare();
+    expect(c.serverCheckpointFlow).toBe(false);
+    await c.capturePhoto('passportPage');
+    c.selectDocumentType(KycDocumentType.nationalId);
+    await c.capturePhoto('nationalIdFront');
+    c.selectDocumentType(KycDocumentType.passport);
+    const [passport, front] = [c.form.passportPage!, c.form.nationalIdFront!];
+    c.dispose();
     await flush();
-    expect(c.form).toMatchObject({ nationalIdFront: null, nationalIdBack: null, nationalIdExpiry: null });
-    expect(c.form.texts.nationalIdNumber).toBe('');
-    expect(c.form.texts.nationalIdExpiry).toBe('');
     expect(await kyc.files.exists(front)).toBe(false);
-    expect(await kyc.files.exists(back)).toBe(false);
+    expect(await kyc.files.exists(passport)).toBe(true);
   });
 
   it('leaving on step 1 deletes the captured card sides the server never confirmed', async () => {
@@ -163,19 +205,37 @@ describe('a fresh application sent step by step', () => {
   });
 
   it.each([
-    ['the camera fails', new Error('denied'), 'camera unavailable'],
-    ['the file is not an image', new ImageSourceException('notAnImage'), 'not an image'],
-    ['the file is empty', new ImageSourceException('emptyFile'), 'empty file'],
-  ])('a photo capture where %s names that failure and keeps the earlier photo', async (_name, failure, banner) => {
+    ['the camera fails', 'camera' as const, new Error('denied'), 'camera unavailable'],
+    ['a gallery file cannot be read', 'gallery' as const, new Error('read failed'), 'file unavailable'],
+    ['the file is not an image', 'file' as const, new ImageSourceException('notAnImage'), 'not an image'],
+    ['the file is empty', 'gallery' as const, new ImageSourceException('emptyFile'), 'empty file'],
+  ])('a photo capture where %s names that failure and keeps the earlier photo', async (_name, source, failure, banner) => {
     const { kyc, ui, make } = setup({ flowStep: 1 });
     const c = make();
     await c.prepare();
     await c.capturePhoto('passportPage');
     const earlier = c.form.passportPage;
+    ui.photoSource = source;
     kyc.captureIdentityPhoto.mockRejectedValueOnce(failure);
     await c.capturePhoto('passportPage');
+    expect(kyc.captureIdentityPhoto).toHaveBeenLastCalledWith('passport_main.jpg', source);
     expect(ui.errors).toEqual([banner]);
     expect(c.form.passportPage).toBe(earlier);
+  });
+
+  it('a photo comes from the source the user picks; a dismissed choice or a second tap takes nothing', async () => {
+    const { kyc, ui, make } = setup({ flowStep: 1 });
+    const c = make();
+    await c.prepare();
+    ui.photoSource = null;
+    await c.capturePhoto('passportPage');
+    expect(kyc.captureIdentityPhoto).not.toHaveBeenCalled();
+
+    ui.photoSource = 'gallery';
+    await Promise.all([c.capturePhoto('passportPage'), c.capturePhoto('passportPage')]);
+    expect(ui.pickPhotoSource).toHaveBeenCalledTimes(2);
+    expect(kyc.captureIdentityPhoto.mock.calls).toEqual([['passport_main.jpg', 'gallery']]);
+    expect(c.form.passportPage).toBe('lusket_kyc/ann/images/passport_main.jpg');
   });
 });
 

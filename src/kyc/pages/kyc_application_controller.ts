@@ -3,7 +3,7 @@
 // final submission. The page draws it and hands in the pickers and banners.
 
 import { ChangeNotifier } from '../../platform/listenable';
-import { ImageSourceException } from '../../platform/image_source';
+import { ImageSourceException, type ImageSourceKind } from '../../platform/image_source';
 import type { KycController } from '../data/kyc_controller';
 import type { CountryEntry } from '../domain/country_entry';
 import { CountryCatalog } from '../domain/country_catalog';
@@ -22,6 +22,7 @@ import {
   kycPhotoFileName,
   kycPhotoSlotFiles,
   switchDocumentType,
+  unchosenDocumentPhotos,
   type KycApplicationForm,
   type KycPhotoSlotName,
   type KycTextFieldName,
@@ -52,11 +53,14 @@ export interface KycApplicationUi {
   message(key: string): string;
   showError(text: string): void;
   readonly cameraUnavailableText: string;
-  /** A chosen file that is not an image, and one that is empty. */
+  /** A chosen file that is not an image, one that is empty, and one that could not be read. */
   readonly notAnImageText: string;
   readonly emptyFileText: string;
+  readonly fileUnavailableText: string;
   readonly faceFailedText: string;
   pickCountry(kind: 'nationality' | 'residence', countries: readonly CountryEntry[]): Promise<CountryEntry | null>;
+  /** Where a document photo comes from (camera, gallery or files); none when the choice was dismissed. */
+  pickPhotoSource(slot: KycPhotoSlotName): Promise<ImageSourceKind | null>;
   pickDate(range: { first: Date; initial: Date; last: Date }, kind: 'nationalId' | 'passport'): Promise<Date | undefined>;
   /** The liveness camera inside the trusted hand-over; none when the user left it. */
   recordLiveness(): Promise<KycLivenessCaptureResult | null>;
@@ -87,6 +91,7 @@ export class KycApplicationController extends ChangeNotifier {
 
   private _prepared = false;
   private _disposed = false;
+  private _capturing = false;
   private _draftTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _kyc: KycApplicationKyc;
   private readonly _ui: KycApplicationUi;
@@ -255,25 +260,37 @@ export class KycApplicationController extends ChangeNotifier {
   }
 
   selectDocumentType(type: KycDocumentType): void {
-    const { form, dropped } = switchDocumentType(this.form, type);
+    const form = switchDocumentType(this.form, type);
     if (form === this.form) return;
     this.form = form;
     this._changed();
-    for (const path of dropped) void this._deleteLocalFileQuietly(path);
     this.scheduleDraftSave();
   }
 
+  /** One photo at a time: a second tap while the source choice or the picker is open does nothing. */
   async capturePhoto(slot: KycPhotoSlotName): Promise<void> {
+    if (this._capturing) return;
+    this._capturing = true;
+    try {
+      await this._capturePhoto(slot);
+    } finally {
+      this._capturing = false;
+    }
+  }
+
+  private async _capturePhoto(slot: KycPhotoSlotName): Promise<void> {
     const slotType = kycPhotoSlotFiles[slot].type;
     if (slotType !== this.form.documentType) this.selectDocumentType(slotType);
+    const source = await this._ui.pickPhotoSource(slot);
+    if (source === null || this._disposed) return;
     let path: string | null;
     try {
-      path = await this._kyc.captureIdentityPhoto(kycPhotoFileName(slot, this.preview));
+      path = await this._kyc.captureIdentityPhoto(kycPhotoFileName(slot, this.preview), source);
     } catch (e) {
       if (this._disposed) return;
       // A file that is no picture is the file's fault, not the camera's.
       if (e instanceof ImageSourceException) this._ui.showError(e.failure === 'emptyFile' ? this._ui.emptyFileText : this._ui.notAnImageText);
-      else this._ui.showError(this._ui.cameraUnavailableText);
+      else this._ui.showError(source === 'camera' ? this._ui.cameraUnavailableText : this._ui.fileUnavailableText);
       return;
     }
     if (path === null || this._disposed) return;
@@ -340,11 +357,8 @@ export class KycApplicationController extends ChangeNotifier {
       if (this.serverCheckpointFlow) {
         error = await this._kyc.checkpointStep(draft, current + 1);
         if (error === null) {
-          if (current === 1) {
-            const sent = [this.form.nationalIdFront, this.form.nationalIdBack, this.form.passportPage];
-            this.form = { ...this.form, nationalIdFront: null, nationalIdBack: null, passportPage: null };
-            for (const path of sent) void this._deleteLocalFileQuietly(path);
-          }
+          // The sent photos stay on the page until it is left (and are deleted then),
+          // so going back from the face step shows the document as it was sent.
           const server = clampStep(this._kyc.profile.flowStep);
           next = server > current ? server : current + 1;
         }
@@ -364,6 +378,15 @@ export class KycApplicationController extends ChangeNotifier {
     }
     if (next !== null) this.step = clampStep(next);
     this._changed();
+  }
+
+  /** One step back; false on the first step, where back leaves the page. */
+  back(): boolean {
+    if (this.busy) return true;
+    if (this.step === 0) return false;
+    this.step -= 1;
+    this._changed();
+    return true;
   }
 
   async submit(): Promise<void> {
@@ -500,6 +523,9 @@ export class KycApplicationController extends ChangeNotifier {
     if (this.serverCheckpointFlow && !this.preview) {
       const f = this.form;
       for (const path of [f.nationalIdFront, f.nationalIdBack, f.passportPage, f.livenessVideo]) void this._deleteLocalFileQuietly(path);
+    } else if (!this.preview) {
+      // The draft keeps the chosen document only: the other one's photos would be left behind.
+      for (const path of unchosenDocumentPhotos(this.form)) void this._deleteLocalFileQuietly(path);
     }
     if (this.preview) for (const path of this.previewFiles) void this._deleteLocalFileQuietly(path);
     super.dispose();

@@ -180,26 +180,19 @@ export function hydrateKycForm(profile: KycProfile, flowProfile: KycProfile = pr
   return { form, serverCheckpointFlow, step };
 }
 
-/** The form after choosing `type`, with the paths it dropped. */
-export function switchDocumentType(form: KycApplicationForm, type: KycDocumentType): { form: KycApplicationForm; dropped: string[] } {
-  if (type === form.documentType) return { form, dropped: [] };
-  if (type === KycDocumentType.nationalId) {
-    return {
-      form: { ...form, documentType: type, texts: { ...form.texts, passportNumber: '', passportExpiry: '' }, passportExpiry: null, passportPage: null },
-      dropped: [form.passportPage].filter((p): p is string => p !== null),
-    };
-  }
-  return {
-    form: {
-      ...form,
-      documentType: type,
-      texts: { ...form.texts, nationalIdNumber: '', nationalIdExpiry: '' },
-      nationalIdExpiry: null,
-      nationalIdFront: null,
-      nationalIdBack: null,
-    },
-    dropped: [form.nationalIdFront, form.nationalIdBack].filter((p): p is string => p !== null),
-  };
+/**
+ * The form after choosing `type`. What was entered for the other document
+ * stays, so switching back finds it again; only the chosen document goes
+ * into the profile (`buildKycDraftProfile`).
+ */
+export function switchDocumentType(form: KycApplicationForm, type: KycDocumentType): KycApplicationForm {
+  return type === form.documentType ? form : { ...form, documentType: type };
+}
+
+/** The photos taken for the document that is not chosen: nothing the profile refers to. */
+export function unchosenDocumentPhotos(form: KycApplicationForm): string[] {
+  const paths = form.documentType === KycDocumentType.nationalId ? [form.passportPage] : [form.nationalIdFront, form.nationalIdBack];
+  return paths.filter((p): p is string => p !== null);
 }
 
 export const kycPhotoSlotFiles: Readonly<Record<KycPhotoSlotName, { readonly fileName: string; readonly type: KycDocumentType }>> = Object.freeze({

@@ -28,10 +28,13 @@ import { KycDocumentOptions, KycDocumentType } from '../domain/kyc_profile';
 import { KycDocumentPhotoSlot } from '../widgets/kyc_document_photo_slot';
 import { showKycCountryPicker } from '../widgets/kyc_country_picker_sheet';
 import { KycTextField, kycInputDecoration } from '../widgets/kyc_text_field';
+import { kycEmptyFileText, kycNotAnImageText } from './kyc_file_texts';
 import { kycErrorMessage } from '../widgets/kyc_ui';
 import { KycApplicationController, type KycApplicationUi } from './kyc_application_controller';
-import type { KycTextFieldName } from './kyc_application_logic';
+import type { KycPhotoSlotName, KycTextFieldName } from './kyc_application_logic';
 import { KycSubmittedReviewPage } from './kyc_submitted_review_page';
+import { kycReviewStateView } from './kyc_review_state';
+import { KycReviewStateCard } from '../widgets/kyc_review_state_card';
 import './kyc_application_page.css';
 
 /** The camera route's lease: the app lock leaves the recording alone. */
@@ -71,6 +74,17 @@ function flowText(locale: string) {
   };
 }
 
+function photoSlotLabel(l10n: AppLocalizations, slot: KycPhotoSlotName): string {
+  switch (slot) {
+    case 'nationalIdFront':
+      return l10n.kycIdFront;
+    case 'nationalIdBack':
+      return l10n.kycIdBack;
+    case 'passportPage':
+      return l10n.kycPassportPhoto;
+  }
+}
+
 /** The in-app identity application: basic information, identity document, face. */
 export function KycApplicationPage({
   reuseAuthoritativeProfile,
@@ -95,10 +109,22 @@ export function KycApplicationPage({
         return latest.current.l10n.kycCameraWeb;
       },
       get notAnImageText() {
-        return LusketI18nBridge.byLocaleName(latest.current.l10n.canonicalLocaleName, 'This file is not an image. Choose a photo.', '该文件不是图片，请选择照片');
+        return kycNotAnImageText(latest.current.l10n.canonicalLocaleName);
       },
       get emptyFileText() {
+        return kycEmptyFileText(latest.current.l10n.canonicalLocaleName);
+      },
+      get fileUnavailableText() {
         return latest.current.l10n.kycAddressProofFileUnavailable;
+      },
+      pickPhotoSource: async (slot) => {
+        const { l10n: texts, context: screen } = latest.current;
+        // The sheet's code comes with the first tap on a slot.
+        const { showKycAddressProofSourceSheet } = await import('../widgets/kyc_supplement_widgets');
+        if (controller.disposed) return null;
+        return showKycAddressProofSourceSheet(screen, photoSlotLabel(texts, slot), {
+          fileLabel: LusketI18nBridge.byLocaleName(texts.canonicalLocaleName, 'Choose an image file', '选择图片文件'),
+        });
       },
       get faceFailedText() {
         return latest.current.l10n.kycFaceVerificationFailed;
@@ -137,10 +163,13 @@ export function KycApplicationPage({
   useListenable(controller);
   useListenable(kyc);
   const busy = controller.busy;
-  useWillPop(() => !busy, busy);
+  // Back goes one step back inside the application; from the first step it leaves.
+  useWillPop(() => !controller.back(), busy || controller.step > 0);
 
   const title = l10n.kycHubTitle;
-  const back = () => void context.navigator?.maybePop('back');
+  const back = () => {
+    if (!controller.back()) void context.navigator?.maybePop('back');
+  };
 
   if (controller.submitted) return <KycSubmittedReviewPage resolveAsset={resolveAsset} />;
   if (controller.loading) {
@@ -167,6 +196,8 @@ export function KycApplicationPage({
 
   const texts = flowText(l10n.canonicalLocaleName);
   const step = controller.step;
+  // A returned application is corrected here: what the review asked for stays in sight.
+  const review = preview ? null : kycReviewStateView(l10n, kyc.profile);
   const video = controller.form.livenessVideo;
   const button = ((): { label: string; run: (() => void) | null } => {
     if (controller.submitting) return { label: l10n.kycSubmitting, run: null };
@@ -179,6 +210,11 @@ export function KycApplicationPage({
     <div className="kyc-application" data-testid="kyc-application-page">
       <LusketTopAppBar title={title} onBack={back} />
       <div className={`kyc-application__body${step === 2 ? ' kyc-application__body--fill' : ''}`}>
+        {review !== null && review.reason !== null ? (
+          <div className="kyc-application__review">
+            <KycReviewStateCard view={review} compact testId="kyc-application-review" />
+          </div>
+        ) : null}
         <div key={step} className="kyc-application__step">
           {step === 0 ? (
             <StepShell title={texts.basicInformation}>

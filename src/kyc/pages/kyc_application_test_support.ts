@@ -10,7 +10,9 @@ import { KycLivenessAction } from '../domain/kyc_liveness';
 import { KycLivenessCaptureMode, type KycLivenessCaptureResult } from '../domain/kyc_liveness_capture';
 import { KycProfile, type KycProfileFields } from '../domain/kyc_profile';
 import type { KycCheckResult, KycFileProbe } from '../domain/kyc_submission_checks';
+import type { ImageSourceKind } from '../../platform/image_source';
 import type { KycApplicationKyc, KycApplicationUi } from './kyc_application_controller';
+import type { KycPhotoSlotName } from './kyc_application_logic';
 
 export const webmHead = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
 
@@ -38,7 +40,7 @@ export class ApplicationKyc extends ChangeNotifier implements KycApplicationKyc 
     return null;
   });
   readonly submitForReview = vi.fn(async (_profile: KycProfile, _full: boolean): Promise<KycCheckResult> => null);
-  readonly captureIdentityPhoto = vi.fn(async (fileName: string): Promise<string | null> => {
+  readonly captureIdentityPhoto = vi.fn(async (fileName: string, _source?: ImageSourceKind): Promise<string | null> => {
     const path = `lusket_kyc/ann/images/${fileName}`;
     await this.files.writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff]));
     return path;
@@ -75,7 +77,10 @@ export class ApplicationUi implements KycApplicationUi {
   readonly cameraUnavailableText = 'camera unavailable';
   readonly notAnImageText = 'not an image';
   readonly emptyFileText = 'empty file';
+  readonly fileUnavailableText = 'file unavailable';
   readonly faceFailedText = 'face failed';
+  /** The photo source the user picks; none dismisses the choice. */
+  photoSource: ImageSourceKind | null = 'camera';
   country = CountryCatalog.byIso2('DE');
   date: Date | undefined = undefined;
   recorded: string | null = null;
@@ -90,6 +95,7 @@ export class ApplicationUi implements KycApplicationUi {
     this.errors.push(text);
   }
   readonly pickCountry = vi.fn(async () => this.country);
+  readonly pickPhotoSource = vi.fn(async (_slot: KycPhotoSlotName) => this.photoSource);
   readonly pickDate = vi.fn(async () => this.date);
   readonly recordLiveness = vi.fn(async (): Promise<KycLivenessCaptureResult | null> => {
     if (this.recorded === null) return null;

@@ -46,7 +46,8 @@ export function kycDateTime(localeName: string, ms: number): string {
   return `${date} ${time}`;
 }
 
-function statusLabel(l10n: AppLocalizations, status: KycStatus): string {
+/** The name of a review state, as every verification screen shows it. */
+export function kycStatusLabel(l10n: AppLocalizations, status: KycStatus): string {
   switch (status) {
     case KycStatus.notStarted:
       return l10n.kycStatusNotStarted;
@@ -82,7 +83,7 @@ export function kycDetailSections(l10n: AppLocalizations, profile: KycProfile): 
     documentRows.push({ label: l10n.kycPassportNumber, value: kycValue(profile.passportNumber) });
     documentRows.push({ label: l10n.kycPassportExpiry, value: kycDateOrDash(locale, profile.passportExpiresAtMs) });
   }
-  const reviewRows: KycInfoRow[] = [{ label: l10n.kycDetailStatus, value: statusLabel(l10n, profile.status) }];
+  const reviewRows: KycInfoRow[] = [{ label: l10n.kycDetailStatus, value: kycStatusLabel(l10n, profile.status) }];
   if (profile.submittedAtMs !== null) reviewRows.push({ label: l10n.kycDetailSubmittedAt, value: kycDateTime(locale, profile.submittedAtMs) });
   if (profile.reviewedAtMs !== null) {
     reviewRows.push({ label: LusketI18nBridge.byLocaleName(locale, 'Reviewed at', '审核时间'), value: kycDateTime(locale, profile.reviewedAtMs) });

@@ -63,6 +63,36 @@ describe('KycHubPage', () => {
     expect(button()).toBeNull();
   });
 
+  it.each([
+    { status: KycStatus.pending, title: 'Reviewing', reason: null },
+    { status: KycStatus.approved, title: 'Verified', reason: null },
+    { status: KycStatus.returned, title: 'Returned', reason: 'The photo of your document is blurry.' },
+    { status: KycStatus.updating, title: 'Updating', reason: 'Your passport has expired.' },
+    { status: KycStatus.rejected, title: 'Rejected', reason: 'The document could not be verified.' },
+  ])('names the $status state and shows the backend\'s reason', ({ status, title, reason }) => {
+    renderKycPage(
+      <KycHubPage destinations={destinations()} />,
+      new FakeKycController({ status, rejectionReason: reason ?? 'A note that an approval or a review in progress does not show' }),
+    );
+    expect(screen.getByTestId('kyc-hub-state-title').textContent).toBe(title);
+    expect(screen.getByTestId('kyc-hub-state-body').textContent).not.toBe('');
+    if (reason === null) expect(screen.queryByTestId('kyc-hub-state-reason')).toBeNull();
+    else expect(screen.getByTestId('kyc-hub-state-reason').textContent).toContain(reason);
+  });
+
+  it('names no state before anything was sent', () => {
+    renderKycPage(<KycHubPage destinations={destinations()} />, new FakeKycController({ status: KycStatus.notStarted, flowStep: 1 }));
+    expect(screen.queryByTestId('kyc-hub-state')).toBeNull();
+  });
+
+  it('tells a rejected user how to reach support, and opens the support chat', () => {
+    const d = destinations();
+    renderKycPage(<KycHubPage destinations={d} />, new FakeKycController({ status: KycStatus.rejected }));
+    expect(screen.getByTestId('kyc-hub-state-body').textContent).toContain('contact support');
+    fireEvent.click(screen.getByTestId('kyc-hub-state-support'));
+    expect(d.openSupportChat).toHaveBeenCalledTimes(1);
+  });
+
   it('starts the vendor flow after one refresh and refreshes again when it closes', async () => {
     const kyc = new FakeKycController();
     const { navigator } = renderKycPage(<KycHubPage destinations={destinations()} />, kyc);

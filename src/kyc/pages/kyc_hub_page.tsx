@@ -19,6 +19,8 @@ import type { KycController } from '../data/kyc_controller';
 import { KycHubPrimaryAction, resolveKycHubPrimaryAction } from '../domain/kyc_profile';
 import { KycBottomActionLayer, KycFrostHeaderScaffold } from '../widgets/kyc_ui';
 import { prepareKycSecondaryNavigation } from './kyc_navigation_gate';
+import { kycReviewStateView } from './kyc_review_state';
+import { KycReviewStateCard } from '../widgets/kyc_review_state_card';
 import './kyc_hub_page.css';
 
 /** The screens the hub opens that other changes bring. */
@@ -163,8 +165,9 @@ export function KycHubPage({ destinations, preparing }: KycHubPageProps) {
 
   const openSumsub = () => openSumsubApplication(context, controller, { isMounted, l10n, openApplication, push });
 
-  // While the profile is fetched the button would act on the old one.
+  // While the profile is fetched the button would act on the old one, and the state would be the old one's.
   const action = waiting ? KycHubPrimaryAction.none : resolveKycHubPrimaryAction(controller.profile);
+  const reviewState = waiting ? null : kycReviewStateView(l10n, controller.profile);
   const button = ((): { label: string; run: () => void } | null => {
     switch (action) {
       case KycHubPrimaryAction.start:
@@ -198,6 +201,16 @@ export function KycHubPage({ destinations, preparing }: KycHubPageProps) {
       <div className="kyc-hub__stage">
         <LusketLoadingStage loading={controller.loading || waiting}>
           <div className="kyc-hub__content">
+            {reviewState ? (
+              <div className="kyc-hub__state">
+                <KycReviewStateCard
+                  view={reviewState}
+                  supportLabel={LusketI18nBridge.byLocaleName(localeName, 'Contact support', '联系客服')}
+                  onContactSupport={() => void destinations.openSupportChat(context)}
+                  testId="kyc-hub-state"
+                />
+              </div>
+            ) : null}
             <KycTierLevelsPanel />
           </div>
         </LusketLoadingStage>

@@ -8,6 +8,7 @@ import { EphemeralUploadStore } from '../../utils/ephemeral_upload_store';
 import type { FileStore } from '../../platform/file_store';
 import { KycStatus } from '../domain/kyc_status';
 import { KycAddressProofPickError, KycAddressProofPickException, KycAddressProofSource } from '../data/kyc_address_proof_picker';
+import { kycEmptyFileText, kycNotAnImageText } from './kyc_file_texts';
 
 /** Whether the page is still on screen after an awaited step. */
 export function useMountedRef(): { readonly current: boolean } {
@@ -43,6 +44,10 @@ export function pickFailureText(l10n: AppLocalizations, error: unknown, source: 
         return unsupported;
       case KycAddressProofPickError.unreadable:
         return l10n.kycAddressProofFileUnavailable;
+      case KycAddressProofPickError.empty:
+        return kycEmptyFileText(l10n.canonicalLocaleName);
+      case KycAddressProofPickError.notAnImage:
+        return kycNotAnImageText(l10n.canonicalLocaleName);
     }
   }
   return source === KycAddressProofSource.camera ? l10n.kycCameraWeb : l10n.kycAddressProofFileUnavailable;

@@ -238,13 +238,20 @@ export function KycComplianceReviewPendingPage() {
   );
 }
 
-/** Where a supporting document comes from; none when the sheet is dismissed. */
-export async function showKycAddressProofSourceSheet(context: ScreenContext, title?: string | null): Promise<KycAddressProofSource | null> {
-  const source = await showLusketModalBottomSheet<KycAddressProofSource>(context, () => <SourceSheet title={title ?? null} />);
+/**
+ * Where a supporting document comes from; none when the sheet is dismissed.
+ * `fileLabel` names the file row for a caller that takes pictures only.
+ */
+export async function showKycAddressProofSourceSheet(
+  context: ScreenContext,
+  title?: string | null,
+  options: { readonly fileLabel?: string } = {},
+): Promise<KycAddressProofSource | null> {
+  const source = await showLusketModalBottomSheet<KycAddressProofSource>(context, () => <SourceSheet title={title ?? null} fileLabel={options.fileLabel ?? null} />);
   return source ?? null;
 }
 
-function SourceSheet({ title }: { readonly title: string | null }) {
+function SourceSheet({ title, fileLabel }: { readonly title: string | null; readonly fileLabel: string | null }) {
   const l10n = AppLocalizations.of();
   const sheet = useScreenContext();
   const option = (icon: string, label: string, source: KycAddressProofSource) => (
@@ -260,7 +267,7 @@ function SourceSheet({ title }: { readonly title: string | null }) {
       <div className="kyc-supplement-source__title">{title ?? l10n.kycAddressProofUploadTitle}</div>
       {option(cameraOutlinedSvg, l10n.kycAddressProofTakePhoto, KycAddressProofSource.camera)}
       {option(libraryOutlinedSvg, l10n.kycAddressProofChooseGallery, KycAddressProofSource.gallery)}
-      {option(descriptionOutlinedSvg, l10n.kycAddressProofChooseFile, KycAddressProofSource.file)}
+      {option(descriptionOutlinedSvg, fileLabel ?? l10n.kycAddressProofChooseFile, KycAddressProofSource.file)}
     </div>
   );
 }

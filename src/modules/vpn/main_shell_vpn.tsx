@@ -8,6 +8,9 @@ import { LeasedVpnTunnel, type VpnAuthSource } from './leased_vpn_tunnel';
 import { RemoteVpnLeaseApi } from './remote_vpn_lease_api';
 import { showVpnAccountRestrictedSheet, showVpnKycRequiredSheet } from './vpn_access_sheets';
 import { VpnController } from './vpn_controller';
+import { PreferencesVpnConnectionMemory } from './vpn_connection_memory';
+import { vpnServers } from './vpn_tunnel';
+import { LocalStoragePreferences, type PreferencesStore } from '../../platform/preferences';
 import type { VpnEngineHolder } from './vpn_engine_holder';
 import { VpnPage } from './vpn_page';
 
@@ -17,6 +20,8 @@ export interface MainShellVpnServices {
   readonly locale: () => AppLocale;
   /** Opens identity verification over a screen (the app's destinations). */
   readonly openVerification: (context: ScreenContext) => Promise<unknown> | void;
+  /** Where whether the VPN was on is kept; the browser's storage unless given. */
+  readonly preferences?: PreferencesStore;
 }
 
 function disconnectLabel(locale: AppLocale): string {
@@ -36,7 +41,9 @@ export function createMainShellVpn(context: ScreenContext, services: MainShellVp
         const s = session();
         return { accessToken: s.accessToken, canUseConsumerVpn: s.canUseConsumerVpn, username: s.username };
       });
-      return new VpnController(tunnel);
+      const username = session().username ?? '';
+      const memory = username.trim() === '' ? null : new PreferencesVpnConnectionMemory(services.preferences ?? new LocalStoragePreferences(), username);
+      return new VpnController(tunnel, vpnServers, memory);
     },
     // The app's one verification gate, with this shell's banner.
     prepareKycSecondaryNavigation: (kyc) => prepareKycSecondaryNavigation(context, kyc, { l10n: { appErrorGeneric: lookupGeneric(services.locale()) } }),

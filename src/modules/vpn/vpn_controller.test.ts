@@ -108,6 +108,41 @@ describe('VpnController', () => {
     expect(d.status).toBe(VpnConnectionStatus.disconnected);
   });
 
+  it('remembers a connection, and a start that cannot take the tunnel over says it went off while away', async () => {
+    const memory = { wasConnected: false, remember: vi.fn((on: boolean) => void (memory.wasConnected = on)) };
+    const first = new RestorableTunnel();
+    const c = new VpnController(first, undefined, memory);
+    await c.connect();
+    expect(memory.wasConnected).toBe(true);
+    expect(c.endedWhileAway).toBe(false);
+
+    // The app was left while connected; the next start finds no tunnel to take over.
+    const next = new VpnController(new RestorableTunnel(), undefined, memory);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([next.status, next.endedWhileAway, next.failure]).toEqual([VpnConnectionStatus.disconnected, true, null]);
+    expect(memory.wasConnected).toBe(false);
+    await next.connect();
+    expect(next.endedWhileAway).toBe(false);
+
+    // A tunnel that is taken over shows connected and nothing went off.
+    const kept = new RestorableTunnel();
+    kept.restoreResult = Promise.resolve(5);
+    const restored = new VpnController(kept, undefined, memory);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([restored.status, restored.endedWhileAway]).toEqual([VpnConnectionStatus.connected, false]);
+
+    // A user's own disconnect and a loss are no surprise on the next start.
+    await restored.disconnect();
+    expect(memory.wasConnected).toBe(false);
+    expect(new VpnController(new RestorableTunnel(), undefined, memory).endedWhileAway).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    const lossy = new RestorableTunnel();
+    const l = new VpnController(lossy, undefined, memory);
+    await l.connect();
+    lossy.tunnelLost.add();
+    expect(memory.wasConnected).toBe(false);
+  });
+
   it('the preview connects after 750 ms, and a disconnect meanwhile ends without a failure', async () => {
     const c = new VpnController(new PreviewVpnTunnel());
     expect(c.isPreview).toBe(true);

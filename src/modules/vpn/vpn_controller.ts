@@ -17,6 +17,16 @@ export enum VpnFailure {
   connectionFailed = 'connectionFailed',
 }
 
+/**
+ * Whether the VPN was on when the app was last left, kept on the device: a
+ * start that cannot take the tunnel over can then say it went off, rather
+ * than only showing it off.
+ */
+export interface VpnConnectionMemory {
+  readonly wasConnected: boolean;
+  remember(connected: boolean): void;
+}
+
 export const vpnConnectTimeoutMs = 90_000;
 export const vpnDisconnectTimeoutMs = 5_000;
 
@@ -32,6 +42,7 @@ export class VpnController extends ChangeNotifier {
   private _selectedServer: VpnServer;
   private _status = VpnConnectionStatus.disconnected;
   private _failure: VpnFailure | null = null;
+  private _endedWhileAway = false;
   private _op = 0;
   private _disposed = false;
   private readonly _stopLoss: (() => void) | null = null;
@@ -40,6 +51,7 @@ export class VpnController extends ChangeNotifier {
   constructor(
     private readonly _tunnel: VpnTunnel,
     servers: readonly VpnServer[] = vpnServers,
+    private readonly _memory: VpnConnectionMemory | null = null,
   ) {
     super();
     const ids = servers.map((s) => s.id.trim());
@@ -59,21 +71,32 @@ export class VpnController extends ChangeNotifier {
         this._op++;
         this._status = VpnConnectionStatus.disconnected;
         this._failure = VpnFailure.connectionFailed;
+        this._memory?.remember(false);
         this.notifyListeners();
       });
     }
     if (isRestorable(_tunnel)) {
       const op = this._op;
+      const wasConnected = this._memory?.wasConnected ?? false;
       this._restore = _tunnel.restore().then(
-        (at) => {
-          if (at !== null && !this._disposed && this._op === op) {
-            this._status = VpnConnectionStatus.connected;
-            this.notifyListeners();
-          }
-        },
-        () => undefined,
+        (at) => this._afterRestore(op, at !== null, wasConnected),
+        () => this._afterRestore(op, false, wasConnected),
       );
     }
+  }
+
+  private _afterRestore(op: number, restored: boolean, wasConnected: boolean): void {
+    if (this._disposed || this._op !== op) return;
+    if (restored) {
+      this._status = VpnConnectionStatus.connected;
+      this.notifyListeners();
+      return;
+    }
+    if (!wasConnected) return;
+    // On when the app was left, and no tunnel could be taken over: it went off meanwhile.
+    this._memory?.remember(false);
+    this._endedWhileAway = true;
+    this.notifyListeners();
   }
 
   get status(): VpnConnectionStatus {
@@ -82,6 +105,11 @@ export class VpnController extends ChangeNotifier {
 
   get failure(): VpnFailure | null {
     return this._failure;
+  }
+
+  /** The VPN was on when the app was last left and is off now; until the next connection. */
+  get endedWhileAway(): boolean {
+    return this._endedWhileAway;
   }
 
   get selectedServer(): VpnServer {
@@ -101,12 +129,14 @@ export class VpnController extends ChangeNotifier {
     if (this._disposed || this._status !== VpnConnectionStatus.disconnected) return;
     const op = ++this._op;
     this._failure = null;
+    this._endedWhileAway = false;
     this._status = VpnConnectionStatus.connecting;
     this.notifyListeners();
     try {
       await withTimeout(this._tunnel.connect(this._selectedServer), vpnConnectTimeoutMs, 'VPN connect');
       if (this._stale(op)) return;
       this._status = VpnConnectionStatus.connected;
+      this._memory?.remember(true);
     } catch (e) {
       if (this._stale(op)) return;
       this._failure = failureOf(e);
@@ -128,6 +158,7 @@ export class VpnController extends ChangeNotifier {
       await withTimeout(this._tunnel.disconnect(), vpnDisconnectTimeoutMs, 'VPN disconnect');
       if (this._stale(op)) return;
       this._status = VpnConnectionStatus.disconnected;
+      this._memory?.remember(false);
     } catch {
       if (this._stale(op)) return;
       this._status = before === VpnConnectionStatus.connected ? VpnConnectionStatus.connected : VpnConnectionStatus.disconnected;

@@ -115,6 +115,23 @@ describe('VpnPage', () => {
     await waitFor(() => expect(banners.errors).toEqual(['Something went wrong. Please try again later.']));
   });
 
+  it('says in words whether the VPN is connected, and that it went off while the app was closed', async () => {
+    class Survivor extends ScriptedTunnel {
+      restore() {
+        return Promise.resolve(null);
+      }
+    }
+    const memory = { wasConnected: true, remember: vi.fn() };
+    show(<VpnPage controller={new VpnController(new Survivor(), undefined, memory)} />);
+    const status = screen.getByTestId('vpn-status-text');
+    expect(status.getAttribute('role')).toBe('status');
+    await waitFor(() => expect(screen.getByTestId('vpn-ended-while-away').textContent).toBe('The VPN was turned off when the app was closed. Tap the button to connect again.'));
+    expect(status.textContent).toBe('Not connected');
+    fireEvent.click(power());
+    await waitFor(() => expect(status.textContent).toBe('Connected'));
+    expect(screen.queryByTestId('vpn-ended-while-away')).toBeNull();
+  });
+
   it('lists the one country with its name and a check mark', async () => {
     show(<VpnPage controller={new VpnController(new ScriptedTunnel())} />);
     expect(screen.getByTestId('vpn-country-surface').textContent).toContain('Singapore');

@@ -4,6 +4,7 @@ import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import expandSvg from '@material-symbols/svg-400/rounded/arrow_drop_down.svg?raw';
 import { CountryNameCache } from '../../kyc/domain/country_name_cache';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import type { MainTabScrollHandle } from '../../navigation/main_tab_handles';
 import { useMainTabScrollReset } from '../../navigation/main_tab_scroll_reset';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
@@ -32,6 +33,20 @@ const cjk = /^(zh|ja|ko)/i;
 
 function countryName(l10n: AppLocalizations, code: string): string {
   return CountryNameCache.namesFor(l10n).get(code) ?? code;
+}
+
+/** The state of the tunnel in words: the button's colour alone does not say it. */
+function statusText(localeName: string, status: VpnConnectionStatus): string {
+  switch (status) {
+    case VpnConnectionStatus.connected:
+      return LusketI18nBridge.byLocaleName(localeName, 'Connected', '已连接');
+    case VpnConnectionStatus.connecting:
+      return LusketI18nBridge.byLocaleName(localeName, 'Connecting…', '连接中…');
+    case VpnConnectionStatus.disconnecting:
+      return LusketI18nBridge.byLocaleName(localeName, 'Disconnecting…', '断开中…');
+    case VpnConnectionStatus.disconnected:
+      return LusketI18nBridge.byLocaleName(localeName, 'Not connected', '未连接');
+  }
 }
 
 function CountrySheet({ servers, selected, onPick }: { servers: readonly VpnServer[]; selected: string; onPick: (id: string) => void }) {
@@ -165,6 +180,10 @@ export function VpnPage({ controller: given, authorizeConnection, openVerificati
           ) : null}
         </header>
         <div className="vpn-page__body">
+          <p className={`vpn-page__status vpn-page__status--${status}${dark ? ' vpn-page__status--on-dark' : ''}`} role="status" data-testid="vpn-status-text" data-status={status}>
+            <span className="vpn-page__status-dot" aria-hidden="true" />
+            {statusText(l10n.canonicalLocaleName, status)}
+          </p>
           <div className="vpn-page__power-area" data-testid="vpn-power-area">
             <button
               type="button"
@@ -195,6 +214,15 @@ export function VpnPage({ controller: given, authorizeConnection, openVerificati
               <Icon svg={expandSvg} size={22} color="currentColor" />
             </span>
           </button>
+          {controller.endedWhileAway && status === VpnConnectionStatus.disconnected ? (
+            <p className="vpn-page__note" data-testid="vpn-ended-while-away">
+              {LusketI18nBridge.byLocaleName(
+                l10n.canonicalLocaleName,
+                'The VPN was turned off when the app was closed. Tap the button to connect again.',
+                '应用关闭时 VPN 已断开。点击按钮重新连接。',
+              )}
+            </p>
+          ) : null}
         </div>
       </div>
     </div>

@@ -3,12 +3,24 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ensureAppLocalizationsLoaded } from '../../l10n/app_localizations';
 import { AccountLifecycleActionPage, accountClosePreviewDelayMs } from './account_lifecycle_action_page';
 import { FakeAccountSession, mountAccountPage } from './account_screens_test_fixture';
+import type { AccountScreensServices } from './account_screens_services';
+import { homeFiatCurrencies } from '../../models/home_fiat_currency';
+import { WalletAsset } from '../../models/wallet_asset';
+import { WalletPortfolioData, WalletPortfolioFailure } from '../../models/wallet_portfolio_state';
+import { CardFullSnapshot } from '../../services/cards/card_full_snapshot';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
 beforeAll(() => ensureAppLocalizationsLoaded({ languageCode: 'en' }));
+
+/** Mounts the page and waits until it has listed what the account holds. */
+async function open(session: FakeAccountSession, options: { preview?: boolean; services?: AccountScreensServices } = {}) {
+  const mounted = mountAccountPage(<AccountLifecycleActionPage controller={session.asController} preview={options.preview} />, { services: options.services });
+  if (!options.preview) await screen.findByTestId(/account-close-(holdings-empty|acknowledge|holdings-failed)/);
+  return mounted;
+}
 
 function typePassword(text: string): void {
   fireEvent.change(screen.getByTestId('account-close-password'), { target: { value: text } });
@@ -19,7 +31,7 @@ describe('AccountLifecycleActionPage', () => {
     const session = new FakeAccountSession();
     const close = vi.fn(async () => null);
     session.closeAccount = close;
-    mountAccountPage(<AccountLifecycleActionPage controller={session.asController} />);
+    await open(session);
     fireEvent.click(await screen.findByTestId('account-close-submit'));
     expect(screen.getByTestId('lusket-top-error-banner').textContent).toContain('Enter your password');
     expect(close).not.toHaveBeenCalled();
@@ -29,7 +41,7 @@ describe('AccountLifecycleActionPage', () => {
     const session = new FakeAccountSession();
     const close = vi.fn(async () => null);
     session.closeAccount = close;
-    const { navigator } = mountAccountPage(<AccountLifecycleActionPage controller={session.asController} />);
+    const { navigator } = await open(session);
     typePassword('  secret ');
     fireEvent.click(await screen.findByTestId('account-close-submit'));
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
@@ -42,7 +54,7 @@ describe('AccountLifecycleActionPage', () => {
   ])('%s, the page stays and the button comes back', async (_name, answer, kind) => {
     const session = new FakeAccountSession();
     session.closeAccount = answer;
-    const { navigator } = mountAccountPage(<AccountLifecycleActionPage controller={session.asController} />);
+    const { navigator } = await open(session);
     typePassword('wrong');
     fireEvent.click(await screen.findByTestId('account-close-submit'));
     const banner = await screen.findByTestId('lusket-top-error-banner');
@@ -58,7 +70,7 @@ describe('AccountLifecycleActionPage', () => {
     let finish: (key: string | null) => void = () => undefined;
     const close = vi.fn(() => new Promise<string | null>((resolve) => (finish = resolve)));
     session.closeAccount = close;
-    mountAccountPage(<AccountLifecycleActionPage controller={session.asController} />);
+    await open(session);
     typePassword('pw');
     const button = await screen.findByTestId('account-close-submit');
     fireEvent.click(button);
@@ -74,7 +86,11 @@ describe('AccountLifecycleActionPage', () => {
     const session = new FakeAccountSession();
     const close = vi.fn(async () => null);
     session.closeAccount = close;
-    mountAccountPage(<AccountLifecycleActionPage controller={session.asController} preview />);
+    const load = vi.fn(session.loadWalletPortfolio);
+    session.loadWalletPortfolio = load;
+    await open(session, { preview: true });
+    expect(screen.queryByTestId('account-close-holdings')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
     typePassword('pw');
     const button = await screen.findByTestId('account-close-submit');
     vi.useFakeTimers();
@@ -86,4 +102,57 @@ describe('AccountLifecycleActionPage', () => {
     expect(screen.getByTestId('lusket-top-success-banner').textContent).toContain('Preview completed. The account was not changed.');
     expect(close).not.toHaveBeenCalled();
   });
+
+  it('lists the balances and cards still held, and closes only once the user has confirmed reading it', async () => {
+    const session = new FakeAccountSession();
+    const close = vi.fn(async () => null);
+    session.closeAccount = close;
+    session.loadWalletPortfolio = async () => new WalletPortfolioData([usdt('9404.27')], '9404.27', homeFiatCurrencies);
+    const kripicard = { id: 'k1', provider: 'kripicard', status: 'active', last4: '4242', currency: 'USD', displayName: 'Kripicard US' };
+    const cards = CardFullSnapshot.fromJson({
+      cards: [kripicard],
+      kripicardCards: [{ cardId: 'k1', details: { card: kripicard, details: {} }, balance: { amount: '84.5', currency: 'USD' } }],
+    });
+    const { navigator } = await open(session, { services: { displayCurrency: new MemoryCurrencyStore(), fetchCards: async () => cards } });
+    expect(screen.getByTestId('account-close-balance-USDT').textContent).toBe('9,404.27 USDT');
+    expect(screen.getByTestId('account-close-card-k1').textContent).toBe('Kripicard US •••• 424284.50 USD');
+    expect(screen.getByTestId('account-close-holdings-fate').textContent).toContain('none of this can be withdrawn');
+    typePassword('pw');
+    const button = screen.getByTestId('account-close-submit') as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    fireEvent.keyDown(screen.getByTestId('account-close-password'), { key: 'Enter' });
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('account-close-acknowledge'));
+    expect(button.disabled).toBe(false);
+    fireEvent.click(button);
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect(close).toHaveBeenCalledWith('pw');
+  });
+
+  it('refuses to close while the holdings cannot be listed, and lists them after a retry', async () => {
+    const session = new FakeAccountSession();
+    session.loadWalletPortfolio = async () => new WalletPortfolioFailure('network');
+    await open(session);
+    expect(screen.getByTestId('account-close-holdings-failed')).toBeTruthy();
+    typePassword('pw');
+    expect((screen.getByTestId('account-close-submit') as HTMLButtonElement).disabled).toBe(true);
+    session.loadWalletPortfolio = async () => new WalletPortfolioData([], '0', homeFiatCurrencies);
+    fireEvent.click(screen.getByTestId('account-close-holdings-retry'));
+    expect((await screen.findByTestId('account-close-holdings-empty')).textContent).toBe('This account holds no balances and no cards.');
+    expect((screen.getByTestId('account-close-submit') as HTMLButtonElement).disabled).toBe(false);
+  });
 });
+
+function usdt(balance: string): WalletAsset {
+  return new WalletAsset({
+    name: 'Tether', symbol: 'USDT', balanceAmount: balance, lockedAmount: '0', valueUsd: balance, lockedValueUsd: '0', valueUsdDisplay: null,
+    isStablecoin: true, marketCapRank: 3, iconUrl: null, iconFallbackUrl: null, chainSlug: 'tron', accentColor: 0,
+  });
+}
+
+class MemoryCurrencyStore {
+  async load(): Promise<null> {
+    return null;
+  }
+  async save(): Promise<void> {}
+}

@@ -15,6 +15,8 @@ import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page
 import { LusketLoadingMini } from '../../widgets/lusket/lusket_loading_mini';
 import { LusketScrollController } from '../../widgets/lusket/lusket_scroll_controller';
 import { AccountScrollHold } from './account_scroll_hold';
+import { useAccountScreensServices } from './account_screens_services';
+import { AccountClosingHoldingsView, useAccountClosingHoldings } from './account_closing_holdings_view';
 import './account_lifecycle_action_page.css';
 
 export const accountClosePreviewDelayMs = 450;
@@ -36,6 +38,12 @@ export function AccountLifecycleActionPage({ controller, preview = false }: Acco
   const [scroll] = useState(() => new LusketScrollController());
   const state = useRef({ busy: false, mounted: true });
   const hold = useRef<AccountScrollHold | null>(null);
+  const services = useAccountScreensServices();
+  // In preview nothing of the real account is asked for.
+  const holdings = useAccountClosingHoldings(preview ? null : { loadWalletPortfolio: (force) => controller.loadWalletPortfolio(force), fetchCards: services.fetchCards });
+  const [acknowledged, setAcknowledged] = useState(false);
+  // The closing waits until the user has seen what the account still holds, and said so.
+  const mayClose = preview || (holdings.ready !== null && (holdings.empty || acknowledged));
 
   useEffect(() => {
     state.current.mounted = true;
@@ -59,7 +67,7 @@ export function AccountLifecycleActionPage({ controller, preview = false }: Acco
   };
 
   const submit = async (): Promise<void> => {
-    if (state.current.busy) return;
+    if (state.current.busy || !mayClose) return;
     hideSoftKeyboard();
     if (password === '') {
       showLusketTopError(context, l10n.settingsDeleteAccountPasswordHint);
@@ -111,6 +119,14 @@ export function AccountLifecycleActionPage({ controller, preview = false }: Acco
               </p>
             ))}
           </section>
+          {preview ? null : (
+            <AccountClosingHoldingsView
+              holdings={holdings}
+              acknowledged={acknowledged}
+              onAcknowledge={setAcknowledged}
+              disabled={busy}
+            />
+          )}
           <label className="account-close__field" data-disabled={busy || undefined}>
             <Icon svg={lockSvg} size={22} className="account-close__field-icon" />
             <input
@@ -142,7 +158,7 @@ export function AccountLifecycleActionPage({ controller, preview = false }: Acco
           <button
             type="button"
             className="account-close__submit"
-            disabled={busy}
+            disabled={busy || !mayClose}
             onClick={() => void submit()}
             data-testid="account-close-submit"
           >

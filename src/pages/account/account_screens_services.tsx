@@ -9,6 +9,7 @@ import { LocalStoragePreferences } from '../../platform/preferences';
 import { DisplayCurrencyPreference } from '../../services/wallet/display_currency_preference';
 import { socketIoRuntimeSocketFactory, type RuntimeSocketFactory } from '../../services/startup/runtime_realtime_connection';
 import type { ScreenContext } from '../../navigation/screen_context';
+import type { CardFullSnapshot } from '../../services/cards/card_full_snapshot';
 import { placeholderHomePageDestinations, type HomeKycProfileView } from '../wallet/home_page_destinations';
 
 // What the account screens (profile, currency, closing, the closed-account
@@ -35,6 +36,8 @@ export interface AccountScreensDestinations {
 
 export interface AccountScreensServices {
   readonly displayCurrency: AccountDisplayCurrencyStore;
+  /** The account's cards with their balances, as the closing page lists them; none where the app has no cards. */
+  readonly fetchCards?: (() => Promise<CardFullSnapshot>) | null;
   readonly destinations?: AccountScreensDestinations;
   readonly lifecycle?: AppLifecyclePort;
   readonly socketFactory?: RuntimeSocketFactory;
@@ -65,6 +68,7 @@ export function useAccountScreensServices(): ResolvedAccountScreensServices {
   return useMemo(
     () => ({
       displayCurrency: services?.displayCurrency ?? new DisplayCurrencyPreference(new LocalStoragePreferences()),
+      fetchCards: services?.fetchCards ?? null,
       destinations: services?.destinations ?? placeholderAccountScreensDestinations,
       lifecycle: services?.lifecycle ?? BrowserAppLifecycle.shared,
       socketFactory: services?.socketFactory ?? socketIoRuntimeSocketFactory,

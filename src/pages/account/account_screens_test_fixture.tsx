@@ -7,6 +7,8 @@ import { AppPageRoute } from '../../navigation/app_page_route';
 import { OverlayHost } from '../../navigation/overlay_host';
 import { ChangeNotifier } from '../../platform/listenable';
 import { LocalUser } from '../../models/local_user';
+import { homeFiatCurrencies } from '../../models/home_fiat_currency';
+import { WalletPortfolioData } from '../../models/wallet_portfolio_state';
 import type { AppLocale } from '../../l10n/app_localizations';
 import { WidgetTestScope } from '../../widgets/lusket/widget_test_scope';
 import { AccountScreensScope, type AccountScreensServices } from './account_screens_services';
@@ -17,6 +19,8 @@ export class FakeAccountSession extends ChangeNotifier {
   user: LocalUser | null;
   token: string | null = 'access-1';
   closeAccount: (password: string) => Promise<string | null> = async () => null;
+  /** The balances answer; an empty wallet, freshly loaded, unless a test says otherwise. */
+  loadWalletPortfolio: (force: boolean) => Promise<unknown> = async () => new WalletPortfolioData([], '0', homeFiatCurrencies);
   updateDisplayCurrency: (id: string) => Promise<void> = async () => undefined;
 
   constructor(user: Partial<Record<string, unknown>> = {}) {

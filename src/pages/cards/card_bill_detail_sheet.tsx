@@ -27,7 +27,7 @@ import { openSupportChat } from '../support/open_support_chat';
 
 // A card bill's detail, dragged away like the wallet's transaction details.
 
-const cashbackGreen = '#17a673';
+const cashbackGreen = 'var(--lusket-credit-text)';
 
 const statusLabel = inlinePair('Status', '状态');
 const orderIdLabel = inlinePair('Order ID', '订单号');
@@ -111,7 +111,7 @@ export function CardBillDetailContent({ record, loader }: { record: _CardTransac
   const locale = l10n.canonicalLocaleName;
   const pick = (pair: InlinePair) => LusketI18nBridge.byLocaleName(locale, pair.english, pair.chinese);
   const heading = record.isOtpVerification ? pick(verificationCodeText) : _cardMerchantName(record);
-  const amount = record.isOtpVerification ? record.otpCode.trim() || 'OTP' : _formatCardDetailAmount(record);
+  const amount = record.isOtpVerification ? record.otpCode.trim() || pick(inlinePair('OTP', '验证码')) : _formatCardDetailAmount(record);
   return (
     <div className="lusket-asset-flow-detail card-bill-detail" data-testid="card-bill-detail">
       <div className="card-bill-detail__avatar">

@@ -39,6 +39,7 @@ export function showCardMoreSheet(context: ScreenContext, deleting: boolean): Pr
       ];
       return (
         <div className="card-usage-actions card-more-sheet" data-testid="card-more-actions-sheet">
+          <h2 className="lusket-visually-hidden">{LusketI18nBridge.byLocaleName(locale, 'Card actions', '卡片操作')}</h2>
           {tiles.map((tile) => (
             <button
               key={tile.id}
@@ -320,7 +321,7 @@ function CardOtpSheet({ initialOtp, loader, events, now = Date.now }: CardOtpShe
   return (
     <SecureScreen>
       <div className="card-otp" data-testid="card-otp-sheet">
-        <h2>OTP</h2>
+        <h2>{LusketI18nBridge.byLocaleName(locale, 'OTP', '验证码')}</h2>
         {otp !== null ? (
           <div key="code" className="card-otp__fade">
             <p className="card-otp__code" data-testid="card-otp-code">

@@ -131,7 +131,7 @@ export function _CardResidencePickerPage({
             data-testid="card-residence-search"
           />
           {query !== '' ? (
-            <button type="button" className="card-residence-search__clear" onClick={() => setQuery('')} aria-label="Clear" data-testid="card-residence-search-clear">
+            <button type="button" className="card-residence-search__clear" onClick={() => setQuery('')} aria-label={LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Clear', '清除')} data-testid="card-residence-search-clear">
               <Icon svg={closeSvg} size={20} />
             </button>
           ) : null}

@@ -6,7 +6,8 @@ import redeemSvg from '@material-symbols/svg-400/rounded/redeem.svg?raw';
 import speedSvg from '@material-symbols/svg-400/rounded/speed.svg?raw';
 import shieldSvg from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
 import { AppleMark, GoogleMark } from '../../auth/login_provider_marks';
-import { inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
+import { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge, inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import { LusketDebitCardArt } from '../../widgets/cards/lusket_debit_card_art';
 import { FitLabel } from '../../widgets/lusket/fit_label';
 import { Icon } from '../../widgets/lusket/icon';
@@ -27,7 +28,16 @@ export function _CardTitleHeader({ title }: { title: string }) {
 }
 
 export function _CardHeaderActionButton({ onPressed, label }: { onPressed: () => void; label?: string }) {
-  return <LusketChromeIconButton size={56} icon={<Icon svg={arrowBackSvg} size={25} />} onPressed={onPressed} label={label ?? 'Back'} testId="card-header-back-button" />;
+  const l10n = AppLocalizations.of();
+  return (
+    <LusketChromeIconButton
+      size={56}
+      icon={<Icon svg={arrowBackSvg} size={25} />}
+      onPressed={onPressed}
+      label={label ?? LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Back', '返回')}
+      testId="card-header-back-button"
+    />
+  );
 }
 
 export interface _CardBenefitItem {

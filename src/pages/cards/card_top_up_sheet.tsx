@@ -8,6 +8,7 @@ import { type CardIssuingService } from '../../services/cards/card_issuing_servi
 import { GnosisCardDailyLimit, kripicardFundingMaximumUsd, type KripicardFundingPolicy } from '../../services/cards/card_records';
 import { cardAmountInputFormatter } from '../../swap/decimal_amount_input_formatter';
 import { AmountPasteRefusedHint, useDecimalAmountField } from '../../swap/use_decimal_amount_field';
+import { usePoliteAnnouncement } from '../../utils/live_announcements';
 import { showLusketTopError } from '../../utils/top_banners';
 import { assetEnglishDisplayName } from '../../finance/asset_labels';
 import { ChainNetwork } from '../../models/chain_network';
@@ -39,6 +40,12 @@ export function CardTopUpSheet({ service, cardId, policy, onDone, onMaintenance 
   const amountField = useDecimalAmountField(formatter, text, setText);
   const [saving, setSaving] = useState(false);
   const evaluation = evaluateTopUp(text, policy, saving, false);
+  // The total follows the typed amount; a screen reader hears the figure it settles on.
+  usePoliteAnnouncement(
+    text.trim() === ''
+      ? null
+      : LusketI18nBridge.byLocaleNameTemplate(locale, 'Total payment {amount} USDT', { amount: evaluation.totalPayment }, '支付总额 {amount} USDT'),
+  );
   // The USDT the top-up is paid from, as the terms report it: 8 decimals, and its US-dollar value.
   const availableDecimal = parseDecimal(policy.availableBalanceUsdt);
   const availableText = availableDecimal === null ? '--' : toFixedText(availableDecimal, 8);

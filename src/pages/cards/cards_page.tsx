@@ -351,7 +351,7 @@ function CardsPageBody({ authController, handleRef, previewMode, additionalAppli
             onMaintenance={() => showFundingMaintenanceSheet(sheet, pick(maintenanceText))}
           />
         ),
-        { showDragHandle: true, isScrollControlled: true },
+        { showDragHandle: true, isScrollControlled: true, title: LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Top up card', '卡片充值') },
       );
       if (!result || !state.mounted) return;
       await state.applyTopUpResult(result, true);

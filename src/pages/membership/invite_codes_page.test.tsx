@@ -28,14 +28,21 @@ async function openPage(session: ReturnType<typeof fakeReferralSession>, cached?
 const invitee = (uid: string, fields: Record<string, unknown> = {}) => ({ uid, username: `user${uid}`, ...fields });
 
 describe('InviteCodesPage', () => {
-  it('a processing balance shows the pending banner and posts nothing, even when withdrawal is allowed', async () => {
-    const session = fakeReferralSession();
-    await openPage(session, { reward: { canWithdraw: true, processingBalanceUsdt: 5 } });
-    fireEvent.click(screen.getByTestId('invite-withdraw-button'));
-    expect((await screen.findByTestId('lusket-top-success-banner')).textContent).toContain(
-      'Withdrawal requested. Your balance will update after the transfer is confirmed.',
-    );
-    expect(session.withdrawReferralRewards).not.toHaveBeenCalled();
+  it('a withdrawal shows the balance left and turns Withdraw off while the requested money is paid out', async () => {
+    const requested = { ...ready, reward: { availableBalanceUsdt: '0.00', canWithdraw: false, totalEarnedUsdt: '20', processingBalanceUsdt: '12.50' } };
+    const session = fakeReferralSession({ withdrawReferralRewards: vi.fn(async () => ({ withdrawal: { status: 'processing', amountUsdt: '12.50' }, referral: requested })) });
+    await openPage(session, ready);
+    const button = screen.getByTestId('invite-withdraw-button') as HTMLButtonElement;
+    expect(screen.getByTestId('invite-total-reward').textContent).toBe('12.50 USDT');
+    expect(screen.queryByTestId('invite-withdrawal-requested')).toBeNull();
+    fireEvent.click(button);
+    expect((await screen.findByTestId('lusket-top-success-banner')).textContent).toContain('Withdrawal requested.');
+    expect(screen.getByTestId('invite-total-reward').textContent).toBe('0.00 USDT');
+    expect(screen.getByTestId('invite-withdrawal-requested').textContent).toBe('Withdrawal requested: 12.50 USDT');
+    expect(button.disabled).toBe(true);
+    fireEvent.click(button);
+    expect(session.withdrawReferralRewards).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('invitation-withdrawal-minimum-sheet')).toBeNull();
   });
 
   it('without the right to withdraw opens the minimum sheet once for two quick taps', async () => {
@@ -110,6 +117,26 @@ describe('InviteCodesPage', () => {
     cleanup();
     await openPage(fakeReferralSession(), ready);
     expect(screen.getByTestId('invitation-empty-content').textContent).toContain('No invitations yet');
+  });
+
+  it('lists the invitees newest first by the time each row shows, those without a time last in the order received', async () => {
+    const day = 86_400_000;
+    const t = new Date(2025, 5, 20).getTime();
+    await openPage(fakeReferralSession(), {
+      ...ready,
+      invitees: [
+        invitee('a', { qualifiedAtMs: t - 2 * day, createdAtMs: t - 9 * day }),
+        invitee('b'),
+        invitee('c', { qualifiedAtMs: t - 4 * day, createdAtMs: t - 6 * day }),
+        invitee('d', { createdAtMs: t - day }),
+        invitee('e', { cardOpenedAtMs: String(t - 3 * day) }),
+      ],
+    });
+    const order = (rows: HTMLElement[]) => rows.map((r) => r.getAttribute('data-testid'));
+    expect(order(screen.getAllByTestId(/^invitation-row-/))).toEqual(['invitation-row-d', 'invitation-row-a', 'invitation-row-e']);
+    fireEvent.click(screen.getByTestId('invitation-view-all'));
+    const sheet = await screen.findByTestId('invitation-all-sheet');
+    expect(order(within(sheet).getAllByTestId(/^invitation-row-/))).toEqual(['d', 'a', 'e', 'c', 'b'].map((id) => `invitation-row-${id}`));
   });
 
   it.each([

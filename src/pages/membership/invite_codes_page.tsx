@@ -19,7 +19,7 @@ import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page
 import { LusketLoadingStage } from '../../widgets/lusket/lusket_loading_overlay';
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
 import { ReferralRewardRules } from '../../widgets/referral_reward_rules';
-import { rewardNumber } from './benefit_number_forms';
+import { rewardMoney } from './benefit_number_forms';
 import { InviteeRow, inviteeRowKey, inviteRewardMoney } from './invitee_row';
 import { ReferralOverviewController, withdrawalCompleted, withdrawnAmount, type ReferralSession } from './referral_overview_controller';
 import './referral_pages.css';
@@ -84,10 +84,8 @@ export function InviteCodesPage({ authController, clipboard }: InviteCodesPagePr
   const withdraw = async () => {
     if (controller.withdrawing) return;
     const f = controller.figures;
-    if (rewardNumber(f.reward['processingBalanceUsdt'] === undefined ? '0' : String(f.reward['processingBalanceUsdt'])).gt(0)) {
-      showLusketTopSuccess(context, l10n.referralWithdrawalPending);
-      return;
-    }
+    // Money already requested is being paid out: the button is off until the backend says it is done.
+    if (f.processing.gt(0)) return;
     if (!f.canWithdraw) {
       void showMinimum();
       return;
@@ -144,6 +142,7 @@ export function InviteCodesPage({ authController, clipboard }: InviteCodesPagePr
     return v === null || v === undefined ? fallback : inviteRewardMoney(v);
   };
   const errorShown = controller.loadError !== null && controller.isEmpty;
+  const requested = f.processing.gt(0);
 
   return (
     <div className="invite-codes-page">
@@ -171,11 +170,23 @@ export function InviteCodesPage({ authController, clipboard }: InviteCodesPagePr
                     <span className="invite-stat__icon" style={{ color: '#E05272' }}>
                       <Icon svg={redeemSvg} size={29} />
                     </span>
-                    <strong className="invite-stat__title" data-common-title="">{LusketI18nBridge.byLocaleName(localeName, 'Total rewards', '累计奖励')}</strong>
+                    <strong className="invite-stat__title" data-common-title="">{LusketI18nBridge.byLocaleName(localeName, 'Available rewards', '可提现奖励')}</strong>
                   </div>
-                  <div className="invite-stat__value" data-testid="invite-total-reward">{`${inviteRewardMoney(f.reward['totalEarnedUsdt'])} USDT`}</div>
+                  {/* What Withdraw sends: after a withdrawal it drops to what is left. */}
+                  <div className="invite-stat__value" data-testid="invite-total-reward">{`${inviteRewardMoney(f.reward['availableBalanceUsdt'])} USDT`}</div>
+                  {requested ? (
+                    <div className="invite-stat__note" data-testid="invite-withdrawal-requested">
+                      {LusketI18nBridge.byLocaleNameTemplate(localeName, 'Withdrawal requested: {amount} USDT', { amount: rewardMoney(f.processing) }, '已申请提现：{amount} USDT')}
+                    </div>
+                  ) : null}
                 </div>
-                <button type="button" className="referral-page__compact" disabled={controller.withdrawing} onClick={() => void withdraw()} data-testid="invite-withdraw-button">
+                <button
+                  type="button"
+                  className="referral-page__compact"
+                  disabled={controller.withdrawing || requested}
+                  onClick={() => void withdraw()}
+                  data-testid="invite-withdraw-button"
+                >
                   {l10n.withdrawPageTitle}
                 </button>
               </div>

@@ -3,19 +3,13 @@ import { AppLocalizations } from '../../l10n/app_localizations';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { LusketAccountAvatar } from '../../widgets/lusket/lusket_account_avatar';
 import { localMinuteText, rewardMoney, rewardNumber } from './benefit_number_forms';
+import { inviteeTimeMs } from './referral_overview_controller';
 
 type Json = Record<string, unknown>;
 
 function text(value: unknown): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-function intOf(value: unknown): number {
-  const t = text(value).trim();
-  if (!/^[+-]?\d+$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
 }
 
 const rewardedStatuses = new Set(['available', 'processing', 'credited', 'withdrawn']);
@@ -41,10 +35,7 @@ export function InviteeRow({ invitee }: { readonly invitee: Json }) {
   const qualification = text(invitee['qualification']);
   const label =
     qualification === 'registered' ? l10n.referralInviteeRegistered : qualification === 'kyc_approved' ? l10n.referralInviteeVerified : l10n.referralInviteeCardOpened;
-  const firstPresent = ['qualifiedAtMs', 'cardOpenedAtMs', 'createdAtMs'].map((k) => invitee[k]).find((v) => v !== null && v !== undefined);
-  let time = intOf(firstPresent);
-  if (time < 1) time = intOf(invitee['createdAtMs']);
-  const timeText = localMinuteText(time);
+  const timeText = localMinuteText(inviteeTimeMs(invitee));
   const second = timeText === '-' ? label : timeText;
   const showAmount = hasReward || qualification === 'registered';
   const amount = rewardNumber(text(invitee['rewardAmountUsdt']), new Big(0));

@@ -26,6 +26,7 @@ import { LusketScrollFrostOverlay } from '../../widgets/lusket/lusket_scroll_fro
 import { feeMoney, feePercent, groupedWhole } from './benefit_number_forms';
 import { MembershipBenefitsController } from './membership_benefits_controller';
 import './membership_benefits_page.css';
+import { membershipLevelName } from '../../l10n/membership_level_names';
 
 export interface MembershipBenefitsPageProps {
   readonly loadBenefits: () => Promise<MembershipBenefitsSnapshot>;
@@ -106,7 +107,7 @@ function LevelCard({ policy, current, l10n }: { policy: MembershipLevelPolicy; c
           </span>
         ) : null}
       </div>
-      <div className="membership-level-card__name">{isPrivate ? 'Private' : LusketI18nBridge.byLocaleName(locale, 'Standard', '标准')}</div>
+      <div className="membership-level-card__name">{membershipLevelName(locale, isPrivate)}</div>
       <div className="membership-level-card__description" data-testid="membership-level-description">
         {description}
       </div>
@@ -131,6 +132,10 @@ function LevelPager({ controller, snapshot, l10n }: { controller: MembershipBene
       <div
         ref={ref}
         className="membership-benefits-page__pager"
+        // Scrolls sideways: reachable by keyboard, named for screen readers.
+        tabIndex={0}
+        role="region"
+        aria-label={l10n.membershipFeesTitle}
         data-testid="membership-level-pager"
         data-selected={selected}
         onScroll={(e) => {

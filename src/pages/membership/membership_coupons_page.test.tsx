@@ -130,7 +130,7 @@ describe('MembershipCouponsPage', () => {
     fireEvent.click(screen.getByTestId('membership-coupon-ticket-coupon-3'));
     expect(screen.getByTestId('membership-coupon-ticket-coupon-3').querySelector('[data-testid="lusket-coupon-code"]')).toBeNull();
     expect(clipboard.writes).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: 'Copy coupon code' }));
+    fireEvent.click(screen.getByRole('button', { name: /Copy coupon code$/ }));
     expect((await screen.findByTestId('lusket-top-success-banner')).textContent).toContain('Coupon code copied');
     expect(clipboard.writes).toEqual(['CARD2']);
   });

@@ -29,6 +29,20 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
+function wholeOf(value: unknown): number {
+  const t = textOf(value).trim();
+  if (!/^[+-]?\d+$/.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The time an invitee's row shows: when the invitee qualified, opened a card or registered; 0 when unknown. */
+export function inviteeTimeMs(invitee: Json): number {
+  const firstPresent = ['qualifiedAtMs', 'cardOpenedAtMs', 'createdAtMs'].map((k) => invitee[k]).find((v) => v !== null && v !== undefined);
+  const time = wholeOf(firstPresent);
+  return time >= 1 ? time : Math.max(0, wholeOf(invitee['createdAtMs']));
+}
+
 /** The overview's figures as both referral screens read them. */
 export class ReferralFigures {
   readonly reward: Json;
@@ -65,8 +79,16 @@ export class ReferralFigures {
   get code(): string {
     return textOf(this.overview['code']).trim();
   }
+  /** Newest first, by the time each row shows; rows without a time keep their order after them. */
   get invitees(): Json[] {
-    return mapsOf(this.overview['invitees']);
+    return mapsOf(this.overview['invitees'])
+      .map((invitee, index) => ({ invitee, index, time: inviteeTimeMs(invitee) }))
+      .sort((a, b) => b.time - a.time || a.index - b.index)
+      .map((e) => e.invitee);
+  }
+  /** The amount of a withdrawal the backend is still paying out; 0 when none. */
+  get processing(): Big {
+    return this.number('processingBalanceUsdt');
   }
   get withdrawals(): Json[] {
     return mapsOf(this.overview['withdrawals']);

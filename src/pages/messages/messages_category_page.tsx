@@ -167,7 +167,7 @@ const SystemNotificationTile = memo(function SystemNotificationTile({
           <div className="messages-notice__body" style={{ color: main }}>
             {InboxNotificationTexts.body(notice, l10n)}
           </div>
-          <div className="messages-notice__time" style={{ color: colorToCss(withAlpha(scheme.onSurfaceVariant, 0.85)) }}>
+          <div className="messages-notice__time" style={{ color: colorToCss(scheme.onSurfaceVariant) }}>
             {InboxNotificationTexts.timeLabel(notice, l10n)}
           </div>
         </div>

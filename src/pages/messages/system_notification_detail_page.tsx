@@ -76,7 +76,7 @@ export function SystemNotificationDetailPage({ notice, previewOnly }: SystemNoti
           <div style={{ height: 14 }} />
           <LusketSettingsCardSurface testId="notice-detail-time">
             <div className="notice-detail__time-row">
-              <span className="notice-detail__time-label" style={{ color: colorToCss(withAlpha(secondary, 0.78)) }}>
+              <span className="notice-detail__time-label" style={{ color: colorToCss(secondary) }}>
                 {LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Time', '通知时间')}
               </span>
               <span className="notice-detail__time-value">{InboxNotificationTexts.timeLabel(notice, l10n)}</span>

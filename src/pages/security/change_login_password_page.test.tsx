@@ -12,7 +12,7 @@ import { ChangeLoginPasswordPage } from './change_login_password_page';
 await loadAllLocaleTexts();
 afterEach(cleanup);
 
-function stage(change: (args: unknown) => Promise<string | null>) {
+function stage(change: (args: unknown) => Promise<string | null>, filled: Partial<Record<string, string>> = { current: 'old-pass1', new: 'newpass12', confirm: 'newpass12' }) {
   const auth = { changeLoginPassword: vi.fn(change), completePasswordChangeAfterDialog: vi.fn(async () => {}) };
   const navigator = new AppNavigator({
     initialRoute: AppPageRoute.fadeSlide(<ChangeLoginPasswordPage authController={auth as unknown as AuthController} />, { routeName: '/' }),
@@ -23,10 +23,8 @@ function stage(change: (args: unknown) => Promise<string | null>) {
     </WidgetTestScope>,
   );
   const type = (id: string, text: string) => fireEvent.change(screen.getByTestId(id), { target: { value: text } });
-  type('change-password-current', 'old-pass1');
-  type('change-password-new', 'newpass12');
-  type('change-password-confirm', 'newpass12');
-  return auth;
+  for (const [field, text] of Object.entries(filled)) if (text !== undefined) type(`change-password-${field}`, text);
+  return { ...auth, type };
 }
 
 const flush = () => act(async () => {
@@ -34,6 +32,27 @@ const flush = () => act(async () => {
 });
 
 describe('password change', () => {
+  it.each([
+    [{}, ['current', 'new', 'confirm']],
+    [{ current: 'old-pass1' }, ['new', 'confirm']],
+    [{ current: 'old-pass1', new: 'newpass12' }, ['confirm']],
+  ])('refuses a form with empty fields before sending, in words under each (%o)', async (filled, empty) => {
+    const auth = stage(async () => null, filled);
+    await act(async () => screen.getByTestId('change-password-submit').click());
+    expect(auth.changeLoginPassword).not.toHaveBeenCalled();
+    const texts = { current: 'Enter your current password.', new: 'Enter a new password.', confirm: 'Enter the new password again.' } as const;
+    for (const field of ['current', 'new', 'confirm'] as const) {
+      const error = screen.queryByTestId(`change-password-${field}-error`);
+      if (empty.includes(field)) {
+        expect(error?.textContent).toBe(texts[field]);
+        expect(screen.getByTestId(`change-password-${field}`).getAttribute('aria-describedby')).toBe(`change-password-${field}-error`);
+      } else expect(error).toBeNull();
+    }
+    // Typing into a field takes its complaint away.
+    auth.type(`change-password-${empty[0]}`, 'x');
+    expect(screen.queryByTestId(`change-password-${empty[0]}-error`)).toBeNull();
+  });
+
   it.each([
     ['a refusal key', async () => 'authErrorPasswordMismatch', 'Passwords do not match'],
     ['a thrown failure', async () => { throw new TypeError('boom'); }, 'Something went wrong. Please try again later.'],

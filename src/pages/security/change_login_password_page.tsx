@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AuthController } from '../../auth/auth_controller';
 import { localizedAuthError } from '../../auth/auth_error_texts';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { showAppDialog } from '../../navigation/dialog_route';
 import { useScreenContext } from '../../navigation/screen_context';
 import { showLusketTopError } from '../../utils/top_banners';
@@ -12,12 +13,37 @@ import { errorKeyOf } from './security_error_key';
 import { SecurityPasswordField } from './security_password_field';
 import './security_form.css';
 
+export type PasswordFormField = 'current' | 'next' | 'confirm';
+
+/** The fields left empty, in form order: the form is not sent while any is. */
+export function emptyPasswordFormFields(values: Readonly<Record<PasswordFormField, string>>): PasswordFormField[] {
+  return (['current', 'next', 'confirm'] as const).filter((field) => values[field] === '');
+}
+
+function emptyFieldText(localeName: string, field: PasswordFormField): string {
+  switch (field) {
+    case 'current':
+      return LusketI18nBridge.byLocaleName(localeName, 'Enter your current password.', '请输入当前密码。');
+    case 'next':
+      return LusketI18nBridge.byLocaleName(localeName, 'Enter a new password.', '请输入新密码。');
+    case 'confirm':
+      return LusketI18nBridge.byLocaleName(localeName, 'Enter the new password again.', '请再次输入新密码。');
+  }
+}
+
 export function ChangeLoginPasswordPage({ authController }: { readonly authController: AuthController }) {
   const l10n = AppLocalizations.of();
   const context = useScreenContext();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
+  const [empty, setEmpty] = useState<ReadonlySet<PasswordFormField>>(new Set());
+  // Typing into a field takes its complaint away.
+  const edit = (field: PasswordFormField, set: (text: string) => void) => (text: string) => {
+    set(text);
+    if (empty.has(field)) setEmpty(new Set([...empty].filter((f) => f !== field)));
+  };
+  const errorOf = (field: PasswordFormField) => (empty.has(field) ? emptyFieldText(l10n.canonicalLocaleName, field) : null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
@@ -31,6 +57,10 @@ export function ChangeLoginPasswordPage({ authController }: { readonly authContr
   const submit = async (): Promise<void> => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (busyRef.current) return;
+    // An empty field is told about where it is; nothing is sent.
+    const missing = emptyPasswordFormFields({ current, next, confirm });
+    setEmpty(new Set(missing));
+    if (missing.length > 0) return;
     busyRef.current = true;
     setBusy(true);
     const key = await errorKeyOf(() =>
@@ -81,12 +111,27 @@ export function ChangeLoginPasswordPage({ authController }: { readonly authContr
         <div ref={controller.attach} className="lusket-settings-option-list" style={{ paddingTop: topInset }}>
           <DismissKeyboardArea>
             <div className="security-form">
-              <SecurityPasswordField label={l10n.securityChangePwdCurrent} value={current} onChange={setCurrent} enterKeyHint="next" testId="change-password-current" />
-              <SecurityPasswordField label={l10n.securityChangePwdNew} value={next} onChange={setNext} enterKeyHint="next" testId="change-password-new" />
+              <SecurityPasswordField
+                label={l10n.securityChangePwdCurrent}
+                value={current}
+                onChange={edit('current', setCurrent)}
+                enterKeyHint="next"
+                errorText={errorOf('current')}
+                testId="change-password-current"
+              />
+              <SecurityPasswordField
+                label={l10n.securityChangePwdNew}
+                value={next}
+                onChange={edit('next', setNext)}
+                enterKeyHint="next"
+                errorText={errorOf('next')}
+                testId="change-password-new"
+              />
               <SecurityPasswordField
                 label={l10n.securityChangePwdConfirm}
                 value={confirm}
-                onChange={setConfirm}
+                onChange={edit('confirm', setConfirm)}
+                errorText={errorOf('confirm')}
                 enterKeyHint="done"
                 onDone={() => void submit()}
                 testId="change-password-confirm"

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AuthController } from '../../auth/auth_controller';
 import { loadAllLocaleTexts } from '../../l10n/locale_texts';
@@ -71,12 +71,27 @@ const flush = () => act(async () => {
 const cardIds = () => screen.queryAllByTestId(/^device-card-[A-Z]$/).map((e) => e.dataset.testid!.slice('device-card-'.length));
 
 describe('device management page', () => {
-  it('lists C, B, A; only others can be removed; "Remove" posts and shows "Device signed out"', async () => {
+  it('lists C, B, A with C marked as this device; only others can be removed, after asking; "Remove" posts and shows "Device signed out"', async () => {
     const { postJson } = stage([() => threeDevices], async () => ({ currentDeviceId: 'C', devices: [row('C'), row('A')] }));
     await flush();
     expect(cardIds()).toEqual(['C', 'B', 'A']);
+    expect(screen.getByTestId('device-card-C').querySelector('[data-testid="device-card-this-device"]')?.textContent).toBe('This device');
+    expect(screen.getAllByTestId('device-card-this-device')).toHaveLength(1);
     expect(screen.queryByTestId('device-remove-C')).toBeNull();
+
+    // Asked first: cancelling sends nothing.
     await act(async () => screen.getByTestId('device-remove-B').click());
+    await flush();
+    expect(screen.getByTestId('lusket-frosted-alert-dialog').textContent).toContain('will be signed out and will have to sign in again.');
+    await act(async () => screen.getByTestId('device-remove-cancel').click());
+    // The dialog is gone (its exit included) before the next one opens.
+    await waitFor(() => expect(screen.queryByTestId('lusket-frosted-alert-dialog')).toBeNull());
+    expect(postJson).not.toHaveBeenCalled();
+    expect(cardIds()).toEqual(['C', 'B', 'A']);
+
+    await act(async () => screen.getByTestId('device-remove-B').click());
+    await flush();
+    await act(async () => screen.getByTestId('device-remove-confirm').click());
     await flush();
     expect(postJson).toHaveBeenCalledWith('/api/auth/me/devices/B/revoke', {}, { bearer: 'token' });
     expect(document.body.textContent).toContain('Device signed out');
@@ -87,6 +102,8 @@ describe('device management page', () => {
     stage([() => threeDevices], async () => { throw new Error('offline'); });
     await flush();
     await act(async () => screen.getByTestId('device-remove-A').click());
+    await flush();
+    await act(async () => screen.getByTestId('device-remove-confirm').click());
     await flush();
     expect(document.body.textContent).toContain('Device status could not be synchronized');
     expect(cardIds()).toEqual(['C', 'B', 'A']);

@@ -6,6 +6,9 @@ import scheduleSvg from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import type { AuthController } from '../../auth/auth_controller';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
+import { showAppDialog } from '../../navigation/dialog_route';
+import { LusketAlertDialog } from '../../widgets/lusket/lusket_alert_dialog';
 import { DeviceBrowserFamily, DeviceSessionInfo } from '../../models/device_session_info';
 import type { DeviceSessionSnapshot } from '../../models/device_session_snapshot';
 import { UserRealtimeEvents } from '../../models/user_realtime_events';
@@ -77,9 +80,43 @@ export function DeviceManagementPage({
     };
   }, [authController, events, service]);
 
+  const asking = useRef(false);
+  /** Signing another device out is asked about first: one stray tap must not end someone's session. */
+  const confirmRemoval = async (device: DeviceSessionInfo): Promise<boolean> => {
+    if (asking.current) return false;
+    asking.current = true;
+    try {
+      const { context: screen, l10n: texts } = latest.current;
+      const name = texts.canonicalLocaleName;
+      const answer = await showAppDialog<boolean>(screen, () => (
+        <LusketAlertDialog
+          title={LusketI18nBridge.byLocaleName(name, 'Remove this device?', '移除此设备？')}
+          content={LusketI18nBridge.byLocaleNameTemplate(
+            name,
+            '{device} will be signed out and will have to sign in again.',
+            { device: device.name },
+            '{device} 将被退出登录，需要重新登录。',
+          )}
+          actions={[
+            <button key="cancel" type="button" className="lusket-text-button" onClick={() => screen.rootNavigator?.pop(false)} data-testid="device-remove-cancel">
+              {LusketI18nBridge.byLocaleName(name, 'Cancel', '取消')}
+            </button>,
+            <button key="remove" type="button" className="lusket-text-button security-dialog__danger" onClick={() => screen.rootNavigator?.pop(true)} data-testid="device-remove-confirm">
+              {texts.deviceManagementSignOut}
+            </button>,
+          ]}
+        />
+      ));
+      return answer === true;
+    } finally {
+      asking.current = false;
+    }
+  };
+
   const revoke = async (device: DeviceSessionInfo): Promise<void> => {
     const { snapshot } = latest.current.state;
     if (snapshot === null || !mounted.current || !snapshot.canRemoveDevice(device)) return;
+    if (!(await confirmRemoval(device)) || !mounted.current) return;
     const id = device.deviceId;
     setState((s) => ({ ...s, removing: new Set([...s.removing, id]) }));
     try {
@@ -124,6 +161,11 @@ export function DeviceManagementPage({
                     <DevicePlatformBadge device={device} />
                     <div className="security-card__body">
                       <span className="security-card__title" data-testid="device-card-name">{device.name}</span>
+                      {current ? (
+                        <span className="security-card__badge" data-testid="device-card-this-device">
+                          {LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'This device', '本设备')}
+                        </span>
+                      ) : null}
                       <span className="security-card__meta">
                         <Icon svg={scheduleSvg} size={14} /> {l10n.deviceManagementLastActive} · {lastActiveText(device.lastSeenAt, localeTag)}
                       </span>

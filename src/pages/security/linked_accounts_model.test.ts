@@ -225,7 +225,9 @@ describe('card actions', () => {
     const model = confirmed.make();
     await flush();
     await model.onProviderTap('google');
-    expect(confirmed.confirmations).toEqual(['After unlinking, you can no longer sign in to Lusket as Ann.']);
+    expect(confirmed.confirmations).toEqual([
+      'After unlinking, you can no longer sign in with the Google account Ann. Your Lusket account and its other sign-in methods stay.',
+    ]);
     expect(confirmed.controller.unlinkLinkedAccount).toHaveBeenCalledWith('google', expect.any(Function));
     expect(confirmed.successes).toEqual(['Google account unlinked']);
     expect(model.stateOf('google').linked).toBe(false);

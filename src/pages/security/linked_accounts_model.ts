@@ -452,7 +452,12 @@ export class LinkedAccountsModel extends ChangeNotifier {
     if (id === 'google') {
       const name = this.stateOf(id).displayName;
       return name !== ''
-        ? LusketI18nBridge.byLocaleNameTemplate(locale, 'After unlinking, you can no longer sign in to Lusket as {name}.', { name }, '解除绑定后，将不能再以{name}登录Lusket。')
+        ? LusketI18nBridge.byLocaleNameTemplate(
+            locale,
+            'After unlinking, you can no longer sign in with the Google account {name}. Your Lusket account and its other sign-in methods stay.',
+            { name },
+            '解除绑定后，将不能再使用谷歌账号{name}登录。您的 Lusket 账户及其他登录方式不受影响。',
+          )
         : LusketI18nBridge.byLocaleName(locale, 'After unlinking, you can no longer sign in to Lusket with this Google account.', '解除绑定后，将不能再以该谷歌账号登录Lusket。');
     }
     const provider = this.providers.find((p) => p.id === id);

@@ -157,6 +157,10 @@ const LinkedAccountCard = memo(function LinkedAccountCard({
   readonly onAction: () => void;
 }) {
   const text = state.linked ? LusketI18nBridge.byLocaleName(localeName, 'Unlink', '解绑') : LusketI18nBridge.byLocaleName(localeName, 'Link', '绑定');
+  // Several cards carry the same button: its name says which account it acts on.
+  const name = state.linked
+    ? LusketI18nBridge.byLocaleNameTemplate(localeName, 'Unlink {account}', { account: label }, '解绑 {account}')
+    : LusketI18nBridge.byLocaleNameTemplate(localeName, 'Link {account}', { account: label }, '绑定 {account}');
   return (
     <div className="linked-account-card" data-testid={`linked-account-card-${provider.id}`} data-linked={state.linked || undefined}>
       <span className="linked-account-card__mark">
@@ -168,6 +172,7 @@ const LinkedAccountCard = memo(function LinkedAccountCard({
         className={`linked-account-card__action ${state.linked ? 'linked-account-danger' : 'lusket-filled-button'}`}
         disabled={busy}
         onClick={onAction}
+        aria-label={name}
         data-testid={`linked-account-action-${provider.id}`}
       >
         {busy ? <span className="linked-account-spinner" aria-hidden="true" /> : text}

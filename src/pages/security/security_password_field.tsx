@@ -10,6 +10,7 @@ export function SecurityPasswordField({
   onChange,
   enterKeyHint,
   onDone,
+  errorText = null,
   testId,
 }: {
   readonly label: string;
@@ -17,9 +18,12 @@ export function SecurityPasswordField({
   readonly onChange: (text: string) => void;
   readonly enterKeyHint: 'next' | 'done';
   readonly onDone?: () => void;
+  /** What is wrong with the field, shown under it; none when nothing is. */
+  readonly errorText?: string | null;
   readonly testId: string;
 }) {
   const [hidden, setHidden] = useState(true);
+  const errorId = `${testId}-error`;
   return (
     <label className="security-form__field">
       <span className="security-form__label">{label}</span>
@@ -32,6 +36,8 @@ export function SecurityPasswordField({
           autoCorrect="off"
           spellCheck={false}
           enterKeyHint={enterKeyHint}
+          aria-invalid={errorText !== null || undefined}
+          aria-describedby={errorText !== null ? errorId : undefined}
           onChange={(e) => onChange(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && onDone !== undefined) {
@@ -51,6 +57,11 @@ export function SecurityPasswordField({
           <Icon svg={hidden ? visibilitySvg : visibilityOffSvg} size={22} />
         </button>
       </span>
+      {errorText !== null ? (
+        <span className="security-form__error" id={errorId} data-testid={errorId}>
+          {errorText}
+        </span>
+      ) : null}
     </label>
   );
 }

@@ -1,9 +1,12 @@
 import sendSvg from '@material-symbols/svg-400/rounded/send.svg?raw';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { LusketApiException } from '../../api/lusket_api_exception';
 import { useOptionalUserContentFont } from '../../theme/user_content_font_scope';
 import { useSupportChatStore } from '../../state/support_chat_scope';
 import { noticeTimeText } from '../../finance/wallet_flow_texts';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
+import { announcePolitely } from '../../utils/live_announcements';
 import { AppLocaleController } from '../../l10n/app_locale_controller';
 import type { SupportMessage } from '../../models/support_chat_records';
 import { useCurrentRoute, useScreenContext } from '../../navigation/screen_context';
@@ -17,7 +20,14 @@ import { Icon } from '../../widgets/lusket/icon';
 import { LusketFrostedPageShell } from '../../widgets/lusket/lusket_frosted_page_shell';
 import { LusketLoadingMini } from '../../widgets/lusket/lusket_loading_mini';
 import type { LusketScrollController } from '../../widgets/lusket/lusket_scroll_controller';
-import { canWriteTo, localizedSupportConversationTitle, showsTimeLabel } from './support_chat_logic';
+import {
+  canWriteTo,
+  localizedSupportConversationTitle,
+  showsTimeLabel,
+  supportMessageCountText,
+  supportMessageLength,
+  supportMessageLimitText,
+} from './support_chat_logic';
 import { SupportChatReadReceipts } from './support_chat_read_receipts';
 import './support_chat_detail_page.css';
 
@@ -138,6 +148,20 @@ export function SupportChatDetailPage({ conversationId, now = Date.now, lifecycl
   const conversation = store.conversationById(conversationId);
   const messages = store.messagesFor(conversationId);
   const writable = canWriteTo(conversation);
+  // A reply of the desk is read out as it arrives; the history listed at the start is not.
+  const lastReply = [...messages].reverse().find((m) => m.kind !== 'user') ?? null;
+  const announcedReply = useRef<string | null | undefined>(undefined);
+  const replyContext = useScreenContext();
+  useEffect(() => {
+    const id = lastReply?.id ?? null;
+    if (announcedReply.current === undefined) {
+      if (messages.length > 0) announcedReply.current = id;
+      return;
+    }
+    if (id === null || id === announcedReply.current) return;
+    announcedReply.current = id;
+    announcePolitely(replyContext, `${LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Support', '客服')}: ${lastReply!.body}`);
+  }, [lastReply, messages.length, replyContext, l10n]);
 
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
@@ -148,6 +172,8 @@ export function SupportChatDetailPage({ conversationId, now = Date.now, lifecycl
   const send = async () => {
     const content = textRef.current.trim();
     if (sendingRef.current || content === '') return;
+    // The desk refuses a longer message; the field already says so.
+    if (supportMessageLength(content).over) return;
     sendingRef.current = true;
     setSending(true);
     try {
@@ -161,7 +187,8 @@ export function SupportChatDetailPage({ conversationId, now = Date.now, lifecycl
     } catch (e) {
       if (!mounted.current) return;
       console.debug(`Lusket support message send failed: ${String(e)}`);
-      showLusketTopError(context, l10n.supportChatErrorGeneric);
+      const tooLong = e instanceof LusketApiException && e.code === 'MESSAGE_TOO_LONG';
+      showLusketTopError(context, tooLong ? supportMessageLimitText(l10n.canonicalLocaleName) : l10n.supportChatErrorGeneric);
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
@@ -177,6 +204,7 @@ export function SupportChatDetailPage({ conversationId, now = Date.now, lifecycl
         writable ? (
           <SupportChatInputBar
             text={text}
+            localeName={l10n.canonicalLocaleName}
             sending={sending}
             hint={l10n.supportChatInputHint}
             sendLabel={l10n.supportChatSend}
@@ -243,6 +271,7 @@ const SupportMessageBlock = memo(function SupportMessageBlock({ message, label }
 
 interface SupportChatInputBarProps {
   readonly text: string;
+  readonly localeName: string;
   readonly sending: boolean;
   readonly hint: string;
   readonly sendLabel: string;
@@ -250,8 +279,10 @@ interface SupportChatInputBarProps {
   readonly onSend: () => void;
 }
 
-function SupportChatInputBar({ text, sending, hint, sendLabel, onChanged, onSend }: SupportChatInputBarProps) {
+function SupportChatInputBar({ text, localeName, sending, hint, sendLabel, onChanged, onSend }: SupportChatInputBarProps) {
   const fieldRef = useRef<HTMLTextAreaElement>(null);
+  const length = supportMessageLength(text);
+  const countId = useId();
   // One to five lines, growing with the text.
   useLayoutEffect(() => {
     const field = fieldRef.current;
@@ -263,11 +294,11 @@ function SupportChatInputBar({ text, sending, hint, sendLabel, onChanged, onSend
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    if (!sending) onSend();
+    if (!sending && !length.over) onSend();
   };
   return (
     <div className="support-chat__input-bar" data-testid="support-chat-input-bar">
-      <div className="support-chat__field-frame">
+      <div className="support-chat__field-frame" data-lusket-field-box="own">
         <textarea
           ref={fieldRef}
           className="support-chat__field"
@@ -278,15 +309,23 @@ function SupportChatInputBar({ text, sending, hint, sendLabel, onChanged, onSend
           style={userContentFont}
           onChange={(e) => onChanged(e.target.value)}
           onKeyDown={onKeyDown}
+          aria-invalid={length.over || undefined}
+          aria-describedby={length.shown ? countId : undefined}
           data-testid="support-chat-input"
         />
+        {length.shown ? (
+          <div id={countId} className="support-chat__count" data-over={length.over || undefined} aria-live="polite" data-testid="support-chat-count">
+            <span data-testid="support-chat-count-figures">{supportMessageCountText(length.count, localeName)}</span>
+            {length.over ? <span data-testid="support-chat-limit">{supportMessageLimitText(localeName)}</span> : null}
+          </div>
+        ) : null}
       </div>
       <button
         type="button"
         className="support-chat__send"
         title={sendLabel}
         aria-label={sendLabel}
-        disabled={sending}
+        disabled={sending || length.over}
         onClick={onSend}
         data-testid="support-chat-send"
       >

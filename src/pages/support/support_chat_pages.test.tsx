@@ -157,6 +157,41 @@ describe('SupportChatDetailPage', () => {
     expect(input.value).toBe('hi and more');
   });
 
+  it('says the desk\'s limit in the field and sends nothing longer, by button or Enter', async () => {
+    const f = await supportStoreFixture({ record: recordWith('open', []) });
+    mountPage(f.store, detail(f.store));
+    const input = (await screen.findByTestId('support-chat-input')) as HTMLTextAreaElement;
+    const send = screen.getByTestId('support-chat-send') as HTMLButtonElement;
+    fireEvent.change(input, { target: { value: 'a'.repeat(3599) } });
+    expect(screen.queryByTestId('support-chat-count')).toBeNull();
+    // Blanks around the text do not count, as the desk trims them.
+    fireEvent.change(input, { target: { value: ` ${'a'.repeat(4000)} ` } });
+    expect(screen.getByTestId('support-chat-count-figures').textContent).toBe('4,000 / 4,000');
+    expect(screen.queryByTestId('support-chat-limit')).toBeNull();
+    expect(send.disabled).toBe(false);
+    fireEvent.change(input, { target: { value: 'a'.repeat(4001) } });
+    expect(screen.getByTestId('support-chat-count-figures').textContent).toBe('4,001 / 4,000');
+    expect(screen.getByTestId('support-chat-limit').textContent).toBe('Messages can be up to 4,000 characters. Shorten this one to send it.');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(send.disabled).toBe(true);
+    fireEvent.keyDown(input, { key: 'Enter' });
+    fireEvent.click(send);
+    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    expect(f.session.sent.filter((r) => r.path === '/api/support/messages')).toEqual([]);
+    expect(input.value).toBe('a'.repeat(4001));
+  });
+
+  it('says the limit, not that the chat could not start, when the desk refuses a message as too long', async () => {
+    const f = await supportStoreFixture({ record: recordWith('open', []) });
+    f.session.answer('POST /api/support/messages', new LusketApiException(400, 'MESSAGE_TOO_LONG', 'The message is too long'));
+    mountPage(f.store, detail(f.store), { languageCode: 'de' });
+    const input = (await screen.findByTestId('support-chat-input')) as HTMLTextAreaElement;
+    fireEvent.change(input, { target: { value: 'Hilfe' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect((await screen.findAllByText('Nachrichten dürfen höchstens 4.000 Zeichen lang sein. Kürzen Sie diese, um sie zu senden.')).length).toBeGreaterThan(0);
+    expect(screen.queryByText(lookupAppLocalizations({ languageCode: 'de' }).supportChatErrorGeneric)).toBeNull();
+  });
+
   it('keeps the text and shows the generic error when a send fails', async () => {
     const f = await supportStoreFixture({ record: recordWith('open', []) });
     f.session.answer('POST /api/support/messages', new LusketApiException(0, 'NO_INTERNET'));

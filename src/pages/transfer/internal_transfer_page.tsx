@@ -3,7 +3,7 @@ import checkSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?ra
 import expandSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 import moreSvg from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import warningSvg from '@material-symbols/svg-400/rounded/warning-fill.svg?raw';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useId, useMemo, useRef } from 'react';
 import type { AuthController } from '../../auth/auth_controller';
 import { CountryDialCodeFlag } from '../../auth/country_dial_code_flag';
 import { showCountryDialCodeSheet } from '../../auth/country_dial_code_sheet';
@@ -13,6 +13,8 @@ import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { useScreenContext } from '../../navigation/screen_context';
 import { SecureScreen } from '../../security/secure_screen';
+import { usePoliteAnnouncement } from '../../utils/live_announcements';
+import { fieldBoxAttribute } from '../../widgets/lusket/field_box';
 import { DecimalAmountInputFormatter } from '../../swap/decimal_amount_input_formatter';
 import { AmountDecimalsHint, AmountPasteRefusedHint, useDecimalAmountField } from '../../swap/use_decimal_amount_field';
 import { SwapAssetPanel, SwapInlineNetworkPicker, SwapPanelRow } from '../../swap/swap_panels';
@@ -38,10 +40,24 @@ const statusIcons: Readonly<Record<Exclude<RecipientLookupState, 'idle' | 'check
   risk: { svg: warningSvg, color: '#F5A623' },
 };
 
+/** What the lookup found, in words: a refusal is shown under the field, the rest is read out only. */
+function recipientLookupText(state: RecipientLookupState, locale: string): { readonly text: string; readonly refusal: boolean } | null {
+  switch (state) {
+    case 'valid':
+      return { text: LusketI18nBridge.byLocaleName(locale, 'Recipient found', '已找到收款人'), refusal: false };
+    case 'invalid':
+      return { text: LusketI18nBridge.byLocaleName(locale, 'No user matches this recipient', '未找到该收款人'), refusal: true };
+    case 'risk':
+      return { text: LusketI18nBridge.byLocaleName(locale, 'This recipient cannot receive transfers', '该收款人暂时无法接收转账'), refusal: true };
+    default:
+      return null;
+  }
+}
+
 function RecipientStatus({ state }: { state: RecipientLookupState }) {
   if (state === 'idle') return <span className="internal-transfer__status" data-testid="internal-transfer-status" data-state="idle" />;
   return (
-    <span className="internal-transfer__status" data-testid="internal-transfer-status" data-state={state}>
+    <span className="internal-transfer__status" data-testid="internal-transfer-status" data-state={state} aria-hidden="true">
       {state === 'checking' ? (
         <span className="internal-transfer__spinner" />
       ) : (
@@ -57,6 +73,14 @@ function RecipientPanel({ vm, inputRef, amountRef }: { vm: InternalTransferContr
   const contact = vm.mode === 'contact';
   const hint = contact ? l10n.internalTransferContactHint : l10n.internalTransferUsernameHint;
   const fitHint = useFittedHint(hint, 15);
+  const reasonId = useId();
+  const lookup = recipientLookupText(vm.lookupState, l10n.canonicalLocaleName);
+  // The reason a recipient is refused, when the page knows it; else what the lookup found.
+  const refusal = vm.recipientRefusal;
+  const refusalText = refusal === null ? null : recipientRefusalText(refusal, vm.mode, l10n);
+  const reason = refusalText !== null ? { text: refusalText, refusal: true } : lookup;
+  const refused = reason?.refusal === true;
+  usePoliteAnnouncement(reason?.text ?? null);
   const bindInput = useCallback(
     (element: HTMLInputElement | null) => {
       inputRef.current = element;
@@ -103,9 +127,12 @@ function RecipientPanel({ vm, inputRef, amountRef }: { vm: InternalTransferContr
             <Icon svg={expandSvg} size={18} />
           </button>
         ) : null}
-        <div className="internal-transfer__field">
+        <div className="internal-transfer__field" {...{ [fieldBoxAttribute]: '' }}>
           <input
             key={`internal-transfer-recipient-${vm.mode}`}
+            aria-label={LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Recipient', '收款人')}
+            aria-invalid={refused || undefined}
+            aria-describedby={reason !== null ? reasonId : undefined}
             ref={bindInput}
             className="internal-transfer__input"
             data-testid={`internal-transfer-recipient-${vm.mode}`}
@@ -131,14 +158,15 @@ function RecipientPanel({ vm, inputRef, amountRef }: { vm: InternalTransferContr
           <RecipientStatus state={vm.lookupState} />
         </div>
       </div>
-      {vm.recipientRefusal !== null ? (
+      {reason !== null ? (
         <p
-          className="internal-transfer__recipient-error"
-          role="alert"
-          data-testid="internal-transfer-recipient-refusal"
-          data-kind={vm.recipientRefusal.kind}
+          id={reasonId}
+          className={reason.refusal ? 'internal-transfer__recipient-error' : 'lusket-visually-hidden'}
+          data-testid="internal-transfer-recipient-reason"
+          data-state={vm.lookupState}
+          data-kind={refusal?.kind}
         >
-          {recipientRefusalText(vm.recipientRefusal, vm.mode, l10n)}
+          {reason.text}
         </p>
       ) : null}
     </LusketWalletSurface>
@@ -199,7 +227,7 @@ export function InternalTransferPage(props: InternalTransferPageProps) {
               <label className="internal-transfer__label" htmlFor="internal-transfer-amount">
                 {LusketI18nBridge.byLocaleName(locale, 'Amount', '金额')}
               </label>
-              <div className="internal-transfer__field">
+              <div className="internal-transfer__field" {...{ [fieldBoxAttribute]: '' }}>
                 <input
                   id="internal-transfer-amount"
                   ref={amountRef}

@@ -1,4 +1,4 @@
-import { parseDecimal } from '../../finance/decimal_amount';
+import { depositPendingText } from '../../finance/deposit_pending_text';
 import { isDepositAddressFormatCompatible } from '../../finance/deposit_address_format';
 import { scalarText } from '../../finance/wallet_row_text';
 import { DepositPendingSummary, integerOfText } from '../../models/deposit_pending_summary';
@@ -64,22 +64,11 @@ export function samePendingSummary(a: DepositPendingSummary | null, b: DepositPe
   return a.accumulated === b.accumulated && a.required === b.required && a.remaining === b.remaining && a.pendingCount === b.pendingCount;
 }
 
-/** `_amount7`: exactly 7 decimals from the decimal text (no float), else the trimmed text. */
-export function amount7(text: string): string {
-  const trimmed = text.trim();
-  const value = parseDecimal(trimmed);
-  return value === null ? trimmed : value.round(7, 1).toFixed(7);
-}
+export { amount7 } from '../../finance/deposit_pending_text';
 
 /** The banner: what has arrived below the deposit minimum and what is still missing, in the user's language. */
 export function pendingBannerText(localeName: string, summary: DepositPendingSummary, symbol: string): string {
-  const s = symbol.trim().toUpperCase();
-  return LusketI18nBridge.byLocaleNameTemplate(
-    localeName,
-    'Waiting to be credited: {accumulated} {asset} received, {remaining} {asset} still needed',
-    { accumulated: amount7(summary.accumulated), remaining: amount7(summary.remaining), asset: s },
-    '待凑入账：已累计 {accumulated} {asset}，还需 {remaining} {asset}',
-  );
+  return depositPendingText(localeName, summary.accumulated, summary.remaining, symbol);
 }
 
 /** The safety line under the address: the asset and the network it must be sent on. */

@@ -6,6 +6,7 @@ import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import type { WalletAsset } from '../../models/wallet_asset';
 import { AppPageRoute } from '../../navigation/app_page_route';
+import { usePoliteAnnouncement } from '../../utils/live_announcements';
 import { useScreenContext } from '../../navigation/screen_context';
 import { openWithdrawForm } from '../../navigation/withdraw_flow_navigation';
 import { appAssetUrl, missingImageUrl } from '../../services/visual/app_asset_urls';
@@ -91,6 +92,10 @@ export function TransferCompletedPage({ transferCompleted = false }: { readonly 
   const context = useScreenContext();
   const locale = l10n.canonicalLocaleName;
   const url = appAssetUrl('assets/auth/withdraw_submitted_review.png');
+  const title = transferCompleted
+    ? LusketI18nBridge.byLocaleName(locale, 'Transfer completed', '转账已完成')
+    : LusketI18nBridge.byLocaleName(locale, 'Withdrawal submitted for review', '提现已提交审核');
+  usePoliteAnnouncement(title, { fromStart: true });
   return (
     <div className="transfer-completed" data-testid="transfer-completed-page">
       <LusketStatusActionLayout
@@ -102,11 +107,7 @@ export function TransferCompletedPage({ transferCompleted = false }: { readonly 
             fallback={<Icon svg={hourglassSvg} size={116} className="transfer-completed__icon" />}
           />
         }
-        title={
-          transferCompleted
-            ? LusketI18nBridge.byLocaleName(locale, 'Transfer completed', '转账已完成')
-            : LusketI18nBridge.byLocaleName(locale, 'Withdrawal submitted for review', '提现已提交审核')
-        }
+        title={title}
         titleKey="transfer-completed-title"
         titleSize={22}
         safeTop

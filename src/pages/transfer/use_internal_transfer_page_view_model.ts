@@ -29,13 +29,20 @@ export function useInternalTransferPageViewModel(
     const ctx = () => live.current.context;
     const keys = services.transferKeySource ?? platformTransferKeySource();
     const pick = (english: string, chinese: string) => LusketI18nBridge.byLocaleName(live.current.l10n.canonicalLocaleName, english, chinese);
-    return new InternalTransferController(services, authController, initial, {
+    // The picker marks the asset the form holds as the current choice.
+    const built: { controller: InternalTransferController | null } = { controller: null };
+    built.controller = new InternalTransferController(services, authController, initial, {
       isMounted: () => live.current.mounted,
       l10n: () => live.current.l10n,
       showError: (message) => {
         if (message.trim() !== '') showLusketTopError(ctx(), message);
       },
-      pickAsset: (assets) => WalletPickerSheets.showAssetPicker(ctx(), { assets, title: pick('Select transfer asset', '选择转账币种') }),
+      pickAsset: (assets) =>
+        WalletPickerSheets.showAssetPicker(ctx(), {
+          assets,
+          title: pick('Select transfer asset', '选择转账币种'),
+          selected: built.controller?.selectedDisplayAsset ?? null,
+        }),
       pickNetwork: (symbol, networks, current) =>
         WalletPickerSheets.showNetworkPicker(ctx(), { symbol, networks, selected: current, title: pick('Select transfer network', '选择转账网络') }),
       verify: (purpose, send) => services.verify(ctx(), authController, purpose, { send }),
@@ -55,6 +62,7 @@ export function useInternalTransferPageViewModel(
         if (own !== null) navigator.removeRoute(own);
       },
     });
+    return built.controller;
     // One controller per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

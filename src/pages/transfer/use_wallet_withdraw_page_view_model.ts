@@ -25,17 +25,25 @@ export function useWalletWithdrawPageViewModel(asset: WalletAsset, authControlle
   const controller = useMemo(() => {
     const sheets = new WithdrawFlowSheets();
     const ctx = () => live.current.context;
-    return new WalletWithdrawController(services, authController, asset, {
+    // The picker marks the asset the form holds as the current choice.
+    const built: { controller: WalletWithdrawController | null } = { controller: null };
+    built.controller = new WalletWithdrawController(services, authController, asset, {
       isMounted: () => live.current.mounted,
       l10n: () => live.current.l10n,
       showError: (message) => {
         if (message.trim() !== '') showLusketTopError(ctx(), message);
       },
-      pickAsset: (options) => WalletPickerSheets.showAssetPicker(ctx(), { assets: options, title: live.current.l10n.transferCryptoAssetSelectTitle }),
+      pickAsset: (options) =>
+        WalletPickerSheets.showAssetPicker(ctx(), {
+          assets: options,
+          title: live.current.l10n.transferCryptoAssetSelectTitle,
+          selected: built.controller?.asset ?? null,
+        }),
       pickNetwork: (symbol, networks, current) =>
         WalletPickerSheets.showNetworkPicker(ctx(), { symbol, networks, selected: current, title: live.current.l10n.networkSelectTitle }),
       openScanner: async () => {
-        await ctx().navigator?.push(AppPageRoute.fadeSlide(services.destinations.qrScanner(authController)));
+        const scanned = await ctx().navigator?.push(AppPageRoute.fadeSlide<string>(services.destinations.qrScanner(authController, { returnsAddress: true })));
+        return typeof scanned === 'string' ? scanned : null;
       },
       confirmQuote: (a, n, address, quote) => sheets.showConfirm(ctx(), live.current.l10n, a, n, address, quote),
       confirmPreview: (a, n, address, preview) => sheets.showCrossChainPreview(ctx(), live.current.l10n, a, n, address, preview),
@@ -51,6 +59,7 @@ export function useWalletWithdrawPageViewModel(asset: WalletAsset, authControlle
         if (own !== null) navigator.removeRoute(own);
       },
     });
+    return built.controller;
     // One controller per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -11,7 +11,7 @@ const address = 'TXYZopYRdj2D9XRtbG411XZZ3kM5VkAeBf';
 const other = '0x52908400098527886E0F7030069857D2E4169EE7';
 const payLink = 'lusket://pay?username=demo_friend';
 
-function rig(options: { launch?: boolean } = {}) {
+function rig(options: { launch?: boolean; returnsAddress?: boolean } = {}) {
   const scanner = new FakeQrCameraScanner();
   const picker = new FakeImagePicker();
   const haptics = new FakeHaptics();
@@ -33,6 +33,7 @@ function rig(options: { launch?: boolean } = {}) {
       },
       restoreSystemBars: () => events.push('bars'),
       openInternalTransfer: (username) => events.push(`transfer:${username}`),
+      ...(options.returnsAddress ? { returnAddress: (text: string) => void events.push(`address:${text}`) } : {}),
       showSuccess: (kind) => events.push(`success:${kind}`),
       showError: (kind) => events.push(`error:${kind}`),
     },
@@ -149,6 +150,29 @@ describe('prompts', () => {
   });
 });
 
+describe('opened for an address field', () => {
+  it('hands a scanned address back once, without the clipboard, and stops the camera', async () => {
+    const r = rig({ returnsAddress: true });
+    await ready(r);
+    r.scanner.detect(address);
+    await Promise.all([r.controller.handlePendingAction(), r.controller.handlePendingAction()]);
+    expect(r.events).toEqual(['bars', `address:${address}`]);
+    expect([await r.clipboard.readText(), r.scanner.stops]).toEqual(['', 1]);
+    // Leaving: nothing read afterwards is acted on.
+    r.scanner.detect(other);
+    expect(r.controller.pending?.raw).toBe(address);
+  });
+
+  it('copies a text that is no address as before', async () => {
+    const r = rig({ returnsAddress: true });
+    await ready(r);
+    r.scanner.detect('order 7');
+    await r.controller.handlePendingAction();
+    expect(r.events).toEqual(['success:text']);
+    expect(await r.clipboard.readText()).toBe('order 7');
+  });
+});
+
 describe('the gallery', () => {
   const file = new File(['x'], 'code.png', { type: 'image/png' });
 
@@ -167,16 +191,19 @@ describe('the gallery', () => {
   });
 
   it.each([
-    ['no code', async () => null, []],
-    ['codes without text', async () => [{ text: ' ' }], ['error:noCode']],
-  ])('%s', async (_name, analysis, events) => {
+    ['no code', async () => null],
+    ['codes without text', async () => [{ text: ' ' }]],
+  ])('a picture with %s says no code was found and takes away the earlier picture\'s prompt', async (_name, analysis) => {
     const r = rig();
     await ready(r);
     r.picker.next = async () => file;
+    r.scanner.analysis = async () => [{ text: address }];
+    await r.controller.pickFromGallery();
+    expect(r.controller.pending?.raw).toBe(address);
     r.scanner.analysis = analysis;
     await r.controller.pickFromGallery();
-    expect(r.events).toEqual(events);
-    expect(r.controller.picking).toBe(false);
+    expect(r.events).toEqual(['error:noCode']);
+    expect([r.controller.pending, r.controller.picking]).toEqual([null, false]);
   });
 
   it('a failing picker or analysis shows nothing, resets and restarts the camera, without an unhandled rejection', async () => {

@@ -27,6 +27,11 @@ export interface QrScanScreenPort {
   launchExternal(url: URL): Promise<boolean>;
   restoreSystemBars(): void;
   openInternalTransfer(username: string): void;
+  /**
+   * Set when the scanner was opened for an address field: leaves the
+   * scanner with the address as its result.
+   */
+  readonly returnAddress?: (address: string) => void;
   showSuccess(kind: 'address' | 'text'): void;
   showError(kind: 'blocked' | 'noCode' | 'browser'): void;
 }
@@ -222,11 +227,28 @@ export class WalletQrScanController extends ChangeNotifier {
     this._changed();
   }
 
+  /** The scanner was opened for an address field: an address read goes back to it. */
+  get returnsAddress(): boolean {
+    return this._screen.returnAddress !== undefined;
+  }
+
   async handlePendingAction(): Promise<void> {
     const decision = this.pending;
     if (decision === null || this.actionBusy) return;
     this.actionBusy = true;
+    let leaving = false;
     try {
+      const returnAddress = this._screen.returnAddress;
+      if (decision.action === WalletQrScanAction.copyAddress && returnAddress && (decision.copyText ?? '') !== '') {
+        // Stays busy: the page is leaving with the address.
+        leaving = true;
+        this._hidePreview();
+        await this._platform.scanner.stop().catch(() => undefined);
+        if (!this._shown) return;
+        this.restoreSystemBars();
+        returnAddress(decision.copyText!);
+        return;
+      }
       switch (decision.action) {
         case WalletQrScanAction.copyAddress:
         case WalletQrScanAction.copyText: {
@@ -256,7 +278,7 @@ export class WalletQrScanController extends ChangeNotifier {
     } catch {
       // A failed copy or launch only frees the prompt for another tap.
     } finally {
-      this.actionBusy = false;
+      if (!leaving) this.actionBusy = false;
     }
   }
 
@@ -281,10 +303,15 @@ export class WalletQrScanController extends ChangeNotifier {
       const file = await this._screen.runGuarded(() => this._platform.picker.pickImage());
       if (file === null || !this._shown) return;
       const codes = await this._platform.scanner.analyzeImage(file);
-      if (!this._shown || codes === null) return;
-      const code = codes.find((c) => c.text.trim() !== '');
-      if (code !== undefined) this._showDetectedResult(code.text, true);
-      else this._screen.showError('noCode');
+      if (!this._shown) return;
+      const code = codes?.find((c) => c.text.trim() !== '');
+      if (code !== undefined) {
+        this._showDetectedResult(code.text, true);
+      } else {
+        // The prompt of an earlier picture is not this one's.
+        this._clearPrompt();
+        this._screen.showError('noCode');
+      }
     } catch {
       // A failed pick or analysis shows nothing; the camera comes back below.
     } finally {

@@ -30,6 +30,8 @@ const scanBackdrop = 0xff05060b;
 
 export interface WalletQrScanPageProps {
   readonly authController: AuthController;
+  /** Opened for an address field: a scanned address is the route's result instead of a copy. */
+  readonly returnsAddress?: boolean;
   /** The camera, gallery, clipboard and lifecycle; the browser's when not given (tests). */
   readonly platform?: QrScanPlatform;
 }
@@ -46,9 +48,12 @@ function browserPlatform(): QrScanPlatform & { dispose(): void } {
   };
 }
 
-export function qrActionText(l10n: AppLocalizations, decision: WalletQrScanDecision): string {
+export function qrActionText(l10n: AppLocalizations, decision: WalletQrScanDecision, returnsAddress = false): string {
   switch (decision.action) {
     case WalletQrScanAction.copyAddress:
+      if (returnsAddress) {
+        return LusketI18nBridge.byLocaleNameTemplate(l10n.canonicalLocaleName, 'Tap to use address {address}', { address: decision.display }, '点击使用地址 {address}');
+      }
       return l10n.qrCopyAddress(decision.display);
     case WalletQrScanAction.copyText:
       return l10n.qrCopyText(decision.display);
@@ -80,7 +85,7 @@ function ScannerFrame() {
 }
 
 /** The wallet's full-screen QR scanner: camera or a picked picture. */
-export function WalletQrScanPage({ authController, platform }: WalletQrScanPageProps) {
+export function WalletQrScanPage({ authController, returnsAddress = false, platform }: WalletQrScanPageProps) {
   const l10n = AppLocalizations.of();
   const context = useScreenContext();
   const theme = useLusketTheme();
@@ -109,6 +114,14 @@ export function WalletQrScanPage({ authController, platform }: WalletQrScanPageP
         );
         if (own !== null) navigator.removeRoute(own);
       },
+      ...(returnsAddress
+        ? {
+            returnAddress: (address: string) => {
+              const c = live.current.context;
+              if (c.route === null || c.route.isCurrent) c.navigator?.pop(address);
+            },
+          }
+        : {}),
       showSuccess: (kind) => showLusketTopSuccess(live.current.context, kind === 'address' ? pick('Address copied', '地址已复制') : pick('Content copied', '内容已复制')),
       showError: (kind) =>
         showLusketTopError(
@@ -193,7 +206,7 @@ export function WalletQrScanPage({ authController, platform }: WalletQrScanPageP
           testId="wallet-qr-scan-back"
           onPressed={() => void live.current.context.navigator?.maybePop?.()}
         />
-        <div className="wallet-qr-scan__title">{l10n.withdrawScanQrTitle}</div>
+        <h1 className="wallet-qr-scan__title">{l10n.withdrawScanQrTitle}</h1>
         <LusketChromeIconButton
           size={56}
           icon={<Icon svg={gallerySvg} size={23} />}
@@ -204,7 +217,7 @@ export function WalletQrScanPage({ authController, platform }: WalletQrScanPageP
       </div>
       {pending !== null ? (
         <button type="button" className="wallet-qr-scan__prompt" onClick={() => void controller.handlePendingAction()} data-testid="wallet-qr-scan-prompt" data-action={pending.action}>
-          <span className="wallet-qr-scan__prompt-text">{qrActionText(l10n, pending)}</span>
+          <span className="wallet-qr-scan__prompt-text">{qrActionText(l10n, pending, controller.returnsAddress)}</span>
         </button>
       ) : null}
     </div>

@@ -71,7 +71,8 @@ export interface TransferWalletRequests {
 export interface TransferScreensDestinations {
   /** The in-app transfer page with empty fields. */
   internalTransfer(auth: AuthController): ReactNode;
-  qrScanner(auth: AuthController): ReactNode;
+  /** With `returnsAddress`, the scanner's route gives back the address it read. */
+  qrScanner(auth: AuthController, options?: { readonly returnsAddress?: boolean }): ReactNode;
   /** The in-app transfer page with the recipient's username filled in and looked up. */
   internalTransferTo?(auth: AuthController, username: string): ReactNode;
 }

@@ -72,6 +72,8 @@ function rig(options: {
   confirm?: boolean;
   verify?: boolean;
   minimum?: string | null;
+  /** What the scanner hands back. */
+  scanned?: () => Promise<string | null>;
 }): Rig {
   const calls: string[] = [];
   const r = { calls, errors: [] as string[], purposes: [] as string[], withdrawals: [] as unknown[], crossChain: [] as unknown[], completed: 0, walletRefreshes: 0 } as Rig;
@@ -136,7 +138,10 @@ function rig(options: {
     showError: (m) => r.errors.push(m),
     pickAsset: async () => null,
     pickNetwork: async () => null,
-    openScanner: async () => undefined,
+    openScanner: () => {
+      calls.push('scan');
+      return (options.scanned ?? (async () => null))();
+    },
     confirmQuote: async () => {
       calls.push('confirm');
       return options.confirm ?? true;
@@ -270,6 +275,23 @@ describe('the withdraw form', () => {
     expect([r.controller.addressText, clipboard.prompts]).toEqual([tron, 1]);
     clipboard.text = `T\u202eabc`;
     await r.controller.pasteAddress();
+    expect(r.controller.addressText).toBe(tron);
+  });
+
+  it('fills the address field with what the scanner read, through the same check as a paste', async () => {
+    let hand: (text: string | null) => void = () => undefined;
+    const r = rig({ scanned: () => new Promise((resolve) => (hand = resolve)) });
+    const first = r.controller.scanAddress();
+    // A second tap while the scanner is open opens it once.
+    await r.controller.scanAddress();
+    hand(` ${tron} `);
+    await first;
+    expect([r.controller.addressText, r.calls.filter((c) => c === 'scan').length]).toEqual([tron, 1]);
+    for (const text of [null, 'bitcoin:bc1qxyz?amount=1']) {
+      const again = r.controller.scanAddress();
+      hand(text);
+      await again;
+    }
     expect(r.controller.addressText).toBe(tron);
   });
 

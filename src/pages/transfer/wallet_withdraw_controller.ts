@@ -50,7 +50,8 @@ export interface WithdrawScreenPort {
   showError(message: string): void;
   pickAsset(options: readonly WalletAsset[]): Promise<WalletAsset | null>;
   pickNetwork(symbol: string, networks: readonly ChainNetwork[], current: ChainNetwork): Promise<ChainNetwork | null>;
-  openScanner(): Promise<void>;
+  /** The address the scanner read, or none when it was left without one. */
+  openScanner(): Promise<string | null>;
   confirmQuote(asset: WalletAsset, network: ChainNetwork, address: string, quote: WalletWithdrawQuote): Promise<boolean>;
   confirmPreview(asset: WalletAsset, network: ChainNetwork, address: string, preview: CrossChainWithdrawalPreview): Promise<boolean>;
   /** The second-factor sheet, running `send` with the code; null when the user closed it. */
@@ -312,21 +313,26 @@ export class WalletWithdrawController extends ChangeNotifier {
 
   async pasteAddress(): Promise<void> {
     const text = (await this._services.clipboard.readTextOnUserRequest()) ?? '';
-    if (!this._shown) return;
-    const clean = QrPayloadSanitizer.sanitize(text);
-    if (clean === null || clean === '') return;
-    this.addressText = clean;
-    this._changed();
+    if (this._shown) this._takeAddress(text);
   }
 
   async scanAddress(): Promise<void> {
     if (this.scanning) return;
     this.scanning = true;
     try {
-      await this._screen.openScanner();
+      const scanned = await this._screen.openScanner();
+      if (scanned !== null && this._shown) this._takeAddress(scanned);
     } finally {
       this.scanning = false;
     }
+  }
+
+  /** A pasted or scanned text becomes the address only when the address check takes it. */
+  private _takeAddress(text: string): void {
+    const clean = QrPayloadSanitizer.sanitize(text);
+    if (clean === null || clean === '') return;
+    this.addressText = clean;
+    this._changed();
   }
 
   fillMaxAmount(): void {

@@ -4,6 +4,8 @@ import { useCallback, useMemo, useRef } from 'react';
 import type { AuthController } from '../../auth/auth_controller';
 import { assetEnglishDisplayName } from '../../finance/asset_labels';
 import { AppLocalizations } from '../../l10n/app_localizations_base';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
+import { fieldBoxAttribute } from '../../widgets/lusket/field_box';
 import type { WalletAsset } from '../../models/wallet_asset';
 import { SecureScreen } from '../../security/secure_screen';
 import { DecimalAmountInputFormatter } from '../../swap/decimal_amount_input_formatter';
@@ -29,6 +31,8 @@ export function WalletWithdrawPage({ asset, authController }: { readonly asset: 
   const setAmountText = useCallback((text: string) => vm.setAmountText(text), [vm]);
   const amountField = useDecimalAmountField(formatter, vm.amountText, setAmountText);
   const symbol = vm.symbol;
+  const locale = l10n.canonicalLocaleName;
+  const fieldBox = { [fieldBoxAttribute]: '' };
   return (
     <SecureScreen>
       <LusketFrostedPageShell
@@ -59,7 +63,7 @@ export function WalletWithdrawPage({ asset, authController }: { readonly asset: 
             <label className="withdraw-page__label" htmlFor="withdraw-address">
               {l10n.withdrawRecipientAddress}
             </label>
-            <div className="withdraw-page__field">
+            <div className="withdraw-page__field" {...fieldBox}>
               <input
                 id="withdraw-address"
                 ref={addressRef}
@@ -72,17 +76,29 @@ export function WalletWithdrawPage({ asset, authController }: { readonly asset: 
                 onChange={(e) => vm.setAddressText(e.target.value)}
                 data-testid="withdraw-address-input"
               />
-              <button type="button" className="withdraw-page__icon-button" onClick={() => void vm.pasteAddress()} aria-label="paste" data-testid="withdraw-paste">
+              <button
+                type="button"
+                className="withdraw-page__icon-button"
+                onClick={() => void vm.pasteAddress()}
+                aria-label={LusketI18nBridge.byLocaleName(locale, 'Paste address', '粘贴地址')}
+                data-testid="withdraw-paste"
+              >
                 <Icon svg={pasteSvg} size={22} />
               </button>
-              <button type="button" className="withdraw-page__icon-button" onClick={() => void vm.scanAddress()} aria-label="scan" data-testid="withdraw-scan">
+              <button
+                type="button"
+                className="withdraw-page__icon-button"
+                onClick={() => void vm.scanAddress()}
+                aria-label={LusketI18nBridge.byLocaleName(locale, 'Scan address QR code', '扫描地址二维码')}
+                data-testid="withdraw-scan"
+              >
                 <Icon svg={scanSvg} size={22} />
               </button>
             </div>
             <label className="withdraw-page__label" htmlFor="withdraw-amount">
               {l10n.withdrawAmountLabel}
             </label>
-            <div className="withdraw-page__field">
+            <div className="withdraw-page__field" {...fieldBox}>
               <input
                 id="withdraw-amount"
                 ref={amountRef}
@@ -97,7 +113,7 @@ export function WalletWithdrawPage({ asset, authController }: { readonly asset: 
                 data-testid="withdraw-amount-input"
               />
               <button type="button" className="withdraw-page__chip" onClick={() => vm.fillMaxAmount()} data-testid="withdraw-all">
-                {l10n.withdrawWithdrawAll}
+                <span className="withdraw-page__chip-face">{l10n.withdrawWithdrawAll}</span>
               </button>
             </div>
             <AmountPasteRefusedHint visible={amountField.pasteRefused} testId="withdraw-amount-paste-refused" />

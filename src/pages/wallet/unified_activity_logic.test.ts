@@ -54,6 +54,13 @@ describe('all-activity detail notice', () => {
     expect(assetActivityRowOf(activities([{ id: 'f1', kind: 'fiat', direction: 'credit' }])[0]!)).toMatchObject({ kind: 'tradfi_transfer', type: 'tradfi_transfer_in' });
   });
 
+  it('opens a deposit below the minimum as not credited yet, with its note; a credited deposit carries none', () => {
+    const row = { id: 'dep_9', kind: 'deposit', asset: 'USDT', network: 'TRC20', amount: '0.40', created_at: 5_000_000_000_000 };
+    const [gathering, credited] = activities([{ ...row, status: 'pending_min' }, { ...row, id: 'dep_10', status: 'credited' }]);
+    expect(activityNotification(gathering!, assetActivityRowOf(gathering!), 'Waiting').flowMeta).toMatchObject({ phase: 'inProgress', status: 'pending_min', holdDetail: 'Waiting' });
+    expect(activityNotification(credited!, assetActivityRowOf(credited!), 'Waiting').flowMeta).toMatchObject({ phase: 'completed', holdDetail: null });
+  });
+
   it('opens a fuel refund credit as a fuel flow', () => {
     const notice = noticeOf({ id: 'x', kind: 'ledger', type: 'withdraw_fuel_refund', direction: 'credit', asset: 'TRX', reference_id: 'w1' });
     expect([notice.action, notice.id, notice.flowMeta?.kind]).toEqual(['asset_transfer', 'f_fuel_w1', 'fuel']);

@@ -6,6 +6,7 @@ import { scalarText, type JsonRow } from '../../models/json_row';
 import type { UnifiedActivity } from '../../models/unified_activity';
 import type { WalletFlowKind } from '../../models/wallet_flow_kind';
 import type { WalletFlowPhase } from '../../models/wallet_flow_phase';
+import { belowMinimumDepositStatus } from '../../widgets/activity/asset_activity_detail_openers';
 
 // The all-activity timeline: month headers in the device's zone, the row each
 // activity's tile reads, and the notice its detail sheet shows.
@@ -95,8 +96,11 @@ const actionByKind: Readonly<Record<WalletFlowKind, string>> = Object.freeze({
   fuel: 'asset_transfer',
 });
 
-/** `_activityNotification`: the notice the detail sheet shows for an activity and its row. */
-export function activityNotification(activity: UnifiedActivity, row: JsonRow): InboxNotification {
+/**
+ * `_activityNotification`: the notice the detail sheet shows for an activity
+ * and its row; `statusNote` is the note the row's tile shows.
+ */
+export function activityNotification(activity: UnifiedActivity, row: JsonRow, statusNote: string | null = null): InboxNotification {
   const lower = (key: string) => (scalarText(row[key]) ?? '').trim().toLowerCase();
   const value = (keys: readonly string[]) => firstActivityValue(row, keys);
   const type = lower('type');
@@ -104,7 +108,10 @@ export function activityNotification(activity: UnifiedActivity, row: JsonRow): I
   const fuel = type === 'withdraw_fuel_complete' || type === 'withdraw_fuel_refund' || referenceType === 'withdrawal_fuel';
   const internal = activity.kind === 'internal_transfer';
   const kind: WalletFlowKind = activity.isExchange ? 'exchange' : fuel ? 'fuel' : activity.isDebit ? 'withdraw' : 'deposit';
-  const phase: WalletFlowPhase = activity.isPending ? 'inProgress' : failedStatuses.has(activity.status) ? 'failed' : 'completed';
+  const belowMinimum = belowMinimumDepositStatus(row);
+  let phase: WalletFlowPhase = activity.isPending ? 'inProgress' : failedStatuses.has(activity.status) ? 'failed' : 'completed';
+  // Nothing of a deposit below the minimum has been credited yet.
+  if (belowMinimum !== null) phase = belowMinimum === 'pending_min' ? 'inProgress' : 'ignored';
   const reference = value(referenceKeys) ?? activity.key;
   let operationType: string | null;
   if (activity.isFiat) operationType = activity.isDebit ? 'tradfi_transfer_out' : 'tradfi_transfer_in';
@@ -126,6 +133,7 @@ export function activityNotification(activity: UnifiedActivity, row: JsonRow): I
     network: activity.network === '' ? null : activity.network,
     txHash: value(['tx_hash', 'txHash', 'tx_hash_out', 'txOut']),
     toAddress,
+    holdDetail: belowMinimum !== null && (statusNote ?? '').trim() !== '' ? statusNote!.trim() : null,
     updatedMs: activity.timestamp,
     topUpSteps: [],
     fuelAsset: value(['fuel_for_asset']),

@@ -8,6 +8,7 @@ import type { UnifiedActivity } from '../../models/unified_activity';
 import { useScreenContext } from '../../navigation/screen_context';
 import { useLusketMediaQuery } from '../../theme/lusket_device_adaptation';
 import { DeviceTimeZoneScope } from '../../utils/device_time_zone_scope';
+import { assetActivityStatusDetail } from '../../widgets/activity/asset_activity_row_logic';
 import { AssetActivityTile } from '../../widgets/activity/asset_activity_tile';
 import { awaitingPaymentSwapOrderId } from '../../widgets/activity/asset_activity_row_logic';
 import { languageCodeOf } from '../../widgets/activity/asset_flow_detail_format';
@@ -139,7 +140,7 @@ export function UnifiedActivityPage({ authController }: UnifiedActivityPageProps
       }
       void showAssetFlowTransactionDetailSheet(
         context,
-        activityNotification(activity, row),
+        activityNotification(activity, row, assetActivityStatusDetail(row, l10n)),
         authController,
         null,
         LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Dismiss', '关闭'),

@@ -15,7 +15,7 @@ import { showAccountRestrictionSheet } from '../../widgets/lusket/account_restri
 import { LusketAlertDialog } from '../../widgets/lusket/lusket_alert_dialog';
 import { showLusketModalBottomSheet } from '../../widgets/lusket/show_lusket_modal_bottom_sheet';
 import { assetActivityNotification } from '../../widgets/activity/asset_activity_detail_openers';
-import { awaitingPaymentSwapOrderId } from '../../widgets/activity/asset_activity_row_logic';
+import { assetActivityStatusDetail, awaitingPaymentSwapOrderId } from '../../widgets/activity/asset_activity_row_logic';
 import { showAssetFlowTransactionDetailSheet } from '../../widgets/activity/asset_flow_transaction_detail_sheet';
 import { AssetDetailController, type AssetActivityError } from './asset_detail_controller';
 import { useAssetScreensServices } from './asset_screens_services';
@@ -156,7 +156,7 @@ export function useAssetDetailViewModel({ asset, authController }: AssetDetailPa
         void openOrder(latest.current.context, orderId).finally(() => (opening.current.order = false));
         return;
       }
-      const notice = assetActivityNotification(row, services.now());
+      const notice = assetActivityNotification(row, services.now(), assetActivityStatusDetail(row, latest.current.l10n));
       if (notice === null) return;
       void services
         .notifications()

@@ -157,6 +157,26 @@ describe('refresh-and-retry wrapper', () => {
     expect(codes).toEqual(['SESSION_REVOKED', 'SESSION_REVOKED', 'SESSION_REVOKED']);
   });
 
+  it.each([
+    { answer: errorReply(401, 'UNAUTHORIZED'), ends: 'UNAUTHORIZED' },
+    { answer: errorReply(401, 'TOKEN_EXPIRED'), ends: 'TOKEN_EXPIRED' },
+    { answer: errorReply(403, 'SESSION_REPLACED'), ends: 'SESSION_REPLACED' },
+    { answer: errorReply(403, 'ACCOUNT_FROZEN'), ends: null },
+    { answer: errorReply(400, 'BAD_REQUEST'), ends: null },
+    { answer: { status: 503, body: '' }, ends: null },
+  ])('a refresh answered $answer.status ends the session only when the backend refused it ($ends)', async ({ answer, ends }) => {
+    const h = await signedIn();
+    const codes: string[] = [];
+    h.auth.wireApiSessionTermination((code) => {
+      codes.push(code);
+    });
+    expiringRoute(h, '/api/auth/me/x');
+    h.backend.on('POST', '/api/auth/refresh', answer);
+    await failureOf(wrappedGet(h, '/api/auth/me/x'));
+    if (ends === null) expect(codes).toEqual([]);
+    else expect(codes).toContain(ends);
+  });
+
   it('fails at once with 401 "UNAUTHORIZED" and sends nothing without a token', async () => {
     const h = await createAuthHarness();
     const run = vi.fn();

@@ -56,6 +56,11 @@ export function isSessionTerminationCode(code: string | null | undefined): code 
   return code === 'SESSION_REPLACED' || code === 'SESSION_REVOKED';
 }
 
+/** A refresh answer that ends the session: the backend refused the refresh token or named the session ended. */
+export function isRefusedRefresh(error: LusketApiException): boolean {
+  return error.statusCode === 401 || isSessionTerminationCode(error.code);
+}
+
 /** The install id as request bodies carry it: trimmed, and only when at least 8 characters long. */
 export function usableDeviceId(deviceId: string | null | undefined): string | null {
   const id = (deviceId ?? '').trim();
@@ -264,7 +269,10 @@ export class AuthSessionCore {
       if (!(e instanceof LusketApiException)) throw e;
       this._lastRefreshFailureCode = e.code;
       console.debug(`[AuthService] refresh failed status=${e.statusCode} code=${e.code}`);
-      if (isSessionTerminationCode(e.code)) this.notifyTermination(e.code);
+      // The backend no longer takes the refresh token: nothing this device
+      // holds can renew the session, so it ends here as an ended session
+      // does, rather than every later call being refused and retried.
+      if (isRefusedRefresh(e)) this.notifyTermination(e.code);
       return false;
     }
   }

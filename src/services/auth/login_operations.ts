@@ -95,7 +95,7 @@ export class LoginOperations {
       }
       return await this.persistSuccessfulLoginBody(response);
     } catch (e) {
-      if (e instanceof LusketApiException) return new LoginAttemptFailure(mapLoginFailure(e.code), e.code);
+      if (e instanceof LusketApiException) return new LoginAttemptFailure(mapLoginFailure(e.code), e.code, e.retryAfterSec ?? null);
       throw e;
     }
   }
@@ -159,7 +159,7 @@ export class LoginOperations {
       const response = await this._core.api.postJson('/api/auth/login/external/complete', body);
       return await this.persistSuccessfulLoginBody(response);
     } catch (e) {
-      if (e instanceof LusketApiException) return new LoginAttemptFailure(mapLoginFailure(e.code), e.code);
+      if (e instanceof LusketApiException) return new LoginAttemptFailure(mapLoginFailure(e.code), e.code, e.retryAfterSec ?? null);
       throw e;
     }
   }

@@ -3,6 +3,7 @@ import { FakeBoxDatabase } from '../../platform/box_database';
 import { AccountMessagePreloadService } from './account_message_preload_service';
 import { InboxRepository } from './inbox_repository';
 import { SupportChatRepository } from '../support/support_chat_repository';
+import { flow, plain } from './inbox_test_fixture';
 
 async function fixture() {
   const boxes = new FakeBoxDatabase();
@@ -40,6 +41,23 @@ describe('AccountMessagePreloadService', () => {
     expect(stored.map((n) => n.id)).toEqual(['s_42', 'f_deposit_7', 's_5', 's_10']);
     expect(stored[0]).toMatchObject({ imageUrl: null, serverTitle: 'Hi', read: false });
     expect(stored[2]?.read).toBe(true);
+  });
+
+  it('replaces the cached server notices and keeps the flows only the wallet snapshot knows, with their read marks', async () => {
+    const f = await fixture();
+    await f.inbox.replaceAllForUser('alice', [
+      plain('s_1', 'welcome', 9, { read: true }),
+      flow('f_deposit_5', { kind: 'deposit', reference: '5', status: 'credited', phase: 'completed' }, 8),
+      flow('f_deposit_dep_1001', { kind: 'deposit', reference: 'dep_1001', status: 'credited', phase: 'completed' }, 7, true),
+      flow('f_deposit_dep_1002', { kind: 'deposit', reference: 'dep_1002', status: 'credited', phase: 'completed' }, 6),
+    ]);
+    await f.service.preloadFromSnapshot({ items: [{ id: 1, actionId: 'welcome', createdAt: 9 }] }, null, 'alice');
+    const stored = await f.inbox.loadForUser('alice');
+    expect(stored.map((n) => [n.id, n.read])).toEqual([
+      ['s_1', false],
+      ['f_deposit_dep_1001', true],
+      ['f_deposit_dep_1002', false],
+    ]);
   });
 
   it('stores the open conversation once with its messages, and the listed ones without', async () => {

@@ -3,7 +3,7 @@ import { InboxNotification } from '../../models/inbox_notification';
 import { isJsonRow, scalarText, type JsonRow } from '../../models/json_row';
 import { SupportConversation, SupportMessage, SupportRecordError, supportConversationStatusOf, supportIdText } from '../../models/support_chat_records';
 import type { BoxDatabase } from '../../platform/box_database';
-import { localIdFromServer } from './inbox_notice_rules';
+import { localIdFromServer, withTransientSnapshotFlows } from './inbox_notice_rules';
 import { InboxRepository } from './inbox_repository';
 import { SupportChatRepository } from '../support/support_chat_repository';
 import type { SnapshotAccountMessages } from '../startup/startup_snapshot_owners';
@@ -91,7 +91,10 @@ export class AccountMessagePreloadService implements SnapshotAccountMessages {
     const items = this.inboxItemsOf(section);
     const repository = new InboxRepository(this._boxes);
     await repository.init();
-    await repository.replaceAllForUser(username, items);
+    // The server's notices replace the cached ones; the flows only the
+    // phone's wallet snapshot knows are not among them and keep their marks.
+    const cached = await repository.loadForUser(username);
+    await repository.replaceAllForUser(username, withTransientSnapshotFlows(items, cached));
   }
 
   /** The support section as the cache's pair; throws on a mistyped time. */

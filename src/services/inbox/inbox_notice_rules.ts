@@ -88,6 +88,17 @@ export function isTransientSnapshotFlow(n: InboxNotification): boolean {
   return ref !== '' && !/^[+-]?\d+$/.test(ref);
 }
 
+/**
+ * `list` with the flows only the wallet snapshot knows that `held` has and
+ * `list` lacks, as `held` has them (read marks included): a list written
+ * from the server's notices never holds them.
+ */
+export function withTransientSnapshotFlows(list: readonly InboxNotification[], held: readonly InboxNotification[]): InboxNotification[] {
+  const ids = new Set(list.map((n) => n.id));
+  const kept = held.filter((n) => isTransientSnapshotFlow(n) && !ids.has(n.id));
+  return kept.length === 0 ? [...list] : [...list, ...kept];
+}
+
 /** Of two notices of one flow, the one to keep (`a` was met first). */
 export function preferWalletFlowNotification(a: InboxNotification, b: InboxNotification): InboxNotification {
   const aTerminal = a.flowMeta !== null && isTerminalPhase(a.flowMeta.phase);
@@ -399,7 +410,8 @@ export function mergeReadState(existing: InboxNotification | undefined, incoming
 /**
  * The server list merged over the listed and cached notices: server notices
  * keep their read marks (collected in `readIds`), wallet flows missing from a
- * list that names flows are dropped, and the result is in list order.
+ * list that names flows are dropped, flows only the wallet snapshot knows
+ * stay as they are listed, and the result is in list order.
  */
 export function mergeServerInbox(input: {
   readonly items: readonly InboxNotification[];
@@ -412,7 +424,9 @@ export function mergeServerInbox(input: {
   const working = new Map<string, InboxNotification>();
   const seenFlowIds = new Set<string>();
   for (const n of input.items) {
-    if (n.flowMeta !== null || !n.hasDisplayableContent) continue;
+    // Flows only the wallet snapshot knows are the phone's own: the server
+    // never lists them, and only the next wallet-flow batch replaces them.
+    if ((n.flowMeta !== null && !isTransientSnapshotFlow(n)) || !n.hasDisplayableContent) continue;
     working.set(n.id, withProtectedReadState(n, readIds));
   }
   for (const n of input.cached) {
@@ -483,8 +497,9 @@ export function mergeServerInbox(input: {
     );
   }
   if (seenFlowIds.size > 0) {
-    for (const id of [...working.keys()]) {
-      if (isAuthoritativeWalletFlowId(id) && !seenFlowIds.has(id)) working.delete(id);
+    for (const [id, n] of [...working]) {
+      // A reference such as "dep_12" ends in digits, yet the server never lists it.
+      if (isAuthoritativeWalletFlowId(id) && !seenFlowIds.has(id) && !isTransientSnapshotFlow(n)) working.delete(id);
     }
   }
   const listed = [...working.values()].filter((n) => n.hasDisplayableContent && isDisplayableWalletFlow(n.flowMeta));

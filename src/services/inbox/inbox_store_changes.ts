@@ -20,6 +20,7 @@ import {
   sameItems,
   sameNotification,
   withProtectedReadState,
+  withTransientSnapshotFlows,
 } from './inbox_notice_rules';
 import type { InboxRepository } from './inbox_repository';
 
@@ -54,9 +55,24 @@ function pruneLegacyWalletPushDuplicates(st: InboxStoreState): boolean {
   return true;
 }
 
-/** The cached list read for `username` becomes the shown list; notices without content leave the cache. */
-export function takeLocalItems(st: InboxStoreState, username: string, loaded: readonly InboxNotification[]): void {
-  const shown = loaded.filter((n) => n.hasDisplayableContent);
+/**
+ * The cached list read for `username` becomes the shown list; notices
+ * without content leave the cache. With `keepSnapshotFlows` (a reload within
+ * the session) the flows only the wallet snapshot knows stay listed, with
+ * their read marks, when the cache no longer has them.
+ */
+export function takeLocalItems(
+  st: InboxStoreState,
+  username: string,
+  loaded: readonly InboxNotification[],
+  { keepSnapshotFlows = false }: { keepSnapshotFlows?: boolean } = {},
+): void {
+  let taken: readonly InboxNotification[] = loaded;
+  if (keepSnapshotFlows) {
+    const kept = withTransientSnapshotFlows(loaded, st.items);
+    if (kept.length !== loaded.length) taken = kept.sort(compareNotificationOrder);
+  }
+  const shown = taken.filter((n) => n.hasDisplayableContent);
   replaceItems(st, shown);
   if (shown.length !== loaded.length) {
     void st.repository.replaceAllForUser(username, shown).catch((e: unknown) => console.debug('[NotificationStore] cache write failed', e));

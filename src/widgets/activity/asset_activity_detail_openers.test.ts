@@ -12,6 +12,14 @@ describe('assetActivityNotification', () => {
     expect(notice.flowMeta).toMatchObject({ kind: 'deposit', phase: 'completed', asset: 'USDT', network: 'TRC20', toAddress: 'TSender' });
   });
 
+  it('opens a deposit below the minimum as not credited, with the note its row shows', () => {
+    const row = { kind: 'deposit', id: 'dep_7', asset: 'USDT', network: 'TRC20', amount: '0.40', created_at: 1735600000000 };
+    const gathering = assetActivityNotification({ ...row, status: 'pending_min' }, now, ' Waiting to be credited ')!;
+    expect(gathering.id).toBe('f_deposit_dep_7');
+    expect(gathering.flowMeta).toMatchObject({ kind: 'deposit', status: 'pending_min', phase: 'inProgress', amount: '0.40', holdDetail: 'Waiting to be credited' });
+    expect(assetActivityNotification({ ...row, status: 'ignored' }, now)!.flowMeta).toMatchObject({ status: 'ignored', phase: 'ignored', holdDetail: null });
+  });
+
   it('opens nothing for a row of no known kind', () => {
     expect(assetActivityNotification({ kind: 'mystery', id: '1' }, now)).toBeNull();
     expect(assetActivityNotification({ kind: 'ledger', type: 'unknown', id: '1' }, now)).toBeNull();

@@ -43,6 +43,13 @@ const referralTypes: ReadonlySet<string> = new Set(['referral_card_opening_rewar
 const referralEvents: ReadonlySet<string> = new Set(['referral_reward', 'cashback_reward']);
 const tradFiTypes: ReadonlySet<string> = new Set(['tradfi_transfer_out', 'tradfi_transfer_in', 'wallet_to_stock', 'stock_to_wallet']);
 
+/** A deposit that arrived below the deposit minimum: still gathering ("pending_min") or not credited ("ignored"). */
+export function belowMinimumDepositStatus(row: JsonRow): 'pending_min' | 'ignored' | null {
+  if (lower(row, 'kind') !== 'deposit') return null;
+  const status = lower(row, 'status');
+  return status === 'pending_min' || status === 'ignored' ? status : null;
+}
+
 export function isFuelLedgerRow(row: JsonRow): boolean {
   return fuelTypes.has(lower(row, 'type')) || lower(row, 'reference_type') === 'withdrawal_fuel';
 }
@@ -263,10 +270,31 @@ function tradFiTransferOpener(row: JsonRow, createdAt: number): OpenerResult {
 }
 
 /**
- * The notice of a tapped row of the asset page, or none for a row of no
- * known kind or one the flow mapper refuses (any deposit not yet credited).
+ * A deposit below the minimum: still gathering, or left uncredited. Its note
+ * is the one its row shows, so the sheet says what the list says.
  */
-export function assetActivityNotification(row: JsonRow, nowMs: number): InboxNotification | null {
+function belowMinimumDepositOpener(row: JsonRow, createdAt: number, status: 'pending_min' | 'ignored', note: string | null): OpenerResult {
+  const reference = firstNonEmptyActivityText(row, ['reference_id', 'ref_id', 'id'], `deposit_${createdText(row, createdAt)}`);
+  return {
+    kind: 'deposit',
+    reference,
+    idPart: reference,
+    fields: {
+      status,
+      phase: status === 'pending_min' ? 'inProgress' : 'ignored',
+      txHash: optional(text(row, 'tx_hash')),
+      toAddress: optional(firstNonEmptyActivityText(row, ['from_address', 'fromAddress', 'source_address', 'address'])),
+      holdDetail: note !== null && note.trim() !== '' ? note.trim() : null,
+    },
+  };
+}
+
+/**
+ * The notice of a tapped row of the asset page, or none for a row of no
+ * known kind or one the flow mapper refuses (a deposit still confirming).
+ * `statusNote` is the note the row's tile shows.
+ */
+export function assetActivityNotification(row: JsonRow, nowMs: number, statusNote: string | null = null): InboxNotification | null {
   const kind = lower(row, 'kind');
   const createdAt = createdMs(row, nowMs);
   if (kind === 'ledger') {
@@ -279,6 +307,8 @@ export function assetActivityNotification(row: JsonRow, nowMs: number): InboxNot
   if (isTradFiTransferRow(row)) return commonNotice(row, nowMs, tradFiTransferOpener(row, createdAt));
   switch (kind) {
     case 'deposit': {
+      const belowMinimum = belowMinimumDepositStatus(row);
+      if (belowMinimum !== null) return commonNotice(row, nowMs, belowMinimumDepositOpener(row, createdAt, belowMinimum, statusNote));
       const hold = firstNonEmptyActivityText(row, ['hold_detail_zh', 'hold_detail_en']);
       return WalletFlowMapper.depositNotification(row, optional(hold), nowMs);
     }

@@ -34,6 +34,9 @@ describe('activity row kind label', () => {
     [{ kind: 'ledger', type: 'earn_yield_realized' }, 'Earn'],
     [{ kind: 'ledger', type: 'other' }, 'Ledger'],
     [{ kind: 'deposit', status: 'credited' }, 'Deposit'],
+    [{ kind: 'deposit', status: 'pending_min' }, 'Below minimum'],
+    [{ kind: 'deposit', status: 'IGNORED' }, 'Below minimum'],
+    [{ kind: 'withdraw', status: 'pending_min' }, 'Withdrawal'],
     [{}, 'Deposit'],
   ])('%j reads %s', (row, label) => {
     expect(assetActivityKindLabel(row, en())).toBe(label);
@@ -104,6 +107,15 @@ describe('activity row address, note, icon and date', () => {
     expect(assetActivityStatusDetail(row, zh())).toBe('低于最低金额');
     expect(assetActivityStatusDetail({ ...row, hold_detail_zh: '' }, zh())).toBe('Below minimum');
     expect(assetActivityStatusDetail({ kind: 'deposit', status: 'pending_min' }, en())).toBeNull();
+  });
+
+  it('says what a pending-minimum deposit without a server note has gathered and still needs, as the receive page does', () => {
+    const row = { kind: 'deposit', status: 'pending_min', asset: 'usdt', amount: '0.40', accumulated: '0.9', remaining: '0.1' };
+    expect(assetActivityStatusDetail(row, en())).toBe('Waiting to be credited: 0.9000000 USDT received, 0.1000000 USDT still needed');
+    expect(assetActivityStatusDetail({ ...row, accumulated: undefined }, zh())).toBe('待凑入账：已累计 0.4000000 USDT，还需 0.1000000 USDT');
+    expect(assetActivityStatusDetail({ ...row, hold_detail_en: 'Held by the desk' }, en())).toBe('Held by the desk');
+    expect(assetActivityStatusDetail({ ...row, status: 'ignored' }, en())).toBe('0.40 USDT did not meet the minimum deposit and was not credited.');
+    expect(assetActivityStatusDetail({ ...row, status: 'credited' }, en())).toBeNull();
   });
 
   it('colours a refund by its direction', () => {

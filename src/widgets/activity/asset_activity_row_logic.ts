@@ -1,8 +1,9 @@
 import { parseDecimal } from '../../finance/decimal_amount';
+import { depositPendingText } from '../../finance/deposit_pending_text';
 import type { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge, inlinePair, type InlinePair } from '../../l10n/lusket_i18n_bridge';
 import { lenientInt, scalarText, type JsonRow } from '../../models/json_row';
-import { isEarnLedgerRow, isFuelLedgerRow } from './asset_activity_detail_openers';
+import { belowMinimumDepositStatus, isEarnLedgerRow, isFuelLedgerRow } from './asset_activity_detail_openers';
 
 // What one activity row shows: kind label, icon, shortened address, status
 // note, signed amount and date. Rows stay the server's maps; every value is
@@ -94,6 +95,8 @@ export function assetActivityKindLabel(row: JsonRow, l10n: AppLocalizations): st
     return isWithdrawActivityRow(row) ? pick(inlinePair('Transfer', '转账')) : pick(inlinePair('Received', '收款'));
   }
   if (isTradFiTransferActivityRow(row)) return pick(inlinePair('Transfer', '划转'));
+  // The note under it says whether it is still gathering or was left uncredited.
+  if (belowMinimumDepositStatus(row) !== null) return pick(inlinePair('Below minimum', '低于最低充值额'));
   if (isOnChainWithdrawalRow(row)) return pick(inlinePair('Withdrawal', '提现'));
   if (awaitingPaymentSwapOrderId(row) !== null) return l10n.swapOrderStatusAwaitingPayment;
   if (isPendingOperation(row)) return pick(inlinePair('Processing', '处理中'));
@@ -183,15 +186,27 @@ export function assetActivityStatusDetail(row: JsonRow, l10n: AppLocalizations):
   if (lower(row, 'type') === 'kripicard_card_refund' && cardRefundPending.has(status)) {
     return LusketI18nBridge.byLocaleName(name, 'Pending Kripicard review; not yet included in available balance', 'Kripicard 审核中，尚未计入可用余额');
   }
-  if (scalarText(row['kind']) === 'deposit' && lower(row, 'status') === 'pending_min') {
+  const belowMinimum = belowMinimumDepositStatus(row);
+  if (belowMinimum === 'ignored') {
+    const asset = text(row, 'asset').toUpperCase();
+    return l10n.notifDepositIgnoredBody(compactCryptoAmount(row['amount'], asset), asset);
+  }
+  if (belowMinimum === 'pending_min') {
     const zh = text(row, 'hold_detail_zh');
     const en = text(row, 'hold_detail_en');
-    if (zh === '' && en === '') return null;
+    if (zh === '' && en === '') return pendingMinimumText(row, name);
     if (zh === '') return en;
     // The server's own note in two languages: Chinese locales get its Chinese text.
     return LusketI18nBridge.byLocaleName(name, en === '' ? zh : en, zh);
   }
   return null;
+}
+
+/** The receive page's words for what has gathered and what is missing; none when the row does not say what is missing. */
+function pendingMinimumText(row: JsonRow, localeName: string): string | null {
+  const remaining = text(row, 'remaining');
+  if (remaining === '') return null;
+  return depositPendingText(localeName, text(row, 'accumulated') || text(row, 'amount') || '0', remaining, text(row, 'asset'));
 }
 
 function trimAmountZeros(value: string): string {

@@ -42,44 +42,47 @@ export function AssetActivityTile({ row, localizations, onTap }: AssetActivityTi
   return (
     <LusketWalletSurface variant="tile" className="lusket-asset-activity-tile" testId="asset-activity-tile">
       <button type="button" className="lusket-asset-activity-tile__button" onClick={onTap}>
-        <span className="lusket-asset-activity-tile__leading">
-          {isInternalTransferActivityRow(row) ? (
-            <LusketAccountAvatar accountName={assetActivityCounterpartyName(row)} size={48} />
-          ) : (
-            <span className="lusket-asset-activity-tile__disc" style={{ backgroundColor: activityColorCss(visual.color) }} data-icon={visual.icon}>
-              <Icon svg={activityGlyphs[visual.icon]} size={24} color="#ffffff" />
-            </span>
-          )}
-        </span>
-        <span className="lusket-asset-activity-tile__texts">
-          <span className="lusket-asset-activity-tile__kind" data-testid="asset-activity-kind">
-            {assetActivityKindLabel(row, localizations)}
+        <span className="lusket-asset-activity-tile__main">
+          <span className="lusket-asset-activity-tile__leading">
+            {isInternalTransferActivityRow(row) ? (
+              <LusketAccountAvatar accountName={assetActivityCounterpartyName(row)} size={48} />
+            ) : (
+              <span className="lusket-asset-activity-tile__disc" style={{ backgroundColor: activityColorCss(visual.color) }} data-icon={visual.icon}>
+                <Icon svg={activityGlyphs[visual.icon]} size={24} color="#ffffff" />
+              </span>
+            )}
           </span>
-          {address !== null ? (
-            <span className="lusket-asset-activity-tile__address" data-testid="asset-activity-address">
-              {assetActivityAddressLabel(address)}
+          <span className="lusket-asset-activity-tile__texts">
+            <span className="lusket-asset-activity-tile__kind" data-testid="asset-activity-kind">
+              {assetActivityKindLabel(row, localizations)}
             </span>
-          ) : null}
-          {note !== null ? (
-            <span className="lusket-asset-activity-tile__note" data-testid="asset-activity-note">
-              {note}
-            </span>
-          ) : null}
-        </span>
-        <span className="lusket-asset-activity-tile__trailing">
-          <span
-            className={`lusket-asset-activity-tile__amount${rejected ? ' lusket-asset-activity-tile__amount--rejected' : ''}`}
-            data-testid="asset-activity-amount"
-            data-rejected={rejected || undefined}
-          >
-            {assetActivitySignedAmount(row)}
+            {address !== null ? (
+              <span className="lusket-asset-activity-tile__address" data-testid="asset-activity-address">
+                {assetActivityAddressLabel(address)}
+              </span>
+            ) : null}
           </span>
-          {date !== null ? (
-            <span className="lusket-asset-activity-tile__date" data-testid="asset-activity-date">
-              {date}
+          <span className="lusket-asset-activity-tile__trailing">
+            <span
+              className={`lusket-asset-activity-tile__amount${rejected ? ' lusket-asset-activity-tile__amount--rejected' : ''}`}
+              data-testid="asset-activity-amount"
+              data-rejected={rejected || undefined}
+            >
+              {assetActivitySignedAmount(row)}
             </span>
-          ) : null}
+            {date !== null ? (
+              <span className="lusket-asset-activity-tile__date" data-testid="asset-activity-date">
+                {date}
+              </span>
+            ) : null}
+          </span>
         </span>
+        {note !== null ? (
+          // A sentence, so it takes the width under the texts and the amount.
+          <span className="lusket-asset-activity-tile__note" data-testid="asset-activity-note">
+            {note}
+          </span>
+        ) : null}
       </button>
     </LusketWalletSurface>
   );

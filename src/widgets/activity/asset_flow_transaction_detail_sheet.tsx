@@ -109,6 +109,8 @@ interface DetailRow {
   readonly badge?: ReactNode;
   readonly emphasis?: boolean;
   readonly fullValue?: boolean;
+  /** A sentence: wrapped whole, in the text font. */
+  readonly prose?: boolean;
   readonly valueColor?: string;
   readonly onTap?: () => void;
   readonly testId?: string;
@@ -131,6 +133,7 @@ function DetailRowView({ row }: { row: DetailRow }) {
     'lusket-asset-flow-detail__value',
     row.emphasis ? 'lusket-asset-flow-detail__value--emphasis' : '',
     row.fullValue ? 'lusket-asset-flow-detail__value--full' : '',
+    row.prose ? 'lusket-asset-flow-detail__value--prose' : '',
   ]
     .filter((c) => c !== '')
     .join(' ');
@@ -276,6 +279,10 @@ export function AssetFlowDetailSheet({ notification, authController, asset, serv
 
   const statusRows: (DetailRow | null)[] = [
     { label: LusketI18nBridge.byLocaleName(localeName, 'Status', '状态'), value: InboxFlowTexts.statusLabel(meta, l10n), emphasis: true },
+    // What a deposit not yet credited is waiting for, as its activity row says it.
+    meta.kind === 'deposit' && meta.phase !== 'completed' && (meta.holdDetail ?? '').trim() !== ''
+      ? { label: LusketI18nBridge.byLocaleName(localeName, 'Note', '说明'), value: meta.holdDetail!.trim(), prose: true, testId: 'asset-flow-detail-note' }
+      : null,
     meta.fee !== null && InboxFlowMetaDetails.feeIsPositive(meta.fee)
       ? { label: pick(assetFlowFeeLabel(meta)), value: assetFlowExactAmount(meta.fee.amount, meta.fee.asset) }
       : null,

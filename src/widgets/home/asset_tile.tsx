@@ -19,13 +19,15 @@ export interface AssetTileProps {
   /** Hides this row's amounts; inside a part of the page marked hidden they are hidden anyway. */
   readonly masked: boolean;
   readonly onTap?: (() => void) | null;
+  /** The chosen one of a picker: said as the current choice. */
+  readonly selected?: boolean;
 }
 
 const quantityStyle = { fontSize: 'calc(15px * var(--lusket-text-scale, 1))', fontWeight: 600 } as const;
 const valueStyle = { fontSize: 'calc(13px * var(--lusket-text-scale, 1))', fontWeight: 500 } as const;
 
 /** Rows are immutable, so an unchanged row object with the same inputs draws the same. */
-export const AssetTile = memo(function AssetTile({ asset, displayQuote, rateSource, masked, onTap }: AssetTileProps) {
+export const AssetTile = memo(function AssetTile({ asset, displayQuote, rateSource, masked, onTap, selected = false }: AssetTileProps) {
   const key = portfolioKeyOf(asset);
   const quantity = asset.quantityDisplay;
   // Kept across a switch of the mask, which redraws only the amounts.
@@ -41,6 +43,7 @@ export const AssetTile = memo(function AssetTile({ asset, displayQuote, rateSour
     <div
       className="lusket-asset-tile"
       role={tap ? 'button' : undefined}
+      aria-current={selected || undefined}
       tabIndex={tap ? 0 : undefined}
       onClick={tap}
       onKeyDown={tap ? onKeyDown : undefined}

@@ -29,7 +29,7 @@ export function HomeAssetSearchField({ value, inputRef, onChanged, onClear }: Ho
     return () => document.removeEventListener('pointerdown', onPointerDown, true);
   }, [inputRef]);
   return (
-    <div className="lusket-home-asset-search" data-testid="home-asset-search">
+    <div className="lusket-home-asset-search" data-lusket-field-box="own" data-testid="home-asset-search">
       <Icon svg={searchSvg} size={20} className="lusket-home-asset-search__icon" />
       <input
         ref={inputRef}

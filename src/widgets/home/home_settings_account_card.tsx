@@ -9,6 +9,7 @@ import { resolveAccountProfileName } from '../../utils/account_profile_name';
 import { Icon } from '../lusket/icon';
 import { LusketAccountAvatar } from '../lusket/lusket_account_avatar';
 import { useLocaleName } from '../lusket/use_locale_name';
+import { membershipLevelName } from '../../l10n/membership_level_names';
 
 export type SettingsVerificationPill = 'verified' | 'underReview' | 'unverified';
 
@@ -98,7 +99,7 @@ export function HomeSettingsAccountCard({ account, kycStatus, membershipLevel, c
           <Icon svg={isPrivate ? premiumSvg : verifiedSvg} size={18} color={isPrivate ? '#ffffff' : '#2563eb'} />
         </span>
         <span className="home-settings-account-card__level" style={{ color: colorToCss(colors.primaryText) }}>
-          {isPrivate ? 'Private' : LusketI18nBridge.byLocaleName(localeName, 'Standard', '标准')}
+          {membershipLevelName(localeName, isPrivate)}
         </span>
         <Icon svg={chevronSvg} size={22} color={colorToCss(colors.mutedText)} />
       </button>

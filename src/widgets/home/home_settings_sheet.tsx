@@ -21,6 +21,7 @@ import { AppLocalizations } from '../../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import type { UserAccount } from '../../models/user_account';
 import { GeneralDialogRoute } from '../../navigation/general_dialog_route';
+import { fieldBoxAttribute } from '../lusket/field_box';
 import { hideSoftKeyboard } from '../../navigation/keyboard_inset';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
 import type { KycStatus } from '../../kyc/domain/kyc_status';
@@ -196,6 +197,7 @@ function HomeSettingsSheetList({ controller, account, membershipLevel, kycStatus
       />
       <div style={{ height: 16 }} />
       <label
+        {...{ [fieldBoxAttribute]: '' }}
         className="home-settings-sheet__search"
         style={{
           backgroundColor: colorToCss(colors.card),

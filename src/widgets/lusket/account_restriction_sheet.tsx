@@ -16,7 +16,7 @@ function AccountRestrictionSheetBody({ message, onClose }: { message: string; on
       <div className="lusket-account-restriction-sheet__icon">
         <Icon svg={keySvg} size={34} color="#7c3aed" />
       </div>
-      <p className="lusket-account-restriction-sheet__message">{message}</p>
+      <h2 className="lusket-account-restriction-sheet__message">{message}</h2>
       <button type="button" className="lusket-filled-button lusket-account-restriction-sheet__button" onClick={onClose} data-testid="lusket-account-restriction-ack">
         {LusketI18nBridge.byLocaleName(l10n.canonicalLocaleName, 'Got it', '我已知晓')}
       </button>

@@ -18,7 +18,7 @@ export function AppPageHeader({ title, subtitle, trailing, onBack, titleStyle, t
   const sub = subtitle?.trim() ?? '';
   const titleRef = useFittedTitle<HTMLHeadingElement>();
   return (
-    <div className="lusket-app-page-header" data-testid={testId}>
+    <div className={trailing ? 'lusket-app-page-header' : 'lusket-app-page-header lusket-app-page-header--bare'} data-testid={testId}>
       <div className="lusket-app-page-header__leading">
         <AppBackButton onPressed={onBack} />
       </div>

@@ -37,7 +37,7 @@ export function LusketAccessRequirementBody({
         <div className="lusket-access-requirement-body__icon">
           <Icon svg={icon} size={34} color={colorToCss(iconColor)} />
         </div>
-        <p className="lusket-access-requirement-body__message">{message}</p>
+        <h2 className="lusket-access-requirement-body__message">{message}</h2>
         <div className="lusket-access-requirement-body__action">
           <LusketPurpleCapsuleButton label={actionLabel} onPressed={onAction} enabled />
         </div>

@@ -14,6 +14,8 @@ export interface LusketBottomSheetFrameProps {
   readonly showDragHandle: boolean;
   readonly reserveSystemChromeSpace: boolean;
   readonly appearance?: LusketBottomSheetAppearance;
+  /** The sheet's name, read out (not drawn) for a sheet that draws no title of its own. */
+  readonly title?: string | null;
   readonly children?: ReactNode;
 }
 
@@ -23,7 +25,7 @@ export interface LusketBottomSheetFrameProps {
  * navigation bar and with a drag handle. The frosted surface is the sheet's
  * only surface: nothing else is painted at its corners.
  */
-export function LusketBottomSheetFrame({ showDragHandle, reserveSystemChromeSpace, children }: LusketBottomSheetFrameProps) {
+export function LusketBottomSheetFrame({ showDragHandle, reserveSystemChromeSpace, title, children }: LusketBottomSheetFrameProps) {
   const keyboard = useKeyboardInset();
   const media = useLusketMediaQuery();
   // Without measured metrics the browser's own safe-area inset stands in.
@@ -44,6 +46,7 @@ export function LusketBottomSheetFrame({ showDragHandle, reserveSystemChromeSpac
           // The content lays out as if there were no bottom inset; the clearance stands in for it.
           style={{ paddingTop: topClearance, paddingBottom: bottomClearance, '--lusket-padding-bottom': '0px' } as CSSProperties}
         >
+          {title ? <h2 className="lusket-visually-hidden">{title}</h2> : null}
           {children}
         </div>
         {showDragHandle ? <div className="lusket-bottom-sheet-drag-handle" data-testid="lusket-bottom-sheet-drag-handle" aria-hidden="true" /> : null}

@@ -54,11 +54,12 @@ export function LusketFrostedPageShell({
       data-testid={testId}
     >
       <div className="lusket-frosted-page-shell__body">
-        {body(controller, topInset)}
-        <LusketScrollFrostOverlay controller={controller} height={topInset} startOffset={0} fadeDistance={28} color={background} />
+        {/* First in the document, as it is drawn first from the top: Back and the title come before the content for Tab and screen readers. */}
         <div className="lusket-frosted-page-shell__header" style={{ top }}>
           {header ?? <AppPageHeader title={title} trailing={trailing} onBack={onBack} subtitle={subtitle} />}
         </div>
+        {body(controller, topInset)}
+        <LusketScrollFrostOverlay controller={controller} height={topInset} startOffset={0} fadeDistance={28} color={background} />
       </div>
       {bottomBar ? <div className="lusket-frosted-page-shell__bottom-bar">{bottomBar}</div> : null}
     </div>

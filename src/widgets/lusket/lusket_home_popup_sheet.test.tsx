@@ -51,7 +51,7 @@ describe('LusketHomePopupSheet', () => {
     expect(onClose).toHaveBeenCalledOnce();
   });
 
-  it('opens on the root navigator behind a tappable barrier that closes it', async () => {
+  it('opens on the root navigator behind a tappable barrier that closes it, named by its label', async () => {
     const app = renderTestApp();
     await act(() => vi.advanceTimersByTimeAsync(20));
     let result!: Promise<unknown>;
@@ -61,7 +61,9 @@ describe('LusketHomePopupSheet', () => {
     await act(() => vi.advanceTimersByTimeAsync(260));
     expect(screen.getByTestId('lusket-home-popup-frame')).toBeTruthy();
     const barrier = screen.getByTestId('lusket-modal-barrier');
-    expect(barrier.getAttribute('aria-label')).toBe('More');
+    // The barrier is for pointers only; the label names the dialog, which has no heading here.
+    expect(barrier.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByRole('dialog', { name: 'More' })).toBeTruthy();
     fireEvent.click(barrier);
     await expect(result).resolves.toBeUndefined();
   });

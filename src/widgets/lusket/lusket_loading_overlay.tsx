@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AnimationController } from '../../navigation/animation_controller';
+import { focusOrigin, restoreFocus } from '../../navigation/route_focus';
 import { Curves } from '../../navigation/curves';
 import { playControllerTransition } from '../../navigation/transition_player';
 import { useListenable } from '../../state/use_listenable';
@@ -7,6 +8,8 @@ import { chromeFrostSigma, chromeFrostTintAlpha, frostBlurLength } from './frost
 import { LusketGlobalLoading } from './lusket_global_loading';
 import { LusketLoading } from './lusket_loading';
 import { useBrightness } from './use_brightness';
+import { useLocaleName } from './use_locale_name';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import './lusket_loading_overlay.css';
 
 export const loadingFadeInMs = 280;
@@ -41,6 +44,7 @@ export function LusketLoadingOverlay({ visible, contentPadding, blockKeyboard = 
   visibleRef.current = visible;
   const layer = useRef<HTMLDivElement>(null);
   const brightness = useBrightness();
+  const localeName = useLocaleName();
 
   useEffect(() => {
     const stop = controller.addStatusListener((status) => {
@@ -74,6 +78,23 @@ export function LusketLoadingOverlay({ visible, contentPadding, blockKeyboard = 
     });
   }, [renderOverlay, controller]);
 
+  // The wait often takes the focus from its control (a button disabled while
+  // busy); once it is over the focus goes back, unless it has moved on.
+  useLayoutEffect(() => {
+    if (!visible || !blockKeyboard) return;
+    const opener = focusOrigin();
+    return () => {
+      if (opener === null) return;
+      // After the frame, when the control's own wait has ended too.
+      requestAnimationFrame(() => {
+        const active = document.activeElement;
+        if (active !== null && active !== document.body) return;
+        const layer = opener.closest('[data-route-id]');
+        if (layer !== null) restoreFocus(opener, layer);
+      });
+    };
+  }, [visible, blockKeyboard]);
+
   useEffect(() => {
     if (!renderOverlay || !blockKeyboard) return;
     const swallow = (event: KeyboardEvent): void => {
@@ -91,6 +112,7 @@ export function LusketLoadingOverlay({ visible, contentPadding, blockKeyboard = 
       className="lusket-loading-overlay lusket-loading-overlay--shown"
       style={frostVariables(brightness)}
       role="progressbar"
+      aria-label={LusketI18nBridge.byLocaleName(localeName, 'Loading', '加载中')}
       aria-busy="true"
       aria-live="polite"
       data-testid="lusket-loading-overlay"

@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
+import { LusketI18nBridge } from '../../l10n/lusket_i18n_bridge';
 import { qrMatrixPath, type QrCodeEncoder } from '../../platform/qr_code';
+import { useLocaleName } from './use_locale_name';
 
 export interface LusketQrCodeProps {
   readonly text: string;
@@ -7,10 +9,13 @@ export interface LusketQrCodeProps {
   /** Drawn width and height in px. */
   readonly size: number;
   readonly testId?: string;
+  /** What the picture holds, for screen readers (the text itself is shown beside it). */
+  readonly label?: string;
 }
 
 /** A QR code of the text, dark modules on white with a two-module quiet zone. */
-export function LusketQrCode({ text, encoder, size, testId = 'lusket-qr-code' }: LusketQrCodeProps) {
+export function LusketQrCode({ text, encoder, size, testId = 'lusket-qr-code', label }: LusketQrCodeProps) {
+  const localeName = useLocaleName();
   const drawing = useMemo(() => {
     try {
       const matrix = encoder.encode(text);
@@ -28,6 +33,7 @@ export function LusketQrCode({ text, encoder, size, testId = 'lusket-qr-code' }:
       viewBox={`0 0 ${drawing.extent} ${drawing.extent}`}
       shapeRendering="crispEdges"
       role="img"
+      aria-label={label ?? LusketI18nBridge.byLocaleName(localeName, 'QR code', '二维码')}
       data-testid={testId}
       data-qr-text={text}
     >

@@ -17,6 +17,8 @@ export interface ShowLusketModalBottomSheetOptions {
   readonly reserveSystemChromeSpace?: boolean;
   readonly showDragHandle?: boolean | null;
   readonly useSafeArea?: boolean;
+  /** Names the sheet for screen readers when it draws no title (heading) of its own. */
+  readonly title?: string | null;
 }
 
 /**
@@ -46,6 +48,7 @@ export function showLusketModalBottomSheet<T = unknown>(
           showDragHandle={options.showDragHandle === true}
           reserveSystemChromeSpace={options.reserveSystemChromeSpace ?? false}
           appearance="frosted"
+          title={options.title}
         >
           {builder({ ...context, route })}
         </LusketBottomSheetFrame>

@@ -22,14 +22,14 @@ export function NetworkSelectTile({ network, label, onTap, symbol, selected, com
   const icon = <ChainNetworkIcon network={network} size={48} />;
   const check = selected ? <Icon svg={checkSvg} size={22} className="lusket-network-select-tile__check" /> : null;
   if (!compact) {
-    return <WalletPickerTile leading={icon} title={label} onTap={onTap} trailing={check} testId="network-select-tile" />;
+    return <WalletPickerTile leading={icon} title={label} onTap={onTap} trailing={check} selected={selected} testId="network-select-tile" />;
   }
   return (
     <button
       type="button"
       className="lusket-network-select-tile"
       onClick={onTap}
-      aria-pressed={selected}
+      aria-current={selected || undefined}
       data-testid="network-select-tile"
       data-network={network.id}
       data-symbol={symbol}

@@ -13,6 +13,8 @@ export interface WalletPickerTileProps {
   /** Replaces the chevron. */
   readonly trailing?: ReactNode;
   readonly testId?: string;
+  /** The current choice of a picker. */
+  readonly selected?: boolean;
 }
 
 /** Without a (non-blank) subtitle the tile is drawn slim. */
@@ -21,7 +23,7 @@ export function isCompactPickerTile(subtitle: string | null | undefined): boolea
 }
 
 /** One choice on its own card: a leading picture, a title (and subtitle), a chevron. */
-export function WalletPickerTile({ leading, title, subtitle, onTap, trailing, testId = 'wallet-picker-tile' }: WalletPickerTileProps) {
+export function WalletPickerTile({ leading, title, subtitle, onTap, trailing, testId = 'wallet-picker-tile', selected = false }: WalletPickerTileProps) {
   const compact = isCompactPickerTile(subtitle);
   return (
     <LusketWalletSurface variant="tile" borderRadius={20} className="lusket-wallet-picker-tile" testId={testId}>
@@ -29,6 +31,7 @@ export function WalletPickerTile({ leading, title, subtitle, onTap, trailing, te
         type="button"
         className={`lusket-wallet-picker-tile__button${compact ? ' lusket-wallet-picker-tile__button--compact' : ''}`}
         onClick={onTap}
+        aria-current={selected || undefined}
         data-compact={compact || undefined}
       >
         <span className="lusket-wallet-picker-tile__leading">{leading}</span>

@@ -15,12 +15,21 @@ export interface CompactWalletAssetRowProps {
   readonly asset: WalletAsset;
   readonly subtitle: string;
   readonly onTap: () => void;
+  /** The chosen one of a picker: said as the current choice. */
+  readonly selected?: boolean;
 }
 
 /** A slim asset row without amounts: icon, symbol over a subtitle, chevron. */
-export function CompactWalletAssetRow({ asset, subtitle, onTap }: CompactWalletAssetRowProps) {
+export function CompactWalletAssetRow({ asset, subtitle, onTap, selected = false }: CompactWalletAssetRowProps) {
   return (
-    <button type="button" className="lusket-compact-asset-row" onClick={onTap} data-testid="compact-wallet-asset-row">
+    <button
+      type="button"
+      className="lusket-compact-asset-row"
+      onClick={onTap}
+      aria-current={selected || undefined}
+      data-selected={selected || undefined}
+      data-testid="compact-wallet-asset-row"
+    >
       <span className="lusket-compact-asset-row__icon">
         <CryptoTokenIcon key={asset.iconResolverKey} asset={asset} accentColor={asset.accentColor} size={48} />
       </span>

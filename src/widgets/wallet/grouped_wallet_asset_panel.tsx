@@ -50,17 +50,33 @@ export const GroupedWalletAssetPanel = Object.freeze({
   },
 
   /** One asset row per asset, valued in US dollars at the built-in rates, never masked. */
-  fullAssetRows(assets: readonly WalletAsset[], onTap: (asset: WalletAsset) => void): KeyedRow[] {
+  fullAssetRows(assets: readonly WalletAsset[], onTap: (asset: WalletAsset) => void, selected: WalletAsset | null = null): KeyedRow[] {
     return assets.map((asset, i) => ({
       key: `${portfolioKeyOf(asset)}#${i}`,
-      view: <AssetTile asset={asset} displayQuote={usd} rateSource={StaticQuoteRateSource} masked={false} onTap={() => onTap(asset)} />,
+      view: (
+        <AssetTile
+          asset={asset}
+          displayQuote={usd}
+          rateSource={StaticQuoteRateSource}
+          masked={false}
+          onTap={() => onTap(asset)}
+          selected={selected !== null && portfolioKeyOf(selected) === portfolioKeyOf(asset)}
+        />
+      ),
     }));
   },
 
-  compactAssetRows(entries: readonly CompactWalletAssetEntry[], onTap: (asset: WalletAsset) => void): KeyedRow[] {
+  compactAssetRows(entries: readonly CompactWalletAssetEntry[], onTap: (asset: WalletAsset) => void, selected: WalletAsset | null = null): KeyedRow[] {
     return entries.map((entry, i) => ({
       key: `${portfolioKeyOf(entry.asset)}#${i}`,
-      view: <CompactWalletAssetRow asset={entry.asset} subtitle={entry.subtitle} onTap={() => onTap(entry.asset)} />,
+      view: (
+        <CompactWalletAssetRow
+          asset={entry.asset}
+          subtitle={entry.subtitle}
+          onTap={() => onTap(entry.asset)}
+          selected={selected !== null && portfolioKeyOf(selected) === portfolioKeyOf(entry.asset)}
+        />
+      ),
     }));
   },
 });

@@ -85,7 +85,7 @@ describe('WalletPickerSheets', () => {
     expect(within(sheet).getByRole('heading').textContent).toBe('Choose network');
     const tiles = within(sheet).getAllByTestId('network-select-tile');
     expect(tiles.map((t) => t.getAttribute('data-network'))).toEqual(['trc20', 'erc20']);
-    expect(tiles.map((t) => t.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
+    expect(tiles.map((t) => t.getAttribute('aria-current'))).toEqual([null, 'true']);
     fireEvent.click(tiles[0]!);
     await expect(result).resolves.toBe(trc20);
   });
@@ -97,7 +97,7 @@ describe('WalletPickerSheets', () => {
       result = WalletPickerSheets.showNetworkPicker(context!, { symbol: 'USDT', networks: [trc20, erc20], selected: bep20, title: 'Network' });
     });
     await settle();
-    expect(screen.getAllByTestId('network-select-tile').every((t) => t.getAttribute('aria-pressed') === 'false')).toBe(true);
+    expect(screen.getAllByTestId('network-select-tile').every((t) => t.getAttribute('aria-current') === null)).toBe(true);
     act(() => void navigator.pop());
     await expect(result).resolves.toBeNull();
   });
@@ -114,6 +114,20 @@ describe('WalletPickerSheets', () => {
     expect(values).toEqual(['≈ $3000.00', '≈ $25000.00']);
     fireEvent.click(screen.getAllByTestId('asset-tile')[1]!);
     await expect(result).resolves.toBe(btc);
+  });
+
+  it('marks the asset the form holds as the current choice, in both asset pickers', async () => {
+    mount();
+    const btc = asset('BTC', '0.25', '25000');
+    act(() => void WalletPickerSheets.showAssetPicker(context!, { assets: [asset('ETH', '1', '3000'), btc], title: 'Asset', selected: btc }));
+    await settle();
+    expect(screen.getAllByTestId('asset-tile').map((t) => t.getAttribute('aria-current'))).toEqual([null, 'true']);
+    cleanup();
+    mount();
+    const sol = asset('SOL', '0', '0');
+    act(() => void WalletPickerSheets.showCompactAssetPicker(context!, { entries: [{ asset: btc, subtitle: 'Bitcoin' }, { asset: sol, subtitle: 'Solana' }], title: 'Swap', selected: sol }));
+    await settle();
+    expect(screen.getAllByTestId('compact-wallet-asset-row').map((t) => t.getAttribute('aria-current'))).toEqual([null, 'true']);
   });
 
   it('closes the compact picker with the entry\'s asset', async () => {

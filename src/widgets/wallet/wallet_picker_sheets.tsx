@@ -79,20 +79,23 @@ export const WalletPickerSheets = Object.freeze({
     );
   },
 
-  showAssetPicker(context: ScreenContext, options: { assets: readonly WalletAsset[]; title: string }): Promise<WalletAsset | null> {
+  showAssetPicker(
+    context: ScreenContext,
+    options: { assets: readonly WalletAsset[]; title: string; selected?: WalletAsset | null },
+  ): Promise<WalletAsset | null> {
     if (options.assets.length === 0) return Promise.resolve(null);
     return showPicker<WalletAsset>(context, options.title, (sheet) =>
-      GroupedWalletAssetPanel.fullAssetRows(options.assets, (asset) => closeWith(sheet, asset)),
+      GroupedWalletAssetPanel.fullAssetRows(options.assets, (asset) => closeWith(sheet, asset), options.selected ?? null),
     );
   },
 
   showCompactAssetPicker(
     context: ScreenContext,
-    options: { entries: readonly CompactWalletAssetEntry[]; title: string },
+    options: { entries: readonly CompactWalletAssetEntry[]; title: string; selected?: WalletAsset | null },
   ): Promise<WalletAsset | null> {
     if (options.entries.length === 0) return Promise.resolve(null);
     return showPicker<WalletAsset>(context, options.title, (sheet) =>
-      GroupedWalletAssetPanel.compactAssetRows(options.entries, (asset) => closeWith(sheet, asset)),
+      GroupedWalletAssetPanel.compactAssetRows(options.entries, (asset) => closeWith(sheet, asset), options.selected ?? null),
     );
   },
 
