@@ -187,7 +187,7 @@ test('a swap without a chosen second factor offers to choose one and goes on wit
   await expect(settings).toHaveCount(0);
 
   // Back at the swap: the sheet now asks for the e-mail code it sent.
-  await expect(sheet.getByText('Email verification code')).toBeVisible();
+  await expect(sheet.getByRole('heading', { name: 'Email verification code' })).toBeVisible();
   const code = await latestSentCode(request, { to: 'demo@lusket.test', purpose: 'swap.create_order' });
   await page.getByTestId('login-action-verification-code').locator('input').first().fill(code);
   await page.getByTestId('login-action-verification-confirm').click();
