@@ -93,7 +93,7 @@ for (const theme of guestThemes) {
       const address = `a11y.${Date.now().toString(36)}@lusket.test`;
       await page.getByTestId('register_contact_text_field-input').fill(address);
       await page.getByTestId('register-primary-0').click();
-      await expect(page.getByTestId('register-otp-button')).toHaveText(/^\d{1,2}$/);
+      await expect(page.getByTestId('register-otp-button')).toHaveText(/^Resend \d{1,2}s$/);
       await log.check('sign-up code step');
     }, ['/api/auth/login']);
   });
@@ -247,7 +247,8 @@ for (const theme of signedInThemes) {
       await card.getByTestId('card-top-up-action').click();
       await expect(page.getByTestId('card-top-up-sheet')).toBeVisible();
       await page.getByTestId('card-top-up-amount').fill('100');
-      await expect(page.getByTestId('card-top-up-total')).toContainText('107.00 USDT');
+      // 5 % + 2.00 USD on a standard account; a private member tops up free.
+      await expect(page.getByTestId('card-top-up-total')).toContainText(theme === 'private' ? '100.00 USDT' : '107.00 USDT');
       await log.check('card top-up');
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('card-top-up-sheet')).toHaveCount(0);

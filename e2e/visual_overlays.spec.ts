@@ -280,21 +280,26 @@ async function drag(page: Page, from: { x: number; y: number }, dy: number, step
 
 /**
  * A flick at a steady speed: pointer events dispatched in the page every
- * `intervalMs` (the test driver's own mouse moves are too far apart to read a speed).
+ * `intervalMs` (the test driver's own mouse moves are too far apart to read a
+ * speed). Each event carries its time on that pace, so a loaded machine that
+ * stalls the page mid-flick does not make it a slow drag.
  */
 async function flick(page: Page, target: Locator, from: { x: number; y: number }, dy: number, steps: number, intervalMs: number): Promise<void> {
   await target.evaluate(
     async (el, { from, dy, steps, intervalMs }) => {
-      const event = (type: string, y: number): PointerEvent =>
-        new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 7, pointerType: 'mouse', clientX: from.x, clientY: y, buttons: 1 });
-      el.dispatchEvent(event('pointerdown', from.y));
+      const start = performance.now();
+      const event = (type: string, y: number, step: number): PointerEvent => {
+        const e = new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 7, pointerType: 'mouse', clientX: from.x, clientY: y, buttons: 1 });
+        Object.defineProperty(e, 'timeStamp', { value: start + step * intervalMs });
+        return e;
+      };
+      el.dispatchEvent(event('pointerdown', from.y, 0));
       for (let i = 1; i <= steps; i++) {
-        // A busy wait keeps the pace even when a loaded machine runs timers late.
         const due = performance.now() + intervalMs;
         while (performance.now() < due);
-        window.dispatchEvent(event('pointermove', from.y + (dy * i) / steps));
+        window.dispatchEvent(event('pointermove', from.y + (dy * i) / steps, i));
       }
-      window.dispatchEvent(event('pointerup', from.y + dy));
+      window.dispatchEvent(event('pointerup', from.y + dy, steps));
     },
     { from, dy, steps, intervalMs },
   );
