@@ -83,6 +83,8 @@ async function drawnJpeg(page: Page, width = 320, height = 220): Promise<Buffer>
 
 /** Taps a photo slot, picks where the photo comes from and hands the file chooser a file. */
 async function choosePhoto(page: Page, slot: string, source: 'camera' | 'gallery' | 'file', file: { name: string; mimeType: string; buffer: Buffer }) {
+  // A sheet or picker closing over the page takes the tap until it has gone.
+  await untilMotionSettles(page);
   await page.getByTestId(`${slot}-box`).click();
   const sheet = page.getByTestId('kyc-address-proof-source-sheet');
   await expect(sheet).toBeVisible();

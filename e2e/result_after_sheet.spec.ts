@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './support/journey_test';
 import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
-import { openInternalTransferTo } from './support/money_steps';
+import { openInternalTransferTo, openUsdtWithdrawForm } from './support/money_steps';
 import { untilMotionSettles } from './support/motion';
 
 // A quick second tap on the code sheet's "Confirm": the result page slides in
@@ -108,13 +108,7 @@ test('two quick taps on the code sheet of a cross-chain withdrawal leave the use
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/wallet/cross-chain-withdrawals') posts.push(r.url());
   });
-  const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
-  await usdt.first().click();
-  await expect(page.getByTestId('asset-detail-page')).toBeVisible();
-  await untilMotionSettles(page);
-  await page.getByTestId('asset-detail-send').click();
-  const form = page.getByTestId('wallet-withdraw-page');
-  await expect(form).toBeVisible();
+  const form = await openUsdtWithdrawForm(page);
   await page.evaluate((text) => navigator.clipboard.writeText(text), tronAddress);
   await form.getByTestId('withdraw-paste').click();
   await expect(form.getByTestId('withdraw-address-input')).toHaveValue(tronAddress);

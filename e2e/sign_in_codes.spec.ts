@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { armFault, latestSentCode, resetBackend, signInFromLanding } from './support/backend';
 import { shownCaptcha } from './support/captcha';
+import { openUsdtWithdrawForm } from './support/money_steps';
 import { untilMotionSettles } from './support/motion';
 
 // Sign-in with a second factor in the app at "/": an e-mail code after the
@@ -160,13 +161,7 @@ test('the withdrawal second factor: a drag down sends nothing, a short code is r
     if (path === '/api/wallet/withdraw' && r.method() === 'POST') withdrawals.push(r.postDataJSON() as Record<string, unknown>);
   });
 
-  const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
-  await usdt.first().click();
-  await expect(page.getByTestId('asset-detail-page')).toBeVisible();
-  await untilMotionSettles(page);
-  await page.getByTestId('asset-detail-send').click();
-  const form = page.getByTestId('wallet-withdraw-page');
-  await expect(form).toBeVisible();
+  const form = await openUsdtWithdrawForm(page);
   await page.evaluate((text) => navigator.clipboard.writeText(text), tronAddress);
   await form.getByTestId('withdraw-paste').click();
   await expect(form.getByTestId('withdraw-address-input')).toHaveValue(tronAddress);

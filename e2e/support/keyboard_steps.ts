@@ -42,7 +42,7 @@ export async function focused(page: Page): Promise<FocusedControl | null> {
   });
 }
 
-/** Presses Tab until `key` holds the focus (at most `limit` presses); every stop on the way must show its focus. */
+/** Presses Tab until `key` holds the focus (at most `limit` presses), then lets the screen settle; every stop on the way must show its focus. */
 export async function tabTo(page: Page, key: string, limit = 30): Promise<FocusedControl[]> {
   const walked: FocusedControl[] = [];
   for (let i = 0; i < limit; i++) {
@@ -52,7 +52,11 @@ export async function tabTo(page: Page, key: string, limit = 30): Promise<Focuse
     walked.push(now);
     // A focus style may come with the field's next render or a short transition.
     if (!now.visible) await expect.poll(async () => (await focused(page))?.visible ?? false, { message: `focus shows on ${now.key}` }).toBe(true);
-    if (now.key === key) return walked;
+    if (now.key === key) {
+      // A page still sliding in takes no Enter or Space on its controls: the press that follows waits for it.
+      await untilMotionSettles(page);
+      return walked;
+    }
   }
   throw new Error(`Tab never reached ${key}; it went ${walked.map((c) => c.key).join(' > ')}`);
 }
