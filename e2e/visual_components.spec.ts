@@ -119,10 +119,27 @@ test.describe('main tab dock', () => {
     });
     if (samples.heldAtMs < 175) {
       expect(samples.held).toBe('1');
-      expect(samples.heldTransform).toBe('matrix(1.014, 0, 0, 1.014, 0, 0)');
+      // On its way to the pulse (a late frame may not have reached it yet), never past it.
+      const scale = Number(/^matrix\(([\d.]+),/.exec(samples.heldTransform)?.[1]);
+      expect(scale).toBeGreaterThan(1);
+      expect(scale).toBeLessThanOrEqual(1.014);
     }
     expect(samples.after).toBe('0');
     expect((await css(motion, 'transition-duration'))['transition-duration']).toBe('0.205s');
+
+    // A press held until its transition has ended rests at the full pulse.
+    const pulsed = await page.evaluate(async () => {
+      const listener = document.querySelector('[data-testid="lusket-main-tab-pointer-listener"]')!;
+      const motionEl = document.querySelector<HTMLElement>('[data-testid="lusket-main-tab-bar-motion"]')!;
+      const init = { bubbles: true, pointerId: 8, clientX: 100, clientY: 790 };
+      listener.dispatchEvent(new PointerEvent('pointerdown', init));
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      await Promise.all(motionEl.getAnimations().map((animation) => animation.finished));
+      const transform = getComputedStyle(motionEl).transform;
+      listener.dispatchEvent(new PointerEvent('pointerup', init));
+      return transform;
+    });
+    expect(pulsed).toBe('matrix(1.014, 0, 0, 1.014, 0, 0)');
   });
 
   test('hides the glass from assistive technology and offers one button per tab; no VPN tab puts Messages at 2', async ({ page }) => {
