@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
 import { armFault, latestSentCode, resetBackend, signInFromLanding } from './support/backend';
-import { openAllActivity, openInternalTransfer, openInternalTransferTo, openUsdtWithdrawForm } from './support/money_steps';
+import { openAllActivity, openInternalTransfer, openInternalTransferTo, openUsdtWithdrawForm, signInForMoney } from './support/money_steps';
 import { untilMotionSettles } from './support/motion';
 import { qrPng } from './support/fake_camera_video';
 
@@ -11,13 +11,6 @@ import { qrPng } from './support/fake_camera_video';
 const email = 'demo@lusket.test';
 const tronAddress = 'TXYZopYRdj2D9XRtbG411XZZ3kM5VkAeBf';
 
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  await signInFromLanding(page);
-  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
-  const res = await request.post('/__control/auth/second-factor', { data: { username: 'demo_user', method: 'email' } });
-  expect(res.status()).toBe(200);
-}
 
 async function passSecondFactor(page: Page, request: APIRequestContext): Promise<void> {
   const sheet = page.getByTestId('login-action-verification-sheet');
@@ -35,7 +28,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a transfer retried after a failure is received twice with one key and paid once', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInForMoney(page, request);
   const keys: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/wallet/internal-transfers') keys.push(r.headers()['idempotency-key'] ?? '');
@@ -62,7 +55,7 @@ test('a transfer retried after a failure is received twice with one key and paid
 });
 
 test('a pay link in front of the camera opens the transfer page with the recipient looked up', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInForMoney(page, request);
   await page.getByTestId('home-scanner').click();
   await expect(page.getByTestId('wallet-qr-scan-page')).toBeVisible();
   const form = page.getByTestId('internal-transfer-page');
@@ -87,7 +80,7 @@ async function pickPicture(page: Page, name: string, text: string | null): Promi
 }
 
 test('a picture without a code says so and takes the earlier prompt away; a pay link in a picture opens the transfer page', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInForMoney(page, request);
   await withoutCamera(page);
   await page.getByTestId('home-scanner').click();
   const scanner = page.getByTestId('wallet-qr-scan-page');
@@ -109,7 +102,7 @@ test('a picture without a code says so and takes the earlier prompt away; a pay 
 });
 
 test('an address scanned from the withdraw page fills its address field', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInForMoney(page, request);
   await withoutCamera(page);
   const form = await openUsdtWithdrawForm(page);
   await form.getByTestId('withdraw-scan').click();
@@ -159,7 +152,7 @@ async function sendToFriend(page: Page, request: APIRequestContext, amount: stri
 }
 
 test('a transfer is listed on the asset page, in all activity and in Messages, and opens its detail', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInForMoney(page, request);
   await sendToFriend(page, request, '5');
 
   const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
@@ -197,7 +190,7 @@ test('a transfer is listed on the asset page, in all activity and in Messages, a
 });
 
 test('a transfer whose outcome is unknown goes again with its key from a new page and is paid once', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInForMoney(page, request);
   const keys: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/wallet/internal-transfers') keys.push(r.headers()['idempotency-key'] ?? '');
@@ -226,7 +219,7 @@ test('a transfer whose outcome is unknown goes again with its key from a new pag
 });
 
 test('the transfer request shows its progress in the code sheet until its answer comes', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInForMoney(page, request);
   const form = await openInternalTransferTo(page, 'demo_friend');
   await form.getByTestId('internal-transfer-amount').fill('3');
   await armFault(request, { path: '/api/wallet/internal-transfers', method: 'POST', kind: 'delay', ms: 3_000 });
@@ -245,7 +238,7 @@ test('the transfer request shows its progress in the code sheet until its answer
 });
 
 test('a phone number without its country is one of the user\'s own, and a refused recipient says why', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInForMoney(page, request);
   const form = await openInternalTransfer(page);
   const lookups: unknown[] = [];
   page.on('request', (r) => {

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
-import { armFault, latestSentCode, resetBackend, signInFromLanding } from './support/backend';
-import { openCryptoReceive } from './support/money_steps';
+import { armFault, latestSentCode, resetBackend } from './support/backend';
+import { openCryptoReceive, signInForMoney } from './support/money_steps';
 import { untilMotionSettles } from './support/motion';
 
 // Receiving and withdrawing in the app at "/": a deposit address from "How to
@@ -12,14 +12,6 @@ const email = 'demo@lusket.test';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  await signInFromLanding(page);
-  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
-  // Money movements are confirmed with e-mail codes from here on, as the account's settings would choose.
-  const res = await request.post('/__control/auth/second-factor', { data: { username: 'demo_user', method: 'email' } });
-  expect(res.status()).toBe(200);
-}
 
 async function openUsdtAsset(page: Page): Promise<void> {
   const usdt = page.getByTestId('asset-tile').filter({ has: page.getByTestId('asset-tile-symbol').getByText('USDT', { exact: true }) });
@@ -48,7 +40,7 @@ async function fillWithdrawal(page: Page, amount: string): Promise<void> {
 /** Signed in with one-network withdrawals: from the USDT page, `amount` to the address, confirmed up to the code sheet. */
 async function withdrawOnOneNetworkUpToCode(page: Page, request: APIRequestContext, amount: string): Promise<void> {
   await request.post('/__control/wallet/display-mode', { data: { mode: 'per_chain' } });
-  await signIn(page, request);
+  await signInForMoney(page, request);
   await openUsdtAsset(page);
   await untilMotionSettles(page);
   await page.getByTestId('asset-detail-send').click();
@@ -65,7 +57,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('receive USDT on TRC20 and copy the address', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInForMoney(page, request);
   const receive = await openCryptoReceive(page, 'USDT', 'TRC20');
   const qr = receive.getByTestId('receive-qr-code');
   await expect(qr).toBeVisible();
@@ -86,7 +78,7 @@ test('receive USDT on TRC20 and copy the address', async ({ page, request }) => 
 });
 
 test('a deposit below the minimum is listed as such with the receive page\'s words, and its row opens its detail', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInForMoney(page, request);
   const res = await request.post('/__control/wallet/deposit', {
     data: { username: 'demo_user', asset: 'USDT', network: 'TRC20', amount: '0.40', status: 'pending_min', accumulated: '0.40', required: '1', remaining: '0.60' },
   });
@@ -124,7 +116,7 @@ test('a deposit below the minimum is listed as such with the receive page\'s wor
 });
 
 test('receive from a user: "@" and the username over the pay link, the bare name copied', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInForMoney(page, request);
   await page.getByTestId('home-quick-receive').click();
   await untilMotionSettles(page);
   await page.getByTestId('receive-option-internalReceive').click();
@@ -137,7 +129,7 @@ test('receive from a user: "@" and the username over the pay link, the bare name
 
 test('withdraw on one network from the asset page', async ({ page, request }) => {
   await request.post('/__control/wallet/display-mode', { data: { mode: 'per_chain' } });
-  await signIn(page, request);
+  await signInForMoney(page, request);
   await openUsdtAsset(page);
   await untilMotionSettles(page);
   await page.getByTestId('asset-detail-send').click();
@@ -172,7 +164,7 @@ test('withdraw on one network from the asset page', async ({ page, request }) =>
 
 test('withdraw on one network from "How to send"', async ({ page, request }) => {
   await request.post('/__control/wallet/display-mode', { data: { mode: 'per_chain' } });
-  await signIn(page, request);
+  await signInForMoney(page, request);
   await page.getByTestId('home-quick-transfer').click();
   await expect(page.getByTestId('transfer-method-select-page')).toBeVisible();
   await untilMotionSettles(page);
@@ -190,7 +182,7 @@ test('withdraw on one network from "How to send"', async ({ page, request }) => 
 });
 
 test('withdraw in the unified balance mode through the cross-chain preview', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInForMoney(page, request);
   await openUsdtAsset(page);
   await untilMotionSettles(page);
   await page.getByTestId('asset-detail-send').click();
@@ -212,7 +204,7 @@ test('withdraw in the unified balance mode through the cross-chain preview', asy
 });
 
 test('in the unified balance mode the form shows what the networks hold together and Max fills it', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInForMoney(page, request);
   await openUsdtAsset(page);
   await untilMotionSettles(page);
   await page.getByTestId('asset-detail-send').click();

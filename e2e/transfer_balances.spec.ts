@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/journey_test';
-import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
-import { openInternalTransferTo } from './support/money_steps';
+import { latestSentCode, resetBackend } from './support/backend';
+import { openInternalTransferTo, signInForMoney } from './support/money_steps';
 import { untilMotionSettles } from './support/motion';
 
 // After paying another user 5 USDT the home total falls by 5 without a
@@ -14,13 +14,6 @@ function amountOf(line: string | null): number {
   return Number((line ?? '').split(' ')[0]!.replaceAll(',', ''));
 }
 
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  await signInFromLanding(page);
-  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
-  const res = await request.post('/__control/auth/second-factor', { data: { username: 'demo_user', method: 'email' } });
-  expect(res.status()).toBe(200);
-}
 
 async function sendFiveUsdt(page: Page, request: APIRequestContext): Promise<void> {
   const form = await openInternalTransferTo(page, 'demo_friend');
@@ -43,7 +36,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('an internal transfer of 5 USDT makes the home total fall by 5 without a reload', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInForMoney(page, request);
   await expect(total(page)).toHaveText(/^[\d,]+\.\d{2} USDT?$/);
   const before = amountOf(await total(page).textContent());
   await sendFiveUsdt(page, request);
@@ -59,7 +52,7 @@ test('the home total falls by 5 after the transfer also while the realtime conne
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/wallet/snapshot') snapshots.push(r.url());
   });
-  await signIn(page, request);
+  await signInForMoney(page, request);
   await expect(total(page)).toHaveText(/^[\d,]+\.\d{2} USDT?$/);
   const before = amountOf(await total(page).textContent());
   const asked = snapshots.length;

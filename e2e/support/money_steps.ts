@@ -1,5 +1,18 @@
-import { expect, type Locator, type Page } from './journey_test';
+import { expect, type APIRequestContext, type Locator, type Page } from './journey_test';
+import { signInFromLanding } from './backend';
 import { untilMotionSettles } from './motion';
+
+/**
+ * Starts the app at "/", signs the demo user in and has its money movements
+ * confirmed with e-mail codes from here on, as the account's settings would choose.
+ */
+export async function signInForMoney(page: Page, request: APIRequestContext): Promise<void> {
+  await page.goto('/');
+  await signInFromLanding(page);
+  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
+  const res = await request.post('/__control/auth/second-factor', { data: { username: 'demo_user', method: 'email' } });
+  expect(res.status()).toBe(200);
+}
 
 /** From home: Receive, crypto, then `asset` on `network`; the receive page that opens. */
 export async function openCryptoReceive(page: Page, asset: string, network: string): Promise<Locator> {
