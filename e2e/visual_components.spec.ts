@@ -16,6 +16,23 @@ function parseCss(color: string): Rgba {
   return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
 }
 
+/** `top` painted over the opaque `bottom`. */
+function over(top: Rgba, bottom: Rgba): Rgba {
+  const mix = (i: 0 | 1 | 2): number => top[i] * top[3] + bottom[i] * (1 - top[3]);
+  return [mix(0), mix(1), mix(2), 1];
+}
+
+/** The WCAG contrast ratio of two opaque colours. */
+function contrast(a: Rgba, b: Rgba): number {
+  const channel = (v: number): number => {
+    const c = v / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = (c: Rgba): number => 0.2126 * channel(c[0]) + 0.7152 * channel(c[1]) + 0.0722 * channel(c[2]);
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 function expectColor(actual: string, expected: number, what: string): void {
   const [r, g, b, a] = parseCss(actual);
   const want: Rgba = [(expected >>> 16) & 0xff, (expected >>> 8) & 0xff, expected & 0xff, ((expected >>> 24) & 0xff) / 255];
@@ -178,7 +195,18 @@ test.describe('main tab dock', () => {
         expect(s['backdrop-filter']).toContain('blur(3.5px)');
         expect(s['border-top-left-radius']).toBe('32px');
         const selected = page.locator('.lusket-main-tab-dock__cell[data-selected]');
-        expectColor((await css(selected, 'color')).color!, theme === 'standard' ? 0xff006ee5 : 0xff0a84ff, 'selected tab');
+        const selectedColor = theme === 'standard' ? 0xff0069db : 0xffa8d4ff;
+        expectColor((await css(selected, 'color')).color!, selectedColor, 'selected tab');
+        // The selected label stands on the pill, on the glass, over whatever scrolls under
+        // the dock: the page itself or a card. Its 11 px text reads at 4.5:1 over both.
+        const pill = parseCss((await css(page.locator('.lusket-main-tab-dock__pill'), 'background-color'))['background-color']!);
+        const glassTint = parseCss(s['background-color']!);
+        const label = parseCss((await css(selected, 'color')).color!);
+        for (const backdrop of theme === 'standard' ? [0xffffff, 0xf2f2f7] : [0x000000, 0x1c1c1e]) {
+          const ground: Rgba = [(backdrop >>> 16) & 0xff, (backdrop >>> 8) & 0xff, backdrop & 0xff, 1];
+          const behind = over(pill, over(glassTint, ground));
+          expect(contrast(label, behind), `selected tab over #${backdrop.toString(16).padStart(6, '0')}`).toBeGreaterThanOrEqual(4.5);
+        }
       });
     }
   });
