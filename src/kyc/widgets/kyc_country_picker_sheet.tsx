@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import type { AppLocalizations } from '../../l10n/app_localizations_base';
 import { useScreenContext, type ScreenContext } from '../../navigation/screen_context';
-import { CountryFlagIcon, precacheCountryFlagIcons } from '../../widgets/lusket/country_flag_icon';
+import { CountryFlagIcon, precacheLeadingCountryFlagIcons } from '../../widgets/lusket/country_flag_icon';
 import { Icon } from '../../widgets/lusket/icon';
 import { lusketBottomSheetTransitionBuilder } from '../../widgets/lusket/lusket_bottom_sheet_transition';
 import { LusketFrostedPopupSurface } from '../../widgets/lusket/lusket_frosted_popup_surface';
@@ -33,7 +33,7 @@ export async function showKycCountryPicker(
   options: KycCountryPickerOptions = {},
 ): Promise<CountryEntry | null> {
   const sorted = [...countries].sort(options.comparator ?? localizedCountryComparator(localizations));
-  await (options.precache ?? precacheCountryFlagIcons)(sorted.map((c) => c.iso2));
+  await (options.precache ?? precacheLeadingCountryFlagIcons)(sorted.map((c) => c.iso2));
   if (!(options.isMounted?.() ?? true)) return null;
   const picked = await showLusketGeneralDialog<CountryEntry>(context, {
     barrierLabel: 'Dismiss',

@@ -47,7 +47,7 @@ import { KycStatus } from '../../kyc/domain/kyc_status';
 import { countryIso2Label } from '../../kyc/domain/country_entry_l10n';
 import { prepareKycSecondaryNavigation } from '../../kyc/pages/kyc_navigation_gate';
 import { apiUserMessage } from '../../utils/api_user_message';
-import { precacheCountryFlagIcons } from '../../widgets/lusket/country_flag_icon';
+import { precacheLeadingCountryFlagIcons } from '../../widgets/lusket/country_flag_icon';
 import { showDebitCardKycRequiredSheet } from '../../widgets/cards/debit_card_kyc_sheet';
 import type { ScreenContext } from '../../navigation/screen_context';
 import type { CardApplicationUi, FlowRoute } from './card_application_ui';
@@ -447,7 +447,7 @@ function cardApplicationUi(
         },
       }),
     residenceCountries: () => residenceCountriesFor(latest().l10n),
-    precacheFlags: (codes) => precacheCountryFlagIcons(codes),
+    precacheFlags: (codes) => precacheLeadingCountryFlagIcons(codes),
     isPrivateMember: () => isPrivateLevel(authController.localUser?.membershipLevel),
     openResidencePicker: (onSelect, chosenIso2) =>
       push<void>(<_CardResidencePickerPage onSelect={onSelect} chosenIso2={chosenIso2 ?? ''} />, '/cards/apply/residence').then(() => undefined),

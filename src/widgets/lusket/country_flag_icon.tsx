@@ -77,11 +77,26 @@ export function flagPathsToPrecache(codes: readonly string[]): string[] {
   return [...paths];
 }
 
-/** Decodes the flags of the codes ahead of use, 24 at a time; failures are ignored. */
-export async function precacheCountryFlagIcons(codes: readonly string[], decode: ImageDecoder = browserImageDecoder): Promise<void> {
+/**
+ * Decodes the flags a list opens with (its first 24) and resolves then; the
+ * others go on decoding behind it, 24 at a time. A picker of a few hundred
+ * countries so opens with its top rows drawn, without waiting for every
+ * picture on a slow connection or a busy phone.
+ */
+export async function precacheLeadingCountryFlagIcons(codes: readonly string[], decode: ImageDecoder = browserImageDecoder): Promise<void> {
   const paths = flagPathsToPrecache(codes);
+  await decodeInBatches(paths.slice(0, flagPrecacheBatchSize), decode);
+  void decodeInBatches(paths.slice(flagPrecacheBatchSize), decode);
+}
+
+async function decodeInBatches(paths: readonly string[], decode: ImageDecoder): Promise<void> {
   for (let start = 0; start < paths.length; start += flagPrecacheBatchSize) {
     const batch = paths.slice(start, start + flagPrecacheBatchSize);
     await Promise.all(batch.map((path) => decode(bundledAssetUrl(path)).catch(() => undefined)));
   }
+}
+
+/** Decodes the flags of the codes ahead of use, 24 at a time; failures are ignored. */
+export async function precacheCountryFlagIcons(codes: readonly string[], decode: ImageDecoder = browserImageDecoder): Promise<void> {
+  await decodeInBatches(flagPathsToPrecache(codes), decode);
 }

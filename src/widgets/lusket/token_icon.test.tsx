@@ -4,7 +4,7 @@ import { ChainNetwork } from '../../models/chain_network';
 import { CatalogIconWarmupService } from '../../services/wallet/catalog_icon_warmup_service';
 import { FailedAssetAddresses } from '../../services/wallet/failed_asset_addresses';
 import { WalletAsset } from '../../models/wallet_asset';
-import { CountryFlagIcon, flagPathsToPrecache, precacheCountryFlagIcons } from './country_flag_icon';
+import { CountryFlagIcon, flagPathsToPrecache, precacheCountryFlagIcons, precacheLeadingCountryFlagIcons } from './country_flag_icon';
 import { ChainNetworkIcon, CircularTokenIconImage, CryptoTokenIcon, tokenIconBacking } from './token_icon';
 import { tokenPlaceholderFontSize, tokenPlaceholderLabel } from './token_icon_placeholder_style';
 import { WidgetTestScope } from './widget_test_scope';
@@ -151,6 +151,26 @@ describe('country flags', () => {
     await precacheCountryFlagIcons(input, decode);
     expect(decode).toHaveBeenCalledTimes(45);
     expect(batches.filter((n) => n > 0)).toEqual([24, 21]);
+  });
+
+  it('a picker waits for its first 24 flags only; the others are decoded behind it', async () => {
+    const codes = Array.from({ length: 60 }, (_, i) => String.fromCharCode(97 + Math.floor(i / 26), 97 + (i % 26)));
+    const pending: Array<() => void> = [];
+    const decoded: string[] = [];
+    const decode = vi.fn((url: string) => new Promise<void>((resolve) => pending.push(() => (decoded.push(url), resolve()))));
+    let opened = false;
+    const ready = precacheLeadingCountryFlagIcons(codes, decode).then(() => void (opened = true));
+    await Promise.resolve();
+    expect(decode).toHaveBeenCalledTimes(24);
+    pending.splice(0).forEach((finish) => finish());
+    await ready;
+    expect(opened).toBe(true);
+    // The rest go on behind it, still 24 at a time.
+    await vi.waitFor(() => expect(decode).toHaveBeenCalledTimes(48));
+    pending.splice(0).forEach((finish) => finish());
+    await vi.waitFor(() => expect(decode).toHaveBeenCalledTimes(60));
+    pending.splice(0).forEach((finish) => finish());
+    await vi.waitFor(() => expect(decoded).toHaveLength(60));
   });
 });
 
