@@ -171,6 +171,22 @@ describe('swap screen: main button', () => {
     expect(stage.ui.showQuoteSheet).toHaveBeenCalledTimes(1);
   });
 
+  it('opens the quote sheet when the amount\'s estimate was still waiting to be sent at the tap and its time passes before the answer', async () => {
+    const answers: Array<(value: ReturnType<typeof quoteOf>) => void> = [];
+    const stage = swapModelStage({ createQuote: () => new Promise((resolve) => answers.push(resolve)) });
+    const model = stage.make();
+    model.setAmountText('100');
+    await settle(300);
+    const run = model.fetchQuote();
+    await settle(1000);
+    // Only the asked quote went out: the waiting estimate did not overtake it.
+    expect(stage.swap.createQuote).toHaveBeenCalledTimes(1);
+    answers[0]!(quoteOf());
+    await settle(220);
+    await run;
+    expect(stage.ui.showQuoteSheet).toHaveBeenCalledTimes(1);
+  });
+
   it('reuses a stored, matching and unexpired quote without a request', async () => {
     const stage = swapModelStage();
     const model = stage.make();

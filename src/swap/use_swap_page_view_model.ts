@@ -563,6 +563,8 @@ export class SwapPageModel extends ChangeNotifier {
     const { from, to } = this;
     if (!from || !to || !positive(amount)) return null;
     if (!options.force && this.quote !== null && !this.quote.isExpiredAt(this._now()) && this.quoteMatches) return this.quote;
+    // An estimate never overtakes the quote the user asked for.
+    if (!options.force && this.fetchingQuote) return null;
     this._quoteSequence += 1;
     const sequence = this._quoteSequence;
     try {
@@ -624,6 +626,9 @@ export class SwapPageModel extends ChangeNotifier {
       return;
     }
     if (this.pairInfo !== null && !this.pairInfo.supported) return;
+    // The asked quote stands for the estimate too: an estimate still waiting
+    // to be sent would otherwise overtake it and its answer would be dropped.
+    this._cancelPreview();
     this._repaint(() => (this.fetchingQuote = true));
     try {
       const stored = this.quote;
