@@ -57,6 +57,29 @@ test.describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a start whose app code is lost on the way loads the page again and reaches the landing', async ({ page }) => {
+    // Every request for the app's main chunk fails until the page loads again,
+    // as on a connection that drops them.
+    const documents: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'document') documents.push(new URL(r.url()).pathname);
+    });
+    let dropped = 0;
+    await page.route(/\/assets\/app_main-[^/]*\.js$/, async (route) => {
+      if (documents.length < 2) {
+        dropped += 1;
+        await route.abort('connectionreset');
+        return;
+      }
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('auth-landing')).toHaveAttribute('data-ready', 'true');
+    await expect(page.getByTestId('auth-landing-login')).toBeInViewport();
+    expect(dropped).toBeGreaterThan(0);
+    expect(documents).toEqual(['/', '/']);
+  });
+
   test('a profile with a stored session starts to the signed-in root without signing in again', async ({ page }) => {
     await signInFromTheApp(page);
     const signIns: string[] = [];
