@@ -59,6 +59,38 @@ describe('route focus', () => {
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Loaded' }));
   });
 
+  it('takes the focus from the opener that kept it to the title of a page drawn later; a control the user moves to keeps it', async () => {
+    let draw = (): void => {};
+    function Late() {
+      const [ready, setReady] = useState(false);
+      draw = () => setReady(true);
+      return ready ? <h1>Loaded</h1> : <span>…</span>;
+    }
+    const app = await started(
+      <>
+        <button>Open</button>
+        <input aria-label="Elsewhere" />
+      </>,
+    );
+    press(screen.getByText('Open'));
+    act(() => void app.navigator.push(AppPageRoute.fadeSlide(<Late />)));
+    // The page's code is still on its way while its entrance draws other things.
+    await advance(400);
+    expect(document.activeElement).toBe(screen.getByText('Open'));
+    act(() => draw());
+    await advance(0);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Loaded' }));
+
+    act(() => void app.navigator.pop());
+    press(screen.getByText('Open'));
+    act(() => void app.navigator.push(AppPageRoute.fadeSlide(<Late />)));
+    await advance(400);
+    screen.getByLabelText('Elsewhere', { selector: 'input' }).focus();
+    act(() => draw());
+    await advance(0);
+    expect(document.activeElement).toBe(screen.getByLabelText('Elsewhere', { selector: 'input' }));
+  });
+
   it.each([
     ['the opener lost the focus before the sheet opened (a field blurred to close the keyboard)', 'blurred'],
     ['the opener was drawn anew while the sheet was open', 'redrawn'],

@@ -87,9 +87,12 @@ export function focusRouteTitleWhenShown(layer: Element, stillWanted: () => bool
   if (focusRouteTitle(layer)) return () => {};
   if (typeof MutationObserver === 'undefined') return () => {};
   const doc = layer.ownerDocument;
+  // The opener may keep the focus while the page's code is on its way: only a
+  // move away from where it was at the push is the user's.
+  const atPush = doc.activeElement;
   const observer = new MutationObserver(() => {
     const active = doc.activeElement;
-    const userMoved = active instanceof HTMLElement && active !== doc.body && !layer.contains(active);
+    const userMoved = active instanceof HTMLElement && active !== doc.body && active !== atPush && !layer.contains(active);
     if (!stillWanted() || userMoved) {
       observer.disconnect();
       return;
