@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './support/journey_test';
-import { latestSentCode, resetBackend, signInFromLanding } from './support/backend';
-import { openInternalTransferTo, openUsdtWithdrawForm } from './support/money_steps';
+import { latestSentCode, resetBackend } from './support/backend';
+import { openInternalTransferTo, openUsdtWithdrawForm, signInForMoney } from './support/money_steps';
 import { untilMotionSettles } from './support/motion';
 
 // A quick second tap on the code sheet's "Confirm": the result page slides in
@@ -13,20 +13,16 @@ const tronAddress = 'TXYZopYRdj2D9XRtbG411XZZ3kM5VkAeBf';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  await signInFromLanding(page);
-  await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
-  const res = await request.post('/__control/auth/second-factor', { data: { username: 'demo_user', method: 'email' } });
-  expect(res.status()).toBe(200);
-}
 
 /**
  * Types the code and taps "Confirm" twice at the same spot, at least `gapMs`
  * apart: towards the button's right end, where the result page sliding in
- * from the right arrives first.
+ * from the right arrives first. True when the second tap landed on the result's
+ * button while the page was still sliding in; false when a loaded machine drew
+ * no frame between the button reaching the finger and the entrance's end (no
+ * second tap is made then: it would be an ordinary tap on an arrived page).
  */
-async function confirmWithDoubleTap(page: Page, request: APIRequestContext, purpose: string, gapMs: number): Promise<void> {
+async function confirmWithDoubleTap(page: Page, request: APIRequestContext, purpose: string, gapMs: number): Promise<boolean> {
   const sheet = page.getByTestId('login-action-verification-sheet');
   await expect(sheet).toHaveAttribute('data-purpose', purpose);
   const code = await latestSentCode(request, { to: email, channel: 'email', purpose });
@@ -43,9 +39,9 @@ async function confirmWithDoubleTap(page: Page, request: APIRequestContext, purp
   // button has slid under the finger: in the page's own time, so a loaded
   // machine cannot delay it past the entrance. It goes where a finger's
   // would, to the topmost element at that point.
-  await page.evaluate(
+  return page.evaluate(
     ([px, py, gap]) =>
-      new Promise<void>((done) => {
+      new Promise<boolean>((done) => {
         const since = performance.now();
         const poll = (): void => {
           const under = document.elementsFromPoint(px!, py!);
@@ -53,16 +49,44 @@ async function confirmWithDoubleTap(page: Page, request: APIRequestContext, purp
             requestAnimationFrame(poll);
             return;
           }
+          const entering = document.querySelector('[data-testid="transfer-completed-page"]')
+            ?.closest('.lusket-page-entrance-guard')
+            ?.querySelector(':scope > [data-testid="lusket-page-entrance-shield"]:not([hidden])');
+          if (!entering) {
+            done(false);
+            return;
+          }
           const top = under[0]!;
           const at = { bubbles: true, cancelable: true, clientX: px, clientY: py, pointerType: 'touch', isPrimary: true };
           for (const type of ['pointerdown', 'pointerup']) top.dispatchEvent(new PointerEvent(type, at));
           top.dispatchEvent(new MouseEvent('click', at));
-          done();
+          done(true);
         };
         poll();
       }),
-    [x, y, gapMs],
+    [x, y, gapMs] as const,
   );
+}
+
+/**
+ * Signs in and runs `attempt` (one money movement ending on its result page)
+ * until its second tap has landed while the result was sliding in, starting
+ * over on a fresh backend between attempts; at most four times.
+ */
+async function untilTappedDuringEntrance(
+  page: Page,
+  request: APIRequestContext,
+  title: string,
+  attempt: () => Promise<boolean>,
+): Promise<number> {
+  for (let made = 1; made <= 4; made++) {
+    if (made > 1) await resetBackend(request);
+    await signInForMoney(page, request);
+    const tapped = await attempt();
+    await expectResultStays(page, title);
+    if (tapped) return made;
+  }
+  throw new Error('no frame drew the result\'s button under the finger while the page slid in, four times');
 }
 
 /** The result stays: after its entrance and a while longer it is still the screen shown. */
@@ -81,18 +105,17 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('two quick taps on the code sheet of a transfer leave the user on "Transfer completed"; Enter then goes home', async ({ page, request }) => {
-  await signIn(page, request);
   const posts: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/wallet/internal-transfers') posts.push(r.url());
   });
-  const form = await openInternalTransferTo(page, 'demo_friend');
-  await form.getByTestId('internal-transfer-amount').fill('3');
-  await form.getByTestId('internal-transfer-submit').click();
-  await confirmWithDoubleTap(page, request, 'wallet.internal_transfer', 80);
-
-  await expectResultStays(page, 'Transfer completed');
-  expect(posts).toHaveLength(1);
+  const made = await untilTappedDuringEntrance(page, request, 'Transfer completed', async () => {
+    const form = await openInternalTransferTo(page, 'demo_friend');
+    await form.getByTestId('internal-transfer-amount').fill('3');
+    await form.getByTestId('internal-transfer-submit').click();
+    return confirmWithDoubleTap(page, request, 'wallet.internal_transfer', 80);
+  });
+  expect(posts).toHaveLength(made);
 
   // Once it has arrived, the keyboard acts on it.
   const done = page.getByTestId('transfer-completed-confirm');
@@ -103,26 +126,25 @@ test('two quick taps on the code sheet of a transfer leave the user on "Transfer
 });
 
 test('two quick taps on the code sheet of a cross-chain withdrawal leave the user on its result; a tap then goes home', async ({ page, request }) => {
-  await signIn(page, request);
   const posts: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/wallet/cross-chain-withdrawals') posts.push(r.url());
   });
-  const form = await openUsdtWithdrawForm(page);
-  await page.evaluate((text) => navigator.clipboard.writeText(text), tronAddress);
-  await form.getByTestId('withdraw-paste').click();
-  await expect(form.getByTestId('withdraw-address-input')).toHaveValue(tronAddress);
-  // More than the TRC20 balance: the preview gathers it from several networks.
-  await form.getByTestId('withdraw-amount-input').fill('1400');
-  await form.getByTestId('withdraw-submit').click();
-  const preview = page.getByTestId('withdraw-preview-sheet');
-  await expect(preview).toBeVisible();
-  await untilMotionSettles(page);
-  await preview.getByTestId('withdraw-preview-continue').click();
-  await confirmWithDoubleTap(page, request, 'wallet.cross_chain_withdraw', 80);
-
-  await expectResultStays(page, 'Withdrawal submitted for review');
-  expect(posts).toHaveLength(1);
+  const made = await untilTappedDuringEntrance(page, request, 'Withdrawal submitted for review', async () => {
+    const form = await openUsdtWithdrawForm(page);
+    await page.evaluate((text) => navigator.clipboard.writeText(text), tronAddress);
+    await form.getByTestId('withdraw-paste').click();
+    await expect(form.getByTestId('withdraw-address-input')).toHaveValue(tronAddress);
+    // More than the TRC20 balance: the preview gathers it from several networks.
+    await form.getByTestId('withdraw-amount-input').fill('1400');
+    await form.getByTestId('withdraw-submit').click();
+    const preview = page.getByTestId('withdraw-preview-sheet');
+    await expect(preview).toBeVisible();
+    await untilMotionSettles(page);
+    await preview.getByTestId('withdraw-preview-continue').click();
+    return confirmWithDoubleTap(page, request, 'wallet.cross_chain_withdraw', 80);
+  });
+  expect(posts).toHaveLength(made);
 
   await page.getByTestId('transfer-completed-confirm').click();
   await expect(page.getByTestId('transfer-completed-page')).toHaveCount(0);

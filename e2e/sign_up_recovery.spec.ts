@@ -46,10 +46,14 @@ test.describe('sign-up and recovery', () => {
 
     await page.getByTestId('register-otp-field-input').fill(await latestSentCode(request, { to: email, purpose: 'register' }));
     await page.getByTestId('register-primary-1').click();
+    // Each step is typed into once it has slid in.
+    await expect(page.getByTestId('register-step-2')).toBeVisible();
     await page.getByTestId('register-password-field-input').fill('E2ePass123!');
     await page.getByTestId('register-confirm-field-input').fill('E2ePass123!');
+    await expect(page.getByTestId('register-password-field-input')).toHaveValue('E2ePass123!');
     await page.getByTestId('register-primary-2').click();
 
+    await expect(page.getByTestId('register-step-3')).toBeVisible();
     await page.getByTestId('register-username-field-input').fill(username);
     await expect(page.locator('.register-status-suffix[data-status="available"]')).toBeVisible();
     // The terms link opens its page; back returns to the form as it was.

@@ -83,10 +83,14 @@ type Motion = { duration: number; easing: string; direction: string };
  */
 function recordMotions(): void {
   type Logged = Element & { __lusketMotions?: Motion[] };
+  const watching = window as Window & { __lusketWatched?: { el: Element; motions: Motion[] } };
   const log = (target: EventTarget | null, animation: Animation): void => {
     if (!(target instanceof Element) || !(animation.effect instanceof KeyframeEffect)) return;
     const t = animation.effect.getTiming();
-    ((target as Logged).__lusketMotions ??= []).push({ duration: Number(t.duration), easing: String(t.easing), direction: String(t.direction) });
+    const motion = { duration: Number(t.duration), easing: String(t.easing), direction: String(t.direction) };
+    ((target as Logged).__lusketMotions ??= []).push(motion);
+    // Also kept apart from the element, which a motion that closes it takes away.
+    if (watching.__lusketWatched?.el === target) watching.__lusketWatched.motions.push(motion);
   };
   const animate = Element.prototype.animate;
   Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
@@ -112,22 +116,42 @@ function recordMotions(): void {
   );
 }
 
-/** Forgets the motions an element has had (its entrance), before the motion a test reads. */
+/**
+ * Forgets the motions an element has had (its entrance), before the motion a
+ * test reads; its next motions are also kept where they outlive the element.
+ */
 async function forgetMotions(locator: Locator): Promise<void> {
   await locator.evaluate((el) => {
     (el as Element & { __lusketMotions?: Motion[] }).__lusketMotions = [];
+    (window as Window & { __lusketWatched?: { el: Element; motions: Motion[] } }).__lusketWatched = { el, motions: [] };
   });
 }
 
-/** The motions that began on an element since the last read, once at least one has (a motion starts a frame after what begins it). */
+/**
+ * The motions that began on an element since the last read, once at least one
+ * has (a motion starts a frame after what begins it); read from the watched
+ * element's record when the motion has already taken the element away.
+ */
 async function startedAnimations(locator: Locator): Promise<Motion[]> {
   let started: Motion[] = [];
   await expect
     .poll(async () => {
+      const readWatched = (): Motion[] => {
+        const watched = (window as Window & { __lusketWatched?: { el: Element; motions: Motion[] } }).__lusketWatched;
+        const out = watched?.motions ?? [];
+        if (watched) watched.motions = [];
+        return out;
+      };
+      if ((await locator.count()) === 0) {
+        started = await locator.page().evaluate(readWatched);
+        return started.length;
+      }
       started = await locator.evaluate((el) => {
         const logged = el as Element & { __lusketMotions?: Motion[] };
         const out = logged.__lusketMotions ?? [];
         logged.__lusketMotions = [];
+        const watched = (window as Window & { __lusketWatched?: { el: Element; motions: Motion[] } }).__lusketWatched;
+        if (watched?.el === el) watched.motions = [];
         return out;
       });
       return started.length;
