@@ -193,9 +193,11 @@ test.describe('token refresh', () => {
     test(`${label} on the token refresh keeps the user signed in with the cached balances; the next refresh gets through`, async ({ page, request }) => {
       const errors = watchErrors(page);
       await signedInHome(page);
+      // Armed first: a call of the start still on its way when the token
+      // expires refreshes it at once, and that refresh must meet the fault too.
+      await armFault(request, { path: '/api/auth/refresh', ...fault, times: persistent });
       const expire = await request.post('/__control/auth/expire', { data: { username: 'demo_user' } });
       expect(((await expire.json()) as { expired: number }).expired).toBe(1);
-      await armFault(request, { path: '/api/auth/refresh', ...fault, times: persistent });
       // The wallet change needs the expired token refreshed first; the refresh fails.
       await request.post('/__control/wallet/deposit', { data: { username: 'demo_user', asset: 'SOL', network: 'SOL', amount: '1' } });
       await expect.poll(() => pendingFor(request, '/api/auth/refresh')).toBeLessThan(persistent);

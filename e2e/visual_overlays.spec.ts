@@ -136,22 +136,18 @@ async function startedAnimations(locator: Locator): Promise<Motion[]> {
   let started: Motion[] = [];
   await expect
     .poll(async () => {
-      const readWatched = (): Motion[] => {
+      // evaluateAll does not wait for the element: a motion that closes it may take it away at any moment.
+      started = await locator.evaluateAll((els) => {
         const watched = (window as Window & { __lusketWatched?: { el: Element; motions: Motion[] } }).__lusketWatched;
-        const out = watched?.motions ?? [];
-        if (watched) watched.motions = [];
-        return out;
-      };
-      if ((await locator.count()) === 0) {
-        started = await locator.page().evaluate(readWatched);
-        return started.length;
-      }
-      started = await locator.evaluate((el) => {
-        const logged = el as Element & { __lusketMotions?: Motion[] };
-        const out = logged.__lusketMotions ?? [];
-        logged.__lusketMotions = [];
-        const watched = (window as Window & { __lusketWatched?: { el: Element; motions: Motion[] } }).__lusketWatched;
-        if (watched?.el === el) watched.motions = [];
+        const el = els[0] as (Element & { __lusketMotions?: Motion[] }) | undefined;
+        let out: Motion[];
+        if (el === undefined) {
+          out = watched?.motions ?? [];
+        } else {
+          out = el.__lusketMotions ?? [];
+          el.__lusketMotions = [];
+        }
+        if (watched && (el === undefined || watched.el === el)) watched.motions = [];
         return out;
       });
       return started.length;
