@@ -53,6 +53,20 @@ function e2ePages(): Record<string, string> {
   return pages;
 }
 
+// What a remembered user's start loads together: the signed-in scopes, the shell with its tabs, the app lock,
+// and the snapshot's owners with the wallet caches they all read.
+const mainShellRoots = [
+  fromRoot('src/services/startup/startup_snapshot_owners.ts'),
+  fromRoot('src/app/signed_in_scopes.tsx'),
+  fromRoot('src/app/main_shell.tsx'),
+  fromRoot('src/app/main_shell_tabs.tsx'),
+  fromRoot('src/app/main_shell_home_tab.tsx'),
+  fromRoot('src/app/main_shell_messages_tab.tsx'),
+  fromRoot('src/app/main_shell_cards_tab.tsx'),
+  fromRoot('src/modules/vpn/main_shell_vpn.tsx'),
+  fromRoot('src/security/app_biometric_gate.tsx'),
+];
+
 // The start's own chunks: the process entry, the composition root, the root app and the landing.
 const startup = startupChunks(
   [fromRoot('src/main.tsx')],
@@ -61,22 +75,13 @@ const startup = startupChunks(
     { name: 'app_main', root: fromRoot('src/app/app_main.tsx'), atOnce: true },
     { name: 'app_bootstrap', root: fromRoot('src/app/app_bootstrap.ts'), everyStart: true },
     { name: 'lusket_app', root: fromRoot('src/app/lusket_app.tsx'), everyStart: true },
-    { name: 'landing_screen', root: fromRoot('src/auth/landing_screen.tsx') },
+    // What the landing shares with the shell is a chunk of its own, so a remembered user's start never fetches the landing.
+    { name: 'landing_screen', root: fromRoot('src/auth/landing_screen.tsx'), sharedWithLater: { roots: mainShellRoots, name: 'landing_shell_shared' } },
     // What a remembered user's start loads together: the signed-in scopes, the shell with its tabs, the app lock,
     // and the snapshot's owners with the wallet caches they all read.
     {
       name: 'main_shell',
-      root: [
-        fromRoot('src/services/startup/startup_snapshot_owners.ts'),
-        fromRoot('src/app/signed_in_scopes.tsx'),
-        fromRoot('src/app/main_shell.tsx'),
-        fromRoot('src/app/main_shell_tabs.tsx'),
-        fromRoot('src/app/main_shell_home_tab.tsx'),
-        fromRoot('src/app/main_shell_messages_tab.tsx'),
-        fromRoot('src/app/main_shell_cards_tab.tsx'),
-        fromRoot('src/modules/vpn/main_shell_vpn.tsx'),
-        fromRoot('src/security/app_biometric_gate.tsx'),
-      ],
+      root: mainShellRoots,
       // Signing in, registering, recovering an account (with its contact page) come
       // before the shell; a closed or frozen account never gets it.
       spare: [
@@ -93,8 +98,9 @@ const startup = startupChunks(
   // The interface's own family, Latin letters: every first screen's text.
   {
     fonts: [/roboto-latin-wght-normal-[\w-]+\.woff2$/],
-    // The landing and the English texts: asked for at once by the start-up root, before the stored session is read.
-    early: ['landing_screen', 'app_localizations_en'],
+    // The English texts and what both first screens draw: asked for at once by the start-up root, before the stored
+    // session is read. The landing itself is asked for once the session is read and nobody is signed in.
+    early: ['app_localizations_en', 'landing_shell_shared'],
   },
 );
 

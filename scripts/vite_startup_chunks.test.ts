@@ -48,6 +48,28 @@ describe('start chunk assignment', () => {
     expect(Object.fromEntries(shared)).toEqual({ shell: 'shell', dock: 'shell', field: 'both', icon: 'both' });
   });
 
+  it('puts what a chunk shares with a later start root in a chunk of its own, so that start leaves the first chunk alone', () => {
+    // landing → button, hero; shell → button, tabs; the shell's lazy screen uses hero, which stays the landing's
+    const shared: Record<string, string[]> = { entry: [], landing: ['button', 'hero'], shell: ['button', 'tabs'], tabs: [] };
+    const owner = assignStartupModules(
+      ['entry'],
+      [
+        { name: 'landing_screen', root: 'landing', sharedWithLater: { roots: ['shell'], name: 'landing_shell_shared' } },
+        { name: 'main_shell', root: 'shell' },
+      ],
+      { importsOf: (id) => shared[id] ?? [], dynamicImportsOf: (id) => (id === 'shell' ? ['lazy'] : id === 'lazy' ? ['hero'] : []) },
+    );
+    expect(Object.fromEntries(owner)).toEqual({
+      landing: 'landing_screen',
+      hero: 'landing_screen',
+      button: 'landing_shell_shared',
+      shell: 'main_shell',
+      tabs: 'main_shell',
+    });
+    const { groups } = startupChunks(['entry'], [{ name: 'landing_screen', root: 'landing', sharedWithLater: { roots: ['shell'], name: 'landing_shell_shared' } }]);
+    expect(groups.map((g) => g.name)).toEqual(['landing_screen', 'landing_shell_shared']);
+  });
+
   it('groups test module ids against the owners known at the end of the build', () => {
     const { plugin, groups } = startupChunks(['entry'], chunks);
     expect(startupChunks([], [{ name: 'a', root: 'a', sharedWithSpared: 'a_shared' }, { name: 'b', root: 'b' }]).groups.map((g) => [g.name, g.priority])).toEqual([

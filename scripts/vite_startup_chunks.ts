@@ -38,6 +38,13 @@ export interface StartupChunk {
    * screens both reach: one file for both instead of one per combination.
    */
   readonly sharedWithSpared?: string;
+  /**
+   * Start roots of later chunks (absolute paths) whose start often comes
+   * without this one's, with the name of one more chunk: the modules this
+   * chunk's start and theirs both reach statically go there, so their start
+   * fetches that part and not this chunk.
+   */
+  readonly sharedWithLater?: { readonly roots: readonly string[]; readonly name: string };
 }
 
 export interface StartupChunks {
@@ -96,10 +103,19 @@ export function assignStartupModules(
       return false;
     };
     for (const screen of chunk.spare ?? []) reach(screen, spare, true);
+    const later = new Set<string>();
+    for (const root of chunk.sharedWithLater?.roots ?? []) {
+      reach(root, (id) => {
+        later.add(id);
+        return false;
+      });
+    }
     for (const root of typeof chunk.root === 'string' ? [chunk.root] : chunk.root) {
       reach(root, (id) => {
-        if (!spared.has(id)) owner.set(id, chunk.name);
-        else if (chunk.sharedWithSpared !== undefined) owner.set(id, chunk.sharedWithSpared);
+        if (spared.has(id)) {
+          if (chunk.sharedWithSpared !== undefined) owner.set(id, chunk.sharedWithSpared);
+        } else if (chunk.sharedWithLater !== undefined && later.has(id)) owner.set(id, chunk.sharedWithLater.name);
+        else owner.set(id, chunk.name);
         return true;
       });
     }
@@ -180,7 +196,11 @@ export function startupChunks(
       },
     },
   };
-  const names = chunks.flatMap((chunk) => (chunk.sharedWithSpared === undefined ? [chunk.name] : [chunk.name, chunk.sharedWithSpared]));
+  const names = chunks.flatMap((chunk) => [
+    chunk.name,
+    ...(chunk.sharedWithSpared === undefined ? [] : [chunk.sharedWithSpared]),
+    ...(chunk.sharedWithLater === undefined ? [] : [chunk.sharedWithLater.name]),
+  ]);
   const groups = names.map((name, index) => ({
     name,
     test: (id: string) => owner.get(id) === name,

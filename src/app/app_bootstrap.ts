@@ -60,6 +60,8 @@ export interface StartupSnapshotParts {
  */
 export interface AppBootstrapEnvironment {
   createThemeManager(): ThemeManager;
+  /** Settles when code the first screen does not draw may be fetched ahead of use. */
+  codeWarmUpGate(): Promise<void>;
   /** Registers the record types and opens the app's boxes; the default also starts reading the session's tokens beside them. */
   initBoxes(): Promise<void>;
   createLocaleController(): AppLocaleController;
@@ -137,6 +139,7 @@ function defaultEnvironment(
   let owners: StartupSnapshotOwnersLoad | null = null;
   return {
     createThemeManager: () => new ThemeManager(preferences),
+    codeWarmUpGate: () => Promise.resolve(),
     initBoxes: () => {
       // The secure store opens beside the boxes, and the session's tokens are
       // read in one go for the restore that follows, instead of one after another.
@@ -310,7 +313,7 @@ export class AppBootstrap {
     const notificationStore = new NotificationStore(inboxRepository, authController);
     NotificationStoreBinding.attach(notificationStore);
     const supportChatStore = new SupportChatStore(supportChatRepository, authController);
-    const kycController = createKycServices({ authController, apiClient: authService.apiClient, files }).controller;
+    const kycController = createKycServices({ authController, apiClient: authService.apiClient, files, warmUpAfter: env.codeWarmUpGate }).controller;
     const accountVerificationService = new AccountVerificationService(authService);
     const startupSnapshotService = env.createStartupSnapshotService({
       authService,

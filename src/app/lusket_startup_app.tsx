@@ -35,13 +35,9 @@ const AppMaintenanceBlockedApp = lazy(() => withChosenTexts(import('./app_mainte
 export function prefetchStartupChunks(): void {
   void loadBootstrapModule().catch(() => undefined);
   void LusketApp.preload().catch(() => undefined);
-  // The landing is small and is the first screen of every start without a
-  // remembered user; which start this is shows only once the record has read
-  // the stored session, too late for the landing to arrive before the root.
-  void import('../auth/landing_screen').catch(() => undefined);
-  void loadRootApp()
-    .then((m) => m.preloadSignedOutRoot())
-    .catch(() => undefined);
+  // The landing is fetched once the record has read the stored session and
+  // found nobody (see `preloadFirstScreen`): a returning user's start brings
+  // only what home draws, and the landing comes when it is first shown.
 }
 
 /** How long the first screen's code waits for the snapshot's answer at most. */
@@ -49,6 +45,9 @@ const firstScreenHoldMs = 1500;
 
 /** The real collaborators of the start-up root. */
 export function defaultStartupDeps(): LusketStartupDeps {
+  // Code the first screen does not draw waits until that screen is drawn.
+  let firstScreenDrawn!: () => void;
+  const firstScreen = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
   return {
     maintenanceService: new AppMaintenanceService(),
     updateService: new AppUpdateService(),
@@ -56,10 +55,13 @@ export function defaultStartupDeps(): LusketStartupDeps {
       // The root app's chunk loads alongside the composition root's.
       void LusketApp.preload().catch(() => undefined);
       const { AppBootstrap } = await loadBootstrapModule();
-      return AppBootstrap.load();
+      return AppBootstrap.load({ codeWarmUpGate: () => firstScreen });
     },
+    onFirstScreenDrawn: () => firstScreenDrawn(),
     preloadFirstScreen: ({ signedIn, restricted }, record) => {
-      if (!signedIn || restricted) return;
+      // Nobody signed in: the landing, asked for now, is waited for, so the ready frame draws it.
+      if (!signedIn) return loadRootApp().then((m) => m.preloadSignedOutRoot());
+      if (restricted) return;
       // The shell's hundred-odd files answer together; queued ahead of the
       // snapshot's answer they would hold it back on the main thread.
       void record.startupSnapshotService

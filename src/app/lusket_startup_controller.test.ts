@@ -110,15 +110,19 @@ describe('LusketStartupController', () => {
       ['error', { loadBootstrap: vi.fn(async () => Promise.reject(new Error('boxes'))) }],
     ] as const)('counts as drawn only once the %s screen’s frame has painted', async (phase, overrides) => {
       const paints: Array<() => void> = [];
-      const t = setup({ ...overrides, afterNextPaint: (cb) => paints.push(cb) } as Partial<LusketStartupDeps>);
+      const onFirstScreenDrawn = vi.fn();
+      const t = setup({ ...overrides, onFirstScreenDrawn, afterNextPaint: (cb) => paints.push(cb) } as Partial<LusketStartupDeps>);
       const drawn = watch(t);
       t.controller.mount();
       await settle();
       expect(t.controller.effectivePhase).toBe(phase);
       expect(drawn()).toBe(false);
+      // Code the first screen does not draw (told through the hook) waits as well.
+      expect(onFirstScreenDrawn).not.toHaveBeenCalled();
       paints.forEach((paint) => paint());
       await settle();
       expect(drawn()).toBe(true);
+      expect(onFirstScreenDrawn).toHaveBeenCalledTimes(1);
     });
 
     it('counts as drawn after 3 s when the start is still loading', async () => {
@@ -184,6 +188,29 @@ describe('LusketStartupController', () => {
     t.controller.mount();
     await settle();
     expect(seen).toEqual(['snapshot', 'first screen']);
+    expect(t.controller.phase).toBe('ready');
+  });
+
+  it.each([
+    ['arrives', 300, 300],
+    ['fails', -1, 0],
+    ['hangs', null, 1500],
+  ] as const)('holds a signed-out start for the landing code fetched once nobody is found, and goes on when it %s', async (_name, after, readyAt) => {
+    const t = setup();
+    t.deps.preloadFirstScreen.mockImplementation(({ signedIn }: { signedIn: boolean }) => {
+      if (signedIn) return undefined;
+      if (after === null) return never();
+      if (after < 0) return Promise.reject(new Error('chunk'));
+      return new Promise((resolve) => setTimeout(resolve, after));
+    });
+    t.controller.mount();
+    await settle(0);
+    expect(t.deps.preloadFirstScreen).toHaveBeenCalledWith({ signedIn: false, restricted: false }, t.record);
+    if (readyAt > 0) {
+      await settle(readyAt - 1);
+      expect(t.controller.phase).toBe('loading');
+    }
+    await settle(1);
     expect(t.controller.phase).toBe('ready');
   });
 

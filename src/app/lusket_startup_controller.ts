@@ -36,6 +36,8 @@ export interface StartupBounds {
   homeFlagsDelayMs: number;
   /** How long the runtime connection's library waits for the first screen at most. */
   runtimeLibraryMs: number;
+  /** How long the ready phase waits at most for the code of a first screen fetched only once the session is known. */
+  firstScreenCodeMs: number;
 }
 
 /** How long a start-up update answer stands for a check of the release in force. */
@@ -50,6 +52,7 @@ export const defaultStartupBounds: StartupBounds = Object.freeze({
   pollMs: 30_000,
   homeFlagsDelayMs: 500,
   runtimeLibraryMs: 3000,
+  firstScreenCodeMs: 1500,
 });
 
 export interface LusketStartupDeps {
@@ -59,13 +62,17 @@ export interface LusketStartupDeps {
   loadBootstrap: () => Promise<AppBootstrap>;
   visualPreloads: Pick<CommonVisualPreloadService, 'preload' | 'preloadAccountClosed' | 'preloadUpdateRequired'>;
   preloadHomeFlags: () => Promise<void>;
+  /** Told once, when the first screen of the start has been drawn (or the bound for it ran out). */
+  onFirstScreenDrawn?: () => void;
   fetchCashbackSummary: (record: AppBootstrap) => Promise<unknown>;
   /**
    * Told who the first screen is for once the stored session is settled and
    * the snapshot request is out, so its code loads while the preloads wait
    * on the network instead of competing with the restore for the main thread.
+   * What it returns, the ready phase waits for (within `firstScreenCodeMs`):
+   * a screen whose code is fetched only now then draws in the ready frame.
    */
-  preloadFirstScreen?: (screen: { signedIn: boolean; restricted: boolean }, record: AppBootstrap) => void;
+  preloadFirstScreen?: (screen: { signedIn: boolean; restricted: boolean }, record: AppBootstrap) => Promise<unknown> | void;
   lifecycle: AppLifecyclePort;
   runtimeSocketFactory?: RuntimeSocketFactory;
   afterNextFrame?: (callback: () => void) => void;
@@ -113,6 +120,7 @@ export class LusketStartupController extends ChangeNotifier {
   constructor(private readonly _deps: LusketStartupDeps) {
     super();
     this._bounds = { ...defaultStartupBounds, ...(_deps.bounds ?? {}) };
+    if (_deps.onFirstScreenDrawn) void this.firstScreenDrawn.then(_deps.onFirstScreenDrawn);
     this._afterNextFrame = _deps.afterNextFrame ?? ((cb) => void addPostFrameCallback(cb));
     this._afterNextPaint = _deps.afterNextPaint ?? ((cb) => void addAfterPaintCallback(cb));
     const host = this;
@@ -331,9 +339,10 @@ export class LusketStartupController extends ChangeNotifier {
     }
     // Told once the snapshot request is out, so the first screen's code can
     // hold back until its answer is in.
-    this._deps.preloadFirstScreen?.({ signedIn: user !== null, restricted }, record);
+    const firstCode = this._deps.preloadFirstScreen?.({ signedIn: user !== null, restricted }, record);
     if (snapshot) await snapshot;
     if (visual) await visual;
+    if (firstCode !== undefined) await Promise.race([Promise.resolve(firstCode).catch(() => undefined), delay(this._bounds.firstScreenCodeMs)]);
   }
 
   private _fail(failure: unknown): void {

@@ -19,9 +19,12 @@ export function useFittedHint(hint: string, baseSize: number): (element: HTMLInp
       const size = fittedHintSize(measureTextWidth(hint, { css, size: baseSize }), room, baseSize);
       input.style.setProperty('--lusket-hint-size', `${size}px`);
     };
-    fit();
+    // The observer's first report comes after the frame's layout and before
+    // its paint: the hint is fitted for the first painted frame without laying
+    // the page out inside the commit that draws it (a page being pushed).
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
-    observer?.observe(input);
+    if (observer) observer.observe(input);
+    else fit();
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     fonts?.addEventListener?.('loadingdone', fit);
     return () => {

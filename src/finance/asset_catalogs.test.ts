@@ -124,6 +124,22 @@ describe('StableAssetClassifier', () => {
     expect(StableAssetClassifier.isFiatStablecoin('BUIDL', null, { catalogStable: true })).toBe(false);
   });
 
+  it('answers a repeated question as the first time, kept apart by symbol, name and catalog flag', () => {
+    const asks: [string, string | null, boolean, boolean][] = [
+      ['ZZZ', 'Zed', true, true],
+      ['ZZZ', 'Zed', false, false],
+      ['QQQ', 'Pegged to the USD, stable', false, true],
+      ['QQQ', 'Quux token', false, false],
+      ['QQQ', '', false, false],
+      ['BUIDL', null, true, false],
+    ];
+    for (let round = 0; round < 2; round++) {
+      for (const [symbol, name, catalogStable, expected] of asks) {
+        expect(StableAssetClassifier.isFiatStablecoin(symbol, name, { catalogStable }), `${symbol} ${name} ${catalogStable} round ${round}`).toBe(expected);
+      }
+    }
+  });
+
   it.each([
     ['pc0000999', null, true],
     ['QQQ', 'Acme Growth Fund', true],

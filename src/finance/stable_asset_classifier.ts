@@ -34,27 +34,48 @@ function isTreasury(symbol: string, name: string | null | undefined): boolean {
   return false;
 }
 
+// The answer depends on the three inputs and fixed tables only, and sorting a
+// long list asks it for every row several times: answers are remembered,
+// within a bound, under the inputs themselves.
+const fiatStableAnswers = new Map<string, boolean>();
+const fiatStableAnswersBound = 8192;
+
+function fiatStableAnswerKey(symbol: string | null | undefined, name: string | null | undefined, catalogStable: boolean | undefined): string {
+  // Symbols and names never hold U+0000; "none" and "" differ for the name (none falls back to the catalog's name).
+  return `${symbol ?? ''}\u0000${name === null || name === undefined ? '\u0001' : name}\u0000${catalogStable === true ? 1 : 0}`;
+}
+
+function classifyFiatStablecoin(symbol: string | null | undefined, name: string | null | undefined, options: { catalogStable?: boolean }): boolean {
+  const key = code(symbol);
+  if (key === '') return false;
+  if (Object.hasOwn(coreStablecoinRanks, key)) return true;
+  if (isTreasury(key, name)) return false;
+  if (commodityBacked.has(key)) return false;
+  const generated = ExchangeAssetCatalogGenerated.bySymbol.get(key) ?? null;
+  let effectiveName = name;
+  if (effectiveName === null || effectiveName === undefined) {
+    effectiveName = generated?.name ?? '';
+    if (isTreasury(key, effectiveName)) return false;
+  }
+  if (options.catalogStable === true || generated?.stable === true) return true;
+  if (knownFiatStablecoins.has(key)) return true;
+  if (looksLikeFiatStablecoin(key)) return true;
+  const lower = effectiveName.toLowerCase();
+  if (lower.includes('stablecoin') || lower.includes('pegged usd')) return true;
+  if (/\busd\b/i.test(lower) && (lower.includes('stable') || lower.includes('pegged'))) return true;
+  return false;
+}
+
 export const StableAssetClassifier = Object.freeze({
   /** Whether the asset is a fiat-backed stablecoin; `name` may be none. */
   isFiatStablecoin(symbol: string | null | undefined, name: string | null | undefined, options: { catalogStable?: boolean } = {}): boolean {
-    const key = code(symbol);
-    if (key === '') return false;
-    if (Object.hasOwn(coreStablecoinRanks, key)) return true;
-    if (isTreasury(key, name)) return false;
-    if (commodityBacked.has(key)) return false;
-    const generated = ExchangeAssetCatalogGenerated.bySymbol.get(key) ?? null;
-    let effectiveName = name;
-    if (effectiveName === null || effectiveName === undefined) {
-      effectiveName = generated?.name ?? '';
-      if (isTreasury(key, effectiveName)) return false;
-    }
-    if (options.catalogStable === true || generated?.stable === true) return true;
-    if (knownFiatStablecoins.has(key)) return true;
-    if (looksLikeFiatStablecoin(key)) return true;
-    const lower = effectiveName.toLowerCase();
-    if (lower.includes('stablecoin') || lower.includes('pegged usd')) return true;
-    if (/\busd\b/i.test(lower) && (lower.includes('stable') || lower.includes('pegged'))) return true;
-    return false;
+    const key = fiatStableAnswerKey(symbol, name, options.catalogStable);
+    const known = fiatStableAnswers.get(key);
+    if (known !== undefined) return known;
+    const answer = classifyFiatStablecoin(symbol, name, options);
+    if (fiatStableAnswers.size >= fiatStableAnswersBound) fiatStableAnswers.clear();
+    fiatStableAnswers.set(key, answer);
+    return answer;
   },
 
   isCommodityBacked(symbol: string | null | undefined): boolean {

@@ -44,8 +44,20 @@ interface DefaultKey {
   symbol: string;
 }
 
+// Rows are immutable: whether one is a stablecoin is worked out once per row object.
+const stableRows = new WeakMap<WalletAsset, boolean>();
+
+function isStableRow(asset: WalletAsset): boolean {
+  let stable = stableRows.get(asset);
+  if (stable === undefined) {
+    stable = StableAssetClassifier.isFiatStablecoin(asset.symbol, asset.name, { catalogStable: asset.isStablecoin });
+    stableRows.set(asset, stable);
+  }
+  return stable;
+}
+
 function defaultKey(asset: WalletAsset, ranks: MarketCapRankMap | null): DefaultKey {
-  const stable = StableAssetClassifier.isFiatStablecoin(asset.symbol, asset.name, { catalogStable: asset.isStablecoin });
+  const stable = isStableRow(asset);
   const key = stable
     ? stableSortKey(asset.symbol, asset.marketCapRank, ranks)
     : cryptoSortKey(asset.symbol, asset.marketCapRank, asset.isStablecoin, ranks, asset.name);

@@ -63,6 +63,11 @@ export class AppNavigator extends ChangeNotifier {
     return this._entries.filter((e) => !e.exiting).map((e) => e.route);
   }
 
+  /** A route is sliding in or out (or a popup opening or closing). */
+  get inMotion(): boolean {
+    return this._entries.some((e) => e.route.animation.isAnimating);
+  }
+
   /** Everything the view draws, bottom first. */
   get entries(): readonly NavigatorEntry[] {
     return this._entries.map((e) => ({ route: e.route, exiting: e.exiting }));

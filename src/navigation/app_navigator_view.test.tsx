@@ -101,8 +101,46 @@ describe('AppNavigatorView: only the top route takes input', () => {
     const app = await startedApp();
     const before = cancels.length;
     act(() => void app.navigator.push(AppPageRoute.fadeSlide(<p>Detail</p>)));
-    expect(cancels).toHaveLength(before + 1); // the covered home's step
+    // The covered home's step and the new page's focus move, both after the page's first frame.
+    expect(cancels).toHaveLength(before + 2);
     app.unmount();
-    expect(cancels[before]).toHaveBeenCalledTimes(1);
+    for (const cancel of cancels.slice(before)) expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppNavigatorView: a push reads no layout', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('draws and commits a pushed page (over an app that asked for the keyboard height) without a layout read or a focus move, and focuses its title after its first frame', async () => {
+    const viewport = { height: 800, offsetTop: 0, addEventListener: () => {}, removeEventListener: () => {} };
+    vi.stubGlobal('visualViewport', viewport);
+    const app = await startedApp(<button>Open</button>);
+    const reads: string[] = [];
+    const spyGetter = (target: object, name: string) => {
+      const owner = Object.getOwnPropertyDescriptor(target, name) ? target : Object.getPrototypeOf(target);
+      const descriptor = Object.getOwnPropertyDescriptor(owner, name);
+      if (descriptor?.get) vi.spyOn(owner as Record<string, number>, name as never, 'get').mockImplementation(function (this: unknown) {
+        reads.push(name);
+        return descriptor.get!.call(this) as never;
+      });
+    };
+    for (const name of ['offsetHeight', 'offsetWidth', 'offsetTop', 'clientHeight', 'clientWidth', 'scrollHeight', 'scrollTop']) spyGetter(HTMLElement.prototype, name);
+    spyGetter(window, 'innerHeight');
+    Object.defineProperty(viewport, 'height', { get: () => (reads.push('visualViewport.height'), 800), configurable: true });
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    act(() => void app.navigator.push(AppPageRoute.fadeSlide(<h1>Detail</h1>)));
+    expect(screen.getByRole('heading', { name: 'Detail' })).toBeTruthy();
+    expect(reads).toEqual([]);
+    expect(rect).not.toHaveBeenCalled();
+    expect(focus).not.toHaveBeenCalled();
+    await advance(20);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Detail' }));
   });
 });

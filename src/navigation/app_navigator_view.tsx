@@ -91,7 +91,14 @@ function useRouteFocus(navigator: AppNavigator, top: AppRoute | null) {
     const layer = element.querySelector(`:scope > [data-route-id="${top.id}"]`);
     if (layer === null) return;
     if (!before.ids.has(top.id)) {
-      if (top.kind === 'page') pendingTitle.current = focusRouteTitleWhenShown(layer, () => navigator.currentRoute === top);
+      if (top.kind !== 'page') return;
+      // Focusing makes the browser style the new page at once; after its first
+      // frame has been painted that costs the push nothing.
+      const wanted = (): boolean => navigator.currentRoute === top;
+      let stop = addAfterPaintCallback(() => {
+        stop = wanted() ? focusRouteTitleWhenShown(layer, wanted) : () => {};
+      });
+      pendingTitle.current = () => stop();
       return;
     }
     restoreFocus(before.top.focusOpener, layer);

@@ -5,31 +5,66 @@ import { useLusketMediaQuery } from '../theme/lusket_device_adaptation';
 // inset), from the visual viewport: with the browser's default the keyboard
 // shrinks the visual viewport and leaves the layout viewport as it was.
 
-function measure(): number {
-  if (typeof window === 'undefined') return 0;
-  const viewport = window.visualViewport;
-  if (!viewport) return 0;
+function measure(viewport: VisualViewport): number {
   const covered = window.innerHeight - viewport.height - viewport.offsetTop;
   // Sub-pixel differences from zoom rounding are not a keyboard.
   return covered >= 1 ? Math.round(covered) : 0;
 }
 
+// Reading the viewport's size makes the browser lay the page out first. A page
+// being opened asks for the keyboard while React draws and commits it, where
+// that read would lay out the new page inside its own commit; so the height is
+// read when the viewport reports a change (its layout is current then) and
+// kept, and readers get the kept value.
+interface KeptInset {
+  readonly viewport: VisualViewport;
+  value: number;
+  readonly listeners: Set<() => void>;
+}
+
+let kept: KeptInset | null = null;
+
+function keptInset(): KeptInset | null {
+  if (typeof window === 'undefined') return null;
+  const viewport = window.visualViewport;
+  if (!viewport) return null;
+  if (kept !== null && kept.viewport === viewport) return kept;
+  if (kept !== null) {
+    kept.viewport.removeEventListener('resize', onViewportChange);
+    kept.viewport.removeEventListener('scroll', onViewportChange);
+  }
+  kept = { viewport, value: measure(viewport), listeners: new Set() };
+  viewport.addEventListener('resize', onViewportChange);
+  viewport.addEventListener('scroll', onViewportChange);
+  return kept;
+}
+
+function onViewportChange(): void {
+  const current = kept;
+  if (current === null) return;
+  current.value = measure(current.viewport);
+  for (const listener of [...current.listeners]) listener();
+}
+
 function snapshot(): number {
-  return measure();
+  return keptInset()?.value ?? 0;
 }
 
 function subscribe(onChange: () => void): () => void {
-  const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
-  if (!viewport) return () => {};
-  viewport.addEventListener('resize', onChange);
-  viewport.addEventListener('scroll', onChange);
+  const current = keptInset();
+  if (current === null) return () => {};
+  current.listeners.add(onChange);
   return () => {
-    viewport.removeEventListener('resize', onChange);
-    viewport.removeEventListener('scroll', onChange);
+    current.listeners.delete(onChange);
   };
 }
 
-/** The keyboard height the browser reports now, ignoring any hold. */
+/** Calls `onChange` after each change of the kept keyboard height; returns the stop. */
+export function onKeyboardInsetChange(onChange: () => void): () => void {
+  return subscribe(onChange);
+}
+
+/** The keyboard height the browser last reported, ignoring any hold. */
 export function measuredKeyboardInset(): number {
   return snapshot();
 }

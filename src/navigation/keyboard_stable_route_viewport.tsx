@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { AnimationController } from './animation_controller';
 import { addPostFrameCallback } from './frame_scheduler';
-import { hideSoftKeyboard, KeyboardInsetOverrideContext, measuredKeyboardInset } from './keyboard_inset';
+import { hideSoftKeyboard, KeyboardInsetOverrideContext, measuredKeyboardInset, onKeyboardInsetChange } from './keyboard_inset';
 
 export interface KeyboardStableRouteViewportProps {
   readonly animation: AnimationController;
@@ -58,14 +58,12 @@ export function KeyboardStableRouteViewport({ animation, preserveKeyboard, child
       if (status === 'completed' && state.current.holdingInsets) scheduleReleaseIfReady();
     });
     // The keyboard closing does not rebuild the page by itself.
-    const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
-    const onResize = (): void => {
+    const stopInset = onKeyboardInsetChange(() => {
       if (state.current.holdingInsets) scheduleReleaseIfReady();
-    };
-    viewport?.addEventListener('resize', onResize);
+    });
     return () => {
       unsubscribe();
-      viewport?.removeEventListener('resize', onResize);
+      stopInset();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [animation]);

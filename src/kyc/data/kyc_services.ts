@@ -39,6 +39,8 @@ export interface KycServicesOptions {
   documents?: DocumentFilePicker;
   flowGuard?: TrustedExternalFlowGuard;
   now?: () => number;
+  /** Settles when the pickers' code may be fetched ahead of use (at start, once the first screen is drawn); at once when not given. */
+  warmUpAfter?: () => Promise<void>;
 }
 
 export interface KycServices {
@@ -71,10 +73,15 @@ export function createKycServices(options: KycServicesOptions): KycServices {
     camera,
     previews,
     now,
+    // Nothing of it is drawn by the first screen: it is fetched behind it.
     warmAccountCode: () => {
-      void capture().catch(() => undefined);
-      void import('./kyc_local_file_records').catch(() => undefined);
-      void import('../../security/secure_local_cipher').catch(() => undefined);
+      void (options.warmUpAfter?.() ?? Promise.resolve())
+        .then(() => {
+          void capture().catch(() => undefined);
+          void import('./kyc_local_file_records').catch(() => undefined);
+          void import('../../security/secure_local_cipher').catch(() => undefined);
+        })
+        .catch(() => undefined);
     },
     addressProofPicker: (picksFolder) => kycAddressProofPickerOnFirstUse(capture, picksFolder),
   });

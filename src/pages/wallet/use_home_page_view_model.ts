@@ -23,7 +23,7 @@ import { addressProofPreferenceKey, homeDisplayCurrency } from './home_page_logi
 import { HomePageOpeners } from './home_page_openers';
 import { useHomePageServices } from './home_page_services';
 import { applyHomeMarketRatesEvent, applyHomeQuoteRatesEvent } from './home_rate_events';
-import { addIdleCallback } from '../../utils/idle_callback';
+import { addQuietMomentCallback } from '../../utils/quiet_moment';
 import { addAfterPaintCallback } from '../../navigation/after_next_paint';
 import { isTextEntryElement } from '../../widgets/lusket/dismiss_keyboard';
 
@@ -251,7 +251,9 @@ export function useHomePageViewModel(props: HomePageProps): HomePageViewModel {
     const schedule = (): void => {
       if (cancel !== null || portfolio.sortedAssets.length === 0) return;
       const step = (): void => {
-        cancel = addIdleCallback(
+        // Evaluating a screen's code is a long task: never while the user
+        // scrolls or a page slides in, where it would cost a frame.
+        cancel = addQuietMomentCallback(
           () => {
             const more = next < queue.length;
             preload()
@@ -260,7 +262,7 @@ export function useHomePageViewModel(props: HomePageProps): HomePageViewModel {
                 if (live && more && next < queue.length) step();
               });
           },
-          { fallbackDelayMs: 1000 },
+          { busy: () => (context.rootNavigator ?? context.navigator)?.inMotion === true || context.navigator?.inMotion === true },
         );
       };
       step();
@@ -272,7 +274,7 @@ export function useHomePageViewModel(props: HomePageProps): HomePageViewModel {
       stop();
       cancel?.();
     };
-  }, [stores, services.destinations]);
+  }, [stores, services.destinations, context]);
 
   useImperativeHandle(
     props.ref,

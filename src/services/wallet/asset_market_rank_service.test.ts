@@ -176,6 +176,11 @@ describe('live ranks on rows', () => {
     const out = AssetMarketRankService.applyLiveRanks(rows, new Map([['USDC', 9], ['TRX', 8], ['BTC', 1]]));
     expect(out.map((r) => r.marketCapRank)).toEqual([2, 8, 1, 12, 999]);
     expect(AssetMarketRankService.applyLiveRanks(rows, new Map())).toBe(rows);
+    // Applying them again moves no rank: the same rows, the same list, nothing for the page to redraw.
+    const again = AssetMarketRankService.applyLiveRanks(out, new Map([['USDC', 9], ['TRX', 8], ['BTC', 1]]));
+    expect(again).toBe(out);
+    const oneMoved = AssetMarketRankService.applyLiveRanks(out, new Map([['USDC', 9], ['TRX', 8], ['BTC', 3]]));
+    expect(oneMoved.map((r, i) => r === out[i])).toEqual([true, true, false, true, true]);
   });
 
   it('tells whether new ranks reorder the rows', () => {

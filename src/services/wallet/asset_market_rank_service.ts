@@ -167,13 +167,18 @@ export class AssetMarketRankService {
   /** Rows with their rank replaced by the map's (core stablecoins fixed, "TRC" by "TRX"); an empty map returns the same list. */
   static applyLiveRanks(rows: readonly WalletAsset[], ranks: MarketCapRankMap): readonly WalletAsset[] {
     if (ranks.size === 0) return rows;
-    return rows.map((row) => {
+    // A row whose rank stays is kept as the same object (and the list when no rank moved), so its drawn row is kept too.
+    let changed = false;
+    const out = rows.map((row) => {
       const symbol = row.symbol.toUpperCase();
       let rank: number | undefined = Object.hasOwn(coreStablecoinRanks, symbol) ? coreStablecoinRanks[symbol] : undefined;
       rank ??= ranks.get(symbol) ?? (symbol === 'TRC' ? ranks.get('TRX') : undefined);
       rank ??= AssetMarketCapRank.resolve(symbol, row.marketCapRank);
-      return rank > 0 ? row.copyWith({ marketCapRank: rank }) : row;
+      if (rank <= 0 || rank === row.marketCapRank) return row;
+      changed = true;
+      return row.copyWith({ marketCapRank: rank });
     });
+    return changed ? out : rows;
   }
 
   /** Whether the next ranks reorder the rows; always true for the first live ranks. */

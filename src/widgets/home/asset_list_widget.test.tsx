@@ -178,10 +178,39 @@ describe('AssetListWidget', () => {
     const window = list.querySelector('[data-window]')!;
     const [start, end] = window.getAttribute('data-window')!.split('-').map(Number);
     expect(start).toBe(0);
-    expect(tiles()).toHaveLength(end!);
-    expect(end!).toBeLessThan(41);
-    // The spacer below keeps the list as tall as all its rows.
-    expect((window.lastElementChild as HTMLElement).style.height).toBe(`${(41 - end!) * 73}px`);
+    expect(end!).toBeLessThan(40);
+    // The last row stays drawn; the spacer above it keeps the list as tall as all its rows.
+    expect(tiles()).toHaveLength(end! + 1);
+    expect((window.querySelector('[data-spacer="below"]') as HTMLElement).style.height).toBe(`${(41 - end! - 1) * 73}px`);
+    expect(window.lastElementChild!.getAttribute('aria-posinset')).toBe('41');
+  });
+
+  it('lets the keyboard walk a 1,000-row list from its first row to its last, each row telling its place in the whole list', async () => {
+    const count = 1000;
+    const rows = Array.from({ length: count }, (_, i) => ({ symbol: `T${String(i).padStart(4, '0')}`, balance: '1', valueUsd: '1' }));
+    const long = await portfolio(rows);
+    mount(() => <ListHarness store={long.store} query="" />);
+    const list = screen.getByRole('list');
+    const item = (position: number) => list.querySelector(`[role="listitem"][aria-posinset="${position}"]`);
+    expect(list.querySelectorAll('[role="listitem"]').length).toBeLessThan(60);
+    // Shift+Tab from below the list reaches its real last row, not the last one near the viewport.
+    expect(item(count)?.getAttribute('aria-setsize')).toBe(String(count));
+    const symbols: string[] = [];
+    for (let position = 1; position <= count; position++) {
+      const row = item(position);
+      expect(row, `row ${position} is drawn when the keyboard comes to it`).not.toBeNull();
+      const tile = within(row as HTMLElement).getByTestId('asset-tile');
+      act(() => tile.focus());
+      expect(document.activeElement).toBe(tile);
+      symbols.push(within(tile).getByTestId('asset-tile-symbol').textContent ?? '');
+    }
+    expect(new Set(symbols).size).toBe(count);
+    // Walking back from the last row finds every previous row too.
+    for (let position = count - 1; position >= count - 40; position--) {
+      const row = item(position);
+      expect(row, `row ${position} is drawn going back`).not.toBeNull();
+      act(() => within(row as HTMLElement).getByTestId('asset-tile').focus());
+    }
   });
 
   it('shows the whole list in the store order for a query of spaces, without a clear button', async () => {

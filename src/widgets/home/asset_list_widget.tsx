@@ -1,5 +1,5 @@
 import swapVertSvg from '@material-symbols/svg-400/rounded/swap_vert.svg?raw';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations_base';
 import type { QuoteRateSource } from '../../finance/quote_rate_source';
 import { filterWalletAssetsForSearch } from '../../finance/wallet_asset_search';
@@ -32,7 +32,9 @@ export interface AssetListWidgetProps {
 export function AssetListWidget({ localizations: l10n, store, query, searchField, rateSource, displayQuote, masked, onAssetTap }: AssetListWidgetProps) {
   useListenable(store);
   const context = useScreenContext();
-  const visible = filterWalletAssetsForSearch(store.sortedAssets, query, heldMarketRanks);
+  // Once per change of the rows or the text, not on every redraw of the page.
+  const sorted = store.sortedAssets;
+  const visible = useMemo(() => filterWalletAssetsForSearch(sorted, query, heldMarketRanks), [sorted, query]);
   const trimmed = query.trim();
   return (
     <section className="lusket-asset-list" data-testid="asset-list">

@@ -50,32 +50,52 @@ interface RowCommon {
   readonly masked: boolean;
 }
 
-const PlainRow = memo(function PlainRow({ asset, first, onTap, displayQuote, rateSource, masked }: RowCommon & { asset: WalletAsset; first: boolean; onTap: () => void }) {
+const PlainRow = memo(function PlainRow({
+  asset,
+  index,
+  count,
+  onTap,
+  displayQuote,
+  rateSource,
+  masked,
+}: RowCommon & { asset: WalletAsset; index: number; count: number; onTap: () => void }) {
   return (
-    <div className="lusket-home-asset-row lusket-home-asset-row--plain">
-      {first ? null : <GroupedPanelDivider />}
+    <div className="lusket-home-asset-row lusket-home-asset-row--plain" role="listitem" aria-setsize={count} aria-posinset={index + 1} data-row-index={index}>
+      {index === 0 ? null : <GroupedPanelDivider />}
       <AssetTile asset={asset} displayQuote={displayQuote} rateSource={rateSource} masked={masked} onTap={onTap} />
     </div>
   );
 });
 
+/**
+ * A long list: the rows near the viewport, and always the first and the last
+ * row, so that Tab into the list from above and Shift+Tab from below land
+ * where the list really begins and ends; every row says its place in the
+ * whole list, and the focused row keeps its neighbours drawn.
+ */
 function PlainRows({ assets, displayQuote, rateSource, masked, tapFor }: RowCommon & { assets: readonly WalletAsset[]; tapFor: (a: WalletAsset) => () => void }) {
   const listRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
-  const { start, end, rowHeight } = useWindowedRows(listRef, rowsRef, assets.length);
+  const count = assets.length;
+  const { start, end, rowHeight } = useWindowedRows(listRef, rowsRef, count);
   const keys = useMemo(() => plainRowKeys(assets), [assets]);
-  const rows: ReactNode[] = [];
-  for (let i = start; i < end; i++) {
+  const row = (i: number): ReactNode => {
     const asset = assets[i]!;
-    rows.push(
-      <PlainRow key={keys[i]} asset={asset} first={i === 0} onTap={tapFor(asset)} displayQuote={displayQuote} rateSource={rateSource} masked={masked} />,
-    );
-  }
+    return <PlainRow key={keys[i]} asset={asset} index={i} count={count} onTap={tapFor(asset)} displayQuote={displayQuote} rateSource={rateSource} masked={masked} />;
+  };
+  const rows: ReactNode[] = [];
+  for (let i = start; i < end; i++) rows.push(row(i));
+  const pinFirst = start > 0 && count > 0;
+  const pinLast = end < count;
   return (
-    <div ref={listRef} className="lusket-home-asset-window" data-rows={assets.length} data-window={`${start}-${end}`}>
-      <div style={{ height: start * rowHeight }} aria-hidden="true" />
-      <div ref={rowsRef}>{rows}</div>
-      <div style={{ height: (assets.length - end) * rowHeight }} aria-hidden="true" />
+    <div ref={listRef} className="lusket-home-asset-window" role="list" data-rows={count} data-window={`${start}-${end}`}>
+      {pinFirst ? row(0) : null}
+      <div style={{ height: Math.max(0, start - (pinFirst ? 1 : 0)) * rowHeight }} aria-hidden="true" data-spacer="above" />
+      <div ref={rowsRef} role="none">
+        {rows}
+      </div>
+      <div style={{ height: Math.max(0, count - end - (pinLast ? 1 : 0)) * rowHeight }} aria-hidden="true" data-spacer="below" />
+      {pinLast ? row(count - 1) : null}
     </div>
   );
 }
