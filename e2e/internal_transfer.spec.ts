@@ -16,7 +16,7 @@ async function passSecondFactor(page: Page, request: APIRequestContext): Promise
   const sheet = page.getByTestId('login-action-verification-sheet');
   await expect(sheet).toHaveAttribute('data-purpose', 'wallet.internal_transfer');
   // The sheet's own send has ended: a new code, or within a minute none, and the earlier code stands.
-  await expect(page.getByTestId('login-action-verification-resend')).toHaveText(/^(\d+|Resend)$/);
+  await expect(page.getByTestId('login-action-verification-resend')).toHaveText(/^Resend( \d{1,2}s)?$/);
   const code = await latestSentCode(request, { to: email, channel: 'email', purpose: 'wallet.internal_transfer' });
   await page.getByTestId('login-action-verification-code-input').fill(code);
   await page.getByTestId('login-action-verification-confirm').click();

@@ -180,7 +180,7 @@ test('the withdrawal second factor: a drag down sends nothing, a short code is r
   await openSheet();
   const sheet = page.getByTestId('login-action-verification-sheet');
   await expect(sheet).toBeVisible();
-  await expect(page.getByTestId('login-action-verification-resend')).toHaveText(/^\d{1,2}$/);
+  await expect(page.getByTestId('login-action-verification-resend')).toHaveText(/^Resend \d{1,2}s$/);
   await expect.poll(() => sends).toEqual([{ method: 'email', action: 'wallet.withdraw' }]);
 
   await untilMotionSettles(page);

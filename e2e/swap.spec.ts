@@ -41,7 +41,7 @@ async function quoteAndConfirmUntilSheet(page: Page, request: Parameters<typeof 
 async function passSwapCode(page: Page, request: Parameters<typeof latestSentCode>[0]): Promise<void> {
   await expect(page.getByTestId('login-action-verification-sheet')).toHaveAttribute('data-purpose', 'swap.create_order');
   // The sheet's own send has ended (a second one within a minute is refused, and the first code stands).
-  await expect(page.getByTestId('login-action-verification-resend')).toHaveText(/^(\d+|Resend)$/);
+  await expect(page.getByTestId('login-action-verification-resend')).toHaveText(/^Resend( \d{1,2}s)?$/);
   const code = await latestSentCode(request, { to: 'demo@lusket.test', purpose: 'swap.create_order' });
   await page.getByTestId('login-action-verification-code').locator('input').first().fill(code);
   await page.getByTestId('login-action-verification-confirm').click();

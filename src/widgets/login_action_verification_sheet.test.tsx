@@ -93,7 +93,7 @@ describe('the second-factor sheet', () => {
     expect(t.sends()[0]!.authorization).toBe('Bearer access-1');
     expect(screen.getByRole('heading', { name: 'Email verification code' })).toBeTruthy();
     expect(banner()).toBeNull();
-    expect(screen.getByTestId('login-action-verification-resend').textContent).toBe('60');
+    expect(screen.getByTestId('login-action-verification-resend').textContent).toBe('Resend 60s');
 
     type('12345');
     confirm();
@@ -288,6 +288,7 @@ describe('method choice and labels', () => {
     expect(chooseLoginActionMethod(null)).toBeNull();
     expect(loginActionResendLabel('zh_HK', true, 30)).toBe('發送中');
     expect(loginActionResendLabel('de', false, 0)).toBe('Erneut senden');
-    expect(loginActionResendLabel('en', false, 42)).toBe('42');
+    expect(loginActionResendLabel('en', false, 42)).toBe('Resend 42s');
+    expect(loginActionResendLabel('de', false, 7)).toBe('Erneut senden 7s');
   });
 });

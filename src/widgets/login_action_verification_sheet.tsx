@@ -2,6 +2,7 @@ import pinSvg from '@material-symbols/svg-400/rounded/pin.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import { localizedAuthError } from '../auth/auth_error_texts';
 import { AuthOtpFieldRow, sixDigitCodeFilter } from '../auth/auth_otp_field_row';
+import { resendCountdownLabel } from '../auth/auth_resend_button';
 import { AuthTextField } from '../auth/auth_text_field';
 import { AppLocalizations } from '../l10n/app_localizations_base';
 import { LusketI18nBridge } from '../l10n/lusket_i18n_bridge';
@@ -69,11 +70,10 @@ function methodTitle(localeName: string, type: string | null): string {
   return LusketI18nBridge.byLocaleName(localeName, 'Authenticator', '身份验证器');
 }
 
-/** The resend button's text: sending, "Resend", or the seconds left as a bare number. */
+/** The resend button's text: sending, "Resend", or "Resend 42s" while it counts down, as the sign-in code step says it. */
 export function loginActionResendLabel(localeName: string, sending: boolean, remainingSeconds: number): string {
   if (sending) return LusketI18nBridge.byLocaleName(localeName, 'Sending', '发送中');
-  if (remainingSeconds < 1) return LusketI18nBridge.byLocaleName(localeName, 'Resend', '重发');
-  return String(remainingSeconds);
+  return resendCountdownLabel(LusketI18nBridge.byLocaleName(localeName, 'Resend', '重发'), remainingSeconds);
 }
 
 interface BodyProps {

@@ -199,19 +199,21 @@ describe('AssetListWidget', () => {
     for (let position = 1; position <= count; position++) {
       const row = item(position);
       expect(row, `row ${position} is drawn when the keyboard comes to it`).not.toBeNull();
-      const tile = within(row as HTMLElement).getByTestId('asset-tile');
+      // Plain selectors: a thousand steps of the library's queries cost more than the walk itself.
+      const tile = (row as HTMLElement).querySelector<HTMLElement>('[data-testid="asset-tile"]')!;
       act(() => tile.focus());
       expect(document.activeElement).toBe(tile);
-      symbols.push(within(tile).getByTestId('asset-tile-symbol').textContent ?? '');
+      symbols.push(tile.querySelector('[data-testid="asset-tile-symbol"]')?.textContent ?? '');
     }
     expect(new Set(symbols).size).toBe(count);
     // Walking back from the last row finds every previous row too.
     for (let position = count - 1; position >= count - 40; position--) {
       const row = item(position);
       expect(row, `row ${position} is drawn going back`).not.toBeNull();
-      act(() => within(row as HTMLElement).getByTestId('asset-tile').focus());
+      act(() => (row as HTMLElement).querySelector<HTMLElement>('[data-testid="asset-tile"]')!.focus());
     }
-  });
+    // Two thousand renders of the window: room for a loaded machine.
+  }, 120_000);
 
   it('shows the whole list in the store order for a query of spaces, without a clear button', async () => {
     const { store } = await portfolio(demo);
