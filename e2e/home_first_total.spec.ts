@@ -48,6 +48,20 @@ async function armBoth(request: Parameters<typeof armFault>[0], fault: Omit<Faul
   for (const path of balanceSources) await armFault(request, { path, ...fault });
 }
 
+/**
+ * Lifts the faults and taps the retry in the same moment: the app's own next
+ * attempt, once the faults are gone, must not take the retry away first.
+ */
+async function liftFaultsAndRetry(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const lifted = await fetch('/__control/faults', { method: 'DELETE' });
+    if (!lifted.ok) throw new Error(`lifting the faults answered ${lifted.status}`);
+    const retry = document.querySelector<HTMLButtonElement>('[data-testid="home-assets-retry"]');
+    if (retry === null) throw new Error('the retry had gone before the faults were lifted');
+    retry.click();
+  });
+}
+
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
@@ -59,8 +73,7 @@ test('both balance sources failing fast: a dash and the retry, then the real tot
   await signInFromLanding(page);
   await expect(page.getByTestId('home-assets-failure')).toBeInViewport({ timeout: 20_000 });
   await expect(page.getByTestId('balance-amount-text')).toHaveText('--');
-  expect((await request.delete('/__control/faults')).status()).toBe(200);
-  await page.getByTestId('home-assets-retry').click();
+  await liftFaultsAndRetry(page);
   await expectNoFalseNumber(page);
   await expect(page.getByTestId('home-assets-failure')).toHaveCount(0);
 });
@@ -77,8 +90,7 @@ test('every call held and then failing: the failure and its retry come once the 
   await expect(failure).toContainText('Your balances could not be loaded');
   await expect(page.getByTestId('balance-amount-text')).toHaveText('--');
   await page.screenshot({ path: 'test-results/home_first_total_failure.png' });
-  expect((await request.delete('/__control/faults')).status()).toBe(200);
-  await page.getByTestId('home-assets-retry').click();
+  await liftFaultsAndRetry(page);
   await expectNoFalseNumber(page);
 });
 

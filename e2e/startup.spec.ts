@@ -180,7 +180,8 @@ test.describe('start-up', () => {
   test('a release published while the app runs reaches it over the runtime connection', async ({ page, request }) => {
     await page.goto('/');
     await expect(page.getByTestId('lusket-root-guest')).toBeVisible();
-    await expect.poll(() => runtimeSockets(request)).toBeGreaterThan(0);
+    // Up means synced: a release published before the connection's first answer is the one in force, not a change.
+    await expect.poll(() => runtimeSyncs(request)).toBeGreaterThan(0);
     expect((await request.post('/__control/app/release', { data: { buildCode: 4242 } })).status()).toBe(200);
     await expect(page.getByTestId('lusket-root-update-required')).toBeVisible();
   });
