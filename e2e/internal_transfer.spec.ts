@@ -28,6 +28,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a transfer retried after a failure is received twice with one key and paid once', async ({ page, request }) => {
+  await page.goto('/');
   await signInForMoney(page, request);
   const keys: string[] = [];
   page.on('request', (r) => {
@@ -55,6 +56,7 @@ test('a transfer retried after a failure is received twice with one key and paid
 });
 
 test('a pay link in front of the camera opens the transfer page with the recipient looked up', async ({ page, request }) => {
+  await page.goto('/');
   await signInForMoney(page, request);
   await page.getByTestId('home-scanner').click();
   await expect(page.getByTestId('wallet-qr-scan-page')).toBeVisible();
@@ -80,6 +82,7 @@ async function pickPicture(page: Page, name: string, text: string | null): Promi
 }
 
 test('a picture without a code says so and takes the earlier prompt away; a pay link in a picture opens the transfer page', async ({ page, request }) => {
+  await page.goto('/');
   await signInForMoney(page, request);
   await withoutCamera(page);
   await page.getByTestId('home-scanner').click();
@@ -102,6 +105,7 @@ test('a picture without a code says so and takes the earlier prompt away; a pay 
 });
 
 test('an address scanned from the withdraw page fills its address field', async ({ page, request }) => {
+  await page.goto('/');
   await signInForMoney(page, request);
   await withoutCamera(page);
   const form = await openUsdtWithdrawForm(page);
@@ -152,6 +156,7 @@ async function sendToFriend(page: Page, request: APIRequestContext, amount: stri
 }
 
 test('a transfer is listed on the asset page, in all activity and in Messages, and opens its detail', async ({ page, request }) => {
+  await page.goto('/');
   await signInForMoney(page, request);
   await sendToFriend(page, request, '5');
 
@@ -190,6 +195,7 @@ test('a transfer is listed on the asset page, in all activity and in Messages, a
 });
 
 test('a transfer whose outcome is unknown goes again with its key from a new page and is paid once', async ({ page, request }) => {
+  await page.goto('/');
   await signInForMoney(page, request);
   const keys: string[] = [];
   page.on('request', (r) => {
@@ -219,6 +225,7 @@ test('a transfer whose outcome is unknown goes again with its key from a new pag
 });
 
 test('the transfer request shows its progress in the code sheet until its answer comes', async ({ page, request }) => {
+  await page.goto('/');
   await signInForMoney(page, request);
   const form = await openInternalTransferTo(page, 'demo_friend');
   await form.getByTestId('internal-transfer-amount').fill('3');
@@ -238,6 +245,7 @@ test('the transfer request shows its progress in the code sheet until its answer
 });
 
 test('a phone number without its country is one of the user\'s own, and a refused recipient says why', async ({ page, request }) => {
+  await page.goto('/');
   await signInForMoney(page, request);
   const form = await openInternalTransfer(page);
   const lookups: unknown[] = [];

@@ -40,6 +40,7 @@ async function fillWithdrawal(page: Page, amount: string): Promise<void> {
 /** Signed in with one-network withdrawals: from the USDT page, `amount` to the address, confirmed up to the code sheet. */
 async function withdrawOnOneNetworkUpToCode(page: Page, request: APIRequestContext, amount: string): Promise<void> {
   await request.post('/__control/wallet/display-mode', { data: { mode: 'per_chain' } });
+  await page.goto('/');
   await signInForMoney(page, request);
   await openUsdtAsset(page);
   await untilMotionSettles(page);
@@ -57,6 +58,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('receive USDT on TRC20 and copy the address', async ({ page, request }) => {
+  await page.goto('/');
   await signInForMoney(page, request);
   const receive = await openCryptoReceive(page, 'USDT', 'TRC20');
   const qr = receive.getByTestId('receive-qr-code');
@@ -78,6 +80,7 @@ test('receive USDT on TRC20 and copy the address', async ({ page, request }) => 
 });
 
 test('a deposit below the minimum is listed as such with the receive page\'s words, and its row opens its detail', async ({ page, request }) => {
+  await page.goto('/');
   await signInForMoney(page, request);
   const res = await request.post('/__control/wallet/deposit', {
     data: { username: 'demo_user', asset: 'USDT', network: 'TRC20', amount: '0.40', status: 'pending_min', accumulated: '0.40', required: '1', remaining: '0.60' },
@@ -116,6 +119,7 @@ test('a deposit below the minimum is listed as such with the receive page\'s wor
 });
 
 test('receive from a user: "@" and the username over the pay link, the bare name copied', async ({ page, request }) => {
+  await page.goto('/');
   await signInForMoney(page, request);
   await page.getByTestId('home-quick-receive').click();
   await untilMotionSettles(page);
@@ -129,6 +133,7 @@ test('receive from a user: "@" and the username over the pay link, the bare name
 
 test('withdraw on one network from the asset page', async ({ page, request }) => {
   await request.post('/__control/wallet/display-mode', { data: { mode: 'per_chain' } });
+  await page.goto('/');
   await signInForMoney(page, request);
   await openUsdtAsset(page);
   await untilMotionSettles(page);
@@ -164,6 +169,7 @@ test('withdraw on one network from the asset page', async ({ page, request }) =>
 
 test('withdraw on one network from "How to send"', async ({ page, request }) => {
   await request.post('/__control/wallet/display-mode', { data: { mode: 'per_chain' } });
+  await page.goto('/');
   await signInForMoney(page, request);
   await page.getByTestId('home-quick-transfer').click();
   await expect(page.getByTestId('transfer-method-select-page')).toBeVisible();
@@ -182,6 +188,7 @@ test('withdraw on one network from "How to send"', async ({ page, request }) => 
 });
 
 test('withdraw in the unified balance mode through the cross-chain preview', async ({ page, request }) => {
+  await page.goto('/');
   await signInForMoney(page, request);
   await openUsdtAsset(page);
   await untilMotionSettles(page);
@@ -204,6 +211,7 @@ test('withdraw in the unified balance mode through the cross-chain preview', asy
 });
 
 test('in the unified balance mode the form shows what the networks hold together and Max fills it', async ({ page, request }) => {
+  await page.goto('/');
   await signInForMoney(page, request);
   await openUsdtAsset(page);
   await untilMotionSettles(page);

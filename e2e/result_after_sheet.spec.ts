@@ -81,6 +81,7 @@ async function untilTappedDuringEntrance(
 ): Promise<number> {
   for (let made = 1; made <= 4; made++) {
     if (made > 1) await resetBackend(request);
+    await page.goto('/');
     await signInForMoney(page, request);
     const tapped = await attempt();
     await expectResultStays(page, title);

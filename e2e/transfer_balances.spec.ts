@@ -36,6 +36,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('an internal transfer of 5 USDT makes the home total fall by 5 without a reload', async ({ page, request }) => {
+  await page.goto('/');
   await signInForMoney(page, request);
   await expect(total(page)).toHaveText(/^[\d,]+\.\d{2} USDT?$/);
   const before = amountOf(await total(page).textContent());
@@ -52,6 +53,7 @@ test('the home total falls by 5 after the transfer also while the realtime conne
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/wallet/snapshot') snapshots.push(r.url());
   });
+  await page.goto('/');
   await signInForMoney(page, request);
   await expect(total(page)).toHaveText(/^[\d,]+\.\d{2} USDT?$/);
   const before = amountOf(await total(page).textContent());

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from './support/journey_test';
 import type { ComponentsTheme } from './components_b/components_b_api';
 import { untilMotionSettles } from './support/motion';
 
-// A test page: the component gallery shows each piece alone in all three themes, which no screen does.
+// A test page, as the app cannot reach these states: each shared piece alone, in all three themes.
 // The shared components on their test page, in Chromium: the tab dock's
 // geometry and timing, the page chrome's frost, settings rows, status layouts,
 // account pieces and the restriction sheet, held against the design numbers.
@@ -196,12 +196,13 @@ test.describe('main tab dock', () => {
         expect(s['border-top-left-radius']).toBe('32px');
         const selected = page.locator('.lusket-main-tab-dock__cell[data-selected]');
         const selectedColor = theme === 'standard' ? 0xff0069db : 0xffa8d4ff;
-        expectColor((await css(selected, 'color')).color!, selectedColor, 'selected tab');
+        const selectedCss = (await css(selected, 'color')).color!;
+        expectColor(selectedCss, selectedColor, 'selected tab');
         // The selected label stands on the pill, on the glass, over whatever scrolls under
         // the dock: the page itself or a card. Its 11 px text reads at 4.5:1 over both.
         const pill = parseCss((await css(page.locator('.lusket-main-tab-dock__pill'), 'background-color'))['background-color']!);
         const glassTint = parseCss(s['background-color']!);
-        const label = parseCss((await css(selected, 'color')).color!);
+        const label = parseCss(selectedCss);
         for (const backdrop of theme === 'standard' ? [0xffffff, 0xf2f2f7] : [0x000000, 0x1c1c1e]) {
           const ground: Rgba = [(backdrop >>> 16) & 0xff, (backdrop >>> 8) & 0xff, backdrop & 0xff, 1];
           const behind = over(pill, over(glassTint, ground));

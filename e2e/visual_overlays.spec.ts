@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from './support/journey_test';
 import type { ComponentsATheme } from './components_a/components_a_api';
 import { untilMotionSettles } from './support/motion';
 
-// A test page: the gallery drives sheets, dialogs and banners with timings no screen exposes.
+// A test page, as the app cannot reach these states: sheets, dialogs and banners driven with timings no screen exposes.
 // The navigation stack, sheets, home popup, dialogs, loading overlay and top
 // banners on their test page in Chromium: timings of the transitions, the
 // drag rules, blocking and replacement, and the computed styles against the

@@ -3,11 +3,11 @@ import { signInFromLanding } from './backend';
 import { untilMotionSettles } from './motion';
 
 /**
- * Starts the app at "/", signs the demo user in and has its money movements
- * confirmed with e-mail codes from here on, as the account's settings would choose.
+ * Signs the demo user in from the landing the page shows and has its money
+ * movements confirmed with e-mail codes from here on, as the account's
+ * settings would choose.
  */
 export async function signInForMoney(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
   await signInFromLanding(page);
   await expect(page.getByTestId('lusket-root-authenticated').getByTestId('home-page')).toBeVisible();
   const res = await request.post('/__control/auth/second-factor', { data: { username: 'demo_user', method: 'email' } });
